@@ -1,0 +1,48 @@
+/* Import direction between the packages of this repository. */
+const app = '^(zm|zm_common|tovrin)/';
+const test = '\\.test\\.tsx?$';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'tovrin-stands-alone',
+      comment: 'The IM binding knows nothing of the app or of the stand-in peer.',
+      severity: 'error',
+      from: { path: '^tovrin/', pathNot: test },
+      to: { path: '^(zm|zm_common|standin)/' },
+    },
+    {
+      name: 'common-below-app',
+      severity: 'error',
+      from: { path: '^zm_common/' },
+      to: { path: '^zm/' },
+    },
+    {
+      name: 'platform-below-everything',
+      severity: 'error',
+      from: { path: '^platform/' },
+      to: { path: '^(zm|zm_common|tovrin|standin)/' },
+    },
+    {
+      name: 'standin-is-an-independent-peer',
+      comment: 'The stand-in is written from the wire forms, never from app code.',
+      severity: 'error',
+      from: { path: '^standin/' },
+      to: { path: `${app}|^platform/` },
+    },
+    {
+      name: 'app-never-reaches-the-standin',
+      comment: 'Only tests may drive the stand-in directly.',
+      severity: 'error',
+      from: { path: `${app}|^platform/`, pathNot: test },
+      to: { path: '^standin/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist)/' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
+  },
+};

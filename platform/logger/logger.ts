@@ -1,0 +1,27 @@
+/**
+ * The one gated logger. Output is off in production builds unless switched on, so that nothing of a
+ * user's session reaches the console by accident. Callers never pass tokens or other secrets.
+ */
+export class AppLogger {
+  /** Static switch: on in development and tests, off in production builds. */
+  static enabled: boolean = !import.meta.env?.PROD;
+
+  /** Where lines go; tests may replace it. */
+  static sink: (line: string) => void = (line) => console.log(line);
+
+  static print(name: string, text: string, ...details: unknown[]): void {
+    if (!AppLogger.enabled) return;
+    const extra = details.length ? ' ' + details.map(describe).join(' ') : '';
+    AppLogger.sink(`[${name}] ${text}${extra}`);
+  }
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,32 @@
+import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// The dev server forwards the stand-in's HTTP paths to a stand-in already running on STANDIN_URL.
+const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  root: here('./zm'),
+  publicDir: false,
+  resolve: {
+    alias: {
+      '@tovrin': here('./tovrin/src'),
+      '@zm_common': here('./zm_common'),
+      '@platform': here('./platform'),
+    },
+  },
+  build: {
+    outDir: here('./dist'),
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: true,
+  },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/cdn': standin,
+      '/favicon.svg': standin,
+    },
+  },
+});
