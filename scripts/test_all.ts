@@ -27,9 +27,17 @@ function check(label: string, command: string, args: string[]): Outcome {
 
 function vitest(label: string, command: string, args: string[]): Outcome {
   const report = join(scratch, `${label}.json`);
-  const ok = run(label, command, [...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+  const ok = run(label, command, [
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
   try {
-    const json = JSON.parse(readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number };
+    const json = JSON.parse(readFileSync(report, 'utf8')) as {
+      numPassedTests: number;
+      numFailedTests: number;
+    };
     // A runner that failed outside any test (a broken setup) still counts as a failure.
     const failed = json.numFailedTests + (ok || json.numFailedTests > 0 ? 0 : 1);
     return { passed: json.numPassedTests, failed };

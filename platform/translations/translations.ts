@@ -37,7 +37,8 @@ export const translations = {
     if (exact !== undefined) return exact;
     const lang = language(currentLocale);
     for (const [locale, table] of tables) {
-      if (locale !== currentLocale && language(locale) === lang && table[key] !== undefined) return table[key];
+      if (locale !== currentLocale && language(locale) === lang && table[key] !== undefined)
+        return table[key];
     }
     return tables.get(fallbackLocale)?.[key] ?? key;
   },
