@@ -1,0 +1,312 @@
+import { AppLogger } from '@platform/logger/logger';
+import { encodeValue } from './codec';
+import {
+  type ChannelArgument,
+  type ChannelValue,
+  type MethodCall,
+  type MethodCallHandler,
+  type MethodChannel,
+  PlatformException,
+} from './method_channel';
+
+/**
+ * `connecting`: a connection is being made; `open`: calls go out at once; `closed`: no connection
+ * (waiting to retry after a drop, or shut for good by `close()`).
+ */
+export type ChannelState = 'connecting' | 'open' | 'closed';
+
+/** A method channel whose connection can be watched. */
+export interface ConnectedChannel extends MethodChannel {
+  readonly state: ChannelState;
+  /** Calls `listener` on every change of state; returns the unsubscribe. */
+  onStateChange(listener: (state: ChannelState) => void): () => void;
+  /** Shuts the channel for good: every call still waiting rejects with "channel-closed". */
+  close(): void;
+}
+
+/** Rewrites a call's arguments just before it is sent (e.g. swapping a local file for an upload handle). */
+export type PrepareArguments = (method: string, args: ChannelValue) => Promise<ChannelValue>;
+
+export const DISCONNECTED = 'channel-disconnected';
+export const UNAVAILABLE = 'channel-unavailable';
+export const CLOSED = 'channel-closed';
+export const BAD_REPLY = 'channel-bad-reply';
+export const NO_HANDLER = 'channel-no-handler';
+export const HANDLER_FAILED = 'channel-handler-failed';
+
+export const DEFAULT_UNAVAILABLE_TIMEOUT_MS = 15_000;
+
+export interface FrameClientOptions {
+  name: string;
+  /** Puts one text frame on the wire; only called while the state is `open`. */
+  send: (frame: string) => void;
+  /** How long a call waits for a connection before it rejects with "channel-unavailable". */
+  unavailableTimeoutMs?: number;
+  prepareArguments?: PrepareArguments;
+}
+
+interface Call {
+  id: number;
+  method: string;
+  frame: string;
+  resolve: (result: ChannelValue) => void;
+  reject: (error: PlatformException) => void;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * The frame and pending-call logic shared by every transport: numbering and sending calls, matching
+ * replies, dispatching the core's events and requests, and holding calls while there is no connection.
+ * A transport reports its connection through `connecting`, `opened`, `dropped` and `receive`.
+ */
+export class FrameClient {
+  readonly name: string;
+  private readonly sendFrame: (frame: string) => void;
+  private readonly unavailableTimeoutMs: number;
+  private readonly prepareArguments?: PrepareArguments;
+  private currentState: ChannelState = 'connecting';
+  private stopped = false;
+  private nextId = 1;
+  /** Counts connections, so that an answer to a request of a dropped one is not sent on the next. */
+  private generation = 0;
+  private handler: MethodCallHandler | null = null;
+  private readonly inFlight = new Map<number, Call>();
+  private readonly waiting: Call[] = [];
+  private readonly listeners = new Set<(state: ChannelState) => void>();
+
+  constructor(options: FrameClientOptions) {
+    this.name = options.name;
+    this.sendFrame = options.send;
+    this.unavailableTimeoutMs = options.unavailableTimeoutMs ?? DEFAULT_UNAVAILABLE_TIMEOUT_MS;
+    this.prepareArguments = options.prepareArguments;
+  }
+
+  get state(): ChannelState {
+    return this.currentState;
+  }
+
+  get isStopped(): boolean {
+    return this.stopped;
+  }
+
+  onStateChange(listener: (state: ChannelState) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.handler = handler;
+  }
+
+  async invokeMethod<T = unknown>(method: string, args?: ChannelArgument): Promise<T> {
+    if (this.stopped) throw closedError(method);
+    let encoded = encodeValue(args, 'arguments');
+    if (this.prepareArguments) encoded = await this.prepareArguments(method, encoded);
+    const result = await new Promise<ChannelValue>((resolve, reject) =>
+      this.enqueue(method, encoded, resolve, reject),
+    );
+    return result as T;
+  }
+
+  connecting(): void {
+    if (!this.stopped) this.setState('connecting');
+  }
+
+  opened(): void {
+    if (this.stopped) return;
+    this.generation++;
+    this.setState('open');
+    for (const call of this.waiting.splice(0)) {
+      clearTimeout(call.timer);
+      this.transmit(call);
+    }
+  }
+
+  /** The connection is gone: calls on it can no longer be answered, so they fail now. */
+  dropped(): void {
+    if (this.stopped) return;
+    this.generation++;
+    this.rejectInFlight((call) =>
+      failure(DISCONNECTED, `the connection to the core dropped during ${call.method}`),
+    );
+    this.setState('closed');
+  }
+
+  close(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.rejectInFlight((call) => closedError(call.method));
+    for (const call of this.waiting.splice(0)) {
+      clearTimeout(call.timer);
+      call.reject(closedError(call.method));
+    }
+    this.setState('closed');
+  }
+
+  /** One text frame from the core. Anything malformed is logged and dropped; this never throws. */
+  receive(data: unknown): void {
+    if (this.stopped) return;
+    if (typeof data !== 'string') return this.dropFrame('not a text frame');
+    let frame: unknown;
+    try {
+      frame = JSON.parse(data);
+    } catch {
+      return this.dropFrame('not JSON');
+    }
+    if (!isRecord(frame)) return this.dropFrame('not an object');
+    const { id, method } = frame;
+    if (id !== undefined && !Number.isSafeInteger(id)) return this.dropFrame('its id is not an integer');
+    if (method !== undefined) {
+      if (typeof method !== 'string' || method === '') return this.dropFrame('its method is not a name');
+      const call: MethodCall = { method, arguments: frame.arguments as ChannelValue | undefined };
+      if (id === undefined) void this.dispatchEvent(call);
+      else void this.answerRequest(id as number, call);
+      return;
+    }
+    if (id === undefined) return this.dropFrame('it has neither an id nor a method');
+    this.settle(id as number, frame);
+  }
+
+  private enqueue(
+    method: string,
+    args: ChannelValue,
+    resolve: (result: ChannelValue) => void,
+    reject: (error: PlatformException) => void,
+  ): void {
+    if (this.stopped) return reject(closedError(method));
+    const id = this.nextId++;
+    const call: Call = {
+      id,
+      method,
+      frame: JSON.stringify({ id, method, arguments: args }),
+      resolve,
+      reject,
+    };
+    if (this.currentState === 'open') return this.transmit(call);
+    call.timer = setTimeout(() => {
+      const at = this.waiting.indexOf(call);
+      if (at >= 0) this.waiting.splice(at, 1);
+      reject(
+        failure(
+          UNAVAILABLE,
+          `the core could not be reached within ${this.unavailableTimeoutMs} ms (${method})`,
+        ),
+      );
+    }, this.unavailableTimeoutMs);
+    this.waiting.push(call);
+  }
+
+  private transmit(call: Call): void {
+    this.inFlight.set(call.id, call);
+    try {
+      this.sendFrame(call.frame);
+    } catch (error) {
+      this.inFlight.delete(call.id);
+      call.reject(failure(DISCONNECTED, `${call.method} could not be sent: ${describeError(error)}`));
+    }
+  }
+
+  private settle(id: number, frame: Record<string, unknown>): void {
+    const call = this.inFlight.get(id);
+    if (!call) return this.dropFrame(`no call is waiting for reply ${id}`);
+    this.inFlight.delete(id);
+    const { error } = frame;
+    if (error === undefined || error === null) return call.resolve((frame.result ?? null) as ChannelValue);
+    if (isRecord(error) && typeof error.code === 'string') {
+      const message = typeof error.message === 'string' ? error.message : undefined;
+      return call.reject(
+        new PlatformException({ code: error.code, message, details: error.details ?? null }),
+      );
+    }
+    // The call did fail; say so rather than leave it waiting or report success.
+    this.log(`reply ${id} to ${call.method} carries a malformed error`);
+    call.reject(failure(BAD_REPLY, `the core's error reply to ${call.method} is malformed`, error));
+  }
+
+  private async dispatchEvent(call: MethodCall): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return this.log(`no handler: dropped event ${call.method}`);
+    try {
+      await handler(call);
+    } catch (error) {
+      this.log(`the handler of event ${call.method} failed: ${describeError(error)}`);
+    }
+  }
+
+  private async answerRequest(id: number, call: MethodCall): Promise<void> {
+    const generation = this.generation;
+    let reply: string;
+    try {
+      if (!this.handler) throw failure(NO_HANDLER, `no handler for ${call.method}`);
+      const result = encodeValue(await this.handler(call), 'result');
+      reply = JSON.stringify({ id, result });
+    } catch (error) {
+      reply = JSON.stringify({ id, error: this.errorFrame(error) });
+    }
+    if (generation !== this.generation || this.currentState !== 'open') {
+      return this.log(`the connection closed before request ${id} (${call.method}) was answered`);
+    }
+    try {
+      this.sendFrame(reply);
+    } catch (error) {
+      this.log(`the answer to request ${id} could not be sent: ${describeError(error)}`);
+    }
+  }
+
+  private errorFrame(error: unknown): { code: string; message: string; details: ChannelValue } {
+    if (!(error instanceof PlatformException)) {
+      return { code: HANDLER_FAILED, message: describeError(error), details: null };
+    }
+    let details: ChannelValue = null;
+    try {
+      details = encodeValue(error.details, 'details');
+    } catch (refusal) {
+      // The code is what the core acts on; keep it and leave out only the details it cannot carry.
+      this.log(`the details of a ${error.code} answer were left out: ${describeError(refusal)}`);
+    }
+    return { code: error.code, message: error.message, details };
+  }
+
+  private rejectInFlight(reason: (call: Call) => PlatformException): void {
+    const calls = [...this.inFlight.values()];
+    this.inFlight.clear();
+    for (const call of calls) call.reject(reason(call));
+  }
+
+  private setState(state: ChannelState): void {
+    if (state === this.currentState) return;
+    this.currentState = state;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(state);
+      } catch (error) {
+        this.log(`a state listener failed: ${describeError(error)}`);
+      }
+    }
+  }
+
+  // Frames are not logged: they may carry tokens.
+  private dropFrame(why: string): void {
+    this.log(`dropped a frame from the core: ${why}`);
+  }
+
+  private log(text: string): void {
+    AppLogger.print('tovrin', `channel ${this.name}: ${text}`);
+  }
+}
+
+function failure(code: string, message: string, details?: unknown): PlatformException {
+  return new PlatformException({ code, message, details });
+}
+
+function closedError(method: string): PlatformException {
+  return failure(CLOSED, `the channel is closed (${method})`);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,313 @@
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket, WebSocketServer } from 'ws';
+import { AppLogger } from '@platform/logger/logger';
+import { BAD_REPLY, CLOSED, DISCONNECTED, HANDLER_FAILED, NO_HANDLER, UNAVAILABLE } from './frame_client';
+import { CODEC_ERROR } from './codec';
+import { type ChannelValue, type MethodCall, PlatformException } from './method_channel';
+import { type SocketLike, WebSocketChannel } from './websocket_channel';
+
+type Frame = Record<string, unknown>;
+
+/** A scripted core: `onFrame` answers each frame the client sends; `frames` keeps them all. */
+interface FakeCore {
+  url: string;
+  frames: Frame[];
+  connections: WebSocket[];
+  onFrame: (frame: Frame, socket: WebSocket) => void;
+  /** The next frame the client sends that is not a call (an answer to a request of the core). */
+  nextAnswer(): Promise<Frame>;
+  stop(): Promise<void>;
+}
+
+async function startCore(): Promise<FakeCore> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((resolve) => server.once('listening', resolve));
+  const answers: Frame[] = [];
+  let wake: (() => void) | undefined;
+  const core: FakeCore = {
+    url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    frames: [],
+    connections: [],
+    onFrame: (frame, socket) => socket.send(JSON.stringify({ id: frame.id, result: frame.arguments })),
+    async nextAnswer() {
+      while (answers.length === 0) await new Promise<void>((resolve) => (wake = resolve));
+      return answers.shift()!;
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of server.clients) socket.terminate();
+        server.close(() => resolve());
+      }),
+  };
+  server.on('connection', (socket) => {
+    core.connections.push(socket);
+    socket.on('message', (data: Buffer) => {
+      const frame = JSON.parse(data.toString()) as Frame;
+      core.frames.push(frame);
+      if (frame.method === undefined) {
+        answers.push(frame);
+        wake?.();
+      } else core.onFrame(frame, socket);
+    });
+  });
+  return core;
+}
+
+let core: FakeCore;
+let channel: WebSocketChannel | undefined;
+let logged: string[];
+const originalSink = AppLogger.sink;
+
+function open(options: { unavailableTimeoutMs?: number; url?: string } = {}): WebSocketChannel {
+  channel = new WebSocketChannel({
+    name: 'tovrin',
+    url: options.url ?? core.url,
+    WebSocketImpl: WebSocket,
+    backoff: { initialMs: 5, maxMs: 20 },
+    unavailableTimeoutMs: options.unavailableTimeoutMs,
+  });
+  return channel;
+}
+
+function stateReached(ch: WebSocketChannel, state: string): Promise<void> {
+  return new Promise((resolve) => {
+    if (ch.state === state) return resolve();
+    const stop = ch.onStateChange((now) => {
+      if (now !== state) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+beforeEach(async () => {
+  logged = [];
+  AppLogger.sink = (line) => logged.push(line);
+  core = await startCore();
+});
+
+afterEach(async () => {
+  channel?.close();
+  channel = undefined;
+  AppLogger.sink = originalSink;
+  await core.stop();
+});
+
+describe('WebSocketChannel calls', () => {
+  it('queues a call made before the socket opens and resolves it with the reply', async () => {
+    const ch = open();
+    const states: string[] = [];
+    ch.onStateChange((state) => states.push(state));
+    expect(ch.state).toBe('connecting');
+    const first = ch.invokeMethod('getSelfUserInfo', { operationID: '1', deep: { list: [1, 'a', null] } });
+    const second = ch.invokeMethod('getLoginStatus');
+    await expect(first).resolves.toEqual({ operationID: '1', deep: { list: [1, 'a', null] } });
+    await expect(second).resolves.toBeNull();
+    expect(core.frames).toEqual([
+      { id: 1, method: 'getSelfUserInfo', arguments: { operationID: '1', deep: { list: [1, 'a', null] } } },
+      { id: 2, method: 'getLoginStatus', arguments: null },
+    ]);
+    expect(states).toEqual(['open']);
+  });
+
+  it.each<[string, unknown, { code: string; message?: string; details?: unknown }]>([
+    [
+      'keeps the code text of an error reply unchanged',
+      { code: '10005', message: 'no permission', details: { groupID: 'g1' } },
+      { code: '10005', message: 'no permission', details: { groupID: 'g1' } },
+    ],
+    ['fills absent details with null', { code: '1302' }, { code: '1302', details: null }],
+    ['rejects a malformed error reply as such', { message: 'no code' }, { code: BAD_REPLY }],
+  ])('%s', async (_, error, expected) => {
+    core.onFrame = (frame, socket) => socket.send(JSON.stringify({ id: frame.id, error }));
+    const call = open().invokeMethod('joinGroup', { groupID: 'g1' });
+    await expect(call).rejects.toBeInstanceOf(PlatformException);
+    await expect(call).rejects.toMatchObject(expected);
+  });
+
+  it('refuses values the codec cannot carry without sending anything', async () => {
+    const ch = open();
+    const bad: unknown[] = [
+      { when: new Date() },
+      { n: NaN },
+      { f: () => 0 },
+      { big: 2n },
+      { list: [new Map()] },
+    ];
+    for (const args of bad) {
+      await expect(ch.invokeMethod('setSelfInfo', args as ChannelValue)).rejects.toMatchObject({
+        code: CODEC_ERROR,
+      });
+    }
+    await expect(ch.invokeMethod('ping', { ok: true })).resolves.toEqual({ ok: true });
+    expect(core.frames.map((frame) => frame.method)).toEqual(['ping']);
+  });
+});
+
+describe('WebSocketChannel calls from the core', () => {
+  it('passes an event to the handler', async () => {
+    const ch = open();
+    const events: MethodCall[] = [];
+    const received = new Promise<void>((resolve) =>
+      ch.setMethodCallHandler((call) => {
+        events.push(call);
+        resolve();
+      }),
+    );
+    core.onFrame = (frame, socket) => {
+      socket.send(JSON.stringify({ method: 'connectListener', arguments: { type: 'onConnectSuccess' } }));
+      socket.send(JSON.stringify({ id: frame.id, result: null }));
+    };
+    await ch.invokeMethod('initSDK', {});
+    await received;
+    expect(events).toEqual([{ method: 'connectListener', arguments: { type: 'onConnectSuccess' } }]);
+  });
+
+  it.each<[string, ((call: MethodCall) => unknown) | null, Frame]>([
+    [
+      'the value the handler returns',
+      (call) => ({ echo: call.arguments, skip: undefined }),
+      { result: { echo: { q: 1 } } },
+    ],
+    [
+      'the code of a PlatformException the handler throws',
+      () => {
+        throw new PlatformException({ code: '801', message: 'busy', details: { retry: true } });
+      },
+      { error: { code: '801', message: 'busy', details: { retry: true } } },
+    ],
+    [
+      'a failure of its own for any other error',
+      () => Promise.reject(new Error('broken')),
+      { error: { code: HANDLER_FAILED, message: 'broken', details: null } },
+    ],
+    [
+      'a codec failure for a result it cannot carry',
+      () => new Date(),
+      { error: { code: CODEC_ERROR, message: 'result: Date is not a channel value', details: null } },
+    ],
+    [
+      'a failure when no handler is set',
+      null,
+      { error: { code: NO_HANDLER, message: 'no handler for ask', details: null } },
+    ],
+  ])('answers a request of the core with %s', async (_, handler, answer) => {
+    const ch = open();
+    ch.setMethodCallHandler(handler);
+    await stateReached(ch, 'open');
+    core.connections[0].send(JSON.stringify({ id: 41, method: 'ask', arguments: { q: 1 } }));
+    expect(await core.nextAnswer()).toEqual({ id: 41, ...answer });
+  });
+});
+
+describe('WebSocketChannel connection', () => {
+  it('rejects a call in flight when the socket drops, reconnects and serves the next call', async () => {
+    core.onFrame = (frame, socket) => {
+      if (frame.method === 'hang') socket.terminate();
+      else socket.send(JSON.stringify({ id: frame.id, result: 'pong' }));
+    };
+    const ch = open();
+    const states: string[] = [];
+    ch.onStateChange((state) => states.push(state));
+    await expect(ch.invokeMethod('hang')).rejects.toMatchObject({ code: DISCONNECTED });
+    await expect(ch.invokeMethod('ping')).resolves.toBe('pong');
+    expect(core.connections).toHaveLength(2);
+    expect(states).toEqual(['open', 'closed', 'connecting', 'open']);
+  });
+
+  it('rejects a call with "channel-unavailable" when no connection comes in time', async () => {
+    await core.stop();
+    const ch = open({ unavailableTimeoutMs: 50 });
+    await expect(ch.invokeMethod('ping')).rejects.toMatchObject({ code: UNAVAILABLE });
+    core = await startCore();
+  });
+
+  it('close() rejects waiting calls, refuses new ones and does not reconnect', async () => {
+    core.onFrame = () => {};
+    const ch = open();
+    const waiting = ch.invokeMethod('neverAnswered');
+    await vi.waitFor(() => expect(core.frames).toHaveLength(1));
+    ch.close();
+    await expect(waiting).rejects.toMatchObject({ code: CLOSED });
+    await expect(ch.invokeMethod('ping')).rejects.toMatchObject({ code: CLOSED });
+    expect(ch.state).toBe('closed');
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(core.connections).toHaveLength(1);
+  });
+
+  it('drops malformed frames, logs them and keeps working', async () => {
+    const garbage = [
+      'not json',
+      '[1,2]',
+      '{"id":999,"result":1}',
+      '{"result":1}',
+      '{"method":5}',
+      '{"id":"1","result":1}',
+      '{"id":1.5,"method":"x"}',
+    ];
+    core.onFrame = (frame, socket) => {
+      if (frame.method === 'garble') {
+        for (const text of garbage) socket.send(text);
+        socket.send(Buffer.from([1, 2, 3]));
+      }
+      socket.send(JSON.stringify({ id: frame.id, result: frame.method }));
+    };
+    const ch = open();
+    const handler = vi.fn();
+    ch.setMethodCallHandler(handler);
+    await expect(ch.invokeMethod('garble')).resolves.toBe('garble');
+    await expect(ch.invokeMethod('ping')).resolves.toBe('ping');
+    expect(handler).not.toHaveBeenCalled();
+    expect(logged.filter((line) => line.includes('dropped a frame'))).toHaveLength(garbage.length + 1);
+    expect(core.connections).toHaveLength(1);
+  });
+});
+
+describe('WebSocketChannel backoff', () => {
+  class FakeSocket implements SocketLike {
+    static made: FakeSocket[] = [];
+    onopen: ((event: never) => void) | null = null;
+    onclose: ((event: never) => void) | null = null;
+    onerror: ((event: never) => void) | null = null;
+    onmessage: ((event: never) => void) | null = null;
+    constructor(readonly url: string) {
+      FakeSocket.made.push(this);
+    }
+    send(): void {}
+    close(): void {}
+    fire(kind: 'onopen' | 'onclose'): void {
+      (this[kind] as (() => void) | null)?.();
+    }
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    FakeSocket.made = [];
+  });
+
+  it('doubles the delay after each failed attempt up to the cap, and starts over after a connect', () => {
+    vi.useFakeTimers();
+    channel = new WebSocketChannel({
+      name: 'tovrin',
+      url: 'ws://core',
+      WebSocketImpl: FakeSocket,
+      backoff: { initialMs: 100, maxMs: 300 },
+    });
+    const delays: number[] = [];
+    const failAndMeasure = () => {
+      FakeSocket.made.at(-1)!.fire('onclose');
+      const before = FakeSocket.made.length;
+      let waited = 0;
+      while (FakeSocket.made.length === before) {
+        vi.advanceTimersByTime(10);
+        waited += 10;
+      }
+      delays.push(waited);
+    };
+    for (let i = 0; i < 4; i++) failAndMeasure();
+    FakeSocket.made.at(-1)!.fire('onopen');
+    failAndMeasure();
+    expect(delays).toEqual([100, 200, 300, 300, 100]);
+  });
+});
