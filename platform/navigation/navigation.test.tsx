@@ -1,0 +1,356 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { di } from '@platform/di/di';
+import { NavigatorHost, useRouteArguments, useWillPop } from './navigator_host';
+import { navigation, type RouteDef } from './navigator';
+import { overlay } from './overlay';
+
+const log: string[] = [];
+
+class DetailLogic {
+  readonly id = (navigation.arguments.id as string | undefined) ?? 'none';
+  onInit() {
+    log.push(`init ${this.id}`);
+  }
+  onReady() {
+    log.push(`ready ${this.id}`);
+  }
+  onClose() {
+    log.push(`close ${this.id}`);
+  }
+}
+
+class SessionLogic {
+  onClose() {
+    log.push('close session');
+  }
+}
+
+function HomePage() {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>count {count}</button>;
+}
+
+function DetailPage() {
+  const [logic] = useState(() => di.find(DetailLogic));
+  const args = useRouteArguments();
+  return (
+    <p>
+      detail {logic.id} / {String(args.id)}
+    </p>
+  );
+}
+
+let allowBack: boolean | Promise<boolean> = true;
+function EditPage() {
+  useWillPop(() => allowBack);
+  return <p>edit page</p>;
+}
+
+const routes: RouteDef[] = [
+  { name: '/home', page: HomePage, transition: 'none' },
+  {
+    name: '/detail',
+    page: DetailPage,
+    transition: 'none',
+    preventDuplicates: false,
+    binding: () => di.lazyPut(DetailLogic, () => new DetailLogic()),
+  },
+  { name: '/edit', page: EditPage, transition: 'none' },
+];
+
+function start() {
+  render(
+    <NavigatorHost routes={routes} initialRoute="/home" initialBinding={() => di.put(new SessionLogic())} />,
+  );
+}
+
+/** Runs a navigation call inside act and hands back what it returned. */
+function nav<R>(run: () => R): R {
+  let result!: R;
+  act(() => {
+    result = run();
+  });
+  return result;
+}
+
+const historyDepth = () => (window.history.state as { depth: number }).depth;
+
+afterEach(() => {
+  cleanup();
+  navigation.reset();
+  di.reset();
+  log.length = 0;
+  allowBack = true;
+});
+
+describe('navigation stack', () => {
+  it('resolves toNamed with the result back gives, and with undefined without one', async () => {
+    start();
+    const withResult = nav(() => navigation.toNamed<string>('/detail', { arguments: { id: '7' } }));
+    expect(screen.getByText('detail 7 / 7')).toBeTruthy();
+    expect(navigation.current).toBe('/detail');
+    expect(navigation.previous).toBe('/home');
+    nav(() => navigation.back('saved'));
+    await expect(withResult).resolves.toBe('saved');
+
+    const without = nav(() => navigation.toNamed('/detail', { arguments: { id: '8' } }));
+    nav(() => navigation.back());
+    await expect(without).resolves.toBeUndefined();
+    expect(navigation.current).toBe('/home');
+  });
+
+  it('never pops the first route', () => {
+    start();
+    nav(() => navigation.back());
+    expect(navigation.current).toBe('/home');
+    expect(screen.getByText('count 0')).toBeTruthy();
+  });
+
+  it('clears the stack with offAllNamed and settles the removed routes with undefined', async () => {
+    start();
+    const detail = nav(() => navigation.toNamed('/detail', { arguments: { id: '1' } }));
+    nav(() => void navigation.toNamed('/detail', { arguments: { id: '2' } }));
+    nav(() => void navigation.offAllNamed('/edit'));
+
+    await expect(detail).resolves.toBeUndefined();
+    expect(navigation.current).toBe('/edit');
+    expect(navigation.previous).toBeUndefined();
+    expect(screen.queryByText('count 0')).toBeNull();
+    expect(screen.queryByText(/^detail/)).toBeNull();
+    expect(log).toEqual(['init 1', 'close 1']);
+    expect(historyDepth()).toBe(0);
+    nav(() => navigation.back());
+    expect(navigation.current).toBe('/edit');
+  });
+
+  it('pops with until to the first matching route, or stops at the first route', () => {
+    start();
+    nav(() => void navigation.toNamed('/detail', { arguments: { id: 'a' } }));
+    nav(() => void navigation.toNamed('/detail', { arguments: { id: 'b' } }));
+    nav(() => void navigation.toNamed('/edit'));
+    nav(() => navigation.until((route) => route.arguments.id === 'a'));
+    expect(navigation.current).toBe('/detail');
+    expect(navigation.arguments).toEqual({ id: 'a' });
+
+    nav(() => navigation.until(() => false));
+    expect(navigation.current).toBe('/home');
+  });
+
+  it('offNamedUntil keeps the matching route and replaces everything above it', () => {
+    start();
+    nav(() => void navigation.toNamed('/detail', { arguments: { id: 'a' } }));
+    nav(() => void navigation.toNamed('/edit'));
+    nav(() => void navigation.offNamedUntil('/edit', (route) => route.name === '/home'));
+    expect(navigation.current).toBe('/edit');
+    expect(navigation.previous).toBe('/home');
+    expect(log).toContain('close a');
+  });
+
+  it('refuses a duplicate push unless the route or the call allows it', async () => {
+    start();
+    nav(() => void navigation.toNamed('/edit'));
+    await expect(nav(() => navigation.toNamed('/edit'))).resolves.toBeUndefined();
+    expect(navigation.previous).toBe('/home');
+    nav(() => void navigation.toNamed('/edit', { preventDuplicates: false }));
+    expect(navigation.previous).toBe('/edit');
+  });
+
+  it('names an unknown route, and a navigator that is not mounted yet', () => {
+    expect(() => navigation.toNamed('/home')).toThrow('The navigator is not started');
+    expect(() => overlay.show(() => 'x', { kind: 'dialog' })).toThrow('The navigator is not started');
+    start();
+    expect(() => navigation.toNamed('/nowhere')).toThrow('Route "/nowhere" is not in the route table');
+  });
+
+  it('keeps the state of a lower route through a push and a pop', () => {
+    start();
+    fireEvent.click(screen.getByText('count 0'));
+    fireEvent.click(screen.getByText('count 1'));
+    const button = screen.getByText('count 2');
+    nav(() => void navigation.toNamed('/edit'));
+    expect(button.isConnected).toBe(true);
+    expect(button.closest('.zm-layer')?.getAttribute('aria-hidden')).toBe('true');
+    nav(() => navigation.back());
+    expect(screen.getByText('count 2')).toBe(button);
+    expect(button.closest('.zm-layer')?.getAttribute('aria-hidden')).toBeNull();
+  });
+});
+
+describe('route bindings', () => {
+  it('makes the controllers when the route opens and closes them when it closes', async () => {
+    start();
+    nav(() => void navigation.toNamed('/detail', { arguments: { id: '5' } }));
+    expect(log).toEqual(['init 5']);
+    await waitFor(() => expect(log).toEqual(['init 5', 'ready 5']));
+
+    nav(() => navigation.back());
+    expect(log).toEqual(['init 5', 'ready 5', 'close 5']);
+    expect(di.isRegistered(DetailLogic)).toBe(false);
+    expect(di.isRegistered(SessionLogic)).toBe(true);
+  });
+
+  it('keeps a controller bound by two open routes until the lower one closes', () => {
+    start();
+    nav(() => void navigation.toNamed('/detail', { arguments: { id: 'x' } }));
+    nav(() => void navigation.toNamed('/detail', { arguments: { id: 'y' } }));
+    expect(screen.getByText('detail x / y')).toBeTruthy();
+    nav(() => navigation.back());
+    expect(di.isRegistered(DetailLogic)).toBe(true);
+    nav(() => navigation.back());
+    expect(log).toEqual(['init x', 'close x']);
+  });
+
+  it('keeps the controller when a route is replaced by another that binds it', () => {
+    start();
+    nav(() => void navigation.toNamed('/detail', { arguments: { id: 'x' } }));
+    nav(() => void navigation.offNamed('/detail', { arguments: { id: 'y' } }));
+    expect(screen.getByText('detail x / y')).toBeTruthy();
+    expect(log).toEqual(['init x']);
+  });
+
+  it('closes the controllers of a route removed under a sliding page after its transition', async () => {
+    const sliding: RouteDef[] = [
+      ...routes,
+      { name: '/slow', page: () => <p>slow</p>, transitionDuration: 10 },
+    ];
+    render(<NavigatorHost routes={sliding} initialRoute="/home" />);
+    nav(() => void navigation.toNamed('/detail', { arguments: { id: 'old' } }));
+    nav(() => void navigation.offNamed('/slow'));
+    expect(log).toEqual(['init old']);
+    expect(screen.getByText('detail old / old')).toBeTruthy();
+    await waitFor(() => expect(log).toContain('close old'));
+    await waitFor(() => expect(screen.queryByText('detail old / old')).toBeNull());
+  });
+});
+
+describe('browser history', () => {
+  it('pops the top route on the back button and mirrors pushes and replaces', () => {
+    start();
+    nav(() => void navigation.toNamed('/detail', { arguments: { id: '1' } }));
+    expect(window.location.hash).toBe('#/detail');
+    expect(historyDepth()).toBe(1);
+    const length = window.history.length;
+
+    nav(() => void navigation.offNamed('/edit'));
+    expect(window.history.length).toBe(length);
+    expect(window.location.hash).toBe('#/edit');
+
+    act(() => window.history.back());
+    expect(navigation.current).toBe('/home');
+    expect(window.location.hash).toBe('#/home');
+    expect(historyDepth()).toBe(0);
+  });
+
+  it('steps the history back once for a programmatic back', () => {
+    start();
+    nav(() => void navigation.toNamed('/detail', { arguments: { id: '1' } }));
+    nav(() => void navigation.toNamed('/edit'));
+    expect(historyDepth()).toBe(2);
+    nav(() => navigation.back());
+    expect(navigation.current).toBe('/detail');
+    expect(historyDepth()).toBe(1);
+    expect(window.location.hash).toBe('#/detail');
+  });
+
+  it('closes a dialog on the back button before the route beneath', async () => {
+    start();
+    nav(() => void navigation.toNamed('/edit'));
+    const dialog = nav(() => overlay.show(() => <p>sure?</p>, { kind: 'dialog' }));
+    expect(historyDepth()).toBe(2);
+
+    act(() => window.history.back());
+    await expect(dialog.result).resolves.toBeUndefined();
+    expect(navigation.current).toBe('/edit');
+    await waitFor(() => expect(screen.queryByText('sure?')).toBeNull());
+
+    act(() => window.history.back());
+    expect(navigation.current).toBe('/home');
+  });
+
+  it('keeps a page whose back handler refuses, with its history entry restored', () => {
+    start();
+    nav(() => void navigation.toNamed('/edit'));
+    allowBack = false;
+    act(() => window.history.back());
+    expect(navigation.current).toBe('/edit');
+    expect(historyDepth()).toBe(1);
+    allowBack = true;
+    act(() => window.history.back());
+    expect(navigation.current).toBe('/home');
+  });
+
+  it('pops a page once its async back handler agrees', async () => {
+    start();
+    nav(() => void navigation.toNamed('/edit'));
+    let agree!: (ok: boolean) => void;
+    allowBack = new Promise<boolean>((resolve) => (agree = resolve));
+    act(() => window.history.back());
+    expect(navigation.current).toBe('/edit');
+    expect(historyDepth()).toBe(1);
+    await act(async () => {
+      agree(true);
+      await allowBack;
+    });
+    expect(navigation.current).toBe('/home');
+    expect(historyDepth()).toBe(0);
+  });
+
+  it('treats an entry from an earlier page load as the way back to the first route', () => {
+    start();
+    nav(() => void navigation.toNamed('/edit'));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { zmSession: 'old', depth: 3 } }));
+    });
+    expect(navigation.current).toBe('/home');
+    expect(historyDepth()).toBe(0);
+  });
+});
+
+describe('overlay', () => {
+  it('resolves a dialog with the result back gives it and leaves the route in place', async () => {
+    start();
+    nav(() => void navigation.toNamed('/edit'));
+    const sheet = nav(() => overlay.show<string>(() => <p>pick one</p>, { kind: 'sheet' }));
+    expect(navigation.current).toBe('/edit');
+    nav(() => navigation.back('b'));
+    await expect(sheet.result).resolves.toBe('b');
+    expect(navigation.current).toBe('/edit');
+  });
+
+  it.each([
+    ['dialog', true],
+    ['sheet', true],
+    ['loading', false],
+  ] as const)('a barrier tap on a %s closes it: %s', async (kind, closes) => {
+    start();
+    const handle = nav(() => overlay.show(() => <p>content</p>, { kind }));
+    const settled = vi.fn();
+    void handle.result.then(settled);
+    const barrier = screen.getByText('content').closest('.zm-layer')?.querySelector('.zm-barrier');
+    fireEvent.click(barrier as Element);
+    await Promise.resolve();
+    expect(settled).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('lets the content close itself with a result; toasts take no part in back', async () => {
+    start();
+    nav(() => void navigation.toNamed('/edit'));
+    const toast = nav(() => overlay.show(() => <p>copied</p>, { kind: 'toast' }));
+    const dialog = nav(() =>
+      overlay.show<boolean>((handle) => <button onClick={() => handle.close(true)}>ok</button>, {
+        kind: 'dialog',
+      }),
+    );
+    fireEvent.click(screen.getByText('ok'));
+    await expect(dialog.result).resolves.toBe(true);
+    expect(historyDepth()).toBe(1);
+
+    nav(() => navigation.back());
+    expect(navigation.current).toBe('/home');
+    expect(screen.getByText('copied')).toBeTruthy();
+    nav(() => toast.close());
+    expect(screen.queryByText('copied')).toBeNull();
+  });
+});

@@ -1,0 +1,453 @@
+import type { ComponentType, ReactNode } from 'react';
+import { di, type BindingScope } from '@platform/di/di';
+import { AppLogger } from '@platform/logger/logger';
+import { HistorySync } from './history_sync';
+
+/**
+ * The root navigator: a stack of named routes with the dialogs and bottom sheets opened over them.
+ * One back step closes the top layer, whether a route or a dialog; toasts and the loading overlay
+ * float above everything and take no part in back.
+ */
+export type Transition = 'rightToLeft' | 'fade' | 'none';
+export type RouteArguments = Readonly<Record<string, unknown>>;
+
+export interface RouteDef {
+  /** Begins with "/". */
+  name: string;
+  page: ComponentType;
+  /** Registers the screen's controllers with `di`; they are deleted when the route closes. */
+  binding?: () => void;
+  /** Default 'rightToLeft'. */
+  transition?: Transition;
+  /** Milliseconds; default 300. */
+  transitionDuration?: number;
+  /** Refuse to push the route onto itself; default true. */
+  preventDuplicates?: boolean;
+  /** An opaque page hides the routes beneath once it is in; default true. */
+  opaque?: boolean;
+}
+
+export interface RouteInfo {
+  readonly name: string;
+  readonly arguments: RouteArguments;
+}
+
+export type RoutePredicate = (route: RouteInfo) => boolean;
+
+export interface PushOptions {
+  arguments?: RouteArguments;
+  /** Overrides the route's own `preventDuplicates`. */
+  preventDuplicates?: boolean;
+}
+
+export type OverlayKind = 'dialog' | 'sheet' | 'toast' | 'loading';
+
+export interface OverlayOptions {
+  kind: OverlayKind;
+  /** A tap on the barrier closes a dialog or sheet; default true for those, false for loading. */
+  barrierDismissible?: boolean;
+  /** CSS colour of the barrier; default rgba(0, 0, 0, 0.5) for dialogs and sheets, none for the rest. */
+  barrierColor?: string;
+}
+
+export interface OverlayHandle<T = unknown> {
+  /** Closes the overlay (once; later calls do nothing). */
+  close: (result?: T) => void;
+  /** The value it was closed with; undefined when closed by back, the barrier or a route change. */
+  readonly result: Promise<T | undefined>;
+}
+
+export type OverlayRender<T> = (handle: OverlayHandle<T>) => ReactNode;
+
+/** Answers whether a back step from the browser may close the layer. */
+export type WillPop = () => boolean | Promise<boolean>;
+
+/** entering → shown → leaving (popped, animating out) or covered (removed under a new route). */
+export type Phase = 'entering' | 'shown' | 'leaving' | 'covered';
+
+interface LayerBase {
+  readonly id: number;
+  /** Length of its enter and leave animations in milliseconds (0: none). */
+  readonly duration: number;
+  phase: Phase;
+  willPop?: WillPop;
+  readonly result: Promise<unknown>;
+  finish(result: unknown): void;
+}
+
+export interface RouteLayer extends LayerBase {
+  readonly type: 'route';
+  readonly def: RouteDef;
+  readonly info: RouteInfo;
+  readonly scope?: BindingScope;
+}
+
+export interface OverlayLayer extends LayerBase {
+  readonly type: 'overlay';
+  readonly kind: OverlayKind;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string | undefined;
+  readonly content: () => ReactNode;
+  readonly close: (result?: unknown) => void;
+}
+
+export type Layer = RouteLayer | OverlayLayer;
+
+export interface NavigatorSnapshot {
+  /** Routes, dialogs and sheets bottom to top, including those still animating out. */
+  readonly layers: readonly Layer[];
+  /** Toasts and the loading overlay. */
+  readonly floating: readonly OverlayLayer[];
+}
+
+export interface NavigatorConfig {
+  routes: readonly RouteDef[];
+  initialRoute: string;
+  /** Registers app-wide controllers once, before the first route is built. */
+  initialBinding?: () => void;
+}
+
+const defaultRouteDuration = 300;
+const overlayDuration = 200;
+const defaultBarrier = 'rgba(0, 0, 0, 0.5)';
+
+let table = new Map<string, RouteDef>();
+let started = false;
+let stack: Layer[] = [];
+let gone: Layer[] = [];
+let floating: OverlayLayer[] = [];
+let opening: RouteInfo | undefined;
+let nextId = 1;
+let history: HistorySync | undefined;
+const timers = new Set<ReturnType<typeof setTimeout>>();
+const listeners = new Set<() => void>();
+let snapshot: NavigatorSnapshot = { layers: [], floating: [] };
+
+function later(ms: number, run: () => void): void {
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    run();
+  }, ms);
+  timers.add(timer);
+}
+
+function emit(): void {
+  snapshot = { layers: [...stack, ...gone].sort((a, b) => a.id - b.id), floating: [...floating] };
+  listeners.forEach((listener) => listener());
+  const top = topRoute();
+  if (top) history?.sync(stack.length - 1, `#${top.info.name}`);
+}
+
+function topRoute(): RouteLayer | undefined {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const layer = stack[i];
+    if (layer.type === 'route') return layer;
+  }
+  return undefined;
+}
+
+const notStarted = () => new Error('The navigator is not started: render <NavigatorHost> first');
+
+function routeDef(name: string): RouteDef {
+  if (!started && table.size === 0) throw notStarted();
+  const def = table.get(name);
+  if (!def) throw new Error(`Route "${name}" is not in the route table`);
+  return def;
+}
+
+function deferred(): { promise: Promise<unknown>; finish: (result: unknown) => void } {
+  let resolve!: (result: unknown) => void;
+  const promise = new Promise<unknown>((r) => (resolve = r));
+  let done = false;
+  const finish = (result: unknown) => {
+    if (done) return;
+    done = true;
+    resolve(result);
+  };
+  return { promise, finish };
+}
+
+function enter(layer: Layer): void {
+  if (layer.phase !== 'entering') return;
+  later(layer.duration, () => {
+    if (layer.phase !== 'entering') return;
+    layer.phase = 'shown';
+    emit();
+  });
+}
+
+/** Builds a route layer: its binding runs first, so the page finds its controllers. */
+function openRoute(def: RouteDef, args: RouteArguments | undefined, animate: boolean): RouteLayer {
+  const info: RouteInfo = { name: def.name, arguments: args ?? {} };
+  opening = info;
+  let scope: BindingScope | undefined;
+  try {
+    if (def.binding) scope = di.runBinding(def.binding);
+  } finally {
+    opening = undefined;
+  }
+  const duration = def.transition === 'none' ? 0 : (def.transitionDuration ?? defaultRouteDuration);
+  const { promise, finish } = deferred();
+  return {
+    type: 'route',
+    id: nextId++,
+    def,
+    info,
+    scope,
+    duration,
+    phase: animate && duration > 0 ? 'entering' : 'shown',
+    finish,
+    result: promise,
+  };
+}
+
+/** Takes a layer off the stack: its result is settled now, its controllers go once it is off screen. */
+function retire(layer: Layer, result: unknown, phase: 'leaving' | 'covered', delay: number): void {
+  layer.finish(result);
+  if (layer.type === 'overlay') floating = floating.filter((f) => f !== layer);
+  if (delay <= 0) {
+    release(layer);
+    return;
+  }
+  layer.phase = phase;
+  gone.push(layer);
+  later(delay, () => {
+    gone = gone.filter((g) => g !== layer);
+    release(layer);
+    emit();
+  });
+}
+
+function release(layer: Layer): void {
+  if (layer.type === 'route') layer.scope?.dispose();
+}
+
+/** Pushes a route, removing every layer above the first `keep`; those stay drawn under it while it comes in. */
+function push<T>(def: RouteDef, args: RouteArguments | undefined, keep: number): Promise<T | undefined> {
+  const layer = openRoute(def, args, true);
+  stack
+    .splice(keep)
+    .reverse()
+    .forEach((old) => retire(old, undefined, 'covered', layer.duration));
+  stack.push(layer);
+  enter(layer);
+  emit();
+  return layer.result as Promise<T | undefined>;
+}
+
+function canPop(): boolean {
+  return stack.length > 1;
+}
+
+/** Pops the top layer, animating it out. */
+function popTop(result: unknown): void {
+  const top = stack.pop();
+  if (top) retire(top, result, 'leaving', top.duration);
+}
+
+function userBack(steps: number): void {
+  for (let i = 0; i < steps && canPop(); i++) {
+    const top = stack[stack.length - 1];
+    if (!top.willPop) {
+      popTop(undefined);
+      continue;
+    }
+    const answer = askWillPop(top.willPop);
+    if (answer === true) {
+      popTop(undefined);
+      continue;
+    }
+    // Refused or undecided: the history entry comes back, and an async yes pops later.
+    emit();
+    if (answer instanceof Promise) {
+      void answer.then(
+        (ok) => {
+          if (ok && stack[stack.length - 1] === top) navigation.back();
+        },
+        (error: unknown) => AppLogger.print('navigation', 'willPop 失败', error),
+      );
+    }
+    return;
+  }
+  emit();
+}
+
+/** A failing handler keeps the page: nothing the user typed is lost by accident. */
+function askWillPop(willPop: WillPop): boolean | Promise<boolean> {
+  try {
+    return willPop();
+  } catch (error) {
+    AppLogger.print('navigation', 'willPop 失败', error);
+    return false;
+  }
+}
+
+function closeOverlay(layer: OverlayLayer, result: unknown): void {
+  const index = stack.indexOf(layer);
+  if (index >= 0) {
+    stack.splice(index, 1);
+    retire(layer, result, 'leaving', layer.duration);
+  } else if (floating.includes(layer)) {
+    retire(layer, result, 'leaving', 0);
+  } else {
+    return;
+  }
+  emit();
+}
+
+export const navigation = {
+  /** The top route's name. */
+  get current(): string | undefined {
+    return topRoute()?.info.name;
+  },
+
+  /** The name of the route beneath the top one. */
+  get previous(): string | undefined {
+    const routes = stack.filter((layer): layer is RouteLayer => layer.type === 'route');
+    return routes.at(-2)?.info.name;
+  },
+
+  /** Arguments of the route being opened (while its binding runs) or else of the top route. */
+  get arguments(): RouteArguments {
+    return opening?.arguments ?? topRoute()?.info.arguments ?? {};
+  },
+
+  /** Pushes a route; resolves with the result it is closed with. */
+  toNamed<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
+    const def = routeDef(name);
+    if ((options.preventDuplicates ?? def.preventDuplicates ?? true) && navigation.current === name) {
+      return Promise.resolve(undefined);
+    }
+    return push<T>(def, options.arguments, stack.length);
+  },
+
+  /** Replaces the top route (and closes the dialogs over it). */
+  offNamed<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
+    const def = routeDef(name);
+    const top = topRoute();
+    return push<T>(def, options.arguments, top ? stack.indexOf(top) : 0);
+  },
+
+  /** Clears the stack and pushes a route. */
+  offAllNamed<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
+    return navigation.offNamedUntil<T>(name, () => false, options);
+  },
+
+  /** Pushes a route after removing every layer above the topmost route that matches. */
+  offNamedUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    options: PushOptions = {},
+  ): Promise<T | undefined> {
+    const def = routeDef(name);
+    const keep = stack.findLastIndex((layer) => layer.type === 'route' && predicate(layer.info));
+    return push<T>(def, options.arguments, keep + 1);
+  },
+
+  /** Closes the top layer (a dialog or sheet first) with a result; the first route never closes. */
+  back(result?: unknown): void {
+    if (!canPop()) return;
+    popTop(result);
+    emit();
+  },
+
+  /** Pops layers until the top route matches; stops at the first route. */
+  until(predicate: RoutePredicate): void {
+    const keep = stack.findLastIndex((layer) => layer.type === 'route' && predicate(layer.info));
+    const target = Math.max(keep + 1, 1);
+    if (stack.length <= target) return;
+    // Only the top animates out; the layers between go at once, so the target shows beneath it.
+    stack
+      .splice(target)
+      .reverse()
+      .forEach((layer, i) => retire(layer, undefined, 'leaving', i === 0 ? layer.duration : 0));
+    emit();
+  },
+
+  /** Drops every route and overlay at once and forgets the route table (tests). */
+  reset(): void {
+    timers.forEach(clearTimeout);
+    timers.clear();
+    const all = [...stack, ...gone].reverse();
+    stack = [];
+    gone = [];
+    floating = [];
+    all.forEach((layer) => {
+      layer.finish(undefined);
+      release(layer);
+    });
+    history?.detach();
+    history = undefined;
+    table = new Map();
+    started = false;
+    emit();
+  },
+};
+
+/** The host's side of the navigator: the root view and the overlay service use these. */
+export const navigatorStore = {
+  /** Runs the initial binding and opens the first route; later calls do nothing. */
+  start(config: NavigatorConfig): void {
+    if (started) return;
+    table = new Map(config.routes.map((def) => [def.name, def]));
+    const def = routeDef(config.initialRoute);
+    config.initialBinding?.();
+    stack = [openRoute(def, undefined, false)];
+    started = true;
+    emit();
+  },
+
+  subscribe: (listener: () => void): (() => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  getSnapshot: (): NavigatorSnapshot => snapshot,
+
+  /** Mirrors the stack in the browser's history until the returned function is called. */
+  attachHistory(win: Window): () => void {
+    history?.detach();
+    const sync = new HistorySync(win, userBack);
+    history = sync;
+    sync.attach(stack.length - 1, `#${topRoute()?.info.name ?? ''}`);
+    return () => {
+      sync.detach();
+      if (history === sync) history = undefined;
+    };
+  },
+
+  setWillPop(layer: Layer, willPop: WillPop | undefined): void {
+    layer.willPop = willPop;
+  },
+
+  showOverlay<T>(render: OverlayRender<T>, options: OverlayOptions): OverlayHandle<T> {
+    const modal = options.kind === 'dialog' || options.kind === 'sheet';
+    if (modal && !started) throw notStarted();
+    const { promise, finish } = deferred();
+    const handle: OverlayHandle<T> = {
+      close: (result?: T) => closeOverlay(layer, result),
+      result: promise as Promise<T | undefined>,
+    };
+    const layer: OverlayLayer = {
+      type: 'overlay',
+      id: nextId++,
+      kind: options.kind,
+      barrierDismissible: options.barrierDismissible ?? modal,
+      barrierColor: options.barrierColor ?? (modal ? defaultBarrier : undefined),
+      content: () => render(handle),
+      close: handle.close as (result?: unknown) => void,
+      duration: modal ? overlayDuration : 0,
+      phase: modal ? 'entering' : 'shown',
+      result: promise,
+      finish,
+    };
+    if (modal) {
+      stack.push(layer);
+      enter(layer);
+    } else {
+      floating.push(layer);
+    }
+    emit();
+    return handle;
+  },
+};

@@ -1,0 +1,186 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import {
+  navigation,
+  navigatorStore,
+  type Layer,
+  type NavigatorConfig,
+  type OverlayLayer,
+  type Phase,
+  type RouteArguments,
+  type RouteInfo,
+  type RouteLayer,
+  type WillPop,
+} from './navigator';
+import { navigatorCss } from './navigator_styles';
+
+const LayerContext = createContext<Layer | undefined>(undefined);
+const RouteContext = createContext<RouteInfo | undefined>(undefined);
+
+/** The arguments of the route this page (or a view inside it) belongs to. */
+export function useRouteArguments(): RouteArguments {
+  return useContext(RouteContext)?.arguments ?? navigation.arguments;
+}
+
+/**
+ * Lets the page or dialog decide whether a back step from the browser closes it (false keeps it;
+ * a promise may decide later). Programmatic `navigation.back()` is not asked.
+ */
+export function useWillPop(handler: WillPop): void {
+  const layer = useContext(LayerContext);
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!layer) return undefined;
+    navigatorStore.setWillPop(layer, () => latest.current());
+    return () => navigatorStore.setWillPop(layer, undefined);
+  }, [layer]);
+}
+
+export type NavigatorHostProps = NavigatorConfig;
+
+/** The app's root: routes, dialogs and sheets, then toasts and the loading overlay on top. */
+export function NavigatorHost({ routes, initialRoute, initialBinding }: NavigatorHostProps) {
+  useState(() => navigatorStore.start({ routes, initialRoute, initialBinding }));
+  const { layers, floating } = useSyncExternalStore(navigatorStore.subscribe, navigatorStore.getSnapshot);
+  useEffect(() => navigatorStore.attachHistory(window), []);
+
+  return (
+    <div className="zm-navigator">
+      <style>{navigatorCss}</style>
+      {arrange(layers).map((view) => (
+        <LayerView key={view.layer.id} phase={view.layer.phase} {...view} />
+      ))}
+      {floating.map((layer) => (
+        <FloatingView key={layer.id} layer={layer} />
+      ))}
+    </div>
+  );
+}
+
+interface LayerViewProps {
+  layer: Layer;
+  phase: Phase;
+  /** Drawn at all: false under an opaque page that is fully in. */
+  visible: boolean;
+  /** The top layer: the only one that takes input. */
+  active: boolean;
+  /** The route above is sliding in or out: move a little with it. */
+  under: 'entering' | 'leaving' | undefined;
+  underDuration: number;
+}
+
+function covers(layer: Layer): boolean {
+  return (
+    layer.type === 'route' &&
+    (layer.def.opaque ?? true) &&
+    (layer.phase === 'shown' || layer.phase === 'covered')
+  );
+}
+
+function arrange(layers: readonly Layer[]): Omit<LayerViewProps, 'phase'>[] {
+  const live = layers.filter((layer) => layer.phase === 'entering' || layer.phase === 'shown');
+  const top = live.at(-1);
+  let seen = true;
+  const views: Omit<LayerViewProps, 'phase'>[] = [];
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const layer = layers[i];
+    const above = layers[i + 1];
+    const slides =
+      above?.type === 'route' &&
+      (above.def.transition ?? 'rightToLeft') === 'rightToLeft' &&
+      (above.phase === 'entering' || above.phase === 'leaving');
+    views.unshift({
+      layer,
+      visible: seen,
+      active: layer === top,
+      under: slides ? (above.phase as 'entering' | 'leaving') : undefined,
+      underDuration: slides ? above.duration : 0,
+    });
+    if (covers(layer)) seen = false;
+  }
+  return views;
+}
+
+const durationStyle = (ms: number): CSSProperties => ({ ['--zm-duration' as string]: `${ms}ms` });
+
+const LayerView = memo(function LayerView({
+  layer,
+  phase,
+  visible,
+  active,
+  under,
+  underDuration,
+}: LayerViewProps) {
+  const classes = ['zm-layer', `zm-${phase}`];
+  if (layer.type === 'route') {
+    classes.push('zm-route', `zm-${layer.def.transition ?? 'rightToLeft'}`);
+    if (layer.def.opaque ?? true) classes.push('zm-opaque');
+    if (under) classes.push(`zm-under-${under}`);
+  } else {
+    classes.push('zm-overlay', `zm-${layer.kind}`);
+  }
+  const style: CSSProperties = {
+    ...durationStyle(under ? underDuration : layer.duration),
+    visibility: visible ? undefined : 'hidden',
+    pointerEvents: active ? undefined : 'none',
+  };
+  return (
+    <div className={classes.join(' ')} style={style} aria-hidden={active ? undefined : true}>
+      <LayerContext.Provider value={layer}>
+        {layer.type === 'route' ? <RouteView layer={layer} /> : <OverlayView layer={layer} />}
+      </LayerContext.Provider>
+    </div>
+  );
+});
+
+function RouteView({ layer }: { layer: RouteLayer }) {
+  const Page = layer.def.page;
+  // The same element on every render, so a navigation change does not re-render the page.
+  const page = useMemo(() => <Page />, [Page]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => layer.scope?.ready());
+    return () => cancelAnimationFrame(frame);
+  }, [layer]);
+  return <RouteContext.Provider value={layer.info}>{page}</RouteContext.Provider>;
+}
+
+function Barrier({ layer }: { layer: OverlayLayer }) {
+  const dismiss = () => {
+    if (layer.barrierDismissible) layer.close();
+  };
+  return <div className="zm-barrier" style={{ background: layer.barrierColor }} onClick={dismiss} />;
+}
+
+function OverlayView({ layer }: { layer: OverlayLayer }) {
+  return (
+    <>
+      <Barrier layer={layer} />
+      <div className="zm-overlay-content" role="dialog" aria-modal>
+        {layer.content()}
+      </div>
+    </>
+  );
+}
+
+/** A toast lets touches through; the loading overlay blocks them. */
+function FloatingView({ layer }: { layer: OverlayLayer }) {
+  return (
+    <div className={`zm-layer zm-floating zm-${layer.kind}`}>
+      {layer.kind === 'loading' && <Barrier layer={layer} />}
+      <div className="zm-overlay-content">{layer.content()}</div>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+/** Layer layout and transitions; they animate transform and opacity only, so they stay on the compositor. */
+export const navigatorCss = `
+.zm-navigator { position: relative; width: 100%; height: 100%; overflow: hidden; }
+.zm-layer {
+  position: absolute; inset: 0; overflow: hidden;
+  animation-duration: var(--zm-duration); animation-fill-mode: both;
+  animation-timing-function: cubic-bezier(0.2, 0.8, 0.2, 1);
+}
+.zm-route.zm-opaque { background: #fff; }
+.zm-barrier { position: absolute; inset: 0; }
+.zm-overlay-content { position: absolute; pointer-events: none; }
+.zm-overlay-content > * { pointer-events: auto; }
+.zm-dialog > .zm-overlay-content, .zm-floating > .zm-overlay-content {
+  inset: 0; display: flex; align-items: center; justify-content: center;
+}
+.zm-sheet > .zm-overlay-content {
+  left: 0; right: 0; bottom: 0;
+  animation-duration: var(--zm-duration); animation-fill-mode: both;
+  animation-timing-function: cubic-bezier(0.2, 0.8, 0.2, 1);
+}
+.zm-toast { pointer-events: none; }
+.zm-toast > .zm-overlay-content > * { pointer-events: none; }
+
+@keyframes zm-slide-in { from { transform: translateX(100%); } }
+@keyframes zm-slide-out { to { transform: translateX(100%); } }
+@keyframes zm-recede { to { transform: translateX(-30%); } }
+@keyframes zm-return { from { transform: translateX(-30%); } }
+@keyframes zm-fade-in { from { opacity: 0; } }
+@keyframes zm-fade-out { to { opacity: 0; } }
+@keyframes zm-rise { from { transform: translateY(100%); } }
+@keyframes zm-sink { to { transform: translateY(100%); } }
+
+.zm-rightToLeft.zm-entering { animation-name: zm-slide-in; }
+.zm-rightToLeft.zm-leaving { animation-name: zm-slide-out; }
+.zm-under-entering { animation-name: zm-recede; }
+.zm-under-leaving { animation-name: zm-return; }
+.zm-fade.zm-entering, .zm-overlay.zm-entering, .zm-floating { animation-name: zm-fade-in; }
+.zm-fade.zm-leaving, .zm-overlay.zm-leaving { animation-name: zm-fade-out; }
+.zm-floating { --zm-duration: 200ms; }
+.zm-sheet.zm-entering, .zm-sheet.zm-leaving { animation-name: none; }
+.zm-sheet.zm-entering > .zm-barrier { animation: zm-fade-in var(--zm-duration) both; }
+.zm-sheet.zm-leaving > .zm-barrier { animation: zm-fade-out var(--zm-duration) both; }
+.zm-sheet.zm-entering > .zm-overlay-content { animation-name: zm-rise; }
+.zm-sheet.zm-leaving > .zm-overlay-content { animation-name: zm-sink; }
+`;
