@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import type { ApiContext, RouteModule } from './http_app';
+import { buildApiApp } from './http_app';
+
+/** The IM API's endpoint modules; each area adds its module here. */
+export const imApiRoutes: readonly RouteModule[] = [];
+
+/** The IM API over HTTP (IM_API_PORT). */
+export function buildImApi(ctx: ApiContext, routes = imApiRoutes): Promise<FastifyInstance> {
+  return buildApiApp(ctx, routes);
+}

@@ -1,0 +1,31 @@
+/** Codes of the failures the core itself reports; method handlers add their own. */
+export const CoreErrorCode = {
+  /** No handler for this manager and method. */
+  unknownMethod: 'unknown-method',
+  /** The frame is not a call: bad JSON, no method, arguments not a map. */
+  badFrame: 'bad-frame',
+  /** The method needs a signed-in session. */
+  notLoggedIn: 'not-logged-in',
+  /** A handler failed in a way it did not foresee. */
+  internal: 'internal',
+  /** An argument is missing or has the wrong type or range. */
+  args: '1001',
+} as const;
+
+/** A failure a method handler reports to the caller as it is: code, message, details. */
+export class CoreError extends Error {
+  override name = 'CoreError';
+
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+/** An argument error, worded as the app's callers expect ("1001 ArgsError: …"). */
+export function argsError(detail: string): CoreError {
+  return new CoreError(CoreErrorCode.args, `1001 ArgsError: ${detail}`);
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { loadSettings, SettingsError } from './settings';
+
+describe('loadSettings', () => {
+  it('uses the built-in defaults for an empty environment', () => {
+    const s = loadSettings({});
+    expect(s).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      imWsPort: 10001,
+      imApiPort: 10002,
+      appApiPort: 10008,
+      db: 'standin.sqlite',
+      appOriginsGiven: false,
+      testMode: false,
+    });
+    expect(s.dataDir).toMatch(/[/\\]\.data$/);
+    expect(s.dbPath).toBe(join(s.dataDir, 'standin.sqlite'));
+    expect(s.distDir).toMatch(/[/\\]dist$/);
+    expect(s.appOrigins).toEqual([
+      'http://127.0.0.1:8080',
+      'http://localhost:8080',
+      'http://127.0.0.1:5173',
+      'http://localhost:5173',
+    ]);
+  });
+
+  it('takes every value from the environment', () => {
+    const s = loadSettings({
+      HOST: '0.0.0.0',
+      PORT: '0',
+      IM_WS_PORT: '11001',
+      IM_API_PORT: '11002',
+      APP_API_PORT: '11008',
+      DATA_DIR: '/tmp/zm-data',
+      DB: ':memory:',
+      APP_ORIGINS: 'https://chat.example.test, http://10.0.0.2:9000/',
+      DIST_DIR: '/tmp/zm-dist',
+      STANDIN_TEST: 'true',
+      SMS_CODE: '2468',
+      CAPTCHA_KEY: 'captcha-key',
+      TOKEN_SECRET: 'token-secret',
+    });
+    expect(s).toMatchObject({
+      host: '0.0.0.0',
+      port: 0,
+      imWsPort: 11001,
+      imApiPort: 11002,
+      appApiPort: 11008,
+      dataDir: '/tmp/zm-data',
+      dbPath: ':memory:',
+      appOrigins: ['https://chat.example.test', 'http://10.0.0.2:9000'],
+      appOriginsGiven: true,
+      distDir: '/tmp/zm-dist',
+      testMode: true,
+      secrets: { SMS_CODE: '2468', CAPTCHA_KEY: 'captcha-key', TOKEN_SECRET: 'token-secret' },
+      generatedSecrets: [],
+    });
+  });
+
+  it('adds a concrete HOST to the default origins', () => {
+    expect(loadSettings({ HOST: '192.168.1.5', PORT: '9000' }).appOrigins).toContain(
+      'http://192.168.1.5:9000',
+    );
+  });
+
+  it('makes up missing secrets, different on every load, and flags them as generated', () => {
+    const a = loadSettings({ SMS_CODE: '1111' });
+    const b = loadSettings({ SMS_CODE: '1111' });
+    expect(a.generatedSecrets).toEqual(['CAPTCHA_KEY', 'TOKEN_SECRET']);
+    expect(a.secrets.SMS_CODE).toBe('1111');
+    expect(a.secrets.CAPTCHA_KEY).not.toBe(b.secrets.CAPTCHA_KEY);
+    expect(a.secrets.TOKEN_SECRET).not.toBe(b.secrets.TOKEN_SECRET);
+    expect(a.secrets.TOKEN_SECRET.length).toBeGreaterThanOrEqual(32);
+    expect(loadSettings({}).secrets.SMS_CODE).toMatch(/^\d{4}$/);
+  });
+
+  it.each([
+    ['PORT', '65536'],
+    ['PORT', 'http'],
+    ['IM_WS_PORT', '-1'],
+    ['DB', '../elsewhere.sqlite'],
+    ['DB', 'sub/dir.sqlite'],
+    ['APP_ORIGINS', 'not an origin'],
+    ['APP_ORIGINS', 'http://127.0.0.1:8080/path'],
+    ['APP_ORIGINS', 'ftp://127.0.0.1'],
+    ['STANDIN_TEST', 'maybe'],
+  ])('refuses %s=%s with a message naming it', (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+    expect(() => loadSettings({ [name]: value })).toThrow(name);
+  });
+});

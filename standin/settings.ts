@@ -1,0 +1,143 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export type SecretName = 'SMS_CODE' | 'CAPTCHA_KEY' | 'TOKEN_SECRET';
+
+export interface Settings {
+  host: string;
+  /** The app's pages and the CDN. */
+  port: number;
+  /** The channel to the IM core (WebSocket). */
+  imWsPort: number;
+  imApiPort: number;
+  appApiPort: number;
+  dataDir: string;
+  /** The database file name under `dataDir`, or ":memory:". */
+  db: string;
+  /** Where the database lives: `dataDir`/`db`, or ":memory:". */
+  dbPath: string;
+  /** Origins allowed to open the channel and call the APIs. */
+  appOrigins: string[];
+  /** False when `appOrigins` are the defaults, which follow the bound web port. */
+  appOriginsGiven: boolean;
+  distDir: string;
+  /** Turns on the test-only endpoints. */
+  testMode: boolean;
+  secrets: Record<SecretName, string>;
+  /** Secrets made up at load because the environment had none; only these may be printed. */
+  generatedSecrets: SecretName[];
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Env = Record<string, string | undefined>;
+
+/** Reads the settings from the environment. Throws a `SettingsError` naming the bad variable. */
+export function loadSettings(env: Env = process.env): Settings {
+  const text = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value ? value : undefined;
+  };
+  const host = text('HOST') ?? '127.0.0.1';
+  const port = readPort('PORT', text('PORT'), 8080);
+  const dataDir = readDir(text('DATA_DIR'), '.data');
+  const db = readDbName(text('DB'));
+  const givenOrigins = text('APP_ORIGINS');
+
+  const secrets = {} as Record<SecretName, string>;
+  const generatedSecrets: SecretName[] = [];
+  for (const name of ['SMS_CODE', 'CAPTCHA_KEY', 'TOKEN_SECRET'] as const) {
+    const given = text(name);
+    secrets[name] = given ?? makeSecret(name);
+    if (given === undefined) generatedSecrets.push(name);
+  }
+
+  return {
+    host,
+    port,
+    imWsPort: readPort('IM_WS_PORT', text('IM_WS_PORT'), 10001),
+    imApiPort: readPort('IM_API_PORT', text('IM_API_PORT'), 10002),
+    appApiPort: readPort('APP_API_PORT', text('APP_API_PORT'), 10008),
+    dataDir,
+    db,
+    dbPath: db === ':memory:' ? db : join(dataDir, db),
+    appOrigins: givenOrigins ? readOrigins(givenOrigins) : defaultOrigins(host, port),
+    appOriginsGiven: givenOrigins !== undefined,
+    distDir: readDir(text('DIST_DIR'), 'dist'),
+    testMode: readFlag('STANDIN_TEST', text('STANDIN_TEST')),
+    secrets,
+    generatedSecrets,
+  };
+}
+
+/** The app's own origins when served on `port`, plus the Vite dev server. */
+export function defaultOrigins(host: string, port: number): string[] {
+  const hosts = ['127.0.0.1', 'localhost'];
+  // A concrete address the operator chose is an origin of the app too; a wildcard is not.
+  if (!['0.0.0.0', '::', '[::]'].includes(host)) hosts.push(host.includes(':') ? `[${host}]` : host);
+  const origins = hosts.map((h) => `http://${h}:${port}`);
+  origins.push('http://127.0.0.1:5173', 'http://localhost:5173');
+  return [...new Set(origins)];
+}
+
+function readPort(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) {
+    throw new SettingsError(`${name} must be a port number from 0 to 65535, not "${value}"`);
+  }
+  return Number(value);
+}
+
+function readDir(value: string | undefined, fallback: string): string {
+  if (value === undefined) return join(repoRoot, fallback);
+  return isAbsolute(value) ? value : resolve(value);
+}
+
+function readDbName(value: string | undefined): string {
+  if (value === undefined) return 'standin.sqlite';
+  if (value === ':memory:') return value;
+  if (!/^[\w-][\w.-]*$/.test(value) || value.includes('..')) {
+    throw new SettingsError(`DB must be a plain file name inside DATA_DIR or ":memory:", not "${value}"`);
+  }
+  return value;
+}
+
+function readOrigins(value: string): string[] {
+  const origins = value
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .map((part) => {
+      let url: URL;
+      try {
+        url = new URL(part);
+      } catch {
+        throw new SettingsError(`APP_ORIGINS holds "${part}", which is not an origin like http://host:port`);
+      }
+      const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+      if (!['http:', 'https:'].includes(url.protocol) || !bare) {
+        throw new SettingsError(`APP_ORIGINS holds "${part}", which is not an origin like http://host:port`);
+      }
+      return url.origin;
+    });
+  return [...new Set(origins)];
+}
+
+function readFlag(name: string, value: string | undefined): boolean {
+  if (value === undefined) return false;
+  const lower = value.toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(lower)) return true;
+  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
+  throw new SettingsError(`${name} must be 1 or 0 (true or false), not "${value}"`);
+}
+
+function makeSecret(name: SecretName): string {
+  // The SMS code is what a user types: four digits, like a real one.
+  if (name === 'SMS_CODE') return String(randomInt(0, 10_000)).padStart(4, '0');
+  return randomBytes(32).toString('base64url');
+}
