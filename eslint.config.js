@@ -15,7 +15,7 @@ const focusedOrSkipped = ['describe', 'it', 'test', 'suite'].flatMap((object) =>
 const sinkMessage = 'Raw HTML and code sinks are banned outside eslint.sinks-allowlist.js.';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'e2e/artifacts/**', 'bench/results/**', '.data/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'e2e/.build/**', 'e2e/artifacts/**', 'bench/results/**', '.data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -1,0 +1,24 @@
+import { execFileSync } from 'node:child_process';
+import { findChromium, isRoot } from './support/chromium';
+
+/**
+ * Makes sure the browser tests have Chromium and the Chinese font. As root (CI, a fresh machine) it
+ * installs Debian's packages; otherwise it stops with a clear message rather than skipping the tests.
+ */
+export function ensureChromium(): string {
+  const found = findChromium();
+  if (found) return found;
+  if (!isRoot()) {
+    throw new Error(
+      'Browser tests need Chromium: install Debian\'s "chromium" and "fonts-wqy-microhei", ' +
+        'or set CHROMIUM_PATH to a Chromium binary.',
+    );
+  }
+  console.log('Installing Chromium and fonts-wqy-microhei with apt-get …');
+  const apt = { stdio: 'inherit' as const, env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+  execFileSync('apt-get', ['update', '-qq'], apt);
+  execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-wqy-microhei'], apt);
+  const installed = findChromium();
+  if (!installed) throw new Error('apt-get installed chromium, but it is still not on PATH');
+  return installed;
+}

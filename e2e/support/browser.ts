@@ -1,0 +1,88 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { chromiumArgs, findChromium } from './chromium';
+
+export const artifactsDir = join(import.meta.dirname, '..', 'artifacts');
+
+/** One user of the app: an independent browser context with its own storage. */
+export interface User {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught exceptions seen so far. */
+  errors: string[];
+}
+
+export interface BrowserFixture {
+  readonly browser: Browser;
+  /** Opens a new user context at the phone viewport, optionally with an init script. */
+  newUser(options?: { initScript?: string }): Promise<User>;
+}
+
+/**
+ * Launches Chromium once for the test file and closes it after; every user context opened through the
+ * fixture is closed after its test, with a screenshot of each page when the test failed.
+ */
+export function withBrowser(): BrowserFixture {
+  let browser: Browser | undefined;
+  const open: User[] = [];
+
+  beforeAll(async () => {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+    browser = await chromium.launch({ executablePath, args: chromiumArgs.filter((a) => a !== '--headless') });
+  });
+
+  afterEach(async (context) => {
+    const failed = context.task.result?.state === 'fail';
+    const users = open.splice(0);
+    for (const [index, user] of users.entries()) {
+      if (failed) {
+        mkdirSync(artifactsDir, { recursive: true });
+        const name = `${context.task.name.replace(/[^\w-]+/g, '_')}-user${index}.png`;
+        await user.page.screenshot({ path: join(artifactsDir, name) }).catch(() => undefined);
+      }
+      await user.context.close();
+    }
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser starts in beforeAll');
+      return browser;
+    },
+    async newUser(options) {
+      if (!browser) throw new Error('the browser starts in beforeAll');
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+        locale: 'zh-CN',
+      });
+      if (options?.initScript) await context.addInitScript(options.initScript);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      const user = { context, page, errors };
+      open.push(user);
+      return user;
+    },
+  };
+}
+
+/** Saves a screenshot to look at, under e2e/artifacts. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const path = join(artifactsDir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// Browser tests: each file starts its own stand-in on free ports and its own Chromium.
+export default defineConfig({
+  resolve: {
+    alias: {
+      '@tovrin': here('../tovrin/src'),
+      '@zm_common': here('../zm_common'),
+      '@platform': here('../platform'),
+    },
+  },
+  test: {
+    root: here('..'),
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: [here('./global_setup.ts')],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    maxWorkers: 4,
+  },
+});
