@@ -1,0 +1,52 @@
+/**
+ * Values fixed when the app is built (Vite `VITE_*` variables). The defaults point at the stand-in
+ * services on this machine; a CDN or link-page base carries its scheme, since a local stand-in has no
+ * certificate.
+ */
+export interface BuildSettings {
+  /** Production API host: the default of every server address. */
+  readonly apiHost: string;
+  /** Development and test API hosts: only compared against. */
+  readonly devApiHost: string;
+  readonly testApiHost: string;
+  /** The product's web domain, under which share links live. */
+  readonly linkDomain: string;
+  /** Base URL of the outside link-page service, and its host. */
+  readonly linkPageBase: string;
+  readonly linkPageHost: string;
+  /** Base URLs of the CDN hosts: JSON resources, logos (and the withdrawn-picture image), avatars. */
+  readonly assetCdnBase: string;
+  readonly logoCdnBase: string;
+  readonly avatarCdnBase: string;
+}
+
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+const setting = (env: BuildEnv, name: string, fallback: string) => {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+};
+
+/** A base URL without its trailing "/", so paths are appended as "/…". */
+const base = (env: BuildEnv, name: string, fallback: string) => {
+  const value = setting(env, name, fallback).replace(/\/+$/, '');
+  if (!URL.canParse(value)) throw new Error(`${name} is not a URL with a scheme: "${value}"`);
+  return value;
+};
+
+export function readBuildSettings(env: BuildEnv): BuildSettings {
+  const linkPageBase = base(env, 'VITE_LINK_PAGE_BASE', 'http://127.0.0.1:8080');
+  return {
+    apiHost: setting(env, 'VITE_API_HOST', '127.0.0.1'),
+    devApiHost: setting(env, 'VITE_API_HOST_DEV', 'api.dev.zumeto.example'),
+    testApiHost: setting(env, 'VITE_API_HOST_TEST', 'api.test.zumeto.example'),
+    linkDomain: setting(env, 'VITE_LINK_DOMAIN', 'zumeto.example'),
+    linkPageBase,
+    linkPageHost: new URL(linkPageBase).host,
+    assetCdnBase: base(env, 'VITE_ASSET_CDN_BASE', 'http://127.0.0.1:8080/cdn'),
+    logoCdnBase: base(env, 'VITE_LOGO_CDN_BASE', 'http://127.0.0.1:8080/cdn'),
+    avatarCdnBase: base(env, 'VITE_AVATAR_CDN_BASE', 'http://127.0.0.1:8080/cdn'),
+  };
+}
+
+export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);

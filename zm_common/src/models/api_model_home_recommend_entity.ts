@@ -1,0 +1,58 @@
+import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import {
+  $ApiModelHomeRecommendEntityFromJson,
+  $ApiModelHomeRecommendEntityToJson,
+  $ApiModelHomeRecommendGroupsFromJson,
+  $ApiModelHomeRecommendGroupsToJson,
+} from '@zm_common/generated/json/api_model_home_recommend_entity.g';
+
+/** The suggested groups and channels of the home screen. */
+export class ApiModelHomeRecommendEntity {
+  groups: ApiModelHomeRecommendGroups[] = [];
+  total = 0;
+
+  constructor(init: Fields<ApiModelHomeRecommendEntity> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(this: void, json: JsonMap): ApiModelHomeRecommendEntity {
+    return $ApiModelHomeRecommendEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $ApiModelHomeRecommendEntityToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+/** One recommended group or channel. */
+export class ApiModelHomeRecommendGroups {
+  faceURL = '';
+  groupID = '';
+  groupName = '';
+  groupType = 0;
+  needVerification = 0;
+  status = 0;
+  tag = 0;
+  weight = 0;
+  isJoined = false;
+
+  constructor(init: Fields<ApiModelHomeRecommendGroups> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(this: void, json: JsonMap): ApiModelHomeRecommendGroups {
+    return $ApiModelHomeRecommendGroupsFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $ApiModelHomeRecommendGroupsToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}

@@ -1,0 +1,29 @@
+import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import {
+  $AppSettingsChannelFuncSwitchEntityFromJson,
+  $AppSettingsChannelFuncSwitchEntityToJson,
+} from '@zm_common/generated/json/app_settings_channel_func_switch_entity.g';
+
+/** The feature switches of one distribution channel. */
+export class AppSettingsChannelFuncSwitchEntity {
+  version?: number;
+  relation?: string;
+  search?: string;
+  teenager?: string;
+
+  constructor(init: Fields<AppSettingsChannelFuncSwitchEntity> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(this: void, json: JsonMap): AppSettingsChannelFuncSwitchEntity {
+    return $AppSettingsChannelFuncSwitchEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $AppSettingsChannelFuncSwitchEntityToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}

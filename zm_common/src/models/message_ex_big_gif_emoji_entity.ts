@@ -1,0 +1,50 @@
+import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import {
+  $MessageExBigGifEmojiEntityFromJson,
+  $MessageExBigGifEmojiEntityToJson,
+  $MessageExBigGifEmojiDataFromJson,
+  $MessageExBigGifEmojiDataToJson,
+} from '@zm_common/generated/json/message_ex_big_gif_emoji_entity.g';
+
+/** A big animated emoji (10003), wrapped. */
+export class MessageExBigGifEmojiEntity {
+  customType = 0;
+  data?: MessageExBigGifEmojiData;
+
+  constructor(init: Fields<MessageExBigGifEmojiEntity> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(this: void, json: JsonMap): MessageExBigGifEmojiEntity {
+    return $MessageExBigGifEmojiEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $MessageExBigGifEmojiEntityToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+/** The chosen catalogue emoji. */
+export class MessageExBigGifEmojiData {
+  url = '';
+
+  constructor(init: Fields<MessageExBigGifEmojiData> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(this: void, json: JsonMap): MessageExBigGifEmojiData {
+    return $MessageExBigGifEmojiDataFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $MessageExBigGifEmojiDataToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}

@@ -1,0 +1,105 @@
+import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import {
+  $MessageExMergeForwardEntityFromJson,
+  $MessageExMergeForwardEntityToJson,
+  $MessageExMergeForwardDataFromJson,
+  $MessageExMergeForwardDataToJson,
+  $MessageExMergeForwardDataSourceFromJson,
+  $MessageExMergeForwardDataSourceToJson,
+  $MessageExMergeForwardDataMessagesFromJson,
+  $MessageExMergeForwardDataMessagesToJson,
+} from '@zm_common/generated/json/message_ex_merge_forward_entity.g';
+
+/** A merged forward (10005), wrapped. */
+export class MessageExMergeForwardEntity {
+  customType = 0;
+  data?: MessageExMergeForwardData;
+
+  constructor(init: Fields<MessageExMergeForwardEntity> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(this: void, json: JsonMap): MessageExMergeForwardEntity {
+    return $MessageExMergeForwardEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $MessageExMergeForwardEntityToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+/** Where the messages come from and one summary per message. */
+export class MessageExMergeForwardData {
+  source?: MessageExMergeForwardDataSource;
+  /** Ascending by `seq`. */
+  messages: MessageExMergeForwardDataMessages[] = [];
+
+  constructor(init: Fields<MessageExMergeForwardData> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(this: void, json: JsonMap): MessageExMergeForwardData {
+    return $MessageExMergeForwardDataFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $MessageExMergeForwardDataToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+/** The conversation the messages come from. */
+export class MessageExMergeForwardDataSource {
+  conversationId = '';
+  groupId = '';
+  groupName = '';
+  isChannel = false;
+
+  constructor(init: Fields<MessageExMergeForwardDataSource> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(this: void, json: JsonMap): MessageExMergeForwardDataSource {
+    return $MessageExMergeForwardDataSourceFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $MessageExMergeForwardDataSourceToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+/** The summary of one forwarded message. */
+export class MessageExMergeForwardDataMessages {
+  seq = 0;
+  messageId = '';
+  senderId = '';
+  senderNickname = '';
+  summary = '';
+
+  constructor(init: Fields<MessageExMergeForwardDataMessages> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(this: void, json: JsonMap): MessageExMergeForwardDataMessages {
+    return $MessageExMergeForwardDataMessagesFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $MessageExMergeForwardDataMessagesToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}

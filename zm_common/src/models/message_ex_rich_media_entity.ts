@@ -1,0 +1,138 @@
+import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import {
+  $MessageExRichMediaEntityFromJson,
+  $MessageExRichMediaEntityToJson,
+  $MessageExRichMediaPicturesFromJson,
+  $MessageExRichMediaPicturesToJson,
+  $MessageExRichMediaPicturesSourcePictureFromJson,
+  $MessageExRichMediaPicturesSourcePictureToJson,
+  $MessageExRichMediaPicturesBigPictureFromJson,
+  $MessageExRichMediaPicturesBigPictureToJson,
+  $MessageExRichMediaPicturesSnapshotPictureFromJson,
+  $MessageExRichMediaPicturesSnapshotPictureToJson,
+} from '@zm_common/generated/json/message_ex_rich_media_entity.g';
+
+/** The body of pictures with text (10001); nothing is defaulted. */
+export class MessageExRichMediaEntity {
+  /** Only the first entry is shown. */
+  text?: string[];
+  pictures?: MessageExRichMediaPictures[];
+
+  constructor(init: Fields<MessageExRichMediaEntity> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(this: void, json: JsonMap): MessageExRichMediaEntity {
+    return $MessageExRichMediaEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $MessageExRichMediaEntityToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+/** One picture; only `sourcePicture` is filled by this app. */
+export class MessageExRichMediaPictures {
+  sourcePath?: string;
+  sourcePicture?: MessageExRichMediaPicturesSourcePicture;
+  bigPicture?: MessageExRichMediaPicturesBigPicture;
+  snapshotPicture?: MessageExRichMediaPicturesSnapshotPicture;
+
+  constructor(init: Fields<MessageExRichMediaPictures> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(this: void, json: JsonMap): MessageExRichMediaPictures {
+    return $MessageExRichMediaPicturesFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $MessageExRichMediaPicturesToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+/** One variant of a picture. */
+export class MessageExRichMediaPicturesSourcePicture {
+  uuid?: string;
+  type?: string;
+  size?: number;
+  width?: number;
+  height?: number;
+  url?: string;
+
+  constructor(init: Fields<MessageExRichMediaPicturesSourcePicture> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(this: void, json: JsonMap): MessageExRichMediaPicturesSourcePicture {
+    return $MessageExRichMediaPicturesSourcePictureFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $MessageExRichMediaPicturesSourcePictureToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+/** One variant of a picture. */
+export class MessageExRichMediaPicturesBigPicture {
+  uuid?: string;
+  type?: string;
+  size?: number;
+  width?: number;
+  height?: number;
+  url?: string;
+
+  constructor(init: Fields<MessageExRichMediaPicturesBigPicture> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(this: void, json: JsonMap): MessageExRichMediaPicturesBigPicture {
+    return $MessageExRichMediaPicturesBigPictureFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $MessageExRichMediaPicturesBigPictureToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+/** One variant of a picture. */
+export class MessageExRichMediaPicturesSnapshotPicture {
+  uuid?: string;
+  type?: string;
+  size?: number;
+  width?: number;
+  height?: number;
+  url?: string;
+
+  constructor(init: Fields<MessageExRichMediaPicturesSnapshotPicture> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(this: void, json: JsonMap): MessageExRichMediaPicturesSnapshotPicture {
+    return $MessageExRichMediaPicturesSnapshotPictureFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $MessageExRichMediaPicturesSnapshotPictureToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
