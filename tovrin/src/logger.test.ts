@@ -19,3 +19,20 @@ it('writes "** " entries under the name tovrin, masks tokens in parameters, and 
     '[] param: {"userID":"u1","token":"***","nested":{"imToken":"***"}}',
   ]);
 });
+
+it.each([
+  ['plain JSON', '{"token":"abc","userID":"u1"}', '{"token":"***","userID":"u1"}'],
+  ['any key naming a token', '{"imToken" : "abc"}', '{"imToken" : "***"}'],
+  [
+    'JSON text inside JSON',
+    '{"data":"{\\"chatToken\\":\\"abc\\"}"}',
+    '{"data":"{\\"chatToken\\":\\"***\\"}"}',
+  ],
+  ['a value that merely mentions one', '{"type":"onUserTokenExpired"}', '{"type":"onUserTokenExpired"}'],
+])('masks token values in %s', (_case, text, masked) => {
+  const lines: string[] = [];
+  AppLogger.sink = (line) => lines.push(line);
+  Logger.print(text);
+  Logger.printPlain(text);
+  expect(lines).toEqual([`[tovrin] ** ${masked}`, `[] ${masked}`]);
+});

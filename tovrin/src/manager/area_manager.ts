@@ -29,4 +29,9 @@ export abstract class AreaManager {
     param.operationID = Utils.checkOperationID(operationID, this.session.userID);
     return this.channel.invokeMethod(method, this._buildParam(param));
   }
+
+  /** A listener registration: no operation ID, and the core's reply carries nothing. */
+  protected async _register(method: string, param: ArgMap = {}): Promise<void> {
+    await this.channel.invokeMethod(method, this._buildParam(param));
+  }
 }

@@ -1,15 +1,21 @@
 import type { MethodChannel } from '../channel/method_channel';
+import type { OnUserListener } from '../listener/on_user_listener';
 import { PublicUserInfo, UserInfo } from '../models/user_info';
 import { Utils } from '../utils';
 import { AreaManager, type SessionState } from './area_manager';
 
 /** Users as the IM core knows them: the own record and other users' public ones. */
 export class UserManager extends AreaManager {
-  /** The user events' record; typed once the listener records land. */
-  listener?: unknown;
+  /** Set by `setUserListener`. */
+  listener?: OnUserListener;
 
   constructor(channel: MethodChannel, session: SessionState) {
     super(channel, 'userManager', false, session);
+  }
+
+  async setUserListener(listener: OnUserListener): Promise<void> {
+    this.listener = listener;
+    await this._register('setUserListener');
   }
 
   /** Public records of the given users; an unknown user has no record in the list. */

@@ -124,6 +124,31 @@ export function requireText(json: JsonMap, key: string): string {
   return value;
 }
 
+/** A required integer: decoding fails without it. */
+export function requireInt(json: JsonMap, key: string): number {
+  const value = readInt(json, key);
+  if (value === undefined) throw new JsonTypeError(key, 'an integer', json[key]);
+  return value;
+}
+
+/** A required map: decoding fails without it. */
+export function requireMap(json: JsonMap, key: string): JsonMap {
+  const value = readMap(json, key);
+  if (value === undefined) throw new JsonTypeError(key, 'a map', json[key]);
+  return value;
+}
+
+/** The object that a JSON text holds, or nothing when the text is absent, not JSON or not an object. */
+export function objectOfText(text: string | undefined): JsonMap | undefined {
+  if (!hasText(text)) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonMap(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A text with at least one character; blanks count as characters. */
 export function hasText(text: string | undefined): text is string {
   return text !== undefined && text.length > 0;

@@ -284,6 +284,13 @@ describe('Message identity', () => {
     expect(new Message({ exMap: undefined }).exMap).toEqual({});
   });
 
+  it('hands out a copy of exMap in its JSON form, so cleaning an argument map leaves the message alone', () => {
+    const message = new Message({ clientMsgID: 'a', exMap: { showTime: null, selected: true } });
+    const json = message.toJson();
+    delete (json.exMap as Record<string, unknown>).showTime;
+    expect(message.exMap).toEqual({ showTime: null, selected: true });
+  });
+
   it('equals by client message ID; a message without one equals only itself', () => {
     const idLess = new Message({ contentType: 101 });
     expect(new Message({ clientMsgID: 'x', seq: 1 }).equals(new Message({ clientMsgID: 'x', seq: 2 }))).toBe(

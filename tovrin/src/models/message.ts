@@ -183,7 +183,7 @@ export class Message {
       offlinePush: this.offlinePush?.toJson() ?? null,
       attachedInfo: this.attachedInfo ?? null,
       ex: this.ex ?? null,
-      exMap: this.exMap,
+      exMap: { ...this.exMap },
       sessionType: this.sessionType ?? null,
       pictureElem: this.pictureElem?.toJson() ?? null,
       soundElem: this.soundElem?.toJson() ?? null,
