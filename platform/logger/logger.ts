@@ -3,8 +3,8 @@
  * user's session reaches the console by accident. Callers never pass tokens or other secrets.
  */
 export class AppLogger {
-  /** Static switch: on in development and tests, off in production builds. */
-  static enabled: boolean = !import.meta.env?.PROD;
+  /** Static switch: on in development and tests, off in production builds unless built with VITE_LOG=on. */
+  static enabled: boolean = !import.meta.env?.PROD || import.meta.env?.VITE_LOG === 'on';
 
   /** Where lines go; tests may replace it. */
   static sink: (line: string) => void = (line) => console.log(line);
