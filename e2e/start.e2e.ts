@@ -54,5 +54,5 @@ it('starts on a broken storage, in memory, and says so in the log', async () => 
   await page.goto(stack.appUrl);
   await expect.poll(() => page.locator('.splash').isVisible()).toBe(true);
   expect(errors).toEqual([]);
-  expect(logged.join('\n')).toContain('本地存储不可用或已满');
+  expect(logged.join('\n')).toContain('只保存在内存中');
 });
