@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext, RouteModule } from './http_app';
 import { buildApiApp } from './http_app';
+import { uploadRoutes } from './upload_routes';
 
 /** The IM API's endpoint modules; each area adds its module here. */
-export const imApiRoutes: readonly RouteModule[] = [];
+export const imApiRoutes: readonly RouteModule[] = [uploadRoutes];
 
 /** The IM API over HTTP (IM_API_PORT). */
 export function buildImApi(ctx: ApiContext, routes = imApiRoutes): Promise<FastifyInstance> {

@@ -4,6 +4,7 @@ import { consoleLog } from '../log';
 import type { Settings } from '../settings';
 import { CoreError, CoreErrorCode } from './errors';
 import type { CoreCallContext, MethodRegistry } from './registry';
+import { UploadStore } from './uploads';
 
 /** The state of one connection to the core, as method handlers see it in `ctx.session`. */
 export interface SessionState {
@@ -26,6 +27,8 @@ export interface ImCoreOptions {
   settings: Settings;
   registry: MethodRegistry;
   log?: Log;
+  /** Where uploaded files go; by default under DATA_DIR, or a temporary folder for `:memory:`. */
+  uploads?: UploadStore;
 }
 
 type Send = (frame: string) => void;
@@ -37,6 +40,7 @@ export class ImCore {
   readonly settings: Settings;
   readonly registry: MethodRegistry;
   readonly log: Log;
+  readonly uploads: UploadStore;
   private readonly sessions = new Set<Session>();
   private readonly byUser = new Map<string, Set<Session>>();
   private nextId = 1;
@@ -46,6 +50,7 @@ export class ImCore {
     this.settings = options.settings;
     this.registry = options.registry;
     this.log = options.log ?? consoleLog;
+    this.uploads = options.uploads ?? new UploadStore(options.settings);
   }
 
   openSession(sendToClient: Send, info: { origin?: string } = {}): CoreSession {
@@ -77,9 +82,10 @@ export class ImCore {
     own?.send(encodeEvent(method, args));
   }
 
-  /** Closes every session (at shutdown). */
+  /** Closes every session and lets go of a temporary upload folder (at shutdown). */
   closeAll(): void {
     for (const session of [...this.sessions]) session.close();
+    this.uploads.release();
   }
 
   /** @internal bookkeeping of `Session`. */

@@ -10,6 +10,10 @@ export const CoreErrorCode = {
   internal: 'internal',
   /** An argument is missing or has the wrong type or range. */
   args: '1001',
+  /** The signed-in user may not do this. */
+  noPermission: '1002',
+  /** The record asked for does not exist (for this user). */
+  notFound: '1004',
 } as const;
 
 /** A failure a method handler reports to the caller as it is: code, message, details. */
@@ -28,4 +32,12 @@ export class CoreError extends Error {
 /** An argument error, worded as the app's callers expect ("1001 ArgsError: …"). */
 export function argsError(detail: string): CoreError {
   return new CoreError(CoreErrorCode.args, `1001 ArgsError: ${detail}`);
+}
+
+export function notFoundError(detail: string): CoreError {
+  return new CoreError(CoreErrorCode.notFound, `1004 RecordNotFoundError: ${detail}`);
+}
+
+export function noPermissionError(detail: string): CoreError {
+  return new CoreError(CoreErrorCode.noPermission, `1002 NoPermissionError: ${detail}`);
 }

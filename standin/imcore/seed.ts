@@ -32,6 +32,9 @@ export interface SeedUser {
   publicEx?: SeedPublicEx;
 }
 
+/** Seeded tokens hold for years, so a demo world or a test never meets an expiry it did not ask for. */
+const seededTokenLifetimeMs = 10 * 365 * 24 * 60 * 60 * 1000;
+
 /** Creates the users, each with a fresh IM token, in one transaction. Returns the tokens by user ID. */
 export function seedUsers(db: Db, users: readonly SeedUser[]): Record<string, string> {
   const insertUser = db.prepare(
@@ -74,7 +77,7 @@ export function seedUsers(db: Db, users: readonly SeedUser[]): Record<string, st
           isBanned: ex.isBanned === undefined ? null : Number(ex.isBanned),
         });
       }
-      tokens[user.userID] = issueImToken(db, user.userID);
+      tokens[user.userID] = issueImToken(db, user.userID, seededTokenLifetimeMs);
     }
     return tokens;
   })();

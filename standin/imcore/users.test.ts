@@ -40,6 +40,8 @@ async function loggedIn(userID = 'ann') {
   const c = client(test);
   const reply = await c.call('login', { ManagerName: 'imManager', userID, token: test.tokens[userID] });
   expect(reply).toEqual({ id: 1, result: null });
+  // The login's own connection and sync events are not what these tests look at.
+  c.events.splice(0);
   return c;
 }
 

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database';
 import type { ImCore } from './core';
-import { CoreError, CoreErrorCode, argsError } from './errors';
+import { CoreError, argsError } from './errors';
 import type { MethodRegistry } from './registry';
+import { type Json, compact, optionalInt, optionalText, signedIn } from './wire';
 
 const manager = 'userManager';
 
@@ -29,15 +30,6 @@ interface PublicExRow {
   introduce: string | null;
   site_url: string | null;
   is_banned: number | null;
-}
-
-type Json = Record<string, unknown>;
-
-/** Leaves out keys without a value: the binding reads a missing key as no value. */
-function compact(json: Json): Json {
-  return Object.fromEntries(
-    Object.entries(json).filter(([, value]) => value !== null && value !== undefined),
-  );
 }
 
 export function readUser(db: Db, userID: string): UserRow | undefined {
@@ -102,30 +94,10 @@ export function publicInfoJson(db: Db, userIDs: readonly string[]): Json[] {
   });
 }
 
-function signedIn(userID: string | undefined): string {
-  // The registry lets no session without a user reach these methods.
-  if (userID === undefined) throw new CoreError(CoreErrorCode.notLoggedIn, 'the session has no user');
-  return userID;
-}
-
 function ownRow(db: Db, userID: string): UserRow {
   const row = readUser(db, userID);
   if (!row) throw new CoreError(userNotFoundCode, `1004 RecordNotFoundError: user ${userID} not found`);
   return row;
-}
-
-function optionalText(args: Json, key: string): string | undefined {
-  const value = args[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw argsError(`${key} must be a text`);
-  return value;
-}
-
-function optionalInt(args: Json, key: string): number | undefined {
-  const value = args[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw argsError(`${key} must be an integer`);
-  return value;
 }
 
 /** Tells every open session of the user that the own record changed. */
@@ -138,7 +110,7 @@ function announceSelf(core: ImCore, row: UserRow): void {
 
 export function registerUserMethods(registry: MethodRegistry): void {
   registry.register(manager, 'getSelfUserInfo', (_args, { db, session }) =>
-    JSON.stringify(selfInfoJson(ownRow(db, signedIn(session.userID)))),
+    JSON.stringify(selfInfoJson(ownRow(db, signedIn(session)))),
   );
 
   registry.register(manager, 'getUsersInfo', (args, { db }) => {
@@ -150,7 +122,7 @@ export function registerUserMethods(registry: MethodRegistry): void {
   });
 
   registry.register(manager, 'setSelfInfo', (args, { db, core, session }) => {
-    const userID = signedIn(session.userID);
+    const userID = signedIn(session);
     const changes: [column: string, value: string | number | undefined][] = [
       ['nickname', optionalText(args, 'nickname')],
       ['face_url', optionalText(args, 'faceURL')],

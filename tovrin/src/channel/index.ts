@@ -35,3 +35,9 @@ export {
   InProcessChannel,
   type InProcessChannelOptions,
 } from './in_process_channel';
+export {
+  LOCAL_FILE_ARGUMENTS,
+  UPLOAD_FAILED,
+  uploadArguments,
+  type UploadArgumentsOptions,
+} from './upload_arguments';

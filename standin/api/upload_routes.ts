@@ -1,0 +1,104 @@
+import { createReadStream } from 'node:fs';
+import type { FastifyRequest } from 'fastify';
+import { checkImToken } from '../imcore/im_tokens';
+import {
+  defaultContentType,
+  findUpload,
+  isUploadID,
+  normaliseContentType,
+  showsInline,
+  uploadHandle,
+  uploadsPath,
+} from '../imcore/uploads';
+import { ApiError, ApiErrorCode, failure, ok } from './envelope';
+import type { ApiContext, RouteModule } from './http_app';
+
+/** Largest file the IM API takes in one upload. */
+export const maxUploadBytes = 100 * 1024 * 1024;
+
+/** The signed-in user of an upload: a valid IM token in "token", and a session logged in to the core. */
+function uploader(request: FastifyRequest, ctx: ApiContext): string {
+  const token = request.headers.token;
+  if (typeof token !== 'string' || token === '') {
+    throw new ApiError(1501, 'TokenInvalidError', 'the IM token goes in the "token" header');
+  }
+  const check = checkImToken(ctx.db, token);
+  if (check.state === 'unknown') throw new ApiError(1501, 'TokenInvalidError', 'the token is not valid');
+  if (check.state === 'expired') throw new ApiError(1502, 'TokenExpiredError', 'the token has expired');
+  if (ctx.core.sessionsOf(check.userID).length === 0) {
+    throw new ApiError(1002, 'NoPermissionError', 'log in to the IM core before uploading');
+  }
+  return check.userID;
+}
+
+/** A header-safe stand-in for a name: ASCII only, no quotes or backslashes. */
+const asciiName = (name: string) => name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+
+function disposition(contentType: string, name: string): string {
+  const kind = showsInline(contentType) ? 'inline' : 'attachment';
+  // Only the last part of a name that holds separators; browsers clean the rest themselves.
+  const shown = name.split(/[/\\]/).pop() ?? '';
+  if (shown === '') return kind;
+  return `${kind}; filename="${asciiName(shown)}"; filename*=UTF-8''${encodeURIComponent(shown)}`;
+}
+
+/**
+ * POST /uploads?name=…: the bytes are the body, their type the Content-Type; answers the handle that
+ * core calls take in place of a local path. GET /uploads/:id serves them back.
+ */
+export const uploadRoutes: RouteModule = async (app, ctx) => {
+  await app.register((scope, _options, registered) => {
+    // Any body is a file here, JSON too: take every type as raw bytes.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: maxUploadBytes },
+      (_request, body, done) => done(null, body),
+    );
+
+    scope.post<{ Querystring: { name?: string } }>(
+      uploadsPath,
+      {
+        bodyLimit: maxUploadBytes,
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: { name: { type: 'string', maxLength: 1024 } },
+          },
+        },
+      },
+      async (request) => {
+        const owner = uploader(request, ctx);
+        const bytes = request.body;
+        if (!Buffer.isBuffer(bytes) || bytes.byteLength === 0) {
+          throw new ApiError(ApiErrorCode.args, 'ArgsError', 'the body holds no file');
+        }
+        const contentType = normaliseContentType(request.headers['content-type'] ?? '') ?? defaultContentType;
+        const record = await ctx.core.uploads.save(ctx.db, owner, bytes, {
+          name: request.query.name ?? '',
+          contentType,
+        });
+        return ok({
+          handle: uploadHandle(record.upload_id),
+          name: record.name,
+          size: record.size,
+          contentType: record.content_type,
+        });
+      },
+    );
+    registered();
+  });
+
+  app.get<{ Params: { id: string } }>(`${uploadsPath}/:id`, async (request, reply) => {
+    const { id } = request.params;
+    const record = isUploadID(id) ? findUpload(ctx.db, id) : undefined;
+    if (!record) return reply.code(404).send(failure(ApiErrorCode.notFound, 'NotFound', 'no such upload'));
+    return reply
+      .header('Content-Type', record.content_type)
+      .header('Content-Length', String(record.size))
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Disposition', disposition(record.content_type, record.name))
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(createReadStream(ctx.core.uploads.fileOf(record.upload_id)));
+  });
+};
