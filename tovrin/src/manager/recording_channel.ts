@@ -4,6 +4,7 @@ import type {
   MethodCallHandler,
   MethodChannel,
 } from '../channel/method_channel';
+import { isJsonMap } from '../models/json_fields';
 
 export interface RecordedCall {
   method: string;
@@ -42,4 +43,13 @@ export class RecordingChannel implements MethodChannel {
     if (!this.handler) throw new Error('no handler is installed');
     return this.handler({ method, arguments: args });
   }
+}
+
+/** Every key path of the maps in a sent value, in order ("a", "a.b"); lists are not entered. */
+export function keyPaths(value: unknown, prefix = ''): string[] {
+  if (!isJsonMap(value)) return [];
+  return Object.entries(value).flatMap(([key, inner]) => [
+    prefix + key,
+    ...keyPaths(inner, `${prefix}${key}.`),
+  ]);
 }

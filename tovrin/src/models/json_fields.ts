@@ -91,6 +91,12 @@ export function readList(json: JsonMap, key: string): JsonValue[] | undefined {
   throw new JsonTypeError(key, 'a list', value);
 }
 
+/** A list of records under a key; missing or null gives no list, not an empty one. */
+export function readModelList<T>(json: JsonMap, key: string, build: (json: JsonMap) => T): T[] | undefined {
+  const list = readList(json, key);
+  return list && modelList(key, list, build);
+}
+
 /** A list key read only when it holds a list; anything else leaves the field without a value. */
 export function listIfList(json: JsonMap, key: string): JsonValue[] | undefined {
   const value = json[key];
