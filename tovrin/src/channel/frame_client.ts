@@ -310,3 +310,27 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** What every transport shares: calls, events and state go through its `FrameClient`. */
+export abstract class FrameChannel implements ConnectedChannel {
+  abstract readonly name: string;
+  protected abstract readonly client: FrameClient;
+
+  get state(): ChannelState {
+    return this.client.state;
+  }
+
+  onStateChange(listener: (state: ChannelState) => void): () => void {
+    return this.client.onStateChange(listener);
+  }
+
+  invokeMethod<T = unknown>(method: string, args?: ChannelArgument): Promise<T> {
+    return this.client.invokeMethod<T>(method, args);
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.client.setMethodCallHandler(handler);
+  }
+
+  abstract close(): void;
+}

@@ -1,5 +1,4 @@
-import { type ChannelState, type ConnectedChannel, FrameClient, type PrepareArguments } from './frame_client';
-import type { ChannelArgument, MethodCallHandler } from './method_channel';
+import { FrameChannel, FrameClient, type PrepareArguments } from './frame_client';
 
 /** The core's end of an in-process connection: it gets frames through `receive` and answers via `sendToClient`. */
 export interface CoreEnd {
@@ -21,12 +20,13 @@ export interface InProcessChannelOptions {
  * socket transport and delivers them on a later microtask, as a socket would, so no caller can come to
  * rely on a reply arriving synchronously.
  */
-export class InProcessChannel implements ConnectedChannel {
-  readonly name: string;
-  private readonly client: FrameClient;
+export class InProcessChannel extends FrameChannel {
+  override readonly name: string;
+  protected readonly client: FrameClient;
   private readonly core: CoreEnd;
 
   constructor(options: InProcessChannelOptions) {
+    super();
     this.name = options.name;
     this.client = new FrameClient({
       name: options.name,
@@ -40,23 +40,7 @@ export class InProcessChannel implements ConnectedChannel {
     this.client.opened();
   }
 
-  get state(): ChannelState {
-    return this.client.state;
-  }
-
-  onStateChange(listener: (state: ChannelState) => void): () => void {
-    return this.client.onStateChange(listener);
-  }
-
-  invokeMethod<T = unknown>(method: string, args?: ChannelArgument): Promise<T> {
-    return this.client.invokeMethod<T>(method, args);
-  }
-
-  setMethodCallHandler(handler: MethodCallHandler | null): void {
-    this.client.setMethodCallHandler(handler);
-  }
-
-  close(): void {
+  override close(): void {
     if (this.client.isStopped) return;
     this.client.close();
     this.core.close();

@@ -1,6 +1,5 @@
 import { AppLogger } from '@platform/logger/logger';
-import { type ChannelState, type ConnectedChannel, FrameClient, type PrepareArguments } from './frame_client';
-import type { ChannelArgument, MethodCallHandler } from './method_channel';
+import { FrameChannel, FrameClient, type PrepareArguments } from './frame_client';
 
 /**
  * What the transport needs of a socket. The browser's `WebSocket` and the `ws` package's class both fit;
@@ -43,17 +42,18 @@ export const DEFAULT_BACKOFF: Backoff = { initialMs: 250, maxMs: 5_000 };
 const NORMAL_CLOSURE = 1000;
 
 /** The channel to the IM core over a WebSocket, reconnecting after every drop until `close()`. */
-export class WebSocketChannel implements ConnectedChannel {
-  readonly name: string;
+export class WebSocketChannel extends FrameChannel {
+  override readonly name: string;
   private readonly url: string;
   private readonly Socket: SocketConstructor;
   private readonly backoff: Backoff;
-  private readonly client: FrameClient;
+  protected readonly client: FrameClient;
   private socket: SocketLike | null = null;
   private delayMs: number;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: WebSocketChannelOptions) {
+    super();
     this.name = options.name;
     this.url = options.url;
     this.Socket = options.WebSocketImpl ?? WebSocket;
@@ -68,23 +68,7 @@ export class WebSocketChannel implements ConnectedChannel {
     this.connect();
   }
 
-  get state(): ChannelState {
-    return this.client.state;
-  }
-
-  onStateChange(listener: (state: ChannelState) => void): () => void {
-    return this.client.onStateChange(listener);
-  }
-
-  invokeMethod<T = unknown>(method: string, args?: ChannelArgument): Promise<T> {
-    return this.client.invokeMethod<T>(method, args);
-  }
-
-  setMethodCallHandler(handler: MethodCallHandler | null): void {
-    this.client.setMethodCallHandler(handler);
-  }
-
-  close(): void {
+  override close(): void {
     clearTimeout(this.retryTimer);
     const socket = this.socket;
     this.socket = null;
