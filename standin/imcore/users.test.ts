@@ -1,27 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type TestCore, openTestCore, seedUsers } from './seed';
-
-type Reply = { id: number; result?: unknown; error?: { code: string; message: string } };
-
-/** A raw client of one core session: sends call frames, resolves each call with its reply frame. */
-function client(test: TestCore) {
-  const events: unknown[] = [];
-  const waiting = new Map<number, (reply: Reply) => void>();
-  const session = test.connect((text) => {
-    const frame = JSON.parse(text) as Reply;
-    if (frame.id === undefined) events.push(frame);
-    else waiting.get(frame.id)?.(frame);
-  });
-  let nextId = 1;
-  const call = (method: string, args: Record<string, unknown>) => {
-    const id = nextId++;
-    const reply = new Promise<Reply>((resolve) => waiting.set(id, resolve));
-    session.receive(JSON.stringify({ id, method, arguments: args }));
-    return reply;
-  };
-  return { call, events, session };
-}
+import { rawClient as client } from './test_client';
 
 const ann = {
   userID: 'ann',
