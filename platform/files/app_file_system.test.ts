@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { type AppFileSystem, memoryFileSystem, opfsFileSystem } from './app_file_system';
+
+/** The parts of the private file system's handles that the app uses. */
+class FakeDirectory {
+  readonly directories = new Map<string, FakeDirectory>();
+  readonly files = new Map<string, Blob>();
+
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<FakeDirectory> {
+    let child = this.directories.get(name);
+    if (!child && options?.create) this.directories.set(name, (child = new FakeDirectory()));
+    return child ? Promise.resolve(child) : Promise.reject(new DOMException(name, 'NotFoundError'));
+  }
+
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<unknown> {
+    if (!this.files.has(name)) {
+      if (!options?.create) return Promise.reject(new DOMException(name, 'NotFoundError'));
+      this.files.set(name, new Blob([]));
+    }
+    return Promise.resolve({
+      getFile: () => Promise.resolve(this.files.get(name)),
+      createWritable: () => {
+        let written = new Blob([]);
+        return Promise.resolve({
+          write: (data: Blob) => Promise.resolve(void (written = data)),
+          close: () => Promise.resolve(void this.files.set(name, written)),
+        });
+      },
+    });
+  }
+}
+
+const opfs = () => {
+  const root = new FakeDirectory();
+  return opfsFileSystem(() => Promise.resolve(root as unknown as FileSystemDirectoryHandle));
+};
+
+describe.each<[string, () => AppFileSystem]>([
+  ['memory', () => memoryFileSystem()],
+  ['the private file system', opfs],
+])('files in %s', (_name, make) => {
+  it('creates, reads and replaces files by absolute path', async () => {
+    const files = make();
+    expect(await files.externalDirectory()).toBe('/external');
+    await files.ensureDirectory('/external/pic');
+    expect(await files.isFile('/external/pic/a.jpg')).toBe(false);
+    await files.createFile('/external/pic/a.jpg');
+    expect([
+      await files.isFile('/external/pic/a.jpg'),
+      (await files.readFile('/external/pic/a.jpg')).size,
+    ]).toEqual([true, 0]);
+    await files.writeFile('/external/pic/a.jpg', new Blob(['abc']));
+    await files.createFile('/external/pic/a.jpg');
+    expect(await (await files.readFile('/external/pic/a.jpg')).text()).toBe('abc');
+    expect(await files.isFile('/external/none/a.jpg')).toBe(false);
+    await expect(files.readFile('/external/pic/b.jpg')).rejects.toThrow();
+    await expect(files.createFile('/external/none/a.jpg')).rejects.toThrow();
+  });
+
+  it.each(['external/a', '/external/../documents/a', '/external/./a'])(
+    'refuses the path %s',
+    async (path) => {
+      await expect(make().isFile(path)).rejects.toThrow(path);
+    },
+  );
+});
+
+it('has no external directory where the platform has none', async () => {
+  expect(await memoryFileSystem({ external: false }).externalDirectory()).toBeUndefined();
+});

@@ -1,0 +1,171 @@
+import { fillArgs } from '@platform/translations/translations';
+import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
+import {
+  EnterGroupNotification,
+  GroupMemberInfoChangedNotification,
+  GroupNotification,
+  GroupRightsTransferNoticication,
+  InvitedJoinGroupNotification,
+  KickedGroupMemeberNotification,
+  MuteMemberNotification,
+  QuitGroupNotification,
+} from '@tovrin/models/group_notification';
+import { type JsonMap, hasText, isJsonMap } from '@tovrin/models/json_fields';
+import type { Message } from '@tovrin/models/message';
+import { BurnAfterReadingNotification } from '@tovrin/models/notification';
+import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
+import { StrRes } from '@zm_common/src/res/strings';
+
+/** "你" for the signed-in user, else the member's show name. */
+export function getGroupMemberShowName(member: GroupMembersInfo): string {
+  const self = selfUserId();
+  return self !== undefined && member.userID === self ? StrRes.you : member.showName;
+}
+
+/** Whole seconds as "1天1小时1分钟1秒", leaving out the parts that are 0. */
+export function mutedTime(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  const parts: [number, string][] = [
+    [Math.trunc(s / 86400), StrRes.day],
+    [Math.trunc((s % 86400) / 3600), StrRes.hours],
+    [Math.trunc((s % 3600) / 60), StrRes.minute],
+    [s % 60, StrRes.seconds],
+  ];
+  return parts.map(([value, unit]) => (value >= 1 ? `${value}${unit}` : '')).join('');
+}
+
+/** Whether a notice's group is a channel; an absent group is not. */
+export function isChannel(group: GroupInfo | undefined): boolean {
+  return group?.groupType === 6;
+}
+
+/** A member a notice names; the notice has no text without it. */
+export function nameOf(member: GroupMembersInfo | undefined): string {
+  if (!member) throw new TypeError('the notice names no member');
+  return getGroupMemberShowName(member);
+}
+
+export function namesOf(members: readonly GroupMembersInfo[] | undefined): string {
+  if (!members) throw new TypeError('the notice lists no members');
+  return members.map(getGroupMemberShowName).join('、');
+}
+
+/** Printf-style: each "%s" takes the next argument; arguments beyond the placeholders are dropped. */
+export function format(text: string, ...args: string[]): string {
+  return fillArgs(text, args);
+}
+
+function detailOf(message: Message): JsonMap {
+  const value: unknown = JSON.parse(message.notificationElem?.detail ?? '');
+  if (!isJsonMap(value)) throw new TypeError('the notice detail is not a JSON object');
+  return value;
+}
+
+function textOf(type: number, detail: JsonMap): string | undefined {
+  switch (type) {
+    case 1501: {
+      const notice = GroupNotification.fromJson(detail);
+      return format(
+        StrRes.createGroupNtf,
+        nameOf(notice.opUser),
+        isChannel(notice.group) ? StrRes.channel : '',
+      );
+    }
+    case 1502: {
+      const notice = GroupNotification.fromJson(detail);
+      const announcement = notice.group?.notification;
+      if (hasText(announcement)) return announcement;
+      return format(
+        StrRes.editGroupInfoNtf,
+        nameOf(notice.opUser),
+        isChannel(notice.group) ? StrRes.channel : '群',
+      );
+    }
+    case 1504: {
+      const notice = QuitGroupNotification.fromJson(detail);
+      return format(
+        isChannel(notice.group) ? StrRes.quitChannelNtf : StrRes.quitGroupNtf,
+        nameOf(notice.quitUser),
+      );
+    }
+    case 1507: {
+      const notice = GroupRightsTransferNoticication.fromJson(detail);
+      return format(StrRes.transferredGroupNtf, nameOf(notice.opUser), nameOf(notice.newGroupOwner));
+    }
+    case 1508: {
+      const notice = KickedGroupMemeberNotification.fromJson(detail);
+      return format(StrRes.kickedGroupNtf, namesOf(notice.kickedUserList), nameOf(notice.opUser));
+    }
+    case 1509: {
+      const notice = InvitedJoinGroupNotification.fromJson(detail);
+      const invited = notice.invitedUserList ? namesOf(notice.invitedUserList) : '';
+      return format(StrRes.invitedJoinGroupNtf, nameOf(notice.opUser), invited);
+    }
+    case 1510: {
+      const notice = EnterGroupNotification.fromJson(detail);
+      return format(
+        isChannel(notice.group) ? StrRes.joinChannelNtf : StrRes.joinGroupNtf,
+        nameOf(notice.entrantUser),
+      );
+    }
+    case 1511: {
+      const notice = GroupNotification.fromJson(detail);
+      return format(
+        isChannel(notice.group) ? StrRes.dismissChannelNtf : StrRes.dismissGroupNtf,
+        nameOf(notice.opUser),
+      );
+    }
+    case 1512: {
+      const notice = MuteMemberNotification.fromJson(detail);
+      return format(
+        StrRes.muteMemberNtf,
+        nameOf(notice.mutedUser),
+        nameOf(notice.opUser),
+        mutedTime(notice.mutedSeconds ?? 0),
+      );
+    }
+    case 1513: {
+      const notice = MuteMemberNotification.fromJson(detail);
+      return format(StrRes.muteCancelMemberNtf, nameOf(notice.mutedUser), nameOf(notice.opUser));
+    }
+    case 1514:
+      return format(StrRes.muteGroupNtf, nameOf(MuteMemberNotification.fromJson(detail).opUser));
+    case 1515:
+      return format(StrRes.muteCancelGroupNtf, nameOf(MuteMemberNotification.fromJson(detail).opUser));
+    case 1516:
+      return format(
+        StrRes.memberInfoChangedNtf,
+        nameOf(GroupMemberInfoChangedNotification.fromJson(detail).opUser),
+      );
+    case 1519:
+      return GroupNotification.fromJson(detail).group?.notification ?? '';
+    case 1520: {
+      const notice = GroupNotification.fromJson(detail);
+      return format(
+        StrRes.whoModifyGroupName,
+        nameOf(notice.opUser),
+        isChannel(notice.group) ? StrRes.channel : '',
+      );
+    }
+    case 1701:
+      return BurnAfterReadingNotification.fromJson(detail).isPrivate === true
+        ? StrRes.openPrivateChatNtf
+        : StrRes.closePrivateChatNtf;
+    default:
+      return undefined;
+  }
+}
+
+/** The conversation-list text of a notice, or nothing for a message that is no notice known here. */
+export function parseNtf(message: Message): string | undefined {
+  const type = message.contentType;
+  if (type === undefined || type < 1000) return undefined;
+  // These read nothing of the body.
+  if (type === 1201) return StrRes.friendAddedNtf;
+  if (type === 9001) return StrRes.strangerMessageNtf;
+  try {
+    return textOf(type, detailOf(message));
+  } catch {
+    return undefined;
+  }
+}
