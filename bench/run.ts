@@ -1,6 +1,9 @@
 // Benchmarks seed large worlds and measure the app in Chromium; each one registers here as it lands.
-export {};
-const benchmarks: { name: string; run: () => Promise<void> }[] = [];
+import { runImCoreLoad } from './im_core_load';
+
+const benchmarks: { name: string; run: () => Promise<void> }[] = [
+  { name: 'im_core_load', run: runImCoreLoad },
+];
 
 if (benchmarks.length === 0) console.log('bench: no benchmarks yet');
 for (const { name, run } of benchmarks) {

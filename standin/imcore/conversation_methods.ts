@@ -12,6 +12,7 @@ import {
   updateConversation,
 } from './conversations';
 import { argsError } from './errors';
+import { markPeerMessagesRead } from './read_receipts';
 import type { MethodRegistry } from './registry';
 import {
   type Json,
@@ -142,6 +143,11 @@ export function registerConversationMethods(registry: MethodRegistry): void {
     const owner = signedIn(session);
     const conversationID = requireText(args, 'conversationID');
     const row = readConversation(db, owner, conversationID);
+    // Messages kept only for this owner have no place after the mark; they go with the rest.
+    db.prepare('DELETE FROM messages WHERE local_owner = ? AND conversation_id = ?').run(
+      owner,
+      conversationID,
+    );
     // The row stays as the mark of where this owner's history now starts; the rest starts afresh.
     updateConversation(db, owner, conversationID, {
       min_seq: row.max_seq,
@@ -167,6 +173,7 @@ export function registerConversationMethods(registry: MethodRegistry): void {
       unread_count: 0,
       has_read_seq: row.max_seq,
     });
+    markPeerMessagesRead(core, db, owner, row, row.max_seq);
     announceChange(core, db, owner, conversationID, outcome);
     if (row.unread_count > 0) announceTotalUnread(core, db, owner);
     return '';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type TestCore, openTestCore } from './seed';
+import { type TestCore, openTestCore, seedGroups } from './seed';
 import { type RawClient, decoded, loggedInClient, summary } from './test_client';
 
 type Conversation = Record<string, unknown>;
@@ -19,6 +19,11 @@ beforeEach(async () => {
     { userID: 'ann', nickname: 'Ann', faceURL: 'https://cdn/ann.png' },
     { userID: 'bob', nickname: 'Bob', faceURL: 'https://cdn/bob.png' },
     { userID: 'cat', nickname: 'Catherine' },
+  ]);
+  // Groups of the oldest kind (0) and of today's (2); neither has ann or bob as a member.
+  seedGroups(test.db, [
+    { groupID: 'g1', ownerUserID: 'cat', groupType: 0 },
+    { groupID: 'g2', ownerUserID: 'cat' },
   ]);
   ann = await loggedInClient(test, 'ann');
   bob = await loggedInClient(test, 'bob');
@@ -90,6 +95,7 @@ describe('getOneConversation', () => {
 
   it.each([
     ['an unknown user', { sourceID: 'nobody', sessionType: 1 }, '1004'],
+    ['an unknown group', { sourceID: 'nogroup', sessionType: 3 }, '1004'],
     ['no source', { sessionType: 1 }, '1001'],
     ['a session type the core has no conversations of', { sourceID: 'bob', sessionType: 4 }, '1001'],
   ])('refuses %s', async (_case, args, code) => {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import type { ImCore } from './core';
 import { argsError, notFoundError } from './errors';
+import { prepared } from './prepared';
 import { readUser } from './users';
 import { type Json, compact } from './wire';
 
@@ -102,12 +103,12 @@ const shownSelect = `
 const listOrder = 'c.is_pinned DESC, max(c.latest_msg_send_time, c.draft_text_time) DESC, c.conversation_id';
 
 function readRows(db: Db, ownerUserID: string, conversationIDs: readonly string[]): ShownRow[] {
-  const rows = db
-    .prepare(
-      `${shownSelect}
-        WHERE c.owner_user_id = ? AND c.conversation_id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(ownerUserID, JSON.stringify(conversationIDs)) as ShownRow[];
+  // Read for every message a user receives: the statement is compiled once.
+  const rows = prepared(
+    db,
+    `${shownSelect}
+      WHERE c.owner_user_id = ? AND c.conversation_id IN (SELECT value FROM json_each(?))`,
+  ).all(ownerUserID, JSON.stringify(conversationIDs)) as ShownRow[];
   const byID = new Map(rows.map((row) => [row.conversation_id, row]));
   return [...new Set(conversationIDs)].flatMap((id) => byID.get(id) ?? []);
 }
@@ -179,9 +180,13 @@ function conversationJson(row: ShownRow): Json {
   });
 }
 
+/** The conversation kind of a group: the oldest groups (type 0) are 2, every other group 3. */
+export const groupConversationType = (groupType: number): ConversationType => (groupType === 0 ? 2 : 3);
+
 /**
- * The owner's conversation with a user or group, made (not yet listed) when there is none. A user
- * must exist. Groups are not checked here: membership rules come with the groups.
+ * The owner's conversation with a user or group, made (not yet listed) when there is none. The user or
+ * group must exist; a group's conversation takes its kind, name and picture from the group, whichever
+ * group kind the caller named. Reading it is another matter: membership rules apply to its messages.
  */
 export function ensureConversation(
   db: Db,
@@ -189,21 +194,32 @@ export function ensureConversation(
   type: ConversationType,
   sourceID: string,
 ): { row: ConversationRow; created: boolean } {
-  if (type === 1 && !readUser(db, sourceID)) throw notFoundError(`user ${sourceID} not found`);
+  let shown = { type, name: '', face: '' };
+  if (type === 1) {
+    if (!readUser(db, sourceID)) throw notFoundError(`user ${sourceID} not found`);
+  } else {
+    const group = db
+      .prepare('SELECT group_type, group_name, face_url FROM groups WHERE group_id = ?')
+      .get(sourceID) as { group_type: number; group_name: string; face_url: string } | undefined;
+    if (!group) throw notFoundError(`group ${sourceID} not found`);
+    shown = { type: groupConversationType(group.group_type), name: group.group_name, face: group.face_url };
+  }
   const conversationID = conversationIdFor(type, ownerUserID, sourceID);
   const inserted = db
     .prepare(
       `INSERT INTO conversations (owner_user_id, conversation_id, conversation_type, peer_user_id, group_id,
-                                  create_time)
-       VALUES (?, ?, ?, ?, ?, ?)
+                                  show_name, face_url, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (owner_user_id, conversation_id) DO NOTHING`,
     )
     .run(
       ownerUserID,
       conversationID,
-      type,
+      shown.type,
       type === 1 ? sourceID : null,
       type === 1 ? null : sourceID,
+      shown.name,
+      shown.face,
       Date.now(),
     );
   return { row: readConversation(db, ownerUserID, conversationID), created: inserted.changes > 0 };
@@ -211,8 +227,10 @@ export function ensureConversation(
 
 /** The owner's total of unread messages over all conversations. */
 export function totalUnread(db: Db, ownerUserID: string): number {
-  const total = db
-    .prepare('SELECT coalesce(sum(unread_count), 0) FROM conversations WHERE owner_user_id = ?')
+  const total = prepared(
+    db,
+    'SELECT coalesce(sum(unread_count), 0) FROM conversations WHERE owner_user_id = ?',
+  )
     .pluck()
     .get(ownerUserID);
   return Number(total);

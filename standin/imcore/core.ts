@@ -68,13 +68,21 @@ export class ImCore {
     return [...(this.byUser.get(userID) ?? [])];
   }
 
-  /** Sends an event to every open session of the user. Returns how many sessions it reached. */
-  pushToUser(userID: string, method: string, args: Record<string, unknown>): number {
+  /**
+   * Sends an event to every open session of the user but `except` (the session whose call caused it,
+   * when its reply already says so). Returns how many sessions it reached.
+   */
+  pushToUser(userID: string, method: string, args: Record<string, unknown>, except?: SessionState): number {
     const sessions = this.byUser.get(userID);
     if (!sessions?.size) return 0;
     const frame = encodeEvent(method, args);
-    for (const session of sessions) session.send(frame);
-    return sessions.size;
+    let reached = 0;
+    for (const session of sessions) {
+      if (session === except) continue;
+      session.send(frame);
+      reached++;
+    }
+    return reached;
   }
 
   pushToSession(session: CoreSession, method: string, args: Record<string, unknown>): void {

@@ -14,6 +14,16 @@ export const CoreErrorCode = {
   noPermission: '1002',
   /** The record asked for does not exist (for this user). */
   notFound: '1004',
+  /** The user is not a member of the group. */
+  notInGroup: '1203',
+  /** The group has been dismissed. */
+  groupDismissed: '1204',
+  /** The member is muted in the group. */
+  mutedInGroup: '1402',
+  /** Every member of the group is muted. */
+  groupMuted: '1403',
+  /** The message has been revoked already. */
+  alreadyRevoked: '1404',
 } as const;
 
 /** A failure a method handler reports to the caller as it is: code, message, details. */
@@ -40,4 +50,18 @@ export function notFoundError(detail: string): CoreError {
 
 export function noPermissionError(detail: string): CoreError {
   return new CoreError(CoreErrorCode.noPermission, `1002 NoPermissionError: ${detail}`);
+}
+
+export function notInGroupError(groupID: string): CoreError {
+  return new CoreError(
+    CoreErrorCode.notInGroup,
+    `1203 NotInGroupYetError: you are not a member of group ${groupID}`,
+  );
+}
+
+export function groupDismissedError(groupID: string): CoreError {
+  return new CoreError(
+    CoreErrorCode.groupDismissed,
+    `1204 DismissedAlreadyError: group ${groupID} is dismissed`,
+  );
 }

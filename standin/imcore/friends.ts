@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { ImCore } from './core';
+import { prepared } from './prepared';
 import { type Json, compact } from './wire';
 
 interface FriendRow {
@@ -140,9 +141,10 @@ export function addFriendSide(db: Db, ownerUserID: string, friendUserID: string,
 
 export function isBlocked(db: Db, ownerUserID: string, userID: string): boolean {
   return (
-    db
-      .prepare('SELECT 1 FROM blacklist WHERE owner_user_id = ? AND block_user_id = ?')
-      .get(ownerUserID, userID) !== undefined
+    prepared(db, 'SELECT 1 FROM blacklist WHERE owner_user_id = ? AND block_user_id = ?').get(
+      ownerUserID,
+      userID,
+    ) !== undefined
   );
 }
 

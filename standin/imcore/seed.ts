@@ -2,8 +2,14 @@ import type { Db } from '../db/database';
 import { openDatabase } from '../db/database';
 import { type Log, silentLog } from '../log';
 import { loadSettings } from '../settings';
+import { randomBytes } from 'node:crypto';
 import { type CoreSession, ImCore } from './core';
+import { store } from './delivery';
+import { addMember } from './group_notices';
+import { RoleLevel } from './groups';
 import { issueImToken } from './im_tokens';
+import { cleanElement } from './message_schema';
+import { groupTarget, outgoing, userTarget } from './message_send';
 import { registerCoreMethods } from './methods';
 import { MethodRegistry } from './registry';
 
@@ -81,6 +87,105 @@ export function seedUsers(db: Db, users: readonly SeedUser[]): Record<string, st
     }
     return tokens;
   })();
+}
+
+export interface SeedGroup {
+  groupID: string;
+  ownerUserID: string;
+  adminUserIDs?: string[];
+  memberUserIDs?: string[];
+  groupName?: string;
+  faceURL?: string;
+  notification?: string;
+  introduction?: string;
+  /** 0 the oldest groups, 2 groups (the default), 6 channels. */
+  groupType?: number;
+  /** Join mode: 1 review, 2 open (the default), 6 question, 7 question and review, 8 nobody. */
+  needVerification?: number;
+  ex?: string;
+  /** 0 normal, 2 dismissed, 3 every member muted. */
+  status?: number;
+  linkName?: string;
+  normalUserCantFetchMembers?: boolean;
+  createTime?: number;
+  /** Members muted until then (milliseconds since the epoch), by user ID. */
+  mutedUntil?: Record<string, number>;
+}
+
+/** Creates the groups with their owner, admins and members, each member's conversation ready. */
+export function seedGroups(db: Db, groups: readonly SeedGroup[]): void {
+  const insertGroup = db.prepare(
+    `INSERT INTO groups (group_id, group_name, notification, introduction, face_url, owner_user_id,
+                         creator_user_id, create_time, status, group_type, ex, need_verification, link_name,
+                         group_number, normal_user_cant_fetch_members)
+     VALUES (@groupID, @groupName, @notification, @introduction, @faceURL, @ownerUserID, @ownerUserID,
+             @createTime, @status, @groupType, @ex, @needVerification, @linkName, @groupID, @hidden)`,
+  );
+  const mute = db.prepare('UPDATE group_members SET mute_end_time = ? WHERE group_id = ? AND user_id = ?');
+  db.transaction(() => {
+    for (const group of groups) {
+      insertGroup.run({
+        groupID: group.groupID,
+        groupName: group.groupName ?? '',
+        notification: group.notification ?? '',
+        introduction: group.introduction ?? '',
+        faceURL: group.faceURL ?? '',
+        ownerUserID: group.ownerUserID,
+        createTime: group.createTime ?? Date.now(),
+        status: group.status ?? 0,
+        groupType: group.groupType ?? 2,
+        ex: group.ex ?? '',
+        needVerification: group.needVerification ?? 2,
+        linkName: group.linkName ?? null,
+        hidden: Number(group.normalUserCantFetchMembers ?? false),
+      });
+      const admission = { joinSource: 0, operator: group.ownerUserID };
+      addMember(db, group.groupID, group.ownerUserID, { ...admission, role: RoleLevel.owner });
+      for (const id of group.adminUserIDs ?? [])
+        addMember(db, group.groupID, id, { ...admission, role: RoleLevel.admin });
+      for (const id of group.memberUserIDs ?? [])
+        addMember(db, group.groupID, id, { ...admission, role: RoleLevel.member });
+      for (const [userID, until] of Object.entries(group.mutedUntil ?? {}))
+        mute.run(until, group.groupID, userID);
+    }
+  })();
+}
+
+export interface SeedMessage {
+  from: string;
+  /** The peer of a one-to-one message, or the group of a group message. */
+  to?: string;
+  groupID?: string;
+  /** A text message; or give the content type and its element. */
+  text?: string;
+  contentType?: number;
+  element?: Record<string, unknown>;
+  clientMsgID?: string;
+  sendTime?: number;
+}
+
+/**
+ * Stores messages as if they had been sent (the same rules: a muted member cannot have written one),
+ * without telling any session. Returns their client message IDs.
+ */
+export function seedMessages(db: Db, messages: readonly SeedMessage[]): string[] {
+  return db.transaction(() =>
+    messages.map((message) => {
+      const to =
+        message.groupID !== undefined
+          ? groupTarget(db, message.from, message.groupID)
+          : userTarget(db, message.from, message.to ?? '');
+      const contentType = message.contentType ?? 101;
+      const clientMsgID = message.clientMsgID ?? randomBytes(16).toString('hex');
+      const element = cleanElement(
+        contentType,
+        message.element ?? { content: message.text ?? '' },
+        'element',
+      );
+      store(db, outgoing(db, message.from, to, { clientMsgID, contentType, element }, message.sendTime));
+      return clientMsgID;
+    }),
+  )();
 }
 
 export interface TestCore {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import type { ImCore } from './core';
 import { CoreError, argsError } from './errors';
+import { prepared } from './prepared';
 import type { MethodRegistry } from './registry';
 import { type Json, compact, optionalInt, optionalText, signedIn } from './wire';
 
@@ -33,7 +34,7 @@ interface PublicExRow {
 }
 
 export function readUser(db: Db, userID: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE user_id = ?').get(userID) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE user_id = ?').get(userID) as UserRow | undefined;
 }
 
 /** The own record, in the wire form of a `UserInfo`. */

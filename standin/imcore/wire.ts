@@ -85,3 +85,20 @@ export function onlyKeys(map: Json, name: string, allowed: readonly string[]): v
   const unknown = Object.keys(map).filter((key) => !allowed.includes(key) && !absent(map[key]));
   if (unknown.length > 0) throw argsError(`${name} holds unknown keys: ${unknown.join(', ')}`);
 }
+
+/** The most records one page holds: a count of 0 asks for no limit and gets this many, as does a larger one. */
+export const maxPageCount = 1000;
+
+/** A page size as asked, capped; 0 (or none) means no limit. */
+export function pageCount(map: Json, key = 'count'): number {
+  const count = optionalInt(map, key) ?? 0;
+  if (count < 0) throw argsError(`${key} must not be negative`);
+  return count === 0 ? maxPageCount : Math.min(count, maxPageCount);
+}
+
+/** "offset" and "count" of a page: from the start and without limit unless given. */
+export function pageWindow(map: Json): { offset: number; count: number } {
+  const offset = optionalInt(map, 'offset') ?? 0;
+  if (offset < 0) throw argsError('offset must not be negative');
+  return { offset, count: pageCount(map) };
+}
