@@ -1,4 +1,5 @@
 // The stand-in services as one process: node --import tsx standin/main.ts
+import { demoLines, seedDemoWorld } from './demo/demo_world';
 import { consoleLog } from './log';
 import type { Standin } from './server';
 import { startStandin } from './server';
@@ -17,7 +18,8 @@ async function main(): Promise<void> {
   const standin = await startStandin(settings, { log: consoleLog });
   stopOnSignals(standin);
 
-  // Demo world: a later step seeds it here on first start (an empty database) and prints its users.
+  // Demo world: seeded on first start (an empty database); its users are printed below.
+  const demoUsers = seedDemoWorld(standin.db, standin.settings);
 
   const { host } = standin.settings;
   const { web, imWs, imApi, appApi } = standin.ports;
@@ -31,6 +33,7 @@ async function main(): Promise<void> {
   for (const name of standin.settings.generatedSecrets) {
     console.log(`  ${name} (generated, set it to keep it): ${standin.settings.secrets[name]}`);
   }
+  for (const line of demoLines(demoUsers, standin.settings)) console.log(line);
 }
 
 function stopOnSignals(standin: Standin): void {

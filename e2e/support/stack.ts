@@ -8,7 +8,7 @@ import { startHarnessServer, type HarnessServer } from './harness';
 
 /** Fixed secrets, so that tests can read the SMS code and sign captcha proofs. */
 export const testSecrets = {
-  SMS_CODE: '246810',
+  SMS_CODE: '2468',
   CAPTCHA_KEY: 'e2e-captcha-key-not-secret',
   TOKEN_SECRET: 'e2e-token-secret-not-secret',
 } as const;

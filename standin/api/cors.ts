@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { ApiErrorCode, failure } from './envelope';
 
 export const corsAllowedHeaders = ['operationID', 'token', 'Content-Type', 'Referer'];
+/** Reply headers the app may read beside the safelisted ones: a file's name and its cache tag. */
+export const corsExposedHeaders = ['Content-Disposition', 'ETag'];
 const allowedMethods = 'GET, POST, OPTIONS';
 
 /**
@@ -16,7 +18,10 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
     if (!allowed.has(origin)) {
       return reply.code(403).send(failure(ApiErrorCode.forbidden, 'Forbidden', 'origin not allowed'));
     }
-    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    reply
+      .header('Access-Control-Allow-Origin', origin)
+      .header('Access-Control-Expose-Headers', corsExposedHeaders.join(', '))
+      .header('Vary', 'Origin');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
       return reply
         .code(204)

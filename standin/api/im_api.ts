@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext, RouteModule } from './http_app';
 import { buildApiApp } from './http_app';
+import { imGroupRoutes } from './im_group_routes';
+import { imMsgRoutes } from './im_msg_routes';
 import { uploadRoutes } from './upload_routes';
 
 /** The IM API's endpoint modules; each area adds its module here. */
-export const imApiRoutes: readonly RouteModule[] = [uploadRoutes];
+export const imApiRoutes: readonly RouteModule[] = [uploadRoutes, imGroupRoutes, imMsgRoutes];
 
 /** The IM API over HTTP (IM_API_PORT). */
 export function buildImApi(ctx: ApiContext, routes = imApiRoutes): Promise<FastifyInstance> {

@@ -1,0 +1,121 @@
+/**
+ * What the app server publishes to every app: the public-settings sections, the external-link lists and
+ * the app versions whose local IM data must be rebuilt. A section with a "requst_code" (sic, the key the
+ * app reads) is sent only to an app that holds an older one.
+ */
+
+const errorDialogs = {
+  '1': {
+    id: 1,
+    code: 1203,
+    title: '提示',
+    content: '你已不在该群组中',
+    data: '',
+    version: '',
+    btn1name: '',
+    btn1outer: '',
+    btn1inner: '',
+    btn2name: '知道了',
+    btn2outer: '',
+    btn2inner: '',
+  },
+  '2': {
+    id: 2,
+    code: 1204,
+    title: '提示',
+    content: '该群组已解散',
+    data: '',
+    version: '',
+    btn1name: '',
+    btn1outer: '',
+    btn1inner: '',
+    btn2name: '知道了',
+    btn2outer: '',
+    btn2inner: '',
+  },
+  '3': {
+    id: 3,
+    code: 1302,
+    title: '提示',
+    content: '对方已将你加入黑名单，无法进行此操作',
+    data: '',
+    version: '',
+    btn1name: '',
+    btn1outer: '',
+    btn1inner: '',
+    btn2name: '知道了',
+    btn2outer: '',
+    btn2inner: '',
+  },
+};
+
+/** The version on offer equals the app's own: no update sheet unless a test asks for one. */
+const currentVersion = '0.1.0';
+
+const updatePlatforms = {
+  platform_default: {
+    min_support_version: currentVersion,
+    max_support_version: currentVersion,
+    level: '',
+    apk_url: '',
+    content: '',
+    title: 'Zumeto',
+    browser_url: '',
+    update_type: 'browser',
+    update_time: 0,
+  },
+  ios: {},
+  android: { android_default: {} },
+};
+
+/** Switches per distribution channel; the app's build names the empty channel by default. */
+const channelSwitches = {
+  '': { version: 1, relation: 'show', search: 'show', teenager: 'show' },
+};
+
+const groupSetting = {
+  invitationCodeDisplayed: true,
+  noAntiFraudTips: false,
+  showai: false,
+  joinDefault: false,
+  inviteGroupMemberLimitNumber: 100,
+  搜索门槛: 20,
+  反诈红点: 0,
+};
+
+export const publicSettingSections = {
+  ErrorCode: { requst_code: 1, data: JSON.stringify(errorDialogs) },
+  CopyWriter: { requst_code: 1 },
+  update_version: { requst_code: 1, platform: JSON.stringify(updatePlatforms) },
+  ErrorSettings: JSON.stringify({ errorDetailUsers: [] }),
+  GroupSetting: JSON.stringify(groupSetting),
+  QudaoFuncShow: JSON.stringify(channelSwitches),
+  suggest_group: JSON.stringify({ showVersion: 1 }),
+};
+
+/** The sections behind each request code the app sends. */
+export const versionedSections = {
+  updateVersion: 'update_version',
+  errorCodeVersion: 'ErrorCode',
+  copyWriterVersion: 'CopyWriter',
+} as const;
+
+const categories = (superBlack: string[], black: string[], superWhite: string[], white: string[]) => ({
+  super_black: superBlack,
+  black,
+  super_white: superWhite,
+  white,
+});
+
+/** Version 0 is what an app sends before it holds any lists; "duration" is the refresh period in minutes. */
+export const externalLinks = {
+  setting: { version: 1, duration: 60 },
+  links: {
+    level_query: categories([], [], [], []),
+    level_path: categories([], [], [], []),
+    level_host: categories(['*.phishing.example'], ['*.scam.example'], ['*.wikipedia.org'], ['*.qq.com']),
+  },
+};
+
+/** App versions whose local IM databases are known to be broken and must be rebuilt: none so far. */
+export const repairVersions: string[] = [];

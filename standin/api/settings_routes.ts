@@ -1,0 +1,92 @@
+import { chatUser } from './app_auth';
+import { type Pagination, body, integer, pageWindow, pagination } from './body_schemas';
+import { ok } from './envelope';
+import type { RouteModule } from './http_app';
+import { externalLinks, publicSettingSections, repairVersions, versionedSections } from './public_settings';
+
+type VersionBody = Partial<Record<keyof typeof versionedSections, number>>;
+
+const version = integer(0, Number.MAX_SAFE_INTEGER);
+
+interface SuggestedRow {
+  group_id: string;
+  group_name: string;
+  face_url: string;
+  group_type: number;
+  need_verification: number;
+  status: number;
+  tag: number;
+  weight: number;
+  is_joined: number;
+}
+
+/** What every app reads at start: public settings, link lists, repair versions, suggested groups. */
+export const settingsRoutes: RouteModule = (app, ctx) => {
+  app.post<{ Body: VersionBody }>(
+    '/public/setting',
+    {
+      schema: body({ updateVersion: version, errorCodeVersion: version, copyWriterVersion: version }, [
+        'updateVersion',
+      ]),
+    },
+    (request) => {
+      chatUser(request, ctx);
+      const sections: Record<string, unknown> = { ...publicSettingSections };
+      for (const [key, section] of Object.entries(versionedSections)) {
+        const held = request.body[key as keyof VersionBody] ?? 0;
+        // The app merges what it gets and keeps the sections left out.
+        if (publicSettingSections[section].requst_code <= held) delete sections[section];
+      }
+      return ok(sections);
+    },
+  );
+
+  app.post<{ Body: { version?: number } }>('/outlink/get', { schema: body({ version }) }, (request) => {
+    // An app that holds the current lists gets the setting alone and keeps its lists.
+    if ((request.body.version ?? 0) >= externalLinks.setting.version) {
+      return ok({ setting: externalLinks.setting });
+    }
+    return ok(externalLinks);
+  });
+
+  app.post('/repair/versions', (request) => {
+    chatUser(request, ctx);
+    return ok({ versions: repairVersions });
+  });
+
+  app.post<{ Body: { pagination: Pagination } }>(
+    '/group/get_suggest_groups',
+    { schema: body({ pagination }, ['pagination']) },
+    (request) => {
+      const caller = chatUser(request, ctx);
+      const rows = ctx.db
+        .prepare(
+          `SELECT g.group_id, g.group_name, g.face_url, g.group_type, g.need_verification, g.status, s.tag, s.weight,
+                  EXISTS (SELECT 1 FROM group_members m WHERE m.group_id = g.group_id AND m.user_id = @caller)
+                    AS is_joined
+             FROM app_suggested_groups s JOIN groups g ON g.group_id = s.group_id
+            WHERE g.status <> 2
+            ORDER BY s.weight DESC, g.group_id LIMIT @limit OFFSET @offset`,
+        )
+        .all({ caller, ...pageWindow(request.body.pagination) }) as SuggestedRow[];
+      const total = ctx.db
+        .prepare(
+          'SELECT count(*) FROM app_suggested_groups s JOIN groups g ON g.group_id = s.group_id WHERE g.status <> 2',
+        )
+        .pluck()
+        .get() as number;
+      const groups = rows.map((row) => ({
+        groupID: row.group_id,
+        groupName: row.group_name,
+        faceURL: row.face_url,
+        groupType: row.group_type,
+        needVerification: row.need_verification,
+        status: row.status,
+        tag: row.tag,
+        weight: row.weight,
+        isJoined: row.is_joined === 1,
+      }));
+      return ok({ groups, total });
+    },
+  );
+};

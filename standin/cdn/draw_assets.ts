@@ -1,0 +1,60 @@
+// Writes the CDN's JSON resources and pictures into assets/: node --import tsx standin/cdn/draw_assets.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
+import { defaultAssetsDir } from './cdn_route';
+import { animatedStem, emojiCatalogue, forbiddenWords, longPressPositions } from './catalogue';
+import { encodeGif } from './draw/gif';
+import {
+  animatedEmojis,
+  channelPicture,
+  defaultAvatar,
+  groupPicture,
+  notificationPicture,
+  presetAvatar,
+  violationPicture,
+} from './draw/pictures';
+import { encodePng } from './draw/png';
+import type { Raster } from './draw/raster';
+
+/** Every file the CDN serves, by its path under assets/; the JSON as the repository's formatter leaves it. */
+export async function cdnAssets(): Promise<Map<string, Buffer>> {
+  const files = new Map<string, Buffer>();
+  const options = { ...(await resolveConfig(join(defaultAssetsDir, 'x.json'))), parser: 'json' };
+  const json = async (path: string, data: unknown) => {
+    const text = await format(JSON.stringify({ errCode: 0, errMsg: '', errDlt: '', data }), options);
+    files.set(path, Buffer.from(text));
+  };
+  const png = (path: string, raster: Raster) => files.set(path, encodePng(raster));
+
+  await json('app_assets/emojis/api/v2_input_panel_unicode_emoji.json', emojiCatalogue);
+  await json('app_assets/emojis/api/long_press_msg_unicode_emoji.json', longPressPositions);
+  await json('app_assets/sensitive_words/sensitive.json', forbiddenWords);
+
+  for (let n = 1; n <= 8; n++)
+    png(`app_assets/avatars/default_bg_image/default_bg_image${n}.png`, defaultAvatar(n));
+  for (let n = 1; n <= 14; n++)
+    png(`app_assets/avatars/test_default_avatars/avatar_${n}@3x.png`, presetAvatar(n));
+  png('app_assets/avatars/systerm_notification_avatar.png', notificationPicture());
+  png('app_assets/default/avatar_group.png', groupPicture());
+  png('app_assets/default/avatar_channel.png', channelPicture());
+  png('app_assets/default/picture_violation.png', violationPicture());
+
+  for (const [name, frames] of Object.entries(animatedEmojis)) {
+    files.set(`${animatedStem}/once/${name}.gif`, encodeGif(frames(160), { delay: 30, loop: false }));
+    files.set(`${animatedStem}/recycle_small/${name}.gif`, encodeGif(frames(80), { delay: 30, loop: true }));
+    png(`${animatedStem}/png/${name}.png`, frames(160)[0]);
+  }
+  return files;
+}
+
+async function main(): Promise<void> {
+  for (const [path, bytes] of await cdnAssets()) {
+    const file = join(defaultAssetsDir, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, bytes);
+  }
+  console.log(`CDN assets written to ${defaultAssetsDir}`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await main();
