@@ -5,7 +5,7 @@ import { registerGroupMethods } from './group_methods';
 import { registerListenerMethods } from './listeners';
 import { registerSessionMethods } from './login';
 import { registerMergeForwardMethods } from './merge_forward';
-import { registerFileMessageMethods } from './message_create';
+import { registerCreateMethods } from './message_create';
 import { registerMessageMethods } from './message_methods';
 import { registerSearchMethods } from './message_search';
 import { registerSendMethods } from './message_send';
@@ -23,7 +23,7 @@ export function registerCoreMethods(registry: MethodRegistry): void {
   registerConversationMethods(registry);
   registerFriendMethods(registry);
   registerUploadMethods(registry);
-  registerFileMessageMethods(registry);
+  registerCreateMethods(registry);
   registerSendMethods(registry);
   registerMessageMethods(registry);
   registerSearchMethods(registry);
