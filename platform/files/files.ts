@@ -4,6 +4,10 @@ import { AppLogger } from '@platform/logger/logger';
 export interface FileStore {
   /** Makes sure the directory (and its parents) exists. */
   ensureDirectory(path: string): Promise<void>;
+  /** The full paths of the directory's own entries, files and directories alike, in listing order. */
+  list(path: string): Promise<string[]>;
+  /** Deletes a file; fails when there is no file at the path. */
+  deleteFile(path: string): Promise<void>;
 }
 
 /** The app's documents directory. */
@@ -16,26 +20,70 @@ function parts(path: string): string[] {
   return names;
 }
 
+const joined = (names: string[]) => `/${names.join('/')}`;
+
+function notFound(path: string): DOMException {
+  return new DOMException(path, 'NotFoundError');
+}
+
 /** Directories on the origin-private file system. */
 export function opfsFileStore(root: () => Promise<FileSystemDirectoryHandle>): FileStore {
+  async function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let handle = await root();
+    for (const name of names) handle = await handle.getDirectoryHandle(name, { create });
+    return handle;
+  }
   return {
     async ensureDirectory(path) {
-      let handle = await root();
-      for (const name of parts(path)) handle = await handle.getDirectoryHandle(name, { create: true });
+      await directory(parts(path), true);
+    },
+    async list(path) {
+      const names = parts(path);
+      const paths: string[] = [];
+      for await (const name of (await directory(names, false)).keys()) paths.push(joined([...names, name]));
+      return paths;
+    },
+    async deleteFile(path) {
+      const names = parts(path);
+      const name = names.pop();
+      if (name === undefined) throw notFound(path);
+      const parent = await directory(names, false);
+      // Fails for a directory, so that only a file is ever removed here.
+      await parent.getFileHandle(name);
+      await parent.removeEntry(name);
     },
   };
 }
 
-/** Directories in memory, where the browser has no private file system; nothing outlives the page. */
-export function memoryFileStore(): FileStore {
+/**
+ * Directories and files in memory, where the browser has no private file system; nothing outlives the
+ * page. `files` are there from the start, with their directories.
+ */
+export function memoryFileStore(files: readonly string[] = []): FileStore {
   const directories = new Set<string>(['/']);
+  const fileSet = new Set<string>();
+  const addDirectories = (names: string[]) => {
+    for (let i = 1; i <= names.length; i++) directories.add(joined(names.slice(0, i)));
+  };
+  for (const path of files) {
+    const names = parts(path);
+    addDirectories(names.slice(0, -1));
+    fileSet.add(joined(names));
+  }
+  const childOf = (entry: string, parent: string) =>
+    entry !== parent && entry.slice(0, entry.lastIndexOf('/')) === (parent === '/' ? '' : parent);
   return {
-    ensureDirectory(path) {
-      return Promise.resolve().then(() => {
-        let current = '';
-        for (const name of parts(path)) directories.add((current += `/${name}`));
-      });
-    },
+    ensureDirectory: (path) => Promise.resolve().then(() => addDirectories(parts(path))),
+    list: (path) =>
+      Promise.resolve().then(() => {
+        const directory = joined(parts(path));
+        if (!directories.has(directory)) throw notFound(path);
+        return [...directories, ...fileSet].filter((entry) => childOf(entry, directory));
+      }),
+    deleteFile: (path) =>
+      Promise.resolve().then(() => {
+        if (!fileSet.delete(joined(parts(path)))) throw notFound(path);
+      }),
   };
 }
 
@@ -71,5 +119,17 @@ export const appFiles = {
   async documentsDirectory(): Promise<string> {
     await (await current()).ensureDirectory(documentsPath);
     return documentsPath;
+  },
+  /** The full paths of the entries directly in the directory; fails when there is no such directory. */
+  async list(path: string): Promise<string[]> {
+    return (await current()).list(path);
+  },
+  /** Fails when there is no file at the path. */
+  async deleteFile(path: string): Promise<void> {
+    return (await current()).deleteFile(path);
+  },
+  /** Tests and hosts replace the store through this. */
+  use(store: FileStore): void {
+    chosen = store;
   },
 };

@@ -1,7 +1,10 @@
-import type { JsonMap, JsonValue } from '@tovrin/models/json_fields';
+import { type JsonMap, type JsonValue, isJsonMap, readInt } from '@tovrin/models/json_fields';
+import { AppLogger } from '@platform/logger/logger';
 import { fillArgs } from '@platform/translations/translations';
+import { AppSettingsUpdateInfoPlatformDetailEntity } from '../models/app_settings_update_info_platform_detail_entity';
 import { LoginCertificate } from '../models/login_certificate';
 import { currentImUserId } from './current_im_user';
+import { parseDecimalInt } from './decimal_int';
 import { matchesPassword, protectPassword } from './password_digest';
 import { SpUtil, jsonEncode } from './sp_util';
 
@@ -48,6 +51,20 @@ const keys = {
   localPathForUrl: 'jsonKeyLocalPathForUrl',
   urlForLocalPath: 'jsonKeyUrlForLocalPath',
 } as const;
+
+const tag = 'DataSp';
+
+type PlatformDetail = AppSettingsUpdateInfoPlatformDetailEntity;
+
+/** The update offers of the public settings: a default, iOS, and one per distribution channel. */
+export interface UpdateVersionPlatforms {
+  platform_default: PlatformDetail;
+  ios: PlatformDetail;
+  android: Record<string, PlatformDetail>;
+}
+
+/** A JSON value's text form: texts as they are, numbers in decimal. */
+const textForm = (value: unknown): string => (typeof value === 'string' ? value : String(value));
 
 /** What a writer yields: whether the store took the value; nothing before the store is open. */
 function completion(write: Promise<boolean> | undefined): Promise<boolean | undefined> {
@@ -145,6 +162,116 @@ export class DataSp {
 
   static getPublicSetting(): Promise<JsonValue | undefined> {
     return DataSp._getJson(keys.publicSetting);
+  }
+
+  /**
+   * Merges fetched sections into the stored ones; a section that is null or absent keeps the stored
+   * one, and a value that is no map changes nothing. Returns before the write completes; fails, writing
+   * nothing, when the stored settings are no JSON object.
+   */
+  static async setPublicSetting(value: unknown): Promise<void> {
+    const settings = await DataSp.storedSettings();
+    if (isJsonMap(value)) {
+      for (const [name, section] of Object.entries(value)) {
+        if (section !== null && section !== undefined) settings[name] = section;
+      }
+    }
+    unawaited(DataSp._setJson(settings, keys.publicSetting));
+  }
+
+  /** The stored settings, an empty object when none; fails on stored text that is no JSON object. */
+  private static async storedSettings(): Promise<JsonMap> {
+    const stored = await DataSp.getPublicSetting();
+    if (stored === undefined || stored === null) return {};
+    if (!isJsonMap(stored)) throw new TypeError('The stored public settings are not a JSON object');
+    return stored;
+  }
+
+  /** The update offers of the "update_version" section; never fails, giving empty offers instead. */
+  static async getUpdateVersionPlatforms(): Promise<UpdateVersionPlatforms> {
+    try {
+      const section = DataSp._getUpdateVersion(await DataSp.getPublicSetting());
+      if (section === undefined) return DataSp._getDefaultPlatformMap();
+      const text = section.platform ?? '{}';
+      if (typeof text !== 'string') throw new TypeError('"platform" is not a text');
+      let platforms: unknown;
+      try {
+        platforms = JSON.parse(text);
+      } catch (error) {
+        AppLogger.print(tag, `getUpdateVersionPlatforms: Failed to decode platform json: ${String(error)}`);
+        return DataSp._getDefaultPlatformMap();
+      }
+      if (!isJsonMap(platforms)) throw new TypeError('"platform" holds no JSON object');
+      return {
+        platform_default: DataSp._parsePlatformConfig(platforms.platform_default, 'platform_default'),
+        ios: DataSp._parsePlatformConfig(platforms.ios, 'ios'),
+        android: DataSp._parseAndroidConfigs(platforms.android),
+      };
+    } catch (error) {
+      AppLogger.print(tag, `getUpdateVersionPlatforms: Unexpected error: ${String(error)}`);
+      return DataSp._getDefaultPlatformMap();
+    }
+  }
+
+  private static _getUpdateVersion(settings: JsonValue | undefined): JsonMap | undefined {
+    if (settings === undefined || settings === null) return undefined;
+    if (!isJsonMap(settings)) throw new TypeError('The stored public settings are not a JSON object');
+    const section = settings.update_version;
+    if (section === undefined || section === null) return undefined;
+    if (!isJsonMap(section)) throw new TypeError('"update_version" is not a JSON object');
+    return section;
+  }
+
+  /** An absent offer reads as an empty one; one that cannot be read gives an offer of defaults. */
+  private static _parsePlatformConfig(value: unknown, label: string): PlatformDetail {
+    try {
+      const json = value ?? {};
+      if (!isJsonMap(json)) throw new TypeError(`${JSON.stringify(json)} is not a JSON object`);
+      return AppSettingsUpdateInfoPlatformDetailEntity.fromJson(json);
+    } catch (error) {
+      AppLogger.print(tag, `getUpdateVersionPlatforms: Failed to parse ${label}: ${String(error)}`);
+      return new AppSettingsUpdateInfoPlatformDetailEntity();
+    }
+  }
+
+  /** Channel name to offer; a value that is no map gives none. */
+  private static _parseAndroidConfigs(value: unknown): Record<string, PlatformDetail> {
+    if (!isJsonMap(value)) return {};
+    return Object.fromEntries(
+      Object.entries(value).map(([name, config]) => [
+        name,
+        DataSp._parsePlatformConfig(config, `android.${name}`),
+      ]),
+    );
+  }
+
+  private static _getDefaultPlatformMap(): UpdateVersionPlatforms {
+    return {
+      platform_default: new AppSettingsUpdateInfoPlatformDetailEntity(),
+      ios: new AppSettingsUpdateInfoPlatformDetailEntity(),
+      android: {},
+    };
+  }
+
+  /**
+   * Stores the version and refresh period of the external-link reply, and its lists when it has
+   * them. A version or period of 0 stores nothing; never fails, keeping what was stored.
+   */
+  static async setExternalLink(reply: unknown): Promise<void> {
+    try {
+      if (!isJsonMap(reply) || !isJsonMap(reply.setting)) {
+        throw new TypeError('The external-link reply has no "setting"');
+      }
+      const setting = reply.setting;
+      const version = textForm(setting.version);
+      const duration = textForm(setting.duration);
+      if (parseDecimalInt(version) === 0 || parseDecimalInt(duration) === 0) return;
+      await SpUtil.putString(keys.externalLinkVersion, version);
+      await SpUtil.putString(keys.externalLinkDuration, duration);
+      if (reply.links !== undefined && reply.links !== null) await DataSp._setJson(reply, keys.externalLink);
+    } catch (error) {
+      AppLogger.print(tag, `setExternalLink error: ${String(error)}`);
+    }
   }
 
   static getExternalLink(): Promise<JsonValue | undefined> {
@@ -379,6 +506,23 @@ export class DataSp {
 
   static getInvitedMineCode(userID: string): string {
     return SpUtil.getString(keys.inviteMineCode + userID) ?? '';
+  }
+
+  /**
+   * Whether the home recommendation is due: once per "showVersion" of the "suggest_group" section and
+   * signed-in user, also for version 0. Marks it shown when due. Fails on settings it cannot read.
+   */
+  static async showHomeRecommend(): Promise<boolean> {
+    const section = (await DataSp.storedSettings()).suggest_group ?? '{}';
+    if (typeof section !== 'string') throw new TypeError('"suggest_group" is not a text');
+    const suggest: unknown = JSON.parse(section);
+    if (!isJsonMap(suggest)) throw new TypeError('"suggest_group" holds no JSON object');
+    const version = String(readInt(suggest, 'showVersion') ?? 0);
+    const userID = DataSp.userID ?? '';
+    const shown = DataSp.getHomeRecommendVersion(userID);
+    if (shown !== '' && shown === version) return false;
+    DataSp.setHomeRecommendVersion(userID, version);
+    return true;
   }
 
   /** Returns before the write completes. */
