@@ -1,0 +1,34 @@
+import { RoundPicture } from './round_picture';
+
+/** The send-to row: the receiver's round picture and, beside it, the name over an optional subtitle. */
+export function MessageTransferContent({
+  url,
+  name,
+  subtitle,
+}: {
+  url: string;
+  name: string;
+  subtitle?: string;
+}) {
+  return (
+    <div style={{ margin: '5px 0', display: 'flex', alignItems: 'center', textAlign: 'left' }}>
+      <RoundPicture url={url} size={35} />
+      <div style={{ marginLeft: 6, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span
+          style={{
+            fontSize: 13,
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {name}
+        </span>
+        {subtitle !== undefined && (
+          <span style={{ color: '#8D8C93', fontSize: 12, fontWeight: 600 }}>{subtitle}</span>
+        )}
+      </div>
+    </div>
+  );
+}
