@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { withBrowser } from './support/browser';
+import { serverOverrideScript } from './support/server_override';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -45,6 +46,7 @@ it('keeps the sign-in certificate sealed at rest and reads it back after a reloa
 it('starts on a broken storage, in memory, and says so in the log', async () => {
   const { page, errors } = await browser.newUser({
     initScript: `
+      ${serverOverrideScript(stack)}
       Storage.prototype.setItem = () => { throw new DOMException('full', 'QuotaExceededError'); };
       Object.defineProperty(window, 'indexedDB', { get() { throw new Error('no indexedDB here'); } });
     `,

@@ -1,11 +1,29 @@
+import { useEffect } from 'react';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
+import { translations } from '@platform/translations/translations';
+import { PermissionContextProvider } from '@zm_common/src/utils/permission_context_provider';
+import { PermissionController } from './core/controller/permission_controller';
 import { AppPages } from './routes/app_pages';
+import { AppView } from './widgets/app_view';
 
-/** The root app: a phone-width column holding the navigator. */
+/** The root app: a phone-width column holding the navigator, with the app-wide controllers. */
 export function ChatApp() {
+  return <AppView builder={(locale) => <RootApp locale={locale} />} />;
+}
+
+function RootApp({ locale }: { locale: string | undefined }) {
+  useEffect(() => {
+    if (locale !== undefined) translations.setLocale(locale);
+  }, [locale]);
   return (
-    <div className="zm-app">
-      <NavigatorHost routes={AppPages.routes} initialRoute={AppPages.initial} />
-    </div>
+    <PermissionContextProvider controller={PermissionController}>
+      <div className="zm-app">
+        <NavigatorHost
+          routes={AppPages.routes}
+          initialRoute={AppPages.initial}
+          initialBinding={AppPages.initialBinding}
+        />
+      </div>
+    </PermissionContextProvider>
   );
 }

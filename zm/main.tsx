@@ -1,13 +1,24 @@
 import { createRoot } from 'react-dom/client';
+import { appLinks } from '@platform/app_links/app_links';
+import { AppLogger } from '@platform/logger/logger';
 import { screen } from '@platform/screen/screen';
 import { Config } from '@zm_common/src/config';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { ChatApp } from './app';
+import { openImChannel } from './core/im_channel';
 import './app.css';
 
 void Config.init(() => {
   TranslationService.install(DataSp.getLanguage());
   screen.attach(window);
+  // Links are acted on by the home screen; here they are only noted.
+  appLinks.subscribe((link) => AppLogger.print('main', `Received deep link: ${link}`));
+  try {
+    openImChannel();
+  } catch (error) {
+    // The IM start then fails and says so; the app still comes up.
+    AppLogger.print('main', '无法打开 IM 通道', error);
+  }
   createRoot(document.getElementById('root')!).render(<ChatApp />);
 });

@@ -1,0 +1,67 @@
+import { makeAutoObservable } from 'mobx';
+import type { Subject, Subscription } from 'rxjs';
+import { type Lifecycle, di } from '@platform/di/di';
+import { AppLogger } from '@platform/logger/logger';
+import { Permission, permissions } from '@platform/permissions/permissions';
+import { type PermissionContext, Permissions } from '@zm_common/src/utils/permissions';
+import { AppController } from './app_controller';
+
+const tag = 'PermissionController';
+
+/**
+ * The privacy-consent event and what follows it: the notification permission, then the launcher
+ * badge. Nothing here runs before the user has agreed.
+ */
+export class PermissionController implements Lifecycle {
+  /** Set by `PermissionContextProvider`: where permission overlays are shown. */
+  permissionContext: PermissionContext | undefined = undefined;
+  private subscription?: Subscription;
+
+  /** An event true: the user agreed to the privacy policy. */
+  constructor(readonly privacyAgreedSubject: Subject<boolean>) {
+    makeAutoObservable<PermissionController, 'subscription'>(
+      this,
+      { privacyAgreedSubject: false, subscription: false },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    this.subscription = this.privacyAgreedSubject.subscribe((agreed) => void this.onPrivacyAgreed(agreed));
+  }
+
+  onClose(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  private async onPrivacyAgreed(agreed: boolean): Promise<void> {
+    AppLogger.print(tag, `【隐私权限】收到隐私政策同意状态变更: ${agreed}`);
+    if (agreed) await this._initializeAfterPrivacyAgreement();
+  }
+
+  private async _initializeAfterPrivacyAgreement(): Promise<void> {
+    const context = this.permissionContext;
+    if (context) this._requestNotificationPermissionWithQueue(context);
+    else await this._requestNotificationPermissionDirect();
+    if (di.isRegistered(AppController)) await di.find(AppController).initAppBadger();
+  }
+
+  private async _requestNotificationPermissionDirect(): Promise<void> {
+    try {
+      const status = await permissions.request(Permission.notification);
+      AppLogger.print(tag, `通知权限状态: ${status}`);
+    } catch (error) {
+      AppLogger.print(tag, '【隐私权限】请求通知权限失败:', error);
+    }
+  }
+
+  private _requestNotificationPermissionWithQueue(context: PermissionContext): void {
+    Permissions.requestPermission(
+      context,
+      () => undefined,
+      Permission.notification,
+      '通知',
+      '接收重要消息和提醒',
+    );
+  }
+}

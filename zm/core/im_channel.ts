@@ -1,0 +1,52 @@
+import { appFileSystem } from '@platform/files/app_file_system';
+import type { ChannelState, ConnectedChannel } from '@tovrin/channel/frame_client';
+import type { MethodChannel } from '@tovrin/channel/method_channel';
+import { uploadArguments } from '@tovrin/channel/upload_arguments';
+import { WebSocketChannel } from '@tovrin/channel/websocket_channel';
+import { Tovrin } from '@tovrin/tovrin';
+import { Config } from '@zm_common/src/config';
+
+/** Opens the channel to the IM core at the configured address and gives it to the binding. */
+export function openImChannel(): WebSocketChannel {
+  const channel = new WebSocketChannel({
+    name: 'tovrin',
+    url: Config.imWsUrl,
+    prepareArguments: uploadArguments({
+      readFile: async (path) => (await appFileSystem.current()).readFile(path),
+      uploadUrl: `${Config.imApiUrl}/uploads`,
+    }),
+  });
+  // The binding's channel setter, not a React hook.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  Tovrin.useChannel(channel);
+  return channel;
+}
+
+export function isConnectedChannel(channel: MethodChannel): channel is ConnectedChannel {
+  return typeof (channel as Partial<ConnectedChannel>).onStateChange === 'function';
+}
+
+export interface ChannelWatch {
+  /** The connection to the core is gone (or could not be made). */
+  lost(): void;
+  /** A new connection is being tried after a loss. */
+  retrying(): void;
+  /** Connected again after a loss: the core has a new session that knows nothing of the old one. */
+  back(): void;
+}
+
+/** Follows the channel's connection; returns the unsubscribe. */
+export function watchImChannel(channel: ConnectedChannel, watch: ChannelWatch): () => void {
+  let lostOnce = false;
+  return channel.onStateChange((state: ChannelState) => {
+    if (state === 'closed') {
+      lostOnce = true;
+      watch.lost();
+    } else if (state === 'connecting') {
+      if (lostOnce) watch.retrying();
+    } else if (lostOnce) {
+      lostOnce = false;
+      watch.back();
+    }
+  });
+}

@@ -1,0 +1,36 @@
+import { Subject } from 'rxjs';
+import { di } from '@platform/di/di';
+import { AppController } from './controller/app_controller';
+import { CacheController } from './controller/cache_controller';
+import { DownloadController } from './controller/download_controller';
+import { GroupMemberController } from './controller/group_member_controller';
+import { IMController } from './controller/im_controller';
+import { PermissionController } from './controller/permission_controller';
+import { PushController } from './controller/push_controller';
+import { QvFriendController } from './controller/qv_friend_controller';
+import { QvUserInfoController } from './controller/qv_user_info_controller';
+import { UmengController } from './controller/umeng_controller';
+
+const appWide = { permanent: true } as const;
+
+/**
+ * Registers the app-wide controllers, in an order later code relies on: each starts as it is
+ * registered, and the IM session finds the `AppController` that the root view registered first.
+ */
+export function InitBinding(): void {
+  const permission = di.put(new PermissionController(new Subject<boolean>()), appWide);
+  di.put(new IMController(), appWide);
+  di.put(new CacheController(), appWide);
+  di.put(new DownloadController(), appWide);
+  di.put(new GroupMemberController(), appWide);
+  di.put(new QvFriendController(), appWide);
+  di.put(new QvUserInfoController(), appWide);
+  if (!di.isRegistered(AppController)) di.put(new AppController(), appWide);
+
+  // Subscribed after the permission controller's own listener, so that one reacts first. Analytics
+  // starts only on an agreement, never before one.
+  permission.privacyAgreedSubject.subscribe((agreed) => {
+    if (agreed && !di.isRegistered(UmengController)) di.put(new UmengController(), appWide);
+    if (!di.isRegistered(PushController)) di.put(new PushController(), appWide);
+  });
+}
