@@ -1,11 +1,13 @@
 import { navigation } from '@platform/navigation/navigator';
 import type { GroupInfo } from '@tovrin/models/group_info';
+import { Apis } from '../apis';
 import type { UserFullInfo } from '../models/user_full_info';
 import { GetTags } from './get_tags';
 
 /**
- * What link routing needs from the server and from the app shell's navigator. The shell installs its
- * own at start (the package may not import the app); the route-only openers have working defaults.
+ * What link routing needs from the server and from the app shell's navigator. The server lookups and
+ * the route-only openers have working defaults; the shell installs what only it can open (the package
+ * may not import the app), and tests replace any of them.
  */
 export interface LinkRoutingServices {
   /** The user with this public number; nothing when none. */
@@ -30,8 +32,8 @@ const gate = (kind: string) => (url: string) => {
 };
 
 export const linkRoutingServices: LinkRoutingServices = {
-  getPublicInfoUser: notInstalled('getPublicInfoUser'),
-  getGroupsInfo: notInstalled('getGroupsInfo'),
+  getPublicInfoUser: (zumetoNumber) => Apis.getPublicInfoUser(zumetoNumber),
+  getGroupsInfo: (groupLinks) => Apis.getGroupsInfo({ groupLinks }),
   jumpExternalLinkNormal: gate('normal'),
   jumpExternalLinkWhite: gate('white'),
   jumpExternalLinkBlack: gate('black'),
