@@ -2,6 +2,8 @@ import type { Db } from '../db/database';
 import { fixedSmsCode } from '../api/account_routes';
 import { createAccount } from '../api/accounts';
 import { addFriendSide } from '../imcore/friends';
+import { channelGroupType } from '../imcore/groups';
+import { seedGroups, seedMessages } from '../imcore/seed';
 import type { Settings } from '../settings';
 
 interface DemoPerson {
@@ -86,6 +88,68 @@ const friendships: [number, number][] = [
   [4, 5],
 ];
 
+interface DemoGroup {
+  groupID: string;
+  groupName: string;
+  introduction: string;
+  groupType?: number;
+  /** By position in the list of people, as are the admins and members. */
+  owner: number;
+  admins: number[];
+  members: number[];
+  /** Days after the first user registered. */
+  createdOnDay: number;
+}
+
+const teamGroupID = '318204657';
+const channelID = '526913408';
+
+const groups: DemoGroup[] = [
+  {
+    groupID: teamGroupID,
+    groupName: '产品讨论组',
+    introduction: '新版本的需求、设计和排期都在这里讨论',
+    owner: 0,
+    admins: [1],
+    members: [2, 3, 4],
+    createdOnDay: 10,
+  },
+  {
+    groupID: channelID,
+    groupName: '咖啡时光',
+    introduction: '每周推荐一款咖啡豆，偶尔分享冲煮心得',
+    groupType: channelGroupType,
+    owner: 1,
+    admins: [],
+    members: [0, 2, 4, 5],
+    createdOnDay: 12,
+  },
+];
+
+/** A message by position in the list of people: to a person, or into a group. */
+type DemoMessage = { from: number; text: string } & ({ to: number } | { groupID: string });
+
+/** The recent history, oldest first; only friends write to each other, only the owner posts in the channel. */
+const history: DemoMessage[] = [
+  { from: 1, to: 0, text: '周末去看摄影展吗？听说这次有不少老照片' },
+  { from: 0, to: 1, text: '好啊，几点？' },
+  { from: 1, to: 0, text: '周六下午两点，美术馆门口见' },
+  { from: 1, groupID: channelID, text: '本周推荐：埃塞俄比亚耶加雪菲，花香明显，适合手冲' },
+  { from: 0, groupID: teamGroupID, text: '大家好，新版本的需求文档已经发到群文件了，有空看一下' },
+  { from: 1, groupID: teamGroupID, text: '收到，我下午看' },
+  { from: 2, groupID: teamGroupID, text: '登录页的改动我评估了一下，大概需要三天' },
+  { from: 3, groupID: teamGroupID, text: '设计稿周三前可以给到' },
+  { from: 0, groupID: teamGroupID, text: '好的，那周四上午一起过一下？' },
+  { from: 4, groupID: teamGroupID, text: '可以，我来订会议室' },
+  { from: 4, to: 5, text: '上次推荐的那本书看完了吗？' },
+  { from: 5, to: 4, text: '还差最后几章，写得真好' },
+  { from: 2, to: 0, text: '今晚打球吗？' },
+  { from: 0, to: 2, text: '今天要加班，周六吧' },
+];
+
+/** Minutes between two messages of the history; the last one was sent this long ago too. */
+const historyStepMinutes = 7;
+
 export interface DemoUser {
   nickname: string;
   phoneNumber: string;
@@ -100,7 +164,8 @@ const cdnBase = (settings: Pick<Settings, 'appOrigins'>) =>
   `${settings.appOrigins[0] ?? 'http://127.0.0.1:8080'}/cdn`;
 
 /**
- * On an empty database, makes the demo world: a few users with their friendships. Returns its users,
+ * On an empty database, makes the demo world: a few users with their friendships, a group, a channel
+ * and a short history in both and in a few one-to-one conversations. Returns its users,
  * also on later starts; none when the database held users of its own when first started.
  */
 export function seedDemoWorld(db: Db, settings: Pick<Settings, 'appOrigins'>): DemoUser[] {
@@ -132,7 +197,31 @@ export function seedDemoWorld(db: Db, settings: Pick<Settings, 'appOrigins'>): D
       addFriendSide(db, ids[b], ids[a], ids[a]);
     }
 
-    // Groups, channels and message history join the demo world in a later step: seed them here.
+    seedGroups(
+      db,
+      groups.map((group) => ({
+        groupID: group.groupID,
+        groupName: group.groupName,
+        introduction: group.introduction,
+        groupType: group.groupType,
+        ownerUserID: ids[group.owner],
+        adminUserIDs: group.admins.map((i) => ids[i]),
+        memberUserIDs: group.members.map((i) => ids[i]),
+        createTime: start + group.createdOnDay * dayMs,
+      })),
+    );
+    const stepMs = historyStepMinutes * 60 * 1000;
+    const firstSent = Date.now() - history.length * stepMs;
+    seedMessages(
+      db,
+      history.map((message, i) => ({
+        from: ids[message.from],
+        ...('to' in message ? { to: ids[message.to] } : { groupID: message.groupID }),
+        contentType: 101,
+        text: message.text,
+        sendTime: firstSent + i * stepMs,
+      })),
+    );
 
     const list = people.map(({ nickname, phoneNumber, zumetoNumber }) => ({
       nickname,
