@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import { clipboard } from '@platform/clipboard/clipboard';
 import { AppLogger } from '@platform/logger/logger';
 import { Styles } from '../res/styles';
+import { AvatarView } from './avatar_view';
 import { showDialogRoute, useCloseRoute } from './overlay_route';
-import { RoundPicture } from './round_picture';
 import { runAction } from './run_action';
 import './tap_feedback.css';
 
@@ -128,7 +128,13 @@ export function AppClipboardDialogInfoView({ info }: { info: AppClipboardDialogI
         {info.showRecommender && (
           <>
             <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
-              <RoundPicture url={info.recommenderFaceURL} size={35} />
+              <AvatarView
+                width={35}
+                height={35}
+                isCircle
+                url={info.recommenderFaceURL}
+                text={info.recommenderName}
+              />
               <span
                 style={{
                   ...oneLine,
@@ -146,7 +152,17 @@ export function AppClipboardDialogInfoView({ info }: { info: AppClipboardDialogI
             <div style={{ alignSelf: 'stretch', height: 1, margin: '8px 0 20px', background: '#EEEEEE' }} />
           </>
         )}
-        {kind && <RoundPicture url={info.faceURL} size={60} />}
+        {kind && (
+          <AvatarView
+            width={60}
+            height={60}
+            isCircle
+            url={info.faceURL}
+            text={info.name}
+            isGroup={kind === 'group'}
+            isChannel={kind === 'channel'}
+          />
+        )}
         <div style={{ height: 10, flex: 'none' }} />
         <DetailLines info={info} kind={kind} />
         <div

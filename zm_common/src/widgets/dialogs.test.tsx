@@ -64,7 +64,8 @@ describe('ForwardHintDialog', () => {
     );
     expect(screen.getByText('发送给：')).toBeTruthy();
     expect(screen.queryByRole('list')).toBeNull();
-    expect(screen.getByText('小红')).toBeTruthy();
+    // The avatar's initials and the name beside it.
+    expect(screen.getAllByText('小红')).toHaveLength(2);
     fireEvent.change(screen.getByPlaceholderText('留言'), { target: { value: ' 看看这个 ' } });
     tap('确定');
     await expect(answer).resolves.toBe(true);
@@ -77,7 +78,8 @@ describe('ForwardHintDialog', () => {
       showForwardHintDialog({ summary: '', targets, controller: new TextController() }),
     );
     expect(screen.getByText('分别发送给：')).toBeTruthy();
-    const cells = screen.getAllByRole('listitem').map((cell) => cell.textContent);
+    // The name under each avatar.
+    const cells = screen.getAllByRole('listitem').map((cell) => cell.lastElementChild?.textContent);
     expect(cells).toEqual(['甲', '', '产品群']);
     tap('取消');
     await expect(answer).resolves.toBeUndefined();

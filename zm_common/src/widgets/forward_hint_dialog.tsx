@@ -4,8 +4,8 @@ import { translations } from '@platform/translations/translations';
 import { StrRes } from '../res/strings';
 import { Styles } from '../res/styles';
 import { IMUtils } from '../utils/utils';
+import { AvatarView } from './avatar_view';
 import { showAppDialogRoute, useCloseRoute } from './overlay_route';
-import { RoundPicture } from './round_picture';
 import { textCss } from './text_style_css';
 import './tap_feedback.css';
 import './forward_hint_dialog.css';
@@ -68,7 +68,12 @@ export function ForwardHintDialog({ summary, targets, controller }: ForwardHintD
         <div style={{ height: h(5) }} />
         {pairs.length === 1 ? (
           <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
-            <RoundPicture url={pairs[0].faceURL ?? ''} size={avatarSize} radius={r(6)} />
+            <AvatarView
+              url={pairs[0].faceURL}
+              text={pairs[0].nickname}
+              width={avatarSize}
+              height={avatarSize}
+            />
             <span style={{ marginLeft: w(10), ...oneLine, ...textCss(Styles.ts_0C1C33_17sp) }}>
               {pairs[0].nickname ?? ''}
             </span>
@@ -97,7 +102,12 @@ export function ForwardHintDialog({ summary, targets, controller }: ForwardHintD
                   minWidth: 0,
                 }}
               >
-                <RoundPicture url={pair.faceURL ?? ''} size={Math.min(avatarSize, cell)} radius={r(6)} />
+                <AvatarView
+                  url={pair.faceURL}
+                  text={pair.nickname}
+                  width={Math.min(avatarSize, cell)}
+                  height={Math.min(avatarSize, cell)}
+                />
                 <span style={{ maxWidth: '100%', ...oneLine, ...textCss(Styles.ts_8E9AB0_10sp) }}>
                   {pair.nickname ?? ''}
                 </span>

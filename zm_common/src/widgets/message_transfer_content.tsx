@@ -1,4 +1,4 @@
-import { RoundPicture } from './round_picture';
+import { CustomCachedNetworkImage } from './custom_cached_network_image';
 
 /** The send-to row: the receiver's round picture and, beside it, the name over an optional subtitle. */
 export function MessageTransferContent({
@@ -12,7 +12,9 @@ export function MessageTransferContent({
 }) {
   return (
     <div style={{ margin: '5px 0', display: 'flex', alignItems: 'center', textAlign: 'left' }}>
-      <RoundPicture url={url} size={35} />
+      <div style={{ width: 35, height: 35, flex: 'none', borderRadius: '50%', overflow: 'hidden' }}>
+        <CustomCachedNetworkImage url={url} width={35} height={35} fit="cover" />
+      </div>
       <div style={{ marginLeft: 6, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span
           style={{

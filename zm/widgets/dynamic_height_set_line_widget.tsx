@@ -1,0 +1,61 @@
+import type { MouseEvent } from 'react';
+import { Styles } from '@zm_common/src/res/styles';
+import { BottomBorderPainter } from '@zm_common/src/widgets/bottom_border_painter';
+import { textCss } from '@zm_common/src/widgets/text_style_css';
+import { SetLineArrow } from './set_line_arrow';
+import { lineColor, oneLine, setLineTitleStyle } from './set_line_styles';
+import '@zm_common/src/widgets/tap_feedback.css';
+
+export interface DynamicHeightSetLineWidgetProps {
+  values?: readonly string[];
+  /** One per value; a value without one does nothing when tapped. */
+  onValueTaps?: readonly (() => void)[];
+  onTap?: () => void;
+}
+
+/** The phone row of a friend's profile: one tappable line per number, as high as they need. */
+export function DynamicHeightSetLineWidget({
+  values = [],
+  onValueTaps = [],
+  onTap,
+}: DynamicHeightSetLineWidgetProps) {
+  const tapValue = (index: number) => (event: MouseEvent) => {
+    event.stopPropagation();
+    onValueTaps[index]?.();
+  };
+  return (
+    <div
+      role={onTap ? 'button' : undefined}
+      className={onTap ? 'zm-tap' : undefined}
+      onClick={onTap}
+      style={{ position: 'relative', padding: '10px 16px', display: 'flex', alignItems: 'center' }}
+    >
+      <span style={{ ...textCss({ ...setLineTitleStyle, color: '#000000' }), flexShrink: 0, ...oneLine }}>
+        电话
+      </span>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginRight: 9,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+        }}
+      >
+        {values.map((value, index) => (
+          <span
+            key={index}
+            role="button"
+            onClick={tapValue(index)}
+            style={{ color: Styles.themeBlue, fontSize: 14, textAlign: 'right', cursor: 'pointer' }}
+          >
+            {value}
+          </span>
+        ))}
+      </div>
+      <SetLineArrow />
+      <BottomBorderPainter startX={16} color={lineColor} />
+    </div>
+  );
+}

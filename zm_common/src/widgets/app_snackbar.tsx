@@ -1,0 +1,52 @@
+import type { OverlayHandle } from '@platform/navigation/navigator';
+import { overlay } from '@platform/navigation/overlay';
+
+/** How long a snackbar stays. */
+export const snackbarShowMs = 3000;
+
+let shown: { handle: OverlayHandle; timer: ReturnType<typeof setTimeout> } | undefined;
+
+function SnackbarView({ title, message }: { title: string; message: string }) {
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'absolute',
+        top: 12,
+        left: 12,
+        right: 12,
+        padding: '10px 16px',
+        borderRadius: 8,
+        background: 'rgba(48, 48, 48, 0.92)',
+        color: '#FFFFFF',
+        lineHeight: 1.4,
+      }}
+    >
+      <div style={{ fontSize: 15, fontWeight: 600 }}>{title}</div>
+      <div style={{ fontSize: 14 }}>{message}</div>
+    </div>
+  );
+}
+
+/** A short notice at the top with a title and a message; a new one takes the place of the last. */
+export const AppSnackbar = {
+  show(title: string, message: string): void {
+    AppSnackbar.removeNow();
+    const handle = overlay.show(() => <SnackbarView title={title} message={message} />, { kind: 'toast' });
+    const current = {
+      handle,
+      timer: setTimeout(() => {
+        handle.close();
+        if (shown === current) shown = undefined;
+      }, snackbarShowMs),
+    };
+    shown = current;
+  },
+
+  removeNow(): void {
+    if (!shown) return;
+    clearTimeout(shown.timer);
+    shown.handle.close();
+    shown = undefined;
+  },
+};

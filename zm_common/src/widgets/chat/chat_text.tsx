@@ -1,0 +1,28 @@
+import type { TextStyle } from '../../res/styles';
+import { Styles } from '../../res/styles';
+import type { MatchPattern } from '../text_view/match_pattern';
+import { MatchTextView } from '../text_view/match_text_view';
+
+export interface ChatTextProps {
+  text: string;
+  /** The signed-in user's own message: white text on the accent bubble. */
+  isISend: boolean;
+  style?: TextStyle;
+  patterns?: readonly MatchPattern[];
+  onTextBuilt?: (text: string) => void;
+}
+
+/** The text of a message bubble. */
+export function ChatText({ text, isISend, style, patterns, onTextBuilt }: ChatTextProps) {
+  return (
+    <MatchTextView
+      text={text}
+      style={style ?? (isISend ? Styles.ts_FFFFFF_15sp : Styles.ts_0C1C33_15sp)}
+      highlightStyle={Styles.ts_0089FF_15sp}
+      lineHeight={1.5}
+      overflow="clip"
+      patterns={patterns}
+      onTextBuilt={onTextBuilt}
+    />
+  );
+}

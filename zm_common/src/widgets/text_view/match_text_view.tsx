@@ -1,0 +1,97 @@
+import { forwardRef, useEffect, useMemo, type MouseEvent } from 'react';
+import type { TextStyle } from '../../res/styles';
+import { textCss } from '../text_style_css';
+import type { MatchPattern } from './match_pattern';
+import { matchText, piecesText, type MatchPiece } from './text_matching';
+import { lineLimitCss, type TextOverflow } from './text_overflow';
+import './match_text_view.css';
+
+/** A styled run shown before the text. */
+export interface PrefixSpan {
+  text: string;
+  style?: TextStyle;
+}
+
+export interface MatchTextViewProps {
+  text: string;
+  /** The base style. */
+  style?: TextStyle;
+  /** The style of finds whose pattern has none. */
+  highlightStyle?: TextStyle;
+  prefixSpan?: PrefixSpan;
+  overflow?: TextOverflow;
+  maxLines?: number;
+  /** In priority order. */
+  patterns?: readonly MatchPattern[];
+  /** A multiple of the font size; 1.15 when absent. */
+  lineHeight?: number;
+  /** Given the whole shown text each time the view is drawn. */
+  onTextBuilt?: (text: string) => void;
+}
+
+const noPatterns: readonly MatchPattern[] = [];
+
+const tapOnly = (onTap: () => void) => (event: MouseEvent) => {
+  // The find takes the tap; the bubble or row around it does not see it too.
+  event.stopPropagation();
+  onTap();
+};
+
+function Piece({ piece, highlightStyle }: { piece: MatchPiece; highlightStyle?: TextStyle }) {
+  switch (piece.kind) {
+    case 'plain':
+      return piece.breakable ? <span className="zm-match-breakable">{piece.text}</span> : <>{piece.text}</>;
+    case 'find': {
+      const style = textCss(piece.style ?? highlightStyle);
+      if (!piece.onTap) return <span style={style}>{piece.text}</span>;
+      return (
+        <span role="button" className="zm-match-tap" style={style} onClick={tapOnly(piece.onTap)}>
+          {piece.text}
+        </span>
+      );
+    }
+    case 'link':
+      return (
+        <span role="link" className="zm-match-tap" onClick={tapOnly(piece.onTap)}>
+          {piece.lead !== '' && <span style={{ lineHeight: 1 }}>{piece.lead}</span>}
+          <span style={textCss(piece.style)}>{piece.text}</span>
+        </span>
+      );
+  }
+}
+
+/**
+ * A user text with its mentions, the @all placeholder, e-mail addresses, phone numbers, links and the
+ * caller's own patterns each drawn in their style and, where the pattern has a tap action, tappable.
+ */
+export const MatchTextView = forwardRef<HTMLDivElement, MatchTextViewProps>(function MatchTextView(
+  {
+    text,
+    style,
+    highlightStyle,
+    prefixSpan,
+    overflow,
+    maxLines,
+    patterns = [],
+    lineHeight = 1.15,
+    onTextBuilt,
+  },
+  ref,
+) {
+  const pieces = useMemo(() => matchText(text, patterns), [text, patterns]);
+  useEffect(() => {
+    onTextBuilt?.((prefixSpan?.text ?? '') + piecesText(pieces));
+  });
+  return (
+    <div
+      ref={ref}
+      className="zm-match-text"
+      style={{ ...textCss(style), lineHeight, ...lineLimitCss(maxLines, overflow) }}
+    >
+      {prefixSpan && <span style={textCss(prefixSpan.style)}>{prefixSpan.text}</span>}
+      {pieces.map((piece, index) => (
+        <Piece key={index} piece={piece} highlightStyle={highlightStyle} />
+      ))}
+    </div>
+  );
+});
