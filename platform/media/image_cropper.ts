@@ -28,6 +28,9 @@ export const imageCropper = {
     if (!current) throw new Error('No image cropper is installed');
     return current;
   },
+  get isInstalled(): boolean {
+    return current !== undefined;
+  },
   use(cropper: ImageCropper): void {
     current = cropper;
   },
