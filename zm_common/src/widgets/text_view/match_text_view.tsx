@@ -29,8 +29,6 @@ export interface MatchTextViewProps {
   onTextBuilt?: (text: string) => void;
 }
 
-const noPatterns: readonly MatchPattern[] = [];
-
 const tapOnly = (onTap: () => void) => (event: MouseEvent) => {
   // The find takes the tap; the bubble or row around it does not see it too.
   event.stopPropagation();
