@@ -67,8 +67,9 @@ it('boots against the stand-in: the IM core is initialised, then the listeners a
   const { page, errors } = await openApp();
   await expect.poll(() => calls.length).toBeGreaterThanOrEqual(startCalls.length);
   expect(calls.slice(0, startCalls.length)).toEqual(startCalls);
-  await expect.poll(() => page.locator('.splash').isVisible()).toBe(true);
-  await shot(page, 'app-shell-splash');
+  // A fresh profile: the splash hands over to the first run's onboarding.
+  await expect.poll(() => page.locator('.advertisement').isVisible()).toBe(true);
+  await shot(page, 'app-shell-onboarding');
   expect(errors).toEqual([]);
 });
 

@@ -6,12 +6,22 @@ import { withStack } from './support/stack';
 const stack = withStack();
 const browser = withBrowser();
 
-it('boots to the start route without a console error', async () => {
-  const { page, errors } = await browser.newUser({ initScript: serverOverrideScript(stack) });
+/** Notes whether the start route was ever drawn: on a first run it gives way to the onboarding at once. */
+const watchSplash = `
+  new MutationObserver(() => {
+    if (document.querySelector('.splash')) window.__sawSplash = true;
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+it('boots to the start route, then the first-run onboarding, without a console error', async () => {
+  const { page, errors } = await browser.newUser({ initScript: serverOverrideScript(stack) + watchSplash });
   await page.goto(stack.appUrl);
-  await expect.poll(() => page.locator('.splash').isVisible()).toBe(true);
-  expect(new URL(page.url()).hash).toBe('#/splash');
-  await shot(page, 'boot-splash');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __sawSplash?: boolean }).__sawSplash))
+    .toBe(true);
+  await expect.poll(() => page.locator('.advertisement').isVisible()).toBe(true);
+  expect(new URL(page.url()).hash).toBe('#/advertisement');
+  await shot(page, 'boot-onboarding');
   expect(errors).toEqual([]);
 });
 

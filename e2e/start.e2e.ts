@@ -54,7 +54,8 @@ it('starts on a broken storage, in memory, and says so in the log', async () => 
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
   await page.goto(stack.appUrl);
-  await expect.poll(() => page.locator('.splash').isVisible()).toBe(true);
+  // The app comes up and shows its first screen for a fresh profile, the onboarding.
+  await expect.poll(() => page.locator('.advertisement').isVisible()).toBe(true);
   expect(errors).toEqual([]);
   expect(logged.join('\n')).toContain('只保存在内存中');
 });

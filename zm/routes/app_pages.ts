@@ -1,16 +1,241 @@
-import type { RouteDef } from '@platform/navigation/navigator';
+import type { ComponentType } from 'react';
+import type { RouteDef, Transition } from '@platform/navigation/navigator';
+import { qrScanResultRoute } from '@zm_common/src/widgets/qr_scan_result_view';
+import { qrcodeViewRoute } from '@zm_common/src/widgets/qrcode_view';
+import { transparentImagePageRoute } from '@zm_common/src/widgets/transparent_image_page';
 import { InitBinding } from '../core/init_binding';
+import { AdvertisementPageBinding } from '../pages/advertisement/advertisement_binding';
+import { LoginHomeBinding } from '../pages/login/login_home/login_home_binding';
+import { LoginPhoneBinding } from '../pages/login/login_phone/login_phone_binding';
+import { LoginSmsCodeBinding } from '../pages/login/login_sms_code/login_sms_code_binding';
 import { scanGroupQrEntryRoute } from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_view';
+import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_view';
+import { installShellServices } from './shell_services';
+import { lazyPage } from './lazy_page';
+import { placeholderBinding } from './placeholder/placeholder_binding';
+import type { TagKind } from './placeholder/placeholder_logic';
+import { placeholderPage } from './placeholder/placeholder_view';
+
+export interface PageBuilderOptions {
+  binding?: () => void;
+  /** Default true. */
+  preventDuplicates?: boolean;
+  /** Default a slide in from the right. */
+  transition?: Transition;
+}
+
+/** The routes' own animation length, longer than the app-wide 300 ms. */
+export const pageTransitionMs = 600;
+
+interface LaterOptions {
+  /** The screen has a binding; default true. */
+  binding?: boolean;
+  /** The screen can stand in the stack more than once, under a tag of this kind. */
+  tag?: TagKind;
+  transition?: Transition;
+}
+
+/** A route whose screen a later part of the app builds: its rules now, a placeholder page till then. */
+function later(
+  name: string,
+  title: string,
+  { binding = true, tag, transition }: LaterOptions = {},
+): RouteDef {
+  return AppPages._pageBuilder(name, placeholderPage(title, name, tag), {
+    binding: binding ? placeholderBinding(title, name, tag) : undefined,
+    preventDuplicates: tag === undefined,
+    transition,
+  });
+}
+
+/** One of the routes made without the common builder: the app-wide transition and duration. */
+function laterDirect(name: string, title: string, { binding = true }: { binding?: boolean } = {}): RouteDef {
+  return {
+    name,
+    page: placeholderPage(title, name),
+    binding: binding ? placeholderBinding(title, name) : undefined,
+    preventDuplicates: true,
+  };
+}
+
+function buildTable(): RouteDef[] {
+  const page = AppPages._pageBuilder;
+  return [
+    later('/server-config', 'ServerConfigPage'),
+    page(
+      '/advertisement',
+      lazyPage(() =>
+        import('../pages/advertisement/advertisement_view').then((m) => ({ default: m.AdvertisementPage })),
+      ),
+      { binding: AdvertisementPageBinding },
+    ),
+    page('/splash', SplashPage, { binding: SplashBinding }),
+    page(
+      '/login',
+      lazyPage(() =>
+        import('../pages/login/login_home/login_home_view').then((m) => ({ default: m.LoginHomePage })),
+      ),
+      { binding: LoginHomeBinding },
+    ),
+    page(
+      '/login_phone',
+      lazyPage(() =>
+        import('../pages/login/login_phone/login_phone_view').then((m) => ({ default: m.LoginPhonePage })),
+      ),
+      { binding: LoginPhoneBinding },
+    ),
+    later('/send_qr_code', 'SendQrcodePage'),
+    page(
+      '/login_sms_code',
+      lazyPage(() =>
+        import('../pages/login/login_sms_code/login_sms_code_view').then((m) => ({
+          default: m.LoginSmsCodePage,
+        })),
+      ),
+      { binding: LoginSmsCodeBinding },
+    ),
+    later('/home', 'HomePage', { transition: 'none' }),
+    later('/kick_group_members', 'KickGroupMembersPage'),
+    later('/channel_members', 'ChannelMembersPage'),
+    later('/invite_group_members', 'InviteGroupMembersPage'),
+    later('/share_group_to_friend', 'ShareGroupToFriendPage'),
+    later('/chat', 'ChatPage', { tag: 'chat' }),
+    later('/my_qrcode', 'MyQrcodePage'),
+    later('/chat_setup', 'ChatSetupPage'),
+    later('/add_contacts_method', 'AddContactsMethodPage'),
+    later('/add_contacts_by_search', 'AddContactsBySearchPage'),
+    later('/user_profile_panel', 'UserProfilePanelPage', { tag: 'userProfile' }),
+    later('/user_qrcode', 'UserQrcodePage'),
+    later('/add_contact_my_qrcode', 'AddContactMyQrcodePage'),
+    later('/group_profile_panel', 'GroupProfilePanelPage'),
+    later('/channel_profile_panel', 'ChannelProfilePanelPage'),
+    later('/my_info', 'MyInfoPage'),
+    later('/edit_my_info', 'EditMyInfoPage'),
+    later('/edit_group_info', 'EditGroupInfoPage'),
+    later('/edit_channel_info', 'EditChannelInfoPage'),
+    page(scanGroupQrEntryRoute.name, scanGroupQrEntryRoute.page, {
+      binding: scanGroupQrEntryRoute.binding,
+      preventDuplicates: false,
+    }),
+    later('/edit_user_info', 'EditUserInfoPage'),
+    later('/edit_my_gender', 'EditMyGenderPage'),
+    later('/account_setup', 'AccountSetupPage'),
+    later('/blacklist', 'BlacklistPage'),
+    later('/about_us', 'AboutUsPage'),
+    later('/deleteAccount', 'DeleteAccountPage'),
+    later('/group_members', 'GroupMembersPage'),
+    later('/search_group_members', 'SearchGroupMembersPage'),
+    later('/group_chat_setup', 'GroupSetupPage'),
+    later('/edit_group_name', 'EditGroupNamePage'),
+    later('/group_member_list', 'GroupMemberListPage'),
+    later('/search_channel_members', 'SearchChannelMembersPage'),
+    later('/search_group_member', 'SearchGroupMemberPage'),
+    later('/group_qrcode', 'GroupQrcodePage'),
+    later('/channel_qrcode', 'ChannelQrcodePage'),
+    later('/friend_requests', 'FriendRequestsPage'),
+    later('/process_friend_requests', 'ProcessFriendRequestsPage'),
+    later('/friend_list', 'FriendListPage'),
+    later('/group_list', 'GroupListPage'),
+    later('/forward_message', 'ForwardMessagePage'),
+    later('/search_friend', 'SearchFriendPage'),
+    later('/search_group', 'SearchGroupPage'),
+    later('/select_contacts', 'SelectContactsPage'),
+    later('/select_contacts_from_friends', 'SelectContactsFromFriendsPage'),
+    later('/select_contacts_from_group', 'SelectContactsFromGroupPage'),
+    later('/select_contacts_from_search_friends', 'SelectContactsFromSearchFriendsPage'),
+    later('/select_contacts_from_search_group', 'SelectContactsFromSearchGroupPage'),
+    later('/select_contacts_from_search', 'SelectContactsFromSearchPage'),
+    later('/create_group', 'CreateGroupPage'),
+    later('/create_group_welcome', 'CreateGroupWelcomePage', { binding: false }),
+    later('/group_channel_name_input', 'GroupChannelNameInputPage'),
+    later('/group_channel_link_input', 'GroupChannelLinkInputPage'),
+    later('/create_group_channel_welcome', 'CreateGroupChannelWelcomePage', { binding: false }),
+    later('/transfers_group', 'TransfersGroupPage'),
+    later('/photoView', 'PhotoViewPage', { binding: false }),
+    later('/atGroupMemberList', 'AtGroupMemberPage', { binding: false }),
+    later('/jump_external_link/white', 'WhitePage', { binding: false }),
+    later('/jump_external_link/normal', 'NormalPage', { binding: false }),
+    later('/jump_external_link/black', 'BlackPage', { binding: false }),
+    later('/repair_user_data', 'RepairUserDataPage', { binding: false }),
+    later('/search_local', 'SearchLocalPage', { binding: false, transition: 'fade' }),
+    later('/search_remote', 'SearchRemotePage', { binding: false, transition: 'fade' }),
+    later('/search_msgs_group', 'SearchMsgsGroupPage', { binding: false }),
+    later('/forward_msg_main', 'MainPage', { binding: false }),
+    later('/merge_msg_list', 'MergeMsgListPage', { tag: 'mergeMsgList' }),
+    later('/join_group_set', 'JoinGroupSetView'),
+    later('/group/edit_info', 'EditPage'),
+    later('/group/show_info', 'InfoPage'),
+    later('/edit_pagora_home', 'EditPagoraHomePage'),
+    later('/download_chat_file', 'FilePreviewPage'),
+    later('/pdf_viewer', 'PdfPreviewPage'),
+    later('/word_viewer', 'TxtPreviewPage'),
+    later('/file_manager', 'FileExplorerPage'),
+    later('/apply_list', 'ApplyListPage'),
+    later('/apply_detail', 'ApplyDetailPage'),
+    later('/mine_user_profile', 'MineUserProfilePage'),
+    later('/edit_mine_profile', 'EditMineProfilePage'),
+    later('/mine_invite_code', 'MineInviteCodePage'),
+    later('/invite_me', 'InviteMePage'),
+    later('/mine_invite_qrcode', 'MineInviteQrcodePage'),
+    later('/mine_invitation_record', 'InvitationRecordPage'),
+    later('/other_users_profile', 'OtherUsersProfilePage'),
+    later('/edit_remark_phone_describe', 'editRemarkPhoneDescribePage'),
+    later('/start_teenager_mode', 'StartTeenagerModePage'),
+    later('/income_management', 'IncomeManagementView'),
+    later('/my_order', 'MyOrderPage'),
+    laterDirect('/my_order_detail', 'OrderDetailPage'),
+    later('/income_detail', 'IncomeDetailView'),
+    later('/withdraw', 'WithdrawView'),
+    laterDirect('/profit_sharing', 'ProfitSharingView'),
+    laterDirect('/daily_income', 'DailyIncomeView'),
+    laterDirect('/income_details', 'IncomeDetailsView'),
+    laterDirect('/income_detail_item', 'IncomeDetailItemView', { binding: false }),
+    laterDirect('/security_deposit', 'SecurityDepositView'),
+    laterDirect('/refund', 'RefundView'),
+    laterDirect('/channel_renew', 'ChannelRenewPage'),
+  ];
+}
+
+/** Views pushed as plain pages, outside the table: each still needs a name to be opened by. */
+function buildPlainPages(): RouteDef[] {
+  return [qrcodeViewRoute, qrScanResultRoute, transparentImagePageRoute];
+}
 
 export class AppPages {
   static readonly initial = '/splash';
 
-  /** Registers the app-wide controllers before the first route is built. */
-  static readonly initialBinding = InitBinding;
+  /** Registers the app-wide controllers before the first route is built, then wires the shell's services. */
+  static readonly initialBinding = (): void => {
+    InitBinding();
+    installShellServices();
+  };
 
-  static readonly routes: readonly RouteDef[] = [
-    { name: '/splash', page: SplashPage, transition: 'fade' },
-    scanGroupQrEntryRoute,
-  ];
+  private static _table?: readonly RouteDef[];
+  private static _routes?: readonly RouteDef[];
+  private static _names?: ReadonlySet<string>;
+
+  /** The route table of the app, in its fixed order; built at the first read. */
+  static get table(): readonly RouteDef[] {
+    return (AppPages._table ??= Object.freeze(buildTable()));
+  }
+
+  /** What the navigator is given: the table, then the plain pages. */
+  static get routes(): readonly RouteDef[] {
+    return (AppPages._routes ??= Object.freeze([...AppPages.table, ...buildPlainPages()]));
+  }
+
+  static has(name: string): boolean {
+    return (AppPages._names ??= new Set(AppPages.routes.map((route) => route.name))).has(name);
+  }
+
+  /** The common builder: slides in over 600 ms; refuses to be pushed onto itself unless told. */
+  static _pageBuilder(
+    this: void,
+    name: string,
+    page: ComponentType,
+    { binding, preventDuplicates = true, transition = 'rightToLeft' }: PageBuilderOptions = {},
+  ): RouteDef {
+    return { name, page, binding, preventDuplicates, transition, transitionDuration: pageTransitionMs };
+  }
 }

@@ -1,0 +1,144 @@
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { accountByPhone } from '../standin/api/accounts';
+import { shot as screenshot, withBrowser } from './support/browser';
+import { serverOverrideScript } from './support/server_override';
+import { withStack } from './support/stack';
+
+const stack = withStack();
+const browser = withBrowser();
+
+/** A fresh profile on the sign-in road, at "/login". */
+async function openSignIn(): Promise<{ page: Page; pageErrors: string[] }> {
+  const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
+  // The agreement asks for notifications; a refusal would put its own notice over the captcha.
+  await context.grantPermissions(['notifications'], { origin: stack.harness.origin });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(stack.harness.page('sign_in'));
+  await page.getByText('用户协议及隐私政策提示').waitFor();
+  return { page, pageErrors };
+}
+
+/** A screenshot once the page's transitions and fades have ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  await screenshot(page, name);
+}
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
+
+async function toPhonePage(page: Page, phone: string, { shots = false } = {}): Promise<void> {
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByText('用户协议及隐私政策提示').waitFor({ state: 'detached' });
+  if (shots) await shot(page, 'sign-in-1b-login-home');
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await visible(page, '手机号登录');
+  await page.getByPlaceholder('请填写手机号码').fill(phone);
+  await page.getByRole('checkbox').click();
+}
+
+/** Answers the captcha's sum; `wrong` answers it wrong instead. */
+async function answerCaptcha(page: Page, { wrong = false } = {}): Promise<void> {
+  const question = page.locator('.zm-captcha__question', { hasText: '= ?' });
+  await question.waitFor();
+  const [a, b] = ((await question.textContent()) ?? '').match(/\d+/g)?.map(Number) ?? [];
+  await page.getByLabel('输入答案').fill(String(a + b + (wrong ? 1 : 0)));
+  await page.getByRole('button', { name: '验证' }).click();
+}
+
+async function sentCode(phone: string): Promise<string> {
+  const reply = await fetch(`${stack.appApiUrl}/__test/sms_code?phoneNumber=${phone}&usedFor=3`);
+  const { data } = (await reply.json()) as { data: { code: string } };
+  return data.code;
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.locator('.adm-passcode-input').click();
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(code);
+}
+
+it('signs a new user in: consent, number, captcha, the SMS code, then home with the IM session running', async () => {
+  const phone = '13700000001';
+  const { page, pageErrors } = await openSignIn();
+  await shot(page, 'sign-in-1-consent');
+  await toPhonePage(page, phone, { shots: true });
+  await shot(page, 'sign-in-2-phone');
+
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.locator('.zm-captcha__question', { hasText: '= ?' }).waitFor();
+  await shot(page, 'sign-in-3-captcha');
+  await answerCaptcha(page);
+
+  await visible(page, `验证码已发送至 ${phone}`);
+  await visible(page, '发送成功');
+  await page.getByText(/^\d+秒 后可重新获取$/).waitFor();
+  await typeCode(page, await sentCode(phone));
+  await shot(page, 'sign-in-4-sms-code');
+  await page.getByRole('button', { name: '登录/注册' }).click();
+
+  const home = page.locator('.zm-placeholder[data-route="/home"]');
+  await home.waitFor();
+  expect(JSON.parse((await home.getAttribute('data-route-arguments')) ?? '{}')).toEqual({
+    isAutoLogin: false,
+    initialIndex: 0,
+    showHomeRecommend: true,
+  });
+  const account = accountByPhone(stack.standin.db, '86', phone);
+  expect(account).toBeDefined();
+  expect(stack.standin.core.sessionsOf(account!.user_id).length).toBeGreaterThanOrEqual(1);
+  expect(pageErrors).toEqual([]);
+});
+
+it('retries a failed captcha, tells a wrong SMS code, and ends with the text for too many attempts', async () => {
+  const phone = '13700000002';
+  const { page, pageErrors } = await openSignIn();
+  await toPhonePage(page, phone);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await answerCaptcha(page, { wrong: true });
+  const failed = page.getByText('验证失败，请重试', { exact: true });
+  await failed.waitFor();
+  await shot(page, 'sign-in-3b-captcha-failed');
+  // The view closes and a new question comes.
+  await failed.waitFor({ state: 'detached' });
+  await answerCaptcha(page);
+  await visible(page, `验证码已发送至 ${phone}`);
+
+  const right = await sentCode(phone);
+  const wrong = right === '1357' ? '2468' : '1357';
+  await typeCode(page, wrong);
+  const login = page.getByRole('button', { name: '登录/注册' });
+  // The stand-in allows five attempts on one code: the fifth wrong one kills it.
+  for (let attempt = 1; attempt <= 4; attempt++) {
+    const answered = page.waitForResponse((response) => response.url().endsWith('/account/login'));
+    await login.click();
+    await answered;
+    await visible(page, '验证码错误');
+    if (attempt === 1) await shot(page, 'sign-in-5-wrong-code');
+  }
+  await login.click();
+  await visible(page, '连续失败的次数过多，请5分钟后再试');
+  await shot(page, 'sign-in-6-too-many-attempts');
+  expect(page.url()).toContain('#/login_sms_code');
+  expect(pageErrors).toEqual([]);
+});
+
+it('stays on the refusal screen after the consent is refused twice', async () => {
+  const { page } = await openSignIn();
+  await page.getByRole('button', { name: '不同意', exact: true }).click();
+  await page.getByRole('button', { name: '不同意并退出' }).click();
+  await page
+    .getByRole('status')
+    .getByText(/如果您不同意，请恕我们无法为您提供服务。/)
+    .waitFor();
+  await shot(page, 'sign-in-7-refused');
+  expect(await page.getByRole('button').count()).toBe(0);
+});

@@ -1,0 +1,367 @@
+import type { IObservableArray } from 'mobx';
+import { AppLogger } from '@platform/logger/logger';
+import { type RouteArguments, navigation } from '@platform/navigation/navigator';
+import type { ConversationInfo } from '@tovrin/models/conversation_info';
+import type { FriendApplicationInfo } from '@tovrin/models/friend_application_info';
+import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
+import type { PublicUserInfo } from '@tovrin/models/user_info';
+import { Tovrin } from '@tovrin/tovrin';
+import { GetTags } from '@zm_common/src/utils/get_tags';
+import { GroupRoleLevel, QvImManager } from '@zm_common/src/utils/qv_im_manager';
+import { qrScanResultRouteName } from '@zm_common/src/widgets/qr_scan_result_view';
+import { qrcodeViewName } from '@zm_common/src/widgets/qrcode_view';
+import { AppPages } from './app_pages';
+import {
+  EditAttr,
+  EditNameType,
+  type EditUserAttr,
+  GroupMemberOpType,
+  SearchType,
+  SelAction,
+} from './route_argument_types';
+
+const tag = 'AppNavigator';
+const home = '/home';
+
+type How = 'push' | 'pushAllowingDuplicates' | 'replace' | 'clear' | 'cutToHome';
+
+/** Opens a route of the table; a name the table does not have opens nothing and is logged. */
+function open<T = unknown>(how: How, name: string, args?: RouteArguments): Promise<T | undefined> {
+  if (!AppPages.has(name)) {
+    AppLogger.print(tag, `路由表中没有 ${name}，不打开`);
+    return Promise.resolve(undefined);
+  }
+  const options = { arguments: args };
+  switch (how) {
+    case 'push':
+      return navigation.toNamed<T>(name, options);
+    case 'pushAllowingDuplicates':
+      return navigation.toNamed<T>(name, { ...options, preventDuplicates: false });
+    case 'replace':
+      return navigation.offNamed<T>(name, options);
+    case 'clear':
+      return navigation.offAllNamed<T>(name, options);
+    case 'cutToHome':
+      return navigation.offNamedUntil<T>(name, (route) => route.name === home, options);
+  }
+}
+
+export interface UserProfilePaneOptions {
+  groupID?: string;
+  nickname?: string;
+  faceURL?: string;
+  isChannel?: boolean;
+  offAllWhenDelFriend?: boolean;
+  /** Replace the current route instead of pushing. */
+  offAndToNamed?: boolean;
+}
+
+export interface UserProfilePaneFromGroupOptions {
+  groupID: string;
+  userID: string;
+  hasAdminPermission: boolean;
+  iAmOwner: boolean;
+  isChannel: boolean;
+  operatorHasAdminPermission: boolean;
+}
+
+export interface EditLimits {
+  maxLength?: number;
+  maxLines?: number;
+  minLines?: number;
+}
+
+/** The forward handlers a chat or an order detail hands to the group profile. */
+export type SendIndividualForwardMessages = (...args: never[]) => unknown;
+export type SendMergedForwardMessage = (...args: never[]) => unknown;
+
+/**
+ * The start functions of the routes: each builds its route's argument map with the fixed keys and
+ * opens it. A function that returns a promise hands back the value the opened route closes with.
+ */
+export class AppNavigator {
+  private constructor() {}
+
+  /** The first run's onboarding, in place of every route. */
+  static startAdvertisement(): void {
+    void open('clear', '/advertisement');
+  }
+
+  static startChat({
+    conversationInfo,
+    draftText,
+    offUntilHome = true,
+  }: {
+    conversationInfo: ConversationInfo;
+    draftText?: string;
+    offUntilHome?: boolean;
+  }): Promise<unknown> {
+    GetTags.createChatTag();
+    const args = { draftText, conversationInfo, searchMessage: undefined };
+    return open(offUntilHome ? 'cutToHome' : 'pushAllowingDuplicates', '/chat', args);
+  }
+
+  static startUserProfilePane(
+    userID: string,
+    {
+      groupID,
+      nickname,
+      faceURL,
+      isChannel = false,
+      offAllWhenDelFriend = false,
+      offAndToNamed = false,
+    }: UserProfilePaneOptions = {},
+  ): Promise<unknown> {
+    GetTags.createUserProfileTag();
+    const args = {
+      groupID,
+      userID,
+      groupNickname: undefined,
+      nickname,
+      faceURL,
+      isChannel,
+      offAllWhenDelFriend,
+    };
+    return open(offAndToNamed ? 'replace' : 'pushAllowingDuplicates', '/user_profile_panel', args);
+  }
+
+  static startUserProfilePaneFromGroup({
+    groupID,
+    hasAdminPermission,
+    iAmOwner,
+    isChannel,
+    operatorHasAdminPermission,
+    userID,
+  }: UserProfilePaneFromGroupOptions): Promise<unknown> {
+    GetTags.createUserProfileTag();
+    const args = { iAmOwner, groupID, userID, hasAdminPermission, operatorHasAdminPermission, isChannel };
+    return open('pushAllowingDuplicates', '/user_profile_panel', args);
+  }
+
+  /** A member's profile as seen from the group: what the viewer may do with them there. */
+  static async viewGroupMemberInfo(groupID: string, userID: string): Promise<void> {
+    const im = Tovrin.iMManager;
+    if (userID === im.userID) {
+      void AppNavigator.startUserProfilePane(userID);
+      return;
+    }
+    const member = await QvImManager.userInfoOfGroup(groupID, userID);
+    if (!member) return;
+    const memberRole = member.roleLevel ?? GroupRoleLevel.member;
+    const [group] = await im.groupManager.getGroupsInfo({ groupIDList: [groupID] });
+    if (!group?.ownerUserID) return;
+    const myRole = await QvImManager.myRoleLevelOfGroup(groupID);
+    void AppNavigator.startUserProfilePaneFromGroup({
+      groupID,
+      userID,
+      hasAdminPermission: QvImManager.isAdminOrOwnerRole(memberRole),
+      iAmOwner: group.ownerUserID === im.userID,
+      isChannel: group.groupType === 6,
+      operatorHasAdminPermission:
+        QvImManager.isAdminOrOwnerRole(myRole) &&
+        member.userID !== group.ownerUserID &&
+        memberRole !== GroupRoleLevel.admin,
+    });
+  }
+
+  static startSplashToMain(): void {
+    void open('replace', home, { isAutoLogin: true, showHomeRecommend: true });
+  }
+
+  static startMain(): void {
+    void open('clear', home, { isAutoLogin: false, initialIndex: 0, showHomeRecommend: true });
+  }
+
+  static startLogin(): void {
+    void open('clear', '/login');
+  }
+
+  static startBackMain(): void {
+    navigation.until((route) => route.name === home);
+  }
+
+  static jumpExternalLinkNormal(this: void, url: string): void {
+    void open('push', '/jump_external_link/normal', { url });
+  }
+
+  static jumpExternalLinkWhite(this: void, url: string): void {
+    void open('push', '/jump_external_link/white', { url });
+  }
+
+  static jumpExternalLinkBlack(this: void, url: string): void {
+    void open('push', '/jump_external_link/black', { url });
+  }
+
+  static startSendVerificationApplication(userID: string): Promise<unknown> {
+    return open('push', '/send_verification_application', { userID, groupID: undefined });
+  }
+
+  static startGroupProfilePanel(
+    groupID: string,
+    onSendIndividualForwardMessages?: SendIndividualForwardMessages,
+    onSendMergedForwardMessage?: SendMergedForwardMessage,
+  ): void {
+    void open('push', '/group_profile_panel', {
+      groupID,
+      onSendMergedForwardMessage,
+      onSendIndividualForwardMessages,
+    });
+  }
+
+  static startChannelProfilePanel(groupID: string): Promise<unknown> {
+    return open('push', '/channel_profile_panel', { groupID });
+  }
+
+  static startChatSetup(conversationInfo: ConversationInfo): void {
+    void open('push', '/chat_setup', { conversationInfo });
+  }
+
+  static startGroupMembers(groupID: string, members: IObservableArray<GroupMembersInfo>): void {
+    void open('push', '/group_members', { members, groupID });
+  }
+
+  static startGroupMemberList<T = unknown>(
+    groupInfo: GroupInfo,
+    { opType = GroupMemberOpType.view }: { opType?: GroupMemberOpType } = {},
+  ): Promise<T | undefined> {
+    return open<T>('push', '/group_member_list', { groupInfo, opType });
+  }
+
+  static startSearchGroupMember(groupInfo: GroupInfo, opType: GroupMemberOpType): Promise<unknown> {
+    return open('push', '/search_group_member', { groupInfo, opType });
+  }
+
+  static startSelectContacts(groupID: string): Promise<unknown> {
+    return open('push', '/select_contacts', {
+      action: SelAction.addMember,
+      defaultCheckedIDList: undefined,
+      checkedList: undefined,
+      excludeIDList: undefined,
+      openSelectedSheet: false,
+      groupID,
+      ex: undefined,
+    });
+  }
+
+  static startSelectContactsFromFriends(): Promise<unknown> {
+    return open('push', '/select_contacts_from_friends');
+  }
+
+  static startSelectContactsFromGroup(): Promise<unknown> {
+    return open('push', '/select_contacts_from_group');
+  }
+
+  static startSelectContactsFromSearch(): Promise<unknown> {
+    return open('push', '/select_contacts_from_search');
+  }
+
+  static startSelectContactsFromSearchFriends(): Promise<unknown> {
+    return open('push', '/select_contacts_from_search_friends');
+  }
+
+  static startSelectContactsFromSearchGroup(): Promise<unknown> {
+    return open('push', '/select_contacts_from_search_group');
+  }
+
+  static startGroupQrcode(): Promise<unknown> {
+    return open('push', '/group_qrcode');
+  }
+
+  static startEditGroupName(type: EditNameType = EditNameType.groupNickname): Promise<unknown> {
+    return open('push', '/edit_group_name', { type });
+  }
+
+  static startCreateGroup(): void {
+    void open('replace', '/create_group');
+  }
+
+  static startGroupChannelNameInput(): Promise<unknown> {
+    return open('push', '/group_channel_name_input');
+  }
+
+  /** The route's one parameter "type" travels as its argument. */
+  static startGroupList(): Promise<unknown> {
+    return open('push', '/group_list', { type: 'group' });
+  }
+
+  static startGroupChannelList(): Promise<unknown> {
+    return open('push', '/group_list', { type: 'channel' });
+  }
+
+  static startAddContactsBySearch(searchType: SearchType = SearchType.user): Promise<unknown> {
+    return open('push', '/add_contacts_by_search', { searchType });
+  }
+
+  static startAddContactMyQrcode(): Promise<unknown> {
+    return open('push', '/add_contact_my_qrcode');
+  }
+
+  static startSearchFriend(): Promise<unknown> {
+    return open('push', '/search_friend');
+  }
+
+  static startProcessFriendRequests(applicationInfo: FriendApplicationInfo): Promise<unknown> {
+    return open('push', '/process_friend_requests', { applicationInfo });
+  }
+
+  static startEditUserInfo(
+    attr: EditUserAttr,
+    { maxLength, maxLines, minLines }: EditLimits = {},
+  ): Promise<unknown> {
+    return open('push', '/edit_user_info', { editAttr: attr, maxLength, maxLines, minLines });
+  }
+
+  static startEditMyInfo({
+    attr = EditAttr.nickname,
+    maxLength,
+    maxLines,
+    minLines,
+  }: EditLimits & { attr?: EditAttr } = {}): Promise<unknown> {
+    return open('push', '/edit_my_info', { editAttr: attr, maxLength, maxLines, minLines });
+  }
+
+  static startSiteURL(): Promise<unknown> {
+    return open('push', '/edit_my_info', {
+      editAttr: EditAttr.siteURL,
+      maxLength: 30,
+      maxLines: 1,
+      minLines: 1,
+    });
+  }
+
+  static startEditMyGender(): Promise<unknown> {
+    return open('push', '/edit_my_gender');
+  }
+
+  static startMyQrcode(): Promise<unknown> {
+    return open('push', '/my_qrcode');
+  }
+
+  static startBlacklist(): Promise<unknown> {
+    return open('push', '/blacklist');
+  }
+
+  static startAboutUs(): Promise<unknown> {
+    return open('push', '/about_us');
+  }
+
+  static startDeleteAccount(): Promise<unknown> {
+    return open('push', '/deleteAccount');
+  }
+
+  /** Builds the user's card and lets the forward page send it. */
+  static async sendUserCard(info: PublicUserInfo): Promise<void> {
+    const card = await QvImManager.getUserCardMsgByPublicInfo(info);
+    void open('push', '/forward_msg_main', { messages: [card], isShareUserCard: true });
+  }
+
+  /** The QR scanner; nothing when it is the current page already. */
+  static startScan(): Promise<unknown> {
+    return open('push', qrcodeViewName);
+  }
+
+  /** A scanned text that is none of the app's links; nothing when that page is the current one. */
+  static startQrResult(displayValue: string): Promise<unknown> {
+    return open('push', qrScanResultRouteName, { displayValue });
+  }
+}

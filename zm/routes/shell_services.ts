@@ -1,0 +1,34 @@
+import { di } from '@platform/di/di';
+import { AppLogger } from '@platform/logger/logger';
+import { installLinkRoutingServices } from '@zm_common/src/utils/link_routing_services';
+import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
+import { installQrScanServices } from '@zm_common/src/widgets/qr_scan_services';
+import { IMController } from '../core/controller/im_controller';
+import { AppNavigator } from './app_navigator';
+
+/**
+ * What the shared package needs of the app shell and cannot import: the navigator's openers for link
+ * routing and the QR scanner, and the IM session's friend events for the friend cache.
+ */
+export function installShellServices(): void {
+  installLinkRoutingServices({
+    jumpExternalLinkNormal: AppNavigator.jumpExternalLinkNormal,
+    jumpExternalLinkWhite: AppNavigator.jumpExternalLinkWhite,
+    jumpExternalLinkBlack: AppNavigator.jumpExternalLinkBlack,
+    startUserProfilePane: (userID) => {
+      void AppNavigator.startUserProfilePane(userID);
+    },
+    viewGroupMemberInfo: (groupID, userID) => {
+      AppNavigator.viewGroupMemberInfo(groupID, userID).catch((error: unknown) =>
+        AppLogger.print('AppNavigator', '打开成员资料失败', error),
+      );
+    },
+  });
+  installQrScanServices({ startQrResult: (text) => AppNavigator.startQrResult(text) });
+  const im = di.find(IMController);
+  QvImManager.followFriendEvents({
+    added: (listener) => im.friendAddedSubject.subscribe(listener),
+    deleted: (listener) => im.friendDeletedSubject.subscribe(listener),
+    changed: (listener) => im.friendInfoChangedSubject.subscribe(listener),
+  });
+}
