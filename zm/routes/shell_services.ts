@@ -2,13 +2,15 @@ import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { installLinkRoutingServices } from '@zm_common/src/utils/link_routing_services';
 import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
+import { IMViews } from '@zm_common/src/widgets/im_views';
 import { installQrScanServices } from '@zm_common/src/widgets/qr_scan_services';
 import { IMController } from '../core/controller/im_controller';
 import { AppNavigator } from './app_navigator';
 
 /**
  * What the shared package needs of the app shell and cannot import: the navigator's openers for link
- * routing and the QR scanner, and the IM session's friend events for the friend cache.
+ * routing and the QR scanner, the IM session's friend events for the friend cache, and the held profile
+ * that avatar changes patch.
  */
 export function installShellServices(): void {
   installLinkRoutingServices({
@@ -26,6 +28,7 @@ export function installShellServices(): void {
   });
   installQrScanServices({ startQrResult: (text) => AppNavigator.startQrResult(text) });
   const im = di.find(IMController);
+  IMViews.onProfileChanged = (faceURL) => im.updateUserInfo({ faceURL });
   QvImManager.followFriendEvents({
     added: (listener) => im.friendAddedSubject.subscribe(listener),
     deleted: (listener) => im.friendDeletedSubject.subscribe(listener),
