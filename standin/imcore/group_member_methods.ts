@@ -23,6 +23,7 @@ import {
   requireOutranks,
   requireOwner,
 } from './groups';
+import { emptyReply } from './empty_reply';
 import { prepared } from './prepared';
 import type { MethodRegistry } from './registry';
 import { readUser } from './users';
@@ -240,18 +241,9 @@ export function registerGroupMemberMethods(registry: MethodRegistry): void {
     );
   });
 
-  registry.register(manager, 'inviteUserToGroup', (args, { core, db, session }) => {
-    invite(core, db, signedIn(session), args);
-    return '';
-  });
+  registry.register(manager, 'inviteUserToGroup', emptyReply(invite));
 
-  registry.register(manager, 'kickGroupMember', (args, { core, db, session }) => {
-    kick(core, db, signedIn(session), args);
-    return '';
-  });
+  registry.register(manager, 'kickGroupMember', emptyReply(kick));
 
-  registry.register(manager, 'setGroupMemberInfo', (args, { core, db, session }) => {
-    setMemberInfo(core, db, signedIn(session), args);
-    return '';
-  });
+  registry.register(manager, 'setGroupMemberInfo', emptyReply(setMemberInfo));
 }

@@ -28,6 +28,7 @@ import {
   requireMember,
   requireOwner,
 } from './groups';
+import { emptyReply } from './empty_reply';
 import { prepared } from './prepared';
 import type { MethodRegistry } from './registry';
 import { readUser } from './users';
@@ -350,30 +351,15 @@ export function registerGroupMethods(registry: MethodRegistry): void {
     JSON.stringify(createGroup(core, db, signedIn(session), args)),
   );
 
-  registry.register(manager, 'joinGroup', (args, { core, db, session }) => {
-    joinGroup(core, db, signedIn(session), args);
-    return '';
-  });
+  registry.register(manager, 'joinGroup', emptyReply(joinGroup));
 
-  registry.register(manager, 'quitGroup', (args, { core, db, session }) => {
-    quitGroup(core, db, signedIn(session), args);
-    return '';
-  });
+  registry.register(manager, 'quitGroup', emptyReply(quitGroup));
 
-  registry.register(manager, 'dismissGroup', (args, { core, db, session }) => {
-    dismissGroup(core, db, signedIn(session), args);
-    return '';
-  });
+  registry.register(manager, 'dismissGroup', emptyReply(dismissGroup));
 
-  registry.register(manager, 'setGroupInfo', (args, { core, db, session }) => {
-    setGroupInfo(core, db, signedIn(session), args);
-    return '';
-  });
+  registry.register(manager, 'setGroupInfo', emptyReply(setGroupInfo));
 
-  registry.register(manager, 'changeGroupMute', (args, { core, db, session }) => {
-    changeGroupMute(core, db, signedIn(session), args);
-    return '';
-  });
+  registry.register(manager, 'changeGroupMute', emptyReply(changeGroupMute));
 
   // A group's record is public, for those about to join; only its join answer is kept to its managers.
   registry.register(manager, 'getGroupsInfo', (args, { db, session }) =>
