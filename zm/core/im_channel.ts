@@ -1,6 +1,6 @@
 import { appFileSystem } from '@platform/files/app_file_system';
-import type { ChannelState, ConnectedChannel } from '@tovrin/channel/frame_client';
-import type { MethodChannel } from '@tovrin/channel/method_channel';
+import type { ChannelState, ConnectedChannel, HoldPass } from '@tovrin/channel/frame_client';
+import type { MethodCall, MethodChannel } from '@tovrin/channel/method_channel';
 import { uploadArguments } from '@tovrin/channel/upload_arguments';
 import { WebSocketChannel } from '@tovrin/channel/websocket_channel';
 import { Tovrin } from '@tovrin/tovrin';
@@ -49,4 +49,17 @@ export function watchImChannel(channel: ConnectedChannel, watch: ChannelWatch): 
       watch.back();
     }
   });
+}
+
+/**
+ * The calls sent with this operation ID, which the binding may prefix with the user ID ("u1_" + ID):
+ * what a resume of the session sends, and nothing else, passes while the channel is held for it.
+ */
+export function callsTagged(operationID: string): HoldPass {
+  return (call: MethodCall) => {
+    const args = call.arguments;
+    if (typeof args !== 'object' || args === null || Array.isArray(args)) return false;
+    const tag = args.operationID;
+    return typeof tag === 'string' && (tag === operationID || tag.endsWith(`_${operationID}`));
+  };
 }

@@ -35,7 +35,9 @@ export function connectListener(callback: IMCallback): OnConnectListener {
 
 /**
  * Installs the area listeners, in the order the core is told of them. Each record is in place before
- * its registration goes out; a registration that fails is logged and the others still go.
+ * its registration goes out. The registrations are all made at once (the channel keeps their order),
+ * so that with no connection they wait for it together rather than one after another; one that fails
+ * is logged and the others still go. Settles when every one has.
  */
 export async function installListeners(
   im: IMManager,
@@ -127,11 +129,13 @@ export async function installListeners(
         ),
     ],
   ];
-  for (const [name, register] of registrations) {
-    try {
-      await register();
-    } catch (error) {
-      AppLogger.print('IMController', `${name} 失败`, error);
-    }
-  }
+  await Promise.all(
+    registrations.map(async ([name, register]) => {
+      try {
+        await register();
+      } catch (error) {
+        AppLogger.print('IMController', `${name} 失败`, error);
+      }
+    }),
+  );
 }

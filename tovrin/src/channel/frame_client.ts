@@ -15,11 +15,21 @@ import {
  */
 export type ChannelState = 'connecting' | 'open' | 'closed';
 
+/** Tells the calls that may go out while the channel is held. */
+export type HoldPass = (call: MethodCall) => boolean;
+
 /** A method channel whose connection can be watched. */
 export interface ConnectedChannel extends MethodChannel {
   readonly state: ChannelState;
   /** Calls `listener` on every change of state; returns the unsubscribe. */
   onStateChange(listener: (state: ChannelState) => void): () => void;
+  /**
+   * Holds every call that `passes` refuses, even on an open connection, until the returned release
+   * runs: for the time it takes to bring the core's session on a new connection back. Held calls go
+   * out in order on release and still reject with "channel-unavailable" when their wait outlasts the
+   * time-out. One hold at a time: a new one replaces the last, whose release then does nothing.
+   */
+  hold(passes: HoldPass): () => void;
   /** Shuts the channel for good: every call still waiting rejects with "channel-closed". */
   close(): void;
 }
@@ -48,6 +58,7 @@ export interface FrameClientOptions {
 interface Call {
   id: number;
   method: string;
+  args: ChannelValue;
   frame: string;
   resolve: (result: ChannelValue) => void;
   reject: (error: PlatformException) => void;
@@ -71,7 +82,9 @@ export class FrameClient {
   private generation = 0;
   private handler: MethodCallHandler | null = null;
   private readonly inFlight = new Map<number, Call>();
+  /** Calls not sent yet: no connection, or held. */
   private readonly waiting: Call[] = [];
+  private currentHold: { passes: HoldPass } | null = null;
   private readonly listeners = new Set<(state: ChannelState) => void>();
 
   constructor(options: FrameClientOptions) {
@@ -112,14 +125,22 @@ export class FrameClient {
     if (!this.stopped) this.setState('connecting');
   }
 
+  hold(passes: HoldPass): () => void {
+    const hold = { passes };
+    this.currentHold = hold;
+    return () => {
+      if (this.currentHold !== hold) return;
+      this.currentHold = null;
+      this.flush();
+    };
+  }
+
   opened(): void {
     if (this.stopped) return;
     this.generation++;
+    // State listeners run first, so that one may put a hold in place before anything waiting goes out.
     this.setState('open');
-    for (const call of this.waiting.splice(0)) {
-      clearTimeout(call.timer);
-      this.transmit(call);
-    }
+    this.flush();
   }
 
   /** The connection is gone: calls on it can no longer be answered, so they fail now. */
@@ -178,22 +199,47 @@ export class FrameClient {
     const call: Call = {
       id,
       method,
+      args,
       frame: JSON.stringify({ id, method, arguments: args }),
       resolve,
       reject,
     };
-    if (this.currentState === 'open') return this.transmit(call);
+    if (this.mayGo(call)) return this.transmit(call);
     call.timer = setTimeout(() => {
       const at = this.waiting.indexOf(call);
       if (at >= 0) this.waiting.splice(at, 1);
-      reject(
-        failure(
-          UNAVAILABLE,
-          `the core could not be reached within ${this.unavailableTimeoutMs} ms (${method})`,
-        ),
-      );
+      const why =
+        this.currentState === 'open'
+          ? `the session on the new connection was not ready within ${this.unavailableTimeoutMs} ms`
+          : `the core could not be reached within ${this.unavailableTimeoutMs} ms`;
+      reject(failure(UNAVAILABLE, `${why} (${method})`));
     }, this.unavailableTimeoutMs);
     this.waiting.push(call);
+  }
+
+  private mayGo(call: Call): boolean {
+    if (this.currentState !== 'open') return false;
+    if (!this.currentHold) return true;
+    try {
+      return this.currentHold.passes({ method: call.method, arguments: call.args });
+    } catch (error) {
+      this.log(`the hold's test failed on ${call.method}, so it waits: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  /** Sends, in order, every waiting call that may go now. */
+  private flush(): void {
+    const held: Call[] = [];
+    for (const call of this.waiting.splice(0)) {
+      if (!this.mayGo(call)) {
+        held.push(call);
+        continue;
+      }
+      clearTimeout(call.timer);
+      this.transmit(call);
+    }
+    this.waiting.push(...held);
   }
 
   private transmit(call: Call): void {
@@ -322,6 +368,10 @@ export abstract class FrameChannel implements ConnectedChannel {
 
   onStateChange(listener: (state: ChannelState) => void): () => void {
     return this.client.onStateChange(listener);
+  }
+
+  hold(passes: HoldPass): () => void {
+    return this.client.hold(passes);
   }
 
   invokeMethod<T = unknown>(method: string, args?: ChannelArgument): Promise<T> {

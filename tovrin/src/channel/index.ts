@@ -17,6 +17,7 @@ export {
   FrameClient,
   type FrameClientOptions,
   HANDLER_FAILED,
+  type HoldPass,
   NO_HANDLER,
   type PrepareArguments,
   UNAVAILABLE,

@@ -2,10 +2,19 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { AppLogger } from '@platform/logger/logger';
-import { BAD_REPLY, CLOSED, DISCONNECTED, HANDLER_FAILED, NO_HANDLER, UNAVAILABLE } from './frame_client';
+import {
+  BAD_REPLY,
+  CLOSED,
+  DISCONNECTED,
+  HANDLER_FAILED,
+  type HoldPass,
+  NO_HANDLER,
+  UNAVAILABLE,
+} from './frame_client';
 import { CODEC_ERROR } from './codec';
 import { type ChannelValue, type MethodCall, PlatformException } from './method_channel';
-import { type SocketLike, WebSocketChannel } from './websocket_channel';
+import { WebSocketChannel } from './websocket_channel';
+import { FakeSocket } from './fake_socket';
 
 type Frame = Record<string, unknown>;
 
@@ -265,22 +274,6 @@ describe('WebSocketChannel connection', () => {
 });
 
 describe('WebSocketChannel backoff', () => {
-  class FakeSocket implements SocketLike {
-    static made: FakeSocket[] = [];
-    onopen: ((event: never) => void) | null = null;
-    onclose: ((event: never) => void) | null = null;
-    onerror: ((event: never) => void) | null = null;
-    onmessage: ((event: never) => void) | null = null;
-    constructor(readonly url: string) {
-      FakeSocket.made.push(this);
-    }
-    send(): void {}
-    close(): void {}
-    fire(kind: 'onopen' | 'onclose'): void {
-      (this[kind] as (() => void) | null)?.();
-    }
-  }
-
   afterEach(() => {
     vi.useRealTimers();
     FakeSocket.made = [];
@@ -309,5 +302,89 @@ describe('WebSocketChannel backoff', () => {
     FakeSocket.made.at(-1)!.fire('onopen');
     failAndMeasure();
     expect(delays).toEqual([100, 200, 300, 300, 100]);
+  });
+});
+
+describe('WebSocketChannel hold', () => {
+  const tagged: HoldPass = (call) => (call.arguments as { tag?: string } | null)?.tag === 'resume';
+  const methods = (socket: FakeSocket) => socket.sent.map((frame) => frame.method);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function downChannel(): WebSocketChannel {
+    channel = new WebSocketChannel({
+      name: 'tovrin',
+      url: 'ws://core',
+      WebSocketImpl: FakeSocket,
+      backoff: { initialMs: 5, maxMs: 5 },
+      unavailableTimeoutMs: 1_000,
+    });
+    return channel;
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    FakeSocket.made = [];
+  });
+
+  it('sends only what passes until released, then what waited and what came meanwhile, in order', async () => {
+    const ch = downChannel();
+    const early = ch.invokeMethod('early');
+    let release = () => {};
+    // Put in place as the connection opens, before the waiting call can go.
+    ch.onStateChange((state) => {
+      if (state === 'open') release = ch.hold(tagged);
+    });
+    const socket = FakeSocket.last;
+    socket.fire('onopen');
+    const meanwhile = ch.invokeMethod('meanwhile');
+    const resume = ch.invokeMethod('initSDK', { tag: 'resume' });
+    await settle();
+    expect(methods(socket)).toEqual(['initSDK']);
+    socket.reply(socket.sent[0].id, true);
+    await expect(resume).resolves.toBe(true);
+    expect(methods(socket)).toEqual(['initSDK']);
+
+    release();
+    release();
+    expect(methods(socket)).toEqual(['initSDK', 'early', 'meanwhile']);
+    for (const frame of socket.sent.slice(1)) socket.reply(frame.id, frame.method);
+    await expect(early).resolves.toBe('early');
+    await expect(meanwhile).resolves.toBe('meanwhile');
+  });
+
+  it('bounds a held call by the unavailable time-out', async () => {
+    vi.useFakeTimers();
+    const ch = downChannel();
+    FakeSocket.last.fire('onopen');
+    ch.hold(() => false);
+    const held = ch.invokeMethod('getSelfUserInfo');
+    const outcome = expect(held).rejects.toMatchObject({ code: UNAVAILABLE });
+    await vi.advanceTimersByTimeAsync(1_000);
+    await outcome;
+    expect(FakeSocket.last.sent).toEqual([]);
+  });
+
+  it('ignores the release of a hold that a newer one replaced', async () => {
+    const ch = downChannel();
+    const first = FakeSocket.last;
+    first.fire('onopen');
+    // A resume that is still running when the connection drops again.
+    const releaseStale = ch.hold(tagged);
+    const waiting = ch.invokeMethod('getSelfUserInfo');
+    first.fire('onclose');
+    await vi.waitFor(() => expect(FakeSocket.made).toHaveLength(2));
+    let release = () => {};
+    ch.onStateChange((state) => {
+      if (state === 'open') release = ch.hold(tagged);
+    });
+    const second = FakeSocket.last;
+    second.fire('onopen');
+    releaseStale();
+    await settle();
+    expect(second.sent).toEqual([]);
+    release();
+    expect(methods(second)).toEqual(['getSelfUserInfo']);
+    second.reply(second.sent[0].id, 'me');
+    await expect(waiting).resolves.toBe('me');
   });
 });

@@ -3,7 +3,7 @@ import { connectivity } from '@platform/connectivity/connectivity';
 import { device } from '@platform/device/device';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
-import type { ChannelState, ConnectedChannel } from '@tovrin/channel/frame_client';
+import type { ChannelState, ConnectedChannel, HoldPass } from '@tovrin/channel/frame_client';
 import { type ChannelValue, PlatformException } from '@tovrin/channel/method_channel';
 import { RecordingChannel } from '@tovrin/manager/recording_channel';
 import { Tovrin } from '@tovrin/tovrin';
@@ -24,6 +24,8 @@ type Reply = (args: Record<string, ChannelValue>) => unknown;
 class DroppableChannel extends RecordingChannel implements ConnectedChannel {
   state: ChannelState = 'open';
   readonly replies = new Map<string, Reply>();
+  /** Every hold put on the channel, oldest first. */
+  readonly holds: { passes: HoldPass; released: boolean }[] = [];
   private readonly listeners = new Set<(state: ChannelState) => void>();
 
   constructor() {
@@ -45,6 +47,12 @@ class DroppableChannel extends RecordingChannel implements ConnectedChannel {
   move(state: ChannelState): void {
     this.state = state;
     this.listeners.forEach((listener) => listener(state));
+  }
+
+  hold(passes: HoldPass): () => void {
+    const hold = { passes, released: false };
+    this.holds.push(hold);
+    return () => void (hold.released = true);
   }
 
   close(): void {}
@@ -72,6 +80,7 @@ beforeEach(() => {
   di.reset();
   channel.calls.length = 0;
   channel.replies.clear();
+  channel.holds.length = 0;
   vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
   di.put(new AppController());
   im = new IMController();
@@ -119,6 +128,44 @@ describe('initialisation', () => {
     expect(seen).toEqual([false]);
     expect(toast).toHaveBeenCalledWith(expect.stringContaining('failed 10001'));
     expect(channel.methods()).toContain('setGroupListener');
+  });
+
+  it('leaves a connection that opens while the first initSDK waits to that initSDK', async () => {
+    let answer: (done: boolean) => void = () => {};
+    channel.replies.set('initSDK', () => new Promise<boolean>((resolve) => (answer = resolve)));
+    const init = im.initTovrinIM();
+    channel.move('closed');
+    channel.move('open');
+    answer(true);
+    await init;
+    expect(channel.methods().filter((method) => method === 'initSDK')).toHaveLength(1);
+    expect(channel.holds).toEqual([]);
+  });
+
+  it('makes every listener registration at once and still makes the rest when one fails', async () => {
+    const answers: (() => void)[] = [];
+    for (const method of ['setUserListener', 'setAdvancedMsgListener', 'setFriendListener']) {
+      channel.replies.set(method, () => new Promise<null>((resolve) => answers.push(() => resolve(null))));
+    }
+    channel.replies.set('setCustomBusinessListener', fail('10002'));
+    const print = vi.spyOn(AppLogger, 'print');
+    const init = im.initTovrinIM();
+    await vi.waitFor(() => expect(channel.methods()).toContain('setGroupListener'));
+    // Every registration is out while none has been answered.
+    expect(answers).toHaveLength(3);
+    expect(channel.methods()).toEqual([
+      'initSDK',
+      'setUserListener',
+      'setAdvancedMsgListener',
+      'setCustomBusinessListener',
+      'setFriendListener',
+      'setConversationListener',
+      'setGroupListener',
+    ]);
+    answers.forEach((answer) => answer());
+    await init;
+    const failures = print.mock.calls.filter(([, text]) => text.endsWith('失败'));
+    expect(failures.map(([, text]) => text)).toEqual(['setCustomBusinessListener 失败']);
   });
 });
 
@@ -215,6 +262,32 @@ describe('a dropped channel', () => {
     channel.move('closed');
     channel.move('open');
     await vi.waitFor(() => expect(channel.methods()).toEqual(['initSDK']));
+  });
+
+  it.each<[string, string | undefined]>([
+    ['a resume that succeeds', undefined],
+    ['a failed initSDK', 'initSDK'],
+    ['a failed login', 'login'],
+  ])('holds the channel for the resume’s own calls and opens it after %s', async (_, failing) => {
+    await im.login('u1', 't');
+    if (failing) channel.replies.set(failing, fail('10001'));
+    const releasedAtLastCall: boolean[] = [];
+    const last = failing ?? 'getSelfUserInfo';
+    const answer = channel.replies.get(last);
+    channel.replies.set(last, (args) => {
+      releasedAtLastCall.push(channel.holds[0].released);
+      return answer ? answer(args) : JSON.stringify({ userID: 'u1', faceURL: 'http://x/me.png' });
+    });
+    channel.calls.length = 0;
+    channel.move('closed');
+    channel.move('open');
+    await vi.waitFor(() => expect(channel.holds[0]?.released).toBe(true));
+    expect(releasedAtLastCall).toEqual([false]);
+    const { passes } = channel.holds[0];
+    for (const call of channel.calls)
+      expect(passes({ method: call.method, arguments: call.args })).toBe(true);
+    expect(passes({ method: 'getSelfUserInfo', arguments: { operationID: 'u1_1700000000000' } })).toBe(false);
+    expect(channel.holds).toHaveLength(1);
   });
 
   it('signs the user out when the core refuses the token at the new login', async () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
+import type { ConnectedChannel } from '@tovrin/channel/frame_client';
 import { PlatformException } from '@tovrin/channel/method_channel';
 import { type Fields, hasText } from '@tovrin/models/json_fields';
 import { UserInfo } from '@tovrin/models/user_info';
@@ -14,7 +15,7 @@ import { IMUtils } from '@zm_common/src/utils/utils';
 import { IMViews } from '@zm_common/src/widgets/im_views';
 import { randomDefaultAvatar } from '../default_avatar';
 import { IMCallback } from '../im_callback';
-import { isConnectedChannel, watchImChannel } from '../im_channel';
+import { callsTagged, isConnectedChannel, watchImChannel } from '../im_channel';
 import { connectListener, installListeners } from '../im_listeners';
 import { IMSdkStatus } from '../im_sdk_status';
 import { HookStack } from '../hook_stack';
@@ -50,7 +51,11 @@ export class IMController extends IMCallback implements Lifecycle {
   userInfo: UserFullInfo | undefined = undefined;
   readonly selfInfoUpdatedHook = new HookStack<(info: UserInfo) => void>();
   private initStarted = false;
+  /** The first `initSDK` is on its way: a connection that opens meanwhile gets it, so needs no resume. */
+  private initPending = false;
   private initArgs?: InitArgs;
+  private channel?: ConnectedChannel;
+  private resumes = 0;
   private signedIn?: SignedIn;
   private stopFollowing?: () => void;
 
@@ -92,9 +97,11 @@ export class IMController extends IMCallback implements Lifecycle {
         listener: connectListener(this),
       };
       this.followChannel();
+      this.initPending = true;
       try {
         done = (await im.initSDK(this.initArgs)) === true;
       } finally {
+        this.initPending = false;
         // Also after a failed start: a later reconnect may bring the core up, and its events need them.
         await installListeners(im, this, (info) => this.selfInfoUpdated(info));
       }
@@ -197,6 +204,7 @@ export class IMController extends IMCallback implements Lifecycle {
   private followChannel(): void {
     const channel = Tovrin.iMManager.channel;
     if (!isConnectedChannel(channel)) return;
+    this.channel = channel;
     this.stopFollowing = watchImChannel(channel, {
       lost: () => this.imSdkStatus(IMSdkStatus.connectionFailed),
       retrying: () => this.imSdkStatus(IMSdkStatus.connecting),
@@ -204,13 +212,28 @@ export class IMController extends IMCallback implements Lifecycle {
     });
   }
 
-  /** The core's new session after a reconnect: initialised again, and logged in when a user was. */
+  /**
+   * The core's new session after a reconnect: initialised again, and logged in when a user was. Runs as
+   * the connection opens, before anything that waited for it goes out: the channel holds every other
+   * call until the session is back, or has failed to come back (then they go and get the core's answer).
+   */
   private async resumeSession(): Promise<void> {
-    const im = Tovrin.iMManager;
+    const channel = this.channel;
     const args = this.initArgs;
-    if (!args) return;
+    if (!channel || !args || this.initPending) return;
+    const operationID = `resume-${++this.resumes}`;
+    const release = channel.hold(callsTagged(operationID));
     try {
-      await im.initSDK(args);
+      await this.resumeCalls(args, operationID);
+    } finally {
+      release();
+    }
+  }
+
+  private async resumeCalls(args: InitArgs, operationID: string): Promise<void> {
+    const im = Tovrin.iMManager;
+    try {
+      await im.initSDK({ ...args, operationID });
     } catch (error) {
       AppLogger.print(tag, '重连后 IM 初始化失败', error);
       return;
@@ -218,7 +241,7 @@ export class IMController extends IMCallback implements Lifecycle {
     const user = this.signedIn;
     if (!user) return;
     try {
-      await im.login({ userID: user.userID, token: user.token });
+      await im.login({ userID: user.userID, token: user.token, operationID });
     } catch (error) {
       AppLogger.print(tag, '重连后 IM 登录失败', error);
       if (error instanceof PlatformException && refusedTokenCodes.has(error.code) && this.signedIn === user) {
