@@ -10,6 +10,7 @@ import { RecordingChannel } from '@tovrin/manager/recording_channel';
 import { Tovrin } from '@tovrin/tovrin';
 import { Config } from '@zm_common/src/config';
 import { ChatApp } from '../app';
+import { JoinGroupSetLogic } from '../pages/group/join_group_set/join_group_set_logic';
 import { AppController } from './controller/app_controller';
 import { IMController } from './controller/im_controller';
 import { PermissionController } from './controller/permission_controller';
@@ -64,7 +65,10 @@ describe('start-up', () => {
       'GroupMemberController',
       'QvFriendController',
       'QvUserInfoController',
+      'JoinGroupSetLogic',
     ]);
+    // Started at once, with no route to read a group from.
+    expect(di.find(JoinGroupSetLogic).groupID).toBe('');
     expect(navigation.current).toBe('/splash');
     // Started at registration; ready and the IM start wait for the frame.
     expect(readyBeforeFrame).not.toHaveBeenCalled();

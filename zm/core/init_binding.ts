@@ -10,6 +10,7 @@ import { PushController } from './controller/push_controller';
 import { QvFriendController } from './controller/qv_friend_controller';
 import { QvUserInfoController } from './controller/qv_user_info_controller';
 import { UmengController } from './controller/umeng_controller';
+import { JoinGroupSetLogic } from '../pages/group/join_group_set/join_group_set_logic';
 
 const appWide = { permanent: true } as const;
 
@@ -25,6 +26,8 @@ export function InitBinding(): void {
   di.put(new GroupMemberController(), appWide);
   di.put(new QvFriendController(), appWide);
   di.put(new QvUserInfoController(), appWide);
+  // Stands for the whole run; the join settings page starts it afresh at each opening.
+  di.put(new JoinGroupSetLogic(), appWide);
   if (!di.isRegistered(AppController)) di.put(new AppController(), appWide);
 
   // Subscribed after the permission controller's own listener, so that one reacts first. Analytics

@@ -8,6 +8,8 @@ import { AdvertisementPageBinding } from '../pages/advertisement/advertisement_b
 import { LoginHomeBinding } from '../pages/login/login_home/login_home_binding';
 import { LoginPhoneBinding } from '../pages/login/login_phone/login_phone_binding';
 import { LoginSmsCodeBinding } from '../pages/login/login_sms_code/login_sms_code_binding';
+import { JoinGroupSetBinding } from '../pages/group/join_group_set/join_group_set_binding';
+import { joinGroupSetRoute } from '../pages/group/join_group_set/join_group_set_logic';
 import { scanGroupQrEntryRoute } from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_view';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_view';
@@ -163,7 +165,15 @@ function buildTable(): RouteDef[] {
     later('/search_msgs_group', 'SearchMsgsGroupPage', { binding: false }),
     later('/forward_msg_main', 'MainPage', { binding: false }),
     later('/merge_msg_list', 'MergeMsgListPage', { tag: 'mergeMsgList' }),
-    later('/join_group_set', 'JoinGroupSetView'),
+    page(
+      joinGroupSetRoute,
+      lazyPage(() =>
+        import('../pages/group/join_group_set/join_group_set_view').then((m) => ({
+          default: m.JoinGroupSetView,
+        })),
+      ),
+      { binding: JoinGroupSetBinding },
+    ),
     later('/group/edit_info', 'EditPage'),
     later('/group/show_info', 'InfoPage'),
     later('/edit_pagora_home', 'EditPagoraHomePage'),
