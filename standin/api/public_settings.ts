@@ -4,49 +4,26 @@
  * app reads) is sent only to an app that holds an older one.
  */
 
+/** A dialog the app shows for an error code: a title, the text and one button that closes it. */
+const errorDialog = (id: number, code: number, content: string) => ({
+  id,
+  code,
+  title: '提示',
+  content,
+  data: '',
+  version: '',
+  btn1name: '',
+  btn1outer: '',
+  btn1inner: '',
+  btn2name: '知道了',
+  btn2outer: '',
+  btn2inner: '',
+});
+
 const errorDialogs = {
-  '1': {
-    id: 1,
-    code: 1203,
-    title: '提示',
-    content: '你已不在该群组中',
-    data: '',
-    version: '',
-    btn1name: '',
-    btn1outer: '',
-    btn1inner: '',
-    btn2name: '知道了',
-    btn2outer: '',
-    btn2inner: '',
-  },
-  '2': {
-    id: 2,
-    code: 1204,
-    title: '提示',
-    content: '该群组已解散',
-    data: '',
-    version: '',
-    btn1name: '',
-    btn1outer: '',
-    btn1inner: '',
-    btn2name: '知道了',
-    btn2outer: '',
-    btn2inner: '',
-  },
-  '3': {
-    id: 3,
-    code: 1302,
-    title: '提示',
-    content: '对方已将你加入黑名单，无法进行此操作',
-    data: '',
-    version: '',
-    btn1name: '',
-    btn1outer: '',
-    btn1inner: '',
-    btn2name: '知道了',
-    btn2outer: '',
-    btn2inner: '',
-  },
+  '1': errorDialog(1, 1203, '你已不在该群组中'),
+  '2': errorDialog(2, 1204, '该群组已解散'),
+  '3': errorDialog(3, 1302, '对方已将你加入黑名单，无法进行此操作'),
 };
 
 /** The version on offer equals the app's own: no update sheet unless a test asks for one. */

@@ -71,15 +71,22 @@ describe('the CDN JSON resources', () => {
   });
 });
 
-const png = [0x89, 0x50, 0x4e, 0x47];
-const gif = [0x47, 0x49, 0x46, 0x38];
+/** A picture's content type and the bytes it starts with. */
+interface Kind {
+  type: string;
+  magic: number[];
+}
 
-const pictures: [string, number[]][] = [
-  ...Array.from({ length: 8 }, (_, i): [string, number[]] => [
+const png: Kind = { type: 'image/png', magic: [0x89, 0x50, 0x4e, 0x47] };
+const gif: Kind = { type: 'image/gif', magic: [0x47, 0x49, 0x46, 0x38] };
+const jpeg: Kind = { type: 'image/jpeg', magic: [0xff, 0xd8, 0xff] };
+
+const pictures: [string, Kind][] = [
+  ...Array.from({ length: 8 }, (_, i): [string, Kind] => [
     `avatars/default_bg_image/default_bg_image${i + 1}.png`,
     png,
   ]),
-  ...Array.from({ length: 14 }, (_, i): [string, number[]] => [
+  ...Array.from({ length: 14 }, (_, i): [string, Kind] => [
     `avatars/test_default_avatars/avatar_${i + 1}@3x.png`,
     png,
   ]),
@@ -87,7 +94,8 @@ const pictures: [string, number[]][] = [
   ['default/picture_violation.png', png],
   ['default/avatar_group.png', png],
   ['default/avatar_channel.png', png],
-  ...Object.keys(animatedEmojis).flatMap((name): [string, number[]][] => [
+  ['logos/logo-red.jpeg', jpeg],
+  ...Object.keys(animatedEmojis).flatMap((name): [string, Kind][] => [
     [`emojis/gif/once/${name}.gif`, gif],
     [`emojis/gif/recycle_small/${name}.gif`, gif],
     [`emojis/gif/png/${name}.png`, png],
@@ -95,11 +103,11 @@ const pictures: [string, number[]][] = [
 ];
 
 describe('the CDN pictures', () => {
-  it.each(pictures)('serve %s as a picture, cached by its ETag', async (path, magic) => {
+  it.each(pictures)('serve %s as a picture, cached by its ETag', async (path, { type, magic }) => {
     const reply = await get(`app_assets/${path}`);
     expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-type']).toBe(magic === png ? 'image/png' : 'image/gif');
-    expect([...reply.rawPayload.subarray(0, 4)]).toEqual(magic);
+    expect(reply.headers['content-type']).toBe(type);
+    expect([...reply.rawPayload.subarray(0, magic.length)]).toEqual(magic);
     expect(reply.headers['cache-control']).toMatch(/max-age=\d+/);
     const etag = String(reply.headers.etag);
     expect((await get(`app_assets/${path}`, { 'if-none-match': etag })).statusCode).toBe(304);
@@ -107,5 +115,25 @@ describe('the CDN pictures', () => {
 
   it('name every animated emoji of the catalogue', () => {
     expect(emojiCatalogue[0].list.map((emoji) => emoji.name_en)).toEqual(Object.keys(animatedEmojis));
+  });
+});
+
+describe('the CDN agreement pages', () => {
+  it.each([
+    ['user_agreement.html', '用户协议'],
+    ['privacy_policy.html', '隐私政策'],
+  ])('serve %s as a plain page for phones with its stylesheet, cached by its ETag', async (name, title) => {
+    const reply = await get(`app_assets/agreement/${name}`);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.body).toMatch(/<meta name="viewport" content="width=device-width/);
+    expect(reply.body).toMatch(new RegExp(`<title>《Zumeto》${title}</title>`));
+    expect(reply.body).not.toMatch(/<script|\son\w+=|javascript:/i);
+    const stylesheet = /<link rel="stylesheet" href="([\w.]+)"/.exec(reply.body)?.[1];
+    const style = await get(`app_assets/agreement/${stylesheet}`);
+    expect([style.statusCode, style.headers['content-type']]).toEqual([200, 'text/css; charset=utf-8']);
+    const etag = String(reply.headers.etag);
+    expect((await get(`app_assets/agreement/${name}`, { 'if-none-match': etag })).statusCode).toBe(304);
   });
 });

@@ -1,3 +1,4 @@
+import type { Db } from '../db/database';
 import {
   type ConversationChange,
   announceChange,
@@ -11,6 +12,8 @@ import {
   totalUnread,
   updateConversation,
 } from './conversations';
+import type { ImCore } from './core';
+import { emptyReply } from './empty_reply';
 import { argsError } from './errors';
 import { markPeerMessagesRead } from './read_receipts';
 import type { MethodRegistry } from './registry';
@@ -78,6 +81,72 @@ function readReq(req: Json): ConversationChange {
   return given;
 }
 
+function setConversation(core: ImCore, db: Db, owner: string, args: Json): void {
+  const conversationID = requireText(args, 'conversationID');
+  const req = requireMap(args, 'req');
+  const change = readReq(req);
+  const row = readConversation(db, owner, conversationID);
+  for (const [key, own] of [
+    ['userID', row.peer_user_id],
+    ['groupID', row.group_id],
+  ] as const) {
+    const named = optionalText(req, key);
+    if (named !== undefined && named !== own) throw argsError(`req.${key} is not this conversation's`);
+  }
+  // Whatever the owner sets on a conversation puts it in their list.
+  const outcome = updateConversation(db, owner, conversationID, { ...change, listed: 1 });
+  announceChange(core, db, owner, conversationID, outcome);
+}
+
+function setDraft(core: ImCore, db: Db, owner: string, args: Json): void {
+  const conversationID = requireText(args, 'conversationID');
+  const draftText = requireText(args, 'draftText', false);
+  const row = readConversation(db, owner, conversationID);
+  if (row.draft_text === draftText) return;
+  // A chat saves its input on every close; an empty one does not bring a conversation into the list.
+  const change: ConversationChange = { draft_text: draftText, draft_text_time: draftText ? Date.now() : 0 };
+  if (draftText !== '') change.listed = 1;
+  announceChange(core, db, owner, conversationID, updateConversation(db, owner, conversationID, change));
+}
+
+/** The caller drops the conversation from its list itself; it returns with the next message. */
+function hide(_core: ImCore, db: Db, owner: string, args: Json): void {
+  updateConversation(db, owner, requireText(args, 'conversationID'), { listed: 0 });
+}
+
+function clearConversation(core: ImCore, db: Db, owner: string, args: Json): void {
+  const conversationID = requireText(args, 'conversationID');
+  const row = readConversation(db, owner, conversationID);
+  // Messages kept only for this owner have no place after the mark; they go with the rest.
+  db.prepare('DELETE FROM messages WHERE local_owner = ? AND conversation_id = ?').run(owner, conversationID);
+  // The row stays as the mark of where this owner's history now starts; the rest starts afresh.
+  updateConversation(db, owner, conversationID, {
+    min_seq: row.max_seq,
+    has_read_seq: row.max_seq,
+    unread_count: 0,
+    latest_msg: null,
+    latest_msg_send_time: 0,
+    draft_text: '',
+    draft_text_time: 0,
+    is_pinned: 0,
+    group_at_type: 0,
+    listed: 0,
+  });
+  if (row.unread_count > 0) announceTotalUnread(core, db, owner);
+}
+
+function markAllRead(core: ImCore, db: Db, owner: string, args: Json): void {
+  const conversationID = requireText(args, 'conversationID');
+  const row = readConversation(db, owner, conversationID);
+  const outcome = updateConversation(db, owner, conversationID, {
+    unread_count: 0,
+    has_read_seq: row.max_seq,
+  });
+  markPeerMessagesRead(core, db, owner, row, row.max_seq);
+  announceChange(core, db, owner, conversationID, outcome);
+  if (row.unread_count > 0) announceTotalUnread(core, db, owner);
+}
+
 export function registerConversationMethods(registry: MethodRegistry): void {
   registry.register(manager, 'getAllConversationList', (_args, { db, session }) =>
     JSON.stringify(listConversations(db, signedIn(session))),
@@ -100,84 +169,15 @@ export function registerConversationMethods(registry: MethodRegistry): void {
     JSON.stringify(conversationsJson(db, signedIn(session), requireTextList(args, 'conversationIDList'))),
   );
 
-  registry.register(manager, 'setConversation', (args, { core, db, session }) => {
-    const owner = signedIn(session);
-    const conversationID = requireText(args, 'conversationID');
-    const req = requireMap(args, 'req');
-    const change = readReq(req);
-    const row = readConversation(db, owner, conversationID);
-    for (const [key, own] of [
-      ['userID', row.peer_user_id],
-      ['groupID', row.group_id],
-    ] as const) {
-      const named = optionalText(req, key);
-      if (named !== undefined && named !== own) throw argsError(`req.${key} is not this conversation's`);
-    }
-    // Whatever the owner sets on a conversation puts it in their list.
-    const outcome = updateConversation(db, owner, conversationID, { ...change, listed: 1 });
-    announceChange(core, db, owner, conversationID, outcome);
-    return '';
-  });
+  registry.register(manager, 'setConversation', emptyReply(setConversation));
 
-  registry.register(manager, 'setConversationDraft', (args, { core, db, session }) => {
-    const owner = signedIn(session);
-    const conversationID = requireText(args, 'conversationID');
-    const draftText = requireText(args, 'draftText', false);
-    const row = readConversation(db, owner, conversationID);
-    if (row.draft_text === draftText) return '';
-    // A chat saves its input on every close; an empty one does not bring a conversation into the list.
-    const change: ConversationChange = { draft_text: draftText, draft_text_time: draftText ? Date.now() : 0 };
-    if (draftText !== '') change.listed = 1;
-    announceChange(core, db, owner, conversationID, updateConversation(db, owner, conversationID, change));
-    return '';
-  });
+  registry.register(manager, 'setConversationDraft', emptyReply(setDraft));
 
-  // The caller drops the conversation from its list itself; it returns with the next message.
-  registry.register(manager, 'hideConversation', (args, { db, session }) => {
-    const owner = signedIn(session);
-    updateConversation(db, owner, requireText(args, 'conversationID'), { listed: 0 });
-    return '';
-  });
+  registry.register(manager, 'hideConversation', emptyReply(hide));
 
-  registry.register(manager, 'deleteConversationAndDeleteAllMsg', (args, { core, db, session }) => {
-    const owner = signedIn(session);
-    const conversationID = requireText(args, 'conversationID');
-    const row = readConversation(db, owner, conversationID);
-    // Messages kept only for this owner have no place after the mark; they go with the rest.
-    db.prepare('DELETE FROM messages WHERE local_owner = ? AND conversation_id = ?').run(
-      owner,
-      conversationID,
-    );
-    // The row stays as the mark of where this owner's history now starts; the rest starts afresh.
-    updateConversation(db, owner, conversationID, {
-      min_seq: row.max_seq,
-      has_read_seq: row.max_seq,
-      unread_count: 0,
-      latest_msg: null,
-      latest_msg_send_time: 0,
-      draft_text: '',
-      draft_text_time: 0,
-      is_pinned: 0,
-      group_at_type: 0,
-      listed: 0,
-    });
-    if (row.unread_count > 0) announceTotalUnread(core, db, owner);
-    return '';
-  });
+  registry.register(manager, 'deleteConversationAndDeleteAllMsg', emptyReply(clearConversation));
 
-  registry.register(manager, 'markConversationMessageAsRead', (args, { core, db, session }) => {
-    const owner = signedIn(session);
-    const conversationID = requireText(args, 'conversationID');
-    const row = readConversation(db, owner, conversationID);
-    const outcome = updateConversation(db, owner, conversationID, {
-      unread_count: 0,
-      has_read_seq: row.max_seq,
-    });
-    markPeerMessagesRead(core, db, owner, row, row.max_seq);
-    announceChange(core, db, owner, conversationID, outcome);
-    if (row.unread_count > 0) announceTotalUnread(core, db, owner);
-    return '';
-  });
+  registry.register(manager, 'markConversationMessageAsRead', emptyReply(markAllRead));
 
   registry.register(manager, 'getTotalUnreadMsgCount', (_args, { db, session }) =>
     String(totalUnread(db, signedIn(session))),

@@ -1,4 +1,6 @@
 import type { Db } from '../db/database';
+import type { ImCore } from './core';
+import { type UserAction, emptyReply } from './empty_reply';
 import { CoreError, argsError, noPermissionError, notFoundError } from './errors';
 import {
   HandleResult,
@@ -118,6 +120,122 @@ function readSearchParam(args: Json): SearchParam {
   };
 }
 
+function addFriend(core: ImCore, db: Db, me: string, args: Json): void {
+  const to = requireText(args, 'toUserID');
+  const ex = optionalText(args, 'ex') ?? '';
+  const reqMsg = optionalText(args, 'reqMsg') ?? '';
+  otherUser(db, me, to, 'add');
+  if (isBlocked(db, to, me)) {
+    throw new CoreError(blockedByPeerCode, '1302 BlockedByPeerError: this user does not accept you');
+  }
+  const { mine, asked } = db.transaction(() => {
+    // Whoever has the asker as a friend already has agreed; otherwise the asked user must accept.
+    const peerHasMe = readFriend(db, to, me) !== undefined;
+    const mine = (isOneWay(ex) || peerHasMe) && addFriendSide(db, me, to, me);
+    if (peerHasMe) return { mine, asked: false };
+    db.prepare(
+      `INSERT INTO friend_requests (from_user_id, to_user_id, req_msg, ex, create_time)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (from_user_id, to_user_id) DO UPDATE SET
+         req_msg = excluded.req_msg, ex = excluded.ex, create_time = excluded.create_time,
+         handle_result = 0, handler_user_id = '', handle_msg = '', handle_time = 0`,
+    ).run(me, to, reqMsg, ex, Date.now());
+    return { mine, asked: true };
+  })();
+  if (mine) pushFriendEvent(core, [me], 'onFriendAdded', friendJson(readFriend(db, me, to)!));
+  if (asked) announceRequest(core, db, me, to, 'onFriendApplicationAdded');
+}
+
+/** Accepts or refuses the pending request of `toUserID`. */
+const answerRequest =
+  (accept: boolean): UserAction =>
+  (core, db, me, args) => {
+    const applicant = requireText(args, 'toUserID');
+    const handleMsg = optionalText(args, 'handleMsg') ?? '';
+    const added = db.transaction(() => {
+      pendingRequest(db, applicant, me);
+      db.prepare(
+        `UPDATE friend_requests SET handle_result = ?, handler_user_id = ?, handle_msg = ?, handle_time = ?
+          WHERE from_user_id = ? AND to_user_id = ?`,
+      ).run(accept ? HandleResult.accepted : HandleResult.refused, me, handleMsg, Date.now(), applicant, me);
+      if (!accept) return [];
+      // My side because I accept; the applicant's because they asked for it.
+      return [
+        addFriendSide(db, me, applicant, me) && ([me, applicant] as const),
+        addFriendSide(db, applicant, me, me) && ([applicant, me] as const),
+      ].filter((side) => side !== false);
+    })();
+    announceRequest(
+      core,
+      db,
+      applicant,
+      me,
+      accept ? 'onFriendApplicationAccepted' : 'onFriendApplicationRejected',
+    );
+    for (const [owner, friend] of added) {
+      pushFriendEvent(core, [owner], 'onFriendAdded', friendJson(readFriend(db, owner, friend)!));
+    }
+  };
+
+/** Ends the owner's side only: the other keeps their entry until they delete it themselves. */
+function deleteFriend(core: ImCore, db: Db, me: string, args: Json): void {
+  const userID = requireText(args, 'userID');
+  const friend = readFriend(db, me, userID);
+  if (!friend) throw notFoundError(`${userID} is not a friend`);
+  db.prepare('DELETE FROM friends WHERE owner_user_id = ? AND friend_user_id = ?').run(me, userID);
+  pushFriendEvent(core, [me], 'onFriendDeleted', friendJson(friend));
+}
+
+function addBlacklist(core: ImCore, db: Db, me: string, args: Json): void {
+  const userID = requireText(args, 'userID');
+  const ex = optionalText(args, 'ex') ?? '';
+  otherUser(db, me, userID, 'block');
+  const added = db
+    .prepare(
+      `INSERT INTO blacklist (owner_user_id, block_user_id, ex, create_time, operator_user_id)
+       VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+    )
+    .run(me, userID, ex, Date.now(), me);
+  // The blocked user is not told.
+  if (added.changes > 0) {
+    pushFriendEvent(core, [me], 'onBlackAdded', blacklistJson(readBlacklist(db, me, userID))[0]);
+  }
+}
+
+function removeBlacklist(core: ImCore, db: Db, me: string, args: Json): void {
+  const userID = requireText(args, 'userID');
+  const [entry] = blacklistJson(readBlacklist(db, me, userID));
+  if (!entry) throw notFoundError(`${userID} is not on the blacklist`);
+  db.prepare('DELETE FROM blacklist WHERE owner_user_id = ? AND block_user_id = ?').run(me, userID);
+  pushFriendEvent(core, [me], 'onBlackDeleted', entry);
+}
+
+function updateFriends(core: ImCore, db: Db, me: string, args: Json): void {
+  const req = requireMap(args, 'req');
+  onlyKeys(req, 'req', ['ownerUserID', 'friendUserIDs', 'remark', 'ex']);
+  const owner = optionalText(req, 'ownerUserID');
+  if (owner !== undefined && owner !== me) throw noPermissionError('only the owner changes their friends');
+  const friendUserIDs = [...new Set(requireTextList(req, 'friendUserIDs'))];
+  if (friendUserIDs.length === 0) throw argsError('friendUserIDs must name at least one friend');
+  const remark = optionalText(req, 'remark');
+  const ex = optionalText(req, 'ex');
+  if (remark === undefined && ex === undefined) throw argsError('req changes nothing: give remark or ex');
+  if (ex !== undefined) checkFriendEx(ex);
+  const friends = readFriends(db, me, { only: friendUserIDs });
+  const missing = friendUserIDs.filter((id) => !friends.some((f) => f.friend_user_id === id));
+  if (missing.length > 0) throw notFoundError(`not friends: ${missing.join(', ')}`);
+  const update = db.prepare(
+    `UPDATE friends SET remark = coalesce(?, remark), ex = coalesce(?, ex)
+      WHERE owner_user_id = ? AND friend_user_id = ?`,
+  );
+  db.transaction(() => {
+    for (const id of friendUserIDs) update.run(remark ?? null, ex ?? null, me, id);
+  })();
+  for (const friend of readFriends(db, me, { only: friendUserIDs })) {
+    pushFriendEvent(core, [me], 'onFriendInfoChanged', friendJson(friend));
+  }
+}
+
 export function registerFriendMethods(registry: MethodRegistry): void {
   registry.register(manager, 'getFriendList', (args, { db, session }) => {
     const filterBlack = optionalBool(args, 'filterBlack') ?? false;
@@ -130,86 +248,13 @@ export function registerFriendMethods(registry: MethodRegistry): void {
     return JSON.stringify(readFriends(db, signedIn(session), { only, filterBlack }).map(friendJson));
   });
 
-  registry.register(manager, 'addFriend', (args, { core, db, session }) => {
-    const me = signedIn(session);
-    const to = requireText(args, 'toUserID');
-    const ex = optionalText(args, 'ex') ?? '';
-    const reqMsg = optionalText(args, 'reqMsg') ?? '';
-    otherUser(db, me, to, 'add');
-    if (isBlocked(db, to, me)) {
-      throw new CoreError(blockedByPeerCode, '1302 BlockedByPeerError: this user does not accept you');
-    }
-    const { mine, asked } = db.transaction(() => {
-      // Whoever has the asker as a friend already has agreed; otherwise the asked user must accept.
-      const peerHasMe = readFriend(db, to, me) !== undefined;
-      const mine = (isOneWay(ex) || peerHasMe) && addFriendSide(db, me, to, me);
-      if (peerHasMe) return { mine, asked: false };
-      db.prepare(
-        `INSERT INTO friend_requests (from_user_id, to_user_id, req_msg, ex, create_time)
-         VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (from_user_id, to_user_id) DO UPDATE SET
-           req_msg = excluded.req_msg, ex = excluded.ex, create_time = excluded.create_time,
-           handle_result = 0, handler_user_id = '', handle_msg = '', handle_time = 0`,
-      ).run(me, to, reqMsg, ex, Date.now());
-      return { mine, asked: true };
-    })();
-    if (mine) pushFriendEvent(core, [me], 'onFriendAdded', friendJson(readFriend(db, me, to)!));
-    if (asked) announceRequest(core, db, me, to, 'onFriendApplicationAdded');
-    return '';
-  });
+  registry.register(manager, 'addFriend', emptyReply(addFriend));
 
-  for (const [method, accept] of [
-    ['acceptFriendApplication', true],
-    ['refuseFriendApplication', false],
-  ] as const) {
-    registry.register(manager, method, (args, { core, db, session }) => {
-      const me = signedIn(session);
-      const applicant = requireText(args, 'toUserID');
-      const handleMsg = optionalText(args, 'handleMsg') ?? '';
-      const added = db.transaction(() => {
-        pendingRequest(db, applicant, me);
-        db.prepare(
-          `UPDATE friend_requests SET handle_result = ?, handler_user_id = ?, handle_msg = ?, handle_time = ?
-            WHERE from_user_id = ? AND to_user_id = ?`,
-        ).run(
-          accept ? HandleResult.accepted : HandleResult.refused,
-          me,
-          handleMsg,
-          Date.now(),
-          applicant,
-          me,
-        );
-        if (!accept) return [];
-        // My side because I accept; the applicant's because they asked for it.
-        return [
-          addFriendSide(db, me, applicant, me) && ([me, applicant] as const),
-          addFriendSide(db, applicant, me, me) && ([applicant, me] as const),
-        ].filter((side) => side !== false);
-      })();
-      announceRequest(
-        core,
-        db,
-        applicant,
-        me,
-        accept ? 'onFriendApplicationAccepted' : 'onFriendApplicationRejected',
-      );
-      for (const [owner, friend] of added) {
-        pushFriendEvent(core, [owner], 'onFriendAdded', friendJson(readFriend(db, owner, friend)!));
-      }
-      return '';
-    });
-  }
+  registry.register(manager, 'acceptFriendApplication', emptyReply(answerRequest(true)));
 
-  // Ends the owner's side only: the other keeps their entry until they delete it themselves.
-  registry.register(manager, 'deleteFriend', (args, { core, db, session }) => {
-    const me = signedIn(session);
-    const userID = requireText(args, 'userID');
-    const friend = readFriend(db, me, userID);
-    if (!friend) throw notFoundError(`${userID} is not a friend`);
-    db.prepare('DELETE FROM friends WHERE owner_user_id = ? AND friend_user_id = ?').run(me, userID);
-    pushFriendEvent(core, [me], 'onFriendDeleted', friendJson(friend));
-    return '';
-  });
+  registry.register(manager, 'refuseFriendApplication', emptyReply(answerRequest(false)));
+
+  registry.register(manager, 'deleteFriend', emptyReply(deleteFriend));
 
   registry.register(manager, 'getFriendApplicationListAsApplicant', (_args, { db, session }) =>
     JSON.stringify(requestsJson(db, 'from', signedIn(session))),
@@ -223,33 +268,9 @@ export function registerFriendMethods(registry: MethodRegistry): void {
     JSON.stringify(blacklistJson(readBlacklist(db, signedIn(session)))),
   );
 
-  registry.register(manager, 'addBlacklist', (args, { core, db, session }) => {
-    const me = signedIn(session);
-    const userID = requireText(args, 'userID');
-    const ex = optionalText(args, 'ex') ?? '';
-    otherUser(db, me, userID, 'block');
-    const added = db
-      .prepare(
-        `INSERT INTO blacklist (owner_user_id, block_user_id, ex, create_time, operator_user_id)
-         VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-      )
-      .run(me, userID, ex, Date.now(), me);
-    // The blocked user is not told.
-    if (added.changes > 0) {
-      pushFriendEvent(core, [me], 'onBlackAdded', blacklistJson(readBlacklist(db, me, userID))[0]);
-    }
-    return '';
-  });
+  registry.register(manager, 'addBlacklist', emptyReply(addBlacklist));
 
-  registry.register(manager, 'removeBlacklist', (args, { core, db, session }) => {
-    const me = signedIn(session);
-    const userID = requireText(args, 'userID');
-    const [entry] = blacklistJson(readBlacklist(db, me, userID));
-    if (!entry) throw notFoundError(`${userID} is not on the blacklist`);
-    db.prepare('DELETE FROM blacklist WHERE owner_user_id = ? AND block_user_id = ?').run(me, userID);
-    pushFriendEvent(core, [me], 'onBlackDeleted', entry);
-    return '';
-  });
+  registry.register(manager, 'removeBlacklist', emptyReply(removeBlacklist));
 
   registry.register(manager, 'searchFriends', (args, { db, session }) => {
     const search = readSearchParam(args);
@@ -268,31 +289,5 @@ export function registerFriendMethods(registry: MethodRegistry): void {
     );
   });
 
-  registry.register(manager, 'updateFriends', (args, { core, db, session }) => {
-    const me = signedIn(session);
-    const req = requireMap(args, 'req');
-    onlyKeys(req, 'req', ['ownerUserID', 'friendUserIDs', 'remark', 'ex']);
-    const owner = optionalText(req, 'ownerUserID');
-    if (owner !== undefined && owner !== me) throw noPermissionError('only the owner changes their friends');
-    const friendUserIDs = [...new Set(requireTextList(req, 'friendUserIDs'))];
-    if (friendUserIDs.length === 0) throw argsError('friendUserIDs must name at least one friend');
-    const remark = optionalText(req, 'remark');
-    const ex = optionalText(req, 'ex');
-    if (remark === undefined && ex === undefined) throw argsError('req changes nothing: give remark or ex');
-    if (ex !== undefined) checkFriendEx(ex);
-    const friends = readFriends(db, me, { only: friendUserIDs });
-    const missing = friendUserIDs.filter((id) => !friends.some((f) => f.friend_user_id === id));
-    if (missing.length > 0) throw notFoundError(`not friends: ${missing.join(', ')}`);
-    const update = db.prepare(
-      `UPDATE friends SET remark = coalesce(?, remark), ex = coalesce(?, ex)
-        WHERE owner_user_id = ? AND friend_user_id = ?`,
-    );
-    db.transaction(() => {
-      for (const id of friendUserIDs) update.run(remark ?? null, ex ?? null, me, id);
-    })();
-    for (const friend of readFriends(db, me, { only: friendUserIDs })) {
-      pushFriendEvent(core, [me], 'onFriendInfoChanged', friendJson(friend));
-    }
-    return '';
-  });
+  registry.register(manager, 'updateFriends', emptyReply(updateFriends));
 }

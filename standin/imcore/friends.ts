@@ -3,28 +3,25 @@ import type { ImCore } from './core';
 import { prepared } from './prepared';
 import { type Json, compact } from './wire';
 
-interface FriendRow {
+/** What a friend entry and a blacklist entry both hold: whose it is, how it came, and the other's profile. */
+interface EntryRow {
   owner_user_id: string;
-  friend_user_id: string;
-  remark: string;
   ex: string;
   create_time: number;
   add_source: number;
   operator_user_id: string;
   nickname: string;
   face_url: string;
+}
+
+interface FriendRow extends EntryRow {
+  friend_user_id: string;
+  remark: string;
   zumeto_number: string | null;
 }
 
-interface BlackRow {
-  owner_user_id: string;
+interface BlackRow extends EntryRow {
   block_user_id: string;
-  ex: string;
-  create_time: number;
-  add_source: number;
-  operator_user_id: string;
-  nickname: string;
-  face_url: string;
   gender: number | null;
 }
 
@@ -49,15 +46,20 @@ interface ShownRequestRow extends RequestRow {
 
 export const HandleResult = { pending: 0, accepted: 1, refused: -1 } as const;
 
+/** When, how and by whom an entry was made, in its wire form. */
+const madeJson = (row: EntryRow) => ({
+  createTime: row.create_time,
+  addSource: row.add_source,
+  operatorUserID: row.operator_user_id,
+});
+
 /** A friend entry in the wire form of a `FriendInfo`. */
 export function friendJson(row: FriendRow): Json {
   return compact({
     ownerUserID: row.owner_user_id,
     userID: row.friend_user_id,
     remark: row.remark,
-    createTime: row.create_time,
-    addSource: row.add_source,
-    operatorUserID: row.operator_user_id,
+    ...madeJson(row),
     zumetoNumber: row.zumeto_number,
     nickname: row.nickname,
     faceURL: row.face_url,
@@ -74,9 +76,7 @@ function blackJson(row: BlackRow): Json {
     nickname: row.nickname,
     faceURL: row.face_url,
     gender: row.gender,
-    createTime: row.create_time,
-    addSource: row.add_source,
-    operatorUserID: row.operator_user_id,
+    ...madeJson(row),
     ex: row.ex,
   });
 }

@@ -4,15 +4,13 @@ import { argsError, notFoundError } from './errors';
 import { Notice, noticeGroup, noticeMember, postNotice } from './group_notices';
 import {
   RoleLevel,
+  activeMember,
   memberIDs,
   memberJson,
   pushGroupEvent,
   pushGroupInfoEvent,
   readMember,
-  requireActive,
-  requireGroup,
   requireManager,
-  requireMember,
   requireNotSelf,
   requireOutranks,
   requireOwner,
@@ -36,9 +34,7 @@ export interface TransferRequest {
 
 /** The owner hands the group to a member, and becomes an ordinary member. */
 export function transferGroupOwner(core: ImCore, db: Db, operator: string, request: TransferRequest): void {
-  const group = requireGroup(db, request.groupID);
-  requireActive(group);
-  const owner = requireMember(db, group, operator);
+  const { group, me: owner } = activeMember(db, request.groupID, operator);
   requireOwner(owner, 'transfer the group');
   if (request.oldOwnerUserID !== operator) throw argsError('oldOwnerUserID is not the owner');
   requireNotSelf(operator, request.newOwnerUserID, 'transfer the group to');
@@ -61,7 +57,7 @@ export function transferGroupOwner(core: ImCore, db: Db, operator: string, reque
     newGroupOwner: noticeMember(current),
   });
   const members = memberIDs(db, group.group_id);
-  pushGroupInfoEvent(core, db, requireGroup(db, group.group_id), members, 'onGroupInfoChanged');
+  pushGroupInfoEvent(core, db, group.group_id, members, 'onGroupInfoChanged');
   for (const member of [former, current])
     pushGroupEvent(core, members, 'onGroupMemberInfoChanged', memberJson(member));
 }
@@ -79,9 +75,7 @@ export function muteGroupMember(core: ImCore, db: Db, operator: string, request:
   if (!Number.isSafeInteger(mutedSeconds) || mutedSeconds < 0 || mutedSeconds > maxMuteSeconds) {
     throw argsError(`mutedSeconds must be from 0 to ${maxMuteSeconds}`);
   }
-  const group = requireGroup(db, request.groupID);
-  requireActive(group);
-  const me = requireMember(db, group, operator);
+  const { group, me } = activeMember(db, request.groupID, operator);
   requireManager(me, 'mute members');
   requireNotSelf(operator, request.userID, 'mute');
   const target = readMember(db, group.group_id, request.userID);

@@ -134,7 +134,7 @@ function invite(core: ImCore, db: Db, operator: string, args: Json): void {
   });
   const members = memberIDs(db, group.group_id);
   for (const row of rows) pushGroupEvent(core, members, 'onGroupMemberAdded', memberJson(row));
-  pushGroupInfoEvent(core, db, requireGroup(db, group.group_id), invited, 'onJoinedGroupAdded');
+  pushGroupInfoEvent(core, db, group.group_id, invited, 'onJoinedGroupAdded');
 }
 
 function kick(core: ImCore, db: Db, operator: string, args: Json): void {
@@ -161,7 +161,7 @@ function kick(core: ImCore, db: Db, operator: string, args: Json): void {
   for (const target of kicked) {
     pushGroupEvent(core, [...stay, target.user_id], 'onGroupMemberDeleted', memberJson(target));
   }
-  pushGroupInfoEvent(core, db, requireGroup(db, group.group_id), named, 'onJoinedGroupDeleted');
+  pushGroupInfoEvent(core, db, group.group_id, named, 'onJoinedGroupDeleted');
 }
 
 /** Roles only by the owner (20 and 60; 100 passes by transfer); name, picture and ex by the member or above. */

@@ -10,6 +10,7 @@ import {
   type GroupRow,
   GroupStatus,
   RoleLevel,
+  activeMember,
   groupConversationID,
   groupJson,
   groupSelect,
@@ -28,7 +29,7 @@ import {
   requireMember,
   requireOwner,
 } from './groups';
-import { emptyReply } from './empty_reply';
+import { type UserAction, emptyReply } from './empty_reply';
 import { prepared } from './prepared';
 import type { MethodRegistry } from './registry';
 import { readUser } from './users';
@@ -131,16 +132,15 @@ function createGroup(core: ImCore, db: Db, creator: string, args: Json): Json {
     memberList: readMembers(db, groupID, everyone).map(memberJson),
   });
   const group = requireGroup(db, groupID);
-  pushGroupInfoEvent(core, db, group, everyone, 'onJoinedGroupAdded');
+  pushGroupInfoEvent(core, db, groupID, everyone, 'onJoinedGroupAdded');
   return groupJson(group, true);
 }
 
 /** Applies what changed; one notice per kind of change (name, announcement, anything else). */
 function setGroupInfo(core: ImCore, db: Db, operator: string, args: Json): void {
   const info = requireMap(args, 'groupInfo');
-  const group = requireGroup(db, requireText(info, 'groupID'));
-  requireActive(group);
-  requireManager(requireMember(db, group, operator), 'change the group');
+  const { group, me } = activeMember(db, requireText(info, 'groupID'), operator);
+  requireManager(me, 'change the group');
   const fields = readEditable(info, group);
   if (Object.keys(fields).length === 0) {
     throw argsError('groupInfo changes nothing an owner or admin may change');
@@ -184,7 +184,7 @@ function setGroupInfo(core: ImCore, db: Db, operator: string, args: Json): void 
   if (changed.some(([column]) => column !== 'group_name' && column !== 'notification')) {
     postNotice(core, db, group.group_id, operator, Notice.infoChanged, payload());
   }
-  pushGroupInfoEvent(core, db, requireGroup(db, group.group_id), members, 'onGroupInfoChanged');
+  pushGroupInfoEvent(core, db, group.group_id, members, 'onGroupInfoChanged');
 }
 
 /** The request message or answer a join carries in its `ex`: {"verifyMsg": text}. */
@@ -218,7 +218,7 @@ export function admit(
     entrantUser: noticeMember(entrant),
   });
   pushGroupEvent(core, memberIDs(db, groupID), 'onGroupMemberAdded', memberJson(entrant));
-  pushGroupInfoEvent(core, db, requireGroup(db, groupID), [userID], 'onJoinedGroupAdded');
+  pushGroupInfoEvent(core, db, groupID, [userID], 'onJoinedGroupAdded');
 }
 
 function joinGroup(core: ImCore, db: Db, userID: string, args: Json): void {
@@ -261,9 +261,7 @@ function joinGroup(core: ImCore, db: Db, userID: string, args: Json): void {
 }
 
 function quitGroup(core: ImCore, db: Db, userID: string, args: Json): void {
-  const group = requireGroup(db, requireText(args, 'groupID'));
-  requireActive(group);
-  const member = requireMember(db, group, userID);
+  const { group, me: member } = activeMember(db, requireText(args, 'groupID'), userID);
   if (member.role_level === RoleLevel.owner) {
     throw argsError('the owner cannot leave: transfer the group or dismiss it');
   }
@@ -278,13 +276,11 @@ function quitGroup(core: ImCore, db: Db, userID: string, args: Json): void {
     'onGroupMemberDeleted',
     memberJson(member),
   );
-  pushGroupInfoEvent(core, db, requireGroup(db, group.group_id), [userID], 'onJoinedGroupDeleted');
+  pushGroupInfoEvent(core, db, group.group_id, [userID], 'onJoinedGroupDeleted');
 }
 
 function dismissGroup(core: ImCore, db: Db, userID: string, args: Json): void {
-  const group = requireGroup(db, requireText(args, 'groupID'));
-  requireActive(group);
-  const owner = requireMember(db, group, userID);
+  const { group, me: owner } = activeMember(db, requireText(args, 'groupID'), userID);
   requireOwner(owner, 'dismiss the group');
   prepared(db, 'UPDATE groups SET status = ? WHERE group_id = ?').run(GroupStatus.dismissed, group.group_id);
   postNotice(core, db, group.group_id, userID, Notice.dismissed, {
@@ -292,19 +288,11 @@ function dismissGroup(core: ImCore, db: Db, userID: string, args: Json): void {
     opUser: noticeMember(owner),
     groupOwnerUser: noticeMember(owner),
   });
-  pushGroupInfoEvent(
-    core,
-    db,
-    requireGroup(db, group.group_id),
-    memberIDs(db, group.group_id),
-    'onGroupDismissed',
-  );
+  pushGroupInfoEvent(core, db, group.group_id, memberIDs(db, group.group_id), 'onGroupDismissed');
 }
 
 function changeGroupMute(core: ImCore, db: Db, userID: string, args: Json): void {
-  const group = requireGroup(db, requireText(args, 'groupID'));
-  requireActive(group);
-  const operator = requireMember(db, group, userID);
+  const { group, me: operator } = activeMember(db, requireText(args, 'groupID'), userID);
   requireManager(operator, 'mute the group');
   const mute = args.mute;
   if (typeof mute !== 'boolean') throw argsError('mute must be true or false');
@@ -315,13 +303,7 @@ function changeGroupMute(core: ImCore, db: Db, userID: string, args: Json): void
     group: noticeGroup(db, group.group_id),
     opUser: noticeMember(operator),
   });
-  pushGroupInfoEvent(
-    core,
-    db,
-    requireGroup(db, group.group_id),
-    memberIDs(db, group.group_id),
-    'onGroupInfoChanged',
-  );
+  pushGroupInfoEvent(core, db, group.group_id, memberIDs(db, group.group_id), 'onGroupInfoChanged');
 }
 
 interface GroupSearch {
@@ -345,6 +327,43 @@ function searchJoined(db: Db, reader: string, search: GroupSearch): Json[] {
   );
   return groupsFor(db, reader, hits.slice(search.offset, search.offset + search.count));
 }
+
+/** Accepts or refuses a pending request to join; a manager answers it. */
+const answerApplication =
+  (accept: boolean): UserAction =>
+  (core, db, handler, args) => {
+    const group = requireGroup(db, requireText(args, 'groupID'));
+    const applicant = requireText(args, 'userID');
+    requireManager(requireMember(db, group, handler), 'answer join requests');
+    if (accept) requireActive(group);
+    const request = prepared(
+      db,
+      'SELECT join_source FROM group_requests WHERE group_id = ? AND user_id = ? AND handle_result = 0',
+    ).get(group.group_id, applicant) as { join_source: number } | undefined;
+    if (!request) throw notFoundError(`no pending request of ${applicant} to join`);
+    prepared(
+      db,
+      `UPDATE group_requests SET handle_result = ?, handle_user_id = ?, handled_msg = ?, handled_time = ?
+        WHERE group_id = ? AND user_id = ?`,
+    ).run(
+      accept ? 1 : -1,
+      handler,
+      optionalText(args, 'handleMsg') ?? '',
+      Date.now(),
+      group.group_id,
+      applicant,
+    );
+    if (accept && !readMember(db, group.group_id, applicant)) {
+      admit(core, db, group.group_id, applicant, handler, request.join_source);
+    }
+    announceRequest(
+      core,
+      db,
+      group.group_id,
+      applicant,
+      accept ? 'onGroupApplicationAccepted' : 'onGroupApplicationRejected',
+    );
+  };
 
 export function registerGroupMethods(registry: MethodRegistry): void {
   registry.register(manager, 'createGroup', (args, { core, db, session }) =>
@@ -418,44 +437,7 @@ export function registerGroupMethods(registry: MethodRegistry): void {
     return JSON.stringify(requests.map((r) => applicationJson(db, r.group_id, r.user_id)));
   });
 
-  for (const [method, accept] of [
-    ['acceptGroupApplication', true],
-    ['refuseGroupApplication', false],
-  ] as const) {
-    registry.register(manager, method, (args, { core, db, session }) => {
-      const handler = signedIn(session);
-      const group = requireGroup(db, requireText(args, 'groupID'));
-      const applicant = requireText(args, 'userID');
-      requireManager(requireMember(db, group, handler), 'answer join requests');
-      if (accept) requireActive(group);
-      const request = prepared(
-        db,
-        'SELECT join_source FROM group_requests WHERE group_id = ? AND user_id = ? AND handle_result = 0',
-      ).get(group.group_id, applicant) as { join_source: number } | undefined;
-      if (!request) throw notFoundError(`no pending request of ${applicant} to join`);
-      prepared(
-        db,
-        `UPDATE group_requests SET handle_result = ?, handle_user_id = ?, handled_msg = ?, handled_time = ?
-          WHERE group_id = ? AND user_id = ?`,
-      ).run(
-        accept ? 1 : -1,
-        handler,
-        optionalText(args, 'handleMsg') ?? '',
-        Date.now(),
-        group.group_id,
-        applicant,
-      );
-      if (accept && !readMember(db, group.group_id, applicant)) {
-        admit(core, db, group.group_id, applicant, handler, request.join_source);
-      }
-      announceRequest(
-        core,
-        db,
-        group.group_id,
-        applicant,
-        accept ? 'onGroupApplicationAccepted' : 'onGroupApplicationRejected',
-      );
-      return '';
-    });
-  }
+  registry.register(manager, 'acceptGroupApplication', emptyReply(answerApplication(true)));
+
+  registry.register(manager, 'refuseGroupApplication', emptyReply(answerApplication(false)));
 }

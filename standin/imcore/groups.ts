@@ -130,6 +130,13 @@ export function requireActive(group: GroupRow): void {
   if (group.status === GroupStatus.dismissed) throw groupDismissedError(group.group_id);
 }
 
+/** The group, not dismissed, and the caller as one of its members: what every change of a member's needs. */
+export function activeMember(db: Db, groupID: string, userID: string): { group: GroupRow; me: MemberRow } {
+  const group = requireGroup(db, groupID);
+  requireActive(group);
+  return { group, me: requireMember(db, group, userID) };
+}
+
 /** The caller as an owner or admin of the group. */
 export function requireManager(member: MemberRow, doing: string): void {
   if (!isManager(member)) throw noPermissionError(`only the owner and admins may ${doing}`);
@@ -251,14 +258,15 @@ export function pushGroupEvent(core: ImCore, userIDs: Iterable<string>, type: st
   for (const userID of new Set(userIDs)) core.pushToUser(userID, 'groupListener', { type, data });
 }
 
-/** Sends a group record to each user in the form their role lets them read. */
+/** Sends the group's record as it now stands to each user, in the form their role lets them read. */
 export function pushGroupInfoEvent(
   core: ImCore,
   db: Db,
-  group: GroupRow,
+  groupID: string,
   userIDs: Iterable<string>,
   type: string,
 ): void {
+  const group = requireGroup(db, groupID);
   const managers = new Set(managerIDs(db, group.group_id));
   const forms = [false, true].map((manager) => JSON.stringify(groupJson(group, manager)));
   for (const userID of new Set(userIDs)) {

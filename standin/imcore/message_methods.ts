@@ -9,7 +9,7 @@ import {
 } from './conversations';
 import type { ImCore, SessionState } from './core';
 import { CoreError, CoreErrorCode, argsError, noPermissionError, notFoundError } from './errors';
-import { groupConversationID, isManager, requireActive, requireGroup, requireMember } from './groups';
+import { activeMember, groupConversationID, isManager } from './groups';
 import { cleanElement, elements } from './message_schema';
 import {
   ContentType,
@@ -31,6 +31,7 @@ import {
   viewText,
   visibleMessage,
 } from './message_store';
+import { emptyReply } from './empty_reply';
 import { prepared } from './prepared';
 import { markPeerMessagesRead } from './read_receipts';
 import type { MethodRegistry } from './registry';
@@ -135,9 +136,7 @@ function revokerRole(db: Db, revoker: string, conv: ConversationRow, row: OwnedR
     if (row.send_id !== revoker) throw noPermissionError('only the sender revokes a message');
     return 0;
   }
-  const group = requireGroup(db, conv.group_id);
-  requireActive(group);
-  const member = requireMember(db, group, revoker);
+  const { me: member } = activeMember(db, conv.group_id, revoker);
   if (row.send_id !== revoker && !isManager(member)) {
     throw noPermissionError('only the sender, the owner and admins revoke a message');
   }
@@ -300,6 +299,12 @@ function insertLocal(db: Db, owner: string, args: Json): string {
   return viewText(row, owner, conv.has_read_seq);
 }
 
+function setMessageLocalEx(_core: ImCore, db: Db, owner: string, args: Json): void {
+  const conv = readableConversation(db, owner, requireText(args, 'conversationID'));
+  const row = visibleMessage(db, conv, requireText(args, 'clientMsgID'));
+  setLocalEx(db, owner, row.msg_id, requireText(args, 'localEx', false));
+}
+
 export function registerMessageMethods(registry: MethodRegistry): void {
   registry.register(manager, 'getAdvancedHistoryMessageList', (args, { db, session }) =>
     historyPage(db, signedIn(session), args, false),
@@ -309,37 +314,19 @@ export function registerMessageMethods(registry: MethodRegistry): void {
     historyPage(db, signedIn(session), args, true),
   );
 
-  registry.register(manager, 'revokeMessage', (args, { core, db, session }) => {
-    revoke(core, db, signedIn(session), args, session);
-    return '';
-  });
+  registry.register(manager, 'revokeMessage', emptyReply(revoke));
 
-  registry.register(manager, 'markMessagesAsReadByMsgID', (args, { core, db, session }) => {
-    markRead(core, db, signedIn(session), args);
-    return '';
-  });
+  registry.register(manager, 'markMessagesAsReadByMsgID', emptyReply(markRead));
 
-  registry.register(manager, 'deleteMessageFromLocalAndSvr', (args, { core, db, session }) => {
-    deleteOne(core, db, signedIn(session), args, session);
-    return '';
-  });
+  registry.register(manager, 'deleteMessageFromLocalAndSvr', emptyReply(deleteOne));
 
-  registry.register(manager, 'deleteAllMsgFromLocalAndSvr', (_args, { core, db, session }) => {
-    deleteAll(core, db, signedIn(session));
-    return '';
-  });
+  registry.register(manager, 'deleteAllMsgFromLocalAndSvr', emptyReply(deleteAll));
 
   registry.register(manager, 'insertGroupMessageToLocalStorage', (args, { db, session }) =>
     insertLocal(db, signedIn(session), args),
   );
 
-  registry.register(manager, 'setMessageLocalEx', (args, { db, session }) => {
-    const owner = signedIn(session);
-    const conv = readableConversation(db, owner, requireText(args, 'conversationID'));
-    const row = visibleMessage(db, conv, requireText(args, 'clientMsgID'));
-    setLocalEx(db, owner, row.msg_id, requireText(args, 'localEx', false));
-    return '';
-  });
+  registry.register(manager, 'setMessageLocalEx', emptyReply(setMessageLocalEx));
 
   // The badge is the app's own; the core only takes note that the count is one.
   registry.register(manager, 'setAppBadge', (args) => {

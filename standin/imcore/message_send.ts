@@ -12,13 +12,11 @@ import { blockedByPeerCode } from './friend_methods';
 import { isBlocked } from './friends';
 import {
   GroupStatus,
+  activeMember,
   channelGroupType,
   groupConversationID,
   isManager,
   memberIDs,
-  requireActive,
-  requireGroup,
-  requireMember,
 } from './groups';
 import { platformOf } from './login';
 import { mergeRecordsOf } from './merge_forward';
@@ -74,9 +72,7 @@ export function userTarget(db: Db, sender: string, peer: string): Target {
 
 /** A group send: a member of a group that is not dismissed, not muted, and not a channel unless in charge. */
 export function groupTarget(db: Db, sender: string, groupID: string): Target {
-  const group = requireGroup(db, groupID);
-  requireActive(group);
-  const member = requireMember(db, group, sender);
+  const { group, me: member } = activeMember(db, groupID, sender);
   if (group.group_type === channelGroupType && !isManager(member)) {
     throw noPermissionError('only the owner and admins post in a channel');
   }

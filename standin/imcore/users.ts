@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { ImCore } from './core';
+import { emptyReply } from './empty_reply';
 import { CoreError, argsError } from './errors';
 import { prepared } from './prepared';
 import type { MethodRegistry } from './registry';
@@ -109,6 +110,24 @@ function announceSelf(core: ImCore, row: UserRow): void {
   });
 }
 
+function setSelfInfo(core: ImCore, db: Db, userID: string, args: Json): void {
+  const changes: [column: string, value: string | number | undefined][] = [
+    ['nickname', optionalText(args, 'nickname')],
+    ['face_url', optionalText(args, 'faceURL')],
+    ['global_recv_msg_opt', optionalInt(args, 'globalRecvMsgOpt')],
+    ['ex', optionalText(args, 'ex')],
+  ];
+  const given = changes.filter(([, value]) => value !== undefined);
+  if (given.length === 0) throw argsError('setSelfInfo needs nickname, faceURL, globalRecvMsgOpt or ex');
+  ownRow(db, userID);
+  // Column names come from the fixed list above, never from the call.
+  db.prepare(`UPDATE users SET ${given.map(([column]) => `${column} = ?`).join(', ')} WHERE user_id = ?`).run(
+    ...given.map(([, value]) => value),
+    userID,
+  );
+  announceSelf(core, ownRow(db, userID));
+}
+
 export function registerUserMethods(registry: MethodRegistry): void {
   registry.register(manager, 'getSelfUserInfo', (_args, { db, session }) =>
     JSON.stringify(selfInfoJson(ownRow(db, signedIn(session)))),
@@ -122,22 +141,5 @@ export function registerUserMethods(registry: MethodRegistry): void {
     return JSON.stringify(publicInfoJson(db, list));
   });
 
-  registry.register(manager, 'setSelfInfo', (args, { db, core, session }) => {
-    const userID = signedIn(session);
-    const changes: [column: string, value: string | number | undefined][] = [
-      ['nickname', optionalText(args, 'nickname')],
-      ['face_url', optionalText(args, 'faceURL')],
-      ['global_recv_msg_opt', optionalInt(args, 'globalRecvMsgOpt')],
-      ['ex', optionalText(args, 'ex')],
-    ];
-    const given = changes.filter(([, value]) => value !== undefined);
-    if (given.length === 0) throw argsError('setSelfInfo needs nickname, faceURL, globalRecvMsgOpt or ex');
-    ownRow(db, userID);
-    // Column names come from the fixed list above, never from the call.
-    db.prepare(
-      `UPDATE users SET ${given.map(([column]) => `${column} = ?`).join(', ')} WHERE user_id = ?`,
-    ).run(...given.map(([, value]) => value), userID);
-    announceSelf(core, ownRow(db, userID));
-    return '';
-  });
+  registry.register(manager, 'setSelfInfo', emptyReply(setSelfInfo));
 }

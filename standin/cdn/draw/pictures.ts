@@ -15,6 +15,13 @@ function person(raster: Raster, cx: number, cy: number, scale: number, color: Rg
   paint(raster, ellipse(cx, cy + scale * 0.32, scale * 0.3, scale * 0.24), color);
 }
 
+/** A polygon and its mirror image across x = cx, left one first; each point as (distance from cx, y). */
+function paintPair(raster: Raster, cx: number, points: readonly [number, number][], color: Rgba): void {
+  for (const side of [-1, 1]) {
+    paint(raster, polygon(points.map(([dx, y]): [number, number] => [cx + side * dx, y])), color);
+  }
+}
+
 const defaultColors = [0x5b8ff9, 0x61ddaa, 0xf6bd16, 0x7262fd, 0x78d3f8, 0x9661bc, 0xf6903d, 0xf08bb4];
 
 /** The eight default avatars: a person on a colour of their own. */
@@ -38,22 +45,14 @@ export function presetAvatar(n: number, size = 180): Raster {
   const c = size / 2;
   const s = size;
   if (kind === 0) {
-    paint(
+    paintPair(
       raster,
-      polygon([
-        [c - s * 0.3, c - s * 0.05],
-        [c - s * 0.28, c - s * 0.38],
-        [c - s * 0.05, c - s * 0.22],
-      ]),
-      fur,
-    );
-    paint(
-      raster,
-      polygon([
-        [c + s * 0.3, c - s * 0.05],
-        [c + s * 0.28, c - s * 0.38],
-        [c + s * 0.05, c - s * 0.22],
-      ]),
+      c,
+      [
+        [s * 0.3, c - s * 0.05],
+        [s * 0.28, c - s * 0.38],
+        [s * 0.05, c - s * 0.22],
+      ],
       fur,
     );
   } else if (kind === 2) {
@@ -151,6 +150,44 @@ export function violationPicture(size = 400): Raster {
   return raster;
 }
 
+/** The Zumeto mark: a white speech bubble with a red Z, on red; whole within the circle it is shown in. */
+export function logoPicture(size = 150): Raster {
+  const s = size;
+  const red = rgb(0xe53935);
+  const raster = new Raster(s, s, red);
+  paint(raster, circle(s * 0.5, s * 0.47, s * 0.3), white);
+  paint(
+    raster,
+    polygon([
+      [s * 0.3, s * 0.62],
+      [s * 0.44, s * 0.74],
+      [s * 0.25, s * 0.8],
+    ]),
+    white,
+  );
+  // The Z: two bars and a slanted stroke as one outline.
+  const [x0, x1, y0, y1] = [s * 0.355, s * 0.645, s * 0.33, s * 0.61];
+  const bar = s * 0.06;
+  const slant = s * 0.09;
+  paint(
+    raster,
+    polygon([
+      [x0, y0],
+      [x1, y0],
+      [x1, y0 + bar],
+      [x0 + slant, y1 - bar],
+      [x1, y1 - bar],
+      [x1, y1],
+      [x0, y1],
+      [x0, y1 - bar],
+      [x1 - slant, y0 + bar],
+      [x0, y0 + bar],
+    ]),
+    red,
+  );
+  return raster;
+}
+
 // Animated emojis: a few frames each, ending where they began, since a "once" picture stops on its last.
 
 const faceYellow = rgb(0xffcc4d);
@@ -217,24 +254,15 @@ const cry: Frames = (size) =>
 const angry: Frames = (size) =>
   [-size * 0.02, size * 0.02, 0].map((dx) => {
     const { raster, c, s, y } = face(size, 0, dx, rgb(0xff7a59));
-    paint(
+    paintPair(
       raster,
-      polygon([
-        [c - s * 0.26, y - s * 0.2],
-        [c - s * 0.06, y - s * 0.1],
-        [c - s * 0.07, y - s * 0.06],
-        [c - s * 0.26, y - s * 0.15],
-      ]),
-      ink,
-    );
-    paint(
-      raster,
-      polygon([
-        [c + s * 0.26, y - s * 0.2],
-        [c + s * 0.06, y - s * 0.1],
-        [c + s * 0.07, y - s * 0.06],
-        [c + s * 0.26, y - s * 0.15],
-      ]),
+      c,
+      [
+        [s * 0.26, y - s * 0.2],
+        [s * 0.06, y - s * 0.1],
+        [s * 0.07, y - s * 0.06],
+        [s * 0.26, y - s * 0.15],
+      ],
       ink,
     );
     paint(raster, circle(c - s * 0.14, y - s * 0.02, s * 0.04), ink);
