@@ -11,6 +11,8 @@ interface Harness {
   events: string[];
   openAz(): void;
   openSecond(): void;
+  openBars(): void;
+  pushBar(): void;
   route: string | undefined;
   lines(id: string): number;
   exceeds(id: string, max: number): boolean;
@@ -89,6 +91,78 @@ it('goes back from a title bar without a title', async () => {
   await page.getByText('第二页').waitFor();
   await page.getByRole('button', { name: '返回', exact: true }).last().tap();
   await expect.poll(() => page.evaluate(() => (window as unknown as Win).harness.route)).toBe('/kit');
+});
+
+/** Where the handed-over bar and its sliding page stand, and what each face of the bar shows. */
+const handOver = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('header[data-zm-stay]');
+    if (!bar) return undefined;
+    return {
+      barX: bar.getBoundingClientRect().x,
+      pageX: bar.closest('.zm-layer')?.getBoundingClientRect().x ?? 0,
+      faces: [...bar.children].map((face) => ({
+        text: face.textContent,
+        beneath: face.getAttribute('aria-hidden') === 'true',
+        opacity: Number(getComputedStyle(face).opacity),
+        titleMoves:
+          getComputedStyle(face.querySelector('.zm-nav-bar__title') as Element).transform !== 'none',
+      })),
+    };
+  });
+const pauseMoves = (page: Page) =>
+  page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+/** Halfway through the harness's 3-s slide, wherever the moves stood. */
+const toHalfway = (page: Page) =>
+  page.evaluate(() =>
+    document.getAnimations().forEach((animation) => {
+      animation.pause();
+      animation.currentTime = 1500;
+    }),
+  );
+const resumeMoves = (page: Page) =>
+  page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
+
+it('keeps the bar in place while two routes hand it over, the titles cross-fading, also for a page that loads late', async () => {
+  const { page, errors } = await openKit();
+  await page.evaluate(() => (window as unknown as Win).harness.openBars());
+  await page.getByText('联系人列表').waitFor();
+
+  // The pushed page's code arrives while its slide runs; the bar still lines up with the slide.
+  await page.evaluate(() => (window as unknown as Win).harness.pushBar());
+  await page.getByText('好友申请列表').waitFor();
+  await pauseMoves(page);
+  const pushed = await handOver(page);
+  expect(pushed?.pageX).toBeGreaterThan(10);
+  expect(Math.abs(pushed?.barX ?? Infinity)).toBeLessThan(1);
+  expect(pushed?.faces.map(({ text, beneath, titleMoves }) => [text, beneath, titleMoves])).toEqual([
+    ['通讯录添加', true, true],
+    ['新的好友', false, true],
+  ]);
+  for (const face of pushed?.faces ?? []) expect(face.opacity).toBeLessThan(1);
+  await toHalfway(page);
+  await shot(page, 'ui-kit-bar-push');
+  await resumeMoves(page);
+  await page.locator('header[data-zm-stay]').waitFor({ state: 'detached' });
+
+  // Back, for someone who asked for less motion: the bar stays and the titles only fade.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.getByRole('button', { name: '返回', exact: true }).last().tap();
+  await toHalfway(page);
+  const popped = await handOver(page);
+  await shot(page, 'ui-kit-bar-pop');
+  expect(popped?.pageX).toBeGreaterThan(10);
+  expect(Math.abs(popped?.barX ?? Infinity)).toBeLessThan(1);
+  expect(popped?.faces.map(({ text, beneath, titleMoves }) => [text, beneath, titleMoves])).toEqual([
+    ['通讯录添加', true, false],
+    ['新的好友', false, false],
+  ]);
+  await resumeMoves(page);
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).harness.route)).toBe('/contacts');
+  await page.getByText('好友申请列表').waitFor({ state: 'detached' });
+  await page.getByText('添加').tap();
+  expect(await events(page)).toEqual(['添加']);
+  expect(errors).toEqual([]);
 });
 
 it('groups people by letter, lists a letter that comes back twice, and shows the hint while the finger is on the bar', async () => {

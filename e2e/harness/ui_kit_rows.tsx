@@ -1,6 +1,7 @@
 // The shared rows, bars, badges and text views side by side, for the browser test to look at and tap.
 // Test-only: never part of the app's routes.
 import { Switch } from 'antd-mobile';
+import { Suspense, lazy } from 'react';
 import { createRoot } from 'react-dom/client';
 import { navigation } from '@platform/navigation/navigator';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
@@ -10,6 +11,7 @@ import { ISUserInfo } from '@zm_common/src/models/user_full_info';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { Styles } from '@zm_common/src/res/styles';
 import { AvatarView } from '@zm_common/src/widgets/avatar_view';
+import { ChannelInfoLine } from '@zm_common/src/widgets/channel_info_line';
 import { ChatText } from '@zm_common/src/widgets/chat/chat_text';
 import { CheckContact } from '@zm_common/src/widgets/check_contact';
 import { CustomTabBar } from '@zm_common/src/widgets/custom_tab_bar';
@@ -29,6 +31,7 @@ import { InputLineWidget } from '../../zm/widgets/input_line_widget';
 import { SetArea } from '../../zm/widgets/set_area';
 import { SetLineWidget } from '../../zm/widgets/set_line_widget';
 import { SetTextFileLine } from '../../zm/widgets/set_text_file_line';
+import { SimpleNavigationBar } from '../../zm/widgets/simple_navigation_bar';
 import '../../zm/app.css';
 
 TranslationService.install(1);
@@ -154,6 +157,31 @@ function Kit() {
         <InviteGroupCheckContact selected={false} name="设计师 Amy" banned />
         <InviteGroupCheckContact selected={false} name="群主" spacer hideCheck locked />
       </div>
+      <Caption text="频道信息" />
+      <div style={{ padding: '0 12px' }}>
+        <SetArea
+          rows={[
+            <ChannelInfoLine
+              key="a"
+              label="定价"
+              value="9990 元/年"
+              valueStyle={{ color: '#FF8C00', fontSize: 15 }}
+              padding="0 16px"
+              hideBottomBorder
+              hideChorve
+            />,
+            <ChannelInfoLine
+              key="b"
+              label="有效期"
+              value="2026-12-31"
+              valueStyle={Styles.ts_8E9AB0_14sp}
+              padding="0 16px"
+              hideBottomBorder
+              hideChorve
+            />,
+          ]}
+        />
+      </div>
       <GroupJoinNotificationBar count={3} onClose={log('join close')} onTap={log('join open')} />
       <CustomTabBar
         selectedIndex={0}
@@ -199,6 +227,30 @@ function Second() {
   );
 }
 
+function BarPage({ title, trailing, body }: { title: string; trailing?: string; body: string }) {
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_background }}
+    >
+      <SimpleNavigationBar
+        title={title}
+        trailing={
+          trailing && <TextView text={trailing} style={Styles.ts_0089FF_15sp} onTap={log(trailing)} />
+        }
+      />
+      <p style={{ padding: 16 }}>{body}</p>
+    </div>
+  );
+}
+
+// Its code arrives while its slide has begun, as a route loaded on first open does.
+const LateBarPage = lazy(
+  () =>
+    new Promise<{ default: () => JSX.Element }>((resolve) =>
+      setTimeout(() => resolve({ default: () => <BarPage title="新的好友" body="好友申请列表" /> }), 300),
+    ),
+);
+
 // As the A-Z conversion leaves a list, except that "A" comes back after "B".
 const people = (
   [
@@ -238,6 +290,8 @@ const harness = {
   openAz: () => void navigation.toNamed('/az'),
   events,
   openSecond: () => void navigation.toNamed('/second'),
+  openBars: () => void navigation.toNamed('/contacts'),
+  pushBar: () => void navigation.toNamed('/new_friends'),
   get route() {
     return navigation.current;
   },
@@ -257,6 +311,20 @@ createRoot(document.getElementById('root') as HTMLElement).render(
         { name: '/kit', page: Kit, transition: 'none' },
         { name: '/second', page: Second, transition: 'none' },
         { name: '/az', page: AzList, transition: 'none' },
+        {
+          name: '/contacts',
+          page: () => <BarPage title="通讯录" trailing="添加" body="联系人列表" />,
+          transition: 'none',
+        },
+        {
+          name: '/new_friends',
+          page: () => (
+            <Suspense fallback={null}>
+              <LateBarPage />
+            </Suspense>
+          ),
+          transitionDuration: 3000,
+        },
       ]}
       initialRoute="/kit"
     />

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@platform/di/di';
-import { NavigatorHost, useRouteArguments, useWillPop } from './navigator_host';
+import { NavigatorHost, useLayerId, useRouteArguments, useRouteMotion, useWillPop } from './navigator_host';
 import { navigation, type RouteDef } from './navigator';
 import { overlay } from './overlay';
 
@@ -222,6 +222,37 @@ describe('route bindings', () => {
     expect(screen.getByText('detail old / old')).toBeTruthy();
     await waitFor(() => expect(log).toContain('close old'));
     await waitFor(() => expect(screen.queryByText('detail old / old')).toBeNull());
+  });
+});
+
+describe('route motion', () => {
+  function Probe({ name }: { name: string }) {
+    const motion = useRouteMotion();
+    return (
+      <p data-testid={name} data-layer={useLayerId()}>
+        {motion ? `${motion.kind} ${motion.transition} over ${motion.partner}` : 'still'}
+      </p>
+    );
+  }
+  const moving: RouteDef[] = [
+    { name: '/first', page: () => <Probe name="first" />, transition: 'none' },
+    { name: '/second', page: () => <Probe name="second" /> },
+    { name: '/faded', page: () => <Probe name="faded" />, transition: 'fade' },
+  ];
+  const probe = (name: string) => screen.getByTestId(name);
+
+  it('tells a page which way it moves and over which route, and nothing once it stands', async () => {
+    render(<NavigatorHost routes={moving} initialRoute="/first" />);
+    const first = probe('first').dataset.layer;
+    nav(() => void navigation.toNamed('/second'));
+    expect(probe('second').textContent).toBe(`enter rightToLeft over ${first}`);
+    expect(probe('first').textContent).toBe('still');
+    await waitFor(() => expect(probe('second').textContent).toBe('still'));
+
+    nav(() => navigation.back());
+    expect(probe('second').textContent).toBe(`leave rightToLeft over ${first}`);
+    nav(() => void navigation.toNamed('/faded'));
+    expect(probe('faded').textContent).toBe(`enter fade over ${first}`);
   });
 });
 

@@ -20,12 +20,57 @@ import {
   type RouteArguments,
   type RouteInfo,
   type RouteLayer,
+  type Transition,
   type WillPop,
 } from './navigator';
 import { navigatorCss } from './navigator_styles';
 
 const LayerContext = createContext<Layer | undefined>(undefined);
 const RouteContext = createContext<RouteInfo | undefined>(undefined);
+const MotionContext = createContext<RouteMotion | undefined>(undefined);
+
+/** A route sliding or fading in or out, as the views of its page see it. */
+export interface RouteMotion {
+  readonly kind: 'enter' | 'leave';
+  readonly transition: Transition;
+  /** Milliseconds. */
+  readonly duration: number;
+  /** The layer ID of the route that stays beneath, unless a dialog or sheet lies between. */
+  readonly partner: number | undefined;
+  /**
+   * Lines the CSS animations in `element` and below it up with the route's own, for a view drawn
+   * after the move began (a page that loaded late).
+   */
+  sync(element: Element): void;
+}
+
+/** The ID of the layer (route or dialog) this view belongs to. */
+export function useLayerId(): number | undefined {
+  return useContext(LayerContext)?.id;
+}
+
+/** How this view's route moves right now; undefined while it stands still. */
+export function useRouteMotion(): RouteMotion | undefined {
+  return useContext(MotionContext);
+}
+
+/**
+ * Spread on an element that keeps its place on screen while its route slides in or out, such as a
+ * bar that the route beneath hands over; it takes the route's duration and easing.
+ */
+export const stayPutProps = { 'data-zm-stay': '' } as const;
+
+/** Gives the CSS animations in and below `element` the start time of the layer's own. */
+function syncAnimations(layerElement: Element | null, element: Element): void {
+  if (!layerElement || typeof layerElement.getAnimations !== 'function') return;
+  const lead = layerElement.getAnimations()[0];
+  if (!lead) return;
+  const follow = () => {
+    for (const animation of element.getAnimations({ subtree: true })) animation.startTime = lead.startTime;
+  };
+  if (lead.startTime !== null) follow();
+  else void lead.ready.then(follow, () => undefined);
+}
 
 /** The arguments of the route this page (or a view inside it) belongs to. */
 export function useRouteArguments(): RouteArguments {
@@ -80,6 +125,8 @@ interface LayerViewProps {
   /** The route above is sliding in or out: move a little with it. */
   under: 'entering' | 'leaving' | undefined;
   underDuration: number;
+  /** The route that stays beneath it, for a page that moves. */
+  partner: number | undefined;
 }
 
 function covers(layer: Layer): boolean {
@@ -88,6 +135,12 @@ function covers(layer: Layer): boolean {
     (layer.def.opaque ?? true) &&
     (layer.phase === 'shown' || layer.phase === 'covered')
   );
+}
+
+/** The route that stays beneath layer `index`, unless a dialog or sheet lies between. */
+function routeBelow(layers: readonly Layer[], index: number): number | undefined {
+  const below = layers.slice(0, index).findLast((layer) => layer.phase !== 'leaving');
+  return below?.type === 'route' ? below.id : undefined;
 }
 
 function arrange(layers: readonly Layer[]): Omit<LayerViewProps, 'phase'>[] {
@@ -108,6 +161,7 @@ function arrange(layers: readonly Layer[]): Omit<LayerViewProps, 'phase'>[] {
       active: layer === top,
       under: slides ? (above.phase as 'entering' | 'leaving') : undefined,
       underDuration: slides ? above.duration : 0,
+      partner: routeBelow(layers, i),
     });
     if (covers(layer)) seen = false;
   }
@@ -123,7 +177,24 @@ const LayerView = memo(function LayerView({
   active,
   under,
   underDuration,
+  partner,
 }: LayerViewProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const moving =
+    layer.type === 'route' && layer.duration > 0 && (phase === 'entering' || phase === 'leaving');
+  const motion = useMemo<RouteMotion | undefined>(
+    () =>
+      moving
+        ? {
+            kind: phase === 'entering' ? 'enter' : 'leave',
+            transition: layer.def.transition ?? 'rightToLeft',
+            duration: layer.duration,
+            partner,
+            sync: (target) => syncAnimations(element.current, target),
+          }
+        : undefined,
+    [moving, phase, layer, partner],
+  );
   const classes = ['zm-layer', `zm-${phase}`];
   if (layer.type === 'route') {
     classes.push('zm-route', `zm-${layer.def.transition ?? 'rightToLeft'}`);
@@ -138,9 +209,11 @@ const LayerView = memo(function LayerView({
     pointerEvents: active ? undefined : 'none',
   };
   return (
-    <div className={classes.join(' ')} style={style} aria-hidden={active ? undefined : true}>
+    <div ref={element} className={classes.join(' ')} style={style} aria-hidden={active ? undefined : true}>
       <LayerContext.Provider value={layer}>
-        {layer.type === 'route' ? <RouteView layer={layer} /> : <OverlayView layer={layer} />}
+        <MotionContext.Provider value={motion}>
+          {layer.type === 'route' ? <RouteView layer={layer} /> : <OverlayView layer={layer} />}
+        </MotionContext.Provider>
       </LayerContext.Provider>
     </div>
   );

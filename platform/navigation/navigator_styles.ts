@@ -4,7 +4,8 @@ export const navigatorCss = `
 .zm-layer {
   position: absolute; inset: 0; overflow: hidden;
   animation-duration: var(--zm-duration); animation-fill-mode: both;
-  animation-timing-function: cubic-bezier(0.2, 0.8, 0.2, 1);
+  --zm-easing: cubic-bezier(0.2, 0.8, 0.2, 1);
+  animation-timing-function: var(--zm-easing);
 }
 .zm-route.zm-opaque { background: #fff; }
 .zm-barrier { position: absolute; inset: 0; }
@@ -23,6 +24,8 @@ export const navigatorCss = `
 
 @keyframes zm-slide-in { from { transform: translateX(100%); } }
 @keyframes zm-slide-out { to { transform: translateX(100%); } }
+@keyframes zm-stay-in { from { transform: translateX(-100%); } }
+@keyframes zm-stay-out { to { transform: translateX(-100%); } }
 @keyframes zm-recede { to { transform: translateX(-30%); } }
 @keyframes zm-return { from { transform: translateX(-30%); } }
 @keyframes zm-fade-in { from { opacity: 0; } }
@@ -32,6 +35,12 @@ export const navigatorCss = `
 
 .zm-rightToLeft.zm-entering { animation-name: zm-slide-in; }
 .zm-rightToLeft.zm-leaving { animation-name: zm-slide-out; }
+/* A stay-put element moves against its sliding page, so it shows outside the page while it slides. */
+.zm-rightToLeft.zm-entering [data-zm-stay] { animation: zm-stay-in var(--zm-duration) var(--zm-easing) both; }
+.zm-rightToLeft.zm-leaving [data-zm-stay] { animation: zm-stay-out var(--zm-duration) var(--zm-easing) both; }
+.zm-rightToLeft.zm-entering:has([data-zm-stay]), .zm-rightToLeft.zm-leaving:has([data-zm-stay]) {
+  overflow: visible;
+}
 .zm-under-entering { animation-name: zm-recede; }
 .zm-under-leaving { animation-name: zm-return; }
 .zm-fade.zm-entering, .zm-overlay.zm-entering, .zm-floating { animation-name: zm-fade-in; }

@@ -1,11 +1,15 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
+import { Styles } from '@zm_common/src/res/styles';
 import { BaseUserCard, type BaseUserCardProps } from './base_user_card';
 import { CertificationTag } from './certification_tag';
 import { MineUserCard } from './mine_user_card';
-import { isPlainIntroduceLink } from './user_card_introduce';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function props(overrides: Partial<BaseUserCardProps> = {}): BaseUserCardProps {
   return {
@@ -117,12 +121,29 @@ describe('introduction links', () => {
   const lists = {
     links: { level_host: { super_black: ['bad.example'], black: [], super_white: [], white: [] } },
   };
+  const introduce = '看 bad.example/x 和 good.example';
+  const links = () => screen.queryAllByRole('link');
+
   it.each([
-    ['a super_black link with the lists', 'bad.example/x', lists, true],
-    ['another link with the lists', 'good.example', lists, false],
-    ['a super_black link without lists', 'bad.example/x', undefined, false],
-  ])('draws %s as plain: %s', (_, link, externalLinks, plain) => {
-    expect(isPlainIntroduceLink(link, externalLinks)).toBe(plain);
+    ['keeps a super_black link plain with the lists', lists, ['good.example']],
+    ['makes every link tappable without lists', undefined, ['bad.example/x', 'good.example']],
+  ])('%s', (_, externalLinks, shown) => {
+    render(<BaseUserCard {...props({ introduce, externalLinks })} />);
+    expect(links().map((link) => link.textContent?.trim())).toEqual(shown);
+    expect(screen.getByTestId('user-card-introduce').textContent).toContain(introduce);
+  });
+
+  it('underlines a link in the accent colour and hands a tapped one to the link routing', () => {
+    const route = vi.spyOn(QvStringEx, 'processUrlLink').mockResolvedValue('');
+    const card = props({ introduce });
+    render(<BaseUserCard {...card} />);
+    const link = screen.getByText('good.example');
+    expect([link.style.textDecoration, link.style.color]).toEqual(['underline', Styles.themeBlue]);
+    const text = link.closest<HTMLElement>('.zm-match-text');
+    expect([text?.style.textDecoration, text?.style.color]).toEqual(['none', Styles.c_background2]);
+    fireEvent.click(link);
+    expect(route).toHaveBeenCalledWith('good.example');
+    expect(card.onTap).not.toHaveBeenCalled();
   });
 });
 

@@ -1,8 +1,10 @@
-import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
-import { navigation, navigatorStore } from '@platform/navigation/navigator';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type Layer, navigation, navigatorStore } from '@platform/navigation/navigator';
+import { stayPutProps, useLayerId, useRouteMotion } from '@platform/navigation/navigator_host';
 import { Styles } from '@zm_common/src/res/styles';
 import { ImageView } from '@zm_common/src/widgets/image_view';
 import { textCss } from '@zm_common/src/widgets/text_style_css';
+import './simple_navigation_bar.css';
 
 export interface SimpleNavigationBarProps {
   title: string;
@@ -12,18 +14,35 @@ export interface SimpleNavigationBarProps {
   padding?: CSSProperties['padding'];
 }
 
-const canGoBack = () =>
-  navigatorStore.getSnapshot().layers.filter((layer) => layer.type === 'route' && layer.phase !== 'leaving')
-    .length > 1;
+/** What a bar shows, kept per route so that the bar of the next route can hand it over. */
+interface BarFace {
+  readonly title: string;
+  readonly leading: ReactNode;
+  readonly trailing: ReactNode;
+  readonly padding: CSSProperties['padding'];
+  readonly showsBack: boolean;
+}
 
-function BackArrow() {
-  const shown = useSyncExternalStore(navigatorStore.subscribe, canGoBack);
-  if (!shown) return null;
+const faces = new Map<number, BarFace>();
+
+const stays = (layer: Layer) =>
+  layer.type === 'route' && (layer.phase === 'entering' || layer.phase === 'shown');
+
+/** A route stays beneath this bar's own: the page has somewhere to go back to. */
+function canGoBackFrom(layerId: number | undefined): boolean {
+  const { layers } = navigatorStore.getSnapshot();
+  // Drawn outside the navigator's layers: whether the navigator can go back at all.
+  if (layerId === undefined) return layers.filter(stays).length > 1;
+  const own = layers.findIndex((layer) => layer.id === layerId);
+  return layers.slice(0, own).some(stays);
+}
+
+function BackArrow({ live }: { live: boolean }) {
   return (
     <span
-      role="button"
-      aria-label="返回"
-      onClick={() => navigation.back()}
+      role={live ? 'button' : undefined}
+      aria-label={live ? '返回' : undefined}
+      onClick={live ? () => navigation.back() : undefined}
       style={{ display: 'inline-flex', cursor: 'pointer' }}
     >
       <ImageView name="assets/images/ic_back_black.webp" width={24} height={24} color={Styles.themeBlue} />
@@ -31,44 +50,90 @@ function BackArrow() {
   );
 }
 
-/** A navigation bar with a centred title on the navigation background, over a thin dark line. */
+const titleStyle: CSSProperties = {
+  ...textCss({ color: '#000000', fontSize: 15, fontWeight: 700, fontFamily: 'PingFang' }),
+  position: 'absolute',
+  left: 60,
+  right: 60,
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+/** One bar's content; `handedOver` is the face of the route beneath, drawn only during the hand-over. */
+function Face({ face, handedOver }: { face: BarFace; handedOver: boolean }) {
+  return (
+    <div
+      className={`zm-nav-bar__face zm-nav-bar__face--${handedOver ? 'beneath' : 'own'}`}
+      aria-hidden={handedOver || undefined}
+      style={{ padding: face.padding }}
+    >
+      <div style={{ position: 'relative', zIndex: 1 }}>
+        {face.leading ?? (face.showsBack && <BackArrow live={!handedOver} />)}
+      </div>
+      <span className="zm-nav-bar__title" style={titleStyle}>
+        {face.title}
+      </span>
+      <div style={{ flex: 1 }} />
+      <div style={{ position: 'relative', zIndex: 1 }}>{face.trailing}</div>
+    </div>
+  );
+}
+
+/**
+ * A navigation bar with a centred title on the navigation background, over a thin dark line. While its
+ * route slides in over, or out from, a route that also has one, the bar stays where it is and only
+ * the two routes' contents cross-fade, as one bar shared by both pages.
+ */
 export function SimpleNavigationBar({
   title,
   leading,
   trailing,
   padding = '0 8px',
 }: SimpleNavigationBarProps) {
+  const layerId = useLayerId();
+  const motion = useRouteMotion();
+  const showsBack = useSyncExternalStore(
+    navigatorStore.subscribe,
+    () => leading === undefined && canGoBackFrom(layerId),
+  );
+  const face: BarFace = { title, leading, trailing, padding, showsBack };
+
+  useLayoutEffect(() => {
+    if (layerId === undefined) return undefined;
+    faces.set(layerId, face);
+    return () => {
+      if (faces.get(layerId) === face) faces.delete(layerId);
+    };
+  });
+
+  const beneath =
+    motion?.transition === 'rightToLeft' && motion.partner !== undefined
+      ? faces.get(motion.partner)
+      : undefined;
+  const handOver = beneath ? motion?.kind : undefined;
+  const header = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    if (handOver && header.current) motion?.sync(header.current);
+  }, [handOver, motion]);
+
   return (
     <header
+      ref={header}
+      className={handOver ? `zm-nav-bar zm-nav-bar--${handOver}` : 'zm-nav-bar'}
+      {...(handOver ? stayPutProps : {})}
       style={{
         position: 'relative',
         flex: 'none',
         boxSizing: 'border-box',
         height: 44,
-        padding,
         background: Styles.c_nav_bg,
         borderBottom: `0.5px solid ${Styles.c_000000_opacity3}`,
-        display: 'flex',
-        alignItems: 'center',
       }}
     >
-      <div style={{ position: 'relative', zIndex: 1 }}>{leading ?? <BackArrow />}</div>
-      <span
-        style={{
-          ...textCss({ color: '#000000', fontSize: 15, fontWeight: 700, fontFamily: 'PingFang' }),
-          position: 'absolute',
-          left: 60,
-          right: 60,
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </span>
-      <div style={{ flex: 1 }} />
-      <div style={{ position: 'relative', zIndex: 1 }}>{trailing}</div>
+      {beneath && handOver && <Face face={beneath} handedOver />}
+      <Face face={face} handedOver={false} />
     </header>
   );
 }

@@ -1,23 +1,15 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { isJsonMap, type JsonValue } from '@tovrin/models/json_fields';
+import { useMemo, useRef } from 'react';
+import type { JsonValue } from '@tovrin/models/json_fields';
+import { useExceedsLines } from '@platform/text_layout/text_layout';
 import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
 import { Styles } from '@zm_common/src/res/styles';
-import { ExternalLinkChecker } from '@zm_common/src/utils/external_link_checker';
 import { MatchPattern, PatternType } from '@zm_common/src/widgets/text_view/match_pattern';
 import { MatchTextView } from '@zm_common/src/widgets/text_view/match_text_view';
+import { MatchExpressions, plainShownLinks } from '@zm_common/src/widgets/text_view/text_matching';
 import { textCss } from '@zm_common/src/widgets/text_style_css';
-
-export const introduceUrlPattern =
-  '(?:^|[^\\w])((?:https?:\\/\\/)?(?:(?!\\d+\\.\\d+)[\\w\\-])+(?:\\.[\\w\\-]+)+(?:\\/[\\w\\-\\.]*)*(?:\\.[a-zA-Z]+)?(?:[?#][\\w\\-\\/\\.=&%]*(?:[?&][\\w\\-\\/=&%]*)*)?)\\b';
 
 const collapsedLines = 2;
 const expandedLines = 999;
-
-/** A link listed as super_black in the stored lists is shown as plain text; without lists none is. */
-export function isPlainIntroduceLink(url: string, externalLinks: JsonValue | undefined): boolean {
-  if (!isJsonMap(externalLinks)) return false;
-  return ExternalLinkChecker.getMatchCategory(url, externalLinks.links) === 'super_black';
-}
 
 export interface UserCardIntroduceProps {
   introduce: string | undefined;
@@ -30,30 +22,18 @@ export interface UserCardIntroduceProps {
 export function UserCardIntroduce({ introduce, expanded, onToggle, externalLinks }: UserCardIntroduceProps) {
   const text = `简介：${introduce || '暂无简介'}`;
   const base = Styles.profileUrlLink;
-  const lineHeightPx = (base.fontSize ?? 12) * (base.lineHeight ?? 1.4);
   const measurer = useRef<HTMLDivElement>(null);
-  const [needsMore, setNeedsMore] = useState(false);
-
   // Laid out unclamped at the block's width: more than two lines earns the toggle.
-  useLayoutEffect(() => {
-    const element = measurer.current;
-    if (!element) return undefined;
-    const measure = () => setNeedsMore(element.scrollHeight > lineHeightPx * collapsedLines + 1);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [text, lineHeightPx]);
+  const needsMore = useExceedsLines(measurer, collapsedLines, [text]);
 
   const patterns = useMemo(
     () => [
       new MatchPattern({
         type: PatternType.url,
-        pattern: introduceUrlPattern,
-        style: base,
+        pattern: MatchExpressions.url,
+        style: { ...base, textDecoration: 'underline' },
         onTap: (link) => void QvStringEx.processUrlLink(link),
-        showAsPlainText: (link) => isPlainIntroduceLink(link, externalLinks),
+        showAsPlainText: plainShownLinks(externalLinks),
       }),
     ],
     [base, externalLinks],

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { cssColor } from '@zm_common/src/res/styles';
+import { Styles } from '@zm_common/src/res/styles';
 import { SubmitButtonContainerWidget } from '../../common/submit_button_container_widget';
 
 // What the sign-in screens share beyond the common building blocks.
 
-export const accentColor = cssColor(0xff005cff);
+export const accentColor = Styles.themeBlue;
 
 /** A text link in the accent colour, as the agreement lines use. */
 export function TextLink({ children, onTap }: { children: ReactNode; onTap: () => void }) {

@@ -8,7 +8,7 @@ export interface TextStyle {
   readonly fontWeight?: number;
   /** A multiple of the font size. */
   readonly lineHeight?: number;
-  readonly textDecoration?: 'none';
+  readonly textDecoration?: 'none' | 'underline';
   readonly fontFamily?: string;
 }
 

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { TextStyle } from '../res/styles';
+import { Styles, type TextStyle } from '../res/styles';
+import { BottomBorderPainter } from './bottom_border_painter';
 import { textCss } from './text_style_css';
 
 export interface ChannelInfoLineProps {
@@ -7,12 +8,22 @@ export interface ChannelInfoLineProps {
   value: string;
   valueStyle?: TextStyle;
   padding?: CSSProperties['padding'];
+  /** Every caller sets it: the renewal card draws its own borders around the lines. */
+  hideBottomBorder?: boolean;
+  // The line never draws an arrow; the flag is taken as the setting rows take it.
+  hideChorve?: boolean;
 }
 
-/** A label and value line of the channel renewal card; its card draws the borders. */
-export function ChannelInfoLine({ label, value, valueStyle, padding }: ChannelInfoLineProps) {
+/** A label and value line of the channel renewal card. */
+export function ChannelInfoLine({
+  label,
+  value,
+  valueStyle,
+  padding,
+  hideBottomBorder = true,
+}: ChannelInfoLineProps) {
   return (
-    <div style={{ padding }}>
+    <div style={{ position: 'relative', padding }}>
       <div style={{ height: 40, display: 'flex', alignItems: 'center' }}>
         <span
           style={{
@@ -39,6 +50,7 @@ export function ChannelInfoLine({ label, value, valueStyle, padding }: ChannelIn
           {value}
         </span>
       </div>
+      <BottomBorderPainter startX={16} color={Styles.c_gray} hideLine={hideBottomBorder} />
     </div>
   );
 }

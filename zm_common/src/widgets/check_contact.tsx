@@ -8,6 +8,9 @@ export interface CheckContactProps {
   avatarUrl?: string;
   name: string;
   hideCheck?: boolean;
+  // Taken so that a caller can hand this row what it hands InviteGroupCheckContact; this row draws neither.
+  locked?: boolean;
+  spacer?: boolean;
 }
 
 export const contactNameStyle = textCss({

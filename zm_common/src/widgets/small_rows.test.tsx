@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupJoinNotificationBar } from './group_join_notification_bar';
 import { InviteGroupCheckContact } from './invite_group_check_contact';
+import { ChannelInfoLine, type ChannelInfoLineProps } from './channel_info_line';
 import { CheckContact } from './check_contact';
 import { UnreadCountView } from './unread_count_view';
 
@@ -52,6 +53,40 @@ describe('contact check rows', () => {
     const row = screen.getByRole('checkbox');
     expect(row.firstElementChild?.tagName.toLowerCase()).not.toBe('svg');
     expect(row.textContent).toContain('产品群');
+  });
+
+  it('draws the same row whatever the flags it does not read say', () => {
+    render(
+      <>
+        <CheckContact selected={false} name="小明" />
+        <CheckContact selected={false} name="小明" locked spacer />
+      </>,
+    );
+    const [plain, flagged] = screen.getAllByRole('checkbox');
+    expect(flagged.isEqualNode(plain)).toBe(true);
+  });
+});
+
+describe('ChannelInfoLine', () => {
+  const bottomLines = (root: HTMLElement) =>
+    [...root.querySelectorAll<HTMLElement>('span[aria-hidden]')].map((line) => [
+      line.style.left,
+      line.style.bottom,
+      line.style.background,
+    ]);
+
+  it.each<[string, Partial<ChannelInfoLineProps>, string[][]]>([
+    ['as its callers build it, no line', { hideBottomBorder: true, hideChorve: true }, []],
+    ['by default, no line', {}, []],
+    [
+      'with the border asked for, the grey line from 16',
+      { hideBottomBorder: false },
+      [['16px', '0px', '#D4D4D4']],
+    ],
+  ])('draws %s', (_, flags, lines) => {
+    const { container } = render(<ChannelInfoLine label="定价" value="9990 元/年" {...flags} />);
+    expect(bottomLines(container)).toEqual(lines);
+    expect(container.textContent).toBe('定价9990 元/年');
   });
 });
 

@@ -1,0 +1,82 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigation, type RouteDef } from '@platform/navigation/navigator';
+import { NavigatorHost } from '@platform/navigation/navigator_host';
+import { SimpleNavigationBar } from './simple_navigation_bar';
+
+const routes: RouteDef[] = [
+  {
+    name: '/settings',
+    page: () => <SimpleNavigationBar title="设置" trailing={<span>保存</span>} />,
+    transition: 'none',
+  },
+  { name: '/detail', page: () => <SimpleNavigationBar title="详情" /> },
+  { name: '/faded', page: () => <SimpleNavigationBar title="淡入" />, transition: 'fade' },
+  { name: '/plain', page: () => <p>没有导航栏</p>, transition: 'none' },
+];
+
+function nav(run: () => unknown) {
+  act(() => void run());
+}
+
+const endMoves = () => act(() => void vi.runAllTimers());
+
+/** Each bar on screen, bottom route first: whether it stays put, and its faces as "own" or "beneath". */
+const bars = () =>
+  [...document.querySelectorAll('header')].map((bar) => ({
+    stays: bar.hasAttribute('data-zm-stay'),
+    faces: [...bar.children].map(
+      (face) => `${face.getAttribute('aria-hidden') === 'true' ? 'beneath' : 'own'} ${face.textContent}`,
+    ),
+  }));
+
+const backButtons = () => screen.queryAllByRole('button', { name: '返回' });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  cleanup();
+  navigation.reset();
+  vi.useRealTimers();
+});
+
+describe('SimpleNavigationBar between two routes', () => {
+  it('stays put on a push and shows both titles till the new page is in', () => {
+    render(<NavigatorHost routes={routes} initialRoute="/settings" />);
+    nav(() => navigation.toNamed('/detail'));
+    expect(bars()).toEqual([
+      { stays: false, faces: ['own 设置保存'] },
+      { stays: true, faces: ['beneath 设置保存', 'own 详情'] },
+    ]);
+    // The first page never offers a way back, also while it is being covered.
+    expect(backButtons()).toHaveLength(1);
+
+    endMoves();
+    expect(bars()[1]).toEqual({ stays: false, faces: ['own 详情'] });
+  });
+
+  it('hands the bar back on a pop, keeping its back button till the page is gone', () => {
+    render(<NavigatorHost routes={routes} initialRoute="/settings" />);
+    nav(() => navigation.toNamed('/detail'));
+    endMoves();
+    fireEvent.click(backButtons()[0]);
+    expect(navigation.current).toBe('/settings');
+    expect(bars()[1]).toEqual({ stays: true, faces: ['beneath 设置保存', 'own 详情'] });
+    expect(document.querySelectorAll('header')[1].querySelector('[aria-label="返回"]')).not.toBeNull();
+
+    endMoves();
+    expect(bars()).toEqual([{ stays: false, faces: ['own 设置保存'] }]);
+  });
+
+  it.each([
+    ['the route beneath has no bar', '/plain', '/detail'],
+    ['the route fades in instead of sliding', '/settings', '/faded'],
+  ])('slides with its page when %s', (_, first, next) => {
+    render(<NavigatorHost routes={routes} initialRoute={first} />);
+    nav(() => navigation.toNamed(next));
+    expect(bars().at(-1)?.stays).toBe(false);
+    expect(bars().at(-1)?.faces).toHaveLength(1);
+  });
+});
