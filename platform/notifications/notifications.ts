@@ -8,6 +8,8 @@ export interface LocalNotification {
   id: number;
   title: string;
   body?: string;
+  /** Handed back with the notification; nothing reads it here. */
+  payload?: string;
 }
 
 export interface LocalNotifications {
@@ -27,11 +29,11 @@ export function notificationApi(api: NotificationApi | undefined): LocalNotifica
   const posted = new Map<number, Shown>();
   return {
     isSupported: () => api !== undefined,
-    show({ id, title, body }) {
+    show({ id, title, body, payload }) {
       if (!api || api.permission !== 'granted') return false;
       let shown: Shown;
       try {
-        shown = new api(title, { body, tag: `zm-${id}` });
+        shown = new api(title, { body, tag: `zm-${id}`, data: payload });
       } catch {
         return false;
       }

@@ -9,6 +9,7 @@ describe('urlLauncher.openExternal', () => {
     ['HTTP://Example.com', 'http://example.com/'],
   ])('opens %s without a way back to the app', (text, href) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(urlLauncher.canLaunch(text)).toBe(true);
     expect(urlLauncher.openExternal(text)).toBe(true);
     expect(open).toHaveBeenCalledWith(href, '_blank', 'noopener,noreferrer');
   });
@@ -18,10 +19,12 @@ describe('urlLauncher.openExternal', () => {
     'https://javascript:alert(1)',
     'data:text/html,x',
     'file:///etc/passwd',
+    'appmarket://details?id=com.zumeto.app',
     '',
   ])('refuses %j', (text) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     expect(urlLauncher.openExternal(text)).toBe(false);
+    expect(urlLauncher.canLaunch(text)).toBe(false);
     expect(parseWebUrl(text)).toBeUndefined();
     expect(open).not.toHaveBeenCalled();
   });

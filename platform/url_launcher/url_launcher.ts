@@ -2,6 +2,11 @@ import { AppLogger } from '@platform/logger/logger';
 
 /** Opens links outside the app. Only web links leave the app: other schemes could run code or apps. */
 export interface UrlLauncher {
+  /**
+   * Whether `openExternal` would open the link: web links only. App-market and other app schemes
+   * ("appmarket://…") answer false, since a page cannot tell whether anything takes them.
+   */
+  canLaunch(url: string): boolean;
   /** Opens an http or https URL in a new browsing context; yields false when it was refused. */
   openExternal(url: string): boolean;
 }
@@ -21,6 +26,9 @@ export function parseWebUrl(text: string): URL | undefined {
 
 /** The browser's own: a new tab that cannot reach back into the app. */
 export const urlLauncher: UrlLauncher = {
+  canLaunch(text) {
+    return parseWebUrl(text) !== undefined;
+  },
   openExternal(text) {
     const url = parseWebUrl(text);
     if (!url) {

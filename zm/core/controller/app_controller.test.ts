@@ -2,14 +2,20 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { launcherBadge } from '@platform/badge/badge';
 import { type ConnectivityResult, connectivity } from '@platform/connectivity/connectivity';
 import { AppLogger } from '@platform/logger/logger';
+import { AudioPlayer } from '@platform/media/audio_player';
 import { localNotifications } from '@platform/notifications/notifications';
 import { type PermissionPlatform, permissions } from '@platform/permissions/permissions';
 import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { translations } from '@platform/translations/translations';
 import { RecordingChannel } from '@tovrin/manager/recording_channel';
 import { Tovrin } from '@tovrin/tovrin';
+import { Apis } from '@zm_common/src/apis';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
+import { publicSettingSections } from '../../../standin/api/public_settings';
+import { Upgrader } from '../../utils/upgrader';
+// Loaded ahead, as the controller loads it only when it first needs it.
+import '../../utils/cloud_setting_manager';
 import { AppController } from './app_controller';
 
 AppLogger.enabled = false;
@@ -25,7 +31,17 @@ beforeEach(async () => {
   await DataSp.init();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A controller whose ring player sits on an audio element the test can drive. */
+function withRing() {
+  const element = document.createElement('audio');
+  const app = new AppController(() => new AudioPlayer(() => element));
+  return { app, element, fire: (type: string) => element.dispatchEvent(new Event(type)) };
+}
 
 describe('launcher badge', () => {
   const badgeCalls = () =>
@@ -83,8 +99,10 @@ describe('start', () => {
 
   const start = async (link: ConnectivityResult) => {
     vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue([link]);
-    await new AppController().onInit();
-    await Promise.resolve();
+    const fetch = vi.spyOn(Apis, 'publicSetting').mockResolvedValue(null);
+    await withRing().app.onInit();
+    // Online, the settings are asked for alongside; done before the stub goes.
+    if (link !== 'none') await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
   };
 
   it.each([
@@ -119,5 +137,73 @@ describe('foreground and locale', () => {
     translations.setLocale('fr_FR');
     if (language) await SpUtil.putInt('language', language);
     expect(new AppController().getLocale()).toBe(locale);
+  });
+});
+
+describe('public settings and the upgrade check at start', () => {
+  const stored = () => JSON.parse(SpUtil.getString('jsonKeyPublicSetting') ?? 'null') as unknown;
+  const held = {
+    update_version: { requst_code: 1, platform: '{}' },
+    ErrorCode: { requst_code: 2, data: '{}' },
+    CopyWriter: { requst_code: 3 },
+    GroupSetting: 'kept',
+  };
+
+  async function start(link: ConnectivityResult, reply: () => ReturnType<typeof Apis.publicSetting>) {
+    vi.useFakeTimers();
+    vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue([link]);
+    const fetch = vi.spyOn(Apis, 'publicSetting').mockImplementation(reply);
+    const check = vi.spyOn(Upgrader, 'checkUpdate').mockResolvedValue();
+    await SpUtil.putString('jsonKeyPublicSetting', JSON.stringify(held));
+    const { app } = withRing();
+    await app.onInit();
+    return { app, fetch, check };
+  }
+
+  it('asks with the held versions, merges the reply, and checks for an update 2 s later', async () => {
+    const { update_version: _kept, ...reply } = publicSettingSections;
+    const { app, fetch, check } = await start('wifi', () => Promise.resolve(reply));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(fetch.mock.calls).toEqual([[1, { errorCodeVersion: 2, copyWriterVersion: 3 }]]);
+    expect(stored()).toEqual({ ...held, ...reply });
+    expect(check).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(check.mock.calls).toEqual([[app]]);
+  });
+
+  it.each([
+    ['offline', 'none' as const, () => Promise.resolve({ GroupSetting: 'new' }), 0],
+    ['when the fetch fails', 'wifi' as const, () => Promise.reject(new Error('502')), 1],
+  ])('%s: keeps the stored settings and runs no check', async (_name, link, reply, fetches) => {
+    const { fetch, check } = await start(link, reply);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([fetch.mock.calls.length, check.mock.calls.length, stored()]).toEqual([fetches, 0, held]);
+  });
+});
+
+describe('the ring player and the close hook', () => {
+  it('loads the ring without playing it, and stops it once a playback completes', async () => {
+    vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
+    const { app, element, fire } = withRing();
+    const play = vi.spyOn(element, 'play');
+    await app.onInit();
+    expect(element.getAttribute('src')).toMatch(/message_ring\.wav$/);
+    expect(play).not.toHaveBeenCalled();
+    fire('playing');
+    expect(app.ringPlayer.playing).toBe(true);
+    fire('ended');
+    expect(app.ringPlayer.playing).toBe(false);
+  });
+
+  it('closes the progress subject once and releases the player', async () => {
+    vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
+    const { app, element } = withRing();
+    await app.onInit();
+    const completed = vi.fn();
+    app.progressSubject.subscribe({ complete: completed });
+    const dispose = vi.spyOn(app.ringPlayer, 'dispose');
+    app.onClose();
+    expect([completed.mock.calls.length, dispose.mock.calls.length]).toEqual([1, 1]);
+    expect(element.hasAttribute('src')).toBe(false);
   });
 });

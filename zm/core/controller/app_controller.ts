@@ -1,39 +1,81 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { Subject } from 'rxjs';
 import { launcherBadge } from '@platform/badge/badge';
 import { connectivity, isOnline } from '@platform/connectivity/connectivity';
 import type { Lifecycle } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
+import { AudioPlayer } from '@platform/media/audio_player';
 import { localNotifications } from '@platform/notifications/notifications';
 import { Permission, permissions } from '@platform/permissions/permissions';
 import { translations } from '@platform/translations/translations';
 import type { Message } from '@tovrin/models/message';
 import { Tovrin } from '@tovrin/tovrin';
+import ringUrl from '@zm_common/assets/audio/message_ring.wav';
+import type { AppSettingsUpdateInfoPlatformDetailEntity } from '@zm_common/src/models/app_settings_update_info_platform_detail_entity';
 import { DataSp } from '@zm_common/src/utils/data_sp';
+import type { PackageInfo, UpgraderState } from '../../utils/upgrader';
 
 const tag = 'AppController';
 
+/** How long after the public settings are stored the upgrade check runs. */
+const upgradeCheckDelayMs = 2000;
+
 /**
  * What belongs to the app rather than to the IM session: the launcher badge, local notifications
- * (cleared whenever the app comes back), the foreground state and the locale chosen at start.
+ * (cleared whenever the app comes back), the foreground state, the locale chosen at start, and the
+ * start-up fetch of the public settings followed by the upgrade check, whose state it holds.
  */
-export class AppController implements Lifecycle {
+export class AppController implements Lifecycle, UpgraderState {
   /** False until `initAppBadger` has asked; every badge call does nothing while it is false. */
   isAppBadgeSupported = false;
   /** The app is in the background, as the root view last reported. */
   isRunningBackground = false;
+  /** The message ring, loaded at start; nothing plays it yet. */
+  readonly ringPlayer: AudioPlayer;
 
-  constructor() {
-    makeAutoObservable(this, undefined, { autoBind: true });
+  packageInfo: PackageInfo | undefined = undefined;
+  isForceUpdate = false;
+  updateInfo: AppSettingsUpdateInfoPlatformDetailEntity | undefined = undefined;
+  readonly progressSubject = new Subject<number>();
+
+  private stopFollowingRing: (() => void) | undefined;
+
+  /** Makes the ring's player; tests give one over a fake audio element. */
+  constructor(createPlayer: () => AudioPlayer = () => new AudioPlayer()) {
+    this.ringPlayer = createPlayer();
+    makeAutoObservable(
+      this,
+      {
+        ringPlayer: false,
+        progressSubject: false,
+        updateInfo: false,
+        packageInfo: false,
+        isForceUpdate: false,
+      },
+      { autoBind: true },
+    );
   }
 
   async onInit(): Promise<void> {
     const [link] = await connectivity.checkConnectivity();
     // Offline at start: nothing is asked or fetched during this run.
-    if (link !== undefined && isOnline([link])) void this._requestPermissions();
+    if (link !== undefined && isOnline([link])) {
+      void this._requestPermissions();
+      void this._requestPublicSetting();
+    }
+    this._initPlayer();
   }
 
   onReady(): void {
     localNotifications.cancelAll();
+  }
+
+  onClose(): void {
+    // What `Upgrader.closeSubject` does, without loading the upgrade check only to close it.
+    this.progressSubject.complete();
+    this.stopFollowingRing?.();
+    this.stopFollowingRing = undefined;
+    this.ringPlayer.dispose();
   }
 
   runningBackground(background: boolean): Promise<void> {
@@ -74,6 +116,41 @@ export class AppController implements Lifecycle {
   /** Incoming messages post no notification. */
   showNotification(_message: Message): Promise<void> {
     return Promise.resolve();
+  }
+
+  /** Newer sections of the public settings, merged into the store; the upgrade check follows. */
+  private async _requestPublicSetting(): Promise<void> {
+    try {
+      // Loaded here, not with the controller: the cloud settings bring the dialog kit with them.
+      const manager = (await import('../../utils/cloud_setting_manager')).CloudSettingManager.singleton;
+      const codes = await manager.getRequestCodes();
+      const reply = await manager.getPublicSetting({
+        copyWriterVersion: codes.copyWriterVersion ?? 0,
+        errorCodeVersion: codes.errorCodeVersion ?? 0,
+        updateVersion: codes.updateVersion ?? 0,
+      });
+      await DataSp.setPublicSetting(reply);
+      setTimeout(() => void this._checkUpdate(), upgradeCheckDelayMs);
+    } catch (error) {
+      AppLogger.print(tag, '获取app配置文件 error = ', error);
+    }
+  }
+
+  /** The check and its sheet load only now: nothing of them is needed to start. */
+  private async _checkUpdate(): Promise<void> {
+    const { Upgrader } = await import('../../utils/upgrader');
+    await Upgrader.checkUpdate(this);
+  }
+
+  private _initPlayer(): void {
+    this.ringPlayer.setUrl(ringUrl);
+    this.stopFollowingRing = this.ringPlayer.onStateChange((state) => {
+      if (state.processingState === 'completed') this._stopMessageSound();
+    });
+  }
+
+  private _stopMessageSound(): void {
+    if (this.ringPlayer.playing) this.ringPlayer.stop();
   }
 
   /** Only once the user has accepted the privacy terms (in this run or an earlier one). */

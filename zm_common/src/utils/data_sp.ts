@@ -340,6 +340,20 @@ export class DataSp {
     return SpUtil.getInt(keys.ignoredVersion) ?? 0;
   }
 
+  /** Remembers the offered version ("1.3.0") that the user chose to skip. */
+  static setIgnoredVersion(version: string): Promise<boolean | undefined> {
+    return completion(SpUtil.putString(keys.ignoredVersion, version));
+  }
+
+  /** The skipped version as text, empty when none; an integer stored in its place reads as its digits. */
+  static getIgnoredVersion(): string {
+    try {
+      return SpUtil.getString(keys.ignoredVersion) ?? '';
+    } catch {
+      return String(DataSp.getIgnoreCurrentVersion());
+    }
+  }
+
   static getAppVersionForceUpdateReqCode(): number {
     return SpUtil.getInt(keys.appVersionForceUpdate) ?? 0;
   }

@@ -1,0 +1,79 @@
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { shot, withBrowser } from './support/browser';
+import { withStack } from './support/stack';
+
+const stack = withStack();
+const browser = withBrowser();
+
+/** What e2e/harness/update_sheet.tsx puts on the page's window. */
+interface Harness {
+  optional(): void;
+  forced(): void;
+  progress(fraction: number): void;
+}
+type Win = { harness: Harness };
+
+async function openHarness() {
+  const user = await browser.newUser();
+  await user.page.goto(stack.harness.page('update_sheet'));
+  await expect.poll(() => user.page.title()).toBe('update sheet ready');
+  return user;
+}
+
+/** Waits until every finite animation has finished, so a screenshot shows the end state. */
+async function settledShot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState === 'finished' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+  await shot(page, name);
+}
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: '版本更新' });
+
+it('raises the optional update at the bottom, with "继续使用" leading to later, skip or update', async () => {
+  const { page, errors } = await openHarness();
+  await page.evaluate(() => (window as unknown as Win).harness.optional());
+  await expect.poll(() => sheet(page).isVisible()).toBe(true);
+  await settledShot(page, 'update-sheet-optional');
+  const box = await sheet(page).boundingBox();
+  // As wide as the screen, its bottom on the screen's bottom, 170 short of the screen's height.
+  expect([box?.width, Math.round((box?.y ?? 0) + (box?.height ?? 0)), Math.round(box?.height ?? 0)]).toEqual([
+    375,
+    812,
+    812 - 170,
+  ]);
+
+  await page.getByText('继续使用').tap();
+  await expect.poll(() => page.getByText('稍后提醒').isVisible()).toBe(true);
+  await settledShot(page, 'update-sheet-continue');
+  await page.getByText('忽略此版本').tap();
+  await expect.poll(() => sheet(page).count()).toBe(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('zm.ignoredVersion'))).toBe('"1.3.0"');
+  expect(errors).toEqual([]);
+});
+
+it('keeps a forced update on screen through taps outside and the back button', async () => {
+  const { page, errors } = await openHarness();
+  await page.evaluate(() => (window as unknown as Win).harness.forced());
+  await expect.poll(() => sheet(page).isVisible()).toBe(true);
+  expect(await page.getByText('继续使用').count()).toBe(0);
+  await settledShot(page, 'update-sheet-forced');
+  await page.mouse.click(187, 60);
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(300);
+  expect(await sheet(page).isVisible()).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+it('shows the download progress as a whole percent', async () => {
+  const { page } = await openHarness();
+  await page.evaluate(() => (window as unknown as Win).harness.progress(0.379));
+  await expect.poll(() => page.getByText('37%').isVisible()).toBe(true);
+  await settledShot(page, 'update-download-progress');
+});

@@ -1,0 +1,18 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { browserPackageInstaller } from './package_installer';
+
+afterEach(() => vi.restoreAllMocks());
+
+it('gives the file to the browser as a download under its name and lets the address go', async () => {
+  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:zumeto/1');
+  const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  const clicked: { href: string; download: string }[] = [];
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    clicked.push({ href: this.href, download: this.download });
+  });
+  browserPackageInstaller(document).install(new Blob(['apk']), 'Zumeto.apk');
+  expect(clicked).toEqual([{ href: 'blob:zumeto/1', download: 'Zumeto.apk' }]);
+  expect(document.querySelector('a[download]')).toBeNull();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(revoke).toHaveBeenCalledWith('blob:zumeto/1');
+});
