@@ -229,7 +229,8 @@ describe('public settings', () => {
   const versions = (v: number) => ({ updateVersion: v, errorCodeVersion: v, copyWriterVersion: v });
 
   it('send every section to a new app, and the versioned ones only when newer', async () => {
-    const all = await okData(apis.app, '/public/setting', versions(0), ann.chatToken);
+    // Without a token: a fresh install reads them before anyone has signed in.
+    const all = await okData(apis.app, '/public/setting', versions(0));
     expect(Object.keys(all).sort()).toEqual(Object.keys(publicSettingSections).sort());
     const groupSetting = JSON.parse(all.GroupSetting as string) as Record<string, unknown>;
     expect(groupSetting).toMatchObject({ invitationCodeDisplayed: true, 搜索门槛: 20 });

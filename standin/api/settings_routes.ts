@@ -29,8 +29,8 @@ export const settingsRoutes: RouteModule = (app, ctx) => {
         'updateVersion',
       ]),
     },
+    // Public: a fresh install reads them (the sign-in road's error dialogs among them) before it has a token.
     (request) => {
-      chatUser(request, ctx);
       const sections: Record<string, unknown> = { ...publicSettingSections };
       for (const [key, section] of Object.entries(versionedSections)) {
         const held = request.body[key as keyof VersionBody] ?? 0;
