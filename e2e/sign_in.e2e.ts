@@ -1,70 +1,36 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { accountByPhone } from '../standin/api/accounts';
-import { shot as screenshot, withBrowser } from './support/browser';
+import { withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
+import {
+  answerCaptcha,
+  homePlaceholder,
+  passOnboarding,
+  sentCode,
+  settledShot,
+  toPhonePage,
+  typeCode,
+  visible,
+} from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
 const stack = withStack();
 const browser = withBrowser();
 
-/** A fresh profile on the sign-in road, at "/login". */
+/** A fresh profile opening the app: the first run's onboarding, then the consent dialog. */
 async function openSignIn(): Promise<{ page: Page; pageErrors: string[] }> {
   const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
   // The agreement asks for notifications; a refusal would put its own notice over the captcha.
-  await context.grantPermissions(['notifications'], { origin: stack.harness.origin });
+  await context.grantPermissions(['notifications'], { origin: stack.appUrl });
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(stack.harness.page('sign_in'));
-  await page.getByText('用户协议及隐私政策提示').waitFor();
+  await page.goto(stack.appUrl);
+  await passOnboarding(page);
   return { page, pageErrors };
 }
 
-/** A screenshot once the page's transitions and fades have ended. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await screenshot(page, name);
-}
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
-
-async function toPhonePage(page: Page, phone: string, { shots = false } = {}): Promise<void> {
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByText('用户协议及隐私政策提示').waitFor({ state: 'detached' });
-  if (shots) await shot(page, 'sign-in-1b-login-home');
-  await page.getByRole('button', { name: '登录/注册' }).click();
-  await visible(page, '手机号登录');
-  await page.getByPlaceholder('请填写手机号码').fill(phone);
-  await page.getByRole('checkbox').click();
-}
-
-/** Answers the captcha's sum; `wrong` answers it wrong instead. */
-async function answerCaptcha(page: Page, { wrong = false } = {}): Promise<void> {
-  const question = page.locator('.zm-captcha__question', { hasText: '= ?' });
-  await question.waitFor();
-  const [a, b] = ((await question.textContent()) ?? '').match(/\d+/g)?.map(Number) ?? [];
-  await page.getByLabel('输入答案').fill(String(a + b + (wrong ? 1 : 0)));
-  await page.getByRole('button', { name: '验证' }).click();
-}
-
-async function sentCode(phone: string): Promise<string> {
-  const reply = await fetch(`${stack.appApiUrl}/__test/sms_code?phoneNumber=${phone}&usedFor=3`);
-  const { data } = (await reply.json()) as { data: { code: string } };
-  return data.code;
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.locator('.adm-passcode-input').click();
-  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
-  await page.keyboard.type(code);
-}
+const shot = settledShot;
 
 it('signs a new user in: consent, number, captcha, the SMS code, then home with the IM session running', async () => {
   const phone = '13700000001';
@@ -81,11 +47,11 @@ it('signs a new user in: consent, number, captcha, the SMS code, then home with 
   await visible(page, `验证码已发送至 ${phone}`);
   await visible(page, '发送成功');
   await page.getByText(/^\d+秒 后可重新获取$/).waitFor();
-  await typeCode(page, await sentCode(phone));
+  await typeCode(page, await sentCode(stack, phone));
   await shot(page, 'sign-in-4-sms-code');
   await page.getByRole('button', { name: '登录/注册' }).click();
 
-  const home = page.locator('.zm-placeholder[data-route="/home"]');
+  const home = homePlaceholder(page);
   await home.waitFor();
   expect(JSON.parse((await home.getAttribute('data-route-arguments')) ?? '{}')).toEqual({
     isAutoLogin: false,
@@ -95,6 +61,14 @@ it('signs a new user in: consent, number, captcha, the SMS code, then home with 
   const account = accountByPhone(stack.standin.db, '86', phone);
   expect(account).toBeDefined();
   expect(stack.standin.core.sessionsOf(account!.user_id).length).toBeGreaterThanOrEqual(1);
+
+  // The stored certificate signs the user in again on the next start.
+  await page.reload();
+  await home.waitFor();
+  expect(JSON.parse((await home.getAttribute('data-route-arguments')) ?? '{}')).toMatchObject({
+    isAutoLogin: true,
+  });
+  await expect.poll(() => stack.standin.core.sessionsOf(account!.user_id).length).toBeGreaterThanOrEqual(1);
   expect(pageErrors).toEqual([]);
 });
 
@@ -112,7 +86,7 @@ it('retries a failed captcha, tells a wrong SMS code, and ends with the text for
   await answerCaptcha(page);
   await visible(page, `验证码已发送至 ${phone}`);
 
-  const right = await sentCode(phone);
+  const right = await sentCode(stack, phone);
   const wrong = right === '1357' ? '2468' : '1357';
   await typeCode(page, wrong);
   const login = page.getByRole('button', { name: '登录/注册' });

@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+import { shot } from './browser';
+import type { Stack } from './stack';
+
+/** A screenshot once the page's transitions and fades have ended. */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  await shot(page, name);
+}
+
+export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
+
+/** A fresh profile's first start: through the onboarding to the consent dialog. */
+export async function passOnboarding(page: Page): Promise<void> {
+  for (let step = 0; step < 2; step++) await page.getByRole('button', { name: '下一页' }).click();
+  await page.getByRole('button', { name: '立即体验' }).click();
+  await page.getByText('用户协议及隐私政策提示').waitFor();
+}
+
+/** From the consent dialog to the phone page with the number typed and the agreement ticked. */
+export async function toPhonePage(page: Page, phone: string, { shots = false } = {}): Promise<void> {
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByText('用户协议及隐私政策提示').waitFor({ state: 'detached' });
+  if (shots) await settledShot(page, 'sign-in-1b-login-home');
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await visible(page, '手机号登录');
+  await page.getByPlaceholder('请填写手机号码').fill(phone);
+  await page.getByRole('checkbox').click();
+}
+
+/** Answers the captcha's sum; `wrong` answers it wrong instead. */
+export async function answerCaptcha(page: Page, { wrong = false } = {}): Promise<void> {
+  const question = page.locator('.zm-captcha__question', { hasText: '= ?' });
+  await question.waitFor();
+  const [a, b] = ((await question.textContent()) ?? '').match(/\d+/g)?.map(Number) ?? [];
+  await page.getByLabel('输入答案').fill(String(a + b + (wrong ? 1 : 0)));
+  await page.getByRole('button', { name: '验证' }).click();
+}
+
+/** The sign-in code the stand-in last sent to the number (test mode only). */
+export async function sentCode(stack: Stack, phone: string): Promise<string> {
+  const reply = await fetch(`${stack.appApiUrl}/__test/sms_code?phoneNumber=${phone}&usedFor=3`);
+  const { data } = (await reply.json()) as { data: { code: string } };
+  return data.code;
+}
+
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.locator('.adm-passcode-input').click();
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(code);
+}
+
+export const homePlaceholder = (page: Page) => page.locator('.zm-placeholder[data-route="/home"]');
+
+/** The whole road, from the consent dialog of a fresh profile to the home screen. */
+export async function signIn(page: Page, stack: Stack, phone: string): Promise<void> {
+  await toPhonePage(page, phone);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await answerCaptcha(page);
+  await visible(page, `验证码已发送至 ${phone}`);
+  await typeCode(page, await sentCode(stack, phone));
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await homePlaceholder(page).waitFor();
+  // The code page's toast would stand over screenshots.
+  await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+}
