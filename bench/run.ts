@@ -1,14 +1,26 @@
 // Benchmarks seed large worlds and measure the app in Chromium; each one registers here as it lands.
+// `npm run bench -- <name> …` runs only the named ones.
 import { runImCoreLoad } from './im_core_load';
+import { runSignInRoad } from './sign_in_road';
 import { runTextMatching } from './text_matching';
 
 const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'im_core_load', run: runImCoreLoad },
   { name: 'text_matching', run: runTextMatching },
+  { name: 'sign_in_road', run: runSignInRoad },
 ];
 
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((name) => !benchmarks.some((benchmark) => benchmark.name === name));
+if (unknown.length) {
+  console.error(
+    `bench: no benchmark named ${unknown.join(', ')}; there are ${benchmarks.map((b) => b.name).join(', ')}`,
+  );
+  process.exit(1);
+}
 if (benchmarks.length === 0) console.log('bench: no benchmarks yet');
 for (const { name, run } of benchmarks) {
+  if (wanted.length && !wanted.includes(name)) continue;
   console.log(`bench: ${name}`);
   await run();
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumLaunchOptions, phoneContextOptions } from './chromium';
 
 export const artifactsDir = join(import.meta.dirname, '..', 'artifacts');
 
@@ -29,9 +29,7 @@ export function withBrowser(): BrowserFixture {
   const open: User[] = [];
 
   beforeAll(async () => {
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
-    browser = await chromium.launch({ executablePath, args: chromiumArgs.filter((a) => a !== '--headless') });
+    browser = await chromium.launch(chromiumLaunchOptions());
   });
 
   afterEach(async (context) => {
@@ -58,13 +56,7 @@ export function withBrowser(): BrowserFixture {
     },
     async newUser(options) {
       if (!browser) throw new Error('the browser starts in beforeAll');
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-        locale: 'zh-CN',
-      });
+      const context = await browser.newContext(phoneContextOptions);
       if (options?.initScript) await context.addInitScript(options.initScript);
       const page = await context.newPage();
       const errors: string[] = [];

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import type { BrowserContextOptions, LaunchOptions } from 'playwright-core';
 
 /** Finds Chromium: CHROMIUM_PATH first, then the PATH. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
@@ -28,3 +29,19 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** How Playwright launches it: headless, which it adds itself, and closed to the network. */
+export function chromiumLaunchOptions(): LaunchOptions {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+  return { executablePath, args: chromiumArgs.filter((arg) => arg !== '--headless') };
+}
+
+/** The phone every browser test and benchmark runs as. */
+export const phoneContextOptions: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+};

@@ -1,10 +1,10 @@
-import type { Stack } from './stack';
+import type { StandinUrls } from './test_standin';
 
 /**
  * An init script that points the app at this test's stand-in: the server override map as the
  * preference store keeps it (the map's JSON text, stored as a JSON string under "zm.server").
  */
-export function serverOverrideScript(stack: Stack): string {
+export function serverOverrideScript(stack: StandinUrls): string {
   const map = { apiUrl: stack.imApiUrl, wsUrl: stack.imWsUrl, authUrl: stack.appApiUrl };
   const stored = JSON.stringify(JSON.stringify(map));
   return `localStorage.setItem('zm.server', ${JSON.stringify(stored)});`;

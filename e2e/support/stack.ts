@@ -1,25 +1,14 @@
-import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { memoryLog } from '../../standin/log';
-import { startStandin, type Standin } from '../../standin/server';
-import { loadSettings } from '../../standin/settings';
+import type { Standin } from '../../standin/server';
 import { freePort } from './free_port';
 import { startHarnessServer, type HarnessServer } from './harness';
+import { type StandinUrls, standinUrls, startTestStandin } from './test_standin';
 
-/** Fixed secrets, so that tests can read the SMS code and sign captcha proofs. */
-export const testSecrets = {
-  SMS_CODE: '2468',
-  CAPTCHA_KEY: 'e2e-captcha-key-not-secret',
-  TOKEN_SECRET: 'e2e-token-secret-not-secret',
-} as const;
+export { testSecrets } from './test_standin';
 
-export interface Stack {
+export interface Stack extends StandinUrls {
   readonly standin: Standin;
-  /** The app's origin, e.g. http://127.0.0.1:41234 */
-  readonly appUrl: string;
-  readonly imWsUrl: string;
-  readonly imApiUrl: string;
-  readonly appApiUrl: string;
   /** What the stand-in logged so far. */
   readonly log: string[];
   /** The test-only harness pages, on an origin the stand-in accepts. */
@@ -27,8 +16,8 @@ export interface Stack {
 }
 
 /**
- * Starts a stand-in for this test file: a fresh in-memory database, fixed secrets, test endpoints on,
- * every listener on a free port so that test files can run side by side.
+ * Starts a stand-in for this test file (see `startTestStandin`), with the harness pages' origin
+ * among the app's origins.
  */
 export function withStack(): Stack {
   let standin: Standin | undefined;
@@ -37,20 +26,7 @@ export function withStack(): Stack {
 
   beforeAll(async () => {
     harness = await startHarnessServer();
-    const webPort = await freePort();
-    const settings = loadSettings({
-      HOST: '127.0.0.1',
-      PORT: String(webPort),
-      APP_ORIGINS: `http://127.0.0.1:${webPort},${harness.origin}`,
-      IM_WS_PORT: '0',
-      IM_API_PORT: '0',
-      APP_API_PORT: '0',
-      DB: ':memory:',
-      DIST_DIR: join(import.meta.dirname, '..', '..', 'dist'),
-      STANDIN_TEST: '1',
-      ...testSecrets,
-    });
-    standin = await startStandin(settings, { log });
+    standin = await startTestStandin({ log, webPort: await freePort(), origins: [harness.origin] });
   });
 
   afterAll(async () => {
@@ -62,23 +38,22 @@ export function withStack(): Stack {
     if (!standin) throw new Error('the stand-in starts in beforeAll');
     return standin;
   };
-  const url = (scheme: string, port: number) => `${scheme}://127.0.0.1:${port}`;
 
   return {
     get standin() {
       return started();
     },
     get appUrl() {
-      return url('http', started().ports.web);
+      return standinUrls(started()).appUrl;
     },
     get imWsUrl() {
-      return url('ws', started().ports.imWs);
+      return standinUrls(started()).imWsUrl;
     },
     get imApiUrl() {
-      return url('http', started().ports.imApi);
+      return standinUrls(started()).imApiUrl;
     },
     get appApiUrl() {
-      return url('http', started().ports.appApi);
+      return standinUrls(started()).appApiUrl;
     },
     get log() {
       return log.lines;

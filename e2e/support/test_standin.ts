@@ -1,0 +1,61 @@
+import { join } from 'node:path';
+import type { Log } from '../../standin/log';
+import { startStandin, type Standin } from '../../standin/server';
+import { loadSettings } from '../../standin/settings';
+
+/** Fixed secrets, so that tests can read the SMS code and sign captcha proofs. */
+export const testSecrets = {
+  SMS_CODE: '2468',
+  CAPTCHA_KEY: 'e2e-captcha-key-not-secret',
+  TOKEN_SECRET: 'e2e-token-secret-not-secret',
+} as const;
+
+/** Where the app finds the stand-in's services. */
+export interface StandinUrls {
+  /** The app's origin, e.g. http://127.0.0.1:41234 */
+  readonly appUrl: string;
+  readonly imWsUrl: string;
+  readonly imApiUrl: string;
+  readonly appApiUrl: string;
+}
+
+export interface TestStandinOptions {
+  log: Log;
+  /** The web port; by default any free one. */
+  webPort?: number;
+  /** Origins allowed besides the app's own; giving them needs `webPort`. */
+  origins?: readonly string[];
+  /** The built app to serve; by default dist/. */
+  distDir?: string;
+}
+
+/**
+ * A stand-in for tests and benchmarks: a fresh in-memory database, fixed secrets, test endpoints on,
+ * every listener on a free port so that several can run side by side.
+ */
+export function startTestStandin({ log, webPort, origins, distDir }: TestStandinOptions): Promise<Standin> {
+  if (origins && webPort === undefined) throw new Error('extra origins need a fixed web port');
+  const settings = loadSettings({
+    HOST: '127.0.0.1',
+    PORT: String(webPort ?? 0),
+    APP_ORIGINS: origins ? [`http://127.0.0.1:${webPort}`, ...origins].join(',') : undefined,
+    IM_WS_PORT: '0',
+    IM_API_PORT: '0',
+    APP_API_PORT: '0',
+    DB: ':memory:',
+    DIST_DIR: distDir ?? join(import.meta.dirname, '..', '..', 'dist'),
+    STANDIN_TEST: '1',
+    ...testSecrets,
+  });
+  return startStandin(settings, { log });
+}
+
+export function standinUrls(standin: Standin): StandinUrls {
+  const url = (scheme: string, port: number) => `${scheme}://127.0.0.1:${port}`;
+  return {
+    appUrl: url('http', standin.ports.web),
+    imWsUrl: url('ws', standin.ports.imWs),
+    imApiUrl: url('http', standin.ports.imApi),
+    appApiUrl: url('http', standin.ports.appApi),
+  };
+}
