@@ -1,17 +1,16 @@
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumArgs, findChromium } from '../../../e2e/support/chromium';
+import { chromiumLaunchOptions } from '../../../e2e/support/chromium';
 import { encodeJpeg } from './jpeg';
 import { logoPicture } from './pictures';
 import { Raster, circle, paint, rgb } from './raster';
 
-const executablePath = findChromium();
 let browser: Browser | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  if (!executablePath) return;
-  browser = await chromium.launch({ executablePath, args: chromiumArgs.filter((a) => a !== '--headless') });
+  // Chromium's own decoder is the judge; without Chromium this fails with how to get it, never skips.
+  browser = await chromium.launch(chromiumLaunchOptions());
   page = await browser.newPage();
 }, 30_000);
 afterAll(async () => {
@@ -53,7 +52,7 @@ const cases: [name: string, raster: () => Raster, background: number, meanError:
   ['sharp one-pixel stripes', stripes, 0xffffff, 8],
 ];
 
-describe.skipIf(!executablePath)('a JPEG of ours', () => {
+describe('a JPEG of ours', () => {
   it.each(cases)('decodes in Chromium to %s', async (_name, draw, background, meanError) => {
     const raster = draw();
     const jpeg = encodeJpeg(raster, background);
