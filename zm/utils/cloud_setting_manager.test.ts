@@ -153,20 +153,10 @@ describe('error-dialog entries', () => {
   });
 
   it('writes the twelve keys in order, and fails on a text where an integer belongs', () => {
-    expect(Object.keys(CloudErrorSettingEntity.fromJson({ code: 1 }).toJson())).toEqual([
-      'id',
-      'code',
-      'title',
-      'content',
-      'data',
-      'version',
-      'btn1name',
-      'btn1outer',
-      'btn1inner',
-      'btn2name',
-      'btn2outer',
-      'btn2inner',
-    ]);
+    expect(CloudErrorSettingEntity.fromJson({ code: 1, btn2inner: 'in' }).toString()).toBe(
+      '{"id":0,"code":1,"title":"","content":"","data":"","version":"","btn1name":"","btn1outer":"",' +
+        '"btn1inner":"","btn2name":"","btn2outer":"","btn2inner":"in"}',
+    );
     expect(() => CloudErrorSettingEntity.fromJson({ code: '1203' })).toThrow(TypeError);
   });
 });

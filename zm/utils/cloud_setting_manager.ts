@@ -68,21 +68,11 @@ export class CloudErrorSettingEntity {
     return text;
   }
 
+  /** The numbers first, then the texts in `textKeys` order. */
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      code: this.code,
-      title: this.title,
-      content: this.content,
-      data: this.data,
-      version: this.version,
-      btn1name: this.btn1name,
-      btn1outer: this.btn1outer,
-      btn1inner: this.btn1inner,
-      btn2name: this.btn2name,
-      btn2outer: this.btn2outer,
-      btn2inner: this.btn2inner,
-    };
+    const json: JsonMap = { id: this.id, code: this.code };
+    for (const key of textKeys) json[key] = this[key];
+    return json;
   }
 
   toString(): string {

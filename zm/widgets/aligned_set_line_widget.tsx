@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '@zm_common/src/res/styles';
-import { BottomBorderPainter } from '@zm_common/src/widgets/bottom_border_painter';
 import { textCss } from '@zm_common/src/widgets/text_style_css';
 import { SetLineArrow } from './set_line_arrow';
-import { lineColor, oneLine, setLineTitleStyle } from './set_line_styles';
-import '@zm_common/src/widgets/tap_feedback.css';
+import { SetLineRow } from './set_line_row';
+import { oneLine, setLineTitleStyle } from './set_line_styles';
 
 export interface AlignedSetLineWidgetProps {
   title: string;
@@ -44,19 +43,7 @@ export function AlignedSetLineWidget({
 }: AlignedSetLineWidgetProps) {
   const withAvatar = avatar !== undefined && avatar !== null;
   return (
-    <div
-      role={onTap ? 'button' : undefined}
-      className={onTap ? 'zm-tap' : undefined}
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        height: withAvatar ? 52 : 40,
-        padding: '0 16px',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <SetLineRow height={withAvatar ? 52 : 40} onTap={onTap} hideBottomBorder={hideBottomBorder}>
       <span
         style={{ ...textCss({ ...setLineTitleStyle, color: '#000000' }), flex: 1, minWidth: 0, ...oneLine }}
       >
@@ -71,7 +58,6 @@ export function AlignedSetLineWidget({
         </>
       )}
       <Trailing hideChorve={hideChorve} noneWord={showNoneWordWhenHideChorve} />
-      <BottomBorderPainter startX={16} color={lineColor} hideLine={hideBottomBorder} />
-    </div>
+    </SetLineRow>
   );
 }

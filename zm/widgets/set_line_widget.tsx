@@ -1,11 +1,10 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { Styles, cssColor, type TextStyle } from '@zm_common/src/res/styles';
-import { BottomBorderPainter } from '@zm_common/src/widgets/bottom_border_painter';
 import { ImageView } from '@zm_common/src/widgets/image_view';
 import { textCss } from '@zm_common/src/widgets/text_style_css';
 import { SetLineArrow } from './set_line_arrow';
-import { lineColor, oneLine, setLineTitleStyle } from './set_line_styles';
-import '@zm_common/src/widgets/tap_feedback.css';
+import { SetLineRow } from './set_line_row';
+import { oneLine, setLineTitleStyle } from './set_line_styles';
 
 export interface SetLineWidgetProps {
   title: string;
@@ -72,19 +71,7 @@ export function SetLineWidget({
     onCopy?.();
   };
   return (
-    <div
-      role={onTap ? 'button' : undefined}
-      className={onTap ? 'zm-tap' : undefined}
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        height: withBottomText ? 48 : 40,
-        padding: '0 16px',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <SetLineRow height={withBottomText ? 48 : 40} onTap={onTap} hideBottomBorder={hideBottomBorder}>
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={{ ...textCss({ ...setLineTitleStyle, color: titleColor }), ...oneLine }}>{title}</span>
         {withBottomText && (
@@ -125,7 +112,6 @@ export function SetLineWidget({
           </span>
         )
       )}
-      <BottomBorderPainter startX={16} color={lineColor} hideLine={hideBottomBorder} />
-    </div>
+    </SetLineRow>
   );
 }

@@ -82,8 +82,8 @@ export class MessageExImagesAndTextDataPictures {
   }
 }
 
-/** One variant of a picture. */
-export class MessageExImagesAndTextDataPicturesSourcePicture {
+/** One variant of a picture; the three variants differ only in their converters. */
+abstract class ImagesAndTextPictureVariant {
   uuid = '';
   type = '';
   size = 0;
@@ -91,10 +91,18 @@ export class MessageExImagesAndTextDataPicturesSourcePicture {
   height = 0;
   url = '';
 
-  constructor(init: Fields<MessageExImagesAndTextDataPicturesSourcePicture> = {}) {
+  constructor(init: Fields<ImagesAndTextPictureVariant> = {}) {
     Object.assign(this, init);
   }
 
+  abstract toJson(): JsonMap;
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+export class MessageExImagesAndTextDataPicturesSourcePicture extends ImagesAndTextPictureVariant {
   static fromJson(this: void, json: JsonMap): MessageExImagesAndTextDataPicturesSourcePicture {
     return $MessageExImagesAndTextDataPicturesSourcePictureFromJson(json);
   }
@@ -102,25 +110,9 @@ export class MessageExImagesAndTextDataPicturesSourcePicture {
   toJson(): JsonMap {
     return $MessageExImagesAndTextDataPicturesSourcePictureToJson(this);
   }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
-/** One variant of a picture. */
-export class MessageExImagesAndTextDataPicturesBigPicture {
-  uuid = '';
-  type = '';
-  size = 0;
-  width = 0;
-  height = 0;
-  url = '';
-
-  constructor(init: Fields<MessageExImagesAndTextDataPicturesBigPicture> = {}) {
-    Object.assign(this, init);
-  }
-
+export class MessageExImagesAndTextDataPicturesBigPicture extends ImagesAndTextPictureVariant {
   static fromJson(this: void, json: JsonMap): MessageExImagesAndTextDataPicturesBigPicture {
     return $MessageExImagesAndTextDataPicturesBigPictureFromJson(json);
   }
@@ -128,34 +120,14 @@ export class MessageExImagesAndTextDataPicturesBigPicture {
   toJson(): JsonMap {
     return $MessageExImagesAndTextDataPicturesBigPictureToJson(this);
   }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
-/** One variant of a picture. */
-export class MessageExImagesAndTextDataPicturesSnapshotPicture {
-  uuid = '';
-  type = '';
-  size = 0;
-  width = 0;
-  height = 0;
-  url = '';
-
-  constructor(init: Fields<MessageExImagesAndTextDataPicturesSnapshotPicture> = {}) {
-    Object.assign(this, init);
-  }
-
+export class MessageExImagesAndTextDataPicturesSnapshotPicture extends ImagesAndTextPictureVariant {
   static fromJson(this: void, json: JsonMap): MessageExImagesAndTextDataPicturesSnapshotPicture {
     return $MessageExImagesAndTextDataPicturesSnapshotPictureFromJson(json);
   }
 
   toJson(): JsonMap {
     return $MessageExImagesAndTextDataPicturesSnapshotPictureToJson(this);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }

@@ -59,8 +59,8 @@ export class MessageExRichMediaPictures {
   }
 }
 
-/** One variant of a picture. */
-export class MessageExRichMediaPicturesSourcePicture {
+/** One variant of a picture; the three differ only in their converters. */
+abstract class RichMediaPictureVariant {
   uuid?: string;
   type?: string;
   size?: number;
@@ -68,71 +68,43 @@ export class MessageExRichMediaPicturesSourcePicture {
   height?: number;
   url?: string;
 
-  constructor(init: Fields<MessageExRichMediaPicturesSourcePicture> = {}) {
+  constructor(init: Fields<RichMediaPictureVariant> = {}) {
     Object.assign(this, init);
   }
 
+  abstract toJson(): JsonMap;
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+export class MessageExRichMediaPicturesSourcePicture extends RichMediaPictureVariant {
   static fromJson(this: void, json: JsonMap): MessageExRichMediaPicturesSourcePicture {
     return $MessageExRichMediaPicturesSourcePictureFromJson(json);
   }
 
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return $MessageExRichMediaPicturesSourcePictureToJson(this);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
 
-/** One variant of a picture. */
-export class MessageExRichMediaPicturesBigPicture {
-  uuid?: string;
-  type?: string;
-  size?: number;
-  width?: number;
-  height?: number;
-  url?: string;
-
-  constructor(init: Fields<MessageExRichMediaPicturesBigPicture> = {}) {
-    Object.assign(this, init);
-  }
-
+export class MessageExRichMediaPicturesBigPicture extends RichMediaPictureVariant {
   static fromJson(this: void, json: JsonMap): MessageExRichMediaPicturesBigPicture {
     return $MessageExRichMediaPicturesBigPictureFromJson(json);
   }
 
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return $MessageExRichMediaPicturesBigPictureToJson(this);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
 
-/** One variant of a picture. */
-export class MessageExRichMediaPicturesSnapshotPicture {
-  uuid?: string;
-  type?: string;
-  size?: number;
-  width?: number;
-  height?: number;
-  url?: string;
-
-  constructor(init: Fields<MessageExRichMediaPicturesSnapshotPicture> = {}) {
-    Object.assign(this, init);
-  }
-
+export class MessageExRichMediaPicturesSnapshotPicture extends RichMediaPictureVariant {
   static fromJson(this: void, json: JsonMap): MessageExRichMediaPicturesSnapshotPicture {
     return $MessageExRichMediaPicturesSnapshotPictureFromJson(json);
   }
 
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return $MessageExRichMediaPicturesSnapshotPictureToJson(this);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }

@@ -61,32 +61,34 @@ function detailOf(message: Message): JsonMap {
   return value;
 }
 
+/** The operator's name, then the word for a channel, or `groupWord` for a group. */
+function operatorText(notice: GroupNotification, text: string, groupWord: string): string {
+  return format(text, nameOf(notice.opUser), isChannel(notice.group) ? StrRes.channel : groupWord);
+}
+
+/** One member's name in the channel's wording for a channel, else in the group's. */
+function memberText(
+  group: GroupInfo | undefined,
+  member: GroupMembersInfo | undefined,
+  channelText: string,
+  groupText: string,
+): string {
+  return format(isChannel(group) ? channelText : groupText, nameOf(member));
+}
+
 function textOf(type: number, detail: JsonMap): string | undefined {
   switch (type) {
-    case 1501: {
-      const notice = GroupNotification.fromJson(detail);
-      return format(
-        StrRes.createGroupNtf,
-        nameOf(notice.opUser),
-        isChannel(notice.group) ? StrRes.channel : '',
-      );
-    }
+    case 1501:
+      return operatorText(GroupNotification.fromJson(detail), StrRes.createGroupNtf, '');
     case 1502: {
       const notice = GroupNotification.fromJson(detail);
       const announcement = notice.group?.notification;
       if (hasText(announcement)) return announcement;
-      return format(
-        StrRes.editGroupInfoNtf,
-        nameOf(notice.opUser),
-        isChannel(notice.group) ? StrRes.channel : '群',
-      );
+      return operatorText(notice, StrRes.editGroupInfoNtf, '群');
     }
     case 1504: {
       const notice = QuitGroupNotification.fromJson(detail);
-      return format(
-        isChannel(notice.group) ? StrRes.quitChannelNtf : StrRes.quitGroupNtf,
-        nameOf(notice.quitUser),
-      );
+      return memberText(notice.group, notice.quitUser, StrRes.quitChannelNtf, StrRes.quitGroupNtf);
     }
     case 1507: {
       const notice = GroupRightsTransferNoticication.fromJson(detail);
@@ -103,17 +105,11 @@ function textOf(type: number, detail: JsonMap): string | undefined {
     }
     case 1510: {
       const notice = EnterGroupNotification.fromJson(detail);
-      return format(
-        isChannel(notice.group) ? StrRes.joinChannelNtf : StrRes.joinGroupNtf,
-        nameOf(notice.entrantUser),
-      );
+      return memberText(notice.group, notice.entrantUser, StrRes.joinChannelNtf, StrRes.joinGroupNtf);
     }
     case 1511: {
       const notice = GroupNotification.fromJson(detail);
-      return format(
-        isChannel(notice.group) ? StrRes.dismissChannelNtf : StrRes.dismissGroupNtf,
-        nameOf(notice.opUser),
-      );
+      return memberText(notice.group, notice.opUser, StrRes.dismissChannelNtf, StrRes.dismissGroupNtf);
     }
     case 1512: {
       const notice = MuteMemberNotification.fromJson(detail);
@@ -139,14 +135,8 @@ function textOf(type: number, detail: JsonMap): string | undefined {
       );
     case 1519:
       return GroupNotification.fromJson(detail).group?.notification ?? '';
-    case 1520: {
-      const notice = GroupNotification.fromJson(detail);
-      return format(
-        StrRes.whoModifyGroupName,
-        nameOf(notice.opUser),
-        isChannel(notice.group) ? StrRes.channel : '',
-      );
-    }
+    case 1520:
+      return operatorText(GroupNotification.fromJson(detail), StrRes.whoModifyGroupName, '');
     case 1701:
       return BurnAfterReadingNotification.fromJson(detail).isPrivate === true
         ? StrRes.openPrivateChatNtf
