@@ -3,7 +3,7 @@ import { AppLogger } from '@platform/logger/logger';
 // Every picture under zm_common/assets, bundled, by its path from the package ("assets/images/…").
 const bundled = import.meta.glob<string>('../../assets/**/*.{svg,png,webp,gif,jpg}', {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imagePicker } from '@platform/media/image_picker';
 import { Permission, permissions } from '@platform/permissions/permissions';
@@ -13,6 +13,12 @@ const update = vi.fn<(fields: { userID: string; faceURL?: string }) => Promise<u
 const onProfileChanged = vi.fn();
 const onData = vi.fn();
 const sentFaces = () => update.mock.calls.map(([fields]) => [fields.userID, fields.faceURL]);
+
+/** Opens a sheet, whose code arrives on first use (compiled then, here), and waits until it is up. */
+async function open(run: () => void): Promise<void> {
+  nav(run);
+  await waitFor(() => expect(openLayers()).not.toEqual([]), { timeout: 10_000 });
+}
 
 beforeEach(() => {
   mountOverlayHost();
@@ -43,7 +49,7 @@ describe('the photo sheet', () => {
     });
     const pickImage = vi.fn(() => Promise.resolve(undefined));
     imagePicker.use({ pickImage });
-    nav(() => IMViews.openPhotoSheet(onData));
+    await open(() => IMViews.openPhotoSheet(onData));
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
       '相册',
       '拍摄',
@@ -58,8 +64,8 @@ describe('the photo sheet', () => {
 });
 
 describe('the icon sheet', () => {
-  it('offers the two pick rows and fourteen presets', () => {
-    nav(() => IMViews.openChosenIconSheet(onData));
+  it('offers the two pick rows and fourteen presets', async () => {
+    await open(() => IMViews.openChosenIconSheet(onData));
     expect(screen.getByText('相册')).toBeTruthy();
     expect(screen.getByText('拍摄')).toBeTruthy();
     expect(screen.getByText('选择头像')).toBeTruthy();
@@ -69,7 +75,7 @@ describe('the icon sheet', () => {
   });
 
   it('saves a chosen preset, tells the app, and closes without calling back', async () => {
-    nav(() => IMViews.openChosenIconSheet(onData));
+    await open(() => IMViews.openChosenIconSheet(onData));
     nav(() => fireEvent.click(screen.getByRole('button', { name: '头像3' })));
     await vi.waitFor(() => expect(openLayers()).toEqual([]));
     expect(sentFaces()).toEqual([['u1', presetAvatarUrls()[2]]]);
@@ -79,7 +85,7 @@ describe('the icon sheet', () => {
 
   it('stays open when the server refuses the preset', async () => {
     update.mockRejectedValue({ errCode: 500 });
-    nav(() => IMViews.openChosenIconSheet(onData));
+    await open(() => IMViews.openChosenIconSheet(onData));
     nav(() => fireEvent.click(screen.getByRole('button', { name: '头像1' })));
     await vi.waitFor(() =>
       expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^更新头像失败: /)),
@@ -91,7 +97,7 @@ describe('the icon sheet', () => {
 
 describe('the big-avatar sheet', () => {
   it('lists its rows in order and deletes only after the confirmation', async () => {
-    nav(() => IMViews.openChoseBigIconSheet(onData, 'http://cdn.test/me.png'));
+    await open(() => IMViews.openChoseBigIconSheet(onData, 'http://cdn.test/me.png'));
     const rows = screen.getAllByRole('button').map((row) => row.textContent);
     expect(rows).toEqual(['查看大头像', '更换头像', '删除头像', '取消']);
     nav(() => fireEvent.click(screen.getByText('删除头像')));

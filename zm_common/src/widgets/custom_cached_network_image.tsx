@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Styles } from '../res/styles';
 import type { ImageFit } from '../utils/image_util';
+import { ActivitySpinner } from './activity_spinner';
 import { CdnCacheManager } from './cdn_cache_manager';
 import { createCdnClient } from './cdn_http_file_service';
 import './network_image.css';
@@ -127,7 +127,7 @@ export function CustomCachedNetworkImage({
           <div
             style={{ width: 16, height: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <SpinLoading color="default" style={{ '--size': '20px', flex: 'none' }} />
+            <ActivitySpinner size={20} />
           </div>
         </div>
       )}

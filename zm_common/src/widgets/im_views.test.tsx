@@ -63,7 +63,7 @@ describe('refresh indicators', () => {
   afterEach(() => cleanup());
   const statuses: LoadStatus[] = ['idle', 'canLoading', 'loading', 'failed', 'noMore'];
   const spinnerIn = (node: ReturnType<typeof render>['container']) =>
-    node.querySelector('.adm-spin-loading') !== null;
+    node.querySelector('.zm-activity-spinner') !== null;
 
   it('the app footer shows a spinner in every state but the end of the data', () => {
     const footer = IMViews.buildFooter();

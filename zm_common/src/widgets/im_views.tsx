@@ -1,9 +1,49 @@
+// The kit's theme variables and page defaults, which every view draws with. They come with any import
+// from the kit's root, and no view on the way to the login page imports the kit any more.
+import 'antd-mobile/es/global';
+import { AppLogger } from '@platform/logger/logger';
 import type { LoadFooter, RefreshHeader } from './refresh_indicator';
 import { AppToast } from './app_toast';
 import type { AvatarCallback } from './avatar_pick_chain';
-import { deleteAvatar, openChoseBigIconSheet, openChosenIconSheet, openPhotoSheet } from './avatar_sheets';
+import type * as AvatarSheetsModule from './avatar_sheets';
 import { SpinnerFooter } from './spinner_footer';
 import { WaterDropHeader } from './water_drop_header';
+
+type AvatarSheets = typeof AvatarSheetsModule;
+
+/** Shown when the avatar sheets' code cannot be fetched. */
+export const sheetsUnavailableText = '加载失败，请检查网络后重试';
+
+let avatarSheets: Promise<AvatarSheets> | undefined;
+
+// The avatar sheets bring the pick, crop and upload chain: fetched on first use, not at start. A
+// failed fetch is not kept, so that the next tap tries again.
+function loadAvatarSheets(): Promise<AvatarSheets> {
+  avatarSheets ??= import('./avatar_sheets').catch((error: unknown) => {
+    avatarSheets = undefined;
+    throw error;
+  });
+  return avatarSheets;
+}
+
+function sheetsFailed(error: unknown): void {
+  AppLogger.print('IMViews', '头像功能加载失败', error);
+  AppToast.show(sheetsUnavailableText);
+}
+
+let opening = false;
+
+/**
+ * Opens a sheet once the code is there; a failed fetch is told to the user. The button that asked
+ * stays tappable while the code arrives: a second tap then opens no second sheet.
+ */
+function openWithAvatarSheets(open: (sheets: AvatarSheets) => void): void {
+  if (opening) return;
+  opening = true;
+  loadAvatarSheets()
+    .finally(() => (opening = false))
+    .then(open, sheetsFailed);
+}
 
 /** Static UI operations of the shared package. */
 export class IMViews {
@@ -35,23 +75,26 @@ export class IMViews {
    */
   static onProfileChanged: ((faceURL: string) => void) | undefined;
 
-  /** The text sheet "相册" / "拍摄": pick, check, crop, compress and upload a picture. */
+  /**
+   * The text sheet "相册" / "拍摄": pick, check, crop, compress and upload a picture. The sheet opens
+   * once its code is there.
+   */
   static openPhotoSheet(onData: AvatarCallback): void {
-    openPhotoSheet(onData);
+    openWithAvatarSheets((sheets) => sheets.openPhotoSheet(onData));
   }
 
   /** The same two actions in the icon sheet, with the preset avatars. */
   static openChosenIconSheet(onData: AvatarCallback): void {
-    openChosenIconSheet(onData);
+    openWithAvatarSheets((sheets) => sheets.openChosenIconSheet(onData));
   }
 
   /** The sheet for an existing avatar: view it large, change it, or delete it. */
   static openChoseBigIconSheet(onData: AvatarCallback, faceURL: string): void {
-    openChoseBigIconSheet(onData, faceURL);
+    openWithAvatarSheets((sheets) => sheets.openChoseBigIconSheet(onData, faceURL));
   }
 
   /** Resets the signed-in user's avatar to a default picture; completes also when that failed. */
   static deleteAvatar(): Promise<void> {
-    return deleteAvatar();
+    return loadAvatarSheets().then((sheets) => sheets.deleteAvatar(), sheetsFailed);
   }
 }

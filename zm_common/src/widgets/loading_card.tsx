@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { ActivitySpinner } from './activity_spinner';
 
 /** The modal spinner's content: a white square with an activity indicator in the middle. */
 export function LoadingCard() {
@@ -16,7 +16,7 @@ export function LoadingCard() {
         justifyContent: 'center',
       }}
     >
-      <SpinLoading color="#8E8E93" style={{ '--size': '32px' }} />
+      <ActivitySpinner size={32} color="#8E8E93" />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { ActivitySpinner } from './activity_spinner';
 import type { LoadFooter, LoadStatus } from './refresh_indicator';
 
 /** The app's load-more footer: always there, a small spinner until the list has no more data. */
@@ -16,7 +16,7 @@ export class SpinnerFooter implements LoadFooter {
         data-status={status}
         style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        {status !== 'noMore' && <SpinLoading color="default" style={{ '--size': '20px' }} />}
+        {status !== 'noMore' && <ActivitySpinner size={20} />}
       </div>
     );
   }

@@ -1,5 +1,5 @@
-import { SpinLoading } from 'antd-mobile';
 import { Styles } from '../res/styles';
+import { ActivitySpinner } from './activity_spinner';
 import type { RefreshHeader, RefreshStatus } from './refresh_indicator';
 
 /** The pull-to-refresh header of the app's lists: a white indicator in an accent-coloured drop. */
@@ -47,7 +47,7 @@ function WaterDropView({
       }}
     >
       {busy ? (
-        <SpinLoading color={color} style={{ '--size': '18px' }} />
+        <ActivitySpinner size={18} color={color} />
       ) : (
         <div style={{ width: 14, height: 14, borderRadius: '50%', border: `2px solid ${color}` }} />
       )}
