@@ -3,7 +3,14 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@platform/di/di';
 import { NavigatorHost, useLayerId, useRouteArguments, useRouteMotion, useWillPop } from './navigator_host';
-import { navigation, type RouteDef } from './navigator';
+import {
+  type RouteArguments,
+  type RouteDef,
+  type RouteLayer,
+  type RouteModule,
+  navigation,
+  navigatorStore,
+} from './navigator';
 import { overlay } from './overlay';
 
 const log: string[] = [];
@@ -383,5 +390,142 @@ describe('overlay', () => {
     expect(screen.getByText('copied')).toBeTruthy();
     nav(() => toast.close());
     expect(screen.queryByText('copied')).toBeNull();
+  });
+});
+
+describe('lazy routes', () => {
+  class LazyLogic {
+    constructor(readonly args: RouteArguments) {}
+    onInit() {
+      log.push(`init ${String(this.args.id)}`);
+    }
+    onClose() {
+      log.push(`close ${String(this.args.id)}`);
+    }
+  }
+
+  function LazyPage() {
+    const [logic] = useState(() => {
+      const found = di.find(LazyLogic);
+      log.push(`page ${String(found.args.id)}`);
+      return found;
+    });
+    return <p>lazy {String(logic.args.id)}</p>;
+  }
+
+  const lazyModule: RouteModule = {
+    name: '/lazy',
+    page: LazyPage,
+    binding: () => di.put(new LazyLogic(navigation.arguments)),
+  };
+
+  /** The routes with "/lazy", whose module arrives when the test says; fresh defs, so nothing is cached. */
+  function lazyRoutes(load?: () => Promise<RouteModule>) {
+    let arrive!: () => void;
+    const fetch = vi.fn(
+      load ?? (() => new Promise<RouteModule>((resolve) => (arrive = () => resolve(lazyModule)))),
+    );
+    const defs: RouteDef[] = [...routes, { name: '/lazy', transition: 'none', load: fetch }];
+    const arrived = () =>
+      act(async () => {
+        arrive();
+        await navigation.preload('/lazy');
+      });
+    return { defs, fetch, arrive: arrived };
+  }
+
+  const names = () =>
+    navigatorStore
+      .getSnapshot()
+      .layers.filter((layer) => layer.type === 'route' && layer.phase === 'shown')
+      .map((layer) => (layer as RouteLayer).info.name);
+
+  it('opens once its module is in: binding first, with the arguments, then the page', async () => {
+    const { defs, fetch, arrive } = lazyRoutes();
+    render(<NavigatorHost routes={defs} initialRoute="/home" />);
+    const result = nav(() => navigation.toNamed('/lazy', { arguments: { id: '7' } }));
+    expect(navigation.current).toBe('/home');
+    expect(log).toEqual([]);
+
+    await arrive();
+    expect(navigation.current).toBe('/lazy');
+    expect(screen.getByText('lazy 7')).toBeTruthy();
+    expect(log).toEqual(['init 7', 'page 7']);
+    expect(window.location.hash).toBe('#/lazy');
+    nav(() => navigation.back('saved'));
+    await expect(result).resolves.toBe('saved');
+    expect(log).toContain('close 7');
+
+    // Fetched once: a preload finds it in, and the next opening is at once; the back button pops it.
+    await navigation.preload('/lazy');
+    nav(() => void navigation.toNamed('/lazy', { arguments: { id: '8' } }));
+    expect(screen.getByText('lazy 8')).toBeTruthy();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    act(() => window.history.back());
+    expect(navigation.current).toBe('/home');
+  });
+
+  it('opens in the order asked while a module loads, and a double tap opens it once', async () => {
+    const { defs, arrive } = lazyRoutes();
+    render(<NavigatorHost routes={defs} initialRoute="/home" />);
+    nav(() => void navigation.toNamed('/lazy', { arguments: { id: 'a' } }));
+    const again = nav(() => navigation.toNamed('/lazy', { arguments: { id: 'b' } }));
+    nav(() => void navigation.toNamed('/edit'));
+    expect(names()).toEqual(['/home']);
+
+    await arrive();
+    expect(names()).toEqual(['/home', '/lazy', '/edit']);
+    await expect(again).resolves.toBeUndefined();
+    expect(log).toEqual(['init a', 'page a']);
+  });
+
+  it('shows a lazy first route once it is in, beneath what was opened meanwhile', async () => {
+    const { defs, arrive } = lazyRoutes();
+    render(<NavigatorHost routes={defs} initialRoute="/lazy" />);
+    nav(() => void navigation.toNamed('/edit'));
+    expect(names()).toEqual([]);
+
+    await arrive();
+    expect(names()).toEqual(['/lazy', '/edit']);
+    expect(historyDepth()).toBe(1);
+    expect(window.location.hash).toBe('#/edit');
+    act(() => window.history.back());
+    expect(navigation.current).toBe('/lazy');
+  });
+
+  it.each<[string, () => Promise<RouteModule>, string]>([
+    [
+      'its fetch fails',
+      () => Promise.reject(new Error('offline')),
+      'Route "/lazy" could not be loaded: offline',
+    ],
+    [
+      'it loads another route’s module',
+      () => Promise.resolve({ ...lazyModule, name: '/other' }),
+      'Route "/lazy" loaded the module of "/other"',
+    ],
+    ['its module has no page', () => Promise.resolve({}), 'Route "/lazy" loaded a module without a page'],
+  ])('rejects with a clear error when %s, and leaves the stack as it was', async (_, load, message) => {
+    const { defs } = lazyRoutes(load);
+    render(<NavigatorHost routes={defs} initialRoute="/home" />);
+    nav(() => void navigation.toNamed('/edit'));
+
+    await expect(navigation.toNamed('/lazy', { arguments: { id: 'x' } })).rejects.toThrow(message);
+    expect(names()).toEqual(['/home', '/edit']);
+    expect(historyDepth()).toBe(1);
+    expect(log).toEqual([]);
+  });
+
+  it('fetches again at the next opening after a failed one', async () => {
+    const load = vi.fn<() => Promise<RouteModule>>().mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValue(lazyModule);
+    const { defs } = lazyRoutes(load);
+    render(<NavigatorHost routes={defs} initialRoute="/home" />);
+    await expect(navigation.preload('/lazy')).rejects.toThrow('offline');
+
+    nav(() => void navigation.toNamed('/lazy', { arguments: { id: 'y' } }));
+    await act(() => navigation.preload('/lazy'));
+    expect(navigation.current).toBe('/lazy');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -11,12 +11,16 @@ import { HistorySync } from './history_sync';
 export type Transition = 'rightToLeft' | 'fade' | 'none';
 export type RouteArguments = Readonly<Record<string, unknown>>;
 
-export interface RouteDef {
-  /** Begins with "/". */
-  name: string;
+/** What a route shows: its page, and the binding that registers the page's controllers. */
+export interface RoutePage {
   page: ComponentType;
   /** Registers the screen's controllers with `di`; they are deleted when the route closes. */
   binding?: () => void;
+}
+
+interface RouteOptions {
+  /** Begins with "/". */
+  name: string;
   /** Default 'rightToLeft'. */
   transition?: Transition;
   /** Milliseconds; default 300. */
@@ -26,6 +30,31 @@ export interface RouteDef {
   /** An opaque page hides the routes beneath once it is in; default true. */
   opaque?: boolean;
 }
+
+/** A route whose page and binding are at hand. */
+export interface EagerRouteDef extends RouteOptions, RoutePage {
+  load?: undefined;
+}
+
+/** What a lazy route's module hands over, often the view's own route: a page, its binding, a name. */
+export interface RouteModule {
+  /** When given, the route's own name: a loader pointed at another screen's module fails. */
+  readonly name?: string;
+  readonly page?: ComponentType;
+  readonly binding?: () => void;
+}
+
+/**
+ * A route whose page and binding come with its module, fetched at the first opening or preload, so
+ * that a screen's code stays out of the start until it is wanted. The options here are the route's.
+ */
+export interface LazyRouteDef extends RouteOptions {
+  load: () => Promise<RouteModule>;
+  page?: undefined;
+  binding?: undefined;
+}
+
+export type RouteDef = EagerRouteDef | LazyRouteDef;
 
 export interface RouteInfo {
   readonly name: string;
@@ -78,6 +107,7 @@ interface LayerBase {
 export interface RouteLayer extends LayerBase {
   readonly type: 'route';
   readonly def: RouteDef;
+  readonly page: ComponentType;
   readonly info: RouteInfo;
   readonly scope?: BindingScope;
 }
@@ -119,6 +149,15 @@ let floating: OverlayLayer[] = [];
 let opening: RouteInfo | undefined;
 let nextId = 1;
 let history: HistorySync | undefined;
+/** Lazy routes' modules: being fetched, and fetched. Kept across resets, as the browser keeps them. */
+const loads = new WeakMap<LazyRouteDef, Promise<RoutePage>>();
+const loaded = new WeakMap<LazyRouteDef, RoutePage>();
+/** Openings that wait for a module, or for one called before them; a reset starts a new queue. */
+interface OpenQueue {
+  tail: Promise<unknown>;
+  waiting: number;
+}
+let queue: OpenQueue = { tail: Promise.resolve(), waiting: 0 };
 const timers = new Set<ReturnType<typeof setTimeout>>();
 const listeners = new Set<() => void>();
 let snapshot: NavigatorSnapshot = { layers: [], floating: [] };
@@ -176,13 +215,85 @@ function enter(layer: Layer): void {
   });
 }
 
+async function fetchRoute(def: LazyRouteDef): Promise<RoutePage> {
+  let module: RouteModule;
+  try {
+    module = await def.load();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`Route "${def.name}" could not be loaded: ${reason}`, { cause: error });
+  }
+  if (module.name !== undefined && module.name !== def.name) {
+    throw new Error(`Route "${def.name}" loaded the module of "${module.name}"`);
+  }
+  if (!module.page) throw new Error(`Route "${def.name}" loaded a module without a page`);
+  const content: RoutePage = { page: module.page, binding: module.binding };
+  loaded.set(def, content);
+  return content;
+}
+
+/** Fetches a lazy route's module once; a failure is forgotten, so the next opening tries again. */
+function loadRoute(def: LazyRouteDef): Promise<RoutePage> {
+  let promise = loads.get(def);
+  if (!promise) {
+    const fetching = fetchRoute(def);
+    fetching.catch(() => {
+      if (loads.get(def) === fetching) loads.delete(def);
+    });
+    loads.set(def, fetching);
+    promise = fetching;
+  }
+  return promise;
+}
+
+function pageAtHand(def: RouteDef): RoutePage | undefined {
+  return def.load ? loaded.get(def) : def;
+}
+
+/**
+ * Runs an opening now when the route's page is at hand and no earlier opening waits; else once its
+ * module is in and the openings called before it are done, so routes open in the order asked. A
+ * failed load rejects and leaves the stack as it was; an opening that outlives a reset opens nothing.
+ */
+function whenOpenable<T>(
+  def: RouteDef,
+  open: (page: RoutePage) => Promise<T | undefined>,
+): Promise<T | undefined> {
+  const page = pageAtHand(def);
+  if (page && queue.waiting === 0) return open(page);
+  const own = queue;
+  const loading = def.load ? loadRoute(def) : Promise.resolve(def);
+  own.waiting++;
+  // The step settles once the route is on the stack; its result, held in an object, comes later.
+  const step = own.tail
+    .then(() => loading)
+    .then(
+      (ready) => {
+        own.waiting--;
+        return { result: own === queue ? open(ready) : Promise.resolve(undefined) };
+      },
+      (error: unknown) => {
+        own.waiting--;
+        throw error;
+      },
+    );
+  own.tail = step.catch(() => undefined);
+  return step.then(({ result }) => result);
+}
+
 /** Builds a route layer: its binding runs first, so the page finds its controllers. */
-function openRoute(def: RouteDef, args: RouteArguments | undefined, animate: boolean): RouteLayer {
+function openRoute(
+  def: RouteDef,
+  { page, binding }: RoutePage,
+  args: RouteArguments | undefined,
+  animate: boolean,
+  id = nextId++,
+): RouteLayer {
   const info: RouteInfo = { name: def.name, arguments: args ?? {} };
   opening = info;
   let scope: BindingScope | undefined;
   try {
-    if (def.binding) scope = di.runBinding(def.binding);
+    if (binding) scope = di.runBinding(binding);
   } finally {
     opening = undefined;
   }
@@ -190,8 +301,9 @@ function openRoute(def: RouteDef, args: RouteArguments | undefined, animate: boo
   const { promise, finish } = deferred();
   return {
     type: 'route',
-    id: nextId++,
+    id,
     def,
+    page,
     info,
     scope,
     duration,
@@ -223,8 +335,13 @@ function release(layer: Layer): void {
 }
 
 /** Pushes a route, removing every layer above the first `keep`; those stay drawn under it while it comes in. */
-function push<T>(def: RouteDef, args: RouteArguments | undefined, keep: number): Promise<T | undefined> {
-  const layer = openRoute(def, args, true);
+function push<T>(
+  def: RouteDef,
+  page: RoutePage,
+  args: RouteArguments | undefined,
+  keep: number,
+): Promise<T | undefined> {
+  const layer = openRoute(def, page, args, true);
   stack
     .splice(keep)
     .reverse()
@@ -312,20 +429,27 @@ export const navigation = {
     return opening?.arguments ?? topRoute()?.info.arguments ?? {};
   },
 
-  /** Pushes a route; resolves with the result it is closed with. */
+  /**
+   * Pushes a route; resolves with the result it is closed with. A lazy route opens once its module
+   * is in, and then (here and in the calls below) the stack as it is by that time decides.
+   */
   toNamed<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
     const def = routeDef(name);
-    if ((options.preventDuplicates ?? def.preventDuplicates ?? true) && navigation.current === name) {
-      return Promise.resolve(undefined);
-    }
-    return push<T>(def, options.arguments, stack.length);
+    return whenOpenable<T>(def, (page) => {
+      if ((options.preventDuplicates ?? def.preventDuplicates ?? true) && navigation.current === name) {
+        return Promise.resolve(undefined);
+      }
+      return push<T>(def, page, options.arguments, stack.length);
+    });
   },
 
   /** Replaces the top route (and closes the dialogs over it). */
   offNamed<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
     const def = routeDef(name);
-    const top = topRoute();
-    return push<T>(def, options.arguments, top ? stack.indexOf(top) : 0);
+    return whenOpenable<T>(def, (page) => {
+      const top = topRoute();
+      return push<T>(def, page, options.arguments, top ? stack.indexOf(top) : 0);
+    });
   },
 
   /** Clears the stack and pushes a route. */
@@ -340,8 +464,16 @@ export const navigation = {
     options: PushOptions = {},
   ): Promise<T | undefined> {
     const def = routeDef(name);
-    const keep = stack.findLastIndex((layer) => layer.type === 'route' && predicate(layer.info));
-    return push<T>(def, options.arguments, keep + 1);
+    return whenOpenable<T>(def, (page) => {
+      const keep = stack.findLastIndex((layer) => layer.type === 'route' && predicate(layer.info));
+      return push<T>(def, page, options.arguments, keep + 1);
+    });
+  },
+
+  /** Fetches a lazy route's module ahead of its opening; at once for a route whose page is at hand. */
+  async preload(name: string): Promise<void> {
+    const def = routeDef(name);
+    if (def.load) await loadRoute(def);
   },
 
   /** Closes the top layer (a dialog or sheet first) with a result; the first route never closes. */
@@ -378,6 +510,7 @@ export const navigation = {
     });
     history?.detach();
     history = undefined;
+    queue = { tail: Promise.resolve(), waiting: 0 };
     table = new Map();
     started = false;
     emit();
@@ -386,13 +519,22 @@ export const navigation = {
 
 /** The host's side of the navigator: the root view and the overlay service use these. */
 export const navigatorStore = {
-  /** Runs the initial binding and opens the first route; later calls do nothing. */
+  /**
+   * Runs the initial binding and opens the first route (a lazy one once its module is in, beneath
+   * anything opened meanwhile); later calls do nothing.
+   */
   start(config: NavigatorConfig): void {
     if (started) return;
     table = new Map(config.routes.map((def) => [def.name, def]));
     const def = routeDef(config.initialRoute);
     config.initialBinding?.();
-    stack = [openRoute(def, undefined, false)];
+    const id = nextId++;
+    whenOpenable(def, (page) => {
+      const layer = openRoute(def, page, undefined, false, id);
+      stack.unshift(layer);
+      emit();
+      return layer.result;
+    }).catch((error: unknown) => AppLogger.print('navigation', '首个路由无法打开', error));
     started = true;
     emit();
   },
@@ -409,7 +551,8 @@ export const navigatorStore = {
     history?.detach();
     const sync = new HistorySync(win, userBack);
     history = sync;
-    sync.attach(stack.length - 1, `#${topRoute()?.info.name ?? ''}`);
+    // No layer yet while a lazy first route loads: the base entry waits for it.
+    sync.attach(Math.max(stack.length - 1, 0), `#${topRoute()?.info.name ?? ''}`);
     return () => {
       sync.detach();
       if (history === sync) history = undefined;

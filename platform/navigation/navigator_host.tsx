@@ -220,7 +220,7 @@ const LayerView = memo(function LayerView({
 });
 
 function RouteView({ layer }: { layer: RouteLayer }) {
-  const Page = layer.def.page;
+  const Page = layer.page;
   // The same element on every render, so a navigation change does not re-render the page.
   const page = useMemo(() => <Page />, [Page]);
   useEffect(() => {

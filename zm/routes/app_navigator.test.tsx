@@ -53,11 +53,13 @@ beforeAll(() => {
   Tovrin.iMManager.userID = 'me';
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   logged.length = 0;
   roles = {};
   owner = 'boss';
   render(<NavigatorHost routes={AppPages.routes} initialRoute="/home" />);
+  // The screens' modules in, so that each start function's route is on the stack when it returns.
+  await Promise.all(AppPages.routes.map((route) => navigation.preload(route.name)));
 });
 
 afterEach(() => {

@@ -8,9 +8,8 @@ import type { PublicUserInfo } from '@tovrin/models/user_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { GroupRoleLevel, QvImManager } from '@zm_common/src/utils/qv_im_manager';
-import { qrScanResultRouteName } from '@zm_common/src/widgets/qr_scan_result_view';
-import { qrcodeViewName } from '@zm_common/src/widgets/qrcode_view';
 import { AppPages } from './app_pages';
+import { qrScanResultRouteName, qrcodeViewName } from './plain_page_names';
 import {
   EditAttr,
   EditNameType,
@@ -44,6 +43,11 @@ function open<T = unknown>(how: How, name: string, args?: RouteArguments): Promi
     case 'cutToHome':
       return navigation.offNamedUntil<T>(name, (route) => route.name === home, options);
   }
+}
+
+/** Fetches a route's code ahead of its opening; a failure is only logged, as the opening tries again. */
+function preload(name: string): void {
+  navigation.preload(name).catch((error: unknown) => AppLogger.print(tag, `预加载 ${name} 失败`, error));
 }
 
 export interface UserProfilePaneOptions {
@@ -174,6 +178,16 @@ export class AppNavigator {
 
   static startLogin(): void {
     void open('clear', '/login');
+  }
+
+  /** Warms the login's code while a start without a certificate waits for the IM core. */
+  static preloadLogin(): void {
+    preload('/login');
+  }
+
+  /** Warms home's code while a start with a certificate waits for the IM core and its sign-in. */
+  static preloadMain(): void {
+    preload(home);
   }
 
   static startBackMain(): void {

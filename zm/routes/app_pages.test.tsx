@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
-import { type RouteLayer, navigation, navigatorStore } from '@platform/navigation/navigator';
+import { type RouteDef, type RouteLayer, navigation, navigatorStore } from '@platform/navigation/navigator';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { AppPages, pageTransitionMs } from './app_pages';
@@ -44,13 +44,20 @@ const table = `
     return { name, binding: binding === 'b', option: option ?? '' };
   });
 
+/** What a route opens with; a lazy route's from its module, which must be the route's own. */
+const contentOf = (route: RouteDef) => (route.load ? route.load() : Promise.resolve(route));
+
+/** Opens the lazy routes' modules, so that a push shows its page at once. */
+const preloadAll = () => Promise.all(AppPages.routes.map((route) => navigation.preload(route.name)));
+
 describe('the route table', () => {
-  it('holds the 103 routes in their order, each with its binding', () => {
+  it('holds the 103 routes in their order, each with its binding', async () => {
     expect(table).toHaveLength(103);
     expect(AppPages.table.map((route) => route.name)).toEqual(table.map((route) => route.name));
-    expect(AppPages.table.map((route) => [route.name, route.binding !== undefined])).toEqual(
-      table.map((route) => [route.name, route.binding]),
-    );
+    const contents = await Promise.all(AppPages.table.map(contentOf));
+    expect(
+      AppPages.table.map((route, i) => [contents[i].name ?? route.name, contents[i].binding !== undefined]),
+    ).toEqual(table.map((route) => [route.name, route.binding]));
   });
 
   it('is built once and never changes', () => {
@@ -67,19 +74,25 @@ describe('the route table', () => {
     else expect(shape).toEqual(['rightToLeft', pageTransitionMs, true]);
   });
 
-  it('has the scanner, the scan result and the avatar viewer as plain pages beside the table', () => {
-    expect(AppPages.routes.slice(103).map((route) => [route.name, route.transitionDuration])).toEqual([
+  it('has the scanner, the scan result and the avatar viewer as plain pages beside the table', async () => {
+    const plain = AppPages.routes.slice(103);
+    expect(plain.map((route) => [route.name, route.transitionDuration])).toEqual([
       ['/qrcode_view', undefined],
       ['/qr_scan_result', undefined],
       ['/transparent_image_page', undefined],
     ]);
+    // As each view's own route declares it: the name it is opened by, the way it comes in.
+    const own = (await Promise.all(plain.map(contentOf))) as readonly RouteDef[];
+    const shape = (route: RouteDef) => [route.name, route.transition];
+    expect(plain.map(shape)).toEqual(own.map(shape));
     expect(AppPages.has('/send_verification_application')).toBe(false);
   });
 });
 
 describe('opening the routes', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     render(<NavigatorHost routes={AppPages.routes} initialRoute="/home" />);
+    await preloadAll();
   });
 
   afterEach(() => {

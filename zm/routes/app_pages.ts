@@ -1,23 +1,20 @@
 import type { ComponentType } from 'react';
-import type { RouteDef, Transition } from '@platform/navigation/navigator';
-import { qrScanResultRoute } from '@zm_common/src/widgets/qr_scan_result_view';
-import { qrcodeViewRoute } from '@zm_common/src/widgets/qrcode_view';
-import { transparentImagePageRoute } from '@zm_common/src/widgets/transparent_image_page';
+import type { LazyRouteDef, RouteDef, Transition } from '@platform/navigation/navigator';
+import { transparentImagePageName } from '@zm_common/src/widgets/transparent_image_route';
 import { InitBinding } from '../core/init_binding';
-import { AdvertisementPageBinding } from '../pages/advertisement/advertisement_binding';
-import { LoginHomeBinding } from '../pages/login/login_home/login_home_binding';
-import { LoginPhoneBinding } from '../pages/login/login_phone/login_phone_binding';
-import { LoginSmsCodeBinding } from '../pages/login/login_sms_code/login_sms_code_binding';
-import { JoinGroupSetBinding } from '../pages/group/join_group_set/join_group_set_binding';
 import { joinGroupSetRoute } from '../pages/group/join_group_set/join_group_set_logic';
-import { scanGroupQrEntryRoute } from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_view';
+import { scanGroupQrEntryBinding } from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_binding';
+import {
+  ScanGroupQrEntryPage,
+  scanGroupQrEntryRoute,
+} from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_view';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_view';
 import { installShellServices } from './shell_services';
-import { lazyPage } from './lazy_page';
 import { placeholderBinding } from './placeholder/placeholder_binding';
 import type { TagKind } from './placeholder/placeholder_logic';
 import { placeholderPage } from './placeholder/placeholder_view';
+import { qrScanResultRouteName, qrcodeViewName } from './plain_page_names';
 
 export interface PageBuilderOptions {
   binding?: () => void;
@@ -26,6 +23,8 @@ export interface PageBuilderOptions {
   /** Default a slide in from the right. */
   transition?: Transition;
 }
+
+export type LazyPageBuilderOptions = Omit<PageBuilderOptions, 'binding'>;
 
 /** The routes' own animation length, longer than the app-wide 300 ms. */
 export const pageTransitionMs = 600;
@@ -61,41 +60,24 @@ function laterDirect(name: string, title: string, { binding = true }: { binding?
   };
 }
 
+// The built screens load with their routes, binding and logic included, so that a start loads only
+// the splash and what the app-wide controllers need.
 function buildTable(): RouteDef[] {
   const page = AppPages._pageBuilder;
+  const lazy = AppPages._lazyPageBuilder;
   return [
     later('/server-config', 'ServerConfigPage'),
-    page(
-      '/advertisement',
-      lazyPage(() =>
-        import('../pages/advertisement/advertisement_view').then((m) => ({ default: m.AdvertisementPage })),
-      ),
-      { binding: AdvertisementPageBinding },
+    lazy('/advertisement', () =>
+      import('../pages/advertisement/advertisement_view').then((m) => m.advertisementRoute),
     ),
     page('/splash', SplashPage, { binding: SplashBinding }),
-    page(
-      '/login',
-      lazyPage(() =>
-        import('../pages/login/login_home/login_home_view').then((m) => ({ default: m.LoginHomePage })),
-      ),
-      { binding: LoginHomeBinding },
-    ),
-    page(
-      '/login_phone',
-      lazyPage(() =>
-        import('../pages/login/login_phone/login_phone_view').then((m) => ({ default: m.LoginPhonePage })),
-      ),
-      { binding: LoginPhoneBinding },
+    lazy('/login', () => import('../pages/login/login_home/login_home_view').then((m) => m.loginHomeRoute)),
+    lazy('/login_phone', () =>
+      import('../pages/login/login_phone/login_phone_view').then((m) => m.loginPhoneRoute),
     ),
     later('/send_qr_code', 'SendQrcodePage'),
-    page(
-      '/login_sms_code',
-      lazyPage(() =>
-        import('../pages/login/login_sms_code/login_sms_code_view').then((m) => ({
-          default: m.LoginSmsCodePage,
-        })),
-      ),
-      { binding: LoginSmsCodeBinding },
+    lazy('/login_sms_code', () =>
+      import('../pages/login/login_sms_code/login_sms_code_view').then((m) => m.loginSmsCodeRoute),
     ),
     later('/home', 'HomePage', { transition: 'none' }),
     later('/kick_group_members', 'KickGroupMembersPage'),
@@ -116,8 +98,10 @@ function buildTable(): RouteDef[] {
     later('/edit_my_info', 'EditMyInfoPage'),
     later('/edit_group_info', 'EditGroupInfoPage'),
     later('/edit_channel_info', 'EditChannelInfoPage'),
-    page(scanGroupQrEntryRoute.name, scanGroupQrEntryRoute.page, {
-      binding: scanGroupQrEntryRoute.binding,
+    // At hand, not loaded: its openers push a tag first and its binding takes the newest, so two
+    // openings waiting for the module would both bind under the second one's tag.
+    page(scanGroupQrEntryRoute.name, ScanGroupQrEntryPage, {
+      binding: scanGroupQrEntryBinding,
       preventDuplicates: false,
     }),
     later('/edit_user_info', 'EditUserInfoPage'),
@@ -165,14 +149,8 @@ function buildTable(): RouteDef[] {
     later('/search_msgs_group', 'SearchMsgsGroupPage', { binding: false }),
     later('/forward_msg_main', 'MainPage', { binding: false }),
     later('/merge_msg_list', 'MergeMsgListPage', { tag: 'mergeMsgList' }),
-    page(
-      joinGroupSetRoute,
-      lazyPage(() =>
-        import('../pages/group/join_group_set/join_group_set_view').then((m) => ({
-          default: m.JoinGroupSetView,
-        })),
-      ),
-      { binding: JoinGroupSetBinding },
+    lazy(joinGroupSetRoute, () =>
+      import('../pages/group/join_group_set/join_group_set_view').then((m) => m.joinGroupSetViewRoute),
     ),
     later('/group/edit_info', 'EditPage'),
     later('/group/show_info', 'InfoPage'),
@@ -209,7 +187,23 @@ function buildTable(): RouteDef[] {
 
 /** Views pushed as plain pages, outside the table: each still needs a name to be opened by. */
 function buildPlainPages(): RouteDef[] {
-  return [qrcodeViewRoute, qrScanResultRoute, transparentImagePageRoute];
+  return [
+    {
+      name: qrcodeViewName,
+      load: () => import('@zm_common/src/widgets/qrcode_view').then((m) => m.qrcodeViewRoute),
+    },
+    {
+      name: qrScanResultRouteName,
+      load: () => import('@zm_common/src/widgets/qr_scan_result_view').then((m) => m.qrScanResultRoute),
+    },
+    {
+      name: transparentImagePageName,
+      // As the viewer's own route: it fades in over the page that opened it.
+      transition: 'fade',
+      load: () =>
+        import('@zm_common/src/widgets/transparent_image_page').then((m) => m.transparentImagePageRoute),
+    },
+  ];
 }
 
 export class AppPages {
@@ -247,5 +241,15 @@ export class AppPages {
     { binding, preventDuplicates = true, transition = 'rightToLeft' }: PageBuilderOptions = {},
   ): RouteDef {
     return { name, page, binding, preventDuplicates, transition, transitionDuration: pageTransitionMs };
+  }
+
+  /** The common builder for a route whose page and binding come with their module at the first opening. */
+  static _lazyPageBuilder(
+    this: void,
+    name: string,
+    load: LazyRouteDef['load'],
+    { preventDuplicates = true, transition = 'rightToLeft' }: LazyPageBuilderOptions = {},
+  ): LazyRouteDef {
+    return { name, load, preventDuplicates, transition, transitionDuration: pageTransitionMs };
   }
 }

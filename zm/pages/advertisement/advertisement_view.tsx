@@ -2,9 +2,11 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { di } from '@platform/di/di';
+import type { RouteDef } from '@platform/navigation/navigator';
 import launchImage1 from '../../assets/images/launchImage1.svg';
 import launchImage2 from '../../assets/images/launchImage2.svg';
 import launchImage3 from '../../assets/images/launchImage3.svg';
+import { AdvertisementPageBinding } from './advertisement_binding';
 import { AdvertisementPageLogic } from './advertisement_logic';
 import type { PageController } from './page_controller';
 import './advertisement.css';
@@ -166,3 +168,9 @@ export const AdvertisementPage = observer(function AdvertisementPage() {
     </main>
   );
 });
+
+export const advertisementRoute: RouteDef = {
+  name: '/advertisement',
+  page: AdvertisementPage,
+  binding: AdvertisementPageBinding,
+};

@@ -154,6 +154,29 @@ describe('where a start goes', () => {
   });
 });
 
+describe('the code a start warms', () => {
+  it.each<[string, { seenAd: boolean; stored: boolean }, string, string[]]>([
+    ['the first run', { seenAd: false, stored: false }, '/advertisement', []],
+    ['a start without a certificate', { seenAd: true, stored: false }, '/login', ['/login']],
+    ['a start with a certificate', { seenAd: true, stored: true }, '/home', ['/home']],
+  ])(
+    '%s loads the code of %s, warmed while the splash waits',
+    async (_, { seenAd, stored }, route, warmed) => {
+      if (seenAd) await SpUtil.putBool(hasSeenAdKey, true);
+      if (stored) await DataSp.putLoginCertificate(certificate);
+      const preload = navigation.preload.bind(navigation);
+      const asked: [string, string | undefined][] = [];
+      vi.spyOn(navigation, 'preload').mockImplementation((name) => {
+        asked.push([name, navigation.current]);
+        return preload(name);
+      });
+      await start();
+      await settled(route);
+      expect(asked).toEqual(warmed.map((name) => [name, '/splash']));
+    },
+  );
+});
+
 describe('automatic sign-in failures', () => {
   const platform = (code: string) => new PlatformException({ code });
   const http = (errCode: number) => new HttpFailure({ errCode, errMsg: 'x', errDlt: '' });

@@ -76,6 +76,9 @@ export class SplashLogic implements Lifecycle {
       AppNavigator.startAdvertisement();
       return;
     }
+    // The screen this start ends on loads while the IM core starts, not after it.
+    if (DataSp.getLoginCertificate()) AppNavigator.preloadMain();
+    else AppNavigator.preloadLogin();
     this._initializeApp();
   }
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
 import { di } from '@platform/di/di';
-import { navigation } from '@platform/navigation/navigator';
+import { type RouteDef, navigation } from '@platform/navigation/navigator';
 import { useWillPop } from '@platform/navigation/navigator_host';
 import { h, r, sp, w } from '@platform/screen/screen';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
@@ -9,7 +9,8 @@ import { ConfirmView } from '@zm_common/src/widgets/confirm_view';
 import { ImageView } from '@zm_common/src/widgets/image_view';
 import { TitleBar } from '@zm_common/src/widgets/title_bar';
 import { textCss } from '@zm_common/src/widgets/text_style_css';
-import { JoinGroupSetLogic, joinMethodRows } from './join_group_set_logic';
+import { JoinGroupSetBinding } from './join_group_set_binding';
+import { JoinGroupSetLogic, joinGroupSetRoute, joinMethodRows } from './join_group_set_logic';
 import '@zm_common/src/widgets/tap_feedback.css';
 
 const confirmOn = cssColor(0xff005cff);
@@ -119,3 +120,9 @@ export const JoinGroupSetView = observer(function JoinGroupSetView() {
     </div>
   );
 });
+
+export const joinGroupSetViewRoute: RouteDef = {
+  name: joinGroupSetRoute,
+  page: JoinGroupSetView,
+  binding: JoinGroupSetBinding,
+};
