@@ -6,7 +6,7 @@ import { issueChatToken } from '../standin/api/app_auth';
 import { encodePng } from '../standin/cdn/draw/png';
 import { presetAvatar } from '../standin/cdn/draw/pictures';
 import { issueImToken } from '../standin/imcore/im_tokens';
-import { shot, withBrowser } from './support/browser';
+import { settledShot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
 import { withStack } from './support/stack';
 
@@ -40,19 +40,6 @@ async function openHarness(query: Record<string, string> = {}) {
   await user.page.goto(stack.harness.page('composite_views', query));
   await expect.poll(() => user.page.title(), { timeout: 10_000 }).toBe('composite ready');
   return user;
-}
-
-/** Waits until every finite animation has finished, so a screenshot shows the end state. */
-async function settledShot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState === 'finished' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-  await shot(page, name);
 }
 
 /** Taps what opens the browser's file chooser and answers it with the file. */

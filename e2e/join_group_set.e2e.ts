@@ -1,9 +1,9 @@
 import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoWorld } from '../standin/demo/demo_world';
-import { withBrowser } from './support/browser';
+import { settledShot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
-import { settledShot, signIn } from './support/sign_in_steps';
+import { signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
 const stack = withStack();

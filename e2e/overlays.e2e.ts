@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot, withBrowser } from './support/browser';
+import { settledShot, withBrowser } from './support/browser';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -25,19 +25,6 @@ async function openHarness() {
   await user.page.goto(stack.harness.page('overlays'));
   await expect.poll(() => user.page.title()).toBe('overlays ready');
   return user;
-}
-
-/** Waits until every finite animation (fades, slides) has finished, so a screenshot shows the end state. */
-async function settledShot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState === 'finished' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-  await shot(page, name);
 }
 
 const events = (page: Page) => page.evaluate(() => (window as unknown as Win).harness.events);

@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
 import { accountByPhone } from '../standin/api/accounts';
-import { withBrowser } from './support/browser';
+import { settledShot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
-import { passOnboarding, settledShot, signIn } from './support/sign_in_steps';
+import { passOnboarding, signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
 const stack = withStack();

@@ -1,14 +1,13 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { accountByPhone } from '../standin/api/accounts';
-import { withBrowser } from './support/browser';
+import { settledShot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
 import {
   answerCaptcha,
   homePlaceholder,
   passOnboarding,
   sentCode,
-  settledShot,
   toPhonePage,
   typeCode,
   visible,

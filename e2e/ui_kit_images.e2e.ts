@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { shot, withBrowser } from './support/browser';
+import { animationsSettled, shot, withBrowser } from './support/browser';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -41,14 +41,7 @@ async function settled(page: Page) {
   await page.waitForFunction(() =>
     [...document.images].every((image) => image.complete || image.closest('[data-testid="slow-image"]')),
   );
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState === 'finished' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+  await animationsSettled(page);
 }
 
 /** Entries in the image cache's index (IndexedDB), read in the page. */

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot, withBrowser } from './support/browser';
+import { settledShot, withBrowser } from './support/browser';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -19,19 +19,6 @@ async function openHarness() {
   await user.page.goto(stack.harness.page('update_sheet'));
   await expect.poll(() => user.page.title()).toBe('update sheet ready');
   return user;
-}
-
-/** Waits until every finite animation has finished, so a screenshot shows the end state. */
-async function settledShot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState === 'finished' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-  await shot(page, name);
 }
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: '版本更新' });

@@ -78,3 +78,21 @@ export async function shot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/** Waits until every finite animation (fades, slides) has finished; endless ones (spinners) don't count. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState === 'finished' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/** A screenshot of the end state, once the page's fades and slides have finished. */
+export async function settledShot(page: Page, name: string): Promise<string> {
+  await animationsSettled(page);
+  return shot(page, name);
+}

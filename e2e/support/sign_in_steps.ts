@@ -1,19 +1,6 @@
 import type { Page } from 'playwright-core';
-import { shot } from './browser';
+import { settledShot } from './browser';
 import type { Stack } from './stack';
-
-/** A screenshot once the page's transitions and fades have ended. */
-export async function settledShot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await shot(page, name);
-}
 
 export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 
