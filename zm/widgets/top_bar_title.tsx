@@ -1,5 +1,5 @@
-import { SpinLoading } from 'antd-mobile';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
+import { ActivitySpinner } from '@zm_common/src/widgets/activity_spinner';
 import { textCss } from '@zm_common/src/widgets/text_style_css';
 import { oneLine } from './set_line_styles';
 
@@ -14,10 +14,9 @@ export function TopBarTitle({ title, subtitle, showLoading = false }: TopBarTitl
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
       {showLoading && (
-        <SpinLoading
-          aria-label="加载中"
-          style={{ '--size': '16px', '--color': Styles.themeBlue, marginRight: 8, flexShrink: 0 }}
-        />
+        <span role="img" aria-label="加载中" style={{ display: 'flex', marginRight: 8, flexShrink: 0 }}>
+          <ActivitySpinner size={16} color={Styles.themeBlue} />
+        </span>
       )}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
         <span

@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { appFileSystem } from '@platform/files/app_file_system';
 import { AppLogger } from '@platform/logger/logger';
+import { ActivitySpinner } from '../widgets/activity_spinner';
 
 /** Shown in place of a picture that could not be loaded. */
 export const pictureErrorAsset = new URL('../../assets/images/ic_picture_error.webp', import.meta.url).href;
@@ -19,7 +19,9 @@ interface Size {
 function Progress({ width, height }: Size) {
   return (
     <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <SpinLoading data-testid="image-loading" color="default" style={{ '--size': '15px' }} />
+      <span data-testid="image-loading" style={{ display: 'flex' }}>
+        <ActivitySpinner size={15} />
+      </span>
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { LoadFooter, LoadStatus } from './refresh_indicator';
+import { ActivitySpinner } from './activity_spinner';
 
 const grey = '#9E9E9E';
 
@@ -50,7 +50,7 @@ export class SmartRefresherClassicFooter implements LoadFooter {
       case 'canLoading':
         return [icon(renew), this.canLoadingText];
       case 'loading':
-        return [<SpinLoading key="spin" color={grey} style={{ '--size': '20px' }} />, this.loadingText];
+        return [<ActivitySpinner key="spin" size={20} color={grey} />, this.loadingText];
       case 'failed':
         return [icon(errorMark), this.failedText];
       case 'noMore':
