@@ -89,8 +89,9 @@ it('retries a failed captcha, tells a wrong SMS code, and ends with the text for
   const wrong = right === '1357' ? '2468' : '1357';
   await typeCode(page, wrong);
   const login = page.getByRole('button', { name: '登录/注册' });
-  // The stand-in allows five attempts on one code: the fifth wrong one kills it.
-  for (let attempt = 1; attempt <= 4; attempt++) {
+  // The stand-in's cap of wrong attempts on one code: the last one kills it.
+  const cap = stack.standin.settings.smsCodeMaxFailures;
+  for (let attempt = 1; attempt < cap; attempt++) {
     const answered = page.waitForResponse((response) => response.url().endsWith('/account/login'));
     await login.click();
     await answered;

@@ -14,6 +14,7 @@ describe('loadSettings', () => {
       db: 'standin.sqlite',
       appOriginsGiven: false,
       testMode: false,
+      smsCodeMaxFailures: 5,
     });
     expect(s.dataDir).toMatch(/[/\\]\.data$/);
     expect(s.dbPath).toBe(join(s.dataDir, 'standin.sqlite'));
@@ -38,6 +39,7 @@ describe('loadSettings', () => {
       APP_ORIGINS: 'https://chat.example.test, http://10.0.0.2:9000/',
       DIST_DIR: '/tmp/zm-dist',
       STANDIN_TEST: 'true',
+      SMS_CODE_MAX_FAILURES: '3',
       SMS_CODE: '2468',
       CAPTCHA_KEY: 'captcha-key',
       TOKEN_SECRET: 'token-secret',
@@ -54,6 +56,7 @@ describe('loadSettings', () => {
       appOriginsGiven: true,
       distDir: '/tmp/zm-dist',
       testMode: true,
+      smsCodeMaxFailures: 3,
       secrets: { SMS_CODE: '2468', CAPTCHA_KEY: 'captcha-key', TOKEN_SECRET: 'token-secret' },
       generatedSecrets: [],
     });
@@ -86,6 +89,8 @@ describe('loadSettings', () => {
     ['APP_ORIGINS', 'http://127.0.0.1:8080/path'],
     ['APP_ORIGINS', 'ftp://127.0.0.1'],
     ['STANDIN_TEST', 'maybe'],
+    ['SMS_CODE_MAX_FAILURES', '0'],
+    ['SMS_CODE_MAX_FAILURES', 'five'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);

@@ -26,6 +26,8 @@ export interface Settings {
   distDir: string;
   /** Turns on the test-only endpoints. */
   testMode: boolean;
+  /** Wrong codes typed before a sign-in code is dead. */
+  smsCodeMaxFailures: number;
   secrets: Record<SecretName, string>;
   /** Secrets made up at load because the environment had none; only these may be printed. */
   generatedSecrets: SecretName[];
@@ -70,6 +72,7 @@ export function loadSettings(env: Env = process.env): Settings {
     appOriginsGiven: givenOrigins !== undefined,
     distDir: readDir(text('DIST_DIR'), 'dist'),
     testMode: readFlag('STANDIN_TEST', text('STANDIN_TEST')),
+    smsCodeMaxFailures: readCount('SMS_CODE_MAX_FAILURES', text('SMS_CODE_MAX_FAILURES'), 5),
     secrets,
     generatedSecrets,
   };
@@ -89,6 +92,14 @@ function readPort(name: string, value: string | undefined, fallback: number): nu
   if (value === undefined) return fallback;
   if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) {
     throw new SettingsError(`${name} must be a port number from 0 to 65535, not "${value}"`);
+  }
+  return Number(value);
+}
+
+function readCount(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (!/^\d{1,3}$/.test(value) || Number(value) < 1) {
+    throw new SettingsError(`${name} must be a whole number from 1 to 999, not "${value}"`);
   }
   return Number(value);
 }

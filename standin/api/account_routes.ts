@@ -151,6 +151,7 @@ export function accountRoutes(options: SignInOptions = {}): RouteModule {
       fixedCode,
       keepOutbox: ctx.settings.testMode,
       perClient: options.perClient,
+      maxFailures: ctx.settings.smsCodeMaxFailures,
     });
     await captchaRoutes(captcha)(app, ctx);
 

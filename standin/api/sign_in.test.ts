@@ -145,15 +145,20 @@ describe('the SMS code', () => {
     expect(await refusal('/account/code/send', third)).toMatchObject({ errCode: 10003 });
   });
 
-  it('dies after five wrong attempts', async () => {
+  it.each([
+    [{}, 5],
+    [{ SMS_CODE_MAX_FAILURES: '2' }, 2],
+  ])('dies after the set number of wrong attempts (%o: %i)', async (env, cap) => {
+    await apis.close();
+    apis = await openTestApis(env);
     await requestCode();
     const code = await sentCode(apis.app, phone);
     const wrong = code === '0000' ? '1111' : '0000';
     const answers = [];
-    for (let i = 0; i < 5; i++)
+    for (let i = 0; i < cap; i++)
       answers.push((await refusal('/account/login', loginBody(phone, wrong))).errDlt);
     expect(answers).toEqual([
-      ...Array<string>(4).fill('20006 VerifyCodeNotMatch'),
+      ...Array<string>(cap - 1).fill('20006 VerifyCodeNotMatch'),
       '20008 VerifyCodeMaxCount',
     ]);
     expect(await refusal('/account/login', loginBody(phone, code))).toMatchObject({ errCode: 20008 });

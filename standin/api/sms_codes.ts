@@ -11,8 +11,6 @@ const purposeName: Record<SmsPurpose, string> = { 3: 'sign-in', 4: 'account dele
 export const codeLifetimeMs = 5 * 60 * 1000;
 /** One code per number in this time. */
 export const perNumberIntervalMs = 60 * 1000;
-/** Wrong codes typed before a code is dead. */
-export const maxFailedAttempts = 5;
 
 export interface SmsTarget {
   /** Digits only. */
@@ -30,6 +28,8 @@ export interface SmsCodeOptions {
   keepOutbox?: boolean;
   /** Codes one client may ask for within the window. */
   perClient?: { limit: number; windowMs: number };
+  /** Wrong codes typed before a code is dead; 5 when not given. */
+  maxFailures?: number;
 }
 
 export interface SentCode {
@@ -58,6 +58,7 @@ const sameCode = (given: string, code: string) => {
 export class SmsCodes {
   private readonly now: () => number;
   private readonly perClient: { limit: number; windowMs: number };
+  private readonly maxFailures: number;
   private readonly codes = new Map<string, LiveCode>();
   private readonly lastSend = new Map<string, number>();
   private readonly clientSends = new Map<string, number[]>();
@@ -66,6 +67,7 @@ export class SmsCodes {
   constructor(private readonly options: SmsCodeOptions) {
     this.now = options.now ?? Date.now;
     this.perClient = options.perClient ?? { limit: 30, windowMs: 10 * 60 * 1000 };
+    this.maxFailures = options.maxFailures ?? 5;
   }
 
   /** Makes a code for the target, unless the number or the client asked too recently. */
@@ -110,12 +112,12 @@ export class SmsCodes {
       this.codes.delete(key);
       throw refusal(AppErrorCode.verifyCodeExpired, 'VerifyCodeExpired', '验证码已过期');
     }
-    if (live.failures >= maxFailedAttempts) {
+    if (live.failures >= this.maxFailures) {
       throw refusal(AppErrorCode.verifyCodeMaxCount, 'VerifyCodeMaxCount', '验证码错误次数过多');
     }
     if (!sameCode(given, live.code)) {
       live.failures++;
-      if (live.failures >= maxFailedAttempts) {
+      if (live.failures >= this.maxFailures) {
         throw refusal(AppErrorCode.verifyCodeMaxCount, 'VerifyCodeMaxCount', '验证码错误次数过多');
       }
       throw refusal(AppErrorCode.verifyCodeNotMatch, 'VerifyCodeNotMatch', '验证码错误');
