@@ -40,7 +40,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     apiHost: setting(env, 'VITE_API_HOST', '127.0.0.1'),
     devApiHost: setting(env, 'VITE_API_HOST_DEV', 'api.dev.zumeto.example'),
     testApiHost: setting(env, 'VITE_API_HOST_TEST', 'api.test.zumeto.example'),
-    linkDomain: setting(env, 'VITE_LINK_DOMAIN', 'zumeto.example'),
+    linkDomain: setting(env, 'VITE_LINK_DOMAIN', 'zumeto.test'),
     linkPageBase,
     linkPageHost: new URL(linkPageBase).host,
     assetCdnBase: base(env, 'VITE_ASSET_CDN_BASE', 'http://127.0.0.1:8080/cdn'),

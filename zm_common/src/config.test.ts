@@ -188,7 +188,7 @@ describe('build settings', () => {
       apiHost: '127.0.0.1',
       devApiHost: 'api.dev.zumeto.example',
       testApiHost: 'api.test.zumeto.example',
-      linkDomain: 'zumeto.example',
+      linkDomain: 'zumeto.test',
       linkPageBase: 'http://127.0.0.1:8080',
       linkPageHost: '127.0.0.1:8080',
       assetCdnBase: 'http://127.0.0.1:8080/cdn',
@@ -206,7 +206,7 @@ describe('build settings', () => {
     });
     expect([settings.apiHost, settings.linkDomain, settings.linkPageHost, settings.logoCdnBase]).toEqual([
       'api.zumeto.example',
-      'zumeto.example',
+      'zumeto.test',
       'pages.zumeto.example',
       'https://logo.zumeto.example',
     ]);

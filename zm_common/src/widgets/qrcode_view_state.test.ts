@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionStatus } from '@platform/permissions/permissions';
+import { buildSettings } from '../build_settings';
 import { QrcodeViewState, type QrcodeViewDeps } from './qrcode_view_state';
 
 const scanner = { start: vi.fn(() => Promise.resolve()), stop: vi.fn() };
@@ -67,6 +68,12 @@ describe('the parse step', () => {
     // Only a routed link leaves it waiting for that.
     state.onForeground();
     expect(scannerCalls()).toEqual(['stop', 'start']);
+  });
+
+  it('routes a share link on the link domain this build is made with', async () => {
+    const link = `${buildSettings.linkDomain}/u/10086`;
+    await makeState().parse(`https://${link}`);
+    expect(routeLink).toHaveBeenCalledWith(link);
   });
 
   it.each([
