@@ -17,8 +17,8 @@ export function browserPackageInstaller(doc: Document): PackageInstaller {
       doc.body.append(link);
       link.click();
       link.remove();
-      // The download has taken the bytes once the click is handled.
-      setTimeout(() => URL.revokeObjectURL(url), 0);
+      // Some browsers start the download a while after the click: freed only once it surely has.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
     },
   };
 }

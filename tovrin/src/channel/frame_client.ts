@@ -27,7 +27,8 @@ export interface ConnectedChannel extends MethodChannel {
    * Holds every call that `passes` refuses, even on an open connection, until the returned release
    * runs: for the time it takes to bring the core's session on a new connection back. Held calls go
    * out in order on release and still reject with "channel-unavailable" when their wait outlasts the
-   * time-out. One hold at a time: a new one replaces the last, whose release then does nothing.
+   * time-out; the hold itself ends by that time-out at the latest. One hold at a time: a new one
+   * replaces the last, whose release then does nothing.
    */
   hold(passes: HoldPass): () => void;
   /** Shuts the channel for good: every call still waiting rejects with "channel-closed". */
@@ -128,11 +129,18 @@ export class FrameClient {
   hold(passes: HoldPass): () => void {
     const hold = { passes };
     this.currentHold = hold;
-    return () => {
+    const release = () => {
+      clearTimeout(deadline);
       if (this.currentHold !== hold) return;
       this.currentHold = null;
       this.flush();
     };
+    // A resume whose calls are never answered must not hold everything else for ever.
+    const deadline = setTimeout(() => {
+      if (this.currentHold === hold) this.log(`a hold outlasted ${this.unavailableTimeoutMs} ms: released`);
+      release();
+    }, this.unavailableTimeoutMs);
+    return release;
   }
 
   opened(): void {

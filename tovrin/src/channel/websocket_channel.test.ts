@@ -355,13 +355,34 @@ describe('WebSocketChannel hold', () => {
   it('bounds a held call by the unavailable time-out', async () => {
     vi.useFakeTimers();
     const ch = downChannel();
-    FakeSocket.last.fire('onopen');
-    ch.hold(() => false);
     const held = ch.invokeMethod('getSelfUserInfo');
     const outcome = expect(held).rejects.toMatchObject({ code: UNAVAILABLE });
-    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.advanceTimersByTimeAsync(10);
+    ch.onStateChange((state) => {
+      if (state === 'open') ch.hold(() => false);
+    });
+    FakeSocket.last.fire('onopen');
+    await vi.advanceTimersByTimeAsync(990);
     await outcome;
     expect(FakeSocket.last.sent).toEqual([]);
+  });
+
+  it('ends a hold that is never released by the same time-out: what waits then goes out', async () => {
+    vi.useFakeTimers();
+    const ch = downChannel();
+    const socket = FakeSocket.last;
+    socket.fire('onopen');
+    // A resume whose own call is never answered.
+    ch.hold(tagged);
+    void ch.invokeMethod('initSDK', { tag: 'resume' });
+    await vi.advanceTimersByTimeAsync(500);
+    const later = ch.invokeMethod('getSelfUserInfo');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(methods(socket)).toEqual(['initSDK']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(methods(socket)).toEqual(['initSDK', 'getSelfUserInfo']);
+    socket.reply(socket.sent[1].id, 'me');
+    await expect(later).resolves.toBe('me');
   });
 
   it('ignores the release of a hold that a newer one replaced', async () => {

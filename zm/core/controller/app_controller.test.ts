@@ -171,6 +171,14 @@ describe('public settings and the upgrade check at start', () => {
     expect(check.mock.calls).toEqual([[app]]);
   });
 
+  it('runs no check once the controller is closed', async () => {
+    const { app, check } = await start('wifi', () => Promise.resolve({}));
+    await vi.advanceTimersByTimeAsync(1000);
+    app.onClose();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(check).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['offline', 'none' as const, () => Promise.resolve({ GroupSetting: 'new' }), 0],
     ['when the fetch fails', 'wifi' as const, () => Promise.reject(new Error('502')), 1],

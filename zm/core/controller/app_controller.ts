@@ -39,13 +39,16 @@ export class AppController implements Lifecycle, UpgraderState {
   readonly progressSubject = new Subject<number>();
 
   private stopFollowingRing: (() => void) | undefined;
+  private upgradeTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Makes the ring's player; tests give one over a fake audio element. */
   constructor(createPlayer: () => AudioPlayer = () => new AudioPlayer()) {
     this.ringPlayer = createPlayer();
-    makeAutoObservable(
+    makeAutoObservable<AppController, 'upgradeTimer' | 'stopFollowingRing'>(
       this,
       {
+        upgradeTimer: false,
+        stopFollowingRing: false,
         ringPlayer: false,
         progressSubject: false,
         updateInfo: false,
@@ -71,6 +74,7 @@ export class AppController implements Lifecycle, UpgraderState {
   }
 
   onClose(): void {
+    clearTimeout(this.upgradeTimer);
     // What `Upgrader.closeSubject` does, without loading the upgrade check only to close it.
     this.progressSubject.complete();
     this.stopFollowingRing?.();
@@ -130,7 +134,7 @@ export class AppController implements Lifecycle, UpgraderState {
         updateVersion: codes.updateVersion ?? 0,
       });
       await DataSp.setPublicSetting(reply);
-      setTimeout(() => void this._checkUpdate(), upgradeCheckDelayMs);
+      this.upgradeTimer = setTimeout(() => void this._checkUpdate(), upgradeCheckDelayMs);
     } catch (error) {
       AppLogger.print(tag, '获取app配置文件 error = ', error);
     }
@@ -138,8 +142,12 @@ export class AppController implements Lifecycle, UpgraderState {
 
   /** The check and its sheet load only now: nothing of them is needed to start. */
   private async _checkUpdate(): Promise<void> {
-    const { Upgrader } = await import('../../utils/upgrader');
-    await Upgrader.checkUpdate(this);
+    try {
+      const { Upgrader } = await import('../../utils/upgrader');
+      await Upgrader.checkUpdate(this);
+    } catch (error) {
+      AppLogger.print(tag, '检查更新失败', error);
+    }
   }
 
   private _initPlayer(): void {

@@ -255,6 +255,22 @@ describe('a dropped channel', () => {
     expect(seen).toEqual(['connectionFailed', 'connecting']);
   });
 
+  it('logs the user in again when the drop comes while the first login still sets the face picture', async () => {
+    channel.replies.set('getSelfUserInfo', () => JSON.stringify({ userID: 'u1' }));
+    let serverAnswers = () => {};
+    const update = vi
+      .spyOn(Apis, 'updateUserInfo')
+      .mockImplementation(() => new Promise((resolve) => (serverAnswers = () => resolve(undefined))));
+    const login = im.login('u1', 't');
+    await vi.waitFor(() => expect(update).toHaveBeenCalled());
+    channel.calls.length = 0;
+    channel.move('closed');
+    channel.move('open');
+    await vi.waitFor(() => expect(channel.methods()).toContain('login'));
+    serverAnswers();
+    await login;
+  });
+
   it('only initialises again when nobody is signed in', async () => {
     await im.login('u1', 't');
     await im.logout();

@@ -121,6 +121,8 @@ export class IMController extends IMCallback implements Lifecycle {
         token: imToken,
         defaultValue: () => Promise.resolve(new UserInfo({ userID })),
       });
+      // From here a reconnect must log the user in again, also while the steps below still run.
+      this.signedIn = { userID, token: imToken };
       const profile = UserFullInfo.fromJson(info.toJson());
       this.setUserInfo(profile);
       if (!hasText(profile.faceURL)) {
@@ -128,9 +130,9 @@ export class IMController extends IMCallback implements Lifecycle {
         await im.userManager.setSelfInfo({ faceURL });
         await Apis.updateUserInfo({ userID: im.userID, faceURL });
       }
-      this.signedIn = { userID, token: imToken };
       void this._queryMyFullInfo();
     } catch (error) {
+      if (this.signedIn?.userID === userID && this.signedIn.token === imToken) this.signedIn = undefined;
       if (error instanceof PlatformException && error.code === repeatLoginCode) {
         // The caller learns of the login's failure, not of this clean-up's.
         await this.logout().catch((cause: unknown) => AppLogger.print(tag, 'logout 失败', cause));
