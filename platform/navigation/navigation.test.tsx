@@ -11,6 +11,7 @@ import {
   navigation,
   navigatorStore,
 } from './navigator';
+import { routeLoadTimeoutMs } from './load_deadline';
 import { overlay } from './overlay';
 
 const log: string[] = [];
@@ -419,13 +420,21 @@ describe('lazy routes', () => {
     binding: () => di.put(new LazyLogic(navigation.arguments)),
   };
 
-  /** The routes with "/lazy", whose module arrives when the test says; fresh defs, so nothing is cached. */
+  /**
+   * The routes with "/lazy", whose module arrives when the test says, and "/quick", whose module is
+   * there at once; fresh defs, so nothing is cached.
+   */
   function lazyRoutes(load?: () => Promise<RouteModule>) {
     let arrive!: () => void;
     const fetch = vi.fn(
       load ?? (() => new Promise<RouteModule>((resolve) => (arrive = () => resolve(lazyModule)))),
     );
-    const defs: RouteDef[] = [...routes, { name: '/lazy', transition: 'none', load: fetch }];
+    const quick = () => Promise.resolve({ page: () => <p>quick</p> });
+    const defs: RouteDef[] = [
+      ...routes,
+      { name: '/lazy', transition: 'none', load: fetch },
+      { name: '/quick', transition: 'none', load: quick },
+    ];
     const arrived = () =>
       act(async () => {
         arrive();
@@ -465,16 +474,18 @@ describe('lazy routes', () => {
     expect(navigation.current).toBe('/home');
   });
 
-  it('opens in the order asked while a module loads, and a double tap opens it once', async () => {
+  it('opens a route at hand at once while a module loads; lazy ones keep the order asked', async () => {
     const { defs, arrive } = lazyRoutes();
     render(<NavigatorHost routes={defs} initialRoute="/home" />);
     nav(() => void navigation.toNamed('/lazy', { arguments: { id: 'a' } }));
     const again = nav(() => navigation.toNamed('/lazy', { arguments: { id: 'b' } }));
+    nav(() => void navigation.toNamed('/quick'));
     nav(() => void navigation.toNamed('/edit'));
-    expect(names()).toEqual(['/home']);
+    await act(() => navigation.preload('/quick'));
+    expect(names()).toEqual(['/home', '/edit']);
 
     await arrive();
-    expect(names()).toEqual(['/home', '/lazy', '/edit']);
+    expect(names()).toEqual(['/home', '/edit', '/lazy', '/quick']);
     await expect(again).resolves.toBeUndefined();
     expect(log).toEqual(['init a', 'page a']);
   });
@@ -483,7 +494,7 @@ describe('lazy routes', () => {
     const { defs, arrive } = lazyRoutes();
     render(<NavigatorHost routes={defs} initialRoute="/lazy" />);
     nav(() => void navigation.toNamed('/edit'));
-    expect(names()).toEqual([]);
+    expect(names()).toEqual(['/edit']);
 
     await arrive();
     expect(names()).toEqual(['/lazy', '/edit']);
@@ -508,12 +519,61 @@ describe('lazy routes', () => {
   ])('rejects with a clear error when %s, and leaves the stack as it was', async (_, load, message) => {
     const { defs } = lazyRoutes(load);
     render(<NavigatorHost routes={defs} initialRoute="/home" />);
+    const failures = vi.fn();
+    navigation.onLoadFailure = failures;
     nav(() => void navigation.toNamed('/edit'));
 
     await expect(navigation.toNamed('/lazy', { arguments: { id: 'x' } })).rejects.toThrow(message);
     expect(names()).toEqual(['/home', '/edit']);
     expect(historyDepth()).toBe(1);
     expect(log).toEqual([]);
+    expect(failures).toHaveBeenCalledExactlyOnceWith('/lazy', expect.objectContaining({ message }));
+  });
+
+  it('gives up on a module that does not arrive in time, and fetches it again next time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { defs, fetch } = lazyRoutes();
+      render(<NavigatorHost routes={defs} initialRoute="/home" />);
+      const failures = vi.fn();
+      navigation.onLoadFailure = failures;
+      const stalled = nav(() => navigation.toNamed('/lazy', { arguments: { id: 'x' } }));
+      const outcome = stalled.catch((error: unknown) => error);
+
+      await act(() => vi.advanceTimersByTimeAsync(routeLoadTimeoutMs - 1));
+      expect(failures).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      const message = 'Route "/lazy" could not be loaded: timed out after 20 s';
+      expect(await outcome).toEqual(expect.objectContaining({ message }));
+      expect(failures).toHaveBeenCalledExactlyOnceWith('/lazy', expect.objectContaining({ message }));
+      expect(names()).toEqual(['/home']);
+
+      nav(() => void navigation.toNamed('/lazy', { arguments: { id: 'y' } }));
+      expect(fetch).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reports a lazy first route that fails, and tries it again at a tap', async () => {
+    const load = vi.fn<() => Promise<RouteModule>>().mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValue(lazyModule);
+    const { defs } = lazyRoutes(load);
+    const failures = vi.fn();
+    const { container } = render(
+      <NavigatorHost
+        routes={defs}
+        initialRoute="/lazy"
+        initialBinding={() => (navigation.onLoadFailure = failures)}
+      />,
+    );
+    await vi.waitFor(() => expect(failures).toHaveBeenCalledWith('/lazy', expect.any(Error)));
+    expect(names()).toEqual([]);
+
+    fireEvent.click(container.querySelector('.zm-navigator') as Element);
+    await act(() => navigation.preload('/lazy'));
+    expect(names()).toEqual(['/lazy']);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('fetches again at the next opening after a failed one', async () => {
@@ -521,7 +581,10 @@ describe('lazy routes', () => {
     load.mockResolvedValue(lazyModule);
     const { defs } = lazyRoutes(load);
     render(<NavigatorHost routes={defs} initialRoute="/home" />);
+    const failures = vi.fn();
+    navigation.onLoadFailure = failures;
     await expect(navigation.preload('/lazy')).rejects.toThrow('offline');
+    expect(failures).not.toHaveBeenCalled();
 
     nav(() => void navigation.toNamed('/lazy', { arguments: { id: 'y' } }));
     await act(() => navigation.preload('/lazy'));

@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { di, type BindingScope } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { HistorySync } from './history_sync';
+import { routeLoadTimeoutMs, withinDeadline } from './load_deadline';
 
 /**
  * The root navigator: a stack of named routes with the dialogs and bottom sheets opened over them.
@@ -130,6 +131,9 @@ export interface NavigatorSnapshot {
   readonly floating: readonly OverlayLayer[];
 }
 
+/** Told of every opening that failed because its route's code could not be loaded. */
+export type LoadFailureHandler = (routeName: string, error: Error) => void;
+
 export interface NavigatorConfig {
   routes: readonly RouteDef[];
   initialRoute: string;
@@ -152,12 +156,13 @@ let history: HistorySync | undefined;
 /** Lazy routes' modules: being fetched, and fetched. Kept across resets, as the browser keeps them. */
 const loads = new WeakMap<LazyRouteDef, Promise<RoutePage>>();
 const loaded = new WeakMap<LazyRouteDef, RoutePage>();
-/** Openings that wait for a module, or for one called before them; a reset starts a new queue. */
+/** Openings that wait for a module, in the order called; a reset starts a new queue. */
 interface OpenQueue {
   tail: Promise<unknown>;
-  waiting: number;
 }
-let queue: OpenQueue = { tail: Promise.resolve(), waiting: 0 };
+let queue: OpenQueue = { tail: Promise.resolve() };
+/** The first route and the layer ID kept for it; `failed` once its opening failed, to be tried again. */
+let first: { def: RouteDef; id: number; failed: boolean } | undefined;
 const timers = new Set<ReturnType<typeof setTimeout>>();
 const listeners = new Set<() => void>();
 let snapshot: NavigatorSnapshot = { layers: [], floating: [] };
@@ -218,7 +223,7 @@ function enter(layer: Layer): void {
 async function fetchRoute(def: LazyRouteDef): Promise<RoutePage> {
   let module: RouteModule;
   try {
-    module = await def.load();
+    module = await withinDeadline(def.load(), navigation.loadTimeoutMs);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`Route "${def.name}" could not be loaded: ${reason}`, { cause: error });
@@ -232,7 +237,7 @@ async function fetchRoute(def: LazyRouteDef): Promise<RoutePage> {
   return content;
 }
 
-/** Fetches a lazy route's module once; a failure is forgotten, so the next opening tries again. */
+/** Fetches a lazy route's module once; a failure or time-out is forgotten, so the next opening tries again. */
 function loadRoute(def: LazyRouteDef): Promise<RoutePage> {
   let promise = loads.get(def);
   if (!promise) {
@@ -250,30 +255,42 @@ function pageAtHand(def: RouteDef): RoutePage | undefined {
   return def.load ? loaded.get(def) : def;
 }
 
+function reportLoadFailure(name: string, error: unknown): void {
+  const failure = error instanceof Error ? error : new Error(String(error));
+  const handler = navigation.onLoadFailure;
+  if (!handler) {
+    AppLogger.print('navigation', `路由 ${name} 加载失败`, failure);
+    return;
+  }
+  try {
+    handler(name, failure);
+  } catch (handlerError) {
+    AppLogger.print('navigation', '加载失败的处理出错', handlerError);
+  }
+}
+
 /**
- * Runs an opening now when the route's page is at hand and no earlier opening waits; else once its
- * module is in and the openings called before it are done, so routes open in the order asked. A
- * failed load rejects and leaves the stack as it was; an opening that outlives a reset opens nothing.
+ * Runs an opening now when the route's page is at hand, so that no pending load holds it up (and a
+ * binding that reads the newest tag runs before the next opener pushes one). A lazy route opens
+ * once its module is in and the lazy openings called before it are done, so those keep their
+ * order. A failed load is reported, rejects and leaves the stack as it was; an opening that
+ * outlives a reset opens nothing.
  */
 function whenOpenable<T>(
   def: RouteDef,
   open: (page: RoutePage) => Promise<T | undefined>,
 ): Promise<T | undefined> {
   const page = pageAtHand(def);
-  if (page && queue.waiting === 0) return open(page);
+  if (page) return open(page);
   const own = queue;
-  const loading = def.load ? loadRoute(def) : Promise.resolve(def);
-  own.waiting++;
+  const loading = loadRoute(def as LazyRouteDef);
   // The step settles once the route is on the stack; its result, held in an object, comes later.
   const step = own.tail
     .then(() => loading)
     .then(
-      (ready) => {
-        own.waiting--;
-        return { result: own === queue ? open(ready) : Promise.resolve(undefined) };
-      },
+      (ready) => ({ result: own === queue ? open(ready) : Promise.resolve(undefined) }),
       (error: unknown) => {
-        own.waiting--;
+        if (own === queue) reportLoadFailure(def.name, error);
         throw error;
       },
     );
@@ -412,6 +429,19 @@ function closeOverlay(layer: OverlayLayer, result: unknown): void {
   emit();
 }
 
+function openFirst(own: NonNullable<typeof first>): void {
+  own.failed = false;
+  whenOpenable(own.def, (page) => {
+    const layer = openRoute(own.def, page, undefined, false, own.id);
+    stack.unshift(layer);
+    emit();
+    return layer.result;
+  }).catch((error: unknown) => {
+    AppLogger.print('navigation', '首个路由无法打开', error);
+    if (first === own) own.failed = true;
+  });
+}
+
 export const navigation = {
   /** The top route's name. */
   get current(): string | undefined {
@@ -428,6 +458,12 @@ export const navigation = {
   get arguments(): RouteArguments {
     return opening?.arguments ?? topRoute()?.info.arguments ?? {};
   },
+
+  /** Set by the app: told of an opening whose route's code could not be loaded (preloads are not). */
+  onLoadFailure: undefined as LoadFailureHandler | undefined,
+
+  /** How long a route's module may take to load; a slower one fails as a failed fetch does. */
+  loadTimeoutMs: routeLoadTimeoutMs,
 
   /**
    * Pushes a route; resolves with the result it is closed with. A lazy route opens once its module
@@ -510,9 +546,12 @@ export const navigation = {
     });
     history?.detach();
     history = undefined;
-    queue = { tail: Promise.resolve(), waiting: 0 };
+    queue = { tail: Promise.resolve() };
+    first = undefined;
     table = new Map();
     started = false;
+    navigation.onLoadFailure = undefined;
+    navigation.loadTimeoutMs = routeLoadTimeoutMs;
     emit();
   },
 };
@@ -521,20 +560,18 @@ export const navigation = {
 export const navigatorStore = {
   /**
    * Runs the initial binding and opens the first route (a lazy one once its module is in, beneath
-   * anything opened meanwhile); later calls do nothing.
+   * anything opened meanwhile). A later call only tries a first route that failed to open again.
    */
   start(config: NavigatorConfig): void {
-    if (started) return;
+    if (started) {
+      if (first?.failed) openFirst(first);
+      return;
+    }
     table = new Map(config.routes.map((def) => [def.name, def]));
     const def = routeDef(config.initialRoute);
     config.initialBinding?.();
-    const id = nextId++;
-    whenOpenable(def, (page) => {
-      const layer = openRoute(def, page, undefined, false, id);
-      stack.unshift(layer);
-      emit();
-      return layer.result;
-    }).catch((error: unknown) => AppLogger.print('navigation', '首个路由无法打开', error));
+    first = { def, id: nextId++, failed: false };
+    openFirst(first);
     started = true;
     emit();
   },

@@ -96,14 +96,18 @@ export function useWillPop(handler: WillPop): void {
 
 export type NavigatorHostProps = NavigatorConfig;
 
-/** The app's root: routes, dialogs and sheets, then toasts and the loading overlay on top. */
+/**
+ * The app's root: routes, dialogs and sheets, then toasts and the loading overlay on top. While no
+ * route is there (a first route whose code failed to load), a tap tries to open it again.
+ */
 export function NavigatorHost({ routes, initialRoute, initialBinding }: NavigatorHostProps) {
-  useState(() => navigatorStore.start({ routes, initialRoute, initialBinding }));
+  const start = () => navigatorStore.start({ routes, initialRoute, initialBinding });
+  useState(start);
   const { layers, floating } = useSyncExternalStore(navigatorStore.subscribe, navigatorStore.getSnapshot);
   useEffect(() => navigatorStore.attachHistory(window), []);
 
   return (
-    <div className="zm-navigator">
+    <div className="zm-navigator" onClick={layers.length === 0 ? start : undefined}>
       <style>{navigatorCss}</style>
       {arrange(layers).map((view) => (
         <LayerView key={view.layer.id} phase={view.layer.phase} {...view} />

@@ -3,7 +3,13 @@ import { observable } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
-import { type RouteLayer, navigation, navigatorStore } from '@platform/navigation/navigator';
+import {
+  type RouteDef,
+  type RouteLayer,
+  type RouteModule,
+  navigation,
+  navigatorStore,
+} from '@platform/navigation/navigator';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
 import type { ChannelValue } from '@tovrin/channel/method_channel';
 import { RecordingChannel } from '@tovrin/manager/recording_channel';
@@ -359,6 +365,33 @@ describe('how the start functions change the stack', () => {
     expect(names()).toEqual(['/home', '/create_group']);
     act(() => AppNavigator.startSplashToMain());
     expect(names()).toEqual(['/home', '/home']);
+  });
+
+  it('two chats asked for while a screen’s code loads open at once, each with its own logic', async () => {
+    cleanup();
+    navigation.reset();
+    let arrive!: (module: RouteModule) => void;
+    const slow: RouteDef = { name: '/slow', load: () => new Promise((resolve) => (arrive = resolve)) };
+    render(<NavigatorHost routes={[...AppPages.routes, slow]} initialRoute="/home" />);
+    let pending: Promise<unknown> = Promise.resolve('not yet');
+    act(() => void (pending = navigation.toNamed('/slow')));
+    act(() => void AppNavigator.startChat({ conversationInfo: conversation, offUntilHome: false }));
+    const first = GetTags.chatTag;
+    act(
+      () =>
+        void AppNavigator.startChat({ conversationInfo: conversation, draftText: 'x', offUntilHome: false }),
+    );
+
+    expect(names()).toEqual(['/home', '/chat', '/chat']);
+    expect(di.find(PlaceholderLogic, first).routeArguments.draftText).toBeUndefined();
+    expect(di.find(PlaceholderLogic, GetTags.chatTag).routeArguments.draftText).toBe('x');
+    await act(async () => {
+      arrive({ page: () => <p>slow</p> });
+      await navigation.preload('/slow');
+    });
+    expect(names()).toEqual(['/home', '/chat', '/chat', '/slow']);
+    act(() => navigation.back());
+    await expect(pending).resolves.toBeUndefined();
   });
 
   it('the scan result opens once, with the text centred under its title', () => {

@@ -24,12 +24,7 @@ const home = '/home';
 
 type How = 'push' | 'pushAllowingDuplicates' | 'replace' | 'clear' | 'cutToHome';
 
-/** Opens a route of the table; a name the table does not have opens nothing and is logged. */
-function open<T = unknown>(how: How, name: string, args?: RouteArguments): Promise<T | undefined> {
-  if (!AppPages.has(name)) {
-    AppLogger.print(tag, `路由表中没有 ${name}，不打开`);
-    return Promise.resolve(undefined);
-  }
+function navigate<T>(how: How, name: string, args?: RouteArguments): Promise<T | undefined> {
   const options = { arguments: args };
   switch (how) {
     case 'push':
@@ -43,6 +38,21 @@ function open<T = unknown>(how: How, name: string, args?: RouteArguments): Promi
     case 'cutToHome':
       return navigation.offNamedUntil<T>(name, (route) => route.name === home, options);
   }
+}
+
+/**
+ * Opens a route of the table; a name the table does not have opens nothing and is logged. A route
+ * whose code fails to load still rejects for a caller that waits, but one that drops the promise
+ * leaves nothing unhandled: the navigator's failure handler has told the user already.
+ */
+function open<T = unknown>(how: How, name: string, args?: RouteArguments): Promise<T | undefined> {
+  if (!AppPages.has(name)) {
+    AppLogger.print(tag, `路由表中没有 ${name}，不打开`);
+    return Promise.resolve(undefined);
+  }
+  const opening = navigate<T>(how, name, args);
+  opening.catch((error: unknown) => AppLogger.print(tag, `打开 ${name} 失败`, error));
+  return opening;
 }
 
 /** Fetches a route's code ahead of its opening; a failure is only logged, as the opening tries again. */

@@ -98,8 +98,8 @@ function buildTable(): RouteDef[] {
     later('/edit_my_info', 'EditMyInfoPage'),
     later('/edit_group_info', 'EditGroupInfoPage'),
     later('/edit_channel_info', 'EditChannelInfoPage'),
-    // At hand, not loaded: its openers push a tag first and its binding takes the newest, so two
-    // openings waiting for the module would both bind under the second one's tag.
+    // A route whose binding reads the newest tag of a stack stays at hand, never loaded: its openers
+    // push a tag first, so two openings waiting for a module would both bind under the second one's.
     page(scanGroupQrEntryRoute.name, ScanGroupQrEntryPage, {
       binding: scanGroupQrEntryBinding,
       preventDuplicates: false,

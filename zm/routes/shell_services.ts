@@ -1,5 +1,7 @@
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
+import { navigation } from '@platform/navigation/navigator';
+import { loadFailedText } from '@zm_common/src/res/strings';
 import { installLinkRoutingServices } from '@zm_common/src/utils/link_routing_services';
 import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import { IMViews } from '@zm_common/src/widgets/im_views';
@@ -10,9 +12,13 @@ import { AppNavigator } from './app_navigator';
 /**
  * What the shared package needs of the app shell and cannot import: the navigator's openers for link
  * routing and the QR scanner, the IM session's friend events for the friend cache, and the held profile
- * that avatar changes patch.
+ * that avatar changes patch. The navigator tells a screen whose code could not be loaded here.
  */
 export function installShellServices(): void {
+  navigation.onLoadFailure = (routeName, error) => {
+    AppLogger.print('AppNavigator', `${routeName} 加载失败`, error);
+    void IMViews.showToast(loadFailedText);
+  };
   installLinkRoutingServices({
     jumpExternalLinkNormal: AppNavigator.jumpExternalLinkNormal,
     jumpExternalLinkWhite: AppNavigator.jumpExternalLinkWhite,

@@ -158,7 +158,8 @@ describe('the code a start warms', () => {
   it.each<[string, { seenAd: boolean; stored: boolean }, string, string[]]>([
     ['the first run', { seenAd: false, stored: false }, '/advertisement', []],
     ['a start without a certificate', { seenAd: true, stored: false }, '/login', ['/login']],
-    ['a start with a certificate', { seenAd: true, stored: true }, '/home', ['/home']],
+    // A failed automatic sign-in ends on the login: its code is warmed too.
+    ['a start with a certificate', { seenAd: true, stored: true }, '/home', ['/home', '/login']],
   ])(
     '%s loads the code of %s, warmed while the splash waits',
     async (_, { seenAd, stored }, route, warmed) => {

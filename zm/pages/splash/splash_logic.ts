@@ -76,9 +76,10 @@ export class SplashLogic implements Lifecycle {
       AppNavigator.startAdvertisement();
       return;
     }
-    // The screen this start ends on loads while the IM core starts, not after it.
+    // The screen this start ends on loads while the IM core starts, not after it; a failed automatic
+    // sign-in ends on the login, which must not wait for the network then.
     if (DataSp.getLoginCertificate()) AppNavigator.preloadMain();
-    else AppNavigator.preloadLogin();
+    AppNavigator.preloadLogin();
     this._initializeApp();
   }
 

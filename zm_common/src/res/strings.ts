@@ -2,6 +2,9 @@ import { translations } from '@platform/translations/translations';
 
 const tr = (key: string): string => translations.tr(key);
 
+/** Shown when a screen's or a feature's code cannot be fetched; the same in every locale. */
+export const loadFailedText = '加载失败，请检查网络后重试';
+
 /**
  * One getter per translation key, read in the current locale at every access. A getter is named after
  * its key, except `searchTabMessage`. Keys that screens look up directly have no getter.

@@ -56,12 +56,17 @@ export function openChosenIconSheet(onData: AvatarCallback): void {
   );
 }
 
+/** A viewer whose code fails to load is told to the user by the navigator's failure handler. */
+function viewBigPicture(url: string): void {
+  openTransparentImagePage({ url }).catch((error: unknown) => AppLogger.print(tag, '打开大图失败', error));
+}
+
 /** The sheet for an existing avatar: view it large, change it, or delete it. */
 export function openChoseBigIconSheet(onData: AvatarCallback, faceURL: string): void {
   void showBottomSheetView({
     roundTop: true,
     items: [
-      { text: StrRes.toolboxCheckBigPicture, onTap: () => openTransparentImagePage({ url: faceURL }) },
+      { text: StrRes.toolboxCheckBigPicture, onTap: () => viewBigPicture(faceURL) },
       { text: StrRes.toolboxChangeIcon, onTap: () => openChosenIconSheet(onData) },
       {
         text: StrRes.toolboxDeleteIcon,

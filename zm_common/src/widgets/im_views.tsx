@@ -2,6 +2,8 @@
 // from the kit's root, and no view on the way to the login page imports the kit any more.
 import 'antd-mobile/es/global';
 import { AppLogger } from '@platform/logger/logger';
+import { routeLoadTimeoutMs, withinDeadline } from '@platform/navigation/load_deadline';
+import { loadFailedText } from '../res/strings';
 import type { LoadFooter, RefreshHeader } from './refresh_indicator';
 import { AppToast } from './app_toast';
 import type { AvatarCallback } from './avatar_pick_chain';
@@ -11,15 +13,12 @@ import { WaterDropHeader } from './water_drop_header';
 
 type AvatarSheets = typeof AvatarSheetsModule;
 
-/** Shown when the avatar sheets' code cannot be fetched. */
-export const sheetsUnavailableText = '加载失败，请检查网络后重试';
-
 let avatarSheets: Promise<AvatarSheets> | undefined;
 
 // The avatar sheets bring the pick, crop and upload chain: fetched on first use, not at start. A
-// failed fetch is not kept, so that the next tap tries again.
+// failed or stalled fetch is not kept, so that the next tap tries again.
 function loadAvatarSheets(): Promise<AvatarSheets> {
-  avatarSheets ??= import('./avatar_sheets').catch((error: unknown) => {
+  avatarSheets ??= withinDeadline(import('./avatar_sheets'), routeLoadTimeoutMs).catch((error: unknown) => {
     avatarSheets = undefined;
     throw error;
   });
@@ -28,21 +27,22 @@ function loadAvatarSheets(): Promise<AvatarSheets> {
 
 function sheetsFailed(error: unknown): void {
   AppLogger.print('IMViews', '头像功能加载失败', error);
-  AppToast.show(sheetsUnavailableText);
+  AppToast.show(loadFailedText);
 }
 
 let opening = false;
 
 /**
- * Opens a sheet once the code is there; a failed fetch is told to the user. The button that asked
- * stays tappable while the code arrives: a second tap then opens no second sheet.
+ * Opens a sheet once the code is there; a failed or stalled fetch is told to the user. The button
+ * that asked stays tappable while the code arrives: a second tap then opens no second sheet.
  */
 function openWithAvatarSheets(open: (sheets: AvatarSheets) => void): void {
   if (opening) return;
   opening = true;
   loadAvatarSheets()
     .finally(() => (opening = false))
-    .then(open, sheetsFailed);
+    .then(open, sheetsFailed)
+    .catch((error: unknown) => AppLogger.print('IMViews', '头像菜单打开失败', error));
 }
 
 /** Static UI operations of the shared package. */

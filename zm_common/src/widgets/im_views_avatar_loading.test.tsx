@@ -9,7 +9,8 @@ import { permissions } from '@platform/permissions/permissions';
 import { RecordingChannel } from '@tovrin/manager/recording_channel';
 import { Tovrin } from '@tovrin/tovrin';
 import type * as AvatarSheetsModule from './avatar_sheets';
-import { IMViews, sheetsUnavailableText } from './im_views';
+import { loadFailedText } from '../res/strings';
+import { IMViews } from './im_views';
 import { LoadingView } from './loading_view';
 import { mountOverlayHost, nav, openLayers, unmountOverlayHost } from './overlay_test_host';
 
@@ -52,7 +53,7 @@ describe('the avatar sheets, fetched on first use', () => {
     fetchOfSheets.fails = true;
     await until(
       () => IMViews.openPhotoSheet(onData),
-      () => expect(screen.getByRole('status').textContent).toBe(sheetsUnavailableText),
+      () => expect(screen.getByRole('status').textContent).toBe(loadFailedText),
     );
     expect(openLayers()).toEqual([]);
     expect(logged).toEqual([expect.stringMatching(/^\[IMViews\] 头像功能加载失败 \w*Error: /)]);

@@ -79,7 +79,10 @@ export class LoginHomeLogic implements Lifecycle {
   }
 
   toLoginPhone(): void {
-    void navigation.toNamed('/login_phone');
+    // A failed load is told to the user by the navigator's failure handler.
+    navigation
+      .toNamed('/login_phone')
+      .catch((error: unknown) => AppLogger.print(tag, '打开手机号登录失败', error));
   }
 
   openUserAgreement(): void {

@@ -108,16 +108,19 @@ export class LoginPhoneLogic implements Lifecycle {
     const status = textOf(outcome.status);
     if (status === '1') {
       const result = isJsonMap(outcome.result) ? outcome.result : {};
-      void navigation.toNamed('/login_sms_code', {
-        arguments: {
-          phone: this.phoneText,
-          invitedCode: this.inviteShown ? this.inviteText : '',
-          geetestCaptchaOutput: result.captcha_output,
-          geetestGenTime: result.gen_time,
-          geetestLotNumber: result.lot_number,
-          geetestPassToken: result.pass_token,
-        },
-      });
+      // A failed load is told to the user by the navigator's failure handler.
+      navigation
+        .toNamed('/login_sms_code', {
+          arguments: {
+            phone: this.phoneText,
+            invitedCode: this.inviteShown ? this.inviteText : '',
+            geetestCaptchaOutput: result.captcha_output,
+            geetestGenTime: result.gen_time,
+            geetestLotNumber: result.lot_number,
+            geetestPassToken: result.pass_token,
+          },
+        })
+        .catch((error: unknown) => AppLogger.print(tag, '打开验证码登录失败', error));
       return;
     }
     this.later(closeDelayMs, () => {
