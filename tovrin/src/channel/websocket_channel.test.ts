@@ -374,7 +374,8 @@ describe('WebSocketChannel hold', () => {
     socket.fire('onopen');
     // A resume whose own call is never answered.
     ch.hold(tagged);
-    void ch.invokeMethod('initSDK', { tag: 'resume' });
+    // Never answered; it fails when the channel is closed after the test.
+    ch.invokeMethod('initSDK', { tag: 'resume' }).catch(() => undefined);
     await vi.advanceTimersByTimeAsync(500);
     const later = ch.invokeMethod('getSelfUserInfo');
     await vi.advanceTimersByTimeAsync(499);
