@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
 import { translations } from '@platform/translations/translations';
-import { PermissionContextProvider } from '@zm_common/src/utils/permission_context_provider';
+import { PermissionContextProvider } from '@zm_common/src/widgets/permission/permission_context_provider';
 import { PermissionController } from './core/controller/permission_controller';
 import { AppPages } from './routes/app_pages';
 import { AppView } from './widgets/app_view';

@@ -7,7 +7,7 @@ import { screen } from '@platform/screen/screen';
 import { Config } from '@zm_common/src/config';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
-import { PermissionContextProvider } from '@zm_common/src/utils/permission_context_provider';
+import { PermissionContextProvider } from '@zm_common/src/widgets/permission/permission_context_provider';
 import { PermissionController } from '../../zm/core/controller/permission_controller';
 import { openImChannel } from '../../zm/core/im_channel';
 import { AppPages } from '../../zm/routes/app_pages';

@@ -6,11 +6,11 @@ import { browserPermissions, Permission, permissions } from '@platform/permissio
 import { screen } from '@platform/screen/screen';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DialogQueueManager } from '@zm_common/src/utils/dialog_queue_manager';
-import { appPermissionContext } from '@zm_common/src/utils/permission_request';
+import { appPermissionContext } from '@zm_common/src/widgets/permission/permission_request';
 import { Permissions } from '@zm_common/src/utils/permissions';
-import { showCustomDialog } from '@zm_common/src/widgets/custom_dialog';
-import { IMViews } from '@zm_common/src/widgets/im_views';
-import { LoadingView } from '@zm_common/src/widgets/loading_view';
+import { showCustomDialog } from '@zm_common/src/widgets/dialogs/custom_dialog';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
+import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import '../../zm/app.css';
 
 TranslationService.install(1);

@@ -7,11 +7,11 @@ import {
   MessageExUserCardData,
   MessageExUserCardEntity,
 } from '@zm_common/src/models/message_ex_user_card_entity';
-import { avatarUrls } from '@zm_common/src/widgets/avatar_rules';
-import { AvatarView, type AvatarViewProps } from '@zm_common/src/widgets/avatar_view';
-import { CustomCachedNetworkImage } from '@zm_common/src/widgets/custom_cached_network_image';
-import { GroupCard } from '@zm_common/src/widgets/group_card';
-import { UserCard } from '@zm_common/src/widgets/user_card';
+import { avatarUrls } from '@zm_common/src/utils/avatar_rules';
+import { AvatarView, type AvatarViewProps } from '@zm_common/src/widgets/avatar/avatar_view';
+import { CustomCachedNetworkImage } from '@zm_common/src/widgets/image/custom_cached_network_image';
+import { GroupCard } from '@zm_common/src/widgets/cards/group_card';
+import { UserCard } from '@zm_common/src/widgets/cards/user_card';
 import { ProfileUserCard } from '../../zm/widgets/profile_user_card';
 import '../../zm/app.css';
 

@@ -7,7 +7,7 @@ import { screen } from '@platform/screen/screen';
 import { AppSettingsUpdateInfoPlatformDetailEntity } from '@zm_common/src/models/app_settings_update_info_platform_detail_entity';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
-import { CustomVersionUpdateSheet } from '@zm_common/src/widgets/custom_version_update_sheet';
+import { CustomVersionUpdateSheet } from '@zm_common/src/widgets/update/custom_version_update_sheet';
 import { DownloadInstaller } from '../../zm/utils/apk_download_Installer';
 import '../../zm/app.css';
 

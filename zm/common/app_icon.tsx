@@ -1,4 +1,4 @@
-import { assetUrl } from '@zm_common/src/widgets/app_assets';
+import { assetUrl } from '@zm_common/src/utils/app_assets';
 
 /** The app's own icon, size by size, with rounded corners. */
 export function AppIcon({ size, radius }: { size: number; radius: number }) {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { h, r } from '@platform/screen/screen';
 import { Styles, type TextStyle } from '@zm_common/src/res/styles';
-import { textCss } from '@zm_common/src/widgets/text_style_css';
+import { textCss } from '@zm_common/src/utils/text_style_css';
 import '@zm_common/src/widgets/tap_feedback.css';
 
 export interface ButtonProps {

@@ -1,5 +1,5 @@
 import { cssColor, type TextStyle } from '@zm_common/src/res/styles';
-import { textCss } from '@zm_common/src/widgets/text_style_css';
+import { textCss } from '@zm_common/src/utils/text_style_css';
 
 // The fixed text styles of the app's titles, slogans, tips and button labels: one view, six styles.
 

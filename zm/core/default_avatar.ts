@@ -1,4 +1,4 @@
-import { avatarUrls } from '@zm_common/src/widgets/avatar_rules';
+import { avatarUrls } from '@zm_common/src/utils/avatar_rules';
 
 /** The eight default pictures of users who have none. */
 export const defaultAvatarUrls: readonly string[] = avatarUrls;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { LazyRouteDef, RouteDef, Transition } from '@platform/navigation/navigator';
-import { transparentImagePageName } from '@zm_common/src/widgets/transparent_image_route';
+import { transparentImagePageName } from '@zm_common/src/widgets/image/transparent_image_route';
 import { InitBinding } from '../core/init_binding';
 import { joinGroupSetRoute } from '../pages/group/join_group_set/join_group_set_logic';
 import { scanGroupQrEntryBinding } from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_binding';
@@ -190,18 +190,20 @@ function buildPlainPages(): RouteDef[] {
   return [
     {
       name: qrcodeViewName,
-      load: () => import('@zm_common/src/widgets/qrcode_view').then((m) => m.qrcodeViewRoute),
+      load: () => import('@zm_common/src/widgets/qr/qrcode_view').then((m) => m.qrcodeViewRoute),
     },
     {
       name: qrScanResultRouteName,
-      load: () => import('@zm_common/src/widgets/qr_scan_result_view').then((m) => m.qrScanResultRoute),
+      load: () => import('@zm_common/src/widgets/qr/qr_scan_result_view').then((m) => m.qrScanResultRoute),
     },
     {
       name: transparentImagePageName,
       // As the viewer's own route: it fades in over the page that opened it.
       transition: 'fade',
       load: () =>
-        import('@zm_common/src/widgets/transparent_image_page').then((m) => m.transparentImagePageRoute),
+        import('@zm_common/src/widgets/image/transparent_image_page').then(
+          (m) => m.transparentImagePageRoute,
+        ),
     },
   ];
 }

@@ -4,8 +4,8 @@ import { navigation } from '@platform/navigation/navigator';
 import { loadFailedText } from '@zm_common/src/res/strings';
 import { installLinkRoutingServices } from '@zm_common/src/utils/link_routing_services';
 import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
-import { IMViews } from '@zm_common/src/widgets/im_views';
-import { installQrScanServices } from '@zm_common/src/widgets/qr_scan_services';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
+import { installQrScanServices } from '@zm_common/src/utils/qr_scan_services';
 import { IMController } from '../core/controller/im_controller';
 import { AppNavigator } from './app_navigator';
 

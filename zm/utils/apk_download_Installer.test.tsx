@@ -13,7 +13,7 @@ import {
   nav,
   openLayers,
   unmountOverlayHost,
-} from '@zm_common/src/widgets/overlay_test_host';
+} from '@zm_common/src/widgets/overlays/overlay_test_host';
 import { DownloadInstaller } from './apk_download_Installer';
 
 AppLogger.enabled = false;

@@ -6,8 +6,8 @@ import type { OverlayHandle } from '@platform/navigation/navigator';
 import { packageInstaller } from '@platform/package_installer/package_installer';
 import { parseWebUrl, urlLauncher } from '@platform/url_launcher/url_launcher';
 import { updateSettings } from '@zm_common/src/utils/update_settings';
-import { showDialogRoute } from '@zm_common/src/widgets/overlay_route';
-import type { ApkInstaller } from '@zm_common/src/widgets/update_action';
+import { showDialogRoute } from '@zm_common/src/widgets/overlays/overlay_route';
+import type { ApkInstaller } from '@zm_common/src/utils/update_action';
 import { DownloadProgressDialog } from '../widgets/download_progress_dialog';
 import { NotificationService } from './notification_service';
 

@@ -8,8 +8,8 @@ import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { HttpFailure } from '@zm_common/src/utils/http_failure';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
-import { type ConfirmOptions, ConfirmView } from '@zm_common/src/widgets/confirm_view';
-import { IMViews } from '@zm_common/src/widgets/im_views';
+import { type ConfirmOptions, ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { CloudErrorSettingEntity, CloudSettingManager } from './cloud_setting_manager';
 
 AppLogger.enabled = false;

@@ -4,7 +4,7 @@ import { type JsonMap, type JsonValue, isJsonMap, readInt, readText } from '@tov
 import { Apis } from '@zm_common/src/apis';
 import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
 import { DataSp } from '@zm_common/src/utils/data_sp';
-import { IMViews } from '@zm_common/src/widgets/im_views';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 
 const tag = 'CloudSettingManager';
 
@@ -263,7 +263,7 @@ export class CloudSettingManager {
  */
 async function showEntryDialog(entry: CloudErrorSettingEntity): Promise<void> {
   // The dialog's code arrives with the first error that needs it, not with the settings at start.
-  const { ConfirmView } = await import('@zm_common/src/widgets/confirm_view');
+  const { ConfirmView } = await import('@zm_common/src/widgets/dialogs/confirm_view');
   const { btn1name, btn1outer, btn2name, btn2outer } = entry;
   const both = btn1name !== '' && btn2name !== '';
   const onlyFirst = btn1name !== '' && btn2name === '';

@@ -8,7 +8,7 @@ import {
   nav,
   openLayers,
   unmountOverlayHost,
-} from '@zm_common/src/widgets/overlay_test_host';
+} from '@zm_common/src/widgets/overlays/overlay_test_host';
 import { CaptchaApis, GT4Tool } from './gt4_tool';
 
 AppLogger.enabled = false;

@@ -7,7 +7,7 @@ import { Apis } from '@zm_common/src/apis';
 import { AppSettingsUpdateInfoPlatformDetailEntity as Info } from '@zm_common/src/models/app_settings_update_info_platform_detail_entity';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
-import { CustomVersionUpdateSheet } from '@zm_common/src/widgets/custom_version_update_sheet';
+import { CustomVersionUpdateSheet } from '@zm_common/src/widgets/update/custom_version_update_sheet';
 import { CloudSettingManager } from './cloud_setting_manager';
 import { Upgrader, type UpgraderState } from './upgrader';
 

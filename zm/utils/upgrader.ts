@@ -5,7 +5,7 @@ import { AppSettingsUpdateInfoPlatformDetailEntity } from '@zm_common/src/models
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { distributionChannel } from '@zm_common/src/utils/show_func_channel_util';
 import { UpdateInfoMerger } from '@zm_common/src/utils/update_info_merger_util';
-import { CustomVersionUpdateSheet } from '@zm_common/src/widgets/custom_version_update_sheet';
+import { CustomVersionUpdateSheet } from '@zm_common/src/widgets/update/custom_version_update_sheet';
 import { DownloadInstaller } from './apk_download_Installer';
 import { VersionComparator } from './version_comparator';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '@zm_common/src/res/styles';
-import { textCss } from '@zm_common/src/widgets/text_style_css';
+import { textCss } from '@zm_common/src/utils/text_style_css';
 import { SetLineArrow } from './set_line_arrow';
 import { SetLineRow } from './set_line_row';
 import { oneLine, setLineTitleStyle } from './set_line_styles';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '@platform/screen/screen';
 import { Styles } from '@zm_common/src/res/styles';
-import { AvatarView } from '@zm_common/src/widgets/avatar_view';
+import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 
 /** What a join-request row reads of its request. */
 export interface ApplyListEntry {

@@ -2,10 +2,10 @@ import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
 import { type MouseEvent, useRef } from 'react';
 import type { JsonValue } from '@tovrin/models/json_fields';
 import { Styles } from '@zm_common/src/res/styles';
-import { assetUrl } from '@zm_common/src/widgets/app_assets';
-import { AvatarView } from '@zm_common/src/widgets/avatar_view';
-import { FaIcon } from '@zm_common/src/widgets/fa_icon';
-import { genderManAsset, genderWomanAsset } from '@zm_common/src/widgets/user_card';
+import { assetUrl } from '@zm_common/src/utils/app_assets';
+import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
+import { FaIcon } from '@zm_common/src/widgets/icons/fa_icon';
+import { genderManAsset, genderWomanAsset } from '@zm_common/src/widgets/cards/user_card';
 import { GroupNumberActionTag } from './group_number_action_tag';
 import { UserCardIntroduce } from './user_card_introduce';
 

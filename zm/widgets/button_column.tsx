@@ -1,4 +1,4 @@
-import { ImageView } from '@zm_common/src/widgets/image_view';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { cssColor } from '@zm_common/src/res/styles';
 
 export interface ButtonColumnProps {

@@ -1,4 +1,4 @@
-import { textCss } from '@zm_common/src/widgets/text_style_css';
+import { textCss } from '@zm_common/src/utils/text_style_css';
 
 /** The certification level that earns the tag. */
 export const certifiedLevel = 10;

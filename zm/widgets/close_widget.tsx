@@ -1,6 +1,6 @@
 import { navigation } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
-import { ImageView } from '@zm_common/src/widgets/image_view';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
 
 /** The top bar of the link gate pages: a close button at its bottom left that goes back one page. */
 export function CloseWidget() {

@@ -6,7 +6,7 @@ import {
   nav,
   openLayers,
   unmountOverlayHost,
-} from '@zm_common/src/widgets/overlay_test_host';
+} from '@zm_common/src/widgets/overlays/overlay_test_host';
 import { CompleteProfileBottomSheet } from './complete_profile_bottom_sheet';
 
 const home = observable({

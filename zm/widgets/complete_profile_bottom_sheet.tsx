@@ -5,10 +5,10 @@ import type { OverlayHandle } from '@platform/navigation/navigator';
 import { overlay } from '@platform/navigation/overlay';
 import { screen } from '@platform/screen/screen';
 import { Styles } from '@zm_common/src/res/styles';
-import { GenderButton } from '@zm_common/src/widgets/gender_button';
-import { InformationAvatar } from '@zm_common/src/widgets/information_avatar';
-import { CloseRouteProvider, useCloseRoute } from '@zm_common/src/widgets/overlay_route';
-import { TintedAsset } from '@zm_common/src/widgets/tinted_asset';
+import { GenderButton } from '@zm_common/src/widgets/buttons/gender_button';
+import { InformationAvatar } from '@zm_common/src/widgets/avatar/information_avatar';
+import { CloseRouteProvider, useCloseRoute } from '@zm_common/src/widgets/overlays/overlay_route';
+import { TintedAsset } from '@zm_common/src/widgets/icons/tinted_asset';
 import {
   type CompleteProfileDeps,
   type CompleteProfileInput,

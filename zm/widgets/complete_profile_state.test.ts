@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AvatarCallback } from '@zm_common/src/widgets/avatar_pick_chain';
+import type { AvatarCallback } from '@zm_common/src/utils/avatar_pick_chain';
 import {
   type CompleteProfileHome,
   type CompleteProfileInput,

@@ -5,9 +5,9 @@ import { Apis } from '@zm_common/src/apis';
 import { pad2 } from '@zm_common/src/utils/calendar_date';
 import { Checker } from '@zm_common/src/utils/checker';
 import { ForbiddenWordsStorage } from '@zm_common/src/utils/forbidden_words_storage';
-import type { AvatarCallback } from '@zm_common/src/widgets/avatar_pick_chain';
-import { IMViews } from '@zm_common/src/widgets/im_views';
-import { LoadingView } from '@zm_common/src/widgets/loading_view';
+import type { AvatarCallback } from '@zm_common/src/utils/avatar_pick_chain';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
+import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { IMController } from '../core/controller/im_controller';
 
 const tag = 'CompleteProfileBottomSheet';

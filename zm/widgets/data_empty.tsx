@@ -1,5 +1,5 @@
-import { ImageView } from '@zm_common/src/widgets/image_view';
-import { textCss } from '@zm_common/src/widgets/text_style_css';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { textCss } from '@zm_common/src/utils/text_style_css';
 
 /** The empty state of a contact list, `top` below whatever is above it. */
 export function DataEmpty({ top }: { top: number }) {

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { Styles } from '@zm_common/src/res/styles';
-import { BottomBorderPainter } from '@zm_common/src/widgets/bottom_border_painter';
-import { textCss } from '@zm_common/src/widgets/text_style_css';
+import { BottomBorderPainter } from '@zm_common/src/widgets/rows/bottom_border_painter';
+import { textCss } from '@zm_common/src/utils/text_style_css';
 import { SetLineArrow } from './set_line_arrow';
 import { lineColor, oneLine, setLineTitleStyle } from './set_line_styles';
 import '@zm_common/src/widgets/tap_feedback.css';

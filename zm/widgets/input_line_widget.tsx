@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { cssColor } from '@zm_common/src/res/styles';
-import { BottomBorderPainter } from '@zm_common/src/widgets/bottom_border_painter';
-import { ImageView } from '@zm_common/src/widgets/image_view';
-import { TextEditingController } from '@zm_common/src/widgets/text_editing_controller';
+import { BottomBorderPainter } from '@zm_common/src/widgets/rows/bottom_border_painter';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 import { oneLine } from './set_line_styles';
 
 export interface InputLineWidgetProps {

@@ -1,6 +1,6 @@
 import { Styles } from '@zm_common/src/res/styles';
-import { ImageView } from '@zm_common/src/widgets/image_view';
-import { textCss } from '@zm_common/src/widgets/text_style_css';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { textCss } from '@zm_common/src/utils/text_style_css';
 
 /** The empty state of a search, a little above the middle of the space it is given. */
 export function SearchEmpty() {

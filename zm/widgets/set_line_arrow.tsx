@@ -1,4 +1,4 @@
-import { ImageView } from '@zm_common/src/widgets/image_view';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
 
 /** The arrow at the end of a setting row. */
 export function SetLineArrow({ marginLeft = 0 }: { marginLeft?: number }) {

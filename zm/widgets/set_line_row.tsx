@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BottomBorderPainter } from '@zm_common/src/widgets/bottom_border_painter';
+import { BottomBorderPainter } from '@zm_common/src/widgets/rows/bottom_border_painter';
 import { lineColor } from './set_line_styles';
 import '@zm_common/src/widgets/tap_feedback.css';
 

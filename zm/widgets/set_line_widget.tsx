@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { Styles, cssColor, type TextStyle } from '@zm_common/src/res/styles';
-import { ImageView } from '@zm_common/src/widgets/image_view';
-import { textCss } from '@zm_common/src/widgets/text_style_css';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { textCss } from '@zm_common/src/utils/text_style_css';
 import { SetLineArrow } from './set_line_arrow';
 import { SetLineRow } from './set_line_row';
 import { oneLine, setLineTitleStyle } from './set_line_styles';

@@ -2,8 +2,8 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useSyncExt
 import { type Layer, navigation, navigatorStore } from '@platform/navigation/navigator';
 import { stayPutProps, useLayerId, useRouteMotion } from '@platform/navigation/navigator_host';
 import { Styles } from '@zm_common/src/res/styles';
-import { ImageView } from '@zm_common/src/widgets/image_view';
-import { textCss } from '@zm_common/src/widgets/text_style_css';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { textCss } from '@zm_common/src/utils/text_style_css';
 import './simple_navigation_bar.css';
 
 export interface SimpleNavigationBarProps {

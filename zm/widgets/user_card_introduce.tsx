@@ -6,7 +6,7 @@ import { Styles } from '@zm_common/src/res/styles';
 import { MatchPattern, PatternType } from '@zm_common/src/widgets/text_view/match_pattern';
 import { MatchTextView } from '@zm_common/src/widgets/text_view/match_text_view';
 import { MatchExpressions, plainShownLinks } from '@zm_common/src/widgets/text_view/text_matching';
-import { textCss } from '@zm_common/src/widgets/text_style_css';
+import { textCss } from '@zm_common/src/utils/text_style_css';
 
 const collapsedLines = 2;
 const expandedLines = 999;

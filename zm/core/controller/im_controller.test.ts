@@ -12,7 +12,7 @@ import { Config } from '@zm_common/src/config';
 import { LoginCertificate } from '@zm_common/src/models/login_certificate';
 import { UserFullInfo, UserFullInfoEx } from '@zm_common/src/models/user_full_info';
 import { DataSp } from '@zm_common/src/utils/data_sp';
-import { IMViews } from '@zm_common/src/widgets/im_views';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { AppController } from './app_controller';
 import { IMController } from './im_controller';
 

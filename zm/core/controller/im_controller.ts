@@ -12,7 +12,7 @@ import { UserFullInfo, UserFullInfoEx } from '@zm_common/src/models/user_full_in
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { HttpUtil } from '@zm_common/src/utils/http_util';
 import { IMUtils } from '@zm_common/src/utils/utils';
-import { IMViews } from '@zm_common/src/widgets/im_views';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { randomDefaultAvatar } from '../default_avatar';
 import { IMCallback } from '../im_callback';
 import { callsTagged, isConnectedChannel, watchImChannel } from '../im_channel';

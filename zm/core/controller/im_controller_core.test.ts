@@ -14,7 +14,9 @@ import { AppController } from './app_controller';
 import { IMController } from './im_controller';
 
 // The toast's widgets need a page; nothing is shown here.
-vi.mock('@zm_common/src/widgets/im_views', () => ({ IMViews: { showToast: () => Promise.resolve() } }));
+vi.mock('@zm_common/src/widgets/overlays/im_views', () => ({
+  IMViews: { showToast: () => Promise.resolve() },
+}));
 
 let core: TestCore;
 let channel: InProcessChannel;

@@ -19,7 +19,9 @@ import { loadSettings } from '../../../standin/settings';
 import { AppController } from './app_controller';
 import { IMController } from './im_controller';
 
-vi.mock('@zm_common/src/widgets/im_views', () => ({ IMViews: { showToast: () => Promise.resolve() } }));
+vi.mock('@zm_common/src/widgets/overlays/im_views', () => ({
+  IMViews: { showToast: () => Promise.resolve() },
+}));
 
 let standin: Standin;
 let channel: WebSocketChannel;

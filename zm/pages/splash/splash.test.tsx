@@ -15,7 +15,7 @@ import { LoginCertificate } from '@zm_common/src/models/login_certificate';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { HttpFailure, otherFailure, transportFailure } from '@zm_common/src/utils/http_failure';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
-import { IMViews } from '@zm_common/src/widgets/im_views';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { ChatApp } from '../../app';
 import { PermissionController } from '../../core/controller/permission_controller';
 import { SplashLogic, hasSeenAdKey, isTransientLoginFailure, loginFailureText } from './splash_logic';

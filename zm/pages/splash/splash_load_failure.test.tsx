@@ -14,7 +14,7 @@ import { LoginCertificate } from '@zm_common/src/models/login_certificate';
 import { loadFailedText } from '@zm_common/src/res/strings';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
-import { IMViews } from '@zm_common/src/widgets/im_views';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { ChatApp } from '../../app';
 import { hasSeenAdKey } from './splash_logic';
 

@@ -8,7 +8,7 @@ import type { LoginCertificate } from '@zm_common/src/models/login_certificate';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { HttpFailure } from '@zm_common/src/utils/http_failure';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
-import { IMViews } from '@zm_common/src/widgets/im_views';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { IMController } from '../../core/controller/im_controller';
 import { PermissionController } from '../../core/controller/permission_controller';
 import { AppNavigator } from '../../routes/app_navigator';

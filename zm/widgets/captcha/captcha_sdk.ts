@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { AppLogger } from '@platform/logger/logger';
 import type { OverlayHandle } from '@platform/navigation/navigator';
 import type { JsonMap } from '@tovrin/models/json_fields';
-import { showDialogRoute } from '@zm_common/src/widgets/overlay_route';
+import { showDialogRoute } from '@zm_common/src/widgets/overlays/overlay_route';
 import { renderCaptchaView } from './captcha_view';
 
 const tag = 'CaptchaSdk';

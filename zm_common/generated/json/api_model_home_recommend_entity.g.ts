@@ -2,7 +2,7 @@ import type { JsonMap } from '@tovrin/models/json_fields';
 import {
   ApiModelHomeRecommendEntity,
   ApiModelHomeRecommendGroups,
-} from '@zm_common/src/models/api_model_home_recommend_entity';
+} from '../../src/models/api_model_home_recommend_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const apiModelHomeRecommendEntityFields: FieldTable<ApiModelHomeRecommendEntity> = {

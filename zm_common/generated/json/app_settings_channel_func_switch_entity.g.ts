@@ -1,5 +1,5 @@
 import type { JsonMap } from '@tovrin/models/json_fields';
-import { AppSettingsChannelFuncSwitchEntity } from '@zm_common/src/models/app_settings_channel_func_switch_entity';
+import { AppSettingsChannelFuncSwitchEntity } from '../../src/models/app_settings_channel_func_switch_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const appSettingsChannelFuncSwitchEntityFields: FieldTable<AppSettingsChannelFuncSwitchEntity> = {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@tovrin/models/json_fields';
-import { AppSettingsUpdateInfoPlatformDetailEntity } from '@zm_common/src/models/app_settings_update_info_platform_detail_entity';
+import { AppSettingsUpdateInfoPlatformDetailEntity } from '../../src/models/app_settings_update_info_platform_detail_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const appSettingsUpdateInfoPlatformDetailEntityFields: FieldTable<AppSettingsUpdateInfoPlatformDetailEntity> =

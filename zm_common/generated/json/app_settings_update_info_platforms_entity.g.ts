@@ -1,5 +1,5 @@
 import type { JsonMap } from '@tovrin/models/json_fields';
-import { AppSettingsUpdateInfoPlatformsEntity } from '@zm_common/src/models/app_settings_update_info_platforms_entity';
+import { AppSettingsUpdateInfoPlatformsEntity } from '../../src/models/app_settings_update_info_platforms_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const appSettingsUpdateInfoPlatformsEntityFields: FieldTable<AppSettingsUpdateInfoPlatformsEntity> = {

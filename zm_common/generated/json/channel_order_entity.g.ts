@@ -1,5 +1,5 @@
 import type { JsonMap } from '@tovrin/models/json_fields';
-import { ChannelOrderEntity, ZmOrder, TimeInfo } from '@zm_common/src/models/channel_order_entity';
+import { ChannelOrderEntity, ZmOrder, TimeInfo } from '../../src/models/channel_order_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const channelOrderEntityFields: FieldTable<ChannelOrderEntity> = {

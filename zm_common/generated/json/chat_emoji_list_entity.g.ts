@@ -3,7 +3,7 @@ import {
   ChatEmojiListEntity,
   ChatEmojiListList,
   ChatEmojiListListList,
-} from '@zm_common/src/models/chat_emoji_list_entity';
+} from '../../src/models/chat_emoji_list_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const chatEmojiListEntityFields: FieldTable<ChatEmojiListEntity> = {

@@ -2,7 +2,7 @@ import type { JsonMap } from '@tovrin/models/json_fields';
 import {
   EmojiListOfMessageEntity,
   EmojiListOfMessageEmojis,
-} from '@zm_common/src/models/emoji_list_of_message_entity';
+} from '../../src/models/emoji_list_of_message_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const emojiListOfMessageEntityFields: FieldTable<EmojiListOfMessageEntity> = {

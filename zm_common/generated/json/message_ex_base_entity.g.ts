@@ -4,7 +4,7 @@ import {
   MessageExBaseEmojis,
   MessageExBaseAtTextElem,
   MessageExBaseAtTextElemAtUsersInfo,
-} from '@zm_common/src/models/message_ex_base_entity';
+} from '../../src/models/message_ex_base_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const messageExBaseEntityFields: FieldTable<MessageExBaseEntity> = {

@@ -2,7 +2,7 @@ import type { JsonMap } from '@tovrin/models/json_fields';
 import {
   MessageExBigGifEmojiEntity,
   MessageExBigGifEmojiData,
-} from '@zm_common/src/models/message_ex_big_gif_emoji_entity';
+} from '../../src/models/message_ex_big_gif_emoji_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const messageExBigGifEmojiEntityFields: FieldTable<MessageExBigGifEmojiEntity> = {

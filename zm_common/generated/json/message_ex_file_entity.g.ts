@@ -4,7 +4,7 @@ import {
   MessageExFileData,
   MessageExFileDataQuote,
   MessageExFileDataFiles,
-} from '@zm_common/src/models/message_ex_file_entity';
+} from '../../src/models/message_ex_file_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const messageExFileEntityFields: FieldTable<MessageExFileEntity> = {

@@ -2,7 +2,7 @@ import type { JsonMap } from '@tovrin/models/json_fields';
 import {
   MessageExGroupCardEntity,
   MessageExGroupCardData,
-} from '@zm_common/src/models/message_ex_group_card_entity';
+} from '../../src/models/message_ex_group_card_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const messageExGroupCardEntityFields: FieldTable<MessageExGroupCardEntity> = {

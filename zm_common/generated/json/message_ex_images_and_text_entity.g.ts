@@ -6,7 +6,7 @@ import {
   MessageExImagesAndTextDataPicturesSourcePicture,
   MessageExImagesAndTextDataPicturesBigPicture,
   MessageExImagesAndTextDataPicturesSnapshotPicture,
-} from '@zm_common/src/models/message_ex_images_and_text_entity';
+} from '../../src/models/message_ex_images_and_text_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const messageExImagesAndTextEntityFields: FieldTable<MessageExImagesAndTextEntity> = {

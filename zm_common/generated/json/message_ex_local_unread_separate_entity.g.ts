@@ -1,5 +1,5 @@
 import type { JsonMap } from '@tovrin/models/json_fields';
-import { MessageExLocalUnreadSeparateEntity } from '@zm_common/src/models/message_ex_local_unread_separate_entity';
+import { MessageExLocalUnreadSeparateEntity } from '../../src/models/message_ex_local_unread_separate_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const messageExLocalUnreadSeparateEntityFields: FieldTable<MessageExLocalUnreadSeparateEntity> = {

@@ -4,7 +4,7 @@ import {
   MessageExMergeForwardData,
   MessageExMergeForwardDataSource,
   MessageExMergeForwardDataMessages,
-} from '@zm_common/src/models/message_ex_merge_forward_entity';
+} from '../../src/models/message_ex_merge_forward_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const messageExMergeForwardEntityFields: FieldTable<MessageExMergeForwardEntity> = {

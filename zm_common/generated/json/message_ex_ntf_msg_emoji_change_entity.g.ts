@@ -2,7 +2,7 @@ import type { JsonMap } from '@tovrin/models/json_fields';
 import {
   MessageExNtfMsgEmojiChangeEntity,
   MessageExNtfMsgEmojiChangeData,
-} from '@zm_common/src/models/message_ex_ntf_msg_emoji_change_entity';
+} from '../../src/models/message_ex_ntf_msg_emoji_change_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const messageExNtfMsgEmojiChangeEntityFields: FieldTable<MessageExNtfMsgEmojiChangeEntity> = {

@@ -5,7 +5,7 @@ import {
   MessageExRichMediaPicturesSourcePicture,
   MessageExRichMediaPicturesBigPicture,
   MessageExRichMediaPicturesSnapshotPicture,
-} from '@zm_common/src/models/message_ex_rich_media_entity';
+} from '../../src/models/message_ex_rich_media_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const messageExRichMediaEntityFields: FieldTable<MessageExRichMediaEntity> = {

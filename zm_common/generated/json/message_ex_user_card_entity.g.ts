@@ -1,8 +1,5 @@
 import type { JsonMap } from '@tovrin/models/json_fields';
-import {
-  MessageExUserCardEntity,
-  MessageExUserCardData,
-} from '@zm_common/src/models/message_ex_user_card_entity';
+import { MessageExUserCardEntity, MessageExUserCardData } from '../../src/models/message_ex_user_card_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const messageExUserCardEntityFields: FieldTable<MessageExUserCardEntity> = {

@@ -2,7 +2,7 @@ import type { JsonMap } from '@tovrin/models/json_fields';
 import {
   RespUserLikedUnicodeEmojisEntity,
   RespUserLikedUnicodeEmojisEmojis,
-} from '@zm_common/src/models/resp_user_liked_unicode_emojis_entity';
+} from '../../src/models/resp_user_liked_unicode_emojis_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const respUserLikedUnicodeEmojisEntityFields: FieldTable<RespUserLikedUnicodeEmojisEntity> = {

@@ -2,7 +2,7 @@ import type { JsonMap } from '@tovrin/models/json_fields';
 import {
   UserLikedMsgEmojisEntity,
   UserLikedMsgEmojisEmojis,
-} from '@zm_common/src/models/user_liked_msg_emojis_entity';
+} from '../../src/models/user_liked_msg_emojis_entity';
 import { type FieldTable, readFields, writeFields } from './base/json_field';
 
 const userLikedMsgEmojisEntityFields: FieldTable<UserLikedMsgEmojisEntity> = {

@@ -7,18 +7,18 @@ import {
   MessageExFileData,
   MessageExFileDataFiles,
   MessageExFileDataQuote,
-} from '@zm_common/src/models/message_ex_file_entity';
+} from '../models/message_ex_file_entity';
 import {
   MessageExMergeForwardDataMessages,
   MessageExMergeForwardDataSource,
-} from '@zm_common/src/models/message_ex_merge_forward_entity';
-import { MessageExMsgEmojiChangeEmojiOfMsgChange } from '@zm_common/src/models/message_ex_msg_emoji_change_entity';
+} from '../models/message_ex_merge_forward_entity';
+import { MessageExMsgEmojiChangeEmojiOfMsgChange } from '../models/message_ex_msg_emoji_change_entity';
 import {
   MessageExRichMediaEntity,
   MessageExRichMediaPictures,
   MessageExRichMediaPicturesSourcePicture,
-} from '@zm_common/src/models/message_ex_rich_media_entity';
-import { MessageExUserCardData } from '@zm_common/src/models/message_ex_user_card_entity';
+} from '../models/message_ex_rich_media_entity';
+import { MessageExUserCardData } from '../models/message_ex_user_card_entity';
 import { type CustomMessageContent, CustomMsgBuilder } from './custom_msg_builder';
 import { MessageExt } from './message_ext';
 

@@ -1,33 +1,30 @@
 import { AppLogger } from '@platform/logger/logger';
 import type { GroupInfo } from '@tovrin/models/group_info';
 import { hasText } from '@tovrin/models/json_fields';
-import { CustomMsgType } from '@zm_common/src/models/custom_msg_type';
+import { CustomMsgType } from '../models/custom_msg_type';
 import {
   MessageExBaseAtTextElem,
   MessageExBaseAtTextElemAtUsersInfo,
   MessageExBaseEntity,
-} from '@zm_common/src/models/message_ex_base_entity';
+} from '../models/message_ex_base_entity';
 import {
   MessageExBigGifEmojiData,
   MessageExBigGifEmojiEntity,
-} from '@zm_common/src/models/message_ex_big_gif_emoji_entity';
-import { type MessageExFileData, MessageExFileEntity } from '@zm_common/src/models/message_ex_file_entity';
-import { MessageExLocalUnreadSeparateEntity } from '@zm_common/src/models/message_ex_local_unread_separate_entity';
+} from '../models/message_ex_big_gif_emoji_entity';
+import { type MessageExFileData, MessageExFileEntity } from '../models/message_ex_file_entity';
+import { MessageExLocalUnreadSeparateEntity } from '../models/message_ex_local_unread_separate_entity';
 import {
   MessageExMergeForwardData,
   type MessageExMergeForwardDataMessages,
   type MessageExMergeForwardDataSource,
   MessageExMergeForwardEntity,
-} from '@zm_common/src/models/message_ex_merge_forward_entity';
+} from '../models/message_ex_merge_forward_entity';
 import {
   type MessageExMsgEmojiChangeEmojiOfMsgChange,
   MessageExMsgEmojiChangeEntity,
-} from '@zm_common/src/models/message_ex_msg_emoji_change_entity';
-import type { MessageExRichMediaEntity } from '@zm_common/src/models/message_ex_rich_media_entity';
-import {
-  type MessageExUserCardData,
-  MessageExUserCardEntity,
-} from '@zm_common/src/models/message_ex_user_card_entity';
+} from '../models/message_ex_msg_emoji_change_entity';
+import type { MessageExRichMediaEntity } from '../models/message_ex_rich_media_entity';
+import { type MessageExUserCardData, MessageExUserCardEntity } from '../models/message_ex_user_card_entity';
 
 /** The three texts of a custom element, as `MessageManager.createCustomMessage` takes them. */
 export interface CustomMessageContent {

@@ -2,8 +2,8 @@ import { AppLogger } from '@platform/logger/logger';
 import { type JsonMap, isJsonMap } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
 import type { CustomElem } from '@tovrin/models/message_elem';
-import { MessageExBaseEntity } from '@zm_common/src/models/message_ex_base_entity';
-import { currentImUserId } from '@zm_common/src/utils/current_im_user';
+import { MessageExBaseEntity } from '../models/message_ex_base_entity';
+import { currentImUserId } from '../utils/current_im_user';
 
 // The element data of a custom message is parsed once per text: lists ask every row for its kind on
 // each draw. What is cached is shared and read-only; public accessors hand out fresh copies.

@@ -3,17 +3,17 @@ import { AppLogger } from '@platform/logger/logger';
 import { translations } from '@platform/translations/translations';
 import { Message } from '@tovrin/models/message';
 import { CustomElem, NotificationElem, QuoteElem, TextElem } from '@tovrin/models/message_elem';
-import { MessageExBaseEmojis } from '@zm_common/src/models/message_ex_base_entity';
-import { MessageExFileData, MessageExFileDataFiles } from '@zm_common/src/models/message_ex_file_entity';
+import { MessageExBaseEmojis } from '../models/message_ex_base_entity';
+import { MessageExFileData, MessageExFileDataFiles } from '../models/message_ex_file_entity';
 import {
   MessageExRichMediaEntity,
   MessageExRichMediaPictures,
   MessageExRichMediaPicturesSourcePicture,
-} from '@zm_common/src/models/message_ex_rich_media_entity';
-import { PictureRecallItem } from '@zm_common/src/models/picture_recall';
-import { TranslationService } from '@zm_common/src/res/translation_service';
-import { setCurrentImUserIdProvider } from '@zm_common/src/utils/current_im_user';
-import { IMUtils } from '@zm_common/src/utils/utils';
+} from '../models/message_ex_rich_media_entity';
+import { PictureRecallItem } from '../models/picture_recall';
+import { TranslationService } from '../res/translation_service';
+import { setCurrentImUserIdProvider } from '../utils/current_im_user';
+import { IMUtils } from '../utils/utils';
 import { CustomMsgBuilder } from './custom_msg_builder';
 import { MessageExt } from './message_ext';
 

@@ -7,32 +7,29 @@ import { type JsonMap, hasText, isJsonMap, objectOfText } from '@tovrin/models/j
 import type { Message } from '@tovrin/models/message';
 import { AtTextElem, CustomElem } from '@tovrin/models/message_elem';
 import type { GroupMembersInfo } from '@tovrin/models/group_info';
-import { jsonConvert } from '@zm_common/generated/json/base/json_convert_content';
-import { Config } from '@zm_common/src/config';
-import { CustomMsgType } from '@zm_common/src/models/custom_msg_type';
-import { MessageExBaseEmojis, MessageExBaseEntity } from '@zm_common/src/models/message_ex_base_entity';
+import { jsonConvert } from '../../generated/json/base/json_convert_content';
+import { Config } from '../config';
+import { CustomMsgType } from '../models/custom_msg_type';
+import { MessageExBaseEmojis, MessageExBaseEntity } from '../models/message_ex_base_entity';
 import {
   type MessageExBigGifEmojiData,
   MessageExBigGifEmojiEntity,
-} from '@zm_common/src/models/message_ex_big_gif_emoji_entity';
-import { type MessageExFileData, MessageExFileEntity } from '@zm_common/src/models/message_ex_file_entity';
+} from '../models/message_ex_big_gif_emoji_entity';
+import { type MessageExFileData, MessageExFileEntity } from '../models/message_ex_file_entity';
 import {
   type MessageExMergeForwardData,
   MessageExMergeForwardEntity,
-} from '@zm_common/src/models/message_ex_merge_forward_entity';
-import { MessageExMsgEmojiChangeEntity } from '@zm_common/src/models/message_ex_msg_emoji_change_entity';
+} from '../models/message_ex_merge_forward_entity';
+import { MessageExMsgEmojiChangeEntity } from '../models/message_ex_msg_emoji_change_entity';
 import {
   MessageExRichMediaEntity,
   type MessageExRichMediaPictures,
   MessageExRichMediaPicturesSourcePicture,
-} from '@zm_common/src/models/message_ex_rich_media_entity';
-import {
-  type MessageExUserCardData,
-  MessageExUserCardEntity,
-} from '@zm_common/src/models/message_ex_user_card_entity';
-import type { PictureRecallItem } from '@zm_common/src/models/picture_recall';
-import { isInAppPictureDir } from '@zm_common/src/utils/im_files';
-import { isNotNullEmptyStr } from '@zm_common/src/utils/im_text';
+} from '../models/message_ex_rich_media_entity';
+import { type MessageExUserCardData, MessageExUserCardEntity } from '../models/message_ex_user_card_entity';
+import type { PictureRecallItem } from '../models/picture_recall';
+import { isInAppPictureDir } from '../utils/im_files';
+import { isNotNullEmptyStr } from '../utils/im_text';
 import {
   customKind,
   elementJson,

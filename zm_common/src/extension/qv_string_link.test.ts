@@ -8,7 +8,7 @@ import { UserFullInfo } from '../models/user_full_info';
 import { DataSp } from '../utils/data_sp';
 import { GetTags } from '../utils/get_tags';
 import { installLinkRoutingServices } from '../utils/link_routing_services';
-import { IMViews } from '../widgets/im_views';
+import { IMViews } from '../widgets/overlays/im_views';
 import { QvStringEx } from './qv_string_ex';
 
 // The server's lookup endpoints are stubbed with a small world: one user, one group, one channel.

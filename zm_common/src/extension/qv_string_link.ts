@@ -9,7 +9,7 @@ import { ExternalLinkChecker, type LinkCategory } from '../utils/external_link_c
 import { GetTags } from '../utils/get_tags';
 import { linkRoutingServices as services } from '../utils/link_routing_services';
 import { QvHistoryVersionData } from '../utils/qv_history_version_data';
-import { IMViews } from '../widgets/im_views';
+import { IMViews } from '../widgets/overlays/im_views';
 
 const log = (text: string, ...details: unknown[]) => AppLogger.print('QvStringEx', text, ...details);
 

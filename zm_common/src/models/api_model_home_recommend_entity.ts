@@ -4,7 +4,7 @@ import {
   $ApiModelHomeRecommendEntityToJson,
   $ApiModelHomeRecommendGroupsFromJson,
   $ApiModelHomeRecommendGroupsToJson,
-} from '@zm_common/generated/json/api_model_home_recommend_entity.g';
+} from '../../generated/json/api_model_home_recommend_entity.g';
 
 /** The suggested groups and channels of the home screen. */
 export class ApiModelHomeRecommendEntity {

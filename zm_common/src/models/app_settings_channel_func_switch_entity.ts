@@ -2,7 +2,7 @@ import type { Fields, JsonMap } from '@tovrin/models/json_fields';
 import {
   $AppSettingsChannelFuncSwitchEntityFromJson,
   $AppSettingsChannelFuncSwitchEntityToJson,
-} from '@zm_common/generated/json/app_settings_channel_func_switch_entity.g';
+} from '../../generated/json/app_settings_channel_func_switch_entity.g';
 
 /** The feature switches of one distribution channel. */
 export class AppSettingsChannelFuncSwitchEntity {

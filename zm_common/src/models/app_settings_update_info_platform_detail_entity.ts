@@ -2,7 +2,7 @@ import type { Fields, JsonMap } from '@tovrin/models/json_fields';
 import {
   $AppSettingsUpdateInfoPlatformDetailEntityFromJson,
   $AppSettingsUpdateInfoPlatformDetailEntityToJson,
-} from '@zm_common/generated/json/app_settings_update_info_platform_detail_entity.g';
+} from '../../generated/json/app_settings_update_info_platform_detail_entity.g';
 
 /** The update offer of one platform. */
 export class AppSettingsUpdateInfoPlatformDetailEntity {

@@ -2,7 +2,7 @@ import type { Fields, JsonMap } from '@tovrin/models/json_fields';
 import {
   $AppSettingsUpdateInfoPlatformsEntityFromJson,
   $AppSettingsUpdateInfoPlatformsEntityToJson,
-} from '@zm_common/generated/json/app_settings_update_info_platforms_entity.g';
+} from '../../generated/json/app_settings_update_info_platforms_entity.g';
 
 /** The update info of the public settings, per platform. */
 export class AppSettingsUpdateInfoPlatformsEntity {

@@ -6,7 +6,7 @@ import {
   $ZmOrderToJson,
   $TimeInfoFromJson,
   $TimeInfoToJson,
-} from '@zm_common/generated/json/channel_order_entity.g';
+} from '../../generated/json/channel_order_entity.g';
 
 /** A channel order as the server wraps it. */
 export class ChannelOrderEntity {

@@ -6,7 +6,7 @@ import {
   $ChatEmojiListListToJson,
   $ChatEmojiListListListFromJson,
   $ChatEmojiListListListToJson,
-} from '@zm_common/generated/json/chat_emoji_list_entity.g';
+} from '../../generated/json/chat_emoji_list_entity.g';
 
 /** The emoji catalogue: its groups. */
 export class ChatEmojiListEntity {

@@ -4,7 +4,7 @@ import {
   $EmojiListOfMessageEntityToJson,
   $EmojiListOfMessageEmojisFromJson,
   $EmojiListOfMessageEmojisToJson,
-} from '@zm_common/generated/json/emoji_list_of_message_entity.g';
+} from '../../generated/json/emoji_list_of_message_entity.g';
 
 /** The reactions of one message. */
 export class EmojiListOfMessageEntity {

@@ -8,7 +8,7 @@ import {
   $MessageExBaseAtTextElemToJson,
   $MessageExBaseAtTextElemAtUsersInfoFromJson,
   $MessageExBaseAtTextElemAtUsersInfoToJson,
-} from '@zm_common/generated/json/message_ex_base_entity.g';
+} from '../../generated/json/message_ex_base_entity.g';
 
 /** The envelope of every custom message of the app's own kinds. */
 export class MessageExBaseEntity {

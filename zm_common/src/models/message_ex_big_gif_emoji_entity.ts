@@ -4,7 +4,7 @@ import {
   $MessageExBigGifEmojiEntityToJson,
   $MessageExBigGifEmojiDataFromJson,
   $MessageExBigGifEmojiDataToJson,
-} from '@zm_common/generated/json/message_ex_big_gif_emoji_entity.g';
+} from '../../generated/json/message_ex_big_gif_emoji_entity.g';
 
 /** A big animated emoji (10003), wrapped. */
 export class MessageExBigGifEmojiEntity {

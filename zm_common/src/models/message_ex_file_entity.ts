@@ -8,7 +8,7 @@ import {
   $MessageExFileDataQuoteToJson,
   $MessageExFileDataFilesFromJson,
   $MessageExFileDataFilesToJson,
-} from '@zm_common/generated/json/message_ex_file_entity.g';
+} from '../../generated/json/message_ex_file_entity.g';
 
 /** Files with optional text and quote (10007), wrapped. */
 export class MessageExFileEntity {

@@ -4,7 +4,7 @@ import {
   $MessageExGroupCardEntityToJson,
   $MessageExGroupCardDataFromJson,
   $MessageExGroupCardDataToJson,
-} from '@zm_common/generated/json/message_ex_group_card_entity.g';
+} from '../../generated/json/message_ex_group_card_entity.g';
 
 /** A wrapped group card. */
 export class MessageExGroupCardEntity {

@@ -12,7 +12,7 @@ import {
   $MessageExImagesAndTextDataPicturesBigPictureToJson,
   $MessageExImagesAndTextDataPicturesSnapshotPictureFromJson,
   $MessageExImagesAndTextDataPicturesSnapshotPictureToJson,
-} from '@zm_common/generated/json/message_ex_images_and_text_entity.g';
+} from '../../generated/json/message_ex_images_and_text_entity.g';
 
 /** A wrapped form of the pictures-with-text body. */
 export class MessageExImagesAndTextEntity {

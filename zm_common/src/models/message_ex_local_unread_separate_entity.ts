@@ -2,7 +2,7 @@ import type { Fields, JsonMap } from '@tovrin/models/json_fields';
 import {
   $MessageExLocalUnreadSeparateEntityFromJson,
   $MessageExLocalUnreadSeparateEntityToJson,
-} from '@zm_common/generated/json/message_ex_local_unread_separate_entity.g';
+} from '../../generated/json/message_ex_local_unread_separate_entity.g';
 
 /** The local unread separator (10004): its whole element data. */
 export class MessageExLocalUnreadSeparateEntity {

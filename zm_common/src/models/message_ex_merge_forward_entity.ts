@@ -8,7 +8,7 @@ import {
   $MessageExMergeForwardDataSourceToJson,
   $MessageExMergeForwardDataMessagesFromJson,
   $MessageExMergeForwardDataMessagesToJson,
-} from '@zm_common/generated/json/message_ex_merge_forward_entity.g';
+} from '../../generated/json/message_ex_merge_forward_entity.g';
 
 /** A merged forward (10005), wrapped. */
 export class MessageExMergeForwardEntity {

@@ -4,7 +4,7 @@ import {
   $MessageExMsgEmojiChangeEntityToJson,
   $MessageExMsgEmojiChangeEmojiOfMsgChangeFromJson,
   $MessageExMsgEmojiChangeEmojiOfMsgChangeToJson,
-} from '@zm_common/generated/json/message_ex_msg_emoji_change_entity.g';
+} from '../../generated/json/message_ex_msg_emoji_change_entity.g';
 
 /** A reaction change (20001). */
 export class MessageExMsgEmojiChangeEntity {

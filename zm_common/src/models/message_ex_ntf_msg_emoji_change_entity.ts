@@ -4,7 +4,7 @@ import {
   $MessageExNtfMsgEmojiChangeEntityToJson,
   $MessageExNtfMsgEmojiChangeDataFromJson,
   $MessageExNtfMsgEmojiChangeDataToJson,
-} from '@zm_common/generated/json/message_ex_ntf_msg_emoji_change_entity.g';
+} from '../../generated/json/message_ex_ntf_msg_emoji_change_entity.g';
 
 /** A server notice of reaction changes. */
 export class MessageExNtfMsgEmojiChangeEntity {

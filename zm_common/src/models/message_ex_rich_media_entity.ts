@@ -10,7 +10,7 @@ import {
   $MessageExRichMediaPicturesBigPictureToJson,
   $MessageExRichMediaPicturesSnapshotPictureFromJson,
   $MessageExRichMediaPicturesSnapshotPictureToJson,
-} from '@zm_common/generated/json/message_ex_rich_media_entity.g';
+} from '../../generated/json/message_ex_rich_media_entity.g';
 
 /** The body of pictures with text (10001); nothing is defaulted. */
 export class MessageExRichMediaEntity {

@@ -4,7 +4,7 @@ import {
   $MessageExUserCardEntityToJson,
   $MessageExUserCardDataFromJson,
   $MessageExUserCardDataToJson,
-} from '@zm_common/generated/json/message_ex_user_card_entity.g';
+} from '../../generated/json/message_ex_user_card_entity.g';
 
 /** A user card (10006), wrapped. */
 export class MessageExUserCardEntity {

@@ -4,7 +4,7 @@ import {
   $RespUserLikedUnicodeEmojisEntityToJson,
   $RespUserLikedUnicodeEmojisEmojisFromJson,
   $RespUserLikedUnicodeEmojisEmojisToJson,
-} from '@zm_common/generated/json/resp_user_liked_unicode_emojis_entity.g';
+} from '../../generated/json/resp_user_liked_unicode_emojis_entity.g';
 
 /** The panel emojis the user has sent, most recent first. */
 export class RespUserLikedUnicodeEmojisEntity {

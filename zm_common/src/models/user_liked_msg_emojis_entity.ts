@@ -4,7 +4,7 @@ import {
   $UserLikedMsgEmojisEntityToJson,
   $UserLikedMsgEmojisEmojisFromJson,
   $UserLikedMsgEmojisEmojisToJson,
-} from '@zm_common/generated/json/user_liked_msg_emojis_entity.g';
+} from '../../generated/json/user_liked_msg_emojis_entity.g';
 
 /** The emojis the user has reacted with, most recent first. */
 export class UserLikedMsgEmojisEntity {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { translations } from '@platform/translations/translations';
 import { Message } from '@tovrin/models/message';
 import { NotificationElem } from '@tovrin/models/message_elem';
-import { TranslationService } from '@zm_common/src/res/translation_service';
+import { TranslationService } from '../res/translation_service';
 import { CalMsgDate, calChatTimeInterval, getChatTimeline, getTimeFormat1 } from './chat_timeline';
 
 const zone = process.env.TZ;

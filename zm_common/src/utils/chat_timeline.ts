@@ -1,6 +1,6 @@
 import { translations } from '@platform/translations/translations';
 import { Message } from '@tovrin/models/message';
-import { MessageExt } from '@zm_common/src/extension/message_ext';
+import { MessageExt } from '../extension/message_ext';
 
 /** A new separator only after a gap of more than this. */
 export const timeSeparatorGap = 300_000;

@@ -4,15 +4,12 @@ import {
   ChatEmojiListEntity,
   ChatEmojiListList,
   type ChatEmojiListListList,
-} from '@zm_common/src/models/chat_emoji_list_entity';
+} from '../models/chat_emoji_list_entity';
 import {
   RespUserLikedUnicodeEmojisEmojis,
   RespUserLikedUnicodeEmojisEntity,
-} from '@zm_common/src/models/resp_user_liked_unicode_emojis_entity';
-import {
-  UserLikedMsgEmojisEmojis,
-  UserLikedMsgEmojisEntity,
-} from '@zm_common/src/models/user_liked_msg_emojis_entity';
+} from '../models/resp_user_liked_unicode_emojis_entity';
+import { UserLikedMsgEmojisEmojis, UserLikedMsgEmojisEntity } from '../models/user_liked_msg_emojis_entity';
 import { DataSp } from './data_sp';
 
 /** The recent group shows this many of the user's sent panel emojis. */

@@ -6,8 +6,8 @@ import { GroupInfo } from '@tovrin/models/group_info';
 import { Message } from '@tovrin/models/message';
 import { AtTextElem, AtUserInfo } from '@tovrin/models/message_elem';
 import { UserInfo } from '@tovrin/models/user_info';
-import { ISUserInfo, UserFullInfo } from '@zm_common/src/models/user_full_info';
-import { TranslationService } from '@zm_common/src/res/translation_service';
+import { ISUserInfo, UserFullInfo } from '../models/user_full_info';
+import { TranslationService } from '../res/translation_service';
 import {
   convertCheckedListToForwardObj,
   convertSelectContactsResultToUserID,

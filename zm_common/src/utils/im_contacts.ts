@@ -3,8 +3,8 @@ import { FriendInfo } from '@tovrin/models/friend_info';
 import { GroupInfo } from '@tovrin/models/group_info';
 import type { Message } from '@tovrin/models/message';
 import { UserInfo } from '@tovrin/models/user_info';
-import { type ISUserInfo, UserFullInfo } from '@zm_common/src/models/user_full_info';
-import { StrRes } from '@zm_common/src/res/strings';
+import { type ISUserInfo, UserFullInfo } from '../models/user_full_info';
+import { StrRes } from '../res/strings';
 
 type PinyinOf = (text: string) => string;
 

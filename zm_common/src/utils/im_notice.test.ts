@@ -3,7 +3,7 @@ import { translations } from '@platform/translations/translations';
 import { GroupMembersInfo } from '@tovrin/models/group_info';
 import { Message } from '@tovrin/models/message';
 import { NotificationElem } from '@tovrin/models/message_elem';
-import { TranslationService } from '@zm_common/src/res/translation_service';
+import { TranslationService } from '../res/translation_service';
 import { setCurrentImUserIdProvider } from './current_im_user';
 import { getGroupMemberShowName, mutedTime, parseNtf } from './im_notice';
 import { type NoticeLines, noticeLines } from './notice_lines';

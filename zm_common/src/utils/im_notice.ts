@@ -13,8 +13,8 @@ import {
 import { type JsonMap, hasText, isJsonMap } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
 import { BurnAfterReadingNotification } from '@tovrin/models/notification';
-import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
-import { StrRes } from '@zm_common/src/res/strings';
+import { selfUserId } from '../extension/custom_msg_reader';
+import { StrRes } from '../res/strings';
 
 /** "你" for the signed-in user, else the member's show name. */
 export function getGroupMemberShowName(member: GroupMembersInfo): string {

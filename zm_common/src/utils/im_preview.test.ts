@@ -3,15 +3,12 @@ import { AppLogger } from '@platform/logger/logger';
 import { translations } from '@platform/translations/translations';
 import { Message } from '@tovrin/models/message';
 import { AtTextElem, CustomElem, NotificationElem, QuoteElem, TextElem } from '@tovrin/models/message_elem';
-import { CustomMsgBuilder } from '@zm_common/src/extension/custom_msg_builder';
-import { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
-import { MessageExFileData } from '@zm_common/src/models/message_ex_file_entity';
-import {
-  MessageExRichMediaEntity,
-  MessageExRichMediaPictures,
-} from '@zm_common/src/models/message_ex_rich_media_entity';
-import { MessageExUserCardData } from '@zm_common/src/models/message_ex_user_card_entity';
-import { TranslationService } from '@zm_common/src/res/translation_service';
+import { CustomMsgBuilder } from '../extension/custom_msg_builder';
+import { ChatEmojiListListList } from '../models/chat_emoji_list_entity';
+import { MessageExFileData } from '../models/message_ex_file_entity';
+import { MessageExRichMediaEntity, MessageExRichMediaPictures } from '../models/message_ex_rich_media_entity';
+import { MessageExUserCardData } from '../models/message_ex_user_card_entity';
+import { TranslationService } from '../res/translation_service';
 import { setCurrentImUserIdProvider } from './current_im_user';
 import { parseCustomMessage, parseMsg } from './im_preview';
 

@@ -1,12 +1,12 @@
 import { type JsonMap, type JsonValue, isJsonMap, objectOfText } from '@tovrin/models/json_fields';
 import { type Message, RevokedInfo } from '@tovrin/models/message';
 import { OANotification } from '@tovrin/models/notification';
-import { jsonConvert } from '@zm_common/generated/json/base/json_convert_content';
-import { customKind, elementJson, selfUserId } from '@zm_common/src/extension/custom_msg_reader';
-import { MessageExt } from '@zm_common/src/extension/message_ext';
-import type { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
-import { CustomMsgType } from '@zm_common/src/models/custom_msg_type';
-import { StrRes } from '@zm_common/src/res/strings';
+import { jsonConvert } from '../../generated/json/base/json_convert_content';
+import { customKind, elementJson, selfUserId } from '../extension/custom_msg_reader';
+import { MessageExt } from '../extension/message_ext';
+import type { ChatEmojiListListList } from '../models/chat_emoji_list_entity';
+import { CustomMsgType } from '../models/custom_msg_type';
+import { StrRes } from '../res/strings';
 import { format } from './im_notice';
 import { seconds2HMS } from './im_text';
 

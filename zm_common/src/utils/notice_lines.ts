@@ -12,7 +12,7 @@ import {
 import { type JsonMap, objectOfText } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
 import { BurnAfterReadingNotification } from '@tovrin/models/notification';
-import { StrRes } from '@zm_common/src/res/strings';
+import { StrRes } from '../res/strings';
 import { getChatTimeline } from './chat_timeline';
 import { format, isChannel, mutedTime, nameOf, namesOf } from './im_notice';
 

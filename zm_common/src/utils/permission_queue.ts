@@ -6,7 +6,7 @@ import {
   type OnGranted,
   type PermissionContext,
   type _PermissionRequest,
-} from './permission_request';
+} from '../widgets/permission/permission_request';
 
 /** The pause between the end of one request and the start of the next. */
 export const permissionGapMs = 500;

@@ -3,9 +3,9 @@ import { di } from '@platform/di/di';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
 import { Permission, permissions, type PermissionStatus } from '@platform/permissions/permissions';
-import { elapse, mountOverlayHost, nav, unmountOverlayHost } from '../widgets/overlay_test_host';
+import { elapse, mountOverlayHost, nav, unmountOverlayHost } from '../widgets/overlays/overlay_test_host';
 import { DialogQueueManager } from './dialog_queue_manager';
-import { appPermissionContext } from './permission_request';
+import { appPermissionContext } from '../widgets/permission/permission_request';
 import { PermissionContextProvider, Permissions, type PermissionContext } from './permissions';
 
 interface Asked {

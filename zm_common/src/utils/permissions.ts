@@ -5,7 +5,7 @@ import {
   showPermissionDeniedDialog,
   type OnGranted,
   type PermissionContext,
-} from './permission_request';
+} from '../widgets/permission/permission_request';
 
 /** Runtime permission requests with an explanatory card, one at a time. */
 export class Permissions {
@@ -58,5 +58,8 @@ export class Permissions {
   static readonly _showPermissionDeniedDialog = showPermissionDeniedDialog;
 }
 
-export type { OnGranted, PermissionContext } from './permission_request';
-export { PermissionContextProvider, type PermissionContextHolder } from './permission_context_provider';
+export type { OnGranted, PermissionContext } from '../widgets/permission/permission_request';
+export {
+  PermissionContextProvider,
+  type PermissionContextHolder,
+} from '../widgets/permission/permission_context_provider';

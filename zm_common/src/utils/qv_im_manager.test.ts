@@ -19,7 +19,7 @@ AppLogger.enabled = false;
 
 // The overlay's widgets need a page; here the job just runs, and the test sees that it went through.
 const wrap = vi.hoisted(() => vi.fn(<T>(job: () => Promise<T>) => job()));
-vi.mock('../widgets/loading_view', () => ({ LoadingView: { singleton: { wrap } } }));
+vi.mock('../widgets/overlays/loading_view', () => ({ LoadingView: { singleton: { wrap } } }));
 
 const id = (n: number) => `u${String(n).padStart(4, '0')}`;
 const memberIDs = (count: number) => Array.from({ length: count - 1 }, (_, i) => id(i + 1));

@@ -10,7 +10,7 @@ import { Apis } from '../apis';
 import { CustomMsgBuilder } from '../extension/custom_msg_builder';
 import { MessageExUserCardData } from '../models/message_ex_user_card_entity';
 import type { UserFullInfo } from '../models/user_full_info';
-import { LoadingView } from '../widgets/loading_view';
+import { LoadingView } from '../widgets/overlays/loading_view';
 import { currentImUserId } from './current_im_user';
 
 /** Role levels of a group member. */

@@ -3,7 +3,7 @@ import { clipboard } from '@platform/clipboard/clipboard';
 import { device } from '@platform/device/device';
 import { AppLogger } from '@platform/logger/logger';
 import { translations } from '@platform/translations/translations';
-import { TranslationService } from '@zm_common/src/res/translation_service';
+import { TranslationService } from '../res/translation_service';
 import { IMUtils, IntervalDo } from './utils';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { clipboard } from '@platform/clipboard/clipboard';
 import { device } from '@platform/device/device';
 import { AppLogger } from '@platform/logger/logger';
-import { StrRes } from '@zm_common/src/res/strings';
+import { StrRes } from '../res/strings';
 import { calChatTimeInterval, getChatTimeline, getTimeFormat1 } from './chat_timeline';
 import {
   convertCheckedListToForwardObj,

@@ -16,10 +16,10 @@ import { JoinGroupSetLogic, JoinMethod, joinGroupSetRoute } from './join_group_s
 
 // The toast and the snackbar need a page; here the test sees what they were asked to show.
 const shown = vi.hoisted(() => ({ toasts: [] as string[], snackbars: [] as [string, string][] }));
-vi.mock('@zm_common/src/widgets/im_views', () => ({
+vi.mock('@zm_common/src/widgets/overlays/im_views', () => ({
   IMViews: { showToast: (text: string) => (shown.toasts.push(text), Promise.resolve()) },
 }));
-vi.mock('@zm_common/src/widgets/app_snackbar', () => ({
+vi.mock('@zm_common/src/widgets/overlays/app_snackbar', () => ({
   AppSnackbar: { show: (title: string, text: string) => void shown.snackbars.push([title, text]) },
 }));
 

@@ -5,8 +5,8 @@ import { type RouteArguments, navigation } from '@platform/navigation/navigator'
 import { GroupInfo } from '@tovrin/models/group_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { DataSp } from '@zm_common/src/utils/data_sp';
-import { AppSnackbar } from '@zm_common/src/widgets/app_snackbar';
-import { IMViews } from '@zm_common/src/widgets/im_views';
+import { AppSnackbar } from '@zm_common/src/widgets/overlays/app_snackbar';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 
 const tag = 'JoinGroupSetLogic';
 

@@ -4,7 +4,7 @@ import { AppLogger } from '@platform/logger/logger';
 import { navigation, type OverlayHandle } from '@platform/navigation/navigator';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { QvDbManager } from '@zm_common/src/utils/qv_db_manager';
-import { showDialogRoute } from '@zm_common/src/widgets/overlay_route';
+import { showDialogRoute } from '@zm_common/src/widgets/overlays/overlay_route';
 import { LoginLinks } from '../login_links';
 import { renderConsentDialog } from './privacy_consent_dialog';
 import { consentText, refusalText } from './login_home_texts';

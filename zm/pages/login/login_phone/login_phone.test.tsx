@@ -9,7 +9,7 @@ import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import type { JsonMap } from '@tovrin/models/json_fields';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
-import { IMViews } from '@zm_common/src/widgets/im_views';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { PermissionController } from '../../../core/controller/permission_controller';
 import { GT4Tool } from '../../../utils/gt4_tool';
 import { LoginPhoneLogic } from './login_phone_logic';

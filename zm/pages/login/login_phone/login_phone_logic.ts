@@ -5,7 +5,7 @@ import { navigation } from '@platform/navigation/navigator';
 import { type JsonMap, isJsonMap } from '@tovrin/models/json_fields';
 import { Checker } from '@zm_common/src/utils/checker';
 import { DataSp } from '@zm_common/src/utils/data_sp';
-import { IMViews } from '@zm_common/src/widgets/im_views';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { PermissionController } from '../../../core/controller/permission_controller';
 import { GT4Tool } from '../../../utils/gt4_tool';
 import { LoginLinks } from '../login_links';

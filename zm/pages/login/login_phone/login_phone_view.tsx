@@ -4,7 +4,7 @@ import { di } from '@platform/di/di';
 import type { RouteDef } from '@platform/navigation/navigator';
 import { h, sp, w } from '@platform/screen/screen';
 import { cssColor } from '@zm_common/src/res/styles';
-import { assetUrl } from '@zm_common/src/widgets/app_assets';
+import { assetUrl } from '@zm_common/src/utils/app_assets';
 import { AppIcon } from '../../../common/app_icon';
 import { BigDescTextWidget } from '../../../common/styled_text';
 import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';

@@ -1,11 +1,11 @@
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '@tovrin/models/json_fields';
-import { ApiModelHomeRecommendEntity } from '@zm_common/src/models/api_model_home_recommend_entity';
-import { ChannelOrderEntity, TimeInfo } from '@zm_common/src/models/channel_order_entity';
-import { MessageExBaseEntity } from '@zm_common/src/models/message_ex_base_entity';
-import { MessageExFileEntity } from '@zm_common/src/models/message_ex_file_entity';
-import { MessageExMsgEmojiChangeEntity } from '@zm_common/src/models/message_ex_msg_emoji_change_entity';
-import { MessageExRichMediaEntity } from '@zm_common/src/models/message_ex_rich_media_entity';
+import { ApiModelHomeRecommendEntity } from '../../../src/models/api_model_home_recommend_entity';
+import { ChannelOrderEntity, TimeInfo } from '../../../src/models/channel_order_entity';
+import { MessageExBaseEntity } from '../../../src/models/message_ex_base_entity';
+import { MessageExFileEntity } from '../../../src/models/message_ex_file_entity';
+import { MessageExMsgEmojiChangeEntity } from '../../../src/models/message_ex_msg_emoji_change_entity';
+import { MessageExRichMediaEntity } from '../../../src/models/message_ex_rich_media_entity';
 import { type ConvertKind, type EntityKinds, jsonConvert } from './json_convert_content';
 
 let debug: MockInstance<typeof console.debug>;

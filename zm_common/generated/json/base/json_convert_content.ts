@@ -2,40 +2,40 @@ import { type JsonMap, isJsonMap } from '@tovrin/models/json_fields';
 import type {
   ApiModelHomeRecommendEntity,
   ApiModelHomeRecommendGroups,
-} from '@zm_common/src/models/api_model_home_recommend_entity';
-import type { AppSettingsChannelFuncSwitchEntity } from '@zm_common/src/models/app_settings_channel_func_switch_entity';
-import type { AppSettingsUpdateInfoPlatformDetailEntity } from '@zm_common/src/models/app_settings_update_info_platform_detail_entity';
-import type { AppSettingsUpdateInfoPlatformsEntity } from '@zm_common/src/models/app_settings_update_info_platforms_entity';
-import type { ChannelOrderEntity, ZmOrder, TimeInfo } from '@zm_common/src/models/channel_order_entity';
+} from '../../../src/models/api_model_home_recommend_entity';
+import type { AppSettingsChannelFuncSwitchEntity } from '../../../src/models/app_settings_channel_func_switch_entity';
+import type { AppSettingsUpdateInfoPlatformDetailEntity } from '../../../src/models/app_settings_update_info_platform_detail_entity';
+import type { AppSettingsUpdateInfoPlatformsEntity } from '../../../src/models/app_settings_update_info_platforms_entity';
+import type { ChannelOrderEntity, ZmOrder, TimeInfo } from '../../../src/models/channel_order_entity';
 import type {
   ChatEmojiListEntity,
   ChatEmojiListList,
   ChatEmojiListListList,
-} from '@zm_common/src/models/chat_emoji_list_entity';
+} from '../../../src/models/chat_emoji_list_entity';
 import type {
   EmojiListOfMessageEntity,
   EmojiListOfMessageEmojis,
-} from '@zm_common/src/models/emoji_list_of_message_entity';
+} from '../../../src/models/emoji_list_of_message_entity';
 import type {
   MessageExBaseEntity,
   MessageExBaseEmojis,
   MessageExBaseAtTextElem,
   MessageExBaseAtTextElemAtUsersInfo,
-} from '@zm_common/src/models/message_ex_base_entity';
+} from '../../../src/models/message_ex_base_entity';
 import type {
   MessageExBigGifEmojiEntity,
   MessageExBigGifEmojiData,
-} from '@zm_common/src/models/message_ex_big_gif_emoji_entity';
+} from '../../../src/models/message_ex_big_gif_emoji_entity';
 import type {
   MessageExFileEntity,
   MessageExFileData,
   MessageExFileDataQuote,
   MessageExFileDataFiles,
-} from '@zm_common/src/models/message_ex_file_entity';
+} from '../../../src/models/message_ex_file_entity';
 import type {
   MessageExGroupCardEntity,
   MessageExGroupCardData,
-} from '@zm_common/src/models/message_ex_group_card_entity';
+} from '../../../src/models/message_ex_group_card_entity';
 import type {
   MessageExImagesAndTextEntity,
   MessageExImagesAndTextData,
@@ -43,41 +43,41 @@ import type {
   MessageExImagesAndTextDataPicturesSourcePicture,
   MessageExImagesAndTextDataPicturesBigPicture,
   MessageExImagesAndTextDataPicturesSnapshotPicture,
-} from '@zm_common/src/models/message_ex_images_and_text_entity';
-import type { MessageExLocalUnreadSeparateEntity } from '@zm_common/src/models/message_ex_local_unread_separate_entity';
+} from '../../../src/models/message_ex_images_and_text_entity';
+import type { MessageExLocalUnreadSeparateEntity } from '../../../src/models/message_ex_local_unread_separate_entity';
 import type {
   MessageExMergeForwardEntity,
   MessageExMergeForwardData,
   MessageExMergeForwardDataSource,
   MessageExMergeForwardDataMessages,
-} from '@zm_common/src/models/message_ex_merge_forward_entity';
+} from '../../../src/models/message_ex_merge_forward_entity';
 import type {
   MessageExMsgEmojiChangeEntity,
   MessageExMsgEmojiChangeEmojiOfMsgChange,
-} from '@zm_common/src/models/message_ex_msg_emoji_change_entity';
+} from '../../../src/models/message_ex_msg_emoji_change_entity';
 import type {
   MessageExNtfMsgEmojiChangeEntity,
   MessageExNtfMsgEmojiChangeData,
-} from '@zm_common/src/models/message_ex_ntf_msg_emoji_change_entity';
+} from '../../../src/models/message_ex_ntf_msg_emoji_change_entity';
 import type {
   MessageExRichMediaEntity,
   MessageExRichMediaPictures,
   MessageExRichMediaPicturesSourcePicture,
   MessageExRichMediaPicturesBigPicture,
   MessageExRichMediaPicturesSnapshotPicture,
-} from '@zm_common/src/models/message_ex_rich_media_entity';
+} from '../../../src/models/message_ex_rich_media_entity';
 import type {
   MessageExUserCardEntity,
   MessageExUserCardData,
-} from '@zm_common/src/models/message_ex_user_card_entity';
+} from '../../../src/models/message_ex_user_card_entity';
 import type {
   RespUserLikedUnicodeEmojisEntity,
   RespUserLikedUnicodeEmojisEmojis,
-} from '@zm_common/src/models/resp_user_liked_unicode_emojis_entity';
+} from '../../../src/models/resp_user_liked_unicode_emojis_entity';
 import type {
   UserLikedMsgEmojisEntity,
   UserLikedMsgEmojisEmojis,
-} from '@zm_common/src/models/user_liked_msg_emojis_entity';
+} from '../../../src/models/user_liked_msg_emojis_entity';
 import {
   $ApiModelHomeRecommendEntityFromJson,
   $ApiModelHomeRecommendGroupsFromJson,

@@ -1,6 +1,6 @@
 import { forwardRef, useEffect, useMemo, type MouseEvent } from 'react';
 import type { TextStyle } from '../../res/styles';
-import { textCss } from '../text_style_css';
+import { textCss } from '../../utils/text_style_css';
 import type { MatchPattern } from './match_pattern';
 import { matchText, piecesText, type MatchPiece } from './text_matching';
 import { lineLimitCss, type TextOverflow } from './text_overflow';

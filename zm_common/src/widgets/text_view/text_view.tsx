@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { TextStyle } from '../../res/styles';
-import { textCss } from '../text_style_css';
+import { textCss } from '../../utils/text_style_css';
 import { lineLimitCss, type TextOverflow } from './text_overflow';
 
 export interface TextViewProps {

@@ -1,0 +1,130 @@
+import { type CSSProperties, useState } from 'react';
+import { AvatarBannedMark } from './avatar_banned_mark';
+import { AvatarInitialsBox } from './avatar_initials_box';
+import '../image/network_image.css';
+
+/** Pictures this page has already shown: the browser holds them, so they draw without a ring. */
+const shownUrls = new Set<string>();
+const shownLimit = 500;
+
+function markShown(url: string) {
+  shownUrls.delete(url);
+  shownUrls.add(url);
+  if (shownUrls.size > shownLimit) shownUrls.delete(shownUrls.values().next().value as string);
+}
+
+type Load = 'loading' | 'arrived' | 'shown' | 'failed';
+
+export interface AvatarNetworkPictureProps {
+  url: string;
+  side: number;
+  shape: CSSProperties['borderRadius'];
+  text?: string;
+  initials?: string;
+  /** Initials written over the picture: it is one of the default backgrounds. */
+  writeInitials: boolean;
+  isGroup?: boolean;
+  isBanned?: boolean;
+}
+
+function LoadingRing({ side, fading, onFaded }: { side: number; fading: boolean; onFaded: () => void }) {
+  const radius = side / 2 - 0.5;
+  return (
+    <svg
+      data-testid="avatar-loading"
+      className={fading ? 'zm-image-fade-out' : undefined}
+      onAnimationEnd={onFaded}
+      width={side}
+      height={side}
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      <g className="zm-image-spin" style={{ transformOrigin: 'center' }}>
+        <circle
+          cx={side / 2}
+          cy={side / 2}
+          r={Math.max(radius, 0)}
+          fill="none"
+          stroke="#2196F3"
+          strokeWidth={0.1}
+          strokeDasharray={`${radius * 4} ${radius * 8}`}
+        />
+      </g>
+    </svg>
+  );
+}
+
+/** An avatar picture from the network through the browser's image cache, with its loading and failed states. */
+export function AvatarNetworkPicture(props: AvatarNetworkPictureProps) {
+  const { url, side, shape, text, initials, writeInitials, isGroup, isBanned } = props;
+  const [load, setLoad] = useState<{ url: string; state: Load }>(() => ({
+    url,
+    state: shownUrls.has(url) ? 'shown' : 'loading',
+  }));
+  // A new address starts over.
+  const state = load.url === url ? load.state : shownUrls.has(url) ? 'shown' : 'loading';
+  const set = (next: Load) => setLoad({ url, state: next });
+
+  if (state === 'failed') {
+    return (
+      <>
+        <AvatarInitialsBox
+          side={side}
+          initials={initials}
+          text={text}
+          isGroup={isGroup}
+          isBanned={isBanned}
+        />
+        {isBanned && <AvatarBannedMark shape={shape} />}
+      </>
+    );
+  }
+  return (
+    <>
+      <div
+        className={state === 'arrived' ? 'zm-image-fade-in' : undefined}
+        style={{ width: side, height: side, opacity: state === 'loading' ? 0 : undefined }}
+      >
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          onLoad={() => {
+            markShown(url);
+            if (state === 'loading') set('arrived');
+          }}
+          onError={() => set('failed')}
+          style={{
+            display: 'block',
+            width: side,
+            height: side,
+            objectFit: 'cover',
+            borderRadius: shape,
+            opacity: isBanned ? 0.5 : 1,
+          }}
+        />
+      </div>
+      {(state === 'loading' || state === 'arrived') && (
+        <LoadingRing side={side} fading={state === 'arrived'} onFaded={() => set('shown')} />
+      )}
+      {writeInitials && initials !== undefined && (
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#FFFFFF',
+            fontSize: side * 0.35,
+            fontWeight: 700,
+            lineHeight: 1,
+            whiteSpace: 'pre',
+          }}
+        >
+          {initials}
+        </span>
+      )}
+      {isBanned && <AvatarBannedMark shape={shape} />}
+    </>
+  );
+}

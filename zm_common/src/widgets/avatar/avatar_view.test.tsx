@@ -1,0 +1,181 @@
+import { faUser, faUserGroup } from '@fortawesome/free-solid-svg-icons';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { assetUrl } from '../../utils/app_assets';
+import { avatarContent, avatarInitials, avatarUrls, isDefaultAvatar } from '../../utils/avatar_rules';
+import { AvatarView, type AvatarViewProps, channelDefaultAsset, groupDefaultAsset } from './avatar_view';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const picture = 'https://cdn.example/face.png';
+/** The first default background with a doubled slash inside its path. */
+const doubledDefault = avatarUrls[0].replace('/avatars/', '//avatars/');
+
+describe('avatar rules', () => {
+  it.each([
+    ['Alice', 'Al'],
+    ['张三丰', '三丰'],
+    ['李', '李'],
+    ['Bob2', 'b2'],
+    ['Mary Ann', 'Ma'],
+    [' Jo', ' J'],
+    ['A', 'A'],
+    ['   ', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    // Whole code points: neither end splits a surrogate pair.
+    ['小🐱', '小🐱'],
+    ['🐱a', '🐱a'],
+    ['王😀😀', '😀😀'],
+  ])('gives the person %j the initials %j', (text, initials) => {
+    expect(avatarInitials({ text })).toBe(initials);
+  });
+
+  it('gives groups and channels no initials', () => {
+    expect([
+      avatarInitials({ text: 'Team', isGroup: true }),
+      avatarInitials({ text: 'News', isChannel: true }),
+    ]).toEqual([undefined, undefined]);
+  });
+
+  it.each<[Parameters<typeof avatarContent>[0], ReturnType<typeof avatarContent>]>([
+    [{ url: picture }, 'network'],
+    [{ url: picture, isGroup: true }, 'network'],
+    [{ url: picture, isChannel: true }, 'network'],
+    [{}, 'initials'],
+    [{ url: '' }, 'initials'],
+    [{ url: '', isGroup: true }, 'groupDefault'],
+    [{ isChannel: true }, 'channelDefault'],
+    [{ isChannel: true, isGroup: true }, 'channelDefault'],
+    [{ url: 'assets/images/channelIcon.png', isChannel: true }, 'channelDefault'],
+    [{ url: 'assets/images/channelIcon.png' }, 'initials'],
+  ])('draws %j as %s', (kind, content) => {
+    expect(avatarContent(kind)).toBe(content);
+  });
+
+  it('knows the eight default backgrounds, also written with doubled slashes', () => {
+    expect(avatarUrls).toHaveLength(8);
+    expect(avatarUrls[0]).toMatch(/\/app_assets\/avatars\/default_bg_image\/default_bg_image1\.png$/);
+    expect(avatarUrls.every(isDefaultAvatar)).toBe(true);
+    expect([isDefaultAvatar(doubledDefault), isDefaultAvatar(picture), isDefaultAvatar(undefined)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('AvatarView', () => {
+  const avatar = () => screen.getByTestId('avatar');
+  const draw = (props: AvatarViewProps) => render(<AvatarView {...props} />);
+  const iconPath = () => avatar().querySelector('svg path')?.getAttribute('d');
+  const images = () => [...avatar().querySelectorAll('img')].map((img) => img.getAttribute('src'));
+
+  it.each([
+    [{}, 52],
+    [{ width: 40, height: 60 }, 40],
+    [{ width: 80 }, 52],
+    [{ height: 30 }, 30],
+  ])('draws a square of the smaller side for %j', (size, side) => {
+    draw({ ...size, text: 'Alice' });
+    expect([avatar().style.width, avatar().style.height]).toEqual([`${side}px`, `${side}px`]);
+    expect(screen.getByText('Al').style.fontSize).toBe(`${side * 0.35}px`);
+  });
+
+  it.each([
+    ['a person without a name', {}, faUser],
+    ['a person named only with blanks', { text: '  ' }, faUser],
+  ])('shows %s the one-person icon on a coloured box', (_, props, icon) => {
+    draw(props);
+    expect(iconPath()).toBe(icon.icon[4]);
+    expect(screen.getByTestId('avatar-initials').style.background).not.toBe('');
+  });
+
+  it.each([
+    ['channel', { isChannel: true }, channelDefaultAsset],
+    ['group', { isGroup: true }, groupDefaultAsset],
+  ])('shows a %s without a picture its default', (_, props, asset) => {
+    draw(props);
+    expect(images()).toEqual([assetUrl(asset)]);
+    expect(assetUrl(asset)).not.toBe('');
+  });
+
+  it.each([
+    ['a channel without a picture: neither dimmed nor marked', { isChannel: true }, false],
+    ['a channel with a picture', { isChannel: true, url: picture }, true],
+    ['a group without a picture', { isGroup: true }, true],
+    ['a person without a picture', { text: '李' }, true],
+    ['a person with a picture', { url: picture }, true],
+  ])('marks %s when banned', (_, props, marked) => {
+    draw({ ...props, isBanned: true });
+    expect(screen.queryByTestId('avatar-banned') !== null).toBe(marked);
+  });
+
+  it('writes bold initials over a default background, also one written with a doubled slash', () => {
+    draw({ url: doubledDefault, text: 'Alice' });
+    expect(screen.getByText('Al').style.fontWeight).toBe('700');
+    cleanup();
+    draw({ url: picture, text: 'Alice' });
+    expect(screen.queryByText('Al')).toBeNull();
+  });
+
+  it.each([
+    ['a group', { isGroup: true }, faUserGroup.icon[4]],
+    ['a person', { text: '张三丰' }, undefined],
+  ])('shows %s whose picture fails its fallback box', (_, props, path) => {
+    draw({ ...props, url: picture });
+    fireEvent.error(avatar().querySelector('img') as HTMLImageElement);
+    expect(screen.getByTestId('avatar-initials')).toBeTruthy();
+    if (path) expect(iconPath()).toBe(path);
+    else expect(screen.getByText('三丰')).toBeTruthy();
+  });
+
+  it('shows the loading ring until the picture arrives, and none for a picture already shown', () => {
+    draw({ url: picture });
+    expect(screen.queryByTestId('avatar-loading')).not.toBeNull();
+    fireEvent.load(avatar().querySelector('img') as HTMLImageElement);
+    cleanup();
+    draw({ url: picture });
+    expect(screen.queryByTestId('avatar-loading')).toBeNull();
+  });
+
+  it('draws what the custom builder gives, and the normal avatar when it gives nothing', () => {
+    draw({ text: 'Alice', customBuilder: () => <b>自定义</b> });
+    expect(avatar().textContent).toBe('自定义');
+    cleanup();
+    draw({ text: 'Alice', customBuilder: () => undefined });
+    expect(avatar().textContent).toBe('Al');
+  });
+
+  it('reports a tap, and a long press with its corner and size instead of a tap', () => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    draw({ text: 'Alice', onTap, onLongPress });
+    fireEvent.click(avatar());
+    expect(onTap).toHaveBeenCalledOnce();
+
+    fireEvent.pointerDown(avatar(), { clientX: 5, clientY: 5 });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    fireEvent.pointerUp(avatar());
+    fireEvent.click(avatar());
+    expect(onLongPress).toHaveBeenCalledWith({ x: 0, y: 0 }, { width: 0, height: 0 });
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('clips to a circle or to the given corners, 6 when none are given', () => {
+    draw({ isCircle: true });
+    expect(avatar().style.borderRadius).toBe('50%');
+    cleanup();
+    draw({ borderRadius: 12 });
+    expect(avatar().style.borderRadius).toBe('12px');
+    cleanup();
+    draw({});
+    expect(avatar().style.borderRadius).toBe('6px');
+  });
+});

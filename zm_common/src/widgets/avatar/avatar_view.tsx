@@ -1,0 +1,115 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { r } from '@platform/screen/screen';
+import { assetUrl } from '../../utils/app_assets';
+import { AvatarBannedMark } from './avatar_banned_mark';
+import { AvatarInitialsBox } from './avatar_initials_box';
+import { AvatarNetworkPicture } from './avatar_network_picture';
+import { avatarContent, avatarInitials, avatarSide, isDefaultAvatar } from '../../utils/avatar_rules';
+import { usePress } from '../../utils/long_press';
+import '../image/network_image.css';
+
+export const channelDefaultAsset = 'assets/images/channel_defult_icon.png';
+export const groupDefaultAsset = 'assets/images/group_defult_icon.png';
+
+export interface AvatarViewProps {
+  /** 52 when absent; the avatar is a square of the smaller side. */
+  width?: number;
+  height?: number;
+  onTap?: () => void;
+  /** With the avatar's top-left corner on the screen and its laid-out size. */
+  onLongPress?: (position: { x: number; y: number }, size: { width: number; height: number }) => void;
+  url?: string;
+  /** A view in place of everything else; nothing returned draws the normal avatar. */
+  customBuilder?: () => ReactNode | undefined;
+  isCircle?: boolean;
+  /** Corners when not a circle; 6 (scaled) when absent. */
+  borderRadius?: CSSProperties['borderRadius'];
+  /** The name the initials come from. */
+  text?: string;
+  isGroup?: boolean;
+  isChannel?: boolean;
+  isBanned?: boolean;
+}
+
+function DefaultPicture({ asset, side, dimmed }: { asset: string; side: number; dimmed: boolean }) {
+  return (
+    <img
+      src={assetUrl(asset)}
+      alt=""
+      draggable={false}
+      style={{ display: 'block', width: side, height: side, objectFit: 'cover', opacity: dimmed ? 0.5 : 1 }}
+    />
+  );
+}
+
+/** The avatar of a person, a group or a channel. */
+export function AvatarView(props: AvatarViewProps) {
+  const { url, text, isGroup, isChannel, isBanned = false, isCircle = false, onLongPress } = props;
+  const side = avatarSide(props.width, props.height);
+  const shape = isCircle ? '50%' : (props.borderRadius ?? r(6));
+  const press = usePress(
+    props.onTap,
+    onLongPress &&
+      ((element) => {
+        const box = element.getBoundingClientRect();
+        onLongPress({ x: box.left, y: box.top }, { width: box.width, height: box.height });
+      }),
+  );
+
+  const custom = props.customBuilder?.();
+  const hasCustom = custom !== undefined && custom !== null;
+  let content: ReactNode = custom;
+  if (!hasCustom) {
+    const initials = avatarInitials({ text, isGroup, isChannel });
+    const kind = avatarContent({ url, isGroup, isChannel });
+    content =
+      kind === 'network' ? (
+        <AvatarNetworkPicture
+          url={url as string}
+          side={side}
+          shape={shape}
+          text={text}
+          initials={initials}
+          writeInitials={isDefaultAvatar(url)}
+          isGroup={isGroup && !isChannel}
+          isBanned={isBanned}
+        />
+      ) : kind === 'channelDefault' ? (
+        // A channel's own default is never dimmed or marked.
+        <DefaultPicture asset={channelDefaultAsset} side={side} dimmed={false} />
+      ) : kind === 'groupDefault' ? (
+        <>
+          <DefaultPicture asset={groupDefaultAsset} side={side} dimmed={isBanned} />
+          {isBanned && <AvatarBannedMark shape={shape} />}
+        </>
+      ) : (
+        <>
+          <AvatarInitialsBox side={side} initials={initials} text={text} isBanned={isBanned} />
+          {isBanned && <AvatarBannedMark shape={shape} />}
+        </>
+      );
+  }
+
+  return (
+    <div
+      className="zm-avatar"
+      data-testid="avatar"
+      data-kind={hasCustom ? 'custom' : avatarContent({ url, isGroup, isChannel })}
+      {...press}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        display: 'flex',
+        width: hasCustom ? 'fit-content' : side,
+        height: hasCustom ? undefined : side,
+        borderRadius: shape,
+        overflow: 'hidden',
+        // A clip of its own, so that the rounded corners hold in every browser.
+        isolation: 'isolate',
+        cursor: props.onTap ? 'pointer' : undefined,
+      }}
+    >
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { Checker } from '../../utils/checker';
+import { assetUrl } from '../../utils/app_assets';
+
+export const completeUserInfoAsset = 'assets/images/complete_user_info.svg';
+
+export interface InformationAvatarProps {
+  width: number;
+  height: number;
+  onTap: () => void;
+  /** "" while none is chosen. */
+  avatarUrl: string;
+  borderColor: string;
+  borderWidth: number;
+  /** Shown while no avatar is chosen. */
+  defaultIcon: string;
+}
+
+/**
+ * The large round avatar picker. A built-in default avatar shows the "choose a picture" icon rather
+ * than itself, so the user is invited to pick one of their own.
+ */
+export function InformationAvatar(props: InformationAvatarProps) {
+  const { width, height, onTap, avatarUrl, borderColor, borderWidth, defaultIcon } = props;
+  const icon = (asset: string, iconWidth: number, iconHeight: number) => (
+    <img
+      src={assetUrl(asset)}
+      alt=""
+      style={{ width: iconWidth, height: iconHeight, objectFit: 'contain', display: 'block' }}
+    />
+  );
+  return (
+    <div
+      data-testid="information-avatar"
+      className="zm-tap"
+      onClick={onTap}
+      style={{
+        width,
+        height,
+        boxSizing: 'border-box',
+        borderRadius: width / 2,
+        border: `${borderWidth}px solid ${borderColor}`,
+        overflow: 'hidden',
+        background: '#F7F7F7',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      {avatarUrl === '' ? (
+        icon(defaultIcon, 30, 32)
+      ) : !Checker.isAvatarUrlValid(avatarUrl) ? (
+        icon(completeUserInfoAsset, 30.08, 30.08)
+      ) : (
+        <img
+          src={avatarUrl}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import type { MouseEvent } from 'react';
+import { cssColor } from '../../res/styles';
+import { ImageView } from '../image/image_view';
+
+export interface GroupJoinNotificationBarProps {
+  /** Pending join requests; below 1 the bar takes no room. */
+  count: number;
+  onClose: () => void;
+  onTap: () => void;
+}
+
+/** The bar at the top of a group chat that announces pending join requests. */
+export function GroupJoinNotificationBar({ count, onClose, onTap }: GroupJoinNotificationBarProps) {
+  if (!(count >= 1)) return null;
+  const close = (event: MouseEvent) => {
+    event.stopPropagation();
+    onClose();
+  };
+  return (
+    <div
+      role="button"
+      onClick={onTap}
+      style={{
+        height: 30,
+        padding: '0 16px',
+        background: cssColor(0xffbbdefb),
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <ImageView name="assets/images/notification.svg" width={15} height={15} />
+      <span
+        style={{
+          marginLeft: 8,
+          flex: 1,
+          minWidth: 0,
+          fontSize: 14,
+          color: '#000000',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {`有 ${count} 条待处理的加群请求，`}
+        <span style={{ color: cssColor(0xff2196f3) }}>立即处理</span>
+      </span>
+      <span
+        role="button"
+        aria-label="关闭"
+        onClick={close}
+        style={{ marginRight: 16, display: 'inline-flex', cursor: 'pointer' }}
+      >
+        <ImageView name="assets/images/close.svg" width={16} height={16} color="#000000" />
+      </span>
+    </div>
+  );
+}
