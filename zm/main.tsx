@@ -6,7 +6,7 @@ import { Config } from '@zm_common/src/config';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { ChatApp } from './app';
-import { openImChannel } from './core/im_channel';
+import { connectImChannel } from './core/im_channel';
 import './app.css';
 
 void Config.init(() => {
@@ -15,7 +15,7 @@ void Config.init(() => {
   // Links are acted on by the home screen; here they are only noted.
   appLinks.subscribe((link) => AppLogger.print('main', `Received deep link: ${link}`));
   try {
-    openImChannel();
+    connectImChannel();
   } catch (error) {
     // The IM start then fails and says so; the app still comes up.
     AppLogger.print('main', '无法打开 IM 通道', error);

@@ -20,7 +20,7 @@ import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { installQrScanServices } from '@zm_common/src/utils/qr_scan_services';
 import { qrcodeViewRoute } from '@zm_common/src/widgets/qr/qrcode_view';
 import { transparentImagePageRoute } from '@zm_common/src/widgets/image/transparent_image_page';
-import { openImChannel } from '../../zm/core/im_channel';
+import { connectImChannel } from '../../zm/core/im_channel';
 import { CompleteProfileBottomSheet } from '../../zm/widgets/complete_profile_bottom_sheet';
 import '../../zm/app.css';
 
@@ -63,7 +63,7 @@ if (userID !== '') {
   await DataSp.putLoginCertificate(
     new LoginCertificate({ userID, imToken, chatToken: params.get('chatToken') ?? '' }),
   );
-  openImChannel();
+  connectImChannel();
   const im = Tovrin.iMManager;
   await im.initSDK({
     platformID: 2,

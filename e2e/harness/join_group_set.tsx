@@ -9,7 +9,7 @@ import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { PermissionContextProvider } from '@zm_common/src/widgets/permission/permission_context_provider';
 import { PermissionController } from '../../zm/core/controller/permission_controller';
-import { openImChannel } from '../../zm/core/im_channel';
+import { connectImChannel } from '../../zm/core/im_channel';
 import { AppPages } from '../../zm/routes/app_pages';
 import { AppView } from '../../zm/widgets/app_view';
 import '../../zm/app.css';
@@ -24,7 +24,7 @@ window.openRoute = (name, args) => void navigation.toNamed(name, { arguments: ar
 void Config.init(() => {
   TranslationService.install(DataSp.getLanguage());
   screen.attach(window);
-  openImChannel();
+  connectImChannel();
   createRoot(document.getElementById('root') as HTMLElement).render(
     <AppView
       builder={() => (

@@ -1,3 +1,4 @@
+import { afterFrame } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 
 /**
@@ -57,11 +58,6 @@ interface Entry {
 const registry = new Map<ControllerClass<unknown>, Map<string, Entry>>();
 const scopes: Scope[] = [];
 let seq = 0;
-
-const afterFrame = (run: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-  else setTimeout(run, 0);
-};
 
 class Scope implements BindingScope {
   readonly entries: Entry[] = [];

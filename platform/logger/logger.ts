@@ -16,6 +16,11 @@ export class AppLogger {
   }
 }
 
+/** The stack trace of an error, for a log line; "" for anything else. */
+export function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
 function describe(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) return `${value.name}: ${value.message}`;

@@ -7,7 +7,7 @@ import { Tovrin } from '@tovrin/tovrin';
 import { Config } from '@zm_common/src/config';
 
 /** Opens the channel to the IM core at the configured address and gives it to the binding. */
-export function openImChannel(): WebSocketChannel {
+export function connectImChannel(): WebSocketChannel {
   const channel = new WebSocketChannel({
     name: 'tovrin',
     url: Config.imWsUrl,

@@ -37,7 +37,7 @@ interface LaterOptions {
   transition?: Transition;
 }
 
-/** A route whose screen a later part of the app builds: its rules now, a placeholder page till then. */
+/** A route to a screen not built yet: its rules now, a placeholder page till then. */
 function later(
   name: string,
   title: string,

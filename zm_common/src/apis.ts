@@ -7,7 +7,7 @@ import {
   readBool,
 } from '@tovrin/models/json_fields';
 import { GroupInfo } from '@tovrin/models/group_info';
-import { AppLogger } from '@platform/logger/logger';
+import { AppLogger, stackOf } from '@platform/logger/logger';
 import {
   type AssociateEmojiArguments,
   type DeleteAccountArguments,
@@ -44,8 +44,6 @@ type Data = JsonValue | undefined;
 const cdn = (path: string) => `${buildSettings.assetCdnBase}${path}`;
 
 const pagination = (pageNumber: number, showNumber: number): JsonMap => ({ pageNumber, showNumber });
-
-const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
 
 /** The data as a JSON object; anything else fails the call. */
 function mapOf(data: Data, what: string): JsonMap {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
+import { afterFrame } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import type { ConnectedChannel } from '@tovrin/channel/frame_client';
 import { PlatformException } from '@tovrin/channel/method_channel';
@@ -35,11 +36,6 @@ interface SignedIn {
   /** Kept in memory only, to log the core in again after a reconnect. */
   readonly token: string;
 }
-
-const afterFrame = (run: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-  else setTimeout(run, 0);
-};
 
 /**
  * The app-wide IM session: initialises the core once, fans its events out (`IMCallback`), logs the

@@ -14,7 +14,7 @@ function argumentsText(args: RouteArguments): string {
   }
 }
 
-/** A screen that a later part of the app fills in: its title, and that it is not there yet. */
+/** Stands in for a screen not built yet: its title, and that it is not there yet. */
 export function PlaceholderView({
   title,
   routeName,

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { makeAutoObservable } from 'mobx';
 import { connectivity, isOnline } from '@platform/connectivity/connectivity';
 import { type Lifecycle, di } from '@platform/di/di';
-import { AppLogger } from '@platform/logger/logger';
+import { AppLogger, stackOf } from '@platform/logger/logger';
 import { type RouteArguments, navigation } from '@platform/navigation/navigator';
 import { type JsonValue, isJsonMap, textList } from '@tovrin/models/json_fields';
 import { Apis } from '@zm_common/src/apis';
@@ -52,7 +52,6 @@ const deletedAccount = '30300006 30300006 用户已注销 30300006 用户已注�
 const forbiddenAccount = '500 20012 account forbidden, reason';
 
 const textArg = (value: unknown) => (typeof value === 'string' ? value : '');
-const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
 const textForm = (data: JsonValue) => (typeof data === 'string' ? data : JSON.stringify(data));
 
 /** "ErrorSettings": a JSON text of an object, or the object itself. */

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { afterFrame } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation, type RouteDef } from '@platform/navigation/navigator';
 import { useRouteArguments } from '@platform/navigation/navigator_host';
@@ -37,8 +38,6 @@ export async function changeGroupAvatar(holder: GroupInfoHolder, faceURL: string
   await Tovrin.iMManager.groupManager.setGroupInfo({ groupInfo: update });
   holder.set(Object.assign(new GroupInfo({ groupID: held.groupID }), holder.get(), { faceURL }));
 }
-
-const afterFrame = (run: () => void) => requestAnimationFrame(() => run());
 
 function Picture({ address, onSettled }: { address: string; onSettled: () => void }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
