@@ -189,6 +189,8 @@ describe('QvStringEx.processUrlLink', () => {
     ['javascript:alert(3)', undefined],
     // Pattern characters of the server's lists are taken literally.
     ['https://www.good.example/', 'normal gate https://www.good.example/'],
+    // A safe host only vouches for itself and its subdomains.
+    ['https://trusted.example.attacker.test/', 'normal gate https://trusted.example.attacker.test/'],
   ])('hostile text %s', async (text, outcome) => {
     expect(await route(text)).toBe('');
     expect(happened).toEqual(outcome === undefined ? [] : [outcome]);

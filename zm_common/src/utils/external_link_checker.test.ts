@@ -33,12 +33,13 @@ describe('ExternalLinkChecker.getMatchCategory', () => {
     ['https://phish.example/login/step2', 'super_black'],
     ['https://www.example.org/casino/x', 'black'],
     ['https://docs.example/guide#top', 'super_white'],
-    // Host level: containment, or a wildcard for "*" patterns, over the host only.
+    // Host level: the host or a subdomain of it, or a wildcard for "*" patterns, over the host only.
     ['https://a.evil.example', 'super_black'],
     ['https://a.evil.example/with/a/path?q=1', 'super_black'],
     ['https://evil.example', 'unknown'],
     ['https://spam.example/', 'black'],
-    ['http://mail.spam.example.net/', 'black'],
+    ['http://mail.spam.example/', 'black'],
+    ['http://mail.spam.example.net/', 'unknown'],
     ['https://x.trusted.example/page', 'super_white'],
     ['friendly.example', 'white'],
     ['https://other.example/', 'unknown'],
@@ -85,6 +86,47 @@ describe('ExternalLinkChecker.getMatchCategory', () => {
     const stored = { level_query: { black: ['javascript:alert(1)'] }, level_host: { super_black: ['*'] } };
     expect(ExternalLinkChecker.getMatchCategory('javascript:alert(1)', stored)).toBe('black');
     expect(ExternalLinkChecker.getMatchCategory('javascript:void(0)', stored)).toBe('unknown');
+  });
+});
+
+describe('host patterns', () => {
+  const hostLevel = {
+    level_host: {
+      super_black: ['*.evil.example'],
+      super_white: ['trusted.example', '.dotted.example'],
+      white: ['*wild.example'],
+    },
+  };
+
+  it.each([
+    // Without "*": that host or one of its subdomains, never a host that merely contains it.
+    ['https://trusted.example/', 'super_white'],
+    ['https://a.trusted.example/x', 'super_white'],
+    ['https://a.b.trusted.example', 'super_white'],
+    ['https://TRUSTED.EXAMPLE:8443/', 'super_white'],
+    ['https://trusted.example.attacker.test/', 'unknown'],
+    ['https://nottrusted.example/', 'unknown'],
+    ['https://trusted.examples/', 'unknown'],
+    ['https://attacker.test/trusted.example', 'unknown'],
+    // A leading dot: subdomains only.
+    ['https://a.dotted.example', 'super_white'],
+    ['https://dotted.example', 'unknown'],
+    // "*" patterns keep their meaning: a run of any characters over the whole host.
+    ['https://a.evil.example', 'super_black'],
+    ['https://evil.example', 'unknown'],
+    ['https://a.evil.example.attacker.test', 'unknown'],
+    ['https://notwild.example', 'white'],
+    ['https://wild.example.test', 'unknown'],
+  ])('%s is %s', (url, category) => {
+    expect(ExternalLinkChecker.getMatchCategory(url, hostLevel)).toBe(category);
+  });
+
+  it('a host pattern that also fits a later category: the host decides, not containment', () => {
+    const level = { super_black: ['bad.example'], white: ['good.example'] };
+    expect(ExternalLinkChecker.getHighestPriorityCategory('good.example', level, true)).toBe('white');
+    expect(ExternalLinkChecker.getHighestPriorityCategory('bad.example.good.example', level, true)).toBe(
+      'white',
+    );
   });
 });
 

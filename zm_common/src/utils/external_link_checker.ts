@@ -45,6 +45,17 @@ function wildcard(pattern: string): RegExp | undefined {
 
 const wildcardMatches = (pattern: string, text: string) => wildcard(pattern)?.test(text) ?? false;
 
+/**
+ * A host-level pattern against a host: "*" patterns as wildcards; any other names that host or one of
+ * its subdomains (a leading "." only the subdomains), so that "trusted.example" never admits
+ * "trusted.example.attacker.test".
+ */
+function hostMatches(pattern: string, host: string): boolean {
+  if (pattern.includes('*')) return wildcardMatches(pattern, host);
+  if (pattern.startsWith('.')) return host.endsWith(pattern);
+  return host === pattern || host.endsWith(`.${pattern}`);
+}
+
 /** The parts of a link that the levels look at; host and path stay empty when it is no web address. */
 function linkParts(link: string): { host: string; path: string } {
   const withScheme = /^https?:\/\//.test(link) ? link : `https://${link}`;
@@ -58,8 +69,8 @@ function linkParts(link: string): { host: string; path: string } {
 
 /**
  * Places a link in a category from the lists the server publishes. Query-level patterns are compared
- * with the whole link, path-level ones with its host and path, host-level ones with its host: a
- * pattern never matches because its text turns up in a query.
+ * with the whole link, path-level ones with its host and path, host-level ones with its host as host
+ * patterns: a pattern never matches because its text turns up in a query or inside another host.
  */
 export class ExternalLinkChecker {
   /** The category of a link; "unknown" also when no lists are stored. */
@@ -74,7 +85,7 @@ export class ExternalLinkChecker {
       return ExternalLinkChecker.getHighestPriorityCategory(path, levels.level_path);
     }
     if (host !== '' && ExternalLinkChecker.isWildcardMatch(host, levels.level_host, true)) {
-      return ExternalLinkChecker.getHighestPriorityCategory(host, levels.level_host);
+      return ExternalLinkChecker.getHighestPriorityCategory(host, levels.level_host, true);
     }
     return 'unknown';
   }
@@ -84,21 +95,29 @@ export class ExternalLinkChecker {
     return patternLists(level).some(([, list]) => list.includes(text));
   }
 
-  /** Containment; in host mode a pattern beginning with "*" is a wildcard instead. */
+  /** Containment; in host mode the text is a host and each pattern is matched as a host pattern. */
   static isWildcardMatch(text: string, level: JsonValue | undefined, hostMode = false): boolean {
     return patternLists(level).some(([, list]) =>
-      list.some((p) => (hostMode && p.startsWith('*') ? wildcardMatches(p, text) : text.includes(p))),
+      list.some((p) => (hostMode ? hostMatches(p, text) : text.includes(p))),
     );
   }
 
-  /** The first category, in precedence order, with a pattern that the text equals, contains or fits. */
-  static getHighestPriorityCategory(text: string, level: JsonValue | undefined): LinkCategory {
+  /**
+   * The first category, in precedence order, with a pattern that the text equals, contains or fits;
+   * in host mode, with a host pattern that fits the host.
+   */
+  static getHighestPriorityCategory(
+    text: string,
+    level: JsonValue | undefined,
+    hostMode = false,
+  ): LinkCategory {
     const lists = new Map(patternLists(level));
+    const fits = (p: string) =>
+      hostMode
+        ? hostMatches(p, text)
+        : text === p || text.includes(p) || (p.startsWith('*') && wildcardMatches(p, text));
     for (const category of categories) {
-      const found = lists
-        .get(category)
-        ?.some((p) => text === p || text.includes(p) || (p.startsWith('*') && wildcardMatches(p, text)));
-      if (found) return category;
+      if (lists.get(category)?.some(fits)) return category;
     }
     return 'unknown';
   }
