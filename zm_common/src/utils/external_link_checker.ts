@@ -46,12 +46,12 @@ function wildcard(pattern: string): RegExp | undefined {
 const wildcardMatches = (pattern: string, text: string) => wildcard(pattern)?.test(text) ?? false;
 
 /**
- * A host-level pattern against a host: "*" patterns as wildcards; any other names that host or one of
- * its subdomains (a leading "." only the subdomains), so that "trusted.example" never admits
- * "trusted.example.attacker.test".
+ * A host-level pattern against a host: one beginning with "*" as a wildcard; any other names that
+ * host or one of its subdomains (a leading "." only the subdomains), so that "trusted.example" never
+ * admits "trusted.example.attacker.test".
  */
 function hostMatches(pattern: string, host: string): boolean {
-  if (pattern.includes('*')) return wildcardMatches(pattern, host);
+  if (pattern.startsWith('*')) return wildcardMatches(pattern, host);
   if (pattern.startsWith('.')) return host.endsWith(pattern);
   return host === pattern || host.endsWith(`.${pattern}`);
 }
