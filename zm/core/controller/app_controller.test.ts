@@ -149,12 +149,16 @@ describe('public settings and the upgrade check at start', () => {
     GroupSetting: 'kept',
   };
 
-  async function start(link: ConnectivityResult, reply: () => ReturnType<typeof Apis.publicSetting>) {
+  async function start(
+    link: ConnectivityResult,
+    reply: () => ReturnType<typeof Apis.publicSetting>,
+    storedText = JSON.stringify(held),
+  ) {
     vi.useFakeTimers();
     vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue([link]);
     const fetch = vi.spyOn(Apis, 'publicSetting').mockImplementation(reply);
     const check = vi.spyOn(Upgrader, 'checkUpdate').mockResolvedValue();
-    await SpUtil.putString('jsonKeyPublicSetting', JSON.stringify(held));
+    await SpUtil.putString('jsonKeyPublicSetting', storedText);
     const { app } = withRing();
     await app.onInit();
     return { app, fetch, check };
@@ -170,6 +174,23 @@ describe('public settings and the upgrade check at start', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(check.mock.calls).toEqual([[app]]);
   });
+
+  it.each([
+    ['no JSON', '{"update_version":'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON text', '"settings"'],
+    ['a JSON number', '7'],
+  ])(
+    'stored settings that are %s count as none: asks for everything, stores the reply, checks',
+    async (_, text) => {
+      const reply = { update_version: { requst_code: 4, platform: '{}' }, GroupSetting: 'new' };
+      const { app, fetch, check } = await start('wifi', () => Promise.resolve(reply), text);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(fetch.mock.calls).toEqual([[0, { errorCodeVersion: 0, copyWriterVersion: 0 }]]);
+      expect(stored()).toEqual(reply);
+      expect(check.mock.calls).toEqual([[app]]);
+    },
+  );
 
   it('runs no check once the controller is closed', async () => {
     const { app, check } = await start('wifi', () => Promise.resolve({}));

@@ -318,8 +318,6 @@ describe('the sign-in certificate', () => {
     expect(DataSp.getLoginCertificate()).toBeUndefined();
     await SpUtil.putString('server', '[1]');
     expect(() => DataSp.getServerConfig()).toThrow(TypeError);
-    await SpUtil.putString('jsonKeyPublicSetting', '{bad');
-    await expect(DataSp.getPublicSetting()).rejects.toThrow(SyntaxError);
   });
 });
 

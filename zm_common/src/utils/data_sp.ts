@@ -160,31 +160,37 @@ export class DataSp {
 
   // Cloud settings and external links
 
-  static getPublicSetting(): Promise<JsonValue | undefined> {
-    return DataSp._getJson(keys.publicSetting);
+  /**
+   * The stored settings. Stored text that is no JSON object counts as none, so that the next fetch
+   * asks for every section and its reply takes the place of what an earlier run left.
+   */
+  static async getPublicSetting(): Promise<JsonMap | undefined> {
+    let stored: JsonValue | undefined;
+    try {
+      stored = await DataSp._getJson(keys.publicSetting);
+    } catch (error) {
+      AppLogger.print(tag, '公共配置无法读取，按无配置处理', error);
+      return undefined;
+    }
+    if (stored === undefined || stored === null) return undefined;
+    if (isJsonMap(stored)) return stored;
+    AppLogger.print(tag, '公共配置不是 JSON 对象，按无配置处理', stored);
+    return undefined;
   }
 
   /**
-   * Merges fetched sections into the stored ones; a section that is null or absent keeps the stored
-   * one, and a value that is no map changes nothing. Returns before the write completes; fails, writing
-   * nothing, when the stored settings are no JSON object.
+   * Merges fetched sections into the stored ones (none stored, or none readable: an empty object); a
+   * section that is null or absent keeps the stored one, and a value that is no map changes nothing.
+   * Returns before the write completes.
    */
   static async setPublicSetting(value: unknown): Promise<void> {
-    const settings = await DataSp.storedSettings();
+    const settings = (await DataSp.getPublicSetting()) ?? {};
     if (isJsonMap(value)) {
       for (const [name, section] of Object.entries(value)) {
         if (section !== null && section !== undefined) settings[name] = section;
       }
     }
     unawaited(DataSp._setJson(settings, keys.publicSetting));
-  }
-
-  /** The stored settings, an empty object when none; fails on stored text that is no JSON object. */
-  private static async storedSettings(): Promise<JsonMap> {
-    const stored = await DataSp.getPublicSetting();
-    if (stored === undefined || stored === null) return {};
-    if (!isJsonMap(stored)) throw new TypeError('The stored public settings are not a JSON object');
-    return stored;
   }
 
   /** The update offers of the "update_version" section; never fails, giving empty offers instead. */
@@ -213,9 +219,8 @@ export class DataSp {
     }
   }
 
-  private static _getUpdateVersion(settings: JsonValue | undefined): JsonMap | undefined {
-    if (settings === undefined || settings === null) return undefined;
-    if (!isJsonMap(settings)) throw new TypeError('The stored public settings are not a JSON object');
+  private static _getUpdateVersion(settings: JsonMap | undefined): JsonMap | undefined {
+    if (settings === undefined) return undefined;
     const section = settings.update_version;
     if (section === undefined || section === null) return undefined;
     if (!isJsonMap(section)) throw new TypeError('"update_version" is not a JSON object');
@@ -524,10 +529,10 @@ export class DataSp {
 
   /**
    * Whether the home recommendation is due: once per "showVersion" of the "suggest_group" section and
-   * signed-in user, also for version 0. Marks it shown when due. Fails on settings it cannot read.
+   * signed-in user, also for version 0. Marks it shown when due. Fails on a section it cannot read.
    */
   static async showHomeRecommend(): Promise<boolean> {
-    const section = (await DataSp.storedSettings()).suggest_group ?? '{}';
+    const section = ((await DataSp.getPublicSetting()) ?? {}).suggest_group ?? '{}';
     if (typeof section !== 'string') throw new TypeError('"suggest_group" is not a text');
     const suggest: unknown = JSON.parse(section);
     if (!isJsonMap(suggest)) throw new TypeError('"suggest_group" holds no JSON object');

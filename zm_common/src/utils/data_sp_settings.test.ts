@@ -48,11 +48,15 @@ describe('setPublicSetting', () => {
     expect(await DataSp.getPublicSetting()).toEqual(expected);
   });
 
-  it.each(['{bad', '[1]'])('fails on stored settings %s and writes nothing', async (stored) => {
-    await storeSettings(stored);
-    await expect(DataSp.setPublicSetting({ x: 1 })).rejects.toThrow();
-    expect(prefs.getString('jsonKeyPublicSetting')).toBe(stored);
-  });
+  it.each(['{bad', '', '[1]', '"x"', '3', 'null'])(
+    'takes stored settings %j that are no JSON object as none: the value replaces them',
+    async (stored) => {
+      await storeSettings(stored);
+      expect(await DataSp.getPublicSetting()).toBeUndefined();
+      await DataSp.setPublicSetting({ x: 1, y: null });
+      expect(storedSettings()).toEqual({ x: 1 });
+    },
+  );
 });
 
 describe('getUpdateVersionPlatforms', () => {
@@ -63,14 +67,14 @@ describe('getUpdateVersionPlatforms', () => {
     ['no stored settings', undefined, undefined],
     ['no "update_version"', { other: 1 }, undefined],
     ['no "platform"', { update_version: {} }, undefined],
-    ['a "platform" that is no JSON', withPlatform('{oops'), 'Failed to decode platform json: '],
-    ['a "platform" that is no text', withPlatform(5), 'Unexpected error: '],
-    ['a "platform" that holds a list', withPlatform('[1]'), 'Unexpected error: '],
-    ['settings that are no JSON', '{bad', 'Unexpected error: '],
+    ['a "platform" that is no JSON', withPlatform('{oops'), 'getUpdateVersionPlatforms: Failed to decode'],
+    ['a "platform" that is no text', withPlatform(5), 'getUpdateVersionPlatforms: Unexpected error: '],
+    ['a "platform" that holds a list', withPlatform('[1]'), 'getUpdateVersionPlatforms: Unexpected error: '],
+    ['settings that are no JSON', '{bad', '公共配置无法读取'],
   ])('gives the defaults for %s', async (_name, stored, log) => {
     if (stored !== undefined) await storeSettings(stored);
     await expect(DataSp.getUpdateVersionPlatforms()).resolves.toEqual(empty());
-    if (log) expect(logged()).toEqual([expect.stringContaining(`getUpdateVersionPlatforms: ${log}`)]);
+    if (log) expect(logged()).toEqual([expect.stringContaining(log)]);
     else expect(print).not.toHaveBeenCalled();
   });
 
@@ -166,8 +170,12 @@ describe('showHomeRecommend', () => {
     expect(prefs.getString('jsonKeyHomeRecommendVersion:')).toBe('1');
   });
 
+  it('takes settings that are no JSON as none: due for version 0', async () => {
+    await storeSettings('{bad');
+    expect([await DataSp.showHomeRecommend(), await DataSp.showHomeRecommend()]).toEqual([true, false]);
+  });
+
   it.each<[string, unknown]>([
-    ['settings that are no JSON', '{bad'],
     ['a "suggest_group" that is no text', { suggest_group: { showVersion: 1 } }],
     ['a "suggest_group" that is no JSON', { suggest_group: '{bad' }],
     ['a "showVersion" that is no integer', { suggest_group: '{"showVersion":"3"}' }],
