@@ -424,6 +424,25 @@ describe('picture recall', () => {
     expect([body?.text, MessageExt.emojis(target).length]).toEqual([['hi'], 1]);
   });
 
+  it("drops the withdrawn picture's local path, so that the sender's own device draws the replacement", () => {
+    const body = new MessageExRichMediaEntity({
+      pictures: [
+        picture('https://cdn/a', '/external/pic/a.jpg'),
+        picture('https://cdn/b', '/external/pic/b.jpg'),
+      ],
+    });
+    const own = custom(CustomMsgBuilder.imgsAndText(body).data, { clientMsgID: 'm1', sendID: 'me' });
+    expect(MessageExt.applyPictureRecall(own, new PictureRecallItem('c', 'm1', 0), 'https://cdn/v.png')).toBe(
+      true,
+    );
+    const [withdrawn, kept] = MessageExt.getImgTextMsgEntity(own)?.pictures ?? [];
+    expect([MessageExt.localPicturePath(own, withdrawn), withdrawn?.sourcePicture?.url]).toEqual([
+      undefined,
+      'https://cdn/v.png',
+    ]);
+    expect(MessageExt.localPicturePath(own, kept)).toBe('/external/pic/b.jpg');
+  });
+
   it.each([
     ['a position past the pictures', new PictureRecallItem('c', 'm1', 1)],
     ['a negative position', new PictureRecallItem('c', 'm1', -1)],

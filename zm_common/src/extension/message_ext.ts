@@ -408,7 +408,10 @@ export const MessageExt = {
     return true;
   },
 
-  /** Replaces a withdrawn picture of a pictures-with-text message; gives whether it changed. */
+  /**
+   * Replaces a withdrawn picture of a pictures-with-text message, local copy included, so that the
+   * sender's own device shows the replacement too; gives whether it changed.
+   */
   applyPictureRecall: (
     message: Message,
     item: PictureRecallItem,
@@ -423,6 +426,7 @@ export const MessageExt = {
     source.width = 1000;
     source.height = 1000;
     picture.sourcePicture = source;
+    picture.sourcePath = '';
     rewriteBody(message, body);
     return true;
   },
