@@ -10,6 +10,7 @@ const browser = withBrowser();
 interface Harness {
   optional(): void;
   forced(): void;
+  forcedStore(): void;
   progress(fraction: number): void;
 }
 type Win = { harness: Harness };
@@ -54,6 +55,25 @@ it('keeps a forced update on screen through taps outside and the back button', a
   await page.mouse.click(187, 60);
   await page.goBack().catch(() => undefined);
   await page.waitForTimeout(300);
+  expect(await sheet(page).isVisible()).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+it('leads a forced update that no browser can carry out to the download page, and stays', async () => {
+  const { page, errors } = await openHarness();
+  // Records the tabs the app opens instead of opening them.
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    window.open = (url) => (opened.push(String(url)), null);
+  });
+  await page.evaluate(() => (window as unknown as Win).harness.forcedStore());
+  await expect.poll(() => sheet(page).isVisible()).toBe(true);
+  expect(await page.getByText('Zumeto需要更新').isVisible()).toBe(true);
+  await page.getByRole('button', { name: '立即更新' }).tap();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual([expect.stringMatching(/\/download$/)]);
   expect(await sheet(page).isVisible()).toBe(true);
   expect(errors).toEqual([]);
 });

@@ -20,15 +20,15 @@ const notes = Array.from({ length: 12 }, (_, i) => `${i + 1}. 修复了若干问
   '\n',
 );
 
-const offer = (level: string) =>
+const offer = (level: string, updateType = 'apk') =>
   new AppSettingsUpdateInfoPlatformDetailEntity({
-    title: level === 'force_update' ? 'ZiradoDad需要更新' : 'Zumeto',
+    title: level === 'force_update' ? 'Zumeto需要更新' : 'Zumeto',
     min_support_version: '1.2.0',
     max_support_version: '1.3.0',
     level,
     content: notes,
-    update_type: 'apk',
-    apk_url: 'https://cdn.zumeto.example/Zumeto.apk',
+    update_type: updateType,
+    apk_url: updateType === 'apk' ? 'https://cdn.zumeto.example/Zumeto.apk' : undefined,
   });
 
 const createInstaller = (url: string, fileName: string, progress: Subject<number>) =>
@@ -50,6 +50,8 @@ function Home() {
 const harness = {
   optional: () => void CustomVersionUpdateSheet.show(offer(''), createInstaller),
   forced: () => void CustomVersionUpdateSheet.show(offer('force_update'), createInstaller),
+  /** A forced update through an app market, which no browser has, and without a web address. */
+  forcedStore: () => void CustomVersionUpdateSheet.show(offer('force_update', 'appstore'), createInstaller),
   /** The download dialog at a given fraction, without downloading anything. */
   progress: (fraction: number) => {
     const progress = new Subject<number>();

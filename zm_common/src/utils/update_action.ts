@@ -32,16 +32,29 @@ export const UpdateAction = {
     return scheme && `${scheme}://details?id=${applicationId}`;
   },
 
-  /** The brand's market when it takes the link, else the update's web page when that can be opened. */
-  openAppStore(info: AppSettingsUpdateInfoPlatformDetailEntity, brand: string, tag: string): void {
+  /**
+   * The brand's market when it takes the link, else the update's web page when that can be opened;
+   * gives whether either opened.
+   */
+  openAppStore(info: AppSettingsUpdateInfoPlatformDetailEntity, brand: string, tag: string): boolean {
     const link = UpdateAction.marketLink(brand);
     if (link !== undefined && urlLauncher.canLaunch(link)) {
       urlLauncher.openExternal(link);
-      return;
+      return true;
     }
     AppLogger.print(tag, `Could not launch ${link ?? 'null'}`);
     const browserUrl = info.browser_url ?? '';
-    if (urlLauncher.canLaunch(browserUrl)) urlLauncher.openExternal(browserUrl);
+    if (!urlLauncher.canLaunch(browserUrl)) return false;
+    urlLauncher.openExternal(browserUrl);
+    return true;
+  },
+
+  /** The update's web page when it has one that can be opened, else the product's download page. */
+  openUpdatePage(info: AppSettingsUpdateInfoPlatformDetailEntity, tag: string): void {
+    const browserUrl = info.browser_url ?? '';
+    const page = urlLauncher.canLaunch(browserUrl) ? browserUrl : updateSettings.downloadPageUrl;
+    AppLogger.print(tag, `尝试打开浏览器URL: ${page}`);
+    if (urlLauncher.canLaunch(page)) urlLauncher.openExternal(page);
   },
 
   /** Opens the progress dialog, then downloads under the app's name, with a progress subject of its own. */

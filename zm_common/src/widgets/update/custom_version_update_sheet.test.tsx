@@ -8,6 +8,7 @@ import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import { AppSettingsUpdateInfoPlatformDetailEntity as Info } from '../../models/app_settings_update_info_platform_detail_entity';
 import { DataSp } from '../../utils/data_sp';
 import { SpUtil } from '../../utils/sp_util';
+import { updateSettings } from '../../utils/update_settings';
 import { CustomVersionUpdateSheet } from './custom_version_update_sheet';
 import { mountOverlayHost, nav, openLayers, unmountOverlayHost } from '../overlays/overlay_test_host';
 import { type ApkInstallerFactory, UpdateAction } from '../../utils/update_action';
@@ -126,20 +127,29 @@ describe('the update action', () => {
     device.use({ shortestSide: () => 375, brand: () => Promise.resolve(brand) });
   const browserUrl = 'https://zumeto.example/download';
 
+  const downloadPage = updateSettings.downloadPageUrl;
+
+  // Whatever way the update names, the user is never left with a button that does nothing.
   it.each<[string, Info, string[]]>([
     ['"browser" opens its page', new Info({ update_type: 'browser', browser_url: browserUrl }), [browserUrl]],
     [
-      '"browser" with an empty address does nothing',
+      '"browser" with an empty address opens the download page',
       new Info({ update_type: 'browser', browser_url: '' }),
-      [],
+      [downloadPage],
     ],
     [
-      '"browser" without a web address does nothing',
+      '"browser" without a web address opens the download page',
       new Info({ update_type: 'browser', browser_url: 'x' }),
-      [],
+      [downloadPage],
     ],
-    ['another way does nothing', new Info({ update_type: 'ftp', browser_url: browserUrl }), []],
-    ['no way does nothing', new Info({ browser_url: browserUrl }), []],
+    [
+      "another way opens the update's page",
+      new Info({ update_type: 'ftp', browser_url: browserUrl }),
+      [browserUrl],
+    ],
+    ["no way opens the update's page", new Info({ browser_url: browserUrl }), [browserUrl]],
+    ['another way without a page opens the download page', new Info({ update_type: 'ftp' }), [downloadPage]],
+    ['no way and no page opens the download page', new Info({ level: 'force_update' }), [downloadPage]],
   ])('%s', async (_name, info, opened) => {
     await CustomVersionUpdateSheet._handleUpdate(info, createInstaller);
     expect([open.mock.calls.flat(), steps]).toEqual([opened, []]);
@@ -162,13 +172,23 @@ describe('the update action', () => {
     },
   );
 
-  it('"appstore" opens the market where the platform takes its link, and nothing without any way', async () => {
+  it('"appstore" opens the market where the platform takes its link, and the download page without any way', async () => {
     withBrand('Redmi');
-    vi.spyOn(urlLauncher, 'canLaunch').mockImplementation((url) => url.startsWith('mimarket:'));
+    vi.spyOn(urlLauncher, 'canLaunch').mockImplementation(
+      (url) => url.startsWith('mimarket:') || url === downloadPage,
+    );
     await CustomVersionUpdateSheet._handleUpdate(new Info({ update_type: 'appstore' }), createInstaller);
     withBrand('nokia');
     await CustomVersionUpdateSheet._handleUpdate(new Info({ update_type: 'appstore' }), createInstaller);
-    expect(open.mock.calls.flat()).toEqual(['mimarket://details?id=com.zumeto.app']);
+    expect(open.mock.calls.flat()).toEqual(['mimarket://details?id=com.zumeto.app', downloadPage]);
+  });
+
+  it('a forced "appstore" update without a page opens the download page on "立即更新" and stays', async () => {
+    raise(new Info({ level: 'force_update', update_type: 'appstore' }));
+    click('立即更新');
+    await settle();
+    expect(open.mock.calls).toEqual([[downloadPage]]);
+    expect(openLayers()).toEqual(['sheet']);
   });
 
   it('"apk" opens the progress dialog, then downloads the package under the app\'s name', async () => {

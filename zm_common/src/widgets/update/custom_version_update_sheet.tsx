@@ -4,7 +4,6 @@ import type { OverlayHandle } from '@platform/navigation/navigator';
 import { useWillPop } from '@platform/navigation/navigator_host';
 import { overlay } from '@platform/navigation/overlay';
 import { screen } from '@platform/screen/screen';
-import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import type { AppSettingsUpdateInfoPlatformDetailEntity } from '../../models/app_settings_update_info_platform_detail_entity';
 import { Styles, type TextStyle } from '../../res/styles';
 import { DataSp } from '../../utils/data_sp';
@@ -26,32 +25,24 @@ export interface CustomVersionUpdateSheetProps {
   createInstaller: ApkInstallerFactory;
 }
 
-/** An outside application in a phone is a new tab here, as every outside link. */
-function openBrowser(info: UpdateInfo): void {
-  const url = info.browser_url ?? '';
-  AppLogger.print(tag, `尝试打开浏览器URL: ${url}`);
-  if (url === '') return;
-  try {
-    if (urlLauncher.canLaunch(url)) urlLauncher.openExternal(url);
-  } catch (error) {
-    AppLogger.print(tag, '出现异常: ', error);
-  }
-}
-
-/** Carries the update out the way the record names; an unknown way does nothing. Never fails. */
+/**
+ * Carries the update out the way the record names. Where that way cannot be taken here (no market, no
+ * web address, a way this app does not know), the update's web page or else the download page opens,
+ * so that a forced update always leads somewhere. Never fails.
+ */
 async function handleUpdate(info: UpdateInfo, createInstaller: ApkInstallerFactory): Promise<void> {
   try {
     switch (info.update_type) {
       case 'appstore':
-        UpdateAction.openAppStore(info, await NewVersionDialog._getDeviceBrand(), tag);
+        if (!UpdateAction.openAppStore(info, await NewVersionDialog._getDeviceBrand(), tag))
+          UpdateAction.openUpdatePage(info, tag);
         return;
       case 'apk':
+        // The download opens the download page itself when it fails.
         await UpdateAction.startApkDownload(info, createInstaller);
         return;
-      case 'browser':
-        openBrowser(info);
-        return;
       default:
+        UpdateAction.openUpdatePage(info, tag);
         return;
     }
   } catch (error) {
