@@ -204,6 +204,7 @@ describe('presentation', () => {
   it.each<[string, Message, string]>([
     ['the user and everyone', mentioning(['me', 'all']), '[@我] '],
     ['everyone', mentioning(['all']), '[@我] '],
+    ['everyone by the group tag', mentioning(['AtAllTag']), '[@我] '],
     ['somebody else', mentioning(['u3']), ''],
     ['the user, in a revoke notice', mentioning(['me'], { contentType: 2101 }), ''],
     ['the user, by the user', mentioning(['me'], { sendID: 'me' }), ''],

@@ -29,6 +29,7 @@ import {
 import { type MessageExUserCardData, MessageExUserCardEntity } from '../models/message_ex_user_card_entity';
 import type { PictureRecallItem } from '../models/picture_recall';
 import { isInAppPictureDir } from '../utils/im_files';
+import { isEveryoneMention } from '../utils/mention_everyone';
 import { isNotNullEmptyStr } from '../utils/im_text';
 import {
   customKind,
@@ -316,7 +317,7 @@ export const MessageExt = {
       const decoded = objectOfText(source);
       if (!decoded) return '';
       const users = AtTextElem.fromJson(decoded).atUsersInfo ?? [];
-      const mentioned = users.some((user) => user.atUserID === self || user.atUserID === 'all');
+      const mentioned = users.some((user) => user.atUserID === self || isEveryoneMention(user.atUserID));
       return mentioned ? '[@我] ' : '';
     } catch {
       return '';

@@ -13,6 +13,7 @@ import {
   convertSelectContactsResultToUserID,
   convertToAZList,
   getAtMapping,
+  getAtNickname,
   setAzPinyinAndTag,
 } from './im_contacts';
 
@@ -80,6 +81,19 @@ describe('mentions', () => {
       u3: 'u3',
       atAllTag: '所有人',
     });
+  });
+
+  // The member picker writes "all", the group pieces the IM core's "AtAllTag": both are everyone.
+  it.each([
+    ['all', '所有人'],
+    ['AtAllTag', '所有人'],
+    ['atAllTag', '所有人'],
+    ['ALL', 'ALL'],
+    ['u1', 'u1'],
+  ])('maps a mention of %s to %s', (atUserID, shown) => {
+    const message = atText([new AtUserInfo({ atUserID })]);
+    expect(getAtMapping(message, { all: 'Nobody', AtAllTag: 'Nobody' })[atUserID]).toBe(shown);
+    expect(getAtNickname(atUserID, atUserID)).toBe(shown);
   });
 
   it('maps nothing for other messages and stops at an entry without ID', () => {

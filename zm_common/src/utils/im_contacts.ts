@@ -5,6 +5,7 @@ import type { Message } from '@tovrin/models/message';
 import { UserInfo } from '@tovrin/models/user_info';
 import { type ISUserInfo, UserFullInfo } from '../models/user_full_info';
 import { StrRes } from '../res/strings';
+import { isEveryoneMention } from './mention_everyone';
 
 type PinyinOf = (text: string) => string;
 
@@ -63,9 +64,9 @@ export async function convertToAZList(list: ISUserInfo[]): Promise<ISUserInfo[]>
   return list;
 }
 
-/** The name shown for a mention: "所有人" for everyone. */
+/** The name shown for a mention: "所有人" for everyone, whichever ID stands for it. */
 export function getAtNickname(userID: string, name: string): string {
-  return userID === 'atAllTag' ? StrRes.everyone : name;
+  return isEveryoneMention(userID) ? StrRes.everyone : name;
 }
 
 /** The names shown for the users an @-text message mentions, by user ID. */
