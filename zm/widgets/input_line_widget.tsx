@@ -64,6 +64,8 @@ export function InputLineWidget({
   // Made once for the row, so that what the user typed survives the row being drawn again.
   const [own] = useState(() => new TextEditingController(initialValue ?? ''));
   const hasInitial = initialValue !== undefined && initialValue !== '';
+  // An empty name is no file: no second line for it.
+  const hasFileName = uploadedFileName !== undefined && uploadedFileName !== '';
   return (
     <div>
       <div
@@ -112,7 +114,7 @@ export function InputLineWidget({
         </div>
         <BottomBorderPainter startX={16} color={cssColor(0xff9e9e9e)} />
       </div>
-      {!isInput && uploadedFileName !== undefined && (
+      {!isInput && hasFileName && (
         <div
           style={{
             padding: '8px 16px',

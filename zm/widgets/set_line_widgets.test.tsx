@@ -156,7 +156,7 @@ describe('InputLineWidget', () => {
 
   it.each([
     ['no file', undefined, 1],
-    ['an empty file name', '', 2],
+    ['an empty file name', '', 1],
     ['a file', '合同.pdf', 2],
   ])('as a file choice with %s', (_name, uploadedFileName, blocks) => {
     const onUpload = vi.fn();
