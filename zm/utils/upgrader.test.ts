@@ -68,7 +68,7 @@ describe('the update information', () => {
 
   it.each([
     ['an optional update', '', 'Zumeto'],
-    ['a forced update', 'force_update', 'ZiradoDad需要更新'],
+    ['a forced update', 'force_update', 'Zumeto需要更新'],
   ])('names %s without a title %j', async (_name, level, title) => {
     await storeOffer(offer({ level, title: '' }));
     const state = newState();

@@ -72,7 +72,7 @@ export const Upgrader = {
     const layers = [platforms.platform_default, android('android_default'), android(distributionChannel)];
     let info = new AppSettingsUpdateInfoPlatformDetailEntity();
     for (const layer of layers) if (layer) info = Upgrader.merge(layer, info);
-    if (!info.title) info.title = info.level === 'force_update' ? 'ZiradoDad需要更新' : 'Zumeto';
+    if (!info.title) info.title = info.level === 'force_update' ? 'Zumeto需要更新' : 'Zumeto';
     state.updateInfo = info;
   },
 
