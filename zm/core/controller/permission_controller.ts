@@ -16,12 +16,14 @@ export class PermissionController implements Lifecycle {
   /** Set by `PermissionContextProvider`: where permission overlays are shown. */
   permissionContext: PermissionContext | undefined = undefined;
   private subscription?: Subscription;
+  /** The notification permission was asked about in this run. */
+  private askedForNotifications = false;
 
   /** An event true: the user agreed to the privacy policy. */
   constructor(readonly privacyAgreedSubject: Subject<boolean>) {
-    makeAutoObservable<PermissionController, 'subscription'>(
+    makeAutoObservable<PermissionController, 'subscription' | 'askedForNotifications'>(
       this,
-      { privacyAgreedSubject: false, subscription: false },
+      { privacyAgreedSubject: false, subscription: false, askedForNotifications: false },
       { autoBind: true },
     );
   }
@@ -40,10 +42,29 @@ export class PermissionController implements Lifecycle {
   }
 
   private async _initializeAfterPrivacyAgreement(): Promise<void> {
-    const context = this.permissionContext;
-    if (context) this._requestNotificationPermissionWithQueue(context);
-    else await this._requestNotificationPermissionDirect();
+    if (await this._mayAskForNotifications()) {
+      const context = this.permissionContext;
+      if (context) this._requestNotificationPermissionWithQueue(context);
+      else await this._requestNotificationPermissionDirect();
+    }
     if (di.isRegistered(AppController)) await di.find(AppController).initAppBadger();
+  }
+
+  /**
+   * Each captcha retry is another agreement: a permission the user refused for good is asked about
+   * once per run, so that its dialog does not come back over the captcha.
+   */
+  private async _mayAskForNotifications(): Promise<boolean> {
+    if (!this.askedForNotifications) {
+      this.askedForNotifications = true;
+      return true;
+    }
+    try {
+      return (await permissions.status(Permission.notification)) !== 'permanentlyDenied';
+    } catch (error) {
+      AppLogger.print(tag, '【隐私权限】读取通知权限状态失败:', error);
+      return true;
+    }
   }
 
   private async _requestNotificationPermissionDirect(): Promise<void> {
