@@ -34,7 +34,7 @@ const optional = new Info({
   update_type: 'browser',
   browser_url: 'https://zumeto.example/download',
 });
-const forced = new Info({ ...optional, level: 'force_update', title: 'ZiradoDad需要更新' });
+const forced = new Info({ ...optional, level: 'force_update', title: 'Zumeto需要更新' });
 
 beforeEach(async () => {
   localStorage.clear();
