@@ -105,6 +105,37 @@ it('retries a failed captcha, tells a wrong SMS code, and ends with the text for
   expect(pageErrors).toEqual([]);
 });
 
+it('tells a notification permission refused for good once, not again over the retried captcha', async () => {
+  const phone = '13700000003';
+  const { context, page, errors } = await browser.newUser({ initScript: serverOverrideScript(stack) });
+  // As after the user blocked the site's notifications: the browser says no and never asks.
+  await context.addInitScript(`
+    Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+    Notification.requestPermission = () => Promise.resolve('denied');
+  `);
+  await page.goto(stack.appUrl);
+  await passOnboarding(page);
+  await toPhonePage(page, phone);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  const refused = page.getByText('您已拒绝通知权限。', { exact: false });
+  await refused.waitFor();
+  await page.getByRole('button', { name: '知道了' }).click();
+  await refused.waitFor({ state: 'detached' });
+
+  await answerCaptcha(page, { wrong: true });
+  const failed = page.getByText('验证失败，请重试', { exact: true });
+  await failed.waitFor();
+  await failed.waitFor({ state: 'detached' });
+  await page.locator('.zm-captcha__question', { hasText: '= ?' }).waitFor();
+  // The retry's agreement has been handled by the time its question shows.
+  await page.waitForTimeout(300);
+  expect(await refused.count()).toBe(0);
+  await shot(page, 'sign-in-3c-captcha-retry-no-permission-dialog');
+  await answerCaptcha(page);
+  await visible(page, `验证码已发送至 ${phone}`);
+  expect(errors).toEqual([]);
+});
+
 it('stays on the refusal screen after the consent is refused twice', async () => {
   const { page } = await openSignIn();
   await page.getByRole('button', { name: '不同意', exact: true }).click();
