@@ -3,8 +3,13 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
 import { Permission, type PermissionStatus, permissions } from '@platform/permissions/permissions';
-import { appPermissionContext } from '@zm_common/src/utils/permission_request';
-import { elapse, mountOverlayHost, nav, unmountOverlayHost } from '@zm_common/src/widgets/overlay_test_host';
+import { appPermissionContext } from '@zm_common/src/widgets/permission/permission_request';
+import {
+  elapse,
+  mountOverlayHost,
+  nav,
+  unmountOverlayHost,
+} from '@zm_common/src/widgets/overlays/overlay_test_host';
 import { PermissionController } from './permission_controller';
 
 AppLogger.enabled = false;
