@@ -47,6 +47,21 @@ describe('AudioPlayer', () => {
     expect([element.pause.mock.calls.length, element.currentTime, audio.playing]).toEqual([1, 0, false]);
   });
 
+  it('plays an address from its start and pauses where it is', async () => {
+    const { element, audio } = player();
+    element.currentTime = 3;
+    await audio.playUrl('/voice.wav');
+    element.fire('playing');
+    element.currentTime = 1.5;
+    audio.pause();
+    expect([element.src, element.play.mock.calls.length, element.currentTime, audio.playing]).toEqual([
+      '/voice.wav',
+      1,
+      1.5,
+      false,
+    ]);
+  });
+
   it('lets the element go when released, and does nothing afterwards', async () => {
     const { element, audio, states } = player();
     audio.setUrl('/assets/ring.wav');

@@ -85,6 +85,20 @@ export class AudioPlayer {
     return this.element ? this.element.play() : Promise.resolve();
   }
 
+  /** Loads the sound at the address and plays it from its start. */
+  playUrl(url: string): Promise<void> {
+    this.setUrl(url);
+    return this.play();
+  }
+
+  /** Halts where it is. */
+  pause(): void {
+    const element = this.element;
+    if (!element) return;
+    element.pause();
+    this.set({ playing: false });
+  }
+
   /** Stops and goes back to the start. */
   stop(): void {
     const element = this.element;

@@ -1,0 +1,390 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import type { GroupInfo } from '@tovrin/models/group_info';
+import { h, sp, w } from '@platform/screen/screen';
+import type { BubbleType } from '../../extension/message_ext';
+import { StrRes } from '../../res/strings';
+import { Styles } from '../../res/styles';
+import { ActivitySpinner } from '../activity_spinner';
+import { assetUrl } from '../app_assets';
+import { AvatarView } from '../avatar_view';
+import { usePress } from '../long_press';
+import { textCss } from '../text_style_css';
+import { type BubbleInsets, type BubbleLongPress, ChatBubble } from './chat_bubble';
+import { avatarSize } from './chat_metrics';
+import { ChatNicknameView } from './chat_nickname_view';
+import { boxOf, pressKeys } from './chat_press';
+import { ChatTimelineView } from './chat_timeline_view';
+import './chat_views.css';
+
+export const revokeBackgroundAsset = 'assets/images/revoke_msg_blue_bg.png';
+export const readAsset = 'assets/images/msg_status_read.svg';
+export const sendFailAsset = 'assets/images/msg_status_send_fail.svg';
+export const unreadAsset = 'assets/images/msg_status_unread.svg';
+
+/** Content type of a revoke notice, whose row has its own background instead of a bubble. */
+const revokeType = 2101;
+
+type Offset = { x: number; y: number };
+type Size = { width: number; height: number };
+
+export interface ChatItemContainerProps {
+  groupInfo?: GroupInfo;
+  showName: string;
+  isSenderOwner: boolean;
+  isSenderAdmin: boolean;
+  senderFaceURL?: string;
+  senderNickname?: string;
+  myFaceURL?: string;
+  myNickname?: string;
+  timelineText?: string;
+  bubbleType: BubbleType;
+  isISend: boolean;
+  /** 1 sending, 2 sent, 3 failed. */
+  status: number;
+  isRead: boolean;
+  showSendStatus: boolean;
+  hideAvatar: boolean;
+  showLeftName: boolean;
+  showRightName: boolean;
+  content: ReactNode;
+  /** −1 when the message has none. */
+  contentType: number;
+  /** Widest content inside a bubble, in pixels. */
+  maxBubbleWidth: number;
+  revokeText?: string;
+  /** Whether the row's delayed sending indicator is on. */
+  sendingShown: boolean;
+  /** The message was sent or failed: the row turns its sending indicator off. */
+  onSendingHidden?: () => void;
+  onTapContent?: () => void;
+  onTapLeftAvatar?: () => void;
+  onTapRightAvatar?: () => void;
+  onLongPressLeftAvatar?: (offset: Offset, size: Size) => void;
+  onLongPressRightAvatar?: (offset: Offset, size: Size) => void;
+  onTapSendStatus?: () => void;
+  onLongPressBubble?: (details: BubbleLongPress) => void;
+  onGetBubblePadding?: () => BubbleInsets;
+}
+
+export interface RoleTag {
+  text: string;
+  color: string;
+  /** In design units. */
+  width: number;
+}
+
+/** The pill beside the sender's name: owner before admin; nothing for a plain member. */
+export function memberRoleTag(
+  groupInfo: GroupInfo | undefined,
+  isSenderOwner: boolean,
+  isSenderAdmin: boolean,
+): RoleTag | undefined {
+  const channel = groupInfo?.groupType === 6;
+  if (isSenderOwner) {
+    return channel
+      ? { text: StrRes.channelOwner, color: '#FF7200', width: 32 }
+      : { text: StrRes.groupOwner, color: '#FF7200', width: 24 };
+  }
+  if (isSenderAdmin) {
+    return { text: channel ? StrRes.channelAdmin : StrRes.groupAdmin, color: '#005CFF', width: 32 };
+  }
+  return undefined;
+}
+
+/** How wide the sender's name may be, in pixels. */
+export function showNameWidth(
+  maxBubbleWidth: number,
+  contentType: number,
+  tag: RoleTag | undefined,
+  groupInfo: GroupInfo | undefined,
+): number {
+  let width = maxBubbleWidth + w(18);
+  if (contentType === revokeType) width -= w(6);
+  if (tag && groupInfo?.groupType !== 6) width -= w(tag.width + 6);
+  return width;
+}
+
+export type SendStatusIcon = 'read' | 'sending' | 'failed' | 'unread';
+
+/** The icon beside one's own message; nothing while a send is young or for a sent message in a group. */
+export function sendStatusIcon(
+  status: number,
+  isRead: boolean,
+  sendingShown: boolean,
+  isGroup: boolean,
+): SendStatusIcon | undefined {
+  if (isRead) return 'read';
+  if (status === 1) return sendingShown ? 'sending' : undefined;
+  if (status === 3) return 'failed';
+  return isGroup ? undefined : 'unread';
+}
+
+const statusLabels: Record<SendStatusIcon, string> = {
+  read: '已读',
+  sending: '发送中',
+  failed: '发送失败',
+  unread: '未读',
+};
+
+function StatusIcon({
+  icon,
+  topInset,
+  onTap,
+}: {
+  icon: SendStatusIcon;
+  topInset: number;
+  onTap?: () => void;
+}) {
+  const picture = (asset: string, side: number) => (
+    <img src={assetUrl(asset)} alt="" style={{ display: 'block', width: side, height: side }} />
+  );
+  const shown =
+    icon === 'read' ? (
+      picture(readAsset, 12)
+    ) : icon === 'unread' ? (
+      picture(unreadAsset, 12)
+    ) : icon === 'failed' ? (
+      picture(sendFailAsset, 14)
+    ) : (
+      <ActivitySpinner size={24 * 0.6} />
+    );
+  const inset = icon === 'sending' || icon === 'failed' ? topInset : 0;
+  return (
+    <button
+      type="button"
+      className="zm-chat-button zm-chat-hit"
+      data-testid="send-status"
+      data-status={icon}
+      aria-label={statusLabels[icon]}
+      onClick={onTap}
+      style={{ marginTop: 4 + inset, marginRight: 10, flex: 'none', display: 'flex' }}
+    >
+      {shown}
+    </button>
+  );
+}
+
+function Avatar({
+  hidden,
+  url,
+  text,
+  onTap,
+  onLongPress,
+}: {
+  hidden: boolean;
+  url?: string;
+  text: string;
+  onTap?: () => void;
+  onLongPress?: (offset: Offset, size: Size) => void;
+}) {
+  const side = w(avatarSize);
+  const ref = useRef<HTMLButtonElement>(null);
+  const report = (element: HTMLElement) => {
+    const { offset, size } = boxOf(element);
+    onLongPress?.(offset, size);
+  };
+  const press = usePress(onTap, onLongPress && report);
+  const fromKeyboard = onLongPress && (() => ref.current && report(ref.current));
+  if (hidden) return <div aria-hidden style={{ width: side, height: side, flex: 'none' }} />;
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className="zm-chat-button zm-chat-hit"
+      aria-label={text || '头像'}
+      data-testid="chat-avatar"
+      {...press}
+      onKeyDown={(event) => pressKeys(event, undefined, fromKeyboard)}
+      style={{ width: side, height: side, flex: 'none', borderRadius: '50%' }}
+    >
+      <AvatarView url={url} text={text} width={side} height={side} isCircle />
+    </button>
+  );
+}
+
+function NameLine({
+  tag,
+  name,
+  maxNameWidth,
+  isISend,
+  revoke,
+}: {
+  tag?: RoleTag;
+  name: string;
+  maxNameWidth: number;
+  isISend: boolean;
+  revoke: boolean;
+}) {
+  const pill = tag && (
+    <span
+      data-testid="role-tag"
+      style={{
+        ...textCss({
+          fontSize: sp(8),
+          fontWeight: 600,
+          fontFamily: 'PingFang',
+          color: '#FFFFFF',
+          lineHeight: 1,
+        }),
+        height: h(14),
+        width: w(tag.width),
+        borderRadius: h(7),
+        background: tag.color,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {tag.text}
+    </span>
+  );
+  const gap = (width: number) => <span aria-hidden style={{ width: w(width), flex: 'none' }} />;
+  return (
+    <div style={{ height: h(22), display: 'flex', alignItems: 'center' }}>
+      {!isISend && revoke && gap(6)}
+      {pill}
+      {pill && gap(6)}
+      <ChatNicknameView name={name} maxNameWidth={maxNameWidth} />
+      {isISend && revoke && gap(6)}
+    </div>
+  );
+}
+
+/**
+ * A message row's frame: the time separator, the avatar on the sender's side, the name line with the
+ * role tag, the bubble around the content and, on one's own messages, the send-status icon.
+ */
+export function ChatItemContainer(props: ChatItemContainerProps) {
+  const {
+    groupInfo,
+    isISend,
+    hideAvatar,
+    contentType,
+    maxBubbleWidth,
+    status,
+    isRead,
+    sendingShown,
+    onSendingHidden,
+  } = props;
+  const revoke = contentType === revokeType;
+  const isGroup = (groupInfo?.ownerUserID ?? '') !== '';
+  const tag = memberRoleTag(groupInfo, props.isSenderOwner, props.isSenderAdmin);
+  const showsName = !hideAvatar && (isISend ? props.showRightName : props.showLeftName);
+  const name = isISend ? props.myNickname || props.showName : props.showName;
+
+  // Sent or failed: the row's spinner is done with.
+  const settled = status === 2 || status === 3;
+  useEffect(() => {
+    if (settled && sendingShown) onSendingHidden?.();
+  }, [settled, sendingShown, onSendingHidden]);
+
+  const icon =
+    isISend && props.showSendStatus ? sendStatusIcon(status, isRead, sendingShown, isGroup) : undefined;
+  const avatar = isISend ? (
+    <Avatar
+      hidden={hideAvatar}
+      url={props.myFaceURL}
+      text={props.myNickname || props.showName}
+      onTap={props.onTapRightAvatar}
+      onLongPress={props.onLongPressRightAvatar}
+    />
+  ) : (
+    <Avatar
+      hidden={hideAvatar}
+      url={props.senderFaceURL}
+      text={props.senderNickname || props.showName}
+      onTap={props.onTapLeftAvatar}
+      onLongPress={props.onLongPressLeftAvatar}
+    />
+  );
+
+  const bubble = revoke ? (
+    <div
+      data-testid="revoke-row"
+      style={{ position: 'relative', width: maxBubbleWidth + w(32), height: h(54), flex: 'none' }}
+    >
+      <img
+        src={assetUrl(revokeBackgroundAsset)}
+        alt=""
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: h(48), display: 'block' }}
+      />
+      <div
+        style={{
+          ...textCss(Styles.ts_000000_14sp),
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: '100%',
+          height: h(48),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {props.revokeText}
+      </div>
+    </div>
+  ) : (
+    <ChatBubble
+      child={props.content}
+      bubbleType={props.bubbleType}
+      onTap={props.onTapContent}
+      onLongPress={props.onLongPressBubble}
+      innerMarginGetter={props.onGetBubblePadding}
+    />
+  );
+
+  const column = (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: isISend ? 'flex-end' : 'flex-start',
+        minWidth: 0,
+      }}
+    >
+      {showsName && (
+        <NameLine
+          tag={tag}
+          name={name}
+          maxNameWidth={showNameWidth(maxBubbleWidth, contentType, tag, groupInfo)}
+          isISend={isISend}
+          revoke={revoke}
+        />
+      )}
+      {bubble}
+    </div>
+  );
+  const gap = <span aria-hidden style={{ width: w(revoke ? 2 : 8), flex: 'none' }} />;
+  const topInset = showsName && isISend && isGroup ? 22 : 0;
+
+  return (
+    <div data-testid="chat-item" data-side={isISend ? 'own' : 'peer'}>
+      {props.timelineText !== undefined && <ChatTimelineView text={props.timelineText} />}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          justifyContent: isISend ? 'flex-end' : 'flex-start',
+        }}
+      >
+        {isISend ? (
+          <>
+            {icon && <StatusIcon icon={icon} topInset={topInset} onTap={props.onTapSendStatus} />}
+            {column}
+            {gap}
+            {avatar}
+          </>
+        ) : (
+          <>
+            {avatar}
+            {gap}
+            {column}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

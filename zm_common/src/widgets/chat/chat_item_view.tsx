@@ -1,0 +1,336 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { Observable } from 'rxjs';
+import type { FriendInfo } from '@tovrin/models/friend_info';
+import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
+import { hasText, objectOfText } from '@tovrin/models/json_fields';
+import type { Message } from '@tovrin/models/message';
+import { RevokedInfo } from '@tovrin/models/message';
+import type { UserInfo } from '@tovrin/models/user_info';
+import { Tovrin } from '@tovrin/tovrin';
+import { h, w } from '@platform/screen/screen';
+import { selfUserId } from '../../extension/custom_msg_reader';
+import { BubbleType, MessageExt } from '../../extension/message_ext';
+import { StrRes } from '../../res/strings';
+import { updateSettings } from '../../utils/update_settings';
+import type { MatchPattern } from '../text_view/match_pattern';
+import type { BubbleInsets, BubbleLongPress } from './chat_bubble';
+import { ChatHintTextView } from './chat_hint_text_view';
+import { ChatItemContainer } from './chat_item_container';
+import { maxWidth } from './chat_metrics';
+import type { ProgressEvent } from './chat_progress_view';
+import { ChatText } from './chat_text';
+import { ChatVideoView } from './chat_video_view';
+import { VoiceMessage } from './chat_voice_view';
+
+/** What a screen's custom-item builder gives for a custom message. */
+export interface CustomTypeInfo {
+  view: ReactNode;
+  /** True: framed like any content (avatar, name line, bubble); false: the view is the whole row. */
+  inContainer: boolean;
+}
+
+type Offset = { x: number; y: number };
+type Size = { width: number; height: number };
+
+export interface ChatItemViewProps {
+  message: Message;
+  index: number;
+  isISend: boolean;
+  /** For a one-to-one chat a group without owner. */
+  groupInfo?: GroupInfo;
+  groupOwnerAndAdmins?: readonly GroupMembersInfo[];
+  /** The sender of this message is an admin of the group. */
+  isAdmin?: boolean;
+  memberMap?: ReadonlyMap<string, GroupMembersInfo>;
+  friendMap?: ReadonlyMap<string, FriendInfo>;
+  senderNickname?: string;
+  senderFaceURL?: string;
+  myNickname?: string;
+  myFaceURL?: string;
+  timelineText?: string;
+  /** Widest content inside a bubble, in pixels. */
+  maxBubbleWidth: number;
+  bubbleType: BubbleType;
+  hideAvatar?: boolean;
+  showLeftName?: boolean;
+  showRightName?: boolean;
+  showSendStatus?: boolean;
+  inMergedDetail?: boolean;
+  textPatterns?: readonly MatchPattern[];
+  progressSubject?: Observable<ProgressEvent>;
+  emojiChips?: ReactNode;
+  customItemBuilder?: (message: Message) => CustomTypeInfo | undefined;
+  quoteViewBuilder?: () => ReactNode;
+  onTapUser?: (userID: string) => void;
+  onTapLeftAvatar?: () => void;
+  onTapRightAvatar?: () => void;
+  onLongPressLeftAvatar?: (offset: Offset, size: Size) => void;
+  onLongPressRightAvatar?: (offset: Offset, size: Size) => void;
+  onTapContent?: () => void;
+  onLongPressBubble?: (message: Message, index: number, offset: Offset, size: Size) => void;
+  onTapSendStatus?: () => void;
+  onTextBuilt?: (text: string) => void;
+}
+
+/** How long a send may take before the row shows its spinner. */
+export const sendingSpinnerDelayMs = 2000;
+
+/** The app's download page as the unsupported-message text shows it: host and path, no scheme. */
+function downloadAddress(): string {
+  return updateSettings.downloadPageUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+}
+
+/** The text drawn for a message this version cannot show. */
+export function unsupportedMessageText(): string {
+  return `[${StrRes.unsupportedMessage}，请下载最新版本：${downloadAddress()} ]`;
+}
+
+const listsUser = (members: readonly GroupMembersInfo[] | undefined, userID: string | undefined) =>
+  userID !== undefined && (members ?? []).some((member) => member.userID === userID);
+
+/** The line of a revoke notice, by who revoked whose message and where it is shown. */
+export function revokeMessageNotification(
+  message: Message,
+  inMergedDetail: boolean,
+  groupOwnerAndAdmins: readonly GroupMembersInfo[] | undefined,
+): string {
+  if (inMergedDetail) return '原消息已被撤回或删除';
+  const detail = objectOfText(message.notificationElem?.detail);
+  const info = detail ? RevokedInfo.fromJson(detail) : new RevokedInfo();
+  const revoker = info.revokerID;
+  const bySender = revoker === info.sourceMessageSendID;
+  if (bySender && hasText(revoker) && revoker === selfUserId()) return '你撤回了该消息';
+  if (!bySender && hasText(message.groupID) && listsUser(groupOwnerAndAdmins, revoker)) {
+    return '消息已被管理员撤回';
+  }
+  return '消息已撤回';
+}
+
+/** The sender's name: a friend's remark (with the nickname after it), else the nickname or number. */
+export function getShowName(
+  message: Message,
+  friendMap: ReadonlyMap<string, FriendInfo> | undefined,
+  memberMap: ReadonlyMap<string, GroupMembersInfo> | undefined,
+): string {
+  const sendID = message.sendID ?? '';
+  const friend = friendMap?.get(sendID);
+  if (friend) {
+    const nickname = friend.nickname ?? '';
+    if (hasText(friend.remark)) return nickname !== '' ? `${friend.remark}(${nickname})` : friend.remark;
+    if (nickname !== '') return nickname;
+    return friend.zumetoNumber ?? '';
+  }
+  if (hasText(message.senderNickname)) return message.senderNickname;
+  const member = memberMap?.get(sendID);
+  if (hasText(member?.nickname)) return member.nickname;
+  return member?.zumetoNumber ?? '';
+}
+
+/** The space between a bubble's edge and its content, by kind of message. */
+export function bubblePadding(message: Message): BubbleInsets {
+  if (MessageExt.isImgsAndTextType(message)) return { horizontal: 1, vertical: 1 };
+  if (MessageExt.isGroupCardType(message) || message.contentType === 103)
+    return { horizontal: 0, vertical: 0 };
+  return { horizontal: 10, vertical: 8 };
+}
+
+/** Whether the signed-in user may see a members-removed notice: only the group's owner and admins. */
+export function showsRemovedNotice(groupOwnerAndAdmins: readonly GroupMembersInfo[] | undefined): boolean {
+  return listsUser(groupOwnerAndAdmins, selfUserId());
+}
+
+function ownProfile(): UserInfo | undefined {
+  try {
+    return Tovrin.iMManager.userInfo;
+  } catch {
+    return undefined;
+  }
+}
+
+type Content =
+  | { kind: 'framed'; view: ReactNode; bubble: BubbleType; custom: boolean }
+  | { kind: 'revoke' }
+  | { kind: 'alone'; view: ReactNode; fullWidth?: boolean };
+
+/** One message of a conversation as one row of the chat list. */
+export function ChatItemView(props: ChatItemViewProps) {
+  const { message, isISend, maxBubbleWidth, textPatterns, onTextBuilt } = props;
+  const [showName] = useState(() => getShowName(message, props.friendMap, props.memberMap));
+  const [sendingShown, setSendingShown] = useState(false);
+  const latest = useRef(message);
+  useEffect(() => {
+    latest.current = message;
+  });
+
+  useEffect(() => {
+    const timer = setTimeout(
+      () => setSendingShown((latest.current.status ?? 1) === 1),
+      sendingSpinnerDelayMs,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+  const hideSending = useCallback(() => setSendingShown(false), []);
+
+  const text = (value: string | undefined, own: boolean) => (
+    <ChatText text={value ?? ''} isISend={own} patterns={textPatterns} onTextBuilt={onTextBuilt} />
+  );
+  const unsupported = (): Content => ({
+    kind: 'framed',
+    view: text(unsupportedMessageText(), isISend),
+    bubble: isISend ? BubbleType.send : BubbleType.receiver,
+    custom: false,
+  });
+  const framed = (view: ReactNode): Content => ({
+    kind: 'framed',
+    view,
+    bubble: props.bubbleType,
+    custom: false,
+  });
+  const notice = (): Content => ({
+    kind: 'alone',
+    view: (
+      <div style={{ maxWidth: w(maxWidth) }}>
+        <ChatHintTextView message={message} onTapUser={props.onTapUser} />
+      </div>
+    ),
+  });
+
+  const contentOf = (): Content => {
+    const type = message.contentType ?? -1;
+    switch (type) {
+      case 101:
+        return framed(text(message.textElem?.content, isISend));
+      case 103:
+        return framed(
+          <VoiceMessage
+            url={message.soundElem?.sourceUrl ?? ''}
+            seconds={message.soundElem?.duration ?? 0}
+            isISend={MessageExt.isMine(message)}
+          />,
+        );
+      case 104:
+        return framed(
+          <ChatVideoView message={message} isISend={isISend} progressSubject={props.progressSubject} />,
+        );
+      case 106:
+        return framed(text(message.atTextElem?.text, false));
+      case 114:
+        return framed(
+          <div
+            style={{
+              display: 'inline-flex',
+              flexDirection: 'column',
+              alignItems: 'stretch',
+              maxWidth: '100%',
+            }}
+          >
+            {props.quoteViewBuilder?.()}
+            <div style={{ height: h(10) }} />
+            {text(message.quoteElem?.text, isISend)}
+          </div>,
+        );
+      case 110: {
+        const info = props.customItemBuilder?.(message);
+        if (!info) return unsupported();
+        if (!info.inContainer) {
+          return { kind: 'alone', view: info.view, fullWidth: MessageExt.isLocalUnreadSeparateType(message) };
+        }
+        return { kind: 'framed', view: info.view, bubble: props.bubbleType, custom: true };
+      }
+      case 2101:
+        return { kind: 'revoke' };
+      case 1508:
+        return showsRemovedNotice(props.groupOwnerAndAdmins) ? notice() : { kind: 'alone', view: null };
+      case 1519:
+        return unsupported();
+      default:
+        return type >= 1000 ? notice() : unsupported();
+    }
+  };
+  const content = contentOf();
+
+  if (content.kind === 'alone') {
+    if (content.view === null) return <div data-testid="chat-row" data-empty style={{ height: 0 }} />;
+    return (
+      <div
+        data-testid="chat-row"
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          padding: content.fullWidth ? 0 : `0 ${w(8)}px`,
+        }}
+      >
+        {content.view}
+      </div>
+    );
+  }
+
+  const custom = content.kind === 'framed' && content.custom;
+  const emojis = MessageExt.emojis(message);
+  const chipGap = custom ? 10 : MessageExt.hasTextInImgsAndTextMsg(message) ? 0 : 6;
+  const column =
+    content.kind === 'framed' ? (
+      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <div style={{ maxWidth: maxBubbleWidth + (custom ? w(16) : 0), minWidth: 0 }}>{content.view}</div>
+        {emojis.length > 0 && props.emojiChips !== undefined && (
+          <div
+            style={{
+              marginTop: h(chipGap),
+              paddingLeft: custom ? w(10) : 0,
+              paddingBottom: custom ? h(6) : 0,
+            }}
+          >
+            {props.emojiChips}
+          </div>
+        )}
+      </div>
+    ) : null;
+
+  const self = ownProfile();
+  const owner = props.groupInfo?.ownerUserID;
+  return (
+    <div data-testid="chat-row" style={{ padding: `0 ${w(8)}px ${h(8)}px` }}>
+      <ChatItemContainer
+        groupInfo={props.groupInfo}
+        showName={showName}
+        isSenderOwner={hasText(owner) && owner === message.sendID}
+        isSenderAdmin={props.isAdmin ?? false}
+        senderFaceURL={props.senderFaceURL ?? message.senderFaceUrl}
+        senderNickname={props.senderNickname ?? message.senderNickname}
+        myFaceURL={props.myFaceURL ?? self?.faceURL}
+        myNickname={props.myNickname ?? self?.nickname}
+        timelineText={props.timelineText}
+        bubbleType={content.kind === 'framed' ? content.bubble : BubbleType.none}
+        isISend={isISend}
+        status={message.status ?? 1}
+        isRead={message.isRead ?? false}
+        showSendStatus={props.showSendStatus ?? false}
+        hideAvatar={props.hideAvatar ?? false}
+        showLeftName={props.showLeftName ?? false}
+        showRightName={props.showRightName ?? false}
+        content={column}
+        contentType={message.contentType ?? -1}
+        maxBubbleWidth={maxBubbleWidth}
+        revokeText={
+          content.kind === 'revoke'
+            ? revokeMessageNotification(message, props.inMergedDetail ?? false, props.groupOwnerAndAdmins)
+            : undefined
+        }
+        sendingShown={sendingShown}
+        onSendingHidden={hideSending}
+        onTapContent={props.onTapContent}
+        onTapLeftAvatar={props.onTapLeftAvatar}
+        onTapRightAvatar={props.onTapRightAvatar}
+        onLongPressLeftAvatar={props.onLongPressLeftAvatar}
+        onLongPressRightAvatar={props.onLongPressRightAvatar}
+        onTapSendStatus={props.onTapSendStatus}
+        onLongPressBubble={
+          props.onLongPressBubble &&
+          ((details: BubbleLongPress) =>
+            props.onLongPressBubble?.(message, props.index, details.offset, details.size))
+        }
+        onGetBubblePadding={() => bubblePadding(message)}
+      />
+    </div>
+  );
+}
