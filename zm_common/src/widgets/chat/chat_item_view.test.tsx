@@ -170,8 +170,10 @@ describe('ChatItemView', () => {
     const slowRow = row(slow, { groupInfo: new GroupInfo({ groupID: '' }) });
     const quickRow = row(quick, { groupInfo: new GroupInfo({ groupID: '' }) });
     const status = (view: ReturnType<typeof row>) =>
-      (view.container.querySelector('[data-testid="send-status"]') as HTMLElement | null)?.dataset.status;
-    act(() => vi.advanceTimersByTime(1999));
+      view.container.querySelector<HTMLElement>('[data-testid="send-status"]')?.dataset.status;
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
     expect([status(slowRow), status(quickRow)]).toEqual([undefined, undefined]);
     quick.status = 2;
     quickRow.rerender(
@@ -185,7 +187,9 @@ describe('ChatItemView', () => {
         showSendStatus
       />,
     );
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect([status(slowRow), status(quickRow)]).toEqual(['sending', 'unread']);
   });
 
