@@ -42,7 +42,7 @@ export function ChatFriendRelationshipAbnormalHintView({
         role="button"
         tabIndex={0}
         className="zm-chat-inline-tap"
-        style={textCss(Styles.ts_0089FF_12sp)}
+        style={{ ...textCss(Styles.ts_0089FF_12sp), whiteSpace: 'nowrap' }}
         onClick={onSendFriendVerification}
         onKeyDown={(event) => pressKeys(event, onSendFriendVerification)}
       >

@@ -150,7 +150,7 @@ function ownProfile(): UserInfo | undefined {
 type Content =
   | { kind: 'framed'; view: ReactNode; bubble: BubbleType; custom: boolean }
   | { kind: 'revoke' }
-  | { kind: 'alone'; view: ReactNode; fullWidth?: boolean };
+  | { kind: 'alone'; view: ReactNode; fullWidth?: boolean; spaced?: boolean };
 
 /** One message of a conversation as one row of the chat list. */
 export function ChatItemView(props: ChatItemViewProps) {
@@ -188,6 +188,7 @@ export function ChatItemView(props: ChatItemViewProps) {
   });
   const notice = (): Content => ({
     kind: 'alone',
+    spaced: true,
     view: (
       <div style={{ maxWidth: w(maxWidth) }}>
         <ChatHintTextView message={message} onTapUser={props.onTapUser} />
@@ -257,7 +258,7 @@ export function ChatItemView(props: ChatItemViewProps) {
         style={{
           display: 'flex',
           justifyContent: 'center',
-          padding: content.fullWidth ? 0 : `0 ${w(8)}px`,
+          padding: `0 ${content.fullWidth ? 0 : w(8)}px ${content.spaced ? h(8) : 0}px`,
         }}
       >
         {content.view}
