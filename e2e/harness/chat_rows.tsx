@@ -228,6 +228,8 @@ const sections: { caption: string; rows: Message[] }[] = [
   },
 ];
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
 /** What the chat screen's builder draws; pictures and files come with their own screen later. */
 function customItemBuilder(message: Message): CustomTypeInfo | undefined {
   const parsed = IMUtils.parseCustomMessage(message);
@@ -235,7 +237,7 @@ function customItemBuilder(message: Message): CustomTypeInfo | undefined {
   switch (parsed?.viewType) {
     case 901:
       return {
-        view: <ChatCallItemView type={String(parsed.type)} content={String(parsed.content)} />,
+        view: <ChatCallItemView type={textOf(parsed.type)} content={textOf(parsed.content)} />,
         inContainer: true,
       };
     case 910:
@@ -341,6 +343,7 @@ function Row({ message, index, timelineText }: { message: Message; index: number
   return <ChatItemView {...props} />;
 }
 
+const openedAt = IMUtils.getChatTimeline(Date.now());
 const field = new TextEditingController('周六见 @小明 ');
 
 function Page() {
@@ -356,7 +359,7 @@ function Page() {
           key={message.clientMsgID}
           message={message}
           index={at}
-          timelineText={at === 0 ? IMUtils.getChatTimeline(Date.now()) : undefined}
+          timelineText={at === 0 ? openedAt : undefined}
         />,
       );
     }
