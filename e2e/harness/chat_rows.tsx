@@ -37,9 +37,9 @@ import type { ProgressEvent } from '@zm_common/src/widgets/chat/chat_progress_vi
 import { ChatRadio } from '@zm_common/src/widgets/chat/chat_radio';
 import { ChatTextField } from '@zm_common/src/widgets/chat/chat_text_field';
 import { WaterMarkBgView } from '@zm_common/src/widgets/chat/water_mark_bg_view';
-import { TextEditingController } from '@zm_common/src/widgets/text_editing_controller';
+import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 import { MatchPattern, PatternType } from '@zm_common/src/widgets/text_view/match_pattern';
-import { UserCard } from '@zm_common/src/widgets/user_card';
+import { UserCard } from '@zm_common/src/widgets/cards/user_card';
 import '../../zm/app.css';
 
 const params = new URLSearchParams(location.search);

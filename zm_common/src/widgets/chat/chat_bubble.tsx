@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { h, w } from '@platform/screen/screen';
 import { BubbleType } from '../../extension/message_ext';
-import { usePress } from '../long_press';
+import { usePress } from '../../utils/long_press';
 import { borderRadius } from './chat_metrics';
 import { boxOf, pressKeys, useHoldsControls, useMenuKeys } from './chat_press';
 import './chat_views.css';

@@ -1,7 +1,7 @@
 import { w } from '@platform/screen/screen';
 import { Styles } from '../../res/styles';
-import { TintedAsset } from '../tinted_asset';
-import { textCss } from '../text_style_css';
+import { TintedAsset } from '../icons/tinted_asset';
+import { textCss } from '../../utils/text_style_css';
 
 export const voiceCallAsset = 'assets/images/ic_voice_call_msg.webp';
 export const videoCallAsset = 'assets/images/ic_video_call_msg.webp';

@@ -1,8 +1,8 @@
 import { h, w } from '@platform/screen/screen';
 import { StrRes } from '../../res/strings';
 import { Styles } from '../../res/styles';
-import { assetUrl } from '../app_assets';
-import { textCss } from '../text_style_css';
+import { assetUrl } from '../../utils/app_assets';
+import { textCss } from '../../utils/text_style_css';
 
 export const warnAsset = 'assets/images/ic_warn.webp';
 

@@ -2,7 +2,7 @@ import { w } from '@platform/screen/screen';
 import { StrRes } from '../../res/strings';
 import { Styles } from '../../res/styles';
 import { format } from '../../utils/im_notice';
-import { textCss } from '../text_style_css';
+import { textCss } from '../../utils/text_style_css';
 import { maxWidth } from './chat_metrics';
 import { pressKeys } from './chat_press';
 import './chat_views.css';

@@ -1,7 +1,7 @@
 import type { Message } from '@tovrin/models/message';
 import { Styles } from '../../res/styles';
 import { type NoticeRun, noticeLines } from '../../utils/notice_lines';
-import { textCss } from '../text_style_css';
+import { textCss } from '../../utils/text_style_css';
 import { pressKeys } from './chat_press';
 import './chat_views.css';
 

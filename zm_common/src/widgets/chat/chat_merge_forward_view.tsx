@@ -3,7 +3,7 @@ import type {
   MessageExMergeForwardDataSource,
   MessageExMergeForwardEntity,
 } from '../../models/message_ex_merge_forward_entity';
-import { textCss } from '../text_style_css';
+import { textCss } from '../../utils/text_style_css';
 import './chat_views.css';
 
 export interface ChatMergeForwardViewProps {

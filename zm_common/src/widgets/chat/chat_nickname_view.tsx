@@ -1,5 +1,5 @@
 import { Styles } from '../../res/styles';
-import { textCss } from '../text_style_css';
+import { textCss } from '../../utils/text_style_css';
 
 export interface ChatNicknameViewProps {
   name?: string;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { w } from '@platform/screen/screen';
-import { assetUrl } from '../app_assets';
+import { assetUrl } from '../../utils/app_assets';
 import { borderRadius } from './chat_metrics';
 
 export const ProgressType = { picture: 'picture', video: 'video', file: 'file' } as const;

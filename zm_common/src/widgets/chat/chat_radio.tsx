@@ -1,5 +1,5 @@
 import { w } from '@platform/screen/screen';
-import { assetUrl } from '../app_assets';
+import { assetUrl } from '../../utils/app_assets';
 
 export const radioSelectedAsset = 'assets/images/ic_radio_sel.webp';
 export const radioNormalAsset = 'assets/images/ic_radio_nor.webp';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FocusNode } from '../focus_node';
-import { TextEditingController } from '../text_editing_controller';
+import { FocusNode } from '../../utils/focus_node';
+import { TextEditingController } from '../../utils/text_editing_controller';
 import { ChatTextField } from './chat_text_field';
 
 afterEach(cleanup);

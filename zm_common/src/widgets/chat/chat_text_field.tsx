@@ -9,9 +9,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { TextStyle } from '../../res/styles';
-import type { FocusNode } from '../focus_node';
-import type { TextEditingController } from '../text_editing_controller';
-import { textCss } from '../text_style_css';
+import type { FocusNode } from '../../utils/focus_node';
+import type { TextEditingController } from '../../utils/text_editing_controller';
+import { textCss } from '../../utils/text_style_css';
 import { AtSpecialTextSpanBuilder } from '../text_view/at_special_text_span_builder';
 import { keepMentionsWhole, snapCaret, snapSelection, stepOverMention } from './at_span_editing';
 import './chat_text_field.css';

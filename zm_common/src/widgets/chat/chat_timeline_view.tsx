@@ -1,6 +1,6 @@
 import { h, r, w } from '@platform/screen/screen';
 import { Styles } from '../../res/styles';
-import { textCss } from '../text_style_css';
+import { textCss } from '../../utils/text_style_css';
 
 /** The time separator row between messages. */
 export function ChatTimelineView({ text }: { text: string }) {

@@ -3,9 +3,9 @@ import type { Message } from '@tovrin/models/message';
 import type { VideoElem } from '@tovrin/models/message_elem';
 import { h, sp, w } from '@platform/screen/screen';
 import { StrRes } from '../../res/strings';
-import { ImageUtil } from '../../utils/image_util';
+import { ImageUtil } from '../image/image_util';
 import { seconds2HMS } from '../../utils/im_text';
-import { assetUrl } from '../app_assets';
+import { assetUrl } from '../../utils/app_assets';
 import { borderRadius, pictureWidth } from './chat_metrics';
 import { ChatProgressView, type ProgressEvent, ProgressType } from './chat_progress_view';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AudioPlayer } from '@platform/media/audio_player';
 import { AppLogger } from '@platform/logger/logger';
 import { StrRes } from '../../res/strings';
-import { TintedAsset } from '../tinted_asset';
+import { TintedAsset } from '../icons/tinted_asset';
 import { borderRadius } from './chat_metrics';
 import './chat_views.css';
 
