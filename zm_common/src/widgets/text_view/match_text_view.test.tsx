@@ -34,4 +34,11 @@ it('draws the finds tappable and keeps their taps from the bubble around them', 
   expect(onTextBuilt).toHaveBeenLastCalledWith('@所有人 看  x.com  和 @小明');
   fireEvent.click(screen.getByText('@所有人'));
   expect(onBubble).toHaveBeenCalledTimes(1);
+
+  // The keyboard reaches them too: Enter opens the link, Space taps the mention.
+  fireEvent.keyDown(screen.getByRole('link'), { key: 'Enter' });
+  fireEvent.keyDown(screen.getByRole('button', { name: '@小明' }), { key: ' ' });
+  fireEvent.keyDown(screen.getByRole('link'), { key: ' ' });
+  expect([onLink.mock.calls.length, onMention.mock.calls.length]).toEqual([2, 2]);
+  expect(screen.getByRole('link').tabIndex).toBe(0);
 });

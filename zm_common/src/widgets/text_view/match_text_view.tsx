@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useMemo, type MouseEvent } from 'react';
+import { forwardRef, type KeyboardEvent, useEffect, useMemo, type MouseEvent } from 'react';
 import type { TextStyle } from '../../res/styles';
 import { textCss } from '../../utils/text_style_css';
 import type { MatchPattern } from './match_pattern';
@@ -35,6 +35,14 @@ const tapOnly = (onTap: () => void) => (event: MouseEvent) => {
   onTap();
 };
 
+/** Enter opens a link; Enter and Space tap a button. */
+const keysOf = (onTap: () => void, space: boolean) => (event: KeyboardEvent) => {
+  if (event.key !== 'Enter' && !(space && event.key === ' ')) return;
+  event.preventDefault();
+  event.stopPropagation();
+  onTap();
+};
+
 function Piece({ piece, highlightStyle }: { piece: MatchPiece; highlightStyle?: TextStyle }) {
   switch (piece.kind) {
     case 'plain':
@@ -43,14 +51,27 @@ function Piece({ piece, highlightStyle }: { piece: MatchPiece; highlightStyle?: 
       const style = textCss(piece.style ?? highlightStyle);
       if (!piece.onTap) return <span style={style}>{piece.text}</span>;
       return (
-        <span role="button" className="zm-match-tap" style={style} onClick={tapOnly(piece.onTap)}>
+        <span
+          role="button"
+          tabIndex={0}
+          className="zm-match-tap"
+          style={style}
+          onClick={tapOnly(piece.onTap)}
+          onKeyDown={keysOf(piece.onTap, true)}
+        >
           {piece.text}
         </span>
       );
     }
     case 'link':
       return (
-        <span role="link" className="zm-match-tap" onClick={tapOnly(piece.onTap)}>
+        <span
+          role="link"
+          tabIndex={0}
+          className="zm-match-tap"
+          onClick={tapOnly(piece.onTap)}
+          onKeyDown={keysOf(piece.onTap, false)}
+        >
           {piece.lead !== '' && <span style={{ lineHeight: 1 }}>{piece.lead}</span>}
           <span style={textCss(piece.style)}>{piece.text}</span>
         </span>
