@@ -36,13 +36,12 @@ describe('loadSettings', () => {
       APP_API_PORT: '11008',
       DATA_DIR: '/tmp/zm-data',
       DB: ':memory:',
-      APP_ORIGINS: 'https://chat.example.test, http://10.0.0.2:9000/',
+      APP_ORIGINS: 'https://chat.example.test, http://lan.zumeto.test:9000/',
       DIST_DIR: '/tmp/zm-dist',
       STANDIN_TEST: 'true',
       SMS_CODE_MAX_FAILURES: '3',
       SMS_CODE: '2468',
       CAPTCHA_KEY: 'captcha-key',
-      TOKEN_SECRET: 'token-secret',
     });
     expect(s).toMatchObject({
       host: '0.0.0.0',
@@ -52,31 +51,34 @@ describe('loadSettings', () => {
       appApiPort: 11008,
       dataDir: '/tmp/zm-data',
       dbPath: ':memory:',
-      appOrigins: ['https://chat.example.test', 'http://10.0.0.2:9000'],
+      appOrigins: ['https://chat.example.test', 'http://lan.zumeto.test:9000'],
       appOriginsGiven: true,
       distDir: '/tmp/zm-dist',
       testMode: true,
       smsCodeMaxFailures: 3,
-      secrets: { SMS_CODE: '2468', CAPTCHA_KEY: 'captcha-key', TOKEN_SECRET: 'token-secret' },
+      secrets: { SMS_CODE: '2468', CAPTCHA_KEY: 'captcha-key' },
       generatedSecrets: [],
     });
   });
 
   it('adds a concrete HOST to the default origins', () => {
-    expect(loadSettings({ HOST: '192.168.1.5', PORT: '9000' }).appOrigins).toContain(
-      'http://192.168.1.5:9000',
+    expect(loadSettings({ HOST: 'standin.zumeto.test', PORT: '9000' }).appOrigins).toContain(
+      'http://standin.zumeto.test:9000',
     );
   });
 
   it('makes up missing secrets, different on every load, and flags them as generated', () => {
     const a = loadSettings({ SMS_CODE: '1111' });
     const b = loadSettings({ SMS_CODE: '1111' });
-    expect(a.generatedSecrets).toEqual(['CAPTCHA_KEY', 'TOKEN_SECRET']);
+    expect(a.generatedSecrets).toEqual(['CAPTCHA_KEY']);
     expect(a.secrets.SMS_CODE).toBe('1111');
     expect(a.secrets.CAPTCHA_KEY).not.toBe(b.secrets.CAPTCHA_KEY);
-    expect(a.secrets.TOKEN_SECRET).not.toBe(b.secrets.TOKEN_SECRET);
-    expect(a.secrets.TOKEN_SECRET.length).toBeGreaterThanOrEqual(32);
+    expect(a.secrets.CAPTCHA_KEY.length).toBeGreaterThanOrEqual(32);
     expect(loadSettings({}).secrets.SMS_CODE).toMatch(/^\d{4}$/);
+  });
+
+  it('has no token secret: tokens are random and kept as digests', () => {
+    expect(Object.keys(loadSettings({ TOKEN_SECRET: 'ignored' }).secrets)).not.toContain('TOKEN_SECRET');
   });
 
   it.each([

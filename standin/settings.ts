@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
-export type SecretName = 'SMS_CODE' | 'CAPTCHA_KEY' | 'TOKEN_SECRET';
+export type SecretName = 'SMS_CODE' | 'CAPTCHA_KEY';
 
 export interface Settings {
   host: string;
@@ -53,7 +53,7 @@ export function loadSettings(env: Env = process.env): Settings {
 
   const secrets = {} as Record<SecretName, string>;
   const generatedSecrets: SecretName[] = [];
-  for (const name of ['SMS_CODE', 'CAPTCHA_KEY', 'TOKEN_SECRET'] as const) {
+  for (const name of ['SMS_CODE', 'CAPTCHA_KEY'] as const) {
     const given = text(name);
     secrets[name] = given ?? makeSecret(name);
     if (given === undefined) generatedSecrets.push(name);

@@ -7,7 +7,6 @@ import { loadSettings } from '../../standin/settings';
 export const testSecrets = {
   SMS_CODE: '2468',
   CAPTCHA_KEY: 'e2e-captcha-key-not-secret',
-  TOKEN_SECRET: 'e2e-token-secret-not-secret',
 } as const;
 
 /** Where the app finds the stand-in's services. */

@@ -34,7 +34,6 @@ beforeAll(async () => {
       STANDIN_TEST: '1',
       SMS_CODE: smsCode,
       CAPTCHA_KEY: 'sign-in-captcha-key-not-secret',
-      TOKEN_SECRET: 'sign-in-token-secret-not-secret',
     }),
     { log: silentLog },
   );

@@ -113,9 +113,9 @@ describe('keys', () => {
     ],
     [
       'putServerConfig',
-      () => DataSp.putServerConfig({ serverIP: '10.0.0.2' }),
+      () => DataSp.putServerConfig({ serverIP: 'api.138.zumeto.example' }),
       'server',
-      '{"serverIP":"10.0.0.2"}',
+      '{"serverIP":"api.138.zumeto.example"}',
     ],
     [
       'setUserLikedMsgGifEmojis',
@@ -239,11 +239,11 @@ describe('keys', () => {
   });
 
   it('reads back what the writers stored', async () => {
-    await DataSp.putServerConfig({ serverIP: '10.0.0.2' });
+    await DataSp.putServerConfig({ serverIP: 'api.138.zumeto.example' });
     DataSp.setLatestMsgOfConversation('c1', { seq: 1 });
     await DataSp.setNearestReadedMsgOfConversation('c1', 'm9', 1700, 42);
     DataSp.setUrlForLocalPath('/a', 'http://x/a');
-    expect(DataSp.getServerConfig()).toEqual({ serverIP: '10.0.0.2' });
+    expect(DataSp.getServerConfig()).toEqual({ serverIP: 'api.138.zumeto.example' });
     expect(await DataSp.getLatestMsgOfConversation('c1')).toEqual({ seq: 1 });
     expect(DataSp.getNearestReadedMsgOfConversation('c1')).toBe('42&m9&1700');
     expect(await DataSp.getUrlForLocalPath('/a')).toBe('http://x/a');

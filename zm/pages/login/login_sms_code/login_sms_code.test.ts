@@ -352,7 +352,7 @@ describe('sign-in', () => {
     [undefined, 'prod'],
     ['api.test.zumeto.example', 'test'],
     ['api.dev.zumeto.example', 'dev'],
-    ['192.168.0.138', '138'],
+    ['api.138.zumeto.example', '138'],
     ['api.tmp.zumeto.example', 'tmp'],
     ['elsewhere.example', '未知环境'],
   ])('names the API host %s "%s"', async (serverIP, name) => {

@@ -33,9 +33,9 @@ const signInPurpose = 3;
 const environmentHosts: readonly (readonly [string, string])[] = [
   ['prod', buildSettings.apiHost],
   ['test', buildSettings.testApiHost],
-  ['138', '192.168.0.138'],
-  ['104', '192.168.0.104'],
-  ['109', '192.168.0.109'],
+  ['138', 'api.138.zumeto.example'],
+  ['104', 'api.104.zumeto.example'],
+  ['109', 'api.109.zumeto.example'],
   ['tmp', 'api.tmp.zumeto.example'],
   ['dev', buildSettings.devApiHost],
 ];
