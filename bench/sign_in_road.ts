@@ -27,11 +27,12 @@ import {
   answerCaptcha,
   homePlaceholder,
   passOnboarding,
+  sentCode,
   toPhonePage,
   typeCode,
   visible,
 } from '../e2e/support/sign_in_steps';
-import { type StandinUrls, standinUrls, startTestStandin, testSecrets } from '../e2e/support/test_standin';
+import { type StandinUrls, standinUrls, startTestStandin } from '../e2e/support/test_standin';
 import { silentLog } from '../standin/log';
 import { type Road, type RoadMarks, loginControlText, probeScript } from './sign_in_road_probe';
 import { scriptParts } from './script_parts';
@@ -162,7 +163,7 @@ const firstPage = async (context: BrowserContext) => context.pages()[0] ?? (awai
 /**
  * A profile that has been through the onboarding, agreed to the terms and signed in through the app.
  * Returns the storage of the same profile before it signed in: a signed-out start. The SMS code is
- * the stand-in's fixed one.
+ * read from the stand-in's test-only endpoint.
  */
 async function prepareProfile(urls: StandinUrls, dir: string): Promise<StorageState> {
   const context = await launchProfile(dir);
@@ -181,7 +182,7 @@ async function prepareProfile(urls: StandinUrls, dir: string): Promise<StorageSt
     await page.getByRole('button', { name: '同意并继续' }).click();
     await answerCaptcha(page);
     await visible(page, `验证码已发送至 ${phone}`);
-    await typeCode(page, testSecrets.SMS_CODE);
+    await typeCode(page, await sentCode(urls, phone));
     await page.getByRole('button', { name: loginControlText }).click();
     await homePlaceholder(page).waitFor();
     await page.waitForFunction(() => localStorage.getItem('zm.loginCertificate') !== null);

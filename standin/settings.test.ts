@@ -74,7 +74,8 @@ describe('loadSettings', () => {
     expect(a.secrets.SMS_CODE).toBe('1111');
     expect(a.secrets.CAPTCHA_KEY).not.toBe(b.secrets.CAPTCHA_KEY);
     expect(a.secrets.CAPTCHA_KEY.length).toBeGreaterThanOrEqual(32);
-    expect(loadSettings({}).secrets.SMS_CODE).toMatch(/^\d{4}$/);
+    // No SMS_CODE: each code request gets its own code.
+    expect(loadSettings({}).secrets.SMS_CODE).toBeUndefined();
   });
 
   it('has no token secret: tokens are random and kept as digests', () => {

@@ -1,10 +1,8 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
-
-export type SecretName = 'SMS_CODE' | 'CAPTCHA_KEY';
 
 export interface Settings {
   host: string;
@@ -28,9 +26,10 @@ export interface Settings {
   testMode: boolean;
   /** Wrong codes typed before a sign-in code is dead. */
   smsCodeMaxFailures: number;
-  secrets: Record<SecretName, string>;
+  /** SMS_CODE, when given, is every code sent (for demos); without it each request gets its own. */
+  secrets: { SMS_CODE?: string; CAPTCHA_KEY: string };
   /** Secrets made up at load because the environment had none; only these may be printed. */
-  generatedSecrets: SecretName[];
+  generatedSecrets: 'CAPTCHA_KEY'[];
 }
 
 export class SettingsError extends Error {
@@ -51,13 +50,9 @@ export function loadSettings(env: Env = process.env): Settings {
   const db = readDbName(text('DB'));
   const givenOrigins = text('APP_ORIGINS');
 
-  const secrets = {} as Record<SecretName, string>;
-  const generatedSecrets: SecretName[] = [];
-  for (const name of ['SMS_CODE', 'CAPTCHA_KEY'] as const) {
-    const given = text(name);
-    secrets[name] = given ?? makeSecret(name);
-    if (given === undefined) generatedSecrets.push(name);
-  }
+  const captchaKey = text('CAPTCHA_KEY');
+  const secrets = { SMS_CODE: text('SMS_CODE'), CAPTCHA_KEY: captchaKey ?? makeKey() };
+  const generatedSecrets = captchaKey === undefined ? (['CAPTCHA_KEY'] as const) : [];
 
   return {
     host,
@@ -74,7 +69,7 @@ export function loadSettings(env: Env = process.env): Settings {
     testMode: readFlag('STANDIN_TEST', text('STANDIN_TEST')),
     smsCodeMaxFailures: readCount('SMS_CODE_MAX_FAILURES', text('SMS_CODE_MAX_FAILURES'), 5),
     secrets,
-    generatedSecrets,
+    generatedSecrets: [...generatedSecrets],
   };
 }
 
@@ -147,8 +142,6 @@ function readFlag(name: string, value: string | undefined): boolean {
   throw new SettingsError(`${name} must be 1 or 0 (true or false), not "${value}"`);
 }
 
-function makeSecret(name: SecretName): string {
-  // The SMS code is what a user types: four digits, like a real one.
-  if (name === 'SMS_CODE') return String(randomInt(0, 10_000)).padStart(4, '0');
+function makeKey(): string {
   return randomBytes(32).toString('base64url');
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { settledShot } from './browser';
 import type { Stack } from './stack';
+import type { StandinUrls } from './test_standin';
 
 export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 
@@ -31,10 +32,11 @@ export async function answerCaptcha(page: Page, { wrong = false } = {}): Promise
   await page.getByRole('button', { name: '验证' }).click();
 }
 
-/** The sign-in code the stand-in last sent to the number (test mode only). */
-export async function sentCode(stack: Stack, phone: string): Promise<string> {
-  const reply = await fetch(`${stack.appApiUrl}/__test/sms_code?phoneNumber=${phone}&usedFor=3`);
-  const { data } = (await reply.json()) as { data: { code: string } };
+/** The sign-in code the stand-in last sent to the number (test mode only): each number has its own. */
+export async function sentCode(urls: Pick<StandinUrls, 'appApiUrl'>, phone: string): Promise<string> {
+  const reply = await fetch(`${urls.appApiUrl}/__test/sms_code?phoneNumber=${phone}&usedFor=3`);
+  const { data } = (await reply.json()) as { data: { code: string } | null };
+  if (!data) throw new Error(`the stand-in sent no sign-in code to ${phone}`);
   return data.code;
 }
 

@@ -3,9 +3,11 @@ import type { Log } from '../../standin/log';
 import { startStandin, type Standin } from '../../standin/server';
 import { loadSettings } from '../../standin/settings';
 
-/** Fixed secrets, so that tests can read the SMS code and sign captcha proofs. */
+/**
+ * A fixed captcha key, so that tests can sign captcha proofs. No SMS_CODE: each code request gets its
+ * own code, as on a normal start, and tests read it from the test-only endpoint.
+ */
 export const testSecrets = {
-  SMS_CODE: '2468',
   CAPTCHA_KEY: 'e2e-captcha-key-not-secret',
 } as const;
 

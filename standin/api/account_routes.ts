@@ -22,11 +22,9 @@ export interface SignInOptions {
   perClient?: { limit: number; windowMs: number };
 }
 
-/** The one code every SMS carries, or none: then each code is made afresh. */
-export function fixedSmsCode(settings: Pick<Settings, 'secrets' | 'generatedSecrets' | 'testMode'>) {
-  const given = !settings.generatedSecrets.includes('SMS_CODE');
-  // A normal start without SMS_CODE uses the one made at start, which it prints; tests read each code.
-  return given || !settings.testMode ? settings.secrets.SMS_CODE : undefined;
+/** The one code every SMS carries (SMS_CODE, for demos), or none: then each code is made afresh. */
+export function fixedSmsCode(settings: Pick<Settings, 'secrets'>): string | undefined {
+  return settings.secrets.SMS_CODE;
 }
 
 const areaCode = { type: 'string', pattern: '^\\+?[0-9]{1,4}$' } as const;

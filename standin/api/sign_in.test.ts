@@ -52,6 +52,21 @@ describe('the captcha proof', () => {
     });
   });
 
+  it('stays used after a restart with the same CAPTCHA_KEY, until it expires', async () => {
+    const proof = await passCaptcha(apis.app);
+    await okData(apis.app, '/account/code/send', codeRequest(phone, proof));
+    const restarted = await apis.restartApp();
+    apis.clock.now += 61_000;
+    const { errCode, errDlt } = envelopeOf(await post(restarted, '/account/code/send', codeRequest(phone, proof)));
+    expect({ errCode, errDlt }).toEqual({ errCode: 30300007, errDlt: containing('used already') });
+    // An expired proof is refused for its time anyway, so it need not be kept.
+    apis.clock.now += 120_000;
+    await passCaptcha(restarted).then((fresh) => post(restarted, '/account/code/send', codeRequest(phone, fresh)));
+    expect(apis.db.prepare('SELECT lot_number FROM captcha_spent_proofs').pluck().all()).not.toContain(
+      proof.lotNumber,
+    );
+  });
+
   it.each<[string, (proof: Record<string, string>) => Record<string, string>]>([
     [
       'a changed pass token',
@@ -169,18 +184,45 @@ describe('the SMS code', () => {
     await apis.close();
     apis = await openTestApis({ STANDIN_TEST: '0', SMS_CODE: '2468' }, { log });
     await requestCode();
-    expect(log.lines).toContain(`info: SMS code 2468 for +86 ${phone} (sign-in), valid 5 minutes`);
+    expect(log.lines).toContain(`info: the code for +86 ${phone}: 2468 (sign-in, valid 5 minutes)`);
     const reply = await apis.app.inject({ method: 'GET', url: `/__test/sms_code?phoneNumber=${phone}` });
     expect(reply.statusCode).toBe(404);
     await okData(apis.app, '/account/login', loginBody(phone, '2468'));
   });
 
-  it('is the set SMS_CODE, or in test mode a fresh one per request', () => {
-    const given = loadSettings({ SMS_CODE: '1357', STANDIN_TEST: '1' });
-    const normal = loadSettings({});
-    expect(fixedSmsCode(given)).toBe('1357');
-    expect(fixedSmsCode(normal)).toBe(normal.secrets.SMS_CODE);
-    expect(fixedSmsCode(loadSettings({ STANDIN_TEST: '1' }))).toBeUndefined();
+  const numbers = ['13800000001', '13800000002', '13800000003'];
+  const printedCode = (log: string[], number: string) =>
+    log
+      .map((line) => new RegExp(`^info: the code for \\+86 ${number}: (\\d{4}) `).exec(line)?.[1])
+      .findLast((code) => code !== undefined);
+
+  it.each([
+    ['a normal start', { STANDIN_TEST: '0' }],
+    ['test mode', { STANDIN_TEST: '1' }],
+  ])('without SMS_CODE is made for each request and that number only (%s)', async (_case, env) => {
+    const log = memoryLog();
+    await apis.close();
+    apis = await openTestApis(env, { log });
+    for (const number of numbers) await requestCode(number);
+    const codes = numbers.map((number) => printedCode(log.lines, number));
+    expect(codes).toEqual([matching(/^\d{4}$/), matching(/^\d{4}$/), matching(/^\d{4}$/)]);
+    // Three numbers sharing one code by chance: one in a hundred million.
+    expect(new Set(codes).size).toBeGreaterThan(1);
+    const [first, second] = codes as string[];
+    if (first !== second) {
+      expect(await refusal('/account/login', loginBody(numbers[1], first))).toMatchObject({ errCode: 20006 });
+    }
+    for (const [i, number] of numbers.entries()) {
+      await okData(apis.app, '/account/login', loginBody(number, codes[i]!));
+    }
+  });
+
+  it('is the value of SMS_CODE for every number when it is set', async () => {
+    await apis.close();
+    apis = await openTestApis({ SMS_CODE: '1357' });
+    for (const number of numbers) await requestCode(number);
+    for (const number of numbers) await okData(apis.app, '/account/login', loginBody(number, '1357'));
+    expect(fixedSmsCode(loadSettings({}))).toBeUndefined();
   });
 });
 

@@ -100,7 +100,7 @@ export class SmsCodes {
     this.codes.set(codeKey(target), { ...sent, failures: 0 });
     if (this.options.keepOutbox) this.outbox.set(codeKey(target), sent);
     this.options.log.info(
-      `SMS code ${code} for +${target.areaCode} ${target.phoneNumber} (${purposeName[target.purpose]}), valid 5 minutes`,
+      `the code for +${target.areaCode} ${target.phoneNumber}: ${code} (${purposeName[target.purpose]}, valid 5 minutes)`,
     );
   }
 

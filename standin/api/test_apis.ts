@@ -22,6 +22,8 @@ export interface TestApis {
   /** The core as the IM test clients take it. */
   testCore: TestCore;
   clock: { now: number };
+  /** A new app server on the same database and settings, as after a restart; closed with the rest. */
+  restartApp(): Promise<FastifyInstance>;
   close(): Promise<void>;
 }
 
@@ -42,10 +44,10 @@ export async function openTestApis(
   const core = new ImCore({ db, settings, registry, log });
   const clock = { now: Date.now() };
   const ctx = { db, core, settings, log };
-  const app = await buildAppServer(
-    ctx,
-    appServerModules({ now: () => clock.now, perClient: options.perClient }),
-  );
+  const startApp = () =>
+    buildAppServer(ctx, appServerModules({ now: () => clock.now, perClient: options.perClient }));
+  const app = await startApp();
+  const restarted: FastifyInstance[] = [];
   const im = await buildImApi(ctx, imApiRoutes);
   const testCore: TestCore = {
     core,
@@ -61,7 +63,13 @@ export async function openTestApis(
     core,
     testCore,
     clock,
+    restartApp: async () => {
+      const next = await startApp();
+      restarted.push(next);
+      return next;
+    },
     close: async () => {
+      for (const next of restarted) await next.close();
       await app.close();
       await im.close();
       core.closeAll();

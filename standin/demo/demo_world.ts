@@ -237,13 +237,11 @@ export function seedDemoWorld(db: Db, settings: Pick<Settings, 'appOrigins'>): D
 /** The lines a demo start prints: who can sign in, and with which code. */
 export function demoLines(users: readonly DemoUser[], settings: Settings): string[] {
   if (users.length === 0) return [];
-  const code = fixedSmsCode(settings);
+  // A code given by the environment stays unprinted, like every secret it gives.
   const codeLine =
-    code === undefined
-      ? '  SMS code: printed here each time one is asked for'
-      : settings.generatedSecrets.includes('SMS_CODE')
-        ? `  SMS code for every number: ${code} (made at this start; set SMS_CODE to keep one)`
-        : '  SMS code for every number: the value of SMS_CODE';
+    fixedSmsCode(settings) === undefined
+      ? '  SMS code: each one asked for is printed here ("the code for <number>: <code>")'
+      : '  SMS code for every number: the value of SMS_CODE';
   return [
     'Demo users (sign in with the phone number and the SMS code):',
     ...users.map((user) => `  ${user.phoneNumber}  ${user.nickname}  Zumeto号 ${user.zumetoNumber}`),
