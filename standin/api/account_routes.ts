@@ -142,7 +142,7 @@ export function accountRoutes(options: SignInOptions = {}): RouteModule {
     if (fixedCode !== undefined && !/^[0-9]{4}$/.test(fixedCode)) {
       ctx.log.warn('SMS_CODE is not four digits: the app takes a four-digit code');
     }
-    const captcha = new Captcha(ctx.settings.secrets.CAPTCHA_KEY, now);
+    const captcha = new Captcha(ctx.settings.secrets.CAPTCHA_KEY, ctx.db, now);
     const codes = new SmsCodes({
       log: ctx.log,
       now,

@@ -57,11 +57,15 @@ describe('the captcha proof', () => {
     await okData(apis.app, '/account/code/send', codeRequest(phone, proof));
     const restarted = await apis.restartApp();
     apis.clock.now += 61_000;
-    const { errCode, errDlt } = envelopeOf(await post(restarted, '/account/code/send', codeRequest(phone, proof)));
+    const { errCode, errDlt } = envelopeOf(
+      await post(restarted, '/account/code/send', codeRequest(phone, proof)),
+    );
     expect({ errCode, errDlt }).toEqual({ errCode: 30300007, errDlt: containing('used already') });
     // An expired proof is refused for its time anyway, so it need not be kept.
     apis.clock.now += 120_000;
-    await passCaptcha(restarted).then((fresh) => post(restarted, '/account/code/send', codeRequest(phone, fresh)));
+    await passCaptcha(restarted).then((fresh) =>
+      post(restarted, '/account/code/send', codeRequest(phone, fresh)),
+    );
     expect(apis.db.prepare('SELECT lot_number FROM captcha_spent_proofs').pluck().all()).not.toContain(
       proof.lotNumber,
     );

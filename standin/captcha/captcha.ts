@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db/database';
 
 /** How long a challenge can be answered, and how long the proof of an answered one holds. */
 export const captchaLifetimeMs = 2 * 60 * 1000;
@@ -37,13 +38,15 @@ export class CaptchaError extends Error {
 /**
  * A small arithmetic challenge in place of a captcha service. Answering it yields a proof signed with
  * the captcha key, so it cannot be made up; a proof holds for two minutes and serves one request.
+ * Used proofs are kept in the database until they expire, so a restart with the same key does not
+ * make them good again; unanswered challenges are the process's own.
  */
 export class Captcha {
   private readonly pending = new Map<string, { answer: number; expiresAt: number }>();
-  private readonly redeemed = new Map<string, number>();
 
   constructor(
     private readonly key: string,
+    private readonly db: Db,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -83,9 +86,12 @@ export class Captcha {
     const expiresAt = Number(proof.genTime) * 1000 + captchaLifetimeMs;
     if (this.now() >= expiresAt) throw new CaptchaError('expired', 'the captcha proof has expired');
     this.prune();
-    if (this.redeemed.has(proof.lotNumber))
-      throw new CaptchaError('used', 'the captcha proof was used already');
-    this.redeemed.set(proof.lotNumber, expiresAt);
+    const spent = this.db
+      .prepare(
+        'INSERT INTO captcha_spent_proofs (lot_number, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      )
+      .run(proof.lotNumber, expiresAt);
+    if (spent.changes === 0) throw new CaptchaError('used', 'the captcha proof was used already');
   }
 
   private sign(lotNumber: string, captchaOutput: string, genTime: string): string {
@@ -96,6 +102,6 @@ export class Captcha {
   private prune(): void {
     const now = this.now();
     for (const [lot, { expiresAt }] of this.pending) if (now >= expiresAt) this.pending.delete(lot);
-    for (const [lot, expiresAt] of this.redeemed) if (now >= expiresAt) this.redeemed.delete(lot);
+    this.db.prepare('DELETE FROM captcha_spent_proofs WHERE expires_at <= ?').run(now);
   }
 }
