@@ -106,7 +106,7 @@ describe('ImCore session', () => {
     expect(await client.call(99, 'ping', ping('still here'))).toEqual({ id: 99, result: 'still here' });
   });
 
-  it('passes a CoreError on as it is, and hides nothing but the stack of any other failure', async () => {
+  it('passes a CoreError on as it is, and answers any other failure as internal, without its text', async () => {
     const client = connect();
     client.session.userID = 'u1';
     expect(await client.call(1, 'fail', { ManagerName: 'test', what: 'x' })).toEqual({
@@ -115,8 +115,9 @@ describe('ImCore session', () => {
     });
     expect(await client.call(2, 'crash', { ManagerName: 'test' })).toEqual({
       id: 2,
-      error: { code: 'internal', message: 'internal error: disk on fire' },
+      error: { code: 'internal', message: 'internal error' },
     });
+    // What failed inside (a database's own text, say) goes to the log only.
     expect(log.lines.some((line) => line.startsWith('error:'))).toBe(true);
   });
 

@@ -211,9 +211,9 @@ class Session implements CoreSession {
         return { code: error.code, message: error.message };
       }
     }
+    // The text of an unforeseen failure may be the database's own: it goes to the log, never out.
     this.core.log.error(`im session ${this.id}: a core method failed`, error);
-    const message = error instanceof Error ? error.message : String(error);
-    return { code: CoreErrorCode.internal, message: `internal error: ${message}` };
+    return { code: CoreErrorCode.internal, message: 'internal error' };
   }
 }
 

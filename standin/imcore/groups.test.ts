@@ -684,5 +684,13 @@ describe('the group itself', () => {
       mm({ message: { ...hint, clientMsgID: 'h3' }, groupID: 'g', senderID: 'out' }),
     );
     expect(elsewhere.error?.code).toBe('1004');
+    const nul = await c.m1.call(
+      'insertGroupMessageToLocalStorage',
+      mm({ message: { ...hint, clientMsgID: '\u0000h4' }, groupID: 'g', senderID: 'm1' }),
+    );
+    expect(nul.error).toMatchObject({
+      code: '1001',
+      message: expect.stringContaining('clientMsgID') as unknown,
+    });
   });
 });

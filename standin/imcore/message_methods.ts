@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { limits } from '../limits';
 import {
   type ConversationRow,
   announceChange,
@@ -42,6 +43,7 @@ import {
   optionalInt,
   optionalText,
   pageCount,
+  requireID,
   requireInt,
   requireMap,
   requireText,
@@ -253,7 +255,7 @@ function insertLocal(db: Db, owner: string, args: Json): string {
   if (requireText(args, 'senderID') !== owner) throw argsError('senderID must be your own user ID');
   const conv = readConversation(db, owner, groupConversationID(groupID));
   const message = requireMap(args, 'message');
-  const clientMsgID = requireText(message, 'clientMsgID');
+  const clientMsgID = requireID(message, 'clientMsgID', limits.clientMsgID, 'message.clientMsgID');
   const contentType = requireInt(message, 'contentType');
   const key = elements[contentType]?.key;
   if (key === undefined) throw argsError(`message.contentType ${contentType} is not one a client may insert`);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
+import { limits } from '../limits';
 import {
   type ConversationType,
   conversationIdFor,
@@ -39,13 +40,13 @@ import {
   optionalBool,
   optionalInt,
   optionalText,
+  requireID,
   requireInt,
   requireMap,
   signedIn,
 } from './wire';
 
 const manager = 'messageManager';
-const maxClientMsgIDLength = 128;
 
 /** Where a message goes, as the sender may send it there. */
 export interface Target {
@@ -167,12 +168,7 @@ export function outgoing(db: Db, sender: string, to: Target, content: Content, n
 /** The content of the message a client sends, checked: its ID, content type, element and `ex`. */
 function readContent(args: Json, platformID: number | undefined): Content {
   const message = requireMap(args, 'message');
-  const clientMsgID = optionalText(message, 'clientMsgID') ?? '';
-  if (clientMsgID === '' || clientMsgID.length > maxClientMsgIDLength) {
-    throw argsError(
-      `message.clientMsgID must be a non-empty text of at most ${maxClientMsgIDLength} characters`,
-    );
-  }
+  const clientMsgID = requireID(message, 'clientMsgID', limits.clientMsgID, 'message.clientMsgID');
   const contentType = requireInt(message, 'contentType');
   const key = elements[contentType]?.key;
   if (key === undefined) throw argsError(`message.contentType ${contentType} is not one a client may send`);

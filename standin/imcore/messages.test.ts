@@ -169,6 +169,16 @@ describe('sending one to one', () => {
 
   it.each([
     ['an empty client message ID', { message: text('x', { clientMsgID: '' }), userID: 'bob' }, '1001'],
+    [
+      'a client message ID that starts with NUL',
+      { message: text('x', { clientMsgID: '\u0000c' }), userID: 'bob' },
+      '1001',
+    ],
+    [
+      'a client message ID of NUL alone',
+      { message: text('x', { clientMsgID: '\u0000' }), userID: 'bob' },
+      '1001',
+    ],
     ['no receiver', { message: text('x'), userID: '', groupID: '' }, '1001'],
     ['both receivers', { message: text('x'), userID: 'bob', groupID: 'g' }, '1001'],
     ['an unknown receiver', { message: text('x'), userID: 'nobody' }, '1004'],
@@ -199,6 +209,7 @@ describe('sending one to one', () => {
   ])('refuses %s and delivers nothing', async (_case, args, code) => {
     const reply = await ann.call('sendMessage', mm(args));
     expect(reply.error?.code).toBe(code);
+    expect(reply.error?.message).not.toMatch(/constraint|SQL/i);
     expect(bob.take()).toEqual([]);
   });
 

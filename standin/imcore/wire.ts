@@ -30,6 +30,18 @@ export function optionalText(args: Json, key: string): string | undefined {
   return value;
 }
 
+/**
+ * An ID a client gives the core to keep: non-empty, at most `maxLength` characters and without NUL,
+ * since the store reads a text only up to its first NUL.
+ */
+export function requireID(args: Json, key: string, maxLength: number, name = key): string {
+  const value = optionalText(args, key);
+  if (value === undefined || value === '' || value.length > maxLength || value.includes('\0')) {
+    throw argsError(`${name} must be a non-empty text of at most ${maxLength} characters, without NUL`);
+  }
+  return value;
+}
+
 /** A text that must be there; `nonEmpty` also refuses "". */
 export function requireText(args: Json, key: string, nonEmpty = true): string {
   const value = optionalText(args, key);
