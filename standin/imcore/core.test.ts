@@ -4,7 +4,7 @@ import { openDatabase } from '../db/database';
 import { memoryLog } from '../log';
 import { loadSettings } from '../settings';
 import type { CoreSession } from './core';
-import { ImCore } from './core';
+import { ImCore, maxFrameDepth } from './core';
 import { CoreError } from './errors';
 import { MethodRegistry } from './registry';
 import { registerSystemMethods } from './system_methods';
@@ -60,6 +60,8 @@ function connect(): Client {
   };
 }
 
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
 const ping = (value: unknown) => ({ ManagerName: 'imManager', value, operationID: '1' });
 
 describe('ImCore session', () => {
@@ -92,6 +94,12 @@ describe('ImCore session', () => {
       'the arguments of ping are not a map',
     ],
     ['arguments missing', '{"id":5,"method":"ping"}', 'the arguments of ping are not a map'],
+    [
+      'arguments nested 200,000 deep',
+      `{"id":6,"method":"ping","arguments":{"ManagerName":"imManager","value":${nested(200_000)}}}`,
+      `the frame is nested deeper than ${maxFrameDepth} levels`,
+    ],
+    ['a frame without id nested 200,000 deep', `{"method":"ping","arguments":${nested(200_000)}}`, 'dropped'],
   ])('copes with %s and still answers the next call', async (_case, text, outcome) => {
     const client = connect();
     client.session.receive(text);
@@ -104,6 +112,14 @@ describe('ImCore session', () => {
       ]);
     }
     expect(await client.call(99, 'ping', ping('still here'))).toEqual({ id: 99, result: 'still here' });
+  });
+
+  it('takes a frame nested as deep as the limit, and refuses one level more', async () => {
+    const client = connect();
+    // The frame and its arguments are two levels; the value holds the rest.
+    const value = JSON.parse(nested(maxFrameDepth - 2)) as unknown;
+    expect(await client.call(1, 'ping', ping(value))).toEqual({ id: 1, result: value });
+    expect(await client.call(2, 'ping', ping([value]))).toMatchObject({ error: { code: 'bad-frame' } });
   });
 
   it('passes a CoreError on as it is, and answers any other failure as internal, without its text', async () => {

@@ -31,6 +31,9 @@ export interface ImCoreOptions {
   uploads?: UploadStore;
 }
 
+/** The deepest nesting of lists and maps a frame may have; the frame itself is the first level. */
+export const maxFrameDepth = 100;
+
 type Send = (frame: string) => void;
 type CallId = string | number;
 
@@ -233,9 +236,25 @@ function parseCall(text: string): ParsedCall {
   const { id, method } = frame;
   const validId = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
   if (!validId) return { drop: 'no id' };
+  // Checked before anything walks the frame, which a deep enough one would overflow.
+  if (!withinDepth(frame, maxFrameDepth)) {
+    return { id, fail: `the frame is nested deeper than ${maxFrameDepth} levels` };
+  }
   if (typeof method !== 'string' || method === '') return { id, fail: 'the frame has no method' };
   if (!isMap(frame.arguments)) return { id, fail: `the arguments of ${method} are not a map` };
   return { id, method, args: frame.arguments };
+}
+
+/** Whether lists and maps in `value` nest at most `limit` levels; walks without recursion. */
+function withinDepth(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > limit) return false;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return true;
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
