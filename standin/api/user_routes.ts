@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { limits } from '../limits';
 import { readUser, selfInfoJson } from '../imcore/users';
 import { chatUser, requireSelf } from './app_auth';
 import {
@@ -38,15 +39,15 @@ interface UpdateBody {
 const updateSchema = body(
   {
     userID: nonEmptyText(),
-    nickname: text(64),
-    introduce: text(500),
-    siteURL: text(1024),
-    faceURL: text(2048),
+    nickname: text(limits.nickname),
+    introduce: text(limits.introduce),
+    siteURL: text(limits.siteURL),
+    faceURL: text(limits.faceURL),
     gender: integer(0, 2),
     birth: integer(Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER),
-    userEmail: text(254),
-    location: text(128),
-    birthday: text(32),
+    userEmail: text(limits.userEmail),
+    location: text(limits.location),
+    birthday: text(limits.birthday),
     platform,
   },
   ['userID'],

@@ -88,7 +88,9 @@ describe('the demo world', () => {
     const users = [{ nickname: '王小明', phoneNumber: '13800000001', zumetoNumber: '10000001' }];
     const lines = demoLines(users, loadSettings({}));
     expect(lines).toContain('  13800000001  王小明  Zumeto号 10000001');
-    expect(lines.at(-1)).toBe('  SMS code: each one asked for is printed here ("the code for <number>: <code>")');
+    expect(lines.at(-1)).toBe(
+      '  SMS code: each one asked for is printed here ("the code for <number>: <code>")',
+    );
     const fixed = demoLines(users, loadSettings({ SMS_CODE: '1357' }));
     expect(fixed.at(-1)).toBe('  SMS code for every number: the value of SMS_CODE');
     expect(fixed.join('\n')).not.toContain('1357');

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { limits, textLength } from '../limits';
 import { argsError } from './errors';
 import { type GroupRow, answerMask } from './groups';
 import { type Json, isMap, onlyKeys, optionalBool, optionalInt, optionalText } from './wire';
@@ -46,8 +47,6 @@ export interface EditableFields {
   cant_search_by_group_admin?: number;
 }
 
-const maxLinkNameLength = 64;
-
 function checkEx(ex: string): Json | undefined {
   if (ex === '') return undefined;
   let parsed: unknown;
@@ -94,8 +93,8 @@ export function readEditable(info: Json, current?: GroupRow): EditableFields {
     throw argsError('groupInfo.needVerification must be from 0 to 8');
   }
   const linkName = optionalText(info, 'linkName');
-  if (linkName !== undefined && linkName.length > maxLinkNameLength) {
-    throw argsError(`groupInfo.linkName holds at most ${maxLinkNameLength} characters`);
+  if (linkName !== undefined && textLength(linkName) > limits.linkName) {
+    throw argsError(`groupInfo.linkName holds at most ${limits.linkName} characters`);
   }
   const ex = optionalText(info, 'ex');
   if (ex !== undefined) checkEx(ex);

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { limits } from '../limits';
 import type { ImCore } from './core';
 import { emptyReply } from './empty_reply';
 import { CoreError, argsError } from './errors';
@@ -112,8 +113,8 @@ function announceSelf(core: ImCore, row: UserRow): void {
 
 function setSelfInfo(core: ImCore, db: Db, userID: string, args: Json): void {
   const changes: [column: string, value: string | number | undefined][] = [
-    ['nickname', optionalText(args, 'nickname')],
-    ['face_url', optionalText(args, 'faceURL')],
+    ['nickname', optionalText(args, 'nickname', limits.nickname)],
+    ['face_url', optionalText(args, 'faceURL', limits.faceURL)],
     ['global_recv_msg_opt', optionalInt(args, 'globalRecvMsgOpt')],
     ['ex', optionalText(args, 'ex')],
   ];

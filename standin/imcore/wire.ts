@@ -1,3 +1,4 @@
+import { textLength } from '../limits';
 import type { SessionState } from './core';
 import { CoreError, CoreErrorCode, argsError } from './errors';
 
@@ -23,10 +24,14 @@ export function isMap(value: unknown): value is Json {
 
 const absent = (value: unknown) => value === undefined || value === null;
 
-export function optionalText(args: Json, key: string): string | undefined {
+/** A text or nothing; with `maxLength`, one of at most that many characters (as the limits count). */
+export function optionalText(args: Json, key: string, maxLength?: number): string | undefined {
   const value = args[key];
   if (absent(value)) return undefined;
   if (typeof value !== 'string') throw argsError(`${key} must be a text`);
+  if (maxLength !== undefined && textLength(value) > maxLength) {
+    throw argsError(`${key} holds at most ${maxLength} characters`);
+  }
   return value;
 }
 
@@ -36,7 +41,7 @@ export function optionalText(args: Json, key: string): string | undefined {
  */
 export function requireID(args: Json, key: string, maxLength: number, name = key): string {
   const value = optionalText(args, key);
-  if (value === undefined || value === '' || value.length > maxLength || value.includes('\0')) {
+  if (value === undefined || value === '' || textLength(value) > maxLength || value.includes('\0')) {
     throw argsError(`${name} must be a non-empty text of at most ${maxLength} characters, without NUL`);
   }
   return value;
