@@ -4,6 +4,9 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
+import { createAccount, deleteAccount } from './api/accounts';
+import { issueChatToken } from './api/app_auth';
+import { issueImToken } from './imcore/im_tokens';
 import { memoryLog } from './log';
 import type { Standin } from './server';
 import { startStandin } from './server';
@@ -119,6 +122,52 @@ describe('IM channel', () => {
     const reply = await send(standin.ports.web, '/__test/im/drop', { method: 'POST' });
     expect(JSON.parse(reply.body)).toEqual({ dropped: 2 });
     await closed;
+  });
+});
+
+describe('a deleted account', () => {
+  const call = (ws: WebSocket, id: number, method: string, args: Record<string, unknown>) => {
+    const reply = new Promise<unknown>((resolve) => {
+      const take = (data: Buffer) => {
+        const frame = JSON.parse(data.toString()) as { id?: number };
+        if (frame.id !== id) return;
+        ws.off('message', take);
+        resolve(frame);
+      };
+      ws.on('message', take);
+    });
+    ws.send(JSON.stringify({ id, method, arguments: args }));
+    return reply;
+  };
+  const login = (ws: WebSocket, userID: string, token: string) =>
+    call(ws, 1, 'login', { ManagerName: 'imManager', userID, token });
+
+  it('ends every session and socket of the user at once, and its tokens work on no port', async () => {
+    const { user_id: userID } = createAccount(standin.db, { areaCode: '86', phoneNumber: '13700009999' });
+    const imToken = issueImToken(standin.db, userID);
+    const chatToken = issueChatToken(standin.db, userID);
+    const sockets = await Promise.all([openChannel(standin.ports.imWs), openChannel(standin.ports.imWs)]);
+    for (const ws of sockets) expect(await login(ws, userID, imToken)).toMatchObject({ result: null });
+    const closed = Promise.all(sockets.map((ws) => new Promise((resolve) => ws.once('close', resolve))));
+
+    deleteAccount(standin, userID);
+    await closed;
+    expect(standin.core.sessionsOf(userID)).toEqual([]);
+
+    const again = await openChannel(standin.ports.imWs);
+    expect(await login(again, userID, imToken)).toMatchObject({ error: { code: '1501' } });
+    again.close();
+    for (const [port, path, token] of [
+      [standin.ports.appApi, '/user/get_invite_code', chatToken],
+      [standin.ports.imApi, '/group/user_is_in_group', imToken],
+    ] as const) {
+      const reply = await fetch(`http://127.0.0.1:${port}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', token },
+        body: JSON.stringify({ userID, groupID: 'g1' }),
+      });
+      expect(await reply.json()).toMatchObject({ errCode: 1501 });
+    }
   });
 });
 

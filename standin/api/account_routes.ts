@@ -211,7 +211,7 @@ export function accountRoutes(options: SignInOptions = {}): RouteModule {
           },
           request.body.verifyCode,
         );
-        deleteAccount(ctx.db, caller, now());
+        deleteAccount(ctx, caller, now());
         return ok(null);
       },
     );

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
+import type { ImCore } from '../imcore/core';
 import { type SeedPublicEx, seedUsers } from '../imcore/seed';
 import { revokeChatTokens } from './app_auth';
 
@@ -107,13 +108,19 @@ export function createAccount(db: Db, account: NewAccount): AccountRow {
 }
 
 /**
- * Deletes an account for good: its number can no longer sign in and none of its tokens is accepted.
- * The user's row stays, so the messages others hold from them keep their sender.
+ * Deletes an account for good: its number can no longer sign in, none of its tokens is accepted and
+ * the channel sessions it has open end at once. The user's row stays, so the messages others hold
+ * from them keep their sender.
  */
-export function deleteAccount(db: Db, userID: string, now = Date.now()): void {
+export function deleteAccount(
+  { db, core }: { db: Db; core: ImCore },
+  userID: string,
+  now = Date.now(),
+): void {
   db.transaction(() => {
     db.prepare('UPDATE app_accounts SET deleted_at = ? WHERE user_id = ?').run(now, userID);
     revokeChatTokens(db, userID);
     db.prepare('DELETE FROM im_tokens WHERE user_id = ?').run(userID);
   })();
+  core.endSessionsOf(userID, 'the account was deleted');
 }

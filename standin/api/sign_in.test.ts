@@ -274,6 +274,8 @@ describe('account deletion', () => {
 
   it('needs the code sent for deletion, then the number never signs in again', async () => {
     const user = await signIn(apis, phone);
+    apis.testCore.tokens[user.userID] = user.imToken;
+    const channel = await loggedInClient(apis.testCore, user.userID);
     apis.clock.now += 61_000;
     const code = await deletionCode(phone);
     const wrong = code === '0000' ? '1111' : '0000';
@@ -286,9 +288,14 @@ describe('account deletion', () => {
     ).toMatchObject({
       errCode: 1002,
     });
+    expect(channel.session.closed).toBe(false);
     expect(
       await okData(apis.app, '/user/delete', { userId: user.userID, verifyCode: code }, user.chatToken),
     ).toBeNull();
+
+    // The channel session it had open ends with it.
+    expect(channel.session.closed).toBe(true);
+    expect(apis.core.sessionsOf(user.userID)).toEqual([]);
 
     expect(await refusal('/repair/versions', {}, user.chatToken)).toMatchObject({ errCode: 1501 });
     const imCall = await post(

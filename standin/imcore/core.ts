@@ -37,6 +37,12 @@ export const maxFrameDepth = 100;
 type Send = (frame: string) => void;
 type CallId = string | number;
 
+export interface SessionInfo {
+  origin?: string;
+  /** Ends the connection under the session (the socket), when the core ends the session itself. */
+  hangUp?: (reason: string) => void;
+}
+
 /** The IM core stand-in: sessions, call dispatch and events pushed to the users' sessions. */
 export class ImCore {
   readonly db: Db;
@@ -56,8 +62,8 @@ export class ImCore {
     this.uploads = options.uploads ?? new UploadStore(options.settings);
   }
 
-  openSession(sendToClient: Send, info: { origin?: string } = {}): CoreSession {
-    const session = new Session(this, this.nextId++, sendToClient, info.origin);
+  openSession(sendToClient: Send, info: SessionInfo = {}): CoreSession {
+    const session = new Session(this, this.nextId++, sendToClient, info);
     this.sessions.add(session);
     return session;
   }
@@ -93,6 +99,13 @@ export class ImCore {
     own?.send(encodeEvent(method, args));
   }
 
+  /** Ends every session of the user and hangs up its connections (a deleted account). */
+  endSessionsOf(userID: string, reason: string): number {
+    const sessions = this.sessionsOf(userID);
+    for (const session of sessions) (session as Session).end(reason);
+    return sessions.length;
+  }
+
   /** Closes every session and lets go of a temporary upload folder (at shutdown). */
   closeAll(): void {
     for (const session of [...this.sessions]) session.close();
@@ -123,13 +136,16 @@ export class ImCore {
 class Session implements CoreSession {
   private user: string | undefined;
   private ended = false;
+  readonly origin: string | undefined;
 
   constructor(
     private readonly core: ImCore,
     readonly id: number,
     private readonly sendToClient: Send,
-    readonly origin: string | undefined,
-  ) {}
+    private readonly info: SessionInfo,
+  ) {
+    this.origin = info.origin;
+  }
 
   get userID(): string | undefined {
     return this.user;
@@ -149,6 +165,16 @@ class Session implements CoreSession {
     if (this.ended) return;
     this.ended = true;
     this.core.forget(this);
+  }
+
+  /** Closes the session from the core's side, and the connection with it. */
+  end(reason: string): void {
+    this.close();
+    try {
+      this.info.hangUp?.(reason);
+    } catch (error) {
+      this.core.log.warn(`im session ${this.id}: hanging up failed`, error);
+    }
   }
 
   send(frame: string): void {

@@ -46,7 +46,8 @@ export async function startImWsServer(core: ImCore, options: ImWsOptions): Promi
       (frame) => {
         if (ws.readyState === WebSocket.OPEN) ws.send(frame);
       },
-      { origin: request.headers.origin },
+      // 1008: the server ends it on a rule of its own, such as a deleted account.
+      { origin: request.headers.origin, hangUp: (reason) => ws.close(1008, reason) },
     );
     ws.on('message', (data) => {
       const bytes = Array.isArray(data)
