@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './scripts/precompress_plugin';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -9,6 +10,7 @@ const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   root: here('./zm'),
   publicDir: false,
+  plugins: [precompress()],
   resolve: {
     alias: {
       '@tovrin': here('./tovrin/src'),

@@ -9,8 +9,9 @@
 //   (50 ms or more, Long Tasks API) for `quietMs`; the later of the control and the end of the last
 //   long task. Every run then taps the control and waits for the phone-login route, so a page that
 //   looks ready but does not answer fails the run.
-// - scripts: every .js response whose fetch started before interactive; the server does not
-//   compress, so each body is gzipped here (node:zlib, default level) and summed.
+// - scripts: every .js response whose fetch started before interactive; each body, as decoded by
+//   the browser whatever encoding the server chose, is gzipped here (node:zlib, default level) and
+//   summed, so that figures compare across runs.
 // - home painted: the render time (Element Timing) of the "/home" page's title, from a profile that
 //   holds a stored certificate.
 // Each run is a fresh browser context; the spread is min–max over `runs` runs after one warm-up.

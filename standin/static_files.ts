@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { lstat, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
@@ -63,9 +63,52 @@ interface Tag {
   etag: string;
 }
 
-/** Serves files with an ETag made from their content, remembered until the file changes. */
+/** The build's compressed copies beside a file, in the order they are preferred. */
+const encodings = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+type Encoding = (typeof encodings)[number]['encoding'];
+
+interface Variant {
+  path: string;
+  size: number;
+  mtimeMs: number;
+  encoding?: Encoding;
+}
+
+/** The encoding the client takes best among `offered` (in preference order), or none. */
+function chooseEncoding(
+  header: string | undefined,
+  offered: readonly Encoding[],
+): Encoding | undefined {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params
+      .map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1])
+      .find((value) => value !== undefined);
+    weights.set(name, q === undefined ? 1 : Number(q));
+  }
+  let best: Encoding | undefined;
+  let bestWeight = 0;
+  for (const encoding of offered) {
+    const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) [best, bestWeight] = [encoding, weight];
+  }
+  return best;
+}
+
+/**
+ * Serves files with an ETag made from their content, remembered until the file changes. With
+ * `precompressed`, a file's gzip or brotli copy beside it goes out instead when the client takes it.
+ */
 export class FileSender {
   private readonly tags = new Map<string, Tag>();
+
+  constructor(private readonly options: { precompressed?: boolean } = {}) {}
 
   /**
    * Sends the file, or 304 when the client's copy is current. Returns false, sending nothing, when
@@ -89,7 +132,20 @@ export class FileSender {
     const info = await stat(real).catch(() => undefined);
     if (!info?.isFile()) return false;
 
-    const etag = await this.etagOf(real, info.mtimeMs, info.size);
+    let sent: Variant = { path: real, size: info.size, mtimeMs: info.mtimeMs };
+    if (this.options.precompressed) {
+      const copies = await copiesOf(sent);
+      // Caches must keep the encodings apart, the plain answer included.
+      if (copies.length > 0) reply.header('Vary', 'Accept-Encoding');
+      const chosen = chooseEncoding(
+        request.headers['accept-encoding'],
+        copies.map((copy) => copy.encoding!),
+      );
+      sent = copies.find((copy) => copy.encoding === chosen) ?? sent;
+    }
+
+    // Each encoding is its own bytes, so its own ETag.
+    const etag = await this.etagOf(sent.path, sent.mtimeMs, sent.size);
     reply
       .header('ETag', etag)
       .header('Cache-Control', cacheControl)
@@ -98,11 +154,9 @@ export class FileSender {
       await reply.code(304).send();
       return true;
     }
-    await reply
-      .code(200)
-      .header('Content-Type', contentTypeOf(real))
-      .header('Content-Length', info.size)
-      .send(createReadStream(real));
+    reply.code(200).header('Content-Type', contentTypeOf(real)).header('Content-Length', sent.size);
+    if (sent.encoding) reply.header('Content-Encoding', sent.encoding);
+    await reply.send(createReadStream(sent.path));
     return true;
   }
 
@@ -115,6 +169,19 @@ export class FileSender {
     this.tags.set(file, { mtimeMs, size, etag });
     return etag;
   }
+}
+
+/** The compressed copies of a file: regular files (no links) beside it, no older than it. */
+async function copiesOf(file: Variant): Promise<Variant[]> {
+  const found = await Promise.all(
+    encodings.map(async ({ encoding, suffix }) => {
+      const path = file.path + suffix;
+      const info = await lstat(path).catch(() => undefined);
+      if (!info?.isFile() || info.mtimeMs < file.mtimeMs) return undefined;
+      return { path, size: info.size, mtimeMs: info.mtimeMs, encoding };
+    }),
+  );
+  return found.filter((copy) => copy !== undefined);
 }
 
 function matches(header: string | undefined, etag: string): boolean {

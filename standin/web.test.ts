@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { silentLog } from './log';
 import { buildWeb } from './web';
 
@@ -29,5 +30,95 @@ describe('web port without a built app, outside test mode', () => {
 
   it('has no test-only endpoints', async () => {
     expect((await web.inject({ method: 'POST', url: '/__test/im/drop' })).statusCode).toBe(404);
+  });
+});
+
+describe('web port serving a built app', () => {
+  let dist: string;
+  let built: FastifyInstance;
+  const script = `console.log(${JSON.stringify('zumeto '.repeat(400))});`;
+  const page = `<!doctype html><title>Zumeto</title>${'<meta name="x">'.repeat(100)}`;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'zm-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    // As the build leaves them: each text file with its gzip and brotli copies beside it.
+    for (const [name, text] of [
+      ['index.html', page],
+      ['assets/main-abc123.js', script],
+    ]) {
+      writeFileSync(join(dist, name), text);
+      writeFileSync(join(dist, `${name}.gz`), gzipSync(text));
+      writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
+    }
+    writeFileSync(join(dist, 'assets', 'plain-def456.js'), 'console.log(2);');
+    built = await buildWeb({ settings: { distDir: dist, testMode: false }, log: silentLog });
+  });
+
+  afterAll(async () => {
+    await built.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const decoded = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString();
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0, br;q=0', undefined],
+    ['identity', undefined],
+    ['', undefined],
+    ['*', 'br'],
+  ])('chooses by Accept-Encoding "%s": %s', async (accept, encoding) => {
+    for (const [url, text] of [
+      ['/assets/main-abc123.js', script],
+      ['/', page],
+    ]) {
+      const reply = await built.inject({ url, headers: { 'accept-encoding': accept } });
+      expect([reply.statusCode, reply.headers['content-encoding'], reply.headers.vary]).toEqual([
+        200,
+        encoding,
+        'Accept-Encoding',
+      ]);
+      expect(decoded(encoding, reply.rawPayload)).toBe(text);
+      expect(Number(reply.headers['content-length'])).toBe(reply.rawPayload.length);
+    }
+  });
+
+  it('keeps hashed assets for a year and has the HTML revalidated, each encoding with its own ETag', async () => {
+    const get = (url: string, headers: Record<string, string> = {}) => built.inject({ url, headers });
+    const asset = await get('/assets/main-abc123.js', { 'accept-encoding': 'br' });
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(asset.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    const html = await get('/', { 'accept-encoding': 'gzip' });
+    expect(html.headers['cache-control']).toBe('no-cache');
+    expect(html.headers['content-type']).toBe('text/html; charset=utf-8');
+
+    const plainTag = (await get('/')).headers.etag;
+    expect(html.headers.etag).not.toBe(plainTag);
+    const current = await get('/', { 'accept-encoding': 'gzip', 'if-none-match': String(html.headers.etag) });
+    expect([current.statusCode, current.headers.vary]).toEqual([304, 'Accept-Encoding']);
+    const other = await get('/', { 'accept-encoding': 'br', 'if-none-match': String(html.headers.etag) });
+    expect(other.statusCode).toBe(200);
+  });
+
+  it('sends a file without compressed copies as it is', async () => {
+    const reply = await built.inject({
+      url: '/assets/plain-def456.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect([reply.statusCode, reply.headers['content-encoding'], reply.body]).toEqual([
+      200,
+      undefined,
+      'console.log(2);',
+    ]);
   });
 });

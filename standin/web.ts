@@ -47,7 +47,8 @@ export async function buildWeb(options: WebOptions): Promise<FastifyInstance> {
   }
 
   const dist = settings.distDir;
-  const sender = new FileSender();
+  // The build writes compressed copies beside the app's files.
+  const sender = new FileSender({ precompressed: true });
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     if (await sender.send(request, reply, dist, join(dist, 'index.html'), 'no-cache')) return reply;
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(notBuiltPage);
