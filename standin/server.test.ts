@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { type AddressInfo, type Server, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
@@ -9,7 +10,7 @@ import { issueChatToken } from './api/app_auth';
 import { issueImToken } from './imcore/im_tokens';
 import { memoryLog } from './log';
 import type { Standin } from './server';
-import { startStandin } from './server';
+import { PortError, startStandin } from './server';
 import { loadSettings } from './settings';
 
 interface Reply {
@@ -92,6 +93,28 @@ describe('startStandin', () => {
     });
     expect(standin.settings.appOrigins).toContain(`http://127.0.0.1:${web}`);
   });
+});
+
+describe('a port already taken', () => {
+  let taken: Server;
+  let port: number;
+  beforeAll(async () => {
+    taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    port = (taken.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((resolve) => taken.close(() => resolve())));
+
+  it.each(['PORT', 'IM_WS_PORT', 'IM_API_PORT', 'APP_API_PORT'])(
+    'stops the start with the port and %s, the setting that moves it',
+    async (setting) => {
+      const env = { PORT: '0', IM_WS_PORT: '0', IM_API_PORT: '0', APP_API_PORT: '0', DB: ':memory:' };
+      const start = startStandin(loadSettings({ ...env, [setting]: String(port) }), { log: memoryLog() });
+      await expect(start).rejects.toThrow(
+        new PortError(setting, port, `port ${port} is already in use; set ${setting} to another port`),
+      );
+    },
+  );
 });
 
 describe('IM channel', () => {

@@ -31,6 +31,39 @@ export interface Standin {
   close(): Promise<void>;
 }
 
+/** A listener that could not bind: the port, and the setting that moves it. */
+export class PortError extends Error {
+  override name = 'PortError';
+
+  constructor(
+    readonly setting: string,
+    readonly port: number,
+    message: string,
+    options?: { cause: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+/** Listens through `listen`; a port that cannot be bound becomes a `PortError` naming `setting`. */
+async function bind<T>(setting: string, port: number, listen: () => Promise<T>): Promise<T> {
+  try {
+    return await listen();
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    const why =
+      code === 'EADDRINUSE'
+        ? 'is already in use'
+        : code === 'EACCES'
+          ? 'needs rights this process does not have'
+          : undefined;
+    if (why === undefined) throw error;
+    throw new PortError(setting, port, `port ${port} ${why}; set ${setting} to another port`, {
+      cause: error,
+    });
+  }
+}
+
 export interface StartOptions {
   log?: Log;
   /** Migrations folder, for tests. */
@@ -57,7 +90,7 @@ export async function startStandin(given: Settings, options: StartOptions = {}):
     const channel: { dropAll(): number } = { dropAll: () => 0 };
     const web = await buildWeb({ settings: given, log, dropImSockets: () => channel.dropAll() });
     closers.push(() => web.close());
-    const webPort = await listenOn(web, given.host, given.port);
+    const webPort = await bind('PORT', given.port, () => listenOn(web, given.host, given.port));
     const settings: Settings = {
       ...given,
       port: webPort,
@@ -69,21 +102,23 @@ export async function startStandin(given: Settings, options: StartOptions = {}):
     const core = new ImCore({ db, settings, registry, log });
     closers.push(() => core.closeAll());
 
-    const imWs = await startImWsServer(core, {
-      host: settings.host,
-      port: settings.imWsPort,
-      appOrigins: settings.appOrigins,
-    });
+    const imWs = await bind('IM_WS_PORT', settings.imWsPort, () =>
+      startImWsServer(core, {
+        host: settings.host,
+        port: settings.imWsPort,
+        appOrigins: settings.appOrigins,
+      }),
+    );
     closers.push(() => imWs.close());
     channel.dropAll = () => imWs.dropAll();
 
     const ctx: ApiContext = { db, core, settings, log };
-    const listen = async (app: FastifyInstance, port: number) => {
+    const listen = async (app: FastifyInstance, setting: string, port: number) => {
       closers.push(() => app.close());
-      return listenOn(app, settings.host, port);
+      return bind(setting, port, () => listenOn(app, settings.host, port));
     };
-    const imApiPort = await listen(await buildImApi(ctx), settings.imApiPort);
-    const appApiPort = await listen(await buildAppServer(ctx), settings.appApiPort);
+    const imApiPort = await listen(await buildImApi(ctx), 'IM_API_PORT', settings.imApiPort);
+    const appApiPort = await listen(await buildAppServer(ctx), 'APP_API_PORT', settings.appApiPort);
 
     const ports = { web: webPort, imWs: imWs.port, imApi: imApiPort, appApi: appApiPort };
     // The core and the APIs hold this same object, so they see the bound ports too.

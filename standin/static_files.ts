@@ -79,10 +79,7 @@ interface Variant {
 }
 
 /** The encoding the client takes best among `offered` (in preference order), or none. */
-function chooseEncoding(
-  header: string | undefined,
-  offered: readonly Encoding[],
-): Encoding | undefined {
+function chooseEncoding(header: string | undefined, offered: readonly Encoding[]): Encoding | undefined {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');

@@ -18,6 +18,10 @@ export interface BuildSettings {
   readonly assetCdnBase: string;
   readonly logoCdnBase: string;
   readonly avatarCdnBase: string;
+  /** The ports of the IM API, the IM core's websocket and the app server on the API host. */
+  readonly imApiPort: number;
+  readonly imWsPort: number;
+  readonly appApiPort: number;
 }
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
@@ -34,6 +38,14 @@ const base = (env: BuildEnv, name: string, fallback: string) => {
   return value;
 };
 
+const port = (env: BuildEnv, name: string, fallback: number) => {
+  const value = setting(env, name, String(fallback));
+  if (!/^\d{1,5}$/.test(value) || Number(value) < 1 || Number(value) > 65535) {
+    throw new Error(`${name} is not a port number from 1 to 65535: "${value}"`);
+  }
+  return Number(value);
+};
+
 export function readBuildSettings(env: BuildEnv): BuildSettings {
   const linkPageBase = base(env, 'VITE_LINK_PAGE_BASE', 'http://127.0.0.1:8080');
   return {
@@ -46,6 +58,9 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     assetCdnBase: base(env, 'VITE_ASSET_CDN_BASE', 'http://127.0.0.1:8080/cdn'),
     logoCdnBase: base(env, 'VITE_LOGO_CDN_BASE', 'http://127.0.0.1:8080/cdn'),
     avatarCdnBase: base(env, 'VITE_AVATAR_CDN_BASE', 'http://127.0.0.1:8080/cdn'),
+    imApiPort: port(env, 'VITE_IM_API_PORT', 10002),
+    imWsPort: port(env, 'VITE_IM_WS_PORT', 10001),
+    appApiPort: port(env, 'VITE_APP_API_PORT', 10008),
   };
 }
 

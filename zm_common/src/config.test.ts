@@ -194,7 +194,31 @@ describe('build settings', () => {
       assetCdnBase: 'http://127.0.0.1:8080/cdn',
       logoCdnBase: 'http://127.0.0.1:8080/cdn',
       avatarCdnBase: 'http://127.0.0.1:8080/cdn',
+      imApiPort: 10002,
+      imWsPort: 10001,
+      appApiPort: 10008,
     });
+  });
+
+  it('builds the addresses on the ports the stand-in was moved to', async () => {
+    vi.stubEnv('VITE_IM_API_PORT', '12002');
+    vi.stubEnv('VITE_IM_WS_PORT', '12001');
+    vi.stubEnv('VITE_APP_API_PORT', '12008');
+    try {
+      const { Config, DataSp } = await load();
+      await DataSp.init();
+      expect([Config.imApiUrl, Config.imWsUrl, Config.appAuthUrl]).toEqual([
+        `http://${apiHost}:12002`,
+        `ws://${apiHost}:12001`,
+        `http://${apiHost}:12008`,
+      ]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it.each(['0', '65536', 'ten', '10001x'])('refuses the port "%s"', (port) => {
+    expect(() => readBuildSettings({ VITE_IM_WS_PORT: port })).toThrow('VITE_IM_WS_PORT');
   });
 
   it('takes set values, without a trailing "/" on a base, and ignores empty ones', () => {

@@ -73,17 +73,17 @@ export class Config {
 
   /** The IM API's base URL. */
   static get imApiUrl(): string {
-    return Config.override('apiUrl') ?? `http://${buildSettings.apiHost}:10002`;
+    return Config.override('apiUrl') ?? `http://${buildSettings.apiHost}:${buildSettings.imApiPort}`;
   }
 
   /** The IM core's websocket address. */
   static get imWsUrl(): string {
-    return Config.override('wsUrl') ?? `ws://${buildSettings.apiHost}:10001`;
+    return Config.override('wsUrl') ?? `ws://${buildSettings.apiHost}:${buildSettings.imWsPort}`;
   }
 
   /** The app server's base URL. */
   static get appAuthUrl(): string {
-    return Config.override('authUrl') ?? `http://${buildSettings.apiHost}:10008`;
+    return Config.override('authUrl') ?? `http://${buildSettings.apiHost}:${buildSettings.appApiPort}`;
   }
 
   /** "dev", "test" or the empty text (production and any other host). */
