@@ -32,12 +32,19 @@ export async function answerCaptcha(page: Page, { wrong = false } = {}): Promise
   await page.getByRole('button', { name: '验证' }).click();
 }
 
-/** The sign-in code the stand-in last sent to the number (test mode only): each number has its own. */
+/**
+ * The sign-in code the stand-in last sent to the number (test mode only): each number has its own.
+ * The code page shows its number before the request is answered, so this waits for the code a while.
+ */
 export async function sentCode(urls: Pick<StandinUrls, 'appApiUrl'>, phone: string): Promise<string> {
-  const reply = await fetch(`${urls.appApiUrl}/__test/sms_code?phoneNumber=${phone}&usedFor=3`);
-  const { data } = (await reply.json()) as { data: { code: string } | null };
-  if (!data) throw new Error(`the stand-in sent no sign-in code to ${phone}`);
-  return data.code;
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const reply = await fetch(`${urls.appApiUrl}/__test/sms_code?phoneNumber=${phone}&usedFor=3`);
+    const { data } = (await reply.json()) as { data: { code: string } | null };
+    if (data) return data.code;
+    if (Date.now() > deadline) throw new Error(`the stand-in sent no sign-in code to ${phone}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 export async function typeCode(page: Page, code: string): Promise<void> {
