@@ -22,6 +22,8 @@ export interface BuildSettings {
   readonly imApiPort: number;
   readonly imWsPort: number;
   readonly appApiPort: number;
+  /** The system bot's page when the public settings name none. */
+  readonly systemBotUrl: string;
 }
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
@@ -61,6 +63,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     imApiPort: port(env, 'VITE_IM_API_PORT', 10002),
     imWsPort: port(env, 'VITE_IM_WS_PORT', 10001),
     appApiPort: port(env, 'VITE_APP_API_PORT', 10008),
+    systemBotUrl: setting(env, 'VITE_SYSTEM_BOT_URL', `${linkPageBase}/system_bot`),
   };
 }
 

@@ -197,6 +197,7 @@ describe('build settings', () => {
       imApiPort: 10002,
       imWsPort: 10001,
       appApiPort: 10008,
+      systemBotUrl: 'http://127.0.0.1:8080/system_bot',
     });
   });
 

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AppFileSystem, appFileSystem, memoryFileSystem } from '@platform/files/app_file_system';
 import { QvByteDataExtension } from './qv_byte_data_extension';
@@ -63,6 +63,33 @@ describe('SubjectExt.addSafely', () => {
     close(subject);
     expect(SubjectExt.addSafely(subject, 7)).toBe(7);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('SubjectExt.newEvents', () => {
+  it('leaves out the replay of a latest-value subject and passes every later event and the end', () => {
+    const subject = new ReplaySubject<number>(1);
+    subject.next(1);
+    const seen: (number | 'end')[] = [];
+    const subscription = SubjectExt.newEvents(subject).subscribe({
+      next: (value) => seen.push(value),
+      complete: () => seen.push('end'),
+    });
+    subject.next(2);
+    subject.next(3);
+    subject.complete();
+    expect(seen).toEqual([2, 3, 'end']);
+    expect(subscription.closed).toBe(true);
+  });
+
+  it('stops the events when unsubscribed', () => {
+    const subject = new Subject<number>();
+    const seen: number[] = [];
+    SubjectExt.newEvents(subject)
+      .subscribe((value) => seen.push(value))
+      .unsubscribe();
+    subject.next(1);
+    expect([seen, subject.observed]).toEqual([[], false]);
   });
 });
 

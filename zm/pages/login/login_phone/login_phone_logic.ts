@@ -5,6 +5,7 @@ import { navigation } from '@platform/navigation/navigator';
 import { type JsonMap, isJsonMap } from '@tovrin/models/json_fields';
 import { Checker } from '@zm_common/src/utils/checker';
 import { DataSp } from '@zm_common/src/utils/data_sp';
+import { groupSettingOf } from '@zm_common/src/utils/group_setting';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { PermissionController } from '../../../core/controller/permission_controller';
 import { GT4Tool } from '../../../utils/gt4_tool';
@@ -20,20 +21,6 @@ const closeDelayMs = 300;
 const retryDelayMs = 100;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** "GroupSetting": a JSON text of an object, or the object itself. */
-function groupSettingOf(settings: unknown): JsonMap {
-  const section: unknown = (isJsonMap(settings) ? settings.GroupSetting : undefined) ?? '{}';
-  if (isJsonMap(section)) return section;
-  if (typeof section !== 'string') return {};
-  try {
-    const value: unknown = JSON.parse(section);
-    return isJsonMap(value) ? value : {};
-  } catch (error) {
-    AppLogger.print(tag, 'Failed to parse GroupSetting: ', error);
-    return {};
-  }
-}
 
 /** The phone number, an optional invite code, the agreement tick and the captcha before the SMS code. */
 export class LoginPhoneLogic implements Lifecycle {
@@ -81,7 +68,7 @@ export class LoginPhoneLogic implements Lifecycle {
 
   async loadInviteSetting(): Promise<void> {
     try {
-      const shown = groupSettingOf(await DataSp.getPublicSetting()).invitationCodeDisplayed === true;
+      const shown = groupSettingOf(await DataSp.getPublicSetting(), tag).invitationCodeDisplayed === true;
       AppLogger.print(tag, `邀请码显示状态: ${shown}`);
       this.setInviteShown(shown);
     } catch (error) {

@@ -1,0 +1,754 @@
+import {
+  type IObservableArray,
+  type ObservableMap,
+  makeAutoObservable,
+  observable,
+  observableRef,
+  reaction,
+} from 'mobx';
+import type { Subscription } from 'rxjs';
+import { type Lifecycle, di } from '@platform/di/di';
+import { AppLogger } from '@platform/logger/logger';
+import type { ConversationInfo } from '@tovrin/models/conversation_info';
+import type { FriendInfo } from '@tovrin/models/friend_info';
+import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
+import { EnterGroupNotification } from '@tovrin/models/group_notification';
+import { hasText, isJsonMap, objectOfText } from '@tovrin/models/json_fields';
+import { Message } from '@tovrin/models/message';
+import type { UserInfo } from '@tovrin/models/user_info';
+import { Tovrin } from '@tovrin/tovrin';
+import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
+import { MessageExt } from '@zm_common/src/extension/message_ext';
+import { SubjectExt } from '@zm_common/src/extension/subject_ext';
+import type { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
+import { PictureRecallItem } from '@zm_common/src/models/picture_recall';
+import { DataSp } from '@zm_common/src/utils/data_sp';
+import { EmojiCatalogue } from '@zm_common/src/utils/emoji_catalogue';
+import { groupSettingOf } from '@zm_common/src/utils/group_setting';
+import { ListScrollController } from '@zm_common/src/utils/list_scroll_controller';
+import { GroupRoleLevel, QvImManager } from '@zm_common/src/utils/qv_im_manager';
+import { RefreshController } from '@zm_common/src/utils/refresh_controller';
+import {
+  ChannelFunctionalityManager,
+  distributionChannel,
+} from '@zm_common/src/utils/show_func_channel_util';
+import { FocusNode } from '@zm_common/src/widgets/focus_node';
+import { TextEditingController } from '@zm_common/src/widgets/text_editing_controller';
+import { IMController } from '../../core/controller/im_controller';
+import { IMSdkStatus } from '../../core/im_sdk_status';
+import { AtSummary } from './at_summary';
+import * as Preview from './conversation_preview';
+import { ConversationVersions } from './conversation_versions';
+import {
+  type SystemBotConfig,
+  aiAssistantID,
+  aiAssistantName,
+  createAIConversation,
+  createSystemBotConversation,
+  isPseudoConversation,
+  readSystemBotConfig,
+  systemBotID,
+} from './pseudo_conversations';
+
+const tag = 'conversation_logic';
+
+export const conversationPageSize = 40;
+/** A refresh lasts at least this long, so its header is seen. */
+const refreshMinMs = 500;
+/** The list may show its empty state when still empty this long after the start. */
+const emptyStateDelayMs = 1000;
+export const noMoreDataText = '没有更多了';
+
+/** Pinned first; then the newest latest message first. Equal ones keep the order they had. */
+export function compareConversations(a: ConversationInfo, b: ConversationInfo): number {
+  const pinned = Number(b.isPinned === true) - Number(a.isPinned === true);
+  return pinned !== 0 ? pinned : (b.latestMsgSendTime ?? 0) - (a.latestMsgSendTime ?? 0);
+}
+
+/** Latest messages never shown as a preview, whoever reads them; a member's quit depends on the role. */
+function alwaysHidden(message: Message): boolean {
+  return (
+    message.contentType === 1201 || message.contentType === 2001 || MessageExt.isEmojiCommentMsg(message)
+  );
+}
+
+const isGroup = (conversation: ConversationInfo) =>
+  conversation.conversationType === 2 || conversation.conversationType === 3;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const afterFrame = (run: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+};
+
+/**
+ * The chats tab's model: every conversation the IM core reported, pinned first and newest first, in
+ * pages of 40, with the core's change events merged in, the two local pseudo entries, the latest
+ * messages that must not be previewed replaced, the @-me summaries, and the search filter. The home
+ * screen creates it; the chat and other screens find it by type.
+ */
+export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
+  readonly conversationList: IObservableArray<ConversationInfo> = observable.array([], { deep: false });
+  showList: ConversationInfo[] = [];
+  readonly searchCtrl = new TextEditingController();
+  searchKey = '';
+  readonly searchFocusNode = new FocusNode();
+  /** Feature switch "search"; not observed. */
+  showSearch = true;
+  showAIChat = false;
+  showSystemBot = false;
+  systemBotConfig: SystemBotConfig = {};
+  isJoinDefault = false;
+  readonly refreshController = new RefreshController();
+  readonly scrollController = new ListScrollController();
+  readonly draftTextMap = new Map<string, string>();
+  readonly groupInfoMap = new Map<string, GroupInfo>();
+  readonly friendInfoMap: ObservableMap<string, FriendInfo> = observable.map({}, { deep: false });
+  gifEmojiList: ChatEmojiListListList[] = [];
+  readonly atSummaryMap: ObservableMap<string, Message[]> = observable.map({}, { deep: false });
+  showRecoverTip = false;
+  isSyncing = false;
+  noMoreText = noMoreDataText;
+  showEmptyState = false;
+  readonly imController: IMController;
+  onSyncServerSub?: Subscription;
+  customBusinessMessageAddedSub?: Subscription;
+  /** Counts the changes made in place to listed conversations and their records, so rows redraw. */
+  revision = 0;
+  /** The signed-in user's role per group, from the role queries and the member events. */
+  private readonly roleLevels = new Map<string, number>();
+  private readonly versions = new ConversationVersions();
+  private readonly releases: (() => void)[] = [];
+
+  constructor() {
+    this.imController = di.find(IMController);
+    makeAutoObservable<ConversationLogic, 'roleLevels' | 'versions' | 'releases'>(
+      this,
+      {
+        conversationList: false,
+        showList: observableRef,
+        searchCtrl: false,
+        searchFocusNode: false,
+        showSearch: false,
+        systemBotConfig: observableRef,
+        refreshController: false,
+        scrollController: false,
+        draftTextMap: false,
+        groupInfoMap: false,
+        friendInfoMap: false,
+        gifEmojiList: observableRef,
+        atSummaryMap: false,
+        imController: false,
+        onSyncServerSub: false,
+        customBusinessMessageAddedSub: false,
+        roleLevels: false,
+        versions: false,
+        releases: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  // Lifecycle
+
+  onInit(): void {
+    const im = this.imController;
+    this._setSdkSyncDataListener();
+    void this.initGifEmojis();
+    void this.getShowChannelSearchFunc();
+    void this.getShowAIChat();
+    void this.getSystemBotConfig();
+    // Lists the core reported before this screen opened are in its first page already.
+    this.follow(
+      SubjectExt.newEvents(im.newConversationSubject).subscribe((list) => void this.onChanged(list)),
+    );
+    this.follow(
+      SubjectExt.newEvents(im.conversationChangedSubject).subscribe((list) => void this.onChanged(list)),
+    );
+    this.customBusinessMessageAddedSub = im.customBusinessSubject.subscribe((text) =>
+      this.onCustomBusinessMessage(text),
+    );
+    this.releases.push(im.selfInfoUpdatedHook.set((info) => this.onSelfInfoUpdated(info)));
+    this.follow(im.memberInfoChangedSubject.subscribe((member) => this.onMemberInfoChanged(member)));
+    this.follow(
+      SubjectExt.newEvents(im.memberAddedSubject).subscribe((member) => this.followRole(member, true)),
+    );
+    this.follow(
+      SubjectExt.newEvents(im.memberDeletedSubject).subscribe((member) => this.followRole(member, false)),
+    );
+    this.getShowList();
+    this.releases.push(
+      reaction(
+        () => [this.conversationList.slice(), this.revision, this.searchKey, this.showAIChat],
+        () => this.getShowList(),
+      ),
+    );
+    const copySearch = () => this.setSearchKey(this.searchCtrl.text);
+    this.releases.push(this.searchCtrl.subscribe(copySearch));
+    void this.getTotalContacts();
+    const emptyTimer = setTimeout(() => this.allowEmptyState(), emptyStateDelayMs);
+    this.releases.push(() => clearTimeout(emptyTimer));
+  }
+
+  onReady(): void {
+    this.refreshQuietly();
+  }
+
+  /** Everything this controller follows ends with it, so a closed home never changes again. */
+  onClose(): void {
+    this.onSyncServerSub?.unsubscribe();
+    this.customBusinessMessageAddedSub?.unsubscribe();
+    for (const release of this.releases.splice(0)) release();
+  }
+
+  private follow(subscription: Subscription): void {
+    this.releases.push(() => subscription.unsubscribe());
+  }
+
+  _setSdkSyncDataListener(): void {
+    // The last status is replayed: a sync that ended before this screen opened refreshes it at once.
+    this.onSyncServerSub = this.imController.sdkStatusSubject.subscribe((status) => {
+      if (status === IMSdkStatus.syncStart) this.setSyncing(true);
+      else if (status === IMSdkStatus.syncFailed) this.setSyncing(false);
+      else if (status === IMSdkStatus.syncEnded) {
+        this.setSyncing(false);
+        this.refreshQuietly();
+      }
+    });
+  }
+
+  private setSyncing(syncing: boolean): void {
+    this.isSyncing = syncing;
+  }
+
+  private allowEmptyState(): void {
+    if (this.conversationList.length === 0) this.showEmptyState = true;
+  }
+
+  private setSearchKey(text: string): void {
+    this.searchKey = text;
+  }
+
+  // Paging
+
+  /** Asks the core for a page; the post-processing of its conversations runs on without being waited for. */
+  async _request(offset: number): Promise<ConversationInfo[]> {
+    const page = await Tovrin.iMManager.conversationManager.getConversationListSplit({
+      offset,
+      count: conversationPageSize,
+    });
+    for (const conversation of page) void this.postProcessPaged(conversation);
+    return page;
+  }
+
+  private async postProcessPaged(conversation: ConversationInfo): Promise<void> {
+    try {
+      await this._processLatestMessage(conversation);
+      const id = conversation.conversationID;
+      const summary = await AtSummary.update(id, (stored) => {
+        if (stored === undefined) return undefined;
+        const latest = conversation.latestMsg;
+        return AtSummary.joins(stored, latest, id) ? [...stored, latest] : stored;
+      });
+      if (summary !== undefined && summary !== 'cleared') this.setSummary(id, summary);
+    } catch (error) {
+      AppLogger.print(tag, 'processConversation 失败: ', error);
+    }
+  }
+
+  /** The first page again, replacing the list; at least 500 ms. Fails as the fetch does. */
+  async onRefresh(): Promise<void> {
+    this.refreshController.resetNoData();
+    const start = this.versions.now;
+    try {
+      const [page] = await Promise.all([this._request(0), delay(refreshMinMs)]);
+      this.applyFirstPage(page, start);
+    } finally {
+      this.refreshController.refreshCompleted();
+    }
+  }
+
+  private refreshQuietly(): void {
+    this.onRefresh().catch((error: unknown) => AppLogger.print(tag, 'onRefresh 失败: ', error));
+  }
+
+  private applyFirstPage(page: ConversationInfo[], start: number): void {
+    // A refresh that started before the one already shown brings an older page: it changes nothing.
+    const newer = this.versions.takeFirstPage(start);
+    if (!newer) return;
+    const list = [...page];
+    this.placePseudo(list, aiAssistantID, this.showAIChat, () => createAIConversation(this.selfID()));
+    this.placePseudo(list, systemBotID, this.showSystemBot, () =>
+      createSystemBotConversation(this.systemBotConfig, this.selfID()),
+    );
+    // What changed while the page was on its way is newer than the page.
+    for (const conversation of newer) {
+      const at = list.findIndex((entry) => entry.conversationID === conversation.conversationID);
+      if (at >= 0) list[at] = conversation;
+      else list.unshift(conversation);
+    }
+    this.conversationList.replace(list);
+    this.filterConversion();
+    this._sortConversationList();
+  }
+
+  /** A pseudo entry shown is built anew in front, keeping the pin of the one listed; one not shown goes. */
+  private placePseudo(list: ConversationInfo[], id: string, shown: boolean, create: () => ConversationInfo) {
+    if (!shown) {
+      const kept = list.filter((entry) => entry.conversationID !== id);
+      list.splice(0, list.length, ...kept);
+      return;
+    }
+    if (list.some((entry) => entry.conversationID === id)) return;
+    const entry = create();
+    entry.isPinned = this.conversationList.find((listed) => listed.conversationID === id)?.isPinned ?? false;
+    list.unshift(entry);
+  }
+
+  /** The next page, from the number of the core's conversations listed. */
+  async onLoading(): Promise<void> {
+    const offset = this.conversationList.filter(
+      (entry) => !isPseudoConversation(entry.conversationID),
+    ).length;
+    const start = this.versions.now;
+    const page = await this._request(offset);
+    this.appendPage(page, start);
+    if (page.length < conversationPageSize) {
+      this.refreshController.loadNoData();
+      afterFrame(() => this.setNoMoreText(this.scrollController.maxScrollExtent !== 0 ? noMoreDataText : ''));
+    } else {
+      this.refreshController.loadComplete();
+    }
+  }
+
+  private appendPage(page: ConversationInfo[], start: number): void {
+    for (const conversation of page) {
+      // A conversation listed already (it moved while paging) is listed once, in its newest copy.
+      if (!this.versions.takePageCopy(conversation.conversationID, start)) continue;
+      const at = this.conversationList.findIndex(
+        (entry) => entry.conversationID === conversation.conversationID,
+      );
+      if (at >= 0) this.conversationList[at] = conversation;
+      else this.conversationList.push(conversation);
+    }
+    this.filterConversion();
+    this._sortConversationList();
+  }
+
+  private setNoMoreText(text: string): void {
+    this.noMoreText = text;
+  }
+
+  // Merging
+
+  /** Merges new or changed conversations reported by the core; the conversations of one event in turn. */
+  async onChanged(list: ConversationInfo[]): Promise<void> {
+    if (list.length === 0) return;
+    const at = this.versions.arrive();
+    try {
+      for (const conversation of list) {
+        await this._processLatestMessage(conversation);
+        await this.summariseMention(conversation);
+      }
+      for (const conversation of list) this.markReadOnArrival(conversation);
+      this.applyChanged(list, at);
+    } catch (error) {
+      AppLogger.print(tag, 'onChanged 失败: ', error);
+    }
+  }
+
+  private async summariseMention(conversation: ConversationInfo): Promise<void> {
+    const latest = conversation.latestMsg;
+    if (!isGroup(conversation) || !latest || !AtSummary.mentionsMe(latest)) return;
+    const id = conversation.conversationID;
+    const summary = await AtSummary.update(id, (stored) => {
+      if (stored === undefined) return [latest];
+      return AtSummary.joins(stored, latest, id) ? [...stored, latest] : stored;
+    });
+    if (summary !== undefined && summary !== 'cleared') this.setSummary(id, summary);
+  }
+
+  /** Joining a group oneself, or an invitation, reads the whole conversation at once. */
+  private markReadOnArrival(conversation: ConversationInfo): void {
+    const latest = conversation.latestMsg;
+    if (latest?.contentType === 1510 && this.isOwnEntry(latest)) {
+      this.markRead(conversation, 'conversation_logic onChanged: markConversationMessageAsRead-01, error: ');
+    } else if (latest?.contentType === 1509) {
+      this.markRead(conversation, 'conversation_logic onChanged: markConversationMessageAsRead-02, error: ');
+    }
+  }
+
+  private isOwnEntry(message: Message): boolean {
+    try {
+      const detail = objectOfText(message.notificationElem?.detail ?? '{}');
+      if (!detail) throw new TypeError('the notice detail is not a JSON object');
+      const entrant = EnterGroupNotification.fromJson(detail).entrantUser?.userID;
+      return entrant !== undefined && entrant === selfUserId();
+    } catch (error) {
+      AppLogger.print(tag, 'onChanged: 入群通知无法读取: ', error);
+      return false;
+    }
+  }
+
+  private markRead(conversation: ConversationInfo, failure: string): void {
+    try {
+      Tovrin.iMManager.conversationManager
+        .markConversationMessageAsRead({ conversationID: conversation.conversationID })
+        .catch((error: unknown) => AppLogger.print(tag, failure, error));
+    } catch (error) {
+      AppLogger.print(tag, failure, error);
+    }
+  }
+
+  private applyChanged(list: ConversationInfo[], at: number): void {
+    // A copy older than the one listed (a slower event, or one a refresh's page has overtaken) is dropped.
+    const taken = list.filter((conversation) => this.versions.takeEventCopy(conversation, at));
+    if (taken.length === 0) return;
+    const ids = new Set(taken.map((conversation) => conversation.conversationID));
+    this.conversationList.replace([
+      ...taken,
+      ...this.conversationList.filter((entry) => !ids.has(entry.conversationID)),
+    ]);
+    this.filterConversion();
+    this._sortConversationList();
+  }
+
+  // Latest message
+
+  /**
+   * A latest message that must not be previewed is replaced by the last one shown, saved on the device;
+   * one that may be is saved. Only `latestMsg` changes, never the conversation's time.
+   */
+  async _processLatestMessage(conversation: ConversationInfo): Promise<void> {
+    const latest = conversation.latestMsg;
+    if (!latest) return;
+    let hidden = alwaysHidden(latest);
+    if (latest.contentType === 1504 || latest.contentType === 1508) {
+      try {
+        const role = await this.queryRole(conversation.groupID ?? '');
+        if (latest.contentType === 1504) hidden = !QvImManager.isAdminOrOwnerRole(role);
+      } catch (error) {
+        AppLogger.print(tag, 'processLatestMsg 检查群角色失败: ', error);
+        if (latest.contentType === 1504) hidden = true;
+      }
+    }
+    const id = conversation.conversationID;
+    if (!hidden) {
+      try {
+        DataSp.setLatestMsgOfConversation(id, latest.toJson());
+      } catch (error) {
+        AppLogger.print(tag, 'processLatestMsg 保存最新消息失败: ', error);
+      }
+      return;
+    }
+    try {
+      const saved = await DataSp.getLatestMsgOfConversation(id);
+      if (saved === undefined || saved === null) return;
+      if (!isJsonMap(saved)) throw new TypeError('the saved message is not a JSON object');
+      this.replaceLatest(conversation, Message.fromJson(saved));
+    } catch (error) {
+      AppLogger.print(tag, 'processLatestMsg 解析保存的消息失败: ', error);
+    }
+  }
+
+  private replaceLatest(conversation: ConversationInfo, message: Message): void {
+    conversation.latestMsg = message;
+    this.revision++;
+  }
+
+  private async queryRole(groupID: string): Promise<number | undefined> {
+    const role = await QvImManager.myRoleLevelOfGroup(groupID);
+    if (role !== undefined && groupID !== '') this.setRole(groupID, role);
+    return role;
+  }
+
+  private setRole(groupID: string, role: number): void {
+    if (this.roleLevels.get(groupID) === role) return;
+    this.roleLevels.set(groupID, role);
+    this.revision++;
+  }
+
+  /** The user's own joins, leaves, role changes and transfers keep the role per group current. */
+  private followRole(member: GroupMembersInfo, joined: boolean): void {
+    if (!hasText(member.groupID) || member.userID !== selfUserId()) return;
+    this.setRole(
+      member.groupID,
+      joined ? (member.roleLevel ?? GroupRoleLevel.member) : GroupRoleLevel.member,
+    );
+  }
+
+  private onMemberInfoChanged(member: GroupMembersInfo): void {
+    if (member.userID === selfUserId()) {
+      if (hasText(member.groupID) && member.roleLevel !== undefined)
+        this.setRole(member.groupID, member.roleLevel);
+      return;
+    }
+    // A member's name is the one they go by in that group: a friend keeps their own name and remark.
+    const friend = this.friendInfoMap.get(member.userID ?? '');
+    if (friend && member.faceURL !== undefined) friend.faceURL = member.faceURL;
+  }
+
+  // @-me summary
+
+  private setSummary(conversationID: string, messages: Message[]): void {
+    this.atSummaryMap.set(conversationID, messages);
+  }
+
+  private deleteSummary(conversationID: string): void {
+    this.atSummaryMap.delete(conversationID);
+  }
+
+  /**
+   * The chat read these messages, or, with none, the whole conversation: their mentions leave the
+   * summary, and the highest sequence number read is kept (it only rises).
+   */
+  async emptyAtPrefix(messages: readonly Message[], conversationID: string): Promise<void> {
+    if (messages.length > 0) {
+      await AtSummary.raiseMaxReadSeq(
+        conversationID,
+        Math.max(...messages.map((message) => message.seq ?? 0)),
+      );
+      const read = new Set(messages.map((message) => message.clientMsgID));
+      const summary = await AtSummary.update(conversationID, (stored) =>
+        (stored ?? []).filter((message) => !read.has(message.clientMsgID)),
+      );
+      if (summary !== undefined && summary !== 'cleared') this.setSummary(conversationID, summary);
+      return;
+    }
+    const latest = this.conversationList.find((entry) => entry.conversationID === conversationID)?.latestMsg;
+    if (latest) await AtSummary.raiseMaxReadSeq(conversationID, latest.seq ?? 0);
+    await AtSummary.update(conversationID, () => 'cleared');
+    this.deleteSummary(conversationID);
+  }
+
+  // The list
+
+  _sortConversationList(): void {
+    this.conversationList.replace(this.conversationList.slice().sort(compareConversations));
+  }
+
+  /** The self chat takes the user's own name; the records of the listed groups are fetched again. */
+  filterConversion(): void {
+    const self = selfUserId();
+    const nickname = this.selfNickname();
+    for (const conversation of this.conversationList) {
+      if (conversation.conversationType === 1 && conversation.userID === self)
+        conversation.showName = nickname;
+    }
+    this.revision++;
+    const groupIDList = [...new Set(this.conversationList.map((entry) => entry.groupID).filter(hasText))];
+    if (groupIDList.length === 0) return;
+    Tovrin.iMManager.groupManager.getGroupsInfo({ groupIDList }).then(
+      (records) => this.cacheGroups(records),
+      (error: unknown) => AppLogger.print(tag, 'getGroupsInfo 失败: ', error),
+    );
+  }
+
+  private cacheGroups(records: GroupInfo[]): void {
+    for (const record of records) this.groupInfoMap.set(record.groupID, record);
+    this.revision++;
+  }
+
+  /** Drops every entry of the conversation (a group left or dismissed elsewhere). */
+  removeConversation(conversationID: string): void {
+    this.conversationList.replace(
+      this.conversationList.filter((entry) => entry.conversationID !== conversationID),
+    );
+  }
+
+  getShowList(): void {
+    const key = this.searchKey.toLowerCase();
+    this.showList = this.conversationList.filter((conversation) => {
+      if (conversation.conversationID === aiAssistantID) return this.showAIChat;
+      return key === '' || this.getShowName(conversation).toLowerCase().includes(key);
+    });
+  }
+
+  /** The row's name: a friend's remark or name, the user's own for the self chat, a group's name or ID. */
+  getShowName(conversation: ConversationInfo): string {
+    const ownName = conversation.showName ?? '';
+    if (conversation.conversationID === aiAssistantID) return aiAssistantName;
+    const type = conversation.conversationType;
+    if (type === 1 && conversation.userID === selfUserId()) {
+      return [this.selfNickname(), this.selfNumber()].find(hasText) ?? '';
+    }
+    const friend = type === 1 ? this.friendInfoMap.get(conversation.userID ?? '') : undefined;
+    if (friend) return [friend.remark, friend.nickname, ownName, friend.zumetoNumber].find(hasText) ?? '';
+    if (type === 2 || type === 3) return ownName || (conversation.groupID ?? '');
+    return ownName;
+  }
+
+  private selfID(): string {
+    return selfUserId() ?? '';
+  }
+
+  private selfNickname(): string {
+    return this.imController.userInfo?.nickname ?? signedInUser()?.nickname ?? '';
+  }
+
+  private selfNumber(): string {
+    return this.imController.userInfo?.zumetoNumber ?? signedInUser()?.zumetoNumber ?? '';
+  }
+
+  private onSelfInfoUpdated(info: UserInfo): void {
+    if (info.nickname === undefined) return;
+    for (const conversation of this.conversationList) {
+      if (conversation.conversationType === 1 && conversation.userID === info.userID) {
+        conversation.showName = info.nickname;
+      }
+    }
+    this.revision++;
+  }
+
+  // Queries on the cached group records
+
+  private record(conversation: ConversationInfo): GroupInfo | undefined {
+    return this.groupInfoMap.get(conversation.groupID ?? '');
+  }
+
+  isChannelChat(conversation: ConversationInfo): boolean {
+    return this.record(conversation)?.groupType === 6;
+  }
+
+  /** The user owns the group: by the role the user is known to have, else by its record. */
+  isOwner(conversation: ConversationInfo): boolean {
+    const role = this.roleLevels.get(conversation.groupID ?? '');
+    if (role !== undefined) return role === GroupRoleLevel.owner;
+    const owner = this.record(conversation)?.ownerUserID;
+    return owner !== undefined && owner === selfUserId();
+  }
+
+  /** The owner and the admins manage a group: they see who quit or was removed. */
+  isGroupOwnerOrAdmin(conversation: ConversationInfo): boolean {
+    const role = this.roleLevels.get(conversation.groupID ?? '');
+    if (role !== undefined) return QvImManager.isAdminOrOwnerRole(role);
+    return this.isOwner(conversation);
+  }
+
+  isGroupAndChannelBanned(conversation: ConversationInfo): boolean {
+    const banned = this.record(conversation)?.bannedStatus === 1;
+    AppLogger.print(tag, `isGroupAndChannelBanned ${conversation.groupID ?? ''}: ${banned}`);
+    return banned;
+  }
+
+  // Preview texts
+
+  atPrefixOfConversation(conversation: ConversationInfo): string {
+    return Preview.atPrefixOfConversation(this, conversation);
+  }
+
+  getAtUserMap(conversation: ConversationInfo): Record<string, string> {
+    return Preview.getAtUserMap(conversation);
+  }
+
+  getContent(conversation: ConversationInfo): string {
+    return Preview.getContent(this, conversation);
+  }
+
+  getTime(conversation: ConversationInfo): string {
+    return Preview.getTime(conversation);
+  }
+
+  // Start-up readers
+
+  async getTotalContacts(): Promise<void> {
+    try {
+      const friends = await Tovrin.iMManager.friendshipManager.getFriendList();
+      this.setFriends(friends);
+    } catch (error) {
+      AppLogger.print(tag, '获取好友列表失败: ', error);
+    }
+  }
+
+  private setFriends(friends: FriendInfo[]): void {
+    this.friendInfoMap.clear();
+    for (const friend of friends) if (hasText(friend.userID)) this.friendInfoMap.set(friend.userID, friend);
+    this.revision++;
+  }
+
+  async initGifEmojis(): Promise<void> {
+    let list: ChatEmojiListListList[] = [];
+    try {
+      list = EmojiCatalogue.animatedEmojis(
+        EmojiCatalogue.fromStored(await DataSp.getInputPanelUnicodeEmojis()),
+      );
+    } catch (error) {
+      AppLogger.print(tag, 'initGifEmojis 失败: ', error);
+    }
+    this.setGifEmojis(list);
+  }
+
+  private setGifEmojis(list: ChatEmojiListListList[]): void {
+    this.gifEmojiList = list;
+  }
+
+  async getShowChannelSearchFunc(): Promise<void> {
+    try {
+      this.showSearch = (await new ChannelFunctionalityManager(distributionChannel).getShowFunc()).search;
+    } catch (error) {
+      AppLogger.print(tag, 'getShowChannelSearchFunc 失败: ', error);
+    }
+  }
+
+  private async groupSetting() {
+    return groupSettingOf(await DataSp.getPublicSetting(), tag);
+  }
+
+  /** "showai": a flag; any other value keeps `showAIChat` as it is. */
+  async getShowAIChat(): Promise<void> {
+    try {
+      const value = (await this.groupSetting()).showai ?? false;
+      if (typeof value !== 'boolean') throw new TypeError(`"showai" is not a flag: ${JSON.stringify(value)}`);
+      this.setShowAIChat(value);
+    } catch (error) {
+      AppLogger.print(tag, 'getShowAIChat 失败: ', error);
+    }
+  }
+
+  private setShowAIChat(shown: boolean): void {
+    this.showAIChat = shown;
+  }
+
+  async getSystemBotConfig(): Promise<void> {
+    try {
+      this.applySystemBotConfig(readSystemBotConfig(await this.groupSetting(), tag));
+    } catch (error) {
+      AppLogger.print(tag, 'getSystemBotConfig 失败: ', error);
+    }
+  }
+
+  private applySystemBotConfig(config: SystemBotConfig | undefined): void {
+    this.showSystemBot = config !== undefined;
+    if (!config) return;
+    this.systemBotConfig = { ...config };
+    const at = this.conversationList.findIndex((entry) => entry.conversationID === systemBotID);
+    if (at >= 0) this.conversationList[at] = this.createSystemBotConversation();
+  }
+
+  createAIConversation(): ConversationInfo {
+    return createAIConversation(this.selfID());
+  }
+
+  createSystemBotConversation(): ConversationInfo {
+    return createSystemBotConversation(this.systemBotConfig, this.selfID());
+  }
+
+  /** A withdrawn picture, told by a business message: remembered for its conversation. */
+  private onCustomBusinessMessage(text: string): void {
+    const item = PictureRecallItem.fromBusinessMessage(text);
+    if (!item) return;
+    DataSp.setRecallMsg(item.conid, String(item)).catch((error: unknown) =>
+      AppLogger.print(tag, 'setRecallMsg 失败: ', error),
+    );
+  }
+}
+
+/** The IM binding's record of the signed-in user; nothing before the login. */
+function signedInUser(): UserInfo | undefined {
+  try {
+    return Tovrin.iMManager.userInfo;
+  } catch {
+    return undefined;
+  }
+}
