@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type TestCore, openTestCore, seedGroups } from './seed';
+import { type TestCore, openTestCore, seedGroups, seedNotices } from './seed';
 import { type RawClient, decoded, loggedInClient, summary } from './test_client';
 
 type Conversation = Record<string, unknown>;
@@ -250,6 +250,33 @@ describe('the conversation list', () => {
     expect(await search('Bob')).toEqual([]);
     expect(await search("%' OR 1=1 --")).toEqual([]);
     expect(await search('')).toEqual([]);
+  });
+});
+
+describe('notices of the core’s own', () => {
+  it('puts a seeded notice into both sides of a one-to-one conversation and into a group’s, as the system’s', async () => {
+    seedGroups(test.db, [{ groupID: 'g3', ownerUserID: 'cat', memberUserIDs: ['ann'] }]);
+    seedNotices(test.db, [
+      { from: 'bob', to: 'ann', contentType: 1201, sendTime: 5000 },
+      { from: 'cat', groupID: 'g3', contentType: 2001, detail: { text: 'x' }, sendTime: 6000 },
+    ]);
+    const [group, friend] = await list(ann);
+    expect(friend).toMatchObject({ conversationID: 'si_ann_bob', unreadCount: 1, latestMsgSendTime: 5000 });
+    expect(JSON.parse(friend.latestMsg as string)).toMatchObject({
+      contentType: 1201,
+      sendID: 'bob',
+      msgFrom: 200,
+      sessionType: 1,
+      notificationElem: { detail: '{}' },
+    });
+    expect(JSON.parse(group.latestMsg as string)).toMatchObject({
+      contentType: 2001,
+      groupID: 'g3',
+      notificationElem: { detail: '{"text":"x"}' },
+    });
+    // The one who made the friendship has read it; nobody was told.
+    expect(await list(bob)).toMatchObject([{ conversationID: 'si_ann_bob', unreadCount: 0 }]);
+    expect([ann.take(), bob.take()]).toEqual([[], []]);
   });
 });
 

@@ -5,11 +5,13 @@ import { loadSettings } from '../settings';
 import { randomBytes } from 'node:crypto';
 import { type CoreSession, ImCore } from './core';
 import { store } from './delivery';
+import { groupConversationType } from './conversations';
 import { addMember } from './group_notices';
-import { RoleLevel } from './groups';
+import { RoleLevel, groupConversationID, memberIDs, requireGroup } from './groups';
 import { issueImToken } from './im_tokens';
 import { cleanElement } from './message_schema';
-import { groupTarget, outgoing, userTarget } from './message_send';
+import { type Target, groupTarget, outgoing, userTarget } from './message_send';
+import { MsgFrom, SendStatus } from './message_store';
 import { registerCoreMethods } from './methods';
 import { MethodRegistry } from './registry';
 
@@ -183,6 +185,75 @@ export function seedMessages(db: Db, messages: readonly SeedMessage[]): string[]
         'element',
       );
       store(db, outgoing(db, message.from, to, { clientMsgID, contentType, element }, message.sendTime));
+      return clientMsgID;
+    }),
+  )();
+}
+
+export interface SeedNotice {
+  /** Whom the notice is from: the user who made the friendship, the operator of a group change. */
+  from: string;
+  /** The peer of a one-to-one conversation, or the group of a group conversation. */
+  to?: string;
+  groupID?: string;
+  /** A notice's content type (1000 and up: 1201 friend added, 2001 platform notice, …). */
+  contentType: number;
+  /** The notice's details, written as the element's detail text. */
+  detail?: Record<string, unknown>;
+  sendTime?: number;
+}
+
+/** Every member of the group gets a notice of the core's own, whatever they may post. */
+function noticeTarget(db: Db, notice: SeedNotice): Target {
+  if (notice.groupID === undefined) return userTarget(db, notice.from, notice.to ?? '');
+  const group = requireGroup(db, notice.groupID);
+  return {
+    conversationID: groupConversationID(notice.groupID),
+    conversationType: groupConversationType(group.group_type),
+    recipients: memberIDs(db, notice.groupID),
+    groupID: notice.groupID,
+    shown: { name: group.group_name, face: group.face_url },
+  };
+}
+
+/**
+ * Stores notices that the core posts itself (a friendship made, a platform notice) into their
+ * conversations as its own, without telling any session. Returns their client message IDs.
+ */
+export function seedNotices(db: Db, notices: readonly SeedNotice[]): string[] {
+  return db.transaction(() =>
+    notices.map((notice) => {
+      const to = noticeTarget(db, notice);
+      const time = notice.sendTime ?? Date.now();
+      const clientMsgID = randomBytes(16).toString('hex');
+      const serverMsgID = randomBytes(16).toString('hex');
+      store(db, {
+        ...to,
+        sender: notice.from,
+        message: {
+          client_msg_id: clientMsgID,
+          server_msg_id: serverMsgID,
+          send_id: notice.from,
+          content_type: notice.contentType,
+          send_time: time,
+          status: SendStatus.sent,
+          search_text: '',
+          body: {
+            clientMsgID,
+            serverMsgID,
+            createTime: time,
+            sendTime: time,
+            sessionType: to.conversationType,
+            sendID: notice.from,
+            recvID: to.conversationType === 1 ? to.peerUserID : undefined,
+            groupID: to.groupID,
+            msgFrom: MsgFrom.system,
+            contentType: notice.contentType,
+            status: SendStatus.sent,
+            notificationElem: { detail: JSON.stringify(notice.detail ?? {}), defaultTips: '' },
+          },
+        },
+      });
       return clientMsgID;
     }),
   )();

@@ -1,6 +1,9 @@
 import type { CoreSession } from './core';
 import type { TestCore } from './seed';
 
+/** What a client needs of a core: a way to connect, and the users' tokens. */
+export type CoreAccess = Pick<TestCore, 'connect' | 'tokens'>;
+
 export interface Reply {
   id: number;
   result?: unknown;
@@ -24,7 +27,7 @@ export interface RawClient {
   take(): CoreEvent[];
 }
 
-export function rawClient(test: TestCore): RawClient {
+export function rawClient(test: Pick<TestCore, 'connect'>): RawClient {
   let events: CoreEvent[] = [];
   const waiting = new Map<number, (reply: Reply) => void>();
   const session = test.connect((text) => {
@@ -75,7 +78,7 @@ export const initArgs = {
 };
 
 /** A session that went through initSDK and login as the app does, with the login's events taken. */
-export async function loggedInClient(test: TestCore, userID: string): Promise<RawClient> {
+export async function loggedInClient(test: CoreAccess, userID: string): Promise<RawClient> {
   const client = rawClient(test);
   await client.ok('initSDK', initArgs);
   await client.ok('login', {
