@@ -1,0 +1,119 @@
+import { beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedDemoWorld } from '../standin/demo/demo_world';
+import { listConversations } from '../standin/imcore/conversations';
+import { issueImToken } from '../standin/imcore/im_tokens';
+import { type RawClient, loggedInClient } from '../standin/imcore/test_client';
+import { settledShot, withBrowser } from './support/browser';
+import { serverOverrideScript } from './support/server_override';
+import { answerCaptcha, sentCode, toPhonePage, typeCode, visible } from './support/sign_in_steps';
+import { withStack } from './support/stack';
+
+const stack = withStack();
+const browser = withBrowser();
+
+/** The demo world's 王小明, who reads; 李娜 and 张伟, who write (both his friends); their team group. */
+const readerPhone = '13800000001';
+const [linaPhone, zhangweiPhone] = ['13800000002', '13800000003'];
+const teamGroupID = '318204657';
+
+beforeAll(() => {
+  seedDemoWorld(stack.standin.db, stack.standin.settings);
+});
+
+const userID = (phone: string) =>
+  stack.standin.db
+    .prepare('SELECT user_id FROM app_accounts WHERE phone_number = ?')
+    .pluck()
+    .get(phone) as string;
+
+/** A user of the demo world writing through a raw session of the stand-in core. */
+async function writer(phone: string): Promise<RawClient> {
+  const id = userID(phone);
+  const core = stack.standin.core;
+  return loggedInClient(
+    { connect: (send) => core.openSession(send), tokens: { [id]: issueImToken(stack.standin.db, id) } },
+    id,
+  );
+}
+
+let sent = 0;
+async function send(client: RawClient, to: { userID?: string; groupID?: string }, text: string) {
+  const clientMsgID = `e2e_${++sent}`;
+  await client.ok('sendMessage', {
+    ManagerName: 'messageManager',
+    message: { clientMsgID, contentType: 101, textElem: { content: text } },
+    offlinePushInfo: {},
+    userID: to.userID ?? '',
+    groupID: to.groupID ?? '',
+    isOnlineOnly: false,
+    operationID: clientMsgID,
+  });
+}
+
+/** The rows the page shows: conversation ID and unread count, top to bottom. */
+const shownRows = (page: Page) =>
+  page.$$eval('.harness-row', (rows) =>
+    rows.map((row) => [
+      (row as HTMLElement).dataset.id,
+      Number((row.querySelector('.harness-unread') as HTMLElement).dataset.count),
+    ]),
+  );
+
+/** The stand-in's own list of the reader, in its order. */
+const coreRows = () =>
+  listConversations(stack.standin.db, userID(readerPhone)).map((row) => [
+    row.conversationID,
+    row.unreadCount,
+  ]);
+
+const rowText = (page: Page, conversationID: string) =>
+  page.locator(`.harness-row[data-id="${conversationID}"] .harness-preview`).textContent();
+
+/** The sign-in road, landing on the list that stands in for home. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  await toPhonePage(page, phone);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await answerCaptcha(page);
+  await visible(page, `验证码已发送至 ${phone}`);
+  await typeCode(page, await sentCode(stack, phone));
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await page.locator('.harness-row').first().waitFor();
+  await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+}
+
+it('keeps a signed-in user’s list in the core’s order, with its unread counts, while others write', async () => {
+  const { page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
+  // The harness server serves no favicon: uncaught errors are what counts here.
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(stack.harness.page('conversation_list'));
+  await signIn(page, readerPhone);
+  await expect.poll(() => shownRows(page)).toEqual(coreRows());
+  expect((await shownRows(page)).length).toBe(4);
+  await settledShot(page, 'conversation-list-1-signed-in');
+
+  const lina = await writer(linaPhone);
+  const zhangwei = await writer(zhangweiPhone);
+  const withLina = coreRows().find(([id]) => String(id).includes(userID(linaPhone)))![0] as string;
+  const team = `sg_${teamGroupID}`;
+
+  await send(lina, { userID: userID(readerPhone) }, '我到美术馆门口了');
+  await expect.poll(async () => (await shownRows(page))[0]?.[0]).toBe(withLina);
+  await expect.poll(() => shownRows(page)).toEqual(coreRows());
+  expect(await rowText(page, withLina)).toBe('我到美术馆门口了');
+  await settledShot(page, 'conversation-list-2-lina-wrote');
+
+  await send(zhangwei, { groupID: teamGroupID }, '评审改到下午三点');
+  await expect.poll(async () => (await shownRows(page))[0]?.[0]).toBe(team);
+  await expect.poll(() => shownRows(page)).toEqual(coreRows());
+  expect(await rowText(page, team)).toBe('张伟: 评审改到下午三点 ');
+
+  await send(lina, { userID: userID(readerPhone) }, '你在哪？');
+  await send(lina, { userID: userID(readerPhone) }, '我先进去了');
+  await expect.poll(async () => (await shownRows(page))[0]?.[0]).toBe(withLina);
+  await expect.poll(() => shownRows(page)).toEqual(coreRows());
+  expect(await rowText(page, withLina)).toBe('我先进去了');
+  await settledShot(page, 'conversation-list-3-reordered');
+  expect(pageErrors).toEqual([]);
+});
