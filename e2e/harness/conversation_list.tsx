@@ -10,10 +10,10 @@ import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import { Config } from '@zm_common/src/config';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
-import { PermissionContextProvider } from '@zm_common/src/utils/permission_context_provider';
-import { UnreadCountView } from '@zm_common/src/widgets/unread_count_view';
+import { PermissionContextProvider } from '@zm_common/src/widgets/permission/permission_context_provider';
+import { UnreadCountView } from '@zm_common/src/widgets/rows/unread_count_view';
 import { PermissionController } from '../../zm/core/controller/permission_controller';
-import { openImChannel } from '../../zm/core/im_channel';
+import { connectImChannel } from '../../zm/core/im_channel';
 import { ConversationLogic } from '../../zm/pages/conversation/conversation_logic';
 import { AppPages } from '../../zm/routes/app_pages';
 import { AppView } from '../../zm/widgets/app_view';
@@ -99,7 +99,7 @@ const routes: RouteDef[] = AppPages.routes.map((route) =>
 void Config.init(() => {
   TranslationService.install(DataSp.getLanguage());
   screen.attach(window);
-  openImChannel();
+  connectImChannel();
   createRoot(document.getElementById('root') as HTMLElement).render(
     <AppView
       builder={() => (

@@ -8,6 +8,7 @@ import {
 } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { type Lifecycle, di } from '@platform/di/di';
+import { afterFrame } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import type { FriendInfo } from '@tovrin/models/friend_info';
@@ -24,6 +25,7 @@ import type { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_lis
 import { PictureRecallItem } from '@zm_common/src/models/picture_recall';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { EmojiCatalogue } from '@zm_common/src/utils/emoji_catalogue';
+import { FocusNode } from '@zm_common/src/utils/focus_node';
 import { groupSettingOf } from '@zm_common/src/utils/group_setting';
 import { ListScrollController } from '@zm_common/src/utils/list_scroll_controller';
 import { GroupRoleLevel, QvImManager } from '@zm_common/src/utils/qv_im_manager';
@@ -32,8 +34,7 @@ import {
   ChannelFunctionalityManager,
   distributionChannel,
 } from '@zm_common/src/utils/show_func_channel_util';
-import { FocusNode } from '@zm_common/src/widgets/focus_node';
-import { TextEditingController } from '@zm_common/src/widgets/text_editing_controller';
+import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 import { IMController } from '../../core/controller/im_controller';
 import { IMSdkStatus } from '../../core/im_sdk_status';
 import { AtSummary } from './at_summary';
@@ -76,11 +77,6 @@ const isGroup = (conversation: ConversationInfo) =>
   conversation.conversationType === 2 || conversation.conversationType === 3;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-const afterFrame = (run: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
-};
 
 /**
  * The chats tab's model: every conversation the IM core reported, pinned first and newest first, in
