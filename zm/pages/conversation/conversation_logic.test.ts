@@ -100,6 +100,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // Nothing the model did failed, and no token reached the log.
+  expect(logged.filter((line) => line.includes('conversation_logic'))).toEqual([]);
+  if (opened) for (const token of Object.values(core.tokens)) expect(logged.join('\n')).not.toContain(token);
   di.reset();
   if (opened) {
     await Tovrin.iMManager.logout().catch(() => undefined);
