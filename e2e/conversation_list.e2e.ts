@@ -6,7 +6,7 @@ import { issueImToken } from '../standin/imcore/im_tokens';
 import { type RawClient, loggedInClient } from '../standin/imcore/test_client';
 import { settledShot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
-import { answerCaptcha, sentCode, toPhonePage, typeCode, visible } from './support/sign_in_steps';
+import { signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -53,7 +53,7 @@ async function send(client: RawClient, to: { userID?: string; groupID?: string }
 
 /** The rows the page shows: conversation ID and unread count, top to bottom. */
 const shownRows = (page: Page) =>
-  page.$$eval('.harness-row', (rows) =>
+  listRows(page).evaluateAll((rows) =>
     rows.map((row) => [
       (row as HTMLElement).dataset.id,
       Number((row.querySelector('.harness-unread') as HTMLElement).dataset.count),
@@ -70,17 +70,8 @@ const coreRows = () =>
 const rowText = (page: Page, conversationID: string) =>
   page.locator(`.harness-row[data-id="${conversationID}"] .harness-preview`).textContent();
 
-/** The sign-in road, landing on the list that stands in for home. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await toPhonePage(page, phone);
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await answerCaptcha(page);
-  await visible(page, `验证码已发送至 ${phone}`);
-  await typeCode(page, await sentCode(stack, phone));
-  await page.getByRole('button', { name: '登录/注册' }).click();
-  await page.locator('.harness-row').first().waitFor();
-  await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
-}
+/** The harness's list stands in for home. */
+const listRows = (page: Page) => page.locator('.harness-row');
 
 it('keeps a signed-in user’s list in the core’s order, with its unread counts, while others write', async () => {
   const { page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
@@ -88,7 +79,7 @@ it('keeps a signed-in user’s list in the core’s order, with its unread count
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(stack.harness.page('conversation_list'));
-  await signIn(page, readerPhone);
+  await signIn(page, stack, readerPhone, listRows);
   await expect.poll(() => shownRows(page)).toEqual(coreRows());
   expect((await shownRows(page)).length).toBe(4);
   await settledShot(page, 'conversation-list-1-signed-in');

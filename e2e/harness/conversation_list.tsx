@@ -1,23 +1,13 @@
 // The app's route table with "/home" showing the conversation list's model in plain rows: the list
 // page is not built yet. The sign-in road lands on it as it lands on home. Test-only.
 import { observer } from 'mobx-react-lite';
-import { createRoot } from 'react-dom/client';
 import { di } from '@platform/di/di';
 import type { RouteDef } from '@platform/navigation/navigator';
-import { NavigatorHost } from '@platform/navigation/navigator_host';
-import { screen } from '@platform/screen/screen';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
-import { Config } from '@zm_common/src/config';
-import { TranslationService } from '@zm_common/src/res/translation_service';
-import { DataSp } from '@zm_common/src/utils/data_sp';
-import { PermissionContextProvider } from '@zm_common/src/widgets/permission/permission_context_provider';
 import { UnreadCountView } from '@zm_common/src/widgets/rows/unread_count_view';
-import { PermissionController } from '../../zm/core/controller/permission_controller';
-import { connectImChannel } from '../../zm/core/im_channel';
 import { ConversationLogic } from '../../zm/pages/conversation/conversation_logic';
 import { AppPages } from '../../zm/routes/app_pages';
-import { AppView } from '../../zm/widgets/app_view';
-import '../../zm/app.css';
+import { startAppAtLogin } from './app_at_login';
 
 const Row = observer(function Row({
   logic,
@@ -96,20 +86,4 @@ const routes: RouteDef[] = AppPages.routes.map((route) =>
     : route,
 );
 
-void Config.init(() => {
-  TranslationService.install(DataSp.getLanguage());
-  screen.attach(window);
-  connectImChannel();
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <AppView
-      builder={() => (
-        <PermissionContextProvider controller={PermissionController}>
-          <div className="zm-app">
-            <NavigatorHost routes={routes} initialRoute="/login" initialBinding={AppPages.initialBinding} />
-          </div>
-        </PermissionContextProvider>
-      )}
-    />,
-  );
-  document.title = 'conversation list ready';
-});
+startAppAtLogin('conversation list ready', routes);

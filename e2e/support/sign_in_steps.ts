@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { settledShot } from './browser';
 import type { Stack } from './stack';
 import type { StandinUrls } from './test_standin';
@@ -55,15 +55,23 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 
 export const homePlaceholder = (page: Page) => page.locator('.zm-placeholder[data-route="/home"]');
 
-/** The whole road, from the consent dialog of a fresh profile to the home screen. */
-export async function signIn(page: Page, stack: Stack, phone: string): Promise<void> {
+/**
+ * The whole road, from the consent dialog of a fresh profile to the home screen (or to what a harness
+ * shows in its place).
+ */
+export async function signIn(
+  page: Page,
+  stack: Stack,
+  phone: string,
+  home: (page: Page) => Locator = homePlaceholder,
+): Promise<void> {
   await toPhonePage(page, phone);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await answerCaptcha(page);
   await visible(page, `验证码已发送至 ${phone}`);
   await typeCode(page, await sentCode(stack, phone));
   await page.getByRole('button', { name: '登录/注册' }).click();
-  await homePlaceholder(page).waitFor();
+  await home(page).first().waitFor();
   // The code page's toast would stand over screenshots.
   await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
 }
