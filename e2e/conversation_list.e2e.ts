@@ -67,6 +67,13 @@ const coreRows = () =>
     row.unreadCount,
   ]);
 
+/** Waits until the page shows the stand-in's list, with this conversation on top. */
+async function shownLikeCore(page: Page, top?: string): Promise<void> {
+  const expected = coreRows();
+  if (top !== undefined) expect(expected[0]?.[0]).toBe(top);
+  await expect.poll(() => shownRows(page), { timeout: 5000 }).toEqual(expected);
+}
+
 const rowText = (page: Page, conversationID: string) =>
   page.locator(`.harness-row[data-id="${conversationID}"] .harness-preview`).textContent();
 
@@ -80,7 +87,7 @@ it('keeps a signed-in user’s list in the core’s order, with its unread count
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(stack.harness.page('conversation_list'));
   await signIn(page, stack, readerPhone, listRows);
-  await expect.poll(() => shownRows(page)).toEqual(coreRows());
+  await shownLikeCore(page);
   expect((await shownRows(page)).length).toBe(4);
   await settledShot(page, 'conversation-list-1-signed-in');
 
@@ -90,20 +97,17 @@ it('keeps a signed-in user’s list in the core’s order, with its unread count
   const team = `sg_${teamGroupID}`;
 
   await send(lina, { userID: userID(readerPhone) }, '我到美术馆门口了');
-  await expect.poll(async () => (await shownRows(page))[0]?.[0]).toBe(withLina);
-  await expect.poll(() => shownRows(page)).toEqual(coreRows());
+  await shownLikeCore(page, withLina);
   expect(await rowText(page, withLina)).toBe('我到美术馆门口了');
   await settledShot(page, 'conversation-list-2-lina-wrote');
 
   await send(zhangwei, { groupID: teamGroupID }, '评审改到下午三点');
-  await expect.poll(async () => (await shownRows(page))[0]?.[0]).toBe(team);
-  await expect.poll(() => shownRows(page)).toEqual(coreRows());
+  await shownLikeCore(page, team);
   expect(await rowText(page, team)).toBe('张伟: 评审改到下午三点 ');
 
   await send(lina, { userID: userID(readerPhone) }, '你在哪？');
   await send(lina, { userID: userID(readerPhone) }, '我先进去了');
-  await expect.poll(async () => (await shownRows(page))[0]?.[0]).toBe(withLina);
-  await expect.poll(() => shownRows(page)).toEqual(coreRows());
+  await shownLikeCore(page, withLina);
   expect(await rowText(page, withLina)).toBe('我先进去了');
   await settledShot(page, 'conversation-list-3-reordered');
   expect(pageErrors).toEqual([]);
