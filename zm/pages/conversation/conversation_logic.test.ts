@@ -701,3 +701,52 @@ describe('search and names', () => {
     expect(rows().find(([name]) => name === 'Me')).toEqual(['Me', 0, '我：note to self']);
   });
 });
+
+describe('what else the model follows', () => {
+  it('keeps a friend’s own name over their group nickname, renames the self chat, and keeps picture recalls', async () => {
+    await open({
+      users: [
+        { userID: 'bob', nickname: 'Bob' },
+        { userID: 'own', nickname: 'Own' },
+      ],
+      friends: [['bob']],
+      groups: [{ groupID: 'g', ownerUserID: 'own', memberUserIDs: ['me', 'bob'] }],
+      messages: [
+        { from: 'bob', to: 'me', text: 'x' },
+        { from: 'me', to: 'me', text: 'note' },
+      ],
+    });
+    const groupFace = 'https://cdn.example/in-group.png';
+    await (
+      await as('bob')
+    ).ok('setGroupMemberInfo', {
+      ManagerName: 'groupManager',
+      info: { groupID: 'g', userID: 'bob', nickname: 'Bobby in the group', faceURL: groupFace },
+      operationID: 'n',
+    });
+    await until(() => expect(logic.friendInfoMap.get('bob')?.faceURL).toBe(groupFace));
+    expect([logic.friendInfoMap.get('bob')?.nickname, logic.getShowName(entry('si_bob_me')!)]).toEqual([
+      'Bob',
+      'Bob',
+    ]);
+
+    // The profile changed on another device of "me".
+    await (
+      await as('me')
+    ).ok('setSelfInfo', { ManagerName: 'userManager', nickname: 'Me again', operationID: 's' });
+    await until(() => expect(entry('si_me_me')?.showName).toBe('Me again'));
+
+    const recall = {
+      revokeReason: 1,
+      userID: 'me',
+      conversationID: 'si_bob_me',
+      msg: 'si_bob_me:m1:0',
+      url: '',
+    };
+    di.find(IMController).recvCustomBusinessMessage(
+      JSON.stringify({ key: 'k', data: JSON.stringify(recall) }),
+    );
+    di.find(IMController).recvCustomBusinessMessage('not a recall');
+    await until(() => expect(DataSp.getRecallMsg('si_bob_me')).toEqual(['si_bob_me:m1:0']));
+  });
+});
