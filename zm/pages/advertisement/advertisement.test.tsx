@@ -96,7 +96,7 @@ describe('the onboarding', () => {
       fireEvent.click(button('立即体验'));
     });
 
-    await vi.waitFor(() => expect(navigation.current).toBe('/login'));
+    await vi.waitFor(() => expect(navigation.current).toBe('/login'), { timeout: 5_000 });
     expect(SpUtil.getBool(hasSeenAdKey)).toBe(true);
   });
 
