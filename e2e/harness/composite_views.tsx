@@ -8,6 +8,7 @@ import { NavigatorHost, useRouteArguments } from '@platform/navigation/navigator
 import { screen } from '@platform/screen/screen';
 import { OnConnectListener } from '@tovrin/listener/on_connect_listener';
 import { Tovrin } from '@tovrin/tovrin';
+import { registerJsonConverters } from '@zm_common/generated/json/json_converters';
 import { Apis } from '@zm_common/src/apis';
 import { Config } from '@zm_common/src/config';
 import { LoginCertificate } from '@zm_common/src/models/login_certificate';
@@ -23,6 +24,9 @@ import { transparentImagePageRoute } from '@zm_common/src/widgets/image/transpar
 import { connectImChannel } from '../../zm/core/im_channel';
 import { CompleteProfileBottomSheet } from '../../zm/widgets/complete_profile_bottom_sheet';
 import '../../zm/app.css';
+
+// As the app's start does, before anything decodes.
+registerJsonConverters();
 
 const params = new URLSearchParams(location.search);
 const userID = params.get('user') ?? '';
