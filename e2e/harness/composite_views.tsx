@@ -15,6 +15,7 @@ import { LoginCertificate } from '@zm_common/src/models/login_certificate';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { HttpUtil } from '@zm_common/src/utils/http_util';
+import { profileChanges } from '@zm_common/src/utils/profile_changes';
 import { followAntdLocale } from '@zm_common/src/utils/antd_locale';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
@@ -83,7 +84,7 @@ if (userID !== '') {
   home.setAvatarUrl(profile.faceURL);
 }
 
-IMViews.onProfileChanged = (faceURL) => profile.updateUserInfo({ faceURL });
+profileChanges.onProfileChanged = (faceURL) => profile.updateUserInfo({ faceURL });
 installQrScanServices({
   startQrResult: (text) => navigation.toNamed('/qr_scan_result', { arguments: { displayValue: text } }),
 });
