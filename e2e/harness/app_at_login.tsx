@@ -7,7 +7,7 @@ import { screen } from '@platform/screen/screen';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { PermissionContextProvider } from '@zm_common/src/widgets/permission/permission_context_provider';
-import { startApp } from '../../zm/app_start';
+import { appInitialBinding, startApp } from '../../zm/app_start';
 import { PermissionController } from '../../zm/core/controller/permission_controller';
 import { connectImChannel } from '../../zm/core/im_channel';
 import { AppPages } from '../../zm/routes/app_pages';
@@ -24,7 +24,7 @@ export function startAppAtLogin(readyTitle: string, routes: readonly RouteDef[] 
         builder={() => (
           <PermissionContextProvider controller={PermissionController}>
             <div className="zm-app">
-              <NavigatorHost routes={routes} initialRoute="/login" initialBinding={AppPages.initialBinding} />
+              <NavigatorHost routes={routes} initialRoute="/login" initialBinding={appInitialBinding} />
             </div>
           </PermissionContextProvider>
         )}

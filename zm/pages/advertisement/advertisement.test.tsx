@@ -96,7 +96,8 @@ describe('the onboarding', () => {
       fireEvent.click(button('立即体验'));
     });
 
-    await vi.waitFor(() => expect(navigation.current).toBe('/login'));
+    // The login's code arrives on its first opening (compiled then, here).
+    await vi.waitFor(() => expect(navigation.current).toBe('/login'), { timeout: 10_000 });
     expect(SpUtil.getBool(hasSeenAdKey)).toBe(true);
   });
 
