@@ -166,7 +166,8 @@ function ScanResult() {
 const routes = [
   { name: '/mine', page: Mine, transition: 'none' as const },
   qrcodeViewRoute,
-  transparentImagePageRoute,
+  // As the app's route table opens it.
+  { ...transparentImagePageRoute, transition: 'fade' as const },
   { name: '/jump_external_link/normal', page: ExternalLinkGate },
   { name: '/qr_scan_result', page: ScanResult },
 ];
