@@ -38,6 +38,15 @@ module.exports = {
       to: { path: '^standin/' },
     },
     {
+      name: 'app-wide-code-imports-no-screen',
+      comment:
+        'Controllers, widgets and helpers of the app stand below its screens; the start and the route ' +
+        'table are what know the screens.',
+      severity: 'error',
+      from: { path: '^zm/(core|widgets|utils|common)/', pathNot: test },
+      to: { path: '^zm/pages/' },
+    },
+    {
       name: 'no-circular',
       comment:
         'Modules depend one way: no import cycle, dynamic imports included. Type-only imports vanish at ' +
