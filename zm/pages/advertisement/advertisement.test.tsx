@@ -96,8 +96,7 @@ describe('the onboarding', () => {
       fireEvent.click(button('立即体验'));
     });
 
-    // The login's code arrives on its first opening (compiled then, here).
-    await vi.waitFor(() => expect(navigation.current).toBe('/login'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(navigation.current).toBe('/login'), { timeout: 5_000 });
     expect(SpUtil.getBool(hasSeenAdKey)).toBe(true);
   });
 

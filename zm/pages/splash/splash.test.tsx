@@ -78,9 +78,9 @@ async function start(): Promise<void> {
   await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
-// A lazy route's code arrives at its first opening (compiled then, here): slow on a busy machine.
+// The first opening of a lazy route transforms its modules, which takes longer than a second on a busy machine.
 const settled = (route: string) =>
-  vi.waitFor(() => expect(navigation.current).toBe(route), { timeout: 10_000 });
+  vi.waitFor(() => expect(navigation.current).toBe(route), { timeout: 5_000 });
 
 describe('where a start goes', () => {
   it('shows the onboarding on the first run, without waiting for the IM core', async () => {
