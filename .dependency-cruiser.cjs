@@ -37,6 +37,29 @@ module.exports = {
       from: { path: `${app}|^platform/`, pathNot: test },
       to: { path: '^standin/' },
     },
+    {
+      name: 'app-wide-code-imports-no-screen',
+      comment:
+        'Controllers, widgets and helpers of the app stand below its screens; the start and the route ' +
+        'table are what know the screens.',
+      severity: 'error',
+      from: { path: '^zm/(core|widgets|utils|common)/', pathNot: test },
+      to: { path: '^zm/pages/' },
+    },
+    {
+      name: 'no-circular',
+      comment:
+        'Modules depend one way: no import cycle, dynamic imports included. Type-only imports vanish at ' +
+        'build and are left out. The one exemption is a message and its elements: a quote or a merged ' +
+        'forward holds messages, so the two modules read each other, and only each other.',
+      severity: 'error',
+      from: {},
+      to: {
+        circular: true,
+        viaOnly: { dependencyTypesNot: ['type-only'] },
+        via: { pathNot: '^tovrin/src/models/(message|message_elem)\\.ts$' },
+      },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

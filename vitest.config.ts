@@ -20,6 +20,7 @@ export default mergeConfig(
             name: 'dom',
             environment: 'happy-dom',
             include: ['{tovrin,zm_common,zm,platform}/**/*.test.{ts,tsx}'],
+            setupFiles: ['./vitest.setup.ts'],
           },
         },
       ],

@@ -3,6 +3,7 @@ import { NavigatorHost } from '@platform/navigation/navigator_host';
 import { translations } from '@platform/translations/translations';
 import { PermissionContextProvider } from '@zm_common/src/widgets/permission/permission_context_provider';
 import { PermissionController } from './core/controller/permission_controller';
+import { appInitialBinding } from './app_start';
 import { AppPages } from './routes/app_pages';
 import { AppView } from './widgets/app_view';
 
@@ -21,7 +22,7 @@ function RootApp({ locale }: { locale: string | undefined }) {
         <NavigatorHost
           routes={AppPages.routes}
           initialRoute={AppPages.initial}
-          initialBinding={AppPages.initialBinding}
+          initialBinding={appInitialBinding}
         />
       </div>
     </PermissionContextProvider>

@@ -2,14 +2,14 @@ import { createRoot } from 'react-dom/client';
 import { appLinks } from '@platform/app_links/app_links';
 import { AppLogger } from '@platform/logger/logger';
 import { screen } from '@platform/screen/screen';
-import { Config } from '@zm_common/src/config';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { ChatApp } from './app';
+import { startApp } from './app_start';
 import { connectImChannel } from './core/im_channel';
 import './app.css';
 
-void Config.init(() => {
+void startApp(() => {
   TranslationService.install(DataSp.getLanguage());
   screen.attach(window);
   // Links are acted on by the home screen; here they are only noted.

@@ -4,10 +4,10 @@ import { createRoot } from 'react-dom/client';
 import type { RouteDef } from '@platform/navigation/navigator';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
 import { screen } from '@platform/screen/screen';
-import { Config } from '@zm_common/src/config';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { PermissionContextProvider } from '@zm_common/src/widgets/permission/permission_context_provider';
+import { appInitialBinding, startApp } from '../../zm/app_start';
 import { PermissionController } from '../../zm/core/controller/permission_controller';
 import { connectImChannel } from '../../zm/core/im_channel';
 import { AppPages } from '../../zm/routes/app_pages';
@@ -15,7 +15,7 @@ import { AppView } from '../../zm/widgets/app_view';
 import '../../zm/app.css';
 
 export function startAppAtLogin(readyTitle: string, routes: readonly RouteDef[] = AppPages.routes): void {
-  void Config.init(() => {
+  void startApp(() => {
     TranslationService.install(DataSp.getLanguage());
     screen.attach(window);
     connectImChannel();
@@ -24,7 +24,7 @@ export function startAppAtLogin(readyTitle: string, routes: readonly RouteDef[] 
         builder={() => (
           <PermissionContextProvider controller={PermissionController}>
             <div className="zm-app">
-              <NavigatorHost routes={routes} initialRoute="/login" initialBinding={AppPages.initialBinding} />
+              <NavigatorHost routes={routes} initialRoute="/login" initialBinding={appInitialBinding} />
             </div>
           </PermissionContextProvider>
         )}

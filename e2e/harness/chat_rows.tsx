@@ -6,6 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { screen, w } from '@platform/screen/screen';
 import { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
 import type { Message } from '@tovrin/models/message';
+import { registerJsonConverters } from '@zm_common/generated/json/json_converters';
 import { CustomMsgBuilder } from '@zm_common/src/extension/custom_msg_builder';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
@@ -41,6 +42,9 @@ import { TextEditingController } from '@zm_common/src/utils/text_editing_control
 import { MatchPattern, PatternType } from '@zm_common/src/widgets/text_view/match_pattern';
 import { UserCard } from '@zm_common/src/widgets/cards/user_card';
 import '../../zm/app.css';
+
+// As the app's start does, before anything decodes.
+registerJsonConverters();
 
 const params = new URLSearchParams(location.search);
 /** A voice file the stand-in serves, and the stand-in CDN's base. */

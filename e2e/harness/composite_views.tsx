@@ -8,12 +8,14 @@ import { NavigatorHost, useRouteArguments } from '@platform/navigation/navigator
 import { screen } from '@platform/screen/screen';
 import { OnConnectListener } from '@tovrin/listener/on_connect_listener';
 import { Tovrin } from '@tovrin/tovrin';
+import { registerJsonConverters } from '@zm_common/generated/json/json_converters';
 import { Apis } from '@zm_common/src/apis';
 import { Config } from '@zm_common/src/config';
 import { LoginCertificate } from '@zm_common/src/models/login_certificate';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { HttpUtil } from '@zm_common/src/utils/http_util';
+import { profileChanges } from '@zm_common/src/utils/profile_changes';
 import { followAntdLocale } from '@zm_common/src/utils/antd_locale';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
@@ -23,6 +25,9 @@ import { transparentImagePageRoute } from '@zm_common/src/widgets/image/transpar
 import { connectImChannel } from '../../zm/core/im_channel';
 import { CompleteProfileBottomSheet } from '../../zm/widgets/complete_profile_bottom_sheet';
 import '../../zm/app.css';
+
+// As the app's start does, before anything decodes.
+registerJsonConverters();
 
 const params = new URLSearchParams(location.search);
 const userID = params.get('user') ?? '';
@@ -79,7 +84,7 @@ if (userID !== '') {
   home.setAvatarUrl(profile.faceURL);
 }
 
-IMViews.onProfileChanged = (faceURL) => profile.updateUserInfo({ faceURL });
+profileChanges.onProfileChanged = (faceURL) => profile.updateUserInfo({ faceURL });
 installQrScanServices({
   startQrResult: (text) => navigation.toNamed('/qr_scan_result', { arguments: { displayValue: text } }),
 });
@@ -161,7 +166,8 @@ function ScanResult() {
 const routes = [
   { name: '/mine', page: Mine, transition: 'none' as const },
   qrcodeViewRoute,
-  transparentImagePageRoute,
+  // As the app's route table opens it.
+  { ...transparentImagePageRoute, transition: 'fade' as const },
   { name: '/jump_external_link/normal', page: ExternalLinkGate },
   { name: '/qr_scan_result', page: ScanResult },
 ];

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
 import { browserPermissions, Permission, permissions } from '@platform/permissions/permissions';
 import { screen } from '@platform/screen/screen';
+import { registerJsonConverters } from '@zm_common/generated/json/json_converters';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DialogQueueManager } from '@zm_common/src/utils/dialog_queue_manager';
 import { appPermissionContext } from '@zm_common/src/widgets/permission/permission_request';
@@ -12,6 +13,9 @@ import { showCustomDialog } from '@zm_common/src/widgets/dialogs/custom_dialog';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import '../../zm/app.css';
+
+// As the app's start does, before anything decodes.
+registerJsonConverters();
 
 TranslationService.install(1);
 screen.attach(window);

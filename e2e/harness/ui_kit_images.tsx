@@ -3,6 +3,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { screen } from '@platform/screen/screen';
+import { registerJsonConverters } from '@zm_common/generated/json/json_converters';
 import {
   MessageExUserCardData,
   MessageExUserCardEntity,
@@ -14,6 +15,9 @@ import { GroupCard } from '@zm_common/src/widgets/cards/group_card';
 import { UserCard } from '@zm_common/src/widgets/cards/user_card';
 import { ProfileUserCard } from '../../zm/widgets/profile_user_card';
 import '../../zm/app.css';
+
+// As the app's start does, before anything decodes.
+registerJsonConverters();
 
 screen.attach(window);
 

@@ -7,6 +7,7 @@ import { navigation } from '@platform/navigation/navigator';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
 import { screen } from '@platform/screen/screen';
 import { exceedsLines, lineCount } from '@platform/text_layout/text_layout';
+import { registerJsonConverters } from '@zm_common/generated/json/json_converters';
 import { ISUserInfo } from '@zm_common/src/models/user_full_info';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { Styles } from '@zm_common/src/res/styles';
@@ -33,6 +34,9 @@ import { SetLineWidget } from '../../zm/widgets/set_line_widget';
 import { SetTextFileLine } from '../../zm/widgets/set_text_file_line';
 import { SimpleNavigationBar } from '../../zm/widgets/simple_navigation_bar';
 import '../../zm/app.css';
+
+// As the app's start does, before anything decodes.
+registerJsonConverters();
 
 TranslationService.install(1);
 screen.attach(window);

@@ -4,12 +4,16 @@ import { createRoot } from 'react-dom/client';
 import { Subject } from 'rxjs';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
 import { screen } from '@platform/screen/screen';
+import { registerJsonConverters } from '@zm_common/generated/json/json_converters';
 import { AppSettingsUpdateInfoPlatformDetailEntity } from '@zm_common/src/models/app_settings_update_info_platform_detail_entity';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { CustomVersionUpdateSheet } from '@zm_common/src/widgets/update/custom_version_update_sheet';
 import { DownloadInstaller } from '../../zm/utils/apk_download_Installer';
 import '../../zm/app.css';
+
+// As the app's start does, before anything decodes.
+registerJsonConverters();
 
 TranslationService.install(1);
 screen.attach(window);

@@ -168,8 +168,14 @@ describe('navigation stack', () => {
   it('names an unknown route, and a navigator that is not mounted yet', () => {
     expect(() => navigation.toNamed('/home')).toThrow('The navigator is not started');
     expect(() => overlay.show(() => 'x', { kind: 'dialog' })).toThrow('The navigator is not started');
+    expect(navigation.has('/home')).toBe(false);
     start();
     expect(() => navigation.toNamed('/nowhere')).toThrow('Route "/nowhere" is not in the route table');
+    expect([navigation.has('/home'), navigation.has('/edit'), navigation.has('/nowhere')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('keeps the state of a lower route through a push and a pop', () => {

@@ -459,6 +459,11 @@ export const navigation = {
     return opening?.arguments ?? topRoute()?.info.arguments ?? {};
   },
 
+  /** Whether the route table holds a route of this name; false before the navigator starts. */
+  has(name: string): boolean {
+    return table.has(name);
+  },
+
   /** Set by the app: told of an opening whose route's code could not be loaded (preloads are not). */
   onLoadFailure: undefined as LoadFailureHandler | undefined,
 

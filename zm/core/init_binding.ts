@@ -10,15 +10,16 @@ import { PushController } from './controller/push_controller';
 import { QvFriendController } from './controller/qv_friend_controller';
 import { QvUserInfoController } from './controller/qv_user_info_controller';
 import { UmengController } from './controller/umeng_controller';
-import { JoinGroupSetLogic } from '../pages/group/join_group_set/join_group_set_logic';
 
 const appWide = { permanent: true } as const;
 
 /**
  * Registers the app-wide controllers, in an order later code relies on: each starts as it is
  * registered, and the IM session finds the `AppController` that the root view registered first.
+ * `screenControllers` makes the controllers of screens that stand for the whole run; the start hands
+ * them in, so that nothing app-wide imports a screen.
  */
-export function InitBinding(): void {
+export function InitBinding(screenControllers: readonly (() => object)[] = []): void {
   const permission = di.put(new PermissionController(new Subject<boolean>()), appWide);
   di.put(new IMController(), appWide);
   di.put(new CacheController(), appWide);
@@ -26,8 +27,7 @@ export function InitBinding(): void {
   di.put(new GroupMemberController(), appWide);
   di.put(new QvFriendController(), appWide);
   di.put(new QvUserInfoController(), appWide);
-  // Stands for the whole run; the join settings page starts it afresh at each opening.
-  di.put(new JoinGroupSetLogic(), appWide);
+  for (const make of screenControllers) di.put(make(), appWide);
   if (!di.isRegistered(AppController)) di.put(new AppController(), appWide);
 
   // Subscribed after the permission controller's own listener, so that one reacts first. Analytics

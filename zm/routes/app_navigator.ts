@@ -8,7 +8,6 @@ import type { PublicUserInfo } from '@tovrin/models/user_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { GroupRoleLevel, QvImManager } from '@zm_common/src/utils/qv_im_manager';
-import { AppPages } from './app_pages';
 import { qrScanResultRouteName, qrcodeViewName } from './plain_page_names';
 import {
   EditAttr,
@@ -46,7 +45,7 @@ function navigate<T>(how: How, name: string, args?: RouteArguments): Promise<T |
  * leaves nothing unhandled: the navigator's failure handler has told the user already.
  */
 function open<T = unknown>(how: How, name: string, args?: RouteArguments): Promise<T | undefined> {
-  if (!AppPages.has(name)) {
+  if (!navigation.has(name)) {
     AppLogger.print(tag, `路由表中没有 ${name}，不打开`);
     return Promise.resolve(undefined);
   }

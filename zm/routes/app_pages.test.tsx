@@ -81,11 +81,20 @@ describe('the route table', () => {
       ['/qr_scan_result', undefined],
       ['/transparent_image_page', undefined],
     ]);
-    // As each view's own route declares it: the name it is opened by, the way it comes in.
-    const own = (await Promise.all(plain.map(contentOf))) as readonly RouteDef[];
-    const shape = (route: RouteDef) => [route.name, route.transition];
-    expect(plain.map(shape)).toEqual(own.map(shape));
-    expect(AppPages.has('/send_verification_application')).toBe(false);
+    expect(plain.map((route) => route.transition)).toEqual([undefined, undefined, 'fade']);
+    const own = await Promise.all(plain.map(contentOf));
+    expect(own.map((module) => module.name)).toEqual(plain.map((route) => route.name));
+    expect(AppPages.routes.some((route) => route.name === '/send_verification_application')).toBe(false);
+  });
+
+  it('takes every route option from the table: a lazy route’s module brings its name, page and binding', async () => {
+    const lazy = AppPages.routes.filter((route) => route.load);
+    expect(lazy.length).toBeGreaterThan(0);
+    const modules = await Promise.all(lazy.map(contentOf));
+    const extra = modules.map((module) =>
+      Object.keys(module).filter((key) => !['name', 'page', 'binding'].includes(key)),
+    );
+    expect(extra).toEqual(lazy.map(() => []));
   });
 });
 

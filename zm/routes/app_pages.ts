@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import type { LazyRouteDef, RouteDef, Transition } from '@platform/navigation/navigator';
 import { transparentImagePageName } from '@zm_common/src/widgets/image/transparent_image_route';
-import { InitBinding } from '../core/init_binding';
 import { joinGroupSetRoute } from '../pages/group/join_group_set/join_group_set_logic';
 import { scanGroupQrEntryBinding } from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_binding';
 import {
@@ -10,7 +9,6 @@ import {
 } from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_view';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_view';
-import { installShellServices } from './shell_services';
 import { placeholderBinding } from './placeholder/placeholder_binding';
 import type { TagKind } from './placeholder/placeholder_logic';
 import { placeholderPage } from './placeholder/placeholder_view';
@@ -198,7 +196,7 @@ function buildPlainPages(): RouteDef[] {
     },
     {
       name: transparentImagePageName,
-      // As the viewer's own route: it fades in over the page that opened it.
+      // The viewer fades in over the page that opened it.
       transition: 'fade',
       load: () =>
         import('@zm_common/src/widgets/image/transparent_image_page').then(
@@ -211,15 +209,8 @@ function buildPlainPages(): RouteDef[] {
 export class AppPages {
   static readonly initial = '/splash';
 
-  /** Registers the app-wide controllers before the first route is built, then wires the shell's services. */
-  static readonly initialBinding = (): void => {
-    InitBinding();
-    installShellServices();
-  };
-
   private static _table?: readonly RouteDef[];
   private static _routes?: readonly RouteDef[];
-  private static _names?: ReadonlySet<string>;
 
   /** The route table of the app, in its fixed order; built at the first read. */
   static get table(): readonly RouteDef[] {
@@ -229,10 +220,6 @@ export class AppPages {
   /** What the navigator is given: the table, then the plain pages. */
   static get routes(): readonly RouteDef[] {
     return (AppPages._routes ??= Object.freeze([...AppPages.table, ...buildPlainPages()]));
-  }
-
-  static has(name: string): boolean {
-    return (AppPages._names ??= new Set(AppPages.routes.map((route) => route.name))).has(name);
   }
 
   /** The common builder: slides in over 600 ms; refuses to be pushed onto itself unless told. */

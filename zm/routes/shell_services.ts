@@ -3,6 +3,7 @@ import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { loadFailedText } from '@zm_common/src/res/strings';
 import { installLinkRoutingServices } from '@zm_common/src/utils/link_routing_services';
+import { profileChanges } from '@zm_common/src/utils/profile_changes';
 import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { installQrScanServices } from '@zm_common/src/utils/qr_scan_services';
@@ -34,7 +35,7 @@ export function installShellServices(): void {
   });
   installQrScanServices({ startQrResult: (text) => AppNavigator.startQrResult(text) });
   const im = di.find(IMController);
-  IMViews.onProfileChanged = (faceURL) => im.updateUserInfo({ faceURL });
+  profileChanges.onProfileChanged = (faceURL) => im.updateUserInfo({ faceURL });
   QvImManager.followFriendEvents({
     added: (listener) => im.friendAddedSubject.subscribe(listener),
     deleted: (listener) => im.friendDeletedSubject.subscribe(listener),

@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { di } from '@platform/di/di';
-import type { RouteDef } from '@platform/navigation/navigator';
+import type { RouteModule } from '@platform/navigation/navigator';
 import launchImage1 from '../../assets/images/launchImage1.svg';
 import launchImage2 from '../../assets/images/launchImage2.svg';
 import launchImage3 from '../../assets/images/launchImage3.svg';
@@ -169,8 +169,8 @@ export const AdvertisementPage = observer(function AdvertisementPage() {
   );
 });
 
-export const advertisementRoute: RouteDef = {
+export const advertisementRoute = {
   name: '/advertisement',
   page: AdvertisementPage,
   binding: AdvertisementPageBinding,
-};
+} satisfies RouteModule;

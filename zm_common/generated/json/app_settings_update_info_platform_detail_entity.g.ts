@@ -1,8 +1,7 @@
-import type { JsonMap } from '@tovrin/models/json_fields';
-import { AppSettingsUpdateInfoPlatformDetailEntity } from '../../src/models/app_settings_update_info_platform_detail_entity';
-import { type FieldTable, readFields, writeFields } from './base/json_field';
+import type { AppSettingsUpdateInfoPlatformDetailEntity } from '../../src/models/app_settings_update_info_platform_detail_entity';
+import type { FieldTable } from './base/json_field';
 
-const appSettingsUpdateInfoPlatformDetailEntityFields: FieldTable<AppSettingsUpdateInfoPlatformDetailEntity> =
+export const appSettingsUpdateInfoPlatformDetailEntityFields: FieldTable<AppSettingsUpdateInfoPlatformDetailEntity> =
   {
     min_support_version: 'String',
     max_support_version: 'String',
@@ -14,19 +13,3 @@ const appSettingsUpdateInfoPlatformDetailEntityFields: FieldTable<AppSettingsUpd
     update_type: 'String',
     update_time: 'int',
   };
-
-export function $AppSettingsUpdateInfoPlatformDetailEntityFromJson(
-  json: JsonMap,
-): AppSettingsUpdateInfoPlatformDetailEntity {
-  return readFields(
-    new AppSettingsUpdateInfoPlatformDetailEntity(),
-    json,
-    appSettingsUpdateInfoPlatformDetailEntityFields,
-  );
-}
-
-export function $AppSettingsUpdateInfoPlatformDetailEntityToJson(
-  entity: AppSettingsUpdateInfoPlatformDetailEntity,
-): JsonMap {
-  return writeFields(entity, appSettingsUpdateInfoPlatformDetailEntityFields);
-}

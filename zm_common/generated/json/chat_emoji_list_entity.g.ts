@@ -1,39 +1,22 @@
-import type { JsonMap } from '@tovrin/models/json_fields';
-import {
+import type {
   ChatEmojiListEntity,
   ChatEmojiListList,
   ChatEmojiListListList,
 } from '../../src/models/chat_emoji_list_entity';
-import { type FieldTable, readFields, writeFields } from './base/json_field';
+import type { FieldTable } from './base/json_field';
 
-const chatEmojiListEntityFields: FieldTable<ChatEmojiListEntity> = {
+export const chatEmojiListEntityFields: FieldTable<ChatEmojiListEntity> = {
   list: { list: 'ChatEmojiListList' },
 };
 
-export function $ChatEmojiListEntityFromJson(json: JsonMap): ChatEmojiListEntity {
-  return readFields(new ChatEmojiListEntity(), json, chatEmojiListEntityFields);
-}
-
-export function $ChatEmojiListEntityToJson(entity: ChatEmojiListEntity): JsonMap {
-  return writeFields(entity, chatEmojiListEntityFields);
-}
-
-const chatEmojiListListFields: FieldTable<ChatEmojiListList> = {
+export const chatEmojiListListFields: FieldTable<ChatEmojiListList> = {
   id: 'int',
   name_cn: 'String',
   name_en: 'String',
   list: { list: 'ChatEmojiListListList' },
 };
 
-export function $ChatEmojiListListFromJson(json: JsonMap): ChatEmojiListList {
-  return readFields(new ChatEmojiListList(), json, chatEmojiListListFields);
-}
-
-export function $ChatEmojiListListToJson(entity: ChatEmojiListList): JsonMap {
-  return writeFields(entity, chatEmojiListListFields);
-}
-
-const chatEmojiListListListFields: FieldTable<ChatEmojiListListList> = {
+export const chatEmojiListListListFields: FieldTable<ChatEmojiListListList> = {
   id: 'int',
   sort: 'int',
   name_zh: 'String',
@@ -41,11 +24,3 @@ const chatEmojiListListListFields: FieldTable<ChatEmojiListListList> = {
   unicode: 'String',
   url: 'String',
 };
-
-export function $ChatEmojiListListListFromJson(json: JsonMap): ChatEmojiListListList {
-  return readFields(new ChatEmojiListListList(), json, chatEmojiListListListFields);
-}
-
-export function $ChatEmojiListListListToJson(entity: ChatEmojiListListList): JsonMap {
-  return writeFields(entity, chatEmojiListListListFields);
-}

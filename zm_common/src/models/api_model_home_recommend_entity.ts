@@ -1,9 +1,8 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $ApiModelHomeRecommendEntityFromJson,
-  $ApiModelHomeRecommendEntityToJson,
-  $ApiModelHomeRecommendGroupsFromJson,
-  $ApiModelHomeRecommendGroupsToJson,
+  apiModelHomeRecommendEntityFields,
+  apiModelHomeRecommendGroupsFields,
 } from '../../generated/json/api_model_home_recommend_entity.g';
 
 /** The suggested groups and channels of the home screen. */
@@ -55,4 +54,21 @@ export class ApiModelHomeRecommendGroups {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $ApiModelHomeRecommendEntityFromJson(json: JsonMap): ApiModelHomeRecommendEntity {
+  return readFields(new ApiModelHomeRecommendEntity(), json, apiModelHomeRecommendEntityFields);
+}
+
+export function $ApiModelHomeRecommendEntityToJson(entity: ApiModelHomeRecommendEntity): JsonMap {
+  return writeFields(entity, apiModelHomeRecommendEntityFields);
+}
+
+export function $ApiModelHomeRecommendGroupsFromJson(json: JsonMap): ApiModelHomeRecommendGroups {
+  return readFields(new ApiModelHomeRecommendGroups(), json, apiModelHomeRecommendGroupsFields);
+}
+
+export function $ApiModelHomeRecommendGroupsToJson(entity: ApiModelHomeRecommendGroups): JsonMap {
+  return writeFields(entity, apiModelHomeRecommendGroupsFields);
 }

@@ -1,8 +1,6 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
-import {
-  $AppSettingsUpdateInfoPlatformDetailEntityFromJson,
-  $AppSettingsUpdateInfoPlatformDetailEntityToJson,
-} from '../../generated/json/app_settings_update_info_platform_detail_entity.g';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
+import { appSettingsUpdateInfoPlatformDetailEntityFields } from '../../generated/json/app_settings_update_info_platform_detail_entity.g';
 
 /** The update offer of one platform. */
 export class AppSettingsUpdateInfoPlatformDetailEntity {
@@ -31,4 +29,21 @@ export class AppSettingsUpdateInfoPlatformDetailEntity {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $AppSettingsUpdateInfoPlatformDetailEntityFromJson(
+  json: JsonMap,
+): AppSettingsUpdateInfoPlatformDetailEntity {
+  return readFields(
+    new AppSettingsUpdateInfoPlatformDetailEntity(),
+    json,
+    appSettingsUpdateInfoPlatformDetailEntityFields,
+  );
+}
+
+export function $AppSettingsUpdateInfoPlatformDetailEntityToJson(
+  entity: AppSettingsUpdateInfoPlatformDetailEntity,
+): JsonMap {
+  return writeFields(entity, appSettingsUpdateInfoPlatformDetailEntityFields);
 }

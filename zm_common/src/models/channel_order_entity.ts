@@ -1,11 +1,9 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $ChannelOrderEntityFromJson,
-  $ChannelOrderEntityToJson,
-  $ZmOrderFromJson,
-  $ZmOrderToJson,
-  $TimeInfoFromJson,
-  $TimeInfoToJson,
+  channelOrderEntityFields,
+  zmOrderFields,
+  timeInfoFields,
 } from '../../generated/json/channel_order_entity.g';
 
 /** A channel order as the server wraps it. */
@@ -81,4 +79,29 @@ export class TimeInfo {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $ChannelOrderEntityFromJson(json: JsonMap): ChannelOrderEntity {
+  return readFields(new ChannelOrderEntity(), json, channelOrderEntityFields);
+}
+
+export function $ChannelOrderEntityToJson(entity: ChannelOrderEntity): JsonMap {
+  return writeFields(entity, channelOrderEntityFields);
+}
+
+export function $ZmOrderFromJson(json: JsonMap): ZmOrder {
+  return readFields(new ZmOrder(), json, zmOrderFields);
+}
+
+export function $ZmOrderToJson(entity: ZmOrder): JsonMap {
+  return writeFields(entity, zmOrderFields);
+}
+
+export function $TimeInfoFromJson(json: JsonMap): TimeInfo {
+  return readFields(new TimeInfo(), json, timeInfoFields);
+}
+
+export function $TimeInfoToJson(entity: TimeInfo): JsonMap {
+  return writeFields(entity, timeInfoFields);
 }

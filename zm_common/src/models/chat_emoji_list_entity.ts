@@ -1,11 +1,9 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $ChatEmojiListEntityFromJson,
-  $ChatEmojiListEntityToJson,
-  $ChatEmojiListListFromJson,
-  $ChatEmojiListListToJson,
-  $ChatEmojiListListListFromJson,
-  $ChatEmojiListListListToJson,
+  chatEmojiListEntityFields,
+  chatEmojiListListFields,
+  chatEmojiListListListFields,
 } from '../../generated/json/chat_emoji_list_entity.g';
 
 /** The emoji catalogue: its groups. */
@@ -78,4 +76,29 @@ export class ChatEmojiListListList {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $ChatEmojiListEntityFromJson(json: JsonMap): ChatEmojiListEntity {
+  return readFields(new ChatEmojiListEntity(), json, chatEmojiListEntityFields);
+}
+
+export function $ChatEmojiListEntityToJson(entity: ChatEmojiListEntity): JsonMap {
+  return writeFields(entity, chatEmojiListEntityFields);
+}
+
+export function $ChatEmojiListListFromJson(json: JsonMap): ChatEmojiListList {
+  return readFields(new ChatEmojiListList(), json, chatEmojiListListFields);
+}
+
+export function $ChatEmojiListListToJson(entity: ChatEmojiListList): JsonMap {
+  return writeFields(entity, chatEmojiListListFields);
+}
+
+export function $ChatEmojiListListListFromJson(json: JsonMap): ChatEmojiListListList {
+  return readFields(new ChatEmojiListListList(), json, chatEmojiListListListFields);
+}
+
+export function $ChatEmojiListListListToJson(entity: ChatEmojiListListList): JsonMap {
+  return writeFields(entity, chatEmojiListListListFields);
 }

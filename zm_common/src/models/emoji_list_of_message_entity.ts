@@ -1,9 +1,8 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $EmojiListOfMessageEntityFromJson,
-  $EmojiListOfMessageEntityToJson,
-  $EmojiListOfMessageEmojisFromJson,
-  $EmojiListOfMessageEmojisToJson,
+  emojiListOfMessageEntityFields,
+  emojiListOfMessageEmojisFields,
 } from '../../generated/json/emoji_list_of_message_entity.g';
 
 /** The reactions of one message. */
@@ -49,4 +48,21 @@ export class EmojiListOfMessageEmojis {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $EmojiListOfMessageEntityFromJson(json: JsonMap): EmojiListOfMessageEntity {
+  return readFields(new EmojiListOfMessageEntity(), json, emojiListOfMessageEntityFields);
+}
+
+export function $EmojiListOfMessageEntityToJson(entity: EmojiListOfMessageEntity): JsonMap {
+  return writeFields(entity, emojiListOfMessageEntityFields);
+}
+
+export function $EmojiListOfMessageEmojisFromJson(json: JsonMap): EmojiListOfMessageEmojis {
+  return readFields(new EmojiListOfMessageEmojis(), json, emojiListOfMessageEmojisFields);
+}
+
+export function $EmojiListOfMessageEmojisToJson(entity: EmojiListOfMessageEmojis): JsonMap {
+  return writeFields(entity, emojiListOfMessageEmojisFields);
 }

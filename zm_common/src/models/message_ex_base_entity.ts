@@ -1,13 +1,10 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $MessageExBaseEntityFromJson,
-  $MessageExBaseEntityToJson,
-  $MessageExBaseEmojisFromJson,
-  $MessageExBaseEmojisToJson,
-  $MessageExBaseAtTextElemFromJson,
-  $MessageExBaseAtTextElemToJson,
-  $MessageExBaseAtTextElemAtUsersInfoFromJson,
-  $MessageExBaseAtTextElemAtUsersInfoToJson,
+  messageExBaseEntityFields,
+  messageExBaseEmojisFields,
+  messageExBaseAtTextElemFields,
+  messageExBaseAtTextElemAtUsersInfoFields,
 } from '../../generated/json/message_ex_base_entity.g';
 
 /** The envelope of every custom message of the app's own kinds. */
@@ -105,4 +102,41 @@ export class MessageExBaseAtTextElemAtUsersInfo {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $MessageExBaseEntityFromJson(json: JsonMap): MessageExBaseEntity {
+  return readFields(new MessageExBaseEntity(), json, messageExBaseEntityFields);
+}
+
+export function $MessageExBaseEntityToJson(entity: MessageExBaseEntity): JsonMap {
+  return writeFields(entity, messageExBaseEntityFields);
+}
+
+export function $MessageExBaseEmojisFromJson(json: JsonMap): MessageExBaseEmojis {
+  return readFields(new MessageExBaseEmojis(), json, messageExBaseEmojisFields);
+}
+
+export function $MessageExBaseEmojisToJson(entity: MessageExBaseEmojis): JsonMap {
+  return writeFields(entity, messageExBaseEmojisFields);
+}
+
+export function $MessageExBaseAtTextElemFromJson(json: JsonMap): MessageExBaseAtTextElem {
+  return readFields(new MessageExBaseAtTextElem(), json, messageExBaseAtTextElemFields);
+}
+
+export function $MessageExBaseAtTextElemToJson(entity: MessageExBaseAtTextElem): JsonMap {
+  return writeFields(entity, messageExBaseAtTextElemFields);
+}
+
+export function $MessageExBaseAtTextElemAtUsersInfoFromJson(
+  json: JsonMap,
+): MessageExBaseAtTextElemAtUsersInfo {
+  return readFields(new MessageExBaseAtTextElemAtUsersInfo(), json, messageExBaseAtTextElemAtUsersInfoFields);
+}
+
+export function $MessageExBaseAtTextElemAtUsersInfoToJson(
+  entity: MessageExBaseAtTextElemAtUsersInfo,
+): JsonMap {
+  return writeFields(entity, messageExBaseAtTextElemAtUsersInfoFields);
 }

@@ -1,9 +1,8 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $MessageExBigGifEmojiEntityFromJson,
-  $MessageExBigGifEmojiEntityToJson,
-  $MessageExBigGifEmojiDataFromJson,
-  $MessageExBigGifEmojiDataToJson,
+  messageExBigGifEmojiEntityFields,
+  messageExBigGifEmojiDataFields,
 } from '../../generated/json/message_ex_big_gif_emoji_entity.g';
 
 /** A big animated emoji (10003), wrapped. */
@@ -47,4 +46,21 @@ export class MessageExBigGifEmojiData {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $MessageExBigGifEmojiEntityFromJson(json: JsonMap): MessageExBigGifEmojiEntity {
+  return readFields(new MessageExBigGifEmojiEntity(), json, messageExBigGifEmojiEntityFields);
+}
+
+export function $MessageExBigGifEmojiEntityToJson(entity: MessageExBigGifEmojiEntity): JsonMap {
+  return writeFields(entity, messageExBigGifEmojiEntityFields);
+}
+
+export function $MessageExBigGifEmojiDataFromJson(json: JsonMap): MessageExBigGifEmojiData {
+  return readFields(new MessageExBigGifEmojiData(), json, messageExBigGifEmojiDataFields);
+}
+
+export function $MessageExBigGifEmojiDataToJson(entity: MessageExBigGifEmojiData): JsonMap {
+  return writeFields(entity, messageExBigGifEmojiDataFields);
 }

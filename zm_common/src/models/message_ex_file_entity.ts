@@ -1,13 +1,10 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $MessageExFileEntityFromJson,
-  $MessageExFileEntityToJson,
-  $MessageExFileDataFromJson,
-  $MessageExFileDataToJson,
-  $MessageExFileDataQuoteFromJson,
-  $MessageExFileDataQuoteToJson,
-  $MessageExFileDataFilesFromJson,
-  $MessageExFileDataFilesToJson,
+  messageExFileEntityFields,
+  messageExFileDataFields,
+  messageExFileDataQuoteFields,
+  messageExFileDataFilesFields,
 } from '../../generated/json/message_ex_file_entity.g';
 
 /** Files with optional text and quote (10007), wrapped. */
@@ -104,4 +101,37 @@ export class MessageExFileDataFiles {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $MessageExFileEntityFromJson(json: JsonMap): MessageExFileEntity {
+  return readFields(new MessageExFileEntity(), json, messageExFileEntityFields);
+}
+
+export function $MessageExFileEntityToJson(entity: MessageExFileEntity): JsonMap {
+  return writeFields(entity, messageExFileEntityFields);
+}
+
+export function $MessageExFileDataFromJson(json: JsonMap): MessageExFileData {
+  return readFields(new MessageExFileData(), json, messageExFileDataFields);
+}
+
+export function $MessageExFileDataToJson(entity: MessageExFileData): JsonMap {
+  return writeFields(entity, messageExFileDataFields);
+}
+
+export function $MessageExFileDataQuoteFromJson(json: JsonMap): MessageExFileDataQuote {
+  return readFields(new MessageExFileDataQuote(), json, messageExFileDataQuoteFields);
+}
+
+export function $MessageExFileDataQuoteToJson(entity: MessageExFileDataQuote): JsonMap {
+  return writeFields(entity, messageExFileDataQuoteFields);
+}
+
+export function $MessageExFileDataFilesFromJson(json: JsonMap): MessageExFileDataFiles {
+  return readFields(new MessageExFileDataFiles(), json, messageExFileDataFilesFields);
+}
+
+export function $MessageExFileDataFilesToJson(entity: MessageExFileDataFiles): JsonMap {
+  return writeFields(entity, messageExFileDataFilesFields);
 }

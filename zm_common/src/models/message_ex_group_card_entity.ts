@@ -1,9 +1,8 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $MessageExGroupCardEntityFromJson,
-  $MessageExGroupCardEntityToJson,
-  $MessageExGroupCardDataFromJson,
-  $MessageExGroupCardDataToJson,
+  messageExGroupCardEntityFields,
+  messageExGroupCardDataFields,
 } from '../../generated/json/message_ex_group_card_entity.g';
 
 /** A wrapped group card. */
@@ -51,4 +50,21 @@ export class MessageExGroupCardData {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $MessageExGroupCardEntityFromJson(json: JsonMap): MessageExGroupCardEntity {
+  return readFields(new MessageExGroupCardEntity(), json, messageExGroupCardEntityFields);
+}
+
+export function $MessageExGroupCardEntityToJson(entity: MessageExGroupCardEntity): JsonMap {
+  return writeFields(entity, messageExGroupCardEntityFields);
+}
+
+export function $MessageExGroupCardDataFromJson(json: JsonMap): MessageExGroupCardData {
+  return readFields(new MessageExGroupCardData(), json, messageExGroupCardDataFields);
+}
+
+export function $MessageExGroupCardDataToJson(entity: MessageExGroupCardData): JsonMap {
+  return writeFields(entity, messageExGroupCardDataFields);
 }

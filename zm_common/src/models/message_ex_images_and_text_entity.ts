@@ -1,17 +1,12 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $MessageExImagesAndTextEntityFromJson,
-  $MessageExImagesAndTextEntityToJson,
-  $MessageExImagesAndTextDataFromJson,
-  $MessageExImagesAndTextDataToJson,
-  $MessageExImagesAndTextDataPicturesFromJson,
-  $MessageExImagesAndTextDataPicturesToJson,
-  $MessageExImagesAndTextDataPicturesSourcePictureFromJson,
-  $MessageExImagesAndTextDataPicturesSourcePictureToJson,
-  $MessageExImagesAndTextDataPicturesBigPictureFromJson,
-  $MessageExImagesAndTextDataPicturesBigPictureToJson,
-  $MessageExImagesAndTextDataPicturesSnapshotPictureFromJson,
-  $MessageExImagesAndTextDataPicturesSnapshotPictureToJson,
+  messageExImagesAndTextEntityFields,
+  messageExImagesAndTextDataFields,
+  messageExImagesAndTextDataPicturesFields,
+  messageExImagesAndTextDataPicturesSourcePictureFields,
+  messageExImagesAndTextDataPicturesBigPictureFields,
+  messageExImagesAndTextDataPicturesSnapshotPictureFields,
 } from '../../generated/json/message_ex_images_and_text_entity.g';
 
 /** A wrapped form of the pictures-with-text body. */
@@ -130,4 +125,81 @@ export class MessageExImagesAndTextDataPicturesSnapshotPicture extends ImagesAnd
   toJson(): JsonMap {
     return $MessageExImagesAndTextDataPicturesSnapshotPictureToJson(this);
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $MessageExImagesAndTextEntityFromJson(json: JsonMap): MessageExImagesAndTextEntity {
+  return readFields(new MessageExImagesAndTextEntity(), json, messageExImagesAndTextEntityFields);
+}
+
+export function $MessageExImagesAndTextEntityToJson(entity: MessageExImagesAndTextEntity): JsonMap {
+  return writeFields(entity, messageExImagesAndTextEntityFields);
+}
+
+export function $MessageExImagesAndTextDataFromJson(json: JsonMap): MessageExImagesAndTextData {
+  return readFields(new MessageExImagesAndTextData(), json, messageExImagesAndTextDataFields);
+}
+
+export function $MessageExImagesAndTextDataToJson(entity: MessageExImagesAndTextData): JsonMap {
+  return writeFields(entity, messageExImagesAndTextDataFields);
+}
+
+export function $MessageExImagesAndTextDataPicturesFromJson(
+  json: JsonMap,
+): MessageExImagesAndTextDataPictures {
+  return readFields(new MessageExImagesAndTextDataPictures(), json, messageExImagesAndTextDataPicturesFields);
+}
+
+export function $MessageExImagesAndTextDataPicturesToJson(
+  entity: MessageExImagesAndTextDataPictures,
+): JsonMap {
+  return writeFields(entity, messageExImagesAndTextDataPicturesFields);
+}
+
+export function $MessageExImagesAndTextDataPicturesSourcePictureFromJson(
+  json: JsonMap,
+): MessageExImagesAndTextDataPicturesSourcePicture {
+  return readFields(
+    new MessageExImagesAndTextDataPicturesSourcePicture(),
+    json,
+    messageExImagesAndTextDataPicturesSourcePictureFields,
+  );
+}
+
+export function $MessageExImagesAndTextDataPicturesSourcePictureToJson(
+  entity: MessageExImagesAndTextDataPicturesSourcePicture,
+): JsonMap {
+  return writeFields(entity, messageExImagesAndTextDataPicturesSourcePictureFields);
+}
+
+export function $MessageExImagesAndTextDataPicturesBigPictureFromJson(
+  json: JsonMap,
+): MessageExImagesAndTextDataPicturesBigPicture {
+  return readFields(
+    new MessageExImagesAndTextDataPicturesBigPicture(),
+    json,
+    messageExImagesAndTextDataPicturesBigPictureFields,
+  );
+}
+
+export function $MessageExImagesAndTextDataPicturesBigPictureToJson(
+  entity: MessageExImagesAndTextDataPicturesBigPicture,
+): JsonMap {
+  return writeFields(entity, messageExImagesAndTextDataPicturesBigPictureFields);
+}
+
+export function $MessageExImagesAndTextDataPicturesSnapshotPictureFromJson(
+  json: JsonMap,
+): MessageExImagesAndTextDataPicturesSnapshotPicture {
+  return readFields(
+    new MessageExImagesAndTextDataPicturesSnapshotPicture(),
+    json,
+    messageExImagesAndTextDataPicturesSnapshotPictureFields,
+  );
+}
+
+export function $MessageExImagesAndTextDataPicturesSnapshotPictureToJson(
+  entity: MessageExImagesAndTextDataPicturesSnapshotPicture,
+): JsonMap {
+  return writeFields(entity, messageExImagesAndTextDataPicturesSnapshotPictureFields);
 }

@@ -1,8 +1,6 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
-import {
-  $MessageExLocalUnreadSeparateEntityFromJson,
-  $MessageExLocalUnreadSeparateEntityToJson,
-} from '../../generated/json/message_ex_local_unread_separate_entity.g';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
+import { messageExLocalUnreadSeparateEntityFields } from '../../generated/json/message_ex_local_unread_separate_entity.g';
 
 /** The local unread separator (10004): its whole element data. */
 export class MessageExLocalUnreadSeparateEntity {
@@ -25,4 +23,17 @@ export class MessageExLocalUnreadSeparateEntity {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $MessageExLocalUnreadSeparateEntityFromJson(
+  json: JsonMap,
+): MessageExLocalUnreadSeparateEntity {
+  return readFields(new MessageExLocalUnreadSeparateEntity(), json, messageExLocalUnreadSeparateEntityFields);
+}
+
+export function $MessageExLocalUnreadSeparateEntityToJson(
+  entity: MessageExLocalUnreadSeparateEntity,
+): JsonMap {
+  return writeFields(entity, messageExLocalUnreadSeparateEntityFields);
 }

@@ -1,13 +1,10 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $MessageExMergeForwardEntityFromJson,
-  $MessageExMergeForwardEntityToJson,
-  $MessageExMergeForwardDataFromJson,
-  $MessageExMergeForwardDataToJson,
-  $MessageExMergeForwardDataSourceFromJson,
-  $MessageExMergeForwardDataSourceToJson,
-  $MessageExMergeForwardDataMessagesFromJson,
-  $MessageExMergeForwardDataMessagesToJson,
+  messageExMergeForwardEntityFields,
+  messageExMergeForwardDataFields,
+  messageExMergeForwardDataSourceFields,
+  messageExMergeForwardDataMessagesFields,
 } from '../../generated/json/message_ex_merge_forward_entity.g';
 
 /** A merged forward (10005), wrapped. */
@@ -102,4 +99,37 @@ export class MessageExMergeForwardDataMessages {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $MessageExMergeForwardEntityFromJson(json: JsonMap): MessageExMergeForwardEntity {
+  return readFields(new MessageExMergeForwardEntity(), json, messageExMergeForwardEntityFields);
+}
+
+export function $MessageExMergeForwardEntityToJson(entity: MessageExMergeForwardEntity): JsonMap {
+  return writeFields(entity, messageExMergeForwardEntityFields);
+}
+
+export function $MessageExMergeForwardDataFromJson(json: JsonMap): MessageExMergeForwardData {
+  return readFields(new MessageExMergeForwardData(), json, messageExMergeForwardDataFields);
+}
+
+export function $MessageExMergeForwardDataToJson(entity: MessageExMergeForwardData): JsonMap {
+  return writeFields(entity, messageExMergeForwardDataFields);
+}
+
+export function $MessageExMergeForwardDataSourceFromJson(json: JsonMap): MessageExMergeForwardDataSource {
+  return readFields(new MessageExMergeForwardDataSource(), json, messageExMergeForwardDataSourceFields);
+}
+
+export function $MessageExMergeForwardDataSourceToJson(entity: MessageExMergeForwardDataSource): JsonMap {
+  return writeFields(entity, messageExMergeForwardDataSourceFields);
+}
+
+export function $MessageExMergeForwardDataMessagesFromJson(json: JsonMap): MessageExMergeForwardDataMessages {
+  return readFields(new MessageExMergeForwardDataMessages(), json, messageExMergeForwardDataMessagesFields);
+}
+
+export function $MessageExMergeForwardDataMessagesToJson(entity: MessageExMergeForwardDataMessages): JsonMap {
+  return writeFields(entity, messageExMergeForwardDataMessagesFields);
 }

@@ -1,9 +1,8 @@
 import type { Fields, JsonMap, JsonValue } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $MessageExMsgEmojiChangeEntityFromJson,
-  $MessageExMsgEmojiChangeEntityToJson,
-  $MessageExMsgEmojiChangeEmojiOfMsgChangeFromJson,
-  $MessageExMsgEmojiChangeEmojiOfMsgChangeToJson,
+  messageExMsgEmojiChangeEntityFields,
+  messageExMsgEmojiChangeEmojiOfMsgChangeFields,
 } from '../../generated/json/message_ex_msg_emoji_change_entity.g';
 
 /** A reaction change (20001). */
@@ -51,4 +50,29 @@ export class MessageExMsgEmojiChangeEmojiOfMsgChange {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $MessageExMsgEmojiChangeEntityFromJson(json: JsonMap): MessageExMsgEmojiChangeEntity {
+  return readFields(new MessageExMsgEmojiChangeEntity(), json, messageExMsgEmojiChangeEntityFields);
+}
+
+export function $MessageExMsgEmojiChangeEntityToJson(entity: MessageExMsgEmojiChangeEntity): JsonMap {
+  return writeFields(entity, messageExMsgEmojiChangeEntityFields);
+}
+
+export function $MessageExMsgEmojiChangeEmojiOfMsgChangeFromJson(
+  json: JsonMap,
+): MessageExMsgEmojiChangeEmojiOfMsgChange {
+  return readFields(
+    new MessageExMsgEmojiChangeEmojiOfMsgChange(),
+    json,
+    messageExMsgEmojiChangeEmojiOfMsgChangeFields,
+  );
+}
+
+export function $MessageExMsgEmojiChangeEmojiOfMsgChangeToJson(
+  entity: MessageExMsgEmojiChangeEmojiOfMsgChange,
+): JsonMap {
+  return writeFields(entity, messageExMsgEmojiChangeEmojiOfMsgChangeFields);
 }

@@ -1,9 +1,8 @@
 import type { Fields, JsonMap, JsonValue } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $MessageExNtfMsgEmojiChangeEntityFromJson,
-  $MessageExNtfMsgEmojiChangeEntityToJson,
-  $MessageExNtfMsgEmojiChangeDataFromJson,
-  $MessageExNtfMsgEmojiChangeDataToJson,
+  messageExNtfMsgEmojiChangeEntityFields,
+  messageExNtfMsgEmojiChangeDataFields,
 } from '../../generated/json/message_ex_ntf_msg_emoji_change_entity.g';
 
 /** A server notice of reaction changes. */
@@ -50,4 +49,21 @@ export class MessageExNtfMsgEmojiChangeData {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $MessageExNtfMsgEmojiChangeEntityFromJson(json: JsonMap): MessageExNtfMsgEmojiChangeEntity {
+  return readFields(new MessageExNtfMsgEmojiChangeEntity(), json, messageExNtfMsgEmojiChangeEntityFields);
+}
+
+export function $MessageExNtfMsgEmojiChangeEntityToJson(entity: MessageExNtfMsgEmojiChangeEntity): JsonMap {
+  return writeFields(entity, messageExNtfMsgEmojiChangeEntityFields);
+}
+
+export function $MessageExNtfMsgEmojiChangeDataFromJson(json: JsonMap): MessageExNtfMsgEmojiChangeData {
+  return readFields(new MessageExNtfMsgEmojiChangeData(), json, messageExNtfMsgEmojiChangeDataFields);
+}
+
+export function $MessageExNtfMsgEmojiChangeDataToJson(entity: MessageExNtfMsgEmojiChangeData): JsonMap {
+  return writeFields(entity, messageExNtfMsgEmojiChangeDataFields);
 }

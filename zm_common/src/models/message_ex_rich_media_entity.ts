@@ -1,15 +1,11 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $MessageExRichMediaEntityFromJson,
-  $MessageExRichMediaEntityToJson,
-  $MessageExRichMediaPicturesFromJson,
-  $MessageExRichMediaPicturesToJson,
-  $MessageExRichMediaPicturesSourcePictureFromJson,
-  $MessageExRichMediaPicturesSourcePictureToJson,
-  $MessageExRichMediaPicturesBigPictureFromJson,
-  $MessageExRichMediaPicturesBigPictureToJson,
-  $MessageExRichMediaPicturesSnapshotPictureFromJson,
-  $MessageExRichMediaPicturesSnapshotPictureToJson,
+  messageExRichMediaEntityFields,
+  messageExRichMediaPicturesFields,
+  messageExRichMediaPicturesSourcePictureFields,
+  messageExRichMediaPicturesBigPictureFields,
+  messageExRichMediaPicturesSnapshotPictureFields,
 } from '../../generated/json/message_ex_rich_media_entity.g';
 
 /** The body of pictures with text (10001); nothing is defaulted. */
@@ -107,4 +103,69 @@ export class MessageExRichMediaPicturesSnapshotPicture extends RichMediaPictureV
   override toJson(): JsonMap {
     return $MessageExRichMediaPicturesSnapshotPictureToJson(this);
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $MessageExRichMediaEntityFromJson(json: JsonMap): MessageExRichMediaEntity {
+  return readFields(new MessageExRichMediaEntity(), json, messageExRichMediaEntityFields);
+}
+
+export function $MessageExRichMediaEntityToJson(entity: MessageExRichMediaEntity): JsonMap {
+  return writeFields(entity, messageExRichMediaEntityFields);
+}
+
+export function $MessageExRichMediaPicturesFromJson(json: JsonMap): MessageExRichMediaPictures {
+  return readFields(new MessageExRichMediaPictures(), json, messageExRichMediaPicturesFields);
+}
+
+export function $MessageExRichMediaPicturesToJson(entity: MessageExRichMediaPictures): JsonMap {
+  return writeFields(entity, messageExRichMediaPicturesFields);
+}
+
+export function $MessageExRichMediaPicturesSourcePictureFromJson(
+  json: JsonMap,
+): MessageExRichMediaPicturesSourcePicture {
+  return readFields(
+    new MessageExRichMediaPicturesSourcePicture(),
+    json,
+    messageExRichMediaPicturesSourcePictureFields,
+  );
+}
+
+export function $MessageExRichMediaPicturesSourcePictureToJson(
+  entity: MessageExRichMediaPicturesSourcePicture,
+): JsonMap {
+  return writeFields(entity, messageExRichMediaPicturesSourcePictureFields);
+}
+
+export function $MessageExRichMediaPicturesBigPictureFromJson(
+  json: JsonMap,
+): MessageExRichMediaPicturesBigPicture {
+  return readFields(
+    new MessageExRichMediaPicturesBigPicture(),
+    json,
+    messageExRichMediaPicturesBigPictureFields,
+  );
+}
+
+export function $MessageExRichMediaPicturesBigPictureToJson(
+  entity: MessageExRichMediaPicturesBigPicture,
+): JsonMap {
+  return writeFields(entity, messageExRichMediaPicturesBigPictureFields);
+}
+
+export function $MessageExRichMediaPicturesSnapshotPictureFromJson(
+  json: JsonMap,
+): MessageExRichMediaPicturesSnapshotPicture {
+  return readFields(
+    new MessageExRichMediaPicturesSnapshotPicture(),
+    json,
+    messageExRichMediaPicturesSnapshotPictureFields,
+  );
+}
+
+export function $MessageExRichMediaPicturesSnapshotPictureToJson(
+  entity: MessageExRichMediaPicturesSnapshotPicture,
+): JsonMap {
+  return writeFields(entity, messageExRichMediaPicturesSnapshotPictureFields);
 }

@@ -1,9 +1,8 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $MessageExUserCardEntityFromJson,
-  $MessageExUserCardEntityToJson,
-  $MessageExUserCardDataFromJson,
-  $MessageExUserCardDataToJson,
+  messageExUserCardEntityFields,
+  messageExUserCardDataFields,
 } from '../../generated/json/message_ex_user_card_entity.g';
 
 /** A user card (10006), wrapped. */
@@ -56,4 +55,21 @@ export class MessageExUserCardData {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $MessageExUserCardEntityFromJson(json: JsonMap): MessageExUserCardEntity {
+  return readFields(new MessageExUserCardEntity(), json, messageExUserCardEntityFields);
+}
+
+export function $MessageExUserCardEntityToJson(entity: MessageExUserCardEntity): JsonMap {
+  return writeFields(entity, messageExUserCardEntityFields);
+}
+
+export function $MessageExUserCardDataFromJson(json: JsonMap): MessageExUserCardData {
+  return readFields(new MessageExUserCardData(), json, messageExUserCardDataFields);
+}
+
+export function $MessageExUserCardDataToJson(entity: MessageExUserCardData): JsonMap {
+  return writeFields(entity, messageExUserCardDataFields);
 }

@@ -1,9 +1,8 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $RespUserLikedUnicodeEmojisEntityFromJson,
-  $RespUserLikedUnicodeEmojisEntityToJson,
-  $RespUserLikedUnicodeEmojisEmojisFromJson,
-  $RespUserLikedUnicodeEmojisEmojisToJson,
+  respUserLikedUnicodeEmojisEntityFields,
+  respUserLikedUnicodeEmojisEmojisFields,
 } from '../../generated/json/resp_user_liked_unicode_emojis_entity.g';
 
 /** The panel emojis the user has sent, most recent first. */
@@ -48,4 +47,21 @@ export class RespUserLikedUnicodeEmojisEmojis {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $RespUserLikedUnicodeEmojisEntityFromJson(json: JsonMap): RespUserLikedUnicodeEmojisEntity {
+  return readFields(new RespUserLikedUnicodeEmojisEntity(), json, respUserLikedUnicodeEmojisEntityFields);
+}
+
+export function $RespUserLikedUnicodeEmojisEntityToJson(entity: RespUserLikedUnicodeEmojisEntity): JsonMap {
+  return writeFields(entity, respUserLikedUnicodeEmojisEntityFields);
+}
+
+export function $RespUserLikedUnicodeEmojisEmojisFromJson(json: JsonMap): RespUserLikedUnicodeEmojisEmojis {
+  return readFields(new RespUserLikedUnicodeEmojisEmojis(), json, respUserLikedUnicodeEmojisEmojisFields);
+}
+
+export function $RespUserLikedUnicodeEmojisEmojisToJson(entity: RespUserLikedUnicodeEmojisEmojis): JsonMap {
+  return writeFields(entity, respUserLikedUnicodeEmojisEmojisFields);
 }

@@ -1,9 +1,8 @@
 import type { Fields, JsonMap } from '@tovrin/models/json_fields';
+import { readFields, writeFields } from '../../generated/json/base/json_field';
 import {
-  $UserLikedMsgEmojisEntityFromJson,
-  $UserLikedMsgEmojisEntityToJson,
-  $UserLikedMsgEmojisEmojisFromJson,
-  $UserLikedMsgEmojisEmojisToJson,
+  userLikedMsgEmojisEntityFields,
+  userLikedMsgEmojisEmojisFields,
 } from '../../generated/json/user_liked_msg_emojis_entity.g';
 
 /** The emojis the user has reacted with, most recent first. */
@@ -46,4 +45,21 @@ export class UserLikedMsgEmojisEmojis {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+// From and to JSON by the field tables of the generated module.
+export function $UserLikedMsgEmojisEntityFromJson(json: JsonMap): UserLikedMsgEmojisEntity {
+  return readFields(new UserLikedMsgEmojisEntity(), json, userLikedMsgEmojisEntityFields);
+}
+
+export function $UserLikedMsgEmojisEntityToJson(entity: UserLikedMsgEmojisEntity): JsonMap {
+  return writeFields(entity, userLikedMsgEmojisEntityFields);
+}
+
+export function $UserLikedMsgEmojisEmojisFromJson(json: JsonMap): UserLikedMsgEmojisEmojis {
+  return readFields(new UserLikedMsgEmojisEmojis(), json, userLikedMsgEmojisEmojisFields);
+}
+
+export function $UserLikedMsgEmojisEmojisToJson(entity: UserLikedMsgEmojisEmojis): JsonMap {
+  return writeFields(entity, userLikedMsgEmojisEmojisFields);
 }

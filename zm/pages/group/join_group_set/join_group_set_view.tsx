@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
 import { di } from '@platform/di/di';
-import { type RouteDef, navigation } from '@platform/navigation/navigator';
+import { type RouteModule, navigation } from '@platform/navigation/navigator';
 import { useWillPop } from '@platform/navigation/navigator_host';
 import { h, r, sp, w } from '@platform/screen/screen';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
@@ -121,8 +121,8 @@ export const JoinGroupSetView = observer(function JoinGroupSetView() {
   );
 });
 
-export const joinGroupSetViewRoute: RouteDef = {
+export const joinGroupSetViewRoute = {
   name: joinGroupSetRoute,
   page: JoinGroupSetView,
   binding: JoinGroupSetBinding,
-};
+} satisfies RouteModule;

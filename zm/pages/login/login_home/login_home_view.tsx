@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { di } from '@platform/di/di';
-import type { RouteDef } from '@platform/navigation/navigator';
+import type { RouteModule } from '@platform/navigation/navigator';
 import { h, sp, w } from '@platform/screen/screen';
 import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
 import { AppIcon } from '../../../common/app_icon';
@@ -62,10 +62,8 @@ export const LoginHomePage = observer(function LoginHomePage() {
   );
 });
 
-export const loginHomeRoute: RouteDef = {
+export const loginHomeRoute = {
   name: '/login',
   page: LoginHomePage,
   binding: LoginHomeBinding,
-  transition: 'rightToLeft',
-  transitionDuration: 600,
-};
+} satisfies RouteModule;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { di } from '@platform/di/di';
-import type { RouteDef } from '@platform/navigation/navigator';
+import type { RouteModule } from '@platform/navigation/navigator';
 import { h, sp, w } from '@platform/screen/screen';
 import { cssColor } from '@zm_common/src/res/styles';
 import { assetUrl } from '@zm_common/src/utils/app_assets';
@@ -149,10 +149,8 @@ export const LoginPhonePage = observer(function LoginPhonePage() {
   );
 });
 
-export const loginPhoneRoute: RouteDef = {
+export const loginPhoneRoute = {
   name: '/login_phone',
   page: LoginPhonePage,
   binding: LoginPhoneBinding,
-  transition: 'rightToLeft',
-  transitionDuration: 600,
-};
+} satisfies RouteModule;

@@ -51,6 +51,8 @@ beforeEach(async () => {
     return Promise.resolve();
   });
   vi.spyOn(LoadingView.singleton, 'wrap').mockImplementation((job) => job());
+  // No navigator runs here: the routes the page opens are taken as in the table.
+  vi.spyOn(navigation, 'has').mockReturnValue(true);
   vi.spyOn(connectivity, 'checkConnectivity').mockImplementation(() =>
     Promise.resolve(offline ? ['none'] : ['wifi']),
   );

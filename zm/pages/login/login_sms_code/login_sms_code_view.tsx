@@ -2,7 +2,7 @@ import { PasscodeInput } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useState } from 'react';
 import { di } from '@platform/di/di';
-import type { RouteDef } from '@platform/navigation/navigator';
+import type { RouteModule } from '@platform/navigation/navigator';
 import { h, sp, w } from '@platform/screen/screen';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { MediumTipTextWidget } from '../../../common/styled_text';
@@ -70,10 +70,8 @@ export const LoginSmsCodePage = observer(function LoginSmsCodePage() {
   );
 });
 
-export const loginSmsCodeRoute: RouteDef = {
+export const loginSmsCodeRoute = {
   name: '/login_sms_code',
   page: LoginSmsCodePage,
   binding: LoginSmsCodeBinding,
-  transition: 'rightToLeft',
-  transitionDuration: 600,
-};
+} satisfies RouteModule;

@@ -6,7 +6,7 @@ import { MessageExBaseEntity } from '../../../src/models/message_ex_base_entity'
 import { MessageExFileEntity } from '../../../src/models/message_ex_file_entity';
 import { MessageExMsgEmojiChangeEntity } from '../../../src/models/message_ex_msg_emoji_change_entity';
 import { MessageExRichMediaEntity } from '../../../src/models/message_ex_rich_media_entity';
-import { type ConvertKind, type EntityKinds, jsonConvert } from './json_convert_content';
+import { type ConvertKind, type EntityKinds, JsonConvert, jsonConvert } from './json_convert_content';
 
 let debug: MockInstance<typeof console.debug>;
 
@@ -90,18 +90,31 @@ describe('jsonConvert.convert', () => {
 
 describe('the registry', () => {
   const names = Object.keys(jsonConvert.convertFuncMap) as (keyof EntityKinds)[];
+  const fromJson = (name: keyof EntityKinds) => (json: JsonMap) => jsonConvert.convertFuncMap[name]!(json);
 
   it('holds 51 entities under their own names', () => {
     expect(names).toHaveLength(51);
-    for (const name of names) expect(jsonConvert.convertFuncMap[name]({}).constructor.name).toBe(name);
+    for (const name of names) expect(fromJson(name)({}).constructor.name).toBe(name);
   });
 
   it.each(names)('%s survives a trip through JSON, every key written', (name) => {
-    const entity = jsonConvert.convertFuncMap[name]({});
+    const entity = fromJson(name)({});
     const json = entity.toJson();
     expect(Object.values(json).some((value) => value === undefined)).toBe(false);
-    expect(jsonConvert.convertFuncMap[name](JSON.parse(JSON.stringify(json)) as JsonMap)).toEqual(entity);
+    expect(fromJson(name)(JSON.parse(JSON.stringify(json)) as JsonMap)).toEqual(entity);
     expect(String(entity)).toBe(JSON.stringify(json));
+  });
+
+  it('reads an entity only once its converter is registered, and the newer one after that', () => {
+    const convert = new JsonConvert();
+    expect(convert.convert('TimeInfo', { seconds: 1 })).toBeUndefined();
+    expect(logged()[0]).toContain('TimeInfo unimplemented');
+
+    convert.register({ TimeInfo: (json) => new TimeInfo({ seconds: Number(json.seconds) }) });
+    expect(convert.convert('TimeInfo', { seconds: 1 })).toEqual(new TimeInfo({ seconds: 1 }));
+    convert.register({ TimeInfo: () => new TimeInfo({ seconds: 2 }) });
+    expect(convert.convert('TimeInfo', { seconds: 1 })?.seconds).toBe(2);
+    expect(Object.keys(convert.convertFuncMap)).toEqual(['TimeInfo']);
   });
 });
 

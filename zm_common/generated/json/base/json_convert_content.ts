@@ -78,87 +78,8 @@ import type {
   UserLikedMsgEmojisEntity,
   UserLikedMsgEmojisEmojis,
 } from '../../../src/models/user_liked_msg_emojis_entity';
-import {
-  $ApiModelHomeRecommendEntityFromJson,
-  $ApiModelHomeRecommendGroupsFromJson,
-} from '../api_model_home_recommend_entity.g';
-import { $AppSettingsChannelFuncSwitchEntityFromJson } from '../app_settings_channel_func_switch_entity.g';
-import { $AppSettingsUpdateInfoPlatformDetailEntityFromJson } from '../app_settings_update_info_platform_detail_entity.g';
-import { $AppSettingsUpdateInfoPlatformsEntityFromJson } from '../app_settings_update_info_platforms_entity.g';
-import { $ChannelOrderEntityFromJson, $ZmOrderFromJson, $TimeInfoFromJson } from '../channel_order_entity.g';
-import {
-  $ChatEmojiListEntityFromJson,
-  $ChatEmojiListListFromJson,
-  $ChatEmojiListListListFromJson,
-} from '../chat_emoji_list_entity.g';
-import {
-  $EmojiListOfMessageEntityFromJson,
-  $EmojiListOfMessageEmojisFromJson,
-} from '../emoji_list_of_message_entity.g';
-import {
-  $MessageExBaseEntityFromJson,
-  $MessageExBaseEmojisFromJson,
-  $MessageExBaseAtTextElemFromJson,
-  $MessageExBaseAtTextElemAtUsersInfoFromJson,
-} from '../message_ex_base_entity.g';
-import {
-  $MessageExBigGifEmojiEntityFromJson,
-  $MessageExBigGifEmojiDataFromJson,
-} from '../message_ex_big_gif_emoji_entity.g';
-import {
-  $MessageExFileEntityFromJson,
-  $MessageExFileDataFromJson,
-  $MessageExFileDataQuoteFromJson,
-  $MessageExFileDataFilesFromJson,
-} from '../message_ex_file_entity.g';
-import {
-  $MessageExGroupCardEntityFromJson,
-  $MessageExGroupCardDataFromJson,
-} from '../message_ex_group_card_entity.g';
-import {
-  $MessageExImagesAndTextEntityFromJson,
-  $MessageExImagesAndTextDataFromJson,
-  $MessageExImagesAndTextDataPicturesFromJson,
-  $MessageExImagesAndTextDataPicturesSourcePictureFromJson,
-  $MessageExImagesAndTextDataPicturesBigPictureFromJson,
-  $MessageExImagesAndTextDataPicturesSnapshotPictureFromJson,
-} from '../message_ex_images_and_text_entity.g';
-import { $MessageExLocalUnreadSeparateEntityFromJson } from '../message_ex_local_unread_separate_entity.g';
-import {
-  $MessageExMergeForwardEntityFromJson,
-  $MessageExMergeForwardDataFromJson,
-  $MessageExMergeForwardDataSourceFromJson,
-  $MessageExMergeForwardDataMessagesFromJson,
-} from '../message_ex_merge_forward_entity.g';
-import {
-  $MessageExMsgEmojiChangeEntityFromJson,
-  $MessageExMsgEmojiChangeEmojiOfMsgChangeFromJson,
-} from '../message_ex_msg_emoji_change_entity.g';
-import {
-  $MessageExNtfMsgEmojiChangeEntityFromJson,
-  $MessageExNtfMsgEmojiChangeDataFromJson,
-} from '../message_ex_ntf_msg_emoji_change_entity.g';
-import {
-  $MessageExRichMediaEntityFromJson,
-  $MessageExRichMediaPicturesFromJson,
-  $MessageExRichMediaPicturesSourcePictureFromJson,
-  $MessageExRichMediaPicturesBigPictureFromJson,
-  $MessageExRichMediaPicturesSnapshotPictureFromJson,
-} from '../message_ex_rich_media_entity.g';
-import {
-  $MessageExUserCardEntityFromJson,
-  $MessageExUserCardDataFromJson,
-} from '../message_ex_user_card_entity.g';
-import {
-  $RespUserLikedUnicodeEmojisEntityFromJson,
-  $RespUserLikedUnicodeEmojisEmojisFromJson,
-} from '../resp_user_liked_unicode_emojis_entity.g';
-import {
-  $UserLikedMsgEmojisEntityFromJson,
-  $UserLikedMsgEmojisEmojisFromJson,
-} from '../user_liked_msg_emojis_entity.g';
 
-/** The entities the converter knows by name. */
+/** The entities the converter reads by name, once their from-JSON functions are registered. */
 export interface EntityKinds {
   ApiModelHomeRecommendEntity: ApiModelHomeRecommendEntity;
   ApiModelHomeRecommendGroups: ApiModelHomeRecommendGroups;
@@ -237,63 +158,6 @@ export type JsonConvertClassCollection = {
   readonly [N in keyof EntityKinds]: (json: JsonMap) => EntityKinds[N];
 };
 
-function registry(): JsonConvertClassCollection {
-  return {
-    ApiModelHomeRecommendEntity: $ApiModelHomeRecommendEntityFromJson,
-    ApiModelHomeRecommendGroups: $ApiModelHomeRecommendGroupsFromJson,
-    AppSettingsChannelFuncSwitchEntity: $AppSettingsChannelFuncSwitchEntityFromJson,
-    AppSettingsUpdateInfoPlatformDetailEntity: $AppSettingsUpdateInfoPlatformDetailEntityFromJson,
-    AppSettingsUpdateInfoPlatformsEntity: $AppSettingsUpdateInfoPlatformsEntityFromJson,
-    ChannelOrderEntity: $ChannelOrderEntityFromJson,
-    ZmOrder: $ZmOrderFromJson,
-    TimeInfo: $TimeInfoFromJson,
-    ChatEmojiListEntity: $ChatEmojiListEntityFromJson,
-    ChatEmojiListList: $ChatEmojiListListFromJson,
-    ChatEmojiListListList: $ChatEmojiListListListFromJson,
-    EmojiListOfMessageEntity: $EmojiListOfMessageEntityFromJson,
-    EmojiListOfMessageEmojis: $EmojiListOfMessageEmojisFromJson,
-    MessageExBaseEntity: $MessageExBaseEntityFromJson,
-    MessageExBaseEmojis: $MessageExBaseEmojisFromJson,
-    MessageExBaseAtTextElem: $MessageExBaseAtTextElemFromJson,
-    MessageExBaseAtTextElemAtUsersInfo: $MessageExBaseAtTextElemAtUsersInfoFromJson,
-    MessageExBigGifEmojiEntity: $MessageExBigGifEmojiEntityFromJson,
-    MessageExBigGifEmojiData: $MessageExBigGifEmojiDataFromJson,
-    MessageExFileEntity: $MessageExFileEntityFromJson,
-    MessageExFileData: $MessageExFileDataFromJson,
-    MessageExFileDataQuote: $MessageExFileDataQuoteFromJson,
-    MessageExFileDataFiles: $MessageExFileDataFilesFromJson,
-    MessageExGroupCardEntity: $MessageExGroupCardEntityFromJson,
-    MessageExGroupCardData: $MessageExGroupCardDataFromJson,
-    MessageExImagesAndTextEntity: $MessageExImagesAndTextEntityFromJson,
-    MessageExImagesAndTextData: $MessageExImagesAndTextDataFromJson,
-    MessageExImagesAndTextDataPictures: $MessageExImagesAndTextDataPicturesFromJson,
-    MessageExImagesAndTextDataPicturesSourcePicture: $MessageExImagesAndTextDataPicturesSourcePictureFromJson,
-    MessageExImagesAndTextDataPicturesBigPicture: $MessageExImagesAndTextDataPicturesBigPictureFromJson,
-    MessageExImagesAndTextDataPicturesSnapshotPicture:
-      $MessageExImagesAndTextDataPicturesSnapshotPictureFromJson,
-    MessageExLocalUnreadSeparateEntity: $MessageExLocalUnreadSeparateEntityFromJson,
-    MessageExMergeForwardEntity: $MessageExMergeForwardEntityFromJson,
-    MessageExMergeForwardData: $MessageExMergeForwardDataFromJson,
-    MessageExMergeForwardDataSource: $MessageExMergeForwardDataSourceFromJson,
-    MessageExMergeForwardDataMessages: $MessageExMergeForwardDataMessagesFromJson,
-    MessageExMsgEmojiChangeEntity: $MessageExMsgEmojiChangeEntityFromJson,
-    MessageExMsgEmojiChangeEmojiOfMsgChange: $MessageExMsgEmojiChangeEmojiOfMsgChangeFromJson,
-    MessageExNtfMsgEmojiChangeEntity: $MessageExNtfMsgEmojiChangeEntityFromJson,
-    MessageExNtfMsgEmojiChangeData: $MessageExNtfMsgEmojiChangeDataFromJson,
-    MessageExRichMediaEntity: $MessageExRichMediaEntityFromJson,
-    MessageExRichMediaPictures: $MessageExRichMediaPicturesFromJson,
-    MessageExRichMediaPicturesSourcePicture: $MessageExRichMediaPicturesSourcePictureFromJson,
-    MessageExRichMediaPicturesBigPicture: $MessageExRichMediaPicturesBigPictureFromJson,
-    MessageExRichMediaPicturesSnapshotPicture: $MessageExRichMediaPicturesSnapshotPictureFromJson,
-    MessageExUserCardEntity: $MessageExUserCardEntityFromJson,
-    MessageExUserCardData: $MessageExUserCardDataFromJson,
-    RespUserLikedUnicodeEmojisEntity: $RespUserLikedUnicodeEmojisEntityFromJson,
-    RespUserLikedUnicodeEmojisEmojis: $RespUserLikedUnicodeEmojisEmojisFromJson,
-    UserLikedMsgEmojisEntity: $UserLikedMsgEmojisEntityFromJson,
-    UserLikedMsgEmojisEmojis: $UserLikedMsgEmojisEmojisFromJson,
-  };
-}
-
 /** A coercion that failed; its text goes to the debug console. */
 class FormatException extends Error {
   override name = 'FormatException';
@@ -349,11 +213,20 @@ function parseDateTime(text: string): Date | undefined {
  * gives nothing, and the reason goes to the debug console.
  */
 export class JsonConvert {
-  private collection?: JsonConvertClassCollection;
+  private readonly collection: Partial<Record<keyof EntityKinds, (json: JsonMap) => unknown>> = {};
 
-  /** Filled at first use. */
-  get convertFuncMap(): JsonConvertClassCollection {
-    return (this.collection ??= registry());
+  /** The from-JSON functions registered so far, by entity name. */
+  get convertFuncMap(): Partial<JsonConvertClassCollection> {
+    return this.collection as Partial<JsonConvertClassCollection>;
+  }
+
+  /**
+   * Takes entities' from-JSON functions by name; a name given again takes the newer function. The
+   * app registers every entity at its start, so that no screen's code, however late it loads, meets
+   * an entity it cannot read.
+   */
+  register(converters: Partial<JsonConvertClassCollection>): void {
+    Object.assign(this.collection, converters);
   }
 
   /** The value as the kind, or nothing (null included). */
@@ -420,9 +293,11 @@ export class JsonConvert {
       if (isJsonMap(value)) return value;
       throw new TypeError(`${textForm(value)} is not a Map`);
     }
-    if (Object.hasOwn(this.convertFuncMap, kind)) {
+    const fromJson = Object.hasOwn(this.collection, kind)
+      ? this.collection[kind as keyof EntityKinds]
+      : undefined;
+    if (fromJson) {
       if (!isJsonMap(value)) throw new TypeError(`${textForm(value)} is not a Map for ${kind}`);
-      const fromJson = this.convertFuncMap[kind as keyof EntityKinds] as (json: JsonMap) => unknown;
       return fromJson({ ...value });
     }
     throw new Error(`${kind} unimplemented,you can try running the app again`);

@@ -4,6 +4,7 @@ import { imagePicker } from '@platform/media/image_picker';
 import { Permission, permissions } from '@platform/permissions/permissions';
 import { Apis } from '../../apis';
 import { setCurrentImUserIdProvider } from '../../utils/current_im_user';
+import { profileChanges } from '../../utils/profile_changes';
 import { avatarUrls } from '../../utils/avatar_rules';
 import { presetAvatarUrls } from '../sheets/bottom_icon_sheet_view';
 import { IMViews } from '../overlays/im_views';
@@ -25,7 +26,7 @@ beforeEach(() => {
   setCurrentImUserIdProvider(() => 'u1');
   update.mockReset().mockResolvedValue({});
   vi.spyOn(Apis, 'updateUserInfo').mockImplementation(update as typeof Apis.updateUserInfo);
-  IMViews.onProfileChanged = onProfileChanged;
+  profileChanges.onProfileChanged = onProfileChanged;
   onProfileChanged.mockReset();
   onData.mockReset();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -34,7 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   unmountOverlayHost();
   vi.restoreAllMocks();
-  IMViews.onProfileChanged = undefined;
+  profileChanges.onProfileChanged = undefined;
 });
 
 describe('the photo sheet', () => {

@@ -5,12 +5,12 @@ import { StrRes } from '../../res/strings';
 import { currentImUserId } from '../../utils/current_im_user';
 import { appPermissionContext } from '../permission/permission_request';
 import { Permissions } from '../../utils/permissions';
+import { profileChanges } from '../../utils/profile_changes';
 import { type AvatarCallback, runPickChain } from '../../utils/avatar_pick_chain';
 import { avatarUrls } from '../../utils/avatar_rules';
 import { BottomIconSheetView } from '../sheets/bottom_icon_sheet_view';
 import { showBottomSheetView } from '../sheets/bottom_sheet_view';
 import { ConfirmView } from '../dialogs/confirm_view';
-import { IMViews } from '../overlays/im_views';
 import { showSheetRoute } from '../overlays/overlay_route';
 import { openTransparentImagePage } from '../image/transparent_image_route';
 
@@ -94,9 +94,9 @@ export async function deleteAvatar(random: () => number = Math.random): Promise<
     cleared = true;
     const url = avatarUrls[Math.min(Math.floor(random() * avatarUrls.length), avatarUrls.length - 1)];
     await Apis.updateUserInfo({ userID, faceURL: url });
-    IMViews.onProfileChanged?.(url);
+    profileChanges.onProfileChanged?.(url);
   } catch (error) {
     console.debug(`删除头像或设置默认头像失败: ${String(error)}`);
-    if (cleared) IMViews.onProfileChanged?.('');
+    if (cleared) profileChanges.onProfileChanged?.('');
   }
 }

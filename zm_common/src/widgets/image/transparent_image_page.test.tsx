@@ -40,7 +40,8 @@ beforeEach(() => {
     <NavigatorHost
       routes={[
         { name: '/home', page: () => <p>home page</p>, transition: 'none' },
-        transparentImagePageRoute,
+        // As the app's route table opens it.
+        { ...transparentImagePageRoute, transition: 'fade' },
       ]}
       initialRoute="/home"
     />,

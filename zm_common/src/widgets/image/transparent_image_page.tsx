@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { afterFrame } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
-import { navigation, type RouteDef } from '@platform/navigation/navigator';
+import { navigation, type RouteModule } from '@platform/navigation/navigator';
 import { useRouteArguments } from '@platform/navigation/navigator_host';
 import { screen } from '@platform/screen/screen';
 import { GroupInfo } from '@tovrin/models/group_info';
@@ -195,8 +195,7 @@ export const TransparentImagePage = observer(function TransparentImagePage() {
   );
 });
 
-export const transparentImagePageRoute: RouteDef = {
+export const transparentImagePageRoute = {
   name: transparentImagePageName,
   page: TransparentImagePage,
-  transition: 'fade',
-};
+} satisfies RouteModule;

@@ -71,13 +71,6 @@ export class IMViews {
   }
 
   /**
-   * Told of every change of the signed-in user's avatar that these sheets make on the server by
-   * themselves (a preset, a deletion), so that the app's copy of the profile follows. The app shell
-   * sets it; the package cannot reach that copy.
-   */
-  static onProfileChanged: ((faceURL: string) => void) | undefined;
-
-  /**
    * The text sheet "相册" / "拍摄": pick, check, crop, compress and upload a picture. The sheet opens
    * once its code is there.
    */

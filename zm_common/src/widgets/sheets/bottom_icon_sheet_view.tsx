@@ -5,7 +5,7 @@ import { Apis } from '../../apis';
 import { buildSettings } from '../../build_settings';
 import { Styles } from '../../res/styles';
 import { currentImUserId } from '../../utils/current_im_user';
-import { IMViews } from '../overlays/im_views';
+import { profileChanges } from '../../utils/profile_changes';
 import { useCloseRoute } from '../overlays/overlay_route';
 import { runAction } from '../../utils/run_action';
 import { textCss } from '../../utils/text_style_css';
@@ -28,7 +28,7 @@ export function presetAvatarUrls(): string[] {
 /** Saves a preset as the signed-in user's avatar; the app's copy of the profile follows. */
 async function choosePreset(url: string): Promise<void> {
   await Apis.updateUserInfo({ userID: currentImUserId(), faceURL: url });
-  IMViews.onProfileChanged?.(url);
+  profileChanges.onProfileChanged?.(url);
 }
 
 function PresetGrid({ onChosen }: { onChosen: (url: string) => void }) {
