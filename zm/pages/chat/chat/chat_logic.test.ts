@@ -514,6 +514,29 @@ describe('read marking', () => {
     expect(logic.realTimeUnreadCount).toBe(0);
   });
 
+  it('a chat closed before its page came marks nothing read', async () => {
+    const peer = newPeer();
+    texts(peer, 'me', 3);
+    const conversation = await single(peer);
+    const manager = Tovrin.iMManager.messageManager;
+    const history = manager.getAdvancedHistoryMessageList.bind(manager);
+    let answer: () => void = () => undefined;
+    const held = vi
+      .spyOn(manager, 'getAdvancedHistoryMessageList')
+      .mockImplementation((args) => new Promise((resolve) => (answer = () => resolve(history(args)))));
+    opened.push(GetTags.createChatTag());
+    void navigation.toNamed('/chat', { arguments: { conversationInfo: conversation } });
+    const logic = di.find(ChatLogic, GetTags.chatTag);
+    logic.onReady();
+    await vi.waitFor(() => expect(held).toHaveBeenCalled());
+    navigation.back();
+    stack.calls.length = 0;
+    answer();
+    await settled();
+    expect(stack.calls).not.toContain('core markConversationMessageAsRead');
+    expect((await single(peer)).unreadCount).toBe(3);
+  });
+
   it('sends no receipt while the page is hidden; what waited goes out when it shows again', async () => {
     const page = new FakePage('hidden');
     const peer = newPeer();

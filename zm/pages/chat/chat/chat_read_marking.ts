@@ -76,6 +76,8 @@ export async function markMsgsAsRead(
   conversationID: string,
   messages: readonly Message[],
 ): Promise<void> {
+  // A chat closed before its page came marks nothing: the user never saw it.
+  if (logic.isClosed) return;
   if (!logic.visibility.isVisible) {
     const waiting = logic.deferredReads.messages;
     for (const message of messages) if (!waiting.includes(message)) waiting.push(message);
@@ -102,6 +104,7 @@ export async function markMsgsAsRead(
 
 /** The whole conversation read: for the conversation list, the read position and the core. */
 export async function markConversionAsRead(logic: ChatLogic): Promise<void> {
+  if (logic.isClosed) return;
   if (!logic.visibility.isVisible) {
     logic.deferredReads.conversation = true;
     return;
