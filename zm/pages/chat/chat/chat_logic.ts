@@ -11,15 +11,12 @@ import { type Lifecycle, di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { translations } from '@platform/translations/translations';
-import { PlatformException } from '@tovrin/channel/method_channel';
 import { ConversationInfo } from '@tovrin/models/conversation_info';
 import { FriendInfo } from '@tovrin/models/friend_info';
 import { GroupInfo, type GroupMembersInfo } from '@tovrin/models/group_info';
 import { type JsonValue, hasText, isJsonMap, objectOfText } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
 import { Tovrin } from '@tovrin/tovrin';
-import { Apis } from '@zm_common/src/apis';
-import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
 import { SubjectExt } from '@zm_common/src/extension/subject_ext';
 import type { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
 import { UserLikedMsgEmojisEntity } from '@zm_common/src/models/user_liked_msg_emojis_entity';
@@ -28,36 +25,26 @@ import { DataSp } from '@zm_common/src/utils/data_sp';
 import { Debouncer } from '@zm_common/src/utils/debouncer';
 import { EmojiCatalogue } from '@zm_common/src/utils/emoji_catalogue';
 import { FocusNode } from '@zm_common/src/utils/focus_node';
-import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
+import { GroupRoleLevel } from '@zm_common/src/utils/qv_im_manager';
 import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 import { IMUtils } from '@zm_common/src/utils/utils';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
-import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { IMController } from '../../../core/controller/im_controller';
 import { MsgStreamEv } from '../../../core/msg_stream_ev';
 import { AppNavigator } from '../../../routes/app_navigator';
-import { CloudSettingManager } from '../../../utils/cloud_setting_manager';
 import { ConversationLogic } from '../../conversation/conversation_logic';
+import * as Group from './chat_group';
 import * as History from './chat_history';
-import { installChatHooks } from './chat_hooks';
+import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
 import { personalMuteText } from './chat_mute';
 import { handleRecallMsgData, recallRecordOf } from './chat_picture_recall';
 import * as ReadMarking from './chat_read_marking';
 import { DeferredReads } from './chat_read_marking';
+import * as Peer from './chat_peer';
 import { ChatScrollController } from './chat_scroll_controller';
 import { ChatVisibility } from './chat_visibility';
 
 const tag = 'chat_logic';
-
-export const chatRoute = '/chat';
-
-/** Role levels in a group. */
-const member = 20;
-const admin = 60;
-const owner = 100;
-
-/** The core's answer to a join of a group the user is in already, or has asked to join: nothing to tell. */
-const alreadyAskedCode = '10005';
 
 /** Sends, page loads: the first of a 500 ms window goes through, the rest of it is dropped. */
 const throttleMs = 500;
@@ -278,7 +265,7 @@ export class ChatLogic implements Lifecycle {
 
   /** The user shows as muted: a plain member of a muted group, or muted personally. */
   get isMutedForInput(): boolean {
-    return (this.isGroupMuted && this.roleLevel === member) || this.isSingleMuted;
+    return (this.isGroupMuted && this.roleLevel === GroupRoleLevel.member) || this.isSingleMuted;
   }
 
   // Lifecycle
@@ -313,8 +300,8 @@ export class ChatLogic implements Lifecycle {
     );
     if (this.ownsEvents) this.releases.push(installChatHooks(this.imController, this.hookHandlers()));
 
-    if (this.isSingleChat) void this.queryPeer();
-    void this.queryBanned();
+    if (this.isSingleChat) void Peer.queryPeer(this);
+    void Peer.queryBanned(this);
     this.releases.push(this.scrollController.addListener((metrics) => History.onScroll(this, metrics)));
     this.releases.push(this.visibility.start(() => ReadMarking.flushWhenVisible(this)));
     AppLogger.print(
@@ -358,7 +345,7 @@ export class ChatLogic implements Lifecycle {
   }
 
   /** The hook handlers this chat takes while it is open; the incoming-event handling adds to them. */
-  private hookHandlers() {
+  private hookHandlers(): ChatHookHandlers {
     return {
       sendProgress: (clientMsgID: string, progress: number) =>
         void SubjectExt.addSafely(this.progressSubject, new MsgStreamEv(clientMsgID, progress)),
@@ -369,161 +356,33 @@ export class ChatLogic implements Lifecycle {
     if (this.readMsgList.length === 0 && this.unreadMsgList.length === 0) this.showLoading = true;
   }
 
-  // The peer
-
-  private async queryPeer(): Promise<void> {
-    const peer = this.userID ?? '';
-    const im = Tovrin.iMManager;
-    try {
-      const friends = await im.friendshipManager.getFriendsInfo({ userIDList: [peer] });
-      runInAction(() => {
-        this.isMyFriend = friends.length > 0;
-        if (friends[0]) this.friendInfo = friends[0];
-      });
-      if (friends.length === 0) {
-        const [user] = await im.userManager.getUsersInfo({ userIDList: [peer] });
-        if (user) {
-          runInAction(() => {
-            this.friendInfo = new FriendInfo({
-              userID: user.userID,
-              nickname: user.nickname,
-              faceURL: user.faceURL,
-              zumetoNumber: user.zumetoNumber,
-              remark: '',
-            });
-          });
-        }
-      }
-    } catch (error) {
-      AppLogger.print(tag, '查询好友信息失败: ', error);
-    }
-    try {
-      const blacklist = await im.friendshipManager.getBlacklist();
-      runInAction(() => (this.isBlack = blacklist.some((entry) => entry.userID === peer)));
-    } catch (error) {
-      AppLogger.print(tag, '查询黑名单失败: ', error);
-    }
-  }
-
-  /** A user banned on the platform says so in the public `ex`; a chat without a user has nobody to ask. */
-  private async queryBanned(): Promise<void> {
-    const userID = this.userID ?? '';
-    if (!hasText(userID)) return;
-    let ex: string | undefined;
-    try {
-      const [user] = await Tovrin.iMManager.userManager.getUsersInfo({ userIDList: [userID] });
-      ex = user?.ex;
-    } catch (error) {
-      AppLogger.print(tag, '查询用户信息失败: ', error);
-      return;
-    }
-    if (!hasText(ex)) return;
-    try {
-      const json = objectOfText(ex);
-      if (!json) throw new TypeError('ex is not a JSON object');
-      const banned = json.isBanned === true;
-      runInAction(() => {
-        this.isBanned = banned;
-        this.bannedBarVisible = banned;
-      });
-    } catch (error) {
-      AppLogger.print(tag, '解析用户ex字段失败: ', error);
-    }
-  }
-
-  async _checkInBlacklist(): Promise<void> {
-    const userID = this.userID;
-    if (!hasText(userID)) return;
-    try {
-      const blacklist = await Tovrin.iMManager.friendshipManager.getBlacklist();
-      runInAction(() => (this.inBlacklist = blacklist.some((entry) => entry.userID === userID)));
-    } catch (error) {
-      AppLogger.print(tag, '查询黑名单失败: ', error);
-    }
-  }
-
   /** The remark, else the nickname, else the number. */
   getSingleChatShowName(): string {
     const { remark, nickname, zumetoNumber } = this.friendInfo;
     return [remark, nickname, zumetoNumber].find(hasText) ?? '';
   }
 
-  // Group and member state
-
-  async _queryGroupMembersInfo(): Promise<void> {
-    const groupID = this.groupID;
-    if (!this.isGroupChat || groupID === undefined) return;
-    const groups = Tovrin.iMManager.groupManager;
-    try {
-      const [own] = await groups.getGroupMembersInfo({ groupID, userIDList: [selfUserId() ?? ''] });
-      if (own) {
-        runInAction(() => {
-          this.ownMemberInfo = own;
-          this.muteEndTime = own.muteEndTime ?? 0;
-          this.roleLevel = own.roleLevel ?? member;
-        });
-        this.updateMuteStatus();
-      }
-    } catch (error) {
-      AppLogger.print(tag, '查询自己的群成员信息失败: ', error);
-    }
-    try {
-      const list = await groups.getGroupOwnerAndAdmin({ groupID });
-      runInAction(() => (this.ownerAndAdminList = list));
-    } catch (error) {
-      AppLogger.print(tag, '查询群主和管理员信息失败: ', error);
-    }
+  _checkInBlacklist(): Promise<void> {
+    return Peer.checkInBlacklist(this);
   }
 
-  async _isJoinedGroup(): Promise<void> {
-    const groupID = this.groupID;
-    if (!this.isGroupChat || groupID === undefined) return;
-    try {
-      const joined = await QvImManager.isJoinedGroup(groupID);
-      runInAction(() => (this.isJoined = joined));
-    } catch (error) {
-      AppLogger.print(tag, '检查群组加入状态失败: ', error);
-      return;
-    }
-    await this._queryGroupInfo();
+  // Group and member state (the steps are in chat_group)
+
+  _queryGroupMembersInfo(): Promise<void> {
+    return Group.queryGroupMembersInfo(this);
   }
 
-  /** A group that neither the core nor the server knows closes the chat. Failures change nothing. */
-  async _queryGroupInfo(): Promise<void> {
-    const groupID = this.groupID;
-    if (!this.isGroupChat || groupID === undefined) return;
-    try {
-      let groups = await Tovrin.iMManager.groupManager.getGroupsInfo({ groupIDList: [groupID] });
-      if (groups.length === 0) groups = (await Apis.getGroupsInfo({ groupIDs: [groupID] })) ?? [];
-      const [group] = groups;
-      if (!group) {
-        // Only the chat on screen closes itself, and only while nothing was opened over it.
-        if (this.ownsEvents && !this.closed && navigation.current === chatRoute) navigation.back();
-        return;
-      }
-      runInAction(() => {
-        this.groupInfo = group;
-        this.groupOwnerID = group.ownerUserID;
-        this.isGroupMuted = group.status === 3;
-      });
-    } catch (error) {
-      AppLogger.print(tag, '查询群信息失败: ', error);
-    }
+  _isJoinedGroup(): Promise<void> {
+    return Group.isJoinedGroup(this);
+  }
+
+  _queryGroupInfo(): Promise<void> {
+    return Group.queryGroupInfo(this);
   }
 
   /** Keeps the owner-and-admin list in step with a changed member record. */
   updateOwnerAndAdminList(changed: GroupMembersInfo): void {
-    if (!hasText(changed.userID)) return;
-    const manages = changed.roleLevel === owner || changed.roleLevel === admin;
-    const at = this.ownerAndAdminList.findIndex((entry) => entry.userID === changed.userID);
-    const list = [...this.ownerAndAdminList];
-    if (at >= 0) {
-      if (manages) list[at] = changed;
-      else list.splice(at, 1);
-    } else if (manages) {
-      list.push(changed);
-    }
-    this.ownerAndAdminList = list;
+    this.ownerAndAdminList = Group.ownerAndAdminListWith(this.ownerAndAdminList, changed);
   }
 
   clearPendingRequests(): void {
@@ -534,7 +393,7 @@ export class ChatLogic implements Lifecycle {
 
   /** A plain member of a muted group is muted as long as the group is; anyone else by their own mute. */
   updateMuteStatus(): void {
-    if (this.isGroupMuted && this.roleLevel === member) {
+    if (this.isGroupMuted && this.roleLevel === GroupRoleLevel.member) {
       this.cancelMuteTimer();
       this.muteText = translations.tr('mutedAllIng');
       return;
@@ -573,16 +432,8 @@ export class ChatLogic implements Lifecycle {
     this.joinSubject.next();
   }
 
-  async _joinGroupImpl(): Promise<void> {
-    const groupID = this.groupID ?? '';
-    try {
-      await LoadingView.singleton.wrap(() => Tovrin.iMManager.groupManager.joinGroup({ groupID }));
-    } catch (error) {
-      AppLogger.print(tag, '加入群组失败: ', error);
-      if (error instanceof PlatformException && error.code === alreadyAskedCode) return;
-      const fallback = `${this.isChannelChat ? '订阅失败 ' : '加入失败 '}${String(error)}`;
-      await CloudSettingManager.singleton.handleError(error, fallback);
-    }
+  _joinGroupImpl(): Promise<void> {
+    return Group.joinGroupImpl(this);
   }
 
   // Draft
