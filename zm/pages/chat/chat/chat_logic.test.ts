@@ -1,7 +1,17 @@
 // @vitest-environment node
 // The chat's controller against the stand-in: the IM core in this process, its HTTP APIs on loopback.
 // "me" is signed in through the app's IM session; every test talks to peers and groups of its own.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type MockInstance,
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+} from 'vitest';
 import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
@@ -54,6 +64,7 @@ let channel: InProcessChannel;
 let im: IMController;
 let logged: string[] = [];
 let peers = 0;
+let emptyAtPrefix: MockInstance<ConversationLogic['emptyAtPrefix']>;
 /** The tags of the chats opened by a test, closed after it. */
 const opened: string[] = [];
 /** Seeded messages are a minute apart, older than anything sent live. */
@@ -96,6 +107,8 @@ beforeEach(() => {
   shown.toasts.length = 0;
   logged = [];
   AppLogger.sink = (line) => void logged.push(line);
+  // On the prototype: the model binds its methods as it is made.
+  emptyAtPrefix = vi.spyOn(ConversationLogic.prototype, 'emptyAtPrefix');
   di.put(new ConversationLogic());
   const page = () => null;
   navigatorStore.start({
@@ -476,7 +489,6 @@ describe('the search jump', () => {
 describe('read marking', () => {
   it('marks only rows wholly on screen, 150 ms after scrolling stops; the stored position only rises', async () => {
     const { logic, list, conversation } = await openedInTheMiddle();
-    const emptied = vi.spyOn(logic.conversationLogic, 'emptyAtPrefix');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     list.registerRows();
     stack.calls.length = 0;
@@ -489,7 +501,7 @@ describe('read marking', () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(stack.calls).toContain('core markMessagesAsReadByMsgID'));
     const rows = logic.msgsInTimeOrder;
-    expect(emptied).toHaveBeenCalledWith([], conversation.conversationID);
+    expect(emptyAtPrefix).toHaveBeenCalledWith([], conversation.conversationID);
     expect(readPosition(conversation)).toBe(`${rows[6].seq}&${rows[6].clientMsgID}&${rows[6].sendTime}`);
     // Scrolling back up marks the rows there, but leaves the position where it was.
     list.scroll(0);
