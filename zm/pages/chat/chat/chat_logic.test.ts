@@ -39,7 +39,13 @@ import { DataSp } from '@zm_common/src/utils/data_sp';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { type StackUser, type TestStack, startTestStack } from '../../../../standin/api/test_stack';
-import { type SeedGroup, type SeedMessage, seedGroups, seedMessages } from '../../../../standin/imcore/seed';
+import {
+  type SeedGroup,
+  type SeedMessage,
+  seedGroups,
+  seedMessages,
+  seedNotices,
+} from '../../../../standin/imcore/seed';
 import { AppController } from '../../../core/controller/app_controller';
 import { IMController } from '../../../core/controller/im_controller';
 import { ConversationLogic } from '../../conversation/conversation_logic';
@@ -376,8 +382,12 @@ describe('the first page', () => {
     expect(logic.showLoading).toBe(false);
   });
 
-  it('a chat where only the user has written shows the stranger hint above; call signalling never shows', async () => {
+  it('a chat where only the user has written shows the stranger hint above; call signalling and notices of friendship or the platform never show', async () => {
     const peer = newPeer();
+    seedNotices(stack.db, [
+      { from: peer, to: 'me', contentType: 1201, sendTime: (seededAt += 60_000) },
+      { from: peer, to: 'me', contentType: 2001, sendTime: (seededAt += 60_000) },
+    ]);
     texts('me', peer, 2);
     seed([
       {
