@@ -1,0 +1,27 @@
+import { type PictureRecall, pictureRecallText, pushCustomBusiness } from '../imcore/picture_recall';
+import { body, integer, nonEmptyText, text } from './body_schemas';
+import { ok } from './envelope';
+import type { RouteModule } from './http_app';
+
+/** Test mode only: events the real core gets from elsewhere (moderation), pushed on request. */
+export const testPushRoutes: RouteModule = (app, ctx) => {
+  if (!ctx.settings.testMode) return;
+  app.post<{ Body: PictureRecall }>(
+    '/__test/im/picture_recall',
+    {
+      schema: body(
+        {
+          userID: nonEmptyText(128),
+          conversationID: nonEmptyText(256),
+          clientMsgID: nonEmptyText(128),
+          index: integer(0, 1000),
+          revokeReason: integer(0, 1000),
+          url: text(2048),
+        },
+        ['userID', 'conversationID', 'clientMsgID', 'index'],
+      ),
+    },
+    (request) =>
+      ok({ reached: pushCustomBusiness(ctx.core, request.body.userID, pictureRecallText(request.body)) }),
+  );
+};

@@ -1,0 +1,616 @@
+import {
+  type IObservableArray,
+  type ObservableMap,
+  makeAutoObservable,
+  observable,
+  observableRef,
+  runInAction,
+} from 'mobx';
+import { ReplaySubject, Subject, type Subscription, debounceTime, throttleTime } from 'rxjs';
+import { type Lifecycle, di } from '@platform/di/di';
+import { AppLogger } from '@platform/logger/logger';
+import { navigation } from '@platform/navigation/navigator';
+import { translations } from '@platform/translations/translations';
+import { ConversationInfo } from '@tovrin/models/conversation_info';
+import { FriendInfo } from '@tovrin/models/friend_info';
+import { GroupInfo, type GroupMembersInfo } from '@tovrin/models/group_info';
+import { type JsonValue, hasText, isJsonMap, objectOfText } from '@tovrin/models/json_fields';
+import type { Message } from '@tovrin/models/message';
+import { Tovrin } from '@tovrin/tovrin';
+import { SubjectExt } from '@zm_common/src/extension/subject_ext';
+import type { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
+import { UserLikedMsgEmojisEntity } from '@zm_common/src/models/user_liked_msg_emojis_entity';
+import { CalMsgDate } from '@zm_common/src/utils/chat_timeline';
+import { DataSp } from '@zm_common/src/utils/data_sp';
+import { Debouncer } from '@zm_common/src/utils/debouncer';
+import { EmojiCatalogue } from '@zm_common/src/utils/emoji_catalogue';
+import { FocusNode } from '@zm_common/src/utils/focus_node';
+import { GroupRoleLevel } from '@zm_common/src/utils/qv_im_manager';
+import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
+import { IMUtils } from '@zm_common/src/utils/utils';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
+import { IMController } from '../../../core/controller/im_controller';
+import { MsgStreamEv } from '../../../core/msg_stream_ev';
+import { AppNavigator } from '../../../routes/app_navigator';
+import { ConversationLogic } from '../../conversation/conversation_logic';
+import * as Group from './chat_group';
+import * as History from './chat_history';
+import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
+import { personalMuteText } from './chat_mute';
+import { handleRecallMsgData, recallRecordOf } from './chat_picture_recall';
+import * as ReadMarking from './chat_read_marking';
+import { DeferredReads } from './chat_read_marking';
+import * as Peer from './chat_peer';
+import { ChatScrollController } from './chat_scroll_controller';
+import { ChatVisibility } from './chat_visibility';
+
+const tag = 'chat_logic';
+
+/** Sends, page loads: the first of a 500 ms window goes through, the rest of it is dropped. */
+const throttleMs = 500;
+const joinDebounceMs = 200;
+const firstLoadIndicatorMs = 1500;
+const readCheckDelayMs = 150;
+
+export interface ChatLogicOptions {
+  /** The chat tag it is registered under. */
+  tag?: string;
+  /**
+   * The chat page's own controller: it takes the IM session's message hooks while it is open. Instances
+   * made only to reach the send path leave them to the chat on screen.
+   */
+  ownsEvents?: boolean;
+  /** Whether the page is in the foreground; the document's state by default. */
+  visibility?: ChatVisibility;
+}
+
+/** A `GroupInfo` standing for a group not known yet. */
+const unknownGroup = () => new GroupInfo({ groupID: 'unknown' });
+
+function conversationArgument(value: unknown): ConversationInfo {
+  if (value instanceof ConversationInfo) return value;
+  if (isJsonMap(value)) return ConversationInfo.fromJson(value);
+  return new ConversationInfo({ conversationID: '0', unreadCount: 0 });
+}
+
+/**
+ * The controller of one open conversation (a one-to-one chat, a group or a channel): the two message
+ * lists around the centre anchor, the peer, the group and the user's place in it, the mute state and
+ * the input's state; it follows the IM session's events for this conversation and offers what the chat
+ * page and the screens opened from it call.
+ */
+export class ChatLogic implements Lifecycle {
+  readonly tag: string | undefined;
+  readonly ownsEvents: boolean;
+  readonly imController: IMController;
+  readonly conversationLogic: ConversationLogic;
+
+  // Identity and chat kind
+  conversationInfo = new ConversationInfo({ conversationID: '0', unreadCount: 0 });
+  searchMessageId = '';
+  groupInfo: GroupInfo = unknownGroup();
+  groupOwnerID: string | undefined = undefined;
+  friendInfo: FriendInfo = FriendInfo.fromJson({});
+
+  // Membership and mute
+  isJoined = true;
+  roleLevel = 1;
+  ownMemberInfo: GroupMembersInfo | undefined = undefined;
+  ownerAndAdminList: GroupMembersInfo[] = [];
+  readonly memberInfoMap: ObservableMap<string, GroupMembersInfo> = observable.map({}, { deep: false });
+  isGroupMuted = false;
+  isSingleMuted = false;
+  muteEndTime = 0;
+  muteText: string;
+  muteTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  pendingApplicationCount = 0;
+
+  // The peer
+  isMyFriend = true;
+  isBlack = false;
+  inBlacklist = false;
+  isBanned = false;
+  bannedBarVisible = false;
+  isNotRecvMsg = false;
+  isNotDisturb = false;
+  addBarHidden = false;
+
+  // Message lists and paging
+  readonly readMsgList: IObservableArray<Message> = observable.array([], { deep: false });
+  readonly unreadMsgList: IObservableArray<Message> = observable.array([], { deep: false });
+  readonly coverMsgList: IObservableArray<Message> = observable.array([], { deep: false });
+  coverListVisible = false;
+  showLoading = false;
+  showLoadingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  realTimeUnreadCount = 0;
+  topLoading = false;
+  bottomLoading = false;
+  calMsgDate = new CalMsgDate();
+  readonly revokedMsgIDs = new Set<string>();
+  readonly scrollController = new ChatScrollController();
+  readonly readDebouncer = new Debouncer(readCheckDelayMs);
+  /** Counts the changes made in place to the messages of each list, so that their rows redraw. */
+  readListRevision = 0;
+  unreadListRevision = 0;
+
+  // Subjects
+  readonly sendSubject = new Subject<void>();
+  readonly topLoadSubject = new Subject<void>();
+  readonly bottomLoadSubject = new Subject<void>();
+  readonly joinSubject = new Subject<void>();
+  readonly sendResultSubject = new Subject<MsgStreamEv<boolean>>();
+  readonly progressSubject = new ReplaySubject<MsgStreamEv<number>>(1);
+
+  // Input and reactions
+  readonly inputController = new TextEditingController();
+  readonly inputFocusNode = new FocusNode();
+  gifUnicodeList: ChatEmojiListListList[] = [];
+  longPressEmojis: ChatEmojiListListList[] = [];
+  likedMsgEmojis = new UserLikedMsgEmojisEntity();
+  multiSelectOffset = 0;
+  externalLinks: JsonValue | undefined = undefined;
+
+  customBusinessMessageAddedSub: Subscription | undefined = undefined;
+  /** Read receipts wait while the page is hidden. */
+  readonly visibility: ChatVisibility;
+  readonly deferredReads = new DeferredReads();
+  /** Everything to give back at the close: hooks, subscriptions, listeners. */
+  private readonly releases: (() => void)[] = [];
+  private closed = false;
+
+  constructor({ tag, ownsEvents = false, visibility = new ChatVisibility() }: ChatLogicOptions = {}) {
+    this.tag = tag;
+    this.visibility = visibility;
+    this.ownsEvents = ownsEvents;
+    this.imController = di.find(IMController);
+    this.conversationLogic = di.find(ConversationLogic);
+    this.muteText = translations.tr('mutedAllIng');
+    makeAutoObservable<ChatLogic, 'releases' | 'closed'>(
+      this,
+      {
+        tag: false,
+        ownsEvents: false,
+        imController: false,
+        conversationLogic: false,
+        conversationInfo: observableRef,
+        searchMessageId: false,
+        groupInfo: observableRef,
+        groupOwnerID: false,
+        friendInfo: observableRef,
+        ownMemberInfo: false,
+        ownerAndAdminList: observableRef,
+        memberInfoMap: false,
+        muteEndTime: false,
+        muteTimer: false,
+        readMsgList: false,
+        unreadMsgList: false,
+        coverMsgList: false,
+        showLoadingTimer: false,
+        topLoading: false,
+        bottomLoading: false,
+        calMsgDate: false,
+        revokedMsgIDs: false,
+        scrollController: false,
+        readDebouncer: false,
+        sendSubject: false,
+        topLoadSubject: false,
+        bottomLoadSubject: false,
+        joinSubject: false,
+        sendResultSubject: false,
+        progressSubject: false,
+        inputController: false,
+        inputFocusNode: false,
+        gifUnicodeList: observableRef,
+        longPressEmojis: observableRef,
+        likedMsgEmojis: observableRef,
+        externalLinks: false,
+        customBusinessMessageAddedSub: false,
+        visibility: false,
+        deferredReads: false,
+        releases: false,
+        closed: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  // Chat kinds
+
+  get isSingleChat(): boolean {
+    return hasText(this.conversationInfo.userID?.trim());
+  }
+
+  /** Channels too. */
+  get isGroupChat(): boolean {
+    return hasText(this.conversationInfo.groupID?.trim());
+  }
+
+  get isChannelChat(): boolean {
+    return this.groupInfo.groupType === 6;
+  }
+
+  get groupDismiss(): boolean {
+    return this.isGroupChat && this.groupInfo.status === 2;
+  }
+
+  get groupExited(): boolean {
+    return this.isGroupChat && !this.groupDismiss && !this.isJoined;
+  }
+
+  get isInvalidGroup(): boolean {
+    return this.isJoined ? false : this.isGroupChat;
+  }
+
+  get groupID(): string | undefined {
+    return this.conversationInfo.groupID;
+  }
+
+  get userID(): string | undefined {
+    return this.conversationInfo.userID;
+  }
+
+  get conversationID(): string {
+    return this.conversationInfo.conversationID;
+  }
+
+  /** `readMsgList` as stored (newest first), then `unreadMsgList`: for finding a message, not in time order. */
+  get allMsgList(): Message[] {
+    return [...this.readMsgList, ...this.unreadMsgList];
+  }
+
+  /** Every held message, oldest first: the order of the list on screen. */
+  get msgsInTimeOrder(): Message[] {
+    return [...this.readMsgList].reverse().concat(this.unreadMsgList);
+  }
+
+  /** The user shows as muted: a plain member of a muted group, or muted personally. */
+  get isMutedForInput(): boolean {
+    return (this.isGroupMuted && this.roleLevel === GroupRoleLevel.member) || this.isSingleMuted;
+  }
+
+  // Lifecycle
+
+  onInit(): void {
+    this.follow(this.topLoadSubject.pipe(throttleTime(throttleMs)).subscribe(() => void this.topMsgsLoad()));
+    this.follow(
+      this.bottomLoadSubject.pipe(throttleTime(throttleMs)).subscribe(() => void this.bottomMsgsLoad()),
+    );
+    this.follow(
+      this.joinSubject.pipe(debounceTime(joinDebounceMs)).subscribe(() => void this._joinGroupImpl()),
+    );
+    void this.initEmojisData();
+    DataSp.getExternalLink().then(
+      (links) => (this.externalLinks = links),
+      (error: unknown) => AppLogger.print(tag, 'getExternalLink 失败: ', error),
+    );
+
+    const args = navigation.arguments;
+    this.searchMessageId = typeof args.searchMessageId === 'string' ? args.searchMessageId : '';
+    this.conversationInfo = conversationArgument(args.conversationInfo);
+    const conversation = this.conversationInfo;
+    this.isNotRecvMsg = false;
+    this.isNotDisturb = (conversation.recvMsgOpt ?? 0) !== 0;
+    this.friendInfo.nickname = conversation.showName ?? '';
+    this.friendInfo.faceURL = conversation.faceURL ?? '';
+    this.friendInfo.userID = conversation.userID ?? '';
+    this.addBarHidden = DataSp.isConversationTopAddBarHide(conversation.conversationID);
+
+    this.customBusinessMessageAddedSub = this.imController.customBusinessSubject.subscribe((text) =>
+      this.onCustomBusinessMessage(text),
+    );
+    if (this.ownsEvents) this.releases.push(installChatHooks(this.imController, this.hookHandlers()));
+
+    if (this.isSingleChat) void Peer.queryPeer(this);
+    void Peer.queryBanned(this);
+    this.releases.push(this.scrollController.addListener((metrics) => History.onScroll(this, metrics)));
+    this.releases.push(this.visibility.start(() => ReadMarking.flushWhenVisible(this)));
+    AppLogger.print(
+      tag,
+      `onInit userID: ${this.userID ?? ''} conversationID: ${this.conversationID} groupID: ${this.groupID ?? ''}`,
+    );
+    void this.loadDraft(this.conversationID);
+  }
+
+  onReady(): void {
+    void this._queryGroupMembersInfo();
+    this.showLoadingTimer = setTimeout(() => this.showFirstLoadIndicator(), firstLoadIndicatorMs);
+    void History.initData(this);
+    void this._checkInBlacklist();
+    void this._isJoinedGroup();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    clearTimeout(this.showLoadingTimer);
+    // Read before anything is let go, so that closing never loses what was typed.
+    const draft = this.inputController.text;
+    this.scrollController.dispose();
+    this.sendResultSubject.complete();
+    this.progressSubject.complete();
+    this.customBusinessMessageAddedSub?.unsubscribe();
+    this.saveDraft(this.conversationID, draft);
+    this.cancelMuteTimer();
+    this.joinSubject.complete();
+    this.topLoadSubject.complete();
+    this.bottomLoadSubject.complete();
+    for (const release of this.releases.splice(0).reverse()) release();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  private follow(subscription: Subscription): void {
+    this.releases.push(() => subscription.unsubscribe());
+  }
+
+  /** The hook handlers this chat takes while it is open; the incoming-event handling adds to them. */
+  private hookHandlers(): ChatHookHandlers {
+    return {
+      sendProgress: (clientMsgID: string, progress: number) =>
+        void SubjectExt.addSafely(this.progressSubject, new MsgStreamEv(clientMsgID, progress)),
+    };
+  }
+
+  private showFirstLoadIndicator(): void {
+    if (this.readMsgList.length === 0 && this.unreadMsgList.length === 0) this.showLoading = true;
+  }
+
+  /** The remark, else the nickname, else the number. */
+  getSingleChatShowName(): string {
+    const { remark, nickname, zumetoNumber } = this.friendInfo;
+    return [remark, nickname, zumetoNumber].find(hasText) ?? '';
+  }
+
+  _checkInBlacklist(): Promise<void> {
+    return Peer.checkInBlacklist(this);
+  }
+
+  // Group and member state (the steps are in chat_group)
+
+  _queryGroupMembersInfo(): Promise<void> {
+    return Group.queryGroupMembersInfo(this);
+  }
+
+  _isJoinedGroup(): Promise<void> {
+    return Group.isJoinedGroup(this);
+  }
+
+  _queryGroupInfo(): Promise<void> {
+    return Group.queryGroupInfo(this);
+  }
+
+  /** Keeps the owner-and-admin list in step with a changed member record. */
+  updateOwnerAndAdminList(changed: GroupMembersInfo): void {
+    this.ownerAndAdminList = Group.ownerAndAdminListWith(this.ownerAndAdminList, changed);
+  }
+
+  clearPendingRequests(): void {
+    this.pendingApplicationCount = 0;
+  }
+
+  // Mute
+
+  /** A plain member of a muted group is muted as long as the group is; anyone else by their own mute. */
+  updateMuteStatus(): void {
+    if (this.isGroupMuted && this.roleLevel === GroupRoleLevel.member) {
+      this.cancelMuteTimer();
+      this.muteText = translations.tr('mutedAllIng');
+      return;
+    }
+    this.startTimer();
+  }
+
+  startTimer(): void {
+    this.cancelMuteTimer();
+    let remaining = Math.trunc((this.muteEndTime - Date.now()) / 1000);
+    if (remaining <= 0) {
+      this.isSingleMuted = false;
+      return;
+    }
+    this.setMuteMessage(remaining);
+    this.muteTimer = setInterval(() => {
+      remaining -= 1;
+      if (remaining <= 0) this.cancelMuteTimer();
+      this.setMuteMessage(remaining);
+    }, 1000);
+  }
+
+  setMuteMessage(seconds: number): void {
+    this.isSingleMuted = seconds >= 1;
+    this.muteText = personalMuteText(seconds);
+  }
+
+  private cancelMuteTimer(): void {
+    clearInterval(this.muteTimer);
+    this.muteTimer = undefined;
+  }
+
+  // Joining
+
+  joinGroup(): void {
+    this.joinSubject.next();
+  }
+
+  _joinGroupImpl(): Promise<void> {
+    return Group.joinGroupImpl(this);
+  }
+
+  // Draft
+
+  /** A draft stored as a JSON object holds the text under "text"; any other draft is the text itself. */
+  async loadDraft(conversationID: string): Promise<void> {
+    let draft: string;
+    try {
+      const [conversation] = await Tovrin.iMManager.conversationManager.getMultipleConversation({
+        conversationIDList: [conversationID],
+      });
+      if (!conversation) return;
+      draft = conversation.draftText ?? '';
+    } catch (error) {
+      AppLogger.print(tag, 'Error loading conversation: ', error);
+      return;
+    }
+    const json = objectOfText(draft);
+    const text = json && typeof json.text === 'string' ? json.text : draft;
+    this.inputController.text = text;
+  }
+
+  saveDraft(conversationID: string, text: string): void {
+    Tovrin.iMManager.conversationManager
+      .setConversationDraft({ conversationID, draftText: text })
+      .catch((error: unknown) => AppLogger.print(tag, 'setConversationDraft 失败: ', error));
+  }
+
+  // Input
+
+  /** The preview of the message being quoted, for the input box. */
+  quotingContent(message: Message): string {
+    if (!hasText(message.sendID)) return '';
+    if (message.contentType === 114) return message.quoteElem?.text ?? '';
+    return IMUtils.parseMsg(message, this.gifUnicodeList);
+  }
+
+  /** After a send: text, @-text and quote messages came from the input, which is cleared. */
+  _reset(sent: Message): void {
+    const type = sent.contentType;
+    if (type === 101 || type === 106 || type === 114) this.inputController.clear();
+  }
+
+  async initEmojisData(): Promise<void> {
+    try {
+      const catalogue = EmojiCatalogue.fromStored(await DataSp.getInputPanelUnicodeEmojis());
+      const positions = await DataSp.getLongPressMsgUnicodeEmojis();
+      const liked = await DataSp.getUserLikedMsgGifEmojis();
+      runInAction(() => {
+        this.gifUnicodeList = EmojiCatalogue.animatedEmojis(catalogue);
+        this.longPressEmojis = EmojiCatalogue.longPressEmojis(catalogue, positions);
+        if (isJsonMap(liked)) this.likedMsgEmojis = UserLikedMsgEmojisEntity.fromJson(liked);
+      });
+    } catch (error) {
+      AppLogger.print(tag, 'initEmojisData 失败: ', error);
+    }
+  }
+
+  // Settings action
+
+  async chatSetup(): Promise<void> {
+    if (this.multiSelectOffset > 0) {
+      this.multiSelectOffset = 0;
+      return;
+    }
+    if (this.isSingleChat) {
+      AppNavigator.startChatSetup(this.conversationInfo);
+      return;
+    }
+    const groupID = this.groupID ?? '';
+    const kind = this.isChannelChat ? '频道' : '';
+    try {
+      const [group] = await Tovrin.iMManager.groupManager.getGroupsInfo({ groupIDList: [groupID] });
+      if (!group || group.status === 2) {
+        await IMViews.showToast(`此群${kind}已被解散`);
+        return;
+      }
+      const joined = await Tovrin.iMManager.groupManager.getJoinedGroupList();
+      if (!joined.some((entry) => entry.groupID === groupID)) {
+        await IMViews.showToast(`您已退出当前群${this.isChannelChat ? '频道' : '聊'}`);
+        return;
+      }
+      if (this.isChannelChat) void AppNavigator.startChannelProfilePanel(groupID);
+      else AppNavigator.startGroupProfilePanel(groupID);
+    } catch (error) {
+      AppLogger.print(tag, 'chatSetup 失败: ', error);
+    }
+  }
+
+  // Lists
+
+  /** Redraws the rows of a list whose messages changed in place. */
+  refreshReadMsgList(): void {
+    this.readListRevision++;
+  }
+
+  refreshUnreadMsgList(): void {
+    this.unreadListRevision++;
+  }
+
+  refreshMsgLists(): void {
+    this.readListRevision++;
+    this.unreadListRevision++;
+  }
+
+  // Paging (the steps are in chat_history)
+
+  initData(): Promise<void> {
+    return History.initData(this);
+  }
+
+  firstPageMsgs(): Promise<void> {
+    return History.firstPageMsgs(this);
+  }
+
+  loadAndGoToTheNearestMsgs(): Promise<void> {
+    return History.loadAndGoToTheNearestMsgs(this);
+  }
+
+  jumpToSearchMessage(): Promise<void> {
+    return History.jumpToSearchMessage(this);
+  }
+
+  topMsgsLoad(): Promise<void> {
+    return History.topMsgsLoad(this);
+  }
+
+  bottomMsgsLoad(): Promise<void> {
+    return History.bottomMsgsLoad(this);
+  }
+
+  async clickToTheLastMsg(): Promise<void> {
+    try {
+      await this.loadAndGoToTheNearestMsgs();
+    } catch (error) {
+      AppLogger.print(tag, 'Error clickToTheLastMsg: ', error);
+    }
+  }
+
+  scrollBottom(): Promise<void> {
+    return History.scrollBottom(this);
+  }
+
+  processMsgs(page: Message[]): Promise<void> {
+    return History.processMsgs(this, page);
+  }
+
+  getMessageBySeq(conversationID: string, seq: number): Promise<Message | undefined> {
+    return History.getMessageBySeq(conversationID, seq);
+  }
+
+  // Read marking (the steps are in chat_read_marking)
+
+  _markMsgsAsRead(conversationID: string, messages: readonly Message[]): Promise<void> {
+    return ReadMarking.markMsgsAsRead(this, conversationID, messages);
+  }
+
+  _markConversionAsRead(): Promise<void> {
+    return ReadMarking.markConversionAsRead(this);
+  }
+
+  fullyVisibleMsgs(): Message[] {
+    return ReadMarking.fullyVisibleMsgs(this.scrollController);
+  }
+
+  // Picture recall
+
+  handleRecallMsgData(messages: readonly Message[], records: readonly string[]): Promise<boolean> {
+    return handleRecallMsgData(this.conversationID, messages, records);
+  }
+
+  private onCustomBusinessMessage(text: string): void {
+    const record = recallRecordOf(text);
+    if (record === undefined) return;
+    this.handleRecallMsgData(this.allMsgList, [record]).then(
+      () => this.refreshMsgLists(),
+      (error: unknown) => AppLogger.print(tag, 'handleRecallMsgData 失败: ', error),
+    );
+  }
+}

@@ -1,0 +1,54 @@
+import { AppLogger } from '@platform/logger/logger';
+import { type JsonValue, isJsonMap } from '@tovrin/models/json_fields';
+import type { Message } from '@tovrin/models/message';
+import { Apis } from '@zm_common/src/apis';
+import { MessageExt } from '@zm_common/src/extension/message_ext';
+import { MessageExBaseEmojis } from '@zm_common/src/models/message_ex_base_entity';
+import { DataSp } from '@zm_common/src/utils/data_sp';
+import { handleRecallMsgData } from './chat_picture_recall';
+
+const tag = 'chat_reactions_refresh';
+
+/** The reactions the server lists for one message: counts below 1 left out, highest count first. */
+function reactionsOf(entry: JsonValue | undefined): MessageExBaseEmojis[] {
+  if (!isJsonMap(entry) || !Array.isArray(entry.list)) throw new TypeError('a reaction entry has no list');
+  const reactions: MessageExBaseEmojis[] = [];
+  for (const item of entry.list) {
+    if (!isJsonMap(item)) continue;
+    const { emojiID, count, like } = item;
+    if (typeof count !== 'number' || count < 1 || typeof emojiID !== 'string') continue;
+    reactions.push(new MessageExBaseEmojis({ emoji_id: emojiID, count, like: like === true }));
+  }
+  // A stable sort: equal counts keep the server's order.
+  return reactions.sort((a, b) => b.count - a.count);
+}
+
+/**
+ * Prepares a fetched page for showing, in place: the conversation's stored picture recalls, no platform
+ * notices, the revoke notices remembered, and the reactions as the server has them now. A failure ends
+ * the refresh where it happened; what was applied stays.
+ */
+export async function updateMsgEmojisFromServer(
+  conversationID: string,
+  page: Message[],
+  revokedMsgIDs: Set<string>,
+): Promise<void> {
+  try {
+    await handleRecallMsgData(conversationID, page, DataSp.getRecallMsg(conversationID));
+    const shown = page.filter((message) => message.contentType !== 2001);
+    page.splice(0, page.length, ...shown);
+    for (const message of page) {
+      if (message.contentType === 2101 && message.clientMsgID) revokedMsgIDs.add(message.clientMsgID);
+    }
+    if (page.length === 0) return;
+    const data = await Apis.getEmojiListForMessage(page.map(MessageExt.emojiMessageId));
+    const map = isJsonMap(data) ? data.map : undefined;
+    if (!isJsonMap(map)) return;
+    for (const [id, entry] of Object.entries(map)) {
+      const message = page.find((held) => MessageExt.emojiMessageId(held) === id);
+      if (message) MessageExt.setEmojis(message, reactionsOf(entry));
+    }
+  } catch (error) {
+    AppLogger.print(tag, 'updateMsgEmojisFromServer error: ', error);
+  }
+}

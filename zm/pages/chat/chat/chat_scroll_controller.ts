@@ -1,0 +1,106 @@
+import type { Message } from '@tovrin/models/message';
+
+/** Where a laid-out row sits: its top edge as a scroll offset of the list, and its painted height. */
+export interface ChatRowLayout {
+  readonly top: number;
+  readonly height: number;
+}
+
+/** A row of the chat list as its view registers it: the message it draws and, while laid out, its place. */
+export interface ChatRow {
+  readonly message: Message;
+  /** Nothing while the row is not laid out or not attached. */
+  layout(): ChatRowLayout | undefined;
+}
+
+/** The list's scroll state, in pixels; past an end, `pixels` lies beyond that end's extent. */
+export interface ChatScrollMetrics {
+  readonly pixels: number;
+  readonly minScrollExtent: number;
+  readonly maxScrollExtent: number;
+  /** The height of the viewport. */
+  readonly viewportDimension: number;
+}
+
+/** What the list view lends the controller while it is drawn. */
+export interface ChatListViewport {
+  metrics(): ChatScrollMetrics;
+  jumpTo(pixels: number): void;
+  /** Brings the row of the message to the top of the viewport; nothing when the list holds no such row. */
+  scrollToMessage(clientMsgID: string): void;
+}
+
+/** How far the content runs on above the visible part. */
+export const extentBefore = (m: ChatScrollMetrics): number => Math.max(0, m.pixels - m.minScrollExtent);
+
+/** How far the content runs on below the visible part. */
+export const extentAfter = (m: ChatScrollMetrics): number => Math.max(0, m.maxScrollExtent - m.pixels);
+
+/** The content's share of the viewport: smaller than the viewport while the list is pulled past an end. */
+export const extentInside = (m: ChatScrollMetrics): number => {
+  const past = Math.max(0, m.minScrollExtent - m.pixels) + Math.max(0, m.pixels - m.maxScrollExtent);
+  return Math.max(0, m.viewportDimension - past);
+};
+
+/**
+ * The chat's handle on its message list: the view attaches its viewport, registers each drawn row under
+ * its client message ID (never its index, which changes as pages arrive) and reports scroll changes; the
+ * controller reads positions, finds the rows on screen and moves the list.
+ */
+export class ChatScrollController {
+  private viewport: ChatListViewport | undefined;
+  private readonly rows = new Map<string, ChatRow>();
+  private readonly listeners = new Set<(metrics: ChatScrollMetrics) => void>();
+
+  /** Called by the view with its viewport, and with null when the list goes. */
+  attach(viewport: ChatListViewport | null): void {
+    this.viewport = viewport ?? undefined;
+  }
+
+  get isAttached(): boolean {
+    return this.viewport !== undefined;
+  }
+
+  get metrics(): ChatScrollMetrics | undefined {
+    return this.viewport?.metrics();
+  }
+
+  /** A row drawn for a message; the returned function removes it (only if it is still that row). */
+  registerRow(clientMsgID: string, row: ChatRow): () => void {
+    this.rows.set(clientMsgID, row);
+    return () => {
+      if (this.rows.get(clientMsgID) === row) this.rows.delete(clientMsgID);
+    };
+  }
+
+  /** The rows registered now, in the order they were registered. */
+  get registeredRows(): ChatRow[] {
+    return [...this.rows.values()];
+  }
+
+  addListener(listener: (metrics: ChatScrollMetrics) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** The view reports every change of the scroll position. */
+  notifyScroll(): void {
+    const metrics = this.metrics;
+    if (!metrics) return;
+    for (const listener of [...this.listeners]) listener(metrics);
+  }
+
+  jumpTo(pixels: number): void {
+    this.viewport?.jumpTo(pixels);
+  }
+
+  scrollToMessage(clientMsgID: string): void {
+    this.viewport?.scrollToMessage(clientMsgID);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+    this.rows.clear();
+    this.viewport = undefined;
+  }
+}
