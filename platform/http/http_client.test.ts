@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { type IncomingHttpHeaders, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type DownloadProgress, HttpError, type HttpRequest, fetchHttpClient } from './http_client';
 
 interface Seen {
@@ -149,16 +149,10 @@ describe('fetchHttpClient', () => {
     });
   });
 
-  it.each<[string, DownloadProgress[]]>([
-    [
-      '/package',
-      [
-        { loaded: 3, total: 6 },
-        { loaded: 6, total: 6 },
-      ],
-    ],
-    ['/unsized', [{ loaded: 3 }, { loaded: 6 }]],
-  ])('reads %s as a blob of its type, telling the progress', async (path, steps) => {
+  it.each<[string, DownloadProgress]>([
+    ['/package', { loaded: 6, total: 6 }],
+    ['/unsized', { loaded: 6 }],
+  ])('reads %s as a blob of its type, its last progress telling all of it', async (path, last) => {
     const progress: DownloadProgress[] = [];
     const reply = await fetchHttpClient.request<Blob>({
       url: `${base}${path}`,
@@ -166,7 +160,45 @@ describe('fetchHttpClient', () => {
       onDownloadProgress: (step) => progress.push(step),
     });
     expect([await reply.data.text(), reply.data.type]).toEqual(['abcdef', 'application/octet-stream']);
-    expect(progress).toEqual(steps);
+    expect(progress.at(-1)).toEqual(last);
+  });
+
+  it.each<[string, Record<string, string>, DownloadProgress[]]>([
+    [
+      'of an announced size',
+      { 'content-length': '6' },
+      [
+        { loaded: 2, total: 6 },
+        { loaded: 6, total: 6 },
+      ],
+    ],
+    // The announced size is that of the compressed body.
+    [
+      'of a compressed body',
+      { 'content-length': '4', 'content-encoding': 'gzip' },
+      [{ loaded: 2 }, { loaded: 6 }],
+    ],
+  ])('tells the progress %s at most three times a second, and its end', async (_name, headers, steps) => {
+    const pieces = ['ab', 'cd', 'ef'];
+    const body = new ReadableStream<Uint8Array>({
+      pull: (controller) => {
+        const piece = pieces.shift();
+        if (piece === undefined) controller.close();
+        else controller.enqueue(new TextEncoder().encode(piece));
+      },
+    });
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(body, { headers })));
+    try {
+      const progress: DownloadProgress[] = [];
+      await fetchHttpClient.request({
+        url: 'https://cdn.example/z.apk',
+        responseType: 'blob',
+        onDownloadProgress: (step) => progress.push(step),
+      });
+      expect(progress).toEqual(steps);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('hands a stream over as it comes', async () => {

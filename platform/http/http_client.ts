@@ -86,6 +86,9 @@ function jsonOrText(text: string): unknown {
   }
 }
 
+/** Progress is told at most three times a second: a large package comes in thousands of pieces. */
+const progressGapMs = 1000 / 3;
+
 async function blobWithProgress(
   response: Response,
   onProgress: (progress: DownloadProgress) => void,
@@ -98,13 +101,22 @@ async function blobWithProgress(
   const reader = response.body.getReader();
   const parts: Uint8Array<ArrayBuffer>[] = [];
   let loaded = 0;
+  let reported = 0;
+  let reportedAt = -Infinity;
+  const report = () => {
+    reported = loaded;
+    reportedAt = Date.now();
+    onProgress({ loaded: total === undefined ? loaded : Math.min(loaded, total), total });
+  };
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     parts.push(new Uint8Array(value));
     loaded += value.byteLength;
-    onProgress({ loaded: total === undefined ? loaded : Math.min(loaded, total), total });
+    if (Date.now() - reportedAt >= progressGapMs) report();
   }
+  // The last piece is always told, however soon after the one before it came.
+  if (reported !== loaded) report();
   return new Blob(parts, { type });
 }
 
