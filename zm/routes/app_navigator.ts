@@ -7,7 +7,6 @@ import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
 import type { PublicUserInfo } from '@tovrin/models/user_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { GetTags } from '@zm_common/src/utils/get_tags';
-import { GroupRoleLevel, QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import { qrScanResultRouteName, qrcodeViewName } from './plain_page_names';
 import {
   EditAttr,
@@ -19,6 +18,9 @@ import {
 } from './route_argument_types';
 
 const tag = 'AppNavigator';
+
+// The screens' IM helpers, loaded when an opener first needs them rather than with the start.
+const qvImManager = () => import('@zm_common/src/utils/qv_im_manager');
 const home = '/home';
 
 type How = 'push' | 'pushAllowingDuplicates' | 'replace' | 'clear' | 'cutToHome';
@@ -158,6 +160,7 @@ export class AppNavigator {
       void AppNavigator.startUserProfilePane(userID);
       return;
     }
+    const { GroupRoleLevel, QvImManager } = await qvImManager();
     const member = await QvImManager.userInfoOfGroup(groupID, userID);
     if (!member) return;
     const memberRole = member.roleLevel ?? GroupRoleLevel.member;
@@ -374,6 +377,7 @@ export class AppNavigator {
 
   /** Builds the user's card and lets the forward page send it. */
   static async sendUserCard(info: PublicUserInfo): Promise<void> {
+    const { QvImManager } = await qvImManager();
     const card = await QvImManager.getUserCardMsgByPublicInfo(info);
     void open('push', '/forward_msg_main', { messages: [card], isShareUserCard: true });
   }

@@ -2,9 +2,9 @@ import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { loadFailedText } from '@zm_common/src/res/strings';
+import { FriendsCache } from '@zm_common/src/utils/friends_cache';
 import { installLinkRoutingServices } from '@zm_common/src/utils/link_routing_services';
 import { profileChanges } from '@zm_common/src/utils/profile_changes';
-import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { installQrScanServices } from '@zm_common/src/utils/qr_scan_services';
 import { IMController } from '../core/controller/im_controller';
@@ -36,7 +36,7 @@ export function installShellServices(): void {
   installQrScanServices({ startQrResult: (text) => AppNavigator.startQrResult(text) });
   const im = di.find(IMController);
   profileChanges.onProfileChanged = (faceURL) => im.updateUserInfo({ faceURL });
-  QvImManager.followFriendEvents({
+  FriendsCache.follow({
     added: (listener) => im.friendAddedSubject.subscribe(listener),
     deleted: (listener) => im.friendDeletedSubject.subscribe(listener),
     changed: (listener) => im.friendInfoChangedSubject.subscribe(listener),

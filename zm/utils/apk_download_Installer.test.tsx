@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpClient, HttpRequest } from '@platform/http/http_client';
 import { AppLogger } from '@platform/logger/logger';
 import { overlay } from '@platform/navigation/overlay';
 import { localNotifications } from '@platform/notifications/notifications';
@@ -24,19 +24,12 @@ let requested: string[];
 
 /** A client whose one GET reports the given progress and then answers, or fails. */
 function stubClient(reports: [number, number | undefined][], outcome: Blob | Error) {
-  const get = (url: string, config?: AxiosRequestConfig) => {
-    requested.push(url);
-    for (const [loaded, total] of reports) {
-      config?.onDownloadProgress?.({
-        loaded,
-        total,
-        bytes: loaded,
-        lengthComputable: true,
-      });
-    }
+  const request = ({ url, method, onDownloadProgress }: HttpRequest) => {
+    requested.push(`${method ?? 'GET'} ${url}`);
+    for (const [loaded, total] of reports) onDownloadProgress?.({ loaded, total });
     return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve({ data: outcome });
   };
-  DownloadInstaller.createClient = () => ({ get }) as unknown as AxiosInstance;
+  DownloadInstaller.createClient = () => ({ request }) as unknown as HttpClient;
 }
 
 beforeEach(() => {
@@ -92,7 +85,7 @@ describe('DownloadInstaller', () => {
     [
       'a failed transfer',
       'https://cdn.example/z.apk',
-      ['https://cdn.example/z.apk'],
+      ['GET https://cdn.example/z.apk'],
       '下载失败: Network Error',
     ],
     ['an empty address, without asking anyone', '', [], '下载失败: No web address to download from: ""'],

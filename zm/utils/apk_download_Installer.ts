@@ -1,6 +1,6 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { createElement } from 'react';
 import type { Subject } from 'rxjs';
+import { type DownloadProgress, type HttpClient, fetchHttpClient } from '@platform/http/http_client';
 import { AppLogger } from '@platform/logger/logger';
 import type { OverlayHandle } from '@platform/navigation/navigator';
 import { packageInstaller } from '@platform/package_installer/package_installer';
@@ -16,12 +16,13 @@ const tag = 'DownloadInstaller';
 /**
  * One APK download. A browser has no external storage, storage permission or package installer: the
  * package is fetched into memory with progress and handed to the browser as a download of
- * "<name>.apk". The client is a fresh one without the app's interceptors; the product's "Referer" cannot
- * go with it, since browsers forbid a page to set that header (the page's own referrer goes instead).
+ * "<name>.apk". The client is a plain one without the app's token check or time-out; the product's
+ * "Referer" cannot go with it, since browsers forbid a page to set that header (the page's own
+ * referrer goes instead).
  */
 export class DownloadInstaller implements ApkInstaller {
   /** Makes the download's client; tests put a stub in its place. */
-  static createClient: () => AxiosInstance = () => axios.create();
+  static createClient: () => HttpClient = () => fetchHttpClient;
 
   private dialog: OverlayHandle | undefined;
 
@@ -47,9 +48,10 @@ export class DownloadInstaller implements ApkInstaller {
       if (!parseWebUrl(this.url)) throw new Error(`No web address to download from: "${this.url}"`);
       const client = DownloadInstaller.createClient();
       AppLogger.print(tag, `Starting download from: ${this.url}`);
-      const reply = await client.get<Blob>(this.url, {
+      const reply = await client.request<Blob>({
+        url: this.url,
         responseType: 'blob',
-        onDownloadProgress: (event) => this.report(event),
+        onDownloadProgress: (progress) => this.report(progress),
       });
       // A transfer that has ended is whole, whether or not the server announced its size.
       this.closeDialog();
@@ -63,7 +65,7 @@ export class DownloadInstaller implements ApkInstaller {
     }
   }
 
-  private report({ loaded, total }: AxiosProgressEvent): void {
+  private report({ loaded, total }: DownloadProgress): void {
     if (!total) return;
     AppLogger.print(tag, `Download progress: ${((loaded / total) * 100).toFixed(2)}%`);
     this.progress.next(loaded / total);

@@ -35,7 +35,7 @@ import { currentImUserId } from './utils/current_im_user';
 import { DataSp } from './utils/data_sp';
 import { parseDecimalInt } from './utils/decimal_int';
 import { type HttpOptions, HttpUtil } from './utils/http_util';
-import { IMUtils } from './utils/utils';
+import { imPlatformCode } from './utils/im_platform';
 
 const tag = 'Apis';
 
@@ -82,7 +82,7 @@ export class Apis {
         phoneNumber,
         email: null,
         password: null,
-        platform: IMUtils.getPlatform(),
+        platform: imPlatformCode(),
         verifyCode,
         invitedCode,
       },
@@ -127,7 +127,7 @@ export class Apis {
       if (value !== undefined) body[field] = value;
     }
     return HttpUtil.post(Urls.updateUserInfo, {
-      data: { ...body, platform: IMUtils.getPlatform() },
+      data: { ...body, platform: imPlatformCode() },
       options: Apis.chatTokenOptions,
     });
   }
@@ -153,7 +153,7 @@ export class Apis {
   ): Promise<UserFullInfo[] | undefined> {
     if (userIDs.length === 0) return undefined;
     const data = await HttpUtil.post(Urls.getUsersPublicInfo, {
-      data: { pagination: pagination(1, showNumber), userIDs: [...userIDs], platform: IMUtils.getPlatform() },
+      data: { pagination: pagination(1, showNumber), userIDs: [...userIDs], platform: imPlatformCode() },
       options: Apis.chatTokenOptions,
     });
     return usersOf(data, 'getUsersPublicInfo');
@@ -161,7 +161,7 @@ export class Apis {
 
   static async getUserFullInfo(userIDs: readonly string[]): Promise<UserFullInfo[] | undefined> {
     const data = await HttpUtil.post(Urls.getUsersFullInfo, {
-      data: { pagination: pagination(1, 10), userIDs: [...userIDs], platform: IMUtils.getPlatform() },
+      data: { pagination: pagination(1, 10), userIDs: [...userIDs], platform: imPlatformCode() },
       options: Apis.chatTokenOptions,
     });
     return usersOf(data, 'getUserFullInfo');

@@ -12,7 +12,7 @@ import { Config } from '@zm_common/src/config';
 import { UserFullInfo, UserFullInfoEx } from '@zm_common/src/models/user_full_info';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { HttpUtil } from '@zm_common/src/utils/http_util';
-import { IMUtils } from '@zm_common/src/utils/utils';
+import { imPlatformCode } from '@zm_common/src/utils/im_platform';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { randomDefaultAvatar } from '../default_avatar';
 import { IMCallback } from '../im_callback';
@@ -84,7 +84,7 @@ export class IMController extends IMCallback implements Lifecycle {
     try {
       const im = Tovrin.iMManager;
       this.initArgs = {
-        platformID: IMUtils.getPlatform(),
+        platformID: imPlatformCode(),
         apiAddr: Config.imApiUrl,
         wsAddr: Config.imWsUrl,
         dataDir: Config.cachePath,

@@ -4,12 +4,12 @@ import type { Message } from '@tovrin/models/message';
 import { AtTextElem } from '@tovrin/models/message_elem';
 import { StrRes } from '../res/strings';
 import { linkRoutingServices } from '../utils/link_routing_services';
-import { MessageExt } from './message_ext';
+import { freshEnvelope } from './custom_msg_reader';
 
 /** The @-mentions of a message: its `ex` when set, else the envelope's mention part. */
 function mentionData(message: Message): string | undefined {
   if (hasText(message.ex)) return message.ex;
-  const mention = MessageExt.baseEntity(message)?.atTextElem;
+  const mention = freshEnvelope(message)?.atTextElem;
   return mention ? JSON.stringify(mention.toJson()) : undefined;
 }
 

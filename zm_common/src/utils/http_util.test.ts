@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fetchHttpClient } from '@platform/http/http_client';
 import { buildSettings } from '../build_settings';
+import { Config } from '../config';
 import { HttpFailure, HttpGetFailure } from './http_failure';
 import { HttpUtil } from './http_util';
 import { type CannedReply, type RecordingServer, startRecordingServer } from './recording_server';
@@ -106,7 +108,7 @@ describe('HttpUtil.post', () => {
     expect(failure).toStrictEqual({
       errCode: 500,
       errMsg: `接口：${url()}  信息：${message}`,
-      errDlt: `AxiosError [ERR_BAD_RESPONSE]: ${message}`,
+      errDlt: `HttpError [ERR_BAD_RESPONSE]: ${message}`,
       requestData,
       responseData,
       timestamp: '2026-12-16 18:05:07.480000',
@@ -153,6 +155,20 @@ describe('HttpUtil.post', () => {
     expect(request.headers).not.toHaveProperty('absent');
     expect(HttpUtil.operationID).toBe('1700000000123');
   });
+
+  it('sends every request with the 30 s time-out and the IM API base for a relative path', async () => {
+    const send = vi.spyOn(fetchHttpClient, 'request');
+    try {
+      await HttpUtil.post(url());
+      await HttpUtil.get(url());
+      for (const [request] of send.mock.calls) {
+        expect(request).toMatchObject({ timeoutMs: 30_000, baseUrl: Config.imApiUrl });
+      }
+      expect(send).toHaveBeenCalledTimes(2);
+    } finally {
+      send.mockRestore();
+    }
+  });
 });
 
 describe('the token check', () => {
@@ -164,7 +180,7 @@ describe('the token check', () => {
       expect(failure).toMatchObject({
         errCode: 200,
         errMsg: `接口：${url()}  信息：null`,
-        errDlt: `AxiosError [ERR_TOKEN_INVALID]: null\nError: token有问题，errCode为：${code}`,
+        errDlt: `HttpError [ERR_TOKEN_INVALID]: null\nError: token有问题，errCode为：${code}`,
         responseData: `{"errCode":${code}}`,
       });
     },
@@ -176,7 +192,7 @@ describe('the token check', () => {
     expect(failure).toMatchObject({
       errCode: 401,
       errMsg: `接口：${url()}  信息：null`,
-      errDlt: 'AxiosError [ERR_TOKEN_INVALID]: null\nError: 401 statusCode response',
+      errDlt: 'HttpError [ERR_TOKEN_INVALID]: null\nError: 401 statusCode response',
     });
   });
 

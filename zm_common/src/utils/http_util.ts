@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { HttpError, type HttpRequest, type HttpResponse, fetchHttpClient } from '@platform/http/http_client';
 import { type JsonMap, type JsonValue, isJsonMap } from '@tovrin/models/json_fields';
 import { buildSettings } from '../build_settings';
 import { Config } from '../config';
@@ -31,18 +31,16 @@ const siteAddress = `http://${buildSettings.linkDomain}`;
 // Browsers refuse a page's own "Referer" (the page's referrer goes instead); Node's client sends it.
 const canSetReferer = typeof XMLHttpRequest === 'undefined';
 
-function tokenRejection(text: string, response: AxiosResponse): AxiosError {
-  const error = new AxiosError(undefined, 'ERR_TOKEN_INVALID', response.config, response.request, response);
-  error.cause = new Error(text);
-  return error;
+function tokenRejection(text: string, response: HttpResponse): HttpError {
+  return new HttpError('', 'ERR_TOKEN_INVALID', response, { cause: new Error(text) });
 }
 
-function fullText(error: AxiosError): string {
+function fullText(error: HttpError): string {
   const head = `${error.name}${error.code ? ` [${error.code}]` : ''}: ${error.message || 'null'}`;
   return error.cause === undefined ? head : `${head}\n${String(error.cause)}`;
 }
 
-function partsOf(error: AxiosError): TransportFailureParts {
+function partsOf(error: HttpError): TransportFailureParts {
   return {
     status: error.response?.status,
     reply: error.response?.data,
@@ -51,13 +49,20 @@ function partsOf(error: AxiosError): TransportFailureParts {
   };
 }
 
+/** What `init` sets; until then requests go out without it. */
+interface BaseOptions {
+  /** Used only for a relative path: every caller passes a full URL. */
+  readonly baseUrl: string;
+  /** One limit for connecting and receiving alike: `fetch` has no separate connect timeout. */
+  readonly timeoutMs: number;
+}
+
 /**
  * The one HTTP client: stamps every request, unwraps the reply envelope, and tells the IM session
  * through `tokenInvalidCallback` when a reply shows that the token is no longer accepted.
  */
 export class HttpUtil {
-  private static _client?: AxiosInstance;
-  private static interceptor?: number;
+  private static base?: BaseOptions;
 
   /** Called once for every request whose reply refuses the token. */
   static tokenInvalidCallback?: () => void;
@@ -67,31 +72,28 @@ export class HttpUtil {
     return String(Date.now());
   }
 
-  private static get client(): AxiosInstance {
-    return (HttpUtil._client ??= axios.create());
-  }
-
   /** Installs the token check and the base options; until then requests go out without them. */
   static init(): void {
-    const client = HttpUtil.client;
-    if (HttpUtil.interceptor !== undefined) client.interceptors.response.eject(HttpUtil.interceptor);
-    HttpUtil.interceptor = client.interceptors.response.use(
-      (response) => {
-        const code = isJsonMap(response.data) ? response.data.errCode : undefined;
-        if (!isTokenInvalidCode(code)) return response;
-        HttpUtil.tokenInvalidCallback?.();
-        throw tokenRejection(`token有问题，errCode为：${code}`, response);
-      },
-      (error: unknown) => {
-        const response = axios.isAxiosError(error) ? error.response : undefined;
-        if (response?.status !== 401) throw error;
-        HttpUtil.tokenInvalidCallback?.();
-        throw tokenRejection('401 statusCode response', response);
-      },
-    );
-    client.defaults.baseURL = Config.imApiUrl;
-    // One limit for connecting and receiving alike: the client has no separate connect timeout.
-    client.defaults.timeout = 30_000;
+    HttpUtil.base = { baseUrl: Config.imApiUrl, timeoutMs: 30_000 };
+  }
+
+  /** One request; once `init` has run, with the base options and the token check on its reply. */
+  private static async send(request: HttpRequest): Promise<HttpResponse> {
+    const base = HttpUtil.base;
+    if (!base) return fetchHttpClient.request(request);
+    let response: HttpResponse;
+    try {
+      response = await fetchHttpClient.request({ ...request, ...base });
+    } catch (error) {
+      const refused = error instanceof HttpError ? error.response : undefined;
+      if (refused?.status !== 401) throw error;
+      HttpUtil.tokenInvalidCallback?.();
+      throw tokenRejection('401 statusCode response', refused);
+    }
+    const code = isJsonMap(response.data) ? response.data.errCode : undefined;
+    if (!isTokenInvalidCode(code)) return response;
+    HttpUtil.tokenInvalidCallback?.();
+    throw tokenRejection(`token有问题，errCode为：${code}`, response);
   }
 
   private static headers(given?: HttpOptions['headers']): Record<string, string> {
@@ -110,13 +112,15 @@ export class HttpUtil {
     const body = data ?? {};
     let resp: ApiResp;
     try {
-      const reply = await HttpUtil.client.post<unknown>(path, body, {
+      const reply = await HttpUtil.send({
+        url: path,
+        method: 'POST',
+        json: body,
         headers: HttpUtil.headers(options?.headers),
-        responseType: 'json',
       });
       resp = ApiResp.fromJson(reply.data);
     } catch (error) {
-      throw axios.isAxiosError(error)
+      throw error instanceof HttpError
         ? transportFailure(path, body, partsOf(error))
         : otherFailure(path, body, error);
     }
@@ -131,11 +135,11 @@ export class HttpUtil {
    * Fails with an `HttpGetFailure` (a text), or with the conversion error of a malformed body.
    */
   static async get(url: string): Promise<JsonValue | undefined> {
-    let reply: AxiosResponse<unknown>;
+    let reply: HttpResponse;
     try {
-      reply = await HttpUtil.client.get<unknown>(url, { headers: HttpUtil.headers(), responseType: 'json' });
+      reply = await HttpUtil.send({ url, headers: HttpUtil.headers() });
     } catch (error) {
-      if (axios.isAxiosError(error))
+      if (error instanceof HttpError)
         throw new HttpGetFailure(`接口：${url}  信息：${error.message || 'null'}`);
       throw error;
     }

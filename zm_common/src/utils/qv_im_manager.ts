@@ -11,7 +11,7 @@ import { CustomMsgBuilder } from '../extension/custom_msg_builder';
 import { MessageExUserCardData } from '../models/message_ex_user_card_entity';
 import type { UserFullInfo } from '../models/user_full_info';
 import { LoadingView } from '../widgets/overlays/loading_view';
-import { currentImUserId } from './current_im_user';
+import { type FriendEvents, FriendsCache, signedInUser } from './friends_cache';
 
 /** Role levels of a group member. */
 export const GroupRoleLevel = { member: 20, admin: 60, owner: 100 } as const;
@@ -21,70 +21,33 @@ const notInGroupCode = '1203';
 const memberPageSize = 500;
 const friendBatchSize = 1000;
 
-/** What the friend cache follows to stay right: the IM session's friend events. */
-export interface FriendEvents {
-  added(listener: (info: FriendInfo) => void): void;
-  deleted(listener: (info: FriendInfo) => void): void;
-  changed(listener: (info: FriendInfo) => void): void;
-}
-
-function signedInUser(): string | undefined {
-  try {
-    return currentImUserId();
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * Helpers over the IM binding that many screens share. The only state is the friend cache, which
- * belongs to one signed-in user: another user's first use starts it empty, so remarks never leak
- * from one account to the next.
+ * Helpers over the IM binding that many screens share. The only state is the friend cache
+ * (`FriendsCache`), which belongs to one signed-in user.
  */
 export class QvImManager {
-  private static readonly _friendsCache = new Map<string, FriendInfo>();
-  private static _friendsCacheOwner: string | undefined;
-
   private constructor() {}
-
-  /** The cache, emptied first when it was filled for another user. */
-  private static friendsCache(): Map<string, FriendInfo> {
-    const owner = signedInUser();
-    if (owner !== QvImManager._friendsCacheOwner) {
-      QvImManager._friendsCache.clear();
-      QvImManager._friendsCacheOwner = owner;
-    }
-    return QvImManager._friendsCache;
-  }
 
   /** Forgets every cached friend (sign-out). */
   static clearFriendsCache(): void {
-    QvImManager._friendsCache.clear();
-    QvImManager._friendsCacheOwner = undefined;
+    FriendsCache.clear();
   }
 
   /** Keeps the cache in step with the friend events: a change or an add replaces, a delete removes. */
   static followFriendEvents(events: FriendEvents): void {
-    const store = (info: FriendInfo) => {
-      if (hasText(info.userID)) QvImManager.friendsCache().set(info.userID, info);
-    };
-    events.added(store);
-    events.changed(store);
-    events.deleted((info) => {
-      if (hasText(info.userID)) QvImManager.friendsCache().delete(info.userID);
-    });
+    FriendsCache.follow(events);
   }
 
   /** Fetches, 1000 at a time, the friends among the members that are not cached yet; returns the cache. */
   static async cacheFriendsInfo(members: readonly GroupMembersInfo[]): Promise<Map<string, FriendInfo>> {
-    const cache = QvImManager.friendsCache();
-    const owner = QvImManager._friendsCacheOwner;
+    const cache = FriendsCache.current();
+    const owner = FriendsCache.owner;
     const missing = members.map((member) => member.userID ?? '').filter((id) => id !== '' && !cache.has(id));
     for (let start = 0; start < missing.length; start += friendBatchSize) {
       const batch = missing.slice(start, start + friendBatchSize);
       const friends = await Tovrin.iMManager.friendshipManager.getFriendsInfo({ userIDList: batch });
       // A reply for a user who signed out meanwhile is not kept for the next one.
-      if (signedInUser() !== owner) return QvImManager.friendsCache();
+      if (signedInUser() !== owner) return FriendsCache.current();
       for (const friend of friends) if (hasText(friend.userID)) cache.set(friend.userID, friend);
     }
     return cache;

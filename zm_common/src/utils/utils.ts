@@ -1,5 +1,4 @@
 import { clipboard } from '@platform/clipboard/clipboard';
-import { device } from '@platform/device/device';
 import { AppLogger } from '@platform/logger/logger';
 import { StrRes } from '../res/strings';
 import { calChatTimeInterval, getChatTimeline, getTimeFormat1 } from './chat_timeline';
@@ -25,6 +24,7 @@ import {
 } from './im_files';
 import { getGroupMemberShowName, mutedTime, parseNtf } from './im_notice';
 import { parseCustomMessage, parseMsg } from './im_preview';
+import { imPlatformCode } from './im_platform';
 import { emptyStrToNull, formatBytes, isNotNullEmptyStr, isUrlValid, safeTrim, seconds2HMS } from './im_text';
 
 export { CalMsgDate } from './chat_timeline';
@@ -63,9 +63,7 @@ export class IMUtils {
   static readonly isUrlValid = isUrlValid;
 
   /** The IM platform code: 8 on a tablet, else 2. */
-  static getPlatform(): number {
-    return device.isTablet() ? 8 : 2;
-  }
+  static readonly getPlatform = imPlatformCode;
 
   // Lists, mentions and contacts
   static readonly setAzPinyinAndTag = setAzPinyinAndTag;

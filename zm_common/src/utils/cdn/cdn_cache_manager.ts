@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@platform/http/http_client';
 import { CacheManager } from '@platform/image_cache/cache_manager';
 import { CdnHttpFileService } from './cdn_http_file_service';
 
@@ -13,7 +13,7 @@ export class CdnCacheManager {
   private static instance?: CacheManager;
 
   /** The one manager, made over the first client given; later clients are ignored. */
-  static new(client: AxiosInstance): CacheManager {
+  static new(client: HttpClient): CacheManager {
     return (CdnCacheManager.instance ??= new CacheManager({
       key: CdnCacheManager.key,
       stalePeriodMs: CdnCacheManager.stalePeriodMs,

@@ -1,4 +1,3 @@
-import type { AxiosResponse } from 'axios';
 import type { FileServiceResponse } from '@platform/image_cache/cache_manager';
 
 /** Media type to file extension; a type not listed gets no extension. */
@@ -149,12 +148,19 @@ function bodyStream(data: unknown): ReadableStream<Uint8Array> | undefined {
   });
 }
 
+/** A reply of the CDN client: its headers a `Headers` or a plain map (tests). */
+export interface CdnReply {
+  readonly status: number;
+  readonly headers: Headers | Readonly<Record<string, unknown>>;
+  readonly data: unknown;
+}
+
 /** A CDN reply as the image cache reads it. */
 export class CdnGetResponse implements FileServiceResponse {
   private body?: ReadableStream<Uint8Array>;
 
   constructor(
-    private readonly reply: Pick<AxiosResponse<unknown>, 'status' | 'headers' | 'data'>,
+    private readonly reply: CdnReply,
     /** When the status and headers had arrived. */
     readonly receivedTime: Date,
   ) {

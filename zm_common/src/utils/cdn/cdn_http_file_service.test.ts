@@ -1,5 +1,5 @@
-import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { type HttpClient, HttpError, type HttpRequest } from '@platform/http/http_client';
 import { buildSettings } from '../../build_settings';
 import { CdnGetResponse } from './cdn_get_response';
 import { CdnHttpFileService } from './cdn_http_file_service';
@@ -75,25 +75,23 @@ describe('CdnGetResponse', () => {
 });
 
 describe('CdnHttpFileService', () => {
-  /** A client whose adapter records each request and answers with the given status. */
+  /** A client that records each request and answers with the given status. */
   function client(status: number) {
-    const seen: InternalAxiosRequestConfig[] = [];
-    const instance = axios.create({
-      adapter: (config) => {
-        seen.push(config);
+    const seen: HttpRequest[] = [];
+    const instance = {
+      request: (request: HttpRequest) => {
+        seen.push(request);
         const reply = {
           status,
-          statusText: '',
-          headers: new AxiosHeaders({ ETag: '"t"', 'Content-Type': 'image/png' }),
+          headers: new Headers({ ETag: '"t"', 'Content-Type': 'image/png' }),
           data: new Uint8Array([1, 2]),
-          config,
         };
-        if (config.validateStatus?.(status) === false) {
-          return Promise.reject(new AxiosError('bad status', 'ERR_BAD_RESPONSE', config, undefined, reply));
+        if (request.acceptStatus?.(status) === false) {
+          return Promise.reject(new HttpError('bad status', 'ERR_BAD_RESPONSE', reply));
         }
         return Promise.resolve(reply);
       },
-    });
+    } as HttpClient;
     return { instance, seen };
   }
 
@@ -104,14 +102,14 @@ describe('CdnHttpFileService', () => {
 
     expect(headers).toEqual({ 'if-none-match': '"t"', Referer: `http://${buildSettings.linkDomain}` });
     expect(seen[0].url).toBe('https://cdn.example/a.png?x=1');
-    expect(seen[0].baseURL).toBeUndefined();
+    expect(seen[0].baseUrl).toBeUndefined();
     expect(seen[0].responseType).toBe('stream');
-    expect(seen[0].headers.get('Referer')).toBe(`http://${buildSettings.linkDomain}`);
+    expect(seen[0].headers?.Referer).toBe(`http://${buildSettings.linkDomain}`);
     expect([res.statusCode, res.eTag, res.fileExtension]).toEqual([200, '"t"', '.png']);
   });
 
   it('lets a 304 through to the cache and fails any other status outside 2xx', async () => {
     expect((await new CdnHttpFileService(client(304).instance).get('u')).statusCode).toBe(304);
-    await expect(new CdnHttpFileService(client(404).instance).get('u')).rejects.toBeInstanceOf(AxiosError);
+    await expect(new CdnHttpFileService(client(404).instance).get('u')).rejects.toBeInstanceOf(HttpError);
   });
 });

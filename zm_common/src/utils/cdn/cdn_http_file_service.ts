@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { type HttpClient, fetchHttpClient } from '@platform/http/http_client';
 import type { FileService } from '@platform/image_cache/cache_manager';
 import { buildSettings } from '../../build_settings';
 import { CdnGetResponse } from './cdn_get_response';
@@ -10,18 +10,18 @@ const siteAddress = `http://${buildSettings.linkDomain}`;
 const acceptedStatus = (status: number) => (status >= 200 && status < 300) || status === 304;
 
 /**
- * A plain client for CDN pictures: no base address, interceptors or time-outs of its own (the cache
- * watches for stalls). The fetch adapter, because only it hands the body over as a stream.
+ * A plain client for CDN pictures: no base address, token check or time-out of its own (the cache
+ * watches for stalls).
  */
-export function createCdnClient(): AxiosInstance {
-  return axios.create(typeof fetch === 'function' ? { adapter: 'fetch' } : {});
+export function createCdnClient(): HttpClient {
+  return fetchHttpClient;
 }
 
 /** Fetches CDN files for the image cache with the product's "Referer". */
 export class CdnHttpFileService implements FileService {
   readonly concurrentFetches = 10;
 
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /**
    * GETs the URL as it is, with the given map (changed in place: its "Referer" is replaced). Fails
@@ -35,11 +35,12 @@ export class CdnHttpFileService implements FileService {
   ): Promise<CdnGetResponse> {
     for (const name of Object.keys(headers)) if (name.toLowerCase() === 'referer') delete headers[name];
     headers.Referer = siteAddress;
-    const reply = await this.client.get<unknown>(url, {
+    const reply = await this.client.request({
+      url,
       headers,
       responseType: 'stream',
       signal,
-      validateStatus: acceptedStatus,
+      acceptStatus: acceptedStatus,
     });
     return new CdnGetResponse(reply, new Date());
   }

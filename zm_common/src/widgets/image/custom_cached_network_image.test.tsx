@@ -1,6 +1,6 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type HttpClient, HttpError, type HttpRequest, type HttpResponse } from '@platform/http/http_client';
 import type * as FileServiceModule from '../../utils/cdn/cdn_http_file_service';
 import { CustomCachedNetworkImage } from './custom_cached_network_image';
 
@@ -9,28 +9,26 @@ const requests: { client: number; url: string }[] = [];
 const delays = new Map<string, number>();
 let clientsMade = 0;
 
-function fakeClient(id: number): AxiosInstance {
-  return axios.create({
-    adapter: (config) =>
-      new Promise((resolve, reject) => {
-        const url = config.url ?? '';
+function fakeClient(id: number): HttpClient {
+  // Every reply is the picture's bytes, whatever type the caller asked for.
+  return {
+    request: ({ url }: HttpRequest) =>
+      new Promise<HttpResponse>((resolve, reject) => {
         requests.push({ client: id, url });
         setTimeout(
           () => {
             const reply = {
               status: url.includes('missing') ? 404 : 200,
-              statusText: '',
-              headers: new AxiosHeaders({ 'Content-Type': 'image/png', ETag: '"e"' }),
+              headers: new Headers({ 'Content-Type': 'image/png', ETag: '"e"' }),
               data: new Uint8Array([137, 80, 78, 71]),
-              config,
             };
             if (reply.status === 200) resolve(reply);
-            else reject(new AxiosError('not found', 'ERR_BAD_REQUEST', config, undefined, reply));
+            else reject(new HttpError('not found', 'ERR_BAD_REQUEST', reply));
           },
           delays.get(url) ?? 0,
         );
       }),
-  });
+  } as HttpClient;
 }
 
 vi.mock('../../utils/cdn/cdn_http_file_service', async (importOriginal) => ({
