@@ -211,6 +211,39 @@ describe('the code request and its countdown', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(logic.countdown).toBe(60);
   });
+
+  it.each<[string, boolean]>([
+    ['the network check', false],
+    ['the code request', true],
+  ])('starts no countdown when the page closes while %s is under way', async (_, requestStarted) => {
+    let answer: (() => void) | undefined;
+    requestCode.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(undefined))));
+    const logic = new LoginSmsCodeLogic(args);
+    logic.onInit();
+    if (requestStarted) await vi.advanceTimersByTimeAsync(0);
+    expect(answer !== undefined).toBe(requestStarted);
+    logic.onClose();
+    await vi.advanceTimersByTimeAsync(0);
+    answer!();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(logic.countdown).toBe(60);
+  });
+
+  it('shows no account dialog once the page has closed', async () => {
+    serverLogin.mockRejectedValue(
+      refusal(
+        1001,
+        'ArgsError',
+        '1001 deleted user: 1001 ArgsError deleted user: 1001 ArgsError: 500 ServerInternalError',
+      ),
+    );
+    const logic = await typed();
+    await logic.login();
+    logic.onClose();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(dialogs).toEqual([]);
+  });
 });
 
 describe('the code field', () => {
