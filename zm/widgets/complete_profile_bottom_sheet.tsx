@@ -9,6 +9,7 @@ import { GenderButton } from '@zm_common/src/widgets/buttons/gender_button';
 import { InformationAvatar } from '@zm_common/src/widgets/avatar/information_avatar';
 import { CloseRouteProvider, useCloseRoute } from '@zm_common/src/widgets/overlays/overlay_route';
 import { TintedAsset } from '@zm_common/src/widgets/icons/tinted_asset';
+import { pressable } from '@zm_common/src/utils/pressable';
 import {
   type CompleteProfileDeps,
   type CompleteProfileInput,
@@ -196,9 +197,8 @@ const CompleteProfileSheet = observer(function CompleteProfileSheet(props: Sheet
         <ErrorLine text={state.nicknameError} />
       </div>
       <div
-        role="button"
+        {...pressable(() => void pickBirthday())}
         className="zm-tap"
-        onClick={() => void pickBirthday()}
         style={{
           ...box,
           marginTop: 16,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BottomBorderPainter } from '@zm_common/src/widgets/rows/bottom_border_painter';
 import { lineColor } from './set_line_styles';
 import '@zm_common/src/widgets/tap_feedback.css';
+import { pressable } from '@zm_common/src/utils/pressable';
 
 export interface SetLineRowProps {
   height: number;
@@ -15,9 +16,8 @@ export interface SetLineRowProps {
 export function SetLineRow({ height, onTap, hideBottomBorder, children }: SetLineRowProps) {
   return (
     <div
-      role={onTap ? 'button' : undefined}
+      {...pressable(onTap)}
       className={onTap ? 'zm-tap' : undefined}
-      onClick={onTap}
       style={{
         position: 'relative',
         boxSizing: 'border-box',
