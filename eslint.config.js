@@ -64,13 +64,19 @@ export default tseslint.config(
     // The plugin's recommended rules, all of which run on this ESLint through the `overrides` entry in
     // package.json; axe checks the drawn screens in the browser tests on top of them.
     files: ['**/*.tsx'],
-    ignores: ['zm_common/src/widgets/**'],
+    // Test fixtures are not drawn for anyone.
+    ignores: ['**/*.test.tsx'],
     ...jsxA11y.flatConfigs.recommended,
     rules: {
       ...jsxA11y.flatConfigs.recommended.rules,
       // A touch app: a page whose one job is typing (the phone number, a search) opens with the
       // keyboard up, as the design has it.
       'jsx-a11y/no-autofocus': 'off',
+      // A scrolling text is a tab stop, so that the keys scroll it.
+      'jsx-a11y/no-noninteractive-tabindex': [
+        'error',
+        { tags: [], roles: ['tabpanel', 'region'], allowExpressionValues: true },
+      ],
     },
   },
   {

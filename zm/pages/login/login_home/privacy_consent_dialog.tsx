@@ -57,6 +57,8 @@ export const PrivacyConsentDialog = observer(function PrivacyConsentDialog({
       {/* A tab stop, so that the keyboard can scroll the text. */}
       <div
         className="consent-body"
+        role="region"
+        aria-labelledby={titleId}
         tabIndex={0}
         style={{
           maxHeight: h(324),

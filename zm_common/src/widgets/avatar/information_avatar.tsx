@@ -1,5 +1,6 @@
 import { Checker } from '../../utils/checker';
 import { assetUrl } from '../../utils/app_assets';
+import { pressable } from '../../utils/pressable';
 
 export const completeUserInfoAsset = 'assets/images/complete_user_info.svg';
 
@@ -32,7 +33,7 @@ export function InformationAvatar(props: InformationAvatarProps) {
     <div
       data-testid="information-avatar"
       className="zm-tap"
-      onClick={onTap}
+      {...pressable(onTap)}
       style={{
         width,
         height,

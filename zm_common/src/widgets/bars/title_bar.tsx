@@ -7,6 +7,7 @@ import { ImageView } from '../image/image_view';
 import { SearchBox } from '../inputs/search_box';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 import { textCss } from '../../utils/text_style_css';
+import { pressable } from '../../utils/pressable';
 
 export interface TitleBarProps {
   height: number;
@@ -67,9 +68,8 @@ function TitleBarBack({ title = '', right }: TitleBarBackProps) {
       backgroundColor={Styles.c_FFFFFF}
       left={
         <span
-          role="button"
           aria-label="返回"
-          onClick={() => navigation.back()}
+          {...pressable(() => navigation.back())}
           style={{ display: 'inline-flex', cursor: 'pointer' }}
         >
           <ImageView name="assets/images/ic_back_black.webp" width={w(24)} height={h(24)} />
@@ -123,8 +123,7 @@ function TitleBarSearch({ controller, onSubmitted, focusNode, onCleared }: Title
       }
       right={
         <span
-          role="button"
-          onClick={() => navigation.back()}
+          {...pressable(() => navigation.back())}
           style={{
             marginLeft: w(10),
             color: Styles.themeBlue,

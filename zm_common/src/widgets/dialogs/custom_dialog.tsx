@@ -5,6 +5,7 @@ import { Styles } from '../../res/styles';
 import { showAppDialogRoute, useCloseRoute } from '../overlays/overlay_route';
 import { textCss } from '../../utils/text_style_css';
 import '../tap_feedback.css';
+import { pressable } from '../../utils/pressable';
 
 /** A one-question dialog: closes with true for "确定", false for "取消", nothing when dismissed. */
 export function CustomDialog({ question }: { question: string }) {
@@ -33,11 +34,11 @@ export function CustomDialog({ question }: { question: string }) {
       </div>
       <div style={{ height: h(0.5), background: Styles.c_E8EAEF }} />
       <div style={{ display: 'flex' }}>
-        <div role="button" className="zm-tap" onClick={() => close(false)} style={button}>
+        <div className="zm-tap" {...pressable(() => close(false))} style={button}>
           <span style={textCss(Styles.ts_0C1C33_17sp)}>{translations.tr('cancel')}</span>
         </div>
         <div style={{ width: w(0.5), height: h(48), background: Styles.c_E8EAEF }} />
-        <div role="button" className="zm-tap" onClick={() => close(true)} style={button}>
+        <div className="zm-tap" {...pressable(() => close(true))} style={button}>
           <span style={textCss(Styles.ts_0089FF_17sp)}>{StrRes.determine}</span>
         </div>
       </div>

@@ -14,6 +14,7 @@ import type { FocusNode } from '../../utils/focus_node';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 import { textCss } from '../../utils/text_style_css';
 import './search_box.css';
+import { pressable } from '../../utils/pressable';
 
 export interface SearchBoxProps {
   controller?: TextEditingController;
@@ -96,12 +97,7 @@ export function SearchBox({
         style={{ ...textCss(Styles.ts_0C1C33_17sp), ...hintVariables }}
       />
       {hasText && (
-        <span
-          role="button"
-          aria-label="清除"
-          onClick={clear}
-          style={{ display: 'inline-flex', cursor: 'pointer' }}
-        >
+        <span aria-label="清除" {...pressable(clear)} style={{ display: 'inline-flex', cursor: 'pointer' }}>
           <ImageView name="assets/images/ic_clear_text.webp" width={w(24)} height={h(24)} />
         </span>
       )}

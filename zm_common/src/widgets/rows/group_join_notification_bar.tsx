@@ -1,6 +1,7 @@
-import type { MouseEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { cssColor } from '../../res/styles';
 import { ImageView } from '../image/image_view';
+import { pressable } from '../../utils/pressable';
 
 export interface GroupJoinNotificationBarProps {
   /** Pending join requests; below 1 the bar takes no room. */
@@ -12,14 +13,13 @@ export interface GroupJoinNotificationBarProps {
 /** The bar at the top of a group chat that announces pending join requests. */
 export function GroupJoinNotificationBar({ count, onClose, onTap }: GroupJoinNotificationBarProps) {
   if (!(count >= 1)) return null;
-  const close = (event: MouseEvent) => {
+  const close = (event: SyntheticEvent) => {
     event.stopPropagation();
     onClose();
   };
   return (
     <div
-      role="button"
-      onClick={onTap}
+      {...pressable(onTap)}
       style={{
         height: 30,
         padding: '0 16px',
@@ -46,9 +46,8 @@ export function GroupJoinNotificationBar({ count, onClose, onTap }: GroupJoinNot
         <span style={{ color: cssColor(0xff2196f3) }}>立即处理</span>
       </span>
       <span
-        role="button"
         aria-label="关闭"
-        onClick={close}
+        {...pressable(close)}
         style={{ marginRight: 16, display: 'inline-flex', cursor: 'pointer' }}
       >
         <ImageView name="assets/images/close.svg" width={16} height={16} color="#000000" />

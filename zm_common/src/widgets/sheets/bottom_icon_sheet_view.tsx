@@ -10,6 +10,7 @@ import { useCloseRoute } from '../overlays/overlay_route';
 import { runAction } from '../../utils/run_action';
 import { textCss } from '../../utils/text_style_css';
 import '../tap_feedback.css';
+import { pressable } from '../../utils/pressable';
 
 /** An item of `BottomIconSheetView`. */
 export interface SheetIconItem {
@@ -57,10 +58,10 @@ function PresetGrid({ onChosen }: { onChosen: (url: string) => void }) {
           key={url}
           src={url}
           alt={`头像${index + 1}`}
-          role="button"
+
           className="zm-tap"
           draggable={false}
-          onClick={() => onChosen(url)}
+          {...pressable(() => onChosen(url))}
           style={{ width: side, height: side, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
         />
       ))}
@@ -98,12 +99,12 @@ export function BottomIconSheetView({ items }: { items: readonly SheetIconItem[]
       {items.map((item, index) => (
         <div
           key={index}
-          role="button"
+
           className="zm-tap"
-          onClick={() => {
+          {...pressable(() => {
             close();
             runAction(item.onTap, 'BottomIconSheetView');
-          }}
+          })}
           style={{
             ...row,
             borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
@@ -125,9 +126,8 @@ export function BottomIconSheetView({ items }: { items: readonly SheetIconItem[]
       </div>
       <div style={{ height: 8, background: Styles.c_F8F9FA }} />
       <div
-        role="button"
         className="zm-tap"
-        onClick={() => close()}
+        {...pressable(() => close())}
         style={{ ...row, ...textCss(Styles.ts_0C1C33_17sp) }}
       >
         {translations.tr('cancel')}
