@@ -48,7 +48,8 @@ export async function expectAccessible(
     ...failing.flatMap((violation) =>
       violation.nodes.map(
         (node) =>
-          `${violation.id} (${violation.impact}): ${node.target.join(' ')}: ${firstLine(node.failureSummary)}`,
+          `${violation.id} (${violation.impact}): ${node.target.join(' ')}: ${firstLine(node.failureSummary)}` +
+          ` ${node.html.slice(0, 120)}`,
       ),
     ),
     ...small.map(
@@ -67,8 +68,9 @@ function smallTargets(page: Page, denser: readonly string[]): Promise<SmallTarge
   return page.evaluate(
     ({ denser, half }) => {
       const controls = document.querySelectorAll<HTMLElement>(
-        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"],' +
-          ' [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="menuitem"], [role="option"]',
+        'button, a[href], input:not([type="hidden"]), select, textarea, [tabindex]:is([role="button"],' +
+          ' [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="menuitem"],' +
+          ' [role="option"])',
       );
       const describe = (element: HTMLElement) => {
         const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 20) ?? '';
@@ -78,17 +80,30 @@ function smallTargets(page: Page, denser: readonly string[]): Promise<SmallTarge
           .join('');
         return `<${element.tagName.toLowerCase()}${classes}> "${name}"`;
       };
-      // A link in a run of text is as high as the text's line: it is read and tapped as part of it.
+      // A link or a mention in a run of text is as high as the text's line: it is read and tapped as
+      // part of the text.
       const inText = (element: HTMLElement) => {
-        if (!element.matches('a, [role="link"]')) return false;
-        const parent = element.parentElement;
-        if (!parent) return false;
-        return [...parent.childNodes].some(
-          (node) => node !== element && node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
-        );
+        if (getComputedStyle(element).display !== 'inline') return false;
+        const own = element.textContent?.trim().length ?? 0;
+        for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+          if (getComputedStyle(parent).display === 'inline') continue;
+          return (parent.textContent?.trim().length ?? 0) > own;
+        }
+        return false;
       };
+      // A tap on a field's label goes to the field.
+      const takes = (element: HTMLElement, hit: Element | null) =>
+        !!hit &&
+        (element === hit ||
+          element.contains(hit) ||
+          [...((element as HTMLInputElement).labels ?? [])].some(
+            (label) => label === hit || label.contains(hit),
+          ));
       const small: { control: string; missed: string[] }[] = [];
+      // Under a modal dialog only the dialog takes taps.
+      const modal = [...document.querySelectorAll('[aria-modal="true"]')].at(-1);
       for (const element of controls) {
+        if (modal && !modal.contains(element)) continue;
         if (element.closest('[aria-hidden="true"], [inert]') || denser.some((s) => element.matches(s)))
           continue;
         if (inText(element) || element.matches(':disabled')) continue;
@@ -100,7 +115,7 @@ function smallTargets(page: Page, denser: readonly string[]): Promise<SmallTarge
         const y = box.top + box.height / 2;
         // The control must take the tap at its own centre first: one beneath another is not checked.
         const top = document.elementFromPoint(x, y);
-        if (!top || !(element === top || element.contains(top))) continue;
+        if (!takes(element, top)) continue;
         const probes: [string, number, number][] = [
           ['left', x - half, y],
           ['right', x + half, y],
@@ -109,10 +124,7 @@ function smallTargets(page: Page, denser: readonly string[]): Promise<SmallTarge
         ];
         const missed = probes
           .filter(([, px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight)
-          .filter(([, px, py]) => {
-            const hit = document.elementFromPoint(px, py);
-            return !hit || !(hit === element || element.contains(hit));
-          })
+          .filter(([, px, py]) => !takes(element, document.elementFromPoint(px, py)))
           .map(([side]) => side);
         if (missed.length > 0) small.push({ control: describe(element), missed });
       }

@@ -258,7 +258,7 @@ function Barrier({ layer }: { layer: OverlayLayer }) {
   );
 }
 
-/** A dialog or sheet, named by the title that its content marks with `useOverlayTitleId`. */
+/** A dialog or sheet, named by the title that its content marks with `useOverlayTitleId`, or its label. */
 function OverlayView({ layer }: { layer: OverlayLayer }) {
   const titleId = useId();
   return (
@@ -270,7 +270,8 @@ function OverlayView({ layer }: { layer: OverlayLayer }) {
         className="zm-overlay-content"
         role="dialog"
         aria-modal
-        aria-labelledby={titleId}
+        aria-label={layer.label}
+        aria-labelledby={layer.label === undefined ? titleId : undefined}
         onKeyDown={(event) => {
           if (event.key !== 'Escape' || !layer.barrierDismissible) return;
           event.stopPropagation();

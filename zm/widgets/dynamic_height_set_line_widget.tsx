@@ -47,6 +47,7 @@ export function DynamicHeightSetLineWidget({
           <span
             key={index}
             {...pressable(tapValue(index))}
+            className="zm-set-line-value"
             style={{ color: Styles.themeBlue, fontSize: 14, textAlign: 'right', cursor: 'pointer' }}
           >
             {value}

@@ -70,6 +70,7 @@ export function InputLineWidget({
   return (
     <div>
       <div
+        className="zm-set-line-row"
         style={{
           position: 'relative',
           boxSizing: 'border-box',

@@ -72,7 +72,23 @@ export function SetLineWidget({
     onCopy?.();
   };
   return (
-    <SetLineRow height={withBottomText ? 48 : 40} onTap={onTap} hideBottomBorder={hideBottomBorder}>
+    <SetLineRow
+      height={withBottomText ? 48 : 40}
+      onTap={onTap}
+      hideBottomBorder={hideBottomBorder}
+      trailing={
+        hideChorve && showCopyButton ? (
+          <span
+            {...pressable(copy)}
+            aria-label="复制"
+            className={hitAreaClass}
+            style={{ marginLeft: 5, display: 'inline-flex', flexShrink: 0, cursor: 'pointer' }}
+          >
+            <ImageView name="assets/images/copy.svg" width={14} height={14} color={Styles.themeBlue} />
+          </span>
+        ) : undefined
+      }
+    >
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={{ ...textCss({ ...setLineTitleStyle, color: titleColor }), ...oneLine }}>{title}</span>
         {withBottomText && (
@@ -99,20 +115,7 @@ export function SetLineWidget({
       {showGenderImg && genderImg !== undefined && (
         <span style={{ marginRight: 5, display: 'inline-flex', flexShrink: 0 }}>{genderImg}</span>
       )}
-      {!hideChorve ? (
-        <SetLineArrow marginLeft={5} />
-      ) : (
-        showCopyButton && (
-          <span
-            {...pressable(copy)}
-            aria-label="复制"
-            className={hitAreaClass}
-            style={{ marginLeft: 5, display: 'inline-flex', flexShrink: 0, cursor: 'pointer' }}
-          >
-            <ImageView name="assets/images/copy.svg" width={14} height={14} color={Styles.themeBlue} />
-          </span>
-        )
-      )}
+      {!hideChorve && <SetLineArrow marginLeft={5} />}
     </SetLineRow>
   );
 }

@@ -8,6 +8,8 @@ export interface InformationAvatarProps {
   width: number;
   height: number;
   onTap: () => void;
+  /** The name a screen reader gives the tap target. */
+  label?: string;
   /** "" while none is chosen. */
   avatarUrl: string;
   borderColor: string;
@@ -21,7 +23,7 @@ export interface InformationAvatarProps {
  * than itself, so the user is invited to pick one of their own.
  */
 export function InformationAvatar(props: InformationAvatarProps) {
-  const { width, height, onTap, avatarUrl, borderColor, borderWidth, defaultIcon } = props;
+  const { width, height, onTap, label, avatarUrl, borderColor, borderWidth, defaultIcon } = props;
   const icon = (asset: string, iconWidth: number, iconHeight: number) => (
     <img
       src={assetUrl(asset)}
@@ -34,6 +36,7 @@ export function InformationAvatar(props: InformationAvatarProps) {
       data-testid="information-avatar"
       className="zm-tap"
       {...pressable(onTap)}
+      aria-label={label}
       style={{
         width,
         height,

@@ -1,3 +1,4 @@
+import { useOverlayTitleId } from '@platform/navigation/overlay_title';
 import { h, r, w } from '@platform/screen/screen';
 import { translations } from '@platform/translations/translations';
 import { StrRes } from '../../res/strings';
@@ -10,6 +11,7 @@ import { pressable } from '../../utils/pressable';
 /** A one-question dialog: closes with true for "确定", false for "取消", nothing when dismissed. */
 export function CustomDialog({ question }: { question: string }) {
   const close = useCloseRoute();
+  const titleId = useOverlayTitleId();
   const button = {
     flex: 1,
     height: h(48),
@@ -19,11 +21,9 @@ export function CustomDialog({ question }: { question: string }) {
     justifyContent: 'center',
   } as const;
   return (
-    <div
-      role="alertdialog"
-      style={{ width: w(280), borderRadius: r(8), background: '#FFFFFF', overflow: 'hidden' }}
-    >
+    <div style={{ width: w(280), borderRadius: r(8), background: '#FFFFFF', overflow: 'hidden' }}>
       <div
+        id={titleId}
         style={{
           padding: `${h(20)}px ${w(20)}px`,
           whiteSpace: 'pre-wrap',

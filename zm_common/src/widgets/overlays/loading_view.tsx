@@ -69,7 +69,7 @@ export class LoadingView {
     if (this._isShowing) return;
     let handle: OverlayHandle;
     try {
-      handle = showDialogRoute(<LoadingCard />, { barrierDismissible: false });
+      handle = showDialogRoute(<LoadingCard />, { barrierDismissible: false, label: '加载中' });
     } catch (error) {
       AppLogger.print('LoadingView', '无法显示加载框', error);
       return;

@@ -1,7 +1,7 @@
 import type { SyntheticEvent } from 'react';
 import { cssColor } from '../../res/styles';
 import { ImageView } from '../image/image_view';
-import { pressable } from '../../utils/pressable';
+import { hitAreaClass, pressable } from '../../utils/pressable';
 
 export interface GroupJoinNotificationBarProps {
   /** Pending join requests; below 1 the bar takes no room. */
@@ -18,8 +18,11 @@ export function GroupJoinNotificationBar({ count, onClose, onTap }: GroupJoinNot
     onClose();
   };
   return (
+    // The whole bar is the pointer's way in; the keyboard's is the text's button, beside the close
+    // button rather than around it.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
-      {...pressable(onTap)}
+      onClick={onTap}
       style={{
         height: 30,
         padding: '0 16px',
@@ -31,6 +34,11 @@ export function GroupJoinNotificationBar({ count, onClose, onTap }: GroupJoinNot
     >
       <ImageView name="assets/images/notification.svg" width={15} height={15} />
       <span
+        {...pressable((event) => {
+          event.stopPropagation();
+          onTap();
+        })}
+        className="zm-group-join-bar__text"
         style={{
           marginLeft: 8,
           flex: 1,
@@ -48,6 +56,7 @@ export function GroupJoinNotificationBar({ count, onClose, onTap }: GroupJoinNot
       <span
         aria-label="关闭"
         {...pressable(close)}
+        className={hitAreaClass}
         style={{ marginRight: 16, display: 'inline-flex', cursor: 'pointer' }}
       >
         <ImageView name="assets/images/close.svg" width={16} height={16} color="#000000" />

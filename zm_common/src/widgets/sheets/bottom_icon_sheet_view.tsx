@@ -11,6 +11,7 @@ import { runAction } from '../../utils/run_action';
 import { textCss } from '../../utils/text_style_css';
 import '../tap_feedback.css';
 import { pressable } from '../../utils/pressable';
+import { useOverlayTitleId } from '@platform/navigation/overlay_title';
 
 /** An item of `BottomIconSheetView`. */
 export interface SheetIconItem {
@@ -45,6 +46,7 @@ function PresetGrid({ onChosen }: { onChosen: (url: string) => void }) {
   const side = w(32);
   return (
     <div
+      className="zm-preset-grid"
       style={{
         display: 'grid',
         gridTemplateColumns: `repeat(7, ${side}px)`,
@@ -72,6 +74,7 @@ function PresetGrid({ onChosen }: { onChosen: (url: string) => void }) {
 /** The icon sheet: its item rows, the preset avatars, and the cancel row. */
 export function BottomIconSheetView({ items }: { items: readonly SheetIconItem[] }) {
   const close = useCloseRoute();
+  const titleId = useOverlayTitleId();
   const row = {
     height: h(56),
     background: '#FFFFFF',
@@ -118,7 +121,10 @@ export function BottomIconSheetView({ items }: { items: readonly SheetIconItem[]
       ))}
       <div style={{ height: 5 }} />
       <div style={{ background: '#FFFFFF' }}>
-        <div style={{ padding: `${h(12)}px ${w(16)}px ${h(8)}px`, color: '#000000', fontSize: 16 }}>
+        <div
+          id={titleId}
+          style={{ padding: `${h(12)}px ${w(16)}px ${h(8)}px`, color: '#000000', fontSize: 16 }}
+        >
           选择头像
         </div>
         <div style={{ height: 0.5, background: Styles.c_E8EAEF }} />

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { TextStyle } from '../../res/styles';
 import { textCss } from '../../utils/text_style_css';
-import { pressable } from '../../utils/pressable';
+import { hitAreaClass, pressable } from '../../utils/pressable';
 import { lineLimitCss, type TextOverflow } from './text_overflow';
 
 export interface TextViewProps {
@@ -20,6 +20,7 @@ export function TextView({ text, style, textAlign, overflow, maxLines, onTap }: 
   return (
     <span
       {...pressable(onTap)}
+      className={onTap ? hitAreaClass : undefined}
       style={{
         ...textCss(style),
         textAlign,
