@@ -135,8 +135,8 @@ it('draws every kind of row, plays a voice message from the stand-in and routes 
   await failed.tap();
   expect(await events(page)).toEqual(['status 3']);
   const hit = await failed.evaluate((node) => {
-    const after = getComputedStyle(node, '::after');
-    return [parseFloat(after.width), parseFloat(after.height)];
+    const area = getComputedStyle(node, '::before');
+    return [parseFloat(area.width), parseFloat(area.height)];
   });
   expect(hit.every((side) => side >= 44)).toBe(true);
 
