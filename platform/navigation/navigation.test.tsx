@@ -391,6 +391,12 @@ describe('overlay', () => {
     expect(settled).toHaveBeenCalledTimes(barrierDismissible ? 1 : 0);
   });
 
+  it('names an untitled sheet by its label', () => {
+    start();
+    nav(() => overlay.show(() => <button type="button">相册</button>, { kind: 'sheet', label: '选项' }));
+    expect(screen.getByRole('dialog', { name: '选项' })).toBeTruthy();
+  });
+
   it('lets the content close itself with a result; toasts take no part in back', async () => {
     start();
     nav(() => void navigation.toNamed('/edit'));

@@ -45,7 +45,13 @@ export function showAppDialogRoute<T = unknown>(content: ReactNode): OverlayHand
   return showDialogRoute<T>(content, { barrierColor: 'rgba(0, 0, 0, 0.54)' });
 }
 
-/** Opens a bottom sheet on the root navigator; a tap outside it or a downward drag closes it. */
+/** The name of a sheet of actions that shows no title. */
+export const untitledSheetLabel = '选项';
+
+/**
+ * Opens a bottom sheet on the root navigator; a tap outside it or a downward drag closes it. A sheet
+ * without a title (marked with `useOverlayTitleId`) takes a label.
+ */
 export function showSheetRoute<T = unknown>(content: ReactNode, label?: string): OverlayHandle<T> {
   return overlay.show<T>(
     (handle) => (
