@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 import sinksAllowlist from './eslint.sinks-allowlist.js';
 
@@ -15,7 +16,16 @@ const focusedOrSkipped = ['describe', 'it', 'test', 'suite'].flatMap((object) =>
 const sinkMessage = 'Raw HTML and code sinks are banned outside eslint.sinks-allowlist.js.';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'e2e/.build/**', 'e2e/artifacts/**', 'bench/results/**', '.data/**'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'e2e/.build/**',
+      'e2e/artifacts/**',
+      'bench/results/**',
+      '.data/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -48,6 +58,25 @@ export default tseslint.config(
       'no-eval': 'error',
       'no-implied-eval': 'off',
       '@typescript-eslint/no-implied-eval': 'error',
+    },
+  },
+  {
+    // The plugin's recommended rules, all of which run on this ESLint through the `overrides` entry in
+    // package.json; axe checks the drawn screens in the browser tests on top of them.
+    files: ['**/*.tsx'],
+    // Test fixtures are not drawn for anyone.
+    ignores: ['**/*.test.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // A touch app: a page whose one job is typing (the phone number, a search) opens with the
+      // keyboard up, as the design has it.
+      'jsx-a11y/no-autofocus': 'off',
+      // A scrolling text is a tab stop, so that the keys scroll it.
+      'jsx-a11y/no-noninteractive-tabindex': [
+        'error',
+        { tags: [], roles: ['tabpanel', 'region'], allowExpressionValues: true },
+      ],
     },
   },
   {

@@ -3,6 +3,10 @@ import type { Page } from 'playwright-core';
 import { seedUsers } from '../standin/imcore/seed';
 import { uploadUrl } from '../standin/imcore/uploads';
 import { voiceSample } from '../scripts/wav';
+import { expectAccessible } from './support/accessibility';
+
+// A voice message's bubble and the one-line text field are as high as the design draws them.
+const chatSizes = { denser: ['.zm-chat-focusable', 'textarea'] };
 import { shot, withBrowser } from './support/browser';
 import { withStack } from './support/stack';
 
@@ -52,6 +56,7 @@ it('draws every kind of row, plays a voice message from the stand-in and routes 
   const { page, errors } = await openRows();
   const list = page.getByTestId('chat-list');
   await shot(page, 'chat-rows-top');
+  await expectAccessible(page, 'chat rows top', chatSizes);
 
   // Peer rows on the left, own rows on the right, each kind after its caption.
   const sides = await page
@@ -108,6 +113,7 @@ it('draws every kind of row, plays a voice message from the stand-in and routes 
   // Cards and records take their own taps.
   await centre(page, 'user-card');
   await shot(page, 'chat-rows-cards');
+  await expectAccessible(page, 'chat rows cards', chatSizes);
   await page.getByRole('button', { name: '转发自群 周末徒步群' }).tap();
   await page.getByTestId('merge-forward-messages').first().tap();
   await page.getByRole('button', { name: '名片 林小雨' }).first().tap();
@@ -129,13 +135,14 @@ it('draws every kind of row, plays a voice message from the stand-in and routes 
   await failed.tap();
   expect(await events(page)).toEqual(['status 3']);
   const hit = await failed.evaluate((node) => {
-    const after = getComputedStyle(node, '::after');
-    return [parseFloat(after.width), parseFloat(after.height)];
+    const area = getComputedStyle(node, '::before');
+    return [parseFloat(area.width), parseFloat(area.height)];
   });
   expect(hit.every((side) => side >= 44)).toBe(true);
 
   await list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
   await shot(page, 'chat-rows-bottom');
+  await expectAccessible(page, 'chat rows bottom', chatSizes);
   expect(errors).toEqual([]);
 });
 

@@ -6,6 +6,7 @@ import { issueChatToken } from '../standin/api/app_auth';
 import { encodePng } from '../standin/cdn/draw/png';
 import { presetAvatar } from '../standin/cdn/draw/pictures';
 import { issueImToken } from '../standin/imcore/im_tokens';
+import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
 import { withStack } from './support/stack';
@@ -66,6 +67,7 @@ it('changes the own avatar from a picked picture: cropped, uploaded to the stand
   const confirm = page.getByRole('button', { name: '确定' });
   await expect.poll(() => confirm.isEnabled(), { timeout: 10_000 }).toBe(true);
   await settledShot(page, 'composite-crop');
+  await expectAccessible(page, 'composite crop');
   await confirm.tap();
 
   await expect
@@ -103,6 +105,7 @@ it('changes the own avatar from a picked picture: cropped, uploaded to the stand
   await viewer.locator('img').waitFor();
   await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
   await settledShot(page, 'composite-big-avatar');
+  await expectAccessible(page, 'composite big avatar');
   await viewer.tap();
   await viewer.tap();
   const zoomed = viewer.locator('div').first();
@@ -119,6 +122,8 @@ it('saves a preset avatar on the server and in the profile the app holds', async
   await page.getByText('更换头像').tap();
   await page.getByText('选择头像').waitFor();
   await settledShot(page, 'composite-icon-sheet');
+  // Seven preset avatars of 32 px in a row, as the design fixes them.
+  await expectAccessible(page, 'composite icon sheet', { denser: ['.zm-preset-grid img'] });
   await page.getByRole('button', { name: '头像2' }).tap();
   await page.getByText('选择头像').waitFor({ state: 'detached' });
 
@@ -143,6 +148,7 @@ it('decodes a QR picture from the gallery and lands on the page the link routes 
   await page.getByText('扫一扫').tap();
   await page.getByRole('button', { name: '相册' }).waitFor();
   await settledShot(page, 'composite-scanner');
+  await expectAccessible(page, 'composite scanner');
 
   const link = await QRCode.toBuffer('https://www.example.com/hello', { width: 360 });
   await choose(page, () => page.getByRole('button', { name: '相册' }).tap(), 'qr.png', 'image/png', link);
@@ -168,6 +174,7 @@ it('shows the complete-profile sheet at phone size, with its checks', async () =
   await page.getByText('完善资料').tap();
   await page.getByText('完善信息').waitFor();
   await settledShot(page, 'composite-complete-profile');
+  await expectAccessible(page, 'composite complete profile');
 
   await page.getByText('完成').tap();
   await page.getByText('请设置头像').waitFor();
@@ -181,6 +188,7 @@ it('shows the complete-profile sheet at phone size, with its checks', async () =
   expect(await page.getByText('8月', { exact: true }).count()).toBeGreaterThan(0);
   expect(await page.getByText('8日', { exact: true }).count()).toBeGreaterThan(0);
   await settledShot(page, 'composite-birthday-picker');
+  await expectAccessible(page, 'composite birthday picker');
   await page.getByText('确定').tap();
   await page.getByText('2000年').waitFor({ state: 'detached' });
   await page.getByText('2000-08-08').waitFor();

@@ -4,6 +4,7 @@ import { seedDemoWorld } from '../standin/demo/demo_world';
 import { listConversations } from '../standin/imcore/conversations';
 import { issueImToken } from '../standin/imcore/im_tokens';
 import { type RawClient, loggedInClient } from '../standin/imcore/test_client';
+import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
 import { signIn } from './support/sign_in_steps';
@@ -90,6 +91,7 @@ it('keeps a signed-in user’s list in the core’s order, with its unread count
   await shownLikeCore(page);
   expect((await shownRows(page)).length).toBe(4);
   await settledShot(page, 'conversation-list-1-signed-in');
+  await expectAccessible(page, 'conversation list 1 signed in');
 
   const lina = await writer(linaPhone);
   const zhangwei = await writer(zhangweiPhone);

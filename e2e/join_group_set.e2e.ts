@@ -1,6 +1,7 @@
 import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoWorld } from '../standin/demo/demo_world';
+import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
 import { signIn } from './support/sign_in_steps';
@@ -41,11 +42,13 @@ it('lets the owner close the group to joining: stored on the device and set in t
   await page.getByText('加群方式设置', { exact: true }).waitFor();
   expect(await ticked(page)).toBe('允许任何人加群');
   await shot(page, 'join-group-set-1-opened');
+  await expectAccessible(page, 'the join settings page');
 
   await page.getByRole('radio', { name: '不允许任何人加群' }).click();
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByText('保存本次编辑？', { exact: true }).waitFor();
   await shot(page, 'join-group-set-2-leave-asks');
+  await expectAccessible(page, 'the leave dialog');
   await page.getByRole('button', { name: '继续编辑' }).click();
 
   await page.getByRole('button', { name: '确定' }).click();

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
 import { withStack } from './support/stack';
 
@@ -37,6 +38,7 @@ it('shows the toast in the middle of the screen and lets touches through to the 
   const box = await toast.boundingBox();
   expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 406)).toBeLessThan(20);
   await settledShot(page, 'overlays-toast');
+  await expectAccessible(page, 'overlays toast');
 
   await page.getByText('下面的按钮').tap();
   expect(await events(page)).toEqual(['tapped under']);
@@ -49,6 +51,7 @@ it('covers a 3 s job with the spinner once it has run 1.5 s, and takes it down w
   expect(await page.getByRole('progressbar').count()).toBe(0);
   await page.getByRole('progressbar').waitFor({ state: 'visible' });
   await settledShot(page, 'overlays-loading');
+  await expectAccessible(page, 'overlays loading');
 
   await expect.poll(() => events(page), { timeout: 5000 }).toEqual(['job done']);
   expect(await page.evaluate(() => (window as unknown as Win).harness.spinnerShowing)).toBe(false);
@@ -61,6 +64,7 @@ it('shows two queued dialogs one after the other, each caller getting its own an
   await page.getByText('第一个排队的对话框').waitFor();
   expect(await page.getByText('第二个排队的对话框').count()).toBe(0);
   await settledShot(page, 'overlays-dialog-1');
+  await expectAccessible(page, 'overlays dialog 1');
 
   await page.getByText('确定').tap();
   await page.getByText('第二个排队的对话框').waitFor();
@@ -81,6 +85,7 @@ it('lays the card over the app while the browser asks for the camera', async () 
   expect(await card.textContent()).toContain('请求相机权限');
   expect(await page.evaluate(() => (window as unknown as Win).harness.permissionShowing)).toBe(true);
   await settledShot(page, 'overlays-camera-card');
+  await expectAccessible(page, 'overlays camera card');
 
   await page.evaluate(() => (window as unknown as Win).harness.release());
   await card.waitFor({ state: 'detached' });
@@ -104,8 +109,9 @@ it('offers the way to the site settings once the camera is blocked for good', as
 
   await page.evaluate(() => (window as unknown as Win).harness.camera());
   await page.getByText('权限请求').waitFor();
-  expect(await page.getByRole('alertdialog').textContent()).toContain('浏览器的网站设置');
+  expect(await page.getByRole('dialog', { name: '权限请求' }).textContent()).toContain('浏览器的网站设置');
   await settledShot(page, 'overlays-camera-denied');
+  await expectAccessible(page, 'overlays camera denied');
   await page.getByText('知道了').tap();
   await page.getByText('权限请求').waitFor({ state: 'detached' });
   expect(await events(page)).toEqual([]);

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { accountByPhone } from '../standin/api/accounts';
+import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
 import {
@@ -35,12 +36,26 @@ it('signs a new user in: consent, number, captcha, the SMS code, then home with 
   const phone = '13700000001';
   const { page, pageErrors } = await openSignIn();
   await shot(page, 'sign-in-1-consent');
+  await expectAccessible(page, 'the consent dialog');
+  // The text is reached with the tab key and scrolled with the keys.
+  const consent = page.locator('.consent-body');
+  for (
+    let tabs = 0;
+    tabs < 5 && !(await consent.evaluate((body) => body === document.activeElement));
+    tabs++
+  ) {
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => consent.evaluate((body) => body.scrollTop)).toBeGreaterThan(0);
   await toPhonePage(page, phone, { shots: true });
   await shot(page, 'sign-in-2-phone');
+  await expectAccessible(page, 'the phone page');
 
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.locator('.zm-captcha__question', { hasText: '= ?' }).waitFor();
   await shot(page, 'sign-in-3-captcha');
+  await expectAccessible(page, 'the captcha');
   await answerCaptcha(page);
 
   await visible(page, `验证码已发送至 ${phone}`);
@@ -48,10 +63,12 @@ it('signs a new user in: consent, number, captcha, the SMS code, then home with 
   await page.getByText(/^\d+秒 后可重新获取$/).waitFor();
   await typeCode(page, await sentCode(stack, phone));
   await shot(page, 'sign-in-4-sms-code');
+  await expectAccessible(page, 'the SMS-code page');
   await page.getByRole('button', { name: '登录/注册' }).click();
 
   const home = homePlaceholder(page);
   await home.waitFor();
+  await expectAccessible(page, 'the home placeholder');
   expect(JSON.parse((await home.getAttribute('data-route-arguments')) ?? '{}')).toEqual({
     isAutoLogin: false,
     initialIndex: 0,
@@ -145,5 +162,6 @@ it('stays on the refusal screen after the consent is refused twice', async () =>
     .getByText(/如果您不同意，请恕我们无法为您提供服务。/)
     .waitFor();
   await shot(page, 'sign-in-7-refused');
+  await expectAccessible(page, 'the refusal screen');
   expect(await page.getByRole('button').count()).toBe(0);
 });

@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { createAccount } from '../standin/api/accounts';
 import { issueChatToken } from '../standin/api/app_auth';
 import { issueImToken } from '../standin/imcore/im_tokens';
+import { expectAccessible } from './support/accessibility';
 import { type User, shot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
 import { withStack } from './support/stack';
@@ -108,6 +109,7 @@ it('shows the three onboarding pages on a fresh profile, reaches the login, and 
   await expect.poll(() => shown.locator('h1').textContent()).toBe('大群聊天');
   await still(page);
   await shot(page, 'splash-onboarding-1');
+  await expectAccessible(page, 'the first onboarding page');
 
   // A swipe turns the page as the button does.
   await page.mouse.move(300, 400);
@@ -125,6 +127,7 @@ it('shows the three onboarding pages on a fresh profile, reaches the login, and 
   await expect.poll(() => shown.locator('h1').textContent()).toBe('消息云端存储');
   await still(page);
   await shot(page, 'splash-onboarding-3');
+  await expectAccessible(page, 'the last onboarding page');
   await shown.getByRole('button', { name: '立即体验' }).click();
   await expect.poll(() => routeOf(page)).toBe('#/login');
 

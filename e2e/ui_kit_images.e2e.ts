@@ -1,5 +1,10 @@
 import { expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
+import { expectAccessible } from './support/accessibility';
+
+// The card's number and info lines are as high as their text, as the design fixes them; a pointer can
+// also tap the whole card.
+const cardLines = { denser: ['[data-testid="number-row"]', '[data-testid="user-info-row"]'] };
 import { animationsSettled, shot, withBrowser } from './support/browser';
 import { withStack } from './support/stack';
 
@@ -96,10 +101,12 @@ it('draws avatars of every kind, CDN pictures and the user and group cards', asy
   expect(await page.getByText('推荐群').count()).toBe(1);
   expect(await page.getByText('推荐频道').count()).toBe(1);
   await shot(page, 'ui-kit-images-top');
+  await expectAccessible(page, 'ui kit images top');
 
   await page.getByTestId('base-user-card').scrollIntoViewIfNeeded();
   await page.getByText('更多').waitFor();
   await shot(page, 'ui-kit-images-cards');
+  await expectAccessible(page, 'ui kit images cards', cardLines);
   await page.getByText('更多').tap();
   await page.getByText('收起').waitFor();
   await page.getByTestId('number-row').tap();

@@ -1,5 +1,17 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility';
+
+// The setting rows are 40 px high, a profile's numbers one line each, the join-request bar and the
+// tabs 30 px, as the design fixes them.
+const settingRows = {
+  denser: [
+    '.zm-set-line-row, .zm-set-line-row *',
+    '.zm-set-line-value',
+    '.zm-group-join-bar__text',
+    '[role="tab"]',
+  ],
+};
 import { shot, withBrowser } from './support/browser';
 import { withStack } from './support/stack';
 
@@ -38,6 +50,7 @@ const height = async (page: Page, text: string) =>
 it('draws every setting row, both title bars, the search boxes, badges and check rows at phone size', async () => {
   const { page, errors } = await openKit();
   await shot(page, 'ui-kit-rows-top');
+  await expectAccessible(page, 'ui kit rows top', settingRows);
 
   expect(await height(page, '昵称')).toBe(40);
   expect(await height(page, '实名认证')).toBe(48);
@@ -69,6 +82,7 @@ it('draws every setting row, both title bars, the search boxes, badges and check
 
   await page.getByText('docs.example.com/q3').scrollIntoViewIfNeeded();
   await shot(page, 'ui-kit-rows-bottom');
+  await expectAccessible(page, 'ui kit rows bottom', settingRows);
   await page.getByText('docs.example.com/q3').tap();
   await page.getByRole('button', { name: '@小明', exact: true }).tap();
   await page.getByText('立即处理').tap();
@@ -189,6 +203,7 @@ it('groups people by letter, lists a letter that comes back twice, and shows the
   await page.mouse.down();
   await page.locator('.adm-index-bar-sidebar-bubble').waitFor();
   await shot(page, 'ui-kit-az-list');
+  await expectAccessible(page, 'ui kit az list');
   await page.mouse.up();
   expect(errors).toEqual([]);
 });

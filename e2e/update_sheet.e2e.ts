@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
 import { withStack } from './support/stack';
 
@@ -29,6 +30,7 @@ it('raises the optional update at the bottom, with "继续使用" leading to lat
   await page.evaluate(() => (window as unknown as Win).harness.optional());
   await expect.poll(() => sheet(page).isVisible()).toBe(true);
   await settledShot(page, 'update-sheet-optional');
+  await expectAccessible(page, 'update sheet optional');
   const box = await sheet(page).boundingBox();
   // As wide as the screen, its bottom on the screen's bottom, 170 short of the screen's height.
   expect([box?.width, Math.round((box?.y ?? 0) + (box?.height ?? 0)), Math.round(box?.height ?? 0)]).toEqual([
@@ -52,6 +54,7 @@ it('keeps a forced update on screen through taps outside and the back button', a
   await expect.poll(() => sheet(page).isVisible()).toBe(true);
   expect(await page.getByText('继续使用').count()).toBe(0);
   await settledShot(page, 'update-sheet-forced');
+  await expectAccessible(page, 'update sheet forced');
   await page.mouse.click(187, 60);
   await page.goBack().catch(() => undefined);
   await page.waitForTimeout(300);
@@ -83,4 +86,5 @@ it('shows the download progress as a whole percent', async () => {
   await page.evaluate(() => (window as unknown as Win).harness.progress(0.379));
   await expect.poll(() => page.getByText('37%').isVisible()).toBe(true);
   await settledShot(page, 'update-download-progress');
+  await expectAccessible(page, 'update download progress');
 });

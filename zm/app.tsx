@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
 import { translations } from '@platform/translations/translations';
 import { PermissionContextProvider } from '@zm_common/src/widgets/permission/permission_context_provider';
+import { loadFailedText } from '@zm_common/src/res/strings';
 import { PermissionController } from './core/controller/permission_controller';
 import { appInitialBinding } from './app_start';
 import { AppPages } from './routes/app_pages';
@@ -23,6 +24,7 @@ function RootApp({ locale }: { locale: string | undefined }) {
           routes={AppPages.routes}
           initialRoute={AppPages.initial}
           initialBinding={appInitialBinding}
+          retryLabel={loadFailedText}
         />
       </div>
     </PermissionContextProvider>

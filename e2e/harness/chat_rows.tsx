@@ -39,6 +39,7 @@ import { ChatRadio } from '@zm_common/src/widgets/chat/chat_radio';
 import { ChatTextField } from '@zm_common/src/widgets/chat/chat_text_field';
 import { WaterMarkBgView } from '@zm_common/src/widgets/chat/water_mark_bg_view';
 import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
+import { bareButtonClass } from '@zm_common/src/utils/pressable';
 import { MatchPattern, PatternType } from '@zm_common/src/widgets/text_view/match_pattern';
 import { UserCard } from '@zm_common/src/widgets/cards/user_card';
 import '../../zm/app.css';
@@ -275,7 +276,7 @@ function customItemBuilder(message: Message): CustomTypeInfo | undefined {
         view: (
           <button
             type="button"
-            className="zm-chat-button"
+            className={bareButtonClass}
             aria-label={`名片 ${card.nickName}`}
             style={{ display: 'block', width: w(230) }}
             onClick={(event) => {
@@ -381,7 +382,7 @@ function Page() {
               role="checkbox"
               aria-checked={selected}
               aria-label="选择消息"
-              className="zm-chat-button"
+              className={bareButtonClass}
               style={{ padding: 12 }}
               onClick={() => setSelected(!selected)}
             >

@@ -23,6 +23,7 @@ import { installQrScanServices } from '@zm_common/src/utils/qr_scan_services';
 import { qrcodeViewRoute } from '@zm_common/src/widgets/qr/qrcode_view';
 import { transparentImagePageRoute } from '@zm_common/src/widgets/image/transparent_image_page';
 import { connectImChannel } from '../../zm/core/im_channel';
+import { pressable } from '@zm_common/src/utils/pressable';
 import { CompleteProfileBottomSheet } from '../../zm/widgets/complete_profile_bottom_sheet';
 import '../../zm/app.css';
 
@@ -104,9 +105,8 @@ const Mine = observer(function Mine() {
   return (
     <div style={{ padding: 16 }}>
       <div
-        role="button"
+        {...pressable(() => IMViews.openChoseBigIconSheet(saveOwnAvatar, profile.faceURL))}
         aria-label="我的头像"
-        onClick={() => IMViews.openChoseBigIconSheet(saveOwnAvatar, profile.faceURL)}
         style={{ width: 80, height: 80, borderRadius: 8, background: '#E8EAEF', overflow: 'hidden' }}
       >
         {profile.faceURL !== '' && (

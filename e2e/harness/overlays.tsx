@@ -46,7 +46,7 @@ function Home() {
       <button
         type="button"
         onClick={() => events.push('tapped under')}
-        style={{ marginTop: 280, width: '100%' }}
+        style={{ marginTop: 280, width: '100%', minHeight: 48 }}
       >
         下面的按钮
       </button>

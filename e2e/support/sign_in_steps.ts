@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expectAccessible } from './accessibility';
 import { settledShot } from './browser';
 import type { Stack } from './stack';
 import type { StandinUrls } from './test_standin';
@@ -16,7 +17,10 @@ export async function passOnboarding(page: Page): Promise<void> {
 export async function toPhonePage(page: Page, phone: string, { shots = false } = {}): Promise<void> {
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByText('用户协议及隐私政策提示').waitFor({ state: 'detached' });
-  if (shots) await settledShot(page, 'sign-in-1b-login-home');
+  if (shots) {
+    await settledShot(page, 'sign-in-1b-login-home');
+    await expectAccessible(page, 'the login home');
+  }
   await page.getByRole('button', { name: '登录/注册' }).click();
   await visible(page, '手机号登录');
   await page.getByPlaceholder('请填写手机号码').fill(phone);
@@ -48,7 +52,9 @@ export async function sentCode(urls: Pick<StandinUrls, 'appApiUrl'>, phone: stri
 }
 
 export async function typeCode(page: Page, code: string): Promise<void> {
-  await page.locator('.adm-passcode-input').click();
+  const field = page.getByLabel('短信验证码');
+  await field.click();
+  await field.press('End');
   for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
   await page.keyboard.type(code);
 }

@@ -13,6 +13,7 @@ import {
 } from './navigator';
 import { routeLoadTimeoutMs } from './load_deadline';
 import { overlay } from './overlay';
+import { useOverlayTitleId } from './overlay_title';
 
 const log: string[] = [];
 
@@ -379,6 +380,29 @@ describe('overlay', () => {
     expect(settled).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
+  it.each([
+    ['closes a dismissible dialog', true],
+    ['leaves one that must be answered', false],
+  ])('names a dialog by its title, and Escape %s', async (_, barrierDismissible) => {
+    start();
+    function Title() {
+      return <h2 id={useOverlayTitleId()}>Delete?</h2>;
+    }
+    const handle = nav(() => overlay.show(() => <Title />, { kind: 'dialog', barrierDismissible }));
+    const settled = vi.fn();
+    void handle.result.then(settled);
+    const dialog = screen.getByRole('dialog', { name: 'Delete?' });
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await Promise.resolve();
+    expect(settled).toHaveBeenCalledTimes(barrierDismissible ? 1 : 0);
+  });
+
+  it('names an untitled sheet by its label', () => {
+    start();
+    nav(() => overlay.show(() => <button type="button">相册</button>, { kind: 'sheet', label: '选项' }));
+    expect(screen.getByRole('dialog', { name: '选项' })).toBeTruthy();
+  });
+
   it('lets the content close itself with a result; toasts take no part in back', async () => {
     start();
     nav(() => void navigation.toNamed('/edit'));
@@ -576,7 +600,7 @@ describe('lazy routes', () => {
     await vi.waitFor(() => expect(failures).toHaveBeenCalledWith('/lazy', expect.any(Error)));
     expect(names()).toEqual([]);
 
-    fireEvent.click(container.querySelector('.zm-navigator') as Element);
+    fireEvent.click(container.querySelector('.zm-retry') as Element);
     await act(() => navigation.preload('/lazy'));
     expect(names()).toEqual(['/lazy']);
     expect(load).toHaveBeenCalledTimes(2);

@@ -78,6 +78,8 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier; default rgba(0, 0, 0, 0.5) for dialogs and sheets, none for the rest. */
   barrierColor?: string;
+  /** The name of a dialog or sheet that shows no title; one with a title is named by it. */
+  label?: string;
 }
 
 export interface OverlayHandle<T = unknown> {
@@ -118,6 +120,7 @@ export interface OverlayLayer extends LayerBase {
   readonly kind: OverlayKind;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
+  readonly label: string | undefined;
   readonly content: () => ReactNode;
   readonly close: (result?: unknown) => void;
 }
@@ -619,6 +622,7 @@ export const navigatorStore = {
       kind: options.kind,
       barrierDismissible: options.barrierDismissible ?? modal,
       barrierColor: options.barrierColor ?? (modal ? defaultBarrier : undefined),
+      label: options.label,
       content: () => render(handle),
       close: handle.close as (result?: unknown) => void,
       duration: modal ? overlayDuration : 0,

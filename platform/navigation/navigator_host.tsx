@@ -3,6 +3,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -24,6 +25,7 @@ import {
   type WillPop,
 } from './navigator';
 import { navigatorCss } from './navigator_styles';
+import { OverlayTitleContext } from './overlay_title';
 
 const LayerContext = createContext<Layer | undefined>(undefined);
 const RouteContext = createContext<RouteInfo | undefined>(undefined);
@@ -94,21 +96,33 @@ export function useWillPop(handler: WillPop): void {
   }, [layer]);
 }
 
-export type NavigatorHostProps = NavigatorConfig;
+export interface NavigatorHostProps extends NavigatorConfig {
+  /** The name of the whole-screen button that tries a first route again whose code failed to load. */
+  retryLabel?: string;
+}
 
 /**
  * The app's root: routes, dialogs and sheets, then toasts and the loading overlay on top. While no
- * route is there (a first route whose code failed to load), a tap tries to open it again.
+ * route is there (a first route whose code failed to load), a tap anywhere, or the key on the
+ * screen-wide button, tries to open it again.
  */
-export function NavigatorHost({ routes, initialRoute, initialBinding }: NavigatorHostProps) {
+export function NavigatorHost({
+  routes,
+  initialRoute,
+  initialBinding,
+  retryLabel = 'Retry',
+}: NavigatorHostProps) {
   const start = () => navigatorStore.start({ routes, initialRoute, initialBinding });
   useState(start);
   const { layers, floating } = useSyncExternalStore(navigatorStore.subscribe, navigatorStore.getSnapshot);
   useEffect(() => navigatorStore.attachHistory(window), []);
 
   return (
-    <div className="zm-navigator" onClick={layers.length === 0 ? start : undefined}>
+    <div className="zm-navigator">
       <style>{navigatorCss}</style>
+      {layers.length === 0 && (
+        <button type="button" className="zm-retry" aria-label={retryLabel} onClick={start} />
+      )}
       {arrange(layers).map((view) => (
         <LayerView key={view.layer.id} phase={view.layer.phase} {...view} />
       ))}
@@ -238,15 +252,33 @@ function Barrier({ layer }: { layer: OverlayLayer }) {
   const dismiss = () => {
     if (layer.barrierDismissible) layer.close();
   };
-  return <div className="zm-barrier" style={{ background: layer.barrierColor }} onClick={dismiss} />;
+  // A pointer's way out; the keyboard's is Escape on the dialog, and the back step for both.
+  return (
+    <div className="zm-barrier" style={{ background: layer.barrierColor }} onClick={dismiss} aria-hidden />
+  );
 }
 
+/** A dialog or sheet, named by the title that its content marks with `useOverlayTitleId`, or its label. */
 function OverlayView({ layer }: { layer: OverlayLayer }) {
+  const titleId = useId();
   return (
     <>
       <Barrier layer={layer} />
-      <div className="zm-overlay-content" role="dialog" aria-modal>
-        {layer.content()}
+      {/* Escape closes it from wherever the focus is inside; the dialog itself is no control. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions */}
+      <div
+        className="zm-overlay-content"
+        role="dialog"
+        aria-modal
+        aria-label={layer.label}
+        aria-labelledby={layer.label === undefined ? titleId : undefined}
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || !layer.barrierDismissible) return;
+          event.stopPropagation();
+          layer.close();
+        }}
+      >
+        <OverlayTitleContext.Provider value={titleId}>{layer.content()}</OverlayTitleContext.Provider>
       </div>
     </>
   );

@@ -9,6 +9,7 @@ export const navigatorCss = `
 }
 .zm-route.zm-opaque { background: #fff; }
 .zm-barrier { position: absolute; inset: 0; }
+.zm-retry { position: absolute; inset: 0; width: 100%; height: 100%; margin: 0; padding: 0; border: 0; background: none; }
 .zm-overlay-content { position: absolute; pointer-events: none; }
 .zm-overlay-content > * { pointer-events: auto; }
 .zm-dialog > .zm-overlay-content, .zm-floating > .zm-overlay-content {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '@platform/screen/screen';
 import { Styles } from '@zm_common/src/res/styles';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
+import { pressable } from '@zm_common/src/utils/pressable';
 
 /** What a join-request row reads of its request. */
 export interface ApplyListEntry {
@@ -42,7 +43,7 @@ export const ApplyListItem = observer(function ApplyListItem({ item, onAgree, lo
   return (
     <div
       data-testid="apply-list-item"
-      onClick={pending ? undefined : () => void logic.toApplyDetailPage(item)}
+      {...pressable(pending ? undefined : () => void logic.toApplyDetailPage(item))}
       style={{
         margin: `${h(5)}px 0`,
         padding: `${h(10)}px ${w(16)}px`,

@@ -1,5 +1,5 @@
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
-import { type MouseEvent, useRef } from 'react';
+import type { SyntheticEvent } from 'react';
 import type { JsonValue } from '@tovrin/models/json_fields';
 import { Styles } from '@zm_common/src/res/styles';
 import { assetUrl } from '@zm_common/src/utils/app_assets';
@@ -8,6 +8,7 @@ import { FaIcon } from '@zm_common/src/widgets/icons/fa_icon';
 import { genderManAsset, genderWomanAsset } from '@zm_common/src/widgets/cards/user_card';
 import { GroupNumberActionTag } from './group_number_action_tag';
 import { UserCardIntroduce } from './user_card_introduce';
+import { pressable } from '@zm_common/src/utils/pressable';
 
 export interface BaseUserCardProps {
   faceURL?: string;
@@ -55,7 +56,7 @@ function showName({
 }
 
 /** Runs a tap target's action without the card's own tap. */
-const own = (action: () => void) => (event: MouseEvent) => {
+const own = (action: () => void) => (event: SyntheticEvent) => {
   event.stopPropagation();
   action();
 };
@@ -75,10 +76,12 @@ function genderImage(gender: number) {
 export function BaseUserCard(props: BaseUserCardProps) {
   const { faceURL, nickname, zumetoNumber, introduce, gender, region, age, zodiac, remark, banned } = props;
   const name = showName(props);
-  const basicInfo = useRef<HTMLDivElement>(null);
   const grey = { color: '#8D8C93', lineHeight: 1.1 } as const;
 
   return (
+    // The whole card is the pointer's way to the profile; the keyboard's is the info row's button,
+    // so that no control holds the others.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       data-testid="base-user-card"
       onClick={props.onTap}
@@ -94,10 +97,13 @@ export function BaseUserCard(props: BaseUserCardProps) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div onClick={banned ? undefined : own(props.onAvatarTap)}>
+        <div
+          {...pressable(banned ? undefined : own(props.onAvatarTap))}
+          aria-label={banned ? undefined : '头像'}
+        >
           <AvatarView width={72} height={72} isCircle url={faceURL ?? ''} text={name} isBanned={banned} />
         </div>
-        <div ref={basicInfo} style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
+        <div style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <div
               style={{
@@ -139,9 +145,8 @@ export function BaseUserCard(props: BaseUserCardProps) {
             )}
             {props.isMine && props.onEdit && (
               <span
-                role="button"
+                {...pressable(own(props.onEdit))}
                 className="zm-tap"
-                onClick={own(props.onEdit)}
                 style={{ marginLeft: 8, marginRight: 16, flex: 'none', color: '#696969', fontSize: 14 }}
               >
                 编辑
@@ -156,11 +161,13 @@ export function BaseUserCard(props: BaseUserCardProps) {
           )}
           <div
             data-testid="number-row"
-            className="zm-tap"
-            onClick={(event) => {
+            {...pressable((event) => {
               event.stopPropagation();
-              if (basicInfo.current) props.onNumberRowTap(basicInfo.current);
-            }}
+              // The basic-info part is the row's parent.
+              const basicInfo = (event.currentTarget as HTMLElement).parentElement;
+              if (basicInfo) props.onNumberRowTap(basicInfo);
+            })}
+            className="zm-tap"
             style={{
               display: 'flex',
               alignItems: 'center',
@@ -179,6 +186,7 @@ export function BaseUserCard(props: BaseUserCardProps) {
       </div>
       <div
         data-testid="user-info-row"
+        {...pressable(own(props.onTap))}
         style={{
           marginTop: 12,
           display: 'flex',

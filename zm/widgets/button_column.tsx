@@ -1,5 +1,6 @@
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { cssColor } from '@zm_common/src/res/styles';
+import { pressable } from '@zm_common/src/utils/pressable';
 
 export interface ButtonColumnProps {
   onTap: () => void;
@@ -12,8 +13,7 @@ export interface ButtonColumnProps {
 export function ButtonColumn({ onTap, icon, label }: ButtonColumnProps) {
   return (
     <div
-      role="button"
-      onClick={onTap}
+      {...pressable(onTap)}
       style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
     >
       <span

@@ -1,6 +1,7 @@
 import { navigation } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { bareButtonClass } from '@zm_common/src/utils/pressable';
 
 /** The top bar of the link gate pages: a close button at its bottom left that goes back one page. */
 export function CloseWidget() {
@@ -15,9 +16,10 @@ export function CloseWidget() {
         alignItems: 'flex-end',
       }}
     >
-      <span
-        role="button"
+      <button
+        type="button"
         aria-label="关闭"
+        className={bareButtonClass}
         onClick={() => navigation.back()}
         style={{
           width: 48,
@@ -29,7 +31,7 @@ export function CloseWidget() {
         }}
       >
         <ImageView name="assets/images/close.svg" width={16} height={16} />
-      </span>
+      </button>
     </div>
   );
 }

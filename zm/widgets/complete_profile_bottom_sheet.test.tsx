@@ -56,7 +56,7 @@ describe('CompleteProfileBottomSheet', () => {
   it('shows "请设置昵称" at once when the field is cleared with its button', async () => {
     show();
     expect(screen.queryByRole('alert')).toBeNull();
-    const clear = document.querySelector('.adm-input-clear') as Element;
+    const clear = screen.getByRole('button', { name: '清除' });
     await settle(() => fireEvent.click(clear));
     expect(field().value).toBe('');
     expect(screen.getByRole('alert').textContent).toBe('请设置昵称');

@@ -9,6 +9,9 @@ import { GenderButton } from '@zm_common/src/widgets/buttons/gender_button';
 import { InformationAvatar } from '@zm_common/src/widgets/avatar/information_avatar';
 import { CloseRouteProvider, useCloseRoute } from '@zm_common/src/widgets/overlays/overlay_route';
 import { TintedAsset } from '@zm_common/src/widgets/icons/tinted_asset';
+import { bareButtonClass, hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { useOverlayTitleId } from '@platform/navigation/overlay_title';
 import {
   type CompleteProfileDeps,
   type CompleteProfileInput,
@@ -63,6 +66,7 @@ const CompleteProfileSheet = observer(function CompleteProfileSheet(props: Sheet
       ),
   );
   const field = useRef<InputRef>(null);
+  const titleId = useOverlayTitleId();
   const composing = useRef(false);
   useEffect(() => () => state.dispose(), [state]);
 
@@ -112,6 +116,7 @@ const CompleteProfileSheet = observer(function CompleteProfileSheet(props: Sheet
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button
           type="button"
+          className={hitAreaClass}
           onClick={() => close()}
           style={{ border: 0, background: 'none', color: Styles.c_8E9AB0, fontSize: 15, padding: 0 }}
         >
@@ -119,7 +124,9 @@ const CompleteProfileSheet = observer(function CompleteProfileSheet(props: Sheet
         </button>
       </div>
       <div style={{ textAlign: 'center', marginTop: 4 }}>
-        <div style={{ fontSize: 22, fontWeight: 600, color: Styles.c_0C1C33 }}>完善信息</div>
+        <div id={titleId} style={{ fontSize: 22, fontWeight: 600, color: Styles.c_0C1C33 }}>
+          完善信息
+        </div>
         <div style={{ fontSize: 14, color: Styles.c_8E9AB0, marginTop: 6 }}>和更多人交真朋友</div>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 24 }}>
@@ -128,6 +135,7 @@ const CompleteProfileSheet = observer(function CompleteProfileSheet(props: Sheet
             width={94}
             height={94}
             onTap={() => state.chooseAvatar()}
+            label="头像"
             avatarUrl={state.avatarUrl}
             borderColor="transparent"
             borderWidth={2}
@@ -136,6 +144,7 @@ const CompleteProfileSheet = observer(function CompleteProfileSheet(props: Sheet
           <button
             type="button"
             aria-label="选择头像"
+            className={hitAreaClass}
             onClick={() => state.chooseAvatar()}
             style={{
               position: 'absolute',
@@ -176,7 +185,8 @@ const CompleteProfileSheet = observer(function CompleteProfileSheet(props: Sheet
         />
       </div>
       <div style={{ marginTop: 16 }}>
-        <div style={box}>
+        {/* The whole box is the field's label: a tap anywhere in it types into the field. */}
+        <label style={box}>
           <Input
             ref={field}
             value={state.nickname}
@@ -187,18 +197,27 @@ const CompleteProfileSheet = observer(function CompleteProfileSheet(props: Sheet
               typed(event.currentTarget.value);
             }}
             placeholder="设置昵称"
-            clearable
-            onlyShowClearWhenFocus={false}
             aria-label="昵称"
             style={{ '--font-size': '16px', '--color': Styles.c_0C1C33 }}
           />
-        </div>
+          {/* Our own clear button: the kit's is a bare element that the keyboard cannot reach. */}
+          {state.nickname !== '' && (
+            <button
+              type="button"
+              aria-label="清除"
+              className={`${bareButtonClass} ${hitAreaClass}`}
+              onClick={() => typed('')}
+              style={{ display: 'inline-flex', flex: 'none' }}
+            >
+              <ImageView name="assets/images/ic_clear_text.webp" width={20} height={20} />
+            </button>
+          )}
+        </label>
         <ErrorLine text={state.nicknameError} />
       </div>
       <div
-        role="button"
+        {...pressable(() => void pickBirthday())}
         className="zm-tap"
-        onClick={() => void pickBirthday()}
         style={{
           ...box,
           marginTop: 16,

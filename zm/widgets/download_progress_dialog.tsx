@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
+import { useOverlayTitleId } from '@platform/navigation/overlay_title';
 import { Styles } from '@zm_common/src/res/styles';
 
 /** The whole percent of a fraction, cut (0.379 gives 37); the small nudge keeps 0.29 from giving 28. */
@@ -15,10 +16,9 @@ export function DownloadProgressDialog({ progress }: { progress: Observable<numb
     return () => subscription.unsubscribe();
   }, [progress]);
   const shown = Math.min(Math.max(fraction, 0), 1);
+  const titleId = useOverlayTitleId();
   return (
     <div
-      role="dialog"
-      aria-label="正在下载更新"
       style={{
         width: 280,
         height: 100,
@@ -28,7 +28,9 @@ export function DownloadProgressDialog({ progress }: { progress: Observable<numb
         borderRadius: 12,
       }}
     >
-      <div style={{ fontSize: 16, fontWeight: 500 }}>正在下载更新...</div>
+      <div id={titleId} style={{ fontSize: 16, fontWeight: 500 }}>
+        正在下载更新...
+      </div>
       <div style={{ height: 10 }} />
       <div style={{ position: 'relative', paddingTop: 18 }}>
         <span style={{ position: 'absolute', right: 0, top: 0, fontSize: 12, color: Styles.c_8E9AB0 }}>
@@ -36,6 +38,7 @@ export function DownloadProgressDialog({ progress }: { progress: Observable<numb
         </span>
         <div
           role="progressbar"
+          aria-labelledby={titleId}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percentOf(shown)}

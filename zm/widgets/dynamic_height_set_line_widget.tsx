@@ -1,10 +1,11 @@
-import type { MouseEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { Styles } from '@zm_common/src/res/styles';
 import { BottomBorderPainter } from '@zm_common/src/widgets/rows/bottom_border_painter';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import { SetLineArrow } from './set_line_arrow';
 import { lineColor, oneLine, setLineTitleStyle } from './set_line_styles';
 import '@zm_common/src/widgets/tap_feedback.css';
+import { pressable } from '@zm_common/src/utils/pressable';
 
 export interface DynamicHeightSetLineWidgetProps {
   values?: readonly string[];
@@ -19,15 +20,14 @@ export function DynamicHeightSetLineWidget({
   onValueTaps = [],
   onTap,
 }: DynamicHeightSetLineWidgetProps) {
-  const tapValue = (index: number) => (event: MouseEvent) => {
+  const tapValue = (index: number) => (event: SyntheticEvent) => {
     event.stopPropagation();
     onValueTaps[index]?.();
   };
   return (
     <div
-      role={onTap ? 'button' : undefined}
+      {...pressable(onTap)}
       className={onTap ? 'zm-tap' : undefined}
-      onClick={onTap}
       style={{ position: 'relative', padding: '10px 16px', display: 'flex', alignItems: 'center' }}
     >
       <span style={{ ...textCss({ ...setLineTitleStyle, color: '#000000' }), flexShrink: 0, ...oneLine }}>
@@ -46,8 +46,8 @@ export function DynamicHeightSetLineWidget({
         {values.map((value, index) => (
           <span
             key={index}
-            role="button"
-            onClick={tapValue(index)}
+            {...pressable(tapValue(index))}
+            className="zm-set-line-value"
             style={{ color: Styles.themeBlue, fontSize: 14, textAlign: 'right', cursor: 'pointer' }}
           >
             {value}

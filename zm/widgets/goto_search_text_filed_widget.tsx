@@ -1,13 +1,13 @@
 import { navigation } from '@platform/navigation/navigator';
 import { screen } from '@platform/screen/screen';
+import { pressable } from '@zm_common/src/utils/pressable';
 
 /** A transparent tap area laid over a read-only search field: it opens the local search page. */
 export function GotoSearchTextFiledWidget({ tabs }: { tabs: readonly string[] }) {
   return (
     <div
-      role="button"
+      {...pressable(() => void navigation.toNamed('/search_local', { arguments: { tabs } }))}
       aria-label="搜索"
-      onClick={() => void navigation.toNamed('/search_local', { arguments: { tabs } })}
       style={{ width: screen.factors.width - 32, height: 30, background: 'transparent', cursor: 'pointer' }}
     />
   );

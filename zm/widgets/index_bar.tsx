@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
+import { pressable } from '@zm_common/src/utils/pressable';
 
 export interface IndexBarProps {
   /** Read each time the bar is drawn. */
@@ -31,12 +32,11 @@ export const IndexBar = observer(function IndexBar({ letters, onTap }: IndexBarP
         return (
           <span
             key={index}
-            role="button"
-            aria-pressed={chosen}
-            onClick={() => {
+            {...pressable(() => {
               setSelected(index);
               onTap(letter);
-            }}
+            })}
+            aria-pressed={chosen}
             style={{
               padding: '1.5px 0',
               cursor: 'pointer',

@@ -4,6 +4,7 @@ import { BottomBorderPainter } from '@zm_common/src/widgets/rows/bottom_border_p
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 import { oneLine } from './set_line_styles';
+import { pressable } from '@zm_common/src/utils/pressable';
 
 export interface InputLineWidgetProps {
   title: string;
@@ -69,6 +70,7 @@ export function InputLineWidget({
   return (
     <div>
       <div
+        className="zm-set-line-row"
         style={{
           position: 'relative',
           boxSizing: 'border-box',
@@ -101,8 +103,7 @@ export function InputLineWidget({
             />
           ) : (
             <span
-              role="button"
-              onClick={onUpload}
+              {...pressable(onUpload)}
               style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, cursor: 'pointer' }}
             >
               <ImageView name="assets/icon/chat_page/send_file_add.svg" width={14} height={14} />

@@ -1,10 +1,11 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { SyntheticEvent, ReactNode } from 'react';
 import { Styles, cssColor, type TextStyle } from '@zm_common/src/res/styles';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import { SetLineArrow } from './set_line_arrow';
 import { SetLineRow } from './set_line_row';
 import { oneLine, setLineTitleStyle } from './set_line_styles';
+import { hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
 
 export interface SetLineWidgetProps {
   title: string;
@@ -66,12 +67,28 @@ export function SetLineWidget({
   showBottomText = false,
 }: SetLineWidgetProps) {
   const withBottomText = showBottomText && bottomText !== undefined;
-  const copy = (event: MouseEvent) => {
+  const copy = (event: SyntheticEvent) => {
     event.stopPropagation();
     onCopy?.();
   };
   return (
-    <SetLineRow height={withBottomText ? 48 : 40} onTap={onTap} hideBottomBorder={hideBottomBorder}>
+    <SetLineRow
+      height={withBottomText ? 48 : 40}
+      onTap={onTap}
+      hideBottomBorder={hideBottomBorder}
+      trailing={
+        hideChorve && showCopyButton ? (
+          <span
+            {...pressable(copy)}
+            aria-label="复制"
+            className={hitAreaClass}
+            style={{ marginLeft: 5, display: 'inline-flex', flexShrink: 0, cursor: 'pointer' }}
+          >
+            <ImageView name="assets/images/copy.svg" width={14} height={14} color={Styles.themeBlue} />
+          </span>
+        ) : undefined
+      }
+    >
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={{ ...textCss({ ...setLineTitleStyle, color: titleColor }), ...oneLine }}>{title}</span>
         {withBottomText && (
@@ -98,20 +115,7 @@ export function SetLineWidget({
       {showGenderImg && genderImg !== undefined && (
         <span style={{ marginRight: 5, display: 'inline-flex', flexShrink: 0 }}>{genderImg}</span>
       )}
-      {!hideChorve ? (
-        <SetLineArrow marginLeft={5} />
-      ) : (
-        showCopyButton && (
-          <span
-            role="button"
-            aria-label="复制"
-            onClick={copy}
-            style={{ marginLeft: 5, display: 'inline-flex', flexShrink: 0, cursor: 'pointer' }}
-          >
-            <ImageView name="assets/images/copy.svg" width={14} height={14} color={Styles.themeBlue} />
-          </span>
-        )
-      )}
+      {!hideChorve && <SetLineArrow marginLeft={5} />}
     </SetLineRow>
   );
 }

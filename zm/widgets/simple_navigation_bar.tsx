@@ -5,6 +5,7 @@ import { Styles } from '@zm_common/src/res/styles';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import './simple_navigation_bar.css';
+import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 
 export interface SimpleNavigationBarProps {
   title: string;
@@ -39,14 +40,16 @@ function canGoBackFrom(layerId: number | undefined): boolean {
 
 function BackArrow({ live }: { live: boolean }) {
   return (
-    <span
-      role={live ? 'button' : undefined}
-      aria-label={live ? '返回' : undefined}
-      onClick={live ? () => navigation.back() : undefined}
-      style={{ display: 'inline-flex', cursor: 'pointer' }}
+    <button
+      type="button"
+      aria-label="返回"
+      className={`${bareButtonClass} ${hitAreaClass}`}
+      disabled={!live}
+      onClick={() => navigation.back()}
+      style={{ display: 'inline-flex' }}
     >
       <ImageView name="assets/images/ic_back_black.webp" width={24} height={24} color={Styles.themeBlue} />
-    </span>
+    </button>
   );
 }
 

@@ -7,6 +7,7 @@ import { MatchPattern, PatternType } from '@zm_common/src/widgets/text_view/matc
 import { MatchTextView } from '@zm_common/src/widgets/text_view/match_text_view';
 import { MatchExpressions, plainShownLinks } from '@zm_common/src/widgets/text_view/text_matching';
 import { textCss } from '@zm_common/src/utils/text_style_css';
+import { hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
 
 const collapsedLines = 2;
 const expandedLines = 999;
@@ -68,12 +69,11 @@ export function UserCardIntroduce({ introduce, expanded, onToggle, externalLinks
       />
       {needsMore && (
         <div
-          role="button"
-          className="zm-tap"
-          onClick={(event) => {
+          {...pressable((event) => {
             event.stopPropagation();
             onToggle();
-          }}
+          })}
+          className={`zm-tap ${hitAreaClass}`}
           style={{
             position: 'absolute',
             right: 0,

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { launcherBadge } from '@platform/badge/badge';
 import { connectivity, isOnline } from '@platform/connectivity/connectivity';
 import type { Lifecycle } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import { AudioPlayer } from '@platform/media/audio_player';
 import { localNotifications } from '@platform/notifications/notifications';
@@ -38,17 +39,15 @@ export class AppController implements Lifecycle, UpgraderState {
   updateInfo: AppSettingsUpdateInfoPlatformDetailEntity | undefined = undefined;
   readonly progressSubject = new Subject<number>();
 
-  private stopFollowingRing: (() => void) | undefined;
-  private upgradeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly disposables = new Disposables();
 
   /** Makes the ring's player; tests give one over a fake audio element. */
   constructor(createPlayer: () => AudioPlayer = () => new AudioPlayer()) {
     this.ringPlayer = createPlayer();
-    makeAutoObservable<AppController, 'upgradeTimer' | 'stopFollowingRing'>(
+    makeAutoObservable<AppController, 'disposables'>(
       this,
       {
-        upgradeTimer: false,
-        stopFollowingRing: false,
+        disposables: false,
         ringPlayer: false,
         progressSubject: false,
         updateInfo: false,
@@ -74,11 +73,9 @@ export class AppController implements Lifecycle, UpgraderState {
   }
 
   onClose(): void {
-    clearTimeout(this.upgradeTimer);
+    this.disposables.dispose();
     // What `Upgrader.closeSubject` does, without loading the upgrade check only to close it.
     this.progressSubject.complete();
-    this.stopFollowingRing?.();
-    this.stopFollowingRing = undefined;
     this.ringPlayer.dispose();
   }
 
@@ -134,7 +131,7 @@ export class AppController implements Lifecycle, UpgraderState {
         updateVersion: codes.updateVersion ?? 0,
       });
       await DataSp.setPublicSetting(reply);
-      this.upgradeTimer = setTimeout(() => void this._checkUpdate(), upgradeCheckDelayMs);
+      this.disposables.timeout(() => void this._checkUpdate(), upgradeCheckDelayMs);
     } catch (error) {
       AppLogger.print(tag, '获取app配置文件 error = ', error);
     }
@@ -152,9 +149,11 @@ export class AppController implements Lifecycle, UpgraderState {
 
   private _initPlayer(): void {
     this.ringPlayer.setUrl(ringUrl);
-    this.stopFollowingRing = this.ringPlayer.onStateChange((state) => {
-      if (state.processingState === 'completed') this._stopMessageSound();
-    });
+    this.disposables.add(
+      this.ringPlayer.onStateChange((state) => {
+        if (state.processingState === 'completed') this._stopMessageSound();
+      }),
+    );
   }
 
   private _stopMessageSound(): void {

@@ -12,6 +12,7 @@ import { Config } from '@zm_common/src/config';
 import { LoginCertificate } from '@zm_common/src/models/login_certificate';
 import { UserFullInfo, UserFullInfoEx } from '@zm_common/src/models/user_full_info';
 import { DataSp } from '@zm_common/src/utils/data_sp';
+import { HttpUtil } from '@zm_common/src/utils/http_util';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { AppController } from './app_controller';
 import { IMController } from './im_controller';
@@ -166,6 +167,28 @@ describe('initialisation', () => {
     await init;
     const failures = print.mock.calls.filter(([, text]) => text.endsWith('失败'));
     expect(failures.map(([, text]) => text)).toEqual(['setCustomBusinessListener 失败']);
+  });
+});
+
+describe('close', () => {
+  it('releases the channel watch and the token hook, and starts no core once closed', async () => {
+    im.onInit();
+    await im.initTovrinIM();
+    const hook = HttpUtil.tokenInvalidCallback;
+    expect(hook).toBeDefined();
+    im.onClose();
+    expect(HttpUtil.tokenInvalidCallback).toBeUndefined();
+    channel.calls.length = 0;
+    channel.move('closed');
+    channel.move('open');
+    expect(channel.methods()).toEqual([]);
+
+    const late = new IMController();
+    late.onInit();
+    late.onClose();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await Promise.resolve();
+    expect(channel.methods()).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { afterFrame } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import type { ConnectedChannel } from '@tovrin/channel/frame_client';
@@ -53,7 +54,7 @@ export class IMController extends IMCallback implements Lifecycle {
   private channel?: ConnectedChannel;
   private resumes = 0;
   private signedIn?: SignedIn;
-  private stopFollowing?: () => void;
+  private readonly disposables = new Disposables();
 
   constructor() {
     super(di.find(AppController));
@@ -66,13 +67,19 @@ export class IMController extends IMCallback implements Lifecycle {
   }
 
   onInit(): void {
-    afterFrame(() => void this.initTovrinIM());
-    HttpUtil.tokenInvalidCallback = () => this.httpWrongToken();
+    afterFrame(() => {
+      if (!this.disposables.isDisposed) void this.initTovrinIM();
+    });
+    const onTokenInvalid = () => this.httpWrongToken();
+    HttpUtil.tokenInvalidCallback = onTokenInvalid;
+    this.disposables.add(() => {
+      if (HttpUtil.tokenInvalidCallback === onTokenInvalid) HttpUtil.tokenInvalidCallback = undefined;
+    });
     HttpUtil.init();
   }
 
   onClose(): void {
-    this.stopFollowing?.();
+    this.disposables.dispose();
     this.close();
   }
 
@@ -203,11 +210,13 @@ export class IMController extends IMCallback implements Lifecycle {
     const channel = Tovrin.iMManager.channel;
     if (!isConnectedChannel(channel)) return;
     this.channel = channel;
-    this.stopFollowing = watchImChannel(channel, {
-      lost: () => this.imSdkStatus(IMSdkStatus.connectionFailed),
-      retrying: () => this.imSdkStatus(IMSdkStatus.connecting),
-      back: () => void this.resumeSession(),
-    });
+    this.disposables.add(
+      watchImChannel(channel, {
+        lost: () => this.imSdkStatus(IMSdkStatus.connectionFailed),
+        retrying: () => this.imSdkStatus(IMSdkStatus.connecting),
+        back: () => void this.resumeSession(),
+      }),
+    );
   }
 
   /**

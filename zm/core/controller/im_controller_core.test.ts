@@ -8,15 +8,14 @@ import { InProcessChannel } from '@tovrin/channel/in_process_channel';
 import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
 import { Config } from '@zm_common/src/config';
+import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { type TestCore, openTestCore } from '../../../standin/imcore/seed';
 import { defaultAvatarUrls } from '../default_avatar';
 import { AppController } from './app_controller';
 import { IMController } from './im_controller';
 
-// The toast's widgets need a page; nothing is shown here.
-vi.mock('@zm_common/src/widgets/overlays/im_views', () => ({
-  IMViews: { showToast: () => Promise.resolve() },
-}));
+// No page here: a toast goes to the recording sink.
+recordOverlays();
 
 let core: TestCore;
 let channel: InProcessChannel;

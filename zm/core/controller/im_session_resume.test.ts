@@ -12,6 +12,7 @@ import { WebSocketChannel } from '@tovrin/channel/websocket_channel';
 import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
 import { Config } from '@zm_common/src/config';
+import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { silentLog } from '../../../standin/log';
 import { seedUsers } from '../../../standin/imcore/seed';
 import { type Standin, startStandin } from '../../../standin/server';
@@ -19,9 +20,8 @@ import { loadSettings } from '../../../standin/settings';
 import { AppController } from './app_controller';
 import { IMController } from './im_controller';
 
-vi.mock('@zm_common/src/widgets/overlays/im_views', () => ({
-  IMViews: { showToast: () => Promise.resolve() },
-}));
+// No page here: a toast goes to the recording sink.
+recordOverlays();
 
 let standin: Standin;
 let channel: WebSocketChannel;

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import type { Subject, Subscription } from 'rxjs';
+import type { Subject } from 'rxjs';
 import { type Lifecycle, di } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import { Permission, permissions } from '@platform/permissions/permissions';
 import { type PermissionContext, Permissions } from '@zm_common/src/utils/permissions';
@@ -15,25 +16,25 @@ const tag = 'PermissionController';
 export class PermissionController implements Lifecycle {
   /** Set by `PermissionContextProvider`: where permission overlays are shown. */
   permissionContext: PermissionContext | undefined = undefined;
-  private subscription?: Subscription;
+  private readonly disposables = new Disposables();
   /** The notification permission was asked about in this run. */
   private askedForNotifications = false;
 
   /** An event true: the user agreed to the privacy policy. */
   constructor(readonly privacyAgreedSubject: Subject<boolean>) {
-    makeAutoObservable<PermissionController, 'subscription' | 'askedForNotifications'>(
+    makeAutoObservable<PermissionController, 'disposables' | 'askedForNotifications'>(
       this,
-      { privacyAgreedSubject: false, subscription: false, askedForNotifications: false },
+      { privacyAgreedSubject: false, disposables: false, askedForNotifications: false },
       { autoBind: true },
     );
   }
 
   onInit(): void {
-    this.subscription = this.privacyAgreedSubject.subscribe((agreed) => void this.onPrivacyAgreed(agreed));
+    this.disposables.add(this.privacyAgreedSubject.subscribe((agreed) => void this.onPrivacyAgreed(agreed)));
   }
 
   onClose(): void {
-    this.subscription?.unsubscribe();
+    this.disposables.dispose();
   }
 
   private async onPrivacyAgreed(agreed: boolean): Promise<void> {

@@ -40,12 +40,7 @@ export function LoginScreen({ children, className }: { children: ReactNode; clas
       onPointerDown={(event) => {
         const target = event.target as HTMLElement;
         const active = document.activeElement;
-        if (
-          active instanceof HTMLElement &&
-          active !== target &&
-          !target.closest('input, .adm-passcode-input')
-        )
-          active.blur();
+        if (active instanceof HTMLElement && active !== target && !target.closest('input')) active.blur();
       }}
       style={{
         height: '100%',

@@ -148,11 +148,10 @@ describe('where a start goes', () => {
   it('stops listening for the IM start once the splash is gone', async () => {
     await SpUtil.putBool(hasSeenAdKey, true);
     await start();
-    const logic = di.find(SplashLogic);
-    const subscription = logic.initDoneSub;
+    const initDone = di.find(SplashLogic).imLogic.initDoneSubject;
     await settled('/login');
     await vi.waitFor(() => expect(di.isRegistered(SplashLogic)).toBe(false));
-    expect(subscription?.closed).toBe(true);
+    expect(initDone.observed).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import type { Subscription } from 'rxjs';
 import { type Lifecycle, di } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import { DISCONNECTED, UNAVAILABLE } from '@tovrin/channel/frame_client';
 import { PlatformException } from '@tovrin/channel/method_channel';
@@ -54,10 +54,14 @@ export function loginFailureText(error: unknown, certificate: LoginCertificate):
  */
 export class SplashLogic implements Lifecycle {
   readonly imLogic = di.find(IMController);
-  initDoneSub: Subscription | undefined = undefined;
+  private readonly disposables = new Disposables();
 
   constructor() {
-    makeAutoObservable(this, { imLogic: false, initDoneSub: false }, { autoBind: true });
+    makeAutoObservable<SplashLogic, 'disposables'>(
+      this,
+      { imLogic: false, disposables: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
@@ -65,13 +69,14 @@ export class SplashLogic implements Lifecycle {
   }
 
   onClose(): void {
-    this.initDoneSub?.unsubscribe();
-    this.initDoneSub = undefined;
+    this.disposables.dispose();
   }
 
   private async _checkFirstLogin(): Promise<void> {
     // The store is open already; this only waits for it.
     await DataSp.init();
+    // A splash already gone decides nothing: the route that replaced it has.
+    if (this.disposables.isDisposed) return;
     if (SpUtil.getBool(hasSeenAdKey) !== true) {
       AppNavigator.startAdvertisement();
       return;
@@ -85,11 +90,13 @@ export class SplashLogic implements Lifecycle {
 
   private _initializeApp(): void {
     // Whatever the result: a core that failed to start still gets its sign-in tried, or the login.
-    this.initDoneSub = this.imLogic.initDoneSubject.subscribe(() => {
-      const certificate = DataSp.getLoginCertificate();
-      if (certificate) void this._login(certificate);
-      else AppNavigator.startLogin();
-    });
+    this.disposables.add(
+      this.imLogic.initDoneSubject.subscribe(() => {
+        const certificate = DataSp.getLoginCertificate();
+        if (certificate) void this._login(certificate);
+        else AppNavigator.startLogin();
+      }),
+    );
   }
 
   private async _login(certificate: LoginCertificate): Promise<void> {

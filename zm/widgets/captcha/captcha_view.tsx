@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { useOverlayTitleId } from '@platform/navigation/overlay_title';
 import { r, sp, w } from '@platform/screen/screen';
 import { Styles, cssColor, cssColorWithOpacity } from '@zm_common/src/res/styles';
+import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import type { CaptchaPhase, CaptchaViewState } from './captcha_sdk';
 
 interface CaptchaTexts {
@@ -81,10 +83,9 @@ export const CaptchaView = observer(function CaptchaView({ state }: { state: Cap
   const t = texts[state.language] ?? texts['zh-cn'];
   const band = cssColor(state.backgroundColor);
   const status = t.status[state.phase];
+  const titleId = useOverlayTitleId();
   return (
     <div
-      role="dialog"
-      aria-label={t.title}
       className="zm-captcha"
       style={{ width: w(300), borderRadius: r(12), background: '#FFFFFF', overflow: 'hidden' }}
     >
@@ -98,10 +99,13 @@ export const CaptchaView = observer(function CaptchaView({ state }: { state: Cap
           color: '#FFFFFF',
         }}
       >
-        <span style={{ fontSize: sp(16), fontWeight: 600 }}>{t.title}</span>
+        <span id={titleId} style={{ fontSize: sp(16), fontWeight: 600 }}>
+          {t.title}
+        </span>
         <button
           type="button"
           aria-label={t.close}
+          className={hitAreaClass}
           onClick={() => state.cancel()}
           style={{
             border: 'none',
@@ -140,6 +144,8 @@ export const CaptchaView = observer(function CaptchaView({ state }: { state: Cap
           onChange={(event) => state.setAnswer(event.target.value)}
           style={{
             height: w(40),
+            minHeight: 44,
+            boxSizing: 'border-box',
             padding: `0 ${w(12)}px`,
             border: `1px solid ${Styles.c_E8EAEF}`,
             borderRadius: r(8),
@@ -162,6 +168,7 @@ export const CaptchaView = observer(function CaptchaView({ state }: { state: Cap
           disabled={!state.canSubmit}
           style={{
             height: w(40),
+            minHeight: 44,
             border: 'none',
             borderRadius: r(8),
             background: state.canSubmit ? band : cssColorWithOpacity(state.backgroundColor, 0.5),

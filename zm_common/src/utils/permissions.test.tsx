@@ -110,7 +110,7 @@ describe('Permissions', () => {
     await elapse(0);
     expect(asked).toHaveLength(0);
     expect(screen.getByText('权限请求')).toBeTruthy();
-    expect(screen.getByRole('alertdialog').textContent).toContain('您已拒绝相机权限。');
+    expect(screen.getByRole('dialog', { name: '权限请求' }).textContent).toContain('您已拒绝相机权限。');
     expect(DialogQueueManager.instance.isPermissionDialogShowing).toBe(true);
 
     nav(() => fireEvent.click(document.querySelector('.zm-dialog .zm-barrier') as Element));

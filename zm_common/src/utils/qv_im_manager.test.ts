@@ -13,13 +13,13 @@ import { Tovrin } from '@tovrin/tovrin';
 import { type TestCore, openTestCore, seedGroups } from '../../../standin/imcore/seed';
 import { Apis } from '../apis';
 import { UserFullInfo, UserFullInfoEx } from '../models/user_full_info';
+import { recordOverlays } from '../widgets/overlays/recording_overlays';
 import { QvImManager } from './qv_im_manager';
 
 AppLogger.enabled = false;
 
-// The overlay's widgets need a page; here the job just runs, and the test sees that it went through.
-const wrap = vi.hoisted(() => vi.fn(<T>(job: () => Promise<T>) => job()));
-vi.mock('../widgets/overlays/loading_view', () => ({ LoadingView: { singleton: { wrap } } }));
+// No page here: the job just runs, and the test sees that it went through the loading overlay.
+const overlays = recordOverlays();
 
 const id = (n: number) => `u${String(n).padStart(4, '0')}`;
 const memberIDs = (count: number) => Array.from({ length: count - 1 }, (_, i) => id(i + 1));
@@ -142,11 +142,10 @@ describe('roles and membership', () => {
 describe('conversations and cards', () => {
   it('gets the conversation with a user inside the loading overlay', async () => {
     await signIn('ann');
-    wrap.mockClear();
 
     const conversation = await QvImManager.createConversation(1, 'bob');
 
-    expect(wrap).toHaveBeenCalledTimes(1);
+    expect(overlays.loadings).toEqual(['job']);
     expect([conversation.userID, conversation.conversationType]).toEqual(['bob', 1]);
     expect(conversation.conversationID).toBeTruthy();
   });

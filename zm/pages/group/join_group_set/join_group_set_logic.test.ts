@@ -10,18 +10,13 @@ import { OnConnectListener } from '@tovrin/listener/on_connect_listener';
 import { Tovrin } from '@tovrin/tovrin';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
+import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { type TestCore, openTestCore, seedGroups } from '../../../../standin/imcore/seed';
 import { JoinGroupSetBinding } from './join_group_set_binding';
 import { JoinGroupSetLogic, JoinMethod, joinGroupSetRoute } from './join_group_set_logic';
 
-// The toast and the snackbar need a page; here the test sees what they were asked to show.
-const shown = vi.hoisted(() => ({ toasts: [] as string[], snackbars: [] as [string, string][] }));
-vi.mock('@zm_common/src/widgets/overlays/im_views', () => ({
-  IMViews: { showToast: (text: string) => (shown.toasts.push(text), Promise.resolve()) },
-}));
-vi.mock('@zm_common/src/widgets/overlays/app_snackbar', () => ({
-  AppSnackbar: { show: (title: string, text: string) => void shown.snackbars.push([title, text]) },
-}));
+// No page here: the test sees what the toast and the snackbar were asked to show.
+const overlays = recordOverlays();
 
 const question = JSON.stringify({ question: '暗号？', answer: '芝麻开门' });
 
@@ -31,7 +26,7 @@ let signedIn: string | undefined;
 /** The group info of every `setGroupInfo` that reached the core. */
 let sent: unknown[];
 let logged: string[];
-const { toasts, snackbars } = shown;
+const { toasts, snackbars } = overlays;
 
 AppLogger.enabled = false;
 
@@ -80,8 +75,6 @@ beforeEach(async () => {
   await signIn('own');
   sent = [];
   logged = [];
-  toasts.length = 0;
-  snackbars.length = 0;
   AppLogger.sink = (line) => void logged.push(line);
   AppLogger.enabled = true;
   const page = () => null;
@@ -211,9 +204,8 @@ describe('saving', () => {
     await opened.saveSettings();
 
     expect(sent).toHaveLength(1);
-    expect(snackbars).toEqual([
-      ['错误', expect.stringMatching(/^更新群组的加群方式失败: PlatformException\(/)],
-    ]);
+    expect(snackbars.map(({ title }) => title)).toEqual(['错误']);
+    expect(snackbars[0].message).toMatch(/^更新群组的加群方式失败: PlatformException\(/);
     expect([stored(), groupRow()]).toEqual([8, { need_verification: 2, ex: question }]);
     expect(navigation.current).toBe('/group_profile_panel');
   });

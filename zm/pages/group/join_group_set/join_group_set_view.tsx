@@ -9,6 +9,7 @@ import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { textCss } from '@zm_common/src/utils/text_style_css';
+import { bareButtonClass, hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
 import { JoinGroupSetBinding } from './join_group_set_binding';
 import { JoinGroupSetLogic, joinGroupSetRoute, joinMethodRows } from './join_group_set_logic';
 import '@zm_common/src/widgets/tap_feedback.css';
@@ -48,14 +49,15 @@ export const JoinGroupSetView = observer(function JoinGroupSetView() {
         height={h(44)}
         backgroundColor={Styles.c_FFFFFF}
         left={
-          <span
-            role="button"
+          <button
+            type="button"
             aria-label="返回"
+            className={`${bareButtonClass} ${hitAreaClass}`}
             onClick={handleBack}
-            style={{ display: 'inline-flex', width: w(40), cursor: 'pointer' }}
+            style={{ display: 'inline-flex', width: w(40) }}
           >
             <ImageView name="assets/images/top_bar_back.svg" width={w(24)} height={w(24)} />
-          </span>
+          </button>
         }
         center={
           <span style={{ ...textCss(Styles.ts_0C1C33_17sp_semibold), flex: 1, textAlign: 'center' }}>
@@ -63,9 +65,10 @@ export const JoinGroupSetView = observer(function JoinGroupSetView() {
           </span>
         }
         right={
-          <span
-            role="button"
+          <button
+            type="button"
             aria-disabled={!changed}
+            className={`${bareButtonClass} ${hitAreaClass}`}
             onClick={changed ? () => void logic.saveSettings() : undefined}
             style={{
               width: w(40),
@@ -76,7 +79,7 @@ export const JoinGroupSetView = observer(function JoinGroupSetView() {
             }}
           >
             确定
-          </span>
+          </button>
         }
       />
       <div style={{ padding: `${h(16)}px ${w(16)}px` }}>
@@ -95,10 +98,9 @@ export const JoinGroupSetView = observer(function JoinGroupSetView() {
                   <div style={{ height: 0.5, margin: `0 ${w(16)}px`, background: Styles.c_E8EAEF }} />
                 )}
                 <div
-                  role="radio"
+                  {...pressable(() => logic.updateJoinMethod(method), 'radio')}
                   aria-checked={selected}
                   className="zm-tap"
-                  onClick={() => logic.updateJoinMethod(method)}
                   style={{
                     display: 'flex',
                     alignItems: 'center',

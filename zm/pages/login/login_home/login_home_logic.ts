@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { Lifecycle } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation, type OverlayHandle } from '@platform/navigation/navigator';
 import { DataSp } from '@zm_common/src/utils/data_sp';
@@ -28,11 +29,12 @@ export class LoginHomeLogic implements Lifecycle {
    */
   ended = false;
   private dialog: OverlayHandle | undefined;
+  private readonly disposables = new Disposables();
 
   constructor() {
-    makeAutoObservable<LoginHomeLogic, 'dialog'>(
+    makeAutoObservable<LoginHomeLogic, 'dialog' | 'disposables'>(
       this,
-      { refusalText: false, consentText: false, iconTapCount: false, dialog: false },
+      { refusalText: false, consentText: false, iconTapCount: false, dialog: false, disposables: false },
       { autoBind: true },
     );
   }
@@ -48,13 +50,14 @@ export class LoginHomeLogic implements Lifecycle {
   }
 
   onReady(): void {
-    if (DataSp.isAgreen()) return;
+    if (DataSp.isAgreen() || this.disposables.isDisposed) return;
     this.dialogText = this.consentText;
     this.dialog = showDialogRoute(renderConsentDialog(this), { barrierDismissible: false });
+    this.disposables.add(() => this.closeDialog());
   }
 
   onClose(): void {
-    this.closeDialog();
+    this.disposables.dispose();
   }
 
   agree(): void {

@@ -4,6 +4,7 @@ import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { h, sp, w } from '@platform/screen/screen';
 import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
+import { pressable } from '@zm_common/src/utils/pressable';
 import { AppIcon } from '../../../common/app_icon';
 import { BigDescTextWidget, MediumTipTextWidget } from '../../../common/styled_text';
 import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';
@@ -43,7 +44,7 @@ export const LoginHomePage = observer(function LoginHomePage() {
       <div style={gap} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(8) }}>
         <div style={{ marginTop: h(100), marginBottom: h(16) }}>
-          <div role="button" aria-label="Zumeto" onClick={() => logic.tapIcon()}>
+          <div {...pressable(() => logic.tapIcon())} aria-label="Zumeto">
             <AppIcon size={w(80)} radius={w(13)} />
           </div>
         </div>

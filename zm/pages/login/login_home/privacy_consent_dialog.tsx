@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useWillPop } from '@platform/navigation/navigator_host';
+import { useOverlayTitleId } from '@platform/navigation/overlay_title';
 import { h, sp, w } from '@platform/screen/screen';
 import { cssColor } from '@zm_common/src/res/styles';
 import { TextLink, accentColor } from '../login_widgets';
@@ -19,6 +20,7 @@ export const PrivacyConsentDialog = observer(function PrivacyConsentDialog({
   logic: LoginHomeLogic;
 }) {
   useWillPop(() => false);
+  const titleId = useOverlayTitleId();
   const button = {
     flex: 1,
     height: '100%',
@@ -31,8 +33,6 @@ export const PrivacyConsentDialog = observer(function PrivacyConsentDialog({
   } as const;
   return (
     <div
-      role="alertdialog"
-      aria-labelledby="consent-title"
       style={{
         width: w(270),
         maxHeight: h(480),
@@ -44,7 +44,7 @@ export const PrivacyConsentDialog = observer(function PrivacyConsentDialog({
       }}
     >
       <div
-        id="consent-title"
+        id={titleId}
         style={{
           padding: `${h(16)}px ${w(16)}px ${h(8)}px`,
           textAlign: 'center',
@@ -54,8 +54,12 @@ export const PrivacyConsentDialog = observer(function PrivacyConsentDialog({
       >
         用户协议及隐私政策提示
       </div>
+      {/* A tab stop, so that the keyboard can scroll the text. */}
       <div
         className="consent-body"
+        role="region"
+        aria-labelledby={titleId}
+        tabIndex={0}
         style={{
           maxHeight: h(324),
           overflowY: 'auto',

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { type JsonMap, isJsonMap } from '@tovrin/models/json_fields';
@@ -29,10 +30,10 @@ export class LoginPhoneLogic implements Lifecycle {
   phoneValid = false;
   agreed = false;
   inviteShown = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly disposables = new Disposables();
 
   constructor() {
-    makeAutoObservable<LoginPhoneLogic, 'timers'>(this, { timers: false }, { autoBind: true });
+    makeAutoObservable<LoginPhoneLogic, 'disposables'>(this, { disposables: false }, { autoBind: true });
   }
 
   onInit(): void {
@@ -44,8 +45,7 @@ export class LoginPhoneLogic implements Lifecycle {
 
   onClose(): void {
     // A captcha retry scheduled for this page must not open over another one.
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    this.disposables.dispose();
   }
 
   setPhone(text: string): void {
@@ -125,10 +125,6 @@ export class LoginPhoneLogic implements Lifecycle {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.disposables.timeout(run, ms);
   }
 }

@@ -5,6 +5,7 @@ import type { RouteModule } from '@platform/navigation/navigator';
 import { h, sp, w } from '@platform/screen/screen';
 import { cssColor } from '@zm_common/src/res/styles';
 import { assetUrl } from '@zm_common/src/utils/app_assets';
+import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import { AppIcon } from '../../../common/app_icon';
 import { BigDescTextWidget } from '../../../common/styled_text';
 import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';
@@ -39,7 +40,9 @@ function FieldBox({ filled, label, children }: { filled: boolean; label: ReactNo
   );
 }
 
+// As high as its box, so that a tap anywhere in the box reaches it.
 const field = {
+  alignSelf: 'stretch',
   width: w(209),
   minWidth: 0,
   border: 'none',
@@ -100,6 +103,7 @@ export const LoginPhonePage = observer(function LoginPhonePage() {
           role="checkbox"
           aria-checked={logic.agreed}
           aria-label="同意用户协议和隐私政策"
+          className={hitAreaClass}
           onClick={() => logic.toggleAgreement()}
           style={{
             width: w(32),

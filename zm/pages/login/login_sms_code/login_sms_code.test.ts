@@ -13,9 +13,7 @@ import { DataSp } from '@zm_common/src/utils/data_sp';
 import { HttpFailure } from '@zm_common/src/utils/http_failure';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
-import { type ConfirmOptions, ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
-import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
-import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
+import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { IMController } from '../../../core/controller/im_controller';
 import { LoginLinks } from '../login_links';
 import { LoginSmsCodeLogic } from './login_sms_code_logic';
@@ -27,8 +25,9 @@ const phone = '13800000001';
 const start = new Date('2026-03-01T10:00:00Z').getTime();
 const certificate = new LoginCertificate({ userID: 'u1', imToken: 'im-t', chatToken: 'chat-t' });
 
-let toasts: string[];
-let dialogs: { onConfirm: () => unknown; options: ConfirmOptions }[];
+// What the page shows; every dialog is answered with its OK action.
+const overlays = recordOverlays();
+const { toasts, dialogs } = overlays;
 let requestCode: MockInstance<typeof Apis.requestVerificationCode>;
 let serverLogin: MockInstance<typeof Apis.login>;
 let imLogin: ReturnType<typeof vi.fn<(userID: string, token: string) => Promise<void>>>;
@@ -40,17 +39,9 @@ beforeEach(async () => {
   forgetSharedPrefs();
   SpUtil.reset();
   await DataSp.init();
-  toasts = [];
-  dialogs = [];
   offline = false;
   imLogin = vi.fn(() => Promise.resolve());
   di.lazyPut(IMController, () => ({ login: imLogin }) as unknown as IMController);
-  vi.spyOn(IMViews, 'showToast').mockImplementation((text) => (toasts.push(text), Promise.resolve()));
-  vi.spyOn(ConfirmView.singleton, 'wrap').mockImplementation((onConfirm, options = {}) => {
-    dialogs.push({ onConfirm, options });
-    return Promise.resolve();
-  });
-  vi.spyOn(LoadingView.singleton, 'wrap').mockImplementation((job) => job());
   // No navigator runs here: the routes the page opens are taken as in the table.
   vi.spyOn(navigation, 'has').mockReturnValue(true);
   vi.spyOn(connectivity, 'checkConnectivity').mockImplementation(() =>
@@ -202,8 +193,7 @@ describe('the code request and its countdown', () => {
     vi.spyOn(navigation, 'current', 'get').mockReturnValue('/login_sms_code');
     await opened();
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0].options).toMatchObject({ title: '人机验证已失效，请重新验证', cancelText: '' });
-    await dialogs[0].onConfirm();
+    expect(dialogs[0]).toMatchObject({ title: '人机验证已失效，请重新验证', cancelText: '' });
     expect(back).toHaveBeenCalledOnce();
   });
 
@@ -212,6 +202,39 @@ describe('the code request and its countdown', () => {
     logic.onClose();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(logic.countdown).toBe(60);
+  });
+
+  it.each<[string, boolean]>([
+    ['the network check', false],
+    ['the code request', true],
+  ])('starts no countdown when the page closes while %s is under way', async (_, requestStarted) => {
+    let answer: (() => void) | undefined;
+    requestCode.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(undefined))));
+    const logic = new LoginSmsCodeLogic(args);
+    logic.onInit();
+    if (requestStarted) await vi.advanceTimersByTimeAsync(0);
+    expect(answer !== undefined).toBe(requestStarted);
+    logic.onClose();
+    await vi.advanceTimersByTimeAsync(0);
+    answer!();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(logic.countdown).toBe(60);
+  });
+
+  it('shows no account dialog once the page has closed', async () => {
+    serverLogin.mockRejectedValue(
+      refusal(
+        1001,
+        'ArgsError',
+        '1001 deleted user: 1001 ArgsError deleted user: 1001 ArgsError: 500 ServerInternalError',
+      ),
+    );
+    const logic = await typed();
+    await logic.login();
+    logic.onClose();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(dialogs).toEqual([]);
   });
 });
 
@@ -306,8 +329,7 @@ describe('sign-in', () => {
     expect(dialogs).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0].options).toMatchObject(options);
-    await dialogs[0].onConfirm();
+    expect(dialogs[0]).toMatchObject(options);
     expect(open.mock.calls).toEqual(appeals ? [[LoginLinks.appeal]] : []);
     expect(toasts).toEqual([]);
   });
@@ -316,7 +338,7 @@ describe('sign-in', () => {
     serverLogin.mockRejectedValue(refusal(1001, 'ArgsError', 'something else'));
     const logic = await typed();
     await logic.login();
-    expect(dialogs[0].options).toMatchObject({
+    expect(dialogs[0]).toMatchObject({
       title: '登录失败',
       desc: '验证码不正确或已过期(prod)',
       cancelText: '',
@@ -330,7 +352,7 @@ describe('sign-in', () => {
     const logic = await typed();
     await logic.login();
     expect(DataSp.getLoginCertificate()).toBeUndefined();
-    expect(dialogs[0].options).toMatchObject({ title: '登录失败', desc: '登录失败，请稍后重试(prod)' });
+    expect(dialogs[0]).toMatchObject({ title: '登录失败', desc: '登录失败，请稍后重试(prod)' });
     expect(toasts).toEqual([]);
     expect(home).not.toHaveBeenCalled();
   });
@@ -344,7 +366,7 @@ describe('sign-in', () => {
     imLogin.mockRejectedValue(failure);
     const logic = await typed();
     await logic.login();
-    expect(dialogs[0].options).toMatchObject({
+    expect(dialogs[0]).toMatchObject({
       title: '登录失败 (调试模式)',
       desc: `详细错误信息:\n${String(failure)}\n(prod)`,
     });

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { makeAutoObservable } from 'mobx';
 import { connectivity, isOnline } from '@platform/connectivity/connectivity';
 import { type Lifecycle, di } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger, stackOf } from '@platform/logger/logger';
 import { type RouteArguments, navigation } from '@platform/navigation/navigator';
 import { type JsonValue, isJsonMap, textList } from '@tovrin/models/json_fields';
@@ -88,15 +89,16 @@ export class LoginSmsCodeLogic implements Lifecycle {
   errorDetailUsers: readonly string[] = [];
   /** A sign-in is running: the button does nothing meanwhile. */
   loggingIn = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly disposables = new Disposables();
+  private stopCountdown: (() => void) | undefined;
   /** When the last code request started, as the detail toasts show it. */
   private requestTime = '';
 
   constructor(private readonly args: RouteArguments) {
     this.imController = di.find(IMController);
-    makeAutoObservable<LoginSmsCodeLogic, 'args' | 'timer' | 'requestTime'>(
+    makeAutoObservable<LoginSmsCodeLogic, 'args' | 'disposables' | 'stopCountdown' | 'requestTime'>(
       this,
-      { imController: false, args: false, timer: false, requestTime: false },
+      { imController: false, args: false, disposables: false, stopCountdown: false, requestTime: false },
       { autoBind: true },
     );
   }
@@ -114,7 +116,8 @@ export class LoginSmsCodeLogic implements Lifecycle {
   }
 
   onClose(): void {
-    this.stopTimer();
+    // Also what a code request or a sign-in still under way would start after this.
+    this.disposables.dispose();
   }
 
   get canLogin(): boolean {
@@ -248,7 +251,7 @@ export class LoginSmsCodeLogic implements Lifecycle {
   /** (Re)starts the one-second countdown. */
   startTimer(): void {
     this.stopTimer();
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.stopCountdown = this.disposables.interval(() => this.tick(), 1000);
   }
 
   private tick(): void {
@@ -261,8 +264,8 @@ export class LoginSmsCodeLogic implements Lifecycle {
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    if (this.stopCountdown) this.disposables.release(this.stopCountdown);
+    this.stopCountdown = undefined;
   }
 
   /** A browser cannot look a host up: the connectivity check asks the app's own server instead. */
@@ -339,7 +342,7 @@ export class LoginSmsCodeLogic implements Lifecycle {
         return;
       }
       if (errDlt === bannedUser) {
-        later(() =>
+        this.later(() =>
           ConfirmView.singleton.wrap(() => undefined, {
             title: '该用户已被封禁，请联系Zumeto号600012',
             cancelText: '',
@@ -348,11 +351,11 @@ export class LoginSmsCodeLogic implements Lifecycle {
         return;
       }
       if (errDlt === deletedAccount) {
-        later(() => this.showAppealDialog('该账号已注销，无法再登录\r\n如有问题，请联系客服'));
+        this.later(() => this.showAppealDialog('该账号已注销，无法再登录\r\n如有问题，请联系客服'));
         return;
       }
       if (errDlt.includes(forbiddenAccount)) {
-        later(() => this.showAppealDialog('该账号已被封禁，无法再登录\r\n如需解封，请联系客服'));
+        this.later(() => this.showAppealDialog('该账号已被封禁，无法再登录\r\n如需解封，请联系客服'));
         return;
       }
     }
@@ -370,6 +373,11 @@ export class LoginSmsCodeLogic implements Lifecycle {
       text = `${certified ? '登录失败，请稍后重试' : '验证码不正确或已过期'}${this.environmentTag}`;
     }
     void ConfirmView.singleton.wrap(() => undefined, { title, desc: text, cancelText: '' });
+  }
+
+  /** The account-state dialogs come after the loading overlay is gone, and not after the page. */
+  private later(show: () => Promise<void>): void {
+    this.disposables.timeout(() => void show(), accountDialogDelayMs);
   }
 
   private showAppealDialog(title: string): Promise<void> {
@@ -408,8 +416,4 @@ async function fetchAndStore(
   } catch (error) {
     AppLogger.print(tag, `${label} error = `, error);
   }
-}
-
-function later(show: () => Promise<void>): void {
-  setTimeout(() => void show(), accountDialogDelayMs);
 }

@@ -1,4 +1,3 @@
-import { PasscodeInput } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useState } from 'react';
 import { di } from '@platform/di/di';
@@ -20,8 +19,47 @@ const cellStyle = {
   '--cell-gap': `${w((320 - codeLength * 48) / (codeLength - 1))}px`,
   '--border-radius': `${w(8)}px`,
   '--border-color': Styles.c_gray2,
-  '--adm-color-primary': cssColor(0xff005cff),
+  '--focus-color': cssColor(0xff005cff),
 } as CSSProperties;
+
+/**
+ * One real field for the code, drawn as four boxes: the boxes are its picture, so that a screen
+ * reader and the keyboard meet one named field and no control sits inside another.
+ */
+const CodeField = observer(function CodeField({ logic }: { logic: LoginSmsCodeLogic }) {
+  const [focused, setFocused] = useState(false);
+  const code = logic.code;
+  const current = Math.min(code.length, codeLength - 1);
+  return (
+    <div className="login-sms-code__field" style={cellStyle}>
+      <div className="login-sms-code__cells" aria-hidden>
+        {Array.from({ length: codeLength }, (_, index) => (
+          <span
+            key={index}
+            className={`login-sms-code__cell${focused && index === current ? ' login-sms-code__cell--focused' : ''}`}
+          >
+            {code[index] ?? ''}
+          </span>
+        ))}
+      </div>
+      <input
+        className="login-sms-code__input"
+        aria-label="短信验证码"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        maxLength={codeLength}
+        value={code}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(event) => {
+          const value = event.target.value.slice(0, codeLength);
+          logic.onCodeChanged(value);
+          if (value.length === codeLength) logic.onCodeFilled(value);
+        }}
+      />
+    </div>
+  );
+});
 
 export const LoginSmsCodePage = observer(function LoginSmsCodePage() {
   const [logic] = useState(() => di.find(LoginSmsCodeLogic));
@@ -35,19 +73,7 @@ export const LoginSmsCodePage = observer(function LoginSmsCodePage() {
         </span>
       </div>
       <div style={{ ...column, marginTop: h(30) }}>
-        <PasscodeInput
-          className="login-sms-code__cells"
-          aria-label="短信验证码"
-          length={codeLength}
-          plain
-          seperated
-          caret={false}
-          inputMode="numeric"
-          value={logic.code}
-          onChange={(value) => logic.onCodeChanged(value)}
-          onFill={(value) => logic.onCodeFilled(value)}
-          style={cellStyle}
-        />
+        <CodeField logic={logic} />
       </div>
       <div style={{ ...column, marginTop: h(20), minHeight: h(20) }}>
         {logic.countdown !== 0 ? (

@@ -1,5 +1,6 @@
 import { Checker } from '../../utils/checker';
 import { assetUrl } from '../../utils/app_assets';
+import { pressable } from '../../utils/pressable';
 
 export const completeUserInfoAsset = 'assets/images/complete_user_info.svg';
 
@@ -7,6 +8,8 @@ export interface InformationAvatarProps {
   width: number;
   height: number;
   onTap: () => void;
+  /** The name a screen reader gives the tap target. */
+  label?: string;
   /** "" while none is chosen. */
   avatarUrl: string;
   borderColor: string;
@@ -20,7 +23,7 @@ export interface InformationAvatarProps {
  * than itself, so the user is invited to pick one of their own.
  */
 export function InformationAvatar(props: InformationAvatarProps) {
-  const { width, height, onTap, avatarUrl, borderColor, borderWidth, defaultIcon } = props;
+  const { width, height, onTap, label, avatarUrl, borderColor, borderWidth, defaultIcon } = props;
   const icon = (asset: string, iconWidth: number, iconHeight: number) => (
     <img
       src={assetUrl(asset)}
@@ -32,7 +35,8 @@ export function InformationAvatar(props: InformationAvatarProps) {
     <div
       data-testid="information-avatar"
       className="zm-tap"
-      onClick={onTap}
+      {...pressable(onTap)}
+      aria-label={label}
       style={{
         width,
         height,

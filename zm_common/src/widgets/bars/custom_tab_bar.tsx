@@ -1,5 +1,6 @@
 import { h, r, w } from '@platform/screen/screen';
 import { Styles, cssColor } from '../../res/styles';
+import { pressable } from '../../utils/pressable';
 
 export interface CustomTabBarProps {
   selectedIndex: number;
@@ -24,9 +25,9 @@ export function CustomTabBar({ selectedIndex, titles, onTap }: CustomTabBarProps
         return (
           <div
             key={index}
-            role="tab"
+
             aria-selected={selected}
-            onClick={() => onTap(index)}
+            {...pressable(() => onTap(index), 'tab')}
             style={{
               boxSizing: 'border-box',
               marginTop: 12,

@@ -7,6 +7,7 @@ import { ImageView } from '../image/image_view';
 import { SearchBox } from '../inputs/search_box';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 import { textCss } from '../../utils/text_style_css';
+import { bareButtonClass, hitAreaClass } from '../../utils/pressable';
 
 export interface TitleBarProps {
   height: number;
@@ -66,14 +67,15 @@ function TitleBarBack({ title = '', right }: TitleBarBackProps) {
       height={h(44)}
       backgroundColor={Styles.c_FFFFFF}
       left={
-        <span
-          role="button"
+        <button
+          type="button"
           aria-label="返回"
+          className={`${bareButtonClass} ${hitAreaClass}`}
           onClick={() => navigation.back()}
-          style={{ display: 'inline-flex', cursor: 'pointer' }}
+          style={{ display: 'inline-flex' }}
         >
           <ImageView name="assets/images/ic_back_black.webp" width={w(24)} height={h(24)} />
-        </span>
+        </button>
       }
       center={
         <span
@@ -122,19 +124,19 @@ function TitleBarSearch({ controller, onSubmitted, focusNode, onCleared }: Title
         </div>
       }
       right={
-        <span
-          role="button"
+        <button
+          type="button"
+          className={`${bareButtonClass} ${hitAreaClass}`}
           onClick={() => navigation.back()}
           style={{
             marginLeft: w(10),
             color: Styles.themeBlue,
             fontSize: w(15),
-            cursor: 'pointer',
             flex: 'none',
           }}
         >
           取消
-        </span>
+        </button>
       }
     />
   );

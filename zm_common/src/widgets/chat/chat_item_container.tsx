@@ -15,6 +15,7 @@ import { ChatNicknameView } from './chat_nickname_view';
 import { boxOf, pressKeys } from './chat_press';
 import { ChatTimelineView } from './chat_timeline_view';
 import './chat_views.css';
+import { bareButtonClass, hitAreaClass } from '../../utils/pressable';
 
 export const revokeBackgroundAsset = 'assets/images/revoke_msg_blue_bg.png';
 export const readAsset = 'assets/images/msg_status_read.svg';
@@ -152,7 +153,7 @@ function StatusIcon({
   return (
     <button
       type="button"
-      className="zm-chat-button zm-chat-hit"
+      className={`${bareButtonClass} ${hitAreaClass}`}
       data-testid="send-status"
       data-status={icon}
       aria-label={statusLabels[icon]}
@@ -190,7 +191,7 @@ function Avatar({
     <button
       ref={ref}
       type="button"
-      className="zm-chat-button zm-chat-hit"
+      className={`${bareButtonClass} ${hitAreaClass}`}
       aria-label={text || '头像'}
       data-testid="chat-avatar"
       {...press}

@@ -5,6 +5,7 @@ import type {
 } from '../../models/message_ex_merge_forward_entity';
 import { textCss } from '../../utils/text_style_css';
 import './chat_views.css';
+import { bareButtonClass, hitAreaClass } from '../../utils/pressable';
 
 export interface ChatMergeForwardViewProps {
   message: Message;
@@ -87,7 +88,7 @@ export function ChatMergeForwardView({
       {groupId !== '' ? (
         <button
           type="button"
-          className="zm-chat-button zm-chat-hit"
+          className={`${bareButtonClass} ${hitAreaClass}`}
           style={headerStyle}
           onClick={(event) => {
             event.stopPropagation();
@@ -101,7 +102,7 @@ export function ChatMergeForwardView({
       )}
       <button
         type="button"
-        className="zm-chat-button zm-chat-hit"
+        className={`${bareButtonClass} ${hitAreaClass}`}
         data-testid="merge-forward-messages"
         aria-label={messages.length === 0 ? mergeSourceLabel(source).trim() : undefined}
         onClick={(event) => {

@@ -5,6 +5,7 @@ import { StrRes } from '../../res/strings';
 import { TintedAsset } from '../icons/tinted_asset';
 import { borderRadius } from './chat_metrics';
 import './chat_views.css';
+import { bareButtonClass, hitAreaClass } from '../../utils/pressable';
 
 export const voicePlayAsset = 'assets/images/ic_voice_play.webp';
 export const voiceSuspendAsset = 'assets/images/ic_voice_suspend.webp';
@@ -160,7 +161,7 @@ export function VoiceMessage({ url, seconds, isISend, createPlayer }: VoiceMessa
   return (
     <button
       type="button"
-      className="zm-chat-button zm-chat-hit"
+      className={`${bareButtonClass} ${hitAreaClass}`}
       data-testid="voice-message"
       data-playing={isPlaying}
       aria-label={`${StrRes.voice} ${duration}`}

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useOverlayTitleId } from '@platform/navigation/overlay_title';
 
 export interface AlertAction {
   readonly text: string;
@@ -18,9 +19,10 @@ export function AlertCard({
   content?: ReactNode;
   actions: readonly AlertAction[];
 }) {
+  const titleId = useOverlayTitleId();
+  // A card without a title is named by its content.
   return (
     <div
-      role="alertdialog"
       style={{
         width: 270,
         borderRadius: 14,
@@ -31,8 +33,10 @@ export function AlertCard({
       }}
     >
       <div style={{ padding: '14px 16px 15px' }}>
-        {title}
-        {content}
+        {title !== undefined && <div id={titleId}>{title}</div>}
+        {content !== undefined && content !== null && content !== false && (
+          <div id={title === undefined ? titleId : undefined}>{content}</div>
+        )}
       </div>
       <div style={{ display: 'flex', borderTop: `0.5px solid ${hairline}` }}>
         {actions.map((action, index) => (

@@ -73,7 +73,7 @@ describe('ConfirmView.wrap', () => {
     ['empty', '', 1],
   ])('draws no content block for a description %s, an empty line otherwise', (_, desc, blocks) => {
     nav(() => void confirm.wrap(() => undefined, { title: '标题', desc }));
-    const card = screen.getByRole('alertdialog');
+    const card = screen.getByRole('dialog', { name: '标题' }).firstElementChild as HTMLElement;
     const body = card.firstElementChild as HTMLElement;
     expect(body.children).toHaveLength(1 + blocks);
   });

@@ -2,6 +2,8 @@ import type { TextStyle } from '../../res/styles';
 import { ConfirmDialogView } from './confirm_dialog_view';
 import { MessageTransferContent } from './message_transfer_content';
 import { showDialogRoute } from '../overlays/overlay_route';
+import { type ShownDialog, overlaySink } from '../overlays/overlay_sink';
+import { runAction } from '../../utils/run_action';
 
 export interface ConfirmOptions {
   /** Default "提示"; may be empty. */
@@ -35,6 +37,13 @@ export class ConfirmView {
 
   /** Asks first; the confirm action runs right after the dialog has closed, and is not awaited. */
   async wrap(onConfirm: () => unknown, options: ConfirmOptions = {}): Promise<void> {
+    const shown: ShownDialog = {
+      title: options.title ?? '提示',
+      desc: options.desc,
+      cancelText: options.cancelText ?? '取消',
+      okText: options.okText ?? '确定',
+    };
+    if (overlaySink.current) return answeredBySink(shown, onConfirm, options.cancelFunction);
     const handle = showDialogRoute(
       <ConfirmDialogView
         title={options.title ?? '提示'}
@@ -58,6 +67,8 @@ export class ConfirmView {
     subtitle: string | undefined,
     onSend: () => unknown,
   ): Promise<void> {
+    const shown = { title: '发送给', desc: name, cancelText: '取消', okText: '发送' };
+    if (overlaySink.current) return answeredBySink(shown, onSend);
     const handle = showDialogRoute(
       <ConfirmDialogView title="发送给" cancelText="取消" okText="发送" onConfirm={onSend}>
         <MessageTransferContent url={url} name={name} subtitle={subtitle} />
@@ -65,4 +76,15 @@ export class ConfirmView {
     );
     await handle.result;
   }
+}
+
+/** The dialog as an installed sink answers it: the chosen action runs as the dialog's would. */
+async function answeredBySink(
+  shown: ShownDialog,
+  onConfirm: () => unknown,
+  onCancel?: () => unknown,
+): Promise<void> {
+  const answer = await overlaySink.current?.dialog(shown);
+  if (answer === 'confirm') runAction(onConfirm, 'ConfirmView');
+  else if (answer === 'cancel' && shown.cancelText !== '') runAction(onCancel, 'ConfirmView');
 }

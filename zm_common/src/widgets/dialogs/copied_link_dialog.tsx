@@ -97,6 +97,8 @@ export function AppClipboardDialogInfoView({ info }: { info: AppClipboardDialogI
     close();
   };
   return (
+    // The area around the card stands for the barrier: a pointer's way out, as Escape is the keyboard's.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       onClick={(event) => {
         // The area around the card stands for the dimmed background.

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import '../tap_feedback.css';
+import { pressable } from '../../utils/pressable';
 
 const divider = '#E5E5E5';
 
@@ -33,10 +34,9 @@ export const DurationOptionComponent = observer(function DurationOptionComponent
   const isSelected = selected();
   return (
     <div
-      role="radio"
       aria-checked={isSelected}
       className="zm-tap"
-      onClick={onTap}
+      {...pressable(onTap, 'radio')}
       style={{
         flex: 1,
         minHeight: 0,

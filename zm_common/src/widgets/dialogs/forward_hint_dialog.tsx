@@ -9,6 +9,7 @@ import { showAppDialogRoute, useCloseRoute } from '../overlays/overlay_route';
 import { textCss } from '../../utils/text_style_css';
 import '../tap_feedback.css';
 import './forward_hint_dialog.css';
+import { pressable } from '../../utils/pressable';
 
 /** The text of the message field; it belongs to the caller, which reads it after the dialog closes. */
 export class TextController {
@@ -38,6 +39,8 @@ export function ForwardHintDialog({ summary, targets, controller }: ForwardHintD
   const inner = screen.factors.width - 2 * w(36) - 2 * w(20);
   const cell = (inner - (columns - 1) * w(10)) / columns;
   return (
+    // The area around the card stands for the barrier: a pointer's way out, as Escape is the keyboard's.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       onClick={(event) => {
         if (event.target === event.currentTarget) close();
@@ -153,21 +156,11 @@ export function ForwardHintDialog({ summary, targets, controller }: ForwardHintD
         </div>
         <div style={{ height: h(16) }} />
         <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
-          <span
-            role="button"
-            className="zm-tap"
-            onClick={() => close()}
-            style={textCss(Styles.ts_0C1C33_17sp)}
-          >
+          <span className="zm-tap" {...pressable(() => close())} style={textCss(Styles.ts_0C1C33_17sp)}>
             {translations.tr('cancel')}
           </span>
           <span style={{ width: w(26) }} />
-          <span
-            role="button"
-            className="zm-tap"
-            onClick={() => close(true)}
-            style={textCss(Styles.ts_0089FF_17sp)}
-          >
+          <span className="zm-tap" {...pressable(() => close(true))} style={textCss(Styles.ts_0089FF_17sp)}>
             {translations.tr('determine')}
           </span>
         </div>

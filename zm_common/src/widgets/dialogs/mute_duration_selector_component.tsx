@@ -9,6 +9,7 @@ import { LoadingView } from '../overlays/loading_view';
 import { showDialogRoute, useCloseRoute } from '../overlays/overlay_route';
 import { textCss } from '../../utils/text_style_css';
 import '../tap_feedback.css';
+import { pressable } from '../../utils/pressable';
 
 /** The durations on offer, top to bottom. */
 export const muteDurationOptions = [
@@ -104,20 +105,14 @@ export const MuteDurationSelectorComponent = observer(function MuteDurationSelec
       </div>
       <div style={{ height: 44, flex: 'none', display: 'flex' }}>
         <div
-          role="button"
           className="zm-tap"
-          onClick={() => close()}
+          {...pressable(() => close())}
           style={{ ...half, color: '#005CFF', fontSize: 17 }}
         >
           取消
         </div>
         <div style={{ width: 1, background: divider }} />
-        <div
-          role="button"
-          className="zm-tap"
-          onClick={confirm}
-          style={{ ...half, ...textCss(Styles.primaryBold) }}
-        >
+        <div className="zm-tap" {...pressable(confirm)} style={{ ...half, ...textCss(Styles.primaryBold) }}>
           确定
         </div>
       </div>

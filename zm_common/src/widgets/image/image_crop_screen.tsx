@@ -62,7 +62,8 @@ export const cropScreen: ImageCropper = {
       const { ImageCropView } = await import('./image_crop_view');
       const handle = showDialogRoute<CropArea>(
         <ImageCropView src={src} width={bitmap.width} height={bitmap.height} options={options} />,
-        { barrierDismissible: false, barrierColor: '#000000' },
+        // Its toolbar title may be empty: the dialog is named either way.
+        { barrierDismissible: false, barrierColor: '#000000', label: options.toolbarTitle || '裁剪图片' },
       );
       const area = await handle.result;
       if (!area) return undefined;

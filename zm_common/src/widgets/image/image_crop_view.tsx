@@ -4,6 +4,7 @@ import { h, sp, w } from '@platform/screen/screen';
 import type { CropAspectRatio, CropOptions } from '@platform/media/image_cropper';
 import { cssColor } from '../../res/styles';
 import { useCloseRoute } from '../overlays/overlay_route';
+import { hitAreaClass } from '../../utils/pressable';
 
 export interface ImageCropViewProps {
   src: string;
@@ -62,7 +63,13 @@ export function ImageCropView({ src, width, height, options }: ImageCropViewProp
           justifyContent: 'space-between',
         }}
       >
-        <button type="button" aria-label="取消" style={button} onClick={() => close()}>
+        <button
+          type="button"
+          aria-label="取消"
+          className={hitAreaClass}
+          style={button}
+          onClick={() => close()}
+        >
           ✕
         </button>
         <span style={{ color: tint, fontSize: sp(17) }}>{options.toolbarTitle}</span>
@@ -70,6 +77,7 @@ export function ImageCropView({ src, width, height, options }: ImageCropViewProp
           type="button"
           aria-label="确定"
           disabled={!area}
+          className={hitAreaClass}
           style={button}
           onClick={() => area && close(area)}
         >
@@ -101,6 +109,7 @@ export function ImageCropView({ src, width, height, options }: ImageCropViewProp
               key={option}
               type="button"
               aria-pressed={option === ratio}
+              className={hitAreaClass}
               onClick={() => setRatio(option)}
               style={{
                 border: 0,

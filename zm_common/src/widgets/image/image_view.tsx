@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../utils/app_assets';
+import { hitAreaClass, pressable } from '../../utils/pressable';
 import type { ImageFit } from './image_util';
 import { TintedAsset } from '../icons/tinted_asset';
 
@@ -30,7 +31,7 @@ export function ImageView({ name, width, height, color, opacity = 1, fit, onTap 
     cursor: onTap ? 'pointer' : undefined,
   };
   return (
-    <span style={box} onClick={onTap} role={onTap ? 'button' : undefined} data-asset={name}>
+    <span style={box} {...pressable(onTap)} className={onTap ? hitAreaClass : undefined} data-asset={name}>
       {color !== undefined && width !== undefined && height !== undefined ? (
         <TintedAsset asset={name} width={width} height={height} color={color} />
       ) : (

@@ -20,6 +20,7 @@ import {
 } from './transparent_image_route';
 import { doubleTapZoom, identityTransform } from './zoom_transform';
 import { ZoomViewer } from './zoom_viewer';
+import { hitAreaClass } from '../../utils/pressable';
 
 const tag = 'TransparentImagePage';
 
@@ -164,6 +165,7 @@ export const TransparentImagePage = observer(function TransparentImagePage() {
       <button
         type="button"
         aria-label="返回"
+        className={hitAreaClass}
         onClick={() => navigation.back()}
         style={{ position: 'absolute', left: 10, top: 40, border: 0, padding: 4, background: 'none' }}
       >

@@ -14,6 +14,7 @@ import type { FocusNode } from '../../utils/focus_node';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 import { textCss } from '../../utils/text_style_css';
 import './search_box.css';
+import { hitAreaClass, pressable } from '../../utils/pressable';
 
 export interface SearchBoxProps {
   controller?: TextEditingController;
@@ -68,8 +69,10 @@ export function SearchBox({
     onCleared?.();
   };
 
+  // The box is the field's label: a tap anywhere in it, or in the hit area around it, types into it.
   return (
-    <div
+    <label
+      className={hitAreaClass}
       style={{
         boxSizing: 'border-box',
         height: h(36),
@@ -93,18 +96,18 @@ export function SearchBox({
         autoFocus={autofocus}
         {...(controller ? { value: text, onChange: (event) => controller.setText(event.target.value) } : {})}
         onKeyDown={onKeyDown}
-        style={{ ...textCss(Styles.ts_0C1C33_17sp), ...hintVariables }}
+        style={{ ...textCss(Styles.ts_0C1C33_17sp), ...hintVariables, position: 'relative' }}
       />
       {hasText && (
         <span
-          role="button"
           aria-label="清除"
-          onClick={clear}
+          {...pressable(clear)}
+          className={hitAreaClass}
           style={{ display: 'inline-flex', cursor: 'pointer' }}
         >
           <ImageView name="assets/images/ic_clear_text.webp" width={w(24)} height={h(24)} />
         </span>
       )}
-    </div>
+    </label>
   );
 }

@@ -22,6 +22,8 @@ export function TouchCloseSoftKeyboard({ children, onTouch }: TouchCloseSoftKeyb
     onTouch?.();
   };
   return (
+    // No control: a tap anywhere in it drops the keyboard, and the keyboard has its own way out.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div onClick={onClick} style={{ display: 'contents' }}>
       {children}
     </div>

@@ -1,5 +1,6 @@
 import type { OverlayHandle } from '@platform/navigation/navigator';
 import { overlay } from '@platform/navigation/overlay';
+import { overlaySink } from './overlay_sink';
 
 /** How long a snackbar stays. */
 export const snackbarShowMs = 3000;
@@ -31,6 +32,8 @@ function SnackbarView({ title, message }: { title: string; message: string }) {
 /** A short notice at the top with a title and a message; a new one takes the place of the last. */
 export const AppSnackbar = {
   show(title: string, message: string): void {
+    const sink = overlaySink.current;
+    if (sink) return sink.snackbar(title, message);
     AppSnackbar.removeNow();
     const handle = overlay.show(() => <SnackbarView title={title} message={message} />, { kind: 'toast' });
     const current = {

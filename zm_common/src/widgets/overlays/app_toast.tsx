@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import type { OverlayHandle } from '@platform/navigation/navigator';
 import { overlay } from '@platform/navigation/overlay';
+import { overlaySink } from './overlay_sink';
 import { ToastView, toastFadeMs } from './toast_view';
 
 /** How long a toast stays once it has faded in. */
@@ -26,6 +27,8 @@ function close(which: Shown): void {
  */
 export const AppToast = {
   show(text: string): void {
+    const sink = overlaySink.current;
+    if (sink) return sink.toast(text);
     AppToast.removeNow();
     const state = observable({ text, leaving: false });
     const handle = overlay.show(() => <ToastView state={state} />, { kind: 'toast' });

@@ -2,6 +2,7 @@ import { AppLogger } from '@platform/logger/logger';
 import type { OverlayHandle } from '@platform/navigation/navigator';
 import { LoadingCard } from './loading_card';
 import { showDialogRoute } from './overlay_route';
+import { overlaySink } from './overlay_sink';
 
 /** State of a section that loads; the search screens keep one per result section. */
 export enum LoadingStatus {
@@ -41,6 +42,11 @@ export class LoadingView {
   }
 
   async wrap<T>(job: () => Promise<T>, { autoClose = true }: WrapOptions = {}): Promise<T> {
+    const sink = overlaySink.current;
+    if (sink) {
+      sink.loading('job');
+      return job();
+    }
     const timer = setTimeout(() => {
       if (!this._isShowing) this.show();
     }, loadingDelayMs);
@@ -58,10 +64,12 @@ export class LoadingView {
   }
 
   show(): void {
+    const sink = overlaySink.current;
+    if (sink) return sink.loading('show');
     if (this._isShowing) return;
     let handle: OverlayHandle;
     try {
-      handle = showDialogRoute(<LoadingCard />, { barrierDismissible: false });
+      handle = showDialogRoute(<LoadingCard />, { barrierDismissible: false, label: '加载中' });
     } catch (error) {
       AppLogger.print('LoadingView', '无法显示加载框', error);
       return;
@@ -78,6 +86,8 @@ export class LoadingView {
   }
 
   dismiss(): void {
+    const sink = overlaySink.current;
+    if (sink) return sink.loading('dismiss');
     if (!this._isShowing) return;
     this._isShowing = false;
     const handle = this.handle;

@@ -25,6 +25,8 @@ export interface DialogRouteOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the background; the navigator's dim by default. */
   barrierColor?: string;
+  /** The dialog's name when it shows no title. */
+  label?: string;
 }
 
 /** Opens a dialog on the root navigator: one step back closes it, before the route beneath. */
@@ -43,14 +45,20 @@ export function showAppDialogRoute<T = unknown>(content: ReactNode): OverlayHand
   return showDialogRoute<T>(content, { barrierColor: 'rgba(0, 0, 0, 0.54)' });
 }
 
-/** Opens a bottom sheet on the root navigator; a tap outside it or a downward drag closes it. */
-export function showSheetRoute<T = unknown>(content: ReactNode): OverlayHandle<T> {
+/** The name of a sheet of actions that shows no title. */
+export const untitledSheetLabel = '选项';
+
+/**
+ * Opens a bottom sheet on the root navigator; a tap outside it or a downward drag closes it. A sheet
+ * without a title (marked with `useOverlayTitleId`) takes a label.
+ */
+export function showSheetRoute<T = unknown>(content: ReactNode, label?: string): OverlayHandle<T> {
   return overlay.show<T>(
     (handle) => (
       <CloseContext.Provider value={handle.close as CloseRoute}>
         <SheetDrag onDismiss={() => handle.close()}>{content}</SheetDrag>
       </CloseContext.Provider>
     ),
-    { kind: 'sheet' },
+    { kind: 'sheet', label },
   );
 }

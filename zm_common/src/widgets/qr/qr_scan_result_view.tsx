@@ -6,6 +6,7 @@ import { useRouteArguments } from '@platform/navigation/navigator_host';
 import { AppSnackbar } from '../overlays/app_snackbar';
 import { FaIcon } from '../icons/fa_icon';
 import { IMViews } from '../overlays/im_views';
+import { hitAreaClass } from '../../utils/pressable';
 
 export const qrScanResultRouteName = '/qr_scan_result';
 
@@ -37,7 +38,13 @@ export function QrScanResultView({ text }: { text: string }) {
   return (
     <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <header style={{ display: 'flex', alignItems: 'center', height: 44, flex: 'none' }}>
-        <button type="button" aria-label="返回" style={barButton} onClick={() => navigation.back()}>
+        <button
+          type="button"
+          aria-label="返回"
+          className={hitAreaClass}
+          style={barButton}
+          onClick={() => navigation.back()}
+        >
           <FaIcon icon={faArrowLeft} size={20} color="#0C1C33" />
         </button>
         <h1

@@ -9,6 +9,7 @@ import { paintQrScanBox, scanLineAt } from './qr_scan_box_painter';
 import { QrcodeViewState } from './qrcode_view_state';
 import { TintedAsset } from '../icons/tinted_asset';
 import { TorchSwitch } from './torch_switch';
+import { hitAreaClass } from '../../utils/pressable';
 
 export const qrcodeViewName = '/qrcode_view';
 
@@ -114,6 +115,7 @@ export const QrcodeView = observer(function QrcodeView() {
       <button
         type="button"
         aria-label="返回"
+        className={hitAreaClass}
         onClick={() => navigation.back()}
         style={{ position: 'absolute', left: w(16), top: 44, border: 0, padding: 4, background: 'none' }}
       >

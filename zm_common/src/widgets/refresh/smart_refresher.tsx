@@ -1,6 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import type { LoadFooter, LoadStatus, RefreshHeader } from './refresh_indicator';
+import { pressable } from '../../utils/pressable';
 import { SpinnerFooter } from './spinner_footer';
 import { WaterDropHeader } from './water_drop_header';
 import './smart_refresher.css';
@@ -48,7 +49,7 @@ export function SmartRefresher({
         const shown = noMore ? 'noMore' : status;
         if (!foot.isShown(shown)) return null;
         return (
-          <div style={{ height: foot.height }} onClick={shown === 'failed' ? retry : undefined}>
+          <div style={{ height: foot.height }} {...pressable(shown === 'failed' ? retry : undefined)}>
             {foot.render(shown)}
           </div>
         );

@@ -1,6 +1,7 @@
-import type { MouseEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { cssColor } from '../../res/styles';
 import { ImageView } from '../image/image_view';
+import { hitAreaClass, pressable } from '../../utils/pressable';
 
 export interface GroupJoinNotificationBarProps {
   /** Pending join requests; below 1 the bar takes no room. */
@@ -12,13 +13,15 @@ export interface GroupJoinNotificationBarProps {
 /** The bar at the top of a group chat that announces pending join requests. */
 export function GroupJoinNotificationBar({ count, onClose, onTap }: GroupJoinNotificationBarProps) {
   if (!(count >= 1)) return null;
-  const close = (event: MouseEvent) => {
+  const close = (event: SyntheticEvent) => {
     event.stopPropagation();
     onClose();
   };
   return (
+    // The whole bar is the pointer's way in; the keyboard's is the text's button, beside the close
+    // button rather than around it.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
-      role="button"
       onClick={onTap}
       style={{
         height: 30,
@@ -31,6 +34,11 @@ export function GroupJoinNotificationBar({ count, onClose, onTap }: GroupJoinNot
     >
       <ImageView name="assets/images/notification.svg" width={15} height={15} />
       <span
+        {...pressable((event) => {
+          event.stopPropagation();
+          onTap();
+        })}
+        className="zm-group-join-bar__text"
         style={{
           marginLeft: 8,
           flex: 1,
@@ -46,9 +54,9 @@ export function GroupJoinNotificationBar({ count, onClose, onTap }: GroupJoinNot
         <span style={{ color: cssColor(0xff2196f3) }}>立即处理</span>
       </span>
       <span
-        role="button"
         aria-label="关闭"
-        onClick={close}
+        {...pressable(close)}
+        className={hitAreaClass}
         style={{ marginRight: 16, display: 'inline-flex', cursor: 'pointer' }}
       >
         <ImageView name="assets/images/close.svg" width={16} height={16} color="#000000" />

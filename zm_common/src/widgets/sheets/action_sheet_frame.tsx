@@ -4,6 +4,7 @@ import { textCss } from '../../utils/text_style_css';
 import type { TextStyle } from '../../res/styles';
 import { useCloseRoute } from '../overlays/overlay_route';
 import '../tap_feedback.css';
+import { pressable } from '../../utils/pressable';
 
 /**
  * The layout both action sheets share: the item card, a gap, and a separate cancel card that only closes
@@ -41,9 +42,8 @@ export function ActionSheetFrame({
         </div>
         <div style={{ height: h(5) }} />
         <div
-          role="button"
           className="zm-tap"
-          onClick={() => close()}
+          {...pressable(() => close())}
           style={{
             ...white,
             height: cancelHeight,

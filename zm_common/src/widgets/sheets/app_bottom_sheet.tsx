@@ -3,7 +3,7 @@ import { AppLogger } from '@platform/logger/logger';
 import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import { QvStringEx } from '../../extension/qv_string_ex';
 import { IMViews } from '../overlays/im_views';
-import { showSheetRoute } from '../overlays/overlay_route';
+import { showSheetRoute, untitledSheetLabel } from '../overlays/overlay_route';
 import { ShareMsgSheetView } from './share_msg_sheet_view';
 import { UniversalPopupView, type PopupEntries } from './universal_popup_view';
 
@@ -16,7 +16,7 @@ export class AppBottomSheet {
    * then runs its action; a tap outside, a drag down or the cancel row only close it.
    */
   static universalPopup(entries: PopupEntries): void {
-    showSheetRoute(<UniversalPopupView entries={entries} />);
+    showSheetRoute(<UniversalPopupView entries={entries} />, untitledSheetLabel);
   }
 
   /** Offers a share link of messages (given without scheme) for copying or opening in the browser. */
@@ -39,6 +39,7 @@ export class AppBottomSheet {
           urlLauncher.openExternal(`https://${QvStringEx.deleteUrlPrefix(link)}`);
         }}
       />,
+      untitledSheetLabel,
     );
   }
 }

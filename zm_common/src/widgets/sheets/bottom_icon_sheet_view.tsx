@@ -10,6 +10,8 @@ import { useCloseRoute } from '../overlays/overlay_route';
 import { runAction } from '../../utils/run_action';
 import { textCss } from '../../utils/text_style_css';
 import '../tap_feedback.css';
+import { pressable } from '../../utils/pressable';
+import { useOverlayTitleId } from '@platform/navigation/overlay_title';
 
 /** An item of `BottomIconSheetView`. */
 export interface SheetIconItem {
@@ -44,6 +46,7 @@ function PresetGrid({ onChosen }: { onChosen: (url: string) => void }) {
   const side = w(32);
   return (
     <div
+      className="zm-preset-grid"
       style={{
         display: 'grid',
         gridTemplateColumns: `repeat(7, ${side}px)`,
@@ -57,10 +60,10 @@ function PresetGrid({ onChosen }: { onChosen: (url: string) => void }) {
           key={url}
           src={url}
           alt={`头像${index + 1}`}
-          role="button"
+
           className="zm-tap"
           draggable={false}
-          onClick={() => onChosen(url)}
+          {...pressable(() => onChosen(url))}
           style={{ width: side, height: side, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
         />
       ))}
@@ -71,6 +74,7 @@ function PresetGrid({ onChosen }: { onChosen: (url: string) => void }) {
 /** The icon sheet: its item rows, the preset avatars, and the cancel row. */
 export function BottomIconSheetView({ items }: { items: readonly SheetIconItem[] }) {
   const close = useCloseRoute();
+  const titleId = useOverlayTitleId();
   const row = {
     height: h(56),
     background: '#FFFFFF',
@@ -98,12 +102,12 @@ export function BottomIconSheetView({ items }: { items: readonly SheetIconItem[]
       {items.map((item, index) => (
         <div
           key={index}
-          role="button"
+
           className="zm-tap"
-          onClick={() => {
+          {...pressable(() => {
             close();
             runAction(item.onTap, 'BottomIconSheetView');
-          }}
+          })}
           style={{
             ...row,
             borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
@@ -117,7 +121,10 @@ export function BottomIconSheetView({ items }: { items: readonly SheetIconItem[]
       ))}
       <div style={{ height: 5 }} />
       <div style={{ background: '#FFFFFF' }}>
-        <div style={{ padding: `${h(12)}px ${w(16)}px ${h(8)}px`, color: '#000000', fontSize: 16 }}>
+        <div
+          id={titleId}
+          style={{ padding: `${h(12)}px ${w(16)}px ${h(8)}px`, color: '#000000', fontSize: 16 }}
+        >
           选择头像
         </div>
         <div style={{ height: 0.5, background: Styles.c_E8EAEF }} />
@@ -125,9 +132,8 @@ export function BottomIconSheetView({ items }: { items: readonly SheetIconItem[]
       </div>
       <div style={{ height: 8, background: Styles.c_F8F9FA }} />
       <div
-        role="button"
         className="zm-tap"
-        onClick={() => close()}
+        {...pressable(() => close())}
         style={{ ...row, ...textCss(Styles.ts_0C1C33_17sp) }}
       >
         {translations.tr('cancel')}

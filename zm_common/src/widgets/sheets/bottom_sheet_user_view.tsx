@@ -2,7 +2,7 @@ import { r } from '@platform/screen/screen';
 import { StrRes } from '../../res/strings';
 import type { TextStyle } from '../../res/styles';
 import { ActionSheetFrame } from './action_sheet_frame';
-import { showSheetRoute, useCloseRoute } from '../overlays/overlay_route';
+import { showSheetRoute, untitledSheetLabel, useCloseRoute } from '../overlays/overlay_route';
 import { runAction } from '../../utils/run_action';
 import { SheetItemView } from './sheet_item_view';
 import { textCss } from '../../utils/text_style_css';
@@ -55,5 +55,5 @@ export function BottomSheetUserView({ items, textStyle }: BottomSheetUserViewPro
 
 /** Presents the sheet in a modal bottom-sheet route; resolves when it has closed. */
 export async function showBottomSheetUserView(props: BottomSheetUserViewProps): Promise<void> {
-  await showSheetRoute(<BottomSheetUserView {...props} />).result;
+  await showSheetRoute(<BottomSheetUserView {...props} />, untitledSheetLabel).result;
 }

@@ -2,7 +2,7 @@ import { h, r } from '@platform/screen/screen';
 import { translations } from '@platform/translations/translations';
 import { Styles, type TextStyle } from '../../res/styles';
 import { ActionSheetFrame } from './action_sheet_frame';
-import { showSheetRoute, useCloseRoute } from '../overlays/overlay_route';
+import { showSheetRoute, untitledSheetLabel, useCloseRoute } from '../overlays/overlay_route';
 import { runAction } from '../../utils/run_action';
 import { SheetItemView } from './sheet_item_view';
 import { textCss } from '../../utils/text_style_css';
@@ -50,5 +50,5 @@ export function BottomSheetView({ items, roundTop = false }: BottomSheetViewProp
 
 /** Presents the sheet in a modal bottom-sheet route; resolves when it has closed. */
 export async function showBottomSheetView(props: BottomSheetViewProps): Promise<void> {
-  await showSheetRoute(<BottomSheetView {...props} />).result;
+  await showSheetRoute(<BottomSheetView {...props} />, untitledSheetLabel).result;
 }

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { cssColorWithOpacity, Styles } from '../../res/styles';
 import { textCss } from '../../utils/text_style_css';
 import '../tap_feedback.css';
+import { pressable } from '../../utils/pressable';
 
 const sheetHeight = 164;
 const border = cssColorWithOpacity(0xff3c3c43, 0.3);
@@ -69,9 +70,8 @@ export function ShareMsgSheetView({
         通过链接对外分享消息
       </div>
       <div
-        role="button"
         className="zm-tap"
-        onClick={onCopy}
+        {...pressable(onCopy)}
         style={{
           position: 'absolute',
           top: 52,
@@ -105,11 +105,11 @@ export function ShareMsgSheetView({
           alignItems: 'flex-start',
         }}
       >
-        <div role="button" className="zm-tap" onClick={onCopy} style={half}>
+        <div className="zm-tap" {...pressable(onCopy)} style={half}>
           复制
         </div>
         <div style={{ width: 1, height: 26, marginTop: 17, background: border, flex: 'none' }} />
-        <div role="button" className="zm-tap" onClick={onOpen} style={half}>
+        <div className="zm-tap" {...pressable(onOpen)} style={half}>
           浏览器打开
         </div>
       </div>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { r } from '@platform/screen/screen';
 import { Styles } from '../../res/styles';
 import '../tap_feedback.css';
+import { pressable } from '../../utils/pressable';
 
 /** Corners of the item at `index` among `count`: a rounded top on the first, a rounded bottom on the last. */
 export function sheetItemRadius(index: number, count: number): string {
@@ -28,9 +29,8 @@ export function SheetItemView({
 }) {
   return (
     <div
-      role="button"
       className="zm-tap"
-      onClick={onTap}
+      {...pressable(onTap)}
       style={{
         height,
         boxSizing: 'border-box',

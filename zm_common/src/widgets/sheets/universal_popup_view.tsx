@@ -3,6 +3,7 @@ import { useCloseRoute } from '../overlays/overlay_route';
 import { runAction } from '../../utils/run_action';
 import { textCss } from '../../utils/text_style_css';
 import '../tap_feedback.css';
+import { pressable } from '../../utils/pressable';
 
 /** Entries in display order: (title, subtitle) to the action; a subtitle may be "". */
 export type PopupEntries = Iterable<readonly [readonly [title: string, subTitle: string], () => unknown]>;
@@ -44,12 +45,11 @@ export function UniversalPopupView({ entries }: { entries: PopupEntries }) {
       {list.map(([[title, subTitle], onTap], index) => (
         <div key={index}>
           <div
-            role="button"
             className="zm-tap"
-            onClick={() => {
+            {...pressable(() => {
               close();
               runAction(onTap, 'AppBottomSheet');
-            }}
+            })}
             style={{
               height: entryHeight,
               padding: '0 16px',
@@ -82,9 +82,8 @@ export function UniversalPopupView({ entries }: { entries: PopupEntries }) {
       ))}
       <div style={{ height: bandHeight, background: Styles.c_background }} />
       <div
-        role="button"
         className="zm-tap"
-        onClick={() => close()}
+        {...pressable(() => close())}
         style={{
           height: cancelHeight,
           background: '#FFFFFF',

@@ -1,10 +1,11 @@
-import { forwardRef, type KeyboardEvent, useEffect, useMemo, type MouseEvent } from 'react';
+import { forwardRef, useEffect, useMemo, type SyntheticEvent } from 'react';
 import type { TextStyle } from '../../res/styles';
 import { textCss } from '../../utils/text_style_css';
 import type { MatchPattern } from './match_pattern';
 import { matchText, piecesText, type MatchPiece } from './text_matching';
 import { lineLimitCss, type TextOverflow } from './text_overflow';
 import './match_text_view.css';
+import { pressable } from '../../utils/pressable';
 
 /** A styled run shown before the text. */
 export interface PrefixSpan {
@@ -29,16 +30,8 @@ export interface MatchTextViewProps {
   onTextBuilt?: (text: string) => void;
 }
 
-const tapOnly = (onTap: () => void) => (event: MouseEvent) => {
+const tapOnly = (onTap: () => void) => (event: SyntheticEvent) => {
   // The find takes the tap; the bubble or row around it does not see it too.
-  event.stopPropagation();
-  onTap();
-};
-
-/** Enter opens a link; Enter and Space tap a button. */
-const keysOf = (onTap: () => void, space: boolean) => (event: KeyboardEvent) => {
-  if (event.key !== 'Enter' && !(space && event.key === ' ')) return;
-  event.preventDefault();
   event.stopPropagation();
   onTap();
 };
@@ -51,27 +44,14 @@ function Piece({ piece, highlightStyle }: { piece: MatchPiece; highlightStyle?: 
       const style = textCss(piece.style ?? highlightStyle);
       if (!piece.onTap) return <span style={style}>{piece.text}</span>;
       return (
-        <span
-          role="button"
-          tabIndex={0}
-          className="zm-match-tap"
-          style={style}
-          onClick={tapOnly(piece.onTap)}
-          onKeyDown={keysOf(piece.onTap, true)}
-        >
+        <span className="zm-match-tap" style={style} {...pressable(tapOnly(piece.onTap))}>
           {piece.text}
         </span>
       );
     }
     case 'link':
       return (
-        <span
-          role="link"
-          tabIndex={0}
-          className="zm-match-tap"
-          onClick={tapOnly(piece.onTap)}
-          onKeyDown={keysOf(piece.onTap, false)}
-        >
+        <span className="zm-match-tap" {...pressable(tapOnly(piece.onTap), 'link')}>
           {piece.lead !== '' && <span style={{ lineHeight: 1 }}>{piece.lead}</span>}
           <span style={textCss(piece.style)}>{piece.text}</span>
         </span>

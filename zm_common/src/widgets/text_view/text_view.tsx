@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { TextStyle } from '../../res/styles';
 import { textCss } from '../../utils/text_style_css';
+import { hitAreaClass, pressable } from '../../utils/pressable';
 import { lineLimitCss, type TextOverflow } from './text_overflow';
 
 export interface TextViewProps {
@@ -18,8 +19,8 @@ export function TextView({ text, style, textAlign, overflow, maxLines, onTap }: 
   const oneLine = maxLines === 1 && overflow === 'ellipsis';
   return (
     <span
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
+      {...pressable(onTap)}
+      className={onTap ? hitAreaClass : undefined}
       style={{
         ...textCss(style),
         textAlign,

@@ -95,8 +95,6 @@ export function CustomVersionUpdateSheet({ updateInfo, createInstaller }: Custom
   const centred: CSSProperties = { textAlign: 'center', margin: 0 };
   return (
     <div
-      role="dialog"
-      aria-label="版本更新"
       style={{
         width,
         height: `calc(${height - 170}px - env(safe-area-inset-bottom))`,
@@ -200,5 +198,5 @@ CustomVersionUpdateSheet.show = (
         <CustomVersionUpdateSheet updateInfo={updateInfo} createInstaller={createInstaller} />
       </CloseRouteProvider>
     ),
-    { kind: 'sheet', barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.6)' },
+    { kind: 'sheet', barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.6)', label: '版本更新' },
   );

@@ -1,5 +1,6 @@
 import { device } from '@platform/device/device';
 import { useWillPop } from '@platform/navigation/navigator_host';
+import { useOverlayTitleId } from '@platform/navigation/overlay_title';
 import type { OverlayHandle } from '@platform/navigation/navigator';
 import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import type { AppSettingsUpdateInfoPlatformDetailEntity } from '../../models/app_settings_update_info_platform_detail_entity';
@@ -42,6 +43,7 @@ async function update(info: AppSettingsUpdateInfoPlatformDetailEntity, createIns
 export function NewVersionDialog({ updateInfo, appName, iconPath, createInstaller }: NewVersionDialogProps) {
   const close = useCloseRoute();
   useWillPop(() => false);
+  const titleId = useOverlayTitleId();
   const button = {
     flex: 1,
     height: 48,
@@ -52,13 +54,9 @@ export function NewVersionDialog({ updateInfo, appName, iconPath, createInstalle
     cursor: 'pointer',
   } as const;
   return (
-    <div
-      role="alertdialog"
-      aria-labelledby="new-version-title"
-      style={{ width: 300, background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' }}
-    >
+    <div style={{ width: 300, background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' }}>
       <div
-        id="new-version-title"
+        id={titleId}
         style={{ padding: '20px 20px 12px', textAlign: 'center', fontSize: 18, fontWeight: 700 }}
       >
         发现新版本
