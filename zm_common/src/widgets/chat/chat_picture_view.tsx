@@ -1,0 +1,215 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { Message } from '@tovrin/models/message';
+import { r } from '@platform/screen/screen';
+import { MessageExt } from '../../extension/message_ext';
+import type { MessageExRichMediaPictures } from '../../models/message_ex_rich_media_entity';
+import { StrRes } from '../../res/strings';
+import type { TextStyle } from '../../res/styles';
+import { isExitFile } from '../../utils/im_files';
+import { bareButtonClass } from '../../utils/pressable';
+import { CustomCachedNetworkImage } from '../image/custom_cached_network_image';
+import { type ImageFit, ImageUtil } from '../image/image_util';
+import type { MatchPattern } from '../text_view/match_pattern';
+import { ChatProgressView, ProgressType } from './chat_progress_view';
+import { ChatText } from './chat_text';
+import { type PictureCell, pictureBoxSize, pictureCells } from './picture_layout';
+
+export interface PictureTap {
+  picture: MessageExRichMediaPictures;
+  msgId: string;
+  index: number;
+}
+
+export interface ChatPictureViewProps {
+  message: Message;
+  textStyle?: TextStyle;
+  textPatterns?: readonly MatchPattern[];
+  onTapPicture: (tap: PictureTap) => void;
+}
+
+const isWebUrl = (url: string | undefined): url is string => url !== undefined && /^https?:\/\//.test(url);
+
+/** True once the element has come near the screen; a list of many pictures loads only what is seen. */
+function useNearScreen<T extends Element>(): [React.RefObject<T>, boolean] {
+  const ref = useRef<T>(null);
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const node = ref.current;
+    if (near || !node) return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { rootMargin: '200px' },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [near]);
+  return [ref, near];
+}
+
+/**
+ * One picture: the sender's own file while it is still in the app's picture folder, else the uploaded
+ * address when it is a web address, else nothing.
+ */
+function PictureImage({
+  localPath,
+  url,
+  fit,
+  width,
+  height,
+}: {
+  localPath: string | undefined;
+  url: string | undefined;
+  fit: ImageFit;
+  width: number;
+  height: number;
+}) {
+  const [local, setLocal] = useState<boolean | undefined>(localPath === undefined ? false : undefined);
+  useEffect(() => {
+    if (localPath === undefined) return undefined;
+    let live = true;
+    void isExitFile(localPath).then((exists) => live && setLocal(exists));
+    return () => {
+      live = false;
+    };
+  }, [localPath]);
+  if (local === undefined) return null;
+  if (local && localPath !== undefined) return ImageUtil.fileImage(localPath, fit, height, width);
+  if (isWebUrl(url)) return <CustomCachedNetworkImage url={url} width={width} height={height} fit={fit} />;
+  return null;
+}
+
+function Cell({
+  cell,
+  picture,
+  message,
+  onTap,
+  children,
+}: {
+  cell: PictureCell;
+  picture: MessageExRichMediaPictures | undefined;
+  message: Message;
+  onTap: ChatPictureViewProps['onTapPicture'];
+  children: ReactNode;
+}) {
+  const [ref, near] = useNearScreen<HTMLButtonElement>();
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={bareButtonClass}
+      data-testid="chat-picture"
+      data-index={cell.index}
+      aria-label={`${StrRes.picture} ${cell.index + 1}`}
+      onClick={(event) => {
+        event.stopPropagation();
+        if (picture) onTap({ picture, msgId: message.clientMsgID ?? '', index: cell.index });
+      }}
+      style={{
+        position: 'absolute',
+        left: cell.x,
+        top: cell.y,
+        width: cell.width,
+        height: cell.height,
+        overflow: 'hidden',
+        display: 'block',
+      }}
+    >
+      {near && children}
+    </button>
+  );
+}
+
+/** Pictures with text: up to nine pictures in a fixed pattern by count, and the first text under them. */
+export function ChatPictureView({ message, textStyle, textPatterns, onTapPicture }: ChatPictureViewProps) {
+  // Read once: the bubble keeps what it first showed.
+  const [entity] = useState(() => MessageExt.getImgTextMsgEntity(message));
+  const pictures = entity?.pictures;
+  const text = entity?.text?.[0] ?? '';
+  const own = MessageExt.isMine(message);
+  const { width, height } = pictureBoxSize(pictures);
+  // The hairline inset inside the box.
+  const inner = { width: width - 1, height: height - 1 };
+  const image = (index: number, fit: ImageFit, size: { width: number; height: number }) => {
+    const picture = pictures?.[index];
+    return (
+      <PictureImage
+        localPath={MessageExt.localPicturePath(message, picture)}
+        url={picture?.sourcePicture?.url}
+        fit={fit}
+        width={size.width}
+        height={size.height}
+      />
+    );
+  };
+
+  const cells = pictureCells(pictures?.length ?? 1, inner.width, inner.height);
+  const whole: PictureCell = { index: 0, x: 0, y: 0, ...inner };
+  const layout = cells ? (
+    cells.map((cell) => (
+      <Cell
+        key={cell.index}
+        cell={cell}
+        picture={pictures?.[cell.index]}
+        message={message}
+        onTap={onTapPicture}
+      >
+        {image(cell.index, 'cover', cell)}
+      </Cell>
+    ))
+  ) : (
+    <>
+      <div
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, filter: 'blur(30px)', transform: 'scale(1.2)' }}
+      >
+        {image(0, 'cover', inner)}
+      </div>
+      <div aria-hidden style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.2)' }} />
+      <Cell cell={whole} picture={pictures?.[0]} message={message} onTap={onTapPicture}>
+        {image(0, 'contain', inner)}
+      </Cell>
+    </>
+  );
+
+  const round = r(8);
+  const bottom =
+    MessageExt.hasTextInImgsAndTextMsg(message) || MessageExt.emojis(message).length > 0 ? 0 : round;
+  return (
+    <div
+      data-testid="chat-pictures"
+      data-count={pictures?.length ?? 0}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        width,
+        overflow: 'hidden',
+        isolation: 'isolate',
+        borderRadius: `${own ? round : 0}px ${own ? 0 : round}px ${bottom}px ${bottom}px`,
+      }}
+    >
+      <div
+        data-testid="chat-picture-box"
+        style={{ position: 'relative', width, height, padding: 0.5, boxSizing: 'border-box' }}
+      >
+        <div style={{ position: 'relative', width: inner.width, height: inner.height, overflow: 'hidden' }}>
+          {layout}
+        </div>
+        <ChatProgressView
+          isISend={own}
+          width={width}
+          height={height}
+          messageID={message.clientMsgID ?? ''}
+          type={ProgressType.picture}
+        />
+      </div>
+      {text !== '' && (
+        <div data-testid="chat-picture-text" style={{ padding: 10, alignSelf: 'stretch', textAlign: 'left' }}>
+          <ChatText text={text} isISend={own} style={textStyle} patterns={textPatterns} />
+        </div>
+      )}
+    </div>
+  );
+}
