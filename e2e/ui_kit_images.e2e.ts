@@ -6,6 +6,7 @@ import { expectAccessible } from './support/accessibility';
 // also tap the whole card.
 const cardLines = { denser: ['[data-testid="number-row"]', '[data-testid="user-info-row"]'] };
 import { animationsSettled, shot, withBrowser } from './support/browser';
+import { gotoOnAppOrigin } from './support/harness';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -25,19 +26,13 @@ type Win = { harness: Harness };
  * page's files come from the harness server, and the built-in default avatars from this test's CDN.
  */
 async function openHarness(page: Page) {
-  const harnessBase = stack.harness.page('ui_kit_images').replace(/ui_kit_images\.html$/, '');
-  const pageBase = `${stack.appUrl}/__harness/`;
-  await page.route(`${pageBase}**`, async (route) => {
-    const response = await route.fetch({ url: route.request().url().replace(pageBase, harnessBase) });
-    await route.fulfill({ response });
-  });
   await page.route(`${builtInCdn}**`, async (route) => {
     const response = await route.fetch({
       url: route.request().url().replace(builtInCdn, `${stack.appUrl}/cdn/`),
     });
     await route.fulfill({ response });
   });
-  await page.goto(`${pageBase}ui_kit_images.html`);
+  await gotoOnAppOrigin(page, stack.harness, stack.appUrl, 'ui_kit_images');
   await expect.poll(() => page.title()).toBe('ui kit images ready');
 }
 

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import type { Page } from 'playwright-core';
 
 const root = join(import.meta.dirname, '..', '.build', 'harness');
 const types: Record<string, string> = {
@@ -47,4 +48,23 @@ export async function startHarnessServer(): Promise<HarnessServer> {
     page: (name, query) => `${origin}/__harness/${name}.html${query ? `?${new URLSearchParams(query)}` : ''}`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
+}
+
+/**
+ * Opens a harness page on the app's own origin, as the app is served beside its CDN, so that the CDN's
+ * files may be fetched: the page's files come from the harness server.
+ */
+export async function gotoOnAppOrigin(
+  page: Page,
+  harness: HarnessServer,
+  appUrl: string,
+  name: string,
+): Promise<void> {
+  const harnessBase = harness.page(name).replace(new RegExp(`${name}\\.html$`), '');
+  const pageBase = `${appUrl}/__harness/`;
+  await page.route(`${pageBase}**`, async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace(pageBase, harnessBase) });
+    await route.fulfill({ response });
+  });
+  await page.goto(`${pageBase}${name}.html`);
 }

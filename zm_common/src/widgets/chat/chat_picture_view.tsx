@@ -25,6 +25,8 @@ export interface ChatPictureViewProps {
   textStyle?: TextStyle;
   textPatterns?: readonly MatchPattern[];
   onTapPicture: (tap: PictureTap) => void;
+  /** The widest the row lets its content be: a wider box is drawn that wide, its height kept. */
+  maxWidth?: number;
 }
 
 const isWebUrl = (url: string | undefined): url is string => url !== undefined && /^https?:\/\//.test(url);
@@ -122,13 +124,21 @@ function Cell({
 }
 
 /** Pictures with text: up to nine pictures in a fixed pattern by count, and the first text under them. */
-export function ChatPictureView({ message, textStyle, textPatterns, onTapPicture }: ChatPictureViewProps) {
+export function ChatPictureView({
+  message,
+  textStyle,
+  textPatterns,
+  onTapPicture,
+  maxWidth,
+}: ChatPictureViewProps) {
   // Read once: the bubble keeps what it first showed.
   const [entity] = useState(() => MessageExt.getImgTextMsgEntity(message));
   const pictures = entity?.pictures;
   const text = entity?.text?.[0] ?? '';
   const own = MessageExt.isMine(message);
-  const { width, height } = pictureBoxSize(pictures);
+  const box = pictureBoxSize(pictures);
+  const width = Math.min(box.width, maxWidth ?? box.width);
+  const height = box.height;
   // The hairline inset inside the box.
   const inner = { width: width - 1, height: height - 1 };
   const image = (index: number, fit: ImageFit, size: { width: number; height: number }) => {

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 import { screen } from '@platform/screen/screen';
 import type { QvFileItem } from '../../models/qv_file_item';
 import { Styles } from '../../res/styles';
@@ -32,6 +32,16 @@ export function moveByReorder<T>(list: readonly T[], oldIndex: number, newIndex:
 export const dropIndex = (from: number, to: number) => (to > from ? to + 1 : to);
 
 const rowHeight = 48;
+
+/** The handle and the remove control: a hit area of 44 × 44 around a small icon. */
+const control: CSSProperties = {
+  width: 44,
+  height: 44,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+};
 
 function Divider() {
   return <div role="separator" style={{ height: 1, background: Styles.c_E8EAEF, flexShrink: 0 }} />;
@@ -115,8 +125,8 @@ export function SelectedFilesList({
                 height: rowHeight,
                 display: 'flex',
                 alignItems: 'center',
-                gap: 8,
-                padding: '0 12px',
+                gap: 4,
+                padding: '0 2px',
                 touchAction: 'none',
                 userSelect: 'none',
                 position: 'relative',
@@ -131,7 +141,7 @@ export function SelectedFilesList({
                 className={bareButtonClass}
                 aria-label={`拖动排序 ${file.name}`}
                 onKeyDown={keys(index)}
-                style={{ display: 'flex', cursor: 'grab' }}
+                style={{ ...control, cursor: 'grab' }}
               >
                 <TintedAsset
                   asset="assets/icon/chat_page/send_file_drag.svg"
@@ -152,7 +162,7 @@ export function SelectedFilesList({
                 aria-label={`移除 ${file.name}`}
                 onPointerDown={(event) => event.stopPropagation()}
                 onClick={() => onRemove(index)}
-                style={{ display: 'flex' }}
+                style={control}
               >
                 <TintedAsset
                   asset="assets/icon/chat_page/send_file_close.svg"
