@@ -75,6 +75,10 @@ describe('file names from outside', () => {
     ['a..b.txt', 'a.b.txt'],
     ['bad\u0000na\u001fme\u007f.txt', 'badname.txt'],
     ['  报告 2024.pdf ', '报告 2024.pdf'],
+    ['.bashrc', 'bashrc'],
+    ['.. /.htaccess', 'htaccess'],
+    ['...', 'file'],
+    ['<script>.html', '<script>.html'],
   ])('%j becomes %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });

@@ -55,7 +55,7 @@ function isControl(char: string): boolean {
 
 /**
  * A file name from outside (a peer's message, a URL) reduced to a plain base name: no directory part,
- * no control characters, no "..".
+ * no control characters, no "..", and no leading dot (which would hide the file).
  */
 export function safeFileName(name: string): string {
   const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
@@ -63,8 +63,10 @@ export function safeFileName(name: string): string {
     .filter((char) => !isControl(char))
     .join('')
     .replace(/\.{2,}/g, '.')
+    .trim()
+    .replace(/^\.+/, '')
     .trim();
-  return plain === '' || plain === '.' ? 'file' : plain;
+  return plain === '' ? 'file' : plain;
 }
 
 /** Whether a path lies inside the app's picture folder, without leaving it on the way. */
