@@ -8,7 +8,18 @@ import { withStack } from './support/stack';
 const stack = withStack();
 const browser = withBrowser();
 
-type Win = { harness: { events: string[] } };
+type Win = {
+  harness: {
+    events: string[];
+    compressLarge(): Promise<{
+      path: string;
+      type: string;
+      width: number;
+      height: number;
+      offMainThread: boolean;
+    }>;
+  };
+};
 const events = (page: Page) => page.evaluate(() => (window as unknown as Win).harness.events.splice(0));
 
 async function openMedia() {
@@ -120,5 +131,13 @@ it('opens a tapped file and reorders and removes waiting files', async () => {
     await page.getByRole('button', { name: `移除 ${name}` }).click();
   }
   expect(await page.getByTestId('selected-files').count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+it('compresses a picture in a worker into the app picture folder', async () => {
+  const { page, errors } = await openMedia();
+  const result = await page.evaluate(() => (window as unknown as Win).harness.compressLarge());
+  expect(result).toMatchObject({ type: 'image/png', width: 1920, height: 1280, offMainThread: true });
+  expect(result.path).toMatch(/^\/external\/pic\/large.*\.png$/);
   expect(errors).toEqual([]);
 });

@@ -22,7 +22,8 @@ import { QvFileItem } from '@zm_common/src/models/qv_file_item';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { setCurrentImUserIdProvider } from '@zm_common/src/utils/current_im_user';
 import { QvFileType } from '@zm_common/src/utils/file_icon_helper';
-import { appPictureDir } from '@zm_common/src/utils/im_files';
+import { appPictureDir, compressImageAndGetFile } from '@zm_common/src/utils/im_files';
+import { compressesOffMainThread } from '@platform/media/image_compressor';
 import { ChatFileView } from '@zm_common/src/widgets/chat/chat_file_view';
 import { ChatItemView, type CustomTypeInfo } from '@zm_common/src/widgets/chat/chat_item_view';
 import { ChatMessageFixtures as M } from '@zm_common/src/widgets/chat/chat_message_fixtures';
@@ -198,9 +199,28 @@ function Page() {
   );
 }
 
+/** Compresses a large picture as a send does: where the result lands, its size and type, and the thread. */
+async function compressLarge() {
+  const canvas = new OffscreenCanvas(3000, 2000);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d context');
+  context.fillStyle = '#2E86DE';
+  context.fillRect(0, 0, 3000, 2000);
+  const source = '/external/picked/large.png';
+  await files.ensureDirectory('/external/picked');
+  await files.writeFile(source, await canvas.convertToBlob({ type: 'image/png' }));
+  const path = await compressImageAndGetFile(source);
+  // Still true afterwards only when the worker answered: a failed worker falls back to this thread.
+  const offMainThread = compressesOffMainThread();
+  const blob = await files.readFile(path);
+  const bitmap = await createImageBitmap(blob);
+  return { path, type: blob.type, width: bitmap.width, height: bitmap.height, offMainThread };
+}
+
 Object.assign(window, {
   harness: {
     events,
+    compressLarge,
     get pending() {
       return document.querySelectorAll('[data-testid="selected-file"]').length;
     },

@@ -1,4 +1,7 @@
 import { type AppFileSystem, appFileSystem } from '@platform/files/app_file_system';
+import { type EncodeRequest, encodeImage } from './image_encode';
+
+export { scaleFor } from './image_encode';
 
 export type ImageFormat = 'jpeg' | 'png' | 'heic' | 'webp';
 
@@ -33,11 +36,6 @@ const mimeOf: Partial<Record<ImageFormat, string>> = {
   webp: 'image/webp',
 };
 
-/** How much a picture of w x h shrinks so that it still covers minWidth x minHeight (never enlarged). */
-export function scaleFor(width: number, height: number, minWidth: number, minHeight: number): number {
-  return Math.max(1, Math.min(width / minWidth, height / minHeight));
-}
-
 /**
  * Compression on a canvas. Browsers cannot write HEIC, and a canvas keeps no EXIF data, so `keepExif`
  * has no effect; a format the browser cannot write gives nothing, so callers keep the original.
@@ -52,7 +50,7 @@ export function canvasImageCompressor(files: () => Promise<AppFileSystem>): Imag
       let lastError: unknown;
       for (let attempt = 0; attempt < Math.max(1, options.numberOfRetries); attempt++) {
         try {
-          const blob = await encode(input, mime, options);
+          const blob = await encodeOffMainThread(input, mime, options);
           if (blob.type !== mime) return undefined;
           await system.writeFile(target, blob);
           return target;
@@ -65,26 +63,53 @@ export function canvasImageCompressor(files: () => Promise<AppFileSystem>): Imag
   };
 }
 
-async function encode(input: Blob, mime: string, options: CompressOptions): Promise<Blob> {
-  const bitmap = await createImageBitmap(input, {
-    imageOrientation: options.autoCorrectionAngle ? 'from-image' : 'none',
-  });
+type Reply = { id: number; blob?: Blob; error?: string };
+
+let worker: Worker | undefined;
+let workerBroken = false;
+let nextId = 0;
+const waiting = new Map<number, (reply: Reply) => void>();
+
+/** The compression worker, started on first use; nothing where the browser cannot run one. */
+function compressionWorker(): Worker | undefined {
+  if (worker || workerBroken) return worker;
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return undefined;
   try {
-    const scale = scaleFor(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
-    const width = Math.max(1, Math.round(bitmap.width / scale));
-    const height = Math.max(1, Math.round(bitmap.height / scale));
-    const quarterTurns = (((Math.round(options.rotate / 90) % 4) + 4) % 4) as 0 | 1 | 2 | 3;
-    const sideways = quarterTurns % 2 === 1;
-    const canvas = new OffscreenCanvas(sideways ? height : width, sideways ? width : height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2d canvas');
-    context.translate(canvas.width / 2, canvas.height / 2);
-    context.rotate((quarterTurns * Math.PI) / 2);
-    context.drawImage(bitmap, -width / 2, -height / 2, width, height);
-    return await canvas.convertToBlob({ type: mime, quality: options.quality / 100 });
-  } finally {
-    bitmap.close();
+    worker = new Worker(new URL('./image_compress_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    workerBroken = true;
+    return undefined;
   }
+  worker.onmessage = (event: MessageEvent<Reply>) => {
+    waiting.get(event.data.id)?.(event.data);
+    waiting.delete(event.data.id);
+  };
+  worker.onerror = () => {
+    // A worker that cannot start fails every request it holds; later ones run here.
+    workerBroken = true;
+    worker?.terminate();
+    worker = undefined;
+    for (const [id, answer] of waiting) answer({ id, error: 'compression worker failed' });
+    waiting.clear();
+  };
+  return worker;
+}
+
+/** Whether pictures are compressed off the main thread on this browser. */
+export const compressesOffMainThread = () => compressionWorker() !== undefined;
+
+/** Decoding and encoding in the worker where there is one, so that a large picture never stalls the UI. */
+async function encodeOffMainThread(input: Blob, mime: string, options: CompressOptions): Promise<Blob> {
+  const target = compressionWorker();
+  if (!target) return encodeImage({ input, mime, options });
+  const id = ++nextId;
+  const reply = await new Promise<Reply>((resolve) => {
+    waiting.set(id, resolve);
+    target.postMessage({ id, input, mime, options } satisfies EncodeRequest & { id: number });
+  });
+  if (reply.blob) return reply.blob;
+  if (workerBroken) return encodeImage({ input, mime, options });
+  throw new Error(reply.error ?? 'compression failed');
 }
 
 let current: ImageCompressor | undefined;
