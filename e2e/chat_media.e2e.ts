@@ -107,8 +107,16 @@ it('opens a tapped file and reorders and removes waiting files', async () => {
   const long = rows.nth(1).getByTestId('file-name-head');
   expect(await long.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);
   expect(await rows.nth(1).getByTestId('file-name-tail').textContent()).toBe('ersion.xlsx');
+  // A peer's file is downloaded into the app's files and handed over under its name.
+  const download = page.waitForEvent('download');
   await rows.nth(1).tap();
-  expect(await events(page)).toEqual(['open quarterly-results-2024-final-version.xlsx']);
+  expect((await download).suggestedFilename()).toBe('quarterly-results-2024-final-version.xlsx');
+  await expect
+    .poll(() => events(page))
+    .toEqual([
+      'open quarterly-results-2024-final-version.xlsx',
+      'saved /external/zumeto/files/quarterly-results-2024-final-version.xlsx',
+    ]);
 
   // Dragging the first waiting file below the third.
   const strip = page.getByTestId('selected-file');

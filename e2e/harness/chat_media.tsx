@@ -29,6 +29,7 @@ import { ChatItemView, type CustomTypeInfo } from '@zm_common/src/widgets/chat/c
 import { ChatMessageFixtures as M } from '@zm_common/src/widgets/chat/chat_message_fixtures';
 import { ChatPictureView } from '@zm_common/src/widgets/chat/chat_picture_view';
 import { SelectedFilesList, moveByReorder } from '@zm_common/src/widgets/chat/selected_files_list';
+import { downloadReceivedFile } from '../../zm/pages/chat/chat/chat_file_open';
 import { WaterMarkBgView } from '@zm_common/src/widgets/chat/water_mark_bg_view';
 import '../../zm/app.css';
 
@@ -85,7 +86,8 @@ const file = (fileName: string, fileSize: string, fileType: string) =>
     fileName,
     fileSize,
     fileType,
-    fileRemoteUrl: `${cdn}/files/${encodeURIComponent(fileName)}`,
+    // One the stand-in's CDN has, under every name.
+    fileRemoteUrl: `${cdn}/app_assets/logos/logo-red.jpeg`,
   });
 const filesMessage = (list: MessageExFileDataFiles[], content: string, fields: object) =>
   M.custom(CustomMsgBuilder.files(new MessageExFileData({ files: list, content })), fields);
@@ -133,7 +135,15 @@ function customItemBuilder(message: Message): CustomTypeInfo | undefined {
         <ChatFileView
           fileEntity={new MessageExFileEntity({ customType: 10007, data: MessageExt.getFileData(message) })}
           isMine={MessageExt.isMine(message)}
-          onOpenFile={({ file: item }) => log(`open ${item.name}`)}
+          onOpenFile={({ file: item }) => {
+            log(`open ${item.name}`);
+            if (!MessageExt.isMine(message)) {
+              downloadReceivedFile(item).then(
+                (path) => log(`saved ${path}`),
+                (error: unknown) => log(`failed ${String(error)}`),
+              );
+            }
+          }}
         />
       ),
       inContainer: true,

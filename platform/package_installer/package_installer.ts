@@ -1,3 +1,5 @@
+import { offerDownload } from '@platform/files/browser_download';
+
 /**
  * Hands a downloaded installation package on. A browser has no package installer: the closest honest
  * thing is to give the file to the browser as a download under its name, for the user to install.
@@ -9,16 +11,7 @@ export interface PackageInstaller {
 export function browserPackageInstaller(doc: Document): PackageInstaller {
   return {
     install(file, fileName) {
-      const url = URL.createObjectURL(file);
-      const link = doc.createElement('a');
-      link.href = url;
-      link.download = fileName;
-      link.rel = 'noopener';
-      doc.body.append(link);
-      link.click();
-      link.remove();
-      // Some browsers start the download a while after the click: freed only once it surely has.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      offerDownload(doc, file, fileName);
     },
   };
 }
