@@ -36,6 +36,7 @@ import { ConversationLogic } from '../../conversation/conversation_logic';
 import * as Group from './chat_group';
 import * as History from './chat_history';
 import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
+import { ChatIncoming } from './chat_incoming';
 import { personalMuteText } from './chat_mute';
 import { handleRecallMsgData, recallRecordOf } from './chat_picture_recall';
 import * as ReadMarking from './chat_read_marking';
@@ -129,6 +130,8 @@ export class ChatLogic implements Lifecycle {
   readonly revokedMsgIDs = new Set<string>();
   readonly scrollController = new ChatScrollController();
   readonly readDebouncer = new Debouncer(readCheckDelayMs);
+  /** What the IM session tells about this conversation while it is open. */
+  readonly incoming: ChatIncoming = new ChatIncoming(this);
   /** Counts the changes made in place to the messages of each list, so that their rows redraw. */
   readListRevision = 0;
   unreadListRevision = 0;
@@ -192,6 +195,7 @@ export class ChatLogic implements Lifecycle {
         revokedMsgIDs: false,
         scrollController: false,
         readDebouncer: false,
+        incoming: false,
         sendSubject: false,
         topLoadSubject: false,
         bottomLoadSubject: false,
@@ -298,7 +302,10 @@ export class ChatLogic implements Lifecycle {
     this.customBusinessMessageAddedSub = this.imController.customBusinessSubject.subscribe((text) =>
       this.onCustomBusinessMessage(text),
     );
-    if (this.ownsEvents) this.releases.push(installChatHooks(this.imController, this.hookHandlers()));
+    if (this.ownsEvents) {
+      this.releases.push(installChatHooks(this.imController, this.hookHandlers()));
+      this.followSubjects();
+    }
 
     if (this.isSingleChat) void Peer.queryPeer(this);
     void Peer.queryBanned(this);
@@ -347,9 +354,27 @@ export class ChatLogic implements Lifecycle {
   /** The hook handlers this chat takes while it is open; the incoming-event handling adds to them. */
   private hookHandlers(): ChatHookHandlers {
     return {
+      newMessage: (message) => this.incoming.onNewMessage(message),
+      messageRevoked: (info) => this.incoming.onRevoked(info),
+      readReceipt: (list) => this.incoming.onReadReceipt(list),
       sendProgress: (clientMsgID: string, progress: number) =>
         void SubjectExt.addSafely(this.progressSubject, new MsgStreamEv(clientMsgID, progress)),
     };
+  }
+
+  private followSubjects(): void {
+    const im = this.imController;
+    const on = this.incoming;
+    this.follow(im.conversationChangedSubject.subscribe((list) => on.onConversationChanged(list)));
+    this.follow(im.joinedGroupAddedSubject.subscribe((info) => on.onJoinedGroupAdded(info)));
+    this.follow(im.joinedGroupDeletedSubject.subscribe((info) => on.onJoinedGroupRemoved(info)));
+    this.follow(im.groupApplicationAddedSubject.subscribe((info) => void on.onGroupApplicationAdded(info)));
+    this.follow(im.memberAddedSubject.subscribe((member) => on.onMemberAdded(member)));
+    this.follow(im.memberDeletedSubject.subscribe((member) => on.onMemberRemoved(member)));
+    this.follow(im.memberInfoChangedSubject.subscribe((member) => on.onMemberInfoChanged(member)));
+    this.follow(im.groupInfoChangedSubject.subscribe((info) => on.onGroupInfoChanged(info)));
+    this.follow(im.friendInfoChangedSubject.subscribe((info) => on.onFriendInfoChanged(info)));
+    this.releases.push(() => on.dispose());
   }
 
   private showFirstLoadIndicator(): void {
@@ -421,7 +446,7 @@ export class ChatLogic implements Lifecycle {
     this.muteText = personalMuteText(seconds);
   }
 
-  private cancelMuteTimer(): void {
+  cancelMuteTimer(): void {
     clearInterval(this.muteTimer);
     this.muteTimer = undefined;
   }

@@ -1,0 +1,393 @@
+import { runInAction } from 'mobx';
+import { afterFrame } from '@platform/frame/after_frame';
+import { AppLogger } from '@platform/logger/logger';
+import type { ConversationInfo } from '@tovrin/models/conversation_info';
+import type { FriendInfo } from '@tovrin/models/friend_info';
+import type { GroupApplicationInfo, GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
+import type { Message, ReadReceiptInfo, RevokedInfo } from '@tovrin/models/message';
+import { NotificationElem } from '@tovrin/models/message_elem';
+import { Tovrin } from '@tovrin/tovrin';
+import { selfUserId, sharedEnvelope } from '@zm_common/src/extension/custom_msg_reader';
+import { MessageExt } from '@zm_common/src/extension/message_ext';
+import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
+import type { ChatLogic } from './chat_logic';
+import { markTimes } from './chat_history';
+import { extentAfter } from './chat_scroll_controller';
+
+const tag = 'chat_incoming';
+
+/** The custom kinds a chat shows as rows when they arrive; every other custom kind stays out. */
+// A reaction change (20001) is no row either: it changes the reactions of a shown message.
+const shownCustomKinds = new Set([10001, 10002, 10003, 10005, 10006, 10007]);
+
+/** What an arriving message does to the open chat. */
+export type IncomingAction =
+  | 'ignore'
+  | 'append'
+  | 'removedSelf'
+  | 'invitedSelf'
+  | 'dismissed'
+  /** A group name change: read at once, then appended. */
+  | 'nameChanged';
+
+/** Who the open chat is with, as the membership test needs it. */
+export interface ChatIdentity {
+  isSingleChat: boolean;
+  isGroupChat: boolean;
+  peerID: string | undefined;
+  groupID: string | undefined;
+  selfID: string | undefined;
+}
+
+/** The message belongs to the open conversation. */
+export function isCurrentChat(message: Message, chat: ChatIdentity): boolean {
+  const { sessionType, sendID, recvID, groupID } = message;
+  if (sessionType === 1 && chat.isSingleChat) {
+    return sendID === chat.peerID || (sendID === chat.selfID && recvID === chat.peerID);
+  }
+  if ((sessionType === 2 || sessionType === 3) && chat.isGroupChat) {
+    return groupID !== undefined && groupID === chat.groupID;
+  }
+  return false;
+}
+
+/**
+ * The rule for one arriving message, once the member-quit check is done (`quitShown`: the user is
+ * owner or admin of the open group). Friend-added notices, typing, platform notices and custom kinds
+ * other than the content ones (a peer's unread separator among them) never become rows.
+ */
+export function incomingAction(message: Message, chat: ChatIdentity, quitShown = false): IncomingAction {
+  const type = message.contentType ?? 0;
+  if (type === 1201 || type === 2001 || type === 113 || (type >= 200 && type <= 204)) return 'ignore';
+  if (type === 1504 && chat.isGroupChat && !quitShown) return 'ignore';
+  if (!isCurrentChat(message, chat)) return 'ignore';
+  const groupID = chat.groupID ?? '';
+  switch (type) {
+    case 110: {
+      if (!message.customElem?.data) return 'ignore';
+      const kind = sharedEnvelope(message)?.customType;
+      return kind !== undefined && shownCustomKinds.has(kind) ? 'append' : 'ignore';
+    }
+    case 1508:
+      return MessageExt.isSelfRemovedFromGroup(message, groupID) ? 'removedSelf' : 'append';
+    case 1509:
+      return MessageExt.isSelfInvitedToGroup(message, groupID) ? 'invitedSelf' : 'append';
+    case 1511:
+      return 'dismissed';
+    case 1520:
+      return 'nameChanged';
+    default:
+      return 'append';
+  }
+}
+
+/**
+ * The messages of a batch that are new: none held already, none twice in the batch, in arrival order.
+ */
+export function freshMessages(held: readonly Message[], batch: readonly Message[]): Message[] {
+  const seen = new Set(held.map((message) => message.clientMsgID));
+  const fresh: Message[] = [];
+  for (const message of batch) {
+    if (seen.has(message.clientMsgID)) continue;
+    seen.add(message.clientMsgID);
+    fresh.push(message);
+  }
+  return fresh;
+}
+
+/** Collects items and hands them over together once per frame, in the order they came. */
+export class FrameBatch<T> {
+  private pending: T[] = [];
+  private scheduled = false;
+
+  constructor(
+    private readonly apply: (items: T[]) => void,
+    private readonly schedule: (run: () => void) => void = afterFrame,
+  ) {}
+
+  add(item: T): void {
+    this.pending.push(item);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.schedule(() => this.flush());
+  }
+
+  /** Drops what waits: the chat closed. */
+  clear(): void {
+    this.pending = [];
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const items = this.pending;
+    this.pending = [];
+    if (items.length > 0) this.apply(items);
+  }
+}
+
+const identityOf = (logic: ChatLogic): ChatIdentity => ({
+  isSingleChat: logic.isSingleChat,
+  isGroupChat: logic.isGroupChat,
+  peerID: logic.userID,
+  groupID: logic.groupID,
+  selfID: selfUserId(),
+});
+
+/**
+ * The IM events of one open chat: arriving messages go through one queue, so that the asynchronous
+ * member-quit check keeps them in order, and become rows in one batch per frame.
+ */
+export class ChatIncoming {
+  private queue: Promise<void> = Promise.resolve();
+  private readonly batch: FrameBatch<Message>;
+  private readonly bottomBatch: FrameBatch<void>;
+
+  constructor(
+    private readonly logic: ChatLogic,
+    schedule: (run: () => void) => void = afterFrame,
+  ) {
+    this.batch = new FrameBatch((messages) => this.appendAll(messages), schedule);
+    // After the rows are laid out: to the end, then (a frame later) the chat read, once per frame.
+    this.bottomBatch = new FrameBatch(
+      () =>
+        void logic.scrollBottom().then(() =>
+          schedule(() => {
+            if (!logic.isClosed) void logic._markConversionAsRead();
+          }),
+        ),
+      schedule,
+    );
+  }
+
+  dispose(): void {
+    this.batch.clear();
+    this.bottomBatch.clear();
+  }
+
+  // The new-message hook
+
+  onNewMessage(message: Message): void {
+    this.queue = this.queue.then(() => this.handle(message)).catch((error: unknown) => {
+      AppLogger.print(tag, 'newMessage 失败: ', error);
+    });
+  }
+
+  /** Resolves when every message handed in so far has been sorted (not yet drawn). */
+  get idle(): Promise<void> {
+    return this.queue;
+  }
+
+  private async handle(message: Message): Promise<void> {
+    const logic = this.logic;
+    const identity = identityOf(logic);
+    let quitShown = false;
+    if (message.contentType === 1504 && identity.isGroupChat) {
+      quitShown = await QvImManager.isAdminOrOwnerOfGroup(identity.groupID ?? '', identity.selfID ?? '');
+    }
+    if (logic.isClosed) return;
+    const action = incomingAction(message, identity, quitShown);
+    switch (action) {
+      case 'ignore':
+        return;
+      case 'removedSelf':
+        runInAction(() => {
+          logic.cancelMuteTimer();
+          logic.isJoined = false;
+          logic.isGroupMuted = false;
+          logic.isSingleMuted = false;
+          logic.muteText = '';
+          logic.muteEndTime = 0;
+        });
+        break;
+      case 'invitedSelf':
+        runInAction(() => {
+          logic.isJoined = true;
+          logic.isSingleMuted = false;
+        });
+        break;
+      case 'dismissed':
+        runInAction(() => {
+          logic.cancelMuteTimer();
+          logic.isGroupMuted = false;
+          logic.muteText = '';
+          logic.isJoined = false;
+        });
+        break;
+      case 'nameChanged':
+        void logic._markMsgsAsRead(logic.conversationID, [message]);
+        break;
+      case 'append':
+        break;
+    }
+    this.addNewMsg(message);
+  }
+
+  /** Appends below the newest row; held messages are left as they are. */
+  addNewMsg(message: Message): void {
+    this.batch.add(message);
+  }
+
+  private appendAll(batch: Message[]): void {
+    const logic = this.logic;
+    if (logic.isClosed) return;
+    const fresh = freshMessages(logic.allMsgList, batch);
+    if (fresh.length === 0) return;
+    const metrics = logic.scrollController.metrics;
+    const atEnd = metrics !== undefined && extentAfter(metrics) === 0;
+    markTimes(logic, [...logic.msgsInTimeOrder, ...fresh]);
+    runInAction(() => logic.unreadMsgList.push(...fresh));
+    if (atEnd) this.bottomBatch.add();
+  }
+
+  // The other hooks
+
+  onRevoked(info: RevokedInfo): void {
+    const logic = this.logic;
+    const id = info.clientMsgID;
+    const inRead = logic.readMsgList.find((message) => message.clientMsgID === id);
+    const held = inRead ?? logic.unreadMsgList.find((message) => message.clientMsgID === id);
+    if (!held || id === undefined) return;
+    runInAction(() => {
+      held.notificationElem = new NotificationElem({
+        ...held.notificationElem,
+        detail: JSON.stringify(info.toJson()),
+      });
+      held.contentType = 2101;
+      logic.revokedMsgIDs.add(id);
+      if (inRead) logic.refreshReadMsgList();
+      else logic.refreshUnreadMsgList();
+    });
+  }
+
+  onReadReceipt(receipts: readonly ReadReceiptInfo[]): void {
+    const logic = this.logic;
+    try {
+      const now = Date.now();
+      let inRead = false;
+      let inUnread = false;
+      for (const receipt of receipts) {
+        if (receipt.userID !== logic.userID) continue;
+        const ids = new Set(receipt.msgIDList ?? []);
+        if (ids.size === 0) continue;
+        for (const [list, which] of [
+          [logic.readMsgList, 'read'],
+          [logic.unreadMsgList, 'unread'],
+        ] as const) {
+          for (const message of list) {
+            if (!ids.has(message.clientMsgID ?? '')) continue;
+            message.isRead = true;
+            message.hasReadTime = now;
+            if (which === 'read') inRead = true;
+            else inUnread = true;
+          }
+        }
+      }
+      runInAction(() => {
+        if (inRead) logic.refreshReadMsgList();
+        if (inUnread) logic.refreshUnreadMsgList();
+      });
+    } catch (error) {
+      AppLogger.print(tag, 'readReceipt 失败: ', error);
+    }
+  }
+
+  // The subjects
+
+  onConversationChanged(list: readonly ConversationInfo[]): void {
+    const logic = this.logic;
+    const changed = list.findLast((entry) => entry.conversationID === logic.conversationID);
+    if (!changed) return;
+    runInAction(() => {
+      logic.realTimeUnreadCount = changed.unreadCount;
+      logic.conversationInfo.unreadCount = changed.unreadCount;
+    });
+    const latest = changed.latestMsg;
+    const seq = latest?.seq ?? 0;
+    if (seq === 0 || logic.allMsgList.length === 0) return;
+    const recent = logic.msgsInTimeOrder.slice(-5).reverse();
+    const sent = recent.find((message) => message.clientMsgID === latest?.clientMsgID);
+    if (sent && (sent.seq ?? 0) === 0) sent.seq = seq;
+  }
+
+  private isOpenGroup(groupID: string | undefined): boolean {
+    return this.logic.isGroupChat && groupID !== undefined && groupID === this.logic.groupID;
+  }
+
+  onJoinedGroupAdded(info: GroupInfo): void {
+    if (!this.isOpenGroup(info.groupID)) return;
+    runInAction(() => (this.logic.isJoined = true));
+    void this.logic._queryGroupInfo();
+  }
+
+  onJoinedGroupRemoved(info: GroupInfo): void {
+    if (!this.isOpenGroup(info.groupID)) return;
+    runInAction(() => (this.logic.isJoined = false));
+    this.logic.inputController.clear();
+  }
+
+  async onGroupApplicationAdded(info: GroupApplicationInfo): Promise<void> {
+    if (!this.isOpenGroup(info.groupID)) return;
+    try {
+      const list = await Tovrin.iMManager.groupManager.getGroupApplicationListAsRecipient();
+      const count = list.filter(
+        (entry) => entry.groupID === this.logic.groupID && (entry.handleResult ?? 0) === 0,
+      ).length;
+      runInAction(() => (this.logic.pendingApplicationCount = count));
+    } catch (error) {
+      AppLogger.print(tag, 'getGroupApplicationListAsRecipient 失败: ', error);
+    }
+  }
+
+  onMemberAdded(member: GroupMembersInfo): void {
+    if (!this.isOpenGroup(member.groupID)) return;
+    const group = this.logic.groupInfo;
+    group.memberCount = (group.memberCount ?? 0) + 1;
+  }
+
+  onMemberRemoved(member: GroupMembersInfo): void {
+    if (!this.isOpenGroup(member.groupID)) return;
+    const group = this.logic.groupInfo;
+    group.memberCount = (group.memberCount ?? 0) - 1;
+    if (member.userID !== selfUserId()) return;
+    runInAction(() => (this.logic.isJoined = false));
+    this.logic.inputController.clear();
+  }
+
+  onMemberInfoChanged(member: GroupMembersInfo): void {
+    const logic = this.logic;
+    if (!this.isOpenGroup(member.groupID)) return;
+    logic.updateOwnerAndAdminList(member);
+    if (member.userID !== selfUserId()) return;
+    runInAction(() => {
+      logic.muteEndTime = member.muteEndTime ?? 0;
+      logic.roleLevel = member.roleLevel ?? 20;
+    });
+    logic.updateMuteStatus();
+  }
+
+  onGroupInfoChanged(info: GroupInfo): void {
+    const logic = this.logic;
+    if (!this.isOpenGroup(info.groupID)) return;
+    runInAction(() => {
+      logic.isGroupMuted = info.status === 3;
+      logic.updateMuteStatus();
+      logic.groupInfo = info;
+    });
+  }
+
+  onFriendInfoChanged(info: FriendInfo): void {
+    const logic = this.logic;
+    if (logic.isSingleChat && info.userID === logic.userID) {
+      const friend = logic.friendInfo;
+      runInAction(() => {
+        friend.nickname = info.nickname;
+        friend.remark = info.remark;
+        friend.zumetoNumber = info.zumetoNumber;
+        friend.faceURL = info.faceURL;
+        // Read by the title through the reference: a fresh one redraws it.
+        logic.friendInfo = Object.assign(Object.create(Object.getPrototypeOf(friend) as object), friend);
+      });
+    }
+    if (logic.conversationLogic.friendInfoMap.has(info.userID ?? '')) logic.refreshMsgLists();
+  }
+}
