@@ -36,6 +36,9 @@ import {
 const logged: string[] = [];
 AppLogger.sink = (line) => logged.push(line);
 
+// The chat page needs an IM session; the route's rules are what is tried here.
+vi.mock('../pages/chat/chat/chat_view', () => import('./placeholder/chat_route_stand_in'));
+
 // The members of group "g" by user ID with their roles, and its owner; "me" is signed in.
 let roles: Record<string, number | undefined> = {};
 let owner: string | undefined = 'boss';

@@ -10,6 +10,9 @@ import { PlaceholderLogic } from './placeholder/placeholder_logic';
 
 AppLogger.enabled = false;
 
+// The chat page needs an IM session; the route's rules are what is tried here.
+vi.mock('../pages/chat/chat/chat_view', () => import('./placeholder/chat_route_stand_in'));
+
 // The table as it must be, in order: name, whether a binding registers the screen's logic, and what
 // differs from the common builder ("tag": pushed onto itself under a tag; "direct": the app-wide
 // transition and duration; "none", "fade": the transition).

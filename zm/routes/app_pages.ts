@@ -82,7 +82,9 @@ function buildTable(): RouteDef[] {
     later('/channel_members', 'ChannelMembersPage'),
     later('/invite_group_members', 'InviteGroupMembersPage'),
     later('/share_group_to_friend', 'ShareGroupToFriendPage'),
-    later('/chat', 'ChatPage', { tag: 'chat' }),
+    lazy('/chat', () => import('../pages/chat/chat/chat_view').then((m) => m.chatRoute), {
+      preventDuplicates: false,
+    }),
     later('/my_qrcode', 'MyQrcodePage'),
     later('/chat_setup', 'ChatSetupPage'),
     later('/add_contacts_method', 'AddContactsMethodPage'),

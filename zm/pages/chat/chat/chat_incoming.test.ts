@@ -11,12 +11,25 @@ const single: ChatIdentity = {
   groupID: undefined,
   selfID: 'me',
 };
-const group: ChatIdentity = { ...single, isSingleChat: false, isGroupChat: true, peerID: undefined, groupID: 'g1' };
+const group: ChatIdentity = {
+  ...single,
+  isSingleChat: false,
+  isGroupChat: true,
+  peerID: undefined,
+  groupID: 'g1',
+};
 
 const fromPeer = (contentType: number, fields: Partial<Message> = {}) =>
   new Message({ clientMsgID: 'c1', sessionType: 1, sendID: 'peer', recvID: 'me', contentType, ...fields });
 const inGroup = (contentType: number, fields: Partial<Message> = {}) =>
-  new Message({ clientMsgID: 'c1', sessionType: 3, sendID: 'someone', groupID: 'g1', contentType, ...fields });
+  new Message({
+    clientMsgID: 'c1',
+    sessionType: 3,
+    sendID: 'someone',
+    groupID: 'g1',
+    contentType,
+    ...fields,
+  });
 const custom = (customType: number) =>
   fromPeer(110, { customElem: new CustomElem({ data: JSON.stringify({ customType, data: '' }) }) });
 
@@ -64,7 +77,10 @@ describe('FrameBatch', () => {
   it('hands a burst over once per frame, in order, and nothing after a clear', () => {
     const frames: (() => void)[] = [];
     const applied: number[][] = [];
-    const batch = new FrameBatch<number>((items) => applied.push(items), (run) => frames.push(run));
+    const batch = new FrameBatch<number>(
+      (items) => applied.push(items),
+      (run) => frames.push(run),
+    );
     for (let i = 1; i <= 5; i++) batch.add(i);
     expect(frames).toHaveLength(1);
     frames.shift()!();

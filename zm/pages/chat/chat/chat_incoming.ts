@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { afterFrame } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
-import type { FriendInfo } from '@tovrin/models/friend_info';
+import { FriendInfo } from '@tovrin/models/friend_info';
 import type { GroupApplicationInfo, GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
 import type { Message, ReadReceiptInfo, RevokedInfo } from '@tovrin/models/message';
 import { NotificationElem } from '@tovrin/models/message_elem';
@@ -167,9 +167,11 @@ export class ChatIncoming {
   // The new-message hook
 
   onNewMessage(message: Message): void {
-    this.queue = this.queue.then(() => this.handle(message)).catch((error: unknown) => {
-      AppLogger.print(tag, 'newMessage 失败: ', error);
-    });
+    this.queue = this.queue
+      .then(() => this.handle(message))
+      .catch((error: unknown) => {
+        AppLogger.print(tag, 'newMessage 失败: ', error);
+      });
   }
 
   /** Resolves when every message handed in so far has been sorted (not yet drawn). */
@@ -378,15 +380,18 @@ export class ChatIncoming {
   onFriendInfoChanged(info: FriendInfo): void {
     const logic = this.logic;
     if (logic.isSingleChat && info.userID === logic.userID) {
-      const friend = logic.friendInfo;
-      runInAction(() => {
-        friend.nickname = info.nickname;
-        friend.remark = info.remark;
-        friend.zumetoNumber = info.zumetoNumber;
-        friend.faceURL = info.faceURL;
-        // Read by the title through the reference: a fresh one redraws it.
-        logic.friendInfo = Object.assign(Object.create(Object.getPrototypeOf(friend) as object), friend);
-      });
+      const { nickname, remark, zumetoNumber, faceURL } = info;
+      // The title reads the record by reference: a fresh copy redraws it.
+      runInAction(
+        () =>
+          (logic.friendInfo = FriendInfo.fromJson({
+            ...logic.friendInfo.toJson(),
+            nickname,
+            remark,
+            zumetoNumber,
+            faceURL,
+          })),
+      );
     }
     if (logic.conversationLogic.friendInfoMap.has(info.userID ?? '')) logic.refreshMsgLists();
   }

@@ -151,6 +151,8 @@ export class ChatLogic implements Lifecycle {
   longPressEmojis: ChatEmojiListListList[] = [];
   likedMsgEmojis = new UserLikedMsgEmojisEntity();
   multiSelectOffset = 0;
+  /** The height of the area under the list, as the page measured it. */
+  bottomAreaHeight = 0;
   externalLinks: JsonValue | undefined = undefined;
 
   customBusinessMessageAddedSub: Subscription | undefined = undefined;
@@ -365,7 +367,10 @@ export class ChatLogic implements Lifecycle {
   private followSubjects(): void {
     const im = this.imController;
     const on = this.incoming;
-    this.follow(im.conversationChangedSubject.subscribe((list) => on.onConversationChanged(list)));
+    // The conversation came with the opening; the change replayed to a new subscriber is older.
+    let live = false;
+    this.follow(im.conversationChangedSubject.subscribe((list) => live && on.onConversationChanged(list)));
+    live = true;
     this.follow(im.joinedGroupAddedSubject.subscribe((info) => on.onJoinedGroupAdded(info)));
     this.follow(im.joinedGroupDeletedSubject.subscribe((info) => on.onJoinedGroupRemoved(info)));
     this.follow(im.groupApplicationAddedSubject.subscribe((info) => void on.onGroupApplicationAdded(info)));
@@ -515,6 +520,11 @@ export class ChatLogic implements Lifecycle {
     } catch (error) {
       AppLogger.print(tag, 'initEmojisData 失败: ', error);
     }
+  }
+
+  /** Leaves multi-select mode. */
+  closeMultipleSelectMode(): void {
+    this.multiSelectOffset = 0;
   }
 
   // Settings action

@@ -1,0 +1,41 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { GroupRoleLevel } from '@zm_common/src/utils/qv_im_manager';
+import type { ChatLogic } from './chat_logic';
+
+/** Owner or admin of the open group. */
+export const isOwnerOrAdmin = (logic: ChatLogic) =>
+  logic.roleLevel === GroupRoleLevel.owner || logic.roleLevel === GroupRoleLevel.admin;
+
+/** The area under the list holds the input box; in a channel only for its owner and admins. */
+export function hasBottomArea(logic: ChatLogic): boolean {
+  if (!logic.isChannelChat) return true;
+  return logic.isJoined && isOwnerOrAdmin(logic);
+}
+
+/**
+ * The area under the message list, which the input box fills. Its height is measured once, after the
+ * first frame, for the multi-select bar that covers it.
+ */
+export const ChatBottomArea = observer(function ChatBottomArea({
+  logic,
+  children,
+}: {
+  logic: ChatLogic;
+  children?: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const id = requestAnimationFrame(() => {
+      const height = ref.current?.offsetHeight ?? 0;
+      if (height !== logic.bottomAreaHeight) logic.bottomAreaHeight = height;
+    });
+    return () => cancelAnimationFrame(id);
+  }, [logic]);
+  if (!hasBottomArea(logic)) return null;
+  return (
+    <div ref={ref} data-testid="chat-bottom-area" style={{ flexShrink: 0 }}>
+      {children}
+    </div>
+  );
+});

@@ -1,0 +1,76 @@
+import type { Message } from '@tovrin/models/message';
+import { translations } from '@platform/translations/translations';
+import { Styles } from '@zm_common/src/res/styles';
+import { textCss } from '@zm_common/src/utils/text_style_css';
+import { IMUtils } from '@zm_common/src/utils/utils';
+import { ChatCallItemView } from '@zm_common/src/widgets/chat/chat_call_item_view';
+import { ChatFriendRelationshipAbnormalHintView } from '@zm_common/src/widgets/chat/chat_friend_relationship_abnormal_hint_view';
+import type { CustomTypeInfo } from '@zm_common/src/widgets/chat/chat_item_view';
+import { AppNavigator } from '../../../routes/app_navigator';
+import type { ChatLogic } from './chat_logic';
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+const hint = (text: string): CustomTypeInfo => ({
+  view: (
+    <div style={{ ...textCss(Styles.ts_8E9AB0_14sp), textAlign: 'center', padding: '8px 16px' }}>{text}</div>
+  ),
+  inContainer: false,
+});
+
+function UnreadSeparator({ text }: { text: string }) {
+  return (
+    <div style={{ paddingTop: 24, paddingBottom: 12 }}>
+      <div
+        style={{
+          height: 20,
+          background: '#FFFFFF',
+          color: Styles.c_background2,
+          fontSize: 11,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+/** The chat's view of a custom message; nothing for a kind it cannot show (drawn as unsupported). */
+export function chatCustomItem(logic: ChatLogic, message: Message): CustomTypeInfo | undefined {
+  const parsed = IMUtils.parseCustomMessage(message);
+  switch (parsed?.viewType) {
+    case 901:
+      return {
+        view: <ChatCallItemView type={textOf(parsed.type)} content={textOf(parsed.content)} />,
+        inContainer: true,
+      };
+    case 910:
+    case 911:
+      return {
+        view: (
+          <ChatFriendRelationshipAbnormalHintView
+            blockedByFriend={parsed.viewType === 910}
+            deletedByFriend={parsed.viewType === 911}
+            friendName={logic.friendInfo.showName}
+            onSendFriendVerification={() =>
+              AppNavigator.startSendVerificationApplication(logic.friendInfo.userID ?? '')
+            }
+          />
+        ),
+        inContainer: false,
+      };
+    case 912:
+      return hint(translations.tr('removedFromGroupHint'));
+    case 913:
+      return hint(translations.tr('groupDisbanded'));
+    case 10004: {
+      const content = parsed.content as { data?: unknown } | undefined;
+      return { view: <UnreadSeparator text={textOf(content?.data)} />, inContainer: false };
+    }
+    default:
+      return undefined;
+  }
+}

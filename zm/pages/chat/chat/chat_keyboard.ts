@@ -1,0 +1,29 @@
+import { useEffect, useState } from 'react';
+
+/** Above this bottom inset the soft keyboard counts as shown. */
+export const keyboardInsetThreshold = 80;
+
+/** The part of the window the keyboard covers at the bottom; tests set `window.__zmKeyboardInset`. */
+function bottomInset(win: Window & { __zmKeyboardInset?: number }): number {
+  if (typeof win.__zmKeyboardInset === 'number') return win.__zmKeyboardInset;
+  const viewport = win.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, win.innerHeight - viewport.height - viewport.offsetTop);
+}
+
+/** Whether the soft keyboard is up, following the visual viewport. */
+export function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const update = () => setShown(bottomInset(window) > keyboardInsetThreshold);
+    update();
+    const viewport = window.visualViewport;
+    viewport?.addEventListener('resize', update);
+    window.addEventListener('zm-keyboard-inset', update);
+    return () => {
+      viewport?.removeEventListener('resize', update);
+      window.removeEventListener('zm-keyboard-inset', update);
+    };
+  }, []);
+  return shown;
+}

@@ -1,0 +1,226 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { Message } from '@tovrin/models/message';
+import { w } from '@platform/screen/screen';
+import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
+import { MessageExt } from '@zm_common/src/extension/message_ext';
+import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
+import { Styles } from '@zm_common/src/res/styles';
+import { IMUtils } from '@zm_common/src/utils/utils';
+import { ChatItemView } from '@zm_common/src/widgets/chat/chat_item_view';
+import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinner';
+import { MatchPattern, PatternType } from '@zm_common/src/widgets/text_view/match_pattern';
+import { AppNavigator } from '../../../routes/app_navigator';
+import { chatCustomItem } from './chat_custom_items';
+import type { ChatLogic } from './chat_logic';
+import type { ChatListViewport } from './chat_scroll_controller';
+
+/** Far enough below zero that prepended pages never run out of indexes. */
+const firstIndexBase = 1_000_000_000;
+/** Rows laid out beyond the viewport, in pixels, each way. */
+const overscanPx = 400;
+
+const bubbleMaxWidth = () => w(375 - 2 * (55 + 10));
+
+/** The row continues the run of the message above it: same sender, a content message, no time line. */
+export function isContinuation(message: Message, above: Message | undefined): boolean {
+  if (!above || message.exMap.showTime === true) return false;
+  return above.sendID === message.sendID && (above.contentType ?? 0) < 1000;
+}
+
+function textPatterns(logic: ChatLogic, message: Message): MatchPattern[] {
+  const style = MessageExt.isMine(message) ? Styles.msgTextUrlMe : Styles.msgTextUrlOther;
+  const patterns = [
+    new MatchPattern({ type: PatternType.url, style, onTap: (link) => void QvStringEx.processUrlLink(link) }),
+  ];
+  if (!logic.isSingleChat) patterns.push(new MatchPattern({ type: PatternType.at, style }));
+  return patterns;
+}
+
+interface RowProps {
+  logic: ChatLogic;
+  message: Message;
+  above: Message | undefined;
+  index: number;
+  /** Changes when the message changed in place, so that the row draws again. */
+  revision: number;
+}
+
+const ChatRow = observer(function ChatRow({ logic, message, above, index }: RowProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const id = message.clientMsgID ?? '';
+  useEffect(
+    () =>
+      logic.scrollController.registerRow(id, {
+        message,
+        layout: () => {
+          const node = ref.current;
+          const scroller = node?.closest<HTMLElement>('[data-chat-scroller]');
+          if (!node?.isConnected || !scroller) return undefined;
+          const top = node.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+          return { top: top + scroller.scrollTop, height: node.offsetHeight };
+        },
+      }),
+    [logic, id, message],
+  );
+  const self = selfUserId();
+  const own = message.sendID === self;
+  const group = logic.isGroupChat;
+  const me = logic.imController.userInfo;
+  const showTime = message.exMap.showTime === true;
+  return (
+    <div ref={ref} data-testid="chat-row" data-msg-id={id} style={{ paddingLeft: logic.multiSelectOffset }}>
+      <ChatItemView
+        message={message}
+        index={index}
+        isISend={own}
+        groupInfo={logic.groupInfo}
+        groupOwnerAndAdmins={logic.ownerAndAdminList}
+        isAdmin={logic.ownerAndAdminList.some((m) => m.userID === message.sendID && m.roleLevel === 60)}
+        memberMap={logic.memberInfoMap}
+        friendMap={logic.conversationLogic.friendInfoMap}
+        senderNickname={message.senderNickname}
+        senderFaceURL={logic.isSingleChat ? logic.friendInfo.faceURL : message.senderFaceUrl}
+        myNickname={me?.nickname}
+        myFaceURL={me?.faceURL}
+        timelineText={showTime ? IMUtils.getChatTimeline(message.sendTime ?? 0) : undefined}
+        maxBubbleWidth={bubbleMaxWidth()}
+        bubbleType={MessageExt.bubbleType(message)}
+        hideAvatar={isContinuation(message, above)}
+        showLeftName={group && !isContinuation(message, above)}
+        showRightName={group && !isContinuation(message, above)}
+        showSendStatus={group ? own : logic.userID !== self}
+        textPatterns={textPatterns(logic, message)}
+        progressSubject={logic.progressSubject}
+        customItemBuilder={(custom) => chatCustomItem(logic, custom)}
+        onTapUser={(userID) => void AppNavigator.startUserProfilePane(userID)}
+      />
+    </div>
+  );
+});
+
+/** Where the list is, read off its scroller; the controller's history and read marking read it. */
+function viewportOf(scroller: () => HTMLElement | null, list: () => VirtuosoHandle | null, logic: ChatLogic) {
+  const viewport: ChatListViewport = {
+    metrics: () => {
+      const node = scroller();
+      const height = node?.clientHeight ?? 0;
+      return {
+        pixels: node?.scrollTop ?? 0,
+        minScrollExtent: 0,
+        maxScrollExtent: Math.max(0, (node?.scrollHeight ?? 0) - height),
+        viewportDimension: height,
+      };
+    },
+    jumpTo: (pixels) => {
+      const node = scroller();
+      if (node) node.scrollTop = pixels;
+    },
+    scrollToMessage: (clientMsgID) => {
+      const at = logic.msgsInTimeOrder.findIndex((message) => message.clientMsgID === clientMsgID);
+      if (at >= 0) list()?.scrollToIndex({ index: at, align: 'start' });
+    },
+  };
+  return viewport;
+}
+
+/**
+ * The loaded history in time order, oldest at the top. Older pages come in above without moving what
+ * is shown (the first index shifts by their length); only the rows near the viewport are mounted.
+ * Reaching either end of what is loaded asks the controller for the next page there.
+ */
+export const ChatMessageList = observer(function ChatMessageList({ logic }: { logic: ChatLogic }) {
+  const listRef = useRef<VirtuosoHandle>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const messages = logic.msgsInTimeOrder;
+  const readCount = logic.readMsgList.length;
+  // A replaced history (the newest page, a jump to a search hit) starts a new list.
+  const generation = logic.unreadMsgList[0]?.clientMsgID ?? logic.readMsgList.at(-1)?.clientMsgID ?? '';
+  const { readListRevision, unreadListRevision } = logic;
+
+  useLayoutEffect(() => {
+    logic.scrollController.attach(
+      viewportOf(
+        () => scrollerRef.current,
+        () => listRef.current,
+        logic,
+      ),
+    );
+    return () => logic.scrollController.attach(null);
+  }, [logic]);
+
+  useEffect(() => {
+    if (messages.length > 0 && logic.showLoading) logic.showLoading = false;
+  });
+
+  const setScroller = useCallback(
+    (node: HTMLElement | Window | null) => {
+      const previous = scrollerRef.current;
+      const onScroll = () => logic.scrollController.notifyScroll();
+      previous?.removeEventListener('scroll', onScroll);
+      scrollerRef.current = node instanceof HTMLElement ? node : null;
+      if (scrollerRef.current) {
+        scrollerRef.current.dataset.chatScroller = '';
+        scrollerRef.current.addEventListener('scroll', onScroll, { passive: true });
+      }
+    },
+    [logic],
+  );
+
+  const closePanels = () => {
+    logic.inputFocusNode.unfocus();
+  };
+
+  const itemContent = useMemo(
+    () => (index: number, message: Message) => {
+      const at = index - (firstIndexBase - readCount);
+      const all = logic.msgsInTimeOrder;
+      return (
+        <ChatRow
+          logic={logic}
+          message={message}
+          above={at > 0 ? all[at - 1] : undefined}
+          index={at}
+          revision={at < readCount ? readListRevision : unreadListRevision}
+        />
+      );
+    },
+    [logic, readCount, readListRevision, unreadListRevision],
+  );
+
+  return (
+    <div
+      data-testid="chat-list"
+      style={{ flex: 1, minHeight: 0, position: 'relative' }}
+      onPointerDown={closePanels}
+    >
+      <Virtuoso
+        key={generation}
+        ref={listRef}
+        scrollerRef={setScroller}
+        style={{ height: '100%' }}
+        data={messages}
+        firstItemIndex={firstIndexBase - readCount}
+        initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+        computeItemKey={(_index, message) => message.clientMsgID ?? `${_index}`}
+        itemContent={itemContent}
+        increaseViewportBy={overscanPx}
+        startReached={() => logic.topLoadSubject.next()}
+        endReached={() => logic.bottomLoadSubject.next()}
+      />
+      {logic.coverListVisible && (
+        <div style={{ position: 'absolute', inset: 0, background: Styles.c_F0F2F6 }} aria-hidden="true" />
+      )}
+      {logic.showLoading && (
+        <div
+          role="status"
+          aria-label="加载中"
+          style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+        >
+          <ActivitySpinner size={24 * 1.2} color={Styles.themeBlue} />
+        </div>
+      )}
+    </div>
+  );
+});
