@@ -15,6 +15,7 @@ import { DataSp } from '@zm_common/src/utils/data_sp';
 import type { ChatLogic } from './chat_logic';
 import { markConversionAsRead, scheduleReadCheck } from './chat_read_marking';
 import { type ReadPosition, storeReadPosition, storedReadPosition } from './chat_read_position';
+import { freshMessages } from './chat_incoming';
 import { updateMsgEmojisFromServer } from './chat_reactions_refresh';
 import { type ChatScrollMetrics, extentAfter, extentBefore, extentInside } from './chat_scroll_controller';
 
@@ -316,8 +317,11 @@ export async function bottomMsgsLoad(logic: ChatLogic): Promise<void> {
     if (page.length === 0) return;
     AppLogger.print(tag, `bottomMsgsLoad 拉到 = ${page.length} 期望 = ${pageSize}`);
     await processMsgs(logic, page);
-    markTimes(logic, [...logic.msgsInTimeOrder, ...page]);
-    runInAction(() => logic.unreadMsgList.push(...page));
+    // A message may have arrived live meanwhile.
+    const fresh = freshMessages(logic.allMsgList, page);
+    if (fresh.length === 0) return;
+    markTimes(logic, [...logic.msgsInTimeOrder, ...fresh]);
+    runInAction(() => logic.unreadMsgList.push(...fresh));
     if (logic.searchMessageId !== '') await insertLocalUnreadSeparateMsgWhenSearch(logic);
   } catch (error) {
     AppLogger.print(tag, 'bottomMsgsLoad error = ', error);

@@ -70,7 +70,7 @@ const ChatRow = observer(function ChatRow({ logic, message, above, index }: RowP
   const me = logic.imController.userInfo;
   const showTime = message.exMap.showTime === true;
   return (
-    <div ref={ref} data-testid="chat-row" data-msg-id={id} style={{ paddingLeft: logic.multiSelectOffset }}>
+    <div ref={ref} data-testid="chat-message" data-msg-id={id} style={{ paddingLeft: logic.multiSelectOffset }}>
       <ChatItemView
         message={message}
         index={index}
