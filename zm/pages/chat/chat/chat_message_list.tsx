@@ -13,6 +13,7 @@ import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinne
 import { MatchPattern, PatternType } from '@zm_common/src/widgets/text_view/match_pattern';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { chatCustomItem } from './chat_custom_items';
+import { loadTriggerDistance } from './chat_history';
 import type { ChatLogic } from './chat_logic';
 import type { ChatListViewport } from './chat_scroll_controller';
 
@@ -20,6 +21,8 @@ import type { ChatListViewport } from './chat_scroll_controller';
 const firstIndexBase = 1_000_000_000;
 /** Rows laid out beyond the viewport, in pixels, each way. */
 const overscanPx = 400;
+/** Just over the controller's one page request per 500 ms. */
+const pageRequestGapMs = 550;
 
 const bubbleMaxWidth = () => w(375 - 2 * (55 + 10));
 
@@ -70,7 +73,12 @@ const ChatRow = observer(function ChatRow({ logic, message, above, index }: RowP
   const me = logic.imController.userInfo;
   const showTime = message.exMap.showTime === true;
   return (
-    <div ref={ref} data-testid="chat-message" data-msg-id={id} style={{ paddingLeft: logic.multiSelectOffset }}>
+    <div
+      ref={ref}
+      data-testid="chat-message"
+      data-msg-id={id}
+      style={{ paddingLeft: logic.multiSelectOffset }}
+    >
       <ChatItemView
         message={message}
         index={index}
@@ -115,7 +123,11 @@ function viewportOf(scroller: () => HTMLElement | null, list: () => VirtuosoHand
     },
     jumpTo: (pixels) => {
       const node = scroller();
-      if (node) node.scrollTop = pixels;
+      if (!node) return;
+      // To the end through the list, which keeps it there while the rows measured late grow it.
+      if (pixels >= node.scrollHeight - node.clientHeight)
+        list()?.scrollToIndex({ index: 'LAST', align: 'end' });
+      else node.scrollTop = pixels;
     },
     scrollToMessage: (clientMsgID) => {
       const at = logic.msgsInTimeOrder.findIndex((message) => message.clientMsgID === clientMsgID);
@@ -154,10 +166,30 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
     if (messages.length > 0 && logic.showLoading) logic.showLoading = false;
   });
 
+  // A page came in while the view rests at the top: look again once the controller takes the
+  // next request, as no scroll may follow.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const node = scrollerRef.current;
+      if (node && node.scrollTop <= loadTriggerDistance) logic.topLoadSubject.next();
+    }, pageRequestGapMs);
+    return () => clearTimeout(timer);
+  }, [logic, readCount]);
+
   const setScroller = useCallback(
     (node: HTMLElement | Window | null) => {
       const previous = scrollerRef.current;
-      const onScroll = () => logic.scrollController.notifyScroll();
+      // The sentinel of each end: near it, every scroll asks for the next page (the controller
+      // takes one request per 500 ms), so paging goes on while the user keeps scrolling there.
+      const onScroll = () => {
+        const node = scrollerRef.current;
+        if (node) {
+          const below = node.scrollHeight - node.clientHeight - node.scrollTop;
+          if (node.scrollTop <= loadTriggerDistance) logic.topLoadSubject.next();
+          else if (below <= loadTriggerDistance) logic.bottomLoadSubject.next();
+        }
+        logic.scrollController.notifyScroll();
+      };
       previous?.removeEventListener('scroll', onScroll);
       scrollerRef.current = node instanceof HTMLElement ? node : null;
       if (scrollerRef.current) {

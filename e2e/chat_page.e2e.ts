@@ -1,0 +1,241 @@
+import { beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedDemoWorld } from '../standin/demo/demo_world';
+import { seedMessages } from '../standin/imcore/seed';
+import { issueImToken } from '../standin/imcore/im_tokens';
+import { type RawClient, loggedInClient } from '../standin/imcore/test_client';
+import { expectAccessible } from './support/accessibility';
+import { settledShot, withBrowser } from './support/browser';
+import { serverOverrideScript } from './support/server_override';
+import { signIn } from './support/sign_in_steps';
+import { withStack } from './support/stack';
+
+const stack = withStack();
+const browser = withBrowser();
+
+/** The demo world's 王小明 reads; 李娜 writes to him; 陈静 has a long history with him. */
+const readerPhone = '13800000001';
+const linaPhone = '13800000002';
+const longPhone = '13800000005';
+const longCount = 10_000;
+
+const userID = (phone: string) =>
+  stack.standin.db
+    .prepare('SELECT user_id FROM app_accounts WHERE phone_number = ?')
+    .pluck()
+    .get(phone) as string;
+
+beforeAll(async () => {
+  seedDemoWorld(stack.standin.db, stack.standin.settings);
+  const from = userID(longPhone);
+  const to = userID(readerPhone);
+  const start = Date.now() - 30 * 24 * 3600_000;
+  // Enough history with 李娜 to scroll.
+  seedMessages(
+    stack.standin.db,
+    Array.from({ length: 30 }, (_, i) => ({
+      from: userID(linaPhone),
+      to,
+      text: `旧消息 ${i + 1}`,
+      sendTime: Date.now() - 3600_000 + i * 1000,
+    })),
+  );
+  seedMessages(
+    stack.standin.db,
+    Array.from({ length: longCount }, (_, i) => ({
+      from: i % 3 === 0 ? to : from,
+      to: i % 3 === 0 ? from : to,
+      text: `第 ${i + 1} 条`,
+      sendTime: start + i * 60_000,
+    })),
+  );
+  // All read: the chat opens at its newest message.
+  const reader = await writer(readerPhone);
+  await reader.ok('markConversationMessageAsRead', {
+    ManagerName: 'conversationManager',
+    conversationID: singleChatID(from, to),
+    operationID: 'read',
+  });
+});
+
+const singleChatID = (a: string, b: string) => `si_${[a, b].sort().join('_')}`;
+
+async function writer(phone: string): Promise<RawClient> {
+  const id = userID(phone);
+  const core = stack.standin.core;
+  return loggedInClient(
+    { connect: (send) => core.openSession(send), tokens: { [id]: issueImToken(stack.standin.db, id) } },
+    id,
+  );
+}
+
+let sent = 0;
+async function send(client: RawClient, to: { userID?: string; groupID?: string }, text: string) {
+  const clientMsgID = `e2e_chat_${++sent}`;
+  await client.ok('sendMessage', {
+    ManagerName: 'messageManager',
+    message: { clientMsgID, contentType: 101, textElem: { content: text } },
+    offlinePushInfo: {},
+    userID: to.userID ?? '',
+    groupID: to.groupID ?? '',
+    isOnlineOnly: false,
+    operationID: clientMsgID,
+  });
+  return clientMsgID;
+}
+
+const rows = (page: Page) => page.getByTestId('chat-message');
+const scroller = (page: Page) => page.locator('[data-chat-scroller]');
+const title = (page: Page) => page.getByTestId('chat-title').innerText();
+
+/** How far the list is from its end, in pixels. */
+const belowView = (page: Page) =>
+  scroller(page).evaluate((node) => node.scrollHeight - node.clientHeight - node.scrollTop);
+
+/** Whether the row of the text is inside the list's viewport. */
+const onScreen = (page: Page, text: string) =>
+  page.evaluate((text) => {
+    const box = document.querySelector('[data-chat-scroller]')!.getBoundingClientRect();
+    const row = [...document.querySelectorAll('[data-testid="chat-message"]')].find((node) =>
+      node.textContent?.includes(text),
+    );
+    if (!row) return false;
+    const at = row.getBoundingClientRect();
+    return at.top >= box.top - 1 && at.bottom <= box.bottom + 1;
+  }, text);
+
+/** The first row whose bottom lies inside the list's viewport, and where it is. */
+const topRow = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector('[data-chat-scroller]')!.getBoundingClientRect();
+    const row = [...document.querySelectorAll<HTMLElement>('[data-testid="chat-message"]')].find(
+      (node) => node.getBoundingClientRect().bottom > box.top + 1,
+    )!;
+    return { id: row.dataset.msgId!, y: row.getBoundingClientRect().top };
+  });
+
+const rowTop = (page: Page, id: string) =>
+  page.evaluate((id) => document.querySelector(`[data-msg-id="${id}"]`)?.getBoundingClientRect().top, id);
+
+async function openChat(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByTestId('chat-page').waitFor();
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+  await expect.poll(() => belowView(page)).toBeLessThan(2);
+}
+
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).click();
+
+/** The reader, signed in once on the harness's home; the tests run in order on the same page. */
+let page: Page;
+/** The harness server serves no favicon: uncaught errors are what counts here. */
+const pageErrors: string[] = [];
+
+it('shows a chat, its live messages below or at the end, the titles of a peer, group and channel, and a long history', async () => {
+  ({ page } = await browser.newUser({ initScript: serverOverrideScript(stack) }));
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(stack.harness.page('chat_page'));
+  await signIn(page, stack, readerPhone, (p) => p.locator('.harness-row'));
+  const lina = await writer(linaPhone);
+  const reader = userID(readerPhone);
+
+  await openChat(page, '李娜');
+  expect(await title(page)).toBe('李娜\nZumeto号：10000002');
+  await settledShot(page, 'chat-page-1-opened');
+  await expectAccessible(page, 'chat page opened');
+
+  // At the end: the new message shows at the bottom.
+  await send(lina, { userID: reader }, '到了吗？');
+  await expect.poll(() => onScreen(page, '到了吗？')).toBe(true);
+  await expect.poll(() => belowView(page)).toBeLessThan(2);
+  // One sender's run: only the first of two consecutive messages shows the avatar.
+  await send(lina, { userID: reader }, '我在门口');
+  await expect.poll(() => onScreen(page, '我在门口')).toBe(true);
+  const avatars = await rows(page)
+    .filter({ hasText: /到了吗？|我在门口/ })
+    .evaluateAll((nodes) => nodes.map((node) => [node.textContent, node.querySelectorAll('img').length > 0]));
+  expect(avatars).toEqual([
+    [expect.stringMatching(/到了吗？$/), true],
+    ['我在门口', false],
+  ]);
+  await settledShot(page, 'chat-page-2-arrived-at-end');
+
+  // Scrolled up: new messages come in below without moving the view, and the button counts them.
+  await scroller(page).evaluate((node) => (node.scrollTop = 0));
+  await expect.poll(() => belowView(page)).toBeGreaterThan(100);
+  await page.waitForTimeout(600);
+  const before = await topRow(page);
+  const newest = await send(lina, { userID: reader }, '还在吗');
+  await send(lina, { userID: reader }, '看到回我');
+  const goNewest = page.getByRole('button', { name: /条新消息，回到最新/ });
+  await goNewest.waitFor();
+  expect(await rowTop(page, before.id)).toBeCloseTo(before.y, 0);
+  expect(await onScreen(page, '看到回我')).toBe(false);
+  await settledShot(page, 'chat-page-3-scrolled-up-new-below');
+  await goNewest.click();
+  await expect.poll(() => onScreen(page, '看到回我')).toBe(true);
+
+  // A revoke turns the row into its notice in place.
+  await lina.ok('revokeMessage', {
+    ManagerName: 'messageManager',
+    conversationID: singleChatID(reader, userID(linaPhone)),
+    clientMsgID: newest,
+    operationID: 'revoke',
+  });
+  await page.getByText('消息已撤回').waitFor();
+  await settledShot(page, 'chat-page-4-revoked');
+
+  await back(page);
+  await openChat(page, '产品讨论组');
+  expect(await title(page)).toMatch(/^产品讨论组\n\d+ 名成员$/);
+  await settledShot(page, 'chat-page-5-group');
+  await back(page);
+  await openChat(page, '咖啡时光');
+  expect(await title(page)).toMatch(/^咖啡时光\n\d+ 人订阅$/);
+  // A subscriber below admin has no input area.
+  expect(await page.getByTestId('chat-bottom-area').count()).toBe(0);
+  await settledShot(page, 'chat-page-6-channel');
+  await back(page);
+  expect(pageErrors).toEqual([]);
+
+  // The browser's pages last one test: the long chat is tried on the same sign-in.
+  await longChat();
+});
+
+/** A chat of 10,000 messages opens at the newest and keeps about a screen of rows while paging up. */
+async function longChat() {
+  await page.getByRole('button', { name: '陈静', exact: true }).click();
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+  await settledShot(page, 'chat-page-7-long-history-opened');
+  await expect.poll(() => belowView(page)).toBeLessThan(2);
+  await expect.poll(() => onScreen(page, `第 ${longCount} 条`)).toBe(true);
+
+  const mounted: number[] = [];
+  const shifts: number[] = [];
+  const oldestShown = () =>
+    rows(page)
+      .first()
+      .innerText()
+      .then((text) => Number(/第 (\d+) 条/.exec(text)?.[1] ?? NaN));
+  const target = longCount - 1000;
+  for (let step = 0; step < 400 && (await oldestShown()) > target; step++) {
+    // The row at the top of the view stays in place while older pages come in above it.
+    const top = await topRow(page);
+    const moved = await scroller(page).evaluate((node) => {
+      const before = node.scrollTop;
+      node.scrollBy(0, -600);
+      return before - node.scrollTop;
+    });
+    await page.waitForTimeout(50);
+    mounted.push(await rows(page).count());
+    const y = await rowTop(page, top.id);
+    // Moved down by what was scrolled, give or take a re-measured row; no jump as a page comes in.
+    if (y !== undefined) shifts.push(Math.round(y - top.y - moved));
+  }
+  // Re-measured rows move the view a little; a jump to the new page would be a page's height.
+  expect(Math.max(...shifts.map(Math.abs))).toBeLessThan(300);
+  expect(await oldestShown()).toBeLessThanOrEqual(target);
+  expect(Math.max(...mounted)).toBeLessThan(60);
+  await settledShot(page, 'chat-page-8-long-history-paged-up');
+  expect(pageErrors).toEqual([]);
+}
