@@ -15,7 +15,6 @@ import { DataSp } from '@zm_common/src/utils/data_sp';
 import type { ChatLogic } from './chat_logic';
 import { markConversionAsRead, scheduleReadCheck } from './chat_read_marking';
 import { type ReadPosition, storeReadPosition, storedReadPosition } from './chat_read_position';
-import { freshMessages } from './chat_incoming';
 import { updateMsgEmojisFromServer } from './chat_reactions_refresh';
 import { type ChatScrollMetrics, extentAfter, extentBefore, extentInside } from './chat_scroll_controller';
 
@@ -72,6 +71,20 @@ function showPage(logic: ChatLogic, page: Message[]): void {
 function startTimes(logic: ChatLogic, page: readonly Message[]): void {
   logic.calMsgDate = new CalMsgDate();
   markTimes(logic, page);
+}
+
+/**
+ * The messages of a batch that are new: none held already, none twice in the batch, in arrival order.
+ */
+export function freshMessages(held: readonly Message[], batch: readonly Message[]): Message[] {
+  const seen = new Set(held.map((message) => message.clientMsgID));
+  const fresh: Message[] = [];
+  for (const message of batch) {
+    if (seen.has(message.clientMsgID)) continue;
+    seen.add(message.clientMsgID);
+    fresh.push(message);
+  }
+  return fresh;
 }
 
 // The scroll listener

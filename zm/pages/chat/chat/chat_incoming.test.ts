@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { Message } from '@tovrin/models/message';
 import { CustomElem } from '@tovrin/models/message_elem';
-import { type ChatIdentity, FrameBatch, freshMessages, incomingAction } from './chat_incoming';
+import { freshMessages } from './chat_history';
+import { type ChatIdentity, FrameBatch, incomingAction } from './chat_incoming';
 
 const single: ChatIdentity = {
   isSingleChat: true,

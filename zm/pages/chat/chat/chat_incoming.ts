@@ -11,7 +11,7 @@ import { selfUserId, sharedEnvelope } from '@zm_common/src/extension/custom_msg_
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import type { ChatLogic } from './chat_logic';
-import { markTimes } from './chat_history';
+import { freshMessages, markTimes } from './chat_history';
 import { extentAfter } from './chat_scroll_controller';
 
 const tag = 'chat_incoming';
@@ -79,20 +79,6 @@ export function incomingAction(message: Message, chat: ChatIdentity, quitShown =
     default:
       return 'append';
   }
-}
-
-/**
- * The messages of a batch that are new: none held already, none twice in the batch, in arrival order.
- */
-export function freshMessages(held: readonly Message[], batch: readonly Message[]): Message[] {
-  const seen = new Set(held.map((message) => message.clientMsgID));
-  const fresh: Message[] = [];
-  for (const message of batch) {
-    if (seen.has(message.clientMsgID)) continue;
-    seen.add(message.clientMsgID);
-    fresh.push(message);
-  }
-  return fresh;
 }
 
 /** Collects items and hands them over together once per frame, in the order they came. */
