@@ -1,0 +1,51 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { Lifecycle } from '@platform/di/di';
+import { FocusNode } from '@zm_common/src/utils/focus_node';
+import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
+
+/**
+ * The field of a selector search page: its text, its focus and the keyword as typed, which the page
+ * observes. Whenever the trimmed keyword becomes empty, the page's results are emptied.
+ */
+export abstract class SearchFieldLogic implements Lifecycle {
+  readonly searchController = new TextEditingController();
+  readonly focusNode = new FocusNode();
+  /** The field's text, as the page draws it. */
+  keyword = '';
+
+  constructor() {
+    makeObservable<SearchFieldLogic, 'follow'>(this, { keyword: observable, follow: action });
+  }
+
+  /** The keyword with surrounding white space removed. */
+  get searchKey(): string {
+    return this.keyword.trim();
+  }
+
+  /** Something is typed and nothing is found (also before the search is submitted). */
+  get isSearchNotResult(): boolean {
+    return this.searchKey !== '' && this.resultCount === 0;
+  }
+
+  protected abstract get resultCount(): number;
+
+  abstract clearList(): void;
+
+  onInit(): void {
+    this.searchController.addListener(this.follow);
+  }
+
+  onClose(): void {
+    this.searchController.removeListener(this.follow);
+  }
+
+  /** The clear button emptied the field: the focus goes back into it. */
+  onCleared(): void {
+    this.focusNode.requestFocus();
+  }
+
+  private readonly follow = (): void => {
+    this.keyword = this.searchController.text;
+    if (this.searchKey === '') this.clearList();
+  };
+}

@@ -1,0 +1,83 @@
+import type { KeyboardEvent, ReactNode } from 'react';
+import { h, sp, w } from '@platform/screen/screen';
+import { Styles, type TextStyle } from '@zm_common/src/res/styles';
+import { textCss } from '@zm_common/src/utils/text_style_css';
+import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
+import { ChatRadio } from '@zm_common/src/widgets/chat/chat_radio';
+import '@zm_common/src/widgets/tap_feedback.css';
+
+export interface SelectContactsItemProps {
+  /** The accessible name: the name as shown. */
+  name: string;
+  faceURL?: string;
+  isGroup?: boolean;
+  /** Without it (a `carte` pick) the row is a button with no check mark. */
+  check?: { checked: boolean; enabled: boolean };
+  /** What the row shows as its name; the name itself when absent. */
+  title?: ReactNode;
+  subtitle?: string;
+  /** Nothing for a locked item: the row does not react. */
+  onTap?: () => void;
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The name of a row, also when a search highlights it. */
+export const itemNameStyle = (): TextStyle => ({ color: Styles.c_0C1C33, fontSize: sp(16) });
+
+/** Enter and Space press a drawn control as a tap does. */
+export function pressKeys(onTap: (() => void) | undefined): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onTap?.();
+  };
+}
+
+/** One row of the selector's lists: the check mark, the avatar, the name and an optional second line. */
+export function SelectContactsItem({
+  name,
+  faceURL,
+  isGroup = false,
+  check,
+  title,
+  subtitle,
+  onTap,
+}: SelectContactsItemProps) {
+  return (
+    <div
+      role={check ? 'checkbox' : 'button'}
+      aria-checked={check ? check.checked || !check.enabled : undefined}
+      aria-disabled={onTap ? undefined : true}
+      aria-label={subtitle === undefined ? name : `${name} ${subtitle}`}
+      tabIndex={0}
+      className={onTap ? 'zm-tap' : undefined}
+      onClick={onTap}
+      onKeyDown={pressKeys(onTap)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: h(60),
+        padding: `${h(8)}px ${w(16)}px`,
+        boxSizing: 'border-box',
+        background: Styles.c_FFFFFF,
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      {check && (
+        <span style={{ marginRight: w(12), flex: 'none' }}>
+          <ChatRadio selected={check.checked} enabled={check.enabled} />
+        </span>
+      )}
+      <AvatarView url={faceURL} text={name} width={w(42)} height={w(42)} isGroup={isGroup} />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: w(10) }}>
+        <div style={{ ...oneLine, ...textCss(itemNameStyle()) }}>{title ?? name}</div>
+        {subtitle !== undefined && (
+          <div style={{ ...oneLine, marginTop: h(2), fontSize: sp(12), color: Styles.c_8E9AB0 }}>
+            {subtitle}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
