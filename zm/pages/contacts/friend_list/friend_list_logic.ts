@@ -1,6 +1,7 @@
 import { type IObservableArray, observable, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { type Lifecycle, di } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import { BlacklistInfo } from '@tovrin/models/blacklist_info';
 import { FriendInfo, SearchFriendsInfo } from '@tovrin/models/friend_info';
@@ -24,20 +25,21 @@ export class FriendListLogic implements Lifecycle {
   delSub?: Subscription;
   addSub?: Subscription;
   infoChangedSub?: Subscription;
-  private readonly hookReleases: (() => void)[] = [];
+  private readonly disposables = new Disposables();
   /** Changes of the list, one after another: each waits for the pinyin of the one before. */
   private changes: Promise<void> = Promise.resolve();
 
   onInit(): void {
-    this.delSub = this.imLogic.friendDeletedSubject.subscribe((info) => this._delFriend(info));
-    this.addSub = this.imLogic.friendAddedSubject.subscribe((info) => this._addFriend(info));
-    this.infoChangedSub = this.imLogic.friendInfoChangedSubject.subscribe((info) =>
-      this._friendInfoChanged(info),
+    const im = this.imLogic;
+    const own = this.disposables;
+    this.delSub = own.add(im.friendDeletedSubject.subscribe((info) => this._delFriend(info)));
+    this.addSub = own.add(im.friendAddedSubject.subscribe((info) => this._addFriend(info)));
+    this.infoChangedSub = own.add(
+      im.friendInfoChangedSubject.subscribe((info) => this._friendInfoChanged(info)),
     );
-    this.hookReleases.push(
-      this.imLogic.blacklistAddedHook.set((info) => this._delFriend(info)),
-      this.imLogic.blacklistDeletedHook.set((info) => void this._unblocked(info)),
-    );
+    // Given back as the page closes, to whoever held them before: no event reaches a closed page.
+    own.add(im.blacklistAddedHook.set((info) => this._delFriend(info)));
+    own.add(im.blacklistDeletedHook.set((info) => void this._unblocked(info)));
   }
 
   onReady(): void {
@@ -45,11 +47,7 @@ export class FriendListLogic implements Lifecycle {
   }
 
   onClose(): void {
-    this.delSub?.unsubscribe();
-    this.addSub?.unsubscribe();
-    this.infoChangedSub?.unsubscribe();
-    // The hooks go back to whoever held them before, so no event reaches a closed page.
-    this.hookReleases.splice(0).forEach((release) => release());
+    this.disposables.dispose();
   }
 
   /** Told the user IDs of every friend loaded; the selector locks those already in its group. */

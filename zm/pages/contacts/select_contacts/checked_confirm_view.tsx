@@ -6,6 +6,7 @@ import { Styles } from '@zm_common/src/res/styles';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { Button } from '../../../common/button';
 import type { SelectContactsLogic } from './select_contacts_logic';
+import { bareButtonClass } from '@zm_common/src/utils/pressable';
 import '@zm_common/src/widgets/tap_feedback.css';
 
 /** Shown in the confirm button beside the count; nothing limits the selection to it. */
@@ -38,7 +39,7 @@ export const CheckedConfirmView = observer(function CheckedConfirmView({
     >
       <button
         type="button"
-        className="zm-tap"
+        className={`${bareButtonClass} zm-tap`}
         onClick={() => logic.viewSelectedContactsList()}
         style={{
           flex: 1,

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Lifecycle } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { FocusNode } from '@zm_common/src/utils/focus_node';
 import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 
@@ -12,6 +13,7 @@ export abstract class SearchFieldLogic implements Lifecycle {
   readonly focusNode = new FocusNode();
   /** The field's text, as the page draws it. */
   keyword = '';
+  private readonly disposables = new Disposables();
 
   constructor() {
     makeObservable<SearchFieldLogic, 'follow'>(this, { keyword: observable, follow: action });
@@ -32,11 +34,11 @@ export abstract class SearchFieldLogic implements Lifecycle {
   abstract clearList(): void;
 
   onInit(): void {
-    this.searchController.addListener(this.follow);
+    this.disposables.add(this.searchController.subscribe(this.follow));
   }
 
   onClose(): void {
-    this.searchController.removeListener(this.follow);
+    this.disposables.dispose();
   }
 
   /** The clear button emptied the field: the focus goes back into it. */

@@ -4,7 +4,7 @@ import { StrRes } from '@zm_common/src/res/strings';
 import { Styles } from '@zm_common/src/res/styles';
 import { ChatRadio } from '@zm_common/src/widgets/chat/chat_radio';
 import { SearchBox } from '@zm_common/src/widgets/inputs/search_box';
-import { pressKeys } from './select_contacts_item';
+import { bareButtonClass, pressable } from '@zm_common/src/utils/pressable';
 import '@zm_common/src/widgets/tap_feedback.css';
 
 /**
@@ -58,6 +58,7 @@ export function SearchEntry({ onTap }: { onTap: () => void }) {
       </div>
       <button
         type="button"
+        className={bareButtonClass}
         aria-label={StrRes.search}
         onClick={onTap}
         style={{ position: 'absolute', inset: 0, border: 'none', background: 'none', cursor: 'pointer' }}
@@ -70,12 +71,9 @@ export function SearchEntry({ onTap }: { onTap: () => void }) {
 export function SelectAllRow({ checked, onTap }: { checked: boolean; onTap: () => void }) {
   return (
     <div
-      role="checkbox"
+      {...pressable(() => onTap(), 'checkbox')}
       aria-checked={checked}
-      tabIndex={0}
       className="zm-tap"
-      onClick={onTap}
-      onKeyDown={pressKeys(onTap)}
       style={{
         flex: 'none',
         display: 'flex',

@@ -1,6 +1,7 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { h, sp, w } from '@platform/screen/screen';
 import { Styles, type TextStyle } from '@zm_common/src/res/styles';
+import { pressable } from '@zm_common/src/utils/pressable';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { ChatRadio } from '@zm_common/src/widgets/chat/chat_radio';
@@ -25,15 +26,6 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 /** The name of a row, also when a search highlights it. */
 export const itemNameStyle = (): TextStyle => ({ color: Styles.c_0C1C33, fontSize: sp(16) });
 
-/** Enter and Space press a drawn control as a tap does. */
-export function pressKeys(onTap: (() => void) | undefined): (event: KeyboardEvent) => void {
-  return (event) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    onTap?.();
-  };
-}
-
 /** One row of the selector's lists: the check mark, the avatar, the name and an optional second line. */
 export function SelectContactsItem({
   name,
@@ -44,16 +36,15 @@ export function SelectContactsItem({
   subtitle,
   onTap,
 }: SelectContactsItemProps) {
+  const role = check ? 'checkbox' : 'button';
+  // A locked row keeps its role and state, and takes neither taps nor the focus.
   return (
     <div
-      role={check ? 'checkbox' : 'button'}
+      {...(pressable(onTap && (() => onTap()), role) ?? { role })}
       aria-checked={check ? check.checked || !check.enabled : undefined}
       aria-disabled={onTap ? undefined : true}
       aria-label={subtitle === undefined ? name : `${name} ${subtitle}`}
-      tabIndex={0}
       className={onTap ? 'zm-tap' : undefined}
-      onClick={onTap}
-      onKeyDown={pressKeys(onTap)}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -13,13 +13,14 @@ import { SelectContactsItem } from './select_contacts_item';
 import { SelectContactsBinding } from './select_contacts_binding';
 import { SelectContactsLogic } from './select_contacts_logic';
 import { isGroupItem } from './select_item';
+import { bareButtonClass } from '@zm_common/src/utils/pressable';
 import '@zm_common/src/widgets/tap_feedback.css';
 
 function CategoryRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button
       type="button"
-      className="zm-tap"
+      className={`${bareButtonClass} zm-tap`}
       onClick={onTap}
       style={{
         width: '100%',

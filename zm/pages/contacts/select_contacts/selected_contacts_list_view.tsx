@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useOverlayTitleId } from '@platform/navigation/overlay_title';
 import { h, r, sp, w } from '@platform/screen/screen';
 import { fillArgs } from '@platform/translations/translations';
 import { StrRes } from '@zm_common/src/res/strings';
@@ -7,6 +8,7 @@ import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { showSheetRoute, useCloseRoute } from '@zm_common/src/widgets/overlays/overlay_route';
 import type { SelectContactsLogic } from './select_contacts_logic';
 import { isGroupItem, parseFaceURL, parseName } from './select_item';
+import { bareButtonClass } from '@zm_common/src/utils/pressable';
 import '@zm_common/src/widgets/tap_feedback.css';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -18,12 +20,11 @@ export const SelectedContactsListView = observer(function SelectedContactsListVi
   logic: SelectContactsLogic;
 }) {
   const close = useCloseRoute();
+  const titleId = useOverlayTitleId();
   const entries = [...logic.checkedList.entries()];
   const title = fillArgs(StrRes.selectedPeopleCount, [String(logic.checkedList.size)]);
   return (
     <section
-      role="dialog"
-      aria-label={title}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -45,10 +46,12 @@ export const SelectedContactsListView = observer(function SelectedContactsListVi
           borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
         }}
       >
-        <span style={{ fontSize: sp(17), fontWeight: 500, color: Styles.c_0C1C33 }}>{title}</span>
+        <span id={titleId} style={{ fontSize: sp(17), fontWeight: 500, color: Styles.c_0C1C33 }}>
+          {title}
+        </span>
         <button
           type="button"
-          className="zm-tap"
+          className={`${bareButtonClass} zm-tap`}
           onClick={() => close()}
           style={{
             minWidth: 44,
@@ -83,7 +86,7 @@ export const SelectedContactsListView = observer(function SelectedContactsListVi
               </span>
               <button
                 type="button"
-                className="zm-tap"
+                className={`${bareButtonClass} zm-tap`}
                 aria-label={`${StrRes.remove} ${name}`}
                 onClick={() => logic.removeItem(item)}
                 style={{
