@@ -2,6 +2,7 @@ import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoWorld } from '../standin/demo/demo_world';
 import { seedGroups } from '../standin/imcore/seed';
+import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
 import { signIn } from './support/sign_in_steps';
@@ -97,7 +98,10 @@ it('opens in each mode with the rows that mode has, and gives nothing back when 
     expect(await page.getByRole('button', { name: '我的群组' }).count()).toBe(groups ? 1 : 0);
     expect(await page.getByText('最近会话').count()).toBe(conversations ? 1 : 0);
     expect(await page.getByText(/^已选择/).count()).toBe(mode === 'carte' ? 0 : 1);
-    if (mode === 'forward') await settledShot(page, 'select-contacts-1-forward-main');
+    if (mode === 'forward') {
+      await settledShot(page, 'select-contacts-1-forward-main');
+      await expectAccessible(page, 'selector main');
+    }
     if (mode === 'remindWhoToWatch') {
       // The one mode whose confirm takes an empty selection.
       await tap(page, '确定(0/999)');
@@ -121,10 +125,12 @@ it('forward: picks across the sub-pages and searches, and the harness receives e
   await page.getByRole('checkbox', { name: '李娜' }).waitFor();
   await check(page, '李娜');
   await settledShot(page, 'select-contacts-2-friends');
+  await expectAccessible(page, 'selector friends');
   await tap(page, '搜索');
   await searchFor(page, '张');
   await check(page, '张伟');
   await settledShot(page, 'select-contacts-3-friend-filter');
+  await expectAccessible(page, 'selector friend filter');
   await tap(page, '取消');
   await tap(page, '返回');
 
@@ -133,6 +139,7 @@ it('forward: picks across the sub-pages and searches, and the harness receives e
   await check(page, /^咖啡时光/);
   expect(await checkedRows(page)).toEqual(['产品讨论组 5 人', '咖啡时光 5 人']);
   await settledShot(page, 'select-contacts-4-groups');
+  await expectAccessible(page, 'selector groups');
   await tap(page, '返回');
 
   await tap(page, '搜索');
@@ -140,6 +147,7 @@ it('forward: picks across the sub-pages and searches, and the harness receives e
   await page.getByRole('checkbox', { name: '刘洋' }).waitFor();
   await check(page, '刘洋');
   await settledShot(page, 'select-contacts-5-search');
+  await expectAccessible(page, 'selector search');
   await tap(page, '取消');
 
   // The conversations with what was checked elsewhere show checked: one entry each.
@@ -147,12 +155,22 @@ it('forward: picks across the sub-pages and searches, and the harness receives e
   await page.getByRole('button', { name: /^已选择（5）/ }).click();
   await page.getByRole('dialog', { name: '已选择（5）' }).waitFor();
   await settledShot(page, 'select-contacts-6-sheet');
+  await expectAccessible(page, 'selector sheet');
   await tap(page, '确认');
 
   await tap(page, '确定(5/999)');
   await page.getByText('[聊天记录] 周末看展的安排').waitFor();
+  // Every target, the friend the core's search found among them.
+  expect(await page.getByRole('dialog').getByRole('listitem').allTextContents()).toEqual([
+    '论组产品讨论组',
+    '李娜',
+    '张伟',
+    '时光咖啡时光',
+    '刘洋',
+  ]);
   await page.getByPlaceholder('留言').fill('  一起看看  ');
   await settledShot(page, 'select-contacts-7-forward-dialog');
+  await expectAccessible(page, 'selector forward dialog');
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expectReceived(page, {
     kind: 'forward',
@@ -189,6 +207,7 @@ it('addMember: a member already in the group is locked; the pick comes back from
   await check(page, '张伟');
   await tap(page, '取消');
   await settledShot(page, 'select-contacts-9-add-member');
+  await expectAccessible(page, 'selector locked friend');
   await tap(page, '确定(2/999)');
   const [chenjing, zhangwei] = [phones.chenjing, phones.zhangwei].map(userID);
   await expectReceived(page, {
@@ -209,6 +228,7 @@ it('carte: the core’s search finds friends only; a pick asks, and its person c
   await page.getByRole('button', { name: '李娜' }).click();
   await page.getByText('确定发送该联系人到本聊天吗？').waitFor();
   await settledShot(page, 'select-contacts-10-carte-ask');
+  await expectAccessible(page, 'selector card dialog');
   await page.getByRole('button', { name: '确定', exact: true }).click();
   const lina = userID(phones.lina);
   await expectReceived(page, { kind: 'person', item: ['user', lina, '李娜'] });
