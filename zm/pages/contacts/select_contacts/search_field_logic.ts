@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { type IObservableArray, action, makeObservable, observable, runInAction } from 'mobx';
 import type { Lifecycle } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
 import { FocusNode } from '@zm_common/src/utils/focus_node';
@@ -50,4 +50,32 @@ export abstract class SearchFieldLogic implements Lifecycle {
     this.keyword = this.searchController.text;
     if (this.searchKey === '') this.clearList();
   };
+}
+
+/**
+ * A search page that filters the list of the page beneath it: the entries whose name, upper-cased,
+ * holds the keyword, upper-cased, as plain text, in the list's order.
+ */
+export abstract class ListFilterLogic<T> extends SearchFieldLogic {
+  readonly searchResults: IObservableArray<T> = observable.array([], { deep: false });
+
+  /** The list searched, as the page beneath holds it now. */
+  protected abstract get source(): readonly T[];
+
+  protected abstract nameOf(item: T): string;
+
+  protected get resultCount(): number {
+    return this.searchResults.length;
+  }
+
+  clearList(): void {
+    runInAction(() => this.searchResults.clear());
+  }
+
+  search(): void {
+    const keyword = this.searchKey.toUpperCase();
+    const hits =
+      keyword === '' ? [] : this.source.filter((item) => this.nameOf(item).toUpperCase().includes(keyword));
+    runInAction(() => this.searchResults.replace(hits));
+  }
 }

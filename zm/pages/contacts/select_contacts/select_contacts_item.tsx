@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { h, sp, w } from '@platform/screen/screen';
 import { Styles, type TextStyle } from '@zm_common/src/res/styles';
@@ -5,20 +6,21 @@ import { pressable } from '@zm_common/src/utils/pressable';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { ChatRadio } from '@zm_common/src/widgets/chat/chat_radio';
+import type { SelectContactsLogic } from './select_contacts_logic';
 import '@zm_common/src/widgets/tap_feedback.css';
 
 export interface SelectContactsItemProps {
+  selector: SelectContactsLogic;
+  item: unknown;
   /** The accessible name: the name as shown. */
   name: string;
   faceURL?: string;
   isGroup?: boolean;
-  /** Without it (a `carte` pick) the row is a button with no check mark. */
-  check?: { checked: boolean; enabled: boolean };
+  /** A locked item's mark at half strength; default true. Locked or not, it takes no tap. */
+  dimLocked?: boolean;
   /** What the row shows as its name; the name itself when absent. */
   title?: ReactNode;
   subtitle?: string;
-  /** Nothing for a locked item: the row does not react. */
-  onTap?: () => void;
 }
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -26,16 +28,24 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 /** The name of a row, also when a search highlights it. */
 export const itemNameStyle = (): TextStyle => ({ color: Styles.c_0C1C33, fontSize: sp(16) });
 
-/** One row of the selector's lists: the check mark, the avatar, the name and an optional second line. */
-export function SelectContactsItem({
+/**
+ * One row of the selector's lists: the check mark (none for a `carte` pick, where the row is a
+ * button), the avatar, the name and an optional second line. A tap goes to the selector.
+ */
+export const SelectContactsItem = observer(function SelectContactsItem({
+  selector,
+  item,
   name,
   faceURL,
   isGroup = false,
-  check,
+  dimLocked = true,
   title,
   subtitle,
-  onTap,
 }: SelectContactsItemProps) {
+  const check = selector.isMultiModel
+    ? { checked: selector.isChecked(item), enabled: !(dimLocked && selector.isDefaultChecked(item)) }
+    : undefined;
+  const onTap = selector.onTap(item);
   const role = check ? 'checkbox' : 'button';
   // A locked row keeps its role and state, and takes neither taps nor the focus.
   return (
@@ -71,4 +81,4 @@ export function SelectContactsItem({
       </div>
     </div>
   );
-}
+});

@@ -77,10 +77,9 @@ export const SelectContactsPage = observer(function SelectContactsPage() {
                 name={name}
                 faceURL={conversation.faceURL}
                 isGroup={isGroupItem(conversation)}
-                check={
-                  logic.isMultiModel ? { checked: logic.isChecked(conversation), enabled: true } : undefined
-                }
-                onTap={logic.onTap(conversation)}
+                selector={logic}
+                item={conversation}
+                dimLocked={false}
               />
             );
           })}

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteDef } from '@platform/navigation/navigator';
-import type { ISUserInfo } from '@zm_common/src/models/user_full_info';
 import { StrRes } from '@zm_common/src/res/strings';
 import { Styles } from '@zm_common/src/res/styles';
 import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
@@ -10,30 +9,8 @@ import { WrapAzListView } from '@zm_common/src/widgets/lists/wrap_az_list_view';
 import { CheckedConfirmView } from '../checked_confirm_view';
 import { SearchEntry, SelectAllRow, SelectContactsFrame } from '../select_contacts_frame';
 import { SelectContactsItem } from '../select_contacts_item';
-import type { SelectContactsLogic } from '../select_contacts_logic';
 import { SelectContactsFromFriendsBinding } from './select_contacts_from_friends_binding';
 import { SelectContactsFromFriendsLogic } from './select_contacts_from_friends_logic';
-
-const FriendRow = observer(function FriendRow({
-  selector,
-  friend,
-}: {
-  selector: SelectContactsLogic;
-  friend: ISUserInfo;
-}) {
-  return (
-    <SelectContactsItem
-      name={friend.showName}
-      faceURL={friend.faceURL}
-      check={
-        selector.isMultiModel
-          ? { checked: selector.isChecked(friend), enabled: !selector.isDefaultChecked(friend) }
-          : undefined
-      }
-      onTap={selector.onTap(friend)}
-    />
-  );
-});
 
 /** Every friend under their letter, to check, check all, search among, and confirm. */
 export const SelectContactsFromFriendsPage = observer(function SelectContactsFromFriendsPage() {
@@ -52,7 +29,14 @@ export const SelectContactsFromFriendsPage = observer(function SelectContactsFro
         <WrapAzListView
           data={friends}
           itemCount={friends.length}
-          itemBuilder={(friend) => <FriendRow selector={selector} friend={friend} />}
+          itemBuilder={(friend) => (
+            <SelectContactsItem
+              name={friend.showName}
+              faceURL={friend.faceURL}
+              selector={selector}
+              item={friend}
+            />
+          )}
         />
       </div>
     </SelectContactsFrame>

@@ -2,39 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteDef } from '@platform/navigation/navigator';
-import type { GroupInfo } from '@tovrin/models/group_info';
 import { StrRes } from '@zm_common/src/res/strings';
 import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { CheckedConfirmView } from '../checked_confirm_view';
 import { SearchEntry, SelectAllRow, SelectContactsFrame } from '../select_contacts_frame';
 import { SelectContactsItem } from '../select_contacts_item';
 import { memberCountText } from '../select_item';
-import type { SelectContactsLogic } from '../select_contacts_logic';
 import { SelectContactsFromGroupBinding } from './select_contacts_from_group_binding';
 import { SelectContactsFromGroupLogic } from './select_contacts_from_group_logic';
-
-const GroupRow = observer(function GroupRow({
-  selector,
-  group,
-}: {
-  selector: SelectContactsLogic;
-  group: GroupInfo;
-}) {
-  return (
-    <SelectContactsItem
-      name={group.groupName ?? ''}
-      faceURL={group.faceURL}
-      isGroup
-      subtitle={memberCountText(group)}
-      check={
-        selector.isMultiModel
-          ? { checked: selector.isChecked(group), enabled: !selector.isDefaultChecked(group) }
-          : undefined
-      }
-      onTap={selector.onTap(group)}
-    />
-  );
-});
 
 /** The joined groups, to check, check all, search among, and confirm. */
 export const SelectContactsFromGroupPage = observer(function SelectContactsFromGroupPage() {
@@ -48,7 +23,15 @@ export const SelectContactsFromGroupPage = observer(function SelectContactsFromG
       <SearchEntry onTap={() => void logic.searchGroup()} />
       {selector.isMultiModel && <SelectAllRow checked={logic.isSelectAll} onTap={() => logic.selectAll()} />}
       {logic.groupList.map((group) => (
-        <GroupRow key={group.groupID} selector={selector} group={group} />
+        <SelectContactsItem
+          key={group.groupID}
+          name={group.groupName ?? ''}
+          faceURL={group.faceURL}
+          isGroup
+          subtitle={memberCountText(group)}
+          selector={selector}
+          item={group}
+        />
       ))}
     </SelectContactsFrame>
   );

@@ -24,12 +24,8 @@ export const SelectContactsFromSearchPage = observer(function SelectContactsFrom
             faceURL={parseFaceURL(item)}
             isGroup={isGroupItem(item)}
             title={<HighlightText text={name} keyword={logic.searchKey} style={itemNameStyle()} />}
-            check={
-              selector.isMultiModel
-                ? { checked: selector.isChecked(item), enabled: !selector.isDefaultChecked(item) }
-                : undefined
-            }
-            onTap={selector.onTap(item)}
+            selector={selector}
+            item={item}
           />
         );
       })}

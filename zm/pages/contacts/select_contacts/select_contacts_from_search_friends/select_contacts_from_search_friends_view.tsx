@@ -20,12 +20,8 @@ export const SelectContactsFromSearchFriendsPage = observer(function SelectConta
           name={friend.showName}
           faceURL={friend.faceURL}
           title={<HighlightText text={friend.showName} keyword={logic.searchKey} style={itemNameStyle()} />}
-          check={
-            selector.isMultiModel
-              ? { checked: selector.isChecked(friend), enabled: !selector.isDefaultChecked(friend) }
-              : undefined
-          }
-          onTap={selector.onTap(friend)}
+          selector={selector}
+          item={friend}
         />
       ))}
     </SearchPageFrame>

@@ -25,8 +25,9 @@ export const SelectContactsFromSearchGroupPage = observer(function SelectContact
             isGroup
             title={<HighlightText text={name} keyword={logic.searchKey} style={itemNameStyle()} />}
             subtitle={memberCountText(group)}
-            check={selector.isMultiModel ? { checked: selector.isChecked(group), enabled: true } : undefined}
-            onTap={selector.onTap(group)}
+            selector={selector}
+            item={group}
+            dimLocked={false}
           />
         );
       })}
