@@ -238,6 +238,25 @@ describe('the friends page', () => {
     expect([...selector().checkedList.keys()]).toEqual(['dan']);
     addFriendSide(core.db, 'me', 'dan', 'me');
   });
+  it('a blocked friend leaves, and comes back when unblocked; an unblocked stranger never enters', async () => {
+    await open(SelAction.crateGroup);
+    await toFriends();
+    const friends = Tovrin.iMManager.friendshipManager;
+    await act(() => friends.addBlacklist({ userID: 'bob' }));
+    await until(() => expect(rowNames()).not.toContain('Bob'));
+    await act(() => friends.addBlacklist({ userID: 'eve' }));
+    await act(() => friends.removeBlacklist({ userID: 'eve' }));
+    await act(() => friends.removeBlacklist({ userID: 'bob' }));
+    await until(() => expect(rowNames()).toContain('Bob'));
+    expect(rowNames()).not.toContain('Eve');
+    expect(rowNames().filter((name) => name === 'Bob')).toHaveLength(1);
+
+    // Closed, the page holds the hooks no more.
+    const im = di.find(IMController);
+    tap(button('返回'));
+    await until(() => expect(im.blacklistAddedHook.current).toBeUndefined());
+    expect(im.blacklistDeletedHook.current).toBeUndefined();
+  });
 });
 
 describe('the groups page', () => {
