@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { isAbsolute, join, resolve } from 'node:path';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+// Paths from this file's own, not `new URL(…, import.meta.url)`: a test that runs with a DOM would
+// have its bundler take that form for an asset's address.
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface Settings {
   host: string;

@@ -6,7 +6,8 @@ import type { Settings } from '../settings';
 
 export type Db = Database.Database;
 
-export const defaultMigrationsDir = fileURLToPath(new URL('./migrations', import.meta.url));
+// Not `new URL(…, import.meta.url)`, which a test with a DOM would have bundled as an asset's address.
+export const defaultMigrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 export interface Migration {
   version: number;

@@ -3,6 +3,7 @@ import type { ImCore } from './core';
 import { type UserAction, emptyReply } from './empty_reply';
 import { CoreError, argsError, noPermissionError, notFoundError } from './errors';
 import {
+  type FriendSearch,
   HandleResult,
   addFriendSide,
   announceRequest,
@@ -15,6 +16,7 @@ import {
   readFriends,
   readRequest,
   requestsJson,
+  searchFriendRows,
 } from './friends';
 import type { MethodRegistry } from './registry';
 import { readUser } from './users';
@@ -85,17 +87,7 @@ function pendingRequest(db: Db, fromUserID: string, toUserID: string) {
   return request;
 }
 
-interface SearchParam {
-  keywords: string[];
-  userID: boolean;
-  nickname: boolean;
-  remark: boolean;
-  zumeto: boolean;
-  offset: number;
-  count: number;
-}
-
-function readSearchParam(args: Json): SearchParam {
+function readSearchParam(args: Json): FriendSearch {
   const param = requireMap(args, 'searchParam');
   const flags = {
     userID: optionalBool(param, 'isSearchUserID') ?? false,
@@ -107,11 +99,11 @@ function readSearchParam(args: Json): SearchParam {
   const offset = optionalInt(param, 'offset') ?? 0;
   const count = optionalInt(param, 'count') ?? 0;
   if (offset < 0 || count < 0) throw argsError('offset and count must not be negative');
-  // Without a field named, a search looks where people look for a friend: name, remark, number.
+  // Without a field named, a search looks everywhere a user may mean: name, remark, number and ID.
   const none = !flags.userID && !flags.nickname && !flags.remark && !flags.zumeto;
   return {
     keywords: requireTextList(param, 'keywordList').filter((keyword) => keyword !== ''),
-    userID: flags.userID,
+    userID: flags.userID || none,
     nickname: flags.nickname || none,
     remark: flags.remark || none,
     zumeto: flags.zumeto || none,
@@ -273,19 +265,9 @@ export function registerFriendMethods(registry: MethodRegistry): void {
   registry.register(manager, 'removeBlacklist', emptyReply(removeBlacklist));
 
   registry.register(manager, 'searchFriends', (args, { db, session }) => {
-    const search = readSearchParam(args);
-    const lower = search.keywords.map((keyword) => keyword.toLowerCase());
-    const holds = (text: string | null) => text !== null && lower.some((k) => text.toLowerCase().includes(k));
-    const hits = readFriends(db, signedIn(session)).filter(
-      (friend) =>
-        (search.userID && search.keywords.includes(friend.friend_user_id)) ||
-        (search.nickname && holds(friend.nickname)) ||
-        (search.remark && holds(friend.remark)) ||
-        (search.zumeto && holds(friend.zumeto_number)),
-    );
-    const page = hits.slice(search.offset, search.count > 0 ? search.offset + search.count : undefined);
+    const hits = searchFriendRows(db, signedIn(session), readSearchParam(args));
     return JSON.stringify(
-      page.map((friend) => ({ ...friendJson(friend), relationship: relationshipFriend })),
+      hits.map((friend) => ({ ...friendJson(friend), relationship: relationshipFriend })),
     );
   });
 

@@ -224,6 +224,10 @@ describe('friends', () => {
 
   it.each([
     ['nickname and number by default', ['ca'], {}, ['cat']],
+    ['the remark by default', ['budd'], {}, ['bob']],
+    ['the user ID by default, whole', ['bob'], {}, ['bob']],
+    ['wildcards and quotes as plain text', ['%', '_', "'"], {}, []],
+    ['any of the keywords', ['zzz', 'cat'], {}, ['cat']],
     ['the remark', ['buddy'], { isSearchRemark: true }, ['bob']],
     ['the user ID exactly', ['bo'], { isSearchUserID: true }, []],
     ['the user ID', ['bob'], { isSearchUserID: true }, ['bob']],

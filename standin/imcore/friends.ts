@@ -124,6 +124,45 @@ export function readFriends(
     .all(...params) as FriendRow[];
 }
 
+export interface FriendSearch {
+  keywords: readonly string[];
+  userID: boolean;
+  nickname: boolean;
+  remark: boolean;
+  zumeto: boolean;
+  offset: number;
+  /** 0: every hit from the offset on. */
+  count: number;
+}
+
+/**
+ * The owner's friends that a search finds, in list order: the user ID equal to a keyword, or a
+ * nickname, remark or number that holds one, letters compared in any case (SQLite folds ASCII only).
+ * Keywords are parameters, matched as plain text.
+ */
+export function searchFriendRows(db: Db, ownerUserID: string, search: FriendSearch): FriendRow[] {
+  return prepared(
+    db,
+    `${friendSelect}
+      WHERE f.owner_user_id = @owner AND EXISTS (
+        SELECT 1 FROM json_each(@keywords) k
+         WHERE (@byID AND f.friend_user_id = k.value)
+            OR (@byNickname AND instr(lower(u.nickname), lower(k.value)) > 0)
+            OR (@byRemark AND instr(lower(f.remark), lower(k.value)) > 0)
+            OR (@byNumber AND instr(lower(u.zumeto_number), lower(k.value)) > 0))
+      ORDER BY f.create_time, f.friend_user_id LIMIT @limit OFFSET @offset`,
+  ).all({
+    owner: ownerUserID,
+    keywords: JSON.stringify(search.keywords),
+    byID: Number(search.userID),
+    byNickname: Number(search.nickname),
+    byRemark: Number(search.remark),
+    byNumber: Number(search.zumeto),
+    limit: search.count > 0 ? search.count : -1,
+    offset: search.offset,
+  }) as FriendRow[];
+}
+
 export function readFriend(db: Db, ownerUserID: string, friendUserID: string): FriendRow | undefined {
   return readFriends(db, ownerUserID, { only: [friendUserID] })[0];
 }

@@ -315,17 +315,34 @@ interface GroupSearch {
   count: number;
 }
 
-/** The reader's own groups that a search finds: by exact ID or by a name that holds a keyword. */
+/**
+ * The reader's own groups that a search finds, in the order joined: by the ID equal to a keyword or a
+ * name that holds one (letters in any case; SQLite folds ASCII only); no keyword finds them all.
+ * Keywords are parameters, matched as plain text.
+ */
 function searchJoined(db: Db, reader: string, search: GroupSearch): Json[] {
-  const lower = search.keywords.map((keyword) => keyword.toLowerCase()).filter((keyword) => keyword !== '');
-  const hits = joinedGroups(db, reader).filter(
-    (group) =>
-      (search.types.length === 0 || search.types.includes(group.group_type)) &&
-      (lower.length === 0 ||
-        (search.byID && search.keywords.includes(group.group_id)) ||
-        (search.byName && lower.some((keyword) => group.group_name.toLowerCase().includes(keyword)))),
-  );
-  return groupsFor(db, reader, hits.slice(search.offset, search.offset + search.count));
+  const keywords = search.keywords.filter((keyword) => keyword !== '');
+  const hits = prepared(
+    db,
+    `${groupSelect} JOIN group_members me ON me.group_id = g.group_id AND me.user_id = @reader
+      WHERE (@anyType OR g.group_type IN (SELECT value FROM json_each(@types)))
+        AND (@anyName OR EXISTS (
+          SELECT 1 FROM json_each(@keywords) k
+           WHERE (@byID AND g.group_id = k.value)
+              OR (@byName AND instr(lower(g.group_name), lower(k.value)) > 0)))
+      ORDER BY me.join_time, g.group_id LIMIT @limit OFFSET @offset`,
+  ).all({
+    reader,
+    anyType: Number(search.types.length === 0),
+    types: JSON.stringify(search.types),
+    anyName: Number(keywords.length === 0),
+    keywords: JSON.stringify(keywords),
+    byID: Number(search.byID),
+    byName: Number(search.byName),
+    limit: search.count,
+    offset: search.offset,
+  }) as GroupRow[];
+  return groupsFor(db, reader, hits);
 }
 
 /** Accepts or refuses a pending request to join; a manager answers it. */

@@ -659,6 +659,16 @@ describe('the group itself', () => {
       ),
     );
     expect(byID.map((g) => g.groupID)).toEqual(['g']);
+    const byName = async (keywordList: string[]) =>
+      decoded<Json[]>(
+        await c.m1.ok(
+          'searchGroups',
+          gm({ searchParam: { keywordList, isSearchGroupID: true, isSearchGroupName: true } }),
+        ),
+      ).map((g) => g.groupID);
+    expect(await byName(['NEW'])).toEqual(['ch']);
+    expect(await byName(['%'])).toEqual([]);
+    expect(await byName(["'"])).toEqual([]);
   });
 
   it('keeps a local failure hint to the user who inserts it', async () => {

@@ -196,36 +196,6 @@ describe('start functions', () => {
         ex: undefined,
       },
     ],
-    [
-      'startSelectContactsFromFriends',
-      () => AppNavigator.startSelectContactsFromFriends(),
-      '/select_contacts_from_friends',
-      {},
-    ],
-    [
-      'startSelectContactsFromGroup',
-      () => AppNavigator.startSelectContactsFromGroup(),
-      '/select_contacts_from_group',
-      {},
-    ],
-    [
-      'startSelectContactsFromSearch',
-      () => AppNavigator.startSelectContactsFromSearch(),
-      '/select_contacts_from_search',
-      {},
-    ],
-    [
-      'startSelectContactsFromSearchFriends',
-      () => AppNavigator.startSelectContactsFromSearchFriends(),
-      '/select_contacts_from_search_friends',
-      {},
-    ],
-    [
-      'startSelectContactsFromSearchGroup',
-      () => AppNavigator.startSelectContactsFromSearchGroup(),
-      '/select_contacts_from_search_group',
-      {},
-    ],
     ['startGroupQrcode', () => AppNavigator.startGroupQrcode(), '/group_qrcode', {}],
     [
       'startEditGroupName',
@@ -289,6 +259,54 @@ describe('start functions', () => {
     act(() => void start());
     expect(top()?.name).toBe(route);
     expect(top()?.args).toStrictEqual(args);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'startSelectContactsFromFriends',
+      () => AppNavigator.startSelectContactsFromFriends(),
+      '/select_contacts_from_friends',
+    ],
+    [
+      'startSelectContactsFromGroup',
+      () => AppNavigator.startSelectContactsFromGroup(),
+      '/select_contacts_from_group',
+    ],
+    [
+      'startSelectContactsFromSearch',
+      () => AppNavigator.startSelectContactsFromSearch(),
+      '/select_contacts_from_search',
+    ],
+    [
+      'startSelectContactsFromSearchFriends',
+      () => AppNavigator.startSelectContactsFromSearchFriends(),
+      '/select_contacts_from_search_friends',
+    ],
+    [
+      'startSelectContactsFromSearchGroup',
+      () => AppNavigator.startSelectContactsFromSearchGroup(),
+      '/select_contacts_from_search_group',
+    ],
+  ])('%s opens %s without arguments, and only above the selector', async (_, start, route) => {
+    // Alone, the sub-page's binding finds no selector: the opening fails and the stack stays.
+    await act(() => expect(Promise.resolve().then(start)).rejects.toThrow(/is not registered/));
+    expect(top()?.name).toBe('/home');
+
+    cleanup();
+    navigation.reset();
+    di.reset();
+    // Plain pages in place of the selector's screens, which need the signed-in session.
+    const stand = (name: string): RouteDef => ({ name, page: () => <p>{name}</p> });
+    render(
+      <NavigatorHost
+        routes={AppPages.routes.map((def) =>
+          def.name.startsWith('/select_contacts') ? stand(def.name) : def,
+        )}
+        initialRoute="/home"
+      />,
+    );
+    act(() => void start());
+    expect(top()).toStrictEqual({ name: route, args: {} });
   });
 
   it('passes the group profile’s member list through as it is', () => {

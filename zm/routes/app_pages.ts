@@ -126,12 +126,34 @@ function buildTable(): RouteDef[] {
     later('/forward_message', 'ForwardMessagePage'),
     later('/search_friend', 'SearchFriendPage'),
     later('/search_group', 'SearchGroupPage'),
-    later('/select_contacts', 'SelectContactsPage'),
-    later('/select_contacts_from_friends', 'SelectContactsFromFriendsPage'),
-    later('/select_contacts_from_group', 'SelectContactsFromGroupPage'),
-    later('/select_contacts_from_search_friends', 'SelectContactsFromSearchFriendsPage'),
-    later('/select_contacts_from_search_group', 'SelectContactsFromSearchGroupPage'),
-    later('/select_contacts_from_search', 'SelectContactsFromSearchPage'),
+    lazy('/select_contacts', () =>
+      import('../pages/contacts/select_contacts/select_contacts_view').then((m) => m.selectContactsRoute),
+    ),
+    lazy('/select_contacts_from_friends', () =>
+      import('../pages/contacts/select_contacts/select_contacts_from_friends/select_contacts_from_friends_view').then(
+        (m) => m.selectContactsFromFriendsRoute,
+      ),
+    ),
+    lazy('/select_contacts_from_group', () =>
+      import('../pages/contacts/select_contacts/select_contacts_from_group/select_contacts_from_group_view').then(
+        (m) => m.selectContactsFromGroupRoute,
+      ),
+    ),
+    lazy('/select_contacts_from_search_friends', () =>
+      import('../pages/contacts/select_contacts/select_contacts_from_search_friends/select_contacts_from_search_friends_view').then(
+        (m) => m.selectContactsFromSearchFriendsRoute,
+      ),
+    ),
+    lazy('/select_contacts_from_search_group', () =>
+      import('../pages/contacts/select_contacts/select_contacts_from_search_group/select_contacts_from_search_group_view').then(
+        (m) => m.selectContactsFromSearchGroupRoute,
+      ),
+    ),
+    lazy('/select_contacts_from_search', () =>
+      import('../pages/contacts/select_contacts/select_contacts_from_search/select_contacts_from_search_view').then(
+        (m) => m.selectContactsFromSearchRoute,
+      ),
+    ),
     later('/create_group', 'CreateGroupPage'),
     later('/create_group_welcome', 'CreateGroupWelcomePage', { binding: false }),
     later('/group_channel_name_input', 'GroupChannelNameInputPage'),

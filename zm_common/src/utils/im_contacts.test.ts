@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { translations } from '@platform/translations/translations';
 import { ConversationInfo } from '@tovrin/models/conversation_info';
-import { FriendInfo } from '@tovrin/models/friend_info';
+import { FriendInfo, SearchFriendsInfo } from '@tovrin/models/friend_info';
 import { GroupInfo } from '@tovrin/models/group_info';
 import { Message } from '@tovrin/models/message';
 import { AtTextElem, AtUserInfo } from '@tovrin/models/message_elem';
@@ -108,14 +108,15 @@ describe('mentions', () => {
 });
 
 describe('picked contacts and forward targets', () => {
-  it('sums up users, groups and conversations, skipping anything else', () => {
+  it('sums up users, friends, groups and conversations, skipping anything else', () => {
     expect(
       convertCheckedListToForwardObj([
         new UserInfo({ nickname: 'Ann', faceURL: 'a' }),
         new ISUserInfo({ nickname: 'Bo' }),
         new GroupInfo({ groupID: 'g', groupName: 'G', faceURL: 'g' }),
         new ConversationInfo({ conversationID: 'c', showName: 'C' }),
-        new FriendInfo({ nickname: 'skipped' }),
+        // A friend the selector's search found is a target like any other.
+        new SearchFriendsInfo({ nickname: 'Di', remark: 'D', faceURL: 'd', relationship: 1 }),
         'text',
       ]),
     ).toEqual([
@@ -123,6 +124,7 @@ describe('picked contacts and forward targets', () => {
       { nickname: 'Bo', faceURL: undefined },
       { nickname: 'G', faceURL: 'g' },
       { nickname: 'C', faceURL: undefined },
+      { nickname: 'Di', faceURL: 'd' },
     ]);
   });
 

@@ -91,11 +91,14 @@ export interface ForwardTarget {
   faceURL?: string;
 }
 
-/** Users, groups and conversations picked as forward targets, in order; anything else is skipped. */
+/**
+ * Users, friends, groups and conversations picked as forward targets, in order; anything else is
+ * skipped. A friend (the selector's search finds friends) is a person like a user.
+ */
 export function convertCheckedListToForwardObj(list: readonly unknown[]): ForwardTarget[] {
   const targets: ForwardTarget[] = [];
   for (const item of list) {
-    if (item instanceof UserInfo || item instanceof UserFullInfo)
+    if (item instanceof UserInfo || item instanceof UserFullInfo || item instanceof FriendInfo)
       targets.push({ nickname: item.nickname, faceURL: item.faceURL });
     else if (item instanceof GroupInfo) targets.push({ nickname: item.groupName, faceURL: item.faceURL });
     else if (item instanceof ConversationInfo)

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useOverlayTitleId } from '@platform/navigation/overlay_title';
 import { h, r, screen, w } from '@platform/screen/screen';
 import { translations } from '@platform/translations/translations';
 import { StrRes } from '../../res/strings';
@@ -9,7 +10,7 @@ import { showAppDialogRoute, useCloseRoute } from '../overlays/overlay_route';
 import { textCss } from '../../utils/text_style_css';
 import '../tap_feedback.css';
 import './forward_hint_dialog.css';
-import { pressable } from '../../utils/pressable';
+import { hitAreaClass, pressable } from '../../utils/pressable';
 
 /** The text of the message field; it belongs to the caller, which reads it after the dialog closes. */
 export class TextController {
@@ -35,6 +36,7 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 /** The last step of forwarding: the targets, what is sent, and a message to go with it. */
 export function ForwardHintDialog({ summary, targets, controller }: ForwardHintDialogProps) {
   const close = useCloseRoute();
+  const titleId = useOverlayTitleId();
   const pairs = IMUtils.convertCheckedListToForwardObj(targets);
   const inner = screen.factors.width - 2 * w(36) - 2 * w(20);
   const cell = (inner - (columns - 1) * w(10)) / columns;
@@ -65,7 +67,7 @@ export function ForwardHintDialog({ summary, targets, controller }: ForwardHintD
           alignItems: 'flex-start',
         }}
       >
-        <div style={textCss(Styles.ts_0C1C33_17sp_medium)}>
+        <div id={titleId} style={textCss(Styles.ts_0C1C33_17sp_medium)}>
           {pairs.length === 1 ? StrRes.sentTo : StrRes.sentSeparatelyTo}
         </div>
         <div style={{ height: h(5) }} />
@@ -145,6 +147,8 @@ export function ForwardHintDialog({ summary, targets, controller }: ForwardHintD
             style={{
               flex: 1,
               minWidth: 0,
+              // A finger's height, reaching past the grey box it is drawn in.
+              height: 44,
               border: 'none',
               outline: 'none',
               padding: 0,
@@ -156,11 +160,19 @@ export function ForwardHintDialog({ summary, targets, controller }: ForwardHintD
         </div>
         <div style={{ height: h(16) }} />
         <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
-          <span className="zm-tap" {...pressable(() => close())} style={textCss(Styles.ts_0C1C33_17sp)}>
+          <span
+            className={`${hitAreaClass} zm-tap`}
+            {...pressable(() => close())}
+            style={textCss(Styles.ts_0C1C33_17sp)}
+          >
             {translations.tr('cancel')}
           </span>
           <span style={{ width: w(26) }} />
-          <span className="zm-tap" {...pressable(() => close(true))} style={textCss(Styles.ts_0089FF_17sp)}>
+          <span
+            className={`${hitAreaClass} zm-tap`}
+            {...pressable(() => close(true))}
+            style={textCss(Styles.ts_0089FF_17sp)}
+          >
             {translations.tr('determine')}
           </span>
         </div>
