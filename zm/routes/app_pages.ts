@@ -119,8 +119,14 @@ function buildTable(): RouteDef[] {
     later('/search_group_member', 'SearchGroupMemberPage'),
     later('/group_qrcode', 'GroupQrcodePage'),
     later('/channel_qrcode', 'ChannelQrcodePage'),
-    later('/friend_requests', 'FriendRequestsPage'),
-    later('/process_friend_requests', 'ProcessFriendRequestsPage'),
+    lazy('/friend_requests', () =>
+      import('../pages/contacts/friend_requests/friend_requests_view').then((m) => m.friendRequestsRoute),
+    ),
+    lazy('/process_friend_requests', () =>
+      import('../pages/contacts/process_friend_requests/process_friend_requests_view').then(
+        (m) => m.processFriendRequestsPage,
+      ),
+    ),
     later('/friend_list', 'FriendListPage'),
     later('/group_list', 'GroupListPage'),
     later('/forward_message', 'ForwardMessagePage'),
