@@ -1,0 +1,80 @@
+import { beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedDemoWorld } from '../standin/demo/demo_world';
+import { expectAccessible } from './support/accessibility';
+import { settledShot as shot, withBrowser } from './support/browser';
+import { serverOverrideScript } from './support/server_override';
+import { signIn } from './support/sign_in_steps';
+import { withStack } from './support/stack';
+
+const stack = withStack();
+const browser = withBrowser();
+
+// Two demo users who are not friends yet.
+const phoneA = '13800000001';
+const phoneB = '13800000006';
+const nameA = '王小明';
+const nameB = '赵磊';
+
+beforeAll(() => {
+  seedDemoWorld(stack.standin.db, stack.standin.settings);
+});
+
+const userIdOf = (phone: string) =>
+  (
+    stack.standin.db.prepare('SELECT user_id FROM app_accounts WHERE phone_number = ?').get(phone) as {
+      user_id: string;
+    }
+  ).user_id;
+
+/** Uncaught exceptions of each page (the sign-in's missing demo resources are not this test's). */
+const errors: string[][] = [];
+
+async function signedIn(phone: string): Promise<Page> {
+  const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
+  await context.grantPermissions(['notifications'], { origin: stack.harness.origin });
+  await page.goto(stack.harness.page('friends'));
+  await signIn(page, stack, phone);
+  const seen: string[] = [];
+  page.on('pageerror', (error) => seen.push(error.message));
+  errors.push(seen);
+  return page;
+}
+
+const open = (page: Page, route: string) => page.evaluate((name) => window.openRoute(name), route);
+
+it('B asks A with a message; A sees it counted, accepts it, and both have the other as a friend', async () => {
+  const a = await signedIn(phoneA);
+  const b = await signedIn(phoneB);
+  const idA = userIdOf(phoneA);
+  const idB = userIdOf(phoneB);
+
+  await b.evaluate(([to, msg]) => window.askFriend(to, msg), [idA, '我是赵磊，加个好友吧'] as const);
+  await expect.poll(() => a.evaluate(() => window.unseenFriendRequests())).toBe(1);
+
+  await open(a, '/friend_requests');
+  await a.getByText('新的好友', { exact: true }).waitFor();
+  await a.getByText('我是赵磊，加个好友吧', { exact: true }).waitFor();
+  await shot(a, 'friends-1-requests');
+  await expectAccessible(a, 'the friend requests page');
+  expect(await a.evaluate(() => window.unseenFriendRequests())).toBe(0);
+
+  await open(b, '/friend_requests');
+  await b.getByText('等待验证', { exact: true }).waitFor();
+  await b.getByText(nameA, { exact: true }).waitFor();
+  await shot(b, 'friends-2-sent-waiting');
+
+  await a.getByRole('button', { name: `接受 ${nameB}` }).click();
+  await a.getByRole('region', { name: '申请消息' }).waitFor();
+  await shot(a, 'friends-3-processing');
+  await expectAccessible(a, 'the processing page');
+  await a.getByRole('button', { name: '接受', exact: true }).click();
+  await a.getByText('保存成功', { exact: true }).waitFor();
+  await a.getByText('已同意', { exact: true }).waitFor();
+  await shot(a, 'friends-4-accepted');
+  await b.getByText('已同意', { exact: true }).waitFor();
+
+  await expect.poll(() => a.evaluate(() => window.friendIDs())).toContain(idB);
+  await expect.poll(() => b.evaluate(() => window.friendIDs())).toContain(idA);
+  expect(errors).toEqual([[], []]);
+});
