@@ -41,7 +41,7 @@ async function signedIn(phone: string): Promise<Page> {
   return page;
 }
 
-const open = (page: Page, route: string) => page.evaluate((name) => window.openRoute(name), route);
+const open = (page: Page, route: string) => page.evaluate((name) => window.openRoute(name, {}), route);
 
 it('B asks A with a message; A sees it counted, accepts it, and both have the other as a friend', async () => {
   const a = await signedIn(phoneA);
@@ -71,10 +71,28 @@ it('B asks A with a message; A sees it counted, accepts it, and both have the ot
   await a.getByRole('button', { name: '接受', exact: true }).click();
   await a.getByText('保存成功', { exact: true }).waitFor();
   await a.getByText('已同意', { exact: true }).waitFor();
+  await a.getByText('保存成功', { exact: true }).waitFor({ state: 'detached' });
   await shot(a, 'friends-4-accepted');
   await b.getByText('已同意', { exact: true }).waitFor();
 
   await expect.poll(() => a.evaluate(() => window.friendIDs())).toContain(idB);
   await expect.poll(() => b.evaluate(() => window.friendIDs())).toContain(idA);
+
+  // B is now among A's friends, and the search over them finds B by part of the name.
+  await open(a, '/friend_list');
+  await a.getByText('我的好友', { exact: true }).waitFor();
+  await a.getByRole('button', { name: nameB }).waitFor();
+  await shot(a, 'friends-5-list');
+  await expectAccessible(a, 'the friend list');
+  await a.getByRole('button', { name: '搜索' }).click();
+  const field = a.locator('input:not([disabled])').last();
+  await field.fill('磊');
+  await field.press('Enter');
+  await a.getByRole('list', { name: '搜索结果' }).getByRole('button', { name: nameB }).waitFor();
+  await shot(a, 'friends-6-search');
+  await expectAccessible(a, 'the friend search');
+  await field.fill('nobody');
+  await field.press('Enter');
+  await a.getByText('未搜索到相关结果', { exact: true }).waitFor();
   expect(errors).toEqual([[], []]);
 });

@@ -8,7 +8,7 @@ import { startAppAtLogin } from './app_at_login';
 
 declare global {
   interface Window {
-    openRoute: (name: string, args?: RouteArguments) => void;
+    openRoute: (name: string, args: RouteArguments) => void;
     askFriend: (userID: string, reqMsg: string) => Promise<void>;
     friendIDs: () => Promise<string[]>;
     unseenFriendRequests: () => Promise<number>;

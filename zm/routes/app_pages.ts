@@ -127,10 +127,14 @@ function buildTable(): RouteDef[] {
         (m) => m.processFriendRequestsPage,
       ),
     ),
-    later('/friend_list', 'FriendListPage'),
+    lazy('/friend_list', () =>
+      import('../pages/contacts/friend_list/friend_list_view').then((m) => m.friendListRoute),
+    ),
     later('/group_list', 'GroupListPage'),
     later('/forward_message', 'ForwardMessagePage'),
-    later('/search_friend', 'SearchFriendPage'),
+    lazy('/search_friend', () =>
+      import('../pages/contacts/search_friend/search_friend_view').then((m) => m.searchFriendRoute),
+    ),
     later('/search_group', 'SearchGroupPage'),
     later('/select_contacts', 'SelectContactsPage'),
     later('/select_contacts_from_friends', 'SelectContactsFromFriendsPage'),

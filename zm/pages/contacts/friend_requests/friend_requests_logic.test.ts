@@ -1,19 +1,16 @@
 // @vitest-environment node
 // The request list and its answers against the stand-in core in this process.
 import { ReplaySubject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation, navigatorStore } from '@platform/navigation/navigator';
 import { forgetSharedPrefs } from '@platform/prefs/prefs';
-import { InProcessChannel } from '@tovrin/channel/in_process_channel';
-import { OnConnectListener } from '@tovrin/listener/on_connect_listener';
 import { FriendApplicationInfo } from '@tovrin/models/friend_application_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
-import { type TestCore, openTestCore } from '../../../../standin/imcore/seed';
 import { ProcessFriendRequestsBinding } from '../process_friend_requests/process_friend_requests_binding';
 import {
   ProcessFriendRequestsLogic,
@@ -21,20 +18,18 @@ import {
 } from '../process_friend_requests/process_friend_requests_logic';
 import { countUnseenPending, friendApplicationKey } from './friend_application_seen';
 import { FriendRequestsLogic, requestState } from './friend_requests_logic';
+import { withTestCore } from '../test_core';
 
 const overlays = recordOverlays();
 AppLogger.enabled = false;
 
-let core: TestCore;
-let channel: InProcessChannel;
-let signedIn: string | undefined;
-
-async function signIn(userID: string): Promise<void> {
-  if (signedIn === userID) return;
-  if (signedIn !== undefined) await Tovrin.iMManager.logout();
-  await Tovrin.iMManager.login({ userID, token: core.tokens[userID] });
-  signedIn = userID;
-}
+const test = withTestCore([
+  { userID: 'ann', nickname: 'Ann' },
+  { userID: 'bob', nickname: 'Bob' },
+  { userID: 'cat', nickname: 'Cat' },
+  { userID: 'dan', nickname: 'Dan' },
+]);
+const signIn = (userID: string) => test.signIn(userID);
 
 /** `from` asks `to` with a message, as another client does. */
 async function ask(from: string, to: string, reqMsg: string): Promise<void> {
@@ -42,37 +37,12 @@ async function ask(from: string, to: string, reqMsg: string): Promise<void> {
   await Tovrin.iMManager.friendshipManager.addFriend({ userID: to, ex: '', reqMsg });
 }
 
-beforeAll(async () => {
-  core = openTestCore([
-    { userID: 'ann', nickname: 'Ann' },
-    { userID: 'bob', nickname: 'Bob' },
-    { userID: 'cat', nickname: 'Cat' },
-    { userID: 'dan', nickname: 'Dan' },
-  ]);
-  channel = new InProcessChannel({ name: 'tovrin', connect: core.connect });
-  Tovrin.useChannel(channel);
-  await Tovrin.iMManager.initSDK({
-    platformID: 2,
-    apiAddr: 'http://127.0.0.1:10002',
-    wsAddr: 'ws://127.0.0.1:10001',
-    dataDir: '/docs/',
-    logFilePath: '/docs/',
-    serverName: 'zm',
-    listener: new OnConnectListener({}),
-  });
-});
-
-afterAll(() => {
-  channel.close();
-  core.close();
-});
-
 beforeEach(async () => {
   forgetSharedPrefs();
   SpUtil.reset();
   await DataSp.init();
-  core.db.prepare('DELETE FROM friend_requests').run();
-  core.db.prepare('DELETE FROM friends').run();
+  test.core.db.prepare('DELETE FROM friend_requests').run();
+  test.core.db.prepare('DELETE FROM friends').run();
   const page = () => null;
   navigatorStore.start({
     routes: [
@@ -92,7 +62,7 @@ afterEach(() => {
 const received = () => Tovrin.iMManager.friendshipManager.getFriendApplicationListAsRecipient();
 const handleResult = (from: string, to: string) =>
   (
-    core.db
+    test.core.db
       .prepare('SELECT handle_result FROM friend_requests WHERE from_user_id = ? AND to_user_id = ?')
       .get(from, to) as { handle_result: number } | undefined
   )?.handle_result;
@@ -155,8 +125,7 @@ describe('the request list', () => {
     const logic = new FriendRequestsLogic({ im: { friendApplicationSubject: new ReplaySubject(1) } });
     await logic._getFriendRequestsList();
     const before = [...logic.applicationList];
-    await Tovrin.iMManager.logout();
-    signedIn = undefined;
+    await test.signOut();
     await logic._getFriendRequestsList();
     expect(logic.applicationList).toEqual(before);
     expect(DataSp.getHaveReadUnHandleFriendApplication()).toHaveLength(1);

@@ -1,0 +1,54 @@
+// The stand-in core in this process behind the binding, for the contacts pages' tests.
+import { afterAll, beforeAll } from 'vitest';
+import { InProcessChannel } from '@tovrin/channel/in_process_channel';
+import { OnConnectListener } from '@tovrin/listener/on_connect_listener';
+import { Tovrin } from '@tovrin/tovrin';
+import { type SeedUser, type TestCore, openTestCore } from '../../../standin/imcore/seed';
+
+export interface ContactsTestCore {
+  readonly core: TestCore;
+  /** Signs the binding in as the user, out of whoever was signed in. */
+  signIn(userID: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export function withTestCore(users: readonly SeedUser[]): ContactsTestCore {
+  let core: TestCore | undefined;
+  let channel: InProcessChannel | undefined;
+  let signedIn: string | undefined;
+  beforeAll(async () => {
+    core = openTestCore(users);
+    channel = new InProcessChannel({ name: 'tovrin', connect: core.connect });
+    Tovrin.useChannel(channel);
+    await Tovrin.iMManager.initSDK({
+      platformID: 2,
+      apiAddr: 'http://127.0.0.1:10002',
+      wsAddr: 'ws://127.0.0.1:10001',
+      dataDir: '/docs/',
+      logFilePath: '/docs/',
+      serverName: 'zm',
+      listener: new OnConnectListener({}),
+    });
+  });
+  afterAll(() => {
+    channel?.close();
+    core?.close();
+  });
+  const it: ContactsTestCore = {
+    get core() {
+      if (!core) throw new Error('the core opens in beforeAll');
+      return core;
+    },
+    async signIn(userID) {
+      if (signedIn === userID) return;
+      await it.signOut();
+      await Tovrin.iMManager.login({ userID, token: it.core.tokens[userID] });
+      signedIn = userID;
+    },
+    async signOut() {
+      if (signedIn !== undefined) await Tovrin.iMManager.logout();
+      signedIn = undefined;
+    },
+  };
+  return it;
+}
