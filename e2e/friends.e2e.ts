@@ -2,7 +2,7 @@ import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoWorld } from '../standin/demo/demo_world';
 import { expectAccessible } from './support/accessibility';
-import { settledShot as shot, withBrowser } from './support/browser';
+import { animationsSettled, settledShot as shot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
 import { signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
@@ -15,6 +15,10 @@ const phoneA = '13800000001';
 const phoneB = '13800000006';
 const nameA = '王小明';
 const nameB = '赵磊';
+// Friends in the demo world, not signed in by the first test.
+const phoneEditor = '13800000002';
+const phoneFriend = '13800000003';
+const nameFriend = '张伟';
 
 beforeAll(() => {
   seedDemoWorld(stack.standin.db, stack.standin.settings);
@@ -94,5 +98,47 @@ it('B asks A with a message; A sees it counted, accepts it, and both have the ot
   await field.fill('nobody');
   await field.press('Enter');
   await a.getByText('未搜索到相关结果', { exact: true }).waitFor();
+
   expect(errors).toEqual([[], []]);
+});
+
+it('A gives a friend a remark, cut at the limit between whole characters, and two phone numbers', async () => {
+  const a = await signedIn(phoneEditor);
+  const idA = userIdOf(phoneEditor);
+  const idB = userIdOf(phoneFriend);
+  const nameB = nameFriend;
+  await a.evaluate((id) => window.openFriendEditor(id, 'EditUserAttr.remark' as never, 96), idB);
+  const remark = a.getByRole('textbox', { name: '备注' });
+  await remark.waitFor();
+  expect(await remark.inputValue()).toBe(nameB);
+  await remark.fill(`${'好'.repeat(95)}👩‍👩‍👧`);
+  expect(await remark.inputValue()).toBe('好'.repeat(95));
+  await remark.fill(' 老赵 ');
+  await shot(a, 'friends-7-remark-editor');
+  await expectAccessible(a, 'the remark editor');
+  await a.getByRole('button', { name: '完成' }).click();
+  await remark.waitFor({ state: 'detached' });
+  await expect.poll(() => a.evaluate(() => window.heldFriend().remark)).toBe('老赵');
+  // The closed editor's controller goes once its page has slid out.
+  await animationsSettled(a);
+
+  await a.evaluate((id) => window.openFriendEditor(id, 'EditUserAttr.phone' as never), idB);
+  await a.getByRole('button', { name: '添加电话' }).click();
+  await a.getByRole('textbox', { name: '电话' }).fill('13900000001');
+  await a.getByRole('button', { name: '添加电话' }).click();
+  await a.getByRole('textbox', { name: '电话' }).fill('13900000002');
+  await shot(a, 'friends-8-phone-editor');
+  await expectAccessible(a, 'the phone editor');
+  await a.getByRole('button', { name: '返回' }).click();
+  await a.getByText('保存本次编辑？', { exact: true }).waitFor();
+  await a.getByRole('button', { name: '保存', exact: true }).click();
+  await expect
+    .poll(() => a.evaluate(() => window.heldFriend().phones))
+    .toEqual(['13900000001', '13900000002']);
+  const stored = stack.standin.db
+    .prepare('SELECT remark, ex FROM friends WHERE owner_user_id = ? AND friend_user_id = ?')
+    .get(idA, idB) as { remark: string; ex: string };
+  expect(stored.remark).toBe('老赵');
+  expect(JSON.parse(stored.ex)).toMatchObject({ phoneList: ['13900000001', '13900000002'] });
+  expect(errors.at(-1)).toEqual([]);
 });

@@ -104,7 +104,9 @@ function buildTable(): RouteDef[] {
       binding: scanGroupQrEntryBinding,
       preventDuplicates: false,
     }),
-    later('/edit_user_info', 'EditUserInfoPage'),
+    lazy('/edit_user_info', () =>
+      import('../pages/contacts/edit_user_info/edit_user_info_view').then((m) => m.editUserInfoPage),
+    ),
     later('/edit_my_gender', 'EditMyGenderPage'),
     later('/account_setup', 'AccountSetupPage'),
     later('/blacklist', 'BlacklistPage'),

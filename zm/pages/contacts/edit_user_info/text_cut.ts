@@ -13,3 +13,9 @@ export function cutToUnits(text: string, limit: number): string {
   }
   return text.slice(0, end);
 }
+
+/** The first `count` characters as the user sees them. */
+export function cutToCharacters(text: string, count: number): string {
+  const kept = [...graphemes.segment(text)].slice(0, count);
+  return kept.map(({ segment }) => segment).join('');
+}
