@@ -3,21 +3,27 @@ import { afterAll, beforeAll } from 'vitest';
 import { InProcessChannel } from '@tovrin/channel/in_process_channel';
 import { OnConnectListener } from '@tovrin/listener/on_connect_listener';
 import { Tovrin } from '@tovrin/tovrin';
-import { type SeedUser, type TestCore, openTestCore } from '../../../standin/imcore/seed';
+/** What the helper needs of the stand-in's test core (opened by the test, which may import it). */
+export interface TestCore {
+  db: { prepare(sql: string): { run(...args: unknown[]): unknown; get(...args: unknown[]): unknown } };
+  tokens: Record<string, string>;
+  connect: ConstructorParameters<typeof InProcessChannel>[0]['connect'];
+  close(): void;
+}
 
-export interface ContactsTestCore {
-  readonly core: TestCore;
+export interface ContactsTestCore<T extends TestCore> {
+  readonly core: T;
   /** Signs the binding in as the user, out of whoever was signed in. */
   signIn(userID: string): Promise<void>;
   signOut(): Promise<void>;
 }
 
-export function withTestCore(users: readonly SeedUser[]): ContactsTestCore {
-  let core: TestCore | undefined;
+export function withTestCore<T extends TestCore>(open: () => T): ContactsTestCore<T> {
+  let core: T | undefined;
   let channel: InProcessChannel | undefined;
   let signedIn: string | undefined;
   beforeAll(async () => {
-    core = openTestCore(users);
+    core = open();
     channel = new InProcessChannel({ name: 'tovrin', connect: core.connect });
     Tovrin.useChannel(channel);
     await Tovrin.iMManager.initSDK({
@@ -34,7 +40,7 @@ export function withTestCore(users: readonly SeedUser[]): ContactsTestCore {
     channel?.close();
     core?.close();
   });
-  const it: ContactsTestCore = {
+  const it: ContactsTestCore<T> = {
     get core() {
       if (!core) throw new Error('the core opens in beforeAll');
       return core;

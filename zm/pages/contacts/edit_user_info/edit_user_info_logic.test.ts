@@ -10,6 +10,7 @@ import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overla
 import { addFriendSide } from '../../../../standin/imcore/friends';
 import { EditUserAttr } from '../../../routes/route_argument_types';
 import { withTestCore } from '../test_core';
+import { openTestCore } from '../../../../standin/imcore/seed';
 import { EditUserInfoLogic, editUserInfoRoute } from './edit_user_info_logic';
 import type { FriendRecordHolder } from './friend_record_holder';
 import { cutToUnits } from './text_cut';
@@ -17,11 +18,13 @@ import { cutToUnits } from './text_cut';
 const overlays = recordOverlays();
 AppLogger.enabled = false;
 
-const test = withTestCore([
-  { userID: 'me', nickname: 'Me' },
-  { userID: 'pal', nickname: 'Pal' },
-  { userID: 'far', nickname: 'Far' },
-]);
+const test = withTestCore(() =>
+  openTestCore([
+    { userID: 'me', nickname: 'Me' },
+    { userID: 'pal', nickname: 'Pal' },
+    { userID: 'far', nickname: 'Far' },
+  ]),
+);
 
 class Panel implements FriendRecordHolder {
   constructor(

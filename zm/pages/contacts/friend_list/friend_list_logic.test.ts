@@ -9,18 +9,21 @@ import { addFriendSide } from '../../../../standin/imcore/friends';
 import { HookStack } from '../../../core/hook_stack';
 import { SearchFriendLogic } from '../search_friend/search_friend_logic';
 import { withTestCore } from '../test_core';
+import { openTestCore } from '../../../../standin/imcore/seed';
 import { FriendListLogic } from './friend_list_logic';
 
 AppLogger.enabled = false;
 
-const test = withTestCore([
-  { userID: 'me', nickname: 'Me' },
-  { userID: 'u1', nickname: 'Yuki' },
-  { userID: 'u2', nickname: '7 Days' },
-  { userID: 'u3', nickname: 'anna' },
-  { userID: 'u4', nickname: '张伟' },
-  { userID: 'u5', nickname: 'Stranger' },
-]);
+const test = withTestCore(() =>
+  openTestCore([
+    { userID: 'me', nickname: 'Me' },
+    { userID: 'u1', nickname: 'Yuki' },
+    { userID: 'u2', nickname: '7 Days' },
+    { userID: 'u3', nickname: 'anna' },
+    { userID: 'u4', nickname: '张伟' },
+    { userID: 'u5', nickname: 'Stranger' },
+  ]),
+);
 
 const source = () => ({
   friendAddedSubject: new ReplaySubject<FriendInfo>(1),

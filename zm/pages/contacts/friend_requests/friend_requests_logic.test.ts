@@ -19,16 +19,19 @@ import {
 import { countUnseenPending, friendApplicationKey } from './friend_application_seen';
 import { FriendRequestsLogic, requestState } from './friend_requests_logic';
 import { withTestCore } from '../test_core';
+import { openTestCore } from '../../../../standin/imcore/seed';
 
 const overlays = recordOverlays();
 AppLogger.enabled = false;
 
-const test = withTestCore([
-  { userID: 'ann', nickname: 'Ann' },
-  { userID: 'bob', nickname: 'Bob' },
-  { userID: 'cat', nickname: 'Cat' },
-  { userID: 'dan', nickname: 'Dan' },
-]);
+const test = withTestCore(() =>
+  openTestCore([
+    { userID: 'ann', nickname: 'Ann' },
+    { userID: 'bob', nickname: 'Bob' },
+    { userID: 'cat', nickname: 'Cat' },
+    { userID: 'dan', nickname: 'Dan' },
+  ]),
+);
 const signIn = (userID: string) => test.signIn(userID);
 
 /** `from` asks `to` with a message, as another client does. */
