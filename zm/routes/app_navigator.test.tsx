@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FriendInfo } from '@tovrin/models/friend_info';
+import { FriendRecordHolder } from '../pages/contacts/edit_user_info/friend_record_holder';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import {
@@ -92,6 +94,11 @@ const top = () => shown().at(-1);
 const conversation = new ConversationInfo({ conversationID: 'si_me_bob', unreadCount: 0 });
 const group = new GroupInfo({ groupID: 'g' });
 const application = new FriendApplicationInfo({ fromUserID: 'bob' });
+const friendRecord: FriendRecordHolder = {
+  userID: 'bob',
+  friendInfo: new FriendInfo({ userID: 'bob', nickname: 'Bob' }),
+  attachFriendInfo: () => undefined,
+};
 const forwardOne = () => undefined;
 const forwardMerged = () => undefined;
 
@@ -218,7 +225,7 @@ describe('start functions', () => {
       { searchType: SearchType.group },
     ],
     ['startAddContactMyQrcode', () => AppNavigator.startAddContactMyQrcode(), '/add_contact_my_qrcode', {}],
-    ['startSearchFriend', () => AppNavigator.startSearchFriend(), '/search_friend', {}],
+    ['startSearchFriend', () => AppNavigator.startSearchFriend(), '/search_friend', { friendList: [] }],
     [
       'startProcessFriendRequests',
       () => AppNavigator.startProcessFriendRequests(application),
@@ -227,7 +234,12 @@ describe('start functions', () => {
     ],
     [
       'startEditUserInfo',
-      () => AppNavigator.startEditUserInfo(EditUserAttr.remark, { maxLength: 16 }),
+      () => {
+        // The editor works on the record of the profile panel under it.
+        const tag = GetTags.createUserProfileTag();
+        di.lazyPut(FriendRecordHolder, () => friendRecord, { tag });
+        return AppNavigator.startEditUserInfo(EditUserAttr.remark, { maxLength: 16 });
+      },
       '/edit_user_info',
       { editAttr: EditUserAttr.remark, maxLength: 16, maxLines: undefined, minLines: undefined },
     ],

@@ -322,8 +322,9 @@ export class AppNavigator {
     return open('push', '/add_contact_my_qrcode');
   }
 
-  static startSearchFriend(): Promise<unknown> {
-    return open('push', '/search_friend');
+  /** The search looks through `friendList`, the friends the opening page holds. */
+  static startSearchFriend(friendList: readonly unknown[] = []): Promise<unknown> {
+    return open('push', '/search_friend', { friendList });
   }
 
   static startProcessFriendRequests(applicationInfo: FriendApplicationInfo): Promise<unknown> {

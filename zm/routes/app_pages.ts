@@ -104,7 +104,9 @@ function buildTable(): RouteDef[] {
       binding: scanGroupQrEntryBinding,
       preventDuplicates: false,
     }),
-    later('/edit_user_info', 'EditUserInfoPage'),
+    lazy('/edit_user_info', () =>
+      import('../pages/contacts/edit_user_info/edit_user_info_view').then((m) => m.editUserInfoPage),
+    ),
     later('/edit_my_gender', 'EditMyGenderPage'),
     later('/account_setup', 'AccountSetupPage'),
     later('/blacklist', 'BlacklistPage'),
@@ -119,12 +121,22 @@ function buildTable(): RouteDef[] {
     later('/search_group_member', 'SearchGroupMemberPage'),
     later('/group_qrcode', 'GroupQrcodePage'),
     later('/channel_qrcode', 'ChannelQrcodePage'),
-    later('/friend_requests', 'FriendRequestsPage'),
-    later('/process_friend_requests', 'ProcessFriendRequestsPage'),
-    later('/friend_list', 'FriendListPage'),
+    lazy('/friend_requests', () =>
+      import('../pages/contacts/friend_requests/friend_requests_view').then((m) => m.friendRequestsRoute),
+    ),
+    lazy('/process_friend_requests', () =>
+      import('../pages/contacts/process_friend_requests/process_friend_requests_view').then(
+        (m) => m.processFriendRequestsPage,
+      ),
+    ),
+    lazy('/friend_list', () =>
+      import('../pages/contacts/friend_list/friend_list_view').then((m) => m.friendListRoute),
+    ),
     later('/group_list', 'GroupListPage'),
     later('/forward_message', 'ForwardMessagePage'),
-    later('/search_friend', 'SearchFriendPage'),
+    lazy('/search_friend', () =>
+      import('../pages/contacts/search_friend/search_friend_view').then((m) => m.searchFriendRoute),
+    ),
     later('/search_group', 'SearchGroupPage'),
     lazy('/select_contacts', () =>
       import('../pages/contacts/select_contacts/select_contacts_view').then((m) => m.selectContactsRoute),

@@ -58,9 +58,9 @@ export class FriendshipManager extends AreaManager {
     return this._call('removeBlacklist', { userID }, operationID);
   }
 
-  /** `ex` marks a one-way add; no request message is ever sent. */
-  addFriend({ userID, ex, operationID }: UserOp & { ex: string }): Promise<unknown> {
-    return this._call('addFriend', { ex, toUserID: userID, reqMsg: undefined }, operationID);
+  /** `ex` marks a one-way add; `reqMsg` is what the asked user reads with the request. */
+  addFriend({ userID, ex, reqMsg, operationID }: UserOp & { ex: string; reqMsg?: string }): Promise<unknown> {
+    return this._call('addFriend', { ex, toUserID: userID, reqMsg }, operationID);
   }
 
   deleteFriend({ userID, operationID }: UserOp): Promise<unknown> {

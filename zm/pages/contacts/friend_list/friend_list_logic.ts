@@ -1,45 +1,52 @@
-import { type IObservableArray, observable, runInAction } from 'mobx';
-import type { Subscription } from 'rxjs';
-import { type Lifecycle, di } from '@platform/di/di';
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { Lifecycle } from '@platform/di/di';
+import { di } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import { BlacklistInfo } from '@tovrin/models/blacklist_info';
-import { FriendInfo, SearchFriendsInfo } from '@tovrin/models/friend_info';
-import { type JsonMap, isJsonMap } from '@tovrin/models/json_fields';
+import type { JsonMap } from '@tovrin/models/json_fields';
+import { FriendInfo } from '@tovrin/models/friend_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { ISUserInfo } from '@zm_common/src/models/user_full_info';
-import { IMUtils } from '@zm_common/src/utils/utils';
+import { convertToAZList } from '@zm_common/src/utils/im_contacts';
 import { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 
 const tag = 'FriendListLogic';
 
+type FriendSource = Pick<
+  IMController,
+  | 'friendAddedSubject'
+  | 'friendDeletedSubject'
+  | 'friendInfoChangedSubject'
+  | 'blacklistAddedHook'
+  | 'blacklistDeletedHook'
+>;
+
+const userIdOf = (value: FriendInfo | BlacklistInfo) =>
+  value instanceof BlacklistInfo ? (value.userID ?? value.blockUserID) : value.userID;
+
 /**
- * The signed-in user's friends as an A-Z list, kept current from the IM session's friend events and
- * its blacklist hooks, which this controller holds while it lives. The contact selector's friends
- * page is one of these too.
+ * The signed-in user's friends as an A-Z list, kept current from the friend events and the blacklist
+ * hooks while the page is open. Also the base of the contact selector's friends page.
  */
 export class FriendListLogic implements Lifecycle {
-  readonly imLogic = di.find(IMController);
-  readonly friendList: IObservableArray<ISUserInfo> = observable.array([], { deep: false });
-  delSub?: Subscription;
-  addSub?: Subscription;
-  infoChangedSub?: Subscription;
-  private readonly disposables = new Disposables();
-  /** Changes of the list, one after another: each waits for the pinyin of the one before. */
-  private changes: Promise<void> = Promise.resolve();
+  friendList = observable.array<ISUserInfo>([], { deep: false });
+  protected readonly disposables = new Disposables();
+  protected readonly im: FriendSource;
+
+  constructor(im: FriendSource = di.find(IMController)) {
+    this.im = im;
+    makeObservable(this, { friendList: observable });
+  }
 
   onInit(): void {
-    const im = this.imLogic;
-    const own = this.disposables;
-    this.delSub = own.add(im.friendDeletedSubject.subscribe((info) => this._delFriend(info)));
-    this.addSub = own.add(im.friendAddedSubject.subscribe((info) => this._addFriend(info)));
-    this.infoChangedSub = own.add(
-      im.friendInfoChangedSubject.subscribe((info) => this._friendInfoChanged(info)),
-    );
-    // Given back as the page closes, to whoever held them before: no event reaches a closed page.
-    own.add(im.blacklistAddedHook.set((info) => this._delFriend(info)));
-    own.add(im.blacklistDeletedHook.set((info) => void this._unblocked(info)));
+    const { im, disposables } = this;
+    disposables.add(im.friendDeletedSubject.subscribe((info) => this._delFriend(info)));
+    disposables.add(im.friendAddedSubject.subscribe((info) => void this._addFriend(info)));
+    disposables.add(im.friendInfoChangedSubject.subscribe((info) => void this._friendInfoChanged(info)));
+    disposables.add(im.blacklistAddedHook.set((info) => this._delFriend(info)));
+    disposables.add(im.blacklistDeletedHook.set((info) => void this._unblocked(info)));
   }
 
   onReady(): void {
@@ -50,80 +57,67 @@ export class FriendListLogic implements Lifecycle {
     this.disposables.dispose();
   }
 
-  /** Told the user IDs of every friend loaded; the selector locks those already in its group. */
-  protected onFriendsLoaded(_userIDs: string[]): void {}
-
   async _getFriendList(): Promise<void> {
     try {
       const maps = await Tovrin.iMManager.friendshipManager.getFriendListMap();
-      const rows = maps.map((map) => {
-        if (!isJsonMap(map)) throw new TypeError('a friend that is not a JSON object');
-        return ISUserInfo.fromJson(FriendInfo.fromJson(map).toJson());
-      });
-      await this.serially(async () => {
-        const sorted = await IMUtils.convertToAZList(rows);
-        runInAction(() => this.friendList.replace(sorted));
-        this.onFriendsLoaded(sorted.flatMap((row) => (row.userID === undefined ? [] : [row.userID])));
-      });
+      const list = maps.map((map) => ISUserInfo.fromJson(FriendInfo.fromJson(map as JsonMap).toJson()));
+      const sorted = await convertToAZList(list);
+      this.onFriendsLoaded(sorted);
+      runInAction(() => this.friendList.replace(sorted));
     } catch (error) {
       AppLogger.print(tag, '获取好友列表失败', error);
     }
   }
 
-  /** A row for the user of the map, tagged, in its letter's place; a row of the same user gives way. */
-  _addUser(json: JsonMap): Promise<void> {
-    return this.serially(async () => {
-      const row = ISUserInfo.fromJson(json);
-      const rest = this.friendList.filter((other) => other.userID !== row.userID);
-      const sorted = await IMUtils.convertToAZList([...rest, row]);
-      runInAction(() => this.friendList.replace(sorted));
+  /** What a subclass does with the loaded friends before they are shown. */
+  protected onFriendsLoaded(_list: readonly ISUserInfo[]): void {}
+
+  // One row per user: an event for a row already listed (a replayed event, or the hook and the
+  // subject both reporting a change) replaces it.
+  async _addUser(json: JsonMap): Promise<void> {
+    const info = ISUserInfo.fromJson(json);
+    const rest = this.friendList.filter((row) => row.userID !== info.userID);
+    const sorted = await convertToAZList([...rest, info]);
+    runInAction(() => this.friendList.replace(sorted));
+  }
+
+  _addFriend(value: unknown): Promise<void> {
+    if (value instanceof FriendInfo || value instanceof BlacklistInfo) return this._addUser(value.toJson());
+    return Promise.resolve();
+  }
+
+  _delFriend(value: unknown): void {
+    if (!(value instanceof FriendInfo || value instanceof BlacklistInfo)) return;
+    const userID = userIdOf(value);
+    const rest = this.friendList.filter((row) => row.userID !== userID);
+    // The first row of a letter may have gone: the next one of that letter carries the heading.
+    rest.forEach((row, index) => {
+      row.showHeader = index === 0 || row.tagIndex !== rest[index - 1]?.tagIndex;
     });
+    runInAction(() => this.friendList.replace(rest));
   }
 
-  _addFriend(info: unknown): void {
-    if (info instanceof FriendInfo || info instanceof BlacklistInfo) void this._addUser(info.toJson());
+  _friendInfoChanged(info: FriendInfo): Promise<void> {
+    return this._addUser(info.toJson());
   }
 
-  _delFriend(info: unknown): void {
-    if (!(info instanceof FriendInfo || info instanceof BlacklistInfo)) return;
-    const userID = info.userID;
-    void this.serially(() => {
-      runInAction(() => this.friendList.replace(this.friendList.filter((row) => row.userID !== userID)));
-      return Promise.resolve();
-    });
-  }
-
-  _friendInfoChanged(info: FriendInfo): void {
-    const json = info.toJson();
-    if (info instanceof SearchFriendsInfo) json.relationship = info.relationship;
-    void this._addUser(json);
-  }
-
-  /** An unblocked user comes back only when still a friend; a stranger never enters the list. */
+  /** An unblocked user comes back only when still a friend. */
   async _unblocked(info: BlacklistInfo): Promise<void> {
-    if (info.userID === undefined) return;
+    const userID = userIdOf(info);
+    if (!userID) return;
     try {
-      const [friend] = await Tovrin.iMManager.friendshipManager.getFriendsInfo({ userIDList: [info.userID] });
-      if (friend?.userID === info.userID) this._addFriend(friend);
+      const [friend] = await Tovrin.iMManager.friendshipManager.getFriendsInfo({ userIDList: [userID] });
+      if (friend && !this.disposables.isDisposed) await this._addFriend(friend);
     } catch (error) {
-      AppLogger.print(tag, '查询好友失败', error);
+      AppLogger.print(tag, '获取好友信息失败', error);
     }
   }
 
-  viewFriendInfo(row: ISUserInfo): void {
-    if (row.userID !== undefined) void AppNavigator.startUserProfilePane(row.userID);
+  viewFriendInfo(info: ISUserInfo): void {
+    void AppNavigator.startUserProfilePane(info.userID ?? '');
   }
 
   searchFriend(): void {
-    void AppNavigator.startSearchFriend();
-  }
-
-  /** Runs the change after those before it; a failure is logged and ends only that change. */
-  private serially(change: () => Promise<void>): Promise<void> {
-    const next = this.changes
-      .then(change)
-      .catch((error: unknown) => AppLogger.print(tag, '更新好友列表失败', error));
-    this.changes = next;
-    return next;
+    void AppNavigator.startSearchFriend(this.friendList.slice());
   }
 }

@@ -26,7 +26,9 @@ export class SelectContactsFromFriendsLogic extends FriendListLogic {
   }
 
   // Friends already in the selector's group show locked; the lock may come after the list.
-  protected override onFriendsLoaded(userIDs: string[]): void {
-    void this.selectContactsLogic.updateDefaultCheckedList(userIDs);
+  protected override onFriendsLoaded(list: readonly ISUserInfo[]): void {
+    void this.selectContactsLogic.updateDefaultCheckedList(
+      list.flatMap((user) => (user.userID === undefined ? [] : [user.userID])),
+    );
   }
 }
