@@ -3,7 +3,10 @@ import { body, integer, nonEmptyText, text } from './body_schemas';
 import { ok } from './envelope';
 import type { RouteModule } from './http_app';
 
-/** Test mode only: events the real core gets from elsewhere (moderation), pushed on request. */
+/**
+ * Test mode only: events the real core gets from elsewhere (moderation), pushed on request; sends made
+ * to fail with a chosen code.
+ */
 export const testPushRoutes: RouteModule = (app, ctx) => {
   if (!ctx.settings.testMode) return;
   app.post<{ Body: PictureRecall }>(
@@ -23,5 +26,23 @@ export const testPushRoutes: RouteModule = (app, ctx) => {
     },
     (request) =>
       ok({ reached: pushCustomBusiness(ctx.core, request.body.userID, pictureRecallText(request.body)) }),
+  );
+  app.post<{ Body: { userID: string; code: string; count?: number } }>(
+    '/__test/im/fail_sends',
+    {
+      schema: body(
+        {
+          userID: nonEmptyText(128),
+          code: { type: 'string', pattern: '^[0-9]{1,12}$' },
+          count: integer(0, 100),
+        },
+        ['userID', 'code'],
+      ),
+    },
+    (request) => {
+      const { userID, code, count } = request.body;
+      ctx.core.sendFailures.failNext(userID, code, count ?? 1);
+      return ok({});
+    },
   );
 };

@@ -4,6 +4,7 @@ import { consoleLog } from '../log';
 import type { Settings } from '../settings';
 import { CoreError, CoreErrorCode } from './errors';
 import type { CoreCallContext, MethodRegistry } from './registry';
+import { SendFailures } from './send_failures';
 import { UploadStore } from './uploads';
 
 /** The state of one connection to the core, as method handlers see it in `ctx.session`. */
@@ -50,6 +51,8 @@ export class ImCore {
   readonly registry: MethodRegistry;
   readonly log: Log;
   readonly uploads: UploadStore;
+  /** Test mode only: sends made to fail on request. */
+  readonly sendFailures = new SendFailures();
   private readonly sessions = new Set<Session>();
   private readonly byUser = new Map<string, Set<Session>>();
   private nextId = 1;

@@ -218,6 +218,7 @@ export function registerSendMethods(registry: MethodRegistry): void {
       throw argsError('this core keeps every message: isOnlineOnly must be false');
     }
     const content = readContent(args, platformOf(session));
+    if (core.settings.testMode) core.sendFailures.take(sender);
 
     const conversationID =
       userID !== '' ? conversationIdFor(1, sender, userID) : groupConversationID(groupID);

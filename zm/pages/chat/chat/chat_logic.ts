@@ -15,7 +15,7 @@ import { ConversationInfo } from '@tovrin/models/conversation_info';
 import { FriendInfo } from '@tovrin/models/friend_info';
 import { GroupInfo, type GroupMembersInfo } from '@tovrin/models/group_info';
 import { type JsonValue, hasText, isJsonMap, objectOfText } from '@tovrin/models/json_fields';
-import type { Message } from '@tovrin/models/message';
+import { Message } from '@tovrin/models/message';
 import { Tovrin } from '@tovrin/tovrin';
 import { SubjectExt } from '@zm_common/src/extension/subject_ext';
 import type { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
@@ -33,6 +33,7 @@ import { IMController } from '../../../core/controller/im_controller';
 import { MsgStreamEv } from '../../../core/msg_stream_ev';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { ConversationLogic } from '../../conversation/conversation_logic';
+import * as Composer from './chat_composer';
 import * as Group from './chat_group';
 import * as History from './chat_history';
 import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
@@ -43,6 +44,8 @@ import * as ReadMarking from './chat_read_marking';
 import { DeferredReads } from './chat_read_marking';
 import * as Peer from './chat_peer';
 import { ChatScrollController } from './chat_scroll_controller';
+import * as Sending from './chat_send_pipeline';
+import type { SendTarget } from './chat_send_pipeline';
 import { ChatVisibility } from './chat_visibility';
 
 const tag = 'chat_logic';
@@ -155,6 +158,25 @@ export class ChatLogic implements Lifecycle {
   bottomAreaHeight = 0;
   externalLinks: JsonValue | undefined = undefined;
 
+  // Composing and sending (the steps are in chat_composer and chat_send_pipeline)
+  /** A message without a client message ID: no quote. */
+  quoteMessage: Message = new Message();
+  isQuoting = false;
+  /** Pictures and files waiting to be sent; their sending fills them. */
+  readonly mediaChatItemList: IObservableArray<unknown> = observable.array([], { deep: false });
+  readonly selectedFiles: IObservableArray<unknown> = observable.array([], { deep: false });
+  sendButtonVisible = false;
+  /** The members mentioned since the last send, in the order chosen. */
+  atMemberList: GroupMembersInfo[] = [];
+  /** The picker's members while they are written into the input. */
+  atPickerResult: GroupMembersInfo[] = [];
+  /** The member picker is open: further changes of the input do not open another. */
+  pickerOpen = false;
+  /** True while the dialog of that error code is open. */
+  readonly failDialogShowing = new Map<string, boolean>();
+  /** The local-first message of a pictures or files send, by client message ID, while its uploads run. */
+  readonly pendingLocalMessages = new Map<string, Message>();
+
   customBusinessMessageAddedSub: Subscription | undefined = undefined;
   /** Read receipts wait while the page is hidden. */
   readonly visibility: ChatVisibility;
@@ -210,6 +232,12 @@ export class ChatLogic implements Lifecycle {
         longPressEmojis: observableRef,
         likedMsgEmojis: observableRef,
         externalLinks: false,
+        quoteMessage: observableRef,
+        atMemberList: false,
+        atPickerResult: false,
+        pickerOpen: false,
+        failDialogShowing: false,
+        pendingLocalMessages: false,
         customBusinessMessageAddedSub: false,
         visibility: false,
         deferredReads: false,
@@ -284,6 +312,10 @@ export class ChatLogic implements Lifecycle {
     this.follow(
       this.joinSubject.pipe(debounceTime(joinDebounceMs)).subscribe(() => void this._joinGroupImpl()),
     );
+    this.follow(this.sendSubject.pipe(throttleTime(throttleMs)).subscribe(() => void this.send()));
+    const onInput = () => void Composer.onInputChanged(this);
+    this.inputController.addListener(onInput);
+    this.releases.push(() => this.inputController.removeListener(onInput));
     void this.initEmojisData();
     DataSp.getExternalLink().then(
       (links) => (this.externalLinks = links),
@@ -342,6 +374,7 @@ export class ChatLogic implements Lifecycle {
     this.joinSubject.complete();
     this.topLoadSubject.complete();
     this.bottomLoadSubject.complete();
+    this.sendSubject.complete();
     for (const release of this.releases.splice(0).reverse()) release();
   }
 
@@ -505,6 +538,36 @@ export class ChatLogic implements Lifecycle {
   _reset(sent: Message): void {
     const type = sent.contentType;
     if (type === 101 || type === 106 || type === 114) this.inputController.clear();
+  }
+
+  // Sending
+
+  send(): Promise<void> {
+    return Composer.send(this);
+  }
+
+  sendBigGifEmoji(entry: ChatEmojiListListList): Promise<void> {
+    return Composer.sendBigGifEmoji(this, entry);
+  }
+
+  sendVoiceMsg(duration: number, soundPath: string): Promise<void> {
+    return Composer.sendVoiceMsg(this, duration, soundPath);
+  }
+
+  toSendMessage(message: Message, target?: SendTarget): Promise<void> {
+    return Sending.toSendMessage(this, message, target);
+  }
+
+  toSendMessageAsync(message: Message): void {
+    Sending.toSendMessageAsync(this, message);
+  }
+
+  onTapMessageSendStatus(message: Message): Promise<void> {
+    return Sending.onTapMessageSendStatus(this, message);
+  }
+
+  failedResend(message: Message): Promise<void> {
+    return Sending.failedResend(this, message);
   }
 
   async initEmojisData(): Promise<void> {
