@@ -43,3 +43,33 @@ describe('test-mode push of a picture recall', () => {
     expect(reply.statusCode).toBe(404);
   });
 });
+
+describe('test-mode sends that fail on demand', () => {
+  const sendText = (client: Awaited<ReturnType<typeof loggedInClient>>, userID: string, id: string) =>
+    client.call('sendMessage', {
+      ManagerName: 'messageManager',
+      operationID: 'op',
+      message: { clientMsgID: id, contentType: 101, textElem: { content: 'hi' } },
+      offlinePushInfo: { title: 'new' },
+      userID,
+      groupID: '',
+      isOnlineOnly: false,
+    });
+
+  it('fails the next sends of the user with the code, then sends again; bad orders are refused', async () => {
+    apis = await openTestApis();
+    const { ann, bob } = seedAccounts(apis, ['ann', 'bob']);
+    const client = await loggedInClient(apis.testCore, ann.userID);
+    const order = await post(apis.im, '/__test/im/fail_sends', {
+      userID: ann.userID,
+      code: '10280002',
+      count: 2,
+    });
+    expect(envelopeOf(order).errCode).toBe(0);
+    const replies = [];
+    for (const id of ['m1', 'm2', 'm3']) replies.push(await sendText(client, bob.userID, id));
+    expect(replies.map((reply) => reply.error?.code)).toEqual(['10280002', '10280002', undefined]);
+    const bad = await post(apis.im, '/__test/im/fail_sends', { userID: ann.userID, code: "1' OR 1" });
+    expect(envelopeOf(bad).errCode).toBe(1001);
+  });
+});

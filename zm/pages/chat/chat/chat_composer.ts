@@ -9,7 +9,9 @@ import { Tovrin } from '@tovrin/tovrin';
 import { CustomMsgBuilder } from '@zm_common/src/extension/custom_msg_builder';
 import { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
 import { atSpansOf } from '@zm_common/src/widgets/text_view/at_special_text_span_builder';
+import { ForbiddenWordsStorage } from '@zm_common/src/utils/forbidden_words_storage';
 import { safeTrim } from '@zm_common/src/utils/im_text';
+import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import type { ChatLogic } from './chat_logic';
 import { toSendMessage } from './chat_send_pipeline';
@@ -84,6 +86,32 @@ export async function send(logic: ChatLogic): Promise<void> {
     case 'bigEmoji':
       await sendBigGifEmoji(logic, new ChatEmojiListListList({ url: sendGifUrl(emoji!) }));
   }
+}
+
+/**
+ * The input box's tap on "发送": a typed text with a forbidden word is refused with a dialog and stays
+ * in the field; otherwise the tap goes to the chat's throttled send.
+ */
+export async function sendUnlessForbidden(logic: ChatLogic): Promise<void> {
+  if (logic.isMutedForInput) return;
+  let forbidden: boolean;
+  try {
+    forbidden = await ForbiddenWordsStorage.containsForbiddenWord(logic.inputController.text.trim());
+  } catch (error) {
+    // An unreadable stored list checks nothing: the home screen stores a fresh one at its next start.
+    AppLogger.print(tag, 'forbidden words 失败: ', error);
+    forbidden = false;
+  }
+  if (forbidden) {
+    await ConfirmView.singleton.wrap(() => undefined, {
+      title: '发送失败',
+      desc: '请文明友善聊天，禁止发布涉政、色情、赌博、毒品等违规内容',
+      cancelText: '取消',
+      okText: '确定',
+    });
+    return;
+  }
+  logic.sendSubject.next();
 }
 
 /** A text, or a quote of `quoteMessage` when one is set; the input is kept when nothing could be made. */

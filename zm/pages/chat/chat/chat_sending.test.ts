@@ -17,6 +17,7 @@ import { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_ent
 import { LoginCertificate } from '@zm_common/src/models/login_certificate';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
+import { ForbiddenWordsStorage } from '@zm_common/src/utils/forbidden_words_storage';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
@@ -26,7 +27,7 @@ import { AppController } from '../../../core/controller/app_controller';
 import { IMController } from '../../../core/controller/im_controller';
 import { ConversationLogic } from '../../conversation/conversation_logic';
 import { ChatBinding } from './chat_binding';
-import { mentionedMembers, sendChoice, textWithMentions } from './chat_composer';
+import { mentionedMembers, sendChoice, sendUnlessForbidden, textWithMentions } from './chat_composer';
 import { ChatLogic } from './chat_logic';
 
 const overlays = recordOverlays();
@@ -298,6 +299,25 @@ function block(owner: string, blocked: string): void {
     )
     .run(owner, blocked, Date.now(), owner);
 }
+
+describe('forbidden words', () => {
+  it.each([
+    ['a word inside a longer word', 'xxbadwordxx', true],
+    ['another case', 'BADWORD', false],
+    ['a clean text', 'fine', false],
+  ])('%s', async (_, text, refused) => {
+    await ForbiddenWordsStorage.saveDownloadedList([{ id: '1', word: 'badword' }]);
+    const logic = await openChat(await single(newPeer()));
+    logic.inputController.text = text;
+    await sendUnlessForbidden(logic);
+    await idle();
+    expect(overlays.dialogs.map((d) => d.desc)).toEqual(
+      refused ? ['请文明友善聊天，禁止发布涉政、色情、赌博、毒品等违规内容'] : [],
+    );
+    expect(sentRows(logic)).toHaveLength(refused ? 0 : 1);
+    expect(logic.inputController.text).toBe(refused ? text : '');
+  });
+});
 
 describe('failed sends', () => {
   const failNext = (code: string, count = 1) => stack.core.sendFailures.failNext('me', code, count);
