@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { LazyRouteDef, RouteDef, Transition } from '@platform/navigation/navigator';
 import { transparentImagePageName } from '@zm_common/src/widgets/image/transparent_image_route';
+import { atGroupMemberListRoute } from '../pages/contacts/at_group_member/at_group_member_logic';
 import { joinGroupSetRoute } from '../pages/group/join_group_set/join_group_set_logic';
 import { scanGroupQrEntryBinding } from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_binding';
 import {
@@ -173,7 +174,9 @@ function buildTable(): RouteDef[] {
     later('/create_group_channel_welcome', 'CreateGroupChannelWelcomePage', { binding: false }),
     later('/transfers_group', 'TransfersGroupPage'),
     later('/photoView', 'PhotoViewPage', { binding: false }),
-    later('/atGroupMemberList', 'AtGroupMemberPage', { binding: false }),
+    lazy(atGroupMemberListRoute, () =>
+      import('../pages/contacts/at_group_member/at_group_member_view').then((m) => m.atGroupMemberRoute),
+    ),
     later('/jump_external_link/white', 'WhitePage', { binding: false }),
     later('/jump_external_link/normal', 'NormalPage', { binding: false }),
     later('/jump_external_link/black', 'BlackPage', { binding: false }),

@@ -13,6 +13,7 @@ import { ForbiddenWordsStorage } from '@zm_common/src/utils/forbidden_words_stor
 import { safeTrim } from '@zm_common/src/utils/im_text';
 import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
+import { atGroupMemberListRoute } from '../../contacts/at_group_member/at_group_member_logic';
 import type { ChatLogic } from './chat_logic';
 import { toSendMessage } from './chat_send_pipeline';
 
@@ -20,8 +21,6 @@ const tag = 'chat_composer';
 
 /** The user ID that stands for everyone in a group. */
 export const everyoneID = 'all';
-
-export const atGroupMemberListRoute = '/atGroupMemberList';
 
 /** The pseudo member "everyone", named in the user's language. */
 export function everyoneMember(): GroupMembersInfo {

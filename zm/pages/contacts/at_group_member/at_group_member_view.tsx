@@ -1,0 +1,146 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { di } from '@platform/di/di';
+import { type RouteModule, navigation } from '@platform/navigation/navigator';
+import { useWillPop } from '@platform/navigation/navigator_host';
+import { h, sp, w } from '@platform/screen/screen';
+import type { GroupMembersInfo } from '@tovrin/models/group_info';
+import { StrRes } from '@zm_common/src/res/strings';
+import { Styles, cssColor } from '@zm_common/src/res/styles';
+import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
+import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
+import { CheckCircleIcon } from '@zm_common/src/widgets/icons/check_circle_icon';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { SearchBox } from '@zm_common/src/widgets/inputs/search_box';
+import { bareButtonClass, hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
+import { GroupRoleLevel } from '@zm_common/src/utils/qv_im_manager';
+import { textCss } from '@zm_common/src/utils/text_style_css';
+import { SearchEmpty } from '../../../widgets/search_empty';
+import { AtGroupMemberLogic, atGroupMemberListRoute } from './at_group_member_logic';
+import '@zm_common/src/widgets/tap_feedback.css';
+
+const accent = cssColor(0xff0089ff);
+const grey = cssColor(0xff999999);
+
+const rowStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(12),
+  height: h(60),
+  padding: `0 ${w(16)}px`,
+  background: Styles.c_FFFFFF,
+  cursor: 'pointer',
+} as const;
+
+function roleTag(member: GroupMembersInfo): string | undefined {
+  if (member.roleLevel === GroupRoleLevel.owner) return StrRes.groupOwner;
+  if (member.roleLevel === GroupRoleLevel.admin) return StrRes.groupAdmin;
+  return undefined;
+}
+
+const MemberRow = observer(function MemberRow({
+  logic,
+  member,
+}: {
+  logic: AtGroupMemberLogic;
+  member: GroupMembersInfo;
+}) {
+  const checked = logic.state.checkedList.includes(member);
+  const role = roleTag(member);
+  return (
+    <div
+      {...pressable(() => logic.toggleCheck(member), 'checkbox')}
+      aria-checked={checked}
+      aria-label={member.showName}
+      className="zm-tap"
+      style={rowStyle}
+    >
+      <CheckCircleIcon checked={checked} color={checked ? accent : grey} size={w(20)} />
+      <AvatarView url={member.faceURL ?? ''} text={member.showName} width={w(42)} height={w(42)} />
+      <span
+        style={{
+          ...textCss(Styles.ts_0C1C33_17sp_semibold),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {member.showName}
+      </span>
+      {role && <span style={{ fontSize: sp(12), color: accent }}>{role}</span>}
+    </div>
+  );
+});
+
+export const AtGroupMemberPage = observer(function AtGroupMemberPage() {
+  const [logic] = useState(() => {
+    const made = new AtGroupMemberLogic();
+    // Closed with the route.
+    di.put(made, { replace: true });
+    return made;
+  });
+  // Going back closes the picker with nothing picked, never with no answer.
+  useWillPop(() => {
+    navigation.back([]);
+    return false;
+  });
+  const { shownList, checkedList } = logic.state;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+      <TitleBar
+        height={h(44)}
+        backgroundColor={Styles.c_F8F9FA}
+        left={
+          <button
+            type="button"
+            aria-label="返回"
+            className={`${bareButtonClass} ${hitAreaClass}`}
+            onClick={() => navigation.back([])}
+            style={{ display: 'inline-flex', width: w(40) }}
+          >
+            <ImageView name="assets/images/top_bar_back.svg" width={w(24)} height={w(24)} />
+          </button>
+        }
+        center={<span style={{ flex: 1 }} />}
+        right={
+          <button
+            type="button"
+            className={`${bareButtonClass} ${hitAreaClass}`}
+            onClick={() => logic.onFinish()}
+            style={{ fontSize: sp(16), color: checkedList.length === 0 ? grey : accent, cursor: 'pointer' }}
+          >
+            完成
+          </button>
+        }
+      />
+      <h1 style={{ margin: `0 ${w(16)}px ${h(8)}px`, ...textCss({ fontSize: sp(28), fontWeight: 700 }) }}>
+        选择成员
+      </h1>
+      <div style={{ padding: `0 ${w(16)}px ${h(8)}px` }}>
+        <SearchBox controller={logic.searchController} />
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {shownList.length === 0 ? (
+          <SearchEmpty />
+        ) : (
+          <>
+            {logic.canMentionEveryone && (
+              <div {...pressable(() => logic.toggleCheckAll())} className="zm-tap" style={rowStyle}>
+                <ImageView name="assets/icon/at/at_all.svg" width={w(42)} height={w(42)} />
+                <span style={textCss(Styles.ts_0C1C33_17sp_semibold)}>{StrRes.everyone}</span>
+              </div>
+            )}
+            {shownList.map((member) => (
+              <MemberRow key={member.userID} logic={logic} member={member} />
+            ))}
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export const atGroupMemberRoute = {
+  name: atGroupMemberListRoute,
+  page: AtGroupMemberPage,
+} satisfies RouteModule;
