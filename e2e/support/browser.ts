@@ -24,12 +24,13 @@ export interface BrowserFixture {
  * Launches Chromium once for the test file and closes it after; every user context opened through the
  * fixture is closed after its test, with a screenshot of each page when the test failed.
  */
-export function withBrowser(): BrowserFixture {
+export function withBrowser(extraArgs: readonly string[] = []): BrowserFixture {
   let browser: Browser | undefined;
   const open: User[] = [];
 
   beforeAll(async () => {
-    browser = await chromium.launch(chromiumLaunchOptions());
+    const options = chromiumLaunchOptions();
+    browser = await chromium.launch({ ...options, args: [...(options.args ?? []), ...extraArgs] });
   });
 
   afterEach(async (context) => {

@@ -1,0 +1,170 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { h, r, sp, w } from '@platform/screen/screen';
+import { Styles, cssColor } from '@zm_common/src/res/styles';
+import { ChatDisableInputBox } from '@zm_common/src/widgets/chat/chat_disable_input_box';
+import { ChatTextField } from '@zm_common/src/widgets/chat/chat_text_field';
+import { hitAreaClass } from '@zm_common/src/utils/pressable';
+import { clearQuote, sendUnlessForbidden } from './chat_composer';
+import type { ChatLogic } from './chat_logic';
+import { ChatToolBox } from './chat_toolbox';
+import { VoiceBar } from './voice_bar';
+
+const accent = cssColor(0xff005cff);
+const atColor = cssColor(0xff0089ff);
+
+const iconButton = {
+  width: w(32),
+  height: w(32),
+  border: 'none',
+  background: 'transparent',
+  fontSize: sp(18),
+  color: Styles.c_0C1C33,
+  flex: 'none',
+} as const;
+
+/** The quote being composed, with its close button. */
+const QuoteBar = observer(function QuoteBar({ logic }: { logic: ChatLogic }) {
+  if (!logic.isQuoting) return null;
+  const sender = logic.quoteMessage.senderNickname ?? '';
+  return (
+    <div
+      className="chat-quote-bar"
+      style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(6)}px ${w(12)}px` }}
+    >
+      <span
+        style={{
+          flex: 1,
+          fontSize: sp(13),
+          color: Styles.c_8E9AB0,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {sender === '' ? '' : `${sender}：`}
+        {logic.quotingContent(logic.quoteMessage)}
+      </span>
+      <button
+        type="button"
+        aria-label="取消引用"
+        className={hitAreaClass}
+        style={iconButton}
+        onClick={() => clearQuote(logic)}
+      >
+        ×
+      </button>
+    </div>
+  );
+});
+
+/**
+ * The composing area of an open chat: the quote, then the input row (voice or text, the toolbox toggle
+ * or the send button) and the toolbox. Its state lives in the chat's controller.
+ */
+export const ChatInputBox = observer(function ChatInputBox({ logic }: { logic: ChatLogic }) {
+  const [voiceMode, setVoiceMode] = useState(false);
+  const [toolsVisible, setToolsVisible] = useState(false);
+  const text = useSyncExternalStore(logic.inputController.subscribe, () => logic.inputController.text);
+  const onRecorded = useCallback(
+    (path: string, seconds: number) => logic.sendVoiceMsg(seconds, path),
+    [logic],
+  );
+  if (logic.isInvalidGroup) {
+    return (
+      <ChatDisableInputBox
+        isChannel={logic.isChannelChat}
+        groupExited={logic.groupExited}
+        groupDismiss={logic.groupDismiss}
+      />
+    );
+  }
+  const muted = logic.isMutedForInput;
+  const showSend = logic.isQuoting || logic.sendButtonVisible || text !== '';
+  const muteBanner = (
+    <div
+      className="chat-mute-banner"
+      style={{ flex: 1, textAlign: 'center', fontSize: sp(14), color: Styles.c_8E9AB0 }}
+    >
+      {logic.muteText}
+    </div>
+  );
+  return (
+    <div className="chat-input-box" style={{ background: Styles.c_F8F9FA }}>
+      <QuoteBar logic={logic} />
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: w(8), padding: `${h(8)}px ${w(10)}px` }}>
+        <button
+          type="button"
+          aria-label={voiceMode ? '键盘' : '语音'}
+          className={hitAreaClass}
+          style={iconButton}
+          onClick={() => {
+            setToolsVisible(false);
+            if (voiceMode) {
+              setVoiceMode(false);
+              logic.inputFocusNode.requestFocus();
+            } else {
+              setVoiceMode(true);
+              logic.inputFocusNode.unfocus();
+            }
+          }}
+        >
+          {voiceMode ? '⌨' : '🎤'}
+        </button>
+        {muted ? (
+          muteBanner
+        ) : voiceMode ? (
+          <VoiceBar onRecorded={onRecorded} />
+        ) : (
+          <div style={{ flex: 1, minWidth: 0, background: Styles.c_FFFFFF, borderRadius: r(4) }}>
+            <ChatTextField
+              controller={logic.inputController}
+              focusNode={logic.inputFocusNode}
+              style={{ fontSize: sp(15), color: Styles.c_0C1C33 }}
+              atStyle={logic.isSingleChat ? undefined : { fontSize: sp(15), color: atColor }}
+              disableAtSpans={logic.isSingleChat}
+              label="输入消息"
+            />
+          </div>
+        )}
+        {showSend ? (
+          <button
+            type="button"
+            aria-disabled={muted}
+            className={hitAreaClass}
+            onClick={muted ? undefined : () => void sendUnlessForbidden(logic)}
+            style={{
+              width: w(56),
+              height: h(30),
+              border: 'none',
+              borderRadius: r(4),
+              background: accent,
+              color: '#fff',
+              fontSize: sp(14),
+              opacity: muted ? 0.5 : 1,
+              flex: 'none',
+            }}
+          >
+            发送
+          </button>
+        ) : (
+          <button
+            type="button"
+            aria-label="更多"
+            aria-expanded={toolsVisible}
+            className={hitAreaClass}
+            style={iconButton}
+            onClick={() => {
+              setToolsVisible(!toolsVisible);
+              setVoiceMode(false);
+              logic.inputFocusNode.unfocus();
+            }}
+          >
+            ⊕
+          </button>
+        )}
+      </div>
+      {toolsVisible && <ChatToolBox />}
+    </div>
+  );
+});
