@@ -14,11 +14,11 @@ const accent = cssColor(0xff005cff);
 const atColor = cssColor(0xff0089ff);
 
 const iconButton = {
-  width: w(32),
+  minWidth: w(32),
   height: w(32),
   border: 'none',
   background: 'transparent',
-  fontSize: sp(18),
+  fontSize: sp(14),
   color: Styles.c_0C1C33,
   flex: 'none',
 } as const;
@@ -109,7 +109,7 @@ export const ChatInputBox = observer(function ChatInputBox({ logic }: { logic: C
             }
           }}
         >
-          {voiceMode ? '⌨' : '🎤'}
+          {voiceMode ? '键盘' : '语音'}
         </button>
         {muted ? (
           muteBanner
