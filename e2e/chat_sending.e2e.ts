@@ -108,8 +108,8 @@ it('A and B exchange texts, a quote, a big emoji, a voice message and a mention;
       .map((m) => m.type),
   ).toEqual([101, 110, 101, 103]);
   await settledShot(pageA, 'chat-sending-3-a-sent');
-  // The text field is one line high until it grows with its text; the plain rows are the harness's own.
-  await expectAccessible(pageA, 'chat sending a', { denser: ['textarea', '.harness-msg button'] });
+  // The plain rows are the harness's own.
+  await expectAccessible(pageA, 'chat sending a', { denser: ['.harness-msg button'] });
 
   // B sees them and answers with a quote of the first.
   const pageB = await openAs(phoneB);

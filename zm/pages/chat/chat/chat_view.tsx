@@ -7,6 +7,7 @@ import { Styles } from '@zm_common/src/res/styles';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { ChatBinding } from './chat_binding';
 import { ChatBottomArea, hasBottomArea, isOwnerOrAdmin } from './chat_bottom_area';
+import { ChatInputBox } from './chat_input_box';
 import { useKeyboardShown } from './chat_keyboard';
 import { ChatLogic } from './chat_logic';
 import { ChatMessageList } from './chat_message_list';
@@ -48,8 +49,11 @@ export const ChatPage = observer(function ChatPage() {
         }}
       >
         <ChatMessageList logic={logic} />
-        {/* The input box goes into the bottom area. */}
-        {hasBottomArea(logic) && <ChatBottomArea logic={logic} />}
+        {hasBottomArea(logic) && (
+          <ChatBottomArea logic={logic}>
+            <ChatInputBox logic={logic} />
+          </ChatBottomArea>
+        )}
         <ChatUnreadButton logic={logic} />
       </main>
     </div>

@@ -31,6 +31,8 @@ export interface ChatTextFieldProps {
 const lineHeight = 1.5;
 const minLines = 1;
 const maxLines = 4;
+/** The smallest height a control a finger taps may have, in CSS px. */
+const minTapHeight = 44;
 const padding = { top: 8, right: 4, bottom: 8, left: 8 };
 
 /** What the field's text looks like with its mentions drawn; the letters themselves are the field's. */
@@ -112,9 +114,10 @@ export function ChatTextField({
     if (!element) return;
     element.style.height = 'auto';
     const chrome = padding.top + padding.bottom;
+    // Never lower than a finger's tap target, even at one line.
     const height = Math.min(
-      Math.max(element.scrollHeight, line * minLines + chrome),
-      line * maxLines + chrome,
+      Math.max(element.scrollHeight, line * minLines + chrome, minTapHeight),
+      Math.max(line * maxLines + chrome, minTapHeight),
     );
     element.style.height = `${height}px`;
     if (mirror.current) mirror.current.scrollTop = element.scrollTop;
