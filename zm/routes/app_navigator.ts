@@ -80,6 +80,15 @@ export interface UserProfilePaneFromGroupOptions {
   operatorHasAdminPermission: boolean;
 }
 
+/** The texts the user QR card is opened with; "isBanned" is "true" for a banned user. */
+export interface UserQrcodeParameters {
+  userID: string;
+  zumetoNumber: string;
+  nickname: string;
+  faceURL: string;
+  isBanned?: string;
+}
+
 export interface EditLimits {
   maxLength?: number;
   maxLines?: number;
@@ -364,6 +373,28 @@ export class AppNavigator {
     return open('push', '/my_qrcode');
   }
 
+  /** Another user's QR card; its parameters travel as texts. */
+  static startUserQrcode(parameters: UserQrcodeParameters): Promise<unknown> {
+    return open('push', '/user_qrcode', { ...parameters });
+  }
+
+  /** The contact remark page over the user profile panel, which it reads under the newest tag. */
+  static startEditRemarkPhoneDescribe(): Promise<unknown> {
+    return open('push', '/edit_remark_phone_describe');
+  }
+
+  static startOtherUsersProfile(userID: string): Promise<unknown> {
+    return open('push', '/other_users_profile', { userID });
+  }
+
+  static startMineUserProfile(): Promise<unknown> {
+    return open('push', '/mine_user_profile');
+  }
+
+  static startEditMineProfile(): Promise<unknown> {
+    return open('push', '/edit_mine_profile');
+  }
+
   static startBlacklist(): Promise<unknown> {
     return open('push', '/blacklist');
   }
@@ -381,6 +412,11 @@ export class AppNavigator {
     const { QvImManager } = await qvImManager();
     const card = await QvImManager.getUserCardMsgByPublicInfo(info);
     void open('push', '/forward_msg_main', { messages: [card], isShareUserCard: true });
+  }
+
+  /** Lets the forward page send a QR card's picture, written at that path. */
+  static shareQrCode(qrCodePath: string): Promise<unknown> {
+    return open('push', '/forward_msg_main', { isShareQrCode: true, qrCodePath });
   }
 
   /** The QR scanner; nothing when it is the current page already. */
