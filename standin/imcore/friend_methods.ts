@@ -121,10 +121,12 @@ function addFriend(core: ImCore, db: Db, me: string, args: Json): void {
     throw new CoreError(blockedByPeerCode, '1302 BlockedByPeerError: this user does not accept you');
   }
   const { mine, asked } = db.transaction(() => {
-    // Whoever has the asker as a friend already has agreed; otherwise the asked user must accept.
+    // Whoever has the asker as a friend already has agreed; otherwise the asked user must accept. A
+    // one-way add only saves the user among the asker's contacts: nobody is asked.
     const peerHasMe = readFriend(db, to, me) !== undefined;
-    const mine = (isOneWay(ex) || peerHasMe) && addFriendSide(db, me, to, me);
-    if (peerHasMe) return { mine, asked: false };
+    const oneWay = isOneWay(ex);
+    const mine = (oneWay || peerHasMe) && addFriendSide(db, me, to, me);
+    if (peerHasMe || oneWay) return { mine, asked: false };
     db.prepare(
       `INSERT INTO friend_requests (from_user_id, to_user_id, req_msg, ex, create_time)
        VALUES (?, ?, ?, ?, ?)

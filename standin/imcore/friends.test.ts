@@ -139,17 +139,15 @@ describe('a friend request', () => {
 
 describe('a one-way add', () => {
   it.each(['{"oneway":true}', '{"Oneway":true}'])(
-    'with %s makes the asker’s side at once and asks the peer for theirs',
+    'with %s makes the asker’s side at once and asks nobody',
     async (ex) => {
       await ann.ok('addFriend', fm({ toUserID: 'bob', ex }));
-      expect(types(ann)).toEqual(['onFriendAdded', 'onFriendApplicationAdded']);
-      expect(types(bob)).toEqual(['onFriendApplicationAdded']);
+      expect([types(ann), types(bob)]).toEqual([['onFriendAdded'], []]);
       expect([await friendIDs(ann), await friendIDs(bob)]).toEqual([['bob'], []]);
-
-      await bob.ok('acceptFriendApplication', fm({ toUserID: 'ann' }));
-      // Ann had her side already; only Bob's is new.
-      expect(types(ann)).toEqual(['onFriendApplicationAccepted']);
-      expect(types(bob)).toEqual(['onFriendApplicationAccepted', 'onFriendAdded']);
+      expect(decoded(await bob.ok('getFriendApplicationListAsRecipient', fm()))).toEqual([]);
+      // Nothing to accept: Bob adds Ann his own way.
+      expect((await bob.call('acceptFriendApplication', fm({ toUserID: 'ann' }))).error?.code).toBe('1004');
+      await bob.ok('addFriend', fm({ toUserID: 'ann' }));
       expect([await friendIDs(ann), await friendIDs(bob)]).toEqual([['bob'], ['ann']]);
     },
   );
