@@ -50,7 +50,7 @@ export const WebSite = observer(function WebSite({ logic }: Props) {
   );
 });
 
-function PinRow({ logic, last = true }: Props & { last?: boolean }) {
+const PinRow = observer(function PinRow({ logic, last = true }: Props & { last?: boolean }) {
   return (
     <SwitchSetLine
       title="置顶聊天"
@@ -59,7 +59,7 @@ function PinRow({ logic, last = true }: Props & { last?: boolean }) {
       hideBottomBorder={last}
     />
   );
-}
+});
 
 /** The own profile's rows below the card. */
 export const SelfButtons = observer(function SelfButtons({ logic }: Props) {
@@ -124,7 +124,7 @@ export const ContactSetting = observer(function ContactSetting({ logic }: Props)
   );
 });
 
-function AdminSwitch({ logic }: Props) {
+const AdminSwitch = observer(function AdminSwitch({ logic }: Props) {
   return (
     <SwitchSetLine
       title="设为管理员"
@@ -132,7 +132,7 @@ function AdminSwitch({ logic }: Props) {
       onChange={() => void logic.confirmSetAdmin()}
     />
   );
-}
+});
 
 export const GroupSetting = observer(function GroupSetting({ logic }: Props) {
   const rows = [

@@ -1,6 +1,6 @@
 // The panel's screen on the app's route table, its controller loading from the stand-in core in this
 // process: which rows each kind of user and context shows, and what the controls open.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
@@ -101,19 +101,17 @@ async function signIn(userID: string): Promise<void> {
 
 /** Opens the panel as its opener does and waits until it has loaded. */
 async function open(how: () => Promise<unknown>): Promise<UserProfilePanelLogic> {
-  await act(async () => {
-    void how();
-    await vi.waitFor(() => expect(screen.getByTestId('user-profile-panel')).toBeTruthy());
-  });
+  await act(async () => void how());
+  await waitFor(() => expect(screen.getByTestId('user-profile-panel')).toBeTruthy());
   const logic = di.find(UserProfilePanelLogic, GetTags.userProfileTag);
-  await act(() => vi.waitFor(() => expect(logic.publicInfo.userID).toBeDefined()));
-  await act(() => vi.waitFor(() => expect(logic.conversationInfo.conversationID).not.toBe('')));
+  await waitFor(() => expect(logic.conversationInfo.conversationID).not.toBe(''));
   return logic;
 }
 
 const panel = () => within(screen.getByTestId('user-profile-panel'));
 const shown = (text: string) => panel().queryAllByText(text, { exact: true }).length > 0;
-const switchOf = (name: string) => panel().getByRole('switch', { name });
+// Also while a dialog hides the page from assistive technology.
+const switchOf = (name: string) => panel().getByRole('switch', { name, hidden: true });
 
 const controls = [
   '联系人设置',
@@ -223,13 +221,22 @@ describe('the controls', () => {
     expect(screen.getByText('是否将该成员设为管理员？')).toBeTruthy();
     expect(switchOf('设为管理员').getAttribute('aria-checked')).toBe('false');
     await tap(screen.getByRole('button', { name: '确定' }));
-    await act(() =>
-      vi.waitFor(() => expect(switchOf('设为管理员').getAttribute('aria-checked')).toBe('true')),
-    );
+    await waitFor(() => expect(switchOf('设为管理员').getAttribute('aria-checked')).toBe('true'));
     const role = core.db.prepare(
       "SELECT role_level FROM group_members WHERE group_id = 'team' AND user_id = 'fay'",
     );
     expect(role.get()).toEqual({ role_level: 60 });
+  });
+
+  it('pins the chat with oneself from the own form once the core has it', async () => {
+    await signIn('ann');
+    await open(plain('ann'));
+    await tap(switchOf('置顶聊天'));
+    await waitFor(() => expect(switchOf('置顶聊天').getAttribute('aria-checked')).toBe('true'));
+    const pinned = core.db.prepare(
+      "SELECT is_pinned FROM conversations WHERE owner_user_id = 'ann' AND peer_user_id = 'ann'",
+    );
+    expect(pinned.get()).toEqual({ is_pinned: 1 });
   });
 
   it('opens the mute dialog for the member from "设置禁言"', async () => {
@@ -239,7 +246,7 @@ describe('the controls', () => {
     await tap(panel().getByText('设置禁言'));
     await tap(screen.getByText('7天'));
     await tap(screen.getByRole('button', { name: '确定' }));
-    await act(() => vi.waitFor(() => expect(mute).toHaveBeenCalled()));
+    await waitFor(() => expect(mute).toHaveBeenCalled());
     expect(mute).toHaveBeenCalledWith({ groupID: 'team', userID: 'cat', mutedSeconds: 7 * 86_400 });
   });
 
@@ -263,7 +270,7 @@ describe('the controls', () => {
     await signIn('ann');
     const logic = await open(plain('bob'));
     await tap(panel().getByRole('button', { name: '发消息' }));
-    await act(() => vi.waitFor(() => expect(navigation.current).toBe('/chat')));
+    await waitFor(() => expect(navigation.current).toBe('/chat'));
     expect(navigation.previous).toBe('/user_profile_panel');
     expect(navigation.arguments).toMatchObject({
       conversationInfo: { conversationID: logic.conversationInfo.conversationID, userID: 'bob' },
