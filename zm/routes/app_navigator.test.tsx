@@ -3,6 +3,7 @@ import { observable } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FriendInfo } from '@tovrin/models/friend_info';
 import { FriendRecordHolder } from '../pages/contacts/edit_user_info/friend_record_holder';
+import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import {
@@ -23,6 +24,9 @@ import { PublicUserInfo } from '@tovrin/models/user_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
+import { AppController } from '../core/controller/app_controller';
+import { IMController } from '../core/controller/im_controller';
+import { QvUserInfoController } from '../core/controller/qv_user_info_controller';
 import { AppNavigator } from './app_navigator';
 import { AppPages } from './app_pages';
 import { PlaceholderLogic } from './placeholder/placeholder_logic';
@@ -68,7 +72,19 @@ beforeEach(async () => {
   logged.length = 0;
   roles = {};
   owner = 'boss';
-  render(<NavigatorHost routes={AppPages.routes} initialRoute="/home" />);
+  vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
+  render(
+    <NavigatorHost
+      routes={AppPages.routes}
+      initialRoute="/home"
+      // What the user profile panel looks up when it opens.
+      initialBinding={() => {
+        di.put(new AppController(), { permanent: true });
+        di.put(new IMController(), { permanent: true });
+        di.put(new QvUserInfoController(), { permanent: true });
+      }}
+    />,
+  );
   // The screens' modules in, so that each start function's route is on the stack when it returns.
   await Promise.all(AppPages.routes.map((route) => navigation.preload(route.name)));
 });

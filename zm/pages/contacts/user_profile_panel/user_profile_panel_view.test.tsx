@@ -69,7 +69,7 @@ beforeAll(async () => {
 
 afterAll(() => core.close());
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
   vi.spyOn(Apis, 'queryMyFullInfo').mockResolvedValue(undefined);
   render(
@@ -101,7 +101,7 @@ async function signIn(userID: string): Promise<void> {
 
 /** Opens the panel as its opener does and waits until it has loaded. */
 async function open(how: () => Promise<unknown>): Promise<UserProfilePanelLogic> {
-  await act(async () => void how());
+  act(() => void how());
   await waitFor(() => expect(screen.getByTestId('user-profile-panel')).toBeTruthy());
   const logic = di.find(UserProfilePanelLogic, GetTags.userProfileTag);
   await waitFor(() => expect(logic.conversationInfo.conversationID).not.toBe(''));
@@ -217,10 +217,10 @@ describe('the controls', () => {
     await signIn('ann');
     await open(fromGroup('team', 'fay'));
     expect(switchOf('设为管理员').getAttribute('aria-checked')).toBe('false');
-    await tap(switchOf('设为管理员'));
+    tap(switchOf('设为管理员'));
     expect(screen.getByText('是否将该成员设为管理员？')).toBeTruthy();
     expect(switchOf('设为管理员').getAttribute('aria-checked')).toBe('false');
-    await tap(screen.getByRole('button', { name: '确定' }));
+    tap(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(switchOf('设为管理员').getAttribute('aria-checked')).toBe('true'));
     const role = core.db.prepare(
       "SELECT role_level FROM group_members WHERE group_id = 'team' AND user_id = 'fay'",
@@ -231,7 +231,7 @@ describe('the controls', () => {
   it('pins the chat with oneself from the own form once the core has it', async () => {
     await signIn('ann');
     await open(plain('ann'));
-    await tap(switchOf('置顶聊天'));
+    tap(switchOf('置顶聊天'));
     await waitFor(() => expect(switchOf('置顶聊天').getAttribute('aria-checked')).toBe('true'));
     const pinned = core.db.prepare(
       "SELECT is_pinned FROM conversations WHERE owner_user_id = 'ann' AND peer_user_id = 'ann'",
@@ -243,9 +243,9 @@ describe('the controls', () => {
     await signIn('ann');
     await open(fromGroup('team', 'cat'));
     const mute = vi.spyOn(Apis, 'muteGroupMember').mockResolvedValue(true);
-    await tap(panel().getByText('设置禁言'));
-    await tap(screen.getByText('7天'));
-    await tap(screen.getByRole('button', { name: '确定' }));
+    tap(panel().getByText('设置禁言'));
+    tap(screen.getByText('7天'));
+    tap(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(mute).toHaveBeenCalled());
     expect(mute).toHaveBeenCalledWith({ groupID: 'team', userID: 'cat', mutedSeconds: 7 * 86_400 });
   });
@@ -253,7 +253,7 @@ describe('the controls', () => {
   it('offers the share sheet from the bar: send, number, link and QR code', async () => {
     await signIn('ann');
     await open(plain('bob'));
-    await tap(screen.getByRole('button', { name: '分享' }));
+    tap(screen.getByRole('button', { name: '分享' }));
     for (const text of [
       '发送到聊天',
       '复制Zumeto号',
@@ -269,7 +269,7 @@ describe('the controls', () => {
   it('opens the chat with the user on top of the panel', async () => {
     await signIn('ann');
     const logic = await open(plain('bob'));
-    await tap(panel().getByRole('button', { name: '发消息' }));
+    tap(panel().getByRole('button', { name: '发消息' }));
     await waitFor(() => expect(navigation.current).toBe('/chat'));
     expect(navigation.previous).toBe('/user_profile_panel');
     expect(navigation.arguments).toMatchObject({
