@@ -1,0 +1,207 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import jsQR from 'jsqr';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
+import { seedDemoWorld } from '../standin/demo/demo_world';
+import { artifactsDir, settledShot, withBrowser } from './support/browser';
+import { serverOverrideScript } from './support/server_override';
+import { signIn } from './support/sign_in_steps';
+import { withStack } from './support/stack';
+
+const stack = withStack();
+const browser = withBrowser();
+
+/** The demo world's 王小明 (A) and 赵磊 (B), who are not friends; B's public number. */
+const aPhone = '13800000001';
+const bPhone = '13800000006';
+const bNumber = '10000006';
+/** 李娜, an admin of the team group and the owner of the channel. */
+const linaPhone = '13800000002';
+const teamGroupID = '318204657';
+const channelID = '526913408';
+
+beforeAll(() => {
+  seedDemoWorld(stack.standin.db, stack.standin.settings);
+});
+
+const userID = (phone: string) =>
+  stack.standin.db
+    .prepare('SELECT user_id FROM app_accounts WHERE phone_number = ?')
+    .pluck()
+    .get(phone) as string;
+
+interface Win {
+  profileHarness: {
+    openUserProfile(userID: string): void;
+    viewGroupMemberInfo(groupID: string, userID: string): void;
+    sendText(userID: string, text: string): Promise<{ sent: boolean; code?: string }>;
+    listen(): void;
+    received(): string[];
+  };
+}
+
+const openProfile = (page: Page, id: string) =>
+  page.evaluate((id) => (window as unknown as Win).profileHarness.openUserProfile(id), id);
+const sendText = (page: Page, to: string, text: string) =>
+  page.evaluate(([to, text]) => (window as unknown as Win).profileHarness.sendText(to, text), [to, text]);
+const received = (page: Page) => page.evaluate(() => (window as unknown as Win).profileHarness.received());
+
+async function signedIn(phone: string) {
+  const user = await browser.newUser({ initScript: serverOverrideScript(stack) });
+  await user.context.grantPermissions(['notifications'], { origin: stack.harness.origin });
+  const pageErrors: string[] = [];
+  user.page.on('pageerror', (error) => pageErrors.push(error.message));
+  await user.page.goto(stack.harness.page('user_profile_panel'));
+  await signIn(user.page, stack, phone);
+  return { ...user, pageErrors };
+}
+
+/** The text of the QR code in a PNG, read by jsqr from the pixels the browser decodes it to. */
+async function scan(page: Page, png: Buffer): Promise<string | undefined> {
+  const image = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    // A smaller copy is plenty for a code that fills most of the picture.
+    const scale = Math.min(1, 500 / bitmap.width);
+    const canvas = new OffscreenCanvas(Math.round(bitmap.width * scale), Math.round(bitmap.height * scale));
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: data.width, height: data.height, pixels: Array.from(data.data) };
+  }, png.toString('base64'));
+  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data;
+}
+
+const friendsInCore = (owner: string, friend: string) =>
+  stack.standin.db
+    .prepare('SELECT count(*) FROM friends WHERE owner_user_id = ? AND friend_user_id = ?')
+    .pluck()
+    .get(owner, friend);
+
+const viewMember = (page: Page, groupID: string, id: string) =>
+  page.evaluate(
+    ([groupID, id]) => (window as unknown as Win).profileHarness.viewGroupMemberInfo(groupID, id),
+    [groupID, id],
+  );
+
+const member = (groupID: string, id: string) =>
+  stack.standin.db
+    .prepare('SELECT role_level, mute_end_time FROM group_members WHERE group_id = ? AND user_id = ?')
+    .get(groupID, id) as { role_level: number; mute_end_time: number };
+const roleIn = (groupID: string, id: string) => member(groupID, id).role_level;
+const muteEnd = (groupID: string, id: string) => member(groupID, id).mute_end_time;
+
+const toastGone = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
+
+const panelSwitch = (page: Page, name: string) => page.getByRole('switch', { name });
+
+it('A saves B to contacts, blocks and unblocks B, and scans B\u2019s QR card', async () => {
+  const a = await signedIn(aPhone);
+  const b = await signedIn(bPhone);
+  const [aID, bID] = [userID(aPhone), userID(bPhone)];
+  await a.page.evaluate(() => (window as unknown as Win).profileHarness.listen());
+
+  // Opened by the app's navigator: the chat page whose avatars open it is not built yet.
+  await openProfile(a.page, bID);
+  const panel = a.page.getByTestId('user-profile-panel');
+  await panel.getByText('保存到联系人', { exact: true }).waitFor();
+  await a.page.getByText('Zumeto号：10000006').waitFor();
+  await settledShot(a.page, 'user-profile-1-stranger');
+
+  await panel.getByText('保存到联系人', { exact: true }).click();
+  await a.page.getByText('保存成功', { exact: true }).waitFor();
+  await panel.getByText('删除联系人', { exact: true }).waitFor();
+  expect(await panel.getByText('保存到联系人', { exact: true }).count()).toBe(0);
+  expect([friendsInCore(aID, bID), friendsInCore(bID, aID)]).toEqual([1, 0]);
+  await settledShot(a.page, 'user-profile-2-saved');
+
+  expect(await sendText(b.page, aID, '你好，我是赵磊')).toEqual({ sent: true });
+  await expect.poll(() => received(a.page)).toEqual(['你好，我是赵磊']);
+
+  await panelSwitch(a.page, '拉黑').click();
+  await expect.poll(() => panelSwitch(a.page, '拉黑').getAttribute('aria-checked')).toBe('true');
+  await settledShot(a.page, 'user-profile-3-blocked');
+  // B's side: the core refuses with 1302, which the chat counts as sent; A is told nothing.
+  expect(await sendText(b.page, aID, '在吗？')).toEqual({ sent: false, code: '1302' });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(await received(a.page)).toEqual(['你好，我是赵磊']);
+  const kept = stack.standin.db
+    .prepare("SELECT local_owner FROM messages WHERE json_extract(body, '$.textElem.content') = '在吗？'")
+    .pluck()
+    .all();
+  expect(kept).toEqual([bID]);
+
+  await panelSwitch(a.page, '拉黑').click();
+  await expect.poll(() => panelSwitch(a.page, '拉黑').getAttribute('aria-checked')).toBe('false');
+  expect(await sendText(b.page, aID, '现在可以了')).toEqual({ sent: true });
+  await expect.poll(() => received(a.page)).toEqual(['你好，我是赵磊', '现在可以了']);
+
+  await a.page.getByRole('button', { name: '分享' }).click();
+  await a.page.getByText('查看二维码', { exact: true }).click();
+  const qr = a.page.getByTestId('user-qrcode');
+  await qr.getByText('Zumeto号: 10000006').waitFor();
+  // The code must be clear to be read.
+  await toastGone(a.page, '保存成功');
+  await settledShot(a.page, 'user-profile-4-qr-card');
+  const link = `https://zm.zumeto.test/${bNumber}`;
+  // With its quiet zone, which the picture around the drawn modules holds.
+  const code = qr.getByRole('img', { name: 'qr code' }).locator('..');
+  expect(await scan(a.page, await code.screenshot())).toBe(link);
+
+  const download = a.page.waitForEvent('download');
+  await qr.getByRole('button', { name: '下载' }).click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/^[0-9a-f]{32}\.png$/);
+  await a.page.getByText('已保存到相册', { exact: true }).waitFor();
+  await settledShot(a.page, 'user-profile-5-qr-saved');
+  await saved.saveAs(join(artifactsDir, 'user-profile-6-saved-picture.png'));
+  expect(await scan(a.page, await readFile(await saved.path()))).toBe(link);
+
+  expect([a.pageErrors, b.pageErrors]).toEqual([[], []]);
+});
+
+it('shows 李娜 her own profile, a subscriber of her channel and a member of the group she helps run', async () => {
+  const lina = await signedIn(linaPhone);
+  await openProfile(lina.page, userID(linaPhone));
+  const panels = lina.page.getByTestId('user-profile-panel');
+  await panels.getByText('分享我的名片', { exact: true }).waitFor();
+  await lina.page.getByText('Zumeto号：10000002').waitFor();
+  await settledShot(lina.page, 'user-profile-7-own');
+
+  // 张伟 subscribes to the channel she owns.
+  const subscriber = userID('13800000003');
+  await viewMember(lina.page, channelID, subscriber);
+  const channel = panels.last();
+  await channel.getByText('频道设置', { exact: true }).waitFor();
+  await channel.getByRole('button', { name: '移出本频道' }).waitFor();
+  expect(await channel.getByText('设置禁言', { exact: true }).count()).toBe(0);
+  await settledShot(lina.page, 'user-profile-8-channel-subscriber');
+
+  await channel.getByRole('switch', { name: '设为管理员' }).click();
+  await lina.page.getByText('是否将该成员设为管理员？', { exact: true }).waitFor();
+  await settledShot(lina.page, 'user-profile-9-admin-asks');
+  await lina.page.getByRole('button', { name: '确定' }).click();
+  await expect
+    .poll(() => channel.getByRole('switch', { name: '设为管理员' }).getAttribute('aria-checked'))
+    .toBe('true');
+  expect(roleIn(channelID, subscriber)).toBe(60);
+
+  // 陈静, an ordinary member of the team group where 李娜 is an admin.
+  const member = userID('13800000005');
+  await viewMember(lina.page, teamGroupID, member);
+  const group = panels.last();
+  await group.getByText('群聊设置', { exact: true }).waitFor();
+  await group.getByRole('button', { name: '移出本群' }).waitFor();
+  expect(await group.getByRole('switch', { name: '设为管理员' }).count()).toBe(0);
+  await toastGone(lina.page, '设置成功');
+  await group.getByText('设置禁言', { exact: true }).click();
+  await lina.page.getByText('禁言时长', { exact: true }).waitFor();
+  await lina.page.getByText('1天', { exact: true }).click();
+  await settledShot(lina.page, 'user-profile-10-mute');
+  await lina.page.getByRole('button', { name: '确定' }).click();
+  await lina.page.getByText('禁言成功', { exact: true }).waitFor();
+  expect(muteEnd(teamGroupID, member)).toBeGreaterThan(Date.now());
+  expect(lina.pageErrors).toEqual([]);
+});
