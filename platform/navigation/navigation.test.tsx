@@ -482,6 +482,7 @@ describe('lazy routes', () => {
   it('opens once its module is in: binding first, with the arguments, then the page', async () => {
     const { defs, fetch, arrive } = lazyRoutes();
     render(<NavigatorHost routes={defs} initialRoute="/home" />);
+    expect(navigation.isAtHand('/lazy')).toBe(false);
     const result = nav(() => navigation.toNamed('/lazy', { arguments: { id: '7' } }));
     expect(navigation.current).toBe('/home');
     expect(log).toEqual([]);
@@ -497,6 +498,11 @@ describe('lazy routes', () => {
 
     // Fetched once: a preload finds it in, and the next opening is at once; the back button pops it.
     await navigation.preload('/lazy');
+    expect([
+      navigation.isAtHand('/lazy'),
+      navigation.isAtHand('/home'),
+      navigation.isAtHand('/nowhere'),
+    ]).toEqual([true, true, false]);
     nav(() => void navigation.toNamed('/lazy', { arguments: { id: '8' } }));
     expect(screen.getByText('lazy 8')).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(1);

@@ -467,6 +467,12 @@ export const navigation = {
     return table.has(name);
   },
 
+  /** Whether an opening of the route would run at once: its page is in (false for an unknown name). */
+  isAtHand(name: string): boolean {
+    const def = table.get(name);
+    return def !== undefined && pageAtHand(def) !== undefined;
+  },
+
   /** Set by the app: told of an opening whose route's code could not be loaded (preloads are not). */
   onLoadFailure: undefined as LoadFailureHandler | undefined,
 

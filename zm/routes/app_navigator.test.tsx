@@ -443,6 +443,33 @@ describe('how the start functions change the stack', () => {
     await expect(pending).resolves.toBeUndefined();
   });
 
+  it('two profiles asked for while the panel\u2019s code loads open in their order, each under its own tag', async () => {
+    cleanup();
+    navigation.reset();
+    let arrive!: (module: RouteModule) => void;
+    const bound: [string, unknown][] = [];
+    const panel: RouteDef = {
+      name: '/user_profile_panel',
+      preventDuplicates: false,
+      load: () => new Promise((resolve) => (arrive = resolve)),
+    };
+    const routes = AppPages.routes.map((route) => (route.name === panel.name ? panel : route));
+    render(<NavigatorHost routes={routes} initialRoute="/home" />);
+    act(() => void AppNavigator.startUserProfilePane('a'));
+    act(() => void AppNavigator.startUserProfilePane('b'));
+    await act(async () => {
+      arrive({
+        page: () => <p>panel</p>,
+        binding: () => void bound.push([GetTags.userProfileTag, navigation.arguments.userID]),
+      });
+      await navigation.preload(panel.name);
+    });
+
+    expect(names()).toEqual(['/home', '/user_profile_panel', '/user_profile_panel']);
+    expect(bound.map(([, userID]) => userID)).toEqual(['a', 'b']);
+    expect(bound[0][0]).not.toBe(bound[1][0]);
+  });
+
   it('the scan result opens once, with the text centred under its title', () => {
     act(() => void AppNavigator.startQrResult('hello'));
     act(() => void AppNavigator.startQrResult('again'));

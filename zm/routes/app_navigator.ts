@@ -22,6 +22,7 @@ const tag = 'AppNavigator';
 // The screens' IM helpers, loaded when an opener first needs them rather than with the start.
 const qvImManager = () => import('@zm_common/src/utils/qv_im_manager');
 const home = '/home';
+const userProfilePanel = '/user_profile_panel';
 
 type How = 'push' | 'pushAllowingDuplicates' | 'replace' | 'clear' | 'cutToHome';
 
@@ -54,6 +55,20 @@ function open<T = unknown>(how: How, name: string, args?: RouteArguments): Promi
   const opening = navigate<T>(how, name, args);
   opening.catch((error: unknown) => AppLogger.print(tag, `打开 ${name} 失败`, error));
   return opening;
+}
+
+/**
+ * Runs the opening of a route whose binding reads the newest tag of a stack once the route's code is
+ * in, so that the tag its opener pushes is still the newest when the binding runs: two openings made
+ * while the code loads open in their order, each under its own tag. When the code cannot be fetched,
+ * the opening still runs and the navigator tells the user.
+ */
+function whenAtHand<T>(name: string, opening: () => Promise<T>): Promise<T> {
+  if (navigation.isAtHand(name)) return opening();
+  return navigation.preload(name).then(opening, (error: unknown) => {
+    AppLogger.print(tag, `加载 ${name} 失败`, error);
+    return opening();
+  });
 }
 
 /** Fetches a route's code ahead of its opening; a failure is only logged, as the opening tries again. */
@@ -136,7 +151,6 @@ export class AppNavigator {
       offAndToNamed = false,
     }: UserProfilePaneOptions = {},
   ): Promise<unknown> {
-    GetTags.createUserProfileTag();
     const args = {
       groupID,
       userID,
@@ -146,7 +160,10 @@ export class AppNavigator {
       isChannel,
       offAllWhenDelFriend,
     };
-    return open(offAndToNamed ? 'replace' : 'pushAllowingDuplicates', '/user_profile_panel', args);
+    return whenAtHand(userProfilePanel, () => {
+      GetTags.createUserProfileTag();
+      return open(offAndToNamed ? 'replace' : 'pushAllowingDuplicates', userProfilePanel, args);
+    });
   }
 
   static startUserProfilePaneFromGroup({
@@ -157,9 +174,11 @@ export class AppNavigator {
     operatorHasAdminPermission,
     userID,
   }: UserProfilePaneFromGroupOptions): Promise<unknown> {
-    GetTags.createUserProfileTag();
     const args = { iAmOwner, groupID, userID, hasAdminPermission, operatorHasAdminPermission, isChannel };
-    return open('pushAllowingDuplicates', '/user_profile_panel', args);
+    return whenAtHand(userProfilePanel, () => {
+      GetTags.createUserProfileTag();
+      return open('pushAllowingDuplicates', userProfilePanel, args);
+    });
   }
 
   /** A member's profile as seen from the group: what the viewer may do with them there. */

@@ -2,9 +2,6 @@ import type { ComponentType } from 'react';
 import type { LazyRouteDef, RouteDef, Transition } from '@platform/navigation/navigator';
 import { transparentImagePageName } from '@zm_common/src/widgets/image/transparent_image_route';
 import { atGroupMemberListRoute } from '../pages/contacts/at_group_member/at_group_member_logic';
-import { UserProfilePanelBinding } from '../pages/contacts/user_profile_panel/user_profile_panel_binding';
-import { userProfilePanelRoute } from '../pages/contacts/user_profile_panel/user_profile_panel_logic';
-import { UserProfilePanelPage } from '../pages/contacts/user_profile_panel/user_profile_panel_view';
 import { joinGroupSetRoute } from '../pages/group/join_group_set/join_group_set_logic';
 import { scanGroupQrEntryBinding } from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_binding';
 import {
@@ -93,11 +90,15 @@ function buildTable(): RouteDef[] {
     later('/chat_setup', 'ChatSetupPage'),
     later('/add_contacts_method', 'AddContactsMethodPage'),
     later('/add_contacts_by_search', 'AddContactsBySearchPage'),
-    // Its binding reads the newest user-profile tag: at hand, as the entry page below.
-    page(userProfilePanelRoute, UserProfilePanelPage, {
-      binding: UserProfilePanelBinding,
-      preventDuplicates: false,
-    }),
+    // Its binding reads the newest user-profile tag; its openers push one only once its code is in.
+    lazy(
+      '/user_profile_panel',
+      () =>
+        import('../pages/contacts/user_profile_panel/user_profile_panel_view').then(
+          (m) => m.userProfilePanelViewRoute,
+        ),
+      { preventDuplicates: false },
+    ),
     lazy('/user_qrcode', () =>
       import('../pages/contacts/user_qrcode/user_qrcode_view').then((m) => m.userQrcodeRoute),
     ),

@@ -69,7 +69,7 @@ beforeAll(async () => {
 
 afterAll(() => core.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
   vi.spyOn(Apis, 'queryMyFullInfo').mockResolvedValue(undefined);
   render(
@@ -84,6 +84,8 @@ beforeEach(() => {
       }}
     />,
   );
+  // The panel's code in, as after its first opening.
+  await navigation.preload('/user_profile_panel');
 });
 
 afterEach(async () => {
