@@ -4,6 +4,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { seedDemoWorld } from '../standin/demo/demo_world';
+import { expectAccessible } from './support/accessibility';
 import { artifactsDir, settledShot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
 import { signIn } from './support/sign_in_steps';
@@ -92,6 +93,9 @@ const member = (groupID: string, id: string) =>
 const roleIn = (groupID: string, id: string) => member(groupID, id).role_level;
 const muteEnd = (groupID: string, id: string) => member(groupID, id).mute_end_time;
 
+/** The card's number and facts lines: small lines inside the card, whose own tap opens the profile. */
+const cardLines = { denser: ['[data-testid="number-row"]', '[data-testid="user-info-row"]'] };
+
 const toastGone = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
 
@@ -109,6 +113,7 @@ it('A saves B to contacts, blocks and unblocks B, and scans B\u2019s QR card', a
   await panel.getByText('保存到联系人', { exact: true }).waitFor();
   await a.page.getByText('Zumeto号：10000006').waitFor();
   await settledShot(a.page, 'user-profile-1-stranger');
+  await expectAccessible(a.page, 'a stranger\u2019s profile panel', cardLines);
 
   await panel.getByText('保存到联系人', { exact: true }).click();
   await a.page.getByText('保存成功', { exact: true }).waitFor();
@@ -123,6 +128,7 @@ it('A saves B to contacts, blocks and unblocks B, and scans B\u2019s QR card', a
   await panelSwitch(a.page, '拉黑').click();
   await expect.poll(() => panelSwitch(a.page, '拉黑').getAttribute('aria-checked')).toBe('true');
   await settledShot(a.page, 'user-profile-3-blocked');
+  await expectAccessible(a.page, 'a blocked friend\u2019s profile panel', cardLines);
   // B's side: the core refuses with 1302, which the chat counts as sent; A is told nothing.
   expect(await sendText(b.page, aID, '在吗？')).toEqual({ sent: false, code: '1302' });
   await new Promise((resolve) => setTimeout(resolve, 500));
@@ -145,6 +151,7 @@ it('A saves B to contacts, blocks and unblocks B, and scans B\u2019s QR card', a
   // The code must be clear to be read.
   await toastGone(a.page, '保存成功');
   await settledShot(a.page, 'user-profile-4-qr-card');
+  await expectAccessible(a.page, 'the user QR card');
   const link = `https://zm.zumeto.test/${bNumber}`;
   // With its quiet zone, which the picture around the drawn modules holds.
   const code = qr.getByRole('img', { name: 'qr code' }).locator('..');
@@ -169,6 +176,7 @@ it('shows 李娜 her own profile, a subscriber of her channel and a member of th
   await panels.getByText('分享我的名片', { exact: true }).waitFor();
   await lina.page.getByText('Zumeto号：10000002').waitFor();
   await settledShot(lina.page, 'user-profile-7-own');
+  await expectAccessible(lina.page, 'the own profile panel', cardLines);
 
   // 张伟 subscribes to the channel she owns.
   const subscriber = userID('13800000003');
@@ -178,10 +186,12 @@ it('shows 李娜 her own profile, a subscriber of her channel and a member of th
   await channel.getByRole('button', { name: '移出本频道' }).waitFor();
   expect(await channel.getByText('设置禁言', { exact: true }).count()).toBe(0);
   await settledShot(lina.page, 'user-profile-8-channel-subscriber');
+  await expectAccessible(lina.page, 'a subscriber\u2019s panel seen by the channel owner', cardLines);
 
   await channel.getByRole('switch', { name: '设为管理员' }).click();
   await lina.page.getByText('是否将该成员设为管理员？', { exact: true }).waitFor();
   await settledShot(lina.page, 'user-profile-9-admin-asks');
+  await expectAccessible(lina.page, 'the admin confirmation');
   await lina.page.getByRole('button', { name: '确定' }).click();
   await expect
     .poll(() => channel.getByRole('switch', { name: '设为管理员' }).getAttribute('aria-checked'))

@@ -8,7 +8,7 @@ import { FaIcon } from '@zm_common/src/widgets/icons/fa_icon';
 import { genderManAsset, genderWomanAsset } from '@zm_common/src/widgets/cards/user_card';
 import { GroupNumberActionTag } from './group_number_action_tag';
 import { UserCardIntroduce } from './user_card_introduce';
-import { pressable } from '@zm_common/src/utils/pressable';
+import { hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
 
 export interface BaseUserCardProps {
   faceURL?: string;
@@ -146,7 +146,7 @@ export function BaseUserCard(props: BaseUserCardProps) {
             {props.isMine && props.onEdit && (
               <span
                 {...pressable(own(props.onEdit))}
-                className="zm-tap"
+                className={`zm-tap ${hitAreaClass}`}
                 style={{ marginLeft: 8, marginRight: 16, flex: 'none', color: '#696969', fontSize: 14 }}
               >
                 编辑

@@ -73,7 +73,8 @@ export function SetLineWidget({
   };
   return (
     <SetLineRow
-      height={withBottomText ? 48 : 40}
+      // A finger's height: the rows of a card lie next to each other, so no hit area reaches past them.
+      height={withBottomText ? 48 : 44}
       onTap={onTap}
       hideBottomBorder={hideBottomBorder}
       trailing={

@@ -21,7 +21,60 @@ const knob = 22;
 export function SwitchSetLine({ title, on, onChange, hideBottomBorder = false }: SwitchSetLineProps) {
   const id = useId();
   return (
-    <SetLineRow height={48} hideBottomBorder={hideBottomBorder}>
+    <SetLineRow
+      height={48}
+      hideBottomBorder={hideBottomBorder}
+      trailing={
+        <button
+          id={id}
+          type="button"
+          role="switch"
+          aria-checked={on}
+          onClick={() => onChange(!on)}
+          style={{
+            position: 'relative',
+            flex: 'none',
+            boxSizing: 'content-box',
+            width: trackWidth,
+            height: trackHeight,
+            // The hit area reaches the row's height without moving the drawn track.
+            padding: '11px 0',
+            margin: '-11px 0',
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
+        >
+          <span
+            aria-hidden
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 11,
+              width: trackWidth,
+              height: trackHeight,
+              borderRadius: trackHeight / 2,
+              background: on ? Styles.themeBlue : Styles.c_E8EAEF,
+              transition: 'background 0.2s',
+            }}
+          />
+          <span
+            aria-hidden
+            style={{
+              position: 'absolute',
+              top: 11 + (trackHeight - knob) / 2,
+              left: on ? trackWidth - knob - 2 : 2,
+              width: knob,
+              height: knob,
+              borderRadius: '50%',
+              background: '#FFFFFF',
+              boxShadow: '0 1px 3px rgba(0, 0, 0, 0.25)',
+              transition: 'left 0.2s',
+            }}
+          />
+        </button>
+      }
+    >
       <label
         htmlFor={id}
         style={{
@@ -34,54 +87,6 @@ export function SwitchSetLine({ title, on, onChange, hideBottomBorder = false }:
       >
         {title}
       </label>
-      <button
-        id={id}
-        type="button"
-        role="switch"
-        aria-checked={on}
-        onClick={() => onChange(!on)}
-        style={{
-          position: 'relative',
-          flex: 'none',
-          boxSizing: 'content-box',
-          width: trackWidth,
-          height: trackHeight,
-          // The hit area reaches the row's height without moving the drawn track.
-          padding: '11px 0',
-          margin: '-11px 0',
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
-      >
-        <span
-          aria-hidden
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 11,
-            width: trackWidth,
-            height: trackHeight,
-            borderRadius: trackHeight / 2,
-            background: on ? Styles.themeBlue : Styles.c_E8EAEF,
-            transition: 'background 0.2s',
-          }}
-        />
-        <span
-          aria-hidden
-          style={{
-            position: 'absolute',
-            top: 11 + (trackHeight - knob) / 2,
-            left: on ? trackWidth - knob - 2 : 2,
-            width: knob,
-            height: knob,
-            borderRadius: '50%',
-            background: '#FFFFFF',
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.25)',
-            transition: 'left 0.2s',
-          }}
-        />
-      </button>
     </SetLineRow>
   );
 }

@@ -17,6 +17,7 @@ import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
+import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { issueChatToken } from '../../../../standin/api/app_auth';
 import { seedGroups, seedUsers } from '../../../../standin/imcore/seed';
 import { silentLog } from '../../../../standin/log';
@@ -36,29 +37,7 @@ import { UserProfilePanelBinding } from './user_profile_panel_binding';
 import { UserProfilePanelLogic, userProfilePanelRoute } from './user_profile_panel_logic';
 import { websiteAddress } from './website_address';
 
-// The overlays need a page; here the test sees what they were asked to show and answers the dialogs.
-const overlays = vi.hoisted(() => ({
-  toasts: [] as string[],
-  dialogs: [] as { title?: string; desc?: string; okText?: string }[],
-  answers: [] as ('confirm' | 'cancel')[],
-}));
-vi.mock('@zm_common/src/widgets/overlays/im_views', () => ({
-  IMViews: { showToast: (text: string) => (overlays.toasts.push(text), Promise.resolve()) },
-}));
-vi.mock('@zm_common/src/widgets/overlays/loading_view', () => ({
-  LoadingView: { singleton: { wrap: <T>(job: () => Promise<T>) => job() } },
-}));
-vi.mock('@zm_common/src/widgets/dialogs/confirm_view', () => ({
-  ConfirmView: {
-    singleton: {
-      wrap: (onConfirm: () => unknown, options: { title?: string; desc?: string; okText?: string } = {}) => {
-        overlays.dialogs.push(options);
-        if ((overlays.answers.shift() ?? 'confirm') === 'confirm') void onConfirm();
-        return Promise.resolve();
-      },
-    },
-  },
-}));
+const overlays = recordOverlays();
 
 AppLogger.enabled = false;
 TranslationService.install(1);
@@ -70,6 +49,9 @@ let tokens: Record<string, string>;
 let im: IMController;
 /** Friend-added events the core sends are dropped while this is set. */
 let dropFriendAdded = false;
+
+/** A question of the standard confirm dialog, with its default title and buttons. */
+const ask = (desc: string) => ({ title: '提示', desc, cancelText: '取消', okText: '确定' });
 
 const db = () => standin.db;
 const get = (sql: string, ...params: unknown[]) =>
@@ -164,9 +146,6 @@ async function signIn(userID: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  overlays.toasts.length = 0;
-  overlays.dialogs.length = 0;
-  overlays.answers.length = 0;
   dropFriendAdded = false;
   vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
   di.put(new AppController());
@@ -346,7 +325,7 @@ describe('saving and deleting the contact', () => {
 
     overlays.answers.push('cancel');
     await logic.deleteFromFriendList();
-    expect(overlays.dialogs).toEqual([{ desc: '确定删除吗？' }]);
+    expect(overlays.dialogs).toEqual([ask('确定删除吗？')]);
     expect(isFriendInCore('ann', 'hal')).toBe(true);
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -374,7 +353,7 @@ describe('saving and deleting the contact', () => {
     overlays.answers.push('cancel');
     await logic.navInfoRemark();
     expect(overlays.dialogs).toEqual([
-      { desc: '设置备注，需要将对方保存为联系人。是否继续？', okText: '保存并继续' },
+      { ...ask('设置备注，需要将对方保存为联系人。是否继续？'), okText: '保存并继续' },
     ]);
     expect(navigation.current).toBe(userProfilePanelRoute);
 
@@ -468,7 +447,7 @@ describe('the group and channel controls, as the core decides them', () => {
     const logic = await open('bob', { iAmOwner: true, hasAdminPermission: true });
     overlays.answers.push('cancel');
     await logic.confirmSetAdmin();
-    expect(overlays.dialogs).toEqual([{ title: '取消管理员', desc: '确定要取消该成员的管理员权限吗？' }]);
+    expect(overlays.dialogs).toEqual([{ ...ask('确定要取消该成员的管理员权限吗？'), title: '取消管理员' }]);
     expect(roleInCore('team', 'bob')).toBe(60);
   });
 
@@ -480,7 +459,7 @@ describe('the group and channel controls, as the core decides them', () => {
     );
     await logic.removeUserFromGroup();
     await vi.waitFor(() => expect(removals).toEqual([{ userID: 'hal' }]));
-    expect(overlays.dialogs).toEqual([{ desc: '确定移除吗？' }]);
+    expect(overlays.dialogs).toEqual([ask('确定移除吗？')]);
     expect([roleInCore('team', 'hal'), openWhenAnnounced, overlays.toasts]).toEqual([
       undefined,
       '/home',

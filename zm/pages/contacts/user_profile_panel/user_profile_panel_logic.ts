@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { type Lifecycle, di } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { ConversationInfo } from '@tovrin/models/conversation_info';
@@ -104,13 +105,12 @@ export class UserProfilePanelLogic implements Lifecycle {
   _friendAddedSub?: Subscription;
   _friendDeletedSub?: Subscription;
   _friendInfoChangedSub?: Subscription;
-  private readonly releases: (() => void)[] = [];
-  /** The panel has closed: waits end, late replies change nothing. */
-  private closed = false;
+  /** What the panel holds while open; once it is released, waits end and late replies change nothing. */
+  private readonly disposables = new Disposables();
 
   constructor() {
     this.imController = di.find(IMController);
-    makeAutoObservable<UserProfilePanelLogic, 'releases' | 'closed'>(
+    makeAutoObservable<UserProfilePanelLogic, 'disposables' | 'closed'>(
       this,
       {
         userID: false,
@@ -126,7 +126,7 @@ export class UserProfilePanelLogic implements Lifecycle {
         _friendAddedSub: false,
         _friendDeletedSub: false,
         _friendInfoChangedSub: false,
-        releases: false,
+        disposables: false,
         closed: false,
       },
       { autoBind: true },
@@ -149,12 +149,13 @@ export class UserProfilePanelLogic implements Lifecycle {
     this.isSelf = this.userID === Tovrin.iMManager.userID;
     if (this.isSelf) this.initSelfInfo();
 
-    const remarks = di.find(QvUserInfoController).remarkChangedSubject.subscribe((event) => {
-      if (typeof event.remark === 'string' && event.userID === this.userID) {
-        this.patchFriend({ remark: event.remark });
-      }
-    });
-    this.releases.push(() => remarks.unsubscribe());
+    this.disposables.add(
+      di.find(QvUserInfoController).remarkChangedSubject.subscribe((event) => {
+        if (typeof event.remark === 'string' && event.userID === this.userID) {
+          this.patchFriend({ remark: event.remark });
+        }
+      }),
+    );
 
     this.hasAdminPermission = flag(args.hasAdminPermission);
     this.operatorHasAdminPermission = flag(args.operatorHasAdminPermission);
@@ -163,18 +164,24 @@ export class UserProfilePanelLogic implements Lifecycle {
     this.groupID = text(args.groupID);
 
     const im = this.imController;
-    this._friendAddedSub = im.friendAddedSubject.subscribe((friend) => {
-      if (friend.userID === this.userID) this.friendAddedArrived = true;
-    });
-    this._friendDeletedSub = im.friendDeletedSubject.subscribe((friend) => {
-      if (friend.userID !== this.userID) return;
-      this.setFriendInfo(new FriendInfo());
-      this.friendDeletedArrived = true;
-    });
-    this._friendInfoChangedSub = im.friendInfoChangedSubject.subscribe((friend) => {
-      if (friend.userID === this.userID)
-        this.patchFriend({ nickname: friend.nickname, remark: friend.remark });
-    });
+    this._friendAddedSub = this.disposables.add(
+      im.friendAddedSubject.subscribe((friend) => {
+        if (friend.userID === this.userID) this.friendAddedArrived = true;
+      }),
+    );
+    this._friendDeletedSub = this.disposables.add(
+      im.friendDeletedSubject.subscribe((friend) => {
+        if (friend.userID !== this.userID) return;
+        this.setFriendInfo(new FriendInfo());
+        this.friendDeletedArrived = true;
+      }),
+    );
+    this._friendInfoChangedSub = this.disposables.add(
+      im.friendInfoChangedSubject.subscribe((friend) => {
+        if (friend.userID === this.userID)
+          this.patchFriend({ nickname: friend.nickname, remark: friend.remark });
+      }),
+    );
   }
 
   async onReady(): Promise<void> {
@@ -189,12 +196,12 @@ export class UserProfilePanelLogic implements Lifecycle {
   }
 
   onClose(): void {
-    this.closed = true;
-    this._friendAddedSub?.unsubscribe();
-    this._friendDeletedSub?.unsubscribe();
-    this._friendInfoChangedSub?.unsubscribe();
-    for (const release of this.releases.splice(0)) release();
     GetTags.destroyUserProfileTag();
+    this.disposables.dispose();
+  }
+
+  private get closed(): boolean {
+    return this.disposables.isDisposed;
   }
 
   // Loading
@@ -648,14 +655,14 @@ export class UserProfilePanelLogic implements Lifecycle {
     }
   }
 
+  /** Resolves after `ms`, or as soon as the panel closes. */
   private pause(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      const timer = setTimeout(done, ms);
-      function done() {
-        clearTimeout(timer);
+      const cancel = this.disposables.timeout(() => this.disposables.release(wake), ms);
+      const wake = this.disposables.add(() => {
+        cancel();
         resolve();
-      }
-      this.releases.push(done);
+      });
     });
   }
 }

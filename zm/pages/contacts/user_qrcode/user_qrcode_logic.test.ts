@@ -8,13 +8,11 @@ import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { type RouteArguments, navigation, navigatorStore } from '@platform/navigation/navigator';
 import { Config } from '@zm_common/src/config';
+import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { UserQrcodeBinding } from './user_qrcode_binding';
 import { UserQrcodeLogic, qrCardCacheDir, userQrcodeRouteName } from './user_qrcode_logic';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('@zm_common/src/widgets/overlays/im_views', () => ({
-  IMViews: { showToast: (text: string) => (toasts.push(text), Promise.resolve()) },
-}));
+const { toasts } = recordOverlays();
 
 AppLogger.enabled = false;
 
@@ -27,7 +25,6 @@ const bob = {
 let files: AppFileSystem;
 
 beforeEach(() => {
-  toasts.length = 0;
   files = memoryFileSystem();
   appFileSystem.use(files);
   const page = () => null;

@@ -4,6 +4,7 @@ import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
 import { Permissions } from '@zm_common/src/utils/permissions';
+import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { appPermissionContext } from '@zm_common/src/widgets/permission/permission_request';
@@ -20,9 +21,9 @@ function CopyChip({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       aria-label="复制Zumeto号"
+      className={hitAreaClass}
       onClick={onTap}
       style={{
-        position: 'relative',
         marginLeft: 6,
         padding: '0 5px',
         height: 16,
