@@ -8,6 +8,7 @@ import { expectAccessible } from './support/accessibility';
 import { artifactsDir, settledShot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
 import { signIn } from './support/sign_in_steps';
+import { demoUserID } from './support/demo_users';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -26,11 +27,7 @@ beforeAll(() => {
   seedDemoWorld(stack.standin.db, stack.standin.settings);
 });
 
-const userID = (phone: string) =>
-  stack.standin.db
-    .prepare('SELECT user_id FROM app_accounts WHERE phone_number = ?')
-    .pluck()
-    .get(phone) as string;
+const userID = (phone: string) => demoUserID(stack, phone);
 
 interface Win {
   profileHarness: {

@@ -21,8 +21,8 @@ import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overla
 import { issueChatToken } from '../../../../standin/api/app_auth';
 import { seedGroups, seedUsers } from '../../../../standin/imcore/seed';
 import { silentLog } from '../../../../standin/log';
-import { type Standin, startStandin } from '../../../../standin/server';
-import { loadSettings } from '../../../../standin/settings';
+import type { Standin } from '../../../../standin/server';
+import { startTestStandin } from '../../../../e2e/support/test_standin';
 import { AppController } from '../../../core/controller/app_controller';
 import {
   type MemberRemoved,
@@ -65,19 +65,7 @@ const roleInCore = (groupID: string, userID: string) =>
   get('SELECT role_level FROM group_members WHERE group_id = ? AND user_id = ?', groupID, userID)?.role_level;
 
 beforeAll(async () => {
-  standin = await startStandin(
-    loadSettings({
-      HOST: '127.0.0.1',
-      PORT: '0',
-      IM_WS_PORT: '0',
-      IM_API_PORT: '0',
-      APP_API_PORT: '0',
-      DB: ':memory:',
-      STANDIN_TEST: '1',
-      CAPTCHA_KEY: 'panel-captcha-key-not-secret',
-    }),
-    { log: silentLog },
-  );
+  standin = await startTestStandin({ log: silentLog });
   const face = (name: string) => `http://cdn.example/${name}.png`;
   tokens = seedUsers(db(), [
     {
