@@ -90,8 +90,17 @@ const member = (groupID: string, id: string) =>
 const roleIn = (groupID: string, id: string) => member(groupID, id).role_level;
 const muteEnd = (groupID: string, id: string) => member(groupID, id).mute_end_time;
 
-/** The card's number and facts lines: small lines inside the card, whose own tap opens the profile. */
-const cardLines = { denser: ['[data-testid="number-row"]', '[data-testid="user-info-row"]'] };
+/**
+ * As the design fixes them: the setting rows are 40 px high, and the card's number and facts lines
+ * are small lines inside the card, whose own tap opens the profile.
+ */
+const cardLines = {
+  denser: [
+    '.zm-set-line-row, .zm-set-line-row *',
+    '[data-testid="number-row"]',
+    '[data-testid="user-info-row"]',
+  ],
+};
 
 const toastGone = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).waitFor({ state: 'detached' });

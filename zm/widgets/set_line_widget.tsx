@@ -73,8 +73,7 @@ export function SetLineWidget({
   };
   return (
     <SetLineRow
-      // A finger's height: the rows of a card lie next to each other, so no hit area reaches past them.
-      height={withBottomText ? 48 : 44}
+      height={withBottomText ? 48 : 40}
       onTap={onTap}
       hideBottomBorder={hideBottomBorder}
       trailing={

@@ -24,36 +24,36 @@ describe('SetLineWidget', () => {
       { height: string; arrow: number; copy: boolean; texts: string[]; line: number },
     ]
   >([
-    ['the plain row', {}, { height: '44px', arrow: 1, copy: false, texts: ['昵称'], line: 1 }],
+    ['the plain row', {}, { height: '40px', arrow: 1, copy: false, texts: ['昵称'], line: 1 }],
     [
       'a copy icon in place of the arrow',
       { hideChorve: true, showCopyButton: true },
-      { height: '44px', arrow: 0, copy: true, texts: ['昵称'], line: 1 },
+      { height: '40px', arrow: 0, copy: true, texts: ['昵称'], line: 1 },
     ],
     [
       'a copy request without hideChorve keeps the arrow',
       { showCopyButton: true },
-      { height: '44px', arrow: 1, copy: false, texts: ['昵称'], line: 1 },
+      { height: '40px', arrow: 1, copy: false, texts: ['昵称'], line: 1 },
     ],
     [
       'an empty content draws nothing',
       { content: '' },
-      { height: '44px', arrow: 1, copy: false, texts: ['昵称'], line: 1 },
+      { height: '40px', arrow: 1, copy: false, texts: ['昵称'], line: 1 },
     ],
     [
       'a content',
       { content: '小明' },
-      { height: '44px', arrow: 1, copy: false, texts: ['昵称', '小明'], line: 1 },
+      { height: '40px', arrow: 1, copy: false, texts: ['昵称', '小明'], line: 1 },
     ],
     [
       'a bottom text not asked for',
       { bottomText: '未认证' },
-      { height: '44px', arrow: 1, copy: false, texts: ['昵称'], line: 1 },
+      { height: '40px', arrow: 1, copy: false, texts: ['昵称'], line: 1 },
     ],
     [
       'a bottom text asked for but not given',
       { showBottomText: true },
-      { height: '44px', arrow: 1, copy: false, texts: ['昵称'], line: 1 },
+      { height: '40px', arrow: 1, copy: false, texts: ['昵称'], line: 1 },
     ],
     [
       'a bottom text',
@@ -63,17 +63,17 @@ describe('SetLineWidget', () => {
     [
       'no separator',
       { hideBottomBorder: true },
-      { height: '44px', arrow: 1, copy: false, texts: ['昵称'], line: 0 },
+      { height: '40px', arrow: 1, copy: false, texts: ['昵称'], line: 0 },
     ],
     [
       'a gender picture only when asked for',
       { genderImg: <b>♂</b> },
-      { height: '44px', arrow: 1, copy: false, texts: ['昵称'], line: 1 },
+      { height: '40px', arrow: 1, copy: false, texts: ['昵称'], line: 1 },
     ],
     [
       'a gender picture',
       { genderImg: <b>♂</b>, showGenderImg: true },
-      { height: '44px', arrow: 1, copy: false, texts: ['昵称', '♂'], line: 1 },
+      { height: '40px', arrow: 1, copy: false, texts: ['昵称', '♂'], line: 1 },
     ],
   ])('%s', (_name, props, expected) => {
     const { container } = render(<SetLineWidget title="昵称" {...props} />);
