@@ -32,6 +32,8 @@ import {
 import { IMController } from '../../../core/controller/im_controller';
 import { QvUserInfoController } from '../../../core/controller/qv_user_info_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
+import { EditUserAttr } from '../../../routes/route_argument_types';
+import { EditUserInfoLogic } from '../edit_user_info/edit_user_info_logic';
 import { ChatEvents } from '../../conversation/chat_events';
 import { UserProfilePanelBinding } from './user_profile_panel_binding';
 import { UserProfilePanelLogic, userProfilePanelRoute } from './user_profile_panel_logic';
@@ -266,6 +268,20 @@ describe('what the panel loads', () => {
     remarks.next({ userID: 'bob', remark: 'after' });
     await Tovrin.iMManager.friendshipManager.setFriendRemark({ userID: 'bob', remark: 'Bobby' });
     expect(logic.friendInfo.remark).toBe('B.');
+  });
+});
+
+describe('the friend-field editor above the panel', () => {
+  it('edits the friend record the panel shows, and the panel shows what was saved', async () => {
+    const logic = await open('bob');
+    const editor = new EditUserInfoLogic();
+    editor.start(EditUserAttr.description, 100);
+    editor.edit('大学同学');
+    expect(await editor.save()).toBe(true);
+    expect(logic.friendInfo.friendExInfo?.description).toBe('大学同学');
+    const stored = get("SELECT ex FROM friends WHERE owner_user_id = 'ann' AND friend_user_id = 'bob'");
+    expect(JSON.parse(stored.ex as string)).toMatchObject({ description: '大学同学' });
+    expect(logic.friendInfo.remark).toBe('Bobby');
   });
 });
 

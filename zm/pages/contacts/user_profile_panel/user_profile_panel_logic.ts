@@ -279,6 +279,11 @@ export class UserProfilePanelLogic implements Lifecycle {
     this.friendInfo = info;
   }
 
+  /** A friend record saved by the friend-field editor, in place of the one shown. */
+  attachFriendInfo(info: FriendInfo): void {
+    this.setFriendInfo(info);
+  }
+
   private patchFriend(fields: { nickname?: string; remark?: string }): void {
     this.friendInfo = Object.assign(new FriendInfo(), this.friendInfo, fields);
   }

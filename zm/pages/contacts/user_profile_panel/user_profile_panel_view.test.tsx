@@ -28,6 +28,11 @@ import { UserProfilePanelLogic } from './user_profile_panel_logic';
 AppLogger.enabled = false;
 TranslationService.install(1);
 
+// The chat stands in as a plain page: it needs the conversation list that home brings.
+const routes = AppPages.routes.map((route) =>
+  route.name === '/chat' ? { name: '/chat', page: () => <p>chat</p>, preventDuplicates: false } : route,
+);
+
 const face = (name: string) => `http://cdn.example/${name}.png`;
 let core: TestCore;
 let im: IMController;
@@ -74,7 +79,7 @@ beforeEach(async () => {
   vi.spyOn(Apis, 'queryMyFullInfo').mockResolvedValue(undefined);
   render(
     <NavigatorHost
-      routes={AppPages.routes}
+      routes={routes}
       initialRoute="/home"
       initialBinding={() => {
         di.put(new AppController(), { permanent: true });
