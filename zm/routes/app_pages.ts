@@ -87,7 +87,9 @@ function buildTable(): RouteDef[] {
       preventDuplicates: false,
     }),
     later('/my_qrcode', 'MyQrcodePage'),
-    later('/chat_setup', 'ChatSetupPage'),
+    lazy('/chat_setup', () =>
+      import('../pages/chat/chat_setup/chat_setup_view').then((m) => m.chatSetupRoute),
+    ),
     later('/add_contacts_method', 'AddContactsMethodPage'),
     later('/add_contacts_by_search', 'AddContactsBySearchPage'),
     later('/user_profile_panel', 'UserProfilePanelPage', { tag: 'userProfile' }),
@@ -177,9 +179,15 @@ function buildTable(): RouteDef[] {
     lazy(atGroupMemberListRoute, () =>
       import('../pages/contacts/at_group_member/at_group_member_view').then((m) => m.atGroupMemberRoute),
     ),
-    later('/jump_external_link/white', 'WhitePage', { binding: false }),
-    later('/jump_external_link/normal', 'NormalPage', { binding: false }),
-    later('/jump_external_link/black', 'BlackPage', { binding: false }),
+    lazy('/jump_external_link/white', () =>
+      import('../pages/jump_external_link/white/white_view').then((m) => m.whiteRoute),
+    ),
+    lazy('/jump_external_link/normal', () =>
+      import('../pages/jump_external_link/normal/normal_view').then((m) => m.normalRoute),
+    ),
+    lazy('/jump_external_link/black', () =>
+      import('../pages/jump_external_link/black/black_view').then((m) => m.blackRoute),
+    ),
     later('/repair_user_data', 'RepairUserDataPage', { binding: false }),
     later('/search_local', 'SearchLocalPage', { binding: false, transition: 'fade' }),
     later('/search_remote', 'SearchRemotePage', { binding: false, transition: 'fade' }),
