@@ -13,7 +13,12 @@ import { SplashPage } from '../pages/splash/splash_view';
 import { placeholderBinding } from './placeholder/placeholder_binding';
 import type { TagKind } from './placeholder/placeholder_logic';
 import { placeholderPage } from './placeholder/placeholder_view';
-import { qrScanResultRouteName, qrcodeViewName } from './plain_page_names';
+import {
+  appWebViewPageName,
+  qrScanResultRouteName,
+  qrcodeViewName,
+  systemWebPageName,
+} from './plain_page_names';
 
 export interface PageBuilderOptions {
   binding?: () => void;
@@ -249,6 +254,14 @@ function buildPlainPages(): RouteDef[] {
         import('@zm_common/src/widgets/image/transparent_image_page').then(
           (m) => m.transparentImagePageRoute,
         ),
+    },
+    {
+      name: appWebViewPageName,
+      load: () => import('../pages/webShare/app_web_view_page').then((m) => m.appWebViewPageRoute),
+    },
+    {
+      name: systemWebPageName,
+      load: () => import('../pages/webShare/system_web_page').then((m) => m.systemWebPageRoute),
     },
   ];
 }

@@ -1,9 +1,15 @@
 import { Subject, type Subscription } from 'rxjs';
 
+/** One announced pin change. */
+export interface PinStatusWrite {
+  readonly conversationID: string;
+  readonly isPinned: boolean;
+}
+
 /** Conversation ID to pinned flag, as last announced; every write is told, even of the same value. */
 export class PinStatusMap {
   private readonly flags = new Map<string, boolean>();
-  private readonly writes = new Subject<ReadonlyMap<string, boolean>>();
+  private readonly writes = new Subject<PinStatusWrite>();
 
   get(conversationID: string): boolean | undefined {
     return this.flags.get(conversationID);
@@ -15,11 +21,14 @@ export class PinStatusMap {
 
   set(conversationID: string, isPinned: boolean): void {
     this.flags.set(conversationID, isPinned);
-    this.writes.next(this.flags);
+    this.writes.next({ conversationID, isPinned });
   }
 
-  /** Called with the whole map after every write. */
-  listen(listener: (flags: ReadonlyMap<string, boolean>) => void): Subscription {
+  /**
+   * Called with each write. A listener follows the writes of its own conversation: the flag stored
+   * earlier for it may be older than what the IM core has since said.
+   */
+  listen(listener: (write: PinStatusWrite) => void): Subscription {
     return this.writes.subscribe(listener);
   }
 }

@@ -36,9 +36,7 @@ export interface GateFrameProps {
 /** The frame the three gate pages share, top to bottom: close bar, icon and title, link, actions, report. */
 export function GateFrame({ icon, title, linkLine, warning, actions }: GateFrameProps) {
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}
-    >
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
       <CloseWidget />
       <main
         style={{
@@ -51,10 +49,20 @@ export function GateFrame({ icon, title, linkLine, warning, actions }: GateFrame
         }}
       >
         <ImageView name={icon} width={64} height={64} />
-        <h1 style={{ margin: '20px 0 0', fontSize: 18, fontWeight: 700, color: Styles.c_0C1C33, textAlign: 'center' }}>
+        <h1
+          style={{
+            margin: '20px 0 0',
+            fontSize: 18,
+            fontWeight: 700,
+            color: Styles.c_0C1C33,
+            textAlign: 'center',
+          }}
+        >
           {title}
         </h1>
-        <div style={{ marginTop: 20, maxWidth: '100%', display: 'flex', justifyContent: 'center' }}>{linkLine}</div>
+        <div style={{ marginTop: 20, maxWidth: '100%', display: 'flex', justifyContent: 'center' }}>
+          {linkLine}
+        </div>
         <p
           style={{
             margin: '12px 0 0',
@@ -67,7 +75,9 @@ export function GateFrame({ icon, title, linkLine, warning, actions }: GateFrame
         >
           {warning}
         </p>
-        <div style={{ marginTop: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+        <div
+          style={{ marginTop: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+        >
           {actions}
         </div>
       </main>

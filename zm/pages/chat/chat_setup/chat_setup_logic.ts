@@ -28,7 +28,9 @@ export function isBannedEx(ex: string | undefined): boolean {
   if (!hasText(ex)) return false;
   try {
     const parsed: unknown = JSON.parse(ex);
-    return typeof parsed === 'object' && parsed !== null && (parsed as { isBanned?: unknown }).isBanned === true;
+    return (
+      typeof parsed === 'object' && parsed !== null && (parsed as { isBanned?: unknown }).isBanned === true
+    );
   } catch (error) {
     log('解析用户ex字段失败: ', error);
     return false;
@@ -41,7 +43,11 @@ export function toggledRecvMsgOpt(current: number | undefined): number {
 }
 
 function withFields(conversation: ConversationInfo, fields: Partial<ConversationInfo>): ConversationInfo {
-  return Object.assign(new ConversationInfo({ conversationID: conversation.conversationID }), conversation, fields);
+  return Object.assign(
+    new ConversationInfo({ conversationID: conversation.conversationID }),
+    conversation,
+    fields,
+  );
 }
 
 /**
@@ -71,9 +77,8 @@ export class ChatSetupLogic implements Lifecycle {
     void this.fetchUserInfo();
     void this.getBannedUsers();
     void this.getFriendInfo();
-    this.pinNews = ChatEvents.pinStatusChanged.listen((flags) => {
-      const isPinned = flags.get(this.conversationInfo.conversationID);
-      if (isPinned !== undefined) this.patch({ isPinned });
+    this.pinNews = ChatEvents.pinStatusChanged.listen(({ conversationID, isPinned }) => {
+      if (conversationID === this.conversationInfo.conversationID) this.patch({ isPinned });
     });
   }
 

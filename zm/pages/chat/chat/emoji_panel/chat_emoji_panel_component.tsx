@@ -9,7 +9,13 @@ import { CustomCachedNetworkImage } from '@zm_common/src/widgets/image/custom_ca
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { QvUnicodeEmojiEx } from '../../../../utils/qv_unicode_emoji_ex';
 import { ChatEmojiPanelLogic, type EmojiTapHandler } from './chat_emoji_panel_logic';
-import { animatedGroupIndex, cellSize, groupHeaderHeight, groupLayout, panelSideInset } from './chat_emoji_panel_state';
+import {
+  animatedGroupIndex,
+  cellSize,
+  groupHeaderHeight,
+  groupLayout,
+  panelSideInset,
+} from './chat_emoji_panel_state';
 import '@zm_common/src/widgets/tap_feedback.css';
 
 export interface ChatEmojiPanelComponentProps {
@@ -39,7 +45,9 @@ function usePanelLogic(): ChatEmojiPanelLogic {
   const [{ logic, existed }] = useState(() => {
     const registered = di.isRegistered(ChatEmojiPanelLogic);
     return {
-      logic: registered ? di.find(ChatEmojiPanelLogic) : di.put(new ChatEmojiPanelLogic(), { permanent: true }),
+      logic: registered
+        ? di.find(ChatEmojiPanelLogic)
+        : di.put(new ChatEmojiPanelLogic(), { permanent: true }),
       existed: registered,
     };
   });
@@ -96,7 +104,12 @@ const AnimatedCell = observer(function AnimatedCell({
       ) : (
         <span
           aria-hidden
-          style={{ width: placeholder, height: placeholder, borderRadius: '50%', background: Styles.c_F0F2F6 }}
+          style={{
+            width: placeholder,
+            height: placeholder,
+            borderRadius: '50%',
+            background: Styles.c_F0F2F6,
+          }}
         />
       )}
     </button>
@@ -186,7 +199,16 @@ const Tabs = observer(function Tabs({ logic }: { logic: ChatEmojiPanelLogic }) {
         borderTop: `0.5px solid ${Styles.c_E8EAEF}`,
       }}
     >
-      <div style={{ height: 40, display: 'flex', alignItems: 'center', gap: 4, padding: '0 12px', overflowX: 'auto' }}>
+      <div
+        style={{
+          height: 40,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '0 12px',
+          overflowX: 'auto',
+        }}
+      >
         {emojiData.list.map((group, index) => {
           const selected = groupIndex === index;
           return (

@@ -34,7 +34,11 @@ export class ChatEmojiPanelLogic implements Lifecycle {
   readonly visibleItemKeys = observable.set<string>();
 
   constructor() {
-    makeAutoObservable(this, { state: false, scrollController: false, visibleItemKeys: false }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { state: false, scrollController: false, visibleItemKeys: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {

@@ -67,7 +67,11 @@ export class ChatEmojiPanelState {
   groupEndOffsets: number[] = [];
 
   constructor() {
-    makeAutoObservable(this, { emojiData: observableRef, groupEndOffsets: observableRef }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { emojiData: observableRef, groupEndOffsets: observableRef },
+      { autoBind: true },
+    );
   }
 
   setGroupIndex(index: number): void {
