@@ -22,6 +22,9 @@ export function CloseWidget() {
         className={bareButtonClass}
         onClick={() => navigation.back()}
         style={{
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
           width: 48,
           height: 44,
           display: 'flex',

@@ -68,7 +68,7 @@ export function GateFrame({ icon, title, linkLine, warning, actions }: GateFrame
             margin: '12px 0 0',
             fontSize: 14,
             lineHeight: 1.6,
-            color: Styles.c_8E9AB0,
+            color: Styles.themeBlack7,
             textAlign: 'center',
             whiteSpace: 'pre-line',
           }}

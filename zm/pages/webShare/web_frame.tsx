@@ -89,7 +89,7 @@ export function WebFrame({ url, label, onLoad, onChannelMessage, onDocumentTitle
 
 function FrameNotice({ text }: { text: string }) {
   return (
-    <div style={{ flex: 1, display: 'grid', placeItems: 'center', color: Styles.c_8E9AB0, fontSize: 14 }}>
+    <div style={{ flex: 1, display: 'grid', placeItems: 'center', color: Styles.themeBlack7, fontSize: 14 }}>
       {text}
     </div>
   );

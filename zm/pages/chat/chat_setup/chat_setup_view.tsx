@@ -67,7 +67,7 @@ const PeerCard = observer(function PeerCard({ logic }: { logic: ChatSetupLogic }
             {logic.cardName}
           </span>
         ) : null}
-        <span style={{ color: Styles.c_8E9AB0, fontSize: 14 }}>Zumeto号:{peerNumber}</span>
+        <span style={{ color: Styles.themeBlack7, fontSize: 14 }}>Zumeto号:{peerNumber}</span>
       </span>
       <SetLineArrow />
     </button>

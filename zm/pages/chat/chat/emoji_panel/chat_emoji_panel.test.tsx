@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen as view, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { type MockInstance, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { forgetSharedPrefs } from '@platform/prefs/prefs';
@@ -164,7 +164,7 @@ describe('the groups shown', () => {
 });
 
 describe('the panel', () => {
-  let put: ReturnType<typeof vi.spyOn<typeof Apis, 'putUserLikedUnicodeEmoji'>>;
+  let put: MockInstance<typeof Apis.putUserLikedUnicodeEmoji>;
   let inserted: number[];
   let sent: number[];
   let input: string;

@@ -144,7 +144,7 @@ const Group = observer(function Group({
           display: 'flex',
           alignItems: 'center',
           background: Styles.c_FFFFFF,
-          color: Styles.c_8E9AB0,
+          color: Styles.themeBlack7,
           fontSize: 13,
           fontWeight: 500,
         }}
