@@ -7,6 +7,7 @@ import { routeBuiltInHosts } from './support/built_in_hosts';
 import { serverOverrideScript } from './support/server_override';
 import { signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
+import { userIDOfPhone } from './support/user_ids';
 
 const stack = withStack();
 const browser = withBrowser();
@@ -20,11 +21,7 @@ beforeAll(() => {
   seedDemoWorld(stack.standin.db, stack.standin.settings);
 });
 
-const userID = (phone: string) =>
-  stack.standin.db
-    .prepare('SELECT user_id FROM app_accounts WHERE phone_number = ?')
-    .pluck()
-    .get(phone) as string;
+const userID = (phone: string) => userIDOfPhone(stack, phone);
 
 /** The chat with 李娜 as the stand-in keeps it for 王小明. */
 const coreRow = () => {

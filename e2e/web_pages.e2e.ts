@@ -6,6 +6,7 @@ import { routeBuiltInHosts } from './support/built_in_hosts';
 import { serverOverrideScript } from './support/server_override';
 import { homePlaceholder, signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
+import { userIDOfPhone } from './support/user_ids';
 
 const stack = withStack();
 const browser = withBrowser();
@@ -17,11 +18,7 @@ beforeAll(() => {
   seedDemoWorld(stack.standin.db, stack.standin.settings);
 });
 
-const userID = (phone: string) =>
-  stack.standin.db
-    .prepare('SELECT user_id FROM app_accounts WHERE phone_number = ?')
-    .pluck()
-    .get(phone) as string;
+const userID = (phone: string) => userIDOfPhone(stack, phone);
 
 async function signedIn(phone: string) {
   const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });

@@ -136,13 +136,15 @@ describe('the outside pages the app frames', () => {
     expect(reply.body).toContain('<script src="/web_pages/web_channel.js"></script>');
   });
 
-  it('serves the channel script, and nothing else of its folder', async () => {
+  it('serves the channel script and the style sheet, and nothing else of their folder', async () => {
     const script = await web.inject({ url: '/web_pages/web_channel.js' });
     expect([script.statusCode, script.headers['content-type']]).toEqual([
       200,
       'text/javascript; charset=utf-8',
     ]);
     expect(script.body).toContain("var channel = 'ZumetoApp';");
+    const style = await web.inject({ url: '/web_pages/page.css' });
+    expect([style.statusCode, style.headers['content-type']]).toEqual([200, 'text/css; charset=utf-8']);
     for (const url of [
       '/ai_chat/../web_pages_route.ts',
       '/ai_chat/%2e%2e/web_pages_route.ts',

@@ -23,7 +23,7 @@ export function registerWebPages(app: FastifyInstance): void {
     const file = resolveUnder(pagesDir, path);
     if (
       file !== undefined &&
-      /\.(html|js)$/.test(file) &&
+      /\.(html|js|css)$/.test(file) &&
       (await sender.send(request, reply, pagesDir, file, 'no-cache'))
     ) {
       return reply;
@@ -37,5 +37,7 @@ export function registerWebPages(app: FastifyInstance): void {
       return send(path.endsWith('/') ? `${path}index.html` : path, request, reply);
     });
   }
-  app.get('/web_pages/web_channel.js', (request, reply) => send('web_channel.js', request, reply));
+  for (const shared of ['web_channel.js', 'page.css']) {
+    app.get(`/web_pages/${shared}`, (request, reply) => send(shared, request, reply));
+  }
 }

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppLogger } from '@platform/logger/logger';
 import type { RouteModule } from '@platform/navigation/navigator';
-import { useRouteArguments } from '@platform/navigation/navigator_host';
 import { Styles } from '@zm_common/src/res/styles';
 import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { appWebViewPageName } from '../../routes/plain_page_names';
 import { JsApi, JsBridge } from './js_api';
 import { WebPageBackButton, WebPageTitle } from './web_page_bar';
+import { useWebPageState } from './web_page_state';
 import { OpenInBrowserButton, WebFrame, webPageBack } from './web_frame';
 
 const tag = 'appWebViewPage';
@@ -14,10 +14,7 @@ const log = (text: string, ...details: unknown[]) => AppLogger.print(tag, text, 
 
 /** The AI chat service for the signed-in user; its page may post "back" to go back or close it. */
 export function AppWebViewPage() {
-  const args = useRouteArguments();
-  const [url] = useState(() => (typeof args.url === 'string' ? args.url : ''));
-  const [title, setTitle] = useState('');
-  const [loading, setLoading] = useState(true);
+  const { url, title, loading, onLoad, onDocumentTitle } = useWebPageState(() => '');
 
   // The bridge object of its own, away from the page shown; it goes with the screen.
   useEffect(() => {
@@ -29,10 +26,6 @@ export function AppWebViewPage() {
   const onChannelMessage = (message: string) => {
     log(`Received message from web: ${message}`);
     if (message === 'back') webPageBack();
-  };
-  // The title of the first finished page that has one stays.
-  const onDocumentTitle = (documentTitle: string) => {
-    if (documentTitle !== '') setTitle((shown) => shown || documentTitle);
   };
 
   return (
@@ -49,7 +42,7 @@ export function AppWebViewPage() {
         url={url}
         label={title || 'AI'}
         loading={loading}
-        onLoad={() => setLoading(false)}
+        onLoad={onLoad}
         onChannelMessage={onChannelMessage}
         onDocumentTitle={onDocumentTitle}
       />
