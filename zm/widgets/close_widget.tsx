@@ -22,9 +22,6 @@ export function CloseWidget() {
         className={bareButtonClass}
         onClick={() => navigation.back()}
         style={{
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
           width: 48,
           height: 44,
           display: 'flex',
