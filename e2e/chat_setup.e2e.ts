@@ -2,6 +2,7 @@ import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoWorld } from '../standin/demo/demo_world';
 import { listConversations } from '../standin/imcore/conversations';
+import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
 import { routeBuiltInHosts } from './support/built_in_hosts';
 import { serverOverrideScript } from './support/server_override';
@@ -53,6 +54,7 @@ it('turns no disturbing and pinning on and off in the stand-in from the one-to-o
   expect(await page.getByRole('button', { name: /李娜/ }).isVisible()).toBe(true);
   expect(coreRow()).toEqual([0, false]);
   await settledShot(page, 'chat-setup-1-opened');
+  await expectAccessible(page, 'chat setup');
 
   await switchOf(page, '消息免打扰').click();
   await expect.poll(coreRow).toEqual([2, false]);

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createAccount } from '../standin/api/accounts';
 import { issueChatToken } from '../standin/api/app_auth';
+import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
 import { routeBuiltInHosts } from './support/built_in_hosts';
 import { serverOverrideScript } from './support/server_override';
@@ -57,6 +58,7 @@ it('opens, follows the scroll with its tabs, jumps by tab and sends an animated 
     )
     .toBe(8);
   await settledShot(page, 'emoji-panel-1-opened');
+  await expectAccessible(page, 'emoji panel', { denser: ['.zm-emoji-panel__unicode'] });
 
   // A tab jumps to its group, whose header stands at the top.
   await page.getByRole('tab', { name: '手势' }).click();
@@ -106,5 +108,6 @@ it('opens, follows the scroll with its tabs, jumps by tab and sends an animated 
     .poll(() => group(page, '最近使用').getByRole('button').allTextContents())
     .toEqual(['😂', '😀', '😊']);
   await settledShot(page, 'emoji-panel-3-recent');
+  await expectAccessible(page, 'emoji panel with recent emojis', { denser: ['.zm-emoji-panel__unicode'] });
   expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { beforeAll, expect, it } from 'vitest';
 import type { ConsoleMessage, FrameLocator, Page } from 'playwright-core';
 import { seedDemoWorld } from '../standin/demo/demo_world';
+import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
 import { routeBuiltInHosts } from './support/built_in_hosts';
 import { serverOverrideScript } from './support/server_override';
@@ -57,6 +58,7 @@ it('opens the stand-in’s AI chat inside the app; its "back" goes back inside t
   await frame.getByRole('button', { name: '发送' }).click();
   await frame.getByText('这是演示用的 AI 页面，我收到了：今天天气怎么样').waitFor();
   await settledShot(page, 'web-pages-1-ai-chat');
+  await expectAccessible(page, 'AI chat page');
 
   // A post from anything but the frame does nothing.
   await page.evaluate(() => window.postMessage({ channel: 'ZumetoApp', message: 'back' }, '*'));
@@ -89,6 +91,7 @@ it('shows the system bot’s page under its title; the bar’s and the browser�
   // Another origin than the app's: the page keeps its own.
   expect(await page.locator('iframe').getAttribute('sandbox')).toContain('allow-same-origin');
   await settledShot(page, 'web-pages-3-system-bot');
+  await expectAccessible(page, 'system bot page');
 
   await frame.getByRole('link', { name: '谨防诈骗提醒' }).click();
   await frame.getByRole('heading', { name: '谨防诈骗提醒' }).waitFor();
@@ -158,6 +161,7 @@ it('opens a tapped outside link on its gate page, which copies it, goes on to th
   expect(await page.evaluate(() => window.zm.processUrlLink('http://Shop.Other.example/Cart?id=7'))).toBe('');
   await page.getByRole('heading', { name: '是否访问外部链接' }).waitFor();
   await settledShot(page, 'web-pages-4-gate-normal');
+  await expectAccessible(page, 'normal gate page');
   await page.getByRole('button', { name: /复制链接/ }).click();
   await page.getByText('复制成功', { exact: true }).waitFor();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
@@ -171,8 +175,9 @@ it('opens a tapped outside link on its gate page, which copies it, goes on to th
   await page.evaluate(() =>
     window.zm.openRoute('/jump_external_link/white', { url: 'docs.white.example/a' }),
   );
-  await page.getByText('此链接不属于Ziradodad，请注意保护隐私和财产安全').waitFor();
+  await page.getByText('此链接不属于Zumeto，请注意保护隐私和财产安全').waitFor();
   await settledShot(page, 'web-pages-5-gate-white');
+  await expectAccessible(page, 'white gate page');
   await page.getByRole('button', { name: '关闭' }).click();
   await homePlaceholder(page).waitFor();
 
@@ -181,6 +186,7 @@ it('opens a tapped outside link on its gate page, which copies it, goes on to th
   );
   await page.getByRole('heading', { name: '警告！访问外链可能导致安全隐患' }).waitFor();
   await settledShot(page, 'web-pages-6-gate-black');
+  await expectAccessible(page, 'black gate page');
   await gone(() => page.getByRole('button', { name: '仍要访问' }).click());
   expect(visited.at(-1)).toBe('https://win.scam.example/');
   expect(await page.getByRole('heading', { name: '警告！访问外链可能导致安全隐患' }).isVisible()).toBe(true);

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { screen } from '@platform/screen/screen';
+import { registerJsonConverters } from '@zm_common/generated/json/json_converters';
 import { Apis } from '@zm_common/src/apis';
 import { Config } from '@zm_common/src/config';
 import type { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
@@ -17,6 +18,7 @@ import '../../zm/app.css';
 
 const params = new URLSearchParams(location.search);
 
+registerJsonConverters();
 await Config.initDataPath();
 TranslationService.install(1);
 screen.attach(window);
@@ -56,9 +58,14 @@ function InputBoxStandIn() {
           aria-label="输入框"
           value={text}
           onChange={(event) => setText(event.target.value)}
-          style={{ flex: 1, fontSize: 16 }}
+          style={{ flex: 1, height: 44, boxSizing: 'border-box', fontSize: 16 }}
         />
-        <button type="button" aria-pressed={open} onClick={() => setOpen(!open)}>
+        <button
+          type="button"
+          aria-pressed={open}
+          onClick={() => setOpen(!open)}
+          style={{ minWidth: 56, height: 44 }}
+        >
           表情
         </button>
       </div>

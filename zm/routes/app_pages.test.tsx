@@ -86,7 +86,13 @@ describe('the route table', () => {
       ['/app_web_view', undefined],
       ['/system_web_page', undefined],
     ]);
-    expect(plain.map((route) => route.transition)).toEqual([undefined, undefined, 'fade']);
+    expect(plain.map((route) => route.transition)).toEqual([
+      undefined,
+      undefined,
+      'fade',
+      undefined,
+      undefined,
+    ]);
     const own = await Promise.all(plain.map(contentOf));
     expect(own.map((module) => module.name)).toEqual(plain.map((route) => route.name));
     expect(AppPages.routes.some((route) => route.name === '/send_verification_application')).toBe(false);

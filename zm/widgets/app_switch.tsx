@@ -1,4 +1,5 @@
 import { Styles } from '@zm_common/src/res/styles';
+import { hitAreaClass } from '@zm_common/src/utils/pressable';
 
 export interface AppSwitchProps {
   checked: boolean;
@@ -20,6 +21,7 @@ export function AppSwitch({ checked, onChange, label }: AppSwitchProps) {
       role="switch"
       aria-checked={checked}
       aria-label={label}
+      className={hitAreaClass}
       // Inside a tappable row, the switch's own tap is the only one.
       onClick={(event) => {
         event.stopPropagation();

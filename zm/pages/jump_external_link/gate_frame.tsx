@@ -4,6 +4,7 @@ import { type ControllerClass, di } from '@platform/di/di';
 import { Styles } from '@zm_common/src/res/styles';
 import { ReportLinkUrlButton } from '@zm_common/src/widgets/buttons/report';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import { BackButton } from '../../widgets/back_button';
 import { CloseWidget } from '../../widgets/close_widget';
 import type { GateLogic } from './gate_logic';
@@ -107,7 +108,7 @@ export function CopyLinkRow({ url, onCopy }: { url: string; onCopy: () => void }
   return (
     <button
       type="button"
-      className="zm-tap"
+      className={`zm-tap ${hitAreaClass}`}
       aria-label={`复制链接：${url}`}
       onClick={onCopy}
       style={{
@@ -143,7 +144,7 @@ export function ContinueButton({ filled, onTap }: { filled: boolean; onTap: () =
   return (
     <button
       type="button"
-      className="zm-tap"
+      className={`zm-tap ${hitAreaClass}`}
       onClick={onTap}
       style={{
         ...wideButton,

@@ -3,6 +3,7 @@ import { AppLogger } from '@platform/logger/logger';
 import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import { Styles } from '@zm_common/src/res/styles';
 import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinner';
+import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import { framePolicy, readWebChannelPost } from './web_channel';
 import '@zm_common/src/widgets/tap_feedback.css';
 
@@ -108,7 +109,7 @@ export function OpenInBrowserButton({ url }: { url: string }) {
   return (
     <button
       type="button"
-      className="zm-tap"
+      className={`zm-tap ${hitAreaClass}`}
       onClick={() => urlLauncher.openExternal(url)}
       style={{
         flex: 'none',

@@ -82,6 +82,8 @@ export const ChatSetupPage = observer(function ChatSetupPage() {
       title={title}
       hideChorve
       hideBottomBorder={last}
+      // Tall enough for the switch's hit area.
+      height={52}
       child={<AppSwitch label={title} checked={checked} onChange={onChange} />}
     />
   );

@@ -1,7 +1,7 @@
 import { GateLogic, GateState } from '../gate_logic';
 
 export const blackWarning =
-  '您访问的链接不属于ZiradoDad，无法保证其安全性\r\n如果您坚持要访问，请注意保护隐私和财产安全';
+  '您访问的链接不属于Zumeto，无法保证其安全性\r\n如果您坚持要访问，请注意保护隐私和财产安全';
 
 export class BlackState extends GateState {
   constructor() {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
+import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import { BackButton } from '../../../widgets/back_button';
 import { GateFrame, PlainLinkLine, useGateLogic } from '../gate_frame';
 import { BlackLogic } from './black_logic';
@@ -20,7 +21,7 @@ export const BlackPage = observer(function BlackPage() {
           <BackButton />
           <button
             type="button"
-            className="zm-tap"
+            className={`zm-tap ${hitAreaClass}`}
             onClick={() => logic.continueVisit()}
             style={{
               border: 'none',

@@ -1,6 +1,6 @@
 import { GateLogic, GateState } from '../gate_logic';
 
-export const normalWarning = '您访问的链接不属于ZiradoDad，无法保证其安全性\r\n请注意保护隐私和财产安全';
+export const normalWarning = '您访问的链接不属于Zumeto，无法保证其安全性\r\n请注意保护隐私和财产安全';
 
 export class NormalState extends GateState {
   constructor() {

@@ -1,6 +1,6 @@
 import { GateLogic, GateState } from '../gate_logic';
 
-export const whiteWarning = '此链接不属于Ziradodad，请注意保护隐私和财产安全';
+export const whiteWarning = '此链接不属于Zumeto，请注意保护隐私和财产安全';
 
 export class WhiteState extends GateState {
   constructor() {

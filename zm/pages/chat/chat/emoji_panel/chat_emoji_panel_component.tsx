@@ -7,6 +7,7 @@ import type { ChatEmojiListList, ChatEmojiListListList } from '@zm_common/src/mo
 import { Styles, cssColorWithOpacity } from '@zm_common/src/res/styles';
 import { CustomCachedNetworkImage } from '@zm_common/src/widgets/image/custom_cached_network_image';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import { QvUnicodeEmojiEx } from '../../../../utils/qv_unicode_emoji_ex';
 import { ChatEmojiPanelLogic, type EmojiTapHandler } from './chat_emoji_panel_logic';
 import {
@@ -173,7 +174,8 @@ const Group = observer(function Group({
             <button
               key={emoji.id}
               type="button"
-              className="zm-tap"
+              // Eight to a row, as the design has them: a grid denser than a finger.
+              className="zm-tap zm-emoji-panel__unicode"
               onClick={() => onTap(emoji)}
               style={{ ...cellButton, fontSize: 25, lineHeight: 1, fontFamily: 'inherit' }}
             >
@@ -206,7 +208,6 @@ const Tabs = observer(function Tabs({ logic }: { logic: ChatEmojiPanelLogic }) {
           alignItems: 'center',
           gap: 4,
           padding: '0 12px',
-          overflowX: 'auto',
         }}
       >
         {emojiData.list.map((group, index) => {
@@ -216,6 +217,7 @@ const Tabs = observer(function Tabs({ logic }: { logic: ChatEmojiPanelLogic }) {
               key={group.id}
               type="button"
               role="tab"
+              className={hitAreaClass}
               aria-selected={selected}
               aria-label={group.name_cn}
               onClick={() => logic.selectTab(index)}
