@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, observableRef } from 'mobx';
-import type { Subscription } from 'rxjs';
 import type { Lifecycle } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { ConversationInfo } from '@tovrin/models/conversation_info';
@@ -59,12 +59,12 @@ export class ChatSetupLogic implements Lifecycle {
   peerNumber = '';
   readonly bannedUsers = observable.map<string, boolean>();
   friendInfo: FriendInfo = new FriendInfo();
-  private pinNews?: Subscription;
+  private readonly disposables = new Disposables();
 
   constructor() {
-    makeAutoObservable<ChatSetupLogic, 'pinNews'>(
+    makeAutoObservable<ChatSetupLogic, 'disposables'>(
       this,
-      { conversationInfo: observableRef, friendInfo: observableRef, pinNews: false },
+      { conversationInfo: observableRef, friendInfo: observableRef, disposables: false },
       { autoBind: true },
     );
   }
@@ -77,9 +77,11 @@ export class ChatSetupLogic implements Lifecycle {
     void this.fetchUserInfo();
     void this.getBannedUsers();
     void this.getFriendInfo();
-    this.pinNews = ChatEvents.pinStatusChanged.listen(({ conversationID, isPinned }) => {
-      if (conversationID === this.conversationInfo.conversationID) this.patch({ isPinned });
-    });
+    this.disposables.add(
+      ChatEvents.pinStatusChanged.listen(({ conversationID, isPinned }) => {
+        if (conversationID === this.conversationInfo.conversationID) this.patch({ isPinned });
+      }),
+    );
   }
 
   /** The page's first frame: the peer's number once more. */
@@ -88,7 +90,7 @@ export class ChatSetupLogic implements Lifecycle {
   }
 
   onClose(): void {
-    this.pinNews?.unsubscribe();
+    this.disposables.dispose();
   }
 
   private get peerID(): string {
