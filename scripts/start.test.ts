@@ -15,6 +15,7 @@ describe('the build settings npm start gives the app', () => {
       VITE_ASSET_CDN_BASE: 'http://127.0.0.1:9080/cdn',
       VITE_LOGO_CDN_BASE: 'http://127.0.0.1:9080/cdn',
       VITE_AVATAR_CDN_BASE: 'http://127.0.0.1:9080/cdn',
+      VITE_AI_CHAT_BASE: 'http://127.0.0.1:9080/ai_chat',
     });
   });
 

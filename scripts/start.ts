@@ -33,6 +33,7 @@ export function appBuildEnv(
     VITE_ASSET_CDN_BASE: `${web}/cdn`,
     VITE_LOGO_CDN_BASE: `${web}/cdn`,
     VITE_AVATAR_CDN_BASE: `${web}/cdn`,
+    VITE_AI_CHAT_BASE: `${web}/ai_chat`,
   };
   return Object.fromEntries(Object.entries(wanted).filter(([name]) => !env[name]?.trim()));
 }

@@ -122,3 +122,35 @@ describe('web port serving a built app', () => {
     ]);
   });
 });
+
+describe('the outside pages the app frames', () => {
+  it.each([
+    ['/ai_chat/?userid=u1', '<title>ZumetoAI</title>'],
+    ['/ai_chat/help.html', '<title>使用帮助</title>'],
+    ['/system_bot', '<title>系统通知</title>'],
+    ['/system_bot/notice.html', '<title>谨防诈骗提醒</title>'],
+  ])('serves %s, which talks to the app through the channel script', async (url, title) => {
+    const reply = await web.inject({ url });
+    expect([reply.statusCode, reply.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(reply.body).toContain(title);
+    expect(reply.body).toContain('<script src="/web_pages/web_channel.js"></script>');
+  });
+
+  it('serves the channel script and the style sheet, and nothing else of their folder', async () => {
+    const script = await web.inject({ url: '/web_pages/web_channel.js' });
+    expect([script.statusCode, script.headers['content-type']]).toEqual([
+      200,
+      'text/javascript; charset=utf-8',
+    ]);
+    expect(script.body).toContain("var channel = 'ZumetoApp';");
+    const style = await web.inject({ url: '/web_pages/page.css' });
+    expect([style.statusCode, style.headers['content-type']]).toEqual([200, 'text/css; charset=utf-8']);
+    for (const url of [
+      '/ai_chat/../web_pages_route.ts',
+      '/ai_chat/%2e%2e/web_pages_route.ts',
+      '/ai_chat/none.html',
+    ]) {
+      expect((await web.inject({ url })).statusCode, url).toBe(404);
+    }
+  });
+});

@@ -5,6 +5,7 @@ import { registerCdn } from './cdn/cdn_route';
 import { faviconSvg } from './favicon';
 import type { Log } from './log';
 import type { Settings } from './settings';
+import { registerWebPages } from './web_pages/web_pages_route';
 import { FileSender, resolveUnder, urlPath } from './static_files';
 
 export interface WebOptions {
@@ -20,7 +21,10 @@ const notBuiltPage = `<!doctype html>
 <body><p>The app is not built yet. Run <code>npm run build</code>, then reload this page.</p></body></html>
 `;
 
-/** The main port: the built app at `/`, the CDN at `/cdn/`, the favicon and the test-only endpoints. */
+/**
+ * The main port: the built app at `/`, the CDN at `/cdn/`, the outside pages the app frames (the AI
+ * chat and the system bot's), the favicon and the test-only endpoints.
+ */
 export async function buildWeb(options: WebOptions): Promise<FastifyInstance> {
   const { settings, log } = options;
   const app = Fastify({ logger: false });
@@ -35,6 +39,7 @@ export async function buildWeb(options: WebOptions): Promise<FastifyInstance> {
   });
 
   registerCdn(app, options.assetsDir);
+  registerWebPages(app);
 
   const icon = (_request: FastifyRequest, reply: FastifyReply) =>
     reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(faviconSvg);

@@ -7,5 +7,6 @@ import type { StandinUrls } from './test_standin';
 export function serverOverrideScript(stack: StandinUrls): string {
   const map = { apiUrl: stack.imApiUrl, wsUrl: stack.imWsUrl, authUrl: stack.appApiUrl };
   const stored = JSON.stringify(JSON.stringify(map));
-  return `localStorage.setItem('zm.server', ${JSON.stringify(stored)});`;
+  // Init scripts run in every frame too: a framed page's storage is not the app's.
+  return `if (window.top === window) localStorage.setItem('zm.server', ${JSON.stringify(stored)});`;
 }

@@ -7,7 +7,12 @@ import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
 import type { PublicUserInfo } from '@tovrin/models/user_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { GetTags } from '@zm_common/src/utils/get_tags';
-import { qrScanResultRouteName, qrcodeViewName } from './plain_page_names';
+import {
+  appWebViewPageName,
+  qrScanResultRouteName,
+  qrcodeViewName,
+  systemWebPageName,
+} from './plain_page_names';
 import {
   EditAttr,
   EditNameType,
@@ -244,6 +249,16 @@ export class AppNavigator {
 
   static jumpExternalLinkBlack(this: void, url: string): void {
     void open('push', '/jump_external_link/black', { url });
+  }
+
+  /** The AI chat page at the address given; it closes itself when its page posts "back". */
+  static startAppWebViewPage(url: string): Promise<unknown> {
+    return open('push', appWebViewPageName, { url });
+  }
+
+  /** A titled page, such as the system bot's. */
+  static startSystemWebPage(url: string, title: string): Promise<unknown> {
+    return open('push', systemWebPageName, { url, title });
   }
 
   static startSendVerificationApplication(userID: string): Promise<unknown> {

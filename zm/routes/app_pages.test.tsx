@@ -77,14 +77,22 @@ describe('the route table', () => {
     else expect(shape).toEqual(['rightToLeft', pageTransitionMs, true]);
   });
 
-  it('has the scanner, the scan result and the avatar viewer as plain pages beside the table', async () => {
+  it('has the scanner, the scan result, the avatar viewer and the web pages as plain pages beside the table', async () => {
     const plain = AppPages.routes.slice(103);
     expect(plain.map((route) => [route.name, route.transitionDuration])).toEqual([
       ['/qrcode_view', undefined],
       ['/qr_scan_result', undefined],
       ['/transparent_image_page', undefined],
+      ['/app_web_view', undefined],
+      ['/system_web_page', undefined],
     ]);
-    expect(plain.map((route) => route.transition)).toEqual([undefined, undefined, 'fade']);
+    expect(plain.map((route) => route.transition)).toEqual([
+      undefined,
+      undefined,
+      'fade',
+      undefined,
+      undefined,
+    ]);
     const own = await Promise.all(plain.map(contentOf));
     expect(own.map((module) => module.name)).toEqual(plain.map((route) => route.name));
     expect(AppPages.routes.some((route) => route.name === '/send_verification_application')).toBe(false);

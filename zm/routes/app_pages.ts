@@ -13,7 +13,12 @@ import { SplashPage } from '../pages/splash/splash_view';
 import { placeholderBinding } from './placeholder/placeholder_binding';
 import type { TagKind } from './placeholder/placeholder_logic';
 import { placeholderPage } from './placeholder/placeholder_view';
-import { qrScanResultRouteName, qrcodeViewName } from './plain_page_names';
+import {
+  appWebViewPageName,
+  qrScanResultRouteName,
+  qrcodeViewName,
+  systemWebPageName,
+} from './plain_page_names';
 
 export interface PageBuilderOptions {
   binding?: () => void;
@@ -87,7 +92,9 @@ function buildTable(): RouteDef[] {
       preventDuplicates: false,
     }),
     later('/my_qrcode', 'MyQrcodePage'),
-    later('/chat_setup', 'ChatSetupPage'),
+    lazy('/chat_setup', () =>
+      import('../pages/chat/chat_setup/chat_setup_view').then((m) => m.chatSetupRoute),
+    ),
     later('/add_contacts_method', 'AddContactsMethodPage'),
     later('/add_contacts_by_search', 'AddContactsBySearchPage'),
     // Its binding reads the newest user-profile tag; its openers push one only once its code is in.
@@ -187,9 +194,15 @@ function buildTable(): RouteDef[] {
     lazy(atGroupMemberListRoute, () =>
       import('../pages/contacts/at_group_member/at_group_member_view').then((m) => m.atGroupMemberRoute),
     ),
-    later('/jump_external_link/white', 'WhitePage', { binding: false }),
-    later('/jump_external_link/normal', 'NormalPage', { binding: false }),
-    later('/jump_external_link/black', 'BlackPage', { binding: false }),
+    lazy('/jump_external_link/white', () =>
+      import('../pages/jump_external_link/white/white_view').then((m) => m.whiteRoute),
+    ),
+    lazy('/jump_external_link/normal', () =>
+      import('../pages/jump_external_link/normal/normal_view').then((m) => m.normalRoute),
+    ),
+    lazy('/jump_external_link/black', () =>
+      import('../pages/jump_external_link/black/black_view').then((m) => m.blackRoute),
+    ),
     later('/repair_user_data', 'RepairUserDataPage', { binding: false }),
     later('/search_local', 'SearchLocalPage', { binding: false, transition: 'fade' }),
     later('/search_remote', 'SearchRemotePage', { binding: false, transition: 'fade' }),
@@ -251,6 +264,14 @@ function buildPlainPages(): RouteDef[] {
         import('@zm_common/src/widgets/image/transparent_image_page').then(
           (m) => m.transparentImagePageRoute,
         ),
+    },
+    {
+      name: appWebViewPageName,
+      load: () => import('../pages/webShare/app_web_view_page').then((m) => m.appWebViewPageRoute),
+    },
+    {
+      name: systemWebPageName,
+      load: () => import('../pages/webShare/system_web_page').then((m) => m.systemWebPageRoute),
     },
   ];
 }

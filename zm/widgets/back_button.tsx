@@ -1,5 +1,6 @@
 import { navigation } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
+import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import '@zm_common/src/widgets/tap_feedback.css';
 
 /** An outlined "返回" button that goes back one page. */
@@ -7,7 +8,7 @@ export function BackButton() {
   return (
     <button
       type="button"
-      className="zm-tap"
+      className={`zm-tap ${hitAreaClass}`}
       onClick={() => navigation.back()}
       style={{
         width: 224,

@@ -29,6 +29,8 @@ export interface SetLineWidgetProps {
   /** A red note under the title, with `showBottomText`. */
   bottomText?: string;
   showBottomText?: boolean;
+  /** The row's height, for a control taller than a line of text (a switch); 40, or 48 with the note. */
+  height?: number;
 }
 
 const contentStyle: TextStyle = {
@@ -65,6 +67,7 @@ export function SetLineWidget({
   genderImg,
   bottomText,
   showBottomText = false,
+  height,
 }: SetLineWidgetProps) {
   const withBottomText = showBottomText && bottomText !== undefined;
   const copy = (event: SyntheticEvent) => {
@@ -73,7 +76,7 @@ export function SetLineWidget({
   };
   return (
     <SetLineRow
-      height={withBottomText ? 48 : 40}
+      height={height ?? (withBottomText ? 48 : 40)}
       onTap={onTap}
       hideBottomBorder={hideBottomBorder}
       trailing={

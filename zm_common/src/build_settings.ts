@@ -24,6 +24,9 @@ export interface BuildSettings {
   readonly appApiPort: number;
   /** The system bot's page when the public settings name none. */
   readonly systemBotUrl: string;
+  /** Base URLs of the AI chat service, as the conversation list and the contacts tab open it. */
+  readonly aiChatBase: string;
+  readonly contactsAiChatBase: string;
 }
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
@@ -50,6 +53,7 @@ const port = (env: BuildEnv, name: string, fallback: number) => {
 
 export function readBuildSettings(env: BuildEnv): BuildSettings {
   const linkPageBase = base(env, 'VITE_LINK_PAGE_BASE', 'http://127.0.0.1:8080');
+  const aiChatBase = base(env, 'VITE_AI_CHAT_BASE', 'http://127.0.0.1:8080/ai_chat');
   return {
     apiHost: setting(env, 'VITE_API_HOST', '127.0.0.1'),
     devApiHost: setting(env, 'VITE_API_HOST_DEV', 'api.dev.zumeto.example'),
@@ -64,6 +68,8 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     imWsPort: port(env, 'VITE_IM_WS_PORT', 10001),
     appApiPort: port(env, 'VITE_APP_API_PORT', 10008),
     systemBotUrl: setting(env, 'VITE_SYSTEM_BOT_URL', `${linkPageBase}/system_bot`),
+    aiChatBase,
+    contactsAiChatBase: base(env, 'VITE_CONTACTS_AI_CHAT_BASE', aiChatBase),
   };
 }
 

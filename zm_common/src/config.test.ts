@@ -198,7 +198,22 @@ describe('build settings', () => {
       imWsPort: 10001,
       appApiPort: 10008,
       systemBotUrl: 'http://127.0.0.1:8080/system_bot',
+      aiChatBase: 'http://127.0.0.1:8080/ai_chat',
+      contactsAiChatBase: 'http://127.0.0.1:8080/ai_chat',
     });
+  });
+
+  it('takes the contacts tab’s AI chat from the conversation list’s unless it is set apart', () => {
+    const both = readBuildSettings({ VITE_AI_CHAT_BASE: 'https://ai.zumeto.example/' });
+    const apart = readBuildSettings({
+      VITE_AI_CHAT_BASE: 'https://ai.zumeto.example',
+      VITE_CONTACTS_AI_CHAT_BASE: 'https://contacts-ai.zumeto.example',
+    });
+    expect([both.aiChatBase, both.contactsAiChatBase, apart.contactsAiChatBase]).toEqual([
+      'https://ai.zumeto.example',
+      'https://ai.zumeto.example',
+      'https://contacts-ai.zumeto.example',
+    ]);
   });
 
   it('builds the addresses on the ports the stand-in was moved to', async () => {

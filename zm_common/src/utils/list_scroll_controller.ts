@@ -19,6 +19,16 @@ export class ListScrollController {
     this.list = list;
   };
 
+  /** How far the list is scrolled; 0 when it is not drawn. */
+  get offset(): number {
+    return this.scroller?.scrollTop ?? 0;
+  }
+
+  /** Scrolls to the offset at once, without animation. */
+  jumpTo(offset: number): void {
+    if (this.scroller) this.scroller.scrollTop = offset;
+  }
+
   /** How far the list scrolls past its first screen; 0 when it fits or is not drawn. */
   get maxScrollExtent(): number {
     const scroller = this.scroller;

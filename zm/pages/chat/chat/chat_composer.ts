@@ -13,6 +13,7 @@ import { ForbiddenWordsStorage } from '@zm_common/src/utils/forbidden_words_stor
 import { safeTrim } from '@zm_common/src/utils/im_text';
 import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
+import { QvUnicodeEmojiEx } from '../../../utils/qv_unicode_emoji_ex';
 import { atGroupMemberListRoute } from '../../contacts/at_group_member/at_group_member_logic';
 import type { ChatLogic } from './chat_logic';
 import { toSendMessage } from './chat_send_pipeline';
@@ -34,7 +35,7 @@ function mentionName(member: GroupMembersInfo): string {
 
 /** The send URL of an animated emoji: its images' base and the once-played form of its name. */
 export function sendGifUrl(entry: ChatEmojiListListList): string {
-  return `${entry.url}/once/${entry.name_en}`;
+  return QvUnicodeEmojiEx.getSendGifUrl(entry);
 }
 
 const hasClientID = (message: Message) => (message.clientMsgID ?? '') !== '';

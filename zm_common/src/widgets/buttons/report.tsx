@@ -1,6 +1,7 @@
 import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import { buildSettings } from '../../build_settings';
 import { Styles } from '../../res/styles';
+import { hitAreaClass } from '../../utils/pressable';
 import '../tap_feedback.css';
 
 const reportPath = '/zm_report';
@@ -24,7 +25,7 @@ export function ReportLinkUrlButton() {
     <>
       <button
         type="button"
-        className="zm-tap"
+        className={`zm-tap ${hitAreaClass}`}
         onClick={() => urlLauncher.openExternal(`${Report.reportUrl}?s=a9kb7f`)}
         style={{
           border: 'none',

@@ -1,0 +1,44 @@
+// The app's own route table, started at "/login", with the openers the screens not built yet would
+// call: a test signs in, then opens a route as the chat, the conversation list or a tapped link
+// would. Test-only.
+import { type RouteArguments, navigation } from '@platform/navigation/navigator';
+import { Tovrin } from '@tovrin/tovrin';
+import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
+import { aiChatUrl, systemBotPage } from '../../zm/pages/webShare/web_page_urls';
+import { AppNavigator } from '../../zm/routes/app_navigator';
+import { startAppAtLogin } from './app_at_login';
+
+declare global {
+  interface Window {
+    zm: {
+      openRoute(name: string, args: RouteArguments): void;
+      /** As the conversation list opens the AI assistant's entry. */
+      openAiChat(): void;
+      /** As the conversation list opens the system bot's entry with this setting. */
+      openSystemBot(config: { url?: string; title?: string }): void;
+      /** As the chat's settings button opens the settings of the chat with this user. */
+      openChatSetup(peerID: string): Promise<void>;
+      /** As a tapped link is routed. */
+      processUrlLink(text: string): Promise<string>;
+    };
+  }
+}
+
+window.zm = {
+  openRoute: (name, args) => void navigation.toNamed(name, { arguments: args }),
+  openAiChat: () => void AppNavigator.startAppWebViewPage(aiChatUrl(Tovrin.iMManager.userID)),
+  openSystemBot: (config) => {
+    const { url, title } = systemBotPage(config);
+    void AppNavigator.startSystemWebPage(url, title);
+  },
+  openChatSetup: async (peerID) => {
+    const conversation = await Tovrin.iMManager.conversationManager.getOneConversation({
+      sourceID: peerID,
+      sessionType: 1,
+    });
+    AppNavigator.startChatSetup(conversation);
+  },
+  processUrlLink: (text) => QvStringEx.processUrlLink(text),
+};
+
+startAppAtLogin('app routes ready');

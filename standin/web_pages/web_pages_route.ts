@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { FileSender, resolveUnder, urlPath } from '../static_files';
+
+const pagesDir = dirname(fileURLToPath(import.meta.url));
+
+/** The sites a page here stands for: the AI chat service and the system bot's notices. */
+const sites = ['ai_chat', 'system_bot'];
+
+/**
+ * The outside web pages the app opens inside itself, on the web port: `/ai_chat/` (the AI chat
+ * service, given "?userid="), `/system_bot` (the system bot's page) and the pages they link to, with
+ * the small script by which they talk to the app.
+ */
+export function registerWebPages(app: FastifyInstance): void {
+  const sender = new FileSender();
+  const send = async (
+    path: string,
+    request: Parameters<FileSender['send']>[0],
+    reply: Parameters<FileSender['send']>[1],
+  ) => {
+    const file = resolveUnder(pagesDir, path);
+    if (
+      file !== undefined &&
+      /\.(html|js|css)$/.test(file) &&
+      (await sender.send(request, reply, pagesDir, file, 'no-cache'))
+    ) {
+      return reply;
+    }
+    return reply.code(404).type('text/plain').send('Not found\n');
+  };
+  for (const site of sites) {
+    app.get(`/${site}`, (request, reply) => send(`${site}/index.html`, request, reply));
+    app.get(`/${site}/*`, (request, reply) => {
+      const path = urlPath(request).slice(1);
+      return send(path.endsWith('/') ? `${path}index.html` : path, request, reply);
+    });
+  }
+  for (const shared of ['web_channel.js', 'page.css']) {
+    app.get(`/web_pages/${shared}`, (request, reply) => send(shared, request, reply));
+  }
+}

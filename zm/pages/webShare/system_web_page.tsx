@@ -1,0 +1,42 @@
+import type { RouteModule } from '@platform/navigation/navigator';
+import { Styles } from '@zm_common/src/res/styles';
+import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
+import { systemWebPageName } from '../../routes/plain_page_names';
+import { TopBarTitle } from '../../widgets/top_bar_title';
+import { WebPageBackButton } from './web_page_bar';
+import { useWebPageState } from './web_page_state';
+import { OpenInBrowserButton, WebFrame } from './web_frame';
+
+/** The page the system bot points to, under its title; the page has no channel to the app. */
+export function SystemWebPage() {
+  // Only an empty given title is replaced, by the first finished page's.
+  const { url, title, loading, onLoad, onDocumentTitle } = useWebPageState((args) =>
+    typeof args.title === 'string' ? args.title : '',
+  );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
+      <TitleBar
+        height={44}
+        backgroundColor={Styles.c_FFFFFF}
+        showBottomLine
+        left={<WebPageBackButton />}
+        center={
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+            <TopBarTitle title={title || '加载中...'} />
+          </div>
+        }
+        right={<OpenInBrowserButton url={url} />}
+      />
+      <WebFrame
+        url={url}
+        label={title || '系统通知'}
+        loading={loading}
+        onLoad={onLoad}
+        onDocumentTitle={onDocumentTitle}
+      />
+    </div>
+  );
+}
+
+export const systemWebPageRoute = { name: systemWebPageName, page: SystemWebPage } satisfies RouteModule;
