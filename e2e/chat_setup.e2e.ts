@@ -75,7 +75,7 @@ it('turns no disturbing and pinning on and off in the stand-in from the one-to-o
   await expect.poll(() => checked(page, '置顶聊天')).toBe('false');
 
   await page.getByRole('button', { name: /李娜/ }).click();
-  await page.locator('.zm-placeholder[data-route="/user_profile_panel"]').waitFor();
+  await page.getByTestId('user-profile-panel').waitFor();
   expect(pageErrors).toEqual([]);
 });
 
