@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Sending from a chat against the stand-in: the IM core in this process, its HTTP APIs on loopback.
 // The stand-in fails sends on demand with the code a case names.
+import { AppLogger } from '@platform/logger/logger';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
@@ -64,6 +65,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // What the closing session logs may arrive after the test worker has stopped listening.
+  AppLogger.enabled = false;
   await im.logout().catch(() => undefined);
   channel.close();
   await stack.close();
