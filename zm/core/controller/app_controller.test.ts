@@ -74,6 +74,15 @@ describe('launcher badge', () => {
     expect(clear).toHaveBeenCalledOnce();
   });
 
+  it('shows a count that came before the launcher was asked once it has been', async () => {
+    const { set } = launcher(true);
+    const app = new AppController();
+    app.showBadge(7);
+    await app.initAppBadger();
+    expect(badgeCalls()).toEqual([7]);
+    expect(set.mock.calls).toEqual([[7]]);
+  });
+
   it('does nothing where the launcher has no badge', async () => {
     const { set, clear } = launcher(false);
     const app = new AppController();

@@ -40,14 +40,17 @@ export class AppController implements Lifecycle, UpgraderState {
   readonly progressSubject = new Subject<number>();
 
   private readonly disposables = new Disposables();
+  /** The count last asked for, shown once the launcher has been asked. */
+  private badgeCount = 0;
 
   /** Makes the ring's player; tests give one over a fake audio element. */
   constructor(createPlayer: () => AudioPlayer = () => new AudioPlayer()) {
     this.ringPlayer = createPlayer();
-    makeAutoObservable<AppController, 'disposables'>(
+    makeAutoObservable<AppController, 'disposables' | 'badgeCount'>(
       this,
       {
         disposables: false,
+        badgeCount: false,
         ringPlayer: false,
         progressSubject: false,
         updateInfo: false,
@@ -93,13 +96,17 @@ export class AppController implements Lifecycle, UpgraderState {
     return translations.locale;
   }
 
+  /** Asks the launcher once; a count that came before is shown then. */
   async initAppBadger(): Promise<void> {
     const supported = await launcherBadge.isSupported();
+    const waiting = !this.isAppBadgeSupported && supported;
     runInAction(() => (this.isAppBadgeSupported = supported));
+    if (waiting && this.badgeCount !== 0) this.showBadge(this.badgeCount);
   }
 
   /** The total unread count, on the IM core and on the launcher; 0 takes the badge away. */
   showBadge(count: number): void {
+    this.badgeCount = count;
     if (!this.isAppBadgeSupported) return;
     Tovrin.iMManager.messageManager
       .setAppBadge({ count })
