@@ -1,4 +1,4 @@
-import { ReplaySubject, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { AppLogger } from '@platform/logger/logger';
 import type { BlacklistInfo } from '@tovrin/models/blacklist_info';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
@@ -11,9 +11,10 @@ import { SubjectExt } from '@zm_common/src/extension/subject_ext';
 import type { AppController } from './controller/app_controller';
 import { HookStack } from './hook_stack';
 import { type IMSdkStatus, imSdkStatusText } from './im_sdk_status';
+import { LatestSubject } from './latest_subject';
 
 /** A subject that hands its last event to every new listener first. */
-const latest = <T>() => new ReplaySubject<T>(1);
+const latest = <T>() => new LatestSubject<T>();
 
 /**
  * The fan-out of every IM event: one subject per event (one-shot `Subject`s drop what nobody hears,
@@ -186,6 +187,32 @@ export class IMCallback {
   imSdkStatus(status: IMSdkStatus): void {
     AppLogger.print('IMCallback', `imSdkStatus: ${imSdkStatusText(status)}`);
     this.sdkStatusSubject.next(status);
+  }
+
+  private get latestSubjects(): LatestSubject<unknown>[] {
+    return [
+      this.newConversationSubject,
+      this.conversationChangedSubject,
+      this.friendApplicationSubject,
+      this.friendAddedSubject,
+      this.friendDeletedSubject,
+      this.friendInfoChangedSubject,
+      this.selfInfoSubject,
+      this.groupInfoChangedSubject,
+      this.groupApplicationResultSubject,
+      this.groupApplicationAddedSubject,
+      this.groupDismissedSubject,
+      this.memberAddedSubject,
+      this.memberDeletedSubject,
+      this.joinedGroupDeletedSubject,
+      this.joinedGroupAddedSubject,
+      this.sdkStatusSubject,
+    ] as LatestSubject<unknown>[];
+  }
+
+  /** The account's events are forgotten (sign-out): a listener of the next one hears none of them. */
+  forgetEvents(): void {
+    for (const subject of this.latestSubjects) subject.forget();
   }
 
   /** Closes every subject but the custom-business, total-unread and group-dismissed ones. */
