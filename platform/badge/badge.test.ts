@@ -41,7 +41,10 @@ describe('page badge', () => {
   });
 
   it('sets the Badging API badge as well where there is one', async () => {
-    const nav = { setAppBadge: vi.fn(() => Promise.resolve()), clearAppBadge: vi.fn(() => Promise.resolve()) };
+    const nav = {
+      setAppBadge: vi.fn(() => Promise.resolve()),
+      clearAppBadge: vi.fn(() => Promise.resolve()),
+    };
     const doc = { title: 'Zumeto' };
     await pageBadge(doc, nav).set(5);
     expect(nav.setAppBadge.mock.calls).toEqual([[5]]);

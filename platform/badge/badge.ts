@@ -52,7 +52,10 @@ export function titleBadge(doc: { title: string } | undefined): LauncherBadge {
 }
 
 /** Both at once: the title always, the Badging API where present. */
-export function pageBadge(doc: { title: string } | undefined, nav: BadgingNavigator | undefined): LauncherBadge {
+export function pageBadge(
+  doc: { title: string } | undefined,
+  nav: BadgingNavigator | undefined,
+): LauncherBadge {
   const title = titleBadge(doc);
   const api = badgingApiBadge(nav);
   return {
