@@ -310,6 +310,14 @@ export class DataSp {
     return DataSp._getJson(keys.userLikedUnicodeEmojis);
   }
 
+  /** The two liked lists are the signed-in user's, though kept device-wide: they go at a sign-out. */
+  static async removeUserLikedEmojis(): Promise<void> {
+    await Promise.all([
+      SpUtil.remove(keys.userLikedMsgGifEmojis),
+      SpUtil.remove(keys.userLikedUnicodeEmojis),
+    ]);
+  }
+
   static setInputPanelUnicodeEmojis(value: unknown): Promise<void> {
     return DataSp._setJson(value, keys.inputPanelUnicodeEmojis);
   }

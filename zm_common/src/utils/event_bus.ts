@@ -1,8 +1,12 @@
 import { type Observable, Subject, filter } from 'rxjs';
+import type { ApiModelHomeRecommendEntity } from '../models/api_model_home_recommend_entity';
 
-/** Whether the home screen's recommendation panel animates. */
+/** Shows the home screen's recommendation panel, with its first page, or hides it. */
 export class HomeRecommendAnimateEvent {
-  constructor(readonly animate: boolean) {}
+  constructor(
+    readonly animate: boolean,
+    readonly entity?: ApiModelHomeRecommendEntity,
+  ) {}
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

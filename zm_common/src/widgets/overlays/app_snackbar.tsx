@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { OverlayHandle } from '@platform/navigation/navigator';
 import { overlay } from '@platform/navigation/overlay';
 import { overlaySink } from './overlay_sink';
@@ -34,14 +35,21 @@ export const AppSnackbar = {
   show(title: string, message: string): void {
     const sink = overlaySink.current;
     if (sink) return sink.snackbar(title, message);
+    AppSnackbar.showContent(<SnackbarView title={title} message={message} />);
+  },
+
+  /** A snackbar of the caller's own content, for the given time; a sink sees it without its texts. */
+  showContent(content: ReactNode, showMs: number = snackbarShowMs): void {
+    const sink = overlaySink.current;
+    if (sink) return sink.snackbar('', '');
     AppSnackbar.removeNow();
-    const handle = overlay.show(() => <SnackbarView title={title} message={message} />, { kind: 'toast' });
+    const handle = overlay.show(() => content, { kind: 'toast' });
     const current = {
       handle,
       timer: setTimeout(() => {
         handle.close();
         if (shown === current) shown = undefined;
-      }, snackbarShowMs),
+      }, showMs),
     };
     shown = current;
   },
