@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { ImCore } from '../imcore/core';
 import { type SeedPublicEx, seedUsers } from '../imcore/seed';
+import { revokeImTokens } from '../imcore/im_tokens';
 import { revokeChatTokens } from './app_auth';
 
 export interface AccountRow {
@@ -120,7 +121,7 @@ export function deleteAccount(
   db.transaction(() => {
     db.prepare('UPDATE app_accounts SET deleted_at = ? WHERE user_id = ?').run(now, userID);
     revokeChatTokens(db, userID);
-    db.prepare('DELETE FROM im_tokens WHERE user_id = ?').run(userID);
+    revokeImTokens(db, userID);
   })();
   core.endSessionsOf(userID, 'the account was deleted');
 }

@@ -4,6 +4,7 @@ import { emojiRoutes } from './emoji_routes';
 import type { ApiContext, RouteModule } from './http_app';
 import { buildApiApp } from './http_app';
 import { inviteRoutes } from './invite_routes';
+import { sessionTestRoutes } from './session_test_routes';
 import { settingsRoutes } from './settings_routes';
 import { userRoutes } from './user_routes';
 
@@ -14,6 +15,7 @@ export const appServerModules = (signIn: SignInOptions = {}): readonly RouteModu
   inviteRoutes,
   settingsRoutes,
   emojiRoutes,
+  sessionTestRoutes,
 ];
 
 export const appServerRoutes = appServerModules();

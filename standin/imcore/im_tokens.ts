@@ -23,6 +23,11 @@ export function issueImToken(db: Db, userID: string, lifetimeMs = defaultImToken
   return token;
 }
 
+/** Every IM token of the user stops working. */
+export function revokeImTokens(db: Db, userID: string): void {
+  db.prepare('DELETE FROM im_tokens WHERE user_id = ?').run(userID);
+}
+
 export type ImTokenCheck =
   { state: 'valid'; userID: string } | { state: 'expired'; userID: string } | { state: 'unknown' };
 
