@@ -7,8 +7,7 @@ import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { forgetSharedPrefs } from '@platform/prefs/prefs';
-import { InProcessChannel } from '@tovrin/channel/in_process_channel';
-import type { ChannelArgument, MethodCallHandler, MethodChannel } from '@tovrin/channel/method_channel';
+import { SwitchingChannel } from '@tovrin/channel/switching_channel';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
@@ -37,34 +36,7 @@ import { ConversationLogic, compareConversations } from './conversation_logic';
 // The toast needs a page; nothing is shown here.
 vi.mock('@zm_common/src/widgets/im_views', () => ({ IMViews: { showToast: () => Promise.resolve() } }));
 
-/** The binding keeps one channel for the run; behind it, each test's core gets a connection of its own. */
-class CoreSwitch implements MethodChannel {
-  readonly name = 'tovrin';
-  private channel?: InProcessChannel;
-  private handler: MethodCallHandler | null = null;
-
-  connect(test: TestCore): void {
-    this.channel?.close();
-    this.channel = new InProcessChannel({ name: 'tovrin', connect: test.connect });
-    this.channel.setMethodCallHandler(this.handler);
-  }
-
-  invokeMethod<T = unknown>(method: string, args?: ChannelArgument): Promise<T> {
-    if (!this.channel) throw new Error('no core yet');
-    return this.channel.invokeMethod<T>(method, args);
-  }
-
-  setMethodCallHandler(handler: MethodCallHandler | null): void {
-    this.handler = handler;
-    this.channel?.setMethodCallHandler(handler);
-  }
-
-  close(): void {
-    this.channel?.close();
-  }
-}
-
-const channel = new CoreSwitch();
+const channel = new SwitchingChannel();
 let core: TestCore;
 let opened = false;
 let logic: ConversationLogic;
