@@ -18,13 +18,23 @@ export class ChatPinManager {
     return this.isChatPinned;
   }
 
-  /** Shown at once and not waited for: a refusal of the core is only logged. */
+  /** The switch moves at once; when the core refuses, it goes back to where it was. */
   setChatPin(pinned: boolean): void {
+    const before = this.isChatPinned;
+    this.show(pinned);
+    const { conversationID } = this.conversationInfo.get();
+    Tovrin.iMManager.conversationManager
+      .pinConversation({ conversationID, isPinned: pinned })
+      .catch((error: unknown) => {
+        AppLogger.print(tag, 'Error pinning conversation: ', error);
+        // A later switch has the last word.
+        if (this.isChatPinned === pinned) this.show(before);
+      });
+  }
+
+  private show(pinned: boolean): void {
     this.isChatPinned = pinned;
     const conversation = this.conversationInfo.get();
     this.conversationInfo.set(new ConversationInfo({ ...conversation, isPinned: pinned }));
-    Tovrin.iMManager.conversationManager
-      .pinConversation({ conversationID: conversation.conversationID, isPinned: pinned })
-      .catch((error: unknown) => AppLogger.print(tag, 'Error pinning conversation: ', error));
   }
 }
