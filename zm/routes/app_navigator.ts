@@ -361,6 +361,23 @@ export class AppNavigator {
     return open('push', '/add_contacts_by_search', { searchType });
   }
 
+  static startRepairUserData(): Promise<unknown> {
+    return open('push', '/repair_user_data');
+  }
+
+  static startCreateGroupWelcome(): Promise<unknown> {
+    return open('push', '/create_group_welcome');
+  }
+
+  static startCreateGroupChannelWelcome(): Promise<unknown> {
+    return open('push', '/create_group_channel_welcome');
+  }
+
+  /** Local search with its tabs' titles, in their order. */
+  static startSearchLocal(tabs: readonly string[]): Promise<unknown> {
+    return open('push', '/search_local', { tabs });
+  }
+
   static startAddContactMyQrcode(): Promise<unknown> {
     return open('push', '/add_contact_my_qrcode');
   }

@@ -27,6 +27,8 @@ export interface BuildSettings {
   /** Base URLs of the AI chat service, as the conversation list and the contacts tab open it. */
   readonly aiChatBase: string;
   readonly contactsAiChatBase: string;
+  /** The announcement page that notification conversations open. */
+  readonly announcementUrl: string;
 }
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
@@ -70,6 +72,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     systemBotUrl: setting(env, 'VITE_SYSTEM_BOT_URL', `${linkPageBase}/system_bot`),
     aiChatBase,
     contactsAiChatBase: base(env, 'VITE_CONTACTS_AI_CHAT_BASE', aiChatBase),
+    announcementUrl: base(env, 'VITE_ANNOUNCEMENT_URL', `${linkPageBase}/announcement`),
   };
 }
 

@@ -200,6 +200,7 @@ describe('build settings', () => {
       systemBotUrl: 'http://127.0.0.1:8080/system_bot',
       aiChatBase: 'http://127.0.0.1:8080/ai_chat',
       contactsAiChatBase: 'http://127.0.0.1:8080/ai_chat',
+      announcementUrl: 'http://127.0.0.1:8080/announcement',
     });
   });
 

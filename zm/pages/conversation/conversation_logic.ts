@@ -37,7 +37,9 @@ import {
 import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 import { IMController } from '../../core/controller/im_controller';
 import { IMSdkStatus } from '../../core/im_sdk_status';
+import { AppNavigator } from '../../routes/app_navigator';
 import { AtSummary } from './at_summary';
+import * as Actions from './conversation_actions';
 import * as Preview from './conversation_preview';
 import { ConversationVersions } from './conversation_versions';
 import {
@@ -273,7 +275,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     // A refresh that started before the one already shown brings an older page: it changes nothing.
     const newer = this.versions.takeFirstPage(start);
     if (!newer) return;
-    const list = [...page];
+    const list = page.filter((entry) => !this.versions.removedSince(entry.conversationID, start));
     this.placePseudo(list, aiAssistantID, this.showAIChat, () => createAIConversation(this.selfID()));
     this.placePseudo(list, systemBotID, this.showSystemBot, () =>
       createSystemBotConversation(this.systemBotConfig, this.selfID()),
@@ -553,6 +555,20 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     );
   }
 
+  /** The row of a conversation the user removed; the empty state may show when it was the last. */
+  dropConversation(conversationID: string): void {
+    this.versions.takeRemoval(conversationID);
+    this.removeConversation(conversationID);
+    if (this.conversationList.length === 0) this.showEmptyState = true;
+  }
+
+  /** A pin the core has taken (or a pseudo entry's, which stays local): the row moves at once. */
+  setPinned(conversation: ConversationInfo, pinned: boolean): void {
+    conversation.isPinned = pinned;
+    this.revision++;
+    this._sortConversationList();
+  }
+
   getShowList(): void {
     const key = this.searchKey.toLowerCase();
     this.showList = this.conversationList.filter((conversation) => {
@@ -595,6 +611,81 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
       }
     }
     this.revision++;
+  }
+
+  // Actions on a row, and opening chats
+
+  getPinnedCount(): number {
+    return this.conversationList.filter((entry) => entry.isPinned === true).length;
+  }
+
+  pinConversation(conversation: ConversationInfo): Promise<void> {
+    return Actions.pinConversation(this, conversation);
+  }
+
+  setNotDisturb(conversation: ConversationInfo): Promise<void> {
+    return Actions.setNotDisturb(conversation);
+  }
+
+  showDeleteOptions(conversation: ConversationInfo): Promise<void> {
+    return Actions.showDeleteOptions(this, conversation);
+  }
+
+  attemptDeleteGroup(conversation: ConversationInfo): Promise<void> {
+    return Actions.attemptLeave(this, conversation, '群聊');
+  }
+
+  attemptDeleteChannel(conversation: ConversationInfo): Promise<void> {
+    return Actions.attemptLeave(this, conversation, '频道');
+  }
+
+  showConfirmationDialog(message: string, action: () => unknown): Promise<void> {
+    return Actions.showConfirmationDialog(message, action);
+  }
+
+  showOwnerCannotQuitDialog(conversation: ConversationInfo): Promise<void> {
+    return Actions.showOwnerCannotQuitDialog(this, conversation);
+  }
+
+  deleteConversationAndLeaveGroup(conversation: ConversationInfo): Promise<void> {
+    return Actions.deleteConversationAndLeaveGroup(this, conversation);
+  }
+
+  deleteConversationAndClearHistory(conversation: ConversationInfo): Promise<void> {
+    return Actions.deleteConversationAndClearHistory(this, conversation);
+  }
+
+  hideConversation(conversation: ConversationInfo): Promise<void> {
+    return Actions.hideConversation(this, conversation);
+  }
+
+  /** Opens a chat: given a conversation, a user ID, or a group ID with its session type. */
+  toChat(args: Actions.ToChatArguments): Promise<void> {
+    return Actions.toChat(this, args);
+  }
+
+  updateDartText(conversationID: string, text: string): void {
+    this.draftTextMap.set(conversationID, text);
+  }
+
+  _setupDraftText(conversationID: string, remembered: string | undefined, draft: string | undefined): void {
+    Actions.setupDraftText(conversationID, remembered, draft);
+  }
+
+  _jumpOANtf(conversation: ConversationInfo): boolean {
+    return Actions.jumpOANtf(this, conversation);
+  }
+
+  _markMessageHasRead(conversationID: string): void {
+    Actions.markMessageHasRead(conversationID);
+  }
+
+  addFriend(): void {
+    void AppNavigator.startAddContactMyQrcode();
+  }
+
+  repairUserData(): void {
+    void AppNavigator.startRepairUserData();
   }
 
   // Queries on the cached group records

@@ -18,6 +18,8 @@ export class ConversationVersions {
   private floor = 0;
   private readonly listed = new Map<string, number>();
   private readonly fromEvents = new Map<string, EventCopy>();
+  /** Conversations the user removed, numbered as the events were then. */
+  private readonly removed = new Map<string, number>();
 
   /** Numbers an event as it arrives. */
   arrive(): number {
@@ -38,8 +40,25 @@ export class ConversationVersions {
     const id = conversation.conversationID;
     if (at <= this.listedAt(id)) return false;
     this.listed.set(id, at);
+    this.removed.delete(id);
     this.fromEvents.set(id, { at, conversation });
     return true;
+  }
+
+  /**
+   * The user removed the conversation: an event that arrived before, or a page fetched before, does
+   * not bring it back; an event that comes later does.
+   */
+  takeRemoval(conversationID: string): void {
+    this.listed.set(conversationID, this.arrived);
+    this.fromEvents.delete(conversationID);
+    this.removed.set(conversationID, this.arrived);
+  }
+
+  /** Whether a page fetched from `start` may still hold a conversation the user removed since. */
+  removedSince(conversationID: string, start: number): boolean {
+    const at = this.removed.get(conversationID);
+    return at !== undefined && at >= start;
   }
 
   /**
@@ -55,12 +74,13 @@ export class ConversationVersions {
       else this.fromEvents.delete(id);
     }
     for (const [id, at] of this.listed) if (at <= start) this.listed.delete(id);
+    for (const [id, at] of this.removed) if (at < start) this.removed.delete(id);
     return newer;
   }
 
   /** Whether a later page's copy, fetched from `start`, is as new as the listed one; if so it is listed. */
   takePageCopy(conversationID: string, start: number): boolean {
-    if (this.listedAt(conversationID) > start) return false;
+    if (this.listedAt(conversationID) > start || this.removedSince(conversationID, start)) return false;
     this.listed.set(conversationID, start);
     this.fromEvents.delete(conversationID);
     return true;
