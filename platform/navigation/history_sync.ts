@@ -43,6 +43,11 @@ export class HistorySync {
     this.flush();
   }
 
+  /** Steps back past the app's own entries, out of it when the tab has somewhere to go. */
+  leave(): void {
+    this.win.history.go(-(this.depth + 1));
+  }
+
   private state(depth: number): EntryState {
     return { zmSession: this.session, depth };
   }

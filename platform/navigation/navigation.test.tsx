@@ -129,7 +129,8 @@ describe('navigation stack', () => {
     expect(screen.queryByText('count 0')).toBeNull();
     expect(screen.queryByText(/^detail/)).toBeNull();
     expect(log).toEqual(['init 1', 'close 1']);
-    expect(historyDepth()).toBe(0);
+    // The one entry of a first route that guards its back press.
+    expect(historyDepth()).toBe(1);
     nav(() => navigation.back());
     expect(navigation.current).toBe('/edit');
   });
@@ -325,6 +326,28 @@ describe('browser history', () => {
     allowBack = true;
     act(() => window.history.back());
     expect(navigation.current).toBe('/home');
+  });
+
+  it('gives a first route with a back handler an entry of its own: a refusal keeps it, a yes steps out', () => {
+    render(<NavigatorHost routes={routes} initialRoute="/edit" />);
+    allowBack = false;
+    expect(historyDepth()).toBe(1);
+    act(() => window.history.back());
+    expect([navigation.current, historyDepth()]).toEqual(['/edit', 1]);
+
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    allowBack = true;
+    act(() => window.history.back());
+    expect(navigation.current).toBe('/edit');
+    // Out of the app's own entries; the entry does not come back.
+    expect(go).toHaveBeenCalledWith(-1);
+    expect(historyDepth()).toBe(0);
+    go.mockRestore();
+
+    // A route pushed and popped again arms the guard anew.
+    nav(() => void navigation.toNamed('/detail'));
+    nav(() => navigation.back());
+    expect(historyDepth()).toBe(1);
   });
 
   it('pops a page once its async back handler agrees', async () => {

@@ -181,8 +181,25 @@ function later(ms: number, run: () => void): void {
 function emit(): void {
   snapshot = { layers: [...stack, ...gone].sort((a, b) => a.id - b.id), floating: [...floating] };
   listeners.forEach((listener) => listener());
+  syncHistory();
+}
+
+/** The first route that let a back press go, leaving the app: it holds no guard entry any more. */
+let leftAt: Layer | undefined;
+
+/** The first route alone, with a back guard: one history entry of its own catches a back press. */
+function guardsFirstRoute(): boolean {
+  const only = stack.length === 1 ? stack[0] : undefined;
+  return only !== undefined && only.willPop !== undefined && only !== leftAt;
+}
+
+function historyLayers(): number {
+  return Math.max(stack.length - 1, 0) + (guardsFirstRoute() ? 1 : 0);
+}
+
+function syncHistory(): void {
   const top = topRoute();
-  if (top) history?.sync(stack.length - 1, `#${top.info.name}`);
+  if (top) history?.sync(historyLayers(), `#${top.info.name}`);
 }
 
 function topRoute(): RouteLayer | undefined {
@@ -367,6 +384,7 @@ function push<T>(
     .reverse()
     .forEach((old) => retire(old, undefined, 'covered', layer.duration));
   stack.push(layer);
+  leftAt = undefined;
   enter(layer);
   emit();
   return layer.result as Promise<T | undefined>;
@@ -383,7 +401,8 @@ function popTop(result: unknown): void {
 }
 
 function userBack(steps: number): void {
-  for (let i = 0; i < steps && canPop(); i++) {
+  let left = steps;
+  for (; left > 0 && canPop(); left--) {
     const top = stack[stack.length - 1];
     if (!top.willPop) {
       popTop(undefined);
@@ -406,7 +425,34 @@ function userBack(steps: number): void {
     }
     return;
   }
+  if (left > 0 && guardsFirstRoute()) {
+    askFirstRoute(stack[0]);
+    return;
+  }
   emit();
+}
+
+/**
+ * A back press on the first route's guard entry. Refused, the entry comes back; allowed, the app can
+ * only do what a page can: step back past itself in the browser's history.
+ */
+function askFirstRoute(layer: Layer): void {
+  const decide = (leave: boolean) => {
+    if (leave && stack.length === 1 && stack[0] === layer) {
+      leftAt = layer;
+      emit();
+      history?.leave();
+      return;
+    }
+    emit();
+  };
+  const answer = askWillPop(layer.willPop as WillPop);
+  if (!(answer instanceof Promise)) {
+    decide(answer);
+    return;
+  }
+  emit();
+  void answer.then(decide, (error: unknown) => AppLogger.print('navigation', 'willPop 失败', error));
 }
 
 /** A failing handler keeps the page: nothing the user typed is lost by accident. */
@@ -562,6 +608,7 @@ export const navigation = {
     history = undefined;
     queue = { tail: Promise.resolve() };
     first = undefined;
+    leftAt = undefined;
     table = new Map();
     started = false;
     navigation.onLoadFailure = undefined;
@@ -603,7 +650,7 @@ export const navigatorStore = {
     const sync = new HistorySync(win, userBack);
     history = sync;
     // No layer yet while a lazy first route loads: the base entry waits for it.
-    sync.attach(Math.max(stack.length - 1, 0), `#${topRoute()?.info.name ?? ''}`);
+    sync.attach(historyLayers(), `#${topRoute()?.info.name ?? ''}`);
     return () => {
       sync.detach();
       if (history === sync) history = undefined;
@@ -612,6 +659,8 @@ export const navigatorStore = {
 
   setWillPop(layer: Layer, willPop: WillPop | undefined): void {
     layer.willPop = willPop;
+    // A first route that guards its back press needs its history entry now.
+    if (layer === stack[0]) syncHistory();
   },
 
   showOverlay<T>(render: OverlayRender<T>, options: OverlayOptions): OverlayHandle<T> {
