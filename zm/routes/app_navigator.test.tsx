@@ -29,6 +29,7 @@ import { IMController } from '../core/controller/im_controller';
 import { QvUserInfoController } from '../core/controller/qv_user_info_controller';
 import { AppNavigator } from './app_navigator';
 import { AppPages } from './app_pages';
+import { withBareHome } from './bare_home_test_routes';
 import { PlaceholderLogic } from './placeholder/placeholder_logic';
 import {
   EditAttr,
@@ -75,7 +76,7 @@ beforeEach(async () => {
   vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
   render(
     <NavigatorHost
-      routes={AppPages.routes}
+      routes={withBareHome(AppPages.routes)}
       initialRoute="/home"
       // What the user profile panel looks up when it opens.
       initialBinding={() => {
@@ -86,7 +87,7 @@ beforeEach(async () => {
     />,
   );
   // The screens' modules in, so that each start function's route is on the stack when it returns.
-  await Promise.all(AppPages.routes.map((route) => navigation.preload(route.name)));
+  await Promise.all(withBareHome(AppPages.routes).map((route) => navigation.preload(route.name)));
 });
 
 afterEach(() => {
@@ -421,7 +422,7 @@ describe('how the start functions change the stack', () => {
     navigation.reset();
     let arrive!: (module: RouteModule) => void;
     const slow: RouteDef = { name: '/slow', load: () => new Promise((resolve) => (arrive = resolve)) };
-    render(<NavigatorHost routes={[...AppPages.routes, slow]} initialRoute="/home" />);
+    render(<NavigatorHost routes={[...withBareHome(AppPages.routes), slow]} initialRoute="/home" />);
     let pending: Promise<unknown> = Promise.resolve('not yet');
     act(() => void (pending = navigation.toNamed('/slow')));
     act(() => void AppNavigator.startChat({ conversationInfo: conversation, offUntilHome: false }));

@@ -6,6 +6,7 @@ import { type RouteDef, type RouteLayer, navigation, navigatorStore } from '@pla
 import { NavigatorHost } from '@platform/navigation/navigator_host';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { AppPages, pageTransitionMs } from './app_pages';
+import { withBareHome } from './bare_home_test_routes';
 import { PlaceholderLogic } from './placeholder/placeholder_logic';
 
 AppLogger.enabled = false;
@@ -111,7 +112,7 @@ describe('the route table', () => {
 
 describe('opening the routes', () => {
   beforeEach(async () => {
-    render(<NavigatorHost routes={AppPages.routes} initialRoute="/home" />);
+    render(<NavigatorHost routes={withBareHome(AppPages.routes)} initialRoute="/home" />);
     await preloadAll();
   });
 
@@ -172,13 +173,13 @@ describe('opening the routes', () => {
     expect(di.isRegistered(PlaceholderLogic, first)).toBe(true);
   });
 
-  it('refuses a plain push of the route on top, and gives each open screen its placeholder', () => {
+  it('refuses a plain push of the route on top, and gives an open screen not built yet its placeholder', () => {
     act(() => void navigation.toNamed('/about_us'));
     act(() => void navigation.toNamed('/about_us'));
 
     expect(shownRoutes()).toEqual(['/home', '/about_us']);
     expect(screen.getByText('AboutUsPage')).toBeTruthy();
-    expect(screen.getAllByText('尚未实现')).toHaveLength(2);
+    expect(screen.getAllByText('尚未实现')).toHaveLength(1);
   });
 
   it('removes a screen’s logic with its route, and makes a fresh one at the next push', () => {

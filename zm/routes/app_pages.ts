@@ -83,7 +83,7 @@ function buildTable(): RouteDef[] {
     lazy('/login_sms_code', () =>
       import('../pages/login/login_sms_code/login_sms_code_view').then((m) => m.loginSmsCodeRoute),
     ),
-    later('/home', 'HomePage', { transition: 'none' }),
+    lazy('/home', () => import('../pages/home/home_view').then((m) => m.homeRoute), { transition: 'none' }),
     later('/kick_group_members', 'KickGroupMembersPage'),
     later('/channel_members', 'ChannelMembersPage'),
     later('/invite_group_members', 'InviteGroupMembersPage'),

@@ -131,6 +131,18 @@ export function showOwnerCannotQuitDialog(logic: ConversationLogic, conversation
   });
 }
 
+/** A group or channel the platform stopped: the dialog offers to delete its conversation. */
+export function showBannedDialog(logic: ConversationLogic, conversation: ConversationInfo) {
+  const channel = logic.isChannelChat(conversation);
+  return ConfirmView.singleton.wrap(() => undefined, {
+    title: '安全提示',
+    desc: channel ? '该频道因涉嫌违规，已被停用' : '该群因涉嫌违规，已被停用',
+    okText: '关闭',
+    cancelText: '删除会话',
+    cancelFunction: () => logic.deleteConversationAndClearHistory(conversation),
+  });
+}
+
 /** An owner cannot leave: told so; anybody else confirms, then leaves. */
 export function attemptLeave(
   logic: ConversationLogic,

@@ -1,0 +1,252 @@
+import { faBellSlash } from '@fortawesome/free-solid-svg-icons';
+import { SwipeAction, type SwipeActionProps, type SwipeActionRef } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { type KeyboardEvent, useRef, useState } from 'react';
+import type { ConversationInfo } from '@tovrin/models/conversation_info';
+import { buildSettings } from '@zm_common/src/build_settings';
+import { cssColor } from '@zm_common/src/res/styles';
+import { assetUrl } from '@zm_common/src/utils/app_assets';
+import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
+import { FaIcon } from '@zm_common/src/widgets/icons/fa_icon';
+import { UnreadCountView } from '@zm_common/src/widgets/rows/unread_count_view';
+import { MatchPattern, PatternType } from '@zm_common/src/widgets/text_view/match_pattern';
+import { matchText } from '@zm_common/src/widgets/text_view/text_matching';
+import { lineLimitCss } from '@zm_common/src/widgets/text_view/text_overflow';
+import { showBannedDialog } from './conversation_actions';
+import type { ConversationLogic } from './conversation_logic';
+import { draftMark } from './conversation_preview';
+import { aiAssistantID, isPseudoConversation, systemBotID } from './pseudo_conversations';
+
+const green = cssColor(0xff00ca00);
+const blue = cssColor(0xff005cff);
+const red = cssColor(0xffff381f);
+const pinnedGrey = cssColor(0xfff3f3f3);
+const dividerColor = cssColor(0xffe8eaef);
+const avatarColumn = 72;
+const notificationAccount = 'imAdmin';
+const mentionPattern = [new MatchPattern({ type: PatternType.at, style: { color: cssColor(0xff8e9ab0) } })];
+
+/** The one row whose actions are open; opening another closes it. */
+let openRow: SwipeActionRef | null = null;
+
+const isMuted = (conversation: ConversationInfo) => (conversation.recvMsgOpt ?? 0) !== 0;
+
+/** Enter and Space press a drawn control, as a tap does. */
+export function pressKeys(onPress: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    onPress();
+  };
+}
+
+function ConversationAvatar({
+  logic,
+  conversation,
+}: {
+  logic: ConversationLogic;
+  conversation: ConversationInfo;
+}) {
+  const [cdnFailed, setCdnFailed] = useState(false);
+  const side = 48;
+  const picture = (src: string, onError?: () => void) => (
+    <img
+      src={src}
+      alt=""
+      width={side}
+      height={side}
+      draggable={false}
+      onError={onError}
+      style={{ display: 'block', borderRadius: '50%', objectFit: 'cover' }}
+    />
+  );
+  if (conversation.conversationID === aiAssistantID) return picture(assetUrl('assets/images/ai_avatar.png'));
+  if (conversation.conversationID === systemBotID) {
+    return picture(assetUrl('assets/images/Announcement_avatar.png'));
+  }
+  if (conversation.userID === notificationAccount) {
+    return cdnFailed
+      ? picture(assetUrl('assets/images/notification_avatar.png'))
+      : picture(`${buildSettings.assetCdnBase}/app_assets/avatars/systerm_notification_avatar.png`, () =>
+          setCdnFailed(true),
+        );
+  }
+  const type = conversation.conversationType;
+  return (
+    <AvatarView
+      width={side}
+      height={side}
+      isCircle
+      url={conversation.faceURL}
+      text={logic.getShowName(conversation)}
+      isGroup={type === 2 || type === 3}
+      isChannel={logic.isChannelChat(conversation)}
+    />
+  );
+}
+
+/** The preview: the orange @-mark, a red draft mark, then the text with its mentions set off. */
+function Preview({ logic, conversation }: { logic: ConversationLogic; conversation: ConversationInfo }) {
+  const at = logic.atPrefixOfConversation(conversation);
+  let content = logic.getContent(conversation);
+  const draft = content.startsWith(draftMark);
+  if (draft) content = content.replace(draftMark, '');
+  if (logic.isChannelChat(conversation)) content = content.replaceAll('创建了群聊', '创建了频道');
+  const pieces = conversation.conversationType === 1 ? undefined : matchText(content, mentionPattern);
+  return (
+    <div
+      className="zm-conversation-preview"
+      style={{ color: cssColor(0xff8e9ab0), fontSize: 14, lineHeight: 1.35, ...lineLimitCss(2, 'ellipsis') }}
+    >
+      {at !== '' && <span style={{ color: cssColor(0xffff7200) }}>{at}</span>}
+      {draft && <span style={{ color: cssColor(0xffff2727) }}>{draftMark}</span>}
+      {pieces
+        ? pieces.map((piece, index) =>
+            piece.kind === 'find' ? (
+              <span key={index} style={{ color: cssColor(0xff8e9ab0), fontWeight: 500 }}>
+                {piece.text}
+              </span>
+            ) : (
+              <span key={index}>{piece.text}</span>
+            ),
+          )
+        : content}
+    </div>
+  );
+}
+
+export interface ConversationItemProps {
+  logic: ConversationLogic;
+  conversation: ConversationInfo;
+  /** The last pinned row draws a full divider, so the pinned rows read as one block. */
+  lastPinned: boolean;
+}
+
+/** A row of the list: swipe towards the start for its actions, tap to open it. */
+export const ConversationItemView = observer(function ConversationItemView({
+  logic,
+  conversation,
+  lastPinned,
+}: ConversationItemProps) {
+  // Rows change in place; the model counts such changes.
+  void logic.revision;
+  const swipe = useRef<SwipeActionRef>(null);
+  const pinned = conversation.isPinned === true;
+  const muted = isMuted(conversation);
+  const pseudo = isPseudoConversation(conversation.conversationID);
+  const revealed = pseudo ? 0.3 : muted ? 0.8 : 0.7;
+  const shares = [pinned ? 4 : 3, ...(pseudo ? [] : [muted ? 4 : 3, 3])];
+  const total = shares.reduce((sum, share) => sum + share, 0);
+  const width = (share: number) => `calc(var(--column-width, 375px) * ${(revealed * share) / total})`;
+  const label = (text: string, share: number) => (
+    <span style={{ display: 'inline-block', width: width(share), color: '#FFFFFF', fontSize: 15 }}>
+      {text}
+    </span>
+  );
+  const actions: NonNullable<SwipeActionProps['rightActions']> = [
+    {
+      key: 'pin',
+      text: label(pinned ? '取消置顶' : '置顶', shares[0]),
+      color: green,
+      onClick: () => void logic.pinConversation(conversation),
+    },
+  ];
+  if (!pseudo) {
+    actions.push(
+      {
+        key: 'mute',
+        text: label(muted ? '取消静音' : '静音', shares[1]),
+        color: blue,
+        onClick: () => void logic.setNotDisturb(conversation),
+      },
+      {
+        key: 'delete',
+        text: label('删除', shares[2]),
+        color: red,
+        onClick: () => void logic.showDeleteOptions(conversation),
+      },
+    );
+  }
+  const background = pinned ? pinnedGrey : '#FFFFFF';
+  const open = () => {
+    if (logic.isGroupAndChannelBanned(conversation)) void showBannedDialog(logic, conversation);
+    else void logic.toChat({ conversationInfo: conversation });
+  };
+  return (
+    // A keyboard user tabbing onto an action sees the actions.
+    <div
+      className="zm-conversation-item"
+      onFocus={(event) => {
+        if ((event.target as Element).closest('.adm-swipe-action-actions')) swipe.current?.show('right');
+      }}
+    >
+      <SwipeAction
+        ref={swipe}
+        className="zm-conversation-swipe"
+        rightActions={actions}
+        closeOnAction
+        closeOnTouchOutside
+        onActionsReveal={() => {
+          if (openRow && openRow !== swipe.current) openRow.close();
+          openRow = swipe.current;
+        }}
+      >
+        <div
+          role="button"
+          tabIndex={0}
+          className="zm-tap zm-conversation-row"
+          data-conversation-id={conversation.conversationID}
+          aria-label={logic.getShowName(conversation)}
+          onClick={open}
+          onKeyDown={pressKeys(open)}
+          style={{ background }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', minHeight: 72, padding: '0 0 0 16px' }}>
+            <div style={{ width: avatarColumn - 16, flexShrink: 0 }}>
+              <ConversationAvatar logic={logic} conversation={conversation} />
+            </div>
+            <div style={{ flex: 1, minWidth: 0, padding: '12px 16px 12px 0' }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+                <span
+                  className="zm-conversation-name"
+                  style={{
+                    fontSize: 16,
+                    fontWeight: 600,
+                    color: cssColor(0xff0c1c33),
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {logic.getShowName(conversation)}
+                </span>
+                {muted && (
+                  <span role="img" aria-label="已静音" style={{ flexShrink: 0 }}>
+                    <FaIcon icon={faBellSlash} size={13} color={cssColor(0xffb0b7c3)} />
+                  </span>
+                )}
+                <span style={{ flex: 1 }} />
+                <span
+                  className="zm-conversation-time"
+                  style={{ fontSize: 12, color: cssColor(0xff8e9ab0), flexShrink: 0 }}
+                >
+                  {logic.getTime(conversation)}
+                </span>
+              </div>
+              <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <Preview logic={logic} conversation={conversation} />
+                </div>
+                <UnreadCountView count={conversation.unreadCount} muted={muted} />
+              </div>
+            </div>
+          </div>
+          <div aria-hidden style={{ display: 'flex', height: 0.5 }}>
+            <div style={{ width: lastPinned ? 0 : avatarColumn, background }} />
+            <div style={{ flex: 1, background: dividerColor }} />
+          </div>
+        </div>
+      </SwipeAction>
+    </div>
+  );
+});

@@ -1,0 +1,85 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { di } from '@platform/di/di';
+import type { RouteModule } from '@platform/navigation/navigator';
+import { useRouteArguments, useWillPop } from '@platform/navigation/navigator_host';
+import { PlaceholderView } from '../../routes/placeholder/placeholder_view';
+import { ConversationLogic } from '../conversation/conversation_logic';
+import { ConversationPage } from '../conversation/conversation_view';
+import { HomeBinding } from './home_binding';
+import { HomeLogic } from './home_logic';
+import { HomeRecommendOverlay } from './home_recommend_overlay';
+import { type HomeTab, HomeTabBar, homeTabs } from './home_tab_bar';
+import './home.css';
+
+/** Brings the latest conversation with unread messages to the top of the list. */
+export function scrollToLatestUnread(home: HomeLogic, conversations: ConversationLogic): void {
+  const list = conversations.conversationList;
+  if (list.length === 0 || home.unreadMsgCount <= 0) return;
+  let latest: (typeof list)[number] | undefined;
+  for (const conversation of list) {
+    if (conversation.unreadCount <= 0) continue;
+    if (!latest || (conversation.latestMsgSendTime ?? 0) > (latest.latestMsgSendTime ?? 0))
+      latest = conversation;
+  }
+  if (!latest) return;
+  // The rows are the shown list's: a row the search filters out cannot be scrolled to.
+  const index = conversations.showList.indexOf(latest);
+  if (index >= 0) conversations.scrollController.scrollToIndex(index);
+}
+
+function TabContent({ tab, conversations }: { tab: HomeTab; conversations: ConversationLogic }) {
+  switch (tab.key) {
+    case 'chats':
+      return <ConversationPage logic={conversations} />;
+    case 'contacts':
+      return <PlaceholderView title="ContactsPage" routeName="/home" routeArguments={{ tab: 'contacts' }} />;
+    case 'mine':
+      return <PlaceholderView title="MinePage" routeName="/home" routeArguments={{ tab: 'mine' }} />;
+  }
+}
+
+/** The signed-in app's frame: the chats, contacts and Mine tabs, and the recommendation overlay. */
+export const HomePage = observer(function HomePage() {
+  const [home] = useState(() => di.find(HomeLogic));
+  const [conversations] = useState(() => di.find(ConversationLogic));
+  const args = useRouteArguments();
+  useState(() => {
+    const initial = typeof args.initialIndex === 'number' ? args.initialIndex : 0;
+    home.tabController.select(initial);
+    return initial;
+  });
+  // A page cannot end itself: the second press within 3 s lets the browser go back past the app.
+  useWillPop(() => home.onBackPressed());
+  const tabs = home.relationEnabled
+    ? [homeTabs.chats, homeTabs.contacts, homeTabs.mine]
+    : [homeTabs.chats, homeTabs.mine];
+  const selected = home.tabController.index;
+  return (
+    <div className="zm-home">
+      <main className="zm-home__content">
+        {tabs.map((tab, index) => (
+          <div key={tab.key} className="zm-home__tab" hidden={index !== selected}>
+            <TabContent tab={tab} conversations={conversations} />
+          </div>
+        ))}
+        {(selected < 0 || selected >= tabs.length) && <p className="zm-home__nothing">Nothing</p>}
+      </main>
+      <HomeTabBar
+        tabs={tabs}
+        selected={selected}
+        unreadCount={home.unreadMsgCount}
+        onSelect={(index) => home.tabController.select(index)}
+        onChatsDoubleTap={() => scrollToLatestUnread(home, conversations)}
+        onActiveMineTap={() => home.showVersionDate()}
+      />
+      <HomeRecommendOverlay onHide={() => home.hideRecommendPanel()} />
+    </div>
+  );
+});
+
+export const homeRoute = {
+  name: '/home',
+  page: HomePage,
+  binding: HomeBinding,
+} satisfies RouteModule;
