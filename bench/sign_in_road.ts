@@ -26,7 +26,7 @@ import { appViteConfig, productionBuild } from '../e2e/support/production_build'
 import { serverOverrideScript } from '../e2e/support/server_override';
 import {
   answerCaptcha,
-  homePlaceholder,
+  homeScreen,
   passOnboarding,
   sentCode,
   toPhonePage,
@@ -185,7 +185,7 @@ async function prepareProfile(urls: StandinUrls, dir: string): Promise<StorageSt
     await visible(page, `验证码已发送至 ${phone}`);
     await typeCode(page, await sentCode(urls, phone));
     await page.getByRole('button', { name: loginControlText }).click();
-    await homePlaceholder(page).waitFor();
+    await homeScreen(page).waitFor();
     await page.waitForFunction(() => localStorage.getItem('zm.loginCertificate') !== null);
     checkErrors();
     return signedOut;

@@ -7,7 +7,7 @@ import { shot, withBrowser } from './support/browser';
 import { freePort } from './support/free_port';
 import {
   answerCaptcha,
-  homePlaceholder,
+  homeScreen,
   passOnboarding,
   toPhonePage,
   typeCode,
@@ -95,7 +95,7 @@ it('builds the app for the ports it was moved to: a demo user signs in on them, 
   const [, code] = await printed(new RegExp(`the code for \\+86 ${phone}: (\\d{4})`));
   await typeCode(page, code);
   await page.getByRole('button', { name: '登录/注册' }).click();
-  await homePlaceholder(page).waitFor();
+  await homeScreen(page).waitFor();
   await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
   await shot(page, 'npm-start-moved-ports-home');
 

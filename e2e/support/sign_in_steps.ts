@@ -59,7 +59,8 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code);
 }
 
-export const homePlaceholder = (page: Page) => page.locator('.zm-placeholder[data-route="/home"]');
+/** The home screen: its tab bar is there once it has opened. */
+export const homeScreen = (page: Page) => page.getByRole('tablist', { name: '首页' });
 
 /**
  * The whole road, from the consent dialog of a fresh profile to the home screen (or to what a harness
@@ -69,7 +70,7 @@ export async function signIn(
   page: Page,
   stack: Stack,
   phone: string,
-  home: (page: Page) => Locator = homePlaceholder,
+  home: (page: Page) => Locator = homeScreen,
 ): Promise<void> {
   await toPhonePage(page, phone);
   await page.getByRole('button', { name: '同意并继续' }).click();
