@@ -6,7 +6,7 @@ import { settledShot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
 import {
   answerCaptcha,
-  homePlaceholder,
+  homeScreen,
   passOnboarding,
   sentCode,
   toPhonePage,
@@ -66,14 +66,15 @@ it('signs a new user in: consent, number, captcha, the SMS code, then home with 
   await expectAccessible(page, 'the SMS-code page');
   await page.getByRole('button', { name: '登录/注册' }).click();
 
-  const home = homePlaceholder(page);
+  // The real home: the chats tab selected, and for a new user with no conversation its empty state.
+  const home = homeScreen(page);
   await home.waitFor();
-  await expectAccessible(page, 'the home placeholder');
-  expect(JSON.parse((await home.getAttribute('data-route-arguments')) ?? '{}')).toEqual({
-    isAutoLogin: false,
-    initialIndex: 0,
-    showHomeRecommend: true,
-  });
+  expect(page.url()).toContain('#/home');
+  await expect.poll(() => home.getByRole('tab', { selected: true }).textContent()).toBe('Zumeto');
+  await visible(page, '和超级多的朋友聊天');
+  await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+  await shot(page, 'sign-in-4b-home');
+  await expectAccessible(page, 'the home screen');
   const account = accountByPhone(stack.standin.db, '86', phone);
   expect(account).toBeDefined();
   expect(stack.standin.core.sessionsOf(account!.user_id).length).toBeGreaterThanOrEqual(1);
@@ -81,9 +82,7 @@ it('signs a new user in: consent, number, captcha, the SMS code, then home with 
   // The stored certificate signs the user in again on the next start.
   await page.reload();
   await home.waitFor();
-  expect(JSON.parse((await home.getAttribute('data-route-arguments')) ?? '{}')).toMatchObject({
-    isAutoLogin: true,
-  });
+  expect(page.url()).toContain('#/home');
   await expect.poll(() => stack.standin.core.sessionsOf(account!.user_id).length).toBeGreaterThanOrEqual(1);
   expect(pageErrors).toEqual([]);
 });

@@ -23,6 +23,11 @@ export class LatestSubject<T> extends Observable<T> {
     return this.events.closed;
   }
 
+  /** Someone listens. */
+  get observed(): boolean {
+    return this.events.observed;
+  }
+
   next(value: T): void {
     if (this.stopped) return;
     this.last = { value };

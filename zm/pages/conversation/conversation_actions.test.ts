@@ -16,9 +16,7 @@ import { Config } from '@zm_common/src/config';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
-import { type ConfirmOptions, ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
-import { AppSnackbar } from '@zm_common/src/widgets/overlays/app_snackbar';
-import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
+import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { readConversation } from '../../../standin/imcore/conversations';
 import { loggedInClient } from '../../../standin/imcore/test_client';
 import {
@@ -38,11 +36,7 @@ import { aiAssistantID } from './pseudo_conversations';
 const channel = new SwitchingChannel();
 let core: TestCore;
 let logic: ConversationLogic;
-let dialogs: { options: ConfirmOptions; onConfirm: () => unknown }[];
-let snackbars: [string, string][];
-let toasts: string[];
-/** What a dialog's button does in this test: confirm, or close it as "取消" does. */
-let answer: 'confirm' | 'cancel';
+const overlays = recordOverlays();
 /** The calls "me" made of the core, by method. */
 let made: { method: string; args: Record<string, unknown> }[];
 
@@ -58,20 +52,9 @@ beforeEach(async () => {
   forgetSharedPrefs();
   SpUtil.reset();
   await DataSp.init();
-  dialogs = [];
-  snackbars = [];
-  toasts = [];
   made = [];
-  answer = 'confirm';
   vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
   vi.spyOn(Apis, 'queryMyFullInfo').mockResolvedValue(undefined);
-  vi.spyOn(AppSnackbar, 'show').mockImplementation((title, text) => void snackbars.push([title, text]));
-  vi.spyOn(IMViews, 'showToast').mockImplementation((text) => (toasts.push(text), Promise.resolve()));
-  vi.spyOn(ConfirmView.singleton, 'wrap').mockImplementation((onConfirm, options = {}) => {
-    dialogs.push({ options, onConfirm });
-    if (answer === 'confirm') void onConfirm();
-    return Promise.resolve();
-  });
 });
 
 afterEach(async () => {
@@ -175,7 +158,7 @@ describe('pinning', () => {
     const last = logic.conversationList.find((conversation) => conversation.isPinned !== true)!;
     expect(logic.getPinnedCount()).toBe(100);
     await logic.pinConversation(last);
-    expect(snackbars).toEqual([['提示', '最多只能置顶100个会话']]);
+    expect(overlays.snackbars).toEqual([{ title: '提示', message: '最多只能置顶100个会话' }]);
     expect([called('setConversation'), last.isPinned]).toEqual([[], false]);
 
     const pinned = logic.conversationList.find((conversation) => conversation.isPinned === true)!;
@@ -196,7 +179,11 @@ describe('pinning', () => {
     await open({ peers: 3, refuse: ['setConversation'] });
     const before = ids();
     await logic.pinConversation(entry(before.at(-1)!));
-    expect([ids(), entry(before.at(-1)!).isPinned, toasts]).toEqual([before, false, ['操作失败，请重试']]);
+    expect([ids(), entry(before.at(-1)!).isPinned, overlays.toasts]).toEqual([
+      before,
+      false,
+      ['操作失败，请重试'],
+    ]);
   });
 
   it('pins the AI assistant locally only', async () => {
@@ -243,7 +230,7 @@ describe('the hide and delete sheet', () => {
       const conversation = entry(`sg_${group.groupID}`);
       const leave = deleteOptions(logic, conversation).at(-1)!;
       await leave.onTap?.();
-      expect(dialogs.map((dialog) => [dialog.options.desc, dialog.options.cancelText])).toEqual([[text, '']]);
+      expect(overlays.dialogs.map((dialog) => [dialog.desc, dialog.cancelText])).toEqual([[text, '']]);
       expect([ids(), called('quitGroup'), called('deleteConversationAndDeleteAllMsg')]).toEqual([
         [conversation.conversationID],
         [],
@@ -257,7 +244,7 @@ describe('the hide and delete sheet', () => {
     await vi.waitFor(() => expect(logic.groupInfoMap.size).toBe(1));
     await deleteOptions(logic, entry('sg_team')).at(-1)!.onTap?.();
     await vi.waitFor(() => expect(ids()).toEqual([one('p0')]));
-    expect(dialogs.map((dialog) => dialog.options.desc)).toEqual(['确定删除该群聊并退出么？']);
+    expect(overlays.dialogs.map((dialog) => dialog.desc)).toEqual(['确定删除该群聊并退出么？']);
     expect(made.map((call) => call.method).filter((method) => /quit|delete/i.test(method))).toEqual([
       'quitGroup',
       'deleteConversationAndDeleteAllMsg',
@@ -273,7 +260,7 @@ describe('the hide and delete sheet', () => {
   it('keeps the row and deletes nothing when leaving fails', async () => {
     await open({ peers: 0, groups: [team], refuse: ['quitGroup'] });
     await logic.deleteConversationAndLeaveGroup(entry('sg_team'));
-    expect([ids(), called('deleteConversationAndDeleteAllMsg'), toasts]).toEqual([
+    expect([ids(), called('deleteConversationAndDeleteAllMsg'), overlays.toasts]).toEqual([
       ['sg_team'],
       [],
       ['操作失败，请重试'],
@@ -290,7 +277,11 @@ describe('the hide and delete sheet', () => {
   ])('%s the row once the core has done it, and keeps it when the core refuses', async (_, method, act) => {
     await open({ peers: 1, refuse: [method] });
     await act();
-    expect([ids(), toasts, logic.showEmptyState]).toEqual([[one('p0')], ['操作失败，请重试'], false]);
+    expect([ids(), overlays.toasts, logic.showEmptyState]).toEqual([
+      [one('p0')],
+      ['操作失败，请重试'],
+      false,
+    ]);
     core.close();
     await open({ peers: 1 });
     await act();
@@ -318,10 +309,10 @@ describe('the hide and delete sheet', () => {
 
   it('asks before hiding, and a cancel leaves the row', async () => {
     await open({ peers: 1 });
-    answer = 'cancel';
+    overlays.answer = () => 'cancel';
     await deleteOptions(logic, entry(one('p0')))[0].onTap?.();
-    expect([dialogs[0].options, ids(), called('hideConversation')]).toEqual([
-      { title: '提示', desc: '确定隐藏该聊天么？' },
+    expect([overlays.dialogs, ids(), called('hideConversation')]).toEqual([
+      [{ title: '提示', desc: '确定隐藏该聊天么？', cancelText: '取消', okText: '确定' }],
       [one('p0')],
       [],
     ]);

@@ -20,8 +20,7 @@ import { DialogQueueManager } from '@zm_common/src/utils/dialog_queue_manager';
 import { HomeRecommendAnimateEvent, eventBus } from '@zm_common/src/utils/event_bus';
 import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
-import { AppSnackbar } from '@zm_common/src/widgets/overlays/app_snackbar';
-import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
+import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { AppController } from '../../core/controller/app_controller';
 import { IMController } from '../../core/controller/im_controller';
 import { CompleteProfileBottomSheet } from '../../widgets/complete_profile_bottom_sheet';
@@ -42,8 +41,7 @@ const calls = (method: string) => channel.calls.filter((call) => call.method ===
 
 let self: Record<string, unknown>;
 let logged: string[];
-let snackbars: [string, string][];
-let toasts: string[];
+const overlays = recordOverlays();
 let apis: {
   longPress: MockInstance<typeof Apis.getLongPressMsgUnicodeEmojis>;
   inputPanel: MockInstance<typeof Apis.getInputPanelUnicodeEmojis>;
@@ -70,10 +68,6 @@ beforeEach(async () => {
   self = { userID: 'me', nickname: 'Me', faceURL: 'https://cdn.example/me.png' };
   logged = [];
   AppLogger.sink = (line) => void logged.push(line);
-  snackbars = [];
-  toasts = [];
-  vi.spyOn(AppSnackbar, 'show').mockImplementation((title, text) => void snackbars.push([title, text]));
-  vi.spyOn(IMViews, 'showToast').mockImplementation((text) => (toasts.push(text), Promise.resolve()));
   vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
   vi.spyOn(Apis, 'queryMyFullInfo').mockResolvedValue(undefined);
   // Every download answers nothing unless a test says otherwise.
@@ -281,7 +275,9 @@ describe('sign-out', () => {
     trigger(im);
     im.sdkKickedOffline();
     await vi.waitFor(() => expect(navigation.current).toBe('/login'));
-    expect(snackbars).toEqual([['警告!', '你的账号已在其他设备登录，请及时修改密码。']]);
+    expect(overlays.snackbars).toEqual([
+      { title: '警告!', message: '你的账号已在其他设备登录，请及时修改密码。' },
+    ]);
     expect(calls('logout')).toHaveLength(1);
     expect(DataSp.getLoginCertificate()).toBeUndefined();
     expect(friends).toHaveBeenCalledOnce();
@@ -375,7 +371,7 @@ describe('taps and keys', () => {
     expect(logic.onBackPressed()).toBe(false);
     vi.advanceTimersByTime(exitWindowMs - 1);
     expect(logic.onBackPressed()).toBe(true);
-    expect(toasts).toEqual(['再按一次退出程序', '再按一次退出程序']);
+    expect(overlays.toasts).toEqual(['再按一次退出程序', '再按一次退出程序']);
   });
 });
 

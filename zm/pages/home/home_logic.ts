@@ -1,6 +1,7 @@
 import { makeAutoObservable, reaction } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { type Lifecycle, di } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import type { OverlayHandle, RouteArguments } from '@platform/navigation/navigator';
 import type { FriendApplicationInfo } from '@tovrin/models/friend_application_info';
@@ -99,24 +100,30 @@ export class HomeLogic implements Lifecycle {
   sdkKickedOfflineSub?: Subscription;
   httpWrongTokenSub?: Subscription;
   versionTapCount = 0;
-  versionTapTimer?: ReturnType<typeof setTimeout>;
-  outLinkRefreshTimer?: ReturnType<typeof setInterval>;
-  outLinkWaitTimer?: ReturnType<typeof setInterval>;
+  /** Cancels the 1-s timer that resets `versionTapCount`. */
+  versionTapTimer?: () => void;
+  /** Cancels the refresh of the external-link lists every stored number of minutes. */
+  outLinkRefreshTimer?: () => void;
+  /** Cancels the 30-s wait for a refresh period. */
+  outLinkWaitTimer?: () => void;
   /** The feature switch "relation": the contacts tab is shown. */
   relationEnabled = true;
   profileChecked = false;
   /** The avatar being edited in the complete-profile sheet. */
   avatarUrl: string;
-  private readonly releases: (() => void)[] = [];
+  private readonly disposables = new Disposables();
   private closed = false;
   private signingOut = false;
-  private backPressTimer?: ReturnType<typeof setTimeout>;
+  private backPressTimer?: () => void;
 
   constructor(private readonly routeArguments: RouteArguments = {}) {
     this.imController = di.find(IMController);
     this.appController = di.find(AppController);
     this.avatarUrl = this.imController.userInfo?.faceURL ?? '';
-    makeAutoObservable<HomeLogic, 'routeArguments' | 'releases' | 'closed' | 'signingOut' | 'backPressTimer'>(
+    makeAutoObservable<
+      HomeLogic,
+      'routeArguments' | 'disposables' | 'closed' | 'signingOut' | 'backPressTimer'
+    >(
       this,
       {
         imController: false,
@@ -130,7 +137,7 @@ export class HomeLogic implements Lifecycle {
         outLinkWaitTimer: false,
         profileChecked: false,
         routeArguments: false,
-        releases: false,
+        disposables: false,
         closed: false,
         signingOut: false,
         backPressTimer: false,
@@ -149,11 +156,15 @@ export class HomeLogic implements Lifecycle {
     this.follow(
       im.groupApplicationResultSubject.subscribe(() => void this.getUnhandledGroupApplicationCount()),
     );
-    this.sdkKickedOfflineSub = im.kickedOfflineSubject.subscribe(() => void this.toLoginPage());
-    this.httpWrongTokenSub = im.httpWrongTokenSubject.subscribe(() => void this.toLoginPage());
+    this.sdkKickedOfflineSub = this.disposables.add(
+      im.kickedOfflineSubject.subscribe(() => void this.toLoginPage()),
+    );
+    this.httpWrongTokenSub = this.disposables.add(
+      im.httpWrongTokenSubject.subscribe(() => void this.toLoginPage()),
+    );
     this.startOutLinkTimers();
     this.setAvatarUrl(im.userInfo?.faceURL ?? '');
-    this.releases.push(
+    this.disposables.add(
       reaction(
         () => im.userInfo,
         () => {
@@ -161,8 +172,7 @@ export class HomeLogic implements Lifecycle {
         },
       ),
     );
-    const firstCheck = setTimeout(() => this.checkAndShowCompleteProfile(), profileCheckDelayMs);
-    this.releases.push(() => clearTimeout(firstCheck));
+    this.disposables.timeout(() => this.checkAndShowCompleteProfile(), profileCheckDelayMs);
     void this.getShowChannelFunc();
   }
 
@@ -183,17 +193,14 @@ export class HomeLogic implements Lifecycle {
   /** Everything it started ends with it, so that a closed home changes nothing any more. */
   onClose(): void {
     this.closed = true;
-    this.sdkKickedOfflineSub?.unsubscribe();
-    this.httpWrongTokenSub?.unsubscribe();
     this.setBackPressedOnce(false);
-    clearTimeout(this.backPressTimer);
-    clearTimeout(this.versionTapTimer);
-    this.cancelOutLinkTimers();
-    for (const release of this.releases.splice(0)) release();
+    this.outLinkRefreshTimer = undefined;
+    this.outLinkWaitTimer = undefined;
+    this.disposables.dispose();
   }
 
   private follow(subscription: Subscription): void {
-    this.releases.push(() => subscription.unsubscribe());
+    this.disposables.add(subscription);
   }
 
   private setUnreadMsgCount(count: number): void {
@@ -340,28 +347,25 @@ export class HomeLogic implements Lifecycle {
       this.startOutLinkRefresh();
       return;
     }
-    clearInterval(this.outLinkWaitTimer);
-    this.outLinkWaitTimer = setInterval(() => {
+    this.stopTimer(this.outLinkWaitTimer);
+    this.outLinkWaitTimer = this.disposables.interval(() => {
       if (storedPeriodMinutes() === 0) return;
-      clearInterval(this.outLinkWaitTimer);
+      this.stopTimer(this.outLinkWaitTimer);
       this.outLinkWaitTimer = undefined;
       this.startOutLinkRefresh();
     }, outLinkWaitMs);
   }
 
   private startOutLinkRefresh(): void {
-    clearInterval(this.outLinkRefreshTimer);
-    this.outLinkRefreshTimer = setInterval(
+    this.stopTimer(this.outLinkRefreshTimer);
+    this.outLinkRefreshTimer = this.disposables.interval(
       () => void this._requestOutLinkUrl(),
       storedPeriodMinutes() * minuteMs,
     );
   }
 
-  private cancelOutLinkTimers(): void {
-    clearInterval(this.outLinkRefreshTimer);
-    clearInterval(this.outLinkWaitTimer);
-    this.outLinkRefreshTimer = undefined;
-    this.outLinkWaitTimer = undefined;
+  private stopTimer(cancel: (() => void) | undefined): void {
+    if (cancel) this.disposables.release(cancel);
   }
 
   // Complete-profile prompt
@@ -389,10 +393,10 @@ export class HomeLogic implements Lifecycle {
 
   /** Polls until no dialog shows, then waits 5 s more; a dialog by then drops the prompt. */
   private waitForQuietScreen(userID: string): void {
-    const poll = setInterval(() => {
+    const poll = this.disposables.interval(() => {
       if (this.dialogsBusy()) return;
-      clearInterval(poll);
-      const delay = setTimeout(() => {
+      this.disposables.release(poll);
+      this.disposables.timeout(() => {
         if (this.closed || this.dialogsBusy()) return;
         void DialogQueueManager.instance.addDialog(
           () => this.showQueuedProfileSheet(userID),
@@ -400,9 +404,7 @@ export class HomeLogic implements Lifecycle {
           { timeout: profileQueueTimeoutMs },
         );
       }, profileShowDelayMs);
-      this.releases.push(() => clearTimeout(delay));
     }, profilePollMs);
-    this.releases.push(() => clearInterval(poll));
   }
 
   /** The queue's turn: the day is marked as the sheet opens, not when it is completed. */
@@ -499,9 +501,9 @@ export class HomeLogic implements Lifecycle {
   /** Five quick taps on the active Mine icon show the server and the build date. */
   showVersionDate(): void {
     this.versionTapCount++;
-    clearTimeout(this.versionTapTimer);
+    this.stopTimer(this.versionTapTimer);
     if (this.versionTapCount < versionTapsToShow) {
-      this.versionTapTimer = setTimeout(() => (this.versionTapCount = 0), versionTapGapMs);
+      this.versionTapTimer = this.disposables.timeout(() => (this.versionTapCount = 0), versionTapGapMs);
       return;
     }
     this.versionTapCount = 0;
@@ -518,8 +520,8 @@ export class HomeLogic implements Lifecycle {
     if (this.backPressedOnce) return true;
     this.setBackPressedOnce(true);
     void IMViews.showToast('再按一次退出程序');
-    clearTimeout(this.backPressTimer);
-    this.backPressTimer = setTimeout(() => this.setBackPressedOnce(false), exitWindowMs);
+    this.stopTimer(this.backPressTimer);
+    this.backPressTimer = this.disposables.timeout(() => this.setBackPressedOnce(false), exitWindowMs);
     return false;
   }
 

@@ -78,7 +78,7 @@ export const HomeTabBar = observer(function HomeTabBar({
     onSelect(index);
   };
   return (
-    <nav className="zm-home-tabs" role="tablist" aria-label="首页">
+    <div className="zm-home-tabs" role="tablist" aria-label="首页">
       {tabs.map((tab, index) => {
         const active = index === selected;
         return (
@@ -105,6 +105,6 @@ export const HomeTabBar = observer(function HomeTabBar({
           </button>
         );
       })}
-    </nav>
+    </div>
   );
 });
