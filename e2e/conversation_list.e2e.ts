@@ -2,10 +2,9 @@ import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoWorld } from '../standin/demo/demo_world';
 import { listConversations } from '../standin/imcore/conversations';
-import { issueImToken } from '../standin/imcore/im_tokens';
-import { type RawClient, loggedInClient } from '../standin/imcore/test_client';
 import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
+import { sendText as send, writer as writerOf } from './support/im_writer';
 import { serverOverrideScript } from './support/server_override';
 import { signIn } from './support/sign_in_steps';
 import { demoUserID } from './support/demo_users';
@@ -24,30 +23,7 @@ beforeAll(() => {
 });
 
 const userID = (phone: string) => demoUserID(stack, phone);
-
-/** A user of the demo world writing through a raw session of the stand-in core. */
-async function writer(phone: string): Promise<RawClient> {
-  const id = userID(phone);
-  const core = stack.standin.core;
-  return loggedInClient(
-    { connect: (send) => core.openSession(send), tokens: { [id]: issueImToken(stack.standin.db, id) } },
-    id,
-  );
-}
-
-let sent = 0;
-async function send(client: RawClient, to: { userID?: string; groupID?: string }, text: string) {
-  const clientMsgID = `e2e_${++sent}`;
-  await client.ok('sendMessage', {
-    ManagerName: 'messageManager',
-    message: { clientMsgID, contentType: 101, textElem: { content: text } },
-    offlinePushInfo: {},
-    userID: to.userID ?? '',
-    groupID: to.groupID ?? '',
-    isOnlineOnly: false,
-    operationID: clientMsgID,
-  });
-}
+const writer = (phone: string) => writerOf(stack, phone);
 
 /** The rows the page shows: conversation ID and unread count, top to bottom. */
 const shownRows = (page: Page) =>

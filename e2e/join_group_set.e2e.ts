@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import { seedDemoWorld } from '../standin/demo/demo_world';
 import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
+import { demoUserID } from './support/demo_users';
 import { serverOverrideScript } from './support/server_override';
-import { signIn } from './support/sign_in_steps';
+import { profilePromptShownScript, signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -33,6 +34,7 @@ const needVerification = () =>
 it('lets the owner close the group to joining: stored on the device and set in the core', async () => {
   const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
   await context.grantPermissions(['notifications'], { origin: stack.harness.origin });
+  await context.addInitScript(profilePromptShownScript(demoUserID(stack, ownerPhone)));
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(stack.harness.page('join_group_set'));

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { accountByPhone } from '../standin/api/accounts';
 import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
-import { serverOverrideScript } from './support/server_override';
+import { routeCdnToStack, serverOverrideScript } from './support/server_override';
 import {
   answerCaptcha,
   homeScreen,
@@ -23,6 +23,7 @@ async function openSignIn(): Promise<{ page: Page; pageErrors: string[] }> {
   const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
   // The agreement asks for notifications; a refusal would put its own notice over the captcha.
   await context.grantPermissions(['notifications'], { origin: stack.appUrl });
+  await routeCdnToStack(context, stack);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(stack.appUrl);

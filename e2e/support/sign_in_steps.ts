@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { settledShot } from './browser';
+import { routeCdnToStack } from './server_override';
 import type { Stack } from './stack';
 import type { StandinUrls } from './test_standin';
 
@@ -72,6 +73,7 @@ export async function signIn(
   phone: string,
   home: (page: Page) => Locator = homeScreen,
 ): Promise<void> {
+  await routeCdnToStack(page.context(), stack);
   await toPhonePage(page, phone);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await answerCaptcha(page);
@@ -81,4 +83,18 @@ export async function signIn(
   await home(page).first().waitFor();
   // The code page's toast would stand over screenshots.
   await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+}
+
+/**
+ * An init script that marks the complete-profile prompt as shown today for the user, so that it does
+ * not come over a test that is about something else (it comes 5 s after home for a user without a
+ * nickname or a real avatar).
+ */
+export function profilePromptShownScript(userID: string): string {
+  return `{
+    const now = new Date();
+    const pad = (value) => String(value).padStart(2, '0');
+    const day = now.getFullYear() + '-' + pad(now.getMonth() + 1) + '-' + pad(now.getDate());
+    localStorage.setItem(${JSON.stringify(`zm.complete_profile_shown_date_${userID}`)}, JSON.stringify(day));
+  }`;
 }

@@ -1,11 +1,12 @@
 import { faBellSlash } from '@fortawesome/free-solid-svg-icons';
 import { SwipeAction, type SwipeActionProps, type SwipeActionRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import { buildSettings } from '@zm_common/src/build_settings';
 import { cssColor } from '@zm_common/src/res/styles';
 import { assetUrl } from '@zm_common/src/utils/app_assets';
+import { pressable } from '@zm_common/src/utils/pressable';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { FaIcon } from '@zm_common/src/widgets/icons/fa_icon';
 import { UnreadCountView } from '@zm_common/src/widgets/rows/unread_count_view';
@@ -30,15 +31,6 @@ const mentionPattern = [new MatchPattern({ type: PatternType.at, style: { color:
 let openRow: SwipeActionRef | null = null;
 
 const isMuted = (conversation: ConversationInfo) => (conversation.recvMsgOpt ?? 0) !== 0;
-
-/** Enter and Space press a drawn control, as a tap does. */
-export function pressKeys(onPress: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    onPress();
-  };
-}
 
 function ConversationAvatar({
   logic,
@@ -173,13 +165,8 @@ export const ConversationItemView = observer(function ConversationItemView({
     else void logic.toChat({ conversationInfo: conversation });
   };
   return (
-    // A keyboard user tabbing onto an action sees the actions.
-    <div
-      className="zm-conversation-item"
-      onFocus={(event) => {
-        if ((event.target as Element).closest('.adm-swipe-action-actions')) swipe.current?.show('right');
-      }}
-    >
+    // The kit's own row shows its actions to a keyboard user tabbing onto one.
+    <div className="zm-conversation-item">
       <SwipeAction
         ref={swipe}
         className="zm-conversation-swipe"
@@ -192,13 +179,10 @@ export const ConversationItemView = observer(function ConversationItemView({
         }}
       >
         <div
-          role="button"
-          tabIndex={0}
+          {...pressable(open)}
           className="zm-tap zm-conversation-row"
           data-conversation-id={conversation.conversationID}
           aria-label={logic.getShowName(conversation)}
-          onClick={open}
-          onKeyDown={pressKeys(open)}
           style={{ background }}
         >
           <div style={{ display: 'flex', alignItems: 'center', minHeight: 72, padding: '0 0 0 16px' }}>
@@ -241,9 +225,10 @@ export const ConversationItemView = observer(function ConversationItemView({
               </div>
             </div>
           </div>
-          <div aria-hidden style={{ display: 'flex', height: 0.5 }}>
-            <div style={{ width: lastPinned ? 0 : avatarColumn, background }} />
-            <div style={{ flex: 1, background: dividerColor }} />
+          {/* A hairline as a border: a box half a pixel high may round away between rows. */}
+          <div aria-hidden style={{ display: 'flex' }}>
+            <div style={{ width: lastPinned ? 0 : avatarColumn, borderTop: `0.5px solid ${background}` }} />
+            <div style={{ flex: 1, borderTop: `0.5px solid ${dividerColor}` }} />
           </div>
         </div>
       </SwipeAction>

@@ -80,5 +80,5 @@ function ConversationMenu({ rows }: { rows: readonly MenuRow[] }) {
 
 /** The "+" menu at the top right, over a 30 % black barrier that closes it. */
 export function showConversationMenu(rows: readonly MenuRow[]): void {
-  showDialogRoute(<ConversationMenu rows={rows} />, { barrierColor: 'rgba(0, 0, 0, 0.3)' });
+  showDialogRoute(<ConversationMenu rows={rows} />, { barrierColor: 'rgba(0, 0, 0, 0.3)', label: '更多' });
 }

@@ -5,6 +5,7 @@ import { translations } from '@platform/translations/translations';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { Permissions } from '@zm_common/src/utils/permissions';
+import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { CenteredPlaceholderSearchTextField } from '@zm_common/src/widgets/inputs/centered_placeholder_search_text_field';
@@ -36,7 +37,12 @@ function scan(): void {
 
 function iconButton(label: string, icon: string, onClick: () => void) {
   return (
-    <button type="button" aria-label={label} className="zm-conversation-bar-button" onClick={onClick}>
+    <button
+      type="button"
+      aria-label={label}
+      className={`${bareButtonClass} ${hitAreaClass}`}
+      onClick={onClick}
+    >
       <ImageView name={icon} width={24} height={24} />
     </button>
   );

@@ -2,6 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { assetUrl } from '@zm_common/src/utils/app_assets';
+import { TintedAsset } from '@zm_common/src/widgets/icons/tinted_asset';
+
+const inactiveColor = cssColor(0xff8e9ab0);
 
 /** Two taps on the chats icon within this time are a double tap. */
 export const doubleTapMs = 300;
@@ -89,16 +92,14 @@ export const HomeTabBar = observer(function HomeTabBar({
             aria-selected={active}
             className="zm-home-tab"
             onClick={() => tap(tab, index)}
-            style={{ color: active ? Styles.themeBlue : cssColor(0xff8e9ab0) }}
+            style={{ color: active ? Styles.themeBlue : inactiveColor }}
           >
             <span className="zm-home-tab__icon">
-              <img
-                src={assetUrl(active ? tab.activeIcon : tab.icon)}
-                alt=""
-                width={24}
-                height={24}
-                draggable={false}
-              />
+              {active ? (
+                <img src={assetUrl(tab.activeIcon)} alt="" width={24} height={24} draggable={false} />
+              ) : (
+                <TintedAsset asset={tab.icon} width={24} height={24} color={inactiveColor} />
+              )}
               {tab.key === 'chats' && <UnreadBadge count={unreadCount} />}
             </span>
             <span className="zm-home-tab__label">{tab.label}</span>

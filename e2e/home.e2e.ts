@@ -1,0 +1,228 @@
+import { beforeAll, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { addFriendSide } from '../standin/imcore/friends';
+import { createAccount } from '../standin/api/accounts';
+import { seedDemoWorld } from '../standin/demo/demo_world';
+import { readConversation, totalUnread } from '../standin/imcore/conversations';
+import { seedMessages } from '../standin/imcore/seed';
+import { expectAccessible } from './support/accessibility';
+import { type User, settledShot, withBrowser } from './support/browser';
+import { demoUserID } from './support/demo_users';
+import { sendText, writer } from './support/im_writer';
+import { serverOverrideScript } from './support/server_override';
+import { homeScreen, passOnboarding, signIn, visible } from './support/sign_in_steps';
+import { withStack } from './support/stack';
+
+const stack = withStack();
+const browser = withBrowser();
+
+/** The demo world's people: 李娜 reads (her avatar is a real picture, so no profile prompt comes). */
+const phones = {
+  wang: '13800000001',
+  lina: '13800000002',
+  liu: '13800000004',
+  chen: '13800000005',
+  zhao: '13800000006',
+};
+const teamGroupID = '318204657';
+const channelID = '526913408';
+
+beforeAll(() => {
+  seedDemoWorld(stack.standin.db, stack.standin.settings);
+});
+
+const id = (phone: string) => demoUserID(stack, phone);
+const single = (a: string, b: string) => `si_${[a, b].sort().join('_')}`;
+
+async function signedIn(phone: string): Promise<User> {
+  const user = await browser.newUser({ initScript: serverOverrideScript(stack) });
+  await user.context.grantPermissions(['notifications'], { origin: stack.appUrl });
+  await user.page.goto(stack.appUrl);
+  await passOnboarding(user.page);
+  await signIn(user.page, stack, phone);
+  return user;
+}
+
+const rows = (page: Page) => page.locator('.zm-conversation-row');
+const row = (page: Page, name: string) => page.locator(`.zm-conversation-row[aria-label="${name}"]`);
+const item = (page: Page, name: string) => page.locator('.zm-conversation-item', { has: row(page, name) });
+const shownNames = (page: Page) =>
+  rows(page).evaluateAll((all) => all.map((r) => r.getAttribute('aria-label')));
+const badge = (page: Page) => page.getByLabel(/条未读$/);
+
+/** The tab badge and the page title both show the stand-in's total of unread messages. */
+async function badgeFollows(page: Page, userID: string): Promise<number> {
+  const total = totalUnread(stack.standin.db, userID);
+  await expect
+    .poll(() => (total > 0 ? badge(page).textContent() : badge(page).count()))
+    .toBe(total > 0 ? String(total) : 0);
+  await expect.poll(() => page.title()).toBe(total > 0 ? `(${total}) Zumeto` : 'Zumeto');
+  return total;
+}
+
+/** Swipes a row towards the start with a finger, until its actions show. */
+async function swipeOpen(page: Page, name: string): Promise<Locator> {
+  const box = (await row(page, name).boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const touch = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x: Math.round(x), y }];
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(box.x + box.width - 12),
+  });
+  for (let step = 1; step <= 10; step++) {
+    const x = box.x + box.width - 12 - (step * (box.width - 40)) / 10;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+  const actions = item(page, name).locator('.adm-swipe-action-actions-right');
+  await expect
+    .poll(async () => (await actions.boundingBox())?.x ?? Infinity)
+    .toBeLessThan(box.x + box.width - 50);
+  return item(page, name);
+}
+
+/** The row's actions are out of sight again (the kit animates them in script, not in CSS). */
+async function closed(page: Page, name: string): Promise<void> {
+  const box = (await item(page, name).boundingBox())!;
+  const actions = item(page, name).locator('.adm-swipe-action-actions-right');
+  await expect.poll(async () => (await actions.boundingBox())?.x).toBeGreaterThanOrEqual(box.x + box.width);
+}
+
+async function rowAction(page: Page, name: string, action: string): Promise<void> {
+  const swiped = await swipeOpen(page, name);
+  await swiped.getByRole('button', { name: action }).click();
+}
+
+it('lists the seeded conversations, and while another user writes the pins, mutes, hides and deletes follow in the list and the badge', async () => {
+  const { page, errors } = await signedIn(phones.lina);
+  const lina = id(phones.lina);
+  const wang = await writer(stack, phones.wang);
+  const withWang = single(lina, id(phones.wang));
+  await expect.poll(() => shownNames(page)).toEqual(['产品讨论组', '咖啡时光', '王小明']);
+  await badgeFollows(page, lina);
+  await settledShot(page, 'home-1-signed-in');
+  await expectAccessible(page, 'the home screen');
+
+  // The "+" menu, closed by a tap on the dimmed page.
+  await page.getByRole('button', { name: '更多' }).click();
+  const menu = page.getByRole('menu', { name: '更多' });
+  await expect
+    .poll(() => menu.getByRole('menuitem').allTextContents())
+    .toEqual(['添加联系人', '创建群聊', '创建频道', '扫一扫']);
+  await settledShot(page, 'home-1b-menu');
+  await expectAccessible(page, 'the + menu');
+  await page.mouse.click(40, 700);
+  await menu.waitFor({ state: 'detached' });
+
+  await sendText(wang, { userID: lina }, '周六见，我带相机');
+  await expect.poll(() => shownNames(page)).toEqual(['王小明', '产品讨论组', '咖啡时光']);
+  await expect
+    .poll(() => row(page, '王小明').locator('.zm-conversation-preview').textContent())
+    .toBe('周六见，我带相机');
+  await badgeFollows(page, lina);
+  await settledShot(page, 'home-2-wang-wrote');
+
+  // Pinned: first, grey, and the stand-in holds it.
+  await swipeOpen(page, '咖啡时光');
+  await settledShot(page, 'home-3-actions');
+  await item(page, '咖啡时光').getByRole('button', { name: '置顶' }).click();
+  await expect.poll(() => shownNames(page)).toEqual(['咖啡时光', '王小明', '产品讨论组']);
+  expect(readConversation(stack.standin.db, lina, `sg_${channelID}`).is_pinned).toBe(1);
+  expect(await row(page, '咖啡时光').evaluate((r) => getComputedStyle(r).backgroundColor)).toBe(
+    'rgb(243, 243, 243)',
+  );
+
+  // A new message moves the writer up, under the pinned one.
+  const zhangwei = await writer(stack, '13800000003');
+  await sendText(zhangwei, { groupID: teamGroupID }, '评审改到下午三点');
+  await expect.poll(() => shownNames(page)).toEqual(['咖啡时光', '产品讨论组', '王小明']);
+
+  await rowAction(page, '王小明', '静音');
+  await row(page, '王小明').getByRole('img', { name: '已静音' }).waitFor();
+  await closed(page, '王小明');
+  expect(readConversation(stack.standin.db, lina, withWang).recv_msg_opt).toBe(2);
+  await badgeFollows(page, lina);
+  await settledShot(page, 'home-4-pinned-and-muted');
+
+  await rowAction(page, '产品讨论组', '删除');
+  await page.getByText('隐藏聊天', { exact: true }).click();
+  await visible(page, '确定隐藏该聊天么？');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => shownNames(page)).toEqual(['咖啡时光', '王小明']);
+
+  await rowAction(page, '王小明', '删除');
+  await settledShot(page, 'home-5-delete-sheet');
+  await page.getByText('删除聊天，并清空历史消息', { exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => shownNames(page)).toEqual(['咖啡时光']);
+  await badgeFollows(page, lina);
+  await settledShot(page, 'home-6-hidden-and-deleted');
+
+  // The deleted conversation comes back with the next message, its history gone.
+  await sendText(wang, { userID: lina }, '还在吗？');
+  await expect.poll(() => shownNames(page)).toEqual(['咖啡时光', '王小明']);
+  await expect.poll(() => row(page, '王小明').getByRole('status').textContent()).toBe('1');
+  await badgeFollows(page, lina);
+  await settledShot(page, 'home-7-wang-again');
+  expect(errors).toEqual([]);
+});
+
+it('scrolls to the newest unread conversation at a double tap on the chats tab', async () => {
+  const liu = id(phones.liu);
+  // Fourteen read conversations pinned above the team group, which has unread messages, and ten older
+  // read ones below it.
+  const db = stack.standin.db;
+  for (let n = 0; n < 24; n++) {
+    const pinned = n < 14;
+    const { user_id: peer } = createAccount(db, {
+      areaCode: '86',
+      phoneNumber: `1390000${String(n).padStart(4, '0')}`,
+      nickname: `老同学${n + 1}`,
+    });
+    addFriendSide(db, liu, peer, liu);
+    addFriendSide(db, peer, liu, liu);
+    const sendTime = Date.now() - (pinned ? 3_600_000 : 2 * 86_400_000) + n;
+    seedMessages(db, [{ from: peer, to: liu, text: `好久不见 ${n + 1}`, sendTime }]);
+    db.prepare(
+      'UPDATE conversations SET is_pinned = ?, unread_count = 0, has_read_seq = max_seq WHERE owner_user_id = ? AND conversation_id = ?',
+    ).run(pinned ? 1 : 0, liu, single(liu, peer));
+  }
+  expect(readConversation(db, liu, `sg_${teamGroupID}`).unread_count).toBeGreaterThan(0);
+  const { page, errors } = await signedIn(phones.liu);
+  const team = row(page, '产品讨论组');
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(5);
+  const scroller = page.locator('.zm-conversation-scroller');
+  const top = (await scroller.boundingBox())!.y;
+  expect(await team.count()).toBe(0);
+  await page.getByRole('tab', { name: /Zumeto/ }).dblclick();
+  await expect.poll(async () => (await team.boundingBox())?.y).toBeCloseTo(top, 0);
+  await settledShot(page, 'home-8-double-tap');
+  expect(errors).toEqual([]);
+});
+
+it.each([
+  ['kicks the session offline', 'kick_offline', phones.zhao, '/__test/im/kick_offline'],
+  ['makes the token invalid', 'token_invalid', phones.chen, '/__test/token/invalidate'],
+])('sends the user back to "/login" when the stand-in %s', async (_, name, phone, endpoint) => {
+  const { page, errors } = await signedIn(phone);
+  await homeScreen(page).waitFor();
+  const userID = id(phone);
+  await expect.poll(() => stack.standin.core.sessionsOf(userID).length).toBeGreaterThan(0);
+  const reply = await fetch(`${stack.appApiUrl}${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userID }),
+  });
+  expect(reply.ok).toBe(true);
+  await visible(page, '你的账号已在其他设备登录，请及时修改密码。');
+  await settledShot(page, `home-9-${name}-warned`);
+  await page.getByRole('button', { name: '登录/注册' }).waitFor();
+  expect(page.url()).toContain('#/login');
+  expect(await page.evaluate(() => localStorage.getItem('zm.loginCertificate'))).toBeNull();
+  await expect.poll(() => stack.standin.core.sessionsOf(userID).length).toBe(0);
+  await expect.poll(() => page.title()).toBe('Zumeto');
+  await settledShot(page, `home-10-${name}-login`);
+  expect(errors).toEqual([]);
+});
