@@ -189,7 +189,8 @@ export class IMCallback {
     this.sdkStatusSubject.next(status);
   }
 
-  private get latestSubjects(): LatestSubject<unknown>[] {
+  /** The account's latest-value subjects; the IM start's result is the app's, not the account's. */
+  private get accountSubjects(): LatestSubject<unknown>[] {
     return [
       this.newConversationSubject,
       this.conversationChangedSubject,
@@ -201,7 +202,6 @@ export class IMCallback {
       this.groupInfoChangedSubject,
       this.groupApplicationResultSubject,
       this.groupApplicationAddedSubject,
-      this.groupDismissedSubject,
       this.memberAddedSubject,
       this.memberDeletedSubject,
       this.joinedGroupDeletedSubject,
@@ -212,31 +212,17 @@ export class IMCallback {
 
   /** The account's events are forgotten (sign-out): a listener of the next one hears none of them. */
   forgetEvents(): void {
-    for (const subject of this.latestSubjects) subject.forget();
+    for (const subject of [...this.accountSubjects, this.groupDismissedSubject]) subject.forget();
   }
 
   /** Closes every subject but the custom-business, total-unread and group-dismissed ones. */
   close(): void {
     const closing = [
-      this.newConversationSubject,
-      this.conversationChangedSubject,
-      this.friendApplicationSubject,
-      this.friendAddedSubject,
-      this.friendDeletedSubject,
-      this.friendInfoChangedSubject,
-      this.selfInfoSubject,
-      this.groupInfoChangedSubject,
-      this.groupApplicationResultSubject,
-      this.groupApplicationAddedSubject,
+      ...this.accountSubjects,
       this.initDoneSubject,
-      this.memberAddedSubject,
-      this.memberDeletedSubject,
       this.memberInfoChangedSubject,
-      this.joinedGroupDeletedSubject,
-      this.joinedGroupAddedSubject,
       this.kickedOfflineSubject,
       this.httpWrongTokenSubject,
-      this.sdkStatusSubject,
     ];
     for (const subject of closing) subject.complete();
   }

@@ -122,15 +122,7 @@ const SearchStrip = observer(function SearchStrip({ logic }: { logic: Conversati
           icon={<ImageView name="assets/images/ic_search_gery.svg" width={16} height={16} />}
           iconSize={16}
         />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className="zm-conversation-search__tap">
           <GotoSearchTextFiledWidget tabs={tabs} />
         </div>
       </div>
