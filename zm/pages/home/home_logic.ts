@@ -498,6 +498,16 @@ export class HomeLogic implements Lifecycle {
     this.relationEnabled = enabled;
   }
 
+  /** The first user the server's search finds for a public number; nothing when none or on failure. */
+  async getUsersInfoWithCache(text: string): Promise<UserFullInfo | undefined> {
+    try {
+      return (await Apis.searchUserFullInfo({ keyword: text, pageNumber: 1 }))?.[0];
+    } catch (error) {
+      AppLogger.print(tag, '获取用户信息时发生错误: ', error instanceof Error ? error.stack : error);
+      return undefined;
+    }
+  }
+
   /** Five quick taps on the active Mine icon show the server and the build date. */
   showVersionDate(): void {
     this.versionTapCount++;

@@ -1,0 +1,71 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ConversationInfo } from '@tovrin/models/conversation_info';
+import { ConversationItemView } from './conversation_item_view';
+import type { ConversationLogic } from './conversation_logic';
+
+afterEach(cleanup);
+
+/** The model as a row reads it: its texts given, nothing cached. */
+function fakeLogic(content = 'hi'): ConversationLogic {
+  return {
+    revision: 0,
+    getShowName: (conversation: ConversationInfo) => conversation.showName ?? '',
+    getContent: () => content,
+    getTime: () => '12:00',
+    atPrefixOfConversation: () => '',
+    isChannelChat: () => false,
+    isGroupAndChannelBanned: () => false,
+  } as unknown as ConversationLogic;
+}
+
+function row(conversation: Partial<ConversationInfo>, { content = 'hi', lastPinned = false } = {}) {
+  render(
+    <ConversationItemView
+      logic={fakeLogic(content)}
+      conversation={
+        new ConversationInfo({ conversationID: 'c', conversationType: 1, showName: 'Ann', ...conversation })
+      }
+      lastPinned={lastPinned}
+    />,
+  );
+  const actions = [...document.querySelectorAll('.adm-swipe-action-actions-right button')].map(
+    (button) => button.textContent,
+  );
+  return { actions, body: screen.getByRole('button', { name: 'Ann' }) };
+}
+
+describe('a conversation row', () => {
+  it('of a muted pinned conversation: grey, the bell, a grey badge, and the actions that undo both', () => {
+    const { actions, body } = row({ isPinned: true, recvMsgOpt: 2, unreadCount: 3 });
+    expect(body.style.background).toBe('#F3F3F3');
+    expect(screen.getByRole('img', { name: '已静音' })).toBeTruthy();
+    expect(screen.getByRole('status').style.background).toBe('#999999');
+    expect(actions).toEqual(['取消置顶', '取消静音', '删除']);
+  });
+
+  it('of the AI assistant: only the pin action', () => {
+    const { actions } = row({ conversationID: 'ai_assistant', showName: 'Ann' });
+    expect(actions).toEqual(['置顶']);
+  });
+
+  it('draws a leading draft mark once, in red, then the rest of the preview', () => {
+    row({}, { content: '[草稿] see you' });
+    const preview = document.querySelector('.zm-conversation-preview')!;
+    const mark = [...preview.querySelectorAll('span')].find((span) => span.textContent === '[草稿]')!;
+    expect(mark.style.color).toBe('#FF2727');
+    expect(preview.textContent).toBe('[草稿] see you');
+  });
+
+  it.each([
+    ['indents the divider of a pinned row in the row’s grey', false, '72px'],
+    ['draws the last pinned row’s divider full width', true, '0px'],
+  ])('%s', (_, lastPinned, indent) => {
+    const { body } = row({ isPinned: true }, { lastPinned });
+    const divider = body.lastElementChild!.firstElementChild as HTMLElement;
+    expect([divider.style.width, divider.style.borderTop]).toEqual([
+      indent,
+      '0.5px solid #F3F3F3',
+    ]);
+  });
+});
