@@ -23,6 +23,7 @@ import { AppController } from '../../../core/controller/app_controller';
 import { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { AppPages } from '../../../routes/app_pages';
+import { withBareHome } from '../../../routes/bare_home_test_routes';
 import { SelAction } from '../../../routes/route_argument_types';
 import { SelectContactsLogic } from './select_contacts_logic';
 
@@ -90,7 +91,7 @@ afterAll(() => {
 beforeEach(async () => {
   logged.length = 0;
   AppLogger.sink = (line) => void logged.push(line);
-  render(<NavigatorHost routes={AppPages.routes} initialRoute="/home" />);
+  render(<NavigatorHost routes={withBareHome(AppPages.routes)} initialRoute="/home" />);
   // The screens' code in (kept across the navigator's resets), so that openings are not waited for.
   await Promise.all(
     AppPages.routes
