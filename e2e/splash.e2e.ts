@@ -6,7 +6,7 @@ import { issueChatToken } from '../standin/api/app_auth';
 import { issueImToken } from '../standin/imcore/im_tokens';
 import { expectAccessible } from './support/accessibility';
 import { type User, shot, withBrowser } from './support/browser';
-import { serverOverrideScript } from './support/server_override';
+import { routeCdnToStack, serverOverrideScript } from './support/server_override';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -99,8 +99,6 @@ async function returningUser(
   return user;
 }
 
-const placeholder = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
 it('shows the three onboarding pages on a fresh profile, reaches the login, and never shows them again', async () => {
   const { page, errors } = await browser.newUser({ initScript: serverOverrideScript(stack) });
   await page.goto(stack.appUrl);
@@ -137,17 +135,17 @@ it('shows the three onboarding pages on a fresh profile, reaches the login, and 
   expect(errors).toEqual([]);
 });
 
-it('signs in with the stored certificate and lands on home with the automatic-login arguments', async () => {
+it('signs in with the stored certificate and lands on home, which offers the suggestions', async () => {
   const certificate = account();
-  const { page, errors } = await returningUser(certificate);
+  const { page, context, errors } = await returningUser(certificate);
+  await routeCdnToStack(context, stack);
+  // The automatic sign-in opens home with "showHomeRecommend": it asks for the first page of them.
+  const suggestions = page.waitForRequest((request) => request.url().endsWith('/group/get_suggest_groups'));
   await page.goto(stack.appUrl);
 
   await expect.poll(() => routeOf(page), { timeout: 20_000 }).toBe('#/home');
-  const home = placeholder(page, '/home');
-  expect(JSON.parse((await home.getAttribute('data-route-arguments')) ?? '')).toEqual({
-    isAutoLogin: true,
-    showHomeRecommend: true,
-  });
+  await page.getByRole('tablist', { name: '首页' }).waitFor();
+  await suggestions;
   await still(page);
   await shot(page, 'splash-auto-login-home');
   expect(await storedCertificate(page)).toEqual(certificate);

@@ -177,6 +177,9 @@ export const ConversationItemView = observer(function ConversationItemView({
           if (openRow && openRow !== swipe.current) openRow.close();
           openRow = swipe.current;
         }}
+        onClose={() => {
+          if (openRow === swipe.current) openRow = null;
+        }}
       >
         <div
           {...pressable(open)}
