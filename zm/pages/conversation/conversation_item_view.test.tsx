@@ -63,9 +63,6 @@ describe('a conversation row', () => {
   ])('%s', (_, lastPinned, indent) => {
     const { body } = row({ isPinned: true }, { lastPinned });
     const divider = body.lastElementChild!.firstElementChild as HTMLElement;
-    expect([divider.style.width, divider.style.borderTop]).toEqual([
-      indent,
-      '0.5px solid #F3F3F3',
-    ]);
+    expect([divider.style.width, divider.style.borderTop]).toEqual([indent, '0.5px solid #F3F3F3']);
   });
 });

@@ -4,7 +4,6 @@ import { type Lifecycle, di } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import type { OverlayHandle, RouteArguments } from '@platform/navigation/navigator';
-import type { FriendApplicationInfo } from '@tovrin/models/friend_application_info';
 import type { GroupApplicationInfo } from '@tovrin/models/group_info';
 import { hasText } from '@tovrin/models/json_fields';
 import { Tovrin } from '@tovrin/tovrin';
@@ -31,6 +30,7 @@ import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { AppController } from '../../core/controller/app_controller';
 import { IMController } from '../../core/controller/im_controller';
 import { signOut } from '../../utils/sign_out';
+import { countUnseenPending } from '../contacts/friend_requests/friend_application_seen';
 import { CompleteProfileBottomSheet } from '../../widgets/complete_profile_bottom_sheet';
 import { type UserProfileData, formatDate } from '../../widgets/complete_profile_state';
 import { showVersionBanner } from './version_banner';
@@ -61,9 +61,6 @@ export class TabController {
     this.index = index;
   }
 }
-
-const friendApplicationKey = (info: FriendApplicationInfo) =>
-  `${info.fromUserID}-${info.toUserID}-${info.createTime}`;
 
 const groupApplicationKey = (info: GroupApplicationInfo) =>
   `${info.groupID}-${info.creatorUserID}-${info.reqTime}-${info.userID}--${info.inviterUserID}`;
@@ -230,11 +227,7 @@ export class HomeLogic implements Lifecycle {
   async getUnhandledFriendApplicationCount(): Promise<void> {
     try {
       const list = await Tovrin.iMManager.friendshipManager.getFriendApplicationListAsRecipient();
-      const read = new Set(DataSp.getHaveReadUnHandleFriendApplication());
-      const count = list.filter(
-        (info) => info.handleResult === 0 && !read.has(friendApplicationKey(info)),
-      ).length;
-      this.setApplicationCounts(count, this.unhandledGroupApplicationCount);
+      this.setApplicationCounts(countUnseenPending(list), this.unhandledGroupApplicationCount);
     } catch (error) {
       AppLogger.print(tag, '获取好友申请失败', error);
     }

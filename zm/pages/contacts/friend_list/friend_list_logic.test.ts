@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The friend list and the search over it, with the friends held by the stand-in core in this process.
-import { ReplaySubject } from 'rxjs';
+import { LatestSubject } from '../../../core/latest_subject';
 import { beforeEach, expect, it } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
 import { BlacklistInfo } from '@tovrin/models/blacklist_info';
@@ -26,9 +26,9 @@ const test = withTestCore(() =>
 );
 
 const source = () => ({
-  friendAddedSubject: new ReplaySubject<FriendInfo>(1),
-  friendDeletedSubject: new ReplaySubject<FriendInfo>(1),
-  friendInfoChangedSubject: new ReplaySubject<FriendInfo>(1),
+  friendAddedSubject: new LatestSubject<FriendInfo>(),
+  friendDeletedSubject: new LatestSubject<FriendInfo>(),
+  friendInfoChangedSubject: new LatestSubject<FriendInfo>(),
   blacklistAddedHook: new HookStack<(info: BlacklistInfo) => void>(),
   blacklistDeletedHook: new HookStack<(info: BlacklistInfo) => void>(),
 });

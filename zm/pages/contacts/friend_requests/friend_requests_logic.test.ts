@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The request list and its answers against the stand-in core in this process.
-import { ReplaySubject } from 'rxjs';
+import { LatestSubject } from '../../../core/latest_subject';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
@@ -94,7 +94,7 @@ describe('the request list', () => {
     await DataSp.putHaveReadUnHandleFriendApplication(['gone-ann-1']);
     expect(countUnseenPending(await received())).toBe(2);
 
-    const im = { friendApplicationSubject: new ReplaySubject<FriendApplicationInfo>(1) };
+    const im = { friendApplicationSubject: new LatestSubject<FriendApplicationInfo>() };
     const recounts: number[] = [];
     const logic = new FriendRequestsLogic({
       im,
@@ -125,7 +125,7 @@ describe('the request list', () => {
   it('a failing reload keeps the list and the seen keys', async () => {
     await ask('bob', 'ann', 'hi');
     await signIn('ann');
-    const logic = new FriendRequestsLogic({ im: { friendApplicationSubject: new ReplaySubject(1) } });
+    const logic = new FriendRequestsLogic({ im: { friendApplicationSubject: new LatestSubject() } });
     await logic._getFriendRequestsList();
     const before = [...logic.applicationList];
     await test.signOut();
