@@ -4,7 +4,7 @@ import { seedDemoWorld } from '../standin/demo/demo_world';
 import { expectAccessible } from './support/accessibility';
 import { animationsSettled, settledShot as shot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
-import { signIn } from './support/sign_in_steps';
+import { profilePromptShownScript, signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -37,6 +37,8 @@ const errors: string[][] = [];
 async function signedIn(phone: string): Promise<Page> {
   const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
   await context.grantPermissions(['notifications'], { origin: stack.harness.origin });
+  // Home's complete-profile prompt would come over the screens tried here.
+  await context.addInitScript(profilePromptShownScript(userIdOf(phone)));
   await page.goto(stack.harness.page('friends'));
   await signIn(page, stack, phone);
   const seen: string[] = [];
@@ -89,7 +91,7 @@ it('B asks A with a message; A sees it counted, accepts it, and both have the ot
   await shot(a, 'friends-5-list');
   await expectAccessible(a, 'the friend list');
   await a.getByRole('button', { name: '搜索' }).click();
-  const field = a.locator('input:not([disabled])').last();
+  const field = a.locator('input:not([disabled]):visible').last();
   await field.fill('磊');
   await field.press('Enter');
   await a.getByRole('list', { name: '搜索结果' }).getByRole('button', { name: nameB }).waitFor();

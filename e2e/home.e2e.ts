@@ -116,6 +116,17 @@ it('lists the seeded conversations, and while another user writes the pins, mute
   await page.mouse.click(40, 700);
   await menu.waitFor({ state: 'detached' });
 
+  // A tap opens the chat; back, home is as it was, the chat read.
+  await row(page, '王小明').click();
+  await page.getByTestId('chat-page').waitFor();
+  expect(page.url()).toContain('#/chat');
+  await settledShot(page, 'home-1c-chat-opened');
+  await page.getByRole('button', { name: '返回' }).click();
+  await homeScreen(page).waitFor();
+  await expect.poll(() => shownNames(page)).toEqual(['产品讨论组', '咖啡时光', '王小明']);
+  await expect.poll(() => readConversation(stack.standin.db, lina, withWang).unread_count).toBe(0);
+  await badgeFollows(page, lina);
+
   await sendText(wang, { userID: lina }, '周六见，我带相机');
   await expect.poll(() => shownNames(page)).toEqual(['王小明', '产品讨论组', '咖啡时光']);
   await expect
