@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { accountByPhone } from '../standin/api/accounts';
 import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
-import { routeCdnToStack, serverOverrideScript } from './support/server_override';
+import { routeBuiltInHosts } from './support/built_in_hosts';
+import { serverOverrideScript } from './support/server_override';
 import {
   answerCaptcha,
   homeScreen,
@@ -23,7 +24,7 @@ async function openSignIn(): Promise<{ page: Page; pageErrors: string[] }> {
   const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
   // The agreement asks for notifications; a refusal would put its own notice over the captcha.
   await context.grantPermissions(['notifications'], { origin: stack.appUrl });
-  await routeCdnToStack(context, stack);
+  await routeBuiltInHosts(context, stack);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(stack.appUrl);

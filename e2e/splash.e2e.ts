@@ -6,7 +6,8 @@ import { issueChatToken } from '../standin/api/app_auth';
 import { issueImToken } from '../standin/imcore/im_tokens';
 import { expectAccessible } from './support/accessibility';
 import { type User, shot, withBrowser } from './support/browser';
-import { routeCdnToStack, serverOverrideScript } from './support/server_override';
+import { routeBuiltInHosts } from './support/built_in_hosts';
+import { serverOverrideScript } from './support/server_override';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -138,7 +139,7 @@ it('shows the three onboarding pages on a fresh profile, reaches the login, and 
 it('signs in with the stored certificate and lands on home, which offers the suggestions', async () => {
   const certificate = account();
   const { page, context, errors } = await returningUser(certificate);
-  await routeCdnToStack(context, stack);
+  await routeBuiltInHosts(context, stack);
   // The automatic sign-in opens home with "showHomeRecommend": it asks for the first page of them.
   const suggestions = page.waitForRequest((request) => request.url().endsWith('/group/get_suggest_groups'));
   await page.goto(stack.appUrl);

@@ -5,7 +5,7 @@ import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
 import { routeBuiltInHosts } from './support/built_in_hosts';
 import { serverOverrideScript } from './support/server_override';
-import { homePlaceholder, signIn } from './support/sign_in_steps';
+import { homeScreen, profilePromptShownScript, signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 import { userIDOfPhone } from './support/user_ids';
 
@@ -24,6 +24,8 @@ const userID = (phone: string) => userIDOfPhone(stack, phone);
 async function signedIn(phone: string) {
   const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
   await routeBuiltInHosts(context, stack);
+  // Home's complete-profile prompt would come over the pages tried here.
+  await context.addInitScript(profilePromptShownScript(userID(phone)));
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   const logged: string[] = [];
@@ -41,7 +43,7 @@ const framedTitle = (page: Page) => frameOf(page).locator('title').textContent()
 const browserBack = (page: Page) => page.evaluate(() => history.back());
 /** Home is back, and the closed web page gone with its frame. */
 async function closed(page: Page) {
-  await homePlaceholder(page).waitFor();
+  await homeScreen(page).waitFor();
   await page.locator('iframe').waitFor({ state: 'detached' });
 }
 
@@ -170,7 +172,7 @@ it('opens a tapped outside link on its gate page, which copies it, goes on to th
   await gone(() => page.getByRole('button', { name: '继续访问' }).click());
   expect(visited).toEqual(['https://shop.other.example/Cart?id=7']);
   await page.getByRole('button', { name: '返回' }).click();
-  await homePlaceholder(page).waitFor();
+  await homeScreen(page).waitFor();
 
   await page.evaluate(() =>
     window.zm.openRoute('/jump_external_link/white', { url: 'docs.white.example/a' }),
@@ -179,7 +181,7 @@ it('opens a tapped outside link on its gate page, which copies it, goes on to th
   await settledShot(page, 'web-pages-5-gate-white');
   await expectAccessible(page, 'white gate page');
   await page.getByRole('button', { name: '关闭' }).click();
-  await homePlaceholder(page).waitFor();
+  await homeScreen(page).waitFor();
 
   await page.evaluate(() =>
     window.zm.openRoute('/jump_external_link/black', { url: 'https://win.scam.example/' }),

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { settledShot } from './browser';
-import { routeCdnToStack } from './server_override';
+import { routeBuiltInHosts } from './built_in_hosts';
 import type { Stack } from './stack';
 import type { StandinUrls } from './test_standin';
 
@@ -73,7 +73,7 @@ export async function signIn(
   phone: string,
   home: (page: Page) => Locator = homeScreen,
 ): Promise<void> {
-  await routeCdnToStack(page.context(), stack);
+  await routeBuiltInHosts(page.context(), stack);
   await toPhonePage(page, phone);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await answerCaptcha(page);

@@ -328,7 +328,7 @@ describe('start functions', () => {
     const stand = (name: string): RouteDef => ({ name, page: () => <p>{name}</p> });
     render(
       <NavigatorHost
-        routes={AppPages.routes.map((def) =>
+        routes={withBareHome(AppPages.routes).map((def) =>
           def.name.startsWith('/select_contacts') ? stand(def.name) : def,
         )}
         initialRoute="/home"
@@ -454,7 +454,7 @@ describe('how the start functions change the stack', () => {
       preventDuplicates: false,
       load: () => new Promise((resolve) => (arrive = resolve)),
     };
-    const routes = AppPages.routes.map((route) => (route.name === panel.name ? panel : route));
+    const routes = withBareHome(AppPages.routes).map((route) => (route.name === panel.name ? panel : route));
     render(<NavigatorHost routes={routes} initialRoute="/home" />);
     act(() => void AppNavigator.startUserProfilePane('a'));
     act(() => void AppNavigator.startUserProfilePane('b'));

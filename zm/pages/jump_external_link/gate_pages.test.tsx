@@ -11,6 +11,7 @@ import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { AppPages } from '../../routes/app_pages';
+import { withBareHome } from '../../routes/bare_home_test_routes';
 import { BlackLogic } from './black/black_logic';
 import { gateTarget } from './gate_logic';
 
@@ -48,7 +49,7 @@ beforeEach(async () => {
     return Promise.resolve();
   });
   clipboard.use({ setText: (text) => Promise.resolve(void copied.push(text)) });
-  render(<NavigatorHost routes={AppPages.routes} initialRoute="/home" />);
+  render(<NavigatorHost routes={withBareHome(AppPages.routes)} initialRoute="/home" />);
   await Promise.all(
     ['black', 'normal', 'white'].map((kind) => navigation.preload(`/jump_external_link/${kind}`)),
   );
