@@ -6,7 +6,7 @@ import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
 import { routeBuiltInHosts } from './support/built_in_hosts';
 import { serverOverrideScript } from './support/server_override';
-import { signIn } from './support/sign_in_steps';
+import { profilePromptShownScript, signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 import { userIDOfPhone } from './support/user_ids';
 
@@ -39,6 +39,8 @@ const checked = (page: Page, name: string) => switchOf(page, name).getAttribute(
 async function signedIn(phone: string) {
   const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
   await routeBuiltInHosts(context, stack);
+  // Home's complete-profile prompt would come over the settings tried here.
+  await context.addInitScript(profilePromptShownScript(userID(phone)));
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(stack.harness.page('app_routes'));

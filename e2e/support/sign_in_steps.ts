@@ -91,7 +91,8 @@ export async function signIn(
  * nickname or a real avatar).
  */
 export function profilePromptShownScript(userID: string): string {
-  return `{
+  // Init scripts run in every frame too: a framed page's storage is not the app's.
+  return `if (window.top === window) {
     const now = new Date();
     const pad = (value) => String(value).padStart(2, '0');
     const day = now.getFullYear() + '-' + pad(now.getMonth() + 1) + '-' + pad(now.getDate());
