@@ -34,7 +34,7 @@ import { QvUserInfoController } from '../../../core/controller/qv_user_info_cont
 import { AppNavigator } from '../../../routes/app_navigator';
 import { EditUserAttr } from '../../../routes/route_argument_types';
 import { EditUserInfoLogic } from '../edit_user_info/edit_user_info_logic';
-import { ChatEvents } from '../../conversation/chat_events';
+import { ChatEvents } from '../../../utils/chat_pin_events';
 import { UserProfilePanelBinding } from './user_profile_panel_binding';
 import { UserProfilePanelLogic, userProfilePanelRoute } from './user_profile_panel_logic';
 import { websiteAddress } from './website_address';

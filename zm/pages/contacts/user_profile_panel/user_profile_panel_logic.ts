@@ -29,7 +29,7 @@ import { IMController } from '../../../core/controller/im_controller';
 import { QvUserInfoController } from '../../../core/controller/qv_user_info_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { CloudSettingManager } from '../../../utils/cloud_setting_manager';
-import { ChatEvents } from '../../conversation/chat_events';
+import { ChatEvents } from '../../../utils/chat_pin_events';
 import { websiteAddress } from './website_address';
 
 const tag = 'UserProfilePanelLogic';
