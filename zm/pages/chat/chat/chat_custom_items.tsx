@@ -1,11 +1,15 @@
 import type { Message } from '@tovrin/models/message';
 import { translations } from '@platform/translations/translations';
+import { w } from '@platform/screen/screen';
+import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { Styles } from '@zm_common/src/res/styles';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import { IMUtils } from '@zm_common/src/utils/utils';
 import { ChatCallItemView } from '@zm_common/src/widgets/chat/chat_call_item_view';
 import { ChatFriendRelationshipAbnormalHintView } from '@zm_common/src/widgets/chat/chat_friend_relationship_abnormal_hint_view';
 import type { CustomTypeInfo } from '@zm_common/src/widgets/chat/chat_item_view';
+import { CustomCachedNetworkImage } from '@zm_common/src/widgets/image/custom_cached_network_image';
+import { QvUnicodeEmojiEx } from '../../../utils/qv_unicode_emoji_ex';
 import { AppNavigator } from '../../../routes/app_navigator';
 import type { ChatLogic } from './chat_logic';
 
@@ -66,6 +70,24 @@ export function chatCustomItem(logic: ChatLogic, message: Message): CustomTypeIn
       return hint(translations.tr('removedFromGroupHint'));
     case 913:
       return hint(translations.tr('groupDisbanded'));
+    case 10003: {
+      const path = MessageExt.getGifUrl(message);
+      return {
+        view: (
+          <div
+            data-testid="chat-big-emoji"
+            style={{ width: w(140), height: w(140), background: 'transparent' }}
+          >
+            <CustomCachedNetworkImage
+              url={path ? QvUnicodeEmojiEx.getShowGifUrl(path) : ''}
+              width={w(140)}
+              height={w(140)}
+            />
+          </div>
+        ),
+        inContainer: true,
+      };
+    }
     case 10004: {
       const content = parsed.content as { data?: unknown } | undefined;
       return { view: <UnreadSeparator text={textOf(content?.data)} />, inContainer: false };

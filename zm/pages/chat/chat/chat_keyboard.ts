@@ -11,11 +11,14 @@ function bottomInset(win: Window & { __zmKeyboardInset?: number }): number {
   return Math.max(0, win.innerHeight - viewport.height - viewport.offsetTop);
 }
 
-/** Whether the soft keyboard is up, following the visual viewport. */
-export function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
+/** The soft keyboard's height while it is up, else 0, following the visual viewport. */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
   useEffect(() => {
-    const update = () => setShown(bottomInset(window) > keyboardInsetThreshold);
+    const update = () => {
+      const bottom = bottomInset(window);
+      setInset(bottom > keyboardInsetThreshold ? bottom : 0);
+    };
     update();
     const viewport = window.visualViewport;
     viewport?.addEventListener('resize', update);
@@ -25,5 +28,5 @@ export function useKeyboardShown(): boolean {
       window.removeEventListener('zm-keyboard-inset', update);
     };
   }, []);
-  return shown;
+  return inset;
 }

@@ -231,7 +231,7 @@ export class ChatLogic implements Lifecycle {
         gifUnicodeList: observableRef,
         longPressEmojis: observableRef,
         likedMsgEmojis: observableRef,
-        externalLinks: false,
+        externalLinks: observableRef,
         quoteMessage: observableRef,
         atMemberList: false,
         atPickerResult: false,

@@ -11,6 +11,7 @@ import { IMUtils } from '@zm_common/src/utils/utils';
 import { ChatItemView } from '@zm_common/src/widgets/chat/chat_item_view';
 import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinner';
 import { MatchPattern, PatternType } from '@zm_common/src/widgets/text_view/match_pattern';
+import { plainShownLinks } from '@zm_common/src/widgets/text_view/text_matching';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { chatCustomItem } from './chat_custom_items';
 import { loadTriggerDistance } from './chat_history';
@@ -35,9 +36,22 @@ export function isContinuation(message: Message, above: Message | undefined): bo
 function textPatterns(logic: ChatLogic, message: Message): MatchPattern[] {
   const style = MessageExt.isMine(message) ? Styles.msgTextUrlMe : Styles.msgTextUrlOther;
   const patterns = [
-    new MatchPattern({ type: PatternType.url, style, onTap: (link) => void QvStringEx.processUrlLink(link) }),
+    new MatchPattern({
+      type: PatternType.url,
+      style,
+      onTap: (link) => void QvStringEx.processUrlLink(link),
+      showAsPlainText: plainShownLinks(logic.externalLinks),
+    }),
   ];
-  if (!logic.isSingleChat) patterns.push(new MatchPattern({ type: PatternType.at, style }));
+  if (!logic.isSingleChat) {
+    patterns.push(
+      new MatchPattern({
+        type: PatternType.at,
+        style,
+        onTap: (name, _type, { index }) => QvStringEx.processAt(name, index ?? 0, message),
+      }),
+    );
+  }
   return patterns;
 }
 
@@ -77,7 +91,8 @@ const ChatRow = observer(function ChatRow({ logic, message, above, index }: RowP
       ref={ref}
       data-testid="chat-message"
       data-msg-id={id}
-      style={{ paddingLeft: logic.multiSelectOffset }}
+      // A notice the user may not see draws nothing; the list measures no row as zero high.
+      style={{ paddingLeft: logic.multiSelectOffset, minHeight: 1 }}
     >
       <ChatItemView
         message={message}
@@ -103,6 +118,7 @@ const ChatRow = observer(function ChatRow({ logic, message, above, index }: RowP
         progressSubject={logic.progressSubject}
         customItemBuilder={(custom) => chatCustomItem(logic, custom)}
         onTapUser={(userID) => void AppNavigator.startUserProfilePane(userID)}
+        onTapSendStatus={() => void logic.onTapMessageSendStatus(message)}
       />
     </div>
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { useWillPop } from '@platform/navigation/navigator_host';
@@ -8,16 +8,26 @@ import { GetTags } from '@zm_common/src/utils/get_tags';
 import { ChatBinding } from './chat_binding';
 import { ChatBottomArea, hasBottomArea, isOwnerOrAdmin } from './chat_bottom_area';
 import { ChatInputBox } from './chat_input_box';
-import { useKeyboardShown } from './chat_keyboard';
+import { useKeyboardInset } from './chat_keyboard';
 import { ChatLogic } from './chat_logic';
 import { ChatMessageList } from './chat_message_list';
 import { ChatNavBar } from './chat_nav_bar';
+import { extentAfter } from './chat_scroll_controller';
 import { ChatUnreadButton } from './chat_unread_button';
 
 /** One open conversation: the bar, the messages, and the area for the input under them. */
 export const ChatPage = observer(function ChatPage() {
   const [logic] = useState(() => di.find(ChatLogic, GetTags.chatTag));
-  const keyboardShown = useKeyboardShown();
+  const keyboardInset = useKeyboardInset();
+  const keyboardShown = keyboardInset > 0;
+  // The list shrinks above the keyboard; resting at the end, it stays there.
+  const lastInset = useRef(keyboardInset);
+  useLayoutEffect(() => {
+    const grown = keyboardInset - lastInset.current;
+    lastInset.current = keyboardInset;
+    const metrics = logic.scrollController.metrics;
+    if (grown > 0 && metrics !== undefined && extentAfter(metrics) <= grown + 1) void logic.scrollBottom();
+  }, [logic, keyboardInset]);
   useWillPop(() => {
     if (logic.multiSelectOffset <= 0) return true;
     logic.closeMultipleSelectMode();
@@ -44,7 +54,7 @@ export const ChatPage = observer(function ChatPage() {
           display: 'flex',
           flexDirection: 'column',
           background: Styles.c_F0F2F6,
-          paddingBottom: safeInset ? 'env(safe-area-inset-bottom)' : 0,
+          paddingBottom: keyboardShown ? keyboardInset : safeInset ? 'env(safe-area-inset-bottom)' : 0,
           position: 'relative',
         }}
       >
