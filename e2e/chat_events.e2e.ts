@@ -144,9 +144,11 @@ it("shows B reading on A's side, keeps blocked links plain, and lifts the input 
   await expect.poll(() => bottomEdge(pageA)).toBe(rest - 300);
   await expect.poll(() => onScreen(pageA, '周六几点出发？')).toBe(true);
   await settledShot(pageA, 'chat-events-3-keyboard');
-  // 80 counts as no keyboard.
+  // 80 counts as no keyboard, 81 as one.
   await setKeyboardInset(pageA, 80);
   await expect.poll(() => bottomEdge(pageA)).toBe(rest);
+  await setKeyboardInset(pageA, 81);
+  await expect.poll(() => bottomEdge(pageA)).toBe(rest - 81);
   await setKeyboardInset(pageA, undefined);
   await expectAccessible(pageA, 'chat with receipts');
   expect([...a.errors, ...b.errors]).toEqual([]);

@@ -1,5 +1,6 @@
 // The app's route table with "/chat" showing the chat's messages in plain rows above the real input
-// box, and "/home" a page from which the test opens a chat: the chat page is not built yet. Test-only.
+// box, and "/home" a page from which the test opens a chat. Its rows have a quote button, which the
+// real chat page gets with the long-press menu; the rest is tried on the real page. Test-only.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { di } from '@platform/di/di';
