@@ -190,9 +190,11 @@ it('shows the group notices with their effects on the input', async () => {
   await input(page).waitFor();
   expect(await disabledInput(page).count()).toBe(0);
 
-  // Dismissed: the input goes for good.
+  // A quit is not shown to a plain member; the dismissal after it is.
+  await groupCall(await writer(stack, phones.liu), 'quitGroup', { groupID: ballGroupID });
   await groupCall(zhang, 'dismissGroup', { groupID: ballGroupID });
   await row(page, '张伟 解散了群聊').waitFor();
+  expect(await row(page, /退出了群聊/).count()).toBe(0);
   await disabledInput(page).waitFor();
   await settledShot(page, 'chat-events-6-dismissed');
   expect(errors).toEqual([]);
