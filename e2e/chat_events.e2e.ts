@@ -109,14 +109,16 @@ it("shows B reading on A's side, keeps blocked links plain, and lifts the input 
   const lina = await writer(stack, phones.lina);
   await openChat(pageA, '李娜');
 
-  // A link of a blocked host is plain text; one the lists send through a warning stays a link.
+  // A link of a blocked host is plain text; one the lists send through a warning stays a link. In a
+  // one-to-one chat "@" starts no mention.
   await sendText(
     lina,
     { userID: id(phones.wang) },
-    '看看 https://shop.scam.example/deal 别点 https://login.phishing.example/pay',
+    '@王小明 看看 https://shop.scam.example/deal 别点 https://login.phishing.example/pay',
   );
   const links = row(pageA, '别点');
   await links.waitFor();
+  expect(await links.getByRole('button', { name: '@王小明' }).count()).toBe(0);
   expect((await links.getByRole('link').allTextContents()).map((text) => text.trim())).toEqual([
     'https://shop.scam.example/deal',
   ]);
