@@ -1,5 +1,6 @@
 import { di } from '@platform/di/di';
 import { navigation } from '@platform/navigation/navigator';
+import { ContactsLogic } from '../contacts/contacts/contacts_logic';
 import { ConversationLogic } from '../conversation/conversation_logic';
 import { HomeLogic } from './home_logic';
 
@@ -7,5 +8,6 @@ import { HomeLogic } from './home_logic';
 export function HomeBinding(): void {
   const args = navigation.arguments;
   di.lazyPut(ConversationLogic, () => new ConversationLogic());
+  di.lazyPut(ContactsLogic, () => new ContactsLogic());
   di.lazyPut(HomeLogic, () => new HomeLogic(args));
 }

@@ -4,6 +4,7 @@ import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { useRouteArguments, useWillPop } from '@platform/navigation/navigator_host';
 import { PlaceholderView } from '../../routes/placeholder/placeholder_view';
+import { ContactsTab } from '../contacts/contacts/contacts_view';
 import { ConversationLogic } from '../conversation/conversation_logic';
 import { ConversationPage } from '../conversation/conversation_view';
 import { HomeBinding } from './home_binding';
@@ -28,12 +29,20 @@ export function scrollToLatestUnread(home: HomeLogic, conversations: Conversatio
   if (index >= 0) conversations.scrollController.scrollToIndex(index);
 }
 
-function TabContent({ tab, conversations }: { tab: HomeTab; conversations: ConversationLogic }) {
+function TabContent({
+  tab,
+  conversations,
+  shown,
+}: {
+  tab: HomeTab;
+  conversations: ConversationLogic;
+  shown: boolean;
+}) {
   switch (tab.key) {
     case 'chats':
       return <ConversationPage logic={conversations} />;
     case 'contacts':
-      return <PlaceholderView title="ContactsPage" routeName="/home" routeArguments={{ tab: 'contacts' }} />;
+      return <ContactsTab shown={shown} />;
     case 'mine':
       return <PlaceholderView title="MinePage" routeName="/home" routeArguments={{ tab: 'mine' }} />;
   }
@@ -60,7 +69,7 @@ export const HomePage = observer(function HomePage() {
       <main className="zm-home__content">
         {tabs.map((tab, index) => (
           <div key={tab.key} className="zm-home__tab" hidden={index !== selected}>
-            <TabContent tab={tab} conversations={conversations} />
+            <TabContent tab={tab} conversations={conversations} shown={index === selected} />
           </div>
         ))}
         {(selected < 0 || selected >= tabs.length) && <p className="zm-home__nothing">Nothing</p>}
