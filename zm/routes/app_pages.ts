@@ -95,8 +95,16 @@ function buildTable(): RouteDef[] {
     lazy('/chat_setup', () =>
       import('../pages/chat/chat_setup/chat_setup_view').then((m) => m.chatSetupRoute),
     ),
-    later('/add_contacts_method', 'AddContactsMethodPage'),
-    later('/add_contacts_by_search', 'AddContactsBySearchPage'),
+    lazy('/add_contacts_method', () =>
+      import('../pages/contacts/add_contacts_method/add_contacts_method_view').then(
+        (m) => m.addContactsMethodRoute,
+      ),
+    ),
+    lazy('/add_contacts_by_search', () =>
+      import('../pages/contacts/add_contacts_by_search/add_contacts_by_search_view').then(
+        (m) => m.addContactsBySearchRoute,
+      ),
+    ),
     // Its binding reads the newest user-profile tag; its openers push one only once its code is in.
     lazy(
       '/user_profile_panel',
@@ -109,7 +117,11 @@ function buildTable(): RouteDef[] {
     lazy('/user_qrcode', () =>
       import('../pages/contacts/user_qrcode/user_qrcode_view').then((m) => m.userQrcodeRoute),
     ),
-    later('/add_contact_my_qrcode', 'AddContactMyQrcodePage'),
+    lazy('/add_contact_my_qrcode', () =>
+      import('../pages/contacts/add_contact_my_qrcode/add_contact_my_qrcode_view').then(
+        (m) => m.addContactMyQrcodeRoute,
+      ),
+    ),
     later('/group_profile_panel', 'GroupProfilePanelPage'),
     later('/channel_profile_panel', 'ChannelProfilePanelPage'),
     later('/my_info', 'MyInfoPage'),

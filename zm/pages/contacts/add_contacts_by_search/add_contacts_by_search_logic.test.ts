@@ -1,0 +1,158 @@
+// @vitest-environment node
+// The user search against the stand-in app server on loopback, the group lookup against its IM core.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '@platform/logger/logger';
+import { navigation } from '@platform/navigation/navigator';
+import { forgetSharedPrefs } from '@platform/prefs/prefs';
+import { InProcessChannel } from '@tovrin/channel/in_process_channel';
+import { OnConnectListener } from '@tovrin/listener/on_connect_listener';
+import { Tovrin } from '@tovrin/tovrin';
+import { LoginCertificate } from '@zm_common/src/models/login_certificate';
+import { DataSp } from '@zm_common/src/utils/data_sp';
+import { SpUtil } from '@zm_common/src/utils/sp_util';
+import { seedGroups } from '../../../../standin/imcore/seed';
+import { type TestStack, startTestStack } from '../../../../standin/api/test_stack';
+import { AppNavigator } from '../../../routes/app_navigator';
+import { SearchType } from '../../../routes/route_argument_types';
+import { AddContactsBySearchLogic } from './add_contacts_by_search_logic';
+
+AppLogger.enabled = false;
+
+let stack: TestStack;
+let channel: InProcessChannel;
+
+beforeAll(async () => {
+  stack = await startTestStack();
+  const { me } = stack.addUsers([
+    { userID: 'me', nickname: 'Me' },
+    // 45 users whose names hold "pat": two full pages and five more.
+    ...Array.from({ length: 45 }, (_, i) => ({
+      userID: `p${i}`,
+      nickname: `Pat ${String(i).padStart(2, '0')}`,
+    })),
+    { userID: 'bea', nickname: 'Bea', zumetoNumber: '52000001' },
+  ]);
+  seedGroups(stack.db, [{ groupID: '7001', groupName: 'Team', ownerUserID: 'me' }]);
+  SpUtil.reset();
+  forgetSharedPrefs();
+  await DataSp.init();
+  await DataSp.putServerConfig({
+    serverIP: '127.0.0.1',
+    apiUrl: `http://127.0.0.1:${stack.ports.imApi}`,
+    wsUrl: 'ws://127.0.0.1:9',
+    authUrl: `http://127.0.0.1:${stack.ports.appApi}`,
+  });
+  await DataSp.putLoginCertificate(new LoginCertificate(me));
+  channel = new InProcessChannel({ name: 'tovrin', connect: (send) => stack.connect(send) });
+  Tovrin.useChannel(channel);
+  await Tovrin.iMManager.initSDK({
+    platformID: 2,
+    apiAddr: 'http://127.0.0.1:9',
+    wsAddr: 'ws://127.0.0.1:9',
+    dataDir: '/docs/',
+    logFilePath: '/docs/',
+    serverName: 'zm',
+    listener: new OnConnectListener({}),
+  });
+  await Tovrin.iMManager.login({ userID: 'me', token: me.imToken });
+});
+
+afterAll(async () => {
+  await Tovrin.iMManager.logout().catch(() => undefined);
+  channel.close();
+  await stack.close();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function open(searchType?: SearchType): AddContactsBySearchLogic {
+  vi.spyOn(navigation, 'arguments', 'get').mockReturnValue(searchType ? { searchType } : {});
+  const logic = new AddContactsBySearchLogic();
+  logic.onInit();
+  return logic;
+}
+
+describe('the user search', () => {
+  it('pages by 20 with the same keyword, ends with a short page, and starts again at page 1', async () => {
+    const logic = open();
+    logic.searchCtrl.text = 'pat';
+    expect([logic.searchKey, logic.showSearchTip]).toEqual(['pat', true]);
+    await logic.search();
+    expect([logic.showSearchTip, logic.pageNo, logic.userList.length]).toEqual([false, 1, 20]);
+    expect(logic.refreshController.noMoreData).toBe(false);
+    await logic.loadMoreUser();
+    expect([logic.pageNo, logic.userList.length, logic.refreshController.noMoreData]).toEqual([2, 40, false]);
+    await logic.loadMoreUser();
+    expect([logic.pageNo, logic.userList.length, logic.refreshController.noMoreData]).toEqual([3, 45, true]);
+    expect(new Set(logic.userList.map((user) => user.userID)).size).toBe(45);
+
+    logic.searchCtrl.text = '52000001';
+    await logic.search();
+    expect([logic.pageNo, logic.userList.map((user) => user.nickname)]).toEqual([1, ['Bea']]);
+    expect(logic.refreshController.noMoreData).toBe(true);
+  });
+
+  it('shows "not found" for no hits, and a failed further page is asked again on the next try', async () => {
+    const logic = open();
+    logic.searchCtrl.text = 'nobody here';
+    await logic.search();
+    expect([logic.isNotFound, logic.userList, logic.refreshController.noMoreData]).toEqual([true, [], true]);
+
+    logic.searchCtrl.text = 'pat';
+    await logic.search();
+    expect(logic.isNotFound).toBe(false);
+    const asked: number[] = [];
+    const { Apis } = await import('@zm_common/src/apis');
+    const real = Apis.searchUserFullInfo.bind(Apis);
+    const spy = vi.spyOn(Apis, 'searchUserFullInfo').mockImplementation((query) => {
+      asked.push(query.pageNumber);
+      return asked.length === 1 ? Promise.reject(new Error('offline')) : real(query);
+    });
+    await expect(logic.loadMoreUser()).rejects.toThrow('offline');
+    expect([logic.pageNo, logic.userList.length]).toEqual([1, 20]);
+    await logic.loadMoreUser();
+    expect(asked).toEqual([2, 2]);
+    expect([logic.pageNo, logic.userList.length]).toEqual([2, 40]);
+    spy.mockRejectedValueOnce(new Error('offline'));
+    // A failed first page leaves the list as it was.
+    await logic.search();
+    expect([logic.pageNo, logic.userList.length, logic.isNotFound]).toEqual([2, 40, false]);
+  });
+
+  it('ignores an empty submit; clearing the field empties the hits and keeps the tip without a keyword', async () => {
+    const logic = open();
+    await logic.search();
+    expect(logic.pageNo).toBe(0);
+    logic.searchCtrl.text = 'pat';
+    await logic.search();
+    logic.searchCtrl.text = 'pa';
+    expect(logic.showSearchTip).toBe(true);
+    logic.searchCtrl.text = '';
+    expect([logic.userList, logic.showSearchTip, logic.searchKey]).toEqual([[], true, '']);
+    await logic.search();
+    expect([logic.showSearchTip, logic.pageNo]).toEqual([false, 1]);
+  });
+
+  it('opens a hit’s profile panel with its ID, nickname and face given', async () => {
+    const panel = vi.spyOn(AppNavigator, 'startUserProfilePane').mockResolvedValue(undefined);
+    const logic = open();
+    logic.searchCtrl.text = '52000001';
+    await logic.search();
+    logic.viewInfo(logic.userList[0]);
+    expect(panel).toHaveBeenCalledWith('bea', { nickname: 'Bea', faceURL: logic.userList[0].faceURL });
+  });
+});
+
+describe('the group lookup', () => {
+  it('finds a group by its ID, or nothing', async () => {
+    const logic = open(SearchType.group);
+    expect(logic.isSearchUser).toBe(false);
+    logic.searchCtrl.text = '7001';
+    await logic.search();
+    expect(logic.groupList.map((group) => group.groupName)).toEqual(['Team']);
+    expect(logic.isGroupNotFound).toBe(false);
+    logic.searchCtrl.text = '9999';
+    await logic.search();
+    expect([logic.groupList, logic.isGroupNotFound]).toEqual([[], true]);
+  });
+});
