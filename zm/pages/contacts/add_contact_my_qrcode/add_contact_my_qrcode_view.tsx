@@ -4,6 +4,7 @@ import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { screen } from '@platform/screen/screen';
 import { Permissions } from '@zm_common/src/utils/permissions';
+import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { appPermissionContext } from '@zm_common/src/widgets/permission/permission_request';
@@ -27,7 +28,11 @@ export const AddContactMyQrcodePage = observer(function AddContactMyQrcodePage()
     <div className="zm-add-contact">
       <TitleBar.back title="添加联系人" />
       <div className="zm-add-contact__search">
-        <button type="button" className="zm-add-contact__field" onClick={() => logic.toSearchContacts()}>
+        <button
+          type="button"
+          className={`zm-add-contact__field ${hitAreaClass}`}
+          onClick={() => logic.toSearchContacts()}
+        >
           <ImageView name="assets/images/ic_search_gery.svg" width={16} height={16} />
           <span>Zumeto号/手机号</span>
         </button>

@@ -133,6 +133,8 @@ const Sections = observer(function Sections({
     <Virtuoso
       customScrollParent={scroller}
       totalCount={lines.length}
+      // Exact, so that a letter's place is right before its rows are drawn.
+      heightEstimates={lines.map((line) => heights[line.kind])}
       computeItemKey={(index) => {
         const line = lines[index];
         if (!line) return index;
