@@ -51,7 +51,7 @@ function linesOf(sections: readonly ContactsSection[], anchors: ReadonlyMap<stri
 }
 
 /** How far below the list's top the tag's header lies, or nothing when the tag is not shown. */
-export function headerOffset(
+function headerOffset(
   lines: readonly Line[],
   tag: string,
   heights = lineHeights(),
