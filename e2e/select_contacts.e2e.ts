@@ -55,8 +55,11 @@ async function expectReceived(page: Page, expected: unknown): Promise<void> {
 
 const harnessShown = (page: Page) => page.getByRole('heading', { name: '选择联系人' });
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
-const check = (page: Page, name: string | RegExp) =>
-  page.getByRole('checkbox', { name, exact: typeof name === 'string' }).click();
+// The page being entered is the last shown layer; the one under it can hold a row of the same name.
+const topLayer = (page: Page) => page.locator('.zm-layer.zm-shown').last();
+const row = (page: Page, name: string | RegExp) =>
+  topLayer(page).getByRole('checkbox', { name, exact: typeof name === 'string' });
+const check = (page: Page, name: string | RegExp) => row(page, name).click();
 const checkedRows = (page: Page) =>
   page
     .locator('[role="checkbox"][aria-checked="true"]:not([aria-hidden="true"] *)')
@@ -122,7 +125,7 @@ it('forward: picks across the sub-pages and searches, and the harness receives e
   await check(page, '产品讨论组');
 
   await tap(page, '我的好友');
-  await page.getByRole('checkbox', { name: '李娜' }).waitFor();
+  await row(page, '李娜').waitFor();
   await check(page, '李娜');
   await settledShot(page, 'select-contacts-2-friends');
   await expectAccessible(page, 'selector friends');
@@ -135,7 +138,7 @@ it('forward: picks across the sub-pages and searches, and the harness receives e
   await tap(page, '返回');
 
   await tap(page, '我的群组');
-  await page.getByRole('checkbox', { name: /^咖啡时光/ }).waitFor();
+  await row(page, /^咖啡时光/).waitFor();
   await check(page, /^咖啡时光/);
   expect(await checkedRows(page)).toEqual(['产品讨论组 5 人', '咖啡时光 5 人']);
   await settledShot(page, 'select-contacts-4-groups');
@@ -144,7 +147,7 @@ it('forward: picks across the sub-pages and searches, and the harness receives e
 
   await tap(page, '搜索');
   await searchFor(page, '刘');
-  await page.getByRole('checkbox', { name: '刘洋' }).waitFor();
+  await row(page, '刘洋').waitFor();
   await check(page, '刘洋');
   await settledShot(page, 'select-contacts-5-search');
   await expectAccessible(page, 'selector search');
