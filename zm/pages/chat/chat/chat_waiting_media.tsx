@@ -99,27 +99,40 @@ export const WaitingPicturesStrip = observer(function WaitingPicturesStrip({ log
             }}
           >
             {ImageUtil.fileImage(item.path, 'cover', height, thumbWidth(item, height))}
+            {/* The whole corner is the button: its 44 × 44 area stays inside the thumbnail. */}
             <button
               type="button"
               aria-label={`删除图片 ${index + 1}`}
-              className={hitAreaClass}
               onClick={() => logic.delMedia(index)}
               style={{
                 position: 'absolute',
-                top: 2,
-                right: 2,
-                width: 20,
-                height: 20,
-                borderRadius: 10,
+                top: 0,
+                right: 0,
+                width: 44,
+                height: 44,
                 border: 'none',
-                padding: 0,
-                background: 'rgba(0, 0, 0, 0.55)',
-                color: '#fff',
-                fontSize: 14,
-                lineHeight: '20px',
+                padding: 2,
+                background: 'transparent',
+                display: 'flex',
+                justifyContent: 'flex-end',
+                alignItems: 'flex-start',
               }}
             >
-              ×
+              <span
+                aria-hidden
+                style={{
+                  width: 20,
+                  height: 20,
+                  borderRadius: 10,
+                  background: 'rgba(0, 0, 0, 0.55)',
+                  color: '#fff',
+                  fontSize: 14,
+                  lineHeight: '20px',
+                  textAlign: 'center',
+                }}
+              >
+                ×
+              </span>
             </button>
           </div>
         ))}
