@@ -35,6 +35,7 @@ import { ChatLogic } from './chat_logic';
 import { allImgMsgImgs, imgIndexOfAllImgsMsg } from './chat_picture_tap';
 import { pictureSources } from './chat_pictures_send';
 import { maxPictureBytes } from './chat_pick_limits';
+import { openAlbum, openCamera } from './chat_waiting_media';
 
 const overlays = recordOverlays();
 let stack: TestStack;
@@ -209,6 +210,10 @@ describe('pictures with text', () => {
     await logic.selectMedia();
     expect(asked).toEqual([9]);
     expect(logic.mediaChatItemList).toHaveLength(9);
+    // The toolbox's album and camera say so rather than open.
+    openAlbum(logic);
+    openCamera(logic);
+    expect(overlays.toasts).toEqual(['最多只能选择9张图片', '最多只能选择9张图片']);
   });
 
   it('shows the message at once, then sends it in picking order under the same ID when uploads answer in reverse', async () => {
