@@ -105,6 +105,11 @@ it('A sends pictures with a text and a file, B sees them live; a failed upload r
   const userB = await signedIn(phoneB);
   const [pageA, pageB] = [userA.page, userB.page];
   const [fetchedA, fetchedB] = [uploadsFetched(pageA), uploadsFetched(pageB)];
+  // Nothing the chat loads (the picture editor included) goes anywhere but the stand-in.
+  const outside: string[] = [];
+  pageA.on('request', (request) => {
+    if (!/^(http:\/\/127\.0\.0\.1[:/]|blob:|data:)/.test(request.url())) outside.push(request.url());
+  });
   await openChat(pageA, '李娜');
   await openChat(pageB, '王小明');
 
@@ -112,6 +117,21 @@ it('A sends pictures with a text and a file, B sees them live; a failed upload r
   await fromToolbox(pageA, '相册', [
     { name: 'cat.png', mimeType: 'image/png', buffer: encodePng(presetAvatar(3, 480)) },
   ]);
+  // The editor on the waiting picture: a 4:3 crop replaces it in the strip and is offered to keep.
+  await button(pageA, '编辑图片 1').click();
+  await pageA.getByTestId('picture-editor').waitFor();
+  await pageA.waitForTimeout(1500);
+  await settledShot(pageA, 'chat-media-send-0-editor');
+  await pageA.locator('.FIE_crop-tool').click();
+  await pageA.getByText('4:3', { exact: true }).click();
+  await pageA.waitForTimeout(500);
+  await settledShot(pageA, 'chat-media-send-0b-editor');
+  const saved = pageA.waitForEvent('download');
+  await pageA.getByRole('button', { name: '保存' }).first().click();
+  await pageA.waitForTimeout(1000);
+  await settledShot(pageA, 'chat-media-send-0c-editor');
+  expect((await saved).suggestedFilename()).toMatch(/^edited_\d+\.png$/);
+  await pageA.getByTestId('picture-editor').waitFor({ state: 'detached' });
   await button(pageA, '拍摄').click();
   const shutter = button(pageA, '拍照');
   await expect.poll(() => shutter.isEnabled()).toBe(true);
@@ -129,7 +149,7 @@ it('A sends pictures with a text and a file, B sees them live; a failed upload r
   expect(body.customType).toBe(10001);
   const entity = JSON.parse(body.data) as {
     text: string[];
-    pictures: { sourcePath: string; sourcePicture: { url: string; width: number } }[];
+    pictures: { sourcePath: string; sourcePicture: { url: string; width: number; height: number } }[];
   };
   expect(entity.text).toEqual(['周末的照片']);
   expect(entity.pictures.map((p) => p.sourcePath)).toEqual(['', '']);
@@ -137,6 +157,8 @@ it('A sends pictures with a text and a file, B sees them live; a failed upload r
     entity.pictures.every((p) => /^http:\/\/127\.0\.0\.1:\d+\/uploads\//.test(p.sourcePicture.url)),
   ).toBe(true);
   expect(entity.pictures[1].sourcePicture.width).toBeGreaterThan(0);
+  // The edited picture went out, with its new size.
+  expect(entity.pictures[0].sourcePicture).toMatchObject({ width: 480, height: 360 });
   // A shows its own from the local copies, B from the URLs.
   for (const page of [pageA, pageB]) {
     const row = rowOf(page, pictures);
@@ -202,6 +224,7 @@ it('A sends pictures with a text and a file, B sees them live; a failed upload r
   // The failure's toast would stand over the screenshot.
   await pageA.getByText('部分文件上传失败', { exact: true }).waitFor({ state: 'detached' });
   await settledShot(pageA, 'chat-media-send-5-a');
+  expect(outside).toEqual([]);
   expect(userA.errors).toEqual([]);
   expect(userB.errors).toEqual([]);
 });

@@ -47,7 +47,14 @@ export function ChatCameraView() {
   return (
     <div
       data-testid="chat-camera"
-      style={{ position: 'fixed', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 10,
+        background: '#000',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div style={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center', color: '#fff' }}>
         {failed ? (

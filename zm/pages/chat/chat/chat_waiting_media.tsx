@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { h, r, w } from '@platform/screen/screen';
 import { Styles } from '@zm_common/src/res/styles';
 import { StrRes } from '@zm_common/src/res/strings';
-import { hitAreaClass } from '@zm_common/src/utils/pressable';
+import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 import { Permissions } from '@zm_common/src/utils/permissions';
 import { SelectedFilesList } from '@zm_common/src/widgets/chat/selected_files_list';
 import { ImageUtil } from '@zm_common/src/widgets/image/image_util';
@@ -11,11 +11,19 @@ import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { showBottomSheetView } from '@zm_common/src/widgets/sheets/bottom_sheet_view';
 import type { ChatLogic } from './chat_logic';
 import { maxPictures } from './chat_pick_limits';
-import type { MediaChatItem } from './media_chat_item';
+import { MediaChatType, type MediaChatItem } from './media_chat_item';
+
+/** The editor and its library load only when a waiting picture is tapped. */
+async function editPicture(logic: ChatLogic, path: string, index: number): Promise<void> {
+  const { openPictureEditor } = await import('./picture_editor/open_picture_editor');
+  await openPictureEditor(logic, path, index);
+}
 
 const stripHeight = () => h(80);
 /** Pictures narrower than this show at the narrow width; wider ones keep their proportions. */
 const narrowRatio = 6 / 7;
+/** How far a remove button's tap area reaches past its thumbnail's corner. */
+const cornerReach = 14;
 
 export const picturesFullText = `最多只能选择${maxPictures}张图片`;
 
@@ -59,10 +67,9 @@ export const WaitingPicturesStrip = observer(function WaitingPicturesStrip({ log
       data-testid="waiting-pictures"
       style={{
         display: 'flex',
+        alignItems: 'flex-end',
         gap: w(8),
-        height,
-        padding: `${h(6)}px ${w(10)}px`,
-        boxSizing: 'content-box',
+        padding: `0 ${w(10)}px ${h(6)}px`,
       }}
     >
       <button
@@ -83,39 +90,57 @@ export const WaitingPicturesStrip = observer(function WaitingPicturesStrip({ log
       >
         +
       </button>
-      <div role="list" style={{ display: 'flex', gap: w(8), overflowX: 'auto', minWidth: 0 }}>
+      {/* Room above and to the right of each thumbnail for its remove button's tap area. */}
+      <div
+        role="list"
+        style={{
+          display: 'flex',
+          gap: cornerReach + 4,
+          overflowX: 'auto',
+          minWidth: 0,
+          paddingTop: cornerReach,
+          paddingRight: cornerReach,
+        }}
+      >
         {items.map((item, index) => (
           <div
             key={item.path}
             role="listitem"
             data-testid="waiting-picture"
-            style={{
-              position: 'relative',
-              flex: 'none',
-              width: thumbWidth(item, height),
-              height,
-              borderRadius: r(6),
-              overflow: 'hidden',
-            }}
+            style={{ position: 'relative', flex: 'none', width: thumbWidth(item, height), height }}
           >
-            {ImageUtil.fileImage(item.path, 'cover', height, thumbWidth(item, height))}
-            {/* The whole corner is the button: its 44 × 44 area stays inside the thumbnail. */}
+            <button
+              type="button"
+              aria-label={`编辑图片 ${index + 1}`}
+              className={bareButtonClass}
+              disabled={item.type !== MediaChatType.image}
+              onClick={() => void editPicture(logic, item.path, index)}
+              style={{
+                display: 'block',
+                width: '100%',
+                height: '100%',
+                borderRadius: r(6),
+                overflow: 'hidden',
+              }}
+            >
+              {ImageUtil.fileImage(item.path, 'cover', height, thumbWidth(item, height))}
+            </button>
+            {/* Its 44 × 44 tap area is centred on the thumbnail's corner. */}
             <button
               type="button"
               aria-label={`删除图片 ${index + 1}`}
               onClick={() => logic.delMedia(index)}
               style={{
                 position: 'absolute',
-                top: 0,
-                right: 0,
+                top: -cornerReach,
+                right: -cornerReach,
                 width: 44,
                 height: 44,
                 border: 'none',
-                padding: 2,
+                padding: 0,
                 background: 'transparent',
-                display: 'flex',
-                justifyContent: 'flex-end',
-                alignItems: 'flex-start',
+                display: 'grid',
+                placeItems: 'center',
               }}
             >
               <span
