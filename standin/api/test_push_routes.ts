@@ -5,7 +5,7 @@ import type { RouteModule } from './http_app';
 
 /**
  * Test mode only: events the real core gets from elsewhere (moderation), pushed on request; sends made
- * to fail with a chosen code.
+ * and uploads to fail with a chosen code.
  */
 export const testPushRoutes: RouteModule = (app, ctx) => {
   if (!ctx.settings.testMode) return;
@@ -27,22 +27,27 @@ export const testPushRoutes: RouteModule = (app, ctx) => {
     (request) =>
       ok({ reached: pushCustomBusiness(ctx.core, request.body.userID, pictureRecallText(request.body)) }),
   );
-  app.post<{ Body: { userID: string; code: string; count?: number } }>(
-    '/__test/im/fail_sends',
-    {
-      schema: body(
-        {
-          userID: nonEmptyText(128),
-          code: { type: 'string', pattern: '^[0-9]{1,12}$' },
-          count: integer(0, 100),
-        },
-        ['userID', 'code'],
-      ),
-    },
-    (request) => {
-      const { userID, code, count } = request.body;
-      ctx.core.sendFailures.failNext(userID, code, count ?? 1);
-      return ok({});
-    },
-  );
+  for (const [route, failures] of [
+    ['/__test/im/fail_sends', ctx.core.sendFailures],
+    ['/__test/im/fail_uploads', ctx.core.uploadFailures],
+  ] as const) {
+    app.post<{ Body: { userID: string; code: string; count?: number } }>(
+      route,
+      {
+        schema: body(
+          {
+            userID: nonEmptyText(128),
+            code: { type: 'string', pattern: '^[0-9]{1,12}$' },
+            count: integer(0, 100),
+          },
+          ['userID', 'code'],
+        ),
+      },
+      (request) => {
+        const { userID, code, count } = request.body;
+        failures.failNext(userID, code, count ?? 1);
+        return ok({});
+      },
+    );
+  }
 };

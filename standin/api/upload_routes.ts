@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
 import type { FastifyRequest } from 'fastify';
+import { CoreError } from '../imcore/errors';
 import { checkImToken } from '../imcore/im_tokens';
 import {
   defaultContentType,
@@ -29,6 +30,16 @@ function uploader(request: FastifyRequest, ctx: ApiContext): string {
     throw new ApiError(1002, 'NoPermissionError', 'log in to the IM core before uploading');
   }
   return check.userID;
+}
+
+/** Test mode only: an upload ordered to fail answers the ordered code and keeps nothing. */
+function failIfOrdered(ctx: ApiContext, owner: string): void {
+  try {
+    ctx.core.uploadFailures.take(owner);
+  } catch (error) {
+    const code = error instanceof CoreError ? Number(error.code) : ApiErrorCode.args;
+    throw new ApiError(code, 'TestFailure', 'this upload was made to fail');
+  }
 }
 
 /** A header-safe stand-in for a name: ASCII only, no quotes or backslashes. */
@@ -69,6 +80,7 @@ export const uploadRoutes: RouteModule = async (app, ctx) => {
       },
       async (request) => {
         const owner = uploader(request, ctx);
+        if (ctx.settings.testMode) failIfOrdered(ctx, owner);
         const bytes = request.body;
         if (!Buffer.isBuffer(bytes) || bytes.byteLength === 0) {
           throw new ApiError(ApiErrorCode.args, 'ArgsError', 'the body holds no file');

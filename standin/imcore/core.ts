@@ -53,6 +53,8 @@ export class ImCore {
   readonly uploads: UploadStore;
   /** Test mode only: sends made to fail on request. */
   readonly sendFailures = new SendFailures();
+  /** Test mode only: uploads made to fail on request, as a broken network or a full disk would. */
+  readonly uploadFailures = new SendFailures();
   private readonly sessions = new Set<Session>();
   private readonly byUser = new Map<string, Set<Session>>();
   private nextId = 1;

@@ -76,8 +76,10 @@ export async function send(logic: ChatLogic): Promise<void> {
   const { choice, emoji } = sendChoice(logic);
   switch (choice) {
     case 'files':
+      await logic.sendFileMsg();
+      return;
     case 'pictures':
-      // Their messages come with the pictures-and-files sending; until then they stay waiting.
+      await logic.sendImgsTextMsg();
       return;
     case 'quote':
     case 'text':

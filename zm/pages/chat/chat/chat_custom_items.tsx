@@ -12,6 +12,7 @@ import { CustomCachedNetworkImage } from '@zm_common/src/widgets/image/custom_ca
 import { QvUnicodeEmojiEx } from '../../../utils/qv_unicode_emoji_ex';
 import { AppNavigator } from '../../../routes/app_navigator';
 import type { ChatLogic } from './chat_logic';
+import { chatMediaItem } from './chat_media_items';
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -92,6 +93,9 @@ export function chatCustomItem(logic: ChatLogic, message: Message): CustomTypeIn
       const content = parsed.content as { data?: unknown } | undefined;
       return { view: <UnreadSeparator text={textOf(content?.data)} />, inContainer: false };
     }
+    case 10001:
+    case 10007:
+      return chatMediaItem(logic, message);
     default:
       return undefined;
   }

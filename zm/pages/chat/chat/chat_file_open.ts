@@ -1,7 +1,10 @@
 import { appFileSystem } from '@platform/files/app_file_system';
 import { offerDownload } from '@platform/files/browser_download';
+import { AppLogger } from '@platform/logger/logger';
 import type { QvFileItem } from '@zm_common/src/models/qv_file_item';
 import { getTempFile, safeFileName } from '@zm_common/src/utils/im_files';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
+import { outgoingFilesDir } from './chat_files_send';
 
 export interface ReceivedFileDeps {
   fetch: (url: string) => Promise<Response>;
@@ -31,4 +34,28 @@ export async function downloadReceivedFile(
   await (await appFileSystem.current()).writeFile(path, blob);
   deps.offer(blob, safeFileName(file.name));
   return path;
+}
+
+/**
+ * A tap on a file of a files message: the uploaded file downloaded and offered; the user's own file
+ * not uploaded yet offered from its local copy. A failure is told with a toast.
+ */
+export async function openReceivedFile(
+  file: QvFileItem,
+  deps: ReceivedFileDeps = browserDeps(),
+): Promise<void> {
+  try {
+    if (/^https?:\/\//.test(file.url)) {
+      await downloadReceivedFile(file, deps);
+      return;
+    }
+    const local = file.localPath;
+    if (!local.startsWith(`${outgoingFilesDir}/`) || local.split('/').includes('..')) {
+      throw new Error(`No file to open: "${file.name}"`);
+    }
+    deps.offer(await (await appFileSystem.current()).readFile(local), safeFileName(file.name));
+  } catch (error) {
+    AppLogger.print('chat_file_open', '打开文件失败: ', error);
+    void IMViews.showToast('打开文件失败');
+  }
 }

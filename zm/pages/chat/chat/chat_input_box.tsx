@@ -8,6 +8,7 @@ import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import { clearQuote, sendUnlessForbidden } from './chat_composer';
 import type { ChatLogic } from './chat_logic';
 import { ChatToolBox } from './chat_toolbox';
+import { WaitingFilesStrip, WaitingPicturesStrip, openAlbum, openCamera } from './chat_waiting_media';
 import { VoiceBar } from './voice_bar';
 
 const accent = cssColor(0xff005cff);
@@ -64,7 +65,8 @@ const QuoteBar = observer(function QuoteBar({ logic }: { logic: ChatLogic }) {
  */
 export const ChatInputBox = observer(function ChatInputBox({ logic }: { logic: ChatLogic }) {
   const [voiceMode, setVoiceMode] = useState(false);
-  const [toolsVisible, setToolsVisible] = useState(false);
+  const toolsVisible = logic.toolsVisible;
+  const setToolsVisible = (visible: boolean) => (logic.toolsVisible = visible);
   const text = useSyncExternalStore(logic.inputController.subscribe, () => logic.inputController.text);
   const onRecorded = useCallback(
     (path: string, seconds: number) => logic.sendVoiceMsg(seconds, path),
@@ -80,7 +82,8 @@ export const ChatInputBox = observer(function ChatInputBox({ logic }: { logic: C
     );
   }
   const muted = logic.isMutedForInput;
-  const showSend = logic.isQuoting || logic.sendButtonVisible || text !== '';
+  const waiting = logic.mediaChatItemList.length > 0 || logic.selectedFiles.length > 0;
+  const showSend = logic.isQuoting || logic.sendButtonVisible || text !== '' || waiting;
   const muteBanner = (
     <div
       className="chat-mute-banner"
@@ -92,6 +95,8 @@ export const ChatInputBox = observer(function ChatInputBox({ logic }: { logic: C
   return (
     <div className="chat-input-box" style={{ background: Styles.c_F8F9FA }}>
       <QuoteBar logic={logic} />
+      <WaitingPicturesStrip logic={logic} />
+      <WaitingFilesStrip logic={logic} />
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: w(8), padding: `${h(8)}px ${w(10)}px` }}>
         <button
           type="button"
@@ -164,7 +169,13 @@ export const ChatInputBox = observer(function ChatInputBox({ logic }: { logic: C
           </button>
         )}
       </div>
-      {toolsVisible && <ChatToolBox />}
+      {toolsVisible && (
+        <ChatToolBox
+          onSelectMedia={() => openAlbum(logic)}
+          onTapCamera={() => openCamera(logic)}
+          onOpenFileExplorer={() => void logic.onOpenFileExplorer()}
+        />
+      )}
     </div>
   );
 });

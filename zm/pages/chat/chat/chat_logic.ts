@@ -19,6 +19,8 @@ import { Message } from '@tovrin/models/message';
 import { Tovrin } from '@tovrin/tovrin';
 import { SubjectExt } from '@zm_common/src/extension/subject_ext';
 import type { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
+import type { QvFileItem } from '@zm_common/src/models/qv_file_item';
+import type { PictureTap } from '@zm_common/src/widgets/chat/chat_picture_view';
 import { UserLikedMsgEmojisEntity } from '@zm_common/src/models/user_liked_msg_emojis_entity';
 import { CalMsgDate } from '@zm_common/src/utils/chat_timeline';
 import { DataSp } from '@zm_common/src/utils/data_sp';
@@ -34,6 +36,13 @@ import { MsgStreamEv } from '../../../core/msg_stream_ev';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { ConversationLogic } from '../../conversation/conversation_logic';
 import * as Composer from './chat_composer';
+import * as Files from './chat_files_send';
+import { openReceivedFile } from './chat_file_open';
+import * as Pictures from './chat_pictures_send';
+import { handlePictureTap } from './chat_picture_tap';
+import { awaitsUploads } from './chat_upload_state';
+import { resendUploads } from './chat_upload_resend';
+import type { MediaChatItem } from './media_chat_item';
 import * as Group from './chat_group';
 import * as History from './chat_history';
 import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
@@ -162,10 +171,12 @@ export class ChatLogic implements Lifecycle {
   /** A message without a client message ID: no quote. */
   quoteMessage: Message = new Message();
   isQuoting = false;
-  /** Pictures and files waiting to be sent; their sending fills them. */
-  readonly mediaChatItemList: IObservableArray<unknown> = observable.array([], { deep: false });
-  readonly selectedFiles: IObservableArray<unknown> = observable.array([], { deep: false });
+  /** Pictures and files waiting to be sent (the steps are in chat_pictures_send and chat_files_send). */
+  readonly mediaChatItemList: IObservableArray<MediaChatItem> = observable.array([], { deep: false });
+  readonly selectedFiles: IObservableArray<QvFileItem> = observable.array([], { deep: false });
   sendButtonVisible = false;
+  /** The toolbox under the input row is open. */
+  toolsVisible = false;
   /** The members mentioned since the last send, in the order chosen. */
   atMemberList: GroupMembersInfo[] = [];
   /** The picker's members while they are written into the input. */
@@ -566,8 +577,52 @@ export class ChatLogic implements Lifecycle {
     return Sending.onTapMessageSendStatus(this, message);
   }
 
+  /** A pictures or files message that never reached the core uploads again; any other is sent again. */
   failedResend(message: Message): Promise<void> {
+    if (awaitsUploads(this, message)) return resendUploads(this, message);
     return Sending.failedResend(this, message);
+  }
+
+  // Pictures and files
+
+  selectMedia(): Promise<void> {
+    return Pictures.selectMedia(this);
+  }
+
+  onTapCamera(): Promise<void> {
+    return Pictures.onTapCamera(this);
+  }
+
+  delMedia(index: number): void {
+    Pictures.delMedia(this, index);
+  }
+
+  sendImgsTextMsg(): Promise<void> {
+    return Pictures.sendImgsTextMsg(this);
+  }
+
+  onOpenFileExplorer(): Promise<void> {
+    return Files.onOpenFileExplorer(this);
+  }
+
+  onReorderSendFile(oldIndex: number, newIndex: number): void {
+    Files.onReorderSendFile(this, oldIndex, newIndex);
+  }
+
+  onRemoveSendFile(index: number): void {
+    Files.onRemoveSendFile(this, index);
+  }
+
+  sendFileMsg(): Promise<void> {
+    return Files.sendFileMsg(this);
+  }
+
+  onOpenFile({ file }: { file: QvFileItem }): Promise<void> {
+    return openReceivedFile(file);
+  }
+
+  handlePictureTap({ msgId, index }: PictureTap): void {
+    handlePictureTap(this, msgId, index);
   }
 
   async initEmojisData(): Promise<void> {

@@ -225,7 +225,7 @@ export async function failedResend(logic: ChatLogic, message: Message): Promise<
 /** The tap on a row's send-status icon: resend a failure, or say what became of a sent message. */
 export async function onTapMessageSendStatus(logic: ChatLogic, message: Message): Promise<void> {
   if (message.status === SendState.failed) {
-    await ConfirmView.singleton.wrap(() => LoadingView.singleton.wrap(() => failedResend(logic, message)), {
+    await ConfirmView.singleton.wrap(() => LoadingView.singleton.wrap(() => logic.failedResend(message)), {
       title: '发送失败',
       desc: '是否重新发送？',
       cancelText: '取消',

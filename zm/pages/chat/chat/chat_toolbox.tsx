@@ -12,11 +12,11 @@ export interface ChatToolBoxProps {
   onSelectMedia?: () => void;
 }
 
-/** The three large buttons under the input row; their actions come with pictures and files. */
+/** The three large buttons under the input row: the album, the camera and the files. */
 export function ChatToolBox({ onTapCamera, onOpenFileExplorer, onSelectMedia }: ChatToolBoxProps) {
   const items: ToolboxItemInfo[] = [
     { label: '相册', onTap: onSelectMedia },
-    { label: '拍照', onTap: onTapCamera },
+    { label: '拍摄', onTap: onTapCamera },
     { label: '文件', onTap: onOpenFileExplorer },
   ];
   return (

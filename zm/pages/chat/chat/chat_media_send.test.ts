@@ -1,0 +1,437 @@
+// @vitest-environment node
+// Pictures and files from a chat against the stand-in: the IM core in this process, its uploads over
+// loopback HTTP through the transport's own upload step, the app's files in memory.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectivity } from '@platform/connectivity/connectivity';
+import { di } from '@platform/di/di';
+import { appFileSystem, memoryFileSystem } from '@platform/files/app_file_system';
+import { filePicker } from '@platform/files/file_picker';
+import { AppLogger } from '@platform/logger/logger';
+import { imageCompressor } from '@platform/media/image_compressor';
+import { navigation, navigatorStore } from '@platform/navigation/navigator';
+import { forgetSharedPrefs } from '@platform/prefs/prefs';
+import { InProcessChannel } from '@tovrin/channel/in_process_channel';
+import { uploadArguments } from '@tovrin/channel/upload_arguments';
+import type { JsonMap } from '@tovrin/models/json_fields';
+import { Message } from '@tovrin/models/message';
+import { Tovrin } from '@tovrin/tovrin';
+import { Config } from '@zm_common/src/config';
+import { MessageExt } from '@zm_common/src/extension/message_ext';
+import { LoginCertificate } from '@zm_common/src/models/login_certificate';
+import { QvFileItem } from '@zm_common/src/models/qv_file_item';
+import { TranslationService } from '@zm_common/src/res/translation_service';
+import { DataSp } from '@zm_common/src/utils/data_sp';
+import { GetTags } from '@zm_common/src/utils/get_tags';
+import { Permissions } from '@zm_common/src/utils/permissions';
+import { SpUtil } from '@zm_common/src/utils/sp_util';
+import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
+import { type StackUser, type TestStack, startTestStack } from '../../../../standin/api/test_stack';
+import { AppController } from '../../../core/controller/app_controller';
+import { IMController } from '../../../core/controller/im_controller';
+import { ConversationLogic } from '../../conversation/conversation_logic';
+import { ChatBinding } from './chat_binding';
+import { openReceivedFile } from './chat_file_open';
+import { ChatLogic } from './chat_logic';
+import { allImgMsgImgs, imgIndexOfAllImgsMsg } from './chat_picture_tap';
+import { pictureSources } from './chat_pictures_send';
+import { maxPictureBytes } from './chat_pick_limits';
+import { openAlbum, openCamera } from './chat_waiting_media';
+
+const overlays = recordOverlays();
+let stack: TestStack;
+let me: StackUser;
+let channel: InProcessChannel;
+let im: IMController;
+let peers = 0;
+const opened: string[] = [];
+/** How long the compression of a picture takes, by its path. */
+const compressDelays = new Map<string, number>();
+
+beforeAll(async () => {
+  stack = await startTestStack();
+  ({ me } = stack.addUsers([{ userID: 'me', nickname: 'Me' }]));
+  SpUtil.reset();
+  forgetSharedPrefs();
+  await DataSp.init();
+  await DataSp.putServerConfig({
+    serverIP: '127.0.0.1',
+    apiUrl: `http://127.0.0.1:${stack.ports.imApi}`,
+    wsUrl: 'ws://127.0.0.1:9',
+    authUrl: `http://127.0.0.1:${stack.ports.appApi}`,
+  });
+  await DataSp.putLoginCertificate(new LoginCertificate(me));
+  appFileSystem.use(memoryFileSystem({ external: true }));
+  await Config.initDataPath();
+  TranslationService.install(1);
+  channel = new InProcessChannel({
+    name: 'tovrin',
+    connect: (send) => stack.connect(send),
+    prepareArguments: uploadArguments({
+      readFile: async (path) => (await appFileSystem.current()).readFile(path),
+      uploadUrl: `http://127.0.0.1:${stack.ports.imApi}/uploads`,
+    }),
+  });
+  Tovrin.useChannel(channel);
+  vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
+  di.put(new AppController(), { permanent: true });
+  im = new IMController();
+  await im.initTovrinIM();
+  di.put(im, { permanent: true });
+  await im.login('me', me.imToken);
+  // A copy, after a wait of the picture's own: uploads can be made to answer in any order.
+  imageCompressor.use({
+    async compressAndGetFile(source, target) {
+      await new Promise((resolve) => setTimeout(resolve, compressDelays.get(source) ?? 0));
+      const system = await appFileSystem.current();
+      await system.writeFile(target, await system.readFile(source));
+      return target;
+    },
+  });
+});
+
+afterAll(async () => {
+  AppLogger.enabled = false;
+  await im.logout().catch(() => undefined);
+  channel.close();
+  await stack.close();
+});
+
+beforeEach(() => {
+  di.put(new ConversationLogic());
+  const page = () => null;
+  navigatorStore.start({
+    routes: [
+      { name: '/home', page },
+      { name: '/chat', page, binding: ChatBinding, preventDuplicates: false, transition: 'none' },
+      { name: '/photoView', page, transition: 'none' },
+    ],
+    initialRoute: '/home',
+  });
+});
+
+afterEach(() => {
+  for (const tag of opened.splice(0)) di.delete(ChatLogic, tag, { force: true });
+  navigation.reset();
+  di.delete(ConversationLogic, undefined, { force: true });
+  compressDelays.clear();
+  stack.core.uploadFailures.failNext('me', '1', 0);
+});
+
+async function openChat(): Promise<ChatLogic> {
+  const userID = `peer${++peers}`;
+  stack.addUsers([{ userID, nickname: `Peer ${peers}` }]);
+  const info = await Tovrin.iMManager.conversationManager.getOneConversation({
+    sourceID: userID,
+    sessionType: 1,
+  });
+  const tag = GetTags.createChatTag();
+  opened.push(tag);
+  void navigation.toNamed('/chat', { arguments: { conversationInfo: info } });
+  const logic = di.find(ChatLogic, tag);
+  logic.onReady();
+  await idle();
+  logic.unreadMsgList.clear();
+  return logic;
+}
+
+const idle = async (rounds = 20) => {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+};
+
+/** Waits until the shown message of that ID is neither new nor sending. */
+async function settled(logic: ChatLogic, clientMsgID: string): Promise<Message> {
+  for (let i = 0; i < 200; i++) {
+    const row = logic.unreadMsgList.find((message) => message.clientMsgID === clientMsgID);
+    if (row && row.status !== 1) return row;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`message ${clientMsgID} still sending`);
+}
+
+const file = (name: string, bytes: number | string, type = '') =>
+  new File([typeof bytes === 'string' ? bytes : new Uint8Array(bytes)], name, { type });
+
+/** What the stand-in stored of the conversation's messages. */
+function storedBodies(conversationID: string): { clientMsgID: string; body: string }[] {
+  return stack.db
+    .prepare(
+      `SELECT client_msg_id AS clientMsgID, body FROM messages
+       WHERE conversation_id = ? AND local_owner IS NULL ORDER BY send_time`,
+    )
+    .all(conversationID) as { clientMsgID: string; body: string }[];
+}
+
+const storedMessage = (body: string) => Message.fromJson(JSON.parse(body) as JsonMap);
+
+const uploadCount = () => stack.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get() as number;
+const causeOf = (url: string) =>
+  stack.db
+    .prepare('SELECT cause FROM uploads WHERE upload_id = ?')
+    .pluck()
+    .get(url.split('/').pop()) as string;
+
+async function pickPictures(logic: ChatLogic, files: File[]): Promise<void> {
+  pictureSources.use({ pickPictures: (max) => Promise.resolve(files.slice(0, max)) });
+  await logic.selectMedia();
+}
+
+function pickFiles(files: File[]): void {
+  filePicker.use({ pickFiles: () => Promise.resolve(files) });
+}
+
+describe('pictures with text', () => {
+  it('takes pictures up to 10 MiB, and says once that the larger ones were left out', async () => {
+    const logic = await openChat();
+    await pickPictures(logic, [
+      file('a.jpg', maxPictureBytes, 'image/jpeg'),
+      file('b.jpg', maxPictureBytes + 1, 'image/jpeg'),
+      file('c.png', 10, 'image/png'),
+    ]);
+    expect(logic.mediaChatItemList.map((item) => item.path.slice(-4))).toEqual(['.jpg', '.png']);
+    expect(overlays.dialogs.map((dialog) => [dialog.title, dialog.desc])).toEqual([
+      ['提示', '部分文件上传失败：单个文件不要\r\n超过10MB'],
+    ]);
+    expect(logic.sendButtonVisible).toBe(true);
+    logic.delMedia(0);
+    logic.delMedia(0);
+    expect(logic.sendButtonVisible).toBe(false);
+  });
+
+  it('offers the album room for at most nine in all', async () => {
+    const logic = await openChat();
+    const asked: number[] = [];
+    pictureSources.use({
+      pickPictures: (max) => {
+        asked.push(max);
+        return Promise.resolve(Array.from({ length: max + 3 }, (_, i) => file(`${i}.jpg`, 5)).slice(0, max));
+      },
+    });
+    await logic.selectMedia();
+    await logic.selectMedia();
+    expect(asked).toEqual([9]);
+    expect(logic.mediaChatItemList).toHaveLength(9);
+    // The toolbox's album and camera say so rather than open.
+    openAlbum(logic);
+    openCamera(logic);
+    expect(overlays.toasts).toEqual(['最多只能选择9张图片', '最多只能选择9张图片']);
+  });
+
+  it('shows the message at once, then sends it in picking order under the same ID when uploads answer in reverse', async () => {
+    const logic = await openChat();
+    await pickPictures(logic, [file('1.jpg', 11), file('2.jpg', 12), file('3.jpg', 13)]);
+    logic.mediaChatItemList.forEach((item, i) => compressDelays.set(item.path, (3 - i) * 40));
+    const paths = logic.mediaChatItemList.map((item) => item.path);
+    logic.inputController.text = '  看看  ';
+    await logic.send();
+    const [shown] = logic.unreadMsgList;
+    const id = shown.clientMsgID ?? '';
+    expect(shown.status).toBe(1);
+    expect(MessageExt.getImgTextMsgEntity(shown)?.pictures?.map((p) => p.sourcePath)).toEqual(paths);
+    expect(logic.mediaChatItemList).toHaveLength(0);
+    expect(logic.inputController.text).toBe('');
+
+    const sent = await settled(logic, id);
+    expect(sent.status).toBe(2);
+    expect(logic.unreadMsgList).toHaveLength(1);
+    expect(logic.pendingLocalMessages.size).toBe(0);
+    // The row keeps the local copies; the peer gets only the URLs, in picking order.
+    expect(MessageExt.getImgTextMsgEntity(sent)?.pictures?.map((p) => p.sourcePath)).toEqual(paths);
+    const [stored] = storedBodies(logic.conversationID);
+    expect(stored.clientMsgID).toBe(id);
+    expect(stored.body).not.toContain('/external/');
+    const body = MessageExt.getImgTextMsgEntity(storedMessage(stored.body));
+    expect(body?.text).toEqual(['看看']);
+    const urls = body?.pictures?.map((p) => p.sourcePicture?.url ?? '') ?? [];
+    expect(urls.map((url) => causeOf(url).split(':').pop())).toEqual(['0', '1', '2']);
+    expect(await DataSp.getLocalPathForUrl(urls[1])).toBe(paths[1]);
+  });
+
+  it('ends failed when an upload fails, and a resend uploads again into the same row', async () => {
+    const logic = await openChat();
+    await pickPictures(logic, [file('1.jpg', 21), file('2.jpg', 22)]);
+    stack.core.uploadFailures.failNext('me', '500', 1);
+    await logic.send();
+    const id = logic.unreadMsgList[0].clientMsgID ?? '';
+    expect((await settled(logic, id)).status).toBe(3);
+    expect(storedBodies(logic.conversationID)).toEqual([]);
+
+    const before = uploadCount();
+    await logic.failedResend(logic.unreadMsgList[0]);
+    const sent = await settled(logic, id);
+    expect(sent.status).toBe(2);
+    expect(uploadCount() - before).toBe(2);
+    expect(logic.unreadMsgList.map((message) => message.clientMsgID)).toEqual([id]);
+    expect(storedBodies(logic.conversationID).map((row) => row.clientMsgID)).toEqual([id]);
+  });
+
+  it('a final send the core refuses leaves the shown message failed; its resend uploads again', async () => {
+    const logic = await openChat();
+    await pickPictures(logic, [file('1.jpg', 31)]);
+    stack.core.sendFailures.failNext('me', '500', 1);
+    await logic.send();
+    const id = logic.unreadMsgList[0].clientMsgID ?? '';
+    expect((await settled(logic, id)).status).toBe(3);
+    const before = uploadCount();
+    await logic.failedResend(logic.unreadMsgList[0]);
+    expect((await settled(logic, id)).status).toBe(2);
+    expect(uploadCount() - before).toBe(1);
+  });
+});
+
+describe('files', () => {
+  // A browser grants the reading of files it hands over; the permission queue's card is tested elsewhere.
+  beforeEach(() => {
+    vi.spyOn(Permissions, 'storage').mockImplementation((_context, onGranted) => void onGranted?.());
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  async function waitFiles(logic: ChatLogic, files: File[]): Promise<void> {
+    pickFiles(files);
+    await logic.onOpenFileExplorer();
+  }
+  const names = (logic: ChatLogic) => logic.selectedFiles.map((item) => item.name);
+
+  it('keeps at most nine, a file picked again moving to the end, and reorders and removes', async () => {
+    const logic = await openChat();
+    await waitFiles(
+      logic,
+      ['a.pdf', 'b.txt', 'c.zip'].map((name) => file(name, name)),
+    );
+    await waitFiles(logic, [file('a.pdf', 'a.pdf')]);
+    expect(names(logic)).toEqual(['b.txt', 'c.zip', 'a.pdf']);
+    expect(logic.selectedFiles.map((item) => item.fileType)).toEqual([4, 6, 3]);
+    logic.onReorderSendFile(0, 3);
+    expect(names(logic)).toEqual(['c.zip', 'a.pdf', 'b.txt']);
+    logic.onRemoveSendFile(1);
+    expect(names(logic)).toEqual(['c.zip', 'b.txt']);
+
+    await waitFiles(
+      logic,
+      ['d', 'e', 'f', 'g', 'h'].map((name) => file(`${name}.md`, name)),
+    );
+    await waitFiles(
+      logic,
+      ['i', 'j', 'k', 'l', 'm'].map((name) => file(`${name}.md`, name)),
+    );
+    expect(logic.selectedFiles).toHaveLength(9);
+    expect(names(logic).slice(-2)).toEqual(['i.md', 'j.md']);
+    await waitFiles(logic, [file('n.md', 'n')]);
+    expect(overlays.toasts).toEqual([
+      '最多只能选择 9 个文件，已自动截取前 2 个文件',
+      '最多只能选择 9 个文件',
+    ]);
+  });
+
+  it('retries a failed upload; the message carries every URL, the text as typed and the quote, once', async () => {
+    const logic = await openChat();
+    logic.quoteMessage = new Message({ clientMsgID: 'q1', sendID: 'peer', senderNickname: 'Pat' });
+    logic.isQuoting = true;
+    await waitFiles(
+      logic,
+      ['r1.pdf', 'r2.docx', 'r3.csv'].map((name) => file(name, `${name} body`)),
+    );
+    stack.core.uploadFailures.failNext('me', '500', 1);
+    logic.inputController.text = ' see these ';
+    await logic.send();
+    const id = logic.unreadMsgList[0].clientMsgID ?? '';
+    expect(logic.isQuoting).toBe(false);
+    expect((await settled(logic, id)).status).toBe(2);
+    const [stored] = storedBodies(logic.conversationID);
+    expect(stored.body).not.toContain('/external/');
+    const data = MessageExt.getFileData(storedMessage(stored.body));
+    expect(data?.content).toBe(' see these ');
+    expect(data?.quote?.toJson()).toEqual({ messageId: 'q1', senderId: 'peer', senderNickname: 'Pat' });
+    expect(
+      data?.files.map((f) => [
+        f.fileName,
+        f.fileType,
+        /^http:\/\/127\.0\.0\.1:\d+\/uploads\//.test(f.fileRemoteUrl),
+      ]),
+    ).toEqual([
+      ['r1.pdf', '3', true],
+      ['r2.docx', '1', true],
+      ['r3.csv', '4', true],
+    ]);
+  });
+
+  it.each([
+    ['fails in three passes and then succeeds', 3, 2],
+    ['fails every pass: failed, with the toast', 4, 3],
+  ])('a file that %s', async (_, failures, status) => {
+    const logic = await openChat();
+    await waitFiles(logic, [file(`once-${failures}.txt`, `unique ${failures}`)]);
+    stack.core.uploadFailures.failNext('me', '500', failures);
+    await logic.send();
+    const id = logic.unreadMsgList[0].clientMsgID ?? '';
+    expect((await settled(logic, id)).status).toBe(status);
+    expect(overlays.toasts).toEqual(status === 3 ? ['部分文件上传失败'] : []);
+  });
+
+  it('reuses the upload of the same content under another name and folder, never of another content', async () => {
+    const logic = await openChat();
+    await waitFiles(logic, [file('report.pdf', 'the same bytes')]);
+    await logic.send();
+    await settled(logic, logic.unreadMsgList[0].clientMsgID ?? '');
+    const before = uploadCount();
+    await waitFiles(logic, [
+      file('copy of report.pdf', 'the same bytes'),
+      file('report.pdf', 'other bytes!!'),
+    ]);
+    await logic.send();
+    await settled(logic, logic.unreadMsgList[1].clientMsgID ?? '');
+    expect(uploadCount() - before).toBe(1);
+    const [first, second] = storedBodies(logic.conversationID).map(
+      (row) => MessageExt.getFileData(storedMessage(row.body))?.files ?? [],
+    );
+    expect(second[0].fileRemoteUrl).toBe(first[0].fileRemoteUrl);
+    expect(second[1].fileRemoteUrl).not.toBe(first[0].fileRemoteUrl);
+  });
+});
+
+describe('taps', () => {
+  const pictures = (id: string, count: number) => {
+    const message = new Message({ clientMsgID: id, contentType: 110 });
+    const pics = Array.from({ length: count }, (_, i) => ({
+      sourcePicture: { url: `https://cdn.example/${id}${i}` },
+    }));
+    message.customElem = {
+      data: JSON.stringify({ customType: 10001, data: JSON.stringify({ text: [''], pictures: pics }) }),
+      extension: '10001',
+    } as never;
+    return message;
+  };
+  const list = [pictures('a', 2), new Message({ clientMsgID: 't', contentType: 101 }), pictures('b', 3)];
+
+  it.each([
+    ['the first picture', 'a', 0, 0],
+    ['a picture of a later message', 'b', 1, 3],
+    ['a message not loaded', 'x', 0, 5],
+  ])('%s opens the viewer at its place among all pictures', (_, id, index, position) => {
+    expect(imgIndexOfAllImgsMsg(list, id, index)).toBe(position);
+  });
+
+  it('hands the viewer the pictures in reverse, so that the position points at the tapped one', () => {
+    const urls = allImgMsgImgs(list).map((p) => p.sourcePicture?.url);
+    expect(urls.reverse()).toEqual(['a0', 'a1', 'b0', 'b1', 'b2'].map((u) => `https://cdn.example/${u}`));
+  });
+
+  it('an own file not uploaded yet is offered from its copy; a file with nowhere to come from gets the toast', async () => {
+    const system = await appFileSystem.current();
+    await system.ensureDirectory('/external/outgoing/x');
+    await system.writeFile('/external/outgoing/x/a.txt', new Blob(['mine']));
+    const offer = vi.fn();
+    const fetch = vi.fn();
+    await openReceivedFile(new QvFileItem({ name: 'a.txt', localPath: '/external/outgoing/x/a.txt' }), {
+      fetch,
+      offer,
+    });
+    expect(offer).toHaveBeenCalledWith(expect.any(Blob), 'a.txt');
+    await openReceivedFile(new QvFileItem({ name: 'b.txt', localPath: '/documents/secret.txt' }), {
+      fetch,
+      offer,
+    });
+    expect(offer).toHaveBeenCalledTimes(1);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(overlays.toasts).toEqual(['打开文件失败']);
+  });
+});
