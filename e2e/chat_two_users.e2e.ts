@@ -70,10 +70,30 @@ async function send(page: Page, text: string): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+/** Client message IDs of each conversation that `arrived` has already returned or found there. */
+const known: Record<string, Set<string>> = {};
+
 /** The newest message of the conversation reached the stand-in and both pages show its row. */
-async function arrived(conversationID: string, type: number, pages: Page[]): Promise<string> {
-  await expect.poll(() => lastStored(conversationID).type).toBe(type);
+async function arrived(
+  conversationID: string,
+  type: number,
+  pages: Page[],
+  timeout?: number,
+): Promise<string> {
+  // The seeded history can end with a message of the same type: wait for one not seen before
+  // (the test notes each conversation's history before its first send).
+  const seen = (known[conversationID] ??= new Set());
+  await expect
+    .poll(
+      () => {
+        const last = lastStored(conversationID);
+        return last.type === type && !seen.has(last.id);
+      },
+      timeout === undefined ? {} : { timeout },
+    )
+    .toBe(true);
   const { id: clientMsgID } = lastStored(conversationID);
+  seen.add(clientMsgID);
   for (const page of pages) await rowOf(page, clientMsgID).waitFor();
   return clientMsgID;
 }
@@ -86,6 +106,9 @@ it('A and B chat on the real chat page: text, a big emoji, a failed send resent 
   const [pageA, pageB] = [userA.page, userB.page];
   await openChat(pageA, '李娜');
   await openChat(pageB, '王小明');
+  for (const conversationID of [single, `sg_${teamGroupID}`]) {
+    known[conversationID] = new Set(stored(conversationID).map((m) => m.id));
+  }
 
   // A text; B has the chat open, reads it as it arrives, and A's row says so.
   await send(pageA, '你好，李娜');
@@ -153,8 +176,7 @@ it('A and B chat on the real chat page: text, a big emoji, a failed send resent 
   await settledShot(pageA, 'chat-two-users-2-recording');
   await pageA.waitForTimeout(2200);
   await pageA.mouse.up();
-  await expect.poll(() => lastStored(single).type, { timeout: 8000 }).toBe(103);
-  const voice = await arrived(single, 103, [pageA, pageB]);
+  const voice = await arrived(single, 103, [pageA, pageB], 8000);
   const seconds = lastBody(single).soundElem.duration;
   expect(seconds).toBeGreaterThanOrEqual(2);
   for (const page of [pageA, pageB]) {
