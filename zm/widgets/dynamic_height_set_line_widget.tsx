@@ -14,7 +14,11 @@ export interface DynamicHeightSetLineWidgetProps {
   onTap?: () => void;
 }
 
-/** The phone row of a friend's profile: one tappable line per number, as high as they need. */
+/**
+ * The phone row of a friend's profile: one tappable line per number, as high as they need. The whole
+ * row is the pointer's way to `onTap`; the keyboard's is the title's button, so that no control holds
+ * the numbers' buttons.
+ */
 export function DynamicHeightSetLineWidget({
   values = [],
   onValueTaps = [],
@@ -24,13 +28,23 @@ export function DynamicHeightSetLineWidget({
     event.stopPropagation();
     onValueTaps[index]?.();
   };
+  const tapRow = onTap
+    ? (event: SyntheticEvent) => {
+        event.stopPropagation();
+        onTap();
+      }
+    : undefined;
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
-      {...pressable(onTap)}
+      onClick={onTap}
       className={onTap ? 'zm-tap' : undefined}
       style={{ position: 'relative', padding: '10px 16px', display: 'flex', alignItems: 'center' }}
     >
-      <span style={{ ...textCss({ ...setLineTitleStyle, color: '#000000' }), flexShrink: 0, ...oneLine }}>
+      <span
+        {...pressable(tapRow)}
+        style={{ ...textCss({ ...setLineTitleStyle, color: '#000000' }), flexShrink: 0, ...oneLine }}
+      >
         电话
       </span>
       <div
