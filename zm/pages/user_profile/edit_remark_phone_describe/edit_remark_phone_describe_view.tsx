@@ -39,7 +39,7 @@ const Description = observer(function Description({ panel, logic }: Props) {
     // The whole block is the pointer's way to the editor; the keyboard's is the title's button, so
     // that no control holds the links and the toggle.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div className="zm-tap" onClick={edit} style={{ padding: '10px 16px 14px' }}>
+    <div className="zm-tap" onClick={edit} style={{ padding: '0 16px 14px' }}>
       <button
         type="button"
         className={bareButtonClass}
@@ -52,7 +52,7 @@ const Description = observer(function Description({ panel, logic }: Props) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          marginBottom: 8,
+          height: 44,
           color: '#000000',
           fontSize: 15,
           fontWeight: 600,
