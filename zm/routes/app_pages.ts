@@ -240,7 +240,11 @@ function buildTable(): RouteDef[] {
     later('/mine_invite_qrcode', 'MineInviteQrcodePage'),
     later('/mine_invitation_record', 'InvitationRecordPage'),
     later('/other_users_profile', 'OtherUsersProfilePage'),
-    later('/edit_remark_phone_describe', 'editRemarkPhoneDescribePage'),
+    lazy('/edit_remark_phone_describe', () =>
+      import('../pages/user_profile/edit_remark_phone_describe/edit_remark_phone_describe_view').then(
+        (m) => m.editRemarkPhoneDescribeRouteModule,
+      ),
+    ),
     later('/start_teenager_mode', 'StartTeenagerModePage'),
     later('/income_management', 'IncomeManagementView'),
     later('/my_order', 'MyOrderPage'),

@@ -29,6 +29,7 @@ import { IMController } from '../../../core/controller/im_controller';
 import { QvUserInfoController } from '../../../core/controller/qv_user_info_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { CloudSettingManager } from '../../../utils/cloud_setting_manager';
+import { ConversationLogic } from '../../conversation/conversation_logic';
 import { ChatEvents } from '../../../utils/chat_pin_events';
 import { websiteAddress } from './website_address';
 
@@ -472,13 +473,8 @@ export class UserProfilePanelLogic implements Lifecycle {
         void IMViews.showToast(chatFailedText);
         return;
       }
-      // What the conversation list's `toChat` does for a user, until home and its list are built.
-      const conversation = await QvImManager.createConversation(1, this.userID);
-      void AppNavigator.startChat({
-        conversationInfo: conversation,
-        draftText: conversation.draftText ?? '',
-        offUntilHome: false,
-      });
+      // Through the conversation list, which keeps the draft and the @-mark; on top of this panel.
+      void di.find(ConversationLogic).toChat({ userID: this.userID, offUntilHome: false });
     } catch (error) {
       AppLogger.print(tag, 'toChat 失败: ', error);
       void IMViews.showToast(chatFailedText);

@@ -23,6 +23,7 @@ import { IMController } from '../../../core/controller/im_controller';
 import { QvUserInfoController } from '../../../core/controller/qv_user_info_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { AppPages } from '../../../routes/app_pages';
+import { ConversationLogic } from '../../conversation/conversation_logic';
 import { UserProfilePanelLogic } from './user_profile_panel_logic';
 
 AppLogger.enabled = false;
@@ -86,6 +87,8 @@ beforeEach(async () => {
         di.put(new QvUserInfoController(), { permanent: true });
         di.put(new GroupMemberController(), { permanent: true });
         im = di.put(new IMController(), { permanent: true });
+        // Home's conversation list, which opens the chats.
+        di.lazyPut(ConversationLogic, () => new ConversationLogic());
       }}
     />,
   );
@@ -273,14 +276,15 @@ describe('the controls', () => {
     }
   });
 
-  it('opens the chat with the user on top of the panel', async () => {
+  it('opens the chat with the user on top of the panel, through the conversation list', async () => {
     await signIn('ann');
     const logic = await open(plain('bob'));
+    const id = logic.conversationInfo.conversationID;
     tap(panel().getByRole('button', { name: '发消息' }));
     await waitFor(() => expect(navigation.current).toBe('/chat'));
     expect(navigation.previous).toBe('/user_profile_panel');
-    expect(navigation.arguments).toMatchObject({
-      conversationInfo: { conversationID: logic.conversationInfo.conversationID, userID: 'bob' },
-    });
+    expect(navigation.arguments).toMatchObject({ conversationInfo: { conversationID: id, userID: 'bob' } });
+    // The list keeps the draft the chat opened with, to write back when it closes.
+    expect(di.find(ConversationLogic).draftTextMap.has(id)).toBe(true);
   });
 });
