@@ -12,6 +12,12 @@ export const builtInWebBase = 'http://127.0.0.1:8080';
 export async function routeBuiltInHosts(context: BrowserContext, stack: StandinUrls): Promise<void> {
   await context.route(`${builtInWebBase}/**`, async (route) => {
     const url = route.request().url().replace(builtInWebBase, stack.appUrl);
-    await route.fulfill({ response: await route.fetch({ url }) });
+    try {
+      await route.fulfill({ response: await route.fetch({ url }) });
+    } catch {
+      // The page or its context closed while the request was under way (the end of a test): the
+      // page sees a failed request, and no rejection outlives the test.
+      await route.abort().catch(() => undefined);
+    }
   });
 }
