@@ -55,8 +55,15 @@ async function expectReceived(page: Page, expected: unknown): Promise<void> {
 
 const harnessShown = (page: Page) => page.getByRole('heading', { name: '选择联系人' });
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
-// The page being entered is the last shown layer; the one under it can hold a row of the same name.
-const topLayer = (page: Page) => page.locator('.zm-layer.zm-shown').last();
+/** Taps the entry of a sub-page and waits for its layer: the route loads before it is pushed. */
+async function enter(page: Page, name: string): Promise<void> {
+  const layers = page.locator('.zm-layer:not(.zm-leaving)');
+  const before = await layers.count();
+  await tap(page, name);
+  await expect.poll(() => layers.count()).toBeGreaterThan(before);
+}
+// The page on top is the last layer not leaving; the one under it can hold a row of the same name.
+const topLayer = (page: Page) => page.locator('.zm-layer:not(.zm-leaving)').last();
 const row = (page: Page, name: string | RegExp) =>
   topLayer(page).getByRole('checkbox', { name, exact: typeof name === 'string' });
 const check = (page: Page, name: string | RegExp) => row(page, name).click();
@@ -124,12 +131,12 @@ it('forward: picks across the sub-pages and searches, and the harness receives e
   await tap(page, 'forward');
   await check(page, '产品讨论组');
 
-  await tap(page, '我的好友');
+  await enter(page, '我的好友');
   await row(page, '李娜').waitFor();
   await check(page, '李娜');
   await settledShot(page, 'select-contacts-2-friends');
   await expectAccessible(page, 'selector friends');
-  await tap(page, '搜索');
+  await enter(page, '搜索');
   await searchFor(page, '张');
   await check(page, '张伟');
   await settledShot(page, 'select-contacts-3-friend-filter');
@@ -137,7 +144,7 @@ it('forward: picks across the sub-pages and searches, and the harness receives e
   await tap(page, '取消');
   await tap(page, '返回');
 
-  await tap(page, '我的群组');
+  await enter(page, '我的群组');
   await row(page, /^咖啡时光/).waitFor();
   await check(page, /^咖啡时光/);
   expect(await checkedRows(page)).toEqual(['产品讨论组 5 人', '咖啡时光 5 人']);
@@ -145,7 +152,7 @@ it('forward: picks across the sub-pages and searches, and the harness receives e
   await expectAccessible(page, 'selector groups');
   await tap(page, '返回');
 
-  await tap(page, '搜索');
+  await enter(page, '搜索');
   await searchFor(page, '刘');
   await row(page, '刘洋').waitFor();
   await check(page, '刘洋');
@@ -194,7 +201,7 @@ it('addMember: a member already in the group is locked; the pick comes back from
   const page = await start(phones.lina);
   await page.getByRole('textbox', { name: '群 ID' }).fill(hikeGroupID);
   await tap(page, 'addMember 到群');
-  await tap(page, '我的好友');
+  await enter(page, '我的好友');
   const wang = page.getByRole('checkbox', { name: '王小明' });
   await expect.poll(() => wang.getAttribute('aria-disabled')).toBe('true');
   await wang.click({ force: true });
@@ -205,7 +212,7 @@ it('addMember: a member already in the group is locked; the pick comes back from
   await check(page, '全选');
   expect(await checkedRows(page)).toEqual(['王小明']);
   await check(page, '陈静');
-  await tap(page, '搜索');
+  await enter(page, '搜索');
   await searchFor(page, '张');
   await check(page, '张伟');
   await tap(page, '取消');
@@ -226,7 +233,7 @@ it('addMember: a member already in the group is locked; the pick comes back from
 it('carte: the core’s search finds friends only; a pick asks, and its person comes back', async () => {
   const page = await start(phones.zhangwei);
   await tap(page, 'carte');
-  await tap(page, '搜索');
+  await enter(page, '搜索');
   await searchFor(page, '李');
   await page.getByRole('button', { name: '李娜' }).click();
   await page.getByText('确定发送该联系人到本聊天吗？').waitFor();
