@@ -21,6 +21,7 @@ import { SubjectExt } from '@zm_common/src/extension/subject_ext';
 import type { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
 import type { QvFileItem } from '@zm_common/src/models/qv_file_item';
 import type { PictureTap } from '@zm_common/src/widgets/chat/chat_picture_view';
+import type { MessageExMsgEmojiChangeEntity } from '@zm_common/src/models/message_ex_msg_emoji_change_entity';
 import { UserLikedMsgEmojisEntity } from '@zm_common/src/models/user_liked_msg_emojis_entity';
 import { CalMsgDate } from '@zm_common/src/utils/chat_timeline';
 import { DataSp } from '@zm_common/src/utils/data_sp';
@@ -48,6 +49,7 @@ import * as History from './chat_history';
 import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
 import { ChatIncoming } from './chat_incoming';
 import { personalMuteText } from './chat_mute';
+import * as Reactions from './chat_reactions';
 import { handleRecallMsgData, recallRecordOf } from './chat_picture_recall';
 import * as ReadMarking from './chat_read_marking';
 import { DeferredReads } from './chat_read_marking';
@@ -638,6 +640,16 @@ export class ChatLogic implements Lifecycle {
     } catch (error) {
       AppLogger.print(tag, 'initEmojisData 失败: ', error);
     }
+  }
+
+  // Reactions (the steps are in chat_reactions)
+
+  sendEmojiToMsg(emojiID: string, message: Message): Promise<void> {
+    return Reactions.sendEmojiToMsg(this, emojiID, message);
+  }
+
+  updateMsgEmoji(change: MessageExMsgEmojiChangeEntity): Promise<void> {
+    return Reactions.updateMsgEmoji(this, change);
   }
 
   /** Leaves multi-select mode. */

@@ -16,6 +16,7 @@ import { AppNavigator } from '../../../routes/app_navigator';
 import { chatCustomItem } from './chat_custom_items';
 import { loadTriggerDistance } from './chat_history';
 import type { ChatLogic } from './chat_logic';
+import { chatRowActions } from './chat_row_actions';
 import type { ChatListViewport } from './chat_scroll_controller';
 
 /** Far enough below zero that prepended pages never run out of indexes. */
@@ -119,6 +120,7 @@ const ChatRow = observer(function ChatRow({ logic, message, above, index }: RowP
         customItemBuilder={(custom) => chatCustomItem(logic, custom)}
         onTapUser={(userID) => void AppNavigator.startUserProfilePane(userID)}
         onTapSendStatus={() => void logic.onTapMessageSendStatus(message)}
+        {...chatRowActions(logic, message, own, bubbleMaxWidth())}
       />
     </div>
   );

@@ -10,7 +10,7 @@ import { handleRecallMsgData } from './chat_picture_recall';
 const tag = 'chat_reactions_refresh';
 
 /** The reactions the server lists for one message: counts below 1 left out, highest count first. */
-function reactionsOf(entry: JsonValue | undefined): MessageExBaseEmojis[] {
+export function reactionsOf(entry: JsonValue | undefined): MessageExBaseEmojis[] {
   if (!isJsonMap(entry) || !Array.isArray(entry.list)) throw new TypeError('a reaction entry has no list');
   const reactions: MessageExBaseEmojis[] = [];
   for (const item of entry.list) {
