@@ -50,6 +50,9 @@ import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
 import { ChatIncoming } from './chat_incoming';
 import { personalMuteText } from './chat_mute';
 import * as Reactions from './chat_reactions';
+import * as Actions from './chat_message_actions';
+import { longPressOpenMenu as openMenu } from './chat_menu_open';
+import * as Quote from './chat_quote';
 import { handleRecallMsgData, recallRecordOf } from './chat_picture_recall';
 import * as ReadMarking from './chat_read_marking';
 import { DeferredReads } from './chat_read_marking';
@@ -78,6 +81,9 @@ export interface ChatLogicOptions {
   /** Whether the page is in the foreground; the document's state by default. */
   visibility?: ChatVisibility;
 }
+
+type Offset = { x: number; y: number };
+type Size = { width: number; height: number };
 
 /** A `GroupInfo` standing for a group not known yet. */
 const unknownGroup = () => new GroupInfo({ groupID: 'unknown' });
@@ -173,6 +179,7 @@ export class ChatLogic implements Lifecycle {
   /** A message without a client message ID: no quote. */
   quoteMessage: Message = new Message();
   isQuoting = false;
+  quotingSenderName = '';
   /** Pictures and files waiting to be sent (the steps are in chat_pictures_send and chat_files_send). */
   readonly mediaChatItemList: IObservableArray<MediaChatItem> = observable.array([], { deep: false });
   readonly selectedFiles: IObservableArray<QvFileItem> = observable.array([], { deep: false });
@@ -652,9 +659,83 @@ export class ChatLogic implements Lifecycle {
     return Reactions.updateMsgEmoji(this, change);
   }
 
+  // The long-press menu and the actions on messages (chat_menu_open, chat_message_actions)
+
+  longPressOpenMenu(message: Message, index: number, offset: Offset, size: Size): void {
+    openMenu(this, message, index, offset, size);
+  }
+
+  _revokeMessage(message: Message, _index: number): Promise<void> {
+    return Actions.revokeMessage(this, message);
+  }
+
+  _deleteMessage(message: Message, _index: number): Promise<void> {
+    return Actions.deleteMessage(this, message);
+  }
+
+  onShareMessage(messages: readonly Message[]): Promise<void> {
+    return Actions.onShareMessage(this, messages);
+  }
+
+  onChangeToMultipleSelectMode(message: Message): void {
+    Actions.onChangeToMultipleSelectMode(this, message);
+  }
+
+  onMessageMultipleSelect(selected: boolean, message: Message): Promise<void> {
+    return Actions.onMessageMultipleSelect(this, selected, message);
+  }
+
   /** Leaves multi-select mode. */
   closeMultipleSelectMode(): void {
-    this.multiSelectOffset = 0;
+    Actions.closeMultipleSelectMode(this);
+  }
+
+  multipleSelectAble(message: Message): boolean {
+    return Actions.multipleSelectAble(message);
+  }
+
+  onForwardMessage(messages: readonly Message[]): void {
+    Actions.onForwardMessage(this, messages);
+  }
+
+  onSendIndividualForwardMessages(
+    args: Actions.ForwardReceivers & { messages: readonly Message[] },
+  ): Promise<void> {
+    return Actions.onSendIndividualForwardMessages(this, args);
+  }
+
+  onSendMergedForwardMessage(args: Actions.ForwardReceivers & { message: Message }): Promise<void> {
+    return Actions.onSendMergedForwardMessage(this, args);
+  }
+
+  getShowTime(message: Message): string | undefined {
+    return Actions.getShowTime(message);
+  }
+
+  isUserAdmin(userID: string | undefined): boolean {
+    return Actions.isUserAdmin(this, userID);
+  }
+
+  // Quoting (chat_quote)
+
+  _quoteMessage(message: Message): void {
+    Quote.startQuote(this, message);
+  }
+
+  quoteName(): Promise<string> {
+    return Quote.quoteName(this);
+  }
+
+  cancelQuote(): void {
+    Quote.cancelQuote(this);
+  }
+
+  quotedContent(message: Message): [text: string, gone: boolean] {
+    return Quote.quotedContent(this, message);
+  }
+
+  jumpToQuoteMsg(message: Message): void {
+    Quote.jumpToQuoteMsg(this, message);
   }
 
   // Settings action
