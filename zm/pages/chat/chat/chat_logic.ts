@@ -53,6 +53,7 @@ import * as Reactions from './chat_reactions';
 import * as Actions from './chat_message_actions';
 import { longPressOpenMenu as openMenu } from './chat_menu_open';
 import * as Quote from './chat_quote';
+import * as Taps from './chat_taps';
 import { handleRecallMsgData, recallRecordOf } from './chat_picture_recall';
 import * as ReadMarking from './chat_read_marking';
 import { DeferredReads } from './chat_read_marking';
@@ -714,6 +715,36 @@ export class ChatLogic implements Lifecycle {
 
   isUserAdmin(userID: string | undefined): boolean {
     return Actions.isUserAdmin(this, userID);
+  }
+
+  // Taps on messages and avatars (chat_taps)
+
+  onTapMergeForwardMessage(message: Message): void {
+    Taps.onTapMergeForwardMessage(this, message);
+  }
+
+  onTapMergeForwardSource(groupID: string): Promise<void> {
+    return Taps.onTapMergeForwardSource(groupID);
+  }
+
+  parseClickEvent(message: Message): void {
+    Taps.parseClickEvent(message);
+  }
+
+  onTapLeftAvatar(message: Message): Promise<void> {
+    return Taps.onTapLeftAvatar(this, message);
+  }
+
+  onTapRightAvatar(): void {
+    Taps.onTapRightAvatar(this);
+  }
+
+  onLongPressLeftAvatar(group: GroupInfo, message: Message, offset: Offset, size: Size): Promise<void> {
+    return Taps.onLongPressLeftAvatar(this, group, message, offset, size);
+  }
+
+  sendFriendVerification(): void {
+    Taps.sendFriendVerification(this);
   }
 
   // Quoting (chat_quote)

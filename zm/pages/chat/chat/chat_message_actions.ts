@@ -199,6 +199,13 @@ export function forwardArguments(logic: ChatLogic, messages: readonly Message[],
     groupID: logic.groupID ?? '',
     groupName: logic.groupInfo.groupName ?? '',
     gifUnicodeList: logic.gifUnicodeList,
+    ...forwardSenders(logic),
+  };
+}
+
+/** The chat's two forward senders, as the forward and merged-message pages take them. */
+export function forwardSenders(logic: ChatLogic) {
+  return {
     onSendMergedForwardMessage: (args: ForwardReceivers & { message: Message }) =>
       logic.onSendMergedForwardMessage(args),
     onSendIndividualForwardMessages: (args: ForwardReceivers & { messages: readonly Message[] }) =>

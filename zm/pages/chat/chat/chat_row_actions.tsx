@@ -48,5 +48,10 @@ export function chatRowActions(
     quoteViewBuilder: () => <QuoteArea logic={logic} message={message} own={own} />,
     onLongPressBubble: (pressed, index, offset, size) =>
       logic.longPressOpenMenu(pressed, index, offset, size),
+    onTapContent: () => logic.parseClickEvent(message),
+    onTapLeftAvatar: () => void logic.onTapLeftAvatar(message),
+    onTapRightAvatar: () => logic.onTapRightAvatar(),
+    onLongPressLeftAvatar: (offset, size) =>
+      void logic.onLongPressLeftAvatar(logic.groupInfo, message, offset, size),
   };
 }
