@@ -106,6 +106,9 @@ describe('reactions', () => {
     expect(chipsOf(message)).toBe('');
     expect(await onServer(ana, text)).toBe('');
     expect(logic.likedMsgEmojis.emojis.map((entry) => entry.emoji_id)).toEqual(['108', '107']);
+    // The hints stay in the conversation's history, but never become rows.
+    const again = await session.openChat(await single('ana'));
+    expect(again.allMsgList.map((row) => row.contentType)).toEqual([101]);
   });
 
   it('a call the server refuses changes nothing, sends no hint and says so', async () => {

@@ -35,7 +35,10 @@ export async function updateMsgEmojisFromServer(
 ): Promise<void> {
   try {
     await handleRecallMsgData(conversationID, page, DataSp.getRecallMsg(conversationID));
-    const shown = page.filter((message) => message.contentType !== 2001);
+    // Platform notices and reaction changes are never rows.
+    const shown = page.filter(
+      (message) => message.contentType !== 2001 && !MessageExt.isEmojiCommentMsg(message),
+    );
     page.splice(0, page.length, ...shown);
     for (const message of page) {
       if (message.contentType === 2101 && message.clientMsgID) revokedMsgIDs.add(message.clientMsgID);
