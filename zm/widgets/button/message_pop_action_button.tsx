@@ -1,4 +1,5 @@
 import { assetUrl } from '@zm_common/src/utils/app_assets';
+import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import '@zm_common/src/widgets/tap_feedback.css';
 
 /** One cell of the long-press menu: its icon over its title, all of it one button. */
@@ -14,7 +15,7 @@ export function MessagePopActionButton({
   return (
     <button
       type="button"
-      className="zm-tap"
+      className={`zm-tap ${hitAreaClass}`}
       onClick={onTap}
       style={{
         display: 'flex',

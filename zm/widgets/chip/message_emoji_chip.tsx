@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { h, w } from '@platform/screen/screen';
 import type { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
 import type { MessageExBaseEmojis } from '@zm_common/src/models/message_ex_base_entity';
-import { pressable } from '@zm_common/src/utils/pressable';
+import { hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
 
 const countFontSize = 14;
 const emojiSize = 18;
@@ -78,6 +78,7 @@ export function MessageEmojiChip({
       aria-pressed={own}
       aria-label={`${emoji || '表情'} ${count}`}
       data-testid="reaction-chip"
+      className={hitAreaClass}
       style={style}
     >
       <span

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
 import type { UserLikedMsgEmojisEmojis } from '@zm_common/src/models/user_liked_msg_emojis_entity';
 import { assetUrl } from '@zm_common/src/utils/app_assets';
+import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import '@zm_common/src/widgets/tap_feedback.css';
 import { MessagePopActionButton } from '../button/message_pop_action_button';
 import { EmojiImage } from '../emoji/emoji_image';
@@ -54,7 +55,8 @@ function EmojiCell({ emoji, onTap }: { emoji: ChatEmojiListListList; onTap: () =
   return (
     <button
       type="button"
-      className="zm-tap"
+      className={`zm-tap ${hitAreaClass}`}
+      data-emoji-cell=""
       aria-label={emojiName(emoji)}
       onClick={onTap}
       style={{
@@ -112,7 +114,8 @@ export function MessageLongPressPopMenu(props: MessageLongPressPopMenuProps) {
                 <button
                   key="unfold"
                   type="button"
-                  className="zm-tap"
+                  className={`zm-tap ${hitAreaClass}`}
+                  data-emoji-cell=""
                   aria-label="更多表情"
                   onClick={() => setShowEmojiPanel(true)}
                   style={{
