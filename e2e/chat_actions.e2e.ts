@@ -209,5 +209,13 @@ it(
     await avatarMenu.getByRole('menuitem', { name: '发消息' }).click();
     await expect.poll(() => owner.page.getByTestId('chat-title').last().innerText()).toContain('刘洋');
     await settledShot(owner.page, 'chat-actions-12-message-member');
+
+    // Back in the group, a tap on the member's avatar opens the profile panel.
+    await owner.page.goBack();
+    await owner.page.getByTestId('chat-page').last().waitFor();
+    await animationsSettled(owner.page);
+    await row(owner.page, '这是回复').getByTestId('chat-avatar').click();
+    await owner.page.getByTestId('user-profile-panel').waitFor();
+    await settledShot(owner.page, 'chat-actions-13-profile-panel');
   },
 );
