@@ -1,6 +1,8 @@
 // @vitest-environment node
 // Acting on messages of an open chat against the stand-in: forwarding to given receivers, revoking,
 // deleting and the selection limit.
+import { startTestStack } from '../../../../standin/api/test_stack';
+import { loggedInClient } from '../../../../standin/imcore/test_client';
 import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '@platform/navigation/navigator';
 import type { Message } from '@tovrin/models/message';
@@ -18,7 +20,9 @@ import { chatTestSession, idle } from './chat_test_session';
 
 const overlays = recordOverlays();
 const page = () => null;
-const session = chatTestSession([{ name: '/forward_msg_main', page, transition: 'none' }]);
+const session = chatTestSession({ startTestStack, loggedInClient }, [
+  { name: '/forward_msg_main', page, transition: 'none' },
+]);
 
 const single = (peer: string) =>
   Tovrin.iMManager.conversationManager.getOneConversation({ sourceID: peer, sessionType: 1 });

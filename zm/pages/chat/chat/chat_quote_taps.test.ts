@@ -1,5 +1,7 @@
 // @vitest-environment node
 // Quotes and taps of an open chat against the stand-in.
+import { startTestStack } from '../../../../standin/api/test_stack';
+import { loggedInClient } from '../../../../standin/imcore/test_client';
 import { describe, expect, it } from 'vitest';
 import { navigation } from '@platform/navigation/navigator';
 import { FriendInfo } from '@tovrin/models/friend_info';
@@ -18,7 +20,9 @@ import { chatTestSession, idle } from './chat_test_session';
 
 const overlays = recordOverlays();
 const page = () => null;
-const session = chatTestSession([{ name: '/scan_group_qr_entry', page, transition: 'none' }]);
+const session = chatTestSession({ startTestStack, loggedInClient }, [
+  { name: '/scan_group_qr_entry', page, transition: 'none' },
+]);
 const single = (peer: string) =>
   Tovrin.iMManager.conversationManager.getOneConversation({ sourceID: peer, sessionType: 1 });
 const groupChat = (groupID: string) =>

@@ -1,6 +1,8 @@
 // @vitest-environment node
 // Reactions against the stand-in: the user's taps through the app server, the peers' through theirs,
 // with the hint message that makes the open chat read them again.
+import { startTestStack } from '../../../../standin/api/test_stack';
+import { loggedInClient } from '../../../../standin/imcore/test_client';
 import { describe, expect, it, vi } from 'vitest';
 import { Message } from '@tovrin/models/message';
 import { Tovrin } from '@tovrin/tovrin';
@@ -13,7 +15,7 @@ import type { ChatLogic } from './chat_logic';
 import { type Peer, chatTestSession, idle } from './chat_test_session';
 
 const overlays = recordOverlays();
-const session = chatTestSession();
+const session = chatTestSession({ startTestStack, loggedInClient });
 let sent = 0;
 
 async function say(client: RawClient, to: { userID?: string; groupID?: string }, text: string) {
@@ -31,7 +33,13 @@ async function say(client: RawClient, to: { userID?: string; groupID?: string },
 }
 
 /** A peer reacts as the app does: the server first, then the hint into the conversation. */
-async function peerReacts(peer: Peer, to: string, messageID: string, emojiID: string, like: boolean) {
+async function peerReacts(
+  peer: Peer<RawClient>,
+  to: string,
+  messageID: string,
+  emojiID: string,
+  like: boolean,
+) {
   const reply = await peer.app('/message_extension/associate_emoji', { messageID, emojiID, like });
   expect(reply.errCode).toBe(0);
   const content = CustomMsgBuilder.emojiChange(
@@ -64,7 +72,7 @@ const single = (peer: string) =>
   Tovrin.iMManager.conversationManager.getOneConversation({ sourceID: peer, sessionType: 1 });
 
 /** The reactions the stand-in keeps, as the user sees them. */
-async function onServer(peer: Peer, messageID: string) {
+async function onServer(peer: Peer<RawClient>, messageID: string) {
   const reply = await peer.app('/message_extension/emoji_list', { messageID: [messageID] });
   const map = (reply.data as { map: Record<string, { list: { emojiID: string; count: number }[] }> }).map;
   return (map[messageID]?.list ?? []).map((entry) => `${entry.emojiID}:${entry.count}`).join(' ');

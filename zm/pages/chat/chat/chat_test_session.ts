@@ -15,26 +15,55 @@ import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
-import { type StackUser, type TestStack, startTestStack } from '../../../../standin/api/test_stack';
-import { type RawClient, loggedInClient } from '../../../../standin/imcore/test_client';
 import { AppController } from '../../../core/controller/app_controller';
 import { IMController } from '../../../core/controller/im_controller';
 import { ConversationLogic } from '../../conversation/conversation_logic';
 import { ChatBinding } from './chat_binding';
 import { ChatLogic } from './chat_logic';
 
-export interface ChatTestSession {
-  readonly stack: TestStack;
+type Connect = ConstructorParameters<typeof InProcessChannel>[0]['connect'];
+
+/** A user as the stand-in's test stack seeds them. */
+export interface StackUser {
+  userID: string;
+  imToken: string;
+  chatToken: string;
+}
+
+/** What the session needs of the stand-in's test stack (the test file hands in the stack itself). */
+export interface SessionStack {
+  ports: { imApi: number; appApi: number };
+  connect: Connect;
+  addUsers(users: readonly { userID: string; nickname?: string }[]): Record<string, StackUser>;
+  close(): Promise<void>;
+}
+
+/** What the session needs of a raw client of the core. */
+export interface SessionClient {
+  session: { close(): void };
+}
+
+/** The stand-in's own test helpers, which the test file hands in (the app's code never reaches them). */
+export interface StandinTestKit<S extends SessionStack, C extends SessionClient> {
+  startTestStack: () => Promise<S>;
+  loggedInClient: (
+    access: { connect: S['connect']; tokens: Record<string, string> },
+    userID: string,
+  ) => Promise<C>;
+}
+
+export interface ChatTestSession<S, C> {
+  readonly stack: S;
   readonly me: StackUser;
   /** Adds users; each gets a session of the core of their own. */
-  peer(userID: string, nickname?: string): Promise<Peer>;
+  peer(userID: string, nickname?: string): Promise<Peer<C>>;
   /** Opens the chat as its route does and waits for its first page. */
   openChat(conversationInfo: ConversationInfo): Promise<ChatLogic>;
 }
 
-export interface Peer {
+export interface Peer<C> {
   user: StackUser;
-  client: RawClient;
+  client: C;
   /** A POST to the app server as this user; gives the reply's envelope. */
   app(path: string, body: unknown): Promise<{ errCode: number; data: unknown }>;
 }
@@ -44,12 +73,15 @@ export const idle = async (rounds = 20) => {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 5));
 };
 
-export function chatTestSession(extraRoutes: RouteDef[] = []): ChatTestSession {
-  let stack: TestStack | undefined;
+export function chatTestSession<S extends SessionStack, C extends SessionClient>(
+  { startTestStack, loggedInClient }: StandinTestKit<S, C>,
+  extraRoutes: RouteDef[] = [],
+): ChatTestSession<S, C> {
+  let stack: S | undefined;
   let me: StackUser | undefined;
   let channel: InProcessChannel | undefined;
   let im: IMController | undefined;
-  const clients: RawClient[] = [];
+  const clients: C[] = [];
   const opened: string[] = [];
 
   beforeAll(async () => {
