@@ -78,6 +78,9 @@ export function chatCustomItem(logic: ChatLogic, message: Message): CustomTypeIn
         view: (
           <div
             data-testid="chat-big-emoji"
+            // Named, as the bubble around it is a control (its long press opens the menu).
+            role="img"
+            aria-label={IMUtils.parseMsg(message, logic.gifUnicodeList)}
             style={{ width: w(140), height: w(140), background: 'transparent' }}
           >
             <CustomCachedNetworkImage
