@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { afterFrame } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { isJsonMap } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
@@ -19,6 +20,7 @@ import { DataSp } from '@zm_common/src/utils/data_sp';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import type { ChatLogic } from './chat_logic';
 import { reactionsOf } from './chat_reactions_refresh';
+import { extentAfter } from './chat_scroll_controller';
 
 const tag = 'chat_reactions';
 
@@ -82,6 +84,14 @@ export function refreshListOf(logic: ChatLogic, message: Message): void {
   else logic.refreshUnreadMsgList();
 }
 
+/** Redraws a message whose chips changed; a list resting at its end stays there as the row grows. */
+function redrawKeepingEnd(logic: ChatLogic, message: Message): void {
+  const metrics = logic.scrollController.metrics;
+  const atEnd = metrics !== undefined && extentAfter(metrics) < 2;
+  refreshListOf(logic, message);
+  if (atEnd) afterFrame(() => void logic.scrollBottom());
+}
+
 /** Messages whose reaction call is under way: a second tap on one of them waits for nothing. */
 const pending = new WeakMap<ChatLogic, Set<string>>();
 
@@ -110,7 +120,7 @@ export async function sendEmojiToMsg(logic: ChatLogic, emojiID: string, message:
     const { reactions, cancelled } = ownReactionChange(reactionsHeld(message), emojiID, like);
     runInAction(() => {
       if (reactions) MessageExt.setEmojis(message, reactions);
-      refreshListOf(logic, message);
+      redrawKeepingEnd(logic, message);
     });
     await sendEmojiLikeForMessageByWs(logic, cancelled, emojiID, like, message);
   } finally {
@@ -175,7 +185,7 @@ export async function updateMsgEmoji(logic: ChatLogic, change: MessageExMsgEmoji
         const reactions = entry === undefined ? [] : reactionsOf(entry);
         if (reactions.length === 0 && reactionsHeld(message) === undefined) continue;
         MessageExt.setEmojis(message, reactions);
-        refreshListOf(logic, message);
+        redrawKeepingEnd(logic, message);
       }
     });
   } catch (error) {
