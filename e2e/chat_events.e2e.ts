@@ -152,7 +152,7 @@ it("shows B reading on A's side, keeps blocked links plain, and lifts the input 
   await setKeyboardInset(pageA, 81);
   await expect.poll(() => bottomEdge(pageA)).toBe(rest - 81);
   await setKeyboardInset(pageA, undefined);
-  await expectAccessible(pageA, 'chat with receipts');
+  await expectAccessible(pageA, 'chat with receipts', { denser: ['.zm-chat-focusable'] });
   expect([...a.errors, ...b.errors]).toEqual([]);
 });
 

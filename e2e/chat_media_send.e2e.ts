@@ -139,7 +139,7 @@ it('A sends pictures with a text and a file, B sees them live; a failed upload r
   await expect.poll(() => pageA.getByTestId('waiting-picture').count()).toBe(2);
   await pageA.getByRole('textbox', { name: '输入消息' }).fill('周末的照片');
   await settledShot(pageA, 'chat-media-send-1-waiting');
-  await expectAccessible(pageA, 'the input box with pictures waiting');
+  await expectAccessible(pageA, 'the input box with pictures waiting', { denser: ['.zm-chat-focusable'] });
 
   const before = stored(single).length;
   await button(pageA, '发送').click();
@@ -197,7 +197,9 @@ it('A sends pictures with a text and a file, B sees them live; a failed upload r
   const fileRow = rowOf(pageB, fileID).getByTestId('chat-file-row');
   await fileRow.waitFor();
   await settledShot(pageB, 'chat-media-send-3-b');
-  await expectAccessible(pageB, 'the chat with pictures and a file received');
+  await expectAccessible(pageB, 'the chat with pictures and a file received', {
+    denser: ['.zm-chat-focusable'],
+  });
   const download = pageB.waitForEvent('download');
   await fileRow.click();
   expect((await download).suggestedFilename()).toBe('会议纪要.txt');

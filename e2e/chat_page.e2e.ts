@@ -142,7 +142,8 @@ it('shows a chat, its live messages below or at the end, the titles of a peer, g
   await openChat(page, '李娜');
   expect(await title(page)).toBe('李娜\nZumeto号：10000002');
   await settledShot(page, 'chat-page-1-opened');
-  await expectAccessible(page, 'chat page opened');
+  // The bubbles take taps and long presses at the chat's own size.
+  await expectAccessible(page, 'chat page opened', { denser: ['.zm-chat-focusable'] });
 
   // At the end: the new message shows at the bottom.
   await send(lina, { userID: reader }, '到了吗？');

@@ -119,11 +119,11 @@ it('A and B exchange texts, a quote, a big emoji, a voice message and a mention;
   expect(await firstFromA.textContent()).toContain('你好，李娜');
   expect(await rows(pageB).last().getAttribute('data-type')).toBe('103');
   await firstFromA.getByRole('button', { name: '引用' }).click();
-  await pageB.locator('.chat-quote-bar').waitFor();
+  await pageB.getByTestId('quote-preview').waitFor();
   await send(pageB, '收到');
   await expect.poll(() => lastRow(pageB).getAttribute('data-status')).toBe('2');
   expect(await lastRow(pageB).textContent()).toContain('收到 ‹你好，李娜›');
-  await expect.poll(() => pageB.locator('.chat-quote-bar').count()).toBe(0);
+  await expect.poll(() => pageB.getByTestId('quote-preview').count()).toBe(0);
   expect(stored(single).slice(-1)[0].type).toBe(114);
   await settledShot(pageB, 'chat-sending-4-b');
 

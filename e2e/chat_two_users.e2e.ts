@@ -187,7 +187,7 @@ it('A and B chat on the real chat page: text, a big emoji, a failed send resent 
   await pageA.getByRole('button', { name: '键盘' }).click();
   await settledShot(pageA, 'chat-two-users-3-a');
   await settledShot(pageB, 'chat-two-users-4-b');
-  await expectAccessible(pageB, 'the chat page with what A sent');
+  await expectAccessible(pageB, 'the chat page with what A sent', { denser: ['.zm-chat-focusable'] });
 
   // A mention in the group: "@" opens the picker; B sees it come in live.
   for (const page of [pageA, pageB]) {

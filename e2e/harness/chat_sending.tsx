@@ -60,10 +60,7 @@ const Row = observer(function Row({
       <button
         type="button"
         className={hitAreaClass}
-        onClick={() => {
-          logic.quoteMessage = message;
-          logic.isQuoting = true;
-        }}
+        onClick={() => logic._quoteMessage(message)}
         style={{ border: 'none', background: 'transparent', color: '#8E9AB0' }}
       >
         引用

@@ -11,6 +11,7 @@ import type { CustomTypeInfo } from '@zm_common/src/widgets/chat/chat_item_view'
 import { CustomCachedNetworkImage } from '@zm_common/src/widgets/image/custom_cached_network_image';
 import { QvUnicodeEmojiEx } from '../../../utils/qv_unicode_emoji_ex';
 import { AppNavigator } from '../../../routes/app_navigator';
+import { chatCardItem } from './chat_card_items';
 import type { ChatLogic } from './chat_logic';
 import { chatMediaItem } from './chat_media_items';
 
@@ -77,6 +78,9 @@ export function chatCustomItem(logic: ChatLogic, message: Message): CustomTypeIn
         view: (
           <div
             data-testid="chat-big-emoji"
+            // Named, as the bubble around it is a control (its long press opens the menu).
+            role="img"
+            aria-label={IMUtils.parseMsg(message, logic.gifUnicodeList)}
             style={{ width: w(140), height: w(140), background: 'transparent' }}
           >
             <CustomCachedNetworkImage
@@ -96,6 +100,10 @@ export function chatCustomItem(logic: ChatLogic, message: Message): CustomTypeIn
     case 10001:
     case 10007:
       return chatMediaItem(logic, message);
+    case 10002:
+    case 10005:
+    case 10006:
+      return chatCardItem(logic, message, parsed.viewType);
     default:
       return undefined;
   }

@@ -17,7 +17,7 @@ import { extentAfter } from './chat_scroll_controller';
 const tag = 'chat_incoming';
 
 /** The custom kinds a chat shows as rows when they arrive; every other custom kind stays out. */
-// A reaction change (20001) is no row either: it changes the reactions of a shown message.
+// A reaction change (20001) is no row either: it has the shown message's reactions read again.
 const shownCustomKinds = new Set([10001, 10002, 10003, 10005, 10006, 10007]);
 
 /** What an arriving message does to the open chat. */
@@ -168,6 +168,11 @@ export class ChatIncoming {
   private async handle(message: Message): Promise<void> {
     const logic = this.logic;
     const identity = identityOf(logic);
+    if (MessageExt.isEmojiCommentMsg(message)) {
+      const change = MessageExt.getEmojiChangeEntity(message);
+      if (change && isCurrentChat(message, identity)) await logic.updateMsgEmoji(change);
+      return;
+    }
     let quitShown = false;
     if (message.contentType === 1504 && identity.isGroupChat) {
       quitShown = await QvImManager.isAdminOrOwnerOfGroup(identity.groupID ?? '', identity.selfID ?? '');

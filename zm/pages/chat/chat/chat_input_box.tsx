@@ -5,11 +5,12 @@ import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { ChatDisableInputBox } from '@zm_common/src/widgets/chat/chat_disable_input_box';
 import { ChatTextField } from '@zm_common/src/widgets/chat/chat_text_field';
 import { hitAreaClass } from '@zm_common/src/utils/pressable';
-import { clearQuote, sendUnlessForbidden } from './chat_composer';
+import { sendUnlessForbidden } from './chat_composer';
 import type { ChatLogic } from './chat_logic';
 import { ChatToolBox } from './chat_toolbox';
 import { WaitingFilesStrip, WaitingPicturesStrip, openAlbum, openCamera } from './chat_waiting_media';
 import { VoiceBar } from './voice_bar';
+import { QuoteView } from '../../../widgets/quote/quote_component';
 
 const accent = cssColor(0xff005cff);
 const atColor = cssColor(0xff0089ff);
@@ -26,36 +27,13 @@ const iconButton = {
 
 /** The quote being composed, with its close button. */
 const QuoteBar = observer(function QuoteBar({ logic }: { logic: ChatLogic }) {
-  if (!logic.isQuoting) return null;
-  const sender = logic.quoteMessage.senderNickname ?? '';
   return (
-    <div
-      className="chat-quote-bar"
-      style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(6)}px ${w(12)}px` }}
-    >
-      <span
-        style={{
-          flex: 1,
-          fontSize: sp(13),
-          color: Styles.c_8E9AB0,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {sender === '' ? '' : `${sender}：`}
-        {logic.quotingContent(logic.quoteMessage)}
-      </span>
-      <button
-        type="button"
-        aria-label="取消引用"
-        className={hitAreaClass}
-        style={iconButton}
-        onClick={() => clearQuote(logic)}
-      >
-        ×
-      </button>
-    </div>
+    <QuoteView
+      visible={logic.isQuoting}
+      quoteNickname={logic.quotingSenderName}
+      quoteContent={logic.quotingContent(logic.quoteMessage)}
+      onClose={() => logic.cancelQuote()}
+    />
   );
 });
 

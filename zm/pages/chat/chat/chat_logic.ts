@@ -21,6 +21,7 @@ import { SubjectExt } from '@zm_common/src/extension/subject_ext';
 import type { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
 import type { QvFileItem } from '@zm_common/src/models/qv_file_item';
 import type { PictureTap } from '@zm_common/src/widgets/chat/chat_picture_view';
+import type { MessageExMsgEmojiChangeEntity } from '@zm_common/src/models/message_ex_msg_emoji_change_entity';
 import { UserLikedMsgEmojisEntity } from '@zm_common/src/models/user_liked_msg_emojis_entity';
 import { CalMsgDate } from '@zm_common/src/utils/chat_timeline';
 import { DataSp } from '@zm_common/src/utils/data_sp';
@@ -48,6 +49,11 @@ import * as History from './chat_history';
 import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
 import { ChatIncoming } from './chat_incoming';
 import { personalMuteText } from './chat_mute';
+import * as Reactions from './chat_reactions';
+import * as Actions from './chat_message_actions';
+import { longPressOpenMenu as openMenu } from './chat_menu_open';
+import * as Quote from './chat_quote';
+import * as Taps from './chat_taps';
 import { handleRecallMsgData, recallRecordOf } from './chat_picture_recall';
 import * as ReadMarking from './chat_read_marking';
 import { DeferredReads } from './chat_read_marking';
@@ -76,6 +82,9 @@ export interface ChatLogicOptions {
   /** Whether the page is in the foreground; the document's state by default. */
   visibility?: ChatVisibility;
 }
+
+type Offset = { x: number; y: number };
+type Size = { width: number; height: number };
 
 /** A `GroupInfo` standing for a group not known yet. */
 const unknownGroup = () => new GroupInfo({ groupID: 'unknown' });
@@ -171,6 +180,7 @@ export class ChatLogic implements Lifecycle {
   /** A message without a client message ID: no quote. */
   quoteMessage: Message = new Message();
   isQuoting = false;
+  quotingSenderName = '';
   /** Pictures and files waiting to be sent (the steps are in chat_pictures_send and chat_files_send). */
   readonly mediaChatItemList: IObservableArray<MediaChatItem> = observable.array([], { deep: false });
   readonly selectedFiles: IObservableArray<QvFileItem> = observable.array([], { deep: false });
@@ -640,9 +650,123 @@ export class ChatLogic implements Lifecycle {
     }
   }
 
+  // Reactions (the steps are in chat_reactions)
+
+  sendEmojiToMsg(emojiID: string, message: Message): Promise<void> {
+    return Reactions.sendEmojiToMsg(this, emojiID, message);
+  }
+
+  updateMsgEmoji(change: MessageExMsgEmojiChangeEntity): Promise<void> {
+    return Reactions.updateMsgEmoji(this, change);
+  }
+
+  // The long-press menu and the actions on messages (chat_menu_open, chat_message_actions)
+
+  longPressOpenMenu(message: Message, index: number, offset: Offset, size: Size): void {
+    openMenu(this, message, index, offset, size);
+  }
+
+  _revokeMessage(message: Message, _index: number): Promise<void> {
+    return Actions.revokeMessage(this, message);
+  }
+
+  _deleteMessage(message: Message, _index: number): Promise<void> {
+    return Actions.deleteMessage(this, message);
+  }
+
+  onShareMessage(messages: readonly Message[]): Promise<void> {
+    return Actions.onShareMessage(this, messages);
+  }
+
+  onChangeToMultipleSelectMode(message: Message): void {
+    Actions.onChangeToMultipleSelectMode(this, message);
+  }
+
+  onMessageMultipleSelect(selected: boolean, message: Message): Promise<void> {
+    return Actions.onMessageMultipleSelect(this, selected, message);
+  }
+
   /** Leaves multi-select mode. */
   closeMultipleSelectMode(): void {
-    this.multiSelectOffset = 0;
+    Actions.closeMultipleSelectMode(this);
+  }
+
+  multipleSelectAble(message: Message): boolean {
+    return Actions.multipleSelectAble(message);
+  }
+
+  onForwardMessage(messages: readonly Message[]): void {
+    Actions.onForwardMessage(this, messages);
+  }
+
+  onSendIndividualForwardMessages(
+    args: Actions.ForwardReceivers & { messages: readonly Message[] },
+  ): Promise<void> {
+    return Actions.onSendIndividualForwardMessages(this, args);
+  }
+
+  onSendMergedForwardMessage(args: Actions.ForwardReceivers & { message: Message }): Promise<void> {
+    return Actions.onSendMergedForwardMessage(this, args);
+  }
+
+  getShowTime(message: Message): string | undefined {
+    return Actions.getShowTime(message);
+  }
+
+  isUserAdmin(userID: string | undefined): boolean {
+    return Actions.isUserAdmin(this, userID);
+  }
+
+  // Taps on messages and avatars (chat_taps)
+
+  onTapMergeForwardMessage(message: Message): void {
+    Taps.onTapMergeForwardMessage(this, message);
+  }
+
+  onTapMergeForwardSource(groupID: string): Promise<void> {
+    return Taps.onTapMergeForwardSource(groupID);
+  }
+
+  parseClickEvent(message: Message): void {
+    Taps.parseClickEvent(message);
+  }
+
+  onTapLeftAvatar(message: Message): Promise<void> {
+    return Taps.onTapLeftAvatar(this, message);
+  }
+
+  onTapRightAvatar(): void {
+    Taps.onTapRightAvatar(this);
+  }
+
+  onLongPressLeftAvatar(group: GroupInfo, message: Message, offset: Offset, size: Size): Promise<void> {
+    return Taps.onLongPressLeftAvatar(this, group, message, offset, size);
+  }
+
+  sendFriendVerification(): void {
+    Taps.sendFriendVerification(this);
+  }
+
+  // Quoting (chat_quote)
+
+  _quoteMessage(message: Message): void {
+    Quote.startQuote(this, message);
+  }
+
+  quoteName(): Promise<string> {
+    return Quote.quoteName(this);
+  }
+
+  cancelQuote(): void {
+    Quote.cancelQuote(this);
+  }
+
+  quotedContent(message: Message): [text: string, gone: boolean] {
+    return Quote.quotedContent(this, message);
+  }
+
+  jumpToQuoteMsg(message: Message): void {
+    Quote.jumpToQuoteMsg(this, message);
   }
 
   // Settings action

@@ -16,6 +16,8 @@ import { AppNavigator } from '../../../routes/app_navigator';
 import { chatCustomItem } from './chat_custom_items';
 import { loadTriggerDistance } from './chat_history';
 import type { ChatLogic } from './chat_logic';
+import { SelectionLayer } from './chat_multi_select';
+import { chatRowActions } from './chat_row_actions';
 import type { ChatListViewport } from './chat_scroll_controller';
 
 /** Far enough below zero that prepended pages never run out of indexes. */
@@ -92,8 +94,9 @@ const ChatRow = observer(function ChatRow({ logic, message, above, index }: RowP
       data-testid="chat-message"
       data-msg-id={id}
       // A notice the user may not see draws nothing; the list measures no row as zero high.
-      style={{ paddingLeft: logic.multiSelectOffset, minHeight: 1 }}
+      style={{ paddingLeft: logic.multiSelectOffset, minHeight: 1, position: 'relative' }}
     >
+      <SelectionLayer logic={logic} message={message} continuation={isContinuation(message, above)} />
       <ChatItemView
         message={message}
         index={index}
@@ -119,6 +122,7 @@ const ChatRow = observer(function ChatRow({ logic, message, above, index }: RowP
         customItemBuilder={(custom) => chatCustomItem(logic, custom)}
         onTapUser={(userID) => void AppNavigator.startUserProfilePane(userID)}
         onTapSendStatus={() => void logic.onTapMessageSendStatus(message)}
+        {...chatRowActions(logic, message, own, bubbleMaxWidth())}
       />
     </div>
   );

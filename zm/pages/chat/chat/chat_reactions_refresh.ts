@@ -10,7 +10,7 @@ import { handleRecallMsgData } from './chat_picture_recall';
 const tag = 'chat_reactions_refresh';
 
 /** The reactions the server lists for one message: counts below 1 left out, highest count first. */
-function reactionsOf(entry: JsonValue | undefined): MessageExBaseEmojis[] {
+export function reactionsOf(entry: JsonValue | undefined): MessageExBaseEmojis[] {
   if (!isJsonMap(entry) || !Array.isArray(entry.list)) throw new TypeError('a reaction entry has no list');
   const reactions: MessageExBaseEmojis[] = [];
   for (const item of entry.list) {
@@ -35,7 +35,10 @@ export async function updateMsgEmojisFromServer(
 ): Promise<void> {
   try {
     await handleRecallMsgData(conversationID, page, DataSp.getRecallMsg(conversationID));
-    const shown = page.filter((message) => message.contentType !== 2001);
+    // Platform notices and reaction changes are never rows.
+    const shown = page.filter(
+      (message) => message.contentType !== 2001 && !MessageExt.isEmojiCommentMsg(message),
+    );
     page.splice(0, page.length, ...shown);
     for (const message of page) {
       if (message.contentType === 2101 && message.clientMsgID) revokedMsgIDs.add(message.clientMsgID);

@@ -11,6 +11,7 @@ import { ChatInputBox } from './chat_input_box';
 import { useKeyboardInset } from './chat_keyboard';
 import { ChatLogic } from './chat_logic';
 import { ChatMessageList } from './chat_message_list';
+import { MultiSelectBar } from './chat_multi_select';
 import { ChatNavBar } from './chat_nav_bar';
 import { extentAfter } from './chat_scroll_controller';
 import { ChatUnreadButton } from './chat_unread_button';
@@ -65,6 +66,7 @@ export const ChatPage = observer(function ChatPage() {
           </ChatBottomArea>
         )}
         <ChatUnreadButton logic={logic} />
+        <MultiSelectBar logic={logic} />
       </main>
     </div>
   );

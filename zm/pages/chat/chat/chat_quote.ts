@@ -1,0 +1,77 @@
+import { runInAction } from 'mobx';
+import { AppLogger } from '@platform/logger/logger';
+import type { FriendInfo } from '@tovrin/models/friend_info';
+import { hasText } from '@tovrin/models/json_fields';
+import { Message } from '@tovrin/models/message';
+import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
+import { IMUtils } from '@zm_common/src/utils/utils';
+import type { ChatLogic } from './chat_logic';
+
+const tag = 'chat_quote';
+
+/** What a quoted message reads as when it is gone. */
+export const goneQuoteText = '原消息已被撤回或删除';
+
+const friendName = (friend: FriendInfo | undefined) =>
+  [friend?.remark, friend?.nickname, friend?.zumetoNumber].find(hasText) ?? '';
+
+/** The name of the quoted message's sender, as this chat knows them. */
+export function quoteName(logic: ChatLogic): Promise<string> {
+  const message = logic.quoteMessage;
+  const sendID = message.sendID;
+  if (!hasText(sendID)) return Promise.resolve('');
+  if (logic.isSingleChat) {
+    return Promise.resolve(sendID === selfUserId() ? '我' : friendName(logic.friendInfo));
+  }
+  const friend = logic.conversationLogic.friendInfoMap.get(sendID);
+  if (friend) return Promise.resolve(friendName(friend));
+  const member = logic.memberInfoMap.get(sendID);
+  if (member) return Promise.resolve([member.nickname, member.zumetoNumber].find(hasText) ?? '');
+  return Promise.resolve([message.senderNickname, message.senderZumetoNumber].find(hasText) ?? '');
+}
+
+/** "回复": the message is quoted at once; the preview shows once its sender's name is known. */
+export function startQuote(logic: ChatLogic, message: Message): void {
+  runInAction(() => (logic.quoteMessage = message));
+  quoteName(logic).then(
+    (name) =>
+      runInAction(() => {
+        // A quote dropped or replaced meanwhile keeps its own state.
+        if (logic.quoteMessage !== message) return;
+        logic.quotingSenderName = name;
+        logic.isQuoting = true;
+      }),
+    (error: unknown) => AppLogger.print(tag, 'quoteName 失败: ', error),
+  );
+}
+
+export function cancelQuote(logic: ChatLogic): void {
+  runInAction(() => {
+    logic.isQuoting = false;
+    logic.quoteMessage = new Message();
+  });
+}
+
+/** The text shown for the message a quote message quotes, and whether that message is gone. */
+export function quotedContent(logic: ChatLogic, message: Message): [text: string, gone: boolean] {
+  if (!hasText(message.sendID)) return ['', false];
+  const quoted = message.quoteElem?.quoteMessage;
+  if (quoted?.contentType === 114) {
+    return [quoted.quoteElem?.text ?? message.quoteElem?.text ?? '', false];
+  }
+  const id = quoted?.clientMsgID ?? '';
+  const present =
+    !logic.revokedMsgIDs.has(id) &&
+    quoted?.contentType !== 2101 &&
+    logic.allMsgList.some((held) => held.clientMsgID === id);
+  if (present) return [IMUtils.parseMsg(quoted ?? new Message(), logic.gifUnicodeList), false];
+  return [goneQuoteText, true];
+}
+
+/** Scrolls to the quoted message when it is loaded; no history is fetched for it. */
+export function jumpToQuoteMsg(logic: ChatLogic, message: Message): void {
+  const id = message.quoteElem?.quoteMessage?.clientMsgID;
+  if (!hasText(id)) return;
+  if (!logic.allMsgList.some((held) => held.clientMsgID === id)) return;
+  logic.scrollController.scrollToMessage(id);
+}
