@@ -18,4 +18,23 @@ export class FocusNode {
   unfocus(): void {
     this.element?.blur();
   }
+
+  /** The field's selection, kept while it has no focus; none without a text field. */
+  get selection(): { start: number; end: number } | undefined {
+    const field = this.element;
+    if (!(field instanceof HTMLTextAreaElement || field instanceof HTMLInputElement)) return undefined;
+    return { start: field.selectionStart ?? 0, end: field.selectionEnd ?? 0 };
+  }
+
+  /**
+   * Shows `text` in the field with the caret at `offset` (UTF-16 units), without moving the focus; the
+   * field's controller is then given the same text, which the field finds already there.
+   */
+  showText(text: string, offset: number): void {
+    const field = this.element;
+    if (field instanceof HTMLTextAreaElement || field instanceof HTMLInputElement) {
+      field.value = text;
+      field.setSelectionRange(offset, offset);
+    }
+  }
 }

@@ -5,12 +5,15 @@ import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { ChatDisableInputBox } from '@zm_common/src/widgets/chat/chat_disable_input_box';
 import { ChatTextField } from '@zm_common/src/widgets/chat/chat_text_field';
 import { hitAreaClass } from '@zm_common/src/utils/pressable';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { sendUnlessForbidden } from './chat_composer';
+import { insertEmoji, sendAnimatedEmoji } from './chat_emoji_input';
 import type { ChatLogic } from './chat_logic';
 import { ChatToolBox } from './chat_toolbox';
 import { WaitingFilesStrip, WaitingPicturesStrip, openAlbum, openCamera } from './chat_waiting_media';
 import { VoiceBar } from './voice_bar';
 import { QuoteView } from '../../../widgets/quote/quote_component';
+import { ChatEmojiPanelComponent } from './emoji_panel/chat_emoji_panel_component';
 
 const accent = cssColor(0xff005cff);
 const atColor = cssColor(0xff0089ff);
@@ -45,6 +48,8 @@ export const ChatInputBox = observer(function ChatInputBox({ logic }: { logic: C
   const [voiceMode, setVoiceMode] = useState(false);
   const toolsVisible = logic.toolsVisible;
   const setToolsVisible = (visible: boolean) => (logic.toolsVisible = visible);
+  const emojiVisible = logic.emojiVisible;
+  const setEmojiVisible = (visible: boolean) => (logic.emojiVisible = visible);
   const text = useSyncExternalStore(logic.inputController.subscribe, () => logic.inputController.text);
   const onRecorded = useCallback(
     (path: string, seconds: number) => logic.sendVoiceMsg(seconds, path),
@@ -83,6 +88,7 @@ export const ChatInputBox = observer(function ChatInputBox({ logic }: { logic: C
           style={iconButton}
           onClick={() => {
             setToolsVisible(false);
+            setEmojiVisible(false);
             if (voiceMode) {
               setVoiceMode(false);
               logic.inputFocusNode.requestFocus();
@@ -99,7 +105,13 @@ export const ChatInputBox = observer(function ChatInputBox({ logic }: { logic: C
         ) : voiceMode ? (
           <VoiceBar onRecorded={onRecorded} />
         ) : (
-          <div style={{ flex: 1, minWidth: 0, background: Styles.c_FFFFFF, borderRadius: r(4) }}>
+          <div
+            style={{ flex: 1, minWidth: 0, background: Styles.c_FFFFFF, borderRadius: r(4) }}
+            onFocus={() => {
+              setToolsVisible(false);
+              setEmojiVisible(false);
+            }}
+          >
             <ChatTextField
               controller={logic.inputController}
               focusNode={logic.inputFocusNode}
@@ -110,6 +122,21 @@ export const ChatInputBox = observer(function ChatInputBox({ logic }: { logic: C
             />
           </div>
         )}
+        <button
+          type="button"
+          aria-label="表情"
+          aria-expanded={emojiVisible}
+          className={hitAreaClass}
+          style={iconButton}
+          onClick={() => {
+            setEmojiVisible(!emojiVisible);
+            setToolsVisible(false);
+            setVoiceMode(false);
+            logic.inputFocusNode.unfocus();
+          }}
+        >
+          <ImageView name="assets/images/ic_open_emoji.svg" width={w(28)} height={w(28)} />
+        </button>
         {showSend ? (
           <button
             type="button"
@@ -139,6 +166,7 @@ export const ChatInputBox = observer(function ChatInputBox({ logic }: { logic: C
             style={iconButton}
             onClick={() => {
               setToolsVisible(!toolsVisible);
+              setEmojiVisible(false);
               setVoiceMode(false);
               logic.inputFocusNode.unfocus();
             }}
@@ -152,6 +180,13 @@ export const ChatInputBox = observer(function ChatInputBox({ logic }: { logic: C
           onSelectMedia={() => openAlbum(logic)}
           onTapCamera={() => openCamera(logic)}
           onOpenFileExplorer={() => void logic.onOpenFileExplorer()}
+        />
+      )}
+      {emojiVisible && (
+        <ChatEmojiPanelComponent
+          onSelectEmoji={(emoji) => insertEmoji(logic, emoji)}
+          onSendAnimatedEmoji={(emoji) => void sendAnimatedEmoji(logic, emoji)}
+          inputText={() => logic.inputController.text}
         />
       )}
     </div>

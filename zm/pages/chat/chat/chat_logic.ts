@@ -36,6 +36,7 @@ import { IMController } from '../../../core/controller/im_controller';
 import { MsgStreamEv } from '../../../core/msg_stream_ev';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { ConversationLogic } from '../../conversation/conversation_logic';
+import { getAntiFraudTips } from './chat_bars_logic';
 import * as Composer from './chat_composer';
 import * as Files from './chat_files_send';
 import { openReceivedFile } from './chat_file_open';
@@ -136,6 +137,8 @@ export class ChatLogic implements Lifecycle {
   isNotRecvMsg = false;
   isNotDisturb = false;
   addBarHidden = false;
+  /** Both anti-fraud banners, until the settings have been read. */
+  antiFraudTipsHidden = true;
 
   // Message lists and paging
   readonly readMsgList: IObservableArray<Message> = observable.array([], { deep: false });
@@ -187,6 +190,8 @@ export class ChatLogic implements Lifecycle {
   sendButtonVisible = false;
   /** The toolbox under the input row is open. */
   toolsVisible = false;
+  /** The emoji panel under the input row is open. */
+  emojiVisible = false;
   /** The members mentioned since the last send, in the order chosen. */
   atMemberList: GroupMembersInfo[] = [];
   /** The picker's members while they are written into the input. */
@@ -362,6 +367,7 @@ export class ChatLogic implements Lifecycle {
       this.followSubjects();
     }
 
+    void getAntiFraudTips(this);
     if (this.isSingleChat) void Peer.queryPeer(this);
     void Peer.queryBanned(this);
     this.releases.push(this.scrollController.addListener((metrics) => History.onScroll(this, metrics)));

@@ -5,6 +5,7 @@ import type { RouteModule } from '@platform/navigation/navigator';
 import { useWillPop } from '@platform/navigation/navigator_host';
 import { Styles } from '@zm_common/src/res/styles';
 import { GetTags } from '@zm_common/src/utils/get_tags';
+import { ChatChannelBar, ChatTopBars } from './chat_bars';
 import { ChatBinding } from './chat_binding';
 import { ChatBottomArea, hasBottomArea, isOwnerOrAdmin } from './chat_bottom_area';
 import { ChatInputBox } from './chat_input_box';
@@ -29,6 +30,7 @@ export const ChatPage = observer(function ChatPage() {
     const metrics = logic.scrollController.metrics;
     if (grown > 0 && metrics !== undefined && extentAfter(metrics) <= grown + 1) void logic.scrollBottom();
   }, [logic, keyboardInset]);
+  const [antiScamBarOpen, setAntiScamBarOpen] = useState(true);
   useWillPop(() => {
     if (logic.multiSelectOffset <= 0) return true;
     logic.closeMultipleSelectMode();
@@ -48,6 +50,11 @@ export const ChatPage = observer(function ChatPage() {
       }}
     >
       <ChatNavBar logic={logic} />
+      <ChatTopBars
+        logic={logic}
+        antiScamBarOpen={antiScamBarOpen}
+        onCloseAntiScamBar={() => setAntiScamBarOpen(false)}
+      />
       <main
         style={{
           flex: 1,
@@ -65,6 +72,7 @@ export const ChatPage = observer(function ChatPage() {
             <ChatInputBox logic={logic} />
           </ChatBottomArea>
         )}
+        <ChatChannelBar logic={logic} />
         <ChatUnreadButton logic={logic} />
         <MultiSelectBar logic={logic} />
       </main>

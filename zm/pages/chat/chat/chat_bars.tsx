@@ -1,0 +1,243 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { Styles, cssColor } from '@zm_common/src/res/styles';
+import { hitAreaClass } from '@zm_common/src/utils/pressable';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { GroupJoinNotificationBar } from '@zm_common/src/widgets/rows/group_join_notification_bar';
+import { AppNavigator } from '../../../routes/app_navigator';
+import * as Bars from './chat_bars_logic';
+import { isOwnerOrAdmin } from './chat_bottom_area';
+import type { ChatLogic } from './chat_logic';
+
+const antiFraudText = '聊天中注意账户和财产安全，勿轻易转账汇款';
+
+const closeButton: CSSProperties = {
+  position: 'absolute',
+  right: 6,
+  top: '50%',
+  transform: 'translateY(-50%)',
+  width: 32,
+  height: 32,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+function CloseButton({ label, onClose }: { label: string; onClose: () => void }) {
+  return (
+    <button type="button" aria-label={label} className={hitAreaClass} style={closeButton} onClick={onClose}>
+      <ImageView name="assets/images/banner_slender_close.svg" width={10} height={10} />
+    </button>
+  );
+}
+
+/** A 32-high warning strip with its icon, its text and a close button at the right. */
+function Banner({
+  background,
+  border,
+  icon,
+  iconSize,
+  centred,
+  children,
+  closeLabel,
+  onClose,
+  className,
+}: {
+  background: string;
+  border?: string;
+  icon: string;
+  iconSize: [number, number];
+  centred?: boolean;
+  children: ReactNode;
+  closeLabel: string;
+  onClose: () => void;
+  className: string;
+}) {
+  return (
+    <div
+      role="note"
+      className={className}
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        minHeight: 32,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: centred ? 'center' : 'flex-start',
+        padding: '0 44px 0 4px',
+        background,
+        border: border ? `1px solid ${border}` : undefined,
+      }}
+    >
+      <ImageView name={icon} width={iconSize[0]} height={iconSize[1]} />
+      <span style={{ marginLeft: 9, fontSize: 14, color: '#000000', lineHeight: '18px' }}>{children}</span>
+      <CloseButton label={closeLabel} onClose={onClose} />
+    </div>
+  );
+}
+
+const addBarEntry: CSSProperties = {
+  flex: 1,
+  height: 34,
+  border: 'none',
+  background: 'transparent',
+  fontSize: 14,
+  color: '#000000',
+};
+
+/** A stranger's chat: block, save to contacts, or close the bar for good. */
+const AddBar = observer(function AddBar({ logic }: { logic: ChatLogic }) {
+  if (!Bars.showAddBar(logic)) return null;
+  return (
+    <div
+      className="chat-add-bar"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        height: 34,
+        paddingRight: 44,
+        background: Styles.c_F8F9FA,
+      }}
+    >
+      {!logic.isBlack && (
+        <button type="button" style={addBarEntry} onClick={() => void Bars.setNotRecvMsg(logic)}>
+          拉黑
+        </button>
+      )}
+      {!logic.isMyFriend && (
+        <button
+          type="button"
+          style={{
+            ...addBarEntry,
+            borderLeft: logic.isBlack ? 'none' : `0.5px solid ${Styles.c_000000_opacity3}`,
+          }}
+          onClick={() => void Bars.saveToContacts(logic)}
+        >
+          保存到联系人
+        </button>
+      )}
+      <CloseButton label="关闭" onClose={() => Bars.closeAddBar(logic)} />
+    </div>
+  );
+});
+
+/**
+ * The bars above a chat's messages, in their order: the stranger's add bar, the banned peer, the
+ * one-to-one and the group anti-fraud banners, and the join requests of a group its owner or an admin
+ * has to answer. The one-to-one banner closes for this visit only.
+ */
+export const ChatTopBars = observer(function ChatTopBars({
+  logic,
+  antiScamBarOpen,
+  onCloseAntiScamBar,
+}: {
+  logic: ChatLogic;
+  antiScamBarOpen: boolean;
+  onCloseAntiScamBar: () => void;
+}) {
+  const warning = cssColor(0xfffff7dd);
+  const warningBorder = cssColor(0xffffaa00);
+  const antiFraud = (onClose: () => void, className: string) => (
+    <Banner
+      className={className}
+      background={warning}
+      border={warningBorder}
+      icon="assets/images/recover_user_data_warning.svg"
+      iconSize={[16, 14]}
+      closeLabel="关闭提示"
+      onClose={onClose}
+    >
+      {antiFraudText}
+    </Banner>
+  );
+  return (
+    <>
+      <AddBar logic={logic} />
+      {logic.bannedBarVisible && (
+        <Banner
+          className="chat-banned-bar"
+          background={cssColor(0xffffe3e3)}
+          icon="assets/images/msg_status_send_fail.svg"
+          iconSize={[14, 14]}
+          centred
+          closeLabel="关闭提示"
+          onClose={() => Bars.closeBannedStatusBar(logic)}
+        >
+          该用户违规已被封禁，注意安全
+        </Banner>
+      )}
+      {logic.isSingleChat &&
+        !logic.antiFraudTipsHidden &&
+        antiScamBarOpen &&
+        antiFraud(onCloseAntiScamBar, 'chat-anti-fraud-bar')}
+      {Bars.showGroupAntiFraudTips(logic) &&
+        antiFraud(() => void Bars.closeGroupAntiFraudTips(logic), 'chat-group-anti-fraud-bar')}
+      {Bars.showApplicationBar(logic) && (
+        <GroupJoinNotificationBar
+          count={logic.pendingApplicationCount}
+          onClose={() => logic.clearPendingRequests()}
+          onTap={() => AppNavigator.startGroupProfilePanel(logic.groupID ?? '')}
+        />
+      )}
+    </>
+  );
+});
+
+const channelBar: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  width: '100%',
+  minHeight: 68,
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  border: 'none',
+  background: 'rgba(255, 255, 255, 0.5)',
+  backdropFilter: 'blur(10px)',
+  WebkitBackdropFilter: 'blur(10px)',
+  fontSize: 15,
+  fontWeight: 600,
+  color: cssColor(0xff005cff),
+};
+
+function lightPulse(): void {
+  if (typeof navigator.vibrate === 'function') navigator.vibrate(10);
+}
+
+/**
+ * The bar at the foot of a channel: "订阅频道" for someone not in it, the notification switch for a
+ * subscriber; owners and admins have the input box instead.
+ */
+export const ChatChannelBar = observer(function ChatChannelBar({ logic }: { logic: ChatLogic }) {
+  if (!logic.isChannelChat) return null;
+  if (!logic.isJoined) {
+    return (
+      <button
+        type="button"
+        className="chat-channel-bar"
+        style={channelBar}
+        onClick={() => {
+          lightPulse();
+          logic.joinGroup();
+        }}
+      >
+        订阅频道
+      </button>
+    );
+  }
+  if (isOwnerOrAdmin(logic)) return null;
+  return (
+    <button
+      type="button"
+      className="chat-channel-bar"
+      style={channelBar}
+      onClick={() => void Bars.switchChannelRecv(logic)}
+    >
+      {logic.isNotDisturb ? '开启通知' : '关闭通知'}
+    </button>
+  );
+});
