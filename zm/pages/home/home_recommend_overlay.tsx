@@ -3,27 +3,11 @@ import { afterFrame } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import type { ApiModelHomeRecommendEntity } from '@zm_common/src/models/api_model_home_recommend_entity';
 import { HomeRecommendAnimateEvent, eventBus } from '@zm_common/src/utils/event_bus';
-import { PlaceholderView } from '../../routes/placeholder/placeholder_view';
+import { HomeRecommendPage } from '../../widgets/home_recommend/home_recommend_page';
 
 const tag = 'HomePage';
 /** The panel comes in this long after its first page is there. */
 export const recommendSlideDelayMs = 1000;
-
-/** The suggestions panel, not built yet: its title, and a way to close it. */
-function RecommendPanel({ entity, onClose }: { entity?: ApiModelHomeRecommendEntity; onClose: () => void }) {
-  return (
-    <div style={{ position: 'relative', height: '100%' }}>
-      <PlaceholderView
-        title="HomeRecommendPage"
-        routeName="/home"
-        routeArguments={{ groups: entity?.groups.length ?? 0 }}
-      />
-      <button type="button" className="zm-home-recommend__close" onClick={onClose}>
-        关闭
-      </button>
-    </div>
-  );
-}
 
 /**
  * The recommendation overlay: shown by a show event, it slides its panel up from below the screen 1 s
@@ -72,7 +56,7 @@ export function HomeRecommendOverlay({ onHide }: { onHide: () => void }) {
         className="zm-home-recommend__panel"
         style={{ transform: slidIn ? 'translateY(0)' : 'translateY(100%)' }}
       >
-        <RecommendPanel entity={shown.entity} onClose={onHide} />
+        <HomeRecommendPage entity={shown.entity} onClose={onHide} />
       </div>
     </div>
   );
