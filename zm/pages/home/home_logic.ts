@@ -2,6 +2,7 @@ import { makeAutoObservable, reaction } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { type Lifecycle, di } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
+import { appLifecycle } from '@platform/lifecycle/lifecycle';
 import { AppLogger } from '@platform/logger/logger';
 import type { OverlayHandle, RouteArguments } from '@platform/navigation/navigator';
 import type { GroupApplicationInfo } from '@tovrin/models/group_info';
@@ -33,6 +34,7 @@ import { signOut } from '../../utils/sign_out';
 import { countUnseenPending } from '../contacts/friend_requests/friend_application_seen';
 import { CompleteProfileBottomSheet } from '../../widgets/complete_profile_bottom_sheet';
 import { type UserProfileData, formatDate } from '../../widgets/complete_profile_state';
+import { HomeAppLinks } from './home_app_links';
 import { showVersionBanner } from './version_banner';
 
 const tag = 'HomeLogic';
@@ -108,6 +110,8 @@ export class HomeLogic implements Lifecycle {
   profileChecked = false;
   /** The avatar being edited in the complete-profile sheet. */
   avatarUrl: string;
+  /** Share links from outside and from the clipboard. */
+  readonly appLinks = new HomeAppLinks(this);
   private readonly disposables = new Disposables();
   private closed = false;
   private signingOut = false;
@@ -134,6 +138,7 @@ export class HomeLogic implements Lifecycle {
         outLinkWaitTimer: false,
         profileChecked: false,
         routeArguments: false,
+        appLinks: false,
         disposables: false,
         closed: false,
         signingOut: false,
@@ -160,6 +165,12 @@ export class HomeLogic implements Lifecycle {
       im.httpWrongTokenSubject.subscribe(() => void this.toLoginPage()),
     );
     this.startOutLinkTimers();
+    this.disposables.add(this.appLinks.initAppLinks());
+    this.disposables.add(
+      appLifecycle.subscribe((state) => {
+        if (state === 'resumed') void this.appLinks._checkClipboardForLink();
+      }),
+    );
     this.setAvatarUrl(im.userInfo?.faceURL ?? '');
     this.disposables.add(
       reaction(
