@@ -1,9 +1,11 @@
 import type { CSSProperties } from 'react';
 import { clipboard } from '@platform/clipboard/clipboard';
+import { useOverlayTitleId } from '@platform/navigation/overlay_title';
 import { AppLogger } from '@platform/logger/logger';
 import { Styles } from '../../res/styles';
 import { AvatarView } from '../avatar/avatar_view';
 import { showDialogRoute, useCloseRoute } from '../overlays/overlay_route';
+import { hitAreaClass } from '../../utils/pressable';
 import { runAction } from '../../utils/run_action';
 import '../tap_feedback.css';
 
@@ -52,7 +54,12 @@ function recommendText(type: string): string {
 function DetailLines({ info, kind }: { info: AppClipboardDialogInfo; kind: Kind }) {
   // Case-sensitive on purpose, unlike `QvStringEx.deleteUrlPrefix`: the link is shown as it was copied.
   const shownLink = info.link.replace(/^https?:\/\//, '');
-  const name = <div style={{ ...oneLine, fontSize: 18, fontWeight: 700 }}>{info.name}</div>;
+  const titleId = useOverlayTitleId();
+  const name = (
+    <div id={titleId} style={{ ...oneLine, fontSize: 18, fontWeight: 700 }}>
+      {info.name}
+    </div>
+  );
   const line = (text: string, style: CSSProperties) => (
     <div style={{ ...oneLine, marginTop: 5, ...style }}>{text}</div>
   );
@@ -202,8 +209,8 @@ export function AppClipboardDialogInfoView({ info }: { info: AppClipboardDialogI
       </div>
       <button
         type="button"
-        aria-label="close"
-        className="zm-tap"
+        aria-label="关闭"
+        className={`zm-tap ${hitAreaClass}`}
         onClick={closeAndClear}
         style={{
           position: 'absolute',

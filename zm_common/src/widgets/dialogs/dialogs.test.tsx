@@ -160,7 +160,7 @@ describe('showCopiedLinkDialog', () => {
     tap('查看详情');
     expect(pressed).toHaveBeenCalledOnce();
     expect(openLayers()).toEqual(['dialog']);
-    nav(() => fireEvent.click(screen.getByLabelText('close')));
+    nav(() => fireEvent.click(screen.getByLabelText('关闭')));
     expect(copied).toEqual(['']);
     expect(openLayers()).toEqual([]);
 
