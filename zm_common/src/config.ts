@@ -120,6 +120,9 @@ export class Config {
     return `hd${Config._getEnvPrefix()}.${buildSettings.linkDomain}`;
   }
 
+  /** The channels every new account joins when the settings ask: the product's own, then the link pages'. */
+  static readonly builtInChannelLinkNames: readonly string[] = ['zumeto', 'zumetolink'];
+
   /** Attached to every sent message; built at first use, in the locale of that moment. */
   static get offlinePushInfo(): OfflinePushInfo {
     return (Config._offlinePushInfo ??= new OfflinePushInfo({

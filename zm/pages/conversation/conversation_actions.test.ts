@@ -33,6 +33,9 @@ import { deleteOptions, maxPinnedConversations } from './conversation_actions';
 import { ConversationLogic } from './conversation_logic';
 import { aiAssistantID } from './pseudo_conversations';
 
+/** Signed up long ago: no new-account set-up. */
+const oldAccount = Date.UTC(2025, 0, 1);
+
 const channel = new SwitchingChannel();
 let core: TestCore;
 let logic: ConversationLogic;
@@ -79,7 +82,7 @@ const chatArguments: RouteArguments[] = [];
 async function open({ groups = [], peers = 1, refuse = [] }: World = {}): Promise<ConversationLogic> {
   const users = Array.from({ length: peers }, (_, i) => ({ userID: `p${i}`, nickname: `Peer ${i}` }));
   core = openTestCore([
-    { userID: 'me', nickname: 'Me', faceURL: 'https://cdn.example/me.png' },
+    { userID: 'me', nickname: 'Me', faceURL: 'https://cdn.example/me.png', createTime: oldAccount },
     { userID: 'own', nickname: 'Owner' },
     ...users,
   ]);

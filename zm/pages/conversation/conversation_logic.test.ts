@@ -33,6 +33,9 @@ import { AppController } from '../../core/controller/app_controller';
 import { IMController } from '../../core/controller/im_controller';
 import { ConversationLogic, compareConversations } from './conversation_logic';
 
+/** Signed up long ago: no new-account set-up. */
+const oldAccount = Date.UTC(2025, 0, 1);
+
 // The toast needs a page; nothing is shown here.
 vi.mock('@zm_common/src/widgets/im_views', () => ({ IMViews: { showToast: () => Promise.resolve() } }));
 
@@ -104,7 +107,7 @@ interface World {
 async function open(world: World = {}): Promise<ConversationLogic> {
   opened = true;
   core = openTestCore([
-    { userID: 'me', nickname: 'Me', faceURL: face, zumetoNumber: '1000' },
+    { userID: 'me', nickname: 'Me', faceURL: face, zumetoNumber: '1000', createTime: oldAccount },
     ...(world.users ?? []).map((user) => ({ faceURL: face, ...user })),
   ]);
   for (const [friend, remark] of world.friends ?? []) {

@@ -40,6 +40,7 @@ import { IMSdkStatus } from '../../core/im_sdk_status';
 import { AppNavigator } from '../../routes/app_navigator';
 import { AtSummary } from './at_summary';
 import * as Actions from './conversation_actions';
+import * as NewUser from './new_user_setup';
 import * as Preview from './conversation_preview';
 import { ConversationVersions } from './conversation_versions';
 import {
@@ -151,12 +152,14 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   // Lifecycle
 
   onInit(): void {
+    void NewUser.getDbPath(this);
     const im = this.imController;
     this._setSdkSyncDataListener();
     void this.initGifEmojis();
     void this.getShowChannelSearchFunc();
     void this.getShowAIChat();
     void this.getSystemBotConfig();
+    void this.checkJoinDefault();
     // Lists the core reported before this screen opened are in its first page already.
     this.follow(
       SubjectExt.newEvents(im.newConversationSubject).subscribe((list) => void this.onChanged(list)),
@@ -191,6 +194,17 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
 
   onReady(): void {
     this.refreshQuietly();
+    this.initNewUserData();
+  }
+
+  // New accounts and the repair tip (the steps are in new_user_setup)
+
+  checkJoinDefault(): Promise<void> {
+    return NewUser.checkJoinDefault(this);
+  }
+
+  initNewUserData(): void {
+    NewUser.initNewUserData(this);
   }
 
   /** Everything this controller follows ends with it, so a closed home never changes again. */
