@@ -241,3 +241,57 @@ export const ChatChannelBar = observer(function ChatChannelBar({ logic }: { logi
     </button>
   );
 });
+
+/**
+ * The group's home-page bar under the title of a group or channel: "主页" opens it, and its owner and
+ * admins have the edit button beside.
+ */
+export const PagoraHomeBar = observer(function PagoraHomeBar({ logic }: { logic: ChatLogic }) {
+  if (!Bars.showPagoraUrl(logic)) return null;
+  return (
+    <div
+      className="chat-pagora-bar"
+      style={{
+        flexShrink: 0,
+        height: 40,
+        padding: '0 14.25px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        background: Styles.c_FFFFFF,
+      }}
+    >
+      <button
+        type="button"
+        onClick={() => Bars.onOpenPagoraHomeUrl(logic)}
+        style={{
+          width: 68,
+          height: 30,
+          borderRadius: 14,
+          border: 'none',
+          background: Styles.c_F0F2F6,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 4,
+          fontSize: 12,
+          color: '#000000',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        <ImageView name="assets/icon/chat_top_pagora_url/home.svg" width={14} height={14} />
+        主页
+      </button>
+      {isOwnerOrAdmin(logic) && (
+        <button
+          type="button"
+          aria-label="编辑主页"
+          onClick={() => Bars.onEditPagoraHomeUrl(logic)}
+          style={{ width: 40, height: 40, padding: 0, border: 'none', background: 'transparent' }}
+        >
+          <ImageView name="assets/icon/chat_top_pagora_url/edit.svg" width={27} height={27} />
+        </button>
+      )}
+    </div>
+  );
+});

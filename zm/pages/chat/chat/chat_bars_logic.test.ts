@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigation } from '@platform/navigation/navigator';
 import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
@@ -6,9 +7,11 @@ import {
   closeAddBar,
   closeGroupAntiFraudTips,
   getAntiFraudTips,
+  onOpenPagoraHomeUrl,
   showAddBar,
   showApplicationBar,
   showGroupAntiFraudTips,
+  showPagoraUrl,
 } from './chat_bars_logic';
 import type { ChatLogic } from './chat_logic';
 
@@ -108,5 +111,30 @@ describe('add bar and application bar', () => {
     const ownMemberInfo = roleLevel === undefined ? undefined : { roleLevel };
     expect(showApplicationBar(chat({ groupID: 'g1', ownMemberInfo }))).toBe(shown);
     expect(showApplicationBar(chat({ userID: 'p1', ownMemberInfo }))).toBe(false);
+  });
+});
+
+describe('home-page bar', () => {
+  const group = (roleLevel: number, pagoraHomeUrl?: string) =>
+    chat({ groupID: 'g1', roleLevel, groupInfo: { groupExInfo: { pagoraHomeUrl } } });
+
+  it.each([
+    ['the owner, no page yet', group(100), true],
+    ['an admin, no page yet', group(60), true],
+    ['a member, no page', group(20, ''), false],
+    ['a member, with a page', group(20, 'cafe'), true],
+    ['a role not known yet', group(1, 'cafe'), false],
+    ['a one-to-one chat', chat({ userID: 'p1', roleLevel: 100, groupInfo: {} }), false],
+  ])('%s: %s', (_, logic, shown) => {
+    expect(showPagoraUrl(logic)).toBe(shown);
+  });
+
+  it('"主页" without a page opens the editor for an admin and nothing for a member', () => {
+    const opened = vi.spyOn(navigation, 'toNamed').mockResolvedValue(undefined);
+    onOpenPagoraHomeUrl(group(20, ''));
+    expect(opened).not.toHaveBeenCalled();
+    onOpenPagoraHomeUrl(group(60, ''));
+    expect(opened).toHaveBeenCalledWith('/edit_pagora_home', expect.anything());
+    opened.mockRestore();
   });
 });

@@ -1,8 +1,11 @@
 import { runInAction } from 'mobx';
 import { AppLogger } from '@platform/logger/logger';
+import { navigation } from '@platform/navigation/navigator';
+import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import { PlatformException } from '@tovrin/channel/method_channel';
 import { hasText } from '@tovrin/models/json_fields';
 import { Tovrin } from '@tovrin/tovrin';
+import { buildSettings } from '@zm_common/src/build_settings';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { groupSettingOf } from '@zm_common/src/utils/group_setting';
 import { GroupRoleLevel } from '@zm_common/src/utils/qv_im_manager';
@@ -113,4 +116,29 @@ export async function switchChannelRecv(logic: ChatLogic): Promise<void> {
   } catch (error) {
     AppLogger.print(tag, 'setConversationRecvMessageOpt 失败: ', error);
   }
+}
+
+/** The group's home page on the link-page service: its owner and admins always, a member once it has one. */
+export function showPagoraUrl(logic: ChatLogic): boolean {
+  if (logic.isSingleChat) return false;
+  if (logic.roleLevel === GroupRoleLevel.owner || logic.roleLevel === GroupRoleLevel.admin) return true;
+  if (logic.roleLevel === GroupRoleLevel.member) return hasText(pagoraHomeUrlOf(logic));
+  return false;
+}
+
+export const pagoraHomeUrlOf = (logic: ChatLogic): string => logic.groupInfo.groupExInfo?.pagoraHomeUrl ?? '';
+
+export function onEditPagoraHomeUrl(logic: ChatLogic): void {
+  if (logic.roleLevel !== GroupRoleLevel.owner && logic.roleLevel !== GroupRoleLevel.admin) return;
+  void navigation.toNamed('/edit_pagora_home', { arguments: { groupInfo: logic.groupInfo } });
+}
+
+/** Opens the home page in the browser; without one, its owner and admins go to set it. */
+export function onOpenPagoraHomeUrl(logic: ChatLogic): void {
+  const path = pagoraHomeUrlOf(logic);
+  if (!hasText(path)) {
+    onEditPagoraHomeUrl(logic);
+    return;
+  }
+  urlLauncher.openExternal(`https://${buildSettings.linkPageHost}/${path}`);
 }

@@ -5,7 +5,7 @@ import type { RouteModule } from '@platform/navigation/navigator';
 import { useWillPop } from '@platform/navigation/navigator_host';
 import { Styles } from '@zm_common/src/res/styles';
 import { GetTags } from '@zm_common/src/utils/get_tags';
-import { ChatChannelBar, ChatTopBars } from './chat_bars';
+import { ChatChannelBar, ChatTopBars, PagoraHomeBar } from './chat_bars';
 import { ChatBinding } from './chat_binding';
 import { ChatBottomArea, hasBottomArea, isOwnerOrAdmin } from './chat_bottom_area';
 import { ChatInputBox } from './chat_input_box';
@@ -50,6 +50,7 @@ export const ChatPage = observer(function ChatPage() {
       }}
     >
       <ChatNavBar logic={logic} />
+      <PagoraHomeBar logic={logic} />
       <ChatTopBars
         logic={logic}
         antiScamBarOpen={antiScamBarOpen}
