@@ -30,6 +30,11 @@ export interface Settings {
   smsCodeMaxFailures: number;
   /** SMS_CODE, when given, is every code sent (for demos); without it each request gets its own. */
   secrets: { SMS_CODE?: string; CAPTCHA_KEY: string };
+  /**
+   * What the public settings switch on for every app: the AI assistant's row, the system bot's row
+   * (its page on the web port) and new accounts joining the built-in channels.
+   */
+  features: { showAi: boolean; systemBot: boolean; joinDefault: boolean };
   /** Secrets made up at load because the environment had none; only these may be printed. */
   generatedSecrets: 'CAPTCHA_KEY'[];
 }
@@ -70,6 +75,11 @@ export function loadSettings(env: Env = process.env): Settings {
     distDir: readDir(text('DIST_DIR'), 'dist'),
     testMode: readFlag('STANDIN_TEST', text('STANDIN_TEST')),
     smsCodeMaxFailures: readCount('SMS_CODE_MAX_FAILURES', text('SMS_CODE_MAX_FAILURES'), 5),
+    features: {
+      showAi: readFlag('SHOW_AI', text('SHOW_AI') ?? '1'),
+      systemBot: readFlag('SYSTEM_BOT', text('SYSTEM_BOT') ?? '1'),
+      joinDefault: readFlag('JOIN_DEFAULT', text('JOIN_DEFAULT') ?? '1'),
+    },
     secrets,
     generatedSecrets: [...generatedSecrets],
   };

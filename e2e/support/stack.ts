@@ -3,7 +3,7 @@ import { memoryLog } from '../../standin/log';
 import type { Standin } from '../../standin/server';
 import { freePort } from './free_port';
 import { startHarnessServer, type HarnessServer } from './harness';
-import { type StandinUrls, standinUrls, startTestStandin } from './test_standin';
+import { type StandinUrls, type TestStandinOptions, standinUrls, startTestStandin } from './test_standin';
 
 export { testSecrets } from './test_standin';
 
@@ -19,14 +19,19 @@ export interface Stack extends StandinUrls {
  * Starts a stand-in for this test file (see `startTestStandin`), with the harness pages' origin
  * among the app's origins.
  */
-export function withStack(): Stack {
+export function withStack(options: Pick<TestStandinOptions, 'features'> = {}): Stack {
   let standin: Standin | undefined;
   let harness: HarnessServer | undefined;
   const log = memoryLog();
 
   beforeAll(async () => {
     harness = await startHarnessServer();
-    standin = await startTestStandin({ log, webPort: await freePort(), origins: [harness.origin] });
+    standin = await startTestStandin({
+      log,
+      webPort: await freePort(),
+      origins: [harness.origin],
+      features: options.features,
+    });
   });
 
   afterAll(async () => {

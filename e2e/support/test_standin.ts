@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Log } from '../../standin/log';
 import { startStandin, type Standin } from '../../standin/server';
-import { loadSettings } from '../../standin/settings';
+import { type Settings, loadSettings } from '../../standin/settings';
 
 /**
  * A fixed captcha key, so that tests can sign captcha proofs. No SMS_CODE: each code request gets its
@@ -28,13 +28,24 @@ export interface TestStandinOptions {
   origins?: readonly string[];
   /** The built app to serve; by default dist/. */
   distDir?: string;
+  /**
+   * The public settings' switches (the AI row, the system bot's row, new accounts joining the built-in
+   * channels): off unless a test asks, so that a test sees only the conversations it made.
+   */
+  features?: Partial<Settings['features']>;
 }
 
 /**
  * A stand-in for tests and benchmarks: a fresh in-memory database, fixed secrets, test endpoints on,
  * every listener on a free port so that several can run side by side.
  */
-export function startTestStandin({ log, webPort, origins, distDir }: TestStandinOptions): Promise<Standin> {
+export function startTestStandin({
+  log,
+  webPort,
+  origins,
+  distDir,
+  features = {},
+}: TestStandinOptions): Promise<Standin> {
   if (origins && webPort === undefined) throw new Error('extra origins need a fixed web port');
   const settings = loadSettings({
     HOST: '127.0.0.1',
@@ -46,6 +57,9 @@ export function startTestStandin({ log, webPort, origins, distDir }: TestStandin
     DB: ':memory:',
     DIST_DIR: distDir ?? join(import.meta.dirname, '..', '..', 'dist'),
     STANDIN_TEST: '1',
+    SHOW_AI: features.showAi ? '1' : '0',
+    SYSTEM_BOT: features.systemBot ? '1' : '0',
+    JOIN_DEFAULT: features.joinDefault ? '1' : '0',
     ...testSecrets,
   });
   return startStandin(settings, { log });

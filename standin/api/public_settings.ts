@@ -1,3 +1,5 @@
+import type { Settings } from '../settings';
+
 /**
  * What the app server publishes to every app: the public-settings sections, the external-link lists and
  * the app versions whose local IM data must be rebuilt. A section with a "requst_code" (sic, the key the
@@ -59,6 +61,19 @@ const groupSetting = {
   搜索门槛: 20,
   反诈红点: 0,
 };
+
+/** The GroupSetting section with the stand-in's switches; the system bot's page is served on the web port. */
+export function groupSettingFor(settings: Pick<Settings, 'features' | 'host' | 'port'>): string {
+  const { showAi, systemBot, joinDefault } = settings.features;
+  const wildcard = ['0.0.0.0', '::', '[::]'].includes(settings.host);
+  const host = wildcard ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return JSON.stringify({
+    ...groupSetting,
+    showai: showAi,
+    joinDefault,
+    ...(systemBot ? { systemBot: { url: `http://${host}:${settings.port}/system_bot` } } : {}),
+  });
+}
 
 export const publicSettingSections = {
   ErrorCode: { requst_code: 1, data: JSON.stringify(errorDialogs) },

@@ -2,7 +2,13 @@ import { chatUser } from './app_auth';
 import { type Pagination, body, integer, pageWindow, pagination } from './body_schemas';
 import { ok } from './envelope';
 import type { RouteModule } from './http_app';
-import { externalLinks, publicSettingSections, repairVersions, versionedSections } from './public_settings';
+import {
+  externalLinks,
+  groupSettingFor,
+  publicSettingSections,
+  repairVersions,
+  versionedSections,
+} from './public_settings';
 
 type VersionBody = Partial<Record<keyof typeof versionedSections, number>>;
 
@@ -31,7 +37,10 @@ export const settingsRoutes: RouteModule = (app, ctx) => {
     },
     // Public: a fresh install reads them (the sign-in road's error dialogs among them) before it has a token.
     (request) => {
-      const sections: Record<string, unknown> = { ...publicSettingSections };
+      const sections: Record<string, unknown> = {
+        ...publicSettingSections,
+        GroupSetting: groupSettingFor(ctx.settings),
+      };
       for (const [key, section] of Object.entries(versionedSections)) {
         const held = request.body[key as keyof VersionBody] ?? 0;
         // The app merges what it gets and keeps the sections left out.

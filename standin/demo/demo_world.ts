@@ -99,6 +99,7 @@ interface DemoGroup {
   members: number[];
   /** Days after the first user registered. */
   createdOnDay: number;
+  linkName?: string;
 }
 
 const teamGroupID = '318204657';
@@ -123,6 +124,30 @@ const groups: DemoGroup[] = [
     admins: [],
     members: [0, 2, 4, 5],
     createdOnDay: 12,
+  },
+  // The built-in channels a new account joins when the public settings ask, under the link names the
+  // app's configuration gives them.
+  {
+    groupID: '600000001',
+    groupName: 'Zumeto官方',
+    introduction: '产品动态与使用小贴士',
+    groupType: channelGroupType,
+    owner: 1,
+    admins: [],
+    members: [],
+    createdOnDay: 1,
+    linkName: 'zumeto',
+  },
+  {
+    groupID: '600000002',
+    groupName: 'Zumeto主页',
+    introduction: '频道和群的主页推荐',
+    groupType: channelGroupType,
+    owner: 1,
+    admins: [],
+    members: [],
+    createdOnDay: 1,
+    linkName: 'zumetolink',
   },
 ];
 
@@ -164,7 +189,7 @@ const cdnBase = (settings: Pick<Settings, 'appOrigins'>) =>
   `${settings.appOrigins[0] ?? 'http://127.0.0.1:8080'}/cdn`;
 
 /**
- * On an empty database, makes the demo world: a few users with their friendships, a group, a channel
+ * On an empty database, makes the demo world: a few users with their friendships, a group, a channel, the two built-in channels
  * and a short history in both and in a few one-to-one conversations. Returns its users,
  * also on later starts; none when the database held users of its own when first started.
  */
@@ -208,6 +233,7 @@ export function seedDemoWorld(db: Db, settings: Pick<Settings, 'appOrigins'>): D
         adminUserIDs: group.admins.map((i) => ids[i]),
         memberUserIDs: group.members.map((i) => ids[i]),
         createTime: start + group.createdOnDay * dayMs,
+        linkName: group.linkName,
       })),
     );
     const stepMs = historyStepMinutes * 60 * 1000;
