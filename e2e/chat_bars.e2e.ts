@@ -34,7 +34,10 @@ beforeAll(() => {
     phoneNumber: '13900000077',
     nickname: '陌生人',
   }));
-  seedMessages(db, [{ from: strangerID, to: me(), text: '你好，我们见过吗？' }]);
+  seedMessages(db, [
+    { from: strangerID, to: me(), text: '你好，我们见过吗？' },
+    { from: strangerID, to: me(), text: '领奖点这里 https://win.scam.example/prize' },
+  ]);
   ({ user_id: leaverID } = createAccount(db, {
     areaCode: '86',
     phoneNumber: leaverPhone,
@@ -130,6 +133,13 @@ it("a stranger's chat: block, then save to contacts; the anti-fraud banner close
   expect(await page.getByRole('textbox', { name: '输入消息' }).inputValue()).toBe('😀');
   await settledShot(page, 'chat-bars-4-emoji-sent');
 
+  // The stranger's link is on the black list: its gate page warns.
+  await page.getByText('https://win.scam.example/prize', { exact: true }).click();
+  await page.getByRole('heading', { name: '警告！访问外链可能导致安全隐患' }).waitFor();
+  await settledShot(page, 'chat-bars-5-link-gate');
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByTestId('chat-page').waitFor();
+
   // Back in the chat later: the banner is there again, the add bar is not.
   await backHome(page);
   await openChat(page, '陌生人');
@@ -146,7 +156,7 @@ it('a channel he is not in shows "订阅频道", which subscribes him; then its 
   await bar.getByText('订阅频道', { exact: true }).waitFor();
   expect(await page.locator('.chat-input-box').count()).toBe(0);
   await page.locator('.chat-group-anti-fraud-bar').waitFor();
-  await settledShot(page, 'chat-bars-5-channel-not-subscribed');
+  await settledShot(page, 'chat-bars-6-channel-not-subscribed');
   await expectAccessible(page, 'a channel chat for a non-member', barSizes);
 
   await bar.click();
@@ -155,7 +165,7 @@ it('a channel he is not in shows "订阅频道", which subscribes him; then its 
   await bar.click();
   await expect.poll(() => readConversation(db, leaverID, `sg_${channelID}`).recv_msg_opt).toBe(2);
   await bar.getByText('开启通知', { exact: true }).waitFor();
-  await settledShot(page, 'chat-bars-6-channel-subscribed');
+  await settledShot(page, 'chat-bars-7-channel-subscribed');
 
   // The group banner, once closed, stays closed for this channel.
   await page.locator('.chat-group-anti-fraud-bar').getByRole('button', { name: '关闭提示' }).click();

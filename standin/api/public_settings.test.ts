@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { loadSettings } from '../settings';
 import { groupSettingFor } from './public_settings';
 
-it.each([
+it.each<[Record<string, string>, Record<string, unknown>]>([
   [{}, { showai: true, joinDefault: true, systemBot: { url: 'http://127.0.0.1:8080/system_bot' } }],
   [{ HOST: '0.0.0.0', PORT: '9000' }, { systemBot: { url: 'http://127.0.0.1:9000/system_bot' } }],
   [

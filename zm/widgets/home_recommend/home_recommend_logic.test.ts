@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { di } from '@platform/di/di';
+import { Apis } from '@zm_common/src/apis';
+import {
+  ApiModelHomeRecommendEntity,
+  ApiModelHomeRecommendGroups,
+} from '@zm_common/src/models/api_model_home_recommend_entity';
+import { ConversationLogic } from '../../pages/conversation/conversation_logic';
+import { HomeRecommendLogic } from './home_recommend_logic';
+
+const core = vi.hoisted(() => ({ joined: [] as string[], joins: [] as string[] }));
+vi.mock('@tovrin/tovrin', () => ({
+  Tovrin: {
+    iMManager: {
+      groupManager: {
+        getJoinedGroupList: () => Promise.resolve(core.joined.map((groupID) => ({ groupID }))),
+        joinGroup: ({ groupID }: { groupID: string }) => (core.joins.push(groupID), Promise.resolve()),
+      },
+    },
+  },
+}));
+vi.mock('@zm_common/src/widgets/overlays/loading_view', () => ({
+  LoadingView: { singleton: { wrap: <T>(job: () => Promise<T>) => job() } },
+}));
+
+const item = (groupID: string, fields: Partial<ApiModelHomeRecommendGroups> = {}) =>
+  new ApiModelHomeRecommendGroups({ groupID, groupName: groupID, ...fields });
+const page = (ids: string[], total: number) => ({ groups: ids.map((groupID) => ({ groupID })), total });
+
+let logic: HomeRecommendLogic;
+const chats: string[] = [];
+
+beforeEach(() => {
+  core.joined = [];
+  core.joins = [];
+  chats.length = 0;
+  // The conversation list opens the chats; here it only counts them.
+  const list = {
+    toChat: ({ groupID }: { groupID?: string }) => (chats.push(groupID ?? ''), Promise.resolve()),
+  };
+  const find = di.find.bind(di);
+  vi.spyOn(di, 'find').mockImplementation((cls: unknown, tag?: string) =>
+    cls === ConversationLogic ? list : find(cls as never, tag),
+  );
+  logic = new HomeRecommendLogic();
+  logic.onInit();
+});
+
+afterEach(() => {
+  logic.onClose();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+it('shows the first page, marks what is joined, appends further pages and knows when there is no more', async () => {
+  core.joined = ['b'];
+  await logic.onInitData(new ApiModelHomeRecommendEntity({ groups: [item('a'), item('b')], total: 4 }));
+  expect(logic.groups.map((group) => [group.groupID, group.isJoined])).toEqual([
+    ['a', false],
+    ['b', true],
+  ]);
+  expect(logic.noMore).toBe(false);
+  const asked = vi
+    .spyOn(Apis, 'getSuggestGroups')
+    .mockImplementation((n) =>
+      Promise.resolve(n === 2 ? page(['c'], 4) : n === 3 ? page(['d'], 4) : page(['a'], 4)),
+    );
+  await logic.onLoading();
+  await logic.onLoading();
+  expect(asked.mock.calls.map(([n]) => n)).toEqual([2, 3]);
+  expect(logic.groups.map((group) => group.groupID)).toEqual(['a', 'b', 'c', 'd']);
+  expect(logic.noMore).toBe(true);
+  // A refresh starts again at page 1 and clears the footer's end.
+  await logic.onRefresh();
+  expect(logic.groups.map((group) => group.groupID)).toEqual(['a']);
+  expect(logic.noMore).toBe(false);
+});
+
+it('joins each suggestion once for quick taps, two suggestions both; a closed one and a joined one join nothing', async () => {
+  vi.useFakeTimers();
+  const [a, b] = [item('a'), item('b')];
+  void logic.onJoinGroup(a);
+  void logic.onJoinGroup(a);
+  void logic.onJoinGroup(b);
+  void logic.onJoinGroup(item('closed', { needVerification: 8 }));
+  await vi.advanceTimersByTimeAsync(600);
+  expect(core.joins.sort()).toEqual(['a', 'b']);
+  expect(chats.sort()).toEqual(['a', 'b']);
+  expect([a.isJoined, b.isJoined]).toEqual([true, true]);
+  // Joined already: straight to the chat.
+  void logic.onJoinGroup(a);
+  await vi.advanceTimersByTimeAsync(600);
+  expect(core.joins).toHaveLength(2);
+  expect(chats).toHaveLength(3);
+});
