@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
+import { di } from '@platform/di/di';
 import { afterFrame } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import type { ApiModelHomeRecommendEntity } from '@zm_common/src/models/api_model_home_recommend_entity';
 import { HomeRecommendAnimateEvent, eventBus } from '@zm_common/src/utils/event_bus';
 import { HomeRecommendPage } from '../../widgets/home_recommend/home_recommend_page';
+import { ConversationLogic } from '../conversation/conversation_logic';
 
 const tag = 'HomePage';
 /** The panel comes in this long after its first page is there. */
@@ -56,7 +58,11 @@ export function HomeRecommendOverlay({ onHide }: { onHide: () => void }) {
         className="zm-home-recommend__panel"
         style={{ transform: slidIn ? 'translateY(0)' : 'translateY(100%)' }}
       >
-        <HomeRecommendPage entity={shown.entity} onClose={onHide} />
+        <HomeRecommendPage
+          entity={shown.entity}
+          onClose={onHide}
+          openChat={(groupID) => di.find(ConversationLogic).toChat({ groupID, sessionType: 3 })}
+        />
       </div>
     </div>
   );

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { di } from '@platform/di/di';
 import { Apis } from '@zm_common/src/apis';
 import {
   ApiModelHomeRecommendEntity,
   ApiModelHomeRecommendGroups,
 } from '@zm_common/src/models/api_model_home_recommend_entity';
-import { ConversationLogic } from '../../pages/conversation/conversation_logic';
 import { HomeRecommendLogic } from './home_recommend_logic';
 
 const core = vi.hoisted(() => ({ joined: [] as string[], joins: [] as string[] }));
@@ -34,15 +32,8 @@ beforeEach(() => {
   core.joined = [];
   core.joins = [];
   chats.length = 0;
-  // The conversation list opens the chats; here it only counts them.
-  const list = {
-    toChat: ({ groupID }: { groupID?: string }) => (chats.push(groupID ?? ''), Promise.resolve()),
-  };
-  const find = di.find.bind(di);
-  vi.spyOn(di, 'find').mockImplementation((cls: unknown, tag?: string) =>
-    cls === ConversationLogic ? list : find(cls as never, tag),
-  );
-  logic = new HomeRecommendLogic();
+  // Home opens the chats; here they are only counted.
+  logic = new HomeRecommendLogic((groupID) => (chats.push(groupID), Promise.resolve()));
   logic.onInit();
 });
 

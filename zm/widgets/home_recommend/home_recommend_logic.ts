@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Subject, type Subscription, debounceTime, groupBy, mergeMap } from 'rxjs';
-import { type Lifecycle, di } from '@platform/di/di';
+import type { Lifecycle } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { PlatformException } from '@tovrin/channel/method_channel';
@@ -14,7 +14,6 @@ import {
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
-import { ConversationLogic } from '../../pages/conversation/conversation_logic';
 import { CloudSettingManager } from '../../utils/cloud_setting_manager';
 import { HomeRecommendState } from './home_recommend_state';
 
@@ -40,10 +39,11 @@ export class HomeRecommendLogic implements Lifecycle {
   readonly joinRequests = new Subject<ApiModelHomeRecommendGroups>();
   private joinSub?: Subscription;
 
-  constructor() {
-    makeAutoObservable<HomeRecommendLogic, 'joinSub'>(
+  /** `openChat` opens a group's chat over home, as the conversation list does. */
+  constructor(private readonly openChat: (groupID: string) => Promise<void>) {
+    makeAutoObservable<HomeRecommendLogic, 'joinSub' | 'openChat'>(
       this,
-      { state: false, joinRequests: false, joinSub: false },
+      { state: false, joinRequests: false, joinSub: false, openChat: false },
       { autoBind: true },
     );
   }
@@ -152,7 +152,7 @@ export class HomeRecommendLogic implements Lifecycle {
   }
 
   _goToChat(item: ApiModelHomeRecommendGroups): void {
-    void di.find(ConversationLogic).toChat({ groupID: item.groupID, sessionType: 3 });
+    this.openChat(item.groupID).catch((error: unknown) => AppLogger.print(tag, '打开聊天失败: ', error));
   }
 
   /** The entry page of the group, or of the channel as a channel. */

@@ -77,13 +77,16 @@ const Cell = observer(function Cell({
 export const HomeRecommendPage = observer(function HomeRecommendPage({
   entity,
   onClose,
+  openChat,
 }: {
   entity?: ApiModelHomeRecommendEntity;
   onClose: () => void;
+  /** Opens a joined group's chat over home. */
+  openChat: (groupID: string) => Promise<void>;
 }) {
   const [logic] = useState(() => {
     if (di.isRegistered(HomeRecommendLogic)) return di.find(HomeRecommendLogic);
-    return di.put(new HomeRecommendLogic());
+    return di.put(new HomeRecommendLogic(openChat));
   });
   const [footer] = useState(() => new SmartRefresherClassicFooter(''));
   useEffect(() => {
