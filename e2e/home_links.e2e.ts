@@ -5,7 +5,7 @@ import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
 import { demoUserID } from './support/demo_users';
 import { serverOverrideScript } from './support/server_override';
-import { passOnboarding, profilePromptShownScript, signIn } from './support/sign_in_steps';
+import { homeScreen, passOnboarding, profilePromptShownScript, signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -62,5 +62,15 @@ it('a copied group link is offered when home comes back to the foreground; the o
   await dialog.getByRole('button', { name: '查看详情' }).click();
   await page.locator('main[data-group-type="1"]', { hasText: teamGroupID }).waitFor();
   await settledShot(page, 'home-links-2-group-entry');
+
+  // Opened through an app link (the app's address with the share link after it), the app goes to the
+  // group at once, and from then on leaves the clipboard alone.
+  await page.goto(`${stack.appUrl}/qun.zumeto.test/${teamGroupID}`);
+  await page.locator('main[data-group-type="1"]', { hasText: teamGroupID }).waitFor();
+  await page.evaluate(() => history.back());
+  await homeScreen(page).waitFor();
+  await backToForeground(page);
+  await page.waitForTimeout(1000);
+  expect(await page.getByRole('dialog').count()).toBe(0);
   expect(pageErrors).toEqual([]);
 });
