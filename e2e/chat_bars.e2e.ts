@@ -21,10 +21,6 @@ const [phone, leaverPhone] = ['13800000004', '13900000078'];
 const channelID = '526913408';
 let strangerID = '';
 let leaverID = '';
-/** The bars' controls are as high as the design draws the bars (32 and 34). */
-const barSizes = {
-  denser: ['.chat-add-bar button', '.chat-anti-fraud-bar button', '.chat-group-anti-fraud-bar button'],
-};
 
 beforeAll(() => {
   const db = stack.standin.db;
@@ -94,7 +90,7 @@ it("a stranger's chat: block, then save to contacts; the anti-fraud banner close
   await addBar.getByRole('button', { name: '保存到联系人' }).waitFor();
   await page.getByText('聊天中注意账户和财产安全，勿轻易转账汇款').waitFor();
   await settledShot(page, 'chat-bars-1-stranger');
-  await expectAccessible(page, 'a stranger chat with its bars', barSizes);
+  await expectAccessible(page, 'a stranger chat with its bars');
 
   await addBar.getByRole('button', { name: '拉黑' }).click();
   await expect.poll(() => isBlocked(db, me(), strangerID)).toBe(true);
@@ -157,7 +153,7 @@ it('a channel he is not in shows "订阅频道", which subscribes him; then its 
   expect(await page.locator('.chat-input-box').count()).toBe(0);
   await page.locator('.chat-group-anti-fraud-bar').waitFor();
   await settledShot(page, 'chat-bars-6-channel-not-subscribed');
-  await expectAccessible(page, 'a channel chat for a non-member', barSizes);
+  await expectAccessible(page, 'a channel chat for a non-member');
 
   await bar.click();
   await expect.poll(() => readMember(db, channelID, leaverID)?.role_level).toBe(20);

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { accountByPhone } from '../standin/api/accounts';
+import { listConversations } from '../standin/imcore/conversations';
 import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
 import { routeBuiltInHosts } from './support/built_in_hosts';
@@ -68,12 +69,16 @@ it('signs a new user in: consent, number, captcha, the SMS code, then home with 
   await expectAccessible(page, 'the SMS-code page');
   await page.getByRole('button', { name: '登录/注册' }).click();
 
-  // The real home: the chats tab selected, and for a new user with no conversation its empty state.
+  // The real home: the chats tab selected, and for a new user only the chat with themself, where
+  // home has put their own card.
   const home = homeScreen(page);
   await home.waitFor();
   expect(page.url()).toContain('#/home');
   await expect.poll(() => home.getByRole('tab', { selected: true }).textContent()).toBe('Zumeto');
-  await visible(page, '和超级多的朋友聊天');
+  const newUser = accountByPhone(stack.standin.db, '86', phone)?.user_id ?? '';
+  await expect
+    .poll(() => listConversations(stack.standin.db, newUser).map((row) => row.conversationID))
+    .toEqual([`si_${newUser}_${newUser}`]);
   await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
   await shot(page, 'sign-in-4b-home');
   await expectAccessible(page, 'the home screen');

@@ -11,13 +11,16 @@ import type { ChatLogic } from './chat_logic';
 
 const antiFraudText = '聊天中注意账户和财产安全，勿轻易转账汇款';
 
+/** The bars' height: the close buttons and the entries are a finger's size. */
+const barHeight = 44;
+
 const closeButton: CSSProperties = {
   position: 'absolute',
-  right: 6,
+  right: 0,
   top: '50%',
   transform: 'translateY(-50%)',
-  width: 32,
-  height: 32,
+  width: 44,
+  height: 44,
   padding: 0,
   border: 'none',
   background: 'transparent',
@@ -28,13 +31,16 @@ const closeButton: CSSProperties = {
 
 function CloseButton({ label, onClose }: { label: string; onClose: () => void }) {
   return (
-    <button type="button" aria-label={label} className={hitAreaClass} style={closeButton} onClick={onClose}>
+    <button type="button" aria-label={label} style={closeButton} onClick={onClose}>
       <ImageView name="assets/images/banner_slender_close.svg" width={10} height={10} />
     </button>
   );
 }
 
-/** A 32-high warning strip with its icon, its text and a close button at the right. */
+/**
+ * A warning strip with its icon, its text and a close button at the right; a finger high, so that
+ * the close button's 44 px reach stay inside it.
+ */
 function Banner({
   background,
   border,
@@ -63,7 +69,7 @@ function Banner({
       style={{
         position: 'relative',
         flexShrink: 0,
-        minHeight: 32,
+        minHeight: barHeight,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
@@ -82,7 +88,7 @@ function Banner({
 
 const addBarEntry: CSSProperties = {
   flex: 1,
-  height: 34,
+  height: barHeight,
   border: 'none',
   background: 'transparent',
   fontSize: 14,
@@ -98,7 +104,7 @@ const AddBar = observer(function AddBar({ logic }: { logic: ChatLogic }) {
       style={{
         position: 'relative',
         display: 'flex',
-        height: 34,
+        height: barHeight,
         paddingRight: 44,
         background: Styles.c_F8F9FA,
       }}
@@ -253,7 +259,7 @@ export const PagoraHomeBar = observer(function PagoraHomeBar({ logic }: { logic:
       className="chat-pagora-bar"
       style={{
         flexShrink: 0,
-        height: 40,
+        height: barHeight,
         padding: '0 14.25px',
         display: 'flex',
         alignItems: 'center',
@@ -263,6 +269,7 @@ export const PagoraHomeBar = observer(function PagoraHomeBar({ logic }: { logic:
     >
       <button
         type="button"
+        className={hitAreaClass}
         onClick={() => Bars.onOpenPagoraHomeUrl(logic)}
         style={{
           width: 68,
@@ -287,7 +294,7 @@ export const PagoraHomeBar = observer(function PagoraHomeBar({ logic }: { logic:
           type="button"
           aria-label="编辑主页"
           onClick={() => Bars.onEditPagoraHomeUrl(logic)}
-          style={{ width: 40, height: 40, padding: 0, border: 'none', background: 'transparent' }}
+          style={{ width: 44, height: 44, padding: 0, border: 'none', background: 'transparent' }}
         >
           <ImageView name="assets/icon/chat_top_pagora_url/edit.svg" width={27} height={27} />
         </button>
