@@ -207,7 +207,8 @@ it('A and B chat on the real chat page: text, a big emoji, a failed send resent 
   const mention = await arrived(group, 101, [pageA, pageB]);
   const ex = JSON.parse(lastBody(group).ex) as { atUserList: string[] };
   expect(ex.atUserList).toEqual([b]);
-  expect(await rowOf(pageB, mention).textContent()).toContain('@李娜 看一下');
+  // The row may come a frame before its content settles (the list re-lays out over the group's bars).
+  await expect.poll(() => rowOf(pageB, mention).textContent()).toContain('@李娜 看一下');
   await settledShot(pageB, 'chat-two-users-6-mention-b');
 
   // A tap on the mention opens the member's profile in the group.
