@@ -222,6 +222,8 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
 
   const closePanels = () => {
     logic.inputFocusNode.unfocus();
+    logic.toolsVisible = false;
+    logic.emojiVisible = false;
   };
 
   const itemContent = useMemo(
