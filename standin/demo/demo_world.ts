@@ -189,11 +189,15 @@ const cdnBase = (settings: Pick<Settings, 'appOrigins'>) =>
   `${settings.appOrigins[0] ?? 'http://127.0.0.1:8080'}/cdn`;
 
 /**
- * On an empty database, makes the demo world: a few users with their friendships, a group, a channel, the two built-in channels
+ * On an empty database, makes the demo world: a few users with their friendships, a group, a channel
+ * (with the join switch on, the two built-in channels too)
  * and a short history in both and in a few one-to-one conversations. Returns its users,
  * also on later starts; none when the database held users of its own when first started.
  */
-export function seedDemoWorld(db: Db, settings: Pick<Settings, 'appOrigins'>): DemoUser[] {
+export function seedDemoWorld(
+  db: Db,
+  settings: Pick<Settings, 'appOrigins'> & { features?: Pick<Settings['features'], 'joinDefault'> },
+): DemoUser[] {
   const stored = db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(metaKey) as
     string | undefined;
   if (stored !== undefined) return JSON.parse(stored) as DemoUser[];
@@ -224,17 +228,20 @@ export function seedDemoWorld(db: Db, settings: Pick<Settings, 'appOrigins'>): D
 
     seedGroups(
       db,
-      groups.map((group) => ({
-        groupID: group.groupID,
-        groupName: group.groupName,
-        introduction: group.introduction,
-        groupType: group.groupType,
-        ownerUserID: ids[group.owner],
-        adminUserIDs: group.admins.map((i) => ids[i]),
-        memberUserIDs: group.members.map((i) => ids[i]),
-        createTime: start + group.createdOnDay * dayMs,
-        linkName: group.linkName,
-      })),
+      // The built-in channels come with the switch that has new accounts join them.
+      groups
+        .filter((group) => group.linkName === undefined || settings.features?.joinDefault === true)
+        .map((group) => ({
+          groupID: group.groupID,
+          groupName: group.groupName,
+          introduction: group.introduction,
+          groupType: group.groupType,
+          ownerUserID: ids[group.owner],
+          adminUserIDs: group.admins.map((i) => ids[i]),
+          memberUserIDs: group.members.map((i) => ids[i]),
+          createTime: start + group.createdOnDay * dayMs,
+          linkName: group.linkName,
+        })),
     );
     const stepMs = historyStepMinutes * 60 * 1000;
     const firstSent = Date.now() - history.length * stepMs;
