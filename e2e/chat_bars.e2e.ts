@@ -90,7 +90,7 @@ it("a stranger's chat: block, then save to contacts; the anti-fraud banner close
   await addBar.getByRole('button', { name: '保存到联系人' }).waitFor();
   await page.getByText('聊天中注意账户和财产安全，勿轻易转账汇款').waitFor();
   await settledShot(page, 'chat-bars-1-stranger');
-  await expectAccessible(page, 'a stranger chat with its bars');
+  await expectAccessible(page, 'a stranger chat with its bars', { denser: ['.zm-chat-focusable'] });
 
   await addBar.getByRole('button', { name: '拉黑' }).click();
   await expect.poll(() => isBlocked(db, me(), strangerID)).toBe(true);
@@ -153,7 +153,7 @@ it('a channel he is not in shows "订阅频道", which subscribes him; then its 
   expect(await page.locator('.chat-input-box').count()).toBe(0);
   await page.locator('.chat-group-anti-fraud-bar').waitFor();
   await settledShot(page, 'chat-bars-6-channel-not-subscribed');
-  await expectAccessible(page, 'a channel chat for a non-member');
+  await expectAccessible(page, 'a channel chat for a non-member', { denser: ['.zm-chat-focusable'] });
 
   await bar.click();
   await expect.poll(() => readMember(db, channelID, leaverID)?.role_level).toBe(20);
