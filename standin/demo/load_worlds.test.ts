@@ -1,0 +1,37 @@
+import { expect, it } from 'vitest';
+import { openDatabase } from '../db/database';
+import { listConversations, readConversation, totalUnread } from '../imcore/conversations';
+import { seedChatLoadWorld, seedListLoadWorld } from './load_worlds';
+
+const cdnBase = 'http://127.0.0.1:8080/cdn';
+const db = openDatabase(':memory:');
+
+it('seeds the long and short chats with every kind of row, read, and their reactions', () => {
+  const world = seedChatLoadWorld(db, { cdnBase, longCount: 400, shortCount: 20 });
+  const kinds = db
+    .prepare(
+      'SELECT content_type, count(*) AS n FROM messages WHERE conversation_id = ? GROUP BY content_type',
+    )
+    .all(world.longConversationID) as { content_type: number; n: number }[];
+  expect(Object.fromEntries(kinds.map((k) => [k.content_type, k.n]))).toEqual({
+    101: 320,
+    102: 20,
+    105: 20,
+    110: 20,
+    114: 20,
+    2101: 2,
+  });
+  const short = readConversation(db, world.reader.userID, world.shortConversationID);
+  expect([short.max_seq, short.unread_count, short.has_read_seq]).toEqual([20, 0, 20]);
+  expect(db.prepare('SELECT count(*) FROM app_message_reactions').pluck().get()).toBe(46);
+});
+
+it('seeds the many conversations of one owner, pinned first, with the unread total they add up to', () => {
+  const world = seedListLoadWorld(db, { cdnBase, count: 200, groups: 80, pinned: 10 });
+  const listed = listConversations(db, world.owner.userID) as { conversationID: string; isPinned: boolean }[];
+  expect(listed).toHaveLength(200);
+  expect(listed.slice(0, 10).every((c) => c.isPinned)).toBe(true);
+  expect(new Set(listed.slice(0, 10).map((c) => c.conversationID))).toEqual(new Set(world.pinnedIDs));
+  expect(listed.filter((c) => c.conversationID.startsWith('sg_'))).toHaveLength(80);
+  expect(totalUnread(db, world.owner.userID)).toBe(20);
+});

@@ -1,0 +1,269 @@
+import type { Db } from '../db/database';
+import { createAccount } from '../api/accounts';
+import { addFriendSide } from '../imcore/friends';
+import { type SeedMessage, seedGroups, seedMessages, seedNotices, seedUsers } from '../imcore/seed';
+
+/** Someone who signs in to a load world through the app, by phone number. */
+export interface LoadAccount {
+  phoneNumber: string;
+  userID: string;
+  nickname: string;
+}
+
+export interface ChatLoadWorld {
+  reader: LoadAccount;
+  /** The peer of the long one-to-one chat, and of the short one. */
+  longPeer: LoadAccount;
+  shortPeer: LoadAccount;
+  longConversationID: string;
+  shortConversationID: string;
+}
+
+export interface ListLoadWorld {
+  owner: LoadAccount;
+  /** Every conversation of the owner, pinned ones first. */
+  conversationIDs: string[];
+  pinnedIDs: string[];
+  groupIDs: string[];
+  /** The peers of the one-to-one conversations, in the order of `conversationIDs` after the groups. */
+  peerIDs: string[];
+}
+
+const minuteMs = 60_000;
+const singleID = (a: string, b: string) => `si_${[a, b].sort().join('_')}`;
+const cdnPicture = (cdnBase: string, n: number) =>
+  `${cdnBase}/app_assets/avatars/default_bg_image/default_bg_image${(n % 8) + 1}.png`;
+
+function account(db: Db, phoneNumber: string, nickname: string, cdnBase: string, n: number): LoadAccount {
+  const row = createAccount(db, {
+    areaCode: '86',
+    phoneNumber,
+    nickname,
+    faceURL: cdnPicture(cdnBase, n),
+    createTime: Date.now() - 90 * 24 * 60 * minuteMs,
+  });
+  return { phoneNumber, userID: row.user_id, nickname };
+}
+
+function befriend(db: Db, a: string, b: string): void {
+  addFriendSide(db, a, b, a);
+  addFriendSide(db, b, a, a);
+}
+
+const words = [
+  '周末',
+  '一起',
+  '吃饭',
+  '看电影',
+  '明天',
+  '开会',
+  '记得',
+  '带上',
+  '文件',
+  '好的',
+  '收到',
+  '没问题',
+];
+
+/** A text of 1 to 12 words, some long enough to wrap over several lines. */
+function textOf(n: number): string {
+  const length = 1 + ((n * 7) % 12) + (n % 17 === 0 ? 30 : 0);
+  return Array.from({ length }, (_, i) => words[(n + i * 5) % words.length]).join('') + ` ${n}`;
+}
+
+/**
+ * The n-th message of a long history between two users: mostly texts, with quotes, pictures with text,
+ * pictures and files among them. Wire forms as a client sends them.
+ */
+function historyMessage(
+  n: number,
+  { from, to, chat }: { from: string; to: string; chat: string },
+  cdnBase: string,
+  sendTime: number,
+): SeedMessage {
+  const base = { from, to, sendTime, clientMsgID: `${chat}_${n}` };
+  const picture = { url: cdnPicture(cdnBase, n), width: 200, height: 200, size: 4096, type: 'image/png' };
+  switch (n % 20) {
+    case 3:
+      return {
+        ...base,
+        contentType: 114,
+        element: {
+          text: `回复：${textOf(n)}`,
+          quoteMessage: {
+            clientMsgID: `${chat}_${n - 1}`,
+            sendID: to,
+            contentType: 101,
+            sessionType: 1,
+            sendTime: sendTime - minuteMs,
+            textElem: { content: textOf(n - 1) },
+          },
+        },
+      };
+    case 7: {
+      const body = { text: [textOf(n)], pictures: [{ sourcePicture: { ...picture, uuid: `p${n}` } }] };
+      const envelope = { customType: 10001, data: JSON.stringify(body), emojis: [] };
+      return {
+        ...base,
+        contentType: 110,
+        element: { data: JSON.stringify(envelope), extension: '10001', description: '' },
+      };
+    }
+    case 11:
+      return {
+        ...base,
+        contentType: 102,
+        element: {
+          sourcePath: '',
+          sourcePicture: { ...picture, uuid: `s${n}` },
+          bigPicture: { ...picture, uuid: `b${n}` },
+          snapshotPicture: { ...picture, uuid: `t${n}` },
+        },
+      };
+    case 15:
+      return {
+        ...base,
+        contentType: 105,
+        element: {
+          filePath: '',
+          uuid: `f${n}`,
+          sourceUrl: `${cdnBase}/json/ping.json`,
+          fileName: `报告_${n}.pdf`,
+          fileSize: 1024 * (n % 900),
+        },
+      };
+    default:
+      return { ...base, text: textOf(n) };
+  }
+}
+
+/** One reaction on some of the messages, from either side. */
+function react(db: Db, clientMsgIDs: readonly string[], users: readonly string[]): void {
+  const insert = db.prepare(
+    `INSERT INTO app_message_reactions (msg_id, user_id, emoji_id, create_time)
+     SELECT msg_id, ?, ?, ? FROM messages WHERE client_msg_id = ?`,
+  );
+  db.transaction(() => {
+    clientMsgIDs.forEach((id, n) => {
+      if (n % 9 === 4) insert.run(users[n % users.length], String(1 + (n % 5)), Date.now(), id);
+    });
+  })();
+}
+
+/**
+ * A history of `count` messages between the two, the peer writing most, one a minute up to now, with a
+ * few revoke notices and reactions among them. All read by the reader.
+ */
+function seedHistory(db: Db, self: string, peer: string, count: number, cdnBase: string): void {
+  const first = Date.now() - count * minuteMs;
+  const messages: SeedMessage[] = [];
+  for (let n = 0; n < count; n++) {
+    const [from, to] = n % 3 === 0 ? [self, peer] : [peer, self];
+    messages.push(historyMessage(n, { from, to, chat: `load_${peer}` }, cdnBase, first + n * minuteMs));
+  }
+  const ids = seedMessages(db, messages);
+  react(db, ids, [self, peer]);
+  const notices = Math.floor(count / 200);
+  seedNotices(
+    db,
+    Array.from({ length: notices }, (_, i) => ({
+      from: peer,
+      to: self,
+      contentType: 2101,
+      detail: { revokerID: peer, revokerRole: 0, sourceMessageSendID: peer, revokerNickname: '老朋友' },
+      sendTime: first + (i * 200 + 100) * minuteMs + 30_000,
+    })),
+  );
+  const conversationID = singleID(self, peer);
+  db.prepare(
+    'UPDATE conversations SET unread_count = 0, has_read_seq = max_seq WHERE conversation_id = ?',
+  ).run(conversationID);
+}
+
+/**
+ * For the chat benchmark: a reader with a one-to-one chat of `longCount` messages and one of
+ * `shortCount`, both peers friends, every account signing in by phone.
+ */
+export function seedChatLoadWorld(
+  db: Db,
+  {
+    cdnBase,
+    longCount = 10_000,
+    shortCount = 100,
+  }: { cdnBase: string; longCount?: number; shortCount?: number },
+): ChatLoadWorld {
+  const reader = account(db, '13900000101', '读者', cdnBase, 0);
+  const longPeer = account(db, '13900000102', '老朋友', cdnBase, 1);
+  const shortPeer = account(db, '13900000103', '新朋友', cdnBase, 2);
+  befriend(db, reader.userID, longPeer.userID);
+  befriend(db, reader.userID, shortPeer.userID);
+  seedHistory(db, reader.userID, longPeer.userID, longCount, cdnBase);
+  seedHistory(db, reader.userID, shortPeer.userID, shortCount, cdnBase);
+  return {
+    reader,
+    longPeer,
+    shortPeer,
+    longConversationID: singleID(reader.userID, longPeer.userID),
+    shortConversationID: singleID(reader.userID, shortPeer.userID),
+  };
+}
+
+/**
+ * For the conversation-list benchmark: an owner with `count` conversations, `groups` of them groups,
+ * one message in each, the first `pinned` pinned; a few unread in every tenth.
+ */
+export function seedListLoadWorld(
+  db: Db,
+  {
+    cdnBase,
+    count = 2000,
+    groups = 800,
+    pinned = 100,
+  }: { cdnBase: string; count?: number; groups?: number; pinned?: number },
+): ListLoadWorld {
+  const owner = account(db, '13900000201', '很多会话', cdnBase, 3);
+  const peers = Array.from({ length: count - groups }, (_, i) => ({
+    userID: `load_peer_${i}`,
+    nickname: `联系人${i}`,
+    faceURL: cdnPicture(cdnBase, i),
+  }));
+  seedUsers(db, peers);
+  const peerIDs = peers.map((peer) => peer.userID);
+  db.transaction(() => {
+    for (const peer of peerIDs) befriend(db, owner.userID, peer);
+  })();
+  const groupIDs = Array.from({ length: groups }, (_, i) => String(700_000_000 + i));
+  seedGroups(
+    db,
+    groupIDs.map((groupID, i) => ({
+      groupID,
+      groupName: `群聊${i}`,
+      ownerUserID: peerIDs[i % peerIDs.length],
+      memberUserIDs: [owner.userID],
+      faceURL: cdnPicture(cdnBase, i),
+    })),
+  );
+  const first = Date.now() - count * minuteMs;
+  const messages: SeedMessage[] = [
+    ...groupIDs.map((groupID, i) => ({ from: peerIDs[i % peerIDs.length], groupID, text: textOf(i) })),
+    ...peerIDs.map((peer, i) => ({ from: peer, to: owner.userID, text: textOf(i) })),
+  ].map((message, i) => ({ ...message, sendTime: first + i * minuteMs }));
+  seedMessages(db, messages);
+  const conversationIDs = [
+    ...groupIDs.map((groupID) => `sg_${groupID}`),
+    ...peerIDs.map((peer) => singleID(owner.userID, peer)),
+  ];
+  const pinnedIDs = conversationIDs.filter((_, i) => i % Math.floor(count / pinned) === 0).slice(0, pinned);
+  const mark = db.prepare(
+    `UPDATE conversations SET is_pinned = ?, unread_count = ?, has_read_seq = max_seq - ?
+      WHERE owner_user_id = ? AND conversation_id = ?`,
+  );
+  const pinnedSet = new Set(pinnedIDs);
+  db.transaction(() => {
+    conversationIDs.forEach((id, i) => {
+      const unread = i % 10 === 0 ? 1 : 0;
+      mark.run(pinnedSet.has(id) ? 1 : 0, unread, unread, owner.userID, id);
+    });
+  })();
+  return { owner, conversationIDs, pinnedIDs, groupIDs, peerIDs };
+}
