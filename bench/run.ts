@@ -1,5 +1,6 @@
 // Benchmarks seed large worlds and measure the app in Chromium; each one registers here as it lands.
 // `npm run bench -- <name> …` runs only the named ones.
+import { runChat } from './chat';
 import { runImCoreLoad } from './im_core_load';
 import { runSignInRoad } from './sign_in_road';
 import { runTextMatching } from './text_matching';
@@ -8,6 +9,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'im_core_load', run: runImCoreLoad },
   { name: 'text_matching', run: runTextMatching },
   { name: 'sign_in_road', run: runSignInRoad },
+  { name: 'chat', run: runChat },
 ];
 
 const wanted = process.argv.slice(2);

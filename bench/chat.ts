@@ -1,0 +1,1068 @@
+// The chat and the conversation list under load, at phone size, against their budgets.
+//
+// Worlds (seeded on the stand-in, standin/demo/load_worlds.ts): a reader with a one-to-one chat of
+// 10,000 messages and one of 100; an owner of 2,000 conversations (100 pinned, 800 groups). The app
+// talks to the stand-in through proxies that add latency to every call (bench/latency_proxy.ts).
+//
+// Definitions (page clock, see bench/chat_probe.ts):
+// - open: from the click of the tap on the conversation row to the frame in which the chat's newest
+//   row is in the viewport and not covered; the stand-in calls made from the tap until 2 s after.
+// - INP: the longest event timing of the interaction (the tap), as Event Timing reports it.
+// - rows: chat rows in the DOM; visible ones meet the viewport, overscan ones the 400 px bands above
+//   and below it.
+// - tracked row: while older pages come in above, the row at the middle of the viewport, read at every
+//   frame from before the request until three frames after its page is in; its largest move.
+// - long frames: long animation frames over 50 ms.
+// - heap: used JS heap after a forced garbage collection (CDP).
+// - emit-to-row: from the peer's send call (the benchmark's clock, same machine) to the frame in which
+//   the row was first in the DOM.
+// - change-to-row: from a conversation change (the stand-in stores and announces a message) to the
+//   frame in which the conversation's row first shows its text; only changes of pinned conversations,
+//   which go to the top that the scrolling never leaves.
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { builtInWebBase } from '../e2e/support/built_in_hosts';
+import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
+import { appViteConfig, productionBuild } from '../e2e/support/production_build';
+import { serverOverrideScript } from '../e2e/support/server_override';
+import {
+  answerCaptcha,
+  homeScreen,
+  passOnboarding,
+  profilePromptShownScript,
+  sentCode,
+  toPhonePage,
+  typeCode,
+  visible,
+} from '../e2e/support/sign_in_steps';
+import { type StandinUrls, standinUrls, startTestStandin } from '../e2e/support/test_standin';
+import { totalUnread, readConversation } from '../standin/imcore/conversations';
+import { deliver } from '../standin/imcore/delivery';
+import { issueImToken } from '../standin/imcore/im_tokens';
+import { groupTarget, outgoing, userTarget } from '../standin/imcore/message_send';
+import { type RawClient, loggedInClient } from '../standin/imcore/test_client';
+import { type LoadAccount, seedChatLoadWorld, seedListLoadWorld } from '../standin/demo/load_worlds';
+import { silentLog } from '../standin/log';
+import type { Standin } from '../standin/server';
+import { type ChatProbe, probeScript } from './chat_probe';
+import { type LatencyProxy, startLatencyProxy } from './latency_proxy';
+
+const timedRuns = 10;
+const heapRuns = 3;
+const latencyMs = 30;
+const slowCpu = 4;
+const overscanPx = 400;
+const pagedMessages = 2000;
+const burst = { perSecond: 100, seconds: 5 };
+const listChanges = { perSecond: 50, seconds: 10, runs: 3 };
+
+interface Spread {
+  median: number;
+  p95: number;
+  min: number;
+  max: number;
+  n: number;
+}
+
+const round = (value: number) => Number(value.toFixed(1));
+
+function spread(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return { median: NaN, p95: NaN, min: NaN, max: NaN, n: 0 };
+  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+  const middle = sorted.length / 2;
+  const median = sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return {
+    median: round(median),
+    p95: round(at(0.95)),
+    min: round(sorted[0]),
+    max: round(sorted.at(-1)!),
+    n: sorted.length,
+  };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface Proxies {
+  ws: LatencyProxy;
+  im: LatencyProxy;
+  app: LatencyProxy;
+  urls: StandinUrls;
+  set(ms: number): void;
+  takeCalls(): string[];
+  close(): Promise<void>;
+}
+
+async function proxiesFor(urls: StandinUrls): Promise<Proxies> {
+  const ws = await startLatencyProxy(urls.imWsUrl, latencyMs);
+  const im = await startLatencyProxy(urls.imApiUrl, latencyMs);
+  const app = await startLatencyProxy(urls.appApiUrl, latencyMs);
+  const all = [ws, im, app];
+  return {
+    ws,
+    im,
+    app,
+    urls: { appUrl: urls.appUrl, imWsUrl: ws.url, imApiUrl: im.url, appApiUrl: app.url },
+    set: (ms) => all.forEach((proxy) => (proxy.delayMs = ms)),
+    takeCalls: () => all.flatMap((proxy) => proxy.takeCalls()),
+    close: async () => {
+      for (const proxy of all) await proxy.close();
+    },
+  };
+}
+
+/** What the built app asks of its built-in web host goes to this stand-in; a context closing meanwhile ends it. */
+async function routeBuiltInHosts(context: BrowserContext, urls: StandinUrls): Promise<void> {
+  await context.route(`${builtInWebBase}/**`, async (route) => {
+    const url = route.request().url().replace(builtInWebBase, urls.appUrl);
+    try {
+      await route.fulfill({ response: await route.fetch({ url }) });
+    } catch {
+      // the page or its context closed
+    }
+  });
+}
+
+/** A browser profile, signed in through the app once; each session starts from a copy of it. */
+type Profile = string;
+
+const launchProfile = (dir: string) =>
+  chromium.launchPersistentContext(dir, { ...chromiumLaunchOptions(), ...phoneContextOptions });
+
+const firstPage = async (context: BrowserContext) => context.pages()[0] ?? (await context.newPage());
+
+async function signedInProfile(urls: StandinUrls, account: LoadAccount, dir: string): Promise<Profile> {
+  const context = await launchProfile(dir);
+  try {
+    await context.addInitScript(serverOverrideScript(urls));
+    await context.grantPermissions(['notifications'], { origin: urls.appUrl });
+    await routeBuiltInHosts(context, urls);
+    const page = await firstPage(context);
+    await page.goto(urls.appUrl);
+    await passOnboarding(page);
+    await toPhonePage(page, account.phoneNumber);
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await answerCaptcha(page);
+    await visible(page, `验证码已发送至 ${account.phoneNumber}`);
+    await typeCode(page, await sentCode(urls, account.phoneNumber));
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await homeScreen(page).waitFor();
+    await page.waitForFunction(() => localStorage.getItem('zm.loginCertificate') !== null);
+    return dir;
+  } finally {
+    await context.close();
+  }
+}
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  errors: string[];
+  close(): Promise<void>;
+}
+
+let sessions = 0;
+
+/** The signed-in app on home from a copy of the profile, its CPU slowed down `cpu` times. */
+async function openSession(
+  urls: StandinUrls,
+  profile: Profile,
+  account: LoadAccount,
+  cpu: number,
+): Promise<Session> {
+  const dir = `${profile}-session-${++sessions}`;
+  cpSync(profile, dir, { recursive: true });
+  const context = await launchProfile(dir);
+  await context.addInitScript(serverOverrideScript(urls));
+  await context.addInitScript(profilePromptShownScript(account.userID));
+  await context.addInitScript(probeScript);
+  await context.grantPermissions(['notifications'], { origin: urls.appUrl });
+  await routeBuiltInHosts(context, urls);
+  const page = await firstPage(context);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.goto(urls.appUrl);
+  await homeScreen(page).waitFor({ timeout: 60_000 });
+  return {
+    context,
+    page,
+    cdp,
+    errors,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function checkErrors(session: Session): void {
+  if (session.errors.length) throw new Error(`the page failed: ${session.errors.join('; ')}`);
+}
+
+const probe = <T>(page: Page, read: (probe: ChatProbe) => T) =>
+  page.evaluate<T>(`(${read.toString()})(window.__bench)`);
+
+async function heapMb(session: Session): Promise<number> {
+  await session.cdp.send('HeapProfiler.collectGarbage');
+  await sleep(200);
+  await session.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.cdp.send('Runtime.getHeapUsage');
+  return round(usedSize / 1024 / 1024);
+}
+
+const conversationRow = (page: Page, name: string) =>
+  page.locator(`.zm-conversation-row[aria-label="${name}"]`);
+const chatPage = (page: Page) => page.getByTestId('chat-page');
+const scroller = '[data-testid="chat-list"] [data-chat-scroller]';
+
+/** The newest message of a conversation on the stand-in, and its client message ID. */
+const newestID = (standin: Standin, conversationID: string) =>
+  standin.db
+    .prepare(
+      `SELECT client_msg_id FROM messages WHERE conversation_id = ? AND local_owner IS NULL
+        AND content_type < 1000 ORDER BY seq DESC LIMIT 1`,
+    )
+    .pluck()
+    .get(conversationID) as string;
+
+interface OpenRun {
+  ms: number;
+  inpMs: number;
+  calls: string[];
+}
+
+/** Taps the conversation's row on home, until its newest row is painted; the calls until 2 s later. */
+async function openChat(session: Session, proxies: Proxies, name: string, newest: string): Promise<OpenRun> {
+  const { page } = session;
+  await page.evaluate((id) => (window as unknown as { __bench: ChatProbe }).__bench.awaitVisible(id), newest);
+  proxies.takeCalls();
+  const eventsBefore = await probe(page, (p) => p.events.length);
+  await conversationRow(page, name).tap();
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: ChatProbe }).__bench.visibleAt !== undefined,
+    undefined,
+    {
+      timeout: 30_000,
+      polling: 50,
+    },
+  );
+  const { tap, visibleAt } = await probe(page, (p) => ({ tap: p.tap, visibleAt: p.visibleAt }));
+  await sleep(2000);
+  const calls = proxies.takeCalls();
+  const inpMs = await interactionMs(page, eventsBefore);
+  return { ms: visibleAt! - tap!.time, inpMs, calls };
+}
+
+/** The longest event of the first interaction after the `from`-th event timing entry. */
+async function interactionMs(page: Page, from: number): Promise<number> {
+  const events = await probe(page, (p) => p.events);
+  const fresh = events.slice(from);
+  const id = fresh[0]?.interactionId;
+  // An interaction no event of which took 16 ms is not reported: it was quicker than that.
+  if (id === undefined) return 16;
+  return Math.max(...fresh.filter((e) => e.interactionId === id).map((e) => e.duration));
+}
+
+async function backHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await homeScreen(page).waitFor();
+  await chatPage(page).waitFor({ state: 'detached' });
+  await sleep(300);
+}
+
+interface OpenFigures {
+  longMs: Spread;
+  shortMs: Spread;
+  ratio: Spread;
+  inpMs: Spread;
+  calls: Record<string, number>;
+}
+
+async function measureOpen(
+  proxies: Proxies,
+  state: Profile,
+  world: ReturnType<typeof seedChatLoadWorld>,
+  standin: Standin,
+  cpu: number,
+): Promise<OpenFigures> {
+  const session = await openSession(proxies.urls, state, world.reader, cpu);
+  try {
+    const long: number[] = [];
+    const short: number[] = [];
+    const ratio: number[] = [];
+    const inp: number[] = [];
+    let calls: string[] = [];
+    for (let run = -1; run < timedRuns; run++) {
+      const l = await openChat(
+        session,
+        proxies,
+        world.longPeer.nickname,
+        newestID(standin, world.longConversationID),
+      );
+      await backHome(session.page);
+      const s = await openChat(
+        session,
+        proxies,
+        world.shortPeer.nickname,
+        newestID(standin, world.shortConversationID),
+      );
+      await backHome(session.page);
+      if (run < 0) continue;
+      long.push(l.ms);
+      short.push(s.ms);
+      ratio.push(l.ms / s.ms);
+      inp.push(l.inpMs, s.inpMs);
+      if (run === 0) calls = l.calls;
+    }
+    checkErrors(session);
+    const counted: Record<string, number> = {};
+    for (const call of calls) counted[call] = (counted[call] ?? 0) + 1;
+    return {
+      longMs: spread(long),
+      shortMs: spread(short),
+      ratio: spread(ratio),
+      inpMs: spread(inp),
+      calls: counted,
+    };
+  } finally {
+    await session.close();
+  }
+}
+
+// Sending
+
+interface SendFigures {
+  framesToBubble: Spread;
+  inpMs: Spread;
+}
+
+async function measureSend(
+  proxies: Proxies,
+  state: Profile,
+  world: ReturnType<typeof seedChatLoadWorld>,
+  standin: Standin,
+): Promise<SendFigures> {
+  const session = await openSession(proxies.urls, state, world.reader, slowCpu);
+  const { page } = session;
+  try {
+    await openChat(session, proxies, world.shortPeer.nickname, newestID(standin, world.shortConversationID));
+    const input = page.getByRole('textbox', { name: '输入消息' });
+    const frames: number[] = [];
+    const inp: number[] = [];
+    for (let run = -1; run < timedRuns; run++) {
+      await input.fill(`测试发送 ${run}`);
+      await sleep(300);
+      const before = new Set(
+        await page
+          .locator('[data-msg-id]')
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-msg-id'))),
+      );
+      await probe(page, (p) => {
+        p.seen = {};
+        p.watching = true;
+      });
+      const eventsBefore = await probe(page, (p) => p.events.length);
+      await page.getByRole('button', { name: '发送', exact: true }).tap();
+      await page.waitForFunction(
+        (held) =>
+          Object.keys((window as unknown as { __bench: ChatProbe }).__bench.seen).some(
+            (id) => !held.includes(id),
+          ),
+        [...before] as string[],
+        { polling: 50 },
+      );
+      const { seen, tap } = await probe(page, (p) => ({ seen: p.seen, tap: p.tap }));
+      const fresh = Object.entries(seen).filter(([id]) => !before.has(id));
+      const first = Math.min(...fresh.map(([, at]) => at.frame));
+      await probe(page, (p) => {
+        p.watching = false;
+      });
+      // Taps within 500 ms of a send are dropped.
+      await sleep(700);
+      if (run < 0) continue;
+      frames.push(first - tap!.frame);
+      inp.push(await interactionMs(page, eventsBefore));
+    }
+    checkErrors(session);
+    return { framesToBubble: spread(frames), inpMs: spread(inp) };
+  } finally {
+    await session.close();
+  }
+}
+
+// Paging, flinging and the heap
+
+interface DeepFigures {
+  rowsAtOpen: number;
+  rowsAfterPaging: number;
+  visibleAfterPaging: number;
+  overscanAfterPaging: number;
+  rowsRatio: number;
+  trackedMovePx: number[];
+  pagingSeconds: number;
+  flingLongFrames: number[];
+  flingLongestFrameMs: number[];
+  heapHomeMb: number;
+  heapOpenMb: number;
+  heapPagedMb: number;
+  heapLeftMb: number;
+}
+
+/** Rows in the DOM, those meeting the viewport, and those in the overscan bands. */
+function rowCounts(page: Page, overscan: number) {
+  return page.evaluate(
+    ([selector, band]) => {
+      const node = document.querySelector(selector as string)!;
+      const box = node.getBoundingClientRect();
+      let visible = 0;
+      let near = 0;
+      const rows = node.querySelectorAll('[data-msg-id]');
+      for (const row of rows) {
+        const r = row.getBoundingClientRect();
+        if (r.bottom > box.top && r.top < box.bottom) visible++;
+        else if (r.bottom > box.top - band && r.top < box.bottom + band) near++;
+      }
+      return { mounted: rows.length, visible, near };
+    },
+    [scroller, overscan] as const,
+  );
+}
+
+/** How many messages of the conversation are loaded: from the oldest row mounted at the top. */
+async function loadedCount(page: Page, standin: Standin, conversationID: string): Promise<number> {
+  const top = await page.locator(`${scroller} [data-msg-id]`).first().getAttribute('data-msg-id');
+  const row = standin.db
+    .prepare('SELECT seq FROM messages WHERE client_msg_id = ? AND conversation_id = ?')
+    .get(top, conversationID) as { seq: number } | undefined;
+  const newest = standin.db
+    .prepare('SELECT max(seq) FROM messages WHERE conversation_id = ? AND local_owner IS NULL')
+    .pluck()
+    .get(conversationID) as number;
+  return row ? newest - row.seq + 1 : 0;
+}
+
+/**
+ * Reads upwards: rests near the top of what is loaded, so that the list asks for the older page, and
+ * follows the row in the middle of the viewport at every frame until three frames after the page came
+ * in; then on. The largest move of each tracked row.
+ */
+async function pageUp(
+  page: Page,
+  standin: Standin,
+  conversationID: string,
+  target: number,
+): Promise<number[]> {
+  const moves: number[] = [];
+  for (let guard = 0; guard < 400; guard++) {
+    if ((await loadedCount(page, standin, conversationID)) >= target) break;
+    const move = await page.evaluate(
+      (selector) =>
+        new Promise<number | undefined>((resolve) => {
+          const node = document.querySelector(selector)!;
+          node.scrollTop = Math.min(node.scrollTop, 150);
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const box = node.getBoundingClientRect();
+              const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+              const row = middle?.closest('[data-msg-id]');
+              if (!row) return resolve(undefined);
+              const start = row.getBoundingClientRect().top;
+              const height = node.scrollHeight;
+              let largest = 0;
+              let after = -1;
+              const began = performance.now();
+              const frame = () => {
+                largest = Math.max(largest, Math.abs(row.getBoundingClientRect().top - start));
+                if (after < 0 && node.scrollHeight > height) after = 0;
+                if (after >= 0 && ++after > 3) return resolve(largest);
+                if (performance.now() - began > 5000) return resolve(undefined);
+                requestAnimationFrame(frame);
+              };
+              requestAnimationFrame(frame);
+            }),
+          );
+        }),
+      scroller,
+    );
+    if (move !== undefined) moves.push(round(move));
+  }
+  return moves;
+}
+
+/** A touch scroll of 3 s over the loaded rows; the long animation frames meanwhile. */
+async function fling(session: Session, down: boolean): Promise<{ count: number; longest: number }> {
+  const { page, cdp } = session;
+  const box = (await page.locator(scroller).boundingBox())!;
+  const from = await probe(page, (p) => p.loafs.length);
+  const start = await page.evaluate(() => performance.now());
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: down ? -9000 : 9000,
+    speed: 3000,
+    gestureSourceType: 'touch',
+    repeatCount: 0,
+  });
+  const loafs = (await probe(page, (p) => p.loafs)).slice(from).filter((l) => l.start >= start);
+  const long = loafs.filter((l) => l.duration > 50);
+  return { count: long.length, longest: round(Math.max(0, ...loafs.map((l) => l.duration))) };
+}
+
+async function measureDeep(
+  proxies: Proxies,
+  state: Profile,
+  world: ReturnType<typeof seedChatLoadWorld>,
+  standin: Standin,
+): Promise<DeepFigures[]> {
+  const figures: DeepFigures[] = [];
+  for (let run = 0; run < heapRuns; run++) {
+    const session = await openSession(proxies.urls, state, world.reader, slowCpu);
+    const { page } = session;
+    try {
+      await sleep(1000);
+      const heapHomeMb = await heapMb(session);
+      await openChat(session, proxies, world.longPeer.nickname, newestID(standin, world.longConversationID));
+      const atOpen = await rowCounts(page, overscanPx);
+      const heapOpenMb = await heapMb(session);
+      const began = Date.now();
+      const trackedMovePx = await pageUp(page, standin, world.longConversationID, pagedMessages + 40);
+      const pagingSeconds = round((Date.now() - began) / 1000);
+      // Down into the middle of the loaded rows, away from either end's page requests.
+      await page.locator(scroller).evaluate((node) => (node.scrollTop = node.scrollHeight / 3));
+      await sleep(1000);
+      const after = await rowCounts(page, overscanPx);
+      const flingLongFrames: number[] = [];
+      const flingLongestFrameMs: number[] = [];
+      for (let n = 0; n < 4; n++) {
+        const { count, longest } = await fling(session, n % 2 === 0);
+        flingLongFrames.push(count);
+        flingLongestFrameMs.push(longest);
+        await sleep(500);
+      }
+      // Back at the newest, the loaded pages still held.
+      await page.locator(scroller).evaluate((node) => (node.scrollTop = node.scrollHeight));
+      await sleep(1500);
+      const heapPagedMb = await heapMb(session);
+      await backHome(page);
+      await sleep(1000);
+      const heapLeftMb = await heapMb(session);
+      checkErrors(session);
+      figures.push({
+        rowsAtOpen: atOpen.mounted,
+        rowsAfterPaging: after.mounted,
+        visibleAfterPaging: after.visible,
+        overscanAfterPaging: after.near,
+        rowsRatio: round(after.mounted / atOpen.mounted),
+        trackedMovePx,
+        pagingSeconds,
+        flingLongFrames,
+        flingLongestFrameMs,
+        heapHomeMb,
+        heapOpenMb,
+        heapPagedMb,
+        heapLeftMb,
+      });
+      console.log(`  paged, flung and left the long chat: run ${run + 1} of ${heapRuns}`);
+    } finally {
+      await session.close();
+    }
+  }
+  return figures;
+}
+
+// A peer's burst
+
+interface BurstRun {
+  emitToRowMs: number[];
+  shownOnceInOrder: boolean;
+  missing: number;
+  maxListChangesPerFrame: number;
+  framesWithMoreThanOneChange: number;
+  unreadShown: string | undefined;
+  unreadOnStandin: number;
+}
+
+/** The rows' IDs from the newest up, scrolling a screen at a time, until `oldest` is passed. */
+async function collectRows(page: Page, oldest: string): Promise<{ ids: string[]; twice: boolean }> {
+  return page.evaluate(
+    async ([selector, stop]) => {
+      const node = document.querySelector(selector)!;
+      const frame = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      node.scrollTop = node.scrollHeight;
+      await frame();
+      const order: string[] = [];
+      let twice = false;
+      for (let step = 0; step < 2000; step++) {
+        const ids = [...node.querySelectorAll('[data-msg-id]')].map((row) =>
+          row.getAttribute('data-msg-id')!,
+        );
+        if (new Set(ids).size !== ids.length) twice = true;
+        // Merge: what is new in this screen goes before what was read already.
+        const known = new Set(order);
+        const fresh = ids.filter((id) => !known.has(id));
+        order.unshift(...fresh);
+        if (ids.includes(stop) || node.scrollTop === 0) break;
+        node.scrollTop -= node.clientHeight / 2;
+        await frame();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return { ids: order, twice };
+    },
+    [scroller, oldest] as const,
+  );
+}
+
+async function measureBurst(
+  proxies: Proxies,
+  state: Profile,
+  world: ReturnType<typeof seedChatLoadWorld>,
+  standin: Standin,
+  scrolledUp: boolean,
+  peer: RawClient,
+  runIndex: number,
+): Promise<BurstRun> {
+  const session = await openSession(proxies.urls, state, world.reader, slowCpu);
+  const { page } = session;
+  try {
+    await openChat(session, proxies, world.longPeer.nickname, newestID(standin, world.longConversationID));
+    if (scrolledUp) {
+      await page
+        .locator(scroller)
+        .evaluate((node) => (node.scrollTop = Math.max(0, node.scrollHeight - node.clientHeight - 1500)));
+    }
+    await sleep(1500);
+    await probe(page, (p) => {
+      p.seen = {};
+      p.listChanges = {};
+      p.watching = true;
+    });
+    const emitted = new Map<string, number>();
+    const total = burst.perSecond * burst.seconds;
+    const began = Date.now();
+    const sends: Promise<unknown>[] = [];
+    for (let n = 0; n < total; n++) {
+      const due = began + (n * 1000) / burst.perSecond;
+      const wait = due - Date.now();
+      if (wait > 0) await sleep(wait);
+      const clientMsgID = `burst_${process.pid}_${runIndex}_${scrolledUp ? 'up' : 'rest'}_${n}`;
+      emitted.set(clientMsgID, Date.now());
+      sends.push(
+        peer.ok('sendMessage', {
+          ManagerName: 'messageManager',
+          message: { clientMsgID, contentType: 101, textElem: { content: `连发 ${n}` } },
+          offlinePushInfo: {},
+          userID: world.reader.userID,
+          groupID: '',
+          isOnlineOnly: false,
+          operationID: clientMsgID,
+        }),
+      );
+    }
+    await Promise.all(sends);
+    await sleep(3000);
+    const { seen, listChanges, timeOrigin } = await probe(page, (p) => ({
+      seen: p.seen,
+      listChanges: p.listChanges,
+      timeOrigin: p.timeOrigin,
+    }));
+    await probe(page, (p) => {
+      p.watching = false;
+    });
+    const unreadButton = page.getByRole('button', { name: /条新消息，回到最新$/ });
+    const unreadShown = (await unreadButton.count())
+      ? ((await unreadButton.getAttribute('aria-label')) ?? '').replace(/条新消息.*/, '')
+      : undefined;
+    const unreadOnStandin = readConversation(
+      standin.db,
+      world.reader.userID,
+      world.longConversationID,
+    ).unread_count;
+    const ids = [...emitted.keys()];
+    const emitToRowMs = ids
+      .filter((id) => seen[id])
+      .map((id) => timeOrigin + seen[id].time - emitted.get(id)!);
+    const changes = Object.values(listChanges);
+    const rows = await collectRows(page, ids[0]);
+    const shown = rows.ids.filter((id) => emitted.has(id));
+    checkErrors(session);
+    return {
+      emitToRowMs,
+      shownOnceInOrder: !rows.twice && shown.length === ids.length && shown.every((id, i) => id === ids[i]),
+      missing: ids.length - shown.length,
+      maxListChangesPerFrame: Math.max(0, ...changes),
+      framesWithMoreThanOneChange: changes.filter((count) => count > 1).length,
+      unreadShown,
+      unreadOnStandin,
+    };
+  } finally {
+    await session.close();
+  }
+}
+
+// The conversation list
+
+interface ListRun {
+  changeToRowMs: number[];
+  changes: number;
+  longFrames: number;
+  longestFrameMs: number;
+  badge: string | undefined;
+  standinUnread: number;
+}
+
+let changeCount = 0;
+
+async function measureList(
+  proxies: Proxies,
+  state: Profile,
+  world: ReturnType<typeof seedListLoadWorld>,
+  standin: Standin,
+): Promise<ListRun[]> {
+  const session = await openSession(proxies.urls, state, world.owner, slowCpu);
+  const { page, cdp } = session;
+  const runs: ListRun[] = [];
+  try {
+    await page.locator('.zm-conversation-row').first().waitFor();
+    await sleep(3000);
+    const box = (await page.locator('.zm-conversation-scroller').boundingBox())!;
+    const { db, core } = standin;
+    const owner = world.owner.userID;
+    const peerOf = new Map(world.peerIDs.map((peer) => [`si_${[owner, peer].sort().join('_')}`, peer]));
+    const groupOwner = (groupID: string) =>
+      world.peerIDs[world.groupIDs.indexOf(groupID) % world.peerIDs.length];
+    for (let run = 0; run < listChanges.runs; run++) {
+      await probe(page, (p) => {
+        p.seen = {};
+        p.watching = true;
+      });
+      const from = await probe(page, (p) => p.loafs.length);
+      const startPage = await page.evaluate(() => performance.now());
+      let scrolling = true;
+      const scroll = (async () => {
+        for (let n = 0; scrolling; n++) {
+          await cdp.send('Input.synthesizeScrollGesture', {
+            x: Math.round(box.x + box.width / 2),
+            y: Math.round(box.y + box.height / 2),
+            yDistance: n % 2 === 0 ? -700 : 700,
+            speed: 1400,
+            gestureSourceType: 'touch',
+          });
+        }
+      })();
+      const emitted = new Map<string, number>();
+      const total = listChanges.perSecond * listChanges.seconds;
+      const began = Date.now();
+      for (let n = 0; n < total; n++) {
+        const due = began + (n * 1000) / listChanges.perSecond;
+        const wait = due - Date.now();
+        if (wait > 0) await sleep(wait);
+        const pinned = n % 2 === 0;
+        const pool = pinned ? world.pinnedIDs : world.conversationIDs;
+        const conversationID = pool[(n * 7919 + run * 31) % pool.length];
+        const text = `变更${++changeCount}`;
+        const groupID = conversationID.startsWith('sg_') ? conversationID.slice(3) : undefined;
+        const sender = groupID ? groupOwner(groupID) : peerOf.get(conversationID)!;
+        const to = groupID ? groupTarget(db, sender, groupID) : userTarget(db, sender, owner);
+        if (pinned) emitted.set(text, Date.now());
+        deliver(
+          core,
+          db,
+          outgoing(db, sender, to, {
+            clientMsgID: `list_${process.pid}_${changeCount}`,
+            contentType: 101,
+            element: { content: text },
+          }),
+        );
+      }
+      scrolling = false;
+      await scroll;
+      await sleep(3000);
+      const { seen, timeOrigin, loafs } = await probe(page, (p) => ({
+        seen: p.seen,
+        timeOrigin: p.timeOrigin,
+        loafs: p.loafs,
+      }));
+      await probe(page, (p) => {
+        p.watching = false;
+      });
+      const window = loafs.slice(from).filter((l) => l.start >= startPage);
+      const long = window.filter((l) => l.duration > 50);
+      const badge = page.locator('[aria-label$="条未读"]').first();
+      const badgeText = (await badge.count())
+        ? ((await badge.getAttribute('aria-label')) ?? '').replace('条未读', '')
+        : undefined;
+      runs.push({
+        changeToRowMs: [...emitted]
+          .filter(([text]) => seen[text])
+          .map(([text, at]) => timeOrigin + seen[text].time - at),
+        changes: emitted.size,
+        longFrames: long.length,
+        longestFrameMs: round(Math.max(0, ...window.map((l) => l.duration))),
+        badge: badgeText,
+        standinUnread: totalUnread(db, owner),
+      });
+      console.log(`  conversation list under changes: run ${run + 1} of ${listChanges.runs}`);
+    }
+    checkErrors(session);
+    return runs;
+  } finally {
+    await session.close();
+  }
+}
+
+// The table
+
+type Row = { figure: string; value: string | number; budget: string; met: string };
+
+const mark = (ok: boolean) => (ok ? 'yes' : 'NO');
+
+export async function runChat(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'zm-chat-bench-'));
+  const outDir = join(work, 'app');
+  let standin: Standin | undefined;
+  let proxies: Proxies | undefined;
+  let peer: RawClient | undefined;
+  const begun = Date.now();
+  try {
+    // Its own output folder, so that browser tests serving dist/ meanwhile are left alone.
+    await productionBuild(appViteConfig, { outDir, emptyOutDir: true });
+    standin = await startTestStandin({ log: silentLog, distDir: outDir });
+    const urls = standinUrls(standin);
+    const cdnBase = `${urls.appUrl}/cdn`;
+    const chatWorld = seedChatLoadWorld(standin.db, { cdnBase });
+    const listWorld = seedListLoadWorld(standin.db, { cdnBase });
+    proxies = await proxiesFor(urls);
+    const readerState = await signedInProfile(proxies.urls, chatWorld.reader, join(work, 'reader'));
+    const ownerState = await signedInProfile(proxies.urls, listWorld.owner, join(work, 'owner'));
+    console.log('  seeded and signed in');
+
+    const open = await measureOpen(proxies, readerState, chatWorld, standin, slowCpu);
+    proxies.set(0);
+    const openReference = await measureOpen(proxies, readerState, chatWorld, standin, 1);
+    proxies.set(latencyMs);
+    console.log('  opened the chats');
+    const send = await measureSend(proxies, readerState, chatWorld, standin);
+    console.log('  sent');
+    const deep = await measureDeep(proxies, readerState, chatWorld, standin);
+
+    const core = standin.core;
+    const peerID = chatWorld.longPeer.userID;
+    peer = await loggedInClient(
+      { connect: (send) => core.openSession(send), tokens: { [peerID]: issueImToken(standin.db, peerID) } },
+      peerID,
+    );
+    const bursts: Record<'resting' | 'scrolledUp', BurstRun[]> = { resting: [], scrolledUp: [] };
+    for (let run = 0; run < heapRuns; run++) {
+      bursts.resting.push(await measureBurst(proxies, readerState, chatWorld, standin, false, peer, run));
+      bursts.scrolledUp.push(await measureBurst(proxies, readerState, chatWorld, standin, true, peer, run));
+      console.log(`  a peer's burst: run ${run + 1} of ${heapRuns}`);
+    }
+    const list = await measureList(proxies, ownerState, listWorld, standin);
+    const dir = fileURLToPath(new URL('./results/', import.meta.url));
+    mkdirSync(dir, { recursive: true });
+    const raw = { open, openReference, send, deep, bursts, list };
+    writeFileSync(`${dir}chat.json`, `${JSON.stringify(raw, null, 2)}\n`);
+
+    const rowsBudget = (d: DeepFigures) => 2 * d.visibleAfterPaging + d.overscanAfterPaging;
+    const moves = deep.flatMap((d) => d.trackedMovePx);
+    const flingFrames = deep.flatMap((d) => d.flingLongFrames);
+    const flingLongest = deep.flatMap((d) => d.flingLongestFrameMs);
+    const emit = (runs: BurstRun[]) => spread(runs.flatMap((r) => r.emitToRowMs));
+    const changeToRow = spread(list.flatMap((r) => r.changeToRowMs));
+    const heapPaged = deep.map((d) => d.heapPagedMb / d.heapOpenMb);
+    const heapLeft = deep.map((d) => d.heapLeftMb / d.heapHomeMb);
+    const span = (s: Spread) => `${s.median} (${s.min}–${s.max}, p95 ${s.p95}, n ${s.n})`;
+    const rows: Row[] = [
+      {
+        figure: 'open 10,000 chat, tap to newest painted (ms), 4x/30 ms',
+        value: span(open.longMs),
+        budget: 'p95 ≤ 300',
+        met: mark(open.longMs.p95 <= 300),
+      },
+      { figure: 'open 100 chat (ms), 4x/30 ms', value: span(open.shortMs), budget: '—', met: '' },
+      {
+        figure: 'open(10,000) / open(100), per run',
+        value: span(open.ratio),
+        budget: '≤ 1.3',
+        met: mark(open.ratio.median <= 1.3),
+      },
+      {
+        figure: 'open 10,000 chat (ms), 1x/0 ms reference',
+        value: span(openReference.longMs),
+        budget: '—',
+        met: '',
+      },
+      { figure: 'open(10,000) / open(100), 1x/0 ms', value: span(openReference.ratio), budget: '—', met: '' },
+      {
+        figure: 'stand-in calls of one open',
+        value: Object.entries(open.calls)
+          .map(([k, v]) => `${k}×${v}`)
+          .join(', '),
+        budget: 'as asked',
+        met: '',
+      },
+      {
+        figure: 'INP of chat-open (ms)',
+        value: span(open.inpMs),
+        budget: '≤ 200',
+        met: mark(open.inpMs.max <= 200),
+      },
+      {
+        figure: 'send: frames from tap to own bubble',
+        value: span(send.framesToBubble),
+        budget: '≤ 1',
+        met: mark(send.framesToBubble.max <= 1),
+      },
+      {
+        figure: 'INP of send (ms)',
+        value: span(send.inpMs),
+        budget: '≤ 200',
+        met: mark(send.inpMs.max <= 200),
+      },
+      {
+        figure: 'rows mounted after paging 2,000',
+        value: deep
+          .map(
+            (d) =>
+              `${d.rowsAfterPaging} (visible ${d.visibleAfterPaging}, overscan ${d.overscanAfterPaging})`,
+          )
+          .join('; '),
+        budget: '≤ 2 × visible + overscan',
+        met: mark(deep.every((d) => d.rowsAfterPaging <= rowsBudget(d))),
+      },
+      {
+        figure: 'rows after 2,000 / rows at open',
+        value: deep.map((d) => `${d.rowsRatio} (${d.rowsAfterPaging}/${d.rowsAtOpen})`).join('; '),
+        budget: '≤ 1.2',
+        met: mark(deep.every((d) => d.rowsRatio <= 1.2)),
+      },
+      {
+        figure: 'tracked row move on prepend (px)',
+        value: span(spread(moves)),
+        budget: '≤ 2',
+        met: mark(moves.every((m) => m <= 2)),
+      },
+      {
+        figure: 'paging 2,000 messages (s)',
+        value: deep.map((d) => d.pagingSeconds).join(', '),
+        budget: '—',
+        met: '',
+      },
+      {
+        figure: '3 s fling: long frames > 50 ms per fling',
+        value: span(spread(flingFrames)),
+        budget: '0',
+        met: mark(flingFrames.every((n) => n === 0)),
+      },
+      {
+        figure: '3 s fling: longest frame (ms)',
+        value: span(spread(flingLongest)),
+        budget: '≤ 50',
+        met: mark(flingLongest.every((n) => n <= 50)),
+      },
+      {
+        figure: 'heap paged 2,000 and back / at open',
+        value:
+          heapPaged.map(round).join(', ') +
+          ` (MB ${deep.map((d) => `${d.heapOpenMb}→${d.heapPagedMb}`).join(', ')})`,
+        budget: '≤ 1.5',
+        met: mark(heapPaged.every((r) => r <= 1.5)),
+      },
+      {
+        figure: 'heap after leaving / before opening',
+        value:
+          heapLeft.map(round).join(', ') +
+          ` (MB ${deep.map((d) => `${d.heapHomeMb}→${d.heapLeftMb}`).join(', ')})`,
+        budget: '≤ 1.1',
+        met: mark(heapLeft.every((r) => r <= 1.1)),
+      },
+    ];
+    for (const [state, runs] of Object.entries(bursts)) {
+      const e = emit(runs);
+      rows.push(
+        {
+          figure: `burst ${state}: emit-to-row (ms)`,
+          value: span(e),
+          budget: 'p95 ≤ 150',
+          met: mark(e.p95 <= 150),
+        },
+        {
+          figure: `burst ${state}: each shown once, in order`,
+          value: runs.map((r) => (r.shownOnceInOrder ? 'yes' : `no (${r.missing} missing)`)).join(', '),
+          budget: 'yes',
+          met: mark(runs.every((r) => r.shownOnceInOrder)),
+        },
+        {
+          figure: `burst ${state}: list DOM changes per frame, max (frames > 1)`,
+          value: runs.map((r) => `${r.maxListChangesPerFrame} (${r.framesWithMoreThanOneChange})`).join(', '),
+          budget: '≤ 1',
+          met: mark(runs.every((r) => r.maxListChangesPerFrame <= 1)),
+        },
+        {
+          figure: `burst ${state}: unread shown / on the stand-in`,
+          value: runs.map((r) => `${r.unreadShown ?? 'none'} / ${r.unreadOnStandin}`).join(', '),
+          budget: state === 'resting' ? 'none / 0' : '500 / 500',
+          met: mark(
+            runs.every((r) =>
+              state === 'resting'
+                ? r.unreadShown === undefined && r.unreadOnStandin === 0
+                : r.unreadShown === String(r.unreadOnStandin) && r.unreadOnStandin === 500,
+            ),
+          ),
+        },
+      );
+    }
+    rows.push(
+      {
+        figure: 'list under 50 changes/s: change-to-row (ms)',
+        value: span(changeToRow),
+        budget: 'p95 ≤ 200',
+        met: mark(changeToRow.p95 <= 200),
+      },
+      {
+        figure: 'list: long frames > 50 ms per 10 s run (longest ms)',
+        value: list.map((r) => `${r.longFrames} (${r.longestFrameMs})`).join(', '),
+        budget: '0',
+        met: mark(list.every((r) => r.longFrames === 0)),
+      },
+      {
+        figure: 'list: badge / stand-in unread',
+        value: list.map((r) => `${r.badge ?? 'none'} / ${r.standinUnread}`).join(', '),
+        budget: 'equal',
+        met: mark(list.every((r) => r.badge === String(r.standinUnread))),
+      },
+    );
+    console.table(rows);
+    const minutes = round((Date.now() - begun) / 60_000);
+    console.log(`  took ${minutes} min`);
+
+    const result = {
+      viewport: '375x812 @2x, touch, zh-CN',
+      cpuSlowdown: slowCpu,
+      latencyMs,
+      timedRuns,
+      heapRuns,
+      warmUpRuns: 1,
+      minutes,
+      figures: rows,
+      open,
+      openReference,
+      send,
+      deep,
+      bursts,
+      list,
+    };
+    writeFileSync(`${dir}chat.json`, `${JSON.stringify(result, null, 2)}\n`);
+  } finally {
+    await proxies?.close();
+    await standin?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,92 @@
+// What the page notes while the chat benchmark drives it, in its own clock (performance.now()). It
+// goes in as an init script, before any of the app's code; it is a string so that nothing the
+// benchmark's own compiler adds to functions reaches the page.
+//
+// - frames: a counter bumped at each animation frame; a row "painted" is one laid out in the frame
+//   whose start is noted (the paint follows in that frame).
+// - long animation frames (Long Animation Frames API) and event timings of interactions (Event
+//   Timing API, 16 ms and up), since the page started.
+// - rows: while watched, the frame start at which each chat row (by client message ID), or each
+//   conversation preview text, was first in the DOM; and how many times per frame the chat list's
+//   DOM changed (one per task that rendered it).
+// - awaitVisible: the frame start at which a chat row is first in the viewport and not covered.
+
+export interface ChatProbe {
+  frames: number;
+  loafs: { start: number; duration: number }[];
+  events: { name: string; start: number; duration: number; interactionId: number }[];
+  /** The click of the last tap: its time and the frame it came in. */
+  tap?: { time: number; frame: number };
+  watching: boolean;
+  /** First frame start (and frame number) at which each row ID or preview text was in the DOM. */
+  seen: Record<string, { time: number; frame: number }>;
+  /** Changes of the chat list's DOM per frame number, while watched. */
+  listChanges: Record<number, number>;
+  awaitVisible(id: string): void;
+  visibleAt?: number;
+  timeOrigin: number;
+}
+
+export const probeScript = `(() => {
+  if (window !== window.top || window.__bench) return;
+  // The benchmark's compiler names the functions it hands to page.evaluate through this helper.
+  if (!window.__name) window.__name = (f) => f;
+  const probe = {
+    frames: 0, loafs: [], events: [], watching: false, seen: {}, listChanges: {},
+    timeOrigin: performance.timeOrigin,
+    awaiting: undefined, visibleAt: undefined,
+    awaitVisible(id) { probe.awaiting = id; probe.visibleAt = undefined; },
+  };
+  window.__bench = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.loafs.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) probe.events.push({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  addEventListener('click', (e) => { probe.tap = { time: e.timeStamp, frame: probe.frames }; }, true);
+
+  let pending = [];
+  const covered = (node) => {
+    const r = node.getBoundingClientRect();
+    if (r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return true;
+    const x = Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2));
+    const y = Math.min(innerHeight - 1, Math.max(0, r.top + Math.min(r.height, 20) / 2));
+    const top = document.elementFromPoint(x, y);
+    return !top || !node.contains(top);
+  };
+  const tick = (time) => {
+    probe.frames++;
+    for (const key of pending) if (!probe.seen[key]) probe.seen[key] = { time, frame: probe.frames };
+    pending = [];
+    if (probe.awaiting) {
+      const node = document.querySelector('[data-msg-id="' + probe.awaiting + '"]');
+      if (node && !covered(node)) { probe.visibleAt = time; probe.awaiting = undefined; }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+
+  const note = (node) => {
+    if (!(node instanceof Element)) node = node.parentElement;
+    if (!node) return;
+    const rows = node.matches('[data-msg-id]') ? [node] : node.querySelectorAll('[data-msg-id]');
+    for (const row of rows) pending.push(row.getAttribute('data-msg-id'));
+    const preview = node.closest('.zm-conversation-preview');
+    const previews = preview ? [preview] : node.querySelectorAll('.zm-conversation-preview');
+    for (const p of previews) pending.push(p.textContent);
+  };
+  new MutationObserver((records) => {
+    if (!probe.watching) return;
+    let list = false;
+    for (const record of records) {
+      const at = record.target instanceof Element ? record.target : record.target.parentElement;
+      if (!list && at?.closest('[data-testid="chat-list"]')) list = true;
+      note(record.target);
+      for (const added of record.addedNodes) note(added);
+    }
+    if (list) probe.listChanges[probe.frames] = (probe.listChanges[probe.frames] || 0) + 1;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
