@@ -72,4 +72,25 @@ describe('test-mode sends that fail on demand', () => {
     const bad = await post(apis.im, '/__test/im/fail_sends', { userID: ann.userID, code: "1' OR 1" });
     expect(envelopeOf(bad).errCode).toBe(1001);
   });
+
+  it('stores a send whose answer is lost, drops the session, and answers the resend with the same message', async () => {
+    apis = await openTestApis();
+    const { ann, bob } = seedAccounts(apis, ['ann', 'bob']);
+    const first = await loggedInClient(apis.testCore, ann.userID);
+    expect(envelopeOf(await post(apis.im, '/__test/im/lose_ack', { userID: ann.userID })).errCode).toBe(0);
+    const answer = sendText(first, bob.userID, 'lost1');
+    const late = await Promise.race([answer, new Promise((resolve) => setTimeout(resolve, 50, 'none'))]);
+    expect(late).toBe('none');
+    expect(first.session.closed).toBe(true);
+    const stored = () =>
+      apis!.db.prepare("SELECT server_msg_id FROM messages WHERE client_msg_id = 'lost1'").pluck().all();
+    expect(stored()).toHaveLength(1);
+
+    const second = await loggedInClient(apis.testCore, ann.userID);
+    const again = await sendText(second, bob.userID, 'lost1');
+    const message = JSON.parse(again.result as string) as { serverMsgID: string };
+    expect([message.serverMsgID]).toEqual(stored());
+    // Once only: the next send is answered.
+    expect((await sendText(second, bob.userID, 'next1')).error).toBeUndefined();
+  });
 });

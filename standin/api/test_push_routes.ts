@@ -5,7 +5,7 @@ import type { RouteModule } from './http_app';
 
 /**
  * Test mode only: events the real core gets from elsewhere (moderation), pushed on request; sends made
- * and uploads to fail with a chosen code.
+ * and uploads to fail with a chosen code, or sends to lose their answer (stored, then the session drops).
  */
 export const testPushRoutes: RouteModule = (app, ctx) => {
   if (!ctx.settings.testMode) return;
@@ -50,4 +50,12 @@ export const testPushRoutes: RouteModule = (app, ctx) => {
       },
     );
   }
+  app.post<{ Body: { userID: string } }>(
+    '/__test/im/lose_ack',
+    { schema: body({ userID: nonEmptyText(128) }, ['userID']) },
+    (request) => {
+      ctx.core.sendFailures.loseNextAck(request.body.userID);
+      return ok({});
+    },
+  );
 };

@@ -20,6 +20,8 @@ export interface CoreSession extends SessionState {
   receive(frame: string): void;
   /** Ends the session: nothing more is sent, late replies are dropped. */
   close(): void;
+  /** Ends the session as a network drop would: the connection is cut, no word is sent. */
+  drop(): void;
   readonly closed: boolean;
 }
 
@@ -42,6 +44,8 @@ export interface SessionInfo {
   origin?: string;
   /** Ends the connection under the session (the socket), when the core ends the session itself. */
   hangUp?: (reason: string) => void;
+  /** Cuts the connection without a word, as a network drop would. */
+  cut?: () => void;
 }
 
 /** The IM core stand-in: sessions, call dispatch and events pushed to the users' sessions. */
@@ -180,6 +184,11 @@ class Session implements CoreSession {
     } catch (error) {
       this.core.log.warn(`im session ${this.id}: hanging up failed`, error);
     }
+  }
+
+  drop(): void {
+    this.close();
+    this.info.cut?.();
   }
 
   send(frame: string): void {

@@ -249,6 +249,8 @@ export function registerSendMethods(registry: MethodRegistry): void {
       );
     }
     out.replaces = retried ? earlier.msg_id : undefined;
-    return viewText(deliver(core, db, out, session), sender, 0);
+    const sent = viewText(deliver(core, db, out, session), sender, 0);
+    if (core.settings.testMode && core.sendFailures.takeLostAck(sender)) session.drop();
+    return sent;
   });
 }

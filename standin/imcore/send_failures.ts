@@ -9,6 +9,7 @@ const codeForm = /^\d{1,12}$/;
  */
 export class SendFailures {
   private readonly pending = new Map<string, { code: string; remaining: number }>();
+  private readonly lostAcks = new Set<string>();
 
   /** The next `count` sends of `userID` fail with `code`; a count of 0 takes the order back. */
   failNext(userID: string, code: string, count = 1): void {
@@ -25,5 +26,15 @@ export class SendFailures {
     order.remaining -= 1;
     if (order.remaining <= 0) this.pending.delete(userID);
     throw new CoreError(order.code, `${order.code} TestFailure: this send was made to fail`);
+  }
+
+  /** The user's next send is stored and delivered, then its session drops before the answer goes out. */
+  loseNextAck(userID: string): void {
+    this.lostAcks.add(userID);
+  }
+
+  /** Whether the answer to this send is to be lost; once. */
+  takeLostAck(userID: string): boolean {
+    return this.lostAcks.delete(userID);
   }
 }

@@ -47,7 +47,11 @@ export async function startImWsServer(core: ImCore, options: ImWsOptions): Promi
         if (ws.readyState === WebSocket.OPEN) ws.send(frame);
       },
       // 1008: the server ends it on a rule of its own, such as a deleted account.
-      { origin: request.headers.origin, hangUp: (reason) => ws.close(1008, reason) },
+      {
+        origin: request.headers.origin,
+        hangUp: (reason) => ws.close(1008, reason),
+        cut: () => ws.terminate(),
+      },
     );
     ws.on('message', (data) => {
       const bytes = Array.isArray(data)
