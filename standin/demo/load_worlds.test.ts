@@ -19,7 +19,7 @@ it('seeds the long and short chats with every kind of row, read, and their react
     105: 20,
     110: 20,
     114: 20,
-    2101: 2,
+    2101: 1,
   });
   const short = readConversation(db, world.reader.userID, world.shortConversationID);
   expect([short.max_seq, short.unread_count, short.has_read_seq]).toEqual([20, 0, 20]);

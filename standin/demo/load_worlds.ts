@@ -156,24 +156,27 @@ function react(db: Db, clientMsgIDs: readonly string[], users: readonly string[]
  */
 function seedHistory(db: Db, self: string, peer: string, count: number, cdnBase: string): void {
   const first = Date.now() - count * minuteMs;
-  const messages: SeedMessage[] = [];
-  for (let n = 0; n < count; n++) {
-    const [from, to] = n % 3 === 0 ? [self, peer] : [peer, self];
-    messages.push(historyMessage(n, { from, to, chat: `load_${peer}` }, cdnBase, first + n * minuteMs));
+  const ids: string[] = [];
+  // In time order, so that sequence numbers follow the times: a notice after every 200 messages.
+  for (let start = 0; start < count; start += 200) {
+    const messages: SeedMessage[] = [];
+    for (let n = start; n < Math.min(count, start + 200); n++) {
+      const [from, to] = n % 3 === 0 ? [self, peer] : [peer, self];
+      messages.push(historyMessage(n, { from, to, chat: `load_${peer}` }, cdnBase, first + n * minuteMs));
+    }
+    ids.push(...seedMessages(db, messages));
+    if (start + 200 >= count) break;
+    seedNotices(db, [
+      {
+        from: peer,
+        to: self,
+        contentType: 2101,
+        detail: { revokerID: peer, revokerRole: 0, sourceMessageSendID: peer, revokerNickname: '老朋友' },
+        sendTime: first + (start + 199) * minuteMs + 30_000,
+      },
+    ]);
   }
-  const ids = seedMessages(db, messages);
   react(db, ids, [self, peer]);
-  const notices = Math.floor(count / 200);
-  seedNotices(
-    db,
-    Array.from({ length: notices }, (_, i) => ({
-      from: peer,
-      to: self,
-      contentType: 2101,
-      detail: { revokerID: peer, revokerRole: 0, sourceMessageSendID: peer, revokerNickname: '老朋友' },
-      sendTime: first + (i * 200 + 100) * minuteMs + 30_000,
-    })),
-  );
   const conversationID = singleID(self, peer);
   db.prepare(
     'UPDATE conversations SET unread_count = 0, has_read_seq = max_seq WHERE conversation_id = ?',
