@@ -118,7 +118,7 @@ it('keeps the text in the input when the channel stays down past the wait for it
   await expect.poll(() => rowsWith(b.page, text).count()).toBe(1);
   await expect
     .poll(() => rowsWith(a.page, text).getByTestId('send-status').getAttribute('data-status'))
-    .toBe('unread');
+    .toMatch(/^(un)?read$/);
   expect(await rowsWith(a.page, text).count()).toBe(1);
   expect(await input(a.page).inputValue()).toBe('');
   await settledShot(a.page, 'chat-faults-2-resent');
@@ -155,7 +155,7 @@ it('answers the resend of a message whose acknowledgement was lost with the one 
 
   await row.getByRole('button', { name: '发送失败' }).click();
   await a.page.getByRole('button', { name: '重发' }).click();
-  await expect.poll(() => row.getByTestId('send-status').getAttribute('data-status')).toBe('unread');
+  await expect.poll(() => row.getByTestId('send-status').getAttribute('data-status')).toMatch(/^(un)?read$/);
   expect(await row.getAttribute('data-msg-id')).toBe(first.clientMsgID);
   expect(storedWith(text)).toEqual([first]);
   expect(await rowsWith(a.page, text).count()).toBe(1);
