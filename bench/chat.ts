@@ -529,6 +529,10 @@ async function measureDeep(
       const heapHomeMb = await heapMb(session);
       await openChat(session, proxies, world.longPeer.nickname, newestID(standin, world.longConversationID));
       const atOpen = await rowCounts(page, overscanPx);
+      if (run === 0)
+        await page.screenshot({
+          path: fileURLToPath(new URL('./results/chat_long_open.png', import.meta.url)),
+        });
       const heapOpenMb = await heapMb(session);
       const began = Date.now();
       const trackedMovePx = await pageUp(page, standin, world.longConversationID, pagedMessages + 40);
@@ -823,243 +827,279 @@ type Row = { figure: string; value: string | number; budget: string; met: string
 
 const mark = (ok: boolean) => (ok ? 'yes' : 'NO');
 
+const span = (s: Spread) => `${s.median} (${s.min}–${s.max}, p95 ${s.p95}, n ${s.n})`;
+
+function openRows(label: string, open: OpenFigures, budgets: boolean): Row[] {
+  const calls = Object.entries(open.calls)
+    .map(([call, count]) => `${call}×${count}`)
+    .join(', ');
+  const rows: Row[] = [
+    {
+      figure: `open 10,000 chat, tap to newest painted (ms), ${label}`,
+      value: span(open.longMs),
+      budget: budgets ? 'p95 ≤ 300' : '—',
+      met: budgets ? mark(open.longMs.p95 <= 300) : '',
+    },
+    { figure: `open 100 chat (ms), ${label}`, value: span(open.shortMs), budget: '—', met: '' },
+    {
+      figure: `open(10,000) / open(100), per run, ${label}`,
+      value: span(open.ratio),
+      budget: budgets ? 'median ≤ 1.3' : '—',
+      met: budgets ? mark(open.ratio.median <= 1.3) : '',
+    },
+  ];
+  if (!budgets) return rows;
+  return [
+    ...rows,
+    { figure: 'stand-in calls of one open of the 10,000 chat', value: calls, budget: 'as asked', met: '' },
+    {
+      figure: 'INP of chat-open (ms)',
+      value: span(open.inpMs),
+      budget: '≤ 200',
+      met: mark(open.inpMs.max <= 200),
+    },
+  ];
+}
+
+function sendRows(send: SendFigures): Row[] {
+  return [
+    {
+      figure: 'send: frames from tap to own bubble',
+      value: span(send.framesToBubble),
+      budget: '≤ 1',
+      met: mark(send.framesToBubble.max <= 1),
+    },
+    {
+      figure: 'INP of send (ms)',
+      value: span(send.inpMs),
+      budget: '≤ 200',
+      met: mark(send.inpMs.max <= 200),
+    },
+  ];
+}
+
+function deepRows(deep: DeepFigures[]): Row[] {
+  const rowsBudget = (d: DeepFigures) => 2 * d.visibleAfterPaging + d.overscanAfterPaging;
+  const moves = deep.flatMap((d) => d.trackedMovePx);
+  const flingFrames = deep.flatMap((d) => d.flingLongFrames);
+  const flingLongest = deep.flatMap((d) => d.flingLongestFrameMs);
+  const heapPaged = deep.map((d) => round(d.heapPagedMb / d.heapOpenMb));
+  const heapLeft = deep.map((d) => round(d.heapLeftMb / d.heapHomeMb));
+  return [
+    {
+      figure: 'rows mounted after paging 2,000 (visible, overscan)',
+      value: deep
+        .map((d) => `${d.rowsAfterPaging} (${d.visibleAfterPaging}, ${d.overscanAfterPaging})`)
+        .join('; '),
+      budget: '≤ 2 × visible + overscan',
+      met: mark(deep.every((d) => d.rowsAfterPaging <= rowsBudget(d))),
+    },
+    {
+      figure: 'rows after 2,000 / rows at open',
+      value: deep.map((d) => `${d.rowsRatio} (${d.rowsAfterPaging}/${d.rowsAtOpen})`).join('; '),
+      budget: '≤ 1.2',
+      met: mark(deep.every((d) => d.rowsRatio <= 1.2)),
+    },
+    {
+      figure: 'tracked row move on prepend (px)',
+      value: span(spread(moves)),
+      budget: '≤ 2',
+      met: mark(moves.every((m) => m <= 2)),
+    },
+    {
+      figure: 'paging 2,000 messages (s)',
+      value: deep.map((d) => d.pagingSeconds).join(', '),
+      budget: '—',
+      met: '',
+    },
+    {
+      figure: '3 s fling: long frames > 50 ms per fling',
+      value: span(spread(flingFrames)),
+      budget: '0',
+      met: mark(flingFrames.every((n) => n === 0)),
+    },
+    {
+      figure: '3 s fling: longest frame (ms)',
+      value: span(spread(flingLongest)),
+      budget: '≤ 50',
+      met: mark(flingLongest.every((n) => n <= 50)),
+    },
+    {
+      figure: 'heap paged 2,000 and back / at open',
+      value: `${heapPaged.join(', ')} (MB ${deep.map((d) => `${d.heapOpenMb}→${d.heapPagedMb}`).join(', ')})`,
+      budget: '≤ 1.5',
+      met: mark(heapPaged.every((r) => r <= 1.5)),
+    },
+    {
+      figure: 'heap after leaving / before opening',
+      value: `${heapLeft.join(', ')} (MB ${deep.map((d) => `${d.heapHomeMb}→${d.heapLeftMb}`).join(', ')})`,
+      budget: '≤ 1.1',
+      met: mark(heapLeft.every((r) => r <= 1.1)),
+    },
+  ];
+}
+
+function burstRows(state: 'resting' | 'scrolledUp', runs: BurstRun[]): Row[] {
+  const emit = spread(runs.flatMap((r) => r.emitToRowMs));
+  const total = burst.perSecond * burst.seconds;
+  const unreadOk = (r: BurstRun) =>
+    state === 'resting'
+      ? r.unreadShown === undefined && r.unreadOnStandin === 0
+      : r.unreadShown === String(total) && r.unreadOnStandin === total;
+  return [
+    {
+      figure: `burst ${state}: emit-to-row (ms)`,
+      value: span(emit),
+      budget: 'p95 ≤ 150',
+      met: mark(emit.p95 <= 150),
+    },
+    {
+      figure: `burst ${state}: each shown once, in order`,
+      value: runs.map((r) => (r.shownOnceInOrder ? 'yes' : `no (${r.missing} missing)`)).join(', '),
+      budget: 'yes',
+      met: mark(runs.every((r) => r.shownOnceInOrder)),
+    },
+    {
+      figure: `burst ${state}: list DOM changes per frame, max (frames > 1)`,
+      value: runs.map((r) => `${r.maxListChangesPerFrame} (${r.framesWithMoreThanOneChange})`).join(', '),
+      budget: '≤ 1',
+      met: mark(runs.every((r) => r.maxListChangesPerFrame <= 1)),
+    },
+    {
+      figure: `burst ${state}: unread shown / on the stand-in`,
+      value: runs.map((r) => `${r.unreadShown ?? 'none'} / ${r.unreadOnStandin}`).join(', '),
+      budget: state === 'resting' ? 'none / 0' : `${total} / ${total}`,
+      met: mark(runs.every(unreadOk)),
+    },
+  ];
+}
+
+function listRows(list: ListRun[]): Row[] {
+  const changeToRow = spread(list.flatMap((r) => r.changeToRowMs));
+  return [
+    {
+      figure: 'list under 50 changes/s: change-to-row (ms)',
+      value: span(changeToRow),
+      budget: 'p95 ≤ 200',
+      met: mark(changeToRow.p95 <= 200),
+    },
+    {
+      figure: 'list: long frames > 50 ms per 10 s run (longest ms)',
+      value: list.map((r) => `${r.longFrames} (${r.longestFrameMs})`).join(', '),
+      budget: '0',
+      met: mark(list.every((r) => r.longFrames === 0)),
+    },
+    {
+      figure: 'list: badge / stand-in unread',
+      value: list.map((r) => `${r.badge ?? 'none'} / ${r.standinUnread}`).join(', '),
+      budget: 'equal',
+      met: mark(list.every((r) => r.badge === String(r.standinUnread))),
+    },
+  ];
+}
+
+/** The stand-in counts the conversation read, as if the reader had caught up elsewhere. */
+function markRead(standin: Standin, owner: string, conversationID: string): void {
+  standin.db
+    .prepare(
+      `UPDATE conversations SET unread_count = 0, has_read_seq = max_seq
+        WHERE owner_user_id = ? AND conversation_id = ?`,
+    )
+    .run(owner, conversationID);
+}
+
 export async function runChat(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'zm-chat-bench-'));
   const outDir = join(work, 'app');
   let standin: Standin | undefined;
   let proxies: Proxies | undefined;
-  let peer: RawClient | undefined;
   const begun = Date.now();
+  const figures: Row[] = [];
+  const result: Record<string, unknown> = {
+    viewport: '375x812 @2x, touch, zh-CN',
+    cpuSlowdown: slowCpu,
+    latencyMs,
+    timedRuns,
+    heapRuns,
+    warmUpRuns: 1,
+    figures,
+  };
+  const dir = fileURLToPath(new URL('./results/', import.meta.url));
+  mkdirSync(dir, { recursive: true });
+  const save = () => writeFileSync(`${dir}chat.json`, `${JSON.stringify(result, null, 2)}\n`);
+  /** One part of the benchmark; a failure is noted and the next part runs. */
+  const part = async <T>(name: string, measure: () => Promise<T>, rows: (value: T) => Row[]) => {
+    try {
+      const value = await measure();
+      result[name] = value;
+      figures.push(...rows(value));
+    } catch (error) {
+      result[name] = { error: String(error) };
+      figures.push({ figure: name, value: `failed: ${String(error).split('\n')[0]}`, budget: '', met: 'NO' });
+    }
+    console.log(`  ${name}: done`);
+    save();
+  };
   try {
     // Its own output folder, so that browser tests serving dist/ meanwhile are left alone.
     await productionBuild(appViteConfig, { outDir, emptyOutDir: true });
-    standin = await startTestStandin({ log: silentLog, distDir: outDir });
-    const urls = standinUrls(standin);
+    const running = await startTestStandin({ log: silentLog, distDir: outDir });
+    standin = running;
+    const urls = standinUrls(running);
     const cdnBase = `${urls.appUrl}/cdn`;
-    const chatWorld = seedChatLoadWorld(standin.db, { cdnBase });
-    const listWorld = seedListLoadWorld(standin.db, { cdnBase });
-    proxies = await proxiesFor(urls);
-    const readerState = await signedInProfile(proxies.urls, chatWorld.reader, join(work, 'reader'));
-    const ownerState = await signedInProfile(proxies.urls, listWorld.owner, join(work, 'owner'));
+    const chatWorld = seedChatLoadWorld(running.db, { cdnBase });
+    const listWorld = seedListLoadWorld(running.db, { cdnBase });
+    const through = await proxiesFor(urls);
+    proxies = through;
+    const reader = await signedInProfile(through.urls, chatWorld.reader, join(work, 'reader'));
+    const owner = await signedInProfile(through.urls, listWorld.owner, join(work, 'owner'));
     console.log('  seeded and signed in');
 
-    const open = await measureOpen(proxies, readerState, chatWorld, standin, slowCpu);
-    proxies.set(0);
-    const openReference = await measureOpen(proxies, readerState, chatWorld, standin, 1);
-    proxies.set(latencyMs);
-    console.log('  opened the chats');
-    const send = await measureSend(proxies, readerState, chatWorld, standin);
-    console.log('  sent');
-    const deep = await measureDeep(proxies, readerState, chatWorld, standin);
+    await part(
+      'open',
+      () => measureOpen(through, reader, chatWorld, running, slowCpu),
+      (open) => openRows(`${slowCpu}x/${latencyMs} ms`, open, true),
+    );
+    through.set(0);
+    await part(
+      'openReference',
+      () => measureOpen(through, reader, chatWorld, running, 1),
+      (open) => openRows('1x/0 ms', open, false),
+    );
+    through.set(latencyMs);
+    await part('send', () => measureSend(through, reader, chatWorld, running), sendRows);
+    await part('deep', () => measureDeep(through, reader, chatWorld, running), deepRows);
 
-    const core = standin.core;
     const peerID = chatWorld.longPeer.userID;
-    peer = await loggedInClient(
-      { connect: (send) => core.openSession(send), tokens: { [peerID]: issueImToken(standin.db, peerID) } },
+    const peer = await loggedInClient(
+      {
+        connect: (send) => running.core.openSession(send),
+        tokens: { [peerID]: issueImToken(running.db, peerID) },
+      },
       peerID,
     );
-    const bursts: Record<'resting' | 'scrolledUp', BurstRun[]> = { resting: [], scrolledUp: [] };
-    for (let run = 0; run < heapRuns; run++) {
-      bursts.resting.push(await measureBurst(proxies, readerState, chatWorld, standin, false, peer, run));
-      bursts.scrolledUp.push(await measureBurst(proxies, readerState, chatWorld, standin, true, peer, run));
-      console.log(`  a peer's burst: run ${run + 1} of ${heapRuns}`);
-    }
-    const list = await measureList(proxies, ownerState, listWorld, standin);
-    const dir = fileURLToPath(new URL('./results/', import.meta.url));
-    mkdirSync(dir, { recursive: true });
-    const raw = { open, openReference, send, deep, bursts, list };
-    writeFileSync(`${dir}chat.json`, `${JSON.stringify(raw, null, 2)}\n`);
-
-    const rowsBudget = (d: DeepFigures) => 2 * d.visibleAfterPaging + d.overscanAfterPaging;
-    const moves = deep.flatMap((d) => d.trackedMovePx);
-    const flingFrames = deep.flatMap((d) => d.flingLongFrames);
-    const flingLongest = deep.flatMap((d) => d.flingLongestFrameMs);
-    const emit = (runs: BurstRun[]) => spread(runs.flatMap((r) => r.emitToRowMs));
-    const changeToRow = spread(list.flatMap((r) => r.changeToRowMs));
-    const heapPaged = deep.map((d) => d.heapPagedMb / d.heapOpenMb);
-    const heapLeft = deep.map((d) => d.heapLeftMb / d.heapHomeMb);
-    const span = (s: Spread) => `${s.median} (${s.min}–${s.max}, p95 ${s.p95}, n ${s.n})`;
-    const rows: Row[] = [
-      {
-        figure: 'open 10,000 chat, tap to newest painted (ms), 4x/30 ms',
-        value: span(open.longMs),
-        budget: 'p95 ≤ 300',
-        met: mark(open.longMs.p95 <= 300),
-      },
-      { figure: 'open 100 chat (ms), 4x/30 ms', value: span(open.shortMs), budget: '—', met: '' },
-      {
-        figure: 'open(10,000) / open(100), per run',
-        value: span(open.ratio),
-        budget: '≤ 1.3',
-        met: mark(open.ratio.median <= 1.3),
-      },
-      {
-        figure: 'open 10,000 chat (ms), 1x/0 ms reference',
-        value: span(openReference.longMs),
-        budget: '—',
-        met: '',
-      },
-      { figure: 'open(10,000) / open(100), 1x/0 ms', value: span(openReference.ratio), budget: '—', met: '' },
-      {
-        figure: 'stand-in calls of one open',
-        value: Object.entries(open.calls)
-          .map(([k, v]) => `${k}×${v}`)
-          .join(', '),
-        budget: 'as asked',
-        met: '',
-      },
-      {
-        figure: 'INP of chat-open (ms)',
-        value: span(open.inpMs),
-        budget: '≤ 200',
-        met: mark(open.inpMs.max <= 200),
-      },
-      {
-        figure: 'send: frames from tap to own bubble',
-        value: span(send.framesToBubble),
-        budget: '≤ 1',
-        met: mark(send.framesToBubble.max <= 1),
-      },
-      {
-        figure: 'INP of send (ms)',
-        value: span(send.inpMs),
-        budget: '≤ 200',
-        met: mark(send.inpMs.max <= 200),
-      },
-      {
-        figure: 'rows mounted after paging 2,000',
-        value: deep
-          .map(
-            (d) =>
-              `${d.rowsAfterPaging} (visible ${d.visibleAfterPaging}, overscan ${d.overscanAfterPaging})`,
-          )
-          .join('; '),
-        budget: '≤ 2 × visible + overscan',
-        met: mark(deep.every((d) => d.rowsAfterPaging <= rowsBudget(d))),
-      },
-      {
-        figure: 'rows after 2,000 / rows at open',
-        value: deep.map((d) => `${d.rowsRatio} (${d.rowsAfterPaging}/${d.rowsAtOpen})`).join('; '),
-        budget: '≤ 1.2',
-        met: mark(deep.every((d) => d.rowsRatio <= 1.2)),
-      },
-      {
-        figure: 'tracked row move on prepend (px)',
-        value: span(spread(moves)),
-        budget: '≤ 2',
-        met: mark(moves.every((m) => m <= 2)),
-      },
-      {
-        figure: 'paging 2,000 messages (s)',
-        value: deep.map((d) => d.pagingSeconds).join(', '),
-        budget: '—',
-        met: '',
-      },
-      {
-        figure: '3 s fling: long frames > 50 ms per fling',
-        value: span(spread(flingFrames)),
-        budget: '0',
-        met: mark(flingFrames.every((n) => n === 0)),
-      },
-      {
-        figure: '3 s fling: longest frame (ms)',
-        value: span(spread(flingLongest)),
-        budget: '≤ 50',
-        met: mark(flingLongest.every((n) => n <= 50)),
-      },
-      {
-        figure: 'heap paged 2,000 and back / at open',
-        value:
-          heapPaged.map(round).join(', ') +
-          ` (MB ${deep.map((d) => `${d.heapOpenMb}→${d.heapPagedMb}`).join(', ')})`,
-        budget: '≤ 1.5',
-        met: mark(heapPaged.every((r) => r <= 1.5)),
-      },
-      {
-        figure: 'heap after leaving / before opening',
-        value:
-          heapLeft.map(round).join(', ') +
-          ` (MB ${deep.map((d) => `${d.heapHomeMb}→${d.heapLeftMb}`).join(', ')})`,
-        budget: '≤ 1.1',
-        met: mark(heapLeft.every((r) => r <= 1.1)),
-      },
-    ];
-    for (const [state, runs] of Object.entries(bursts)) {
-      const e = emit(runs);
-      rows.push(
-        {
-          figure: `burst ${state}: emit-to-row (ms)`,
-          value: span(e),
-          budget: 'p95 ≤ 150',
-          met: mark(e.p95 <= 150),
+    for (const state of ['resting', 'scrolledUp'] as const) {
+      await part(
+        `burst_${state}`,
+        async () => {
+          const runs: BurstRun[] = [];
+          for (let run = 0; run < heapRuns; run++) {
+            runs.push(
+              await measureBurst(through, reader, chatWorld, running, state === 'scrolledUp', peer, run),
+            );
+            markRead(running, chatWorld.reader.userID, chatWorld.longConversationID);
+          }
+          return runs;
         },
-        {
-          figure: `burst ${state}: each shown once, in order`,
-          value: runs.map((r) => (r.shownOnceInOrder ? 'yes' : `no (${r.missing} missing)`)).join(', '),
-          budget: 'yes',
-          met: mark(runs.every((r) => r.shownOnceInOrder)),
-        },
-        {
-          figure: `burst ${state}: list DOM changes per frame, max (frames > 1)`,
-          value: runs.map((r) => `${r.maxListChangesPerFrame} (${r.framesWithMoreThanOneChange})`).join(', '),
-          budget: '≤ 1',
-          met: mark(runs.every((r) => r.maxListChangesPerFrame <= 1)),
-        },
-        {
-          figure: `burst ${state}: unread shown / on the stand-in`,
-          value: runs.map((r) => `${r.unreadShown ?? 'none'} / ${r.unreadOnStandin}`).join(', '),
-          budget: state === 'resting' ? 'none / 0' : '500 / 500',
-          met: mark(
-            runs.every((r) =>
-              state === 'resting'
-                ? r.unreadShown === undefined && r.unreadOnStandin === 0
-                : r.unreadShown === String(r.unreadOnStandin) && r.unreadOnStandin === 500,
-            ),
-          ),
-        },
+        (runs) => burstRows(state, runs),
       );
     }
-    rows.push(
-      {
-        figure: 'list under 50 changes/s: change-to-row (ms)',
-        value: span(changeToRow),
-        budget: 'p95 ≤ 200',
-        met: mark(changeToRow.p95 <= 200),
-      },
-      {
-        figure: 'list: long frames > 50 ms per 10 s run (longest ms)',
-        value: list.map((r) => `${r.longFrames} (${r.longestFrameMs})`).join(', '),
-        budget: '0',
-        met: mark(list.every((r) => r.longFrames === 0)),
-      },
-      {
-        figure: 'list: badge / stand-in unread',
-        value: list.map((r) => `${r.badge ?? 'none'} / ${r.standinUnread}`).join(', '),
-        budget: 'equal',
-        met: mark(list.every((r) => r.badge === String(r.standinUnread))),
-      },
-    );
-    console.table(rows);
-    const minutes = round((Date.now() - begun) / 60_000);
-    console.log(`  took ${minutes} min`);
+    await part('list', () => measureList(through, owner, listWorld, running), listRows);
 
-    const result = {
-      viewport: '375x812 @2x, touch, zh-CN',
-      cpuSlowdown: slowCpu,
-      latencyMs,
-      timedRuns,
-      heapRuns,
-      warmUpRuns: 1,
-      minutes,
-      figures: rows,
-      open,
-      openReference,
-      send,
-      deep,
-      bursts,
-      list,
-    };
-    writeFileSync(`${dir}chat.json`, `${JSON.stringify(result, null, 2)}\n`);
+    console.table(figures);
+    result.minutes = round((Date.now() - begun) / 60_000);
+    console.log(`  took ${String(result.minutes)} min; figures in bench/results/chat.json`);
+    save();
   } finally {
     await proxies?.close();
     await standin?.close();
