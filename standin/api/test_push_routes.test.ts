@@ -93,4 +93,19 @@ describe('test-mode sends that fail on demand', () => {
     // Once only: the next send is answered.
     expect((await sendText(second, bob.userID, 'next1')).error).toBeUndefined();
   });
+
+  it('answers the next send late, with the message stored and delivered meanwhile', async () => {
+    apis = await openTestApis();
+    const { ann, bob } = seedAccounts(apis, ['ann', 'bob']);
+    const sender = await loggedInClient(apis.testCore, ann.userID);
+    const reader = await loggedInClient(apis.testCore, bob.userID);
+    reader.take();
+    await post(apis.im, '/__test/im/answer_late', { userID: ann.userID, ms: 200 });
+    let answered = false;
+    const answer = sendText(sender, bob.userID, 'late1').then((reply) => ((answered = true), reply));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    expect(reader.take().map((event) => event.arguments.type)).toContain('onRecvNewMessage');
+    expect((await answer).error).toBeUndefined();
+  });
 });

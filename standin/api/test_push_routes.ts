@@ -5,7 +5,8 @@ import type { RouteModule } from './http_app';
 
 /**
  * Test mode only: events the real core gets from elsewhere (moderation), pushed on request; sends made
- * and uploads to fail with a chosen code, or sends to lose their answer (stored, then the session drops).
+ * and uploads to fail with a chosen code, or sends to lose their answer (stored, then the session drops) or
+ * to be answered late.
  */
 export const testPushRoutes: RouteModule = (app, ctx) => {
   if (!ctx.settings.testMode) return;
@@ -55,6 +56,14 @@ export const testPushRoutes: RouteModule = (app, ctx) => {
     { schema: body({ userID: nonEmptyText(128) }, ['userID']) },
     (request) => {
       ctx.core.sendFailures.loseNextAck(request.body.userID);
+      return ok({});
+    },
+  );
+  app.post<{ Body: { userID: string; ms: number } }>(
+    '/__test/im/answer_late',
+    { schema: body({ userID: nonEmptyText(128), ms: integer(0, 60_000) }, ['userID', 'ms']) },
+    (request) => {
+      ctx.core.sendFailures.answerNextLate(request.body.userID, request.body.ms);
       return ok({});
     },
   );

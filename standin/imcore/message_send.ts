@@ -250,7 +250,9 @@ export function registerSendMethods(registry: MethodRegistry): void {
     }
     out.replaces = retried ? earlier.msg_id : undefined;
     const sent = viewText(deliver(core, db, out, session), sender, 0);
-    if (core.settings.testMode && core.sendFailures.takeLostAck(sender)) session.drop();
-    return sent;
+    if (!core.settings.testMode) return sent;
+    if (core.sendFailures.takeLostAck(sender)) session.drop();
+    const late = core.sendFailures.takeLateAnswer(sender);
+    return late === undefined ? sent : new Promise((resolve) => setTimeout(() => resolve(sent), late));
   });
 }

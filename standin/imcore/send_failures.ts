@@ -10,6 +10,7 @@ const codeForm = /^\d{1,12}$/;
 export class SendFailures {
   private readonly pending = new Map<string, { code: string; remaining: number }>();
   private readonly lostAcks = new Set<string>();
+  private readonly lateAnswers = new Map<string, number>();
 
   /** The next `count` sends of `userID` fail with `code`; a count of 0 takes the order back. */
   failNext(userID: string, code: string, count = 1): void {
@@ -36,5 +37,18 @@ export class SendFailures {
   /** Whether the answer to this send is to be lost; once. */
   takeLostAck(userID: string): boolean {
     return this.lostAcks.delete(userID);
+  }
+
+  /** The user's next send is stored and delivered at once, and answered `ms` later. */
+  answerNextLate(userID: string, ms: number): void {
+    if (!Number.isSafeInteger(ms) || ms < 0) throw new RangeError(`ms must be 0 or more: ${ms}`);
+    this.lateAnswers.set(userID, ms);
+  }
+
+  /** How long the answer to this send is held back, if that was ordered; once. */
+  takeLateAnswer(userID: string): number | undefined {
+    const ms = this.lateAnswers.get(userID);
+    this.lateAnswers.delete(userID);
+    return ms;
   }
 }
