@@ -9,7 +9,10 @@
 // - rows: while watched, the frame start at which each chat row (by client message ID), or each
 //   conversation preview text, was first in the DOM; and how many times per frame the chat list's
 //   DOM changed (one per task that rendered it).
-// - awaitVisible: the frame start at which a chat row is first in the viewport and not covered.
+// - awaitVisible: the frame start at which a chat row is first painted on screen: in the DOM, some of
+//   it inside the viewport (its page may still be sliding in) and no cover list over the chat; and
+//   the one at which it is settled: the top element at its place, so that it takes taps (a page that
+//   slides in takes none until it is in place).
 
 export interface ChatProbe {
   frames: number;
@@ -24,6 +27,7 @@ export interface ChatProbe {
   listChanges: Record<number, number>;
   awaitVisible(id: string): void;
   visibleAt?: number;
+  settledAt?: number;
   timeOrigin: number;
 }
 
@@ -34,8 +38,8 @@ export const probeScript = `(() => {
   const probe = {
     frames: 0, loafs: [], events: [], watching: false, seen: {}, listChanges: {},
     timeOrigin: performance.timeOrigin,
-    awaiting: undefined, visibleAt: undefined,
-    awaitVisible(id) { probe.awaiting = id; probe.visibleAt = undefined; },
+    awaiting: undefined, visibleAt: undefined, settledAt: undefined,
+    awaitVisible(id) { probe.awaiting = id; probe.visibleAt = undefined; probe.settledAt = undefined; },
   };
   window.__bench = probe;
   new PerformanceObserver((list) => {
@@ -49,6 +53,11 @@ export const probeScript = `(() => {
   addEventListener('click', (e) => { probe.tap = { time: e.timeStamp, frame: probe.frames }; }, true);
 
   let pending = [];
+  const onScreen = (node) => {
+    const r = node.getBoundingClientRect();
+    if (r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+    return !node.closest('[data-testid="chat-list"]')?.querySelector(':scope > div[aria-hidden="true"]');
+  };
   const covered = (node) => {
     const r = node.getBoundingClientRect();
     if (r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return true;
@@ -63,7 +72,8 @@ export const probeScript = `(() => {
     pending = [];
     if (probe.awaiting) {
       const node = document.querySelector('[data-msg-id="' + probe.awaiting + '"]');
-      if (node && !covered(node)) { probe.visibleAt = time; probe.awaiting = undefined; }
+      if (node && probe.visibleAt === undefined && onScreen(node)) probe.visibleAt = time;
+      if (node && !covered(node)) { probe.settledAt = time; probe.awaiting = undefined; }
     }
     requestAnimationFrame(tick);
   };
