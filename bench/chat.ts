@@ -358,8 +358,9 @@ async function measureSend(
   state: Profile,
   world: ReturnType<typeof seedChatLoadWorld>,
   standin: Standin,
+  cpu: number,
 ): Promise<SendFigures> {
-  const session = await openSession(proxies.urls, state, world.reader, slowCpu);
+  const session = await openSession(proxies.urls, state, world.reader, cpu);
   const { page } = session;
   try {
     await openChat(session, proxies, world.shortPeer.nickname, newestID(standin, world.shortConversationID));
@@ -878,14 +879,16 @@ function openRows(label: string, open: OpenFigures, budgets: boolean): Row[] {
   ];
 }
 
-function sendRows(send: SendFigures): Row[] {
+function sendRows(label: string, send: SendFigures, budgets: boolean): Row[] {
+  const frames: Row = {
+    figure: `send: frames from tap to own bubble, ${label}`,
+    value: span(send.framesToBubble),
+    budget: budgets ? '≤ 1' : '—',
+    met: budgets ? mark(send.framesToBubble.max <= 1) : '',
+  };
+  if (!budgets) return [frames];
   return [
-    {
-      figure: 'send: frames from tap to own bubble',
-      value: span(send.framesToBubble),
-      budget: '≤ 1',
-      met: mark(send.framesToBubble.max <= 1),
-    },
+    frames,
     {
       figure: 'INP of send (ms)',
       value: span(send.inpMs),
@@ -1084,7 +1087,18 @@ export async function runChat(): Promise<void> {
       (open) => openRows('1x/0 ms', open, false),
     );
     through.set(latencyMs);
-    await part('send', () => measureSend(through, reader, chatWorld, running), sendRows);
+    await part(
+      'send',
+      () => measureSend(through, reader, chatWorld, running, slowCpu),
+      (send) => sendRows(`${slowCpu}x/${latencyMs} ms`, send, true),
+    );
+    through.set(0);
+    await part(
+      'sendReference',
+      () => measureSend(through, reader, chatWorld, running, 1),
+      (send) => sendRows('1x/0 ms', send, false),
+    );
+    through.set(latencyMs);
     await part('deep', () => measureDeep(through, reader, chatWorld, running), deepRows);
 
     const peerID = chatWorld.longPeer.userID;
