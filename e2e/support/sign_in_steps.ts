@@ -2,7 +2,6 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { settledShot } from './browser';
 import { routeBuiltInHosts } from './built_in_hosts';
-import type { Stack } from './stack';
 import type { StandinUrls } from './test_standin';
 
 export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
@@ -69,7 +68,7 @@ export const homeScreen = (page: Page) => page.getByRole('tablist', { name: '首
  */
 export async function signIn(
   page: Page,
-  stack: Stack,
+  stack: StandinUrls,
   phone: string,
   home: (page: Page) => Locator = homeScreen,
 ): Promise<void> {
