@@ -415,8 +415,12 @@ interface DeepFigures {
   rowsAfterPaging: number;
   visibleAfterPaging: number;
   overscanAfterPaging: number;
+  /** Back at the newest after paging, where the chat opened. */
+  rowsBackAtNewest: number;
   rowsRatio: number;
+  /** Each prepend: the tracked row's largest move in any frame, and where it ended up. */
   trackedMovePx: number[];
+  trackedEndPx: number[];
   pagingSeconds: number;
   flingLongFrames: number[];
   flingLongestFrameMs: number[];
@@ -462,20 +466,21 @@ async function loadedCount(page: Page, standin: Standin, conversationID: string)
 /**
  * Reads upwards: rests near the top of what is loaded, so that the list asks for the older page, and
  * follows the row in the middle of the viewport at every frame until three frames after the page came
- * in; then on. The largest move of each tracked row.
+ * in; then on. The largest move of each tracked row in any frame, and its move at the end.
  */
 async function pageUp(
   page: Page,
   standin: Standin,
   conversationID: string,
   target: number,
-): Promise<number[]> {
+): Promise<{ largest: number[]; end: number[] }> {
   const moves: number[] = [];
+  const ends: number[] = [];
   for (let guard = 0; guard < 400; guard++) {
     if ((await loadedCount(page, standin, conversationID)) >= target) break;
     const move = await page.evaluate(
       (selector) =>
-        new Promise<number | undefined>((resolve) => {
+        new Promise<[number, number] | undefined>((resolve) => {
           const node = document.querySelector(selector)!;
           node.scrollTop = Math.min(node.scrollTop, 150);
           requestAnimationFrame(() =>
@@ -490,9 +495,10 @@ async function pageUp(
               let after = -1;
               const began = performance.now();
               const frame = () => {
-                largest = Math.max(largest, Math.abs(row.getBoundingClientRect().top - start));
+                const moved = row.getBoundingClientRect().top - start;
+                largest = Math.max(largest, Math.abs(moved));
                 if (after < 0 && node.scrollHeight > height) after = 0;
-                if (after >= 0 && ++after > 3) return resolve(largest);
+                if (after >= 0 && ++after > 3) return resolve([largest, moved]);
                 if (performance.now() - began > 5000) return resolve(undefined);
                 requestAnimationFrame(frame);
               };
@@ -502,9 +508,12 @@ async function pageUp(
         }),
       scroller,
     );
-    if (move !== undefined) moves.push(round(move));
+    if (move !== undefined) {
+      moves.push(round(move[0]));
+      ends.push(round(move[1]));
+    }
   }
-  return moves;
+  return { largest: moves, end: ends };
 }
 
 /** A touch scroll of 3 s over the loaded rows; the long animation frames meanwhile. */
@@ -537,6 +546,14 @@ async function measureDeep(
     const session = await openSession(proxies.urls, state, world.reader, slowCpu);
     const { page } = session;
     try {
+      // The chat's code loaded once already, so that the heap at home holds it before and after.
+      await openChat(
+        session,
+        proxies,
+        world.shortPeer.nickname,
+        newestID(standin, world.shortConversationID),
+      );
+      await backHome(page);
       await sleep(1000);
       const heapHomeMb = await heapMb(session);
       await openChat(session, proxies, world.longPeer.nickname, newestID(standin, world.longConversationID));
@@ -547,7 +564,7 @@ async function measureDeep(
         });
       const heapOpenMb = await heapMb(session);
       const began = Date.now();
-      const trackedMovePx = await pageUp(page, standin, world.longConversationID, pagedMessages + 40);
+      const tracked = await pageUp(page, standin, world.longConversationID, pagedMessages + 40);
       const pagingSeconds = round((Date.now() - began) / 1000);
       // Down into the middle of the loaded rows, away from either end's page requests.
       await page.locator(scroller).evaluate((node) => (node.scrollTop = node.scrollHeight / 3));
@@ -564,6 +581,7 @@ async function measureDeep(
       // Back at the newest, the loaded pages still held.
       await page.locator(scroller).evaluate((node) => (node.scrollTop = node.scrollHeight));
       await sleep(1500);
+      const atNewest = await rowCounts(page, overscanPx);
       const heapPagedMb = await heapMb(session);
       await backHome(page);
       await sleep(1000);
@@ -574,8 +592,10 @@ async function measureDeep(
         rowsAfterPaging: after.mounted,
         visibleAfterPaging: after.visible,
         overscanAfterPaging: after.near,
-        rowsRatio: round(after.mounted / atOpen.mounted),
-        trackedMovePx,
+        rowsBackAtNewest: atNewest.mounted,
+        rowsRatio: round(atNewest.mounted / atOpen.mounted),
+        trackedMovePx: tracked.largest,
+        trackedEndPx: tracked.end,
         pagingSeconds,
         flingLongFrames,
         flingLongestFrameMs,
@@ -901,6 +921,7 @@ function sendRows(label: string, send: SendFigures, budgets: boolean): Row[] {
 function deepRows(deep: DeepFigures[]): Row[] {
   const rowsBudget = (d: DeepFigures) => 2 * d.visibleAfterPaging + d.overscanAfterPaging;
   const moves = deep.flatMap((d) => d.trackedMovePx);
+  const ends = deep.flatMap((d) => d.trackedEndPx.map(Math.abs));
   const flingFrames = deep.flatMap((d) => d.flingLongFrames);
   const flingLongest = deep.flatMap((d) => d.flingLongestFrameMs);
   const heapPaged = deep.map((d) => round(d.heapPagedMb / d.heapOpenMb));
@@ -915,8 +936,8 @@ function deepRows(deep: DeepFigures[]): Row[] {
       met: mark(deep.every((d) => d.rowsAfterPaging <= rowsBudget(d))),
     },
     {
-      figure: 'rows after 2,000 / rows at open',
-      value: deep.map((d) => `${d.rowsRatio} (${d.rowsAfterPaging}/${d.rowsAtOpen})`).join('; '),
+      figure: 'rows after 2,000 / rows at open, both at the newest',
+      value: deep.map((d) => `${d.rowsRatio} (${d.rowsBackAtNewest}/${d.rowsAtOpen})`).join('; '),
       budget: '≤ 1.2',
       met: mark(deep.every((d) => d.rowsRatio <= 1.2)),
     },
@@ -925,6 +946,12 @@ function deepRows(deep: DeepFigures[]): Row[] {
       value: span(spread(moves)),
       budget: '≤ 2',
       met: mark(moves.every((m) => m <= 2)),
+    },
+    {
+      figure: 'tracked row, where it ended after the prepend (px)',
+      value: span(spread(ends)),
+      budget: '—',
+      met: '',
     },
     {
       figure: 'paging 2,000 messages (s)',
