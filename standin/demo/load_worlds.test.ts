@@ -15,9 +15,7 @@ it('seeds the long and short chats with every kind of row, read, and their react
     .all(world.longConversationID) as { content_type: number; n: number }[];
   expect(Object.fromEntries(kinds.map((k) => [k.content_type, k.n]))).toEqual({
     101: 320,
-    102: 20,
-    105: 20,
-    110: 20,
+    110: 60,
     114: 20,
     2101: 1,
   });

@@ -73,7 +73,8 @@ function textOf(n: number): string {
 
 /**
  * The n-th message of a long history between two users: mostly texts, with quotes, pictures with text,
- * pictures and files among them. Wire forms as a client sends them.
+ * pictures and files among them. Wire forms as the app sends them (pictures and files go as custom
+ * messages).
  */
 function historyMessage(
   n: number,
@@ -109,29 +110,32 @@ function historyMessage(
         element: { data: JSON.stringify(envelope), extension: '10001', description: '' },
       };
     }
-    case 11:
+    case 11: {
+      const body = { text: [], pictures: [{ sourcePicture: { ...picture, uuid: `s${n}` } }] };
+      const envelope = { customType: 10001, data: JSON.stringify(body), emojis: [] };
       return {
         ...base,
-        contentType: 102,
-        element: {
-          sourcePath: '',
-          sourcePicture: { ...picture, uuid: `s${n}` },
-          bigPicture: { ...picture, uuid: `b${n}` },
-          snapshotPicture: { ...picture, uuid: `t${n}` },
-        },
+        contentType: 110,
+        element: { data: JSON.stringify(envelope), extension: '10001', description: '' },
       };
-    case 15:
+    }
+    case 15: {
+      const file = {
+        fileLocalPath: '',
+        fileRemoteUrl: `${cdnBase}/json/ping.json`,
+        fileName: `报告_${n}.pdf`,
+        fileExtension: 'pdf',
+        fileSize: String(1024 * (n % 900)),
+        fileType: '0',
+      };
+      const body = { customType: 10007, data: { content: '', files: [file] } };
+      const envelope = { customType: 10007, data: JSON.stringify(body), emojis: [] };
       return {
         ...base,
-        contentType: 105,
-        element: {
-          filePath: '',
-          uuid: `f${n}`,
-          sourceUrl: `${cdnBase}/json/ping.json`,
-          fileName: `报告_${n}.pdf`,
-          fileSize: 1024 * (n % 900),
-        },
+        contentType: 110,
+        element: { data: JSON.stringify(envelope), extension: '10007', description: '' },
       };
+    }
     default:
       return { ...base, text: textOf(n) };
   }
