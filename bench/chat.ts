@@ -702,7 +702,20 @@ async function measureBurst(
       );
     }
     await Promise.all(sends);
-    await sleep(3000);
+    // The end is judged once the chat has caught up: the last row in (at rest) or counted (scrolled
+    // up), or after 30 s.
+    const last = [...emitted.keys()].at(-1)!;
+    await page
+      .waitForFunction(
+        ([id, up, count]) =>
+          up
+            ? document.querySelector(`[aria-label="${count}条新消息，回到最新"]`) !== null
+            : (window as unknown as { __bench: ChatProbe }).__bench.seen[id] !== undefined,
+        [last, scrolledUp, total] as const,
+        { timeout: 30_000, polling: 250 },
+      )
+      .catch(() => undefined);
+    await sleep(1000);
     const { seen, listChanges, timeOrigin } = await probe(page, (p) => ({
       seen: p.seen,
       listChanges: p.listChanges,
