@@ -246,14 +246,21 @@ async function openChat(session: Session, proxies: Proxies, name: string, newest
   proxies.takeCalls();
   const eventsBefore = await probe(page, (p) => p.events.length);
   await conversationRow(page, name).tap();
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: ChatProbe }).__bench.settledAt !== undefined,
-    undefined,
-    {
-      timeout: 30_000,
-      polling: 50,
-    },
-  );
+  await page
+    .waitForFunction(
+      () => (window as unknown as { __bench: ChatProbe }).__bench.settledAt !== undefined,
+      undefined,
+      {
+        timeout: 30_000,
+        polling: 50,
+      },
+    )
+    .catch(async (error: unknown) => {
+      await page.screenshot({
+        path: fileURLToPath(new URL('./results/chat_open_failed.png', import.meta.url)),
+      });
+      throw error;
+    });
   const { tap, visibleAt, settledAt } = await probe(page, (p) => ({
     tap: p.tap,
     visibleAt: p.visibleAt,
@@ -758,6 +765,8 @@ async function measureBurst(
 // The conversation list
 
 interface ListRun {
+  /** From the last change until the badge showed the stand-in's count (30 at most). */
+  caughtUpSeconds: number;
   changeToRowMs: number[];
   changes: number;
   longFrames: number;
@@ -832,7 +841,20 @@ async function measureList(
       }
       scrolling = false;
       await scroll;
-      await sleep(3000);
+      const endPage = await page.evaluate(() => performance.now());
+      // The end is judged once the badge has caught up with the stand-in, or after 30 s.
+      const caughtUpFrom = Date.now();
+      const badgeOf = async () => {
+        const badge = page.locator('[aria-label$="条未读"]').first();
+        return (await badge.count())
+          ? ((await badge.getAttribute('aria-label')) ?? '').replace('条未读', '')
+          : undefined;
+      };
+      while (Date.now() - caughtUpFrom < 30_000 && (await badgeOf()) !== String(totalUnread(db, owner))) {
+        await sleep(250);
+      }
+      const caughtUpSeconds = round((Date.now() - caughtUpFrom) / 1000);
+      await sleep(1000);
       const { seen, timeOrigin, loafs } = await probe(page, (p) => ({
         seen: p.seen,
         timeOrigin: p.timeOrigin,
@@ -841,13 +863,11 @@ async function measureList(
       await probe(page, (p) => {
         p.watching = false;
       });
-      const window = loafs.slice(from).filter((l) => l.start >= startPage);
+      const window = loafs.slice(from).filter((l) => l.start >= startPage && l.start <= endPage);
       const long = window.filter((l) => l.duration > 50);
-      const badge = page.locator('[aria-label$="条未读"]').first();
-      const badgeText = (await badge.count())
-        ? ((await badge.getAttribute('aria-label')) ?? '').replace('条未读', '')
-        : undefined;
+      const badgeText = await badgeOf();
       runs.push({
+        caughtUpSeconds,
         changeToRowMs: [...emitted]
           .filter(([text]) => seen[text])
           .map(([text, at]) => timeOrigin + seen[text].time - at),
@@ -1048,6 +1068,12 @@ function listRows(list: ListRun[]): Row[] {
       value: list.map((r) => `${r.longFrames} (${r.longestFrameMs})`).join(', '),
       budget: '0',
       met: mark(list.every((r) => r.longFrames === 0)),
+    },
+    {
+      figure: 'list: from the last change to the badge caught up (s)',
+      value: list.map((r) => r.caughtUpSeconds).join(', '),
+      budget: '—',
+      met: '',
     },
     {
       figure: 'list: badge / stand-in unread',
