@@ -612,10 +612,16 @@ async function measureDeep(
         heapLeftMb,
       });
       console.log(`  paged, flung and left the long chat: run ${run + 1} of ${heapRuns}`);
+    } catch (error) {
+      // A run that fails leaves the others measured; the part fails only when none is left.
+      console.log(
+        `  paged, flung and left the long chat: run ${run + 1} failed: ${String(error).split('\n')[0]}`,
+      );
     } finally {
       await session.close();
     }
   }
+  if (figures.length === 0) throw new Error('every run failed');
   return figures;
 }
 
@@ -1101,6 +1107,9 @@ export async function runChat(): Promise<void> {
   let proxies: Proxies | undefined;
   const begun = Date.now();
   const figures: Row[] = [];
+  // CHAT_BENCH_PARTS=deep,list measures only those parts (open, openReference, send, sendReference,
+  // deep, burst_resting, burst_scrolledUp, list).
+  const only = process.env.CHAT_BENCH_PARTS?.split(',');
   const result: Record<string, unknown> = {
     viewport: '375x812 @2x, touch, zh-CN',
     cpuSlowdown: slowCpu,
@@ -1112,9 +1121,11 @@ export async function runChat(): Promise<void> {
   };
   const dir = fileURLToPath(new URL('./results/', import.meta.url));
   mkdirSync(dir, { recursive: true });
-  const save = () => writeFileSync(`${dir}chat.json`, `${JSON.stringify(result, null, 2)}\n`);
+  const file = only ? `chat_${only.join('_')}.json` : 'chat.json';
+  const save = () => writeFileSync(`${dir}${file}`, `${JSON.stringify(result, null, 2)}\n`);
   /** One part of the benchmark; a failure is noted and the next part runs. */
   const part = async <T>(name: string, measure: () => Promise<T>, rows: (value: T) => Row[]) => {
+    if (only && !only.includes(name)) return;
     try {
       const value = await measure();
       result[name] = value;
@@ -1181,11 +1192,16 @@ export async function runChat(): Promise<void> {
         async () => {
           const runs: BurstRun[] = [];
           for (let run = 0; run < heapRuns; run++) {
-            runs.push(
-              await measureBurst(through, reader, chatWorld, running, state === 'scrolledUp', peer, run),
-            );
+            try {
+              runs.push(
+                await measureBurst(through, reader, chatWorld, running, state === 'scrolledUp', peer, run),
+              );
+            } catch (error) {
+              console.log(`  burst ${state}: run ${run + 1} failed: ${String(error).split('\n')[0]}`);
+            }
             markRead(running, chatWorld.reader.userID, chatWorld.longConversationID);
           }
+          if (runs.length === 0) throw new Error('every run failed');
           return runs;
         },
         (runs) => burstRows(state, runs),
@@ -1195,7 +1211,7 @@ export async function runChat(): Promise<void> {
 
     console.table(figures);
     result.minutes = round((Date.now() - begun) / 60_000);
-    console.log(`  took ${String(result.minutes)} min; figures in bench/results/chat.json`);
+    console.log(`  took ${String(result.minutes)} min; figures in bench/results/${file}`);
     save();
   } finally {
     await proxies?.close();
