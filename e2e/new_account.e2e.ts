@@ -51,11 +51,12 @@ it('a new account lands with its card in the self chat, the built-in channels jo
   await expect.poll(() => stored(selfChat).map((message) => message.type)).toEqual([110]);
   expect(stored(selfChat)[0].body).toContain('10006');
 
-  // The joins and the card land while home's first pages are on their way, and the live list does not
-  // always take every one of them in; the next start lists them all.
+  // The joins and the card land while home's first pages are on their way: the live list takes them
+  // all in, and so does the next start.
+  const names = ['ZumetoAI', 'Zumeto公告', 'Zumeto官方', 'Zumeto主页', '小新'];
+  for (const name of names) await row(page, name).waitFor();
   await page.reload();
-  for (const name of ['ZumetoAI', 'Zumeto公告', 'Zumeto官方', 'Zumeto主页', '小新'])
-    await row(page, name).waitFor();
+  for (const name of names) await row(page, name).waitFor();
   await settledShot(page, 'new-account-1-home');
   await expectAccessible(page, 'a new account’s home');
 

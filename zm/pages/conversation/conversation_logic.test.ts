@@ -48,6 +48,8 @@ let logged: string[];
 let pages: number[];
 /** Told when the core has answered a page. */
 let pageAnswered: (() => void) | undefined;
+/** Runs once the core has the next page call, before it answers it. */
+let beforePage: (() => Promise<void>) | undefined;
 
 /** Seeded messages are a second apart, older than anything sent live. */
 let seededAt = 0;
@@ -64,6 +66,7 @@ beforeEach(async () => {
   logged = [];
   pages = [];
   pageAnswered = undefined;
+  beforePage = undefined;
   AppLogger.sink = (line) => void logged.push(line);
   forgetSharedPrefs();
   SpUtil.reset();
@@ -137,7 +140,9 @@ async function open(world: World = {}): Promise<ConversationLogic> {
     if (method !== 'getConversationListSplit' || ctx.session.userID !== 'me')
       return dispatch(method, args, ctx);
     pages.push(args.offset as number);
-    const answer = dispatch(method, args, ctx);
+    const before = beforePage;
+    beforePage = undefined;
+    const answer = before ? before().then(() => dispatch(method, args, ctx)) : dispatch(method, args, ctx);
     void answer.then(() => pageAnswered?.());
     return answer;
   };
@@ -640,6 +645,27 @@ describe('refreshing while the core reports changes', () => {
       ['Bob', 2, 'new'],
       ['Cat', 1, 'cat'],
     ]);
+  });
+
+  it('keeps a new conversation that a later page listed when an older first page lands after it', async () => {
+    await open({ users: [{ userID: 'bob', nickname: 'Bob' }, { userID: 'cat', nickname: 'Cat' }] });
+    const [bob, cat] = [await as('bob'), await as('cat')];
+    const answered = new Promise<void>((resolve) => (pageAnswered = resolve));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The first page is on its way, empty, while bob writes.
+    const refreshing = logic.onRefresh();
+    await answered;
+    await send(bob, { to: 'me' });
+    await when(() => entry('si_bob_me') !== undefined);
+    // The next page goes out from bob's row; cat writes before the core answers it, so bob's row is in it.
+    beforePage = () => send(cat, { to: 'me' });
+    await logic.onLoading();
+    expect(pages.at(-1)).toBe(1);
+    await when(() => entry('si_cat_me') !== undefined);
+    await vi.advanceTimersByTimeAsync(500);
+    await refreshing;
+    vi.useRealTimers();
+    expect(modelList()).toEqual(coreList());
   });
 });
 

@@ -337,7 +337,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   private appendPage(page: ConversationInfo[], start: number): void {
     for (const conversation of page) {
       // A conversation listed already (it moved while paging) is listed once, in its newest copy.
-      if (!this.versions.takePageCopy(conversation.conversationID, start)) continue;
+      if (!this.versions.takePageCopy(conversation, start)) continue;
       const at = this.conversationList.findIndex(
         (entry) => entry.conversationID === conversation.conversationID,
       );

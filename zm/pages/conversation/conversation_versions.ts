@@ -73,16 +73,23 @@ export class ConversationVersions {
       if (copy.at > start) newer.push(copy.conversation);
       else this.fromEvents.delete(id);
     }
-    for (const [id, at] of this.listed) if (at <= start) this.listed.delete(id);
     for (const [id, at] of this.removed) if (at < start) this.removed.delete(id);
+    // A later page's copy that is not put back leaves with the old list: an event newer than this page
+    // must still be taken.
+    for (const [id, at] of this.listed) {
+      if (at <= start || !(this.fromEvents.has(id) || this.removed.has(id))) this.listed.delete(id);
+    }
     return newer;
   }
 
   /** Whether a later page's copy, fetched from `start`, is as new as the listed one; if so it is listed. */
-  takePageCopy(conversationID: string, start: number): boolean {
-    if (this.listedAt(conversationID) > start || this.removedSince(conversationID, start)) return false;
-    this.listed.set(conversationID, start);
-    this.fromEvents.delete(conversationID);
+  takePageCopy(conversation: ConversationInfo, start: number): boolean {
+    const id = conversation.conversationID;
+    if (this.listedAt(id) > start || this.removedSince(id, start)) return false;
+    this.listed.set(id, start);
+    // A first page older than the event is still to be overlaid with it, in this newer copy.
+    const copy = this.fromEvents.get(id);
+    if (copy) this.fromEvents.set(id, { at: copy.at, conversation });
     return true;
   }
 }
