@@ -581,6 +581,25 @@ describe('paging', () => {
     expect([pages.at(-1), logic.conversationList.length]).toEqual([45, 47]);
   });
 
+  it('loads the later pages again after a refresh that was on its way while the last one came', async () => {
+    await open({
+      users: peers.map((userID) => ({ userID, nickname: userID })),
+      messages: peers.map((from) => ({ from, to: 'me', text: from })),
+    });
+    const answered = new Promise<void>((resolve) => (pageAnswered = resolve));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const refreshing = logic.onRefresh();
+    await answered;
+    await logic.onLoading();
+    expect([logic.conversationList.length, logic.refreshController.noMoreData]).toEqual([45, true]);
+    await vi.advanceTimersByTimeAsync(500);
+    await refreshing;
+    vi.useRealTimers();
+    expect([logic.conversationList.length, logic.refreshController.noMoreData]).toEqual([40, false]);
+    await logic.onLoading();
+    expect(modelList()).toEqual(coreList());
+  });
+
   it('keeps the AI row’s local pin over refreshes, drops the row with its switch, and builds it anew after', async () => {
     const settings = (showai: boolean) => ({ GroupSetting: { showai } });
     await open({

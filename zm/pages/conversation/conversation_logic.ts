@@ -301,6 +301,8 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
       else list.unshift(conversation);
     }
     this.conversationList.replace(list);
+    // Pages loaded while this one was on its way are gone with the old list: the footer loads again.
+    this.refreshController.resetNoData();
     this.filterConversion();
     this._sortConversationList();
   }
