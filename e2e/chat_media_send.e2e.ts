@@ -98,7 +98,7 @@ async function failUploads(userID: string, count: number): Promise<void> {
   expect(reply.ok).toBe(true);
 }
 
-it('A sends pictures with a text and a file, B sees them live; a failed upload resends into the same row', async () => {
+it('A sends 9 pictures with a text and 3 files, B sees them live; a failed upload resends into the same row', async () => {
   const [a, b] = [id(phoneA), id(phoneB)];
   const single = `si_${[a, b].sort().join('_')}`;
   const userA = await signedIn(phoneA);
@@ -113,10 +113,16 @@ it('A sends pictures with a text and a file, B sees them live; a failed upload r
   await openChat(pageA, '李娜');
   await openChat(pageB, '王小明');
 
-  // One picture from the album, one from the fake camera; both wait in the strip.
-  await fromToolbox(pageA, '相册', [
-    { name: 'cat.png', mimeType: 'image/png', buffer: encodePng(presetAvatar(3, 480)) },
-  ]);
+  // Eight pictures from the album, the ninth from the fake camera; all wait in the strip.
+  await fromToolbox(
+    pageA,
+    '相册',
+    [3, 1, 2, 4, 5, 6, 7, 8].map((n, index) => ({
+      name: index === 0 ? 'cat.png' : `photo${n}.png`,
+      mimeType: 'image/png',
+      buffer: encodePng(presetAvatar(n, 480)),
+    })),
+  );
   // The editor on the waiting picture: a 4:3 crop replaces it in the strip and is offered to keep.
   await button(pageA, '编辑图片 1').click();
   await pageA.getByTestId('picture-editor').waitFor();
@@ -136,7 +142,7 @@ it('A sends pictures with a text and a file, B sees them live; a failed upload r
   const shutter = button(pageA, '拍照');
   await expect.poll(() => shutter.isEnabled()).toBe(true);
   await shutter.click();
-  await expect.poll(() => pageA.getByTestId('waiting-picture').count()).toBe(2);
+  await expect.poll(() => pageA.getByTestId('waiting-picture').count()).toBe(9);
   await pageA.getByRole('textbox', { name: '输入消息' }).fill('周末的照片');
   await settledShot(pageA, 'chat-media-send-1-waiting');
   await expectAccessible(pageA, 'the input box with pictures waiting', { denser: ['.zm-chat-focusable'] });
@@ -152,18 +158,19 @@ it('A sends pictures with a text and a file, B sees them live; a failed upload r
     pictures: { sourcePath: string; sourcePicture: { url: string; width: number; height: number } }[];
   };
   expect(entity.text).toEqual(['周末的照片']);
-  expect(entity.pictures.map((p) => p.sourcePath)).toEqual(['', '']);
+  expect(entity.pictures.map((p) => p.sourcePath)).toEqual(Array<string>(9).fill(''));
   expect(
     entity.pictures.every((p) => /^http:\/\/127\.0\.0\.1:\d+\/uploads\//.test(p.sourcePicture.url)),
   ).toBe(true);
-  expect(entity.pictures[1].sourcePicture.width).toBeGreaterThan(0);
+  // The camera's picture came last, as it was taken.
+  expect(entity.pictures[8].sourcePicture.width).toBeGreaterThan(0);
   // The edited picture went out, with its new size.
   expect(entity.pictures[0].sourcePicture).toMatchObject({ width: 480, height: 360 });
   // A shows its own from the local copies, B from the URLs.
   for (const page of [pageA, pageB]) {
     const row = rowOf(page, pictures);
     await row.getByTestId('chat-picture-text').filter({ hasText: '周末的照片' }).waitFor();
-    await expect.poll(() => picturesLoaded(row)).toEqual([true, true]);
+    await expect.poll(() => picturesLoaded(row)).toEqual(Array<boolean>(9).fill(true));
   }
   const urls = entity.pictures.map((p) => p.sourcePicture.url);
   expect(fetchedA.filter((url) => urls.includes(url))).toEqual([]);
@@ -184,17 +191,20 @@ it('A sends pictures with a text and a file, B sees them live; a failed upload r
   await pageB.goBack();
   await pageB.getByTestId('chat-page').waitFor();
 
-  // A file; B downloads it from its row.
+  // Three files; B downloads one from its row.
   await fromToolbox(pageA, '文件', [
     { name: '会议纪要.txt', mimeType: 'text/plain', buffer: Buffer.from('第一项') },
+    { name: '预算.csv', mimeType: 'text/csv', buffer: Buffer.from('项目,金额\n场地,100') },
+    { name: '议程.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF') },
   ]);
-  await pageA.getByTestId('selected-file').waitFor();
+  await expect.poll(() => pageA.getByTestId('selected-file').count()).toBe(3);
   await settledShot(pageA, 'chat-media-send-2-file-waiting');
   await button(pageA, '发送').click();
   await expect.poll(() => stored(single).length, { timeout: 15_000 }).toBe(before + 2);
   const fileID = stored(single).at(-1)!.id;
   expect(storedBody(single, fileID).customType).toBe(10007);
-  const fileRow = rowOf(pageB, fileID).getByTestId('chat-file-row');
+  await expect.poll(() => rowOf(pageB, fileID).getByTestId('chat-file-row').count()).toBe(3);
+  const fileRow = rowOf(pageB, fileID).getByTestId('chat-file-row').filter({ hasText: '会议纪要' });
   await fileRow.waitFor();
   await settledShot(pageB, 'chat-media-send-3-b');
   await expectAccessible(pageB, 'the chat with pictures and a file received', {
