@@ -49,8 +49,10 @@ import { type LoadAccount, seedChatLoadWorld, seedListLoadWorld } from '../stand
 import { silentLog } from '../standin/log';
 import type { Standin } from '../standin/server';
 import { type ChatProbe, probeScript } from './chat_probe';
+import { profiled, profiling } from './cpu_profile';
 import { type LatencyProxy, startLatencyProxy } from './latency_proxy';
 
+const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 const timedRuns = 10;
 const heapRuns = 3;
 const latencyMs = 30;
@@ -315,11 +317,8 @@ async function measureOpen(
     const inp: number[] = [];
     let calls: string[] = [];
     for (let run = -1; run < timedRuns; run++) {
-      const l = await openChat(
-        session,
-        proxies,
-        world.longPeer.nickname,
-        newestID(standin, world.longConversationID),
+      const l = await profiled(session.cdp, `${resultsDir}profile_open_${cpu}x_${run}`, () =>
+        openChat(session, proxies, world.longPeer.nickname, newestID(standin, world.longConversationID)),
       );
       await backHome(session.page);
       const s = await openChat(
@@ -694,40 +693,43 @@ async function measureBurst(
     });
     const emitted = new Map<string, number>();
     const total = burst.perSecond * burst.seconds;
-    const began = Date.now();
     const sends: Promise<unknown>[] = [];
-    for (let n = 0; n < total; n++) {
-      const due = began + (n * 1000) / burst.perSecond;
-      const wait = due - Date.now();
-      if (wait > 0) await sleep(wait);
-      const clientMsgID = `burst_${process.pid}_${runIndex}_${scrolledUp ? 'up' : 'rest'}_${n}`;
-      emitted.set(clientMsgID, Date.now());
-      sends.push(
-        peer.ok('sendMessage', {
-          ManagerName: 'messageManager',
-          message: { clientMsgID, contentType: 101, textElem: { content: `连发 ${n}` } },
-          offlinePushInfo: {},
-          userID: world.reader.userID,
-          groupID: '',
-          isOnlineOnly: false,
-          operationID: clientMsgID,
-        }),
-      );
-    }
-    await Promise.all(sends);
-    // The end is judged once the chat has caught up: the last row in (at rest) or counted (scrolled
-    // up), or after 30 s.
-    const last = [...emitted.keys()].at(-1)!;
-    await page
-      .waitForFunction(
-        ([id, up, count]) =>
-          up
-            ? document.querySelector(`[aria-label="${count}条新消息，回到最新"]`) !== null
-            : (window as unknown as { __bench: ChatProbe }).__bench.seen[id] !== undefined,
-        [last, scrolledUp, total] as const,
-        { timeout: 30_000, polling: 250 },
-      )
-      .catch(() => undefined);
+    const profile = `${resultsDir}profile_burst_${scrolledUp ? 'scrolledUp' : 'resting'}_${runIndex}`;
+    await profiled(session.cdp, profile, async () => {
+      const began = Date.now();
+      for (let n = 0; n < total; n++) {
+        const due = began + (n * 1000) / burst.perSecond;
+        const wait = due - Date.now();
+        if (wait > 0) await sleep(wait);
+        const clientMsgID = `burst_${process.pid}_${runIndex}_${scrolledUp ? 'up' : 'rest'}_${n}`;
+        emitted.set(clientMsgID, Date.now());
+        sends.push(
+          peer.ok('sendMessage', {
+            ManagerName: 'messageManager',
+            message: { clientMsgID, contentType: 101, textElem: { content: `连发 ${n}` } },
+            offlinePushInfo: {},
+            userID: world.reader.userID,
+            groupID: '',
+            isOnlineOnly: false,
+            operationID: clientMsgID,
+          }),
+        );
+      }
+      await Promise.all(sends);
+      // The end is judged once the chat has caught up: the last row in (at rest) or counted (scrolled
+      // up), or after 30 s.
+      const last = [...emitted.keys()].at(-1)!;
+      await page
+        .waitForFunction(
+          ([id, up, count]) =>
+            up
+              ? document.querySelector(`[aria-label="${count}条新消息，回到最新"]`) !== null
+              : (window as unknown as { __bench: ChatProbe }).__bench.seen[id] !== undefined,
+          [last, scrolledUp, total] as const,
+          { timeout: 30_000, polling: 250 },
+        )
+        .catch(() => undefined);
+    });
     await sleep(1000);
     const { seen, listChanges, timeOrigin } = await probe(page, (p) => ({
       seen: p.seen,
@@ -822,31 +824,33 @@ async function measureList(
       })();
       const emitted = new Map<string, number>();
       const total = listChanges.perSecond * listChanges.seconds;
-      const began = Date.now();
-      for (let n = 0; n < total; n++) {
-        const due = began + (n * 1000) / listChanges.perSecond;
-        const wait = due - Date.now();
-        if (wait > 0) await sleep(wait);
-        const pinned = n % 2 === 0;
-        const pool = pinned ? world.pinnedIDs : world.conversationIDs;
-        const conversationID = pool[(n * 7919 + run * 31) % pool.length];
-        const text = `变更${++changeCount}`;
-        const groupID = conversationID.startsWith('sg_') ? conversationID.slice(3) : undefined;
-        const sender = groupID ? groupOwner(groupID) : peerOf.get(conversationID)!;
-        const to = groupID ? groupTarget(db, sender, groupID) : userTarget(db, sender, owner);
-        if (pinned) emitted.set(text, Date.now());
-        deliver(
-          core,
-          db,
-          outgoing(db, sender, to, {
-            clientMsgID: `list_${process.pid}_${changeCount}`,
-            contentType: 101,
-            element: { content: text },
-          }),
-        );
-      }
-      scrolling = false;
-      await scroll;
+      await profiled(cdp, `${resultsDir}profile_list_${run}`, async () => {
+        const began = Date.now();
+        for (let n = 0; n < total; n++) {
+          const due = began + (n * 1000) / listChanges.perSecond;
+          const wait = due - Date.now();
+          if (wait > 0) await sleep(wait);
+          const pinned = n % 2 === 0;
+          const pool = pinned ? world.pinnedIDs : world.conversationIDs;
+          const conversationID = pool[(n * 7919 + run * 31) % pool.length];
+          const text = `变更${++changeCount}`;
+          const groupID = conversationID.startsWith('sg_') ? conversationID.slice(3) : undefined;
+          const sender = groupID ? groupOwner(groupID) : peerOf.get(conversationID)!;
+          const to = groupID ? groupTarget(db, sender, groupID) : userTarget(db, sender, owner);
+          if (pinned) emitted.set(text, Date.now());
+          deliver(
+            core,
+            db,
+            outgoing(db, sender, to, {
+              clientMsgID: `list_${process.pid}_${changeCount}`,
+              contentType: 101,
+              element: { content: text },
+            }),
+          );
+        }
+        scrolling = false;
+        await scroll;
+      });
       const endPage = await page.evaluate(() => performance.now());
       // The end is judged once the badge has caught up with the stand-in, or after 30 s.
       const caughtUpFrom = Date.now();
@@ -1119,7 +1123,7 @@ export async function runChat(): Promise<void> {
     warmUpRuns: 1,
     figures,
   };
-  const dir = fileURLToPath(new URL('./results/', import.meta.url));
+  const dir = resultsDir;
   mkdirSync(dir, { recursive: true });
   const file = only ? `chat_${only.join('_')}.json` : 'chat.json';
   const save = () => writeFileSync(`${dir}${file}`, `${JSON.stringify(result, null, 2)}\n`);
@@ -1139,7 +1143,7 @@ export async function runChat(): Promise<void> {
   };
   try {
     // Its own output folder, so that browser tests serving dist/ meanwhile are left alone.
-    await productionBuild(appViteConfig, { outDir, emptyOutDir: true });
+    await productionBuild(appViteConfig, { outDir, emptyOutDir: true, ...(profiling && { minify: false }) });
     const running = await startTestStandin({ log: silentLog, distDir: outDir });
     standin = running;
     const urls = standinUrls(running);
