@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
 import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
+import { type AppFileSystem, appFileSystem } from '@platform/files/app_file_system';
 import { navigation, navigatorStore, type RouteDef } from '@platform/navigation/navigator';
 import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { InProcessChannel } from '@tovrin/channel/in_process_channel';
@@ -21,7 +22,8 @@ import { ConversationLogic } from '../../conversation/conversation_logic';
 import { ChatBinding } from './chat_binding';
 import { ChatLogic } from './chat_logic';
 
-type Connect = ConstructorParameters<typeof InProcessChannel>[0]['connect'];
+type ChannelOptions = ConstructorParameters<typeof InProcessChannel>[0];
+type Connect = ChannelOptions['connect'];
 
 /** A user as the stand-in's test stack seeds them. */
 export interface StackUser {
@@ -52,6 +54,14 @@ export interface StandinTestKit<S extends SessionStack, C extends SessionClient>
   ) => Promise<C>;
 }
 
+/** What a test file needs of the session beyond the common set-up. */
+export interface ChatTestSessionOptions<S> {
+  /** Put in place before the app's data path is made. */
+  fileSystem?: AppFileSystem;
+  /** The channel's step before a call leaves, given the started stack. */
+  prepareArguments?: (stack: S) => ChannelOptions['prepareArguments'];
+}
+
 export interface ChatTestSession<S, C> {
   readonly stack: S;
   readonly me: StackUser;
@@ -76,6 +86,7 @@ export const idle = async (rounds = 20) => {
 export function chatTestSession<S extends SessionStack, C extends SessionClient>(
   { startTestStack, loggedInClient }: StandinTestKit<S, C>,
   extraRoutes: RouteDef[] = [],
+  options: ChatTestSessionOptions<S> = {},
 ): ChatTestSession<S, C> {
   let stack: S | undefined;
   let me: StackUser | undefined;
@@ -97,10 +108,15 @@ export function chatTestSession<S extends SessionStack, C extends SessionClient>
       authUrl: `http://127.0.0.1:${stack.ports.appApi}`,
     });
     await DataSp.putLoginCertificate(new LoginCertificate(me));
+    if (options.fileSystem) appFileSystem.use(options.fileSystem);
     await Config.initDataPath();
     TranslationService.install(1);
     const core = stack;
-    channel = new InProcessChannel({ name: 'tovrin', connect: (send) => core.connect(send) });
+    channel = new InProcessChannel({
+      name: 'tovrin',
+      connect: (send) => core.connect(send),
+      prepareArguments: options.prepareArguments?.(core),
+    });
     Tovrin.useChannel(channel);
     vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
     di.put(new AppController(), { permanent: true });
@@ -111,6 +127,7 @@ export function chatTestSession<S extends SessionStack, C extends SessionClient>
   });
 
   afterAll(async () => {
+    // What the closing session logs may arrive after the test worker has stopped listening.
     AppLogger.enabled = false;
     await im?.logout().catch(() => undefined);
     for (const client of clients) client.session.close();
