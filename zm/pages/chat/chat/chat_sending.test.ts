@@ -1,101 +1,39 @@
 // @vitest-environment node
 // Sending from a chat against the stand-in: the IM core in this process, its HTTP APIs on loopback.
 // The stand-in fails sends on demand with the code a case names.
-import { AppLogger } from '@platform/logger/logger';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectivity } from '@platform/connectivity/connectivity';
-import { di } from '@platform/di/di';
-import { navigation, navigatorStore } from '@platform/navigation/navigator';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
-import { InProcessChannel } from '@tovrin/channel/in_process_channel';
-import type { ConversationInfo } from '@tovrin/models/conversation_info';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigation } from '@platform/navigation/navigator';
 import { GroupMembersInfo } from '@tovrin/models/group_info';
 import { Message } from '@tovrin/models/message';
 import { Tovrin } from '@tovrin/tovrin';
 import { Config } from '@zm_common/src/config';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
-import { LoginCertificate } from '@zm_common/src/models/login_certificate';
-import { TranslationService } from '@zm_common/src/res/translation_service';
-import { DataSp } from '@zm_common/src/utils/data_sp';
 import { ForbiddenWordsStorage } from '@zm_common/src/utils/forbidden_words_storage';
-import { GetTags } from '@zm_common/src/utils/get_tags';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
-import { type StackUser, type TestStack, startTestStack } from '../../../../standin/api/test_stack';
+import { startTestStack } from '../../../../standin/api/test_stack';
+import { loggedInClient } from '../../../../standin/imcore/test_client';
 import { seedGroups } from '../../../../standin/imcore/seed';
-import { AppController } from '../../../core/controller/app_controller';
-import { IMController } from '../../../core/controller/im_controller';
-import { ConversationLogic } from '../../conversation/conversation_logic';
-import { ChatBinding } from './chat_binding';
 import { mentionedMembers, sendChoice, sendUnlessForbidden, textWithMentions } from './chat_composer';
-import { ChatLogic } from './chat_logic';
+import type { ChatLogic } from './chat_logic';
+import { chatTestSession, idle } from './chat_test_session';
 
 const overlays = recordOverlays();
-let stack: TestStack;
-let me: StackUser;
-let channel: InProcessChannel;
-let im: IMController;
+const session = chatTestSession({ startTestStack, loggedInClient }, [
+  { name: '/atGroupMemberList', page: () => null, transition: 'none' },
+]);
 let peers = 0;
-const opened: string[] = [];
-
-beforeAll(async () => {
-  stack = await startTestStack();
-  ({ me } = stack.addUsers([{ userID: 'me', nickname: 'Me' }]));
-  SpUtil.reset();
-  forgetSharedPrefs();
-  await DataSp.init();
-  await DataSp.putServerConfig({
-    serverIP: '127.0.0.1',
-    apiUrl: `http://127.0.0.1:${stack.ports.imApi}`,
-    wsUrl: 'ws://127.0.0.1:9',
-    authUrl: `http://127.0.0.1:${stack.ports.appApi}`,
-  });
-  await DataSp.putLoginCertificate(new LoginCertificate(me));
-  await Config.initDataPath();
-  TranslationService.install(1);
-  channel = new InProcessChannel({ name: 'tovrin', connect: (send) => stack.connect(send) });
-  Tovrin.useChannel(channel);
-  vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
-  di.put(new AppController(), { permanent: true });
-  im = new IMController();
-  await im.initTovrinIM();
-  di.put(im, { permanent: true });
-  await im.login('me', me.imToken);
-});
-
-afterAll(async () => {
-  // What the closing session logs may arrive after the test worker has stopped listening.
-  AppLogger.enabled = false;
-  await im.logout().catch(() => undefined);
-  channel.close();
-  await stack.close();
-});
 
 /** What the member picker answers next. */
 let pickerAnswer: unknown;
 
 beforeEach(() => {
-  di.put(new ConversationLogic());
-  const page = () => null;
-  navigatorStore.start({
-    routes: [
-      { name: '/home', page },
-      { name: '/chat', page, binding: ChatBinding, preventDuplicates: false, transition: 'none' },
-      { name: '/atGroupMemberList', page, transition: 'none' },
-    ],
-    initialRoute: '/home',
-  });
   pickerAnswer = undefined;
 });
 
 afterEach(() => {
-  for (const tag of opened.splice(0)) di.delete(ChatLogic, tag, { force: true });
-  navigation.reset();
-  di.delete(ConversationLogic, undefined, { force: true });
   vi.useRealTimers();
   vi.restoreAllMocks();
-  vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
 });
 
 /** The chat's messages without its local rows (the stranger notice). */
@@ -104,13 +42,13 @@ const sentRows = (logic: ChatLogic) =>
 
 function newPeer(): string {
   const userID = `peer${++peers}`;
-  stack.addUsers([{ userID, nickname: `Peer ${peers}` }]);
+  session.stack.addUsers([{ userID, nickname: `Peer ${peers}` }]);
   return userID;
 }
 
 function newGroup(status = 0, members: string[] = [], ownerUserID = 'me'): string {
   const groupID = `g${++peers}`;
-  seedGroups(stack.db, [{ groupID, groupName: 'Team', ownerUserID, memberUserIDs: members, status }]);
+  seedGroups(session.stack.db, [{ groupID, groupName: 'Team', ownerUserID, memberUserIDs: members, status }]);
   return groupID;
 }
 
@@ -119,23 +57,9 @@ const single = (peer: string) =>
 const group = (groupID: string) =>
   Tovrin.iMManager.conversationManager.getOneConversation({ sourceID: groupID, sessionType: 3 });
 
-async function openChat(conversationInfo: ConversationInfo): Promise<ChatLogic> {
-  const tag = GetTags.createChatTag();
-  opened.push(tag);
-  void navigation.toNamed('/chat', { arguments: { conversationInfo } });
-  const logic = di.find(ChatLogic, tag);
-  logic.onReady();
-  await idle();
-  return logic;
-}
-
-const idle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 5));
-};
-
 /** The texts the stand-in stored in a conversation, oldest first. */
 function stored(conversationID: string): { clientMsgID: string; status: number }[] {
-  return stack.db
+  return session.stack.db
     .prepare(
       `SELECT client_msg_id AS clientMsgID, status FROM messages
        WHERE conversation_id = ? AND local_owner IS NULL ORDER BY send_time`,
@@ -199,7 +123,7 @@ describe('mentions in the text', () => {
 describe('sending a text', () => {
   it('the first message of a chat carries a time label, is sent, stored and clears the input', async () => {
     const peer = newPeer();
-    const logic = await openChat(await single(peer));
+    const logic = await session.openChat(await single(peer));
     logic.unreadMsgList.clear();
     await typeAndSend(logic, 'hello');
     const [sent] = logic.unreadMsgList;
@@ -210,7 +134,7 @@ describe('sending a text', () => {
   });
 
   it('a double tap within the throttle sends once; only blanks send nothing', async () => {
-    const logic = await openChat(await single(newPeer()));
+    const logic = await session.openChat(await single(newPeer()));
     logic.inputController.text = 'once';
     logic.sendSubject.next();
     logic.sendSubject.next();
@@ -221,7 +145,7 @@ describe('sending a text', () => {
   });
 
   it('a quote is sent once and the quote bar is cleared', async () => {
-    const logic = await openChat(await single(newPeer()));
+    const logic = await session.openChat(await single(newPeer()));
     await typeAndSend(logic, 'first');
     logic.quoteMessage = sentRows(logic)[0];
     logic.isQuoting = true;
@@ -232,9 +156,9 @@ describe('sending a text', () => {
   });
 
   it('a muted member sends nothing and the stand-in refuses them', async () => {
-    stack.addUsers([{ userID: 'p' }]);
+    session.stack.addUsers([{ userID: 'p' }]);
     const groupID = newGroup(3, ['me'], 'p');
-    const logic = await openChat(await group(groupID));
+    const logic = await session.openChat(await group(groupID));
     logic.isGroupMuted = true;
     logic.roleLevel = 20;
     await typeAndSend(logic, 'quiet');
@@ -251,7 +175,7 @@ describe('sending a text', () => {
 
   it('"@" at the end of a group text opens the picker; the picked members travel in the mention record', async () => {
     const groupID = newGroup(0, []);
-    const logic = await openChat(await group(groupID));
+    const logic = await session.openChat(await group(groupID));
     logic.memberInfoMap.set('a', new GroupMembersInfo({ userID: 'a', nickname: 'Ann' }));
     const open = vi.spyOn(navigation, 'toNamed').mockImplementation(() => Promise.resolve(pickerAnswer));
     pickerAnswer = [new GroupMembersInfo({ userID: 'a', nickname: 'Ann' })];
@@ -275,7 +199,7 @@ describe('sending a text', () => {
   });
 
   it('"@" in a one-to-one chat opens no picker', async () => {
-    const logic = await openChat(await single(newPeer()));
+    const logic = await session.openChat(await single(newPeer()));
     const open = vi.spyOn(navigation, 'toNamed');
     logic.inputController.text = 'mail me@';
     await idle();
@@ -283,7 +207,7 @@ describe('sending a text', () => {
   });
 
   it('a text that is exactly an animated emoji goes as the big emoji', async () => {
-    const logic = await openChat(await single(newPeer()));
+    const logic = await session.openChat(await single(newPeer()));
     logic.gifUnicodeList = [
       new ChatEmojiListListList({ unicode: '[cat]', url: 'https://cdn.example/e/3', name_en: 'cat' }),
     ];
@@ -295,7 +219,7 @@ describe('sending a text', () => {
 });
 
 function block(owner: string, blocked: string): void {
-  stack.db
+  session.stack.db
     .prepare(
       `INSERT INTO blacklist (owner_user_id, block_user_id, ex, create_time, operator_user_id)
        VALUES (?, ?, '', ?, ?)`,
@@ -310,7 +234,7 @@ describe('forbidden words', () => {
     ['a clean text', 'fine', false],
   ])('%s', async (_, text, refused) => {
     await ForbiddenWordsStorage.saveDownloadedList([{ id: '1', word: 'badword' }]);
-    const logic = await openChat(await single(newPeer()));
+    const logic = await session.openChat(await single(newPeer()));
     logic.inputController.text = text;
     await sendUnlessForbidden(logic);
     await idle();
@@ -323,7 +247,7 @@ describe('forbidden words', () => {
 });
 
 describe('failed sends', () => {
-  const failNext = (code: string, count = 1) => stack.core.sendFailures.failNext('me', code, count);
+  const failNext = (code: string, count = 1) => session.stack.core.sendFailures.failNext('me', code, count);
 
   it.each([
     [
@@ -344,7 +268,7 @@ describe('failed sends', () => {
     ['999', 1, [], ['发送失败'], 3],
   ])('code %s, %i times', async (code, times, dialogs, toasts, status) => {
     const peer = newPeer();
-    const logic = await openChat(await single(peer));
+    const logic = await session.openChat(await single(peer));
     // The dialogs stay open until the test ends.
     overlays.answer = () => new Promise(() => undefined);
     // The stand-in answers 1302 itself when the peer blocked the sender.
@@ -359,7 +283,7 @@ describe('failed sends', () => {
   });
 
   it('the stranger dialog opens again once closed', async () => {
-    const logic = await openChat(await single(newPeer()));
+    const logic = await session.openChat(await single(newPeer()));
     failNext('10280002', 2);
     await typeAndSend(logic, 'one');
     await idle();
@@ -369,7 +293,7 @@ describe('failed sends', () => {
   });
 
   it('a resend goes into the same row under the same ID', async () => {
-    const logic = await openChat(await single(newPeer()));
+    const logic = await session.openChat(await single(newPeer()));
     failNext('999');
     await typeAndSend(logic, 'again');
     const [failed] = sentRows(logic);
@@ -392,7 +316,7 @@ describe('failed sends', () => {
     [2, 913],
     [0, 912],
   ])('a group send refused with 1204 in a group of status %i adds the hint %i', async (status, kind) => {
-    const logic = await openChat(await group(newGroup()));
+    const logic = await session.openChat(await group(newGroup()));
     logic.groupInfo.status = status;
     failNext('1204');
     await typeAndSend(logic, 'anyone?');
@@ -403,7 +327,7 @@ describe('failed sends', () => {
   });
 
   it('the same code in a one-to-one chat only fails the message', async () => {
-    const logic = await openChat(await single(newPeer()));
+    const logic = await session.openChat(await single(newPeer()));
     failNext('1204');
     await typeAndSend(logic, 'hello?');
     expect(sentRows(logic).map((m) => m.status)).toEqual([3]);
@@ -417,7 +341,7 @@ describe('the send-status dialogs', () => {
     [2, true, ['对方已查看消息', '消息已发送，且对方已查看。']],
     [1, false, undefined],
   ])('status %i, read %s', async (status, isRead, dialog) => {
-    const logic = await openChat(await single(newPeer()));
+    const logic = await session.openChat(await single(newPeer()));
     await logic.onTapMessageSendStatus(new Message({ clientMsgID: 'x', status, isRead }));
     expect(overlays.dialogs.map((d) => [d.title, d.desc])).toEqual(dialog ? [dialog] : []);
   });
