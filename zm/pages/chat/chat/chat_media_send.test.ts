@@ -1,83 +1,47 @@
 // @vitest-environment node
 // Pictures and files from a chat against the stand-in: the IM core in this process, its uploads over
 // loopback HTTP through the transport's own upload step, the app's files in memory.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectivity } from '@platform/connectivity/connectivity';
-import { di } from '@platform/di/di';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appFileSystem, memoryFileSystem } from '@platform/files/app_file_system';
 import { filePicker } from '@platform/files/file_picker';
-import { AppLogger } from '@platform/logger/logger';
 import { imageCompressor } from '@platform/media/image_compressor';
-import { navigation, navigatorStore } from '@platform/navigation/navigator';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
-import { InProcessChannel } from '@tovrin/channel/in_process_channel';
 import { uploadArguments } from '@tovrin/channel/upload_arguments';
 import type { JsonMap } from '@tovrin/models/json_fields';
 import { Message } from '@tovrin/models/message';
 import { Tovrin } from '@tovrin/tovrin';
-import { Config } from '@zm_common/src/config';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
-import { LoginCertificate } from '@zm_common/src/models/login_certificate';
 import { QvFileItem } from '@zm_common/src/models/qv_file_item';
-import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
-import { GetTags } from '@zm_common/src/utils/get_tags';
 import { Permissions } from '@zm_common/src/utils/permissions';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
-import { type StackUser, type TestStack, startTestStack } from '../../../../standin/api/test_stack';
-import { AppController } from '../../../core/controller/app_controller';
-import { IMController } from '../../../core/controller/im_controller';
-import { ConversationLogic } from '../../conversation/conversation_logic';
-import { ChatBinding } from './chat_binding';
+import { startTestStack } from '../../../../standin/api/test_stack';
+import { loggedInClient } from '../../../../standin/imcore/test_client';
 import { openReceivedFile } from './chat_file_open';
-import { ChatLogic } from './chat_logic';
+import type { ChatLogic } from './chat_logic';
 import { allImgMsgImgs, imgIndexOfAllImgsMsg } from './chat_picture_tap';
 import { pictureSources } from './chat_pictures_send';
 import { maxPictureBytes } from './chat_pick_limits';
+import { chatTestSession } from './chat_test_session';
 import { openAlbum, openCamera } from './chat_waiting_media';
 
 const overlays = recordOverlays();
-let stack: TestStack;
-let me: StackUser;
-let channel: InProcessChannel;
-let im: IMController;
+const session = chatTestSession(
+  { startTestStack, loggedInClient },
+  [{ name: '/photoView', page: () => null, transition: 'none' }],
+  {
+    fileSystem: memoryFileSystem({ external: true }),
+    prepareArguments: (stack) =>
+      uploadArguments({
+        readFile: async (path) => (await appFileSystem.current()).readFile(path),
+        uploadUrl: `http://127.0.0.1:${stack.ports.imApi}/uploads`,
+      }),
+  },
+);
 let peers = 0;
-const opened: string[] = [];
 /** How long the compression of a picture takes, by its path. */
 const compressDelays = new Map<string, number>();
 
-beforeAll(async () => {
-  stack = await startTestStack();
-  ({ me } = stack.addUsers([{ userID: 'me', nickname: 'Me' }]));
-  SpUtil.reset();
-  forgetSharedPrefs();
-  await DataSp.init();
-  await DataSp.putServerConfig({
-    serverIP: '127.0.0.1',
-    apiUrl: `http://127.0.0.1:${stack.ports.imApi}`,
-    wsUrl: 'ws://127.0.0.1:9',
-    authUrl: `http://127.0.0.1:${stack.ports.appApi}`,
-  });
-  await DataSp.putLoginCertificate(new LoginCertificate(me));
-  appFileSystem.use(memoryFileSystem({ external: true }));
-  await Config.initDataPath();
-  TranslationService.install(1);
-  channel = new InProcessChannel({
-    name: 'tovrin',
-    connect: (send) => stack.connect(send),
-    prepareArguments: uploadArguments({
-      readFile: async (path) => (await appFileSystem.current()).readFile(path),
-      uploadUrl: `http://127.0.0.1:${stack.ports.imApi}/uploads`,
-    }),
-  });
-  Tovrin.useChannel(channel);
-  vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
-  di.put(new AppController(), { permanent: true });
-  im = new IMController();
-  await im.initTovrinIM();
-  di.put(im, { permanent: true });
-  await im.login('me', me.imToken);
+beforeAll(() => {
   // A copy, after a wait of the picture's own: uploads can be made to answer in any order.
   imageCompressor.use({
     async compressAndGetFile(source, target) {
@@ -89,54 +53,21 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  AppLogger.enabled = false;
-  await im.logout().catch(() => undefined);
-  channel.close();
-  await stack.close();
-});
-
-beforeEach(() => {
-  di.put(new ConversationLogic());
-  const page = () => null;
-  navigatorStore.start({
-    routes: [
-      { name: '/home', page },
-      { name: '/chat', page, binding: ChatBinding, preventDuplicates: false, transition: 'none' },
-      { name: '/photoView', page, transition: 'none' },
-    ],
-    initialRoute: '/home',
-  });
-});
-
 afterEach(() => {
-  for (const tag of opened.splice(0)) di.delete(ChatLogic, tag, { force: true });
-  navigation.reset();
-  di.delete(ConversationLogic, undefined, { force: true });
   compressDelays.clear();
-  stack.core.uploadFailures.failNext('me', '1', 0);
+  session.stack.core.uploadFailures.failNext('me', '1', 0);
 });
 
+/** A chat with a new peer, its list emptied after the first page. */
 async function openChat(): Promise<ChatLogic> {
   const userID = `peer${++peers}`;
-  stack.addUsers([{ userID, nickname: `Peer ${peers}` }]);
-  const info = await Tovrin.iMManager.conversationManager.getOneConversation({
-    sourceID: userID,
-    sessionType: 1,
-  });
-  const tag = GetTags.createChatTag();
-  opened.push(tag);
-  void navigation.toNamed('/chat', { arguments: { conversationInfo: info } });
-  const logic = di.find(ChatLogic, tag);
-  logic.onReady();
-  await idle();
+  session.stack.addUsers([{ userID, nickname: `Peer ${peers}` }]);
+  const logic = await session.openChat(
+    await Tovrin.iMManager.conversationManager.getOneConversation({ sourceID: userID, sessionType: 1 }),
+  );
   logic.unreadMsgList.clear();
   return logic;
 }
-
-const idle = async (rounds = 20) => {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 5));
-};
 
 /** Waits until the shown message of that ID is neither new nor sending. */
 async function settled(logic: ChatLogic, clientMsgID: string): Promise<Message> {
@@ -153,7 +84,7 @@ const file = (name: string, bytes: number | string, type = '') =>
 
 /** What the stand-in stored of the conversation's messages. */
 function storedBodies(conversationID: string): { clientMsgID: string; body: string }[] {
-  return stack.db
+  return session.stack.db
     .prepare(
       `SELECT client_msg_id AS clientMsgID, body FROM messages
        WHERE conversation_id = ? AND local_owner IS NULL ORDER BY send_time`,
@@ -163,9 +94,9 @@ function storedBodies(conversationID: string): { clientMsgID: string; body: stri
 
 const storedMessage = (body: string) => Message.fromJson(JSON.parse(body) as JsonMap);
 
-const uploadCount = () => stack.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get() as number;
+const uploadCount = () => session.stack.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get() as number;
 const causeOf = (url: string) =>
-  stack.db
+  session.stack.db
     .prepare('SELECT cause FROM uploads WHERE upload_id = ?')
     .pluck()
     .get(url.split('/').pop()) as string;
@@ -249,7 +180,7 @@ describe('pictures with text', () => {
   it('ends failed when an upload fails, and a resend uploads again into the same row', async () => {
     const logic = await openChat();
     await pickPictures(logic, [file('1.jpg', 21), file('2.jpg', 22)]);
-    stack.core.uploadFailures.failNext('me', '500', 1);
+    session.stack.core.uploadFailures.failNext('me', '500', 1);
     await logic.send();
     const id = logic.unreadMsgList[0].clientMsgID ?? '';
     expect((await settled(logic, id)).status).toBe(3);
@@ -267,7 +198,7 @@ describe('pictures with text', () => {
   it('a final send the core refuses leaves the shown message failed; its resend uploads again', async () => {
     const logic = await openChat();
     await pickPictures(logic, [file('1.jpg', 31)]);
-    stack.core.sendFailures.failNext('me', '500', 1);
+    session.stack.core.sendFailures.failNext('me', '500', 1);
     await logic.send();
     const id = logic.unreadMsgList[0].clientMsgID ?? '';
     expect((await settled(logic, id)).status).toBe(3);
@@ -330,7 +261,7 @@ describe('files', () => {
       logic,
       ['r1.pdf', 'r2.docx', 'r3.csv'].map((name) => file(name, `${name} body`)),
     );
-    stack.core.uploadFailures.failNext('me', '500', 1);
+    session.stack.core.uploadFailures.failNext('me', '500', 1);
     logic.inputController.text = ' see these ';
     await logic.send();
     const id = logic.unreadMsgList[0].clientMsgID ?? '';
@@ -360,7 +291,7 @@ describe('files', () => {
   ])('a file that %s', async (_, failures, status) => {
     const logic = await openChat();
     await waitFiles(logic, [file(`once-${failures}.txt`, `unique ${failures}`)]);
-    stack.core.uploadFailures.failNext('me', '500', failures);
+    session.stack.core.uploadFailures.failNext('me', '500', failures);
     await logic.send();
     const id = logic.unreadMsgList[0].clientMsgID ?? '';
     expect((await settled(logic, id)).status).toBe(status);
