@@ -146,6 +146,7 @@ export function multipleSelectAble(message: Message): boolean {
 export function onChangeToMultipleSelectMode(logic: ChatLogic, message: Message): void {
   logic.inputFocusNode.unfocus();
   runInAction(() => {
+    logic.toolsVisible = false;
     logic.mediaChatItemList.clear();
     logic.quoteMessage = new Message();
     logic.isQuoting = false;

@@ -158,15 +158,21 @@ describe('revoking, deleting, selecting', () => {
     expect(again.allMsgList.map((message) => message.textElem?.content).filter(Boolean)).toEqual(['b']);
   });
 
-  it('selects up to the limit; past it only un-selecting works, and multi-select drops the quote', async () => {
+  it('selects up to the limit; past it only un-selecting works, and multi-select drops the quote and closes the toolbox', async () => {
     await session.peer('hal');
     const logic = await session.openChat(await single('hal'));
     const [text] = await typed(logic, 'pick me');
     logic._quoteMessage(text);
     await idle();
     expect(logic.isQuoting).toBe(true);
+    logic.toolsVisible = true;
     logic.onChangeToMultipleSelectMode(text);
-    expect([logic.isQuoting, logic.multiSelectOffset, text.exMap.selected]).toEqual([false, 38, true]);
+    expect([logic.isQuoting, logic.toolsVisible, logic.multiSelectOffset, text.exMap.selected]).toEqual([
+      false,
+      false,
+      38,
+      true,
+    ]);
 
     const filler = Array.from({ length: maxSelected - 1 }, (_, i) => {
       const copy = Object.assign(Object.create(Object.getPrototypeOf(text) as object) as Message, text, {
