@@ -1,16 +1,28 @@
+import { runInAction } from 'mobx';
 import { appFileSystem } from '@platform/files/app_file_system';
-import type { ChannelState, ConnectedChannel, HoldPass } from '@tovrin/channel/frame_client';
+import { onNextFrame } from '@platform/frame/next_frame';
+import type { ChannelState, ConnectedChannel, EventBatching, HoldPass } from '@tovrin/channel/frame_client';
 import type { MethodCall, MethodChannel } from '@tovrin/channel/method_channel';
 import { uploadArguments } from '@tovrin/channel/upload_arguments';
 import { WebSocketChannel } from '@tovrin/channel/websocket_channel';
 import { Tovrin } from '@tovrin/tovrin';
 import { Config } from '@zm_common/src/config';
 
+/**
+ * The core's events reach the app once per frame, those of one frame in one state transaction, so
+ * that a burst redraws each screen once per frame rather than once per event.
+ */
+export const frameEventBatching: EventBatching = {
+  schedule: (run) => onNextFrame(run),
+  around: (deliver) => runInAction(deliver),
+};
+
 /** Opens the channel to the IM core at the configured address and gives it to the binding. */
 export function connectImChannel(): WebSocketChannel {
   const channel = new WebSocketChannel({
     name: 'tovrin',
     url: Config.imWsUrl,
+    eventBatching: frameEventBatching,
     prepareArguments: uploadArguments({
       readFile: async (path) => (await appFileSystem.current()).readFile(path),
       uploadUrl: `${Config.imApiUrl}/uploads`,

@@ -54,6 +54,18 @@ export interface FrameClientOptions {
   /** How long a call waits for a connection before it rejects with "channel-unavailable". */
   unavailableTimeoutMs?: number;
   prepareArguments?: PrepareArguments;
+  /** Delivers the core's events in batches instead of one by one; none: each as it arrives. */
+  eventBatching?: EventBatching;
+}
+
+/**
+ * How events are gathered: every event that arrives before `schedule`'s run goes to the handler in
+ * that one run, in order, inside `around` (where the app opens one state transaction). A reply or a
+ * request of the core first delivers what waits, so the order on the wire is the order delivered.
+ */
+export interface EventBatching {
+  schedule(run: () => void): void;
+  around?(deliver: () => void): void;
 }
 
 interface Call {
@@ -87,12 +99,17 @@ export class FrameClient {
   private readonly waiting: Call[] = [];
   private currentHold: { passes: HoldPass } | null = null;
   private readonly listeners = new Set<(state: ChannelState) => void>();
+  private readonly eventBatching?: EventBatching;
+  /** Events that arrived and wait for their batch. */
+  private pendingEvents: MethodCall[] = [];
+  private batchScheduled = false;
 
   constructor(options: FrameClientOptions) {
     this.name = options.name;
     this.sendFrame = options.send;
     this.unavailableTimeoutMs = options.unavailableTimeoutMs ?? DEFAULT_UNAVAILABLE_TIMEOUT_MS;
     this.prepareArguments = options.prepareArguments;
+    this.eventBatching = options.eventBatching;
   }
 
   get state(): ChannelState {
@@ -154,6 +171,7 @@ export class FrameClient {
   /** The connection is gone: calls on it can no longer be answered, so they fail now. */
   dropped(): void {
     if (this.stopped) return;
+    this.deliverPendingEvents();
     this.generation++;
     this.rejectInFlight((call) =>
       failure(DISCONNECTED, `the connection to the core dropped during ${call.method}`),
@@ -163,6 +181,8 @@ export class FrameClient {
 
   close(): void {
     if (this.stopped) return;
+    // What arrived before the close is delivered, as it would have been without batching.
+    this.deliverPendingEvents();
     this.stopped = true;
     this.rejectInFlight((call) => closedError(call.method));
     for (const call of this.waiting.splice(0)) {
@@ -188,12 +208,43 @@ export class FrameClient {
     if (method !== undefined) {
       if (typeof method !== 'string' || method === '') return this.dropFrame('its method is not a name');
       const call: MethodCall = { method, arguments: frame.arguments as ChannelValue | undefined };
-      if (id === undefined) void this.dispatchEvent(call);
-      else void this.answerRequest(id as number, call);
+      if (id === undefined) return this.takeEvent(call);
+      this.deliverPendingEvents();
+      void this.answerRequest(id as number, call);
       return;
     }
     if (id === undefined) return this.dropFrame('it has neither an id nor a method');
+    this.deliverPendingEvents();
     this.settle(id as number, frame);
+  }
+
+  private takeEvent(call: MethodCall): void {
+    const batching = this.eventBatching;
+    if (!batching) return void this.dispatchEvent(call);
+    this.pendingEvents.push(call);
+    if (this.batchScheduled) return;
+    this.batchScheduled = true;
+    batching.schedule(() => {
+      this.batchScheduled = false;
+      if (!this.stopped) this.deliverPendingEvents();
+    });
+  }
+
+  private deliverPendingEvents(): void {
+    if (this.pendingEvents.length === 0) return;
+    const calls = this.pendingEvents;
+    this.pendingEvents = [];
+    const deliver = () => {
+      for (const call of calls) void this.dispatchEvent(call);
+    };
+    const around = this.eventBatching?.around;
+    if (!around) return deliver();
+    try {
+      around(deliver);
+    } catch (error) {
+      // A handler's failure is caught in `dispatchEvent`; this is the wrapper's own.
+      this.log(`a batch of events failed: ${describeError(error)}`);
+    }
   }
 
   private enqueue(

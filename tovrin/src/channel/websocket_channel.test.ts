@@ -410,3 +410,81 @@ describe('WebSocketChannel hold', () => {
     await expect(waiting).resolves.toBe('me');
   });
 });
+
+describe('WebSocketChannel event batches', () => {
+  /** A channel whose batches run when the test says; each batch's delivery is marked in `seen`. */
+  function batchingChannel() {
+    const runs: (() => void)[] = [];
+    const seen: string[] = [];
+    const ch = new WebSocketChannel({
+      name: 'tovrin',
+      url: 'ws://core',
+      WebSocketImpl: FakeSocket,
+      backoff: { initialMs: 1, maxMs: 1 },
+      eventBatching: {
+        schedule: (run) => void runs.push(run),
+        around: (deliver) => {
+          seen.push('[');
+          deliver();
+          seen.push(']');
+        },
+      },
+    });
+    channel = ch;
+    ch.setMethodCallHandler((call) => {
+      seen.push(call.method);
+      return call.method === 'ask' ? 'answer' : null;
+    });
+    const socket = FakeSocket.last;
+    socket.fire('onopen');
+    const nextBatch = () => runs.shift()!();
+    return { ch, socket, seen, runs, nextBatch };
+  }
+
+  afterEach(() => {
+    FakeSocket.made = [];
+  });
+
+  it('delivers the events of one batch together, in order, and schedules once per batch', () => {
+    const { socket, seen, runs, nextBatch } = batchingChannel();
+    for (const method of ['a', 'b', 'c']) socket.receive({ method, arguments: {} });
+    expect([seen, runs.length]).toEqual([[], 1]);
+    nextBatch();
+    socket.receive({ method: 'd', arguments: {} });
+    nextBatch();
+    expect(seen).toEqual(['[', 'a', 'b', 'c', ']', '[', 'd', ']']);
+    expect(runs).toEqual([]);
+  });
+
+  it('delivers what waits before a reply or a request of the core, which are not delayed', async () => {
+    const { ch, socket, seen, runs } = batchingChannel();
+    const call = ch.invokeMethod('getSelfUserInfo');
+    await vi.waitFor(() => expect(socket.sent).toHaveLength(1));
+    socket.receive({ method: 'before', arguments: {} });
+    socket.reply(socket.sent[0].id, 'me');
+    expect(seen).toEqual(['[', 'before', ']']);
+    await expect(call).resolves.toBe('me');
+    socket.receive({ method: 'after', arguments: {} });
+    socket.receive({ id: 900, method: 'ask', arguments: {} });
+    expect(seen).toEqual(['[', 'before', ']', '[', 'after', ']', 'ask']);
+    await vi.waitFor(() => expect(socket.sent.at(-1)).toEqual({ id: 900, result: 'answer' }));
+    // The batches already delivered find nothing when their turn comes.
+    for (const run of runs.splice(0)) run();
+    expect(seen).toHaveLength(7);
+  });
+
+  it('delivers what waits when the connection drops or the channel closes, and nothing after', async () => {
+    const { ch, socket, seen, runs } = batchingChannel();
+    const states: string[] = [];
+    ch.onStateChange((state) => states.push(`${state} after ${seen.length}`));
+    socket.receive({ method: 'beforeDrop', arguments: {} });
+    socket.fire('onclose');
+    expect([seen, states]).toEqual([['[', 'beforeDrop', ']'], ['closed after 3']]);
+    await vi.waitFor(() => expect(FakeSocket.made).toHaveLength(2));
+    FakeSocket.last.fire('onopen');
+    FakeSocket.last.receive({ method: 'beforeClose', arguments: {} });
+    ch.close();
+    for (const run of runs.splice(0)) run();
+    expect(seen).toEqual(['[', 'beforeDrop', ']', '[', 'beforeClose', ']']);
+  });
+});

@@ -1,5 +1,5 @@
 import { AppLogger } from '@platform/logger/logger';
-import { FrameChannel, FrameClient, type PrepareArguments } from './frame_client';
+import { type EventBatching, FrameChannel, FrameClient, type PrepareArguments } from './frame_client';
 
 /**
  * What the transport needs of a socket. The browser's `WebSocket` and the `ws` package's class both fit;
@@ -35,6 +35,8 @@ export interface WebSocketChannelOptions {
    * upload it and carry the upload's handle instead of the path.
    */
   prepareArguments?: PrepareArguments;
+  /** The core's events in batches (e.g. one per frame); by default each as it arrives. */
+  eventBatching?: EventBatching;
 }
 
 export const DEFAULT_BACKOFF: Backoff = { initialMs: 250, maxMs: 5_000 };
@@ -64,6 +66,7 @@ export class WebSocketChannel extends FrameChannel {
       send: (frame) => this.socket?.send(frame),
       unavailableTimeoutMs: options.unavailableTimeoutMs,
       prepareArguments: options.prepareArguments,
+      eventBatching: options.eventBatching,
     });
     this.connect();
   }
