@@ -237,10 +237,10 @@ export class FrameClient {
     const deliver = () => {
       for (const call of calls) void this.dispatchEvent(call);
     };
-    const around = this.eventBatching?.around;
-    if (!around) return deliver();
+    const batching = this.eventBatching;
+    if (!batching?.around) return deliver();
     try {
-      around(deliver);
+      batching.around(deliver);
     } catch (error) {
       // A handler's failure is caught in `dispatchEvent`; this is the wrapper's own.
       this.log(`a batch of events failed: ${describeError(error)}`);

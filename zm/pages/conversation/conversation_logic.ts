@@ -43,6 +43,7 @@ import * as Actions from './conversation_actions';
 import * as NewUser from './new_user_setup';
 import * as Preview from './conversation_preview';
 import { ConversationVersions } from './conversation_versions';
+import { type Merge, MergeBatch, mergedList } from './conversation_merges';
 import {
   type SystemBotConfig,
   aiAssistantID,
@@ -118,11 +119,18 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   /** The signed-in user's role per group, from the role queries and the member events. */
   private readonly roleLevels = new Map<string, number>();
   private readonly versions = new ConversationVersions();
+  private readonly merges = new MergeBatch((merges) => this.applyChanged(merges));
+  /** A group-record fetch is on its way; `groupsAgain`: a later list asked for one meanwhile. */
+  private groupsFetching = false;
+  private groupsAgain = false;
   private readonly releases: (() => void)[] = [];
 
   constructor() {
     this.imController = di.find(IMController);
-    makeAutoObservable<ConversationLogic, 'roleLevels' | 'versions' | 'releases'>(
+    makeAutoObservable<
+      ConversationLogic,
+      'roleLevels' | 'versions' | 'merges' | 'groupsFetching' | 'groupsAgain' | 'releases'
+    >(
       this,
       {
         conversationList: false,
@@ -143,6 +151,9 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
         customBusinessMessageAddedSub: false,
         roleLevels: false,
         versions: false,
+        merges: false,
+        groupsFetching: false,
+        groupsAgain: false,
         releases: false,
       },
       { autoBind: true },
@@ -212,6 +223,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     this.onSyncServerSub?.unsubscribe();
     this.customBusinessMessageAddedSub?.unsubscribe();
     for (const release of this.releases.splice(0)) release();
+    this.merges.clear();
   }
 
   private follow(subscription: Subscription): void {
@@ -356,19 +368,26 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
 
   // Merging
 
-  /** Merges new or changed conversations reported by the core; the conversations of one event in turn. */
+  /**
+   * Merges new or changed conversations reported by the core; the conversations of one event in turn.
+   * Events processed together are merged into the list together.
+   */
   async onChanged(list: ConversationInfo[]): Promise<void> {
     if (list.length === 0) return;
     const at = this.versions.arrive();
+    let merge: Merge | undefined;
+    this.merges.begin();
     try {
       for (const conversation of list) {
         await this._processLatestMessage(conversation);
         await this.summariseMention(conversation);
       }
       for (const conversation of list) this.markReadOnArrival(conversation);
-      this.applyChanged(list, at);
+      merge = { list, at };
     } catch (error) {
       AppLogger.print(tag, 'onChanged 失败: ', error);
+    } finally {
+      this.merges.end(merge);
     }
   }
 
@@ -415,15 +434,13 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     }
   }
 
-  private applyChanged(list: ConversationInfo[], at: number): void {
+  private applyChanged(merges: Merge[]): void {
     // A copy older than the one listed (a slower event, or one a refresh's page has overtaken) is dropped.
-    const taken = list.filter((conversation) => this.versions.takeEventCopy(conversation, at));
-    if (taken.length === 0) return;
-    const ids = new Set(taken.map((conversation) => conversation.conversationID));
-    this.conversationList.replace([
-      ...taken,
-      ...this.conversationList.filter((entry) => !ids.has(entry.conversationID)),
-    ]);
+    const taken = merges.map(({ list, at }) =>
+      list.filter((conversation) => this.versions.takeEventCopy(conversation, at)),
+    );
+    if (taken.every((list) => list.length === 0)) return;
+    this.conversationList.replace(mergedList(this.conversationList, taken));
     this.filterConversion();
     this._sortConversationList();
   }
@@ -542,26 +559,60 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     this.conversationList.replace(this.conversationList.slice().sort(compareConversations));
   }
 
-  /** The self chat takes the user's own name; the records of the listed groups are fetched again. */
+  /**
+   * The self chat takes the user's own name; the records of the listed groups are fetched again. While
+   * a fetch is on its way, the lists after it wait for its answer and are fetched together.
+   */
   filterConversion(): void {
     const self = selfUserId();
     const nickname = this.selfNickname();
+    let renamed = false;
     for (const conversation of this.conversationList) {
-      if (conversation.conversationType === 1 && conversation.userID === self)
+      if (
+        conversation.conversationType === 1 &&
+        conversation.userID === self &&
+        conversation.showName !== nickname
+      ) {
         conversation.showName = nickname;
+        renamed = true;
+      }
     }
-    this.revision++;
-    const groupIDList = [...new Set(this.conversationList.map((entry) => entry.groupID).filter(hasText))];
-    if (groupIDList.length === 0) return;
-    Tovrin.iMManager.groupManager.getGroupsInfo({ groupIDList }).then(
-      (records) => this.cacheGroups(records),
-      (error: unknown) => AppLogger.print(tag, 'getGroupsInfo 失败: ', error),
-    );
+    if (renamed) this.revision++;
+    this.fetchGroups();
   }
 
+  private fetchGroups(): void {
+    if (this.groupsFetching) {
+      this.groupsAgain = true;
+      return;
+    }
+    const groupIDList = [...new Set(this.conversationList.map((entry) => entry.groupID).filter(hasText))];
+    if (groupIDList.length === 0) return;
+    this.groupsFetching = true;
+    void Tovrin.iMManager.groupManager
+      .getGroupsInfo({ groupIDList })
+      .then(
+        (records) => this.cacheGroups(records),
+        (error: unknown) => AppLogger.print(tag, 'getGroupsInfo 失败: ', error),
+      )
+      .finally(() => {
+        this.groupsFetching = false;
+        if (!this.groupsAgain) return;
+        this.groupsAgain = false;
+        this.fetchGroups();
+      });
+  }
+
+  /** The rows redraw when a record is new or differs from the one cached. */
   private cacheGroups(records: GroupInfo[]): void {
-    for (const record of records) this.groupInfoMap.set(record.groupID, record);
-    this.revision++;
+    let changed = false;
+    for (const record of records) {
+      const cached = this.groupInfoMap.get(record.groupID);
+      if (!changed && (!cached || JSON.stringify(cached.toJson()) !== JSON.stringify(record.toJson())))
+        changed = true;
+      this.groupInfoMap.set(record.groupID, record);
+    }
+    if (changed) this.revision++;
   }
 
   /** Drops every entry of the conversation (a group left or dismissed elsewhere). */

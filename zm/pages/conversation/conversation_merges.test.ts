@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import type { ConversationInfo } from '@tovrin/models/conversation_info';
+import { compareConversations } from './conversation_logic';
+import { type Merge, MergeBatch, mergedList } from './conversation_merges';
+
+/** "id:time" or "id:time:p" (pinned). */
+const entry = (text: string) => {
+  const [conversationID, time, pin] = text.split(':');
+  return {
+    conversationID,
+    latestMsgSendTime: Number(time),
+    isPinned: pin === 'p',
+    text,
+  } as ConversationInfo & {
+    text: string;
+  };
+};
+const entries = (texts: string) => texts.split(' ').filter(Boolean).map(entry);
+const texts = (list: ConversationInfo[]) => list.map((c) => (c as ReturnType<typeof entry>).text).join(' ');
+
+/** One event at a time, as the list did before: front, drop the others of the same ID, sort. */
+function oneByOne(current: ConversationInfo[], events: ConversationInfo[][]): ConversationInfo[] {
+  let list = current;
+  for (const event of events) {
+    const ids = new Set(event.map((c) => c.conversationID));
+    list = [...event, ...list.filter((c) => !ids.has(c.conversationID))].sort(compareConversations);
+  }
+  return list;
+}
+
+describe('merging the events of a frame together', () => {
+  it.each([
+    ['one event', 'a:5 b:4 c:3', ['c:6']],
+    ['the same conversation again and again', 'a:5 b:4 c:3', ['c:6', 'c:7', 'c:8']],
+    ['ties keep the order events gave them', 'a:5 b:5 c:5', ['c:5', 'a:5', 'd:5']],
+    ['pins, new ones, several per event', 'p:1:p a:5 b:4', ['b:9 x:2', 'p:3:p a:5', 'y:9:p b:1']],
+  ])('gives the list merging them one by one gives: %s', (_case, current, events) => {
+    const start = entries(current).sort(compareConversations);
+    const batch = events.map(entries);
+    expect(texts(mergedList(start, batch).sort(compareConversations))).toBe(texts(oneByOne(start, batch)));
+  });
+
+  it('hands over when none is in processing any more, or at the next frame while one still waits', () => {
+    const applied: number[][] = [];
+    const frames: (() => void)[] = [];
+    const batch = new MergeBatch(
+      (merges: Merge[]) => applied.push(merges.map((m) => m.at)),
+      (run) => void frames.push(run),
+    );
+    const merge = (at: number): Merge => ({ list: [], at });
+    batch.begin();
+    batch.begin();
+    batch.end(merge(1));
+    expect(applied).toEqual([]);
+    batch.end(merge(2));
+    expect(applied).toEqual([[1, 2]]);
+
+    // One waiting on the core does not hold back the others past the frame.
+    batch.begin();
+    batch.begin();
+    batch.end(merge(3));
+    for (const run of frames.splice(0)) run();
+    expect(applied.at(-1)).toEqual([3]);
+    batch.end(merge(4));
+    expect(applied.at(-1)).toEqual([4]);
+
+    // A failed one merges nothing; a frame with nothing waiting hands nothing over.
+    batch.begin();
+    batch.begin();
+    batch.end(merge(5));
+    batch.end(undefined);
+    for (const run of frames.splice(0)) run();
+    expect(applied).toEqual([[1, 2], [3], [4], [5]]);
+  });
+});

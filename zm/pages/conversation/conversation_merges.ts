@@ -1,0 +1,75 @@
+import { onNextFrame } from '@platform/frame/next_frame';
+import type { ConversationInfo } from '@tovrin/models/conversation_info';
+
+/** One change event's conversations, with the number it got on arrival. */
+export interface Merge {
+  readonly list: readonly ConversationInfo[];
+  readonly at: number;
+}
+
+/**
+ * Gathers the change events processed together, so the list is rebuilt and sorted once for all of
+ * them: as soon as none is still being processed, or at the next frame at the latest (one waiting on
+ * the core must not hold back the others). They are handed over in the order they were processed.
+ */
+export class MergeBatch {
+  private processing = 0;
+  private pending: Merge[] = [];
+  private scheduled = false;
+
+  constructor(
+    private readonly apply: (merges: Merge[]) => void,
+    private readonly schedule: (run: () => void) => void = onNextFrame,
+  ) {}
+
+  /** An event starts being processed. */
+  begin(): void {
+    this.processing++;
+  }
+
+  /** The event is processed; nothing to merge when its processing failed. */
+  end(merge?: Merge): void {
+    this.processing--;
+    if (merge) this.pending.push(merge);
+    if (this.pending.length === 0) return;
+    if (this.processing === 0) return this.flush();
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.schedule(() => {
+      this.scheduled = false;
+      this.flush();
+    });
+  }
+
+  /** Drops what waits: the list closed. */
+  clear(): void {
+    this.pending = [];
+  }
+
+  private flush(): void {
+    const merges = this.pending;
+    this.pending = [];
+    if (merges.length > 0) this.apply(merges);
+  }
+}
+
+/**
+ * The list after merging the events' conversations one event after the other: each event's in
+ * front, in its order, and every other entry of the same conversation gone. Done in one pass, it gives
+ * the same list as merging them in turn (the sort that follows is stable).
+ */
+export function mergedList(
+  current: readonly ConversationInfo[],
+  events: readonly (readonly ConversationInfo[])[],
+): ConversationInfo[] {
+  const front: ConversationInfo[] = [];
+  const ids = new Set<string>();
+  for (let i = events.length - 1; i >= 0; i--) {
+    const later = new Set(ids);
+    for (const conversation of events[i]) {
+      if (!later.has(conversation.conversationID)) front.push(conversation);
+      ids.add(conversation.conversationID);
+    }
+  }
+  return [...front, ...current.filter((entry) => !ids.has(entry.conversationID))];
+}
