@@ -90,7 +90,7 @@ export class IMCallback {
   }
 
   totalUnreadMsgCountChanged(count: number): void {
-    this.appController.showBadge(count);
+    void this.appController.showBadge(count);
     SubjectExt.addSafely(this.totalUnreadSubject, count);
   }
 

@@ -58,8 +58,8 @@ describe('launcher badge', () => {
   it('changes nothing before the launcher was asked (before the privacy consent)', () => {
     const { set, clear } = launcher(true);
     const app = new AppController();
-    app.showBadge(3);
-    app.showBadge(0);
+    void app.showBadge(3);
+    void app.showBadge(0);
     expect([badgeCalls(), set.mock.calls, clear.mock.calls]).toEqual([[], [], []]);
   });
 
@@ -67,19 +67,30 @@ describe('launcher badge', () => {
     const { set, clear } = launcher(true);
     const app = new AppController();
     await app.initAppBadger();
-    app.showBadge(5);
-    app.showBadge(0);
+    await app.showBadge(5);
+    await app.showBadge(0);
     expect(badgeCalls()).toEqual([5, 0]);
     expect(set.mock.calls).toEqual([[5]]);
     expect(clear).toHaveBeenCalledOnce();
   });
 
+  it('writes the latest of the counts of one frame, once, and not again while it stands', async () => {
+    const { set, clear } = launcher(true);
+    const app = new AppController();
+    await app.initAppBadger();
+    const written = [app.showBadge(1), app.showBadge(0), app.showBadge(9)];
+    expect(badgeCalls()).toEqual([]);
+    await Promise.all(written);
+    await app.showBadge(9);
+    expect([badgeCalls(), set.mock.calls, clear.mock.calls.length]).toEqual([[9], [[9]], 0]);
+  });
+
   it('shows a count that came before the launcher was asked once it has been', async () => {
     const { set } = launcher(true);
     const app = new AppController();
-    app.showBadge(7);
+    void app.showBadge(7);
     await app.initAppBadger();
-    expect(badgeCalls()).toEqual([7]);
+    await vi.waitFor(() => expect(badgeCalls()).toEqual([7]));
     expect(set.mock.calls).toEqual([[7]]);
   });
 
@@ -87,7 +98,7 @@ describe('launcher badge', () => {
     const { set, clear } = launcher(false);
     const app = new AppController();
     await app.initAppBadger();
-    app.showBadge(5);
+    await app.showBadge(5);
     app.removeBadge();
     expect([badgeCalls(), set.mock.calls, clear.mock.calls]).toEqual([[], [], []]);
   });

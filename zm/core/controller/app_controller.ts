@@ -4,6 +4,7 @@ import { launcherBadge } from '@platform/badge/badge';
 import { connectivity, isOnline } from '@platform/connectivity/connectivity';
 import type { Lifecycle } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
+import { onNextFrame } from '@platform/frame/next_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { AudioPlayer } from '@platform/media/audio_player';
 import { localNotifications } from '@platform/notifications/notifications';
@@ -42,15 +43,21 @@ export class AppController implements Lifecycle, UpgraderState {
   private readonly disposables = new Disposables();
   /** The count last asked for, shown once the launcher has been asked. */
   private badgeCount = 0;
+  /** The count the core and the launcher were last given. */
+  private badgeShown: number | undefined;
+  /** The write of the latest count at the next frame, once one is asked for. */
+  private badgeWrite: Promise<void> | undefined;
 
   /** Makes the ring's player; tests give one over a fake audio element. */
   constructor(createPlayer: () => AudioPlayer = () => new AudioPlayer()) {
     this.ringPlayer = createPlayer();
-    makeAutoObservable<AppController, 'disposables' | 'badgeCount'>(
+    makeAutoObservable<AppController, 'disposables' | 'badgeCount' | 'badgeShown' | 'badgeWrite'>(
       this,
       {
         disposables: false,
         badgeCount: false,
+        badgeShown: false,
+        badgeWrite: false,
         ringPlayer: false,
         progressSubject: false,
         updateInfo: false,
@@ -101,23 +108,46 @@ export class AppController implements Lifecycle, UpgraderState {
     const supported = await launcherBadge.isSupported();
     const waiting = !this.isAppBadgeSupported && supported;
     runInAction(() => (this.isAppBadgeSupported = supported));
-    if (waiting && this.badgeCount !== 0) this.showBadge(this.badgeCount);
+    if (waiting && this.badgeCount !== 0) void this.showBadge(this.badgeCount);
   }
 
-  /** The total unread count, on the IM core and on the launcher; 0 takes the badge away. */
-  showBadge(count: number): void {
+  /**
+   * The total unread count, on the IM core and on the launcher; 0 takes the badge away. Counts that
+   * change within a frame are written once, the latest; the promise settles when it was written.
+   */
+  showBadge(count: number): Promise<void> {
     this.badgeCount = count;
-    if (!this.isAppBadgeSupported) return;
+    if (!this.isAppBadgeSupported) return Promise.resolve();
+    this.badgeWrite ??= new Promise<void>((resolve) =>
+      onNextFrame(() => {
+        this.badgeWrite = undefined;
+        this.writeBadge();
+        resolve();
+      }),
+    );
+    return this.badgeWrite;
+  }
+
+  private writeBadge(): void {
+    const count = this.badgeCount;
+    if (!this.isAppBadgeSupported || count === this.badgeShown) return;
+    this.badgeShown = count;
     Tovrin.iMManager.messageManager
       .setAppBadge({ count })
       .catch((error: unknown) => AppLogger.print(tag, 'setAppBadge 失败', error));
     if (count !== 0)
       launcherBadge.set(count).catch((error: unknown) => AppLogger.print(tag, '角标失败', error));
-    else this.removeBadge();
+    else this.clearLauncher();
   }
 
   removeBadge(): void {
     if (!this.isAppBadgeSupported) return;
+    // The next count is written whatever it is.
+    this.badgeShown = undefined;
+    this.clearLauncher();
+  }
+
+  private clearLauncher(): void {
     launcherBadge.clear().catch((error: unknown) => AppLogger.print(tag, '角标失败', error));
   }
 

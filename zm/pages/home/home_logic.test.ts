@@ -239,7 +239,7 @@ describe('counts', () => {
     await di.find(AppController).initAppBadger();
     const logic = start();
     await vi.waitFor(() => expect(logic.unreadMsgCount).toBe(12));
-    expect(badge).toHaveBeenCalledWith(12);
+    await vi.waitFor(() => expect(badge).toHaveBeenCalledWith(12));
     logic.imController.totalUnreadMsgCountChanged(1000);
     expect(logic.unreadMsgCount).toBe(1000);
   });

@@ -227,7 +227,7 @@ export class HomeLogic implements Lifecycle {
       const count = Number.parseInt(String(result), 10);
       const total = Number.isFinite(count) ? count : 0;
       this.setUnreadMsgCount(total);
-      this.appController.showBadge(total);
+      void this.appController.showBadge(total);
     } catch (error) {
       AppLogger.print(tag, '获取未读数失败', error);
     }
