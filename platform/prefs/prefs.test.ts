@@ -105,6 +105,34 @@ describe('preference store', () => {
     expect(Object.isFrozen(read)).toBe(true);
   });
 
+  it('writes to storage only what changes what it holds, also after a reopen, a removal or a clear', async () => {
+    const writes: string[] = [];
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key, value) => (writes.push(`${key}=${value}`), setItem(key, value));
+    storage.items.set('zm.kept', '"a"');
+    const prefs = await open();
+    const results = [
+      prefs.setString('kept', 'a'),
+      prefs.setString('name', 'Ann'),
+      prefs.setString('name', 'Ann'),
+      prefs.setString('name', 'Bo'),
+      prefs.setString('name', 'Ann'),
+    ];
+    expect(await Promise.all(results)).toEqual([true, true, true, true, true]);
+    await prefs.remove('kept');
+    await prefs.setString('kept', 'a');
+    await prefs.clear();
+    await prefs.setString('name', 'Ann');
+    expect(writes).toEqual([
+      'zm.name="Ann"',
+      'zm.name="Bo"',
+      'zm.name="Ann"',
+      'zm.kept="a"',
+      'zm.name="Ann"',
+    ]);
+    expect(storage.items.get('zm.name')).toBe('"Ann"');
+  });
+
   it('clears only its own keys', async () => {
     storage.items.set('other', 'kept');
     const prefs = await open();
@@ -161,6 +189,8 @@ describe('sealed keys', () => {
     expect(JSON.parse(stored)).toEqual({ sealed: expect.any(String) as string });
     expect(storage.items.get('zm.plain')).toBe('"visible"');
     expect((await sealed()).getString('secret')).toBe('token-123');
+    // Reading it leaves it at rest for the next start.
+    expect(storage.items.get('zm.secret')).toBe(stored);
   });
 
   it.each([

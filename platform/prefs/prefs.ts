@@ -65,6 +65,8 @@ function kindName(value: PrefValue): string {
 
 class LocalPrefs implements PrefsStore {
   private readonly memory = new Map<string, PrefValue>();
+  /** The text storage holds, or will once the steps queued have run, for each key not sealed. */
+  private readonly inStorage = new Map<string, string>();
   private queue: Promise<unknown> = Promise.resolve();
   private storage: Storage | undefined;
   private memoryOnlyLogged = false;
@@ -99,8 +101,10 @@ class LocalPrefs implements PrefsStore {
       // Without a key a sealed value can be neither read nor judged; it stays for a later session.
       if (this.sealed.has(key) && !this.sealKey) continue;
       const value = await this.decode(key, text);
-      if (value !== undefined) this.memory.set(key, value);
-      else if (this.sealed.has(key)) this.dropStored(key);
+      if (value !== undefined) {
+        this.memory.set(key, value);
+        if (!this.sealed.has(key)) this.inStorage.set(key, text);
+      } else if (this.sealed.has(key)) this.dropStored(key);
       else AppLogger.print(tag, `无法读取的偏好设置已忽略: ${key}`);
     }
   }
@@ -168,11 +172,13 @@ class LocalPrefs implements PrefsStore {
 
   remove(key: string): Promise<boolean> {
     this.memory.delete(key);
+    this.inStorage.delete(key);
     return this.later(() => this.storage?.removeItem(prefix + key));
   }
 
   clear(): Promise<boolean> {
     this.memory.clear();
+    this.inStorage.clear();
     return this.later(() => {
       const storage = this.storage;
       if (!storage) return;
@@ -187,8 +193,13 @@ class LocalPrefs implements PrefsStore {
 
   private write(key: string, value: PrefValue): Promise<boolean> {
     this.memory.set(key, value);
-    if (!this.sealed.has(key))
-      return this.later(() => this.storage?.setItem(prefix + key, JSON.stringify(value)));
+    if (!this.sealed.has(key)) {
+      // A value storage holds already is not written again (a burst of events often repeats one).
+      const text = JSON.stringify(value);
+      if (this.inStorage.get(key) === text) return this.later(() => undefined);
+      this.inStorage.set(key, text);
+      return this.later(() => this.storage?.setItem(prefix + key, text));
+    }
     const sealKey = this.sealKey;
     if (!sealKey) {
       // Without a key the value never reaches storage in the clear; it lasts for this session.
