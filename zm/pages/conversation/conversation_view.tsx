@@ -16,6 +16,7 @@ import { SmartRefresher } from '@zm_common/src/widgets/refresh/smart_refresher';
 import { SmartRefresherClassicFooter } from '@zm_common/src/widgets/refresh/smart_refresher_classic_footer';
 import { AppIcon } from '../../common/app_icon';
 import { AppNavigator } from '../../routes/app_navigator';
+import { useRouteCovered } from '../../routes/route_covered';
 import { GotoSearchTextFiledWidget } from '../../widgets/goto_search_text_filed_widget';
 import { TopBarTitle } from '../../widgets/top_bar_title';
 import { ConversationItemView } from './conversation_item_view';
@@ -134,13 +135,62 @@ function lastPinnedID(list: readonly ConversationInfo[]): string | undefined {
   return list.findLast((conversation) => conversation.isPinned === true)?.conversationID;
 }
 
-/** The refreshable, pageable, virtualised list: the search strip first when shown, then the rows. */
-const ConversationList = observer(function ConversationList({ logic }: { logic: ConversationLogic }) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+/**
+ * The virtualised rows, the search strip first when shown. An observer of its own, so that a change of
+ * the list redraws the rows and not the refresher around them.
+ */
+const ConversationRows = observer(function ConversationRows({
+  logic,
+  scroller,
+}: {
+  logic: ConversationLogic;
+  scroller: HTMLDivElement;
+}) {
   const list = useRef<VirtuosoHandle>(null);
   const offset = logic.showSearch ? 1 : 0;
-  const rows = logic.showList;
-  const lastPinned = lastPinnedID(logic.conversationList);
+  // Under another page (an open chat) the rows keep what they showed and follow no change; they
+  // catch up as that page starts to leave.
+  const covered = useRouteCovered();
+  const shown = useRef<{ rows: ConversationInfo[]; lastPinned: string | undefined }>(undefined);
+  if (!covered || !shown.current) {
+    shown.current = { rows: logic.showList, lastPinned: lastPinnedID(logic.conversationList) };
+  }
+  const { rows, lastPinned } = shown.current;
+  const scroll = logic.scrollController;
+  useEffect(() => {
+    // The rows' positions are their places in the shown list; the strip comes before them.
+    scroll.attachList({
+      scrollToIndex: ({ index, align }) => list.current?.scrollToIndex({ index: index + offset, align }),
+    });
+    return () => scroll.attachList(null);
+  }, [scroll, offset]);
+  return (
+    <Virtuoso
+      ref={list}
+      customScrollParent={scroller}
+      totalCount={rows.length + offset}
+      computeItemKey={(index) =>
+        index < offset ? 'search' : (rows[index - offset]?.conversationID ?? index)
+      }
+      itemContent={(index) => {
+        if (index < offset) return <SearchStrip logic={logic} />;
+        const conversation = rows[index - offset];
+        if (!conversation) return null;
+        return (
+          <ConversationItemView
+            logic={logic}
+            conversation={conversation}
+            lastPinned={conversation.conversationID === lastPinned}
+          />
+        );
+      }}
+    />
+  );
+});
+
+/** The refreshable, pageable list around the rows. */
+const ConversationList = observer(function ConversationList({ logic }: { logic: ConversationLogic }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // The footer is made once; it reads the text current at each draw.
   const noMoreText = useRef(logic.noMoreText);
   noMoreText.current = logic.noMoreText;
@@ -158,13 +208,6 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
     scroll.attachScroller(scroller);
     return () => scroll.attachScroller(null);
   }, [scroll, scroller]);
-  useEffect(() => {
-    // The rows' positions are their places in the shown list; the strip comes before them.
-    scroll.attachList({
-      scrollToIndex: ({ index, align }) => list.current?.scrollToIndex({ index: index + offset, align }),
-    });
-    return () => scroll.attachList(null);
-  }, [scroll, offset]);
   return (
     <div ref={setScroller} className="zm-conversation-scroller">
       <SmartRefresher
@@ -173,28 +216,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
         noMore={logic.refreshController.noMoreData}
         footer={footer}
       >
-        {scroller && (
-          <Virtuoso
-            ref={list}
-            customScrollParent={scroller}
-            totalCount={rows.length + offset}
-            computeItemKey={(index) =>
-              index < offset ? 'search' : (rows[index - offset]?.conversationID ?? index)
-            }
-            itemContent={(index) => {
-              if (index < offset) return <SearchStrip logic={logic} />;
-              const conversation = rows[index - offset];
-              if (!conversation) return null;
-              return (
-                <ConversationItemView
-                  logic={logic}
-                  conversation={conversation}
-                  lastPinned={conversation.conversationID === lastPinned}
-                />
-              );
-            }}
-          />
-        )}
+        {scroller && <ConversationRows logic={logic} scroller={scroller} />}
       </SmartRefresher>
     </div>
   );
