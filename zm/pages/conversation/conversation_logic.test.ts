@@ -50,6 +50,9 @@ let pages: number[];
 let pageAnswered: (() => void) | undefined;
 /** Runs once the core has the next page call, before it answers it. */
 let beforePage: (() => Promise<void>) | undefined;
+/** The group IDs of each group-record call of "me"; while `groupsHeld` is set, their answers wait for it. */
+let groupCalls: string[][];
+let groupsHeld: Promise<void> | undefined;
 
 /** Seeded messages are a second apart, older than anything sent live. */
 let seededAt = 0;
@@ -67,6 +70,8 @@ beforeEach(async () => {
   pages = [];
   pageAnswered = undefined;
   beforePage = undefined;
+  groupCalls = [];
+  groupsHeld = undefined;
   AppLogger.sink = (line) => void logged.push(line);
   forgetSharedPrefs();
   SpUtil.reset();
@@ -137,6 +142,11 @@ async function open(world: World = {}): Promise<ConversationLogic> {
   const registry = core.core.registry;
   const dispatch = registry.dispatch.bind(registry);
   registry.dispatch = (method, args, ctx) => {
+    if (method === 'getGroupsInfo' && ctx.session.userID === 'me') {
+      groupCalls.push([...(args.groupIDList as string[])].sort());
+      const held = groupsHeld;
+      return held ? held.then(() => dispatch(method, args, ctx)) : dispatch(method, args, ctx);
+    }
     if (method !== 'getConversationListSplit' || ctx.session.userID !== 'me')
       return dispatch(method, args, ctx);
     pages.push(args.offset as number);
@@ -486,6 +496,32 @@ describe('reading on arrival', () => {
   });
 });
 
+describe('group records', () => {
+  it('asks for them one call at a time, and after a call on its way once more with every group listed', async () => {
+    await open({
+      users: [{ userID: 'own', nickname: 'Own' }],
+      groups: [
+        { groupID: 'a', groupName: 'A', ownerUserID: 'own', memberUserIDs: ['me'] },
+        { groupID: 'b', groupName: 'B', ownerUserID: 'own', memberUserIDs: ['me'], groupType: 6 },
+      ],
+    });
+    const own = await as('own');
+    let release = () => {};
+    groupsHeld = new Promise<void>((resolve) => (release = resolve));
+    const before = groupCalls.length;
+    await send(own, { groupID: 'a', text: 'to a' });
+    await until(() => expect(entry('sg_a')?.latestMsg?.textElem?.content).toBe('to a'));
+    await send(own, { groupID: 'b', text: 'to b' });
+    await until(() => expect(entry('sg_b')?.latestMsg?.textElem?.content).toBe('to b'));
+    expect(groupCalls.length - before).toBe(1);
+    groupsHeld = undefined;
+    release();
+    await until(() => expect(groupCalls.length - before).toBe(2));
+    expect(groupCalls.at(-1)).toEqual(['a', 'b']);
+    await until(() => expect(logic.isChannelChat(entry('sg_b')!)).toBe(true));
+  });
+});
+
 describe('the @-me summary', () => {
   const group: SeedGroup = {
     groupID: 'g',
@@ -667,7 +703,12 @@ describe('refreshing while the core reports changes', () => {
   });
 
   it('keeps a new conversation that a later page listed when an older first page lands after it', async () => {
-    await open({ users: [{ userID: 'bob', nickname: 'Bob' }, { userID: 'cat', nickname: 'Cat' }] });
+    await open({
+      users: [
+        { userID: 'bob', nickname: 'Bob' },
+        { userID: 'cat', nickname: 'Cat' },
+      ],
+    });
     const [bob, cat] = [await as('bob'), await as('cat')];
     const answered = new Promise<void>((resolve) => (pageAnswered = resolve));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
