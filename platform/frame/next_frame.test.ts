@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { onNextFrame } from './next_frame';
+
+describe('the next frame, or a time-out where none comes', () => {
+  const frames: FrameRequestCallback[] = [];
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    frames.length = 0;
+  });
+
+  function stubFrames() {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => void frames.splice(id - 1, 1, () => {}));
+  }
+
+  it.each([
+    ['the frame comes first', true],
+    ['no frame comes (a hidden page)', false],
+  ])('runs once: %s', (_case, frameComes) => {
+    stubFrames();
+    const run = vi.fn();
+    onNextFrame(run, 100);
+    if (frameComes) frames[0](0);
+    vi.advanceTimersByTime(99);
+    expect(run).toHaveBeenCalledTimes(frameComes ? 1 : 0);
+    vi.advanceTimersByTime(1);
+    for (const frame of frames) frame(0);
+    expect(run).toHaveBeenCalledOnce();
+  });
+});
