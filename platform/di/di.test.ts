@@ -18,6 +18,16 @@ class ChatLogic {
 
 class PlainLogic {}
 
+/** Whether `target` can be reached from `from` through fields, arrays, sets and maps. */
+function reaches(from: unknown, target: unknown, seen = new Set<unknown>()): boolean {
+  if (from === target) return true;
+  if (typeof from !== 'object' || from === null || seen.has(from)) return false;
+  seen.add(from);
+  const values =
+    from instanceof Map ? [...from.keys(), ...from.values()] : from instanceof Set ? [...from] : Object.values(from);
+  return values.some((value) => reaches(value, target, seen));
+}
+
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 afterEach(() => {
@@ -152,6 +162,14 @@ describe('di bindings', () => {
     second.dispose();
     expect(di.isRegistered(ChatLogic)).toBe(false);
     expect(log).toEqual(['init chat', 'close chat']);
+  });
+
+  it('lets go of its controllers once disposed, as a closed route may still be referenced', () => {
+    const scope = di.runBinding(() => di.put(new ChatLogic('route')));
+    const logic = di.find(ChatLogic);
+    expect(reaches(scope, logic)).toBe(true);
+    scope.dispose();
+    expect(reaches(scope, logic)).toBe(false);
   });
 
   it('runs onReady of a lazy controller made after its route is ready on the next frame', async () => {

@@ -75,7 +75,8 @@ class Scope implements BindingScope {
     if (this.disposed) return;
     this.disposed = true;
     this.waiting.length = 0;
-    for (const entry of [...this.entries].reverse()) {
+    // Emptied, as React may keep a closed route's last props (and so its scope) for a while.
+    for (const entry of this.entries.splice(0).reverse()) {
       entry.holders?.delete(this);
       if (entry.holders?.size === 0 && lookup(entry.cls, entry.tag) === entry) remove(entry, false);
     }
