@@ -260,6 +260,9 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
         computeItemKey={(_index, message) => message.clientMsgID ?? `${_index}`}
         itemContent={itemContent}
         increaseViewportBy={overscanPx}
+        // Rows measured in the frame they are laid out, so that a page coming in above is corrected
+        // before it is painted rather than one frame later (the tracked row would jump).
+        skipAnimationFrameInResizeObserver
         startReached={() => logic.topLoadSubject.next()}
         endReached={() => logic.bottomLoadSubject.next()}
       />
