@@ -473,6 +473,11 @@ async function loadedCount(page: Page, standin: Standin, conversationID: string)
  * Reads upwards: rests near the top of what is loaded, so that the list asks for the older page, and
  * follows the row in the middle of the viewport at every frame until three frames after the page came
  * in; then on. The largest move of each tracked row in any frame, and its move at the end.
+ *
+ * Each frame is read as it is painted: after the list's own resize observers ran in it, from an
+ * observer made after theirs (so called after them) of a probe resized at every frame. A read in the
+ * frame's animation callback comes before layout and those observers, and sees rows the list corrects
+ * before the paint.
  */
 async function pageUp(
   page: Page,
@@ -499,13 +504,30 @@ async function pageUp(
               const height = node.scrollHeight;
               let largest = 0;
               let after = -1;
+              let tracking = true;
               const began = performance.now();
-              const frame = () => {
+              const sizer = document.createElement('div');
+              sizer.style.cssText =
+                'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
+              document.body.append(sizer);
+              const done = (value: [number, number] | undefined) => {
+                tracking = false;
+                observer.disconnect();
+                sizer.remove();
+                resolve(value);
+              };
+              const observer = new ResizeObserver(() => {
+                if (!tracking) return;
                 const moved = row.getBoundingClientRect().top - start;
                 largest = Math.max(largest, Math.abs(moved));
                 if (after < 0 && node.scrollHeight > height) after = 0;
-                if (after >= 0 && ++after > 3) return resolve([largest, moved]);
-                if (performance.now() - began > 5000) return resolve(undefined);
+                if (after >= 0 && ++after > 3) return done([largest, moved]);
+                if (performance.now() - began > 5000) done(undefined);
+              });
+              observer.observe(sizer);
+              const frame = () => {
+                if (!tracking) return;
+                sizer.style.height = sizer.style.height === '2px' ? '1px' : '2px';
                 requestAnimationFrame(frame);
               };
               requestAnimationFrame(frame);
@@ -579,7 +601,9 @@ async function measureDeep(
       const flingLongFrames: number[] = [];
       const flingLongestFrameMs: number[] = [];
       for (let n = 0; n < 4; n++) {
-        const { count, longest } = await fling(session, n % 2 === 0);
+        const { count, longest } = await profiled(session.cdp, `${resultsDir}profile_fling_${run}_${n}`, () =>
+          fling(session, n % 2 === 0),
+        );
         flingLongFrames.push(count);
         flingLongestFrameMs.push(longest);
         await sleep(500);
