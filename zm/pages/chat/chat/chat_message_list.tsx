@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Message } from '@tovrin/models/message';
 import { w } from '@platform/screen/screen';
@@ -19,6 +19,7 @@ import type { ChatLogic } from './chat_logic';
 import { SelectionLayer } from './chat_multi_select';
 import { chatRowActions } from './chat_row_actions';
 import type { ChatListViewport } from './chat_scroll_controller';
+import { listenedScroller } from './chat_scroller_listener';
 
 /** Far enough below zero that prepended pages never run out of indexes. */
 const firstIndexBase = 1_000_000_000;
@@ -196,12 +197,11 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
     return () => clearTimeout(timer);
   }, [logic, readCount]);
 
-  const setScroller = useCallback(
-    (node: HTMLElement | Window | null) => {
-      const previous = scrollerRef.current;
-      // The sentinel of each end: near it, every scroll asks for the next page (the controller
-      // takes one request per 500 ms), so paging goes on while the user keeps scrolling there.
-      const onScroll = () => {
+  // The sentinel of each end: near it, every scroll asks for the next page (the controller
+  // takes one request per 500 ms), so paging goes on while the user keeps scrolling there.
+  const setScroller = useMemo(
+    () =>
+      listenedScroller(scrollerRef, () => {
         const node = scrollerRef.current;
         if (node) {
           const below = node.scrollHeight - node.clientHeight - node.scrollTop;
@@ -209,14 +209,7 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
           else if (below <= loadTriggerDistance) logic.bottomLoadSubject.next();
         }
         logic.scrollController.notifyScroll();
-      };
-      previous?.removeEventListener('scroll', onScroll);
-      scrollerRef.current = node instanceof HTMLElement ? node : null;
-      if (scrollerRef.current) {
-        scrollerRef.current.dataset.chatScroller = '';
-        scrollerRef.current.addEventListener('scroll', onScroll, { passive: true });
-      }
-    },
+      }),
     [logic],
   );
 
