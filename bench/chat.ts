@@ -430,6 +430,8 @@ interface DeepFigures {
   pagingSeconds: number;
   flingLongFrames: number[];
   flingLongestFrameMs: number[];
+  /** How far each fling moved the list. */
+  flingScrolledPx: number[];
   heapHomeMb: number;
   heapOpenMb: number;
   heapPagedMb: number;
@@ -544,10 +546,19 @@ async function pageUp(
   return { largest: moves, end: ends };
 }
 
-/** A touch scroll of 3 s over the loaded rows; the long animation frames meanwhile. */
-async function fling(session: Session, down: boolean): Promise<{ count: number; longest: number }> {
+/**
+ * A scroll of 3 s over the loaded rows; the long animation frames meanwhile. Wheel-driven: a touch
+ * gesture synthesized in headless Chromium scrolls nothing (no scroll event comes, on any page) and
+ * only holds a finger down, which long-presses the row under it.
+ */
+async function fling(
+  session: Session,
+  down: boolean,
+): Promise<{ count: number; longest: number; scrolled: number }> {
   const { page, cdp } = session;
   const box = (await page.locator(scroller).boundingBox())!;
+  const scrollTop = () => page.locator(scroller).evaluate((node) => node.scrollTop);
+  const before = await scrollTop();
   const from = await probe(page, (p) => p.loafs.length);
   const start = await page.evaluate(() => performance.now());
   await cdp.send('Input.synthesizeScrollGesture', {
@@ -555,12 +566,13 @@ async function fling(session: Session, down: boolean): Promise<{ count: number; 
     y: Math.round(box.y + box.height / 2),
     yDistance: down ? -9000 : 9000,
     speed: 3000,
-    gestureSourceType: 'touch',
+    gestureSourceType: 'mouse',
     repeatCount: 0,
   });
   const loafs = (await probe(page, (p) => p.loafs)).slice(from).filter((l) => l.start >= start);
   const long = loafs.filter((l) => l.duration > 50);
-  return { count: long.length, longest: round(Math.max(0, ...loafs.map((l) => l.duration))) };
+  const scrolled = round(Math.abs((await scrollTop()) - before));
+  return { count: long.length, longest: round(Math.max(0, ...loafs.map((l) => l.duration))), scrolled };
 }
 
 async function measureDeep(
@@ -600,12 +612,14 @@ async function measureDeep(
       const after = await rowCounts(page, overscanPx);
       const flingLongFrames: number[] = [];
       const flingLongestFrameMs: number[] = [];
+      const flingScrolledPx: number[] = [];
       for (let n = 0; n < 4; n++) {
-        const { count, longest } = await profiled(session.cdp, `${resultsDir}profile_fling_${run}_${n}`, () =>
+        const { count, longest, scrolled } = await profiled(session.cdp, `${resultsDir}profile_fling_${run}_${n}`, () =>
           fling(session, n % 2 === 0),
         );
         flingLongFrames.push(count);
         flingLongestFrameMs.push(longest);
+        flingScrolledPx.push(scrolled);
         await sleep(500);
       }
       // Back at the newest, the loaded pages still held.
@@ -629,6 +643,7 @@ async function measureDeep(
         pagingSeconds,
         flingLongFrames,
         flingLongestFrameMs,
+        flingScrolledPx,
         heapHomeMb,
         heapOpenMb,
         heapPagedMb,
@@ -1037,6 +1052,12 @@ function deepRows(deep: DeepFigures[]): Row[] {
       value: span(spread(flingLongest)),
       budget: '≤ 50',
       met: mark(flingLongest.every((n) => n <= 50)),
+    },
+    {
+      figure: '3 s fling: distance scrolled (px)',
+      value: span(spread(deep.flatMap((d) => d.flingScrolledPx))),
+      budget: '—',
+      met: '',
     },
     {
       figure: 'heap paged 2,000 and back / at open',
