@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { JsonValue } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
 import { w } from '@platform/screen/screen';
 import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
@@ -36,17 +37,21 @@ export function isContinuation(message: Message, above: Message | undefined): bo
   return above.sendID === message.sendID && (above.contentType ?? 0) < 1000;
 }
 
-function textPatterns(logic: ChatLogic, message: Message): MatchPattern[] {
+function textPatterns(
+  message: Message,
+  externalLinks: JsonValue | undefined,
+  singleChat: boolean,
+): MatchPattern[] {
   const style = MessageExt.isMine(message) ? Styles.msgTextUrlMe : Styles.msgTextUrlOther;
   const patterns = [
     new MatchPattern({
       type: PatternType.url,
       style,
       onTap: (link) => void QvStringEx.processUrlLink(link),
-      showAsPlainText: plainShownLinks(logic.externalLinks),
+      showAsPlainText: plainShownLinks(externalLinks),
     }),
   ];
-  if (!logic.isSingleChat) {
+  if (!singleChat) {
     patterns.push(
       new MatchPattern({
         type: PatternType.at,
@@ -89,6 +94,12 @@ const ChatRow = observer(function ChatRow({ logic, message, above, index }: RowP
   const group = logic.isGroupChat;
   const me = logic.imController.userInfo;
   const showTime = message.exMap.showTime === true;
+  const { externalLinks, isSingleChat } = logic;
+  // Kept while what they are made of stays, so that a row drawn again does not match its text again.
+  const patterns = useMemo(
+    () => textPatterns(message, externalLinks, isSingleChat),
+    [message, externalLinks, isSingleChat],
+  );
   return (
     <div
       ref={ref}
@@ -118,7 +129,7 @@ const ChatRow = observer(function ChatRow({ logic, message, above, index }: RowP
         showLeftName={group && !isContinuation(message, above)}
         showRightName={group && !isContinuation(message, above)}
         showSendStatus={group ? own : logic.userID !== self}
-        textPatterns={textPatterns(logic, message)}
+        textPatterns={patterns}
         progressSubject={logic.progressSubject}
         customItemBuilder={(custom) => chatCustomItem(logic, custom)}
         onTapUser={(userID) => void AppNavigator.startUserProfilePane(userID)}
