@@ -614,8 +614,10 @@ async function measureDeep(
       const flingLongestFrameMs: number[] = [];
       const flingScrolledPx: number[] = [];
       for (let n = 0; n < 4; n++) {
-        const { count, longest, scrolled } = await profiled(session.cdp, `${resultsDir}profile_fling_${run}_${n}`, () =>
-          fling(session, n % 2 === 0),
+        const { count, longest, scrolled } = await profiled(
+          session.cdp,
+          `${resultsDir}profile_fling_${run}_${n}`,
+          () => fling(session, n % 2 === 0),
         );
         flingLongFrames.push(count);
         flingLongestFrameMs.push(longest);
@@ -818,6 +820,8 @@ interface ListRun {
   changes: number;
   longFrames: number;
   longestFrameMs: number;
+  /** How far the scrolling moved the list in all. */
+  scrolledPx: number;
   badge: string | undefined;
   standinUnread: number;
 }
@@ -850,15 +854,21 @@ async function measureList(
       const from = await probe(page, (p) => p.loafs.length);
       const startPage = await page.evaluate(() => performance.now());
       let scrolling = true;
+      let scrolledPx = 0;
+      const listScrollTop = () =>
+        page.locator('.zm-conversation-scroller').evaluate((node) => node.scrollTop);
+      // By wheel: a synthesised touch gesture scrolls nothing in headless Chromium.
       const scroll = (async () => {
         for (let n = 0; scrolling; n++) {
+          const before = await listScrollTop();
           await cdp.send('Input.synthesizeScrollGesture', {
             x: Math.round(box.x + box.width / 2),
             y: Math.round(box.y + box.height / 2),
             yDistance: n % 2 === 0 ? -700 : 700,
             speed: 1400,
-            gestureSourceType: 'touch',
+            gestureSourceType: 'mouse',
           });
+          scrolledPx += Math.abs((await listScrollTop()) - before);
         }
       })();
       const emitted = new Map<string, number>();
@@ -923,6 +933,7 @@ async function measureList(
         changes: emitted.size,
         longFrames: long.length,
         longestFrameMs: round(Math.max(0, ...window.map((l) => l.duration))),
+        scrolledPx: round(scrolledPx),
         badge: badgeText,
         standinUnread: totalUnread(db, owner),
       });
@@ -1123,6 +1134,12 @@ function listRows(list: ListRun[]): Row[] {
       value: list.map((r) => `${r.longFrames} (${r.longestFrameMs})`).join(', '),
       budget: '0',
       met: mark(list.every((r) => r.longFrames === 0)),
+    },
+    {
+      figure: 'list: scrolled while the changes came (px per run)',
+      value: list.map((r) => r.scrolledPx).join(', '),
+      budget: '—',
+      met: '',
     },
     {
       figure: 'list: from the last change to the badge caught up (s)',
