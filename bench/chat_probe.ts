@@ -10,7 +10,8 @@
 //   conversation preview text, was first in the DOM; and how many times per frame the chat list's
 //   DOM changed (one per task that rendered it).
 // - awaitVisible: the frame start at which a chat row is first painted on screen: in the DOM, some of
-//   it inside the viewport (its page may still be sliding in) and no cover list over the chat; and
+//   it inside the viewport (its page may still be sliding in), not hidden by its list (nor by
+//   visibility or opacity) and no cover list over the chat; and
 //   the one at which it is settled: the top element at its place, so that it takes taps (a page that
 //   slides in takes none until it is in place).
 
@@ -56,6 +57,8 @@ export const probeScript = `(() => {
   const onScreen = (node) => {
     const r = node.getBoundingClientRect();
     if (r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+    // A list still placing itself keeps its rows hidden: they are laid out, not painted.
+    if (!node.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
     return !node.closest('[data-testid="chat-list"]')?.querySelector(':scope > div[aria-hidden="true"]');
   };
   const covered = (node) => {
