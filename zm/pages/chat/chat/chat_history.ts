@@ -108,6 +108,7 @@ export async function initData(logic: ChatLogic): Promise<void> {
 
 /** The newest page; with many unread messages and a known read position, the messages after it. */
 export async function firstPageMsgs(logic: ChatLogic): Promise<void> {
+  logic.newestHeld = false;
   showPage(logic, []);
   const conversation = logic.conversationInfo;
   const hasReadSeq = conversation.hasReadSeq ?? 0;
@@ -174,6 +175,7 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
         lastMinSeq: 0,
       }),
     );
+    logic.newestHeld = true;
     if (page.length === 0) {
       insertStrangerMessageIfNeeded(logic, page);
       showPage(logic, page);
@@ -278,7 +280,8 @@ export async function processMsgs(logic: ChatLogic, page: Message[]): Promise<vo
 
 /** Older messages above the oldest one shown. */
 export async function topMsgsLoad(logic: ChatLogic): Promise<void> {
-  if (logic.unreadMsgList.length === 0 || logic.topLoading) return;
+  // Under the cover the list is still going to its end: its top is no place the user pulled to.
+  if (logic.unreadMsgList.length === 0 || logic.topLoading || logic.coverListVisible) return;
   const anchor = logic.readMsgList.at(-1) ?? logic.unreadMsgList.find((message) => !isPseudoMessage(message));
   if (!anchor) return;
   logic.topLoading = true;
@@ -308,7 +311,7 @@ export async function topMsgsLoad(logic: ChatLogic): Promise<void> {
 
 /** Newer messages below the newest one shown; none of them twice. */
 export async function bottomMsgsLoad(logic: ChatLogic): Promise<void> {
-  if (logic.bottomLoading || logic.unreadMsgList.length === 0) return;
+  if (logic.bottomLoading || logic.newestHeld || logic.unreadMsgList.length === 0) return;
   const anchor = logic.unreadMsgList.findLast((message) => !isPseudoMessage(message));
   if (!anchor) return;
   logic.bottomLoading = true;
@@ -321,6 +324,8 @@ export async function bottomMsgsLoad(logic: ChatLogic): Promise<void> {
         startMsg: startOf({ clientMsgID: anchor.clientMsgID }),
       }),
     );
+    // A short page ends at the newest message; what comes later arrives live.
+    if (fetched.length < pageSize) logic.newestHeld = true;
     const held = new Set(logic.allMsgList.map((message) => message.clientMsgID));
     const anchorSeq = anchor.seq ?? 0;
     const page = fetched.filter(
@@ -347,6 +352,7 @@ export async function bottomMsgsLoad(logic: ChatLogic): Promise<void> {
 
 /** The searched message with up to 40 older and 40 newer ones around it, scrolled to the top. */
 export async function jumpToSearchMessage(logic: ChatLogic): Promise<void> {
+  logic.newestHeld = false;
   const id = logic.searchMessageId;
   const conversationID = logic.conversationID;
   const messages = Tovrin.iMManager.messageManager;
@@ -449,14 +455,28 @@ export async function getMessageBySeq(conversationID: string, seq: number): Prom
 /** Scroll offsets may be fractional where the extent is not: closer than this counts as there. */
 const restTolerance = 1;
 
-/** Jumps to the end until the list rests there: rows laid out meanwhile make it longer. */
+/** The row of the newest held message is laid out; a list still placing itself has drawn none yet. */
+function newestRowLaidOut(logic: ChatLogic): boolean {
+  const newest = logic.unreadMsgList.at(-1) ?? logic.readMsgList[0];
+  if (!newest) return true;
+  const id = newest.clientMsgID;
+  return logic.scrollController.registeredRows.some(
+    (row) => row.message.clientMsgID === id && row.layout() !== undefined,
+  );
+}
+
+/**
+ * Jumps to the end until the list rests there: rows laid out meanwhile make it longer, and an extent
+ * read before the newest row is laid out is not yet the list's.
+ */
 export async function scrollBottom(logic: ChatLogic): Promise<void> {
   const scroll = logic.scrollController;
   try {
     for (;;) {
       const metrics = scroll.metrics;
       if (logic.isClosed || !metrics) return;
-      if (Math.abs(metrics.maxScrollExtent - metrics.pixels) < restTolerance) return;
+      const atEnd = Math.abs(metrics.maxScrollExtent - metrics.pixels) < restTolerance;
+      if (atEnd && newestRowLaidOut(logic)) return;
       scroll.jumpTo(metrics.maxScrollExtent);
       await delay(scrollBottomPauseMs);
       await nextFrame();

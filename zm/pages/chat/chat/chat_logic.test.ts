@@ -200,8 +200,10 @@ class FakeList implements ChatListViewport {
     };
   }
 
+  /** Like a list, it lays out the rows where it jumps to. */
   jumpTo(pixels: number): void {
     this.pixels = pixels;
+    this.registerRows();
   }
 
   scrollToMessage(clientMsgID: string): void {
@@ -224,6 +226,19 @@ class FakeList implements ChatListViewport {
   scroll(pixels: number): void {
     this.pixels = pixels;
     this.logic.scrollController.notifyScroll();
+  }
+}
+
+/** A list that draws nothing until it has placed itself. */
+class LateList extends FakeList {
+  placed = false;
+
+  override metrics(): ChatScrollMetrics {
+    return this.placed ? super.metrics() : { ...super.metrics(), pixels: 0, maxScrollExtent: 0 };
+  }
+
+  override jumpTo(pixels: number): void {
+    if (this.placed) super.jumpTo(pixels);
   }
 }
 
@@ -288,6 +303,33 @@ describe('the first page', () => {
       'POST /message_extension/emoji_list',
       'core markConversationMessageAsRead',
     ]);
+  });
+
+  it('a list that lays its rows out late still opens at the newest message, asking for no page meanwhile nor newer ones', async () => {
+    const peer = newPeer();
+    texts(peer, 'me', 12);
+    await markRead(await single(peer));
+    const tag = GetTags.createChatTag();
+    opened.push(tag);
+    void navigation.toNamed('/chat', { arguments: { conversationInfo: await single(peer) } });
+    const logic = di.find(ChatLogic, GetTags.chatTag);
+    // Still placing itself, the list has drawn nothing and reads as resting at its empty end.
+    const list = new LateList(logic);
+    logic.scrollController.attach(list);
+    logic.onReady();
+    await vi.waitFor(() => expect(logic.unreadMsgList.length).toBeGreaterThan(0));
+    stack.calls.length = 0;
+    // Its top seems reached while it places itself: no older page for that.
+    logic.topLoadSubject.next();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(logic.coverListVisible).toBe(true);
+    list.placed = true;
+    await settled(logic);
+    expect(list.pixels).toBe(list.metrics().maxScrollExtent);
+    expect(list.pixels).toBeGreaterThan(0);
+    logic.bottomLoadSubject.next();
+    await settled();
+    expect(historyCalls()).toBe(0);
   });
 
   it.each([
@@ -452,6 +494,20 @@ describe('older and newer pages', () => {
     logic.bottomLoadSubject.next();
     await vi.waitFor(() => expect(logic.unreadMsgList).toHaveLength(61));
     expect(seqs(logic.unreadMsgList.slice(1))).toEqual(range(31, 90));
+  });
+
+  it('newer pages stop once one comes back short: what follows arrives live', async () => {
+    const { logic } = await openedInTheMiddle();
+    stack.calls.length = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    // 31 to 70 after the separator, then 71 to 130 in three full pages; the fourth comes back empty.
+    for (let page = 1; page <= 6; page++) {
+      logic.bottomLoadSubject.next();
+      await vi.waitFor(() => expect(logic.bottomLoading).toBe(false));
+      await vi.advanceTimersByTimeAsync(600);
+    }
+    expect(seqs(logic.unreadMsgList.slice(1))).toEqual(range(31, 130));
+    expect(historyCalls()).toBe(4);
   });
 
   it('the list asks for pages only when pulled past an end', async () => {

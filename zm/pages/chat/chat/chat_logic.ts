@@ -150,6 +150,8 @@ export class ChatLogic implements Lifecycle {
   realTimeUnreadCount = 0;
   topLoading = false;
   bottomLoading = false;
+  /** The held messages run up to the conversation's newest: live ones follow, no newer page is asked. */
+  newestHeld = false;
   calMsgDate = new CalMsgDate();
   readonly revokedMsgIDs = new Set<string>();
   readonly scrollController = new ChatScrollController();
@@ -241,6 +243,7 @@ export class ChatLogic implements Lifecycle {
         showLoadingTimer: false,
         topLoading: false,
         bottomLoading: false,
+        newestHeld: false,
         calMsgDate: false,
         revokedMsgIDs: false,
         scrollController: false,
