@@ -26,6 +26,8 @@ import { listenedScroller } from './chat_scroller_listener';
 const firstIndexBase = 1_000_000_000;
 /** Rows laid out beyond the viewport, in pixels, each way. */
 const overscanPx = 400;
+/** A one-line text row; the list places its first rows by it before it has measured any. */
+const estimatedRowPx = 64;
 /** Just over the controller's one page request per 500 ms. */
 const pageRequestGapMs = 550;
 
@@ -172,7 +174,8 @@ function viewportOf(scroller: () => HTMLElement | null, list: () => VirtuosoHand
 /**
  * The loaded history in time order, oldest at the top. Older pages come in above without moving what
  * is shown (the first index shifts by their length); only the rows near the viewport are mounted.
- * Reaching either end of what is loaded asks the controller for the next page there.
+ * Scrolling near either end of what is loaded asks the controller for the next page there. The list
+ * opens at the newest row and keeps its rows hidden until it is placed there, so nothing covers it.
  */
 export const ChatMessageList = observer(function ChatMessageList({ logic }: { logic: ChatLogic }) {
   const listRef = useRef<VirtuosoHandle>(null);
@@ -260,19 +263,18 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
         style={{ height: '100%' }}
         data={messages}
         firstItemIndex={firstIndexBase - readCount}
-        initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+        // The newest row's foot at the viewport's foot: placed on its measured size, not an estimate.
+        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
         computeItemKey={(_index, message) => message.clientMsgID ?? `${_index}`}
         itemContent={itemContent}
-        increaseViewportBy={overscanPx}
+        // Opening, only the rows on screen are drawn before the first paint; the rest follow.
+        increaseViewportBy={logic.coverListVisible ? 0 : overscanPx}
+        defaultItemHeight={estimatedRowPx}
         // Rows measured in the frame they are laid out, so that a page coming in above is corrected
         // before it is painted rather than one frame later (the tracked row would jump).
         skipAnimationFrameInResizeObserver
         startReached={() => logic.topLoadSubject.next()}
-        endReached={() => logic.bottomLoadSubject.next()}
       />
-      {logic.coverListVisible && (
-        <div style={{ position: 'absolute', inset: 0, background: Styles.c_F0F2F6 }} aria-hidden="true" />
-      )}
       {logic.showLoading && (
         <div
           role="status"
