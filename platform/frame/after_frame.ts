@@ -3,3 +3,14 @@ export function afterFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
   else setTimeout(run, 0);
 }
+
+/**
+ * Resolves in a task after the next frame has been painted, so that what an input changed shows before
+ * heavier work starts; where no frames are drawn, on the next task.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}

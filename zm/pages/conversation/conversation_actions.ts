@@ -1,3 +1,4 @@
+import { afterPaint } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
@@ -256,6 +257,8 @@ export async function toChat(logic: ConversationLogic, args: ToChatArguments): P
     const id = conversation.conversationID;
     const draftText = conversation.draftText ?? '';
     logic.updateDartText(id, draftText);
+    // The tap's own frame is painted before the chat is built.
+    await afterPaint();
     await AppNavigator.startChat({
       conversationInfo: conversation,
       draftText,
