@@ -17,6 +17,7 @@ import { QvUnicodeEmojiEx } from '../../../utils/qv_unicode_emoji_ex';
 import { atGroupMemberListRoute } from '../../contacts/at_group_member/at_group_member_logic';
 import type { ChatLogic } from './chat_logic';
 import { toSendMessage } from './chat_send_pipeline';
+import { dropShownRow, replaceShownRow, showTextAtTap } from './chat_shown_at_tap';
 
 const tag = 'chat_composer';
 
@@ -116,25 +117,31 @@ export async function sendUnlessForbidden(logic: ChatLogic): Promise<void> {
   logic.sendSubject.next();
 }
 
-/** A text, or a quote of `quoteMessage` when one is set; the input is kept when nothing could be made. */
+/**
+ * A text, or a quote of `quoteMessage` when one is set; the input is kept when nothing could be made.
+ * A plain text shows at the tap, before the core has made its message.
+ */
 export async function sendTextMsg(logic: ChatLogic): Promise<void> {
   const text = safeTrim(logic.inputController.text) ?? '';
   if (text === '') return;
   const manager = Tovrin.iMManager.messageManager;
   const quoting = hasClientID(logic.quoteMessage);
+  const shown = quoting ? undefined : showTextAtTap(logic, text);
   let message: Message;
   try {
     message = quoting
       ? await manager.createQuoteMessage({ quoteMsg: logic.quoteMessage, text })
       : await manager.createTextMessage({ text });
   } catch (error) {
+    if (shown) dropShownRow(logic, shown);
     AppLogger.print(tag, 'create text message 失败: ', error);
     void IMViews.showToast('发送失败');
     return;
   }
   if (quoting) clearQuote(logic);
   setAtGroupMemberData(logic, message, text);
-  await toSendMessage(logic, message);
+  const inPlace = shown !== undefined && replaceShownRow(logic, shown, message);
+  await toSendMessage(logic, message, { addToUI: !inPlace });
   logic.inputController.clear();
 }
 

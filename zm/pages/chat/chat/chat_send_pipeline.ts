@@ -48,7 +48,7 @@ function announce(logic: ChatLogic, clientMsgID: string | undefined, sent: boole
 }
 
 /** Appends a message at the bottom of the open chat, as a new message of its own. */
-function appendToChat(logic: ChatLogic, message: Message): void {
+export function appendToChat(logic: ChatLogic, message: Message): void {
   runInAction(() => {
     if (logic.readMsgList.length === 0 && logic.unreadMsgList.length === 0) message.exMap.showTime = true;
     logic.unreadMsgList.push(message);

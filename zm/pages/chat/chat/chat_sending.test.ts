@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Sending from a chat against the stand-in: the IM core in this process, its HTTP APIs on loopback.
 // The stand-in fails sends on demand with the code a case names.
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@platform/navigation/navigator';
 import { GroupMembersInfo } from '@tovrin/models/group_info';
@@ -131,6 +132,31 @@ describe('sending a text', () => {
     expect(sent.status).toBe(2);
     expect(logic.inputController.text).toBe('');
     expect(stored(logic.conversationID)).toEqual([{ clientMsgID: sent.clientMsgID, status: 2 }]);
+  });
+
+  it("a text shows at the tap, sending; the core's message then takes that row, above what came meanwhile", async () => {
+    const peer = newPeer();
+    const logic = await session.openChat(await single(peer));
+    logic.inputController.text = 'at once';
+    const sending = logic.send();
+    const [shown] = sentRows(logic).slice(-1);
+    expect([shown.textElem?.content, shown.status, shown.sendID]).toEqual(['at once', 1, 'me']);
+    const meanwhile = new Message({ clientMsgID: 'meanwhile', contentType: 101, sendID: peer, exMap: {} });
+    runInAction(() => logic.unreadMsgList.push(meanwhile));
+    await sending;
+    const [sent, after] = sentRows(logic).slice(-2);
+    expect([sent.textElem?.content, sent.status, after]).toEqual(['at once', 2, meanwhile]);
+    expect(stored(logic.conversationID).map((row) => row.clientMsgID)).toEqual([sent.clientMsgID]);
+    expect(sentRows(logic).some((message) => message === shown)).toBe(false);
+  });
+
+  it('a text the core cannot make leaves no row and stays in the input', async () => {
+    const logic = await session.openChat(await single(newPeer()));
+    const manager = Tovrin.iMManager.messageManager;
+    vi.spyOn(manager, 'createTextMessage').mockRejectedValue(new Error('no channel'));
+    await typeAndSend(logic, 'kept');
+    expect(sentRows(logic)).toEqual([]);
+    expect(logic.inputController.text).toBe('kept');
   });
 
   it('a double tap within the throttle sends once; only blanks send nothing', async () => {
