@@ -106,14 +106,41 @@ export async function initData(logic: ChatLogic): Promise<void> {
   else await firstPageMsgs(logic);
 }
 
+/** Without many unread messages, or without a read position, the chat opens at its newest page. */
+function opensAtNewest(logic: ChatLogic, unread: number): boolean {
+  const hasReadSeq = logic.conversationInfo.hasReadSeq ?? 0;
+  return hasReadSeq < 1 || unread < 1 || unread <= minDisplayMsgCount;
+}
+
+const newestPageCall = (logic: ChatLogic) =>
+  Tovrin.iMManager.messageManager.getAdvancedHistoryMessageList({
+    conversationID: logic.conversationID,
+    count: firstPageCount,
+    lastMinSeq: 0,
+  });
+
+/** The newest page's call made as the chat starts, for the first load to take. */
+const earlyNewestPage = new WeakMap<ChatLogic, ReturnType<typeof newestPageCall>>();
+
+/**
+ * A chat that will open at its newest page asks for it as it starts, so that the answer does not wait
+ * for the page's first frame; the first load takes that answer.
+ */
+export function askNewestPageEarly(logic: ChatLogic): void {
+  if (logic.searchMessageId !== '' || !opensAtNewest(logic, logic.conversationInfo.unreadCount)) return;
+  const reply = newestPageCall(logic);
+  // The first load reports a failure.
+  reply.catch(() => undefined);
+  earlyNewestPage.set(logic, reply);
+}
+
 /** The newest page; with many unread messages and a known read position, the messages after it. */
 export async function firstPageMsgs(logic: ChatLogic): Promise<void> {
   logic.newestHeld = false;
   showPage(logic, []);
   const conversation = logic.conversationInfo;
   const hasReadSeq = conversation.hasReadSeq ?? 0;
-  const unread = logic.realTimeUnreadCount;
-  if (hasReadSeq < 1 || unread < 1 || unread <= minDisplayMsgCount) {
+  if (opensAtNewest(logic, logic.realTimeUnreadCount)) {
     await loadAndGoToTheNearestMsgs(logic);
     return;
   }
@@ -167,14 +194,10 @@ function endFirstLoad(logic: ChatLogic): void {
 /** The newest 40 messages at the bottom; the cover list hides the jump there. Marks the chat read. */
 export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void> {
   runInAction(() => (logic.coverListVisible = true));
+  const early = earlyNewestPage.get(logic);
+  earlyNewestPage.delete(logic);
   try {
-    const page = historyOf(
-      await Tovrin.iMManager.messageManager.getAdvancedHistoryMessageList({
-        conversationID: logic.conversationID,
-        count: firstPageCount,
-        lastMinSeq: 0,
-      }),
-    );
+    const page = historyOf(await (early ?? newestPageCall(logic)));
     logic.newestHeld = true;
     if (page.length === 0) {
       insertStrangerMessageIfNeeded(logic, page);

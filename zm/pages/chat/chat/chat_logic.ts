@@ -380,6 +380,7 @@ export class ChatLogic implements Lifecycle {
       `onInit userID: ${this.userID ?? ''} conversationID: ${this.conversationID} groupID: ${this.groupID ?? ''}`,
     );
     void this.loadDraft(this.conversationID);
+    if (this.ownsEvents) History.askNewestPageEarly(this);
   }
 
   onReady(): void {
