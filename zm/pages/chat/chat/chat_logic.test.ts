@@ -308,26 +308,29 @@ describe('the first page', () => {
   it.each([
     ['the newest page', 5, true],
     ['many unread after a read position', 60, false],
-  ])('%s: asked for as the chat starts, before its first frame, only when it opens there', async (_case, unread, early) => {
-    const peer = newPeer();
-    texts(peer, 'me', 10);
-    await markRead(await single(peer));
-    texts(peer, 'me', unread, 11);
-    const conversationInfo = await single(peer);
-    stack.calls.length = 0;
-    const tag = GetTags.createChatTag();
-    opened.push(tag);
-    void navigation.toNamed('/chat', { arguments: { conversationInfo } });
-    const logic = di.find(ChatLogic, GetTags.chatTag);
-    await vi.waitFor(() => expect(stack.calls).toContain('core getMultipleConversation'));
-    expect(historyCalls()).toBe(early ? 1 : 0);
-    logic.scrollController.attach(new FakeList(logic));
-    logic.onReady();
-    await settled(logic);
-    // The one page call either way: the newest 40, or the 40 after the read position.
-    expect(historyCalls()).toBe(1);
-    expect(logic.unreadMsgList.at(-1)?.seq).toBe(early ? 10 + unread : 50);
-  });
+  ])(
+    '%s: asked for as the chat starts, before its first frame, only when it opens there',
+    async (_case, unread, early) => {
+      const peer = newPeer();
+      texts(peer, 'me', 10);
+      await markRead(await single(peer));
+      texts(peer, 'me', unread, 11);
+      const conversationInfo = await single(peer);
+      stack.calls.length = 0;
+      const tag = GetTags.createChatTag();
+      opened.push(tag);
+      void navigation.toNamed('/chat', { arguments: { conversationInfo } });
+      const logic = di.find(ChatLogic, GetTags.chatTag);
+      await vi.waitFor(() => expect(stack.calls).toContain('core getMultipleConversation'));
+      expect(historyCalls()).toBe(early ? 1 : 0);
+      logic.scrollController.attach(new FakeList(logic));
+      logic.onReady();
+      await settled(logic);
+      // The one page call either way: the newest 40, or the 40 after the read position.
+      expect(historyCalls()).toBe(1);
+      expect(logic.unreadMsgList.at(-1)?.seq).toBe(early ? 10 + unread : 50);
+    },
+  );
 
   it('a list that lays its rows out late still opens at the newest message, asking for no page meanwhile nor newer ones', async () => {
     const peer = newPeer();
