@@ -371,6 +371,13 @@ export async function bottomMsgsLoad(logic: ChatLogic): Promise<void> {
   }
 }
 
+/** After a sync the newest held may no longer be the newest: what came meanwhile is asked for. */
+export async function catchUpAfterSync(logic: ChatLogic): Promise<void> {
+  if (!logic.newestHeld) return;
+  logic.newestHeld = false;
+  await bottomMsgsLoad(logic);
+}
+
 // The search jump
 
 /** The searched message with up to 40 older and 40 newer ones around it, scrolled to the top. */

@@ -48,6 +48,7 @@ import {
 } from '../../../../standin/imcore/seed';
 import { AppController } from '../../../core/controller/app_controller';
 import { IMController } from '../../../core/controller/im_controller';
+import { IMSdkStatus } from '../../../core/im_sdk_status';
 import { ConversationLogic } from '../../conversation/conversation_logic';
 import { ChatBinding } from './chat_binding';
 import { ChatLogic } from './chat_logic';
@@ -535,6 +536,22 @@ describe('older and newer pages', () => {
     }
     expect(seqs(logic.unreadMsgList.slice(1))).toEqual(range(31, 130));
     expect(historyCalls()).toBe(4);
+  });
+
+  it('after a sync (a reconnect) the chat resting at its newest shows what came meanwhile', async () => {
+    const peer = newPeer();
+    texts(peer, 'me', 5);
+    const { logic } = await openChat(await single(peer));
+    // Stored while the socket was down: no event told the chat.
+    texts(peer, 'me', 3, 6);
+    logic.imController.sdkStatusSubject.next(IMSdkStatus.syncEnded);
+    await vi.waitFor(() =>
+      expect(seqs(logic.unreadMsgList.filter((m) => (m.contentType ?? 0) < 9000))).toEqual(range(1, 8)),
+    );
+    stack.calls.length = 0;
+    logic.bottomLoadSubject.next();
+    await settled();
+    expect(historyCalls()).toBe(0);
   });
 
   it('the list asks for pages only when pulled past an end', async () => {

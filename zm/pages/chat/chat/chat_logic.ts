@@ -33,6 +33,7 @@ import { TextEditingController } from '@zm_common/src/utils/text_editing_control
 import { IMUtils } from '@zm_common/src/utils/utils';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { IMController } from '../../../core/controller/im_controller';
+import { IMSdkStatus } from '../../../core/im_sdk_status';
 import { MsgStreamEv } from '../../../core/msg_stream_ev';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { ConversationLogic } from '../../conversation/conversation_logic';
@@ -368,6 +369,7 @@ export class ChatLogic implements Lifecycle {
     if (this.ownsEvents) {
       this.releases.push(installChatHooks(this.imController, this.hookHandlers()));
       this.followSubjects();
+      this.followSyncs();
     }
 
     void getAntiFraudTips(this);
@@ -444,6 +446,18 @@ export class ChatLogic implements Lifecycle {
     this.follow(im.groupInfoChangedSubject.subscribe((info) => on.onGroupInfoChanged(info)));
     this.follow(im.friendInfoChangedSubject.subscribe((info) => on.onFriendInfoChanged(info)));
     this.releases.push(() => on.dispose());
+  }
+
+  /** A sync after the chat opened (a reconnect) may bring messages that came meanwhile. */
+  private followSyncs(): void {
+    // The status replayed to a new subscriber is from before the opening.
+    let live = false;
+    this.follow(
+      this.imController.sdkStatusSubject.subscribe((status) => {
+        if (live && status === IMSdkStatus.syncEnded) void History.catchUpAfterSync(this);
+      }),
+    );
+    live = true;
   }
 
   private showFirstLoadIndicator(): void {
