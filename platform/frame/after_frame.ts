@@ -1,3 +1,5 @@
+import { onNextFrame } from './next_frame';
+
 /** Runs after the next frame is drawn; where no frames are drawn (tests in Node), on the next task. */
 export function afterFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
@@ -6,11 +8,8 @@ export function afterFrame(run: () => void): void {
 
 /**
  * Resolves in a task after the next frame has been painted, so that what an input changed shows before
- * heavier work starts; where no frames are drawn, on the next task.
+ * heavier work starts; a hidden page, which paints none, waits no longer than `onNextFrame` does.
  */
 export function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
+  return new Promise((resolve) => onNextFrame(() => setTimeout(resolve, 0)));
 }
