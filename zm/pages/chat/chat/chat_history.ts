@@ -67,6 +67,15 @@ function showPage(logic: ChatLogic, page: Message[]): void {
   });
 }
 
+/**
+ * The page with what arrived live or was sent while it was on its way (held now, not held at `before`,
+ * not in the page) below it, so that the page replacing the lists loses none of them.
+ */
+function withArrived(logic: ChatLogic, page: Message[], before: ReadonlySet<Message>): Message[] {
+  const arrived = logic.unreadMsgList.filter((message) => !before.has(message));
+  return [...page, ...freshMessages(page, arrived)];
+}
+
 /** A fresh separator state for a page that is to replace both lists. */
 function startTimes(logic: ChatLogic, page: readonly Message[]): void {
   logic.calMsgDate = new CalMsgDate();
@@ -196,16 +205,19 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
   runInAction(() => (logic.coverListVisible = true));
   const early = earlyNewestPage.get(logic);
   earlyNewestPage.delete(logic);
+  const before = new Set(logic.unreadMsgList);
   try {
-    const page = historyOf(await (early ?? newestPageCall(logic)));
+    const fetched = historyOf(await (early ?? newestPageCall(logic)));
     logic.newestHeld = true;
-    if (page.length === 0) {
+    if (fetched.length === 0) {
+      const page = withArrived(logic, fetched, before);
       insertStrangerMessageIfNeeded(logic, page);
       showPage(logic, page);
       endFirstLoad(logic);
       return;
     }
-    await processMsgs(logic, page);
+    await processMsgs(logic, fetched);
+    const page = withArrived(logic, fetched, before);
     startTimes(logic, page);
     insertStrangerMessageIfNeeded(logic, page);
     showPage(logic, page);

@@ -636,6 +636,34 @@ describe('read marking', () => {
     expect(logic.realTimeUnreadCount).toBe(0);
   });
 
+  it('a message that arrives while the newest page is on its way stays below it, once', async () => {
+    const peer = newPeer();
+    texts(peer, 'me', 3);
+    const conversation = await single(peer);
+    const manager = Tovrin.iMManager.messageManager;
+    const history = manager.getAdvancedHistoryMessageList.bind(manager);
+    let answer: () => void = () => undefined;
+    // The page is read at the call, and answered late.
+    const held = vi.spyOn(manager, 'getAdvancedHistoryMessageList').mockImplementation((args) => {
+      const page = history(args);
+      return new Promise((resolve) => (answer = () => resolve(page)));
+    });
+    opened.push(GetTags.createChatTag());
+    void navigation.toNamed('/chat', { arguments: { conversationInfo: conversation } });
+    const logic = di.find(ChatLogic, GetTags.chatTag);
+    logic.scrollController.attach(new FakeList(logic));
+    logic.onReady();
+    await vi.waitFor(() => expect(held).toHaveBeenCalled());
+    texts(peer, 'me', 1, 4);
+    const [live] = (await history({ conversationID: conversation.conversationID, count: 1, lastMinSeq: 0 }))
+      .messageList!;
+    logic.incoming.onNewMessage(live);
+    await vi.waitFor(() => expect(logic.unreadMsgList).toContain(live));
+    answer();
+    await settled(logic);
+    expect(seqs(logic.unreadMsgList)).toEqual([1, 2, 3, 4]);
+  });
+
   it('a chat closed before its page came marks nothing read', async () => {
     const peer = newPeer();
     texts(peer, 'me', 3);
