@@ -25,6 +25,9 @@ const pinnedGrey = cssColor(0xfff3f3f3);
 const dividerColor = cssColor(0xffe8eaef);
 const avatarColumn = 72;
 const notificationAccount = 'imAdmin';
+const mutedBellColor = cssColor(0xffb0b7c3);
+/** The line limit stays inline: a class of its own would repeat the shared helper's CSS. */
+const previewLines = lineLimitCss(2, 'ellipsis');
 const mentionPattern = [new MatchPattern({ type: PatternType.at, style: { color: cssColor(0xff8e9ab0) } })];
 
 const isMuted = (conversation: ConversationInfo) => (conversation.recvMsgOpt ?? 0) !== 0;
@@ -46,7 +49,7 @@ function ConversationAvatar({
       height={side}
       draggable={false}
       onError={onError}
-      style={{ display: 'block', borderRadius: '50%', objectFit: 'cover' }}
+      className="zm-conversation-picture"
     />
   );
   if (conversation.conversationID === aiAssistantID) return picture(assetUrl('assets/images/ai_avatar.png'));
@@ -83,16 +86,13 @@ function Preview({ logic, conversation }: { logic: ConversationLogic; conversati
   if (logic.isChannelChat(conversation)) content = content.replaceAll('创建了群聊', '创建了频道');
   const pieces = conversation.conversationType === 1 ? undefined : matchText(content, mentionPattern);
   return (
-    <div
-      className="zm-conversation-preview"
-      style={{ color: cssColor(0xff8e9ab0), fontSize: 14, lineHeight: 1.35, ...lineLimitCss(2, 'ellipsis') }}
-    >
-      {at !== '' && <span style={{ color: cssColor(0xffff7200) }}>{at}</span>}
+    <div className="zm-conversation-preview" style={previewLines}>
+      {at !== '' && <span className="zm-conversation-preview__at">{at}</span>}
       {draft && <span style={{ color: cssColor(0xffff2727) }}>{draftMark}</span>}
       {pieces
         ? pieces.map((piece, index) =>
             piece.kind === 'find' ? (
-              <span key={index} style={{ color: cssColor(0xff8e9ab0), fontWeight: 500 }}>
+              <span key={index} className="zm-conversation-preview__mention">
                 {piece.text}
               </span>
             ) : (
@@ -168,40 +168,22 @@ export const ConversationItemView = observer(function ConversationItemView({
         aria-label={logic.getShowName(conversation)}
         style={{ background }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', minHeight: 72, padding: '0 0 0 16px' }}>
-          <div style={{ width: avatarColumn - 16, flexShrink: 0 }}>
+        <div className="zm-conversation-row__main">
+          <div className="zm-conversation-row__avatar">
             <ConversationAvatar logic={logic} conversation={conversation} />
           </div>
-          <div style={{ flex: 1, minWidth: 0, padding: '12px 16px 12px 0' }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-              <span
-                className="zm-conversation-name"
-                style={{
-                  fontSize: 16,
-                  fontWeight: 600,
-                  color: cssColor(0xff0c1c33),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {logic.getShowName(conversation)}
-              </span>
+          <div className="zm-conversation-row__text">
+            <div className="zm-conversation-row__line">
+              <span className="zm-conversation-name">{logic.getShowName(conversation)}</span>
               {muted && (
-                <span role="img" aria-label="已静音" style={{ flexShrink: 0 }}>
-                  <FaIcon icon={faBellSlash} size={13} color={cssColor(0xffb0b7c3)} />
+                <span role="img" aria-label="已静音" className="zm-conversation-row__muted">
+                  <FaIcon icon={faBellSlash} size={13} color={mutedBellColor} />
                 </span>
               )}
-              <span style={{ flex: 1 }} />
-              <span
-                className="zm-conversation-time"
-                style={{ fontSize: 12, color: cssColor(0xff8e9ab0), flexShrink: 0 }}
-              >
-                {logic.getTime(conversation)}
-              </span>
+              <span className="zm-conversation-time">{logic.getTime(conversation)}</span>
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
-              <div style={{ flex: 1, minWidth: 0 }}>
+            <div className="zm-conversation-row__line zm-conversation-row__line--second">
+              <div className="zm-conversation-row__preview">
                 <Preview logic={logic} conversation={conversation} />
               </div>
               <UnreadCountView count={conversation.unreadCount} muted={muted} />
@@ -209,7 +191,7 @@ export const ConversationItemView = observer(function ConversationItemView({
           </div>
         </div>
         {/* A hairline as a border: a box half a pixel high may round away between rows. */}
-        <div aria-hidden style={{ display: 'flex' }}>
+        <div aria-hidden className="zm-conversation-row__divider">
           <div style={{ width: lastPinned ? 0 : avatarColumn, borderTop: `0.5px solid ${background}` }} />
           <div style={{ flex: 1, borderTop: `0.5px solid ${dividerColor}` }} />
         </div>
