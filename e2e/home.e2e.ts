@@ -76,17 +76,17 @@ async function swipeOpen(page: Page, name: string): Promise<Locator> {
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
-  const actions = item(page, name).locator('.adm-swipe-action-actions-right');
+  const actions = item(page, name).locator('.zm-swipe-row__actions');
   await expect
     .poll(async () => (await actions.boundingBox())?.x ?? Infinity)
     .toBeLessThan(box.x + box.width - 50);
   return item(page, name);
 }
 
-/** The row's actions are out of sight again (the kit animates them in script, not in CSS). */
+/** The row's actions are out of sight again (they slide away, not at once). */
 async function closed(page: Page, name: string): Promise<void> {
   const box = (await item(page, name).boundingBox())!;
-  const actions = item(page, name).locator('.adm-swipe-action-actions-right');
+  const actions = item(page, name).locator('.zm-swipe-row__actions');
   await expect.poll(async () => (await actions.boundingBox())?.x).toBeGreaterThanOrEqual(box.x + box.width);
 }
 

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConversationInfo } from '@tovrin/models/conversation_info';
 import { ConversationItemView } from './conversation_item_view';
@@ -29,10 +29,13 @@ function row(conversation: Partial<ConversationInfo>, { content = 'hi', lastPinn
       lastPinned={lastPinned}
     />,
   );
-  const actions = [...document.querySelectorAll('.adm-swipe-action-actions-right button')].map(
+  const body = screen.getByRole('button', { name: 'Ann' });
+  // The actions are drawn once a touch or the keyboard's focus reaches the row.
+  fireEvent.focusIn(body);
+  const actions = [...document.querySelectorAll('.zm-swipe-row__actions button')].map(
     (button) => button.textContent,
   );
-  return { actions, body: screen.getByRole('button', { name: 'Ann' }) };
+  return { actions, body };
 }
 
 describe('a conversation row', () => {

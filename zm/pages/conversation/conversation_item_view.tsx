@@ -1,7 +1,6 @@
 import { faBellSlash } from '@fortawesome/free-solid-svg-icons';
-import { SwipeAction, type SwipeActionProps, type SwipeActionRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import { buildSettings } from '@zm_common/src/build_settings';
 import { cssColor } from '@zm_common/src/res/styles';
@@ -17,6 +16,7 @@ import { showBannedDialog } from './conversation_actions';
 import type { ConversationLogic } from './conversation_logic';
 import { draftMark } from './conversation_preview';
 import { aiAssistantID, isPseudoConversation, systemBotID } from './pseudo_conversations';
+import { SwipeRow, type SwipeRowAction } from './conversation_swipe_row';
 
 const green = cssColor(0xff00ca00);
 const blue = cssColor(0xff005cff);
@@ -25,10 +25,10 @@ const pinnedGrey = cssColor(0xfff3f3f3);
 const dividerColor = cssColor(0xffe8eaef);
 const avatarColumn = 72;
 const notificationAccount = 'imAdmin';
+const mutedBellColor = cssColor(0xffb0b7c3);
+/** The line limit stays inline: a class of its own would repeat the shared helper's CSS. */
+const previewLines = lineLimitCss(2, 'ellipsis');
 const mentionPattern = [new MatchPattern({ type: PatternType.at, style: { color: cssColor(0xff8e9ab0) } })];
-
-/** The one row whose actions are open; opening another closes it. */
-let openRow: SwipeActionRef | null = null;
 
 const isMuted = (conversation: ConversationInfo) => (conversation.recvMsgOpt ?? 0) !== 0;
 
@@ -49,7 +49,7 @@ function ConversationAvatar({
       height={side}
       draggable={false}
       onError={onError}
-      style={{ display: 'block', borderRadius: '50%', objectFit: 'cover' }}
+      className="zm-conversation-picture"
     />
   );
   if (conversation.conversationID === aiAssistantID) return picture(assetUrl('assets/images/ai_avatar.png'));
@@ -86,16 +86,13 @@ function Preview({ logic, conversation }: { logic: ConversationLogic; conversati
   if (logic.isChannelChat(conversation)) content = content.replaceAll('创建了群聊', '创建了频道');
   const pieces = conversation.conversationType === 1 ? undefined : matchText(content, mentionPattern);
   return (
-    <div
-      className="zm-conversation-preview"
-      style={{ color: cssColor(0xff8e9ab0), fontSize: 14, lineHeight: 1.35, ...lineLimitCss(2, 'ellipsis') }}
-    >
-      {at !== '' && <span style={{ color: cssColor(0xffff7200) }}>{at}</span>}
+    <div className="zm-conversation-preview" style={previewLines}>
+      {at !== '' && <span className="zm-conversation-preview__at">{at}</span>}
       {draft && <span style={{ color: cssColor(0xffff2727) }}>{draftMark}</span>}
       {pieces
         ? pieces.map((piece, index) =>
             piece.kind === 'find' ? (
-              <span key={index} style={{ color: cssColor(0xff8e9ab0), fontWeight: 500 }}>
+              <span key={index} className="zm-conversation-preview__mention">
                 {piece.text}
               </span>
             ) : (
@@ -122,7 +119,6 @@ export const ConversationItemView = observer(function ConversationItemView({
 }: ConversationItemProps) {
   // Rows change in place; the model counts such changes.
   void logic.revision;
-  const swipe = useRef<SwipeActionRef>(null);
   const pinned = conversation.isPinned === true;
   const muted = isMuted(conversation);
   const pseudo = isPseudoConversation(conversation.conversationID);
@@ -130,32 +126,30 @@ export const ConversationItemView = observer(function ConversationItemView({
   const shares = [pinned ? 4 : 3, ...(pseudo ? [] : [muted ? 4 : 3, 3])];
   const total = shares.reduce((sum, share) => sum + share, 0);
   const width = (share: number) => `calc(var(--column-width, 375px) * ${(revealed * share) / total})`;
-  const label = (text: string, share: number) => (
-    <span style={{ display: 'inline-block', width: width(share), color: '#FFFFFF', fontSize: 15 }}>
-      {text}
-    </span>
-  );
-  const actions: NonNullable<SwipeActionProps['rightActions']> = [
+  const actions: SwipeRowAction[] = [
     {
       key: 'pin',
-      text: label(pinned ? '取消置顶' : '置顶', shares[0]),
+      label: pinned ? '取消置顶' : '置顶',
+      width: width(shares[0]),
       color: green,
-      onClick: () => void logic.pinConversation(conversation),
+      onPress: () => void logic.pinConversation(conversation),
     },
   ];
   if (!pseudo) {
     actions.push(
       {
         key: 'mute',
-        text: label(muted ? '取消静音' : '静音', shares[1]),
+        label: muted ? '取消静音' : '静音',
+        width: width(shares[1]),
         color: blue,
-        onClick: () => void logic.setNotDisturb(conversation),
+        onPress: () => void logic.setNotDisturb(conversation),
       },
       {
         key: 'delete',
-        text: label('删除', shares[2]),
+        label: '删除',
+        width: width(shares[2]),
         color: red,
-        onClick: () => void logic.showDeleteOptions(conversation),
+        onPress: () => void logic.showDeleteOptions(conversation),
       },
     );
   }
@@ -165,76 +159,43 @@ export const ConversationItemView = observer(function ConversationItemView({
     else void logic.toChat({ conversationInfo: conversation });
   };
   return (
-    // The kit's own row shows its actions to a keyboard user tabbing onto one.
-    <div className="zm-conversation-item">
-      <SwipeAction
-        ref={swipe}
-        className="zm-conversation-swipe"
-        rightActions={actions}
-        closeOnAction
-        closeOnTouchOutside
-        onActionsReveal={() => {
-          if (openRow && openRow !== swipe.current) openRow.close();
-          openRow = swipe.current;
-        }}
-        onClose={() => {
-          if (openRow === swipe.current) openRow = null;
-        }}
+    // A keyboard user tabbing on from the row reaches its actions, which then show.
+    <SwipeRow className="zm-conversation-item" actions={actions}>
+      <div
+        {...pressable(open)}
+        className="zm-tap zm-conversation-row"
+        data-conversation-id={conversation.conversationID}
+        aria-label={logic.getShowName(conversation)}
+        style={{ background }}
       >
-        <div
-          {...pressable(open)}
-          className="zm-tap zm-conversation-row"
-          data-conversation-id={conversation.conversationID}
-          aria-label={logic.getShowName(conversation)}
-          style={{ background }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center', minHeight: 72, padding: '0 0 0 16px' }}>
-            <div style={{ width: avatarColumn - 16, flexShrink: 0 }}>
-              <ConversationAvatar logic={logic} conversation={conversation} />
-            </div>
-            <div style={{ flex: 1, minWidth: 0, padding: '12px 16px 12px 0' }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-                <span
-                  className="zm-conversation-name"
-                  style={{
-                    fontSize: 16,
-                    fontWeight: 600,
-                    color: cssColor(0xff0c1c33),
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {logic.getShowName(conversation)}
-                </span>
-                {muted && (
-                  <span role="img" aria-label="已静音" style={{ flexShrink: 0 }}>
-                    <FaIcon icon={faBellSlash} size={13} color={cssColor(0xffb0b7c3)} />
-                  </span>
-                )}
-                <span style={{ flex: 1 }} />
-                <span
-                  className="zm-conversation-time"
-                  style={{ fontSize: 12, color: cssColor(0xff8e9ab0), flexShrink: 0 }}
-                >
-                  {logic.getTime(conversation)}
-                </span>
-              </div>
-              <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <Preview logic={logic} conversation={conversation} />
-                </div>
-                <UnreadCountView count={conversation.unreadCount} muted={muted} />
-              </div>
-            </div>
+        <div className="zm-conversation-row__main">
+          <div className="zm-conversation-row__avatar">
+            <ConversationAvatar logic={logic} conversation={conversation} />
           </div>
-          {/* A hairline as a border: a box half a pixel high may round away between rows. */}
-          <div aria-hidden style={{ display: 'flex' }}>
-            <div style={{ width: lastPinned ? 0 : avatarColumn, borderTop: `0.5px solid ${background}` }} />
-            <div style={{ flex: 1, borderTop: `0.5px solid ${dividerColor}` }} />
+          <div className="zm-conversation-row__text">
+            <div className="zm-conversation-row__line">
+              <span className="zm-conversation-name">{logic.getShowName(conversation)}</span>
+              {muted && (
+                <span role="img" aria-label="已静音" className="zm-conversation-row__muted">
+                  <FaIcon icon={faBellSlash} size={13} color={mutedBellColor} />
+                </span>
+              )}
+              <span className="zm-conversation-time">{logic.getTime(conversation)}</span>
+            </div>
+            <div className="zm-conversation-row__line zm-conversation-row__line--second">
+              <div className="zm-conversation-row__preview">
+                <Preview logic={logic} conversation={conversation} />
+              </div>
+              <UnreadCountView count={conversation.unreadCount} muted={muted} />
+            </div>
           </div>
         </div>
-      </SwipeAction>
-    </div>
+        {/* A hairline as a border: a box half a pixel high may round away between rows. */}
+        <div aria-hidden className="zm-conversation-row__divider">
+          <div style={{ width: lastPinned ? 0 : avatarColumn, borderTop: `0.5px solid ${background}` }} />
+          <div style={{ flex: 1, borderTop: `0.5px solid ${dividerColor}` }} />
+        </div>
+      </div>
+    </SwipeRow>
   );
 });
