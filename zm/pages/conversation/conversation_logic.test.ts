@@ -497,12 +497,13 @@ describe('reading on arrival', () => {
 });
 
 describe('group records', () => {
-  it('asks for them one call at a time, and after a call on its way once more with every group listed', async () => {
+  it("asks for them one call at a time; a merge asks only for its conversations' groups, those merged during a call in one more", async () => {
     await open({
       users: [{ userID: 'own', nickname: 'Own' }],
       groups: [
         { groupID: 'a', groupName: 'A', ownerUserID: 'own', memberUserIDs: ['me'] },
         { groupID: 'b', groupName: 'B', ownerUserID: 'own', memberUserIDs: ['me'], groupType: 6 },
+        { groupID: 'c', groupName: 'C', ownerUserID: 'own', memberUserIDs: ['me'] },
       ],
     });
     const own = await as('own');
@@ -513,11 +514,11 @@ describe('group records', () => {
     await until(() => expect(entry('sg_a')?.latestMsg?.textElem?.content).toBe('to a'));
     await send(own, { groupID: 'b', text: 'to b' });
     await until(() => expect(entry('sg_b')?.latestMsg?.textElem?.content).toBe('to b'));
-    expect(groupCalls.length - before).toBe(1);
+    expect(groupCalls.slice(before)).toEqual([['a']]);
     groupsHeld = undefined;
     release();
     await until(() => expect(groupCalls.length - before).toBe(2));
-    expect(groupCalls.at(-1)).toEqual(['a', 'b']);
+    expect(groupCalls.at(-1)).toEqual(['b']);
     await until(() => expect(logic.isChannelChat(entry('sg_b')!)).toBe(true));
   });
 });

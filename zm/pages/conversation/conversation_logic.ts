@@ -120,16 +120,16 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   private readonly roleLevels = new Map<string, number>();
   private readonly versions = new ConversationVersions();
   private readonly merges = new MergeBatch((merges) => this.applyChanged(merges));
-  /** A group-record fetch is on its way; `groupsAgain`: a later list asked for one meanwhile. */
+  /** A group-record fetch is on its way; `groupsWanted`: the groups asked for meanwhile ('all' listed). */
   private groupsFetching = false;
-  private groupsAgain = false;
+  private groupsWanted: Set<string> | 'all' | undefined;
   private readonly releases: (() => void)[] = [];
 
   constructor() {
     this.imController = di.find(IMController);
     makeAutoObservable<
       ConversationLogic,
-      'roleLevels' | 'versions' | 'merges' | 'groupsFetching' | 'groupsAgain' | 'releases'
+      'roleLevels' | 'versions' | 'merges' | 'groupsFetching' | 'groupsWanted' | 'releases'
     >(
       this,
       {
@@ -153,7 +153,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
         versions: false,
         merges: false,
         groupsFetching: false,
-        groupsAgain: false,
+        groupsWanted: false,
         releases: false,
       },
       { autoBind: true },
@@ -441,7 +441,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     );
     if (taken.every((list) => list.length === 0)) return;
     this.conversationList.replace(mergedList(this.conversationList, taken));
-    this.filterConversion();
+    this.filterConversion(taken.flat());
     this._sortConversationList();
   }
 
@@ -560,10 +560,12 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   }
 
   /**
-   * The self chat takes the user's own name; the records of the listed groups are fetched again. While
-   * a fetch is on its way, the lists after it wait for its answer and are fetched together.
+   * The self chat takes the user's own name; the records of the listed groups are fetched again, after a
+   * merge only those of the merged conversations (the others' were fetched with their page and change
+   * only with their conversation). While a fetch is on its way, what is asked after it waits for its
+   * answer and is fetched together.
    */
-  filterConversion(): void {
+  filterConversion(merged?: readonly ConversationInfo[]): void {
     const self = selfUserId();
     const nickname = this.selfNickname();
     let renamed = false;
@@ -578,15 +580,20 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
       }
     }
     if (renamed) this.revision++;
-    this.fetchGroups();
+    this.fetchGroups(merged ? merged.map((entry) => entry.groupID).filter(hasText) : 'all');
   }
 
-  private fetchGroups(): void {
-    if (this.groupsFetching) {
-      this.groupsAgain = true;
-      return;
-    }
-    const groupIDList = [...new Set(this.conversationList.map((entry) => entry.groupID).filter(hasText))];
+  private fetchGroups(wanted: readonly string[] | 'all'): void {
+    const before = this.groupsWanted;
+    this.groupsWanted =
+      wanted === 'all' || before === 'all' ? 'all' : new Set([...(before ?? []), ...wanted]);
+    if (this.groupsFetching) return;
+    const asked = this.groupsWanted;
+    this.groupsWanted = undefined;
+    const groupIDList =
+      asked === 'all'
+        ? [...new Set(this.conversationList.map((entry) => entry.groupID).filter(hasText))]
+        : [...asked];
     if (groupIDList.length === 0) return;
     this.groupsFetching = true;
     void Tovrin.iMManager.groupManager
@@ -597,9 +604,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
       )
       .finally(() => {
         this.groupsFetching = false;
-        if (!this.groupsAgain) return;
-        this.groupsAgain = false;
-        this.fetchGroups();
+        if (this.groupsWanted) this.fetchGroups([]);
       });
   }
 
