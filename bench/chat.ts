@@ -671,36 +671,71 @@ interface BurstRun {
   emitToRowMs: number[];
   shownOnceInOrder: boolean;
   missing: number;
+  /** The numbers of the messages not shown (the first few). */
+  missingNumbers: number[];
   maxListChangesPerFrame: number;
   framesWithMoreThanOneChange: number;
   unreadShown: string | undefined;
   unreadOnStandin: number;
+  /** The app's calls to the stand-in from the first send until the end was judged, by name. */
+  calls: Record<string, number>;
 }
 
-/** The rows' IDs from the newest up, scrolling a screen at a time, until `oldest` is passed. */
+/**
+ * The rows' IDs from the newest up, scrolling half a screen at a time, until `oldest` is passed. Each
+ * screen is read once the list has drawn it (its rows cover the viewport) and must share a row with
+ * what was read before; otherwise the step went too far and is taken again, shorter.
+ */
 async function collectRows(page: Page, oldest: string): Promise<{ ids: string[]; twice: boolean }> {
   return page.evaluate(
     async ([selector, stop]) => {
       const node = document.querySelector(selector)!;
       const frame = () =>
         new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      node.scrollTop = node.scrollHeight;
-      await frame();
+      const rows = () => [...node.querySelectorAll('[data-msg-id]')];
+      const drawn = async () => {
+        for (let wait = 0; wait < 40; wait++) {
+          await frame();
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          const shown = rows();
+          if (shown.length === 0) continue;
+          const view = node.getBoundingClientRect();
+          const top = shown[0].getBoundingClientRect().top;
+          const bottom = shown.at(-1)!.getBoundingClientRect().bottom;
+          const atEnd = node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+          if ((top <= view.top + 1 || node.scrollTop === 0) && (bottom >= view.bottom - 1 || atEnd)) return;
+        }
+      };
+      // Rows measured late make the list longer: down again until it rests at its end.
+      for (let tries = 0; tries < 20; tries++) {
+        node.scrollTop = node.scrollHeight;
+        await drawn();
+        if (node.scrollTop + node.clientHeight >= node.scrollHeight - 1) break;
+      }
       const order: string[] = [];
       let twice = false;
-      for (let step = 0; step < 2000; step++) {
-        const ids = [...node.querySelectorAll('[data-msg-id]')].map((row) =>
-          row.getAttribute('data-msg-id')!,
-        );
+      let step = node.clientHeight / 2;
+      for (let screen = 0; screen < 4000; screen++) {
+        const ids = rows().map((row) => row.getAttribute('data-msg-id')!);
         if (new Set(ids).size !== ids.length) twice = true;
-        // Merge: what is new in this screen goes before what was read already.
         const known = new Set(order);
-        const fresh = ids.filter((id) => !known.has(id));
-        order.unshift(...fresh);
+        if (order.length > 0 && !ids.some((id) => known.has(id)) && step > 20) {
+          node.scrollTop += step / 2;
+          step /= 2;
+          await drawn();
+          continue;
+        }
+        // Merge: each new row goes in before the first row read already that follows it on screen.
+        let at = 0;
+        for (const id of ids) {
+          const found = order.indexOf(id);
+          if (found >= 0) at = found + 1;
+          else order.splice(at++, 0, id);
+        }
         if (ids.includes(stop) || node.scrollTop === 0) break;
-        node.scrollTop -= node.clientHeight / 2;
-        await frame();
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        step = node.clientHeight / 2;
+        node.scrollTop -= step;
+        await drawn();
       }
       return { ids: order, twice };
     },
@@ -736,6 +771,7 @@ async function measureBurst(
     const total = burst.perSecond * burst.seconds;
     const sends: Promise<unknown>[] = [];
     const profile = `${resultsDir}profile_burst_${scrolledUp ? 'scrolledUp' : 'resting'}_${runIndex}`;
+    proxies.takeCalls();
     await profiled(session.cdp, profile, async () => {
       const began = Date.now();
       for (let n = 0; n < total; n++) {
@@ -772,6 +808,8 @@ async function measureBurst(
         .catch(() => undefined);
     });
     await sleep(1000);
+    const calls: Record<string, number> = {};
+    for (const call of proxies.takeCalls()) calls[call] = (calls[call] ?? 0) + 1;
     const { seen, listChanges, timeOrigin } = await probe(page, (p) => ({
       seen: p.seen,
       listChanges: p.listChanges,
@@ -801,10 +839,12 @@ async function measureBurst(
       emitToRowMs,
       shownOnceInOrder: !rows.twice && shown.length === ids.length && shown.every((id, i) => id === ids[i]),
       missing: ids.length - shown.length,
+      missingNumbers: ids.flatMap((id, n) => (shown.includes(id) ? [] : [n])).slice(0, 5),
       maxListChangesPerFrame: Math.max(0, ...changes),
       framesWithMoreThanOneChange: changes.filter((count) => count > 1).length,
       unreadShown,
       unreadOnStandin,
+      calls,
     };
   } finally {
     await session.close();
@@ -1093,15 +1133,30 @@ function burstRows(state: 'resting' | 'scrolledUp', runs: BurstRun[]): Row[] {
       ? r.unreadShown === undefined && r.unreadOnStandin === 0
       : r.unreadShown === String(total) && r.unreadOnStandin === total;
   return [
-    {
-      figure: `burst ${state}: emit-to-row (ms)`,
-      value: span(emit),
-      budget: 'p95 ≤ 150',
-      met: mark(emit.p95 <= 150),
-    },
+    // Scrolled up, the new rows lie below the viewport and its overscan: the list mounts none of them,
+    // so there is no row to time (the unread count is what shows them).
+    state === 'scrolledUp' && emit.n === 0
+      ? {
+          figure: `burst ${state}: emit-to-row (ms)`,
+          value: 'no row mounted below the viewport',
+          budget: 'p95 ≤ 150',
+          met: 'n/a',
+        }
+      : {
+          figure: `burst ${state}: emit-to-row (ms)`,
+          value: span(emit),
+          budget: 'p95 ≤ 150',
+          met: mark(emit.p95 <= 150),
+        },
     {
       figure: `burst ${state}: each shown once, in order`,
-      value: runs.map((r) => (r.shownOnceInOrder ? 'yes' : `no (${r.missing} missing)`)).join(', '),
+      value: runs
+        .map((r) =>
+          r.shownOnceInOrder
+            ? 'yes'
+            : `no (${r.missing} missing${r.missing ? `: #${r.missingNumbers.join(', #')}` : ''})`,
+        )
+        .join(', '),
       budget: 'yes',
       met: mark(runs.every((r) => r.shownOnceInOrder)),
     },
@@ -1110,6 +1165,19 @@ function burstRows(state: 'resting' | 'scrolledUp', runs: BurstRun[]): Row[] {
       value: runs.map((r) => `${r.maxListChangesPerFrame} (${r.framesWithMoreThanOneChange})`).join(', '),
       budget: '≤ 1',
       met: mark(runs.every((r) => r.maxListChangesPerFrame <= 1)),
+    },
+    {
+      figure: `burst ${state}: calls to the stand-in`,
+      value: runs
+        .map((r) =>
+          Object.entries(r.calls)
+            .sort(([, a], [, b]) => b - a)
+            .map(([name, count]) => `${name}×${count}`)
+            .join(' '),
+        )
+        .join('; '),
+      budget: '',
+      met: '',
     },
     {
       figure: `burst ${state}: unread shown / on the stand-in`,

@@ -52,7 +52,7 @@ const startOf = (message: Pick<Message, 'clientMsgID' | 'sendTime' | 'seq'>) =>
   new Message({ clientMsgID: message.clientMsgID ?? '', sendTime: message.sendTime, seq: message.seq });
 
 /** Time separators over messages in time order, kept on from the last run; the local rows take none. */
-export function markTimes(logic: ChatLogic, messages: readonly Message[]): void {
+export function markTimes(logic: Pick<ChatLogic, 'calMsgDate'>, messages: readonly Message[]): void {
   calChatTimeInterval(
     messages.filter((message) => !isPseudoMessage(message)),
     logic.calMsgDate,

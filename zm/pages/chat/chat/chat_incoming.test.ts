@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { Message } from '@tovrin/models/message';
 import { CustomElem } from '@tovrin/models/message_elem';
-import { freshMessages } from './chat_history';
-import { type ChatIdentity, FrameBatch, incomingAction } from './chat_incoming';
+import { CalMsgDate } from '@zm_common/src/utils/chat_timeline';
+import { freshMessages, markTimes } from './chat_history';
+import { type ChatIdentity, FrameBatch, ReadAtEnd, incomingAction, markAppendedTimes } from './chat_incoming';
 
 const single: ChatIdentity = {
   isSingleChat: true,
@@ -95,5 +96,101 @@ describe('FrameBatch', () => {
       [1, 2, 3, 4, 5],
       [6, 7],
     ]);
+  });
+});
+
+describe('FrameBatch with a gap', () => {
+  it('hands over at the next frame after a quiet spell, then at most once per gap', () => {
+    const frames: (() => void)[] = [];
+    const applied: number[][] = [];
+    let now = 1000;
+    const batch = new FrameBatch<number>(
+      (items) => applied.push(items),
+      (run) => frames.push(run),
+      { ms: 40, now: () => now },
+    );
+    // One frame is 16 ms; an item arrives every frame.
+    const frame = (item?: number) => {
+      if (item !== undefined) batch.add(item);
+      now += 16;
+      frames.splice(0).forEach((run) => run());
+    };
+    for (let i = 1; i <= 8; i++) frame(i);
+    expect(applied).toEqual([[1], [2, 3, 4], [5, 6, 7]]);
+    frame();
+    frame();
+    expect(applied.at(-1)).toEqual([8]);
+    now += 200;
+    frame(9);
+    expect(applied.at(-1)).toEqual([9]);
+  });
+});
+
+describe('markAppendedTimes', () => {
+  // Minutes after the first message; batches appended one after another.
+  const held = [0, 2, 9, 10, 30, 31, 33];
+  const batches = [[34, 40], [41], [], [47, 52, 53, 70]];
+  const at = (minutes: number[], prefix: string) =>
+    minutes.map(
+      (minute, i) => new Message({ clientMsgID: `${prefix}${i}`, sendTime: minute * 60_000, exMap: {} }),
+    );
+  const marks = (list: Message[]) => list.map((message) => message.exMap.showTime === true);
+
+  it('marks appended messages as a run over the whole list would', () => {
+    const whole = { calMsgDate: new CalMsgDate() };
+    const tail = { calMsgDate: new CalMsgDate() };
+    let wholeList = at(held, 'h');
+    let tailList = at(held, 'h');
+    markTimes(whole, wholeList);
+    markTimes(tail, tailList);
+    batches.forEach((minutes, n) => {
+      const fresh = [at(minutes, `b${n}_`), at(minutes, `b${n}_`)];
+      markTimes(whole, [...wholeList, ...fresh[0]]);
+      markAppendedTimes(tail, tailList, fresh[1]);
+      wholeList = [...wholeList, ...fresh[0]];
+      tailList = [...tailList, ...fresh[1]];
+      expect(marks(tailList)).toEqual(marks(wholeList));
+    });
+    expect(marks(tailList).filter(Boolean)).toHaveLength(7);
+  });
+
+  it('marks from the start on a first run', () => {
+    const logic = { calMsgDate: new CalMsgDate() };
+    const fresh = at([0, 1, 8], 'f');
+    markAppendedTimes(logic, [], fresh);
+    expect(marks(fresh)).toEqual([true, false, true]);
+  });
+});
+
+describe('ReadAtEnd', () => {
+  it('makes one call at a time during a burst, one more for what came meanwhile, none once closed', async () => {
+    const frames: (() => void)[] = [];
+    const answers: (() => void)[] = [];
+    const logic = {
+      isClosed: false,
+      _markConversionAsRead: () => new Promise<void>((resolve) => answers.push(resolve)),
+    };
+    const reads = new ReadAtEnd(logic, (run) => frames.push(run));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    reads.request();
+    reads.request();
+    expect(frames).toHaveLength(1);
+    frames.shift()!();
+    expect(answers).toHaveLength(1);
+    for (let i = 0; i < 5; i++) reads.request();
+    expect(frames).toHaveLength(0);
+    answers.shift()!();
+    await settle();
+    // The five requests made while the first call ran take one call together.
+    expect(answers).toHaveLength(1);
+    answers.shift()!();
+    await settle();
+    expect(answers).toHaveLength(0);
+    // At rest again: the next message is marked a frame after it came, unless the chat closed.
+    reads.request();
+    logic.isClosed = true;
+    frames.shift()!();
+    await settle();
+    expect(answers).toHaveLength(0);
   });
 });

@@ -12,9 +12,10 @@ import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import type { ChatLogic } from './chat_logic';
 import { freshMessages, markTimes } from './chat_history';
-import { extentAfter } from './chat_scroll_controller';
 
 const tag = 'chat_incoming';
+/** The least time between two batches of arriving messages: three frames at 60 Hz. */
+const burstBatchGapMs = 40;
 
 /** The custom kinds a chat shows as rows when they arrive; every other custom kind stays out. */
 // A reaction change (20001) is no row either: it has the shown message's reactions read again.
@@ -81,14 +82,20 @@ export function incomingAction(message: Message, chat: ChatIdentity, quitShown =
   }
 }
 
-/** Collects items and hands them over together once per frame, in the order they came. */
+/**
+ * Collects items and hands them over together once per frame, in the order they came; with a gap,
+ * at most once per gap: an item after a quiet spell goes at the next frame, a burst in fewer, larger
+ * batches.
+ */
 export class FrameBatch<T> {
   private pending: T[] = [];
   private scheduled = false;
+  private lastApplied = -Infinity;
 
   constructor(
     private readonly apply: (items: T[]) => void,
     private readonly schedule: (run: () => void) => void = afterFrame,
+    private readonly gap: { ms: number; now: () => number } = { ms: 0, now: () => 0 },
   ) {}
 
   add(item: T): void {
@@ -104,10 +111,68 @@ export class FrameBatch<T> {
   }
 
   private flush(): void {
+    const now = this.gap.now();
+    if (now - this.lastApplied < this.gap.ms) {
+      this.schedule(() => this.flush());
+      return;
+    }
     this.scheduled = false;
     const items = this.pending;
     this.pending = [];
-    if (items.length > 0) this.apply(items);
+    if (items.length === 0) return;
+    this.lastApplied = now;
+    this.apply(items);
+  }
+}
+
+/**
+ * Time separators for messages appended below `held` (time order): only from the last marked message
+ * on, which is where a later run goes on from anyway.
+ */
+export function markAppendedTimes(
+  logic: Pick<ChatLogic, 'calMsgDate'>,
+  held: readonly Message[],
+  fresh: readonly Message[],
+): void {
+  const state = logic.calMsgDate;
+  let from = state.isFirstRun ? 0 : held.length - 1;
+  while (from > 0 && !held[from].equals(state.bottomMessage)) from--;
+  markTimes(logic, [...held.slice(from), ...fresh]);
+}
+
+/**
+ * Marks the chat read while it rests at its end and messages keep coming: a frame after they are in,
+ * one call at a time, and once more when more came meanwhile, so that a burst makes a few calls and
+ * its last message is always covered.
+ */
+export class ReadAtEnd {
+  private running = false;
+  private again = false;
+
+  constructor(
+    private readonly logic: Pick<ChatLogic, 'isClosed' | '_markConversionAsRead'>,
+    private readonly schedule: (run: () => void) => void,
+  ) {}
+
+  request(): void {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = true;
+    this.schedule(() => void this.run());
+  }
+
+  private async run(): Promise<void> {
+    try {
+      do {
+        this.again = false;
+        if (this.logic.isClosed) return;
+        await this.logic._markConversionAsRead();
+      } while (this.again);
+    } finally {
+      this.running = false;
+    }
   }
 }
 
@@ -126,28 +191,23 @@ const identityOf = (logic: ChatLogic): ChatIdentity => ({
 export class ChatIncoming {
   private queue: Promise<void> = Promise.resolve();
   private readonly batch: FrameBatch<Message>;
-  private readonly bottomBatch: FrameBatch<void>;
+  private readonly reads: ReadAtEnd;
 
   constructor(
     private readonly logic: ChatLogic,
     schedule: (run: () => void) => void = afterFrame,
   ) {
-    this.batch = new FrameBatch((messages) => this.appendAll(messages), schedule);
-    // After the rows are laid out: to the end, then (a frame later) the chat read, once per frame.
-    this.bottomBatch = new FrameBatch(
-      () =>
-        void logic.scrollBottom().then(() =>
-          schedule(() => {
-            if (!logic.isClosed) void logic._markConversionAsRead();
-          }),
-        ),
-      schedule,
-    );
+    // Each batch renders the list, then the list measures the new rows and follows them down: spaced
+    // out, a burst makes a few batches in place of one a frame.
+    this.batch = new FrameBatch((messages) => this.appendAll(messages), schedule, {
+      ms: burstBatchGapMs,
+      now: () => performance.now(),
+    });
+    this.reads = new ReadAtEnd(logic, schedule);
   }
 
   dispose(): void {
     this.batch.clear();
-    this.bottomBatch.clear();
   }
 
   // The new-message hook
@@ -223,13 +283,14 @@ export class ChatIncoming {
   private appendAll(batch: Message[]): void {
     const logic = this.logic;
     if (logic.isClosed) return;
-    const fresh = freshMessages(logic.allMsgList, batch);
+    const held = logic.msgsInTimeOrder;
+    const fresh = freshMessages(held, batch);
+    // Resting at the end, the list follows the new rows down itself (the view's `followOutput`).
+    // Messages a newer page brought in before their events still make the chat read.
+    if (logic.scrollController.isAtEnd) this.reads.request();
     if (fresh.length === 0) return;
-    const metrics = logic.scrollController.metrics;
-    const atEnd = metrics !== undefined && extentAfter(metrics) === 0;
-    markTimes(logic, [...logic.msgsInTimeOrder, ...fresh]);
+    markAppendedTimes(logic, held, fresh);
     runInAction(() => logic.unreadMsgList.push(...fresh));
-    if (atEnd) this.bottomBatch.add();
   }
 
   // The other hooks
@@ -296,8 +357,10 @@ export class ChatIncoming {
     });
     const latest = changed.latestMsg;
     const seq = latest?.seq ?? 0;
-    if (seq === 0 || logic.allMsgList.length === 0) return;
-    const recent = logic.msgsInTimeOrder.slice(-5).reverse();
+    if (seq === 0) return;
+    // Among the five newest held: the unread list's tail, then the read list's head (newest first).
+    const { unreadMsgList: unread, readMsgList: read } = logic;
+    const recent = [...unread.slice(-5).reverse(), ...read.slice(0, Math.max(0, 5 - unread.length))];
     const sent = recent.find((message) => message.clientMsgID === latest?.clientMsgID);
     if (sent && (sent.seq ?? 0) === 0) sent.seq = seq;
   }

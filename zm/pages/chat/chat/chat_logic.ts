@@ -319,12 +319,13 @@ export class ChatLogic implements Lifecycle {
 
   /** `readMsgList` as stored (newest first), then `unreadMsgList`: for finding a message, not in time order. */
   get allMsgList(): Message[] {
-    return [...this.readMsgList, ...this.unreadMsgList];
+    // `slice` copies an observable list at once; spreading or concatenating one goes item by item.
+    return this.readMsgList.slice().concat(this.unreadMsgList.slice());
   }
 
   /** Every held message, oldest first: the order of the list on screen. */
   get msgsInTimeOrder(): Message[] {
-    return [...this.readMsgList].reverse().concat(this.unreadMsgList);
+    return this.readMsgList.slice().reverse().concat(this.unreadMsgList.slice());
   }
 
   /** The user shows as muted: a plain member of a muted group, or muted personally. */

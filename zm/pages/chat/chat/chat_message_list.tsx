@@ -19,8 +19,13 @@ import { loadTriggerDistance } from './chat_history';
 import type { ChatLogic } from './chat_logic';
 import { SelectionLayer } from './chat_multi_select';
 import { chatRowActions } from './chat_row_actions';
-import type { ChatListViewport } from './chat_scroll_controller';
+import { type ChatListViewport, type ChatScrollMetrics, extentAfter } from './chat_scroll_controller';
 import { listenedScroller } from './chat_scroller_listener';
+
+/** At the end is within the 1 px that fractional offsets leave, as for the jump to the end. */
+const atEndTolerancePx = 1;
+const itemKey = (index: number, message: Message) => message.clientMsgID ?? `${index}`;
+const fullHeight = { height: '100%' };
 
 /** Far enough below zero that prepended pages never run out of indexes. */
 const firstIndexBase = 1_000_000_000;
@@ -142,19 +147,20 @@ const ChatRow = observer(function ChatRow({ logic, message, above, index }: RowP
   );
 });
 
+function metricsOf(node: HTMLElement | null): ChatScrollMetrics {
+  const height = node?.clientHeight ?? 0;
+  return {
+    pixels: node?.scrollTop ?? 0,
+    minScrollExtent: 0,
+    maxScrollExtent: Math.max(0, (node?.scrollHeight ?? 0) - height),
+    viewportDimension: height,
+  };
+}
+
 /** Where the list is, read off its scroller; the controller's history and read marking read it. */
 function viewportOf(scroller: () => HTMLElement | null, list: () => VirtuosoHandle | null, logic: ChatLogic) {
   const viewport: ChatListViewport = {
-    metrics: () => {
-      const node = scroller();
-      const height = node?.clientHeight ?? 0;
-      return {
-        pixels: node?.scrollTop ?? 0,
-        minScrollExtent: 0,
-        maxScrollExtent: Math.max(0, (node?.scrollHeight ?? 0) - height),
-        viewportDimension: height,
-      };
-    },
+    metrics: () => metricsOf(scroller()),
     jumpTo: (pixels) => {
       const node = scroller();
       if (!node) return;
@@ -195,7 +201,8 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
       ),
     );
     return () => logic.scrollController.attach(null);
-  }, [logic]);
+    // A new list is attached afresh: nothing it has not told yet is taken from the one before.
+  }, [logic, generation]);
 
   useEffect(() => {
     if (messages.length > 0 && logic.showLoading) logic.showLoading = false;
@@ -217,13 +224,25 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
     () =>
       listenedScroller(scrollerRef, () => {
         const node = scrollerRef.current;
-        if (node) {
-          const below = node.scrollHeight - node.clientHeight - node.scrollTop;
-          if (node.scrollTop <= loadTriggerDistance) logic.topLoadSubject.next();
-          else if (below <= loadTriggerDistance) logic.bottomLoadSubject.next();
-        }
-        logic.scrollController.notifyScroll();
+        if (!node) return;
+        // One read of the layout per scroll event, handed on to the controller's listeners.
+        const metrics = metricsOf(node);
+        if (metrics.pixels <= loadTriggerDistance) logic.topLoadSubject.next();
+        else if (extentAfter(metrics) <= loadTriggerDistance) logic.bottomLoadSubject.next();
+        // Kept from scroll events only: rows growing the list below, before it follows, leave it at the end.
+        logic.scrollController.reportAtEnd(extentAfter(metrics) <= atEndTolerancePx);
+        logic.scrollController.notifyScroll(metrics);
       }),
+    [logic],
+  );
+
+  // The same functions at every render: a new one makes the list work out its state again.
+  const listCallbacks = useMemo(
+    () => ({
+      // Resting at the end, new rows are followed down as soon as they are measured.
+      followOutput: (atBottom: boolean) => (atBottom || logic.scrollController.isAtEnd ? 'auto' : false),
+      startReached: () => logic.topLoadSubject.next(),
+    }),
     [logic],
   );
 
@@ -260,12 +279,12 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
         key={generation}
         ref={listRef}
         scrollerRef={setScroller}
-        style={{ height: '100%' }}
+        style={fullHeight}
         data={messages}
         firstItemIndex={firstIndexBase - readCount}
         // The newest row's foot at the viewport's foot: placed on its measured size, not an estimate.
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        computeItemKey={(_index, message) => message.clientMsgID ?? `${_index}`}
+        computeItemKey={itemKey}
         itemContent={itemContent}
         // Opening, only the rows on screen are drawn before the first paint; the rest follow.
         increaseViewportBy={logic.coverListVisible ? 0 : overscanPx}
@@ -273,7 +292,7 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
         // Rows measured in the frame they are laid out, so that a page coming in above is corrected
         // before it is painted rather than one frame later (the tracked row would jump).
         skipAnimationFrameInResizeObserver
-        startReached={() => logic.topLoadSubject.next()}
+        {...listCallbacks}
       />
       {logic.showLoading && (
         <div

@@ -51,10 +51,13 @@ export class ChatScrollController {
   private viewport: ChatListViewport | undefined;
   private readonly rows = new Map<string, ChatRow>();
   private readonly listeners = new Set<(metrics: ChatScrollMetrics) => void>();
+  /** The list's own at-end state, kept from its scroll events; nothing until it first tells. */
+  private reportedAtEnd: boolean | undefined;
 
   /** Called by the view with its viewport, and with null when the list goes. */
   attach(viewport: ChatListViewport | null): void {
     this.viewport = viewport ?? undefined;
+    this.reportedAtEnd = undefined;
   }
 
   get isAttached(): boolean {
@@ -83,11 +86,26 @@ export class ChatScrollController {
     return () => void this.listeners.delete(listener);
   }
 
-  /** The view reports every change of the scroll position. */
-  notifyScroll(): void {
-    const metrics = this.metrics;
+  /** The view reports every change of the scroll position, with the metrics when it has just read them. */
+  notifyScroll(read?: ChatScrollMetrics): void {
+    const metrics = read ?? this.metrics;
     if (!metrics) return;
     for (const listener of [...this.listeners]) listener(metrics);
+  }
+
+  /** The view tells, at each scroll event, whether the list rests at its end. */
+  reportAtEnd(atEnd: boolean): void {
+    this.reportedAtEnd = atEnd;
+  }
+
+  /**
+   * The list rests at its end: as the view last told, so that no layout is read between DOM writes;
+   * read off the metrics while it never told.
+   */
+  get isAtEnd(): boolean {
+    if (this.reportedAtEnd !== undefined) return this.reportedAtEnd;
+    const metrics = this.metrics;
+    return metrics !== undefined && extentAfter(metrics) === 0;
   }
 
   jumpTo(pixels: number): void {
