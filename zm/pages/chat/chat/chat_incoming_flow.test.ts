@@ -38,13 +38,21 @@ function send(peer: Peer<RawClient>, ids: string[]) {
   );
 }
 
+/** A scroll event's metrics: resting at the end, or scrolled up from it. */
+const placed = (atEnd: boolean) => ({
+  pixels: atEnd ? 1000 : 0,
+  minScrollExtent: 0,
+  maxScrollExtent: 1000,
+  viewportDimension: 500,
+});
+
 describe('a burst into the open chat', () => {
   it('at the end, messages a newer page brought in before their events still end read', async () => {
     const peer = await session.peer('burst_paged');
     await send(peer, ['paged_first']);
     const logic = await session.openChat(await single(peer.user.userID));
     logic.scrollController.attach(stillList);
-    logic.scrollController.reportAtEnd(true);
+    logic.scrollController.reportPosition(placed(true));
     const held: Parameters<typeof logic.incoming.onNewMessage>[0][] = [];
     const events = vi
       .spyOn(logic.incoming, 'onNewMessage')
@@ -69,7 +77,7 @@ describe('a burst into the open chat', () => {
     const peer = await session.peer(`burst_${String(atEnd)}`);
     const logic = await session.openChat(await single(peer.user.userID));
     logic.scrollController.attach(stillList);
-    logic.scrollController.reportAtEnd(atEnd);
+    logic.scrollController.reportPosition(placed(atEnd));
     const marks = vi.spyOn(Tovrin.iMManager.conversationManager, 'markConversationMessageAsRead');
     // The spy of an earlier case is the same one.
     marks.mockClear();

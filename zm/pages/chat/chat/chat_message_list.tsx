@@ -22,8 +22,6 @@ import { chatRowActions } from './chat_row_actions';
 import { type ChatListViewport, type ChatScrollMetrics, extentAfter } from './chat_scroll_controller';
 import { listenedScroller } from './chat_scroller_listener';
 
-/** At the end is within the 1 px that fractional offsets leave, as for the jump to the end. */
-const atEndTolerancePx = 1;
 const itemKey = (index: number, message: Message) => message.clientMsgID ?? `${index}`;
 const fullHeight = { height: '100%' };
 
@@ -229,8 +227,7 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
         const metrics = metricsOf(node);
         if (metrics.pixels <= loadTriggerDistance) logic.topLoadSubject.next();
         else if (extentAfter(metrics) <= loadTriggerDistance) logic.bottomLoadSubject.next();
-        // Kept from scroll events only: rows growing the list below, before it follows, leave it at the end.
-        logic.scrollController.reportAtEnd(extentAfter(metrics) <= atEndTolerancePx);
+        logic.scrollController.reportPosition(metrics);
         logic.scrollController.notifyScroll(metrics);
       }),
     [logic],

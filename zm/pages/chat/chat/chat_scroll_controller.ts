@@ -30,6 +30,9 @@ export interface ChatListViewport {
   scrollToMessage(clientMsgID: string): void;
 }
 
+/** At the end is within the 1 px that fractional offsets leave, as for the jump to the end. */
+export const atEndTolerancePx = 1;
+
 /** How far the content runs on above the visible part. */
 export const extentBefore = (m: ChatScrollMetrics): number => Math.max(0, m.pixels - m.minScrollExtent);
 
@@ -53,11 +56,13 @@ export class ChatScrollController {
   private readonly listeners = new Set<(metrics: ChatScrollMetrics) => void>();
   /** The list's own at-end state, kept from its scroll events; nothing until it first tells. */
   private reportedAtEnd: boolean | undefined;
+  private reportedPixels: number | undefined;
 
   /** Called by the view with its viewport, and with null when the list goes. */
   attach(viewport: ChatListViewport | null): void {
     this.viewport = viewport ?? undefined;
     this.reportedAtEnd = undefined;
+    this.reportedPixels = undefined;
   }
 
   get isAttached(): boolean {
@@ -93,9 +98,18 @@ export class ChatScrollController {
     for (const listener of [...this.listeners]) listener(metrics);
   }
 
-  /** The view tells, at each scroll event, whether the list rests at its end. */
-  reportAtEnd(atEnd: boolean): void {
-    this.reportedAtEnd = atEnd;
+  /**
+   * The view tells where the list is at each scroll event. Once at its end, it stays there until it
+   * moves up: rows that grow the list below before it has followed them do not take it from the end.
+   */
+  reportPosition(metrics: ChatScrollMetrics): void {
+    const atEnd = extentAfter(metrics) <= atEndTolerancePx;
+    const grewBelow =
+      this.reportedAtEnd === true &&
+      this.reportedPixels !== undefined &&
+      metrics.pixels >= this.reportedPixels;
+    this.reportedAtEnd = atEnd || grewBelow;
+    this.reportedPixels = metrics.pixels;
   }
 
   /**

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { ChatScrollController } from './chat_scroll_controller';
+
+/** Scroll events as (offset, scroll extent) pairs, with a 500-px viewport. */
+const events = (pairs: [number, number][]) =>
+  pairs.map(([pixels, maxScrollExtent]) => ({
+    pixels,
+    minScrollExtent: 0,
+    maxScrollExtent,
+    viewportDimension: 500,
+  }));
+
+describe('the at-end state the list reports', () => {
+  it.each<[string, [number, number][], boolean]>([
+    ['at the end', [[1000, 1000]], true],
+    ['within the 1 px of fractional offsets', [[999.5, 1000]], true],
+    [
+      'rows grew below before the list followed them',
+      [
+        [1000, 1000],
+        [1000, 1300],
+      ],
+      true,
+    ],
+    [
+      'following them down, not there yet',
+      [
+        [1000, 1000],
+        [1000, 1300],
+        [1200, 1300],
+      ],
+      true,
+    ],
+    [
+      'the user moved up from the end',
+      [
+        [1000, 1000],
+        [990, 1000],
+      ],
+      false,
+    ],
+    [
+      'moved up, then rows grew below',
+      [
+        [1000, 1000],
+        [900, 1000],
+        [900, 1300],
+      ],
+      false,
+    ],
+    [
+      'scrolled up, then down short of the end',
+      [
+        [600, 1000],
+        [800, 1000],
+      ],
+      false,
+    ],
+    [
+      'back at the end after scrolling up',
+      [
+        [1000, 1000],
+        [500, 1000],
+        [1000, 1000],
+      ],
+      true,
+    ],
+  ])('%s', (_case, pairs, atEnd) => {
+    const controller = new ChatScrollController();
+    for (const metrics of events(pairs)) controller.reportPosition(metrics);
+    expect(controller.isAtEnd).toBe(atEnd);
+  });
+});
