@@ -518,7 +518,11 @@ export async function scrollBottom(logic: ChatLogic): Promise<void> {
       const metrics = scroll.metrics;
       if (logic.isClosed || !metrics) return;
       const atEnd = Math.abs(metrics.maxScrollExtent - metrics.pixels) < restTolerance;
-      if (atEnd && newestRowLaidOut(logic)) return;
+      if (atEnd && newestRowLaidOut(logic)) {
+        // Resting there may take no scroll event: the list's at-end state is told here.
+        scroll.reportPosition(metrics);
+        return;
+      }
       scroll.jumpTo(metrics.maxScrollExtent);
       await delay(scrollBottomPauseMs);
       await nextFrame();

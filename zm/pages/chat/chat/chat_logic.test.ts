@@ -636,6 +636,22 @@ describe('read marking', () => {
     expect(logic.realTimeUnreadCount).toBe(0);
   });
 
+  it('rests at the end once opened, whatever a scroll event told while the list placed itself', async () => {
+    const peer = newPeer();
+    texts(peer, 'me', 12);
+    await markRead(await single(peer));
+    opened.push(GetTags.createChatTag());
+    void navigation.toNamed('/chat', { arguments: { conversationInfo: await single(peer) } });
+    const logic = di.find(ChatLogic, GetTags.chatTag);
+    const list = new FakeList(logic);
+    logic.scrollController.attach(list);
+    // Placing itself, the list scrolled by before it reached the end; no event follows at the end.
+    logic.scrollController.reportPosition({ ...list.metrics(), pixels: 0, maxScrollExtent: 400 });
+    logic.onReady();
+    await settled(logic);
+    expect(logic.scrollController.isAtEnd).toBe(true);
+  });
+
   it('a message that arrives while the newest page is on its way stays below it, once', async () => {
     const peer = newPeer();
     texts(peer, 'me', 3);
