@@ -12,6 +12,7 @@ import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import type { ChatLogic } from './chat_logic';
 import { freshMessages, markTimes } from './chat_history';
+import { atEndTolerancePx, extentAfter } from './chat_scroll_controller';
 
 const tag = 'chat_incoming';
 /** The least time between two batches of arriving messages: three frames at 60 Hz. */
@@ -192,6 +193,8 @@ export class ChatIncoming {
   private queue: Promise<void> = Promise.resolve();
   private readonly batch: FrameBatch<Message>;
   private readonly reads: ReadAtEnd;
+  private following = false;
+  private followAgain = false;
 
   constructor(
     private readonly logic: ChatLogic,
@@ -285,12 +288,46 @@ export class ChatIncoming {
     if (logic.isClosed) return;
     const held = logic.msgsInTimeOrder;
     const fresh = freshMessages(held, batch);
-    // Resting at the end, the list follows the new rows down itself (the view's `followOutput`).
+    const scroll = logic.scrollController;
+    const metrics = scroll.isAtEnd ? undefined : scroll.metrics;
+    // As the list last told, or where it is now: a scroll event while rows grew it may have said
+    // otherwise while it was following them.
+    const atEnd = metrics === undefined ? scroll.isAtEnd : extentAfter(metrics) <= atEndTolerancePx;
+    if (!atEnd) return this.append(held, fresh);
     // Messages a newer page brought in before their events still make the chat read.
-    if (logic.scrollController.isAtEnd) this.reads.request();
+    this.reads.request();
     if (fresh.length === 0) return;
-    markAppendedTimes(logic, held, fresh);
-    runInAction(() => logic.unreadMsgList.push(...fresh));
+    this.append(held, fresh);
+    this.follow();
+  }
+
+  private append(held: readonly Message[], fresh: readonly Message[]): void {
+    if (fresh.length === 0) return;
+    markAppendedTimes(this.logic, held, fresh);
+    runInAction(() => this.logic.unreadMsgList.push(...fresh));
+  }
+
+  /**
+   * Resting at the end: the list follows the new rows down itself (the view's `followOutput`); this
+   * makes sure it rests there once they are laid out, one such loop at a time.
+   */
+  private follow(): void {
+    if (this.following) {
+      this.followAgain = true;
+      return;
+    }
+    this.following = true;
+    void (async () => {
+      try {
+        do {
+          this.followAgain = false;
+          if (this.logic.isClosed) return;
+          await this.logic.scrollBottom();
+        } while (this.followAgain);
+      } finally {
+        this.following = false;
+      }
+    })();
   }
 
   // The other hooks

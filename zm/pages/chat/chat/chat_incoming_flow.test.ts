@@ -16,11 +16,20 @@ const single = (peer: string) =>
   Tovrin.iMManager.conversationManager.getOneConversation({ sourceID: peer, sessionType: 1 });
 
 /** A list resting where the test says; it never moves. */
-const stillList: ChatListViewport = {
-  metrics: () => ({ pixels: 0, minScrollExtent: 0, maxScrollExtent: 0, viewportDimension: 500 }),
+/** A scroll event's metrics: resting at the end, or scrolled up from it. */
+const placed = (atEnd: boolean) => ({
+  pixels: atEnd ? 1000 : 0,
+  minScrollExtent: 0,
+  maxScrollExtent: 1000,
+  viewportDimension: 500,
+});
+
+/** A list that stays where it is: resting at its end, or scrolled up from it. */
+const stillList = (atEnd: boolean): ChatListViewport => ({
+  metrics: () => placed(atEnd),
   jumpTo: () => undefined,
   scrollToMessage: () => undefined,
-};
+});
 
 function send(peer: Peer<RawClient>, ids: string[]) {
   return Promise.all(
@@ -38,20 +47,12 @@ function send(peer: Peer<RawClient>, ids: string[]) {
   );
 }
 
-/** A scroll event's metrics: resting at the end, or scrolled up from it. */
-const placed = (atEnd: boolean) => ({
-  pixels: atEnd ? 1000 : 0,
-  minScrollExtent: 0,
-  maxScrollExtent: 1000,
-  viewportDimension: 500,
-});
-
 describe('a burst into the open chat', () => {
   it('at the end, messages a newer page brought in before their events still end read', async () => {
     const peer = await session.peer('burst_paged');
     await send(peer, ['paged_first']);
     const logic = await session.openChat(await single(peer.user.userID));
-    logic.scrollController.attach(stillList);
+    logic.scrollController.attach(stillList(true));
     logic.scrollController.reportPosition(placed(true));
     const held: Parameters<typeof logic.incoming.onNewMessage>[0][] = [];
     const events = vi
@@ -76,7 +77,7 @@ describe('a burst into the open chat', () => {
   ])('$where', async ({ atEnd }) => {
     const peer = await session.peer(`burst_${String(atEnd)}`);
     const logic = await session.openChat(await single(peer.user.userID));
-    logic.scrollController.attach(stillList);
+    logic.scrollController.attach(stillList(atEnd));
     logic.scrollController.reportPosition(placed(atEnd));
     const marks = vi.spyOn(Tovrin.iMManager.conversationManager, 'markConversationMessageAsRead');
     // The spy of an earlier case is the same one.
