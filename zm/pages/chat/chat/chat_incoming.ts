@@ -141,18 +141,15 @@ export function markAppendedTimes(
   markTimes(logic, [...held.slice(from), ...fresh]);
 }
 
-/**
- * Marks the chat read while it rests at its end and messages keep coming: a frame after they are in,
- * one call at a time, and once more when more came meanwhile, so that a burst makes a few calls and
- * its last message is always covered.
- */
-export class ReadAtEnd {
+/** Runs a step one run at a time: a request while one runs makes one more run after it. */
+export class OneRunAtATime {
   private running = false;
   private again = false;
 
   constructor(
-    private readonly logic: Pick<ChatLogic, 'isClosed' | '_markConversionAsRead'>,
-    private readonly schedule: (run: () => void) => void,
+    private readonly isClosed: () => boolean,
+    private readonly step: () => Promise<void>,
+    private readonly schedule: (run: () => void) => void = (run) => run(),
   ) {}
 
   request(): void {
@@ -168,12 +165,30 @@ export class ReadAtEnd {
     try {
       do {
         this.again = false;
-        if (this.logic.isClosed) return;
-        await this.logic._markConversionAsRead();
+        if (this.isClosed()) return;
+        await this.step();
       } while (this.again);
     } finally {
       this.running = false;
     }
+  }
+}
+
+/**
+ * Marks the chat read while it rests at its end and messages keep coming: a frame after they are in,
+ * one call at a time, and once more when more came meanwhile, so that a burst makes a few calls and
+ * its last message is always covered.
+ */
+export class ReadAtEnd extends OneRunAtATime {
+  constructor(
+    logic: Pick<ChatLogic, 'isClosed' | '_markConversionAsRead'>,
+    schedule: (run: () => void) => void,
+  ) {
+    super(
+      () => logic.isClosed,
+      () => logic._markConversionAsRead(),
+      schedule,
+    );
   }
 }
 
@@ -193,8 +208,11 @@ export class ChatIncoming {
   private queue: Promise<void> = Promise.resolve();
   private readonly batch: FrameBatch<Message>;
   private readonly reads: ReadAtEnd;
-  private following = false;
-  private followAgain = false;
+  /**
+   * Resting at the end the list follows the new rows down itself (the view's `followOutput`); this
+   * makes sure it rests there once they are laid out, one such loop at a time.
+   */
+  private readonly toEnd: OneRunAtATime;
 
   constructor(
     private readonly logic: ChatLogic,
@@ -207,6 +225,10 @@ export class ChatIncoming {
       now: () => performance.now(),
     });
     this.reads = new ReadAtEnd(logic, schedule);
+    this.toEnd = new OneRunAtATime(
+      () => logic.isClosed,
+      () => logic.scrollBottom(),
+    );
   }
 
   dispose(): void {
@@ -298,36 +320,13 @@ export class ChatIncoming {
     this.reads.request();
     if (fresh.length === 0) return;
     this.append(held, fresh);
-    this.follow();
+    this.toEnd.request();
   }
 
   private append(held: readonly Message[], fresh: readonly Message[]): void {
     if (fresh.length === 0) return;
     markAppendedTimes(this.logic, held, fresh);
     runInAction(() => this.logic.unreadMsgList.push(...fresh));
-  }
-
-  /**
-   * Resting at the end: the list follows the new rows down itself (the view's `followOutput`); this
-   * makes sure it rests there once they are laid out, one such loop at a time.
-   */
-  private follow(): void {
-    if (this.following) {
-      this.followAgain = true;
-      return;
-    }
-    this.following = true;
-    void (async () => {
-      try {
-        do {
-          this.followAgain = false;
-          if (this.logic.isClosed) return;
-          await this.logic.scrollBottom();
-        } while (this.followAgain);
-      } finally {
-        this.following = false;
-      }
-    })();
   }
 
   // The other hooks
