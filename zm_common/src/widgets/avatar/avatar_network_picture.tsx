@@ -93,14 +93,8 @@ export function AvatarNetworkPicture(props: AvatarNetworkPictureProps) {
             if (state === 'loading') set('arrived');
           }}
           onError={() => set('failed')}
-          style={{
-            display: 'block',
-            width: side,
-            height: side,
-            objectFit: 'cover',
-            borderRadius: shape,
-            opacity: isBanned ? 0.5 : 1,
-          }}
+          className="zm-avatar-picture"
+          style={{ width: side, height: side, borderRadius: shape, opacity: isBanned ? 0.5 : undefined }}
         />
       </div>
       {(state === 'loading' || state === 'arrived') && (

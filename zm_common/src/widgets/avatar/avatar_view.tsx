@@ -96,16 +96,11 @@ export function AvatarView(props: AvatarViewProps) {
       data-testid="avatar"
       data-kind={hasCustom ? 'custom' : avatarContent({ url, isGroup, isChannel })}
       {...press}
+      // The fixed look is the class's; what varies by avatar is inline.
       style={{
-        position: 'relative',
-        flex: 'none',
-        display: 'flex',
         width: hasCustom ? 'fit-content' : side,
         height: hasCustom ? undefined : side,
         borderRadius: shape,
-        overflow: 'hidden',
-        // A clip of its own, so that the rounded corners hold in every browser.
-        isolation: 'isolate',
         cursor: props.onTap ? 'pointer' : undefined,
       }}
     >

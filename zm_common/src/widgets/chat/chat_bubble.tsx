@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { h, w } from '@platform/screen/screen';
 import { BubbleType } from '../../extension/message_ext';
 import { usePress } from '../../utils/long_press';
@@ -31,7 +31,7 @@ export interface ChatBubbleProps {
 
 const sendFill = 'linear-gradient(to bottom right, #005CFF, #0095FF)';
 
-/** Fill and corners of each kind of bubble. */
+/** Fill and corners of each kind of bubble, as the bubble classes in chat_views.css draw them. */
 export function bubbleLook(bubbleType: BubbleType): { background: string; borderRadius: string } {
   switch (bubbleType) {
     case BubbleType.send:
@@ -41,6 +41,20 @@ export function bubbleLook(bubbleType: BubbleType): { background: string; border
     default:
       return { background: 'transparent', borderRadius: borderRadius(false) };
   }
+}
+
+const kindClass: Record<BubbleType, string | undefined> = {
+  send: 'zm-chat-bubble--send',
+  receiver: 'zm-chat-bubble--receiver',
+  none: undefined,
+};
+
+/** The class of the insets the rows use; others are drawn inline. */
+function paddingClass({ horizontal, vertical }: BubbleInsets): string | undefined {
+  if (horizontal === 10 && vertical === 8) return 'zm-chat-bubble--pad-text';
+  if (horizontal === 1 && vertical === 1) return 'zm-chat-bubble--pad-hairline';
+  if (horizontal === 0 && vertical === 0) return 'zm-chat-bubble--pad-none';
+  return undefined;
 }
 
 /**
@@ -60,24 +74,23 @@ export function ChatBubble({ child, bubbleType, onLongPress, innerMarginGetter, 
   useMenuKeys(ref, holdsControls ? fromKeyboard : undefined);
 
   const margin = innerMarginGetter?.() ?? { horizontal: 0, vertical: 0 };
-  const style: CSSProperties = {
-    ...bubbleLook(bubbleType),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: `${h(margin.vertical)}px ${w(margin.horizontal)}px`,
-    boxSizing: 'border-box',
-    maxWidth: '100%',
-    cursor: onTap ? 'pointer' : undefined,
-    WebkitTouchCallout: 'none',
-  };
+  const padding = paddingClass(margin);
   const plays = !holdsControls && (onTap !== undefined || onLongPress !== undefined);
+  const className = [
+    'zm-chat-bubble',
+    kindClass[bubbleType],
+    padding,
+    onTap && 'zm-chat-bubble--tappable',
+    plays && 'zm-chat-focusable',
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
     <div
       ref={ref}
       data-testid="chat-bubble"
       data-bubble={bubbleType}
-      className={plays ? 'zm-chat-focusable' : undefined}
+      className={className}
       role={plays ? 'button' : undefined}
       tabIndex={plays ? 0 : undefined}
       onKeyDown={plays ? (event) => pressKeys(event, onTap, fromKeyboard) : undefined}
@@ -86,7 +99,7 @@ export function ChatBubble({ child, bubbleType, onLongPress, innerMarginGetter, 
         pressAt.current = { x: event.clientX, y: event.clientY };
         press.onPointerDown?.(event);
       }}
-      style={style}
+      style={padding ? undefined : { padding: `${h(margin.vertical)}px ${w(margin.horizontal)}px` }}
     >
       {child}
     </div>

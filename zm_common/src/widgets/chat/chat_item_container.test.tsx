@@ -134,7 +134,8 @@ describe('ChatItemContainer', () => {
     expect(screen.queryByTestId('chat-avatar')).toBeNull();
     expect(screen.queryByTestId('chat-nickname')).toBeNull();
     const place = screen.getByTestId('chat-item').querySelector('[aria-hidden="true"]') as HTMLElement;
-    expect([place.style.width, place.style.height]).toEqual(['40px', '40px']);
+    // The avatar's own size class: the place is as large as the avatar it stands for.
+    expect(place.className).toBe('zm-chat-avatar');
   });
 
   it('draws an own row with its status icon, whose tap reaches the screen', () => {

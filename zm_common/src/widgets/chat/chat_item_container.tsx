@@ -1,14 +1,12 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { GroupInfo } from '@tovrin/models/group_info';
-import { h, sp, w } from '@platform/screen/screen';
+import { w } from '@platform/screen/screen';
 import type { BubbleType } from '../../extension/message_ext';
 import { StrRes } from '../../res/strings';
-import { Styles } from '../../res/styles';
 import { ActivitySpinner } from '../spinners/activity_spinner';
 import { assetUrl } from '../../utils/app_assets';
 import { AvatarView } from '../avatar/avatar_view';
 import { usePress } from '../../utils/long_press';
-import { textCss } from '../../utils/text_style_css';
 import { type BubbleInsets, type BubbleLongPress, ChatBubble } from './chat_bubble';
 import { avatarSize } from './chat_metrics';
 import { ChatNicknameView } from './chat_nickname_view';
@@ -137,7 +135,7 @@ function StatusIcon({
   onTap?: () => void;
 }) {
   const picture = (asset: string, side: number) => (
-    <img src={assetUrl(asset)} alt="" style={{ display: 'block', width: side, height: side }} />
+    <img className="zm-chat-status__icon" src={assetUrl(asset)} alt="" width={side} height={side} />
   );
   const shown =
     icon === 'read' ? (
@@ -153,12 +151,13 @@ function StatusIcon({
   return (
     <button
       type="button"
-      className={`${bareButtonClass} ${hitAreaClass}`}
+      className={`${bareButtonClass} ${hitAreaClass} zm-chat-status`}
       data-testid="send-status"
       data-status={icon}
       aria-label={statusLabels[icon]}
       onClick={onTap}
-      style={{ marginTop: 4 + inset, marginRight: 10, flex: 'none', display: 'flex' }}
+      // Inline, over the bare button's own margin.
+      style={{ marginTop: 4 + inset, marginRight: 10 }}
     >
       {shown}
     </button>
@@ -178,7 +177,6 @@ function Avatar({
   onTap?: () => void;
   onLongPress?: (offset: Offset, size: Size) => void;
 }) {
-  const side = w(avatarSize);
   const ref = useRef<HTMLButtonElement>(null);
   const report = (element: HTMLElement) => {
     const { offset, size } = boxOf(element);
@@ -186,19 +184,18 @@ function Avatar({
   };
   const press = usePress(onTap, onLongPress && report);
   const fromKeyboard = onLongPress && (() => ref.current && report(ref.current));
-  if (hidden) return <div aria-hidden style={{ width: side, height: side, flex: 'none' }} />;
+  if (hidden) return <div aria-hidden className="zm-chat-avatar" />;
   return (
     <button
       ref={ref}
       type="button"
-      className={`${bareButtonClass} ${hitAreaClass}`}
+      className={`${bareButtonClass} ${hitAreaClass} zm-chat-avatar`}
       aria-label={text || '头像'}
       data-testid="chat-avatar"
       {...press}
       onKeyDown={(event) => pressKeys(event, undefined, fromKeyboard)}
-      style={{ width: side, height: side, flex: 'none', borderRadius: '50%' }}
     >
-      <AvatarView url={url} text={text} width={side} height={side} isCircle />
+      <AvatarView url={url} text={text} width={w(avatarSize)} height={w(avatarSize)} isCircle />
     </button>
   );
 }
@@ -219,36 +216,20 @@ function NameLine({
   const pill = tag && (
     <span
       data-testid="role-tag"
-      style={{
-        ...textCss({
-          fontSize: sp(8),
-          fontWeight: 600,
-          fontFamily: 'PingFang',
-          color: '#FFFFFF',
-          lineHeight: 1,
-        }),
-        height: h(14),
-        width: w(tag.width),
-        borderRadius: h(7),
-        background: tag.color,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        whiteSpace: 'nowrap',
-      }}
+      className="zm-chat-role-tag"
+      style={{ width: w(tag.width), background: tag.color }}
     >
       {tag.text}
     </span>
   );
-  const gap = (width: number) => <span aria-hidden style={{ width: w(width), flex: 'none' }} />;
+  const gap = <span aria-hidden className="zm-chat-name-gap" />;
   return (
-    <div style={{ height: h(22), display: 'flex', alignItems: 'center' }}>
-      {!isISend && revoke && gap(6)}
+    <div className="zm-chat-name-line">
+      {!isISend && revoke && gap}
       {pill}
-      {pill && gap(6)}
+      {pill && gap}
       <ChatNicknameView name={name} maxNameWidth={maxNameWidth} />
-      {isISend && revoke && gap(6)}
+      {isISend && revoke && gap}
     </div>
   );
 }
@@ -302,30 +283,9 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
   );
 
   const bubble = revoke ? (
-    <div
-      data-testid="revoke-row"
-      style={{ position: 'relative', width: maxBubbleWidth + w(32), height: h(54), flex: 'none' }}
-    >
-      <img
-        src={assetUrl(revokeBackgroundAsset)}
-        alt=""
-        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: h(48), display: 'block' }}
-      />
-      <div
-        style={{
-          ...textCss(Styles.ts_000000_14sp),
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: '100%',
-          height: h(48),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {props.revokeText}
-      </div>
+    <div data-testid="revoke-row" className="zm-chat-revoke" style={{ width: maxBubbleWidth + w(32) }}>
+      <img className="zm-chat-revoke__back" src={assetUrl(revokeBackgroundAsset)} alt="" />
+      <div className="zm-chat-revoke__text">{props.revokeText}</div>
     </div>
   ) : (
     <ChatBubble
@@ -337,15 +297,11 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
     />
   );
 
+  const columnClass = ['zm-chat-column', isISend && 'zm-chat-column--own', revoke && 'zm-chat-column--revoke']
+    .filter(Boolean)
+    .join(' ');
   const column = (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: isISend ? 'flex-end' : 'flex-start',
-        minWidth: 0,
-      }}
-    >
+    <div className={columnClass}>
       {showsName && (
         <NameLine
           tag={tag}
@@ -358,30 +314,21 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
       {bubble}
     </div>
   );
-  const gap = <span aria-hidden style={{ width: w(revoke ? 2 : 8), flex: 'none' }} />;
   const topInset = showsName && isISend && isGroup ? 22 : 0;
 
   return (
     <div data-testid="chat-item" data-side={isISend ? 'own' : 'peer'}>
       {props.timelineText !== undefined && <ChatTimelineView text={props.timelineText} />}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          justifyContent: isISend ? 'flex-end' : 'flex-start',
-        }}
-      >
+      <div className={isISend ? 'zm-chat-line zm-chat-line--own' : 'zm-chat-line'}>
         {isISend ? (
           <>
             {icon && <StatusIcon icon={icon} topInset={topInset} onTap={props.onTapSendStatus} />}
             {column}
-            {gap}
             {avatar}
           </>
         ) : (
           <>
             {avatar}
-            {gap}
             {column}
           </>
         )}

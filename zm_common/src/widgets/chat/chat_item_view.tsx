@@ -7,7 +7,7 @@ import type { Message } from '@tovrin/models/message';
 import { RevokedInfo } from '@tovrin/models/message';
 import type { UserInfo } from '@tovrin/models/user_info';
 import { Tovrin } from '@tovrin/tovrin';
-import { h, w } from '@platform/screen/screen';
+import { w } from '@platform/screen/screen';
 import { selfUserId } from '../../extension/custom_msg_reader';
 import { BubbleType, MessageExt } from '../../extension/message_ext';
 import { StrRes } from '../../res/strings';
@@ -16,11 +16,11 @@ import type { MatchPattern } from '../text_view/match_pattern';
 import type { BubbleInsets, BubbleLongPress } from './chat_bubble';
 import { ChatHintTextView } from './chat_hint_text_view';
 import { ChatItemContainer } from './chat_item_container';
-import { maxWidth } from './chat_metrics';
 import type { ProgressEvent } from './chat_progress_view';
 import { ChatText } from './chat_text';
 import { ChatVideoView } from './chat_video_view';
 import { VoiceMessage } from './chat_voice_view';
+import './chat_views.css';
 
 /** What a screen's custom-item builder gives for a custom message. */
 export interface CustomTypeInfo {
@@ -190,7 +190,7 @@ export function ChatItemView(props: ChatItemViewProps) {
     kind: 'alone',
     spaced: true,
     view: (
-      <div style={{ maxWidth: w(maxWidth) }}>
+      <div className="zm-chat-notice">
         <ChatHintTextView message={message} onTapUser={props.onTapUser} />
       </div>
     ),
@@ -217,16 +217,9 @@ export function ChatItemView(props: ChatItemViewProps) {
         return framed(text(message.atTextElem?.text, false));
       case 114:
         return framed(
-          <div
-            style={{
-              display: 'inline-flex',
-              flexDirection: 'column',
-              alignItems: 'stretch',
-              maxWidth: '100%',
-            }}
-          >
+          <div className="zm-chat-quote">
             {props.quoteViewBuilder?.()}
-            <div style={{ height: h(10) }} />
+            <div className="zm-chat-quote__gap" />
             {text(message.quoteElem?.text, isISend)}
           </div>,
         );
@@ -251,16 +244,16 @@ export function ChatItemView(props: ChatItemViewProps) {
   const content = contentOf();
 
   if (content.kind === 'alone') {
-    if (content.view === null) return <div data-testid="chat-row" data-empty style={{ height: 0 }} />;
+    if (content.view === null) return <div data-testid="chat-row" data-empty className="zm-chat-empty-row" />;
+    const className = [
+      'zm-chat-alone-row',
+      content.fullWidth && 'zm-chat-alone-row--full',
+      content.spaced && 'zm-chat-alone-row--spaced',
+    ]
+      .filter(Boolean)
+      .join(' ');
     return (
-      <div
-        data-testid="chat-row"
-        style={{
-          display: 'flex',
-          justifyContent: 'center',
-          padding: `0 ${content.fullWidth ? 0 : w(8)}px ${content.spaced ? h(8) : 0}px`,
-        }}
-      >
+      <div data-testid="chat-row" className={className}>
         {content.view}
       </div>
     );
@@ -268,21 +261,19 @@ export function ChatItemView(props: ChatItemViewProps) {
 
   const custom = content.kind === 'framed' && content.custom;
   const emojis = MessageExt.emojis(message);
-  const chipGap = custom ? 10 : MessageExt.hasTextInImgsAndTextMsg(message) ? 0 : 6;
+  const chipsClass = custom
+    ? 'zm-chat-chips--custom'
+    : MessageExt.hasTextInImgsAndTextMsg(message)
+      ? 'zm-chat-chips zm-chat-chips--flush'
+      : 'zm-chat-chips';
   const column =
     content.kind === 'framed' ? (
-      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <div style={{ maxWidth: maxBubbleWidth + (custom ? w(16) : 0), minWidth: 0 }}>{content.view}</div>
+      <div className="zm-chat-content">
+        <div className="zm-chat-content__main" style={{ maxWidth: maxBubbleWidth + (custom ? w(16) : 0) }}>
+          {content.view}
+        </div>
         {emojis.length > 0 && props.emojiChips !== undefined && (
-          <div
-            style={{
-              marginTop: h(chipGap),
-              paddingLeft: custom ? w(10) : 0,
-              paddingBottom: custom ? h(6) : 0,
-            }}
-          >
-            {props.emojiChips}
-          </div>
+          <div className={chipsClass}>{props.emojiChips}</div>
         )}
       </div>
     ) : null;
@@ -290,7 +281,7 @@ export function ChatItemView(props: ChatItemViewProps) {
   const self = ownProfile();
   const owner = props.groupInfo?.ownerUserID;
   return (
-    <div data-testid="chat-row" style={{ padding: `0 ${w(8)}px ${h(8)}px` }}>
+    <div data-testid="chat-row" className="zm-chat-item-row">
       <ChatItemContainer
         groupInfo={props.groupInfo}
         showName={showName}

@@ -1,5 +1,4 @@
-import { Styles } from '../../res/styles';
-import { textCss } from '../../utils/text_style_css';
+import './chat_views.css';
 
 export interface ChatNicknameViewProps {
   name?: string;
@@ -12,14 +11,8 @@ export function ChatNicknameView({ name, maxNameWidth }: ChatNicknameViewProps) 
   return (
     <span
       data-testid="chat-nickname"
-      style={{
-        ...textCss(Styles.ts_8E9AB0_12sp),
-        display: 'block',
-        maxWidth: Math.max(0, maxNameWidth),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
+      className="zm-chat-nickname"
+      style={{ maxWidth: Math.max(0, maxNameWidth) }}
     >
       {name}
     </span>
