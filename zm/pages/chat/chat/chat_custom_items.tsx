@@ -87,6 +87,7 @@ export function chatCustomItem(logic: ChatLogic, message: Message): CustomTypeIn
               url={path ? QvUnicodeEmojiEx.getShowGifUrl(path) : ''}
               width={w(140)}
               height={w(140)}
+              urls={logic.pictureUrls}
             />
           </div>
         ),

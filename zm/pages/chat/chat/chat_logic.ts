@@ -21,6 +21,7 @@ import { SubjectExt } from '@zm_common/src/extension/subject_ext';
 import type { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
 import type { QvFileItem } from '@zm_common/src/models/qv_file_item';
 import type { PictureTap } from '@zm_common/src/widgets/chat/chat_picture_view';
+import { PictureUrls } from '@zm_common/src/widgets/image/picture_urls';
 import type { MessageExMsgEmojiChangeEntity } from '@zm_common/src/models/message_ex_msg_emoji_change_entity';
 import { UserLikedMsgEmojisEntity } from '@zm_common/src/models/user_liked_msg_emojis_entity';
 import { CalMsgDate } from '@zm_common/src/utils/chat_timeline';
@@ -170,6 +171,8 @@ export class ChatLogic implements Lifecycle {
   readonly joinSubject = new Subject<void>();
   readonly sendResultSubject = new Subject<MsgStreamEv<boolean>>();
   readonly progressSubject = new ReplaySubject<MsgStreamEv<number>>(1);
+  /** The object URLs of the chat's pictures, let go as it closes. */
+  readonly pictureUrls = new PictureUrls();
 
   // Input and reactions
   readonly inputController = new TextEditingController();
@@ -256,6 +259,7 @@ export class ChatLogic implements Lifecycle {
         joinSubject: false,
         sendResultSubject: false,
         progressSubject: false,
+        pictureUrls: false,
         inputController: false,
         inputFocusNode: false,
         gifUnicodeList: observableRef,
@@ -402,6 +406,7 @@ export class ChatLogic implements Lifecycle {
     this.scrollController.dispose();
     this.sendResultSubject.complete();
     this.progressSubject.complete();
+    this.pictureUrls.release();
     this.customBusinessMessageAddedSub?.unsubscribe();
     this.saveDraft(this.conversationID, draft);
     this.cancelMuteTimer();

@@ -19,6 +19,7 @@ export function chatMediaItem(logic: ChatLogic, message: Message): CustomTypeInf
         <ChatPictureView
           message={message}
           maxWidth={pictureMaxWidth()}
+          pictureUrls={logic.pictureUrls}
           onTapPicture={(tap) => logic.handlePictureTap(tap)}
         />
       ),

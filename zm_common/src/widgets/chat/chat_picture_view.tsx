@@ -9,6 +9,7 @@ import { isExitFile } from '../../utils/im_files';
 import { bareButtonClass } from '../../utils/pressable';
 import { CustomCachedNetworkImage } from '../image/custom_cached_network_image';
 import { type ImageFit, ImageUtil } from '../image/image_util';
+import type { PictureUrls } from '../image/picture_urls';
 import type { MatchPattern } from '../text_view/match_pattern';
 import { ChatProgressView, ProgressType } from './chat_progress_view';
 import { ChatText } from './chat_text';
@@ -27,6 +28,8 @@ export interface ChatPictureViewProps {
   onTapPicture: (tap: PictureTap) => void;
   /** The widest the row lets its content be: a wider box is drawn that wide, its height kept. */
   maxWidth?: number;
+  /** The screen's kept picture URLs. */
+  pictureUrls?: PictureUrls;
 }
 
 const isWebUrl = (url: string | undefined): url is string => url !== undefined && /^https?:\/\//.test(url);
@@ -60,12 +63,14 @@ function PictureImage({
   fit,
   width,
   height,
+  urls,
 }: {
   localPath: string | undefined;
   url: string | undefined;
   fit: ImageFit;
   width: number;
   height: number;
+  urls: PictureUrls | undefined;
 }) {
   const [local, setLocal] = useState<boolean | undefined>(localPath === undefined ? false : undefined);
   useEffect(() => {
@@ -78,7 +83,9 @@ function PictureImage({
   }, [localPath]);
   if (local === undefined) return null;
   if (local && localPath !== undefined) return ImageUtil.fileImage(localPath, fit, height, width);
-  if (isWebUrl(url)) return <CustomCachedNetworkImage url={url} width={width} height={height} fit={fit} />;
+  if (isWebUrl(url)) {
+    return <CustomCachedNetworkImage url={url} width={width} height={height} fit={fit} urls={urls} />;
+  }
   return null;
 }
 
@@ -130,6 +137,7 @@ export function ChatPictureView({
   textPatterns,
   onTapPicture,
   maxWidth,
+  pictureUrls,
 }: ChatPictureViewProps) {
   // Read once: the bubble keeps what it first showed.
   const [entity] = useState(() => MessageExt.getImgTextMsgEntity(message));
@@ -150,6 +158,7 @@ export function ChatPictureView({
         fit={fit}
         width={size.width}
         height={size.height}
+        urls={pictureUrls}
       />
     );
   };

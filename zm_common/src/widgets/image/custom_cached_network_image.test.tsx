@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type HttpClient, HttpError, type HttpRequest, type HttpResponse } from '@platform/http/http_client';
 import type * as FileServiceModule from '../../utils/cdn/cdn_http_file_service';
 import { CustomCachedNetworkImage } from './custom_cached_network_image';
+import { PictureUrls } from './picture_urls';
 
 /** Which client each request went through, and after how many milliseconds each URL answers. */
 const requests: { client: number; url: string }[] = [];
@@ -90,6 +91,30 @@ describe('CustomCachedNetworkImage', () => {
     render(<CustomCachedNetworkImage url="https://cdn/held.png" width={40} height={40} />);
     expect(image()).not.toBeNull();
     expect(requests.length).toBe(before);
+  });
+
+  it("draws a picture its screen has shown ready at the first draw, from the screen's one URL", async () => {
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const urls = new PictureUrls();
+    const view = <CustomCachedNetworkImage url="https://cdn/kept.png" width={40} height={40} urls={urls} />;
+    render(view);
+    await advance(10);
+    const first = image().src;
+    fireEvent.load(image());
+    cleanup();
+    // Unmounted: the URL stays for the next row that shows the picture.
+    expect(revoked).not.toHaveBeenCalledWith(first);
+    render(view);
+    // Ready as drawn: no hidden picture waiting for its load.
+    expect([image().src, image().style.opacity]).toEqual([first, '']);
+    render(view);
+    expect(made.mock.calls.filter(([blob]) => blob instanceof Blob)).toHaveLength(1);
+    urls.release();
+    expect(revoked).toHaveBeenCalledWith(first);
+    expect(urls.peek('https://cdn/kept.png')).toBeUndefined();
+    made.mockRestore();
+    revoked.mockRestore();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Styles } from '../../res/styles';
 import type { ImageFit } from './image_util';
 import { ActivitySpinner } from '../spinners/activity_spinner';
+import type { PictureUrls } from './picture_urls';
 import { CdnCacheManager } from '../../utils/cdn/cdn_cache_manager';
 import { createCdnClient } from '../../utils/cdn/cdn_http_file_service';
 import './network_image.css';
@@ -17,12 +18,20 @@ export interface CustomCachedNetworkImageProps {
   fit?: ImageFit;
   /** Draw the failure box as a white disc with an accent rim. */
   circleErrorFrame?: boolean;
+  /** The screen's kept picture URLs; without them each view makes its own and lets it go. */
+  urls?: PictureUrls;
 }
 
 type Load =
   | { url: string; state: 'loading' }
   | { url: string; state: 'decoding' | 'ready'; src: string; fromMemory: boolean }
   | { url: string; state: 'failed' };
+
+/** A picture this screen has shown already: ready at its first draw. */
+function keptLoad(url: string, urls: PictureUrls | undefined): Load | undefined {
+  const src = url === '' ? undefined : urls?.peek(url);
+  return src === undefined ? undefined : { url, state: 'ready', src, fromMemory: true };
+}
 
 /** A CDN picture through the app's own disk cache, fetched with the product's "Referer". */
 export function CustomCachedNetworkImage({
@@ -31,15 +40,20 @@ export function CustomCachedNetworkImage({
   height,
   fit,
   circleErrorFrame,
+  urls,
 }: CustomCachedNetworkImageProps) {
   // Each view makes its client; only the first one made ever serves the shared cache.
   const [client] = useState(createCdnClient);
   const manager = CdnCacheManager.new(client);
   const [spinnerDue, setSpinnerDue] = useState(false);
-  const [file, setFile] = useState<Load>({ url, state: 'loading' });
+  const [file, setFile] = useState<Load>(() => keptLoad(url, urls) ?? { url, state: 'loading' });
   // No address is a failed picture at once, never a request for the page itself.
   const load: Load =
-    url === '' ? { url, state: 'failed' } : file.url === url ? file : { url, state: 'loading' };
+    url === ''
+      ? { url, state: 'failed' }
+      : file.url === url
+        ? file
+        : (keptLoad(url, urls) ?? { url, state: 'loading' });
   const ready = load.state === 'ready';
 
   useEffect(() => {
@@ -51,12 +65,14 @@ export function CustomCachedNetworkImage({
   // Before paint, so that a picture held in memory shows in the first frame.
   useLayoutEffect(() => {
     if (url === '') return undefined;
+    // Drawn from the screen's URL as it is.
+    if (urls?.peek(url) !== undefined) return undefined;
     let live = true;
     let objectUrl: string | undefined;
     const show = (blob: Blob, fromMemory: boolean) => {
       if (!live) return;
-      objectUrl = URL.createObjectURL(blob);
-      setFile({ url, state: 'decoding', src: objectUrl, fromMemory });
+      const src = urls ? urls.of(url, blob) : (objectUrl = URL.createObjectURL(blob));
+      setFile({ url, state: 'decoding', src, fromMemory });
     };
     const held = manager.peekMemory(url);
     if (held) show(held, true);
@@ -70,7 +86,7 @@ export function CustomCachedNetworkImage({
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [manager, url]);
+  }, [manager, url, urls]);
 
   if (load.state === 'failed') {
     return (
@@ -100,7 +116,9 @@ export function CustomCachedNetworkImage({
           alt=""
           draggable={false}
           className={ready && !load.fromMemory ? 'zm-image-fade-in' : undefined}
-          onLoad={() => setFile({ ...load, state: 'ready' })}
+          onLoad={() => {
+            if (!ready) setFile({ ...load, state: 'ready' });
+          }}
           onError={() => setFile({ url, state: 'failed' })}
           style={{
             display: 'block',
