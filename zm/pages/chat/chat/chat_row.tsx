@@ -11,11 +11,10 @@ import { IMUtils } from '@zm_common/src/utils/utils';
 import { ChatItemView } from '@zm_common/src/widgets/chat/chat_item_view';
 import { MatchPattern, PatternType } from '@zm_common/src/widgets/text_view/match_pattern';
 import { plainShownLinks } from '@zm_common/src/widgets/text_view/text_matching';
-import { AppNavigator } from '../../../routes/app_navigator';
-import { chatCustomItem } from './chat_custom_items';
 import type { ChatLogic } from './chat_logic';
 import { SelectionLayer } from './chat_multi_select';
-import { chatRowActions } from './chat_row_actions';
+import { chatRowActions, chatRowEmojiChips } from './chat_row_actions';
+import './chat_row.css';
 
 const bubbleMaxWidth = () => w(375 - 2 * (55 + 10));
 
@@ -51,6 +50,26 @@ function textPatterns(
   return patterns;
 }
 
+interface KeptPatterns {
+  externalLinks: JsonValue | undefined;
+  singleChat: boolean;
+  patterns: MatchPattern[];
+}
+
+/**
+ * Each message's text patterns, kept while what they are made of stays: a row mounted again (scrolled
+ * back into view) hands its text the same patterns, whose matches the text view keeps.
+ */
+const keptPatterns = new WeakMap<Message, KeptPatterns>();
+
+function patternsOf(message: Message, externalLinks: JsonValue | undefined, singleChat: boolean) {
+  const kept = keptPatterns.get(message);
+  if (kept && kept.externalLinks === externalLinks && kept.singleChat === singleChat) return kept.patterns;
+  const patterns = textPatterns(message, externalLinks, singleChat);
+  keptPatterns.set(message, { externalLinks, singleChat, patterns });
+  return patterns;
+}
+
 export interface ChatRowProps {
   logic: ChatLogic;
   message: Message;
@@ -83,20 +102,20 @@ export const ChatRow = observer(function ChatRow({ logic, message, above, index 
   const me = logic.imController.userInfo;
   const showTime = message.exMap.showTime === true;
   const { externalLinks, isSingleChat } = logic;
-  // Kept while what they are made of stays, so that a row drawn again does not match its text again.
-  const patterns = useMemo(
-    () => textPatterns(message, externalLinks, isSingleChat),
-    [message, externalLinks, isSingleChat],
-  );
+  const patterns = patternsOf(message, externalLinks, isSingleChat);
+  // The same functions at every draw of the row: they read the logic when called.
+  const actions = useMemo(() => chatRowActions(logic, message, own), [logic, message, own]);
+  const continuation = isContinuation(message, above);
+  const offset = logic.multiSelectOffset;
   return (
     <div
       ref={ref}
       data-testid="chat-message"
       data-msg-id={id}
-      // A notice the user may not see draws nothing; the list measures no row as zero high.
-      style={{ paddingLeft: logic.multiSelectOffset, minHeight: 1, position: 'relative' }}
+      className="zm-chat-message"
+      style={offset > 0 ? { paddingLeft: offset } : undefined}
     >
-      <SelectionLayer logic={logic} message={message} continuation={isContinuation(message, above)} />
+      <SelectionLayer logic={logic} message={message} continuation={continuation} />
       <ChatItemView
         message={message}
         index={index}
@@ -113,16 +132,14 @@ export const ChatRow = observer(function ChatRow({ logic, message, above, index 
         timelineText={showTime ? IMUtils.getChatTimeline(message.sendTime ?? 0) : undefined}
         maxBubbleWidth={bubbleMaxWidth()}
         bubbleType={MessageExt.bubbleType(message)}
-        hideAvatar={isContinuation(message, above)}
-        showLeftName={group && !isContinuation(message, above)}
-        showRightName={group && !isContinuation(message, above)}
+        hideAvatar={continuation}
+        showLeftName={group && !continuation}
+        showRightName={group && !continuation}
         showSendStatus={group ? own : logic.userID !== self}
         textPatterns={patterns}
         progressSubject={logic.progressSubject}
-        customItemBuilder={(custom) => chatCustomItem(logic, custom)}
-        onTapUser={(userID) => void AppNavigator.startUserProfilePane(userID)}
-        onTapSendStatus={() => void logic.onTapMessageSendStatus(message)}
-        {...chatRowActions(logic, message, own, bubbleMaxWidth())}
+        emojiChips={chatRowEmojiChips(logic, message, own, bubbleMaxWidth())}
+        {...actions}
       />
     </div>
   );

@@ -30,6 +30,19 @@ export interface MatchTextViewProps {
   onTextBuilt?: (text: string) => void;
 }
 
+const noPatterns: readonly MatchPattern[] = [];
+
+/** The last match of each list of patterns: a view mounted again with the same ones matches nothing. */
+const kept = new WeakMap<readonly MatchPattern[], { text: string; pieces: MatchPiece[] }>();
+
+function keptMatch(text: string, patterns: readonly MatchPattern[]): MatchPiece[] {
+  const last = kept.get(patterns);
+  if (last?.text === text) return last.pieces;
+  const pieces = matchText(text, patterns);
+  kept.set(patterns, { text, pieces });
+  return pieces;
+}
+
 const tapOnly = (onTap: () => void) => (event: SyntheticEvent) => {
   // The find takes the tap; the bubble or row around it does not see it too.
   event.stopPropagation();
@@ -71,13 +84,13 @@ export const MatchTextView = forwardRef<HTMLDivElement, MatchTextViewProps>(func
     prefixSpan,
     overflow,
     maxLines,
-    patterns = [],
+    patterns = noPatterns,
     lineHeight = 1.15,
     onTextBuilt,
   },
   ref,
 ) {
-  const pieces = useMemo(() => matchText(text, patterns), [text, patterns]);
+  const pieces = useMemo(() => keptMatch(text, patterns), [text, patterns]);
   useEffect(() => {
     onTextBuilt?.((prefixSpan?.text ?? '') + piecesText(pieces));
   });

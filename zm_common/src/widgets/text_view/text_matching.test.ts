@@ -70,6 +70,14 @@ describe('matchText', () => {
     ['"[]" in the highlight style, not tappable', 'a [] b', chat, ['plain:a ', 'find:[]', 'plain: b']],
     ['no patterns: only "[]"', 'x.com @bob []', [], ['plain:x.com @bob ', 'find:[]']],
     ['markup tags become spaces', '<b>word</b>', chat, ['plain: word ']],
+    ['a text without a character any pattern needs', '周末一起吃饭 12', chat, ['plain:周末一起吃饭 12']],
+    ['an empty text', '', chat, []],
+    [
+      "a caller's own expression, tried on any text",
+      '周末 ok',
+      [new MatchPattern({ type: PatternType.atAll, pattern: 'ok' })],
+      ['plain:周末 ', 'find:@所有人 '],
+    ],
   ])('%s', (_name, text, patterns, expected) => {
     expect(summary(matchText(text, patterns))).toEqual(expected);
   });

@@ -218,11 +218,34 @@ function entryOf(table: readonly Entry[], text: string, foundBy: number): Entry 
 }
 
 /**
+ * Whether any expression of the table can find something in the text, by a character each needs:
+ * most texts hold none, and are then one plain piece without building the table.
+ */
+function mayFind(shown: string, patterns: readonly MatchPattern[]): boolean {
+  if (shown.includes('[]')) return true;
+  return patterns.some((item) => {
+    switch (item.type) {
+      case PatternType.at:
+      case PatternType.email:
+        return shown.includes('@');
+      case PatternType.url:
+        return shown.includes('.');
+      case PatternType.mobile:
+      case PatternType.tel:
+        return /\d/.test(shown);
+      default:
+        return item.pattern !== undefined && item.pattern !== '';
+    }
+  });
+}
+
+/**
  * Splits a text into finds and the pieces between them. At each place the table's expressions are
  * tried in order, so the earlier pattern wins when two start at the same place.
  */
 export function matchText(text: string, patterns: readonly MatchPattern[]): MatchPiece[] {
   const shown = stripHtmlIfNeeded(text);
+  if (!mayFind(shown, patterns)) return shown === '' ? [] : [{ kind: 'plain', text: shown, breakable: true }];
   const table = buildTable(patterns);
   const finders = table.map((entry) => ({
     find: entry.finder(shown),
