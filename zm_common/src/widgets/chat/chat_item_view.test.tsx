@@ -193,6 +193,39 @@ describe('ChatItemView', () => {
     expect([status(slowRow), status(quickRow)]).toEqual(['sending', 'unread']);
   });
 
+  it('shows the spinner at 2 s for a failed message resent within them', () => {
+    vi.useFakeTimers();
+    const failed = M.text('重发', { sendID: 'me', status: 3 });
+    const props = { index: 0, isISend: true, groupInfo: new GroupInfo({ groupID: '' }) };
+    const view = row(failed, props);
+    const status = () =>
+      view.container.querySelector<HTMLElement>('[data-testid="send-status"]')?.dataset.status;
+    const resend = (after: number) => {
+      act(() => {
+        vi.advanceTimersByTime(after);
+      });
+      failed.status = 1;
+      view.rerender(
+        <ChatItemView
+          message={failed}
+          maxBubbleWidth={245}
+          bubbleType={BubbleType.send}
+          showSendStatus
+          {...props}
+        />,
+      );
+    };
+    resend(1000);
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
+    expect(status()).toBeUndefined();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(status()).toBe('sending');
+  });
+
   it('gives the long press of the bubble with the row’s message and index', () => {
     const onLongPressBubble = vi.fn();
     const message = M.text('长按');

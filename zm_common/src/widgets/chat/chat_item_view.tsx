@@ -162,13 +162,16 @@ export function ChatItemView(props: ChatItemViewProps) {
     latest.current = message;
   });
 
+  // The spinner is due once the row has stood for the delay, if the message is sending then: a
+  // timer only while it is sending, as most rows mount with a message long sent.
+  const sending = (message.status ?? 1) === 1;
+  const [spinnerDueAt] = useState(() => Date.now() + sendingSpinnerDelayMs);
   useEffect(() => {
-    const timer = setTimeout(
-      () => setSendingShown((latest.current.status ?? 1) === 1),
-      sendingSpinnerDelayMs,
-    );
+    const left = spinnerDueAt - Date.now();
+    if (!sending || left < 0) return undefined;
+    const timer = setTimeout(() => setSendingShown((latest.current.status ?? 1) === 1), left);
     return () => clearTimeout(timer);
-  }, []);
+  }, [sending, spinnerDueAt]);
   const hideSending = useCallback(() => setSendingShown(false), []);
 
   const text = (value: string | undefined, own: boolean) => (
