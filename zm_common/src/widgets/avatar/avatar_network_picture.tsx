@@ -78,25 +78,35 @@ export function AvatarNetworkPicture(props: AvatarNetworkPictureProps) {
       </>
     );
   }
+  const hidden = state === 'loading';
+  const fading = state === 'arrived';
+  const image = (look: { fade: boolean; opacity: number | undefined }) => (
+    <img
+      src={url}
+      alt=""
+      draggable={false}
+      onLoad={() => {
+        markShown(url);
+        if (state === 'loading') set('arrived');
+      }}
+      onError={() => set('failed')}
+      className={look.fade ? 'zm-avatar-picture zm-image-fade-in' : 'zm-avatar-picture'}
+      style={{ width: side, height: side, borderRadius: shape, opacity: look.opacity }}
+    />
+  );
   return (
     <>
-      <div
-        className={state === 'arrived' ? 'zm-image-fade-in' : undefined}
-        style={{ width: side, height: side, opacity: state === 'loading' ? 0 : undefined }}
-      >
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          onLoad={() => {
-            markShown(url);
-            if (state === 'loading') set('arrived');
-          }}
-          onError={() => set('failed')}
-          className="zm-avatar-picture"
-          style={{ width: side, height: side, borderRadius: shape, opacity: isBanned ? 0.5 : undefined }}
-        />
-      </div>
+      {isBanned ? (
+        // Dimmed inside its own fade, which would otherwise animate the dimming away.
+        <div
+          className={fading ? 'zm-image-fade-in' : undefined}
+          style={{ width: side, height: side, opacity: hidden ? 0 : undefined }}
+        >
+          {image({ fade: false, opacity: 0.5 })}
+        </div>
+      ) : (
+        image({ fade: fading, opacity: hidden ? 0 : undefined })
+      )}
       {(state === 'loading' || state === 'arrived') && (
         <LoadingRing side={side} fading={state === 'arrived'} onFaded={() => set('shown')} />
       )}
