@@ -56,17 +56,36 @@ interface KeptPatterns {
   patterns: MatchPattern[];
 }
 
-/**
- * Each message's text patterns, kept while what they are made of stays: a row mounted again (scrolled
- * back into view) hands its text the same patterns, whose matches the text view keeps.
- */
-const keptPatterns = new WeakMap<Message, KeptPatterns>();
+const kept = (entry: KeptPatterns | undefined, externalLinks: JsonValue | undefined, singleChat: boolean) =>
+  entry && entry.externalLinks === externalLinks && entry.singleChat === singleChat
+    ? entry.patterns
+    : undefined;
 
-function patternsOf(message: Message, externalLinks: JsonValue | undefined, singleChat: boolean) {
-  const kept = keptPatterns.get(message);
-  if (kept && kept.externalLinks === externalLinks && kept.singleChat === singleChat) return kept.patterns;
+/**
+ * The text patterns, kept while what they are made of stays, so that a row mounted again (scrolled
+ * back into view) hands its text the same ones, whose matches the text view keeps. A one-to-one chat
+ * has no mentions: its own and its peer's messages each share one list; in a group a mention's tap
+ * names its message, so each message has its own.
+ */
+const perChat = new WeakMap<ChatLogic, { own?: KeptPatterns; peer?: KeptPatterns }>();
+const perMessage = new WeakMap<Message, KeptPatterns>();
+
+function patternsOf(logic: ChatLogic, message: Message): MatchPattern[] {
+  const { externalLinks, isSingleChat: singleChat } = logic;
+  if (!singleChat) {
+    const found = kept(perMessage.get(message), externalLinks, singleChat);
+    if (found) return found;
+    const patterns = textPatterns(message, externalLinks, singleChat);
+    perMessage.set(message, { externalLinks, singleChat, patterns });
+    return patterns;
+  }
+  const side = MessageExt.isMine(message) ? 'own' : 'peer';
+  const lists = perChat.get(logic) ?? {};
+  perChat.set(logic, lists);
+  const found = kept(lists[side], externalLinks, singleChat);
+  if (found) return found;
   const patterns = textPatterns(message, externalLinks, singleChat);
-  keptPatterns.set(message, { externalLinks, singleChat, patterns });
+  lists[side] = { externalLinks, singleChat, patterns };
   return patterns;
 }
 
@@ -101,8 +120,7 @@ export const ChatRow = observer(function ChatRow({ logic, message, above, index 
   const group = logic.isGroupChat;
   const me = logic.imController.userInfo;
   const showTime = message.exMap.showTime === true;
-  const { externalLinks, isSingleChat } = logic;
-  const patterns = patternsOf(message, externalLinks, isSingleChat);
+  const patterns = patternsOf(logic, message);
   // The same functions at every draw of the row: they read the logic when called.
   const actions = useMemo(() => chatRowActions(logic, message, own), [logic, message, own]);
   const continuation = isContinuation(message, above);

@@ -32,14 +32,24 @@ export interface MatchTextViewProps {
 
 const noPatterns: readonly MatchPattern[] = [];
 
-/** The last match of each list of patterns: a view mounted again with the same ones matches nothing. */
-const kept = new WeakMap<readonly MatchPattern[], { text: string; pieces: MatchPiece[] }>();
+/**
+ * The matches of texts that hold finds, by list of patterns: a view mounted again with the same ones
+ * (a row scrolled back into a list) matches nothing again. A text without finds is quick to match and
+ * not kept; a list keeps its latest texts only.
+ */
+const kept = new WeakMap<readonly MatchPattern[], Map<string, MatchPiece[]>>();
+const keptPerPatterns = 500;
 
 function keptMatch(text: string, patterns: readonly MatchPattern[]): MatchPiece[] {
-  const last = kept.get(patterns);
-  if (last?.text === text) return last.pieces;
+  const texts = kept.get(patterns);
+  const hit = texts?.get(text);
+  if (hit) return hit;
   const pieces = matchText(text, patterns);
-  kept.set(patterns, { text, pieces });
+  if (pieces.length === 1 && pieces[0]?.kind === 'plain') return pieces;
+  const into = texts ?? new Map<string, MatchPiece[]>();
+  if (!texts) kept.set(patterns, into);
+  into.set(text, pieces);
+  if (into.size > keptPerPatterns) into.delete(into.keys().next().value as string);
   return pieces;
 }
 
