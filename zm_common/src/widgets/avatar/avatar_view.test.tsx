@@ -142,6 +142,21 @@ describe('AvatarView', () => {
     expect(screen.queryByTestId('avatar-loading')).toBeNull();
   });
 
+  // The picture itself hides and fades in; a banned group's stays dimmed inside a frame that does.
+  it.each([
+    ['a person', false, { hidden: ['0', '0'], arrived: ['', ''], fadesFrame: false }],
+    ['a banned group', true, { hidden: ['0.5', '0'], arrived: ['0.5', ''], fadesFrame: true }],
+  ])('hides the picture of %s until it arrives, then fades it in', (_, isBanned, expected) => {
+    draw({ url: `${picture}?banned=${String(isBanned)}`, isGroup: isBanned, isBanned });
+    const image = avatar().querySelector('img') as HTMLImageElement;
+    const frame = isBanned ? (image.parentElement as HTMLElement) : image;
+    const look = () => [image.style.opacity, frame.style.opacity];
+    const hidden = look();
+    fireEvent.load(image);
+    expect({ hidden, arrived: look(), fadesFrame: frame !== image }).toEqual(expected);
+    expect(frame.classList.contains('zm-image-fade-in')).toBe(true);
+  });
+
   it('draws what the custom builder gives, and the normal avatar when it gives nothing', () => {
     draw({ text: 'Alice', customBuilder: () => <b>自定义</b> });
     expect(avatar().textContent).toBe('自定义');
