@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Message } from '@tovrin/models/message';
 import { Styles } from '@zm_common/src/res/styles';
 import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinner';
@@ -9,12 +8,10 @@ import type { ChatLogic } from './chat_logic';
 import { ChatRow } from './chat_row';
 import { type ChatListViewport, type ChatScrollMetrics, extentAfter } from './chat_scroll_controller';
 import { listenedScroller } from './chat_scroller_listener';
+import { WindowList, type WindowListHandle } from './chat_window_list';
 
-const itemKey = (index: number, message: Message) => message.clientMsgID ?? `${index}`;
-const fullHeight = { height: '100%' };
+const itemKey = (message: Message, index: number) => message.clientMsgID ?? `${index}`;
 
-/** Far enough below zero that prepended pages never run out of indexes. */
-const firstIndexBase = 1_000_000_000;
 /** Rows laid out beyond the viewport, in pixels, each way. */
 const overscanPx = 400;
 /** A one-line text row; the list places its first rows by it before it has measured any. */
@@ -33,33 +30,30 @@ function metricsOf(node: HTMLElement | null): ChatScrollMetrics {
 }
 
 /** Where the list is, read off its scroller; the controller's history and read marking read it. */
-function viewportOf(scroller: () => HTMLElement | null, list: () => VirtuosoHandle | null, logic: ChatLogic) {
+function viewportOf(scroller: () => HTMLElement | null, list: () => WindowListHandle | null) {
   const viewport: ChatListViewport = {
     metrics: () => metricsOf(scroller()),
-    jumpTo: (pixels) => {
-      const node = scroller();
-      if (!node) return;
-      // To the end through the list, which keeps it there while the rows measured late grow it.
-      if (pixels >= node.scrollHeight - node.clientHeight)
-        list()?.scrollToIndex({ index: 'LAST', align: 'end' });
-      else node.scrollTop = pixels;
-    },
-    scrollToMessage: (clientMsgID) => {
-      const at = logic.msgsInTimeOrder.findIndex((message) => message.clientMsgID === clientMsgID);
-      if (at >= 0) list()?.scrollToIndex({ index: at, align: 'start' });
-    },
+    // To the end, the list keeps it there while the rows measured late grow it.
+    jumpTo: (pixels) => list()?.jumpTo(pixels),
+    scrollToMessage: (clientMsgID) => list()?.scrollToKey(clientMsgID),
   };
   return viewport;
 }
 
 /**
  * The loaded history in time order, oldest at the top. Older pages come in above without moving what
- * is shown (the first index shifts by their length); only the rows near the viewport are mounted.
- * Scrolling near either end of what is loaded asks the controller for the next page there. The list
- * opens at the newest row and keeps its rows hidden until it is placed there, so nothing covers it.
+ * is shown; only the rows near the viewport are mounted. Scrolling near either end of what is loaded
+ * asks the controller for the next page there. The list is placed at the newest row before it is first
+ * painted, so nothing covers it.
  */
 export const ChatMessageList = observer(function ChatMessageList({ logic }: { logic: ChatLogic }) {
-  const listRef = useRef<VirtuosoHandle>(null);
+  const listRef = useRef<WindowListHandle | null>(null);
+  const setList = useMemo(
+    () => (handle: WindowListHandle | null) => {
+      listRef.current = handle;
+    },
+    [],
+  );
   const scrollerRef = useRef<HTMLElement | null>(null);
   const messages = logic.msgsInTimeOrder;
   const readCount = logic.readMsgList.length;
@@ -72,7 +66,6 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
       viewportOf(
         () => scrollerRef.current,
         () => listRef.current,
-        logic,
       ),
     );
     return () => logic.scrollController.attach(null);
@@ -110,15 +103,7 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
     [logic],
   );
 
-  // The same functions at every render: a new one makes the list work out its state again.
-  const listCallbacks = useMemo(
-    () => ({
-      // Resting at the end, new rows are followed down as soon as they are measured.
-      followOutput: (atBottom: boolean) => (atBottom || logic.scrollController.isAtEnd ? 'auto' : false),
-      startReached: () => logic.topLoadSubject.next(),
-    }),
-    [logic],
-  );
+  const startReached = useMemo(() => () => logic.topLoadSubject.next(), [logic]);
 
   const closePanels = () => {
     logic.inputFocusNode.unfocus();
@@ -126,9 +111,8 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
     logic.emojiVisible = false;
   };
 
-  const itemContent = useMemo(
-    () => (index: number, message: Message) => {
-      const at = index - (firstIndexBase - readCount);
+  const renderRow = useMemo(
+    () => (message: Message, at: number) => {
       const all = logic.msgsInTimeOrder;
       return (
         <ChatRow
@@ -149,24 +133,18 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
       style={{ flex: 1, minHeight: 0, position: 'relative' }}
       onPointerDown={closePanels}
     >
-      <Virtuoso
+      <WindowList
         key={generation}
-        ref={listRef}
+        onHandle={setList}
         scrollerRef={setScroller}
-        style={fullHeight}
-        data={messages}
-        firstItemIndex={firstIndexBase - readCount}
-        // The newest row's foot at the viewport's foot: placed on its measured size, not an estimate.
-        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        computeItemKey={itemKey}
-        itemContent={itemContent}
+        items={messages}
+        keyOf={itemKey}
+        renderRow={renderRow}
         // Opening, only the rows on screen are drawn before the first paint; the rest follow.
-        increaseViewportBy={logic.coverListVisible ? 0 : overscanPx}
-        defaultItemHeight={estimatedRowPx}
-        // Rows measured in the frame they are laid out, so that a page coming in above is corrected
-        // before it is painted rather than one frame later (the tracked row would jump).
-        skipAnimationFrameInResizeObserver
-        {...listCallbacks}
+        band={logic.coverListVisible ? 0 : overscanPx}
+        estimate={estimatedRowPx}
+        label="聊天记录"
+        onFirstRowMounted={startReached}
       />
       {logic.showLoading && (
         <div

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import {
+  RowHeights,
+  anchorAt,
+  layoutRows,
+  maxScrollTop,
+  rowAt,
+  scrollTopFor,
+  windowAt,
+} from './chat_list_window';
+
+const keys = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `m${from + i}`);
+
+/** Rows of `height`, all measured, except those listed in `unmeasured`. */
+function measured(rows: readonly string[], height: number, unmeasured: readonly string[] = []): RowHeights {
+  const heights = new RowHeights(50);
+  for (const key of rows) if (!unmeasured.includes(key)) heights.set(key, height);
+  return heights;
+}
+
+describe('row heights', () => {
+  it('takes the first guess until a row is measured, then the mean of the measured rows', () => {
+    const heights = new RowHeights(64);
+    expect(heights.estimate).toBe(64);
+    expect(heights.set('a', 40)).toBe(true);
+    expect(heights.set('b', 80)).toBe(true);
+    expect(heights.estimate).toBe(60);
+    // The same height again is no change; a new one replaces the old in the mean.
+    expect(heights.set('a', 40)).toBe(false);
+    expect(heights.set('a', 20)).toBe(true);
+    expect(heights.estimate).toBe(50);
+  });
+
+  it('lays rows out one under the other, the unmeasured ones at the estimate given', () => {
+    const heights = new RowHeights(64);
+    heights.set('m1', 30);
+    const layout = layoutRows(keys(3), heights, 10);
+    expect([...layout.tops]).toEqual([0, 10, 40, 50]);
+  });
+});
+
+describe('the window of rows to mount', () => {
+  // 100 rows of 50 px, a 600-px viewport, 400-px bands.
+  const layout = layoutRows(keys(100), measured(keys(100), 50));
+  it.each([
+    // scrollTop, band, first, end (exclusive)
+    { at: 0, band: 400, first: 0, end: 20 },
+    { at: 1000, band: 400, first: 12, end: 40 },
+    // A row that ends at the band's top edge, or starts at its bottom edge, is outside.
+    { at: 1000, band: 0, first: 20, end: 32 },
+    { at: 1010, band: 0, first: 20, end: 33 },
+    // At the end: the last rows and the band above them.
+    { at: maxScrollTop(layout, 600), band: 400, first: 80, end: 100 },
+  ])('at $at with a band of $band: rows $first to $end', ({ at, band, first, end }) => {
+    const window = windowAt(layout, at, 600, band);
+    expect([window.first, window.end]).toEqual([first, end]);
+    expect(window.above).toBe(first * 50);
+    expect(window.below).toBe((100 - end) * 50);
+  });
+
+  it('mounts nothing for no rows, and every row of a list shorter than its viewport', () => {
+    expect(windowAt(layoutRows([], new RowHeights(64)), 0, 600, 400)).toEqual({
+      first: 0,
+      end: 0,
+      above: 0,
+      below: 0,
+    });
+    const short = layoutRows(keys(3), measured(keys(3), 50));
+    expect(windowAt(short, 0, 600, 0)).toMatchObject({ first: 0, end: 3 });
+    expect(maxScrollTop(short, 600)).toBe(0);
+  });
+
+  it('finds the row under an offset, the last one past the end', () => {
+    const rows = layoutRows(keys(4), measured(keys(4), 50));
+    expect([-10, 0, 49.9, 50, 199, 500].map((y) => rowAt(rows, y))).toEqual([0, 0, 0, 1, 3, 3]);
+  });
+});
+
+describe('keeping what is read in place', () => {
+  const viewport = 600;
+
+  it('keeps the first row on screen where it was when an older page comes in above', () => {
+    const before = layoutRows(keys(40, 20), measured(keys(40, 20), 50));
+    const anchor = anchorAt(before, 130);
+    expect(anchor).toEqual({ key: 'm22', offset: -30 });
+    // Twenty older rows, not measured yet, taken at the estimate.
+    const after = layoutRows(keys(60), measured(keys(60), 50, keys(20)), 64);
+    expect(scrollTopFor(after, anchor, viewport)).toBe(20 * 64 + 130);
+  });
+
+  it('keeps it there when a row above it grows, and where it is when a row below it grows', () => {
+    const heights = measured(keys(40), 50);
+    const anchor = anchorAt(layoutRows(keys(40), heights), 1000);
+    heights.set('m5', 150);
+    heights.set('m30', 150);
+    expect(scrollTopFor(layoutRows(keys(40), heights), anchor, viewport)).toBe(1100);
+  });
+
+  it.each([
+    // At the end, the end: however the rows changed.
+    { anchor: 'end' as const, expected: 40 * 50 - viewport },
+    // Within the extent: a row brought to the top cannot go past the end, nor above the top.
+    { anchor: { key: 'm38', offset: 0 }, expected: 40 * 50 - viewport },
+    { anchor: { key: 'm0', offset: 100 }, expected: 0 },
+    // The row is no longer in the list.
+    { anchor: { key: 'gone', offset: 0 }, expected: undefined },
+  ])('anchored at $anchor: scrolled to $expected', ({ anchor, expected }) => {
+    const layout = layoutRows(keys(40), measured(keys(40), 50));
+    expect(scrollTopFor(layout, anchor, viewport)).toBe(expected);
+  });
+
+  it('anchors an empty list at its end', () => {
+    expect(anchorAt(layoutRows([], new RowHeights(64)), 0)).toBe('end');
+  });
+});

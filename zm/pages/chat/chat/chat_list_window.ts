@@ -1,0 +1,114 @@
+/**
+ * Where the rows of a windowed list lie, which of them to mount, and where to scroll so that what is
+ * read stays put. Pure: the view measures rows and hands in their heights by key.
+ */
+
+/** Row heights by key: measured ones, and for the rest the mean of those measured (or a first guess). */
+export class RowHeights {
+  private readonly measured = new Map<string, number>();
+  private sum = 0;
+
+  constructor(private readonly firstGuess: number) {}
+
+  get estimate(): number {
+    return this.measured.size > 0 ? this.sum / this.measured.size : this.firstGuess;
+  }
+
+  /** The measured height of the row; nothing while it was never measured. */
+  get(key: string): number | undefined {
+    return this.measured.get(key);
+  }
+
+  /** Notes a measured height; true when it differs from what was known of the row. */
+  set(key: string, height: number): boolean {
+    const known = this.measured.get(key);
+    if (known !== undefined && Math.abs(known - height) < 0.01) return false;
+    this.sum += height - (known ?? 0);
+    this.measured.set(key, height);
+    return true;
+  }
+}
+
+/** The rows in list order with the top of each; `tops` has one more entry, the total height. */
+export interface RowLayout {
+  readonly keys: readonly string[];
+  readonly tops: Float64Array;
+}
+
+/** The rows laid out one under the other; those never measured take `estimate`. */
+export function layoutRows(
+  keys: readonly string[],
+  heights: RowHeights,
+  estimate = heights.estimate,
+): RowLayout {
+  const tops = new Float64Array(keys.length + 1);
+  for (let i = 0; i < keys.length; i++) tops[i + 1] = tops[i] + (heights.get(keys[i]) ?? estimate);
+  return { keys, tops };
+}
+
+export const totalHeight = (layout: RowLayout): number => layout.tops[layout.keys.length];
+
+export const maxScrollTop = (layout: RowLayout, viewport: number): number =>
+  Math.max(0, totalHeight(layout) - viewport);
+
+/** The first row whose bottom lies below `y` (the last row when none does). */
+export function rowAt(layout: RowLayout, y: number): number {
+  const { tops } = layout;
+  const count = layout.keys.length;
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (tops[middle + 1] > y) high = middle;
+    else low = middle + 1;
+  }
+  return Math.max(0, low);
+}
+
+/** The rows to mount, `first` to before `end`, and the space the rows above and below take. */
+export interface ListWindow {
+  readonly first: number;
+  readonly end: number;
+  readonly above: number;
+  readonly below: number;
+}
+
+export const sameWindow = (a: ListWindow, b: ListWindow): boolean => a.first === b.first && a.end === b.end;
+
+/** The rows that meet the viewport at `scrollTop` or the bands of `band` pixels above and below it. */
+export function windowAt(layout: RowLayout, scrollTop: number, viewport: number, band: number): ListWindow {
+  const count = layout.keys.length;
+  const total = totalHeight(layout);
+  if (count === 0) return { first: 0, end: 0, above: 0, below: 0 };
+  const first = rowAt(layout, scrollTop - band);
+  const bottom = scrollTop + viewport + band;
+  let end = rowAt(layout, bottom) + 1;
+  // A row that starts exactly at the bottom edge lies outside.
+  if (end - 1 > first && layout.tops[end - 1] >= bottom) end--;
+  return { first, end, above: layout.tops[first], below: total - layout.tops[end] };
+}
+
+/**
+ * What the list keeps in place: its end (new and growing rows below are followed), or a row at its
+ * offset from the viewport's top (rows coming in or growing above it do not move it).
+ */
+export type ListAnchor = 'end' | { readonly key: string; readonly offset: number };
+
+/** The first row meeting the viewport at `scrollTop`, and where it is. */
+export function anchorAt(layout: RowLayout, scrollTop: number): ListAnchor {
+  if (layout.keys.length === 0) return 'end';
+  const at = rowAt(layout, scrollTop);
+  return { key: layout.keys[at], offset: layout.tops[at] - scrollTop };
+}
+
+/**
+ * The scroll offset that keeps the anchor where it was, within the list's extent; nothing when the
+ * anchored row is no longer in the list.
+ */
+export function scrollTopFor(layout: RowLayout, anchor: ListAnchor, viewport: number): number | undefined {
+  const max = maxScrollTop(layout, viewport);
+  if (anchor === 'end') return max;
+  const at = layout.keys.indexOf(anchor.key);
+  if (at < 0) return undefined;
+  return Math.min(max, Math.max(0, layout.tops[at] - anchor.offset));
+}

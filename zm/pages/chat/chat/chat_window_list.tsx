@@ -1,0 +1,336 @@
+import { type ReactNode, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
+import {
+  type ListAnchor,
+  type ListWindow,
+  type RowLayout,
+  RowHeights,
+  anchorAt,
+  layoutRows,
+  sameWindow,
+  scrollTopFor,
+  windowAt,
+} from './chat_list_window';
+
+/** What the list's owner may do with it. */
+export interface WindowListHandle {
+  /** To a scroll offset; to the end (or past it) keeps the list there while late rows grow it. */
+  jumpTo(pixels: number): void;
+  /** Brings the row of the key to the top of the viewport; nothing when no row has that key. */
+  scrollToKey(key: string): void;
+}
+
+export interface WindowListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Rows mounted beyond the viewport, in pixels, each way. */
+  band: number;
+  /** The height of a row not yet measured, until some are. */
+  estimate: number;
+  /** The accessible name of the scroller. */
+  label: string;
+  /** Called with the scroller as it mounts, and with null as it goes. */
+  scrollerRef: (node: HTMLElement | null) => void;
+  /** Called with the list's handle once it is mounted, and with null as it goes. */
+  onHandle: (handle: WindowListHandle | null) => void;
+  /** The first row was mounted (again). */
+  onFirstRowMounted?: () => void;
+}
+
+const scrollerStyle = {
+  height: '100%',
+  outline: 'none',
+  overflowY: 'auto',
+  // The list keeps what is read in place itself.
+  overflowAnchor: 'none',
+  position: 'relative',
+  WebkitOverflowScrolling: 'touch',
+} as const;
+
+/** Offsets closer than this are the same: scroll offsets snap to device pixels. */
+const samePx = 0.5;
+/** Renders in a row that find the window still moving before it gives up until the next change. */
+const maxPasses = 4;
+
+interface Rendered {
+  readonly keys: readonly string[];
+  readonly window: ListWindow;
+}
+
+/**
+ * The list's state outside React: row heights, what is kept in place, the scroller. Placing happens
+ * after each commit (before paint), when a row changes size (after layout, before paint), and at
+ * scroll events (once per frame).
+ */
+class WindowEngine {
+  readonly heights: RowHeights;
+  private layout: RowLayout;
+  private layoutKeys: readonly string[] = [];
+  private layoutStale = false;
+  /**
+   * The height taken for rows never measured, as of the last render: the space above and below the
+   * mounted rows was drawn with it, so that the layout and the page agree until the next render.
+   */
+  private estimate: number;
+  /** The layout the scroll offset was last read or set against. */
+  private placedLayout: RowLayout;
+  anchor: ListAnchor = 'end';
+  private viewport = 0;
+  private lastTop = 0;
+  private rendered: Rendered = { keys: [], window: { first: 0, end: 0, above: 0, below: 0 } };
+  private passes = 0;
+  private firstMounted = false;
+  private scroller: HTMLElement | null = null;
+  private container: HTMLElement | null = null;
+  private readonly observed = new Map<Element, string>();
+  private readonly observer: ResizeObserver | undefined;
+  private band = 0;
+  private onFirstRowMounted: (() => void) | undefined;
+
+  constructor(
+    estimate: number,
+    private readonly rerender: () => void,
+  ) {
+    this.heights = new RowHeights(estimate);
+    this.estimate = estimate;
+    this.layout = layoutRows([], this.heights, estimate);
+    this.placedLayout = this.layout;
+    this.observer =
+      typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.onResize(entries)) : undefined;
+  }
+
+  readonly handle: WindowListHandle = {
+    jumpTo: (pixels) => this.jumpTo(pixels),
+    scrollToKey: (key) => this.scrollToKey(key),
+  };
+
+  private layoutOf(keys: readonly string[]): RowLayout {
+    if (keys !== this.layoutKeys || this.layoutStale) {
+      this.layout = layoutRows(keys, this.heights, this.estimate);
+      this.layoutKeys = keys;
+      this.layoutStale = false;
+    }
+    return this.layout;
+  }
+
+  private viewportNow(): number {
+    return this.viewport || (typeof innerHeight === 'number' ? innerHeight : 0);
+  }
+
+  private targetTop(layout: RowLayout): number {
+    return scrollTopFor(layout, this.anchor, this.viewportNow()) ?? this.lastTop;
+  }
+
+  /** The rows to mount for these items (render). */
+  windowFor(keys: readonly string[]): ListWindow {
+    if (this.estimate !== this.heights.estimate) {
+      this.estimate = this.heights.estimate;
+      this.layoutStale = true;
+    }
+    const layout = this.layoutOf(keys);
+    const window = windowAt(layout, this.targetTop(layout), this.viewportNow(), this.band);
+    this.rendered = { keys, window };
+    return window;
+  }
+
+  configure(band: number, onFirstRowMounted: (() => void) | undefined): void {
+    this.band = band;
+    this.onFirstRowMounted = onFirstRowMounted;
+  }
+
+  setContainer(node: HTMLElement | null): void {
+    this.container = node;
+  }
+
+  private readonly onScrollerEvent = () => this.onScroll();
+
+  setScroller(node: HTMLElement | null): void {
+    this.scroller?.removeEventListener('scroll', this.onScrollerEvent);
+    if (this.scroller) this.observer?.unobserve(this.scroller);
+    this.scroller = node;
+    if (!node) return;
+    node.addEventListener('scroll', this.onScrollerEvent, { passive: true });
+    this.observer?.observe(node);
+  }
+
+  dispose(): void {
+    this.setScroller(null);
+    this.observer?.disconnect();
+    this.observed.clear();
+  }
+
+  /**
+   * The user may have scrolled since the offset was last read (a commit can come before the scroll
+   * event): what is kept in place is taken from where the list is now.
+   */
+  private followUser(scroller: HTMLElement): void {
+    const top = scroller.scrollTop;
+    if (Math.abs(top - this.lastTop) <= samePx) return;
+    const atEnd = scroller.scrollHeight - scroller.clientHeight - top <= 1;
+    if (this.anchor !== 'end' || (top < this.lastTop && !atEnd)) this.anchor = anchorAt(this.placedLayout, top);
+    this.lastTop = top;
+  }
+
+  /** Scrolls so that the anchor is where it was. */
+  private place(scroller: HTMLElement): void {
+    const layout = this.layoutOf(this.rendered.keys);
+    let target: number;
+    if (this.anchor === 'end') {
+      target = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+    } else {
+      const kept = scrollTopFor(layout, this.anchor, this.viewportNow());
+      if (kept === undefined) this.anchor = anchorAt(layout, scroller.scrollTop);
+      target = kept ?? scroller.scrollTop;
+    }
+    if (Math.abs(scroller.scrollTop - target) > samePx) scroller.scrollTop = target;
+    this.lastTop = scroller.scrollTop;
+    this.placedLayout = layout;
+  }
+
+  private windowNow(): ListWindow {
+    const layout = this.layoutOf(this.rendered.keys);
+    return windowAt(layout, this.lastTop, this.viewportNow(), this.band);
+  }
+
+  /** After a commit, before paint: measures the rows, places the list, mounts more if the window moved. */
+  afterCommit(): void {
+    const scroller = this.scroller;
+    const container = this.container;
+    if (!scroller || !container) return;
+    this.followUser(scroller);
+    const { keys, window } = this.rendered;
+    const nodes = container.children;
+    const mounted = new Set<Element>();
+    for (let i = 0; i < nodes.length; i++) {
+      const node = nodes[i];
+      const key = keys[window.first + i];
+      if (key === undefined) continue;
+      mounted.add(node);
+      if (this.heights.set(key, node.getBoundingClientRect().height)) this.layoutStale = true;
+      if (this.observed.get(node) !== key) {
+        this.observed.set(node, key);
+        this.observer?.observe(node);
+      }
+    }
+    for (const node of this.observed.keys()) {
+      if (mounted.has(node)) continue;
+      this.observed.delete(node);
+      this.observer?.unobserve(node);
+    }
+    this.viewport = scroller.clientHeight;
+    this.place(scroller);
+    const first = window.first === 0 && window.end > 0;
+    if (first && !this.firstMounted) this.onFirstRowMounted?.();
+    this.firstMounted = first;
+    if (sameWindow(this.windowNow(), window)) this.passes = 0;
+    else if (++this.passes <= maxPasses) this.rerender();
+  }
+
+  /** Once per frame, as the list scrolls: what is kept in place, and the rows that frame needs. */
+  private onScroll(): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    const top = scroller.scrollTop;
+    const layout = this.layoutOf(this.rendered.keys);
+    if (scroller.scrollHeight - scroller.clientHeight - top <= 1) this.anchor = 'end';
+    else if (this.anchor !== 'end' || top < this.lastTop - samePx) this.anchor = anchorAt(layout, top);
+    // At the end, rows that grew below before they were followed are followed now.
+    else this.place(scroller);
+    this.lastTop = scroller.scrollTop;
+    this.placedLayout = layout;
+    this.passes = 0;
+    if (!sameWindow(this.windowNow(), this.rendered.window)) flushSync(this.rerender);
+  }
+
+  /** Rows or the viewport changed size: placed again before paint; rows to mount follow in a task. */
+  private onResize(entries: ResizeObserverEntry[]): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    this.followUser(scroller);
+    let changed = false;
+    for (const entry of entries) {
+      if (entry.target === scroller) {
+        changed ||= Math.abs(scroller.clientHeight - this.viewport) > samePx;
+        this.viewport = scroller.clientHeight;
+        continue;
+      }
+      const key = this.observed.get(entry.target);
+      if (key === undefined || !entry.target.isConnected) continue;
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+      if (this.heights.set(key, height)) {
+        this.layoutStale = true;
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    this.place(scroller);
+    if (!sameWindow(this.windowNow(), this.rendered.window)) this.rerender();
+  }
+
+  private jumpTo(pixels: number): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    const max = scroller.scrollHeight - scroller.clientHeight;
+    const { keys, window } = this.rendered;
+    if (pixels >= max - 1) {
+      this.anchor = 'end';
+      if (window.end < keys.length) return this.rerender();
+      this.place(scroller);
+      return;
+    }
+    scroller.scrollTop = pixels;
+    this.lastTop = scroller.scrollTop;
+    this.anchor = anchorAt(this.layoutOf(keys), this.lastTop);
+    if (!sameWindow(this.windowNow(), window)) this.rerender();
+  }
+
+  private scrollToKey(key: string): void {
+    if (!this.rendered.keys.includes(key)) return;
+    this.anchor = { key, offset: 0 };
+    this.rerender();
+  }
+}
+
+/**
+ * A vertical list that mounts only the rows near its viewport, with space for the rest above and
+ * below. It opens at its end, placed before the first paint; at its end it follows rows that come in
+ * or grow below; elsewhere the first row on screen stays where it is while rows come in or change
+ * size above it.
+ */
+export function WindowList<T>(props: WindowListProps<T>) {
+  const { items, keyOf, renderRow, band, estimate, label, scrollerRef, onHandle, onFirstRowMounted } = props;
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  const [engine] = useState(() => new WindowEngine(estimate, rerender));
+  const [setScroller] = useState(() => (node: HTMLElement | null) => {
+    engine.setScroller(node);
+    scrollerRef(node);
+  });
+  const [setContainer] = useState(() => (node: HTMLElement | null) => engine.setContainer(node));
+  engine.configure(band, onFirstRowMounted);
+  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  const window = engine.windowFor(keys);
+
+  useLayoutEffect(() => {
+    onHandle(engine.handle);
+    return () => onHandle(null);
+  }, [engine, onHandle]);
+  useLayoutEffect(() => () => engine.dispose(), [engine]);
+  useLayoutEffect(() => engine.afterCommit());
+
+  const rows: ReactNode[] = [];
+  for (let at = window.first; at < window.end; at++) {
+    rows.push(<div key={keys[at]}>{renderRow(items[at], at)}</div>);
+  }
+  return (
+    // A tab stop, so that the keys scroll it.
+    <div ref={setScroller} style={scrollerStyle} tabIndex={0} role="region" aria-label={label}>
+      <div
+        ref={setContainer}
+        style={{ boxSizing: 'border-box', paddingTop: window.above, paddingBottom: window.below }}
+      >
+        {rows}
+      </div>
+    </div>
+  );
+}
