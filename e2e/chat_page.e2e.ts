@@ -211,6 +211,44 @@ async function longChat() {
   await expect.poll(() => belowView(page)).toBeLessThan(2);
   await expect.poll(() => onScreen(page, `第 ${longCount} 条`)).toBe(true);
 
+  // A tap on a quote brings the quoted row, loaded but far above the mounted rows, to the top.
+  const quotedText = `第 ${longCount - 30} 条`;
+  const quoted = stack.standin.db
+    .prepare('SELECT client_msg_id, send_id FROM messages WHERE search_text = ?')
+    .get(quotedText) as { client_msg_id: string; send_id: string };
+  expect(await page.locator(`[data-msg-id="${quoted.client_msg_id}"]`).count()).toBe(0);
+  const chen = await writer(longPhone);
+  await chen.ok('sendMessage', {
+    ManagerName: 'messageManager',
+    message: {
+      clientMsgID: 'e2e_chat_long_quote',
+      contentType: 114,
+      quoteElem: {
+        text: '说的是这条',
+        quoteMessage: {
+          clientMsgID: quoted.client_msg_id,
+          contentType: 101,
+          sendID: quoted.send_id,
+          textElem: { content: quotedText },
+        },
+      },
+    },
+    offlinePushInfo: {},
+    userID: userID(readerPhone),
+    groupID: '',
+    isOnlineOnly: false,
+    operationID: 'e2e_chat_long_quote',
+  });
+  const quote = rows(page).filter({ hasText: '说的是这条' }).getByTestId('quote-area');
+  await expect.poll(() => onScreen(page, '说的是这条')).toBe(true);
+  // Done following the new row to the end.
+  await page.waitForTimeout(500);
+  await quote.click();
+  await expect.poll(() => topRow(page).then((row) => row.id)).toBe(quoted.client_msg_id);
+  const listTop = await scroller(page).evaluate((node) => node.getBoundingClientRect().top);
+  expect(Math.abs((await topRow(page)).y - listTop)).toBeLessThan(2);
+  await settledShot(page, 'chat-page-7b-long-history-quote-jump');
+
   const mounted: number[] = [];
   const shifts: number[] = [];
   const oldestShown = () =>

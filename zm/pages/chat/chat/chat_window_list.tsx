@@ -167,8 +167,11 @@ class WindowEngine {
   private followUser(scroller: HTMLElement): void {
     const top = scroller.scrollTop;
     if (Math.abs(top - this.lastTop) <= samePx) return;
-    const atEnd = scroller.scrollHeight - scroller.clientHeight - top <= 1;
-    if (this.anchor !== 'end' || (top < this.lastTop && !atEnd)) this.anchor = anchorAt(this.placedLayout, top);
+    // Pulled up to a shorter list's end by the browser: nobody scrolled.
+    const clamped = top < this.lastTop && scroller.scrollHeight - scroller.clientHeight - top <= 1;
+    if (!clamped && (this.anchor !== 'end' || top < this.lastTop)) {
+      this.anchor = anchorAt(this.placedLayout, top);
+    }
     this.lastTop = top;
   }
 
