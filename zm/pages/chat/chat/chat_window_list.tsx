@@ -97,7 +97,9 @@ class WindowEngine {
     this.layout = layoutRows([], this.heights, estimate);
     this.placedLayout = this.layout;
     this.observer =
-      typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.onResize(entries)) : undefined;
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => this.onResize(entries))
+        : undefined;
   }
 
   readonly handle: WindowListHandle = {
