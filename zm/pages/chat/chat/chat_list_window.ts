@@ -46,6 +46,19 @@ export function layoutRows(
   return { keys, tops };
 }
 
+/** Per list of keys, which does not change with the heights. */
+const indexes = new WeakMap<readonly string[], Map<string, number>>();
+
+/** Where the row of the key is in the layout; -1 when it has no such row. */
+export function indexOfKey(layout: RowLayout, key: string): number {
+  let index = indexes.get(layout.keys);
+  if (!index) {
+    index = new Map(layout.keys.map((k, i) => [k, i]));
+    indexes.set(layout.keys, index);
+  }
+  return index.get(key) ?? -1;
+}
+
 export const totalHeight = (layout: RowLayout): number => layout.tops[layout.keys.length];
 
 export const maxScrollTop = (layout: RowLayout, viewport: number): number =>
@@ -108,7 +121,7 @@ export function anchorAt(layout: RowLayout, scrollTop: number): ListAnchor {
 export function scrollTopFor(layout: RowLayout, anchor: ListAnchor, viewport: number): number | undefined {
   const max = maxScrollTop(layout, viewport);
   if (anchor === 'end') return max;
-  const at = layout.keys.indexOf(anchor.key);
+  const at = indexOfKey(layout, anchor.key);
   if (at < 0) return undefined;
   return Math.min(max, Math.max(0, layout.tops[at] - anchor.offset));
 }

@@ -104,6 +104,8 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
   );
 
   const startReached = useMemo(() => () => logic.topLoadSubject.next(), [logic]);
+  // A new history's list draws the rows for the viewport of the list it replaces.
+  const viewportHint = useMemo(() => () => scrollerRef.current?.clientHeight ?? 0, []);
 
   const closePanels = () => {
     logic.inputFocusNode.unfocus();
@@ -145,6 +147,7 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
         estimate={estimatedRowPx}
         label="聊天记录"
         onFirstRowMounted={startReached}
+        viewportHint={viewportHint}
       />
       {logic.showLoading && (
         <div

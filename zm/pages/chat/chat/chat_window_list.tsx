@@ -36,6 +36,8 @@ export interface WindowListProps<T> {
   onHandle: (handle: WindowListHandle | null) => void;
   /** The first row was mounted (again). */
   onFirstRowMounted?: () => void;
+  /** The viewport's height until the list has laid itself out: that of a list it replaces. */
+  viewportHint?: () => number;
 }
 
 const scrollerStyle = {
@@ -87,6 +89,7 @@ class WindowEngine {
   private readonly observer: ResizeObserver | undefined;
   private band = 0;
   private onFirstRowMounted: (() => void) | undefined;
+  private viewportHint: (() => number) | undefined;
 
   constructor(
     estimate: number,
@@ -117,7 +120,7 @@ class WindowEngine {
   }
 
   private viewportNow(): number {
-    return this.viewport || (typeof innerHeight === 'number' ? innerHeight : 0);
+    return this.viewport || this.viewportHint?.() || (typeof innerHeight === 'number' ? innerHeight : 0);
   }
 
   private targetTop(layout: RowLayout): number {
@@ -136,9 +139,10 @@ class WindowEngine {
     return window;
   }
 
-  configure(band: number, onFirstRowMounted: (() => void) | undefined): void {
-    this.band = band;
-    this.onFirstRowMounted = onFirstRowMounted;
+  configure(props: Pick<WindowListProps<unknown>, 'band' | 'onFirstRowMounted' | 'viewportHint'>): void {
+    this.band = props.band;
+    this.onFirstRowMounted = props.onFirstRowMounted;
+    this.viewportHint = props.viewportHint;
   }
 
   setContainer(node: HTMLElement | null): void {
@@ -304,7 +308,7 @@ class WindowEngine {
  * size above it.
  */
 export function WindowList<T>(props: WindowListProps<T>) {
-  const { items, keyOf, renderRow, band, estimate, label, scrollerRef, onHandle, onFirstRowMounted } = props;
+  const { items, keyOf, renderRow, estimate, label, scrollerRef, onHandle } = props;
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   const [engine] = useState(() => new WindowEngine(estimate, rerender));
   const [setScroller] = useState(() => (node: HTMLElement | null) => {
@@ -312,7 +316,7 @@ export function WindowList<T>(props: WindowListProps<T>) {
     scrollerRef(node);
   });
   const [setContainer] = useState(() => (node: HTMLElement | null) => engine.setContainer(node));
-  engine.configure(band, onFirstRowMounted);
+  engine.configure(props);
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
   const window = engine.windowFor(keys);
 
