@@ -1,0 +1,160 @@
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { ListDriver } from './harness/chat_window_list';
+import { settledShot, withBrowser } from './support/browser';
+import { withStack } from './support/stack';
+
+// The chat's windowed list on a harness page of plain rows 40 to 120 px high (the list's first guess
+// is 64): where it opens, what it keeps in place, and which rows it mounts.
+
+const stack = withStack();
+const browser = withBrowser();
+
+const band = 400;
+
+async function openList(): Promise<{ page: Page; pageErrors: string[] }> {
+  const { page } = await browser.newUser();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(stack.harness.page('chat_window_list'));
+  await expect.poll(() => page.title()).toBe('chat window list ready');
+  await expect.poll(() => driven(page, 'firstFrameFromEnd')).toBeDefined();
+  return { page, pageErrors };
+}
+
+/** Calls the page's driver (`window.__list`), e.g. `grow("r1", 10)`; what it gives back. */
+const driven = (page: Page, call: string) => page.evaluate(`window.__list.${call}`);
+
+/** Two frames on: a resize observed in the first is placed before the second. */
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/** In the page: the list's box, its rows, where they are. */
+const probe = `(() => {
+  const scroller = document.querySelector('[data-chat-scroller]');
+  const box = scroller.getBoundingClientRect();
+  const rows = [...scroller.querySelectorAll('[data-msg-id]')].map((node) => {
+    const r = node.getBoundingClientRect();
+    return { key: node.dataset.msgId, top: r.top, bottom: r.bottom };
+  });
+  const first = rows.find((row) => row.bottom > box.top + 1);
+  return {
+    top: box.top,
+    bottom: box.bottom,
+    fromEnd: scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop,
+    rows,
+    first: first && { key: first.key, y: first.top },
+  };
+})()`;
+interface Seen {
+  top: number;
+  bottom: number;
+  fromEnd: number;
+  rows: { key: string; top: number; bottom: number }[];
+  first?: { key: string; y: number };
+}
+const seen = (page: Page) => page.evaluate<Seen>(probe);
+
+/** The viewport is covered by mounted rows, and every mounted row meets it or a band beside it. */
+function expectWindowed(view: Seen) {
+  const { rows, top, bottom } = view;
+  expect(rows[0].top).toBeLessThanOrEqual(top + 1);
+  expect(rows.at(-1)!.bottom).toBeGreaterThanOrEqual(Math.min(bottom - 1, rows.at(-1)!.bottom));
+  for (const row of rows) {
+    expect(row.bottom).toBeGreaterThan(top - band - 1);
+    expect(row.top).toBeLessThan(bottom + band + 1);
+  }
+}
+
+it('opens at its end in the first frame that draws rows, with only the rows near the viewport', async () => {
+  const { page, pageErrors } = await openList();
+  expect(await driven(page, 'firstFrameFromEnd')).toBeLessThanOrEqual(1);
+  const view = await seen(page);
+  expect(view.rows.at(-1)!.key).toBe('r1099');
+  expect(Math.abs(view.rows.at(-1)!.bottom - view.bottom)).toBeLessThan(2);
+  expectWindowed(view);
+  expect(view.rows.length).toBeLessThan(40);
+  // The scroller is a named tab stop, and the keys scroll it.
+  const list = page.getByRole('region', { name: '聊天记录' });
+  await list.focus();
+  await page.keyboard.press('PageUp');
+  await expect.poll(async () => (await seen(page)).fromEnd).toBeGreaterThan(100);
+  await settledShot(page, 'chat-window-list-opened');
+  expect(pageErrors).toEqual([]);
+});
+
+it('keeps the first row on screen where it is as rows come in above it or change size', async () => {
+  const { page, pageErrors } = await openList();
+  await page.locator('[data-chat-scroller]').evaluate((node) => (node.scrollTop = 3000));
+  await frames(page);
+  const before = (await seen(page)).first!;
+  // Drawn and placed before the call returns, so never painted elsewhere.
+  const afterPrepend = await page.evaluate(
+    ([key]) => {
+      (window as unknown as { __list: ListDriver }).__list.prepend(30);
+      return document.querySelector(`[data-msg-id="${key}"]`)!.getBoundingClientRect().top;
+    },
+    [before.key],
+  );
+  expect(Math.abs(afterPrepend - before.y)).toBeLessThan(1);
+  await frames(page);
+  let view = await seen(page);
+  expect(view.first!.key).toBe(before.key);
+  expect(Math.abs(view.first!.y - before.y)).toBeLessThan(1);
+  expectWindowed(view);
+
+  // A mounted row above it grows, one below it shrinks: it stays.
+  const index = view.rows.findIndex((row) => row.key === before.key);
+  expect(index).toBeGreaterThan(0);
+  await driven(page, `grow(${JSON.stringify(view.rows[index - 1].key)}, 150)`);
+  await driven(page, `grow(${JSON.stringify(view.rows.at(-1)!.key)}, -20)`);
+  await frames(page);
+  view = await seen(page);
+  expect(view.first!.key).toBe(before.key);
+  expect(Math.abs(view.first!.y - before.y)).toBeLessThan(1);
+  expect(pageErrors).toEqual([]);
+});
+
+it('at its end, follows rows that come in or grow below; brings a row to the top and goes back to the end', async () => {
+  const { page, pageErrors } = await openList();
+  const atEnd = await page.evaluate(() => {
+    (window as unknown as { __list: ListDriver }).__list.append(5);
+    const scroller = document.querySelector<HTMLElement>('[data-chat-scroller]')!;
+    return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+  });
+  expect(atEnd).toBeLessThanOrEqual(1);
+  expect((await seen(page)).rows.at(-1)!.key).toBe('r1104');
+  await driven(page, 'grow("r1104", 200)');
+  await frames(page);
+  let view = await seen(page);
+  expect(view.fromEnd).toBeLessThanOrEqual(1);
+  expectWindowed(view);
+
+  await driven(page, 'scrollToKey("r1050")');
+  await frames(page);
+  view = await seen(page);
+  expect(view.first?.key).toBe('r1050');
+  expect(Math.abs(view.first!.y - view.top)).toBeLessThan(1);
+  expectWindowed(view);
+  await driven(page, 'toEnd()');
+  await frames(page);
+  view = await seen(page);
+  expect(view.fromEnd).toBeLessThanOrEqual(1);
+  expect(view.rows.at(-1)!.key).toBe('r1104');
+  expect(pageErrors).toEqual([]);
+});
+
+it('scrolled through from the end to the top, covers the viewport with a bounded window throughout', async () => {
+  const { page, pageErrors } = await openList();
+  const scroller = page.locator('[data-chat-scroller]');
+  for (let step = 0; step < 200; step++) {
+    const top = await scroller.evaluate((node) => (node.scrollTop = Math.max(0, node.scrollTop - 350)));
+    await frames(page);
+    expectWindowed(await seen(page));
+    if (top === 0) break;
+  }
+  const view = await seen(page);
+  expect(view.rows[0].key).toBe('r1000');
+  expect(Math.abs(view.rows[0].top - view.top)).toBeLessThan(1);
+  expect(pageErrors).toEqual([]);
+});

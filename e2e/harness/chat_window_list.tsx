@@ -1,0 +1,99 @@
+// The chat's windowed list with plain rows of known heights, driven by the test through
+// `window.__list`. Test-only.
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { WindowList, type WindowListHandle } from '../../zm/pages/chat/chat/chat_window_list';
+
+interface Row {
+  key: string;
+  height: number;
+}
+
+/** Rows of 40 to 120 px, different enough from the list's first guess that a wrong guess shows. */
+const rows = (from: number, count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ key: `r${from + i}`, height: 40 + (((from + i) * 37) % 81) }));
+
+export interface ListDriver {
+  /** The distance from the end in the first frame in which rows were in the DOM. */
+  firstFrameFromEnd?: number;
+  /** Rows come in above or below, drawn before the call returns. */
+  prepend(count: number): void;
+  append(count: number): void;
+  grow(key: string, by: number): void;
+  scrollToKey(key: string): void;
+  toEnd(): void;
+}
+
+let handle: WindowListHandle | null = null;
+let update: (change: (rows: Row[]) => Row[]) => void = () => undefined;
+let oldest = 1000;
+let newest = 1100;
+
+const driver: ListDriver = {
+  prepend: (count) => {
+    oldest -= count;
+    flushSync(() => update((now) => [...rows(oldest, count), ...now]));
+  },
+  append: (count) => {
+    const from = newest;
+    newest += count;
+    flushSync(() => update((now) => [...now, ...rows(from, count)]));
+  },
+  grow: (key, by) =>
+    update((now) => now.map((row) => (row.key === key ? { ...row, height: row.height + by } : row))),
+  scrollToKey: (key) => handle?.scrollToKey(key),
+  toEnd: () => handle?.jumpTo(Number.MAX_SAFE_INTEGER),
+};
+(window as unknown as { __list: ListDriver }).__list = driver;
+
+const keyOf = (row: Row) => row.key;
+const renderRow = (row: Row) => (
+  <div data-msg-id={row.key} style={{ height: row.height, borderBottom: '1px solid #ccc' }}>
+    {row.key}
+  </div>
+);
+const markScroller = (node: HTMLElement | null) => {
+  if (node) node.dataset.chatScroller = '';
+};
+const setHandle = (next: WindowListHandle | null) => {
+  handle = next;
+};
+
+function Harness() {
+  const [items, setItems] = useState(() => rows(oldest, newest - oldest));
+  useEffect(() => {
+    update = setItems;
+  }, []);
+  return (
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 100, flex: 'none' }}>above</div>
+      <div data-testid="chat-list" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <WindowList
+          items={items}
+          keyOf={keyOf}
+          renderRow={renderRow}
+          band={400}
+          estimate={64}
+          label="聊天记录"
+          scrollerRef={markScroller}
+          onHandle={setHandle}
+        />
+      </div>
+    </div>
+  );
+}
+
+// The first frame that draws rows: where the list stands in it.
+const firstFrame = () =>
+  requestAnimationFrame(() => {
+    const scroller = document.querySelector<HTMLElement>('[data-chat-scroller]');
+    if (!scroller?.querySelector('[data-msg-id]')) {
+      firstFrame();
+      return;
+    }
+    driver.firstFrameFromEnd = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+  });
+firstFrame();
+createRoot(document.getElementById('root')!).render(<Harness />);
+document.title = 'chat window list ready';
