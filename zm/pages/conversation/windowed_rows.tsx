@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef
 import { flushSync } from 'react-dom';
 import type { IndexScroller } from '@zm_common/src/utils/list_scroll_controller';
 import { covers, rowTops, rowsMeeting } from './row_window';
+import './windowed_rows.css';
 
 export interface WindowedRowsProps<T> {
   /** The element that scrolls; the rows may follow other content in it. */
@@ -39,8 +40,8 @@ function viewOf(scroller: HTMLElement, list: HTMLElement): View {
  * A list that draws only the rows near the viewport, in the document's flow between two spacers. The
  * rows keep the heights they were measured at (one resize observer for all, read from its entries,
  * never from the layout); a scroll changes the rows drawn only once those drawn stop covering the
- * viewport and half a viewport beyond it, and then draws a whole viewport beyond. A row above the
- * viewport drawn at another height than taken keeps what is shown in place.
+ * viewport and a quarter of its height beyond each edge, and then draws half of it beyond. A row
+ * above the viewport drawn at another height than taken keeps what is shown in place.
  */
 export function WindowedRows<T>({ scroller, items, keyOf, renderItem, guessHeight, attach }: WindowedRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
@@ -199,5 +200,9 @@ function MeasuredRow({
     registry.add(node, rowKey);
     return () => registry.remove(node, rowKey);
   }, [registry, rowKey]);
-  return <div ref={element}>{children}</div>;
+  return (
+    <div ref={element} className="zm-windowed-rows__row">
+      {children}
+    </div>
+  );
 }
