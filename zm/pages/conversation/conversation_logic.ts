@@ -572,7 +572,8 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     const self = selfUserId();
     const nickname = this.selfNickname();
     const renamed = new Set<ConversationInfo>();
-    for (const conversation of this.conversationList) {
+    // A plain copy, read once: walking the observable list costs a tracked read per entry.
+    for (const conversation of this.conversationList.slice()) {
       if (
         conversation.conversationType === 1 &&
         conversation.userID === self &&
@@ -651,7 +652,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
 
   /** The listed conversations that match (all, without a test) changed in place. */
   private touchRows(changed?: (conversation: ConversationInfo) => boolean): void {
-    for (const conversation of this.conversationList) {
+    for (const conversation of this.conversationList.slice()) {
       if (changed && !changed(conversation)) continue;
       const id = conversation.conversationID;
       this.rowRevisions.set(id, (this.rowRevisions.get(id) ?? 0) + 1);
