@@ -166,12 +166,10 @@ export function WindowedRows<T>({ scroller, items, keyOf, renderItem, guessHeigh
     );
   }
   return (
-    <div
-      ref={list}
-      className="zm-windowed-rows"
-      style={{ paddingTop: tops[drawn.start], paddingBottom: tops[tops.length - 1] - tops[drawn.end] }}
-    >
-      {rows}
+    <div ref={list} className="zm-windowed-rows" style={{ height: tops[tops.length - 1] }}>
+      <div className="zm-windowed-rows__drawn" style={{ paddingTop: tops[drawn.start] }}>
+        {rows}
+      </div>
     </div>
   );
 }
