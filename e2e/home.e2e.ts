@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { addFriendSide } from '../standin/imcore/friends';
 import { createAccount } from '../standin/api/accounts';
 import { seedDemoWorld } from '../standin/demo/demo_world';
-import { readConversation, totalUnread } from '../standin/imcore/conversations';
+import { listConversations, readConversation, totalUnread } from '../standin/imcore/conversations';
 import { seedMessages } from '../standin/imcore/seed';
 import { expectAccessible } from './support/accessibility';
 import { type User, settledShot, withBrowser } from './support/browser';
@@ -210,6 +210,34 @@ it('scrolls to the newest unread conversation at a double tap on the chats tab',
   await page.getByRole('tab', { name: /Zumeto/ }).dblclick();
   await expect.poll(async () => (await team.boundingBox())?.y).toBeCloseTo(top, 0);
   await settledShot(page, 'home-8-double-tap');
+
+  // Only rows near the viewport are drawn; wherever the list is scrolled they follow one another with
+  // no gap and cover the viewport, down to the list's end.
+  const drawn = () =>
+    scroller.evaluate((node) => {
+      const view = node.getBoundingClientRect();
+      const list = node.querySelector('.zm-windowed-rows')!.getBoundingClientRect();
+      const boxes = [...node.querySelectorAll('.zm-conversation-item')].map((row) => row.getBoundingClientRect());
+      const gaps = boxes.slice(1).filter((box, i) => Math.abs(box.top - boxes[i].bottom) > 0.5).length;
+      return {
+        count: boxes.length,
+        gaps,
+        coversTop: boxes[0].top <= Math.max(view.top, list.top) + 0.5,
+        coversBottom: boxes[boxes.length - 1].bottom >= Math.min(view.bottom, list.bottom) - 0.5,
+        endDrawn: Math.abs(boxes[boxes.length - 1].bottom - list.bottom) <= 0.5,
+      };
+    });
+  const everyRow = listConversations(stack.standin.db, liu).length;
+  for (const to of ['end', 'middle', 'top'] as const) {
+    await scroller.evaluate((node, place) => {
+      const end = node.scrollHeight - node.clientHeight;
+      node.scrollTop = place === 'end' ? end : place === 'middle' ? end / 2 : 0;
+    }, to);
+    await expect
+      .poll(drawn)
+      .toMatchObject({ gaps: 0, coversTop: true, coversBottom: true, ...(to === 'end' && { endDrawn: true }) });
+    expect((await drawn()).count).toBeLessThan(everyRow);
+  }
   expect(errors).toEqual([]);
 });
 

@@ -9,7 +9,7 @@ afterEach(cleanup);
 /** The model as a row reads it: its texts given, nothing cached. */
 function fakeLogic(content = 'hi'): ConversationLogic {
   return {
-    revision: 0,
+    rowRevision: () => 0,
     getShowName: (conversation: ConversationInfo) => conversation.showName ?? '',
     getContent: () => content,
     getTime: () => '12:00',

@@ -117,8 +117,8 @@ export const ConversationItemView = observer(function ConversationItemView({
   conversation,
   lastPinned,
 }: ConversationItemProps) {
-  // Rows change in place; the model counts such changes.
-  void logic.revision;
+  // Rows change in place; the model counts such changes per conversation.
+  void logic.rowRevision(conversation.conversationID);
   const pinned = conversation.isPinned === true;
   const muted = isMuted(conversation);
   const pseudo = isPseudoConversation(conversation.conversationID);

@@ -521,6 +521,32 @@ describe('group records', () => {
     expect(groupCalls.at(-1)).toEqual(['b']);
     await until(() => expect(logic.isChannelChat(entry('sg_b')!)).toBe(true));
   });
+
+  it('redraws only the rows of a group whose record is new or changed', async () => {
+    await open({
+      users: [{ userID: 'own', nickname: 'Own' }],
+      groups: [
+        { groupID: 'a', groupName: 'A', ownerUserID: 'own', memberUserIDs: ['me'] },
+        { groupID: 'b', groupName: 'B', ownerUserID: 'own', memberUserIDs: ['me'] },
+      ],
+    });
+    const own = await as('own');
+    await send(own, { groupID: 'a', text: 'to a' });
+    await send(own, { groupID: 'b', text: 'to b' });
+    await until(() => expect(logic.groupInfoMap.size).toBe(2));
+    await until(() => expect(entry('sg_b')?.latestMsg?.textElem?.content).toBe('to b'));
+    const revisions = () => [logic.rowRevision('sg_a'), logic.rowRevision('sg_b')];
+    const [a, b] = revisions();
+    const calls = groupCalls.length;
+    await send(own, { groupID: 'b', text: 'same record' });
+    await until(() => expect(groupCalls.length).toBe(calls + 1));
+    await until(() => expect(entry('sg_b')?.latestMsg?.textElem?.content).toBe('same record'));
+    expect(revisions()).toEqual([a, b]);
+    core.db.prepare("UPDATE groups SET group_type = 6 WHERE group_id = 'b'").run();
+    await send(own, { groupID: 'b', text: 'now a channel' });
+    await until(() => expect(logic.isChannelChat(entry('sg_b')!)).toBe(true));
+    expect(revisions()).toEqual([a, b + 1]);
+  });
 });
 
 describe('the @-me summary', () => {

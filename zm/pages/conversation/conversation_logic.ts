@@ -114,8 +114,10 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   readonly imController: IMController;
   onSyncServerSub?: Subscription;
   customBusinessMessageAddedSub?: Subscription;
-  /** Counts the changes made in place to listed conversations and their records, so rows redraw. */
+  /** Counts the changes made in place to listed conversations and their records, so the list is built anew. */
   revision = 0;
+  /** The same per conversation, so that only the rows changed redraw. */
+  private readonly rowRevisions: ObservableMap<string, number> = observable.map({}, { deep: false });
   /** The signed-in user's role per group, from the role queries and the member events. */
   private readonly roleLevels = new Map<string, number>();
   private readonly versions = new ConversationVersions();
@@ -129,7 +131,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     this.imController = di.find(IMController);
     makeAutoObservable<
       ConversationLogic,
-      'roleLevels' | 'versions' | 'merges' | 'groupsFetching' | 'groupsWanted' | 'releases'
+      'roleLevels' | 'rowRevisions' | 'versions' | 'merges' | 'groupsFetching' | 'groupsWanted' | 'releases'
     >(
       this,
       {
@@ -150,6 +152,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
         onSyncServerSub: false,
         customBusinessMessageAddedSub: false,
         roleLevels: false,
+        rowRevisions: false,
         versions: false,
         merges: false,
         groupsFetching: false,
@@ -485,7 +488,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
 
   private replaceLatest(conversation: ConversationInfo, message: Message): void {
     conversation.latestMsg = message;
-    this.revision++;
+    this.touchRows((entry) => entry === conversation);
   }
 
   private async queryRole(groupID: string): Promise<number | undefined> {
@@ -497,7 +500,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   private setRole(groupID: string, role: number): void {
     if (this.roleLevels.get(groupID) === role) return;
     this.roleLevels.set(groupID, role);
-    this.revision++;
+    this.touchRows((entry) => entry.groupID === groupID);
   }
 
   /** The user's own joins, leaves, role changes and transfers keep the role per group current. */
@@ -568,18 +571,19 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   filterConversion(merged?: readonly ConversationInfo[]): void {
     const self = selfUserId();
     const nickname = this.selfNickname();
-    let renamed = false;
-    for (const conversation of this.conversationList) {
+    const renamed = new Set<ConversationInfo>();
+    // A plain copy, read once: walking the observable list costs a tracked read per entry.
+    for (const conversation of this.conversationList.slice()) {
       if (
         conversation.conversationType === 1 &&
         conversation.userID === self &&
         conversation.showName !== nickname
       ) {
         conversation.showName = nickname;
-        renamed = true;
+        renamed.add(conversation);
       }
     }
-    if (renamed) this.revision++;
+    if (renamed.size > 0) this.touchRows((entry) => renamed.has(entry));
     this.fetchGroups(merged ? merged.map((entry) => entry.groupID).filter(hasText) : 'all');
   }
 
@@ -608,16 +612,16 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
       });
   }
 
-  /** The rows redraw when a record is new or differs from the one cached. */
+  /** A group's rows redraw when its record is new or differs from the one cached. */
   private cacheGroups(records: GroupInfo[]): void {
-    let changed = false;
+    const changed = new Set<string>();
     for (const record of records) {
       const cached = this.groupInfoMap.get(record.groupID);
-      if (!changed && (!cached || JSON.stringify(cached.toJson()) !== JSON.stringify(record.toJson())))
-        changed = true;
+      if (!cached || JSON.stringify(cached.toJson()) !== JSON.stringify(record.toJson()))
+        changed.add(record.groupID);
       this.groupInfoMap.set(record.groupID, record);
     }
-    if (changed) this.revision++;
+    if (changed.size > 0) this.touchRows((entry) => changed.has(entry.groupID ?? ''));
   }
 
   /** Drops every entry of the conversation (a group left or dismissed elsewhere). */
@@ -637,8 +641,23 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   /** A pin the core has taken (or a pseudo entry's, which stays local): the row moves at once. */
   setPinned(conversation: ConversationInfo, pinned: boolean): void {
     conversation.isPinned = pinned;
-    this.revision++;
+    this.touchRows((entry) => entry === conversation);
     this._sortConversationList();
+  }
+
+  /** Bumped whenever what the conversation's row shows changed in place; a row reads it to redraw then. */
+  rowRevision(conversationID: string): number {
+    return this.rowRevisions.get(conversationID) ?? 0;
+  }
+
+  /** The listed conversations that match (all, without a test) changed in place. */
+  private touchRows(changed?: (conversation: ConversationInfo) => boolean): void {
+    for (const conversation of this.conversationList.slice()) {
+      if (changed && !changed(conversation)) continue;
+      const id = conversation.conversationID;
+      this.rowRevisions.set(id, (this.rowRevisions.get(id) ?? 0) + 1);
+    }
+    this.revision++;
   }
 
   getShowList(): void {
@@ -682,7 +701,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
         conversation.showName = info.nickname;
       }
     }
-    this.revision++;
+    this.touchRows();
   }
 
   // Actions on a row, and opening chats
@@ -823,7 +842,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   private setFriends(friends: FriendInfo[]): void {
     this.friendInfoMap.clear();
     for (const friend of friends) if (hasText(friend.userID)) this.friendInfoMap.set(friend.userID, friend);
-    this.revision++;
+    this.touchRows();
   }
 
   async initGifEmojis(): Promise<void> {

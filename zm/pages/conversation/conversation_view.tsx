@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { translations } from '@platform/translations/translations';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
@@ -22,6 +21,7 @@ import { TopBarTitle } from '../../widgets/top_bar_title';
 import { ConversationItemView } from './conversation_item_view';
 import type { ConversationLogic } from './conversation_logic';
 import { type MenuRow, showConversationMenu } from './conversation_menu';
+import { WindowedRows } from './windowed_rows';
 import './conversation.css';
 
 const searchTabKeys = [
@@ -135,9 +135,14 @@ function lastPinnedID(list: readonly ConversationInfo[]): string | undefined {
   return list.findLast((conversation) => conversation.isPinned === true)?.conversationID;
 }
 
+const conversationKey = (conversation: ConversationInfo) => conversation.conversationID;
+
+/** A row's height before it is drawn: one line of preview. */
+const rowHeightGuess = 72.5;
+
 /**
- * The virtualised rows, the search strip first when shown. An observer of its own, so that a change of
- * the list redraws the rows and not the refresher around them.
+ * The search strip when shown, then the rows near the viewport. An observer of its own, so that a
+ * change of the list redraws the rows and not the refresher around them.
  */
 const ConversationRows = observer(function ConversationRows({
   logic,
@@ -146,8 +151,6 @@ const ConversationRows = observer(function ConversationRows({
   logic: ConversationLogic;
   scroller: HTMLDivElement;
 }) {
-  const list = useRef<VirtuosoHandle>(null);
-  const offset = logic.showSearch ? 1 : 0;
   // Under another page (an open chat) the rows keep what they showed and follow no change; they
   // catch up as that page starts to leave.
   const covered = useRouteCovered();
@@ -156,35 +159,30 @@ const ConversationRows = observer(function ConversationRows({
     shown.current = { rows: logic.showList, lastPinned: lastPinnedID(logic.conversationList) };
   }
   const { rows, lastPinned } = shown.current;
-  const scroll = logic.scrollController;
-  useEffect(() => {
-    // The rows' positions are their places in the shown list; the strip comes before them.
-    scroll.attachList({
-      scrollToIndex: ({ index, align }) => list.current?.scrollToIndex({ index: index + offset, align }),
-    });
-    return () => scroll.attachList(null);
-  }, [scroll, offset]);
+  const lastPinnedNow = useRef(lastPinned);
+  lastPinnedNow.current = lastPinned;
+  const renderRow = useCallback(
+    (conversation: ConversationInfo) => (
+      <ConversationItemView
+        logic={logic}
+        conversation={conversation}
+        lastPinned={conversation.conversationID === lastPinnedNow.current}
+      />
+    ),
+    [logic],
+  );
   return (
-    <Virtuoso
-      ref={list}
-      customScrollParent={scroller}
-      totalCount={rows.length + offset}
-      computeItemKey={(index) =>
-        index < offset ? 'search' : (rows[index - offset]?.conversationID ?? index)
-      }
-      itemContent={(index) => {
-        if (index < offset) return <SearchStrip logic={logic} />;
-        const conversation = rows[index - offset];
-        if (!conversation) return null;
-        return (
-          <ConversationItemView
-            logic={logic}
-            conversation={conversation}
-            lastPinned={conversation.conversationID === lastPinned}
-          />
-        );
-      }}
-    />
+    <>
+      {logic.showSearch && <SearchStrip logic={logic} />}
+      <WindowedRows
+        scroller={scroller}
+        items={rows}
+        keyOf={conversationKey}
+        renderItem={renderRow}
+        guessHeight={rowHeightGuess}
+        attach={logic.scrollController.attachList}
+      />
+    </>
   );
 });
 

@@ -140,6 +140,6 @@ describe('SmartRefresher', () => {
         <p>第一行</p>
       </SmartRefresher>,
     );
-    expect(container.querySelector('.adm-infinite-scroll')).toBeNull();
+    expect(container.querySelector('.zm-refresher-footer')).toBeNull();
   });
 });

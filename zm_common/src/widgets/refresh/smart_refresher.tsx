@@ -1,5 +1,5 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { LoadFooter, LoadStatus, RefreshHeader } from './refresh_indicator';
 import { pressable } from '../../utils/pressable';
 import { SpinnerFooter } from './spinner_footer';
@@ -16,6 +16,87 @@ export interface SmartRefresherProps {
   /** The list has nothing more to load. */
   noMore?: boolean;
   children?: ReactNode;
+}
+
+/** The footer asks for more once it comes this near the bottom of what scrolls it, in pixels. */
+const loadThreshold = 250;
+
+function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+    if (/(auto|scroll|overlay)/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
+}
+
+/**
+ * Asks for more once it comes near the end of what scrolls it, and again after each load while it
+ * stays there; after a failure only a retry asks. An intersection observer watches it, so that
+ * scrolling reads no layout.
+ */
+function LoadMore({
+  hasMore,
+  loadMore,
+  children,
+}: {
+  hasMore: boolean;
+  loadMore: () => Promise<void>;
+  children: (retry: () => void) => ReactNode;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  const latest = useRef({ hasMore, loadMore });
+  useLayoutEffect(() => {
+    latest.current = { hasMore, loadMore };
+  });
+  const control = useRef<{ look: () => void }>(undefined);
+  const [retry, setRetry] = useState<() => void>(() => () => undefined);
+  useEffect(() => {
+    const node = element.current;
+    if (!node || typeof IntersectionObserver !== 'function') return undefined;
+    let near = false;
+    let loading = false;
+    let failed = false;
+    const run = async (retrying: boolean) => {
+      if (loading || !latest.current.hasMore || (!retrying && (failed || !near))) return;
+      loading = true;
+      try {
+        await latest.current.loadMore();
+        failed = false;
+      } catch {
+        failed = true;
+      } finally {
+        loading = false;
+      }
+      // The rows that came may have pushed it away, or not far enough: a fresh look tells.
+      if (!failed) look();
+    };
+    const observer = new IntersectionObserver(
+      (entries) => {
+        near = entries[entries.length - 1].isIntersecting;
+        void run(false);
+      },
+      { root: scrollParentOf(node), rootMargin: `0px 0px ${loadThreshold}px 0px` },
+    );
+    const look = () => {
+      observer.unobserve(node);
+      observer.observe(node);
+    };
+    observer.observe(node);
+    control.current = { look };
+    setRetry(() => () => void run(true));
+    return () => {
+      observer.disconnect();
+      control.current = undefined;
+    };
+  }, []);
+  // More to load again (a refresh reset the end): it may be near already.
+  useEffect(() => {
+    if (hasMore) control.current?.look();
+  }, [hasMore]);
+  return (
+    <div ref={element} className="zm-refresher-footer">
+      {children(retry)}
+    </div>
+  );
 }
 
 /** A list with a pull-to-refresh header and a load-more footer at its end. */
@@ -44,8 +125,8 @@ export function SmartRefresher({
   };
 
   const end = onLoading && (
-    <InfiniteScroll loadMore={loadMore} hasMore={!noMore}>
-      {(_hasMore: boolean, _failed: boolean, retry: () => void) => {
+    <LoadMore loadMore={loadMore} hasMore={!noMore}>
+      {(retry) => {
         const shown = noMore ? 'noMore' : status;
         if (!foot.isShown(shown)) return null;
         return (
@@ -54,7 +135,7 @@ export function SmartRefresher({
           </div>
         );
       }}
-    </InfiniteScroll>
+    </LoadMore>
   );
 
   return (
