@@ -679,6 +679,40 @@ interface BurstRun {
   unreadOnStandin: number;
   /** The app's calls to the stand-in from the first send until the end was judged, by name. */
   calls: Record<string, number>;
+  /** Where the list was as the burst began. */
+  atStart: ListPlace;
+}
+
+interface ListPlace {
+  /** Pixels between the viewport's foot and the list's end. */
+  belowPx: number;
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+  /** The newest message's row is in the DOM. */
+  newestMounted: boolean;
+  separator: boolean;
+  unreadButton: string | undefined;
+}
+
+/** Where the chat list is: how far above its end, whether it holds the newest row, a separator, the button. */
+function listPlace(page: Page, newest: string): Promise<ListPlace> {
+  return page.evaluate(
+    ([selector, id]) => {
+      const node = document.querySelector(selector)!;
+      const button = document.querySelector('[aria-label$="条新消息，回到最新"]');
+      return {
+        belowPx: Math.round(node.scrollHeight - node.clientHeight - node.scrollTop),
+        scrollTop: Math.round(node.scrollTop),
+        scrollHeight: node.scrollHeight,
+        clientHeight: node.clientHeight,
+        newestMounted: node.querySelector(`[data-msg-id="${id}"]`) !== null,
+        separator: (node.textContent ?? '').includes('未读消息'),
+        unreadButton: button?.getAttribute('aria-label') ?? undefined,
+      };
+    },
+    [scroller, newest] as const,
+  );
 }
 
 /**
@@ -755,13 +789,15 @@ async function measureBurst(
   const session = await openSession(proxies.urls, state, world.reader, slowCpu);
   const { page } = session;
   try {
-    await openChat(session, proxies, world.longPeer.nickname, newestID(standin, world.longConversationID));
+    const newest = newestID(standin, world.longConversationID);
+    await openChat(session, proxies, world.longPeer.nickname, newest);
     if (scrolledUp) {
       await page
         .locator(scroller)
         .evaluate((node) => (node.scrollTop = Math.max(0, node.scrollHeight - node.clientHeight - 1500)));
     }
     await sleep(1500);
+    const atStart = await listPlace(page, newest);
     await probe(page, (p) => {
       p.seen = {};
       p.listChanges = {};
@@ -845,6 +881,7 @@ async function measureBurst(
       unreadShown,
       unreadOnStandin,
       calls,
+      atStart,
     };
   } finally {
     await session.close();
@@ -1176,6 +1213,14 @@ function burstRows(state: 'resting' | 'scrolledUp', runs: BurstRun[]): Row[] {
             .join(' '),
         )
         .join('; '),
+      budget: '',
+      met: '',
+    },
+    {
+      figure: `burst ${state}: list above its end as the burst began (px)`,
+      value: runs
+        .map((r) => `${r.atStart.belowPx}${r.atStart.separator ? ' (unread separator)' : ''}`)
+        .join(', '),
       budget: '',
       met: '',
     },
