@@ -13,7 +13,6 @@ import { PullMsgBySeqRequest } from '@zm_common/src/models/pull_msg_by_seq_reque
 import { CalMsgDate, calChatTimeInterval } from '@zm_common/src/utils/chat_timeline';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import type { ChatLogic } from './chat_logic';
-import { holdAtEndWhileSettling } from './chat_open_settle';
 import { markConversionAsRead, scheduleReadCheck } from './chat_read_marking';
 import { type ReadPosition, storeReadPosition, storedReadPosition } from './chat_read_position';
 import { updateMsgEmojisFromServer } from './chat_reactions_refresh';
@@ -225,13 +224,12 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
     runInAction(() => logic.coverMsgList.replace([...page].reverse()));
     void markConversionAsRead(logic);
     afterFrame(() => {
-      void scrollBottom(logic).then(() => {
+      void scrollBottom(logic).then(() =>
         runInAction(() => {
           logic.coverListVisible = false;
           logic.coverMsgList.clear();
-        });
-        holdAtEndWhileSettling(logic);
-      });
+        }),
+      );
     });
   } catch (error) {
     AppLogger.print(tag, 'loadAndGoToTheNearestMsgs error: ', error);

@@ -50,6 +50,7 @@ import type { MediaChatItem } from './media_chat_item';
 import * as Group from './chat_group';
 import * as History from './chat_history';
 import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
+import { holdAtEnd } from './chat_end_hold';
 import { ChatIncoming } from './chat_incoming';
 import { personalMuteText } from './chat_mute';
 import * as Reactions from './chat_reactions';
@@ -381,6 +382,7 @@ export class ChatLogic implements Lifecycle {
     if (this.isSingleChat) void Peer.queryPeer(this);
     void Peer.queryBanned(this);
     this.releases.push(this.scrollController.addListener((metrics) => History.onScroll(this, metrics)));
+    this.releases.push(holdAtEnd(this.scrollController));
     this.releases.push(this.visibility.start(() => ReadMarking.flushWhenVisible(this)));
     AppLogger.print(
       tag,
