@@ -225,9 +225,12 @@ export class ChatIncoming {
       now: () => performance.now(),
     });
     this.reads = new ReadAtEnd(logic, schedule);
+    // A frame on, once the list has drawn the batch and followed it itself: a jump made before it is
+    // drawn only makes the list place itself once more.
     this.toEnd = new OneRunAtATime(
       () => logic.isClosed,
       () => logic.scrollBottom(),
+      schedule,
     );
   }
 
