@@ -14,9 +14,11 @@
 // - tracked row: while older pages come in above, the row at the middle of the viewport, read at every
 //   frame from before the request until three frames after its page is in; its largest move.
 // - long frames: long animation frames over 50 ms.
-// - heap: used JS heap after a forced garbage collection (CDP).
+// - heap: used JS heap after a forced garbage collection (CDP). The heap before opening is read on home
+//   once the chat, its paging and its fling have run (and been left) once, so that the code V8 compiled
+//   for them, which it keeps, is in both readings.
 // - emit-to-row: from the peer's send call (the benchmark's clock, same machine) to the frame in which
-//   the row was first in the DOM.
+//   the row was first in the DOM; shown split at the frame's arrival on the app's channel socket.
 // - change-to-row: from a conversation change (the stand-in stores and announces a message) to the
 //   frame in which the conversation's row first shows its text; only changes of pinned conversations,
 //   which go to the top that the scrolling never leaves.
@@ -49,7 +51,8 @@ import { type LoadAccount, seedChatLoadWorld, seedListLoadWorld } from '../stand
 import { silentLog } from '../standin/log';
 import type { Standin } from '../standin/server';
 import { type ChatProbe, probeScript } from './chat_probe';
-import { profiled, profiling } from './cpu_profile';
+import { profiled, profiling, rendererMetrics } from './cpu_profile';
+import { heapGrowth, heapSnapshots, heapSummary } from './heap_snapshot';
 import { type LatencyProxy, startLatencyProxy } from './latency_proxy';
 
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
@@ -59,6 +62,8 @@ const latencyMs = 30;
 const slowCpu = 4;
 const overscanPx = 400;
 const pagedMessages = 2000;
+/** Paged through once before the heap at home is read. */
+const warmUpMessages = 600;
 const burst = { perSecond: 100, seconds: 5 };
 const listChanges = { perSecond: 50, seconds: 10, runs: 3 };
 
@@ -594,8 +599,19 @@ async function measureDeep(
         newestID(standin, world.shortConversationID),
       );
       await backHome(page);
+      // And the paging and fling paths run once: V8 keeps the code it compiled for them (about 1.4 MB
+      // of machine code and its tables, in snapshots taken before and after), which is no state the
+      // chat left behind.
+      await openChat(session, proxies, world.longPeer.nickname, newestID(standin, world.longConversationID));
+      await pageUp(page, standin, world.longConversationID, warmUpMessages);
+      await page.locator(scroller).evaluate((node) => (node.scrollTop = node.scrollHeight / 3));
+      await sleep(500);
+      await fling(session, true);
+      await fling(session, false);
+      await backHome(page);
       await sleep(1000);
       const heapHomeMb = await heapMb(session);
+      const shotHome = heapSnapshots ? await heapSummary(session.cdp) : undefined;
       await openChat(session, proxies, world.longPeer.nickname, newestID(standin, world.longConversationID));
       const atOpen = await rowCounts(page, overscanPx);
       if (run === 0)
@@ -632,6 +648,10 @@ async function measureDeep(
       await backHome(page);
       await sleep(1000);
       const heapLeftMb = await heapMb(session);
+      if (shotHome) {
+        const growth = heapGrowth(shotHome, await heapSummary(session.cdp));
+        writeFileSync(`${resultsDir}heap_left_${run}.txt`, `${growth.join('\n')}\n`);
+      }
       checkErrors(session);
       figures.push({
         rowsAtOpen: atOpen.mounted,
@@ -669,6 +689,10 @@ async function measureDeep(
 
 interface BurstRun {
   emitToRowMs: number[];
+  /** Of the same, from the peer's send call to the frame's arrival on the app's channel socket. */
+  emitToSocketMs: number[];
+  /** And from there to the row's frame. */
+  socketToRowMs: number[];
   shownOnceInOrder: boolean;
   missing: number;
   /** The numbers of the messages not shown (the first few). */
@@ -681,6 +705,8 @@ interface BurstRun {
   calls: Record<string, number>;
   /** Where the list was as the burst began. */
   atStart: ListPlace;
+  /** The renderer's work from the first send until the end was judged. */
+  work: { taskMs: number; scriptMs: number; layouts: number; styles: number; listChanges: number };
 }
 
 interface ListPlace {
@@ -798,23 +824,29 @@ async function measureBurst(
     }
     await sleep(1500);
     const atStart = await listPlace(page, newest);
-    await probe(page, (p) => {
+    const idPrefix = `burst_${process.pid}_${runIndex}_${scrolledUp ? 'up' : 'rest'}_`;
+    await page.evaluate((pattern) => {
+      const p = (window as unknown as { __bench: ChatProbe }).__bench;
       p.seen = {};
       p.listChanges = {};
+      p.arrivals = {};
+      p.arrivalPattern = pattern;
       p.watching = true;
-    });
+    }, `${idPrefix}\\d+`);
     const emitted = new Map<string, number>();
     const total = burst.perSecond * burst.seconds;
     const sends: Promise<unknown>[] = [];
     const profile = `${resultsDir}profile_burst_${scrolledUp ? 'scrolledUp' : 'resting'}_${runIndex}`;
     proxies.takeCalls();
+    await session.cdp.send('Performance.enable');
+    const workBefore = await rendererMetrics(session.cdp);
     await profiled(session.cdp, profile, async () => {
       const began = Date.now();
       for (let n = 0; n < total; n++) {
         const due = began + (n * 1000) / burst.perSecond;
         const wait = due - Date.now();
         if (wait > 0) await sleep(wait);
-        const clientMsgID = `burst_${process.pid}_${runIndex}_${scrolledUp ? 'up' : 'rest'}_${n}`;
+        const clientMsgID = `${idPrefix}${n}`;
         emitted.set(clientMsgID, Date.now());
         sends.push(
           peer.ok('sendMessage', {
@@ -843,13 +875,16 @@ async function measureBurst(
         )
         .catch(() => undefined);
     });
+    const workAfter = await rendererMetrics(session.cdp);
+    const worked = (name: string) => (workAfter[name] ?? 0) - (workBefore[name] ?? 0);
     await sleep(1000);
     const calls: Record<string, number> = {};
     for (const call of proxies.takeCalls()) calls[call] = (calls[call] ?? 0) + 1;
-    const { seen, listChanges, timeOrigin } = await probe(page, (p) => ({
+    const { seen, listChanges, timeOrigin, arrivals } = await probe(page, (p) => ({
       seen: p.seen,
       listChanges: p.listChanges,
       timeOrigin: p.timeOrigin,
+      arrivals: p.arrivals,
     }));
     await probe(page, (p) => {
       p.watching = false;
@@ -867,12 +902,17 @@ async function measureBurst(
     const emitToRowMs = ids
       .filter((id) => seen[id])
       .map((id) => timeOrigin + seen[id].time - emitted.get(id)!);
+    const timed = ids.filter((id) => seen[id] && arrivals[id] !== undefined);
+    const emitToSocketMs = timed.map((id) => timeOrigin + arrivals[id] - emitted.get(id)!);
+    const socketToRowMs = timed.map((id) => seen[id].time - arrivals[id]);
     const changes = Object.values(listChanges);
     const rows = await collectRows(page, ids[0]);
     const shown = rows.ids.filter((id) => emitted.has(id));
     checkErrors(session);
     return {
       emitToRowMs,
+      emitToSocketMs,
+      socketToRowMs,
       shownOnceInOrder: !rows.twice && shown.length === ids.length && shown.every((id, i) => id === ids[i]),
       missing: ids.length - shown.length,
       missingNumbers: ids.flatMap((id, n) => (shown.includes(id) ? [] : [n])).slice(0, 5),
@@ -882,6 +922,13 @@ async function measureBurst(
       unreadOnStandin,
       calls,
       atStart,
+      work: {
+        taskMs: round(worked('TaskDuration') * 1000),
+        scriptMs: round(worked('ScriptDuration') * 1000),
+        layouts: worked('LayoutCount'),
+        styles: worked('RecalcStyleCount'),
+        listChanges: changes.reduce((sum, count) => sum + count, 0),
+      },
     };
   } finally {
     await session.close();
@@ -1185,6 +1232,16 @@ function burstRows(state: 'resting' | 'scrolledUp', runs: BurstRun[]): Row[] {
           budget: 'p95 ≤ 150',
           met: mark(emit.p95 <= 150),
         },
+    ...(emit.n === 0
+      ? []
+      : [
+          {
+            figure: `burst ${state}: of which emit to the app's socket, socket to row (ms)`,
+            value: `${span(spread(runs.flatMap((r) => r.emitToSocketMs)))}; ${span(spread(runs.flatMap((r) => r.socketToRowMs)))}`,
+            budget: '—',
+            met: '',
+          },
+        ]),
     {
       figure: `burst ${state}: each shown once, in order`,
       value: runs
@@ -1214,6 +1271,14 @@ function burstRows(state: 'resting' | 'scrolledUp', runs: BurstRun[]): Row[] {
         )
         .join('; '),
       budget: '',
+      met: '',
+    },
+    {
+      figure: `burst ${state}: renderer work: task ms, script ms, layouts, style recalcs, list DOM changes`,
+      value: runs
+        .map((r) => `${r.work.taskMs}, ${r.work.scriptMs}, ${r.work.layouts}, ${r.work.styles}, ${r.work.listChanges}`)
+        .join('; '),
+      budget: '—',
       met: '',
     },
     {

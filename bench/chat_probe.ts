@@ -9,6 +9,8 @@
 // - rows: while watched, the frame start at which each chat row (by client message ID), or each
 //   conversation preview text, was first in the DOM; and how many times per frame the chat list's
 //   DOM changed (one per task that rendered it).
+// - arrivals: while watched, the time at which each ID matching `arrivalPattern` first came in a
+//   frame from the IM channel (the socket's message event, before the app reads it).
 // - awaitVisible: the frame start at which a chat row is first painted on screen: in the DOM, some of
 //   it inside the viewport (its page may still be sliding in), not hidden by its list (nor by
 //   visibility or opacity) and no cover list over the chat; and
@@ -26,6 +28,10 @@ export interface ChatProbe {
   seen: Record<string, { time: number; frame: number }>;
   /** Changes of the chat list's DOM per frame number, while watched. */
   listChanges: Record<number, number>;
+  /** While watched, IDs matching this (a regular expression's source) are looked for in channel frames. */
+  arrivalPattern?: string;
+  /** The time each such ID first came in a frame from the channel. */
+  arrivals: Record<string, number>;
   awaitVisible(id: string): void;
   visibleAt?: number;
   settledAt?: number;
@@ -37,7 +43,8 @@ export const probeScript = `(() => {
   // The benchmark's compiler names the functions it hands to page.evaluate through this helper.
   if (!window.__name) window.__name = (f) => f;
   const probe = {
-    frames: 0, loafs: [], events: [], watching: false, seen: {}, listChanges: {},
+    frames: 0, loafs: [], events: [], watching: false, seen: {}, listChanges: {}, arrivals: {},
+    arrivalPattern: undefined,
     timeOrigin: performance.timeOrigin,
     awaiting: undefined, visibleAt: undefined, settledAt: undefined,
     awaitVisible(id) { probe.awaiting = id; probe.visibleAt = undefined; probe.settledAt = undefined; },
@@ -51,6 +58,19 @@ export const probeScript = `(() => {
       if (e.interactionId) probe.events.push({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  const NativeSocket = WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (!probe.watching || !probe.arrivalPattern || typeof event.data !== 'string') return;
+        const at = performance.now();
+        for (const id of event.data.match(new RegExp(probe.arrivalPattern, 'g')) || []) {
+          if (probe.arrivals[id] === undefined) probe.arrivals[id] = at;
+        }
+      });
+    }
+  };
   addEventListener('click', (e) => { probe.tap = { time: e.timeStamp, frame: probe.frames }; }, true);
 
   let pending = [];

@@ -29,7 +29,8 @@ const metricNames = [
   'LayoutCount',
 ] as const;
 
-async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+/** The renderer's running totals (Performance domain, enabled): seconds of work and counts. */
+export async function rendererMetrics(cdp: CDPSession): Promise<Record<string, number>> {
   const { metrics: all } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(
     all.filter((m) => (metricNames as readonly string[]).includes(m.name)).map((m) => [m.name, m.value]),
@@ -72,14 +73,14 @@ export async function profiled<T>(cdp: CDPSession, file: string, during: () => P
   await cdp.send('Performance.enable');
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  const before = await metrics(cdp);
+  const before = await rendererMetrics(cdp);
   await cdp.send('Profiler.start');
   const began = Date.now();
   try {
     return await during();
   } finally {
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-    const after = await metrics(cdp);
+    const after = await rendererMetrics(cdp);
     const seconds = (Date.now() - began) / 1000;
     writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
     const { self, total } = summarise(profile);
