@@ -825,14 +825,14 @@ async function measureBurst(
     await sleep(1500);
     const atStart = await listPlace(page, newest);
     const idPrefix = `burst_${process.pid}_${runIndex}_${scrolledUp ? 'up' : 'rest'}_`;
-    await page.evaluate((pattern) => {
+    await page.evaluate((prefix) => {
       const p = (window as unknown as { __bench: ChatProbe }).__bench;
       p.seen = {};
       p.listChanges = {};
       p.arrivals = {};
-      p.arrivalPattern = pattern;
+      p.arrivalPrefix = prefix;
       p.watching = true;
-    }, `${idPrefix}\\d+`);
+    }, idPrefix);
     const emitted = new Map<string, number>();
     const total = burst.perSecond * burst.seconds;
     const sends: Promise<unknown>[] = [];

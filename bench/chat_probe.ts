@@ -9,7 +9,7 @@
 // - rows: while watched, the frame start at which each chat row (by client message ID), or each
 //   conversation preview text, was first in the DOM; and how many times per frame the chat list's
 //   DOM changed (one per task that rendered it).
-// - arrivals: while watched, the time at which each ID matching `arrivalPattern` first came in a
+// - arrivals: while watched, the time at which each ID of `arrivalPrefix` and a number first came in a
 //   frame from the IM channel (the socket's message event, before the app reads it).
 // - awaitVisible: the frame start at which a chat row is first painted on screen: in the DOM, some of
 //   it inside the viewport (its page may still be sliding in), not hidden by its list (nor by
@@ -28,8 +28,8 @@ export interface ChatProbe {
   seen: Record<string, { time: number; frame: number }>;
   /** Changes of the chat list's DOM per frame number, while watched. */
   listChanges: Record<number, number>;
-  /** While watched, IDs matching this (a regular expression's source) are looked for in channel frames. */
-  arrivalPattern?: string;
+  /** While watched, IDs of this prefix and a number are looked for in channel frames. */
+  arrivalPrefix?: string;
   /** The time each such ID first came in a frame from the channel. */
   arrivals: Record<string, number>;
   awaitVisible(id: string): void;
@@ -44,7 +44,7 @@ export const probeScript = `(() => {
   if (!window.__name) window.__name = (f) => f;
   const probe = {
     frames: 0, loafs: [], events: [], watching: false, seen: {}, listChanges: {}, arrivals: {},
-    arrivalPattern: undefined,
+    arrivalPrefix: undefined,
     timeOrigin: performance.timeOrigin,
     awaiting: undefined, visibleAt: undefined, settledAt: undefined,
     awaitVisible(id) { probe.awaiting = id; probe.visibleAt = undefined; probe.settledAt = undefined; },
@@ -63,9 +63,14 @@ export const probeScript = `(() => {
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (event) => {
-        if (!probe.watching || !probe.arrivalPattern || typeof event.data !== 'string') return;
+        const prefix = probe.arrivalPrefix;
+        if (!probe.watching || !prefix || typeof event.data !== 'string') return;
         const at = performance.now();
-        for (const id of event.data.match(new RegExp(probe.arrivalPattern, 'g')) || []) {
+        const text = event.data;
+        for (let from = text.indexOf(prefix); from >= 0; from = text.indexOf(prefix, from + 1)) {
+          let end = from + prefix.length;
+          while (end < text.length && text.charCodeAt(end) >= 48 && text.charCodeAt(end) <= 57) end++;
+          const id = text.slice(from, end);
           if (probe.arrivals[id] === undefined) probe.arrivals[id] = at;
         }
       });
