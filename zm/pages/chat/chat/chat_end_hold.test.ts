@@ -24,7 +24,8 @@ function heldList() {
     },
     scrollToMessage: () => undefined,
   });
-  const release = holdAtEnd(controller, {
+  let backs = 0;
+  const release = holdAtEnd(controller, () => backs++, {
     now: () => time,
     inputs: {
       addEventListener: (_name: string, listener: (event: Event) => void) => void listeners.add(listener),
@@ -36,6 +37,7 @@ function heldList() {
   scroller.dataset.chatScroller = '';
   return {
     jumps,
+    backs: () => backs,
     release,
     listening: () => listeners.size,
     scroll(pixels: number, maxScrollExtent: number, laterMs = 16) {
@@ -55,14 +57,57 @@ function heldList() {
 describe('holding the list at its end against its own corrections', () => {
   it.each<[string, [number, number, number?][], number[]]>([
     // Rows above measured 48 px high against a guess of 64: content shrinks, the list moves 16 more.
-    ['its overshoot after rows above shrank is undone', [[1544, 1544], [1512, 1528]], [1528]],
-    ['a move up of more than a row is left alone', [[1544, 1544], [1400, 1544]], []],
-    ['a list that was not at its end is left alone', [[1000, 1544], [1500, 1544]], []],
-    ['once moved away for good, it is not brought back', [[1544, 1544], [1000, 1544], [1500, 1544]], []],
+    [
+      'its overshoot after rows above shrank is undone',
+      [
+        [1544, 1544],
+        [1512, 1528],
+      ],
+      [1528],
+    ],
+    [
+      'a move up of more than a row is left alone',
+      [
+        [1544, 1544],
+        [1400, 1544],
+      ],
+      [],
+    ],
+    [
+      'a list that was not at its end is left alone',
+      [
+        [1000, 1544],
+        [1500, 1544],
+      ],
+      [],
+    ],
+    [
+      'once moved away for good, it is not brought back',
+      [
+        [1544, 1544],
+        [1000, 1544],
+        [1500, 1544],
+      ],
+      [],
+    ],
   ])('%s', (_case, events, jumps) => {
     const list = heldList();
     for (const [pixels, max, later] of events) list.scroll(pixels, max, later);
     expect(list.jumps).toEqual(jumps);
+  });
+
+  it('tells once the list is back at its end after an undone move, not after other moves', () => {
+    const list = heldList();
+    list.scroll(1544, 1544);
+    list.scroll(1512, 1528);
+    expect(list.backs()).toBe(0);
+    // A batch came in meanwhile: the jump lands at the new end.
+    list.scroll(1720, 1720);
+    list.scroll(1720, 1720);
+    expect(list.backs()).toBe(1);
+    list.scroll(1000, 1720);
+    list.scroll(1720, 1720);
+    expect(list.backs()).toBe(1);
   });
 
   it("leaves the user's own small move up alone, and holds again once the input is long past", () => {

@@ -27,7 +27,10 @@ export interface EndHoldDeps {
   inputs: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 }
 
-const noInputs: EndHoldDeps['inputs'] = { addEventListener: () => undefined, removeEventListener: () => undefined };
+const noInputs: EndHoldDeps['inputs'] = {
+  addEventListener: () => undefined,
+  removeEventListener: () => undefined,
+};
 
 const browserDeps = (): EndHoldDeps => ({
   now: () => performance.now(),
@@ -40,26 +43,37 @@ const browserDeps = (): EndHoldDeps => ({
  * had guessed taller and moves its offset for them on top of the browser's own clamp of the shrunk
  * content, leaving it a row's difference above the end; it then neither followed new rows nor marked
  * them read. A move off the end by no more than a row, with no input of the user's on the list just
- * before, is undone at once. Returns the release.
+ * before, is undone at once; `backAtEnd` is told when the list is at its end again after it, for
+ * what came in meanwhile. Returns the release.
  */
-export function holdAtEnd(scroll: ChatScrollController, deps: EndHoldDeps = browserDeps()): () => void {
+export function holdAtEnd(
+  scroll: ChatScrollController,
+  backAtEnd: () => void = () => undefined,
+  deps: EndHoldDeps = browserDeps(),
+): () => void {
   let lastInput = -Infinity;
   let wasAtEnd = false;
+  let undoing = false;
   const onInput = (event: Event) => {
     if (movesTheList(event)) lastInput = deps.now();
   };
-  for (const name of userInputs) deps.inputs.addEventListener(name, onInput, { capture: true, passive: true });
+  for (const name of userInputs)
+    deps.inputs.addEventListener(name, onInput, { capture: true, passive: true });
   const release = scroll.addListener((metrics) => {
     const below = extentAfter(metrics);
     if (below <= atEndTolerancePx) {
       wasAtEnd = true;
+      if (undoing) backAtEnd();
+      undoing = false;
       return;
     }
     if (wasAtEnd && below <= ownMovePx && deps.now() - lastInput > userMoveMs) {
+      undoing = true;
       scroll.jumpTo(metrics.maxScrollExtent);
       return;
     }
     wasAtEnd = false;
+    undoing = false;
   });
   return () => {
     release();

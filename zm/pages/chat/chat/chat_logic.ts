@@ -382,7 +382,7 @@ export class ChatLogic implements Lifecycle {
     if (this.isSingleChat) void Peer.queryPeer(this);
     void Peer.queryBanned(this);
     this.releases.push(this.scrollController.addListener((metrics) => History.onScroll(this, metrics)));
-    this.releases.push(holdAtEnd(this.scrollController));
+    this.releases.push(holdAtEnd(this.scrollController, () => this.incoming.backAtEnd()));
     this.releases.push(this.visibility.start(() => ReadMarking.flushWhenVisible(this)));
     AppLogger.print(
       tag,
