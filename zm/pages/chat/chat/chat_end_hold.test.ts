@@ -90,6 +90,26 @@ describe('holding the list at its end against its own corrections', () => {
       ],
       [],
     ],
+    // Eight new rows guessed 64 px high, followed, then measured 48: 128 px shrank, the list overshot.
+    [
+      'a larger overshoot after many rows shrank is undone',
+      [
+        [1544, 1544],
+        [1800, 2056],
+        [2056, 2056],
+        [1800, 1928],
+      ],
+      [1928],
+    ],
+    [
+      'an overshoot while following rows that grew it below is undone',
+      [
+        [1544, 1544],
+        [1700, 1800],
+        [1690, 1744],
+      ],
+      [1744],
+    ],
   ])('%s', (_case, events, jumps) => {
     const list = heldList();
     for (const [pixels, max, later] of events) list.scroll(pixels, max, later);
