@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { IndexScroller } from '@zm_common/src/utils/list_scroll_controller';
-import { covers, rowTops, rowsMeeting } from './row_window';
+import { covers, layoutRows, rowsMeeting } from '@zm_common/src/widgets/lists/row_window';
 import './windowed_rows.css';
 
 export interface WindowedRowsProps<T> {
@@ -51,11 +51,12 @@ export function WindowedRows<T>({ scroller, items, keyOf, renderItem, guessHeigh
   const view = useRef(firstView);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
-  const tops = rowTops(keys, heights, guessHeight);
+  const layout = layoutRows(keys, heights, guessHeight);
+  const { tops } = layout;
   const margin = view.current.height * drawnBeyond;
-  const drawn = rowsMeeting(tops, view.current.top - margin, view.current.top + view.current.height + margin);
-  const state = useRef({ tops, drawn, keys });
-  state.current = { tops, drawn, keys };
+  const drawn = rowsMeeting(layout, view.current.top - margin, view.current.top + view.current.height + margin);
+  const state = useRef({ layout, drawn });
+  state.current = { layout, drawn };
 
   const registry = useMemo((): RowRegistry => {
     const keyOfElement = new WeakMap<Element, string>();
@@ -97,7 +98,7 @@ export function WindowedRows<T>({ scroller, items, keyOf, renderItem, guessHeigh
   useLayoutEffect(() => {
     if (!list.current) return;
     view.current = viewOf(scroller, list.current);
-    const { tops: now, drawn: shown } = state.current;
+    const { layout: now, drawn: shown } = state.current;
     const reach = view.current.height * keptBeyond;
     if (!covers(now, shown, view.current.top - reach, view.current.top + view.current.height + reach)) redraw();
   }, [scroller]);
@@ -108,7 +109,7 @@ export function WindowedRows<T>({ scroller, items, keyOf, renderItem, guessHeigh
       frame = 0;
       if (!list.current) return;
       view.current = viewOf(scroller, list.current);
-      const { tops: now, drawn: shown } = state.current;
+      const { layout: now, drawn: shown } = state.current;
       const reach = view.current.height * keptBeyond;
       // In the frame of the scroll: the rows must be there before it is painted.
       if (!covers(now, shown, view.current.top - reach, view.current.top + view.current.height + reach)) {
@@ -137,7 +138,7 @@ export function WindowedRows<T>({ scroller, items, keyOf, renderItem, guessHeigh
         const place = (left: number) => {
           const element = list.current;
           if (!element) return;
-          const { tops: now, keys: shownKeys } = state.current;
+          const { tops: now, keys: shownKeys } = state.current.layout;
           const at = Math.max(0, Math.min(index, shownKeys.length - 1));
           const row = registry.element(shownKeys[at]);
           const rowTop = row ? row.getBoundingClientRect().top - element.getBoundingClientRect().top : now[at];
@@ -158,7 +159,7 @@ export function WindowedRows<T>({ scroller, items, keyOf, renderItem, guessHeigh
   }, [attach, scroller, registry]);
 
   const rows: ReactNode[] = [];
-  for (let i = drawn.start; i < drawn.end; i++) {
+  for (let i = drawn.first; i < drawn.end; i++) {
     rows.push(
       <MeasuredRow key={keys[i]} rowKey={keys[i]} registry={registry}>
         {renderItem(items[i])}
@@ -167,7 +168,7 @@ export function WindowedRows<T>({ scroller, items, keyOf, renderItem, guessHeigh
   }
   return (
     <div ref={list} className="zm-windowed-rows" style={{ height: tops[tops.length - 1] }}>
-      <div className="zm-windowed-rows__drawn" style={{ paddingTop: tops[drawn.start] }}>
+      <div className="zm-windowed-rows__drawn" style={{ paddingTop: tops[drawn.first] }}>
         {rows}
       </div>
     </div>

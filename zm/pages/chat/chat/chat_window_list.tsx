@@ -10,7 +10,7 @@ import {
   sameWindow,
   scrollTopFor,
   windowAt,
-} from './chat_list_window';
+} from '@zm_common/src/widgets/lists/row_window';
 
 /** What the list's owner may do with it. */
 export interface WindowListHandle {

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   RowHeights,
   anchorAt,
+  covers,
   layoutRows,
   maxScrollTop,
   rowAt,
+  rowsMeeting,
   scrollTopFor,
   windowAt,
-} from './chat_list_window';
+} from './row_window';
 
 const keys = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `m${from + i}`);
 
@@ -36,6 +38,44 @@ describe('row heights', () => {
     heights.set('m1', 30);
     const layout = layoutRows(keys(3), heights, 10);
     expect([...layout.tops]).toEqual([0, 10, 40, 50]);
+    // Heights from a plain map of those measured.
+    expect([...layoutRows(keys(3), new Map([['m0', 5]]), 10).tops]).toEqual([0, 5, 15, 25]);
+  });
+});
+
+describe('the rows meeting a band', () => {
+  // Five rows: b was measured at 90, the others take the guess of 70.
+  const layout = layoutRows(['a', 'b', 'c', 'd', 'e'], new Map([['b', 90]]), 70);
+
+  it('places each row after the ones before it, measured or guessed', () => {
+    expect([...layout.tops]).toEqual([0, 70, 160, 230, 300, 370]);
+  });
+
+  it.each([
+    ['the band inside one row', 100, 120, { first: 1, end: 2 }],
+    ['a band from one edge to another', 70, 230, { first: 1, end: 3 }],
+    ['a band cutting two rows', 65, 165, { first: 0, end: 3 }],
+    ['a band above the list', -300, -10, { first: 0, end: 1 }],
+    ['a band below the list', 500, 900, { first: 4, end: 5 }],
+    ['a band wider than the list', -100, 1000, { first: 0, end: 5 }],
+  ])('meets %s', (_, top, bottom, range) => {
+    expect(rowsMeeting(layout, top, bottom)).toMatchObject(range);
+  });
+
+  it('meets nothing in an empty list, and not an empty row at the band’s bottom edge', () => {
+    expect(rowsMeeting(layoutRows([], new Map(), 70), 0, 500)).toMatchObject({ first: 0, end: 0 });
+    const emptyLast = layoutRows(['a', 'b', 'c'], new Map([['c', 0]]), 70);
+    expect(rowsMeeting(emptyLast, 0, 140)).toMatchObject({ first: 0, end: 2 });
+  });
+
+  it.each([
+    ['covered', { first: 1, end: 4 }, 80, 290, true],
+    ['short at the bottom', { first: 1, end: 3 }, 80, 240, false],
+    ['short at the top', { first: 2, end: 5 }, 150, 240, false],
+    ['covered up to the list’s end, the band going past it', { first: 3, end: 5 }, 240, 600, true],
+    ['covered from the list’s start, the band above it', { first: 0, end: 2 }, -200, 100, true],
+  ])('tells the drawn rows %s', (_, drawn, top, bottom, covered) => {
+    expect(covers(layout, drawn, top, bottom)).toBe(covered);
   });
 });
 

@@ -35,14 +35,18 @@ export interface RowLayout {
   readonly tops: Float64Array;
 }
 
-/** The rows laid out one under the other; those never measured take `estimate`. */
-export function layoutRows(
-  keys: readonly string[],
-  heights: RowHeights,
-  estimate = heights.estimate,
-): RowLayout {
+/** Heights known by key, such as a map of those measured. */
+export interface KnownHeights {
+  get(key: string): number | undefined;
+}
+
+/** The rows laid out one under the other; those of no known height take `estimate`. */
+export function layoutRows(keys: readonly string[], heights: RowHeights, estimate?: number): RowLayout;
+export function layoutRows(keys: readonly string[], heights: KnownHeights, estimate: number): RowLayout;
+export function layoutRows(keys: readonly string[], heights: KnownHeights, estimate?: number): RowLayout {
+  const guess = estimate ?? (heights as RowHeights).estimate;
   const tops = new Float64Array(keys.length + 1);
-  for (let i = 0; i < keys.length; i++) tops[i + 1] = tops[i] + (heights.get(keys[i]) ?? estimate);
+  for (let i = 0; i < keys.length; i++) tops[i + 1] = tops[i] + (heights.get(keys[i]) ?? guess);
   return { keys, tops };
 }
 
@@ -88,17 +92,40 @@ export interface ListWindow {
 
 export const sameWindow = (a: ListWindow, b: ListWindow): boolean => a.first === b.first && a.end === b.end;
 
-/** The rows that meet the viewport at `scrollTop` or the bands of `band` pixels above and below it. */
-export function windowAt(layout: RowLayout, scrollTop: number, viewport: number, band: number): ListWindow {
+/**
+ * The rows meeting the band from `top` to `bottom` (list coordinates); at least one row when any is
+ * listed, the nearest when the band lies beyond the list.
+ */
+export function rowsMeeting(layout: RowLayout, top: number, bottom: number): ListWindow {
   const count = layout.keys.length;
   const total = totalHeight(layout);
   if (count === 0) return { first: 0, end: 0, above: 0, below: 0 };
-  const first = rowAt(layout, scrollTop - band);
-  const bottom = scrollTop + viewport + band;
+  const first = rowAt(layout, top);
   let end = rowAt(layout, bottom) + 1;
   // A row that starts exactly at the bottom edge lies outside.
   if (end - 1 > first && layout.tops[end - 1] >= bottom) end--;
   return { first, end, above: layout.tops[first], below: total - layout.tops[end] };
+}
+
+/** The rows that meet the viewport at `scrollTop` or the bands of `band` pixels above and below it. */
+export const windowAt = (layout: RowLayout, scrollTop: number, viewport: number, band: number): ListWindow =>
+  rowsMeeting(layout, scrollTop - band, scrollTop + viewport + band);
+
+/**
+ * Whether the drawn rows still cover the band from `top` to `bottom`, cut to the list's own extent: the
+ * rows drawn need to change only when they no longer do.
+ */
+export function covers(
+  layout: RowLayout,
+  drawn: Pick<ListWindow, 'first' | 'end'>,
+  top: number,
+  bottom: number,
+): boolean {
+  if (layout.keys.length === 0) return drawn.end === drawn.first;
+  const from = Math.max(0, top);
+  const to = Math.min(totalHeight(layout), bottom);
+  if (to <= from) return drawn.end > drawn.first;
+  return layout.tops[drawn.first] <= from && layout.tops[drawn.end] >= to;
 }
 
 /**
