@@ -299,8 +299,9 @@ describe('the first page', () => {
         call,
       ),
     );
-    expect(counted).toEqual([
-      'core getAdvancedHistoryMessageList',
+    // The page shows without waiting for the reactions: the read call may come first.
+    expect(counted[0]).toBe('core getAdvancedHistoryMessageList');
+    expect(counted.slice(1).sort()).toEqual([
       'POST /message_extension/emoji_list',
       'core markConversationMessageAsRead',
     ]);
@@ -310,7 +311,7 @@ describe('the first page', () => {
     ['the newest page', 5, true],
     ['many unread after a read position', 60, false],
   ])(
-    '%s: asked for as the chat starts, before its first frame, only when it opens there',
+    '%s: asked for as the route opens, before the page finds its controller, only when it opens there',
     async (_case, unread, early) => {
       const peer = newPeer();
       texts(peer, 'me', 10);
@@ -321,6 +322,7 @@ describe('the first page', () => {
       const tag = GetTags.createChatTag();
       opened.push(tag);
       void navigation.toNamed('/chat', { arguments: { conversationInfo } });
+      if (early) await vi.waitFor(() => expect(historyCalls()).toBe(1));
       const logic = di.find(ChatLogic, GetTags.chatTag);
       await vi.waitFor(() => expect(stack.calls).toContain('core getMultipleConversation'));
       expect(historyCalls()).toBe(early ? 1 : 0);
