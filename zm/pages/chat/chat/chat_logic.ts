@@ -389,7 +389,7 @@ export class ChatLogic implements Lifecycle {
       this.followSyncs();
     }
 
-    void getAntiFraudTips(this);
+    getAntiFraudTips(this);
     if (this.isSingleChat) void Peer.queryPeer(this);
     void Peer.queryBanned(this);
     this.releases.push(this.scrollController.addListener((metrics) => History.onScroll(this, metrics)));
