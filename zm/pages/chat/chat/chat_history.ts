@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { runInAction, when } from 'mobx';
 import { afterFrame } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { type JsonMap, objectOfText } from '@tovrin/models/json_fields';
@@ -236,15 +236,14 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
     showPage(logic, page);
     runInAction(() => logic.coverMsgList.replace([...page].reverse()));
     void markConversionAsRead(logic);
+    void reactions.then((applied) => (applied ? showReactionsOncePlaced(logic) : undefined));
     afterFrame(() => {
-      void scrollBottom(logic).then(() => {
+      void scrollBottom(logic).then(() =>
         runInAction(() => {
           logic.coverListVisible = false;
           logic.coverMsgList.clear();
-        });
-        // Not before: rows redrawn while the list places itself would hold up its newest.
-        void reactions.then((applied) => applied && showReactions(logic));
-      });
+        }),
+      );
     });
   } catch (error) {
     AppLogger.print(tag, 'loadAndGoToTheNearestMsgs error: ', error);
@@ -252,8 +251,12 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
   }
 }
 
-/** Reactions written into shown messages redraw their rows; resting at the end, the list stays there. */
-function showReactions(logic: ChatLogic): void {
+/**
+ * Reactions written into shown messages redraw their rows once the list rests at its end (rows redrawn
+ * while it places itself would hold up its newest); resting there, it stays there.
+ */
+async function showReactionsOncePlaced(logic: ChatLogic): Promise<void> {
+  await when(() => !logic.coverListVisible);
   if (logic.isClosed) return;
   logic.refreshMsgLists();
   if (logic.scrollController.isAtEnd) void scrollBottom(logic);
