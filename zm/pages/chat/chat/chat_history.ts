@@ -14,6 +14,13 @@ import { PullMsgBySeqRequest } from '@zm_common/src/models/pull_msg_by_seq_reque
 import { CalMsgDate, calChatTimeInterval } from '@zm_common/src/utils/chat_timeline';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import type { ChatLogic } from './chat_logic';
+import {
+  type NewestPageReply,
+  askNewestPage,
+  firstPageCount,
+  newestPageCall,
+  opensAtNewest,
+} from './chat_newest_page';
 import { markConversionAsRead, scheduleReadCheck } from './chat_read_marking';
 import { type ReadPosition, storeReadPosition, storedReadPosition } from './chat_read_position';
 import { prepareFetchedPage, refreshReactions } from './chat_reactions_refresh';
@@ -21,12 +28,8 @@ import { type ChatScrollMetrics, extentAfter, extentBefore, extentInside } from 
 
 const tag = 'chat_history';
 
-/** The first page, the newest page and each side of a search jump. */
-export const firstPageCount = 40;
 /** An older or newer page. */
 export const pageSize = 20;
-/** The chat opens at the read position only when more than this many messages are unread. */
-export const minDisplayMsgCount = 40;
 /** A page loads when the list is pulled past an end with at most this much content beyond it. */
 export const loadTriggerDistance = 600;
 const scrollBottomPauseMs = 100;
@@ -116,40 +119,28 @@ export async function initData(logic: ChatLogic): Promise<void> {
   else await firstPageMsgs(logic);
 }
 
-/** Without many unread messages, or without a read position, the chat opens at its newest page. */
-function opensAtNewest(conversation: ConversationInfo, unread: number): boolean {
-  const hasReadSeq = conversation.hasReadSeq ?? 0;
-  return hasReadSeq < 1 || unread < 1 || unread <= minDisplayMsgCount;
-}
-
-const newestPageCall = (conversationID: string) =>
-  Tovrin.iMManager.messageManager.getAdvancedHistoryMessageList({
-    conversationID,
-    count: firstPageCount,
-    lastMinSeq: 0,
-  });
-
 /** The newest page asked for as a chat's route opened, for the first load of that chat to take. */
-let earlyNewestPage:
-  | { tag: string; conversationID: string; reply: ReturnType<typeof newestPageCall> }
-  | undefined;
+let earlyNewestPage: { tag: string; conversationID: string; reply: NewestPageReply } | undefined;
 
 /**
- * A chat that will open at its newest page asks for it as its route opens, before its page is
- * built, so that the answer is on its way while the page draws; its first load takes that answer.
+ * A chat that will open at its newest page asks for it as its route opens, before its page is built,
+ * so that the answer is on its way while the page draws; its first load takes that answer. The
+ * opener may have asked already (`asked`).
  */
-export function askNewestPageEarly(tag: string, conversation: ConversationInfo, searchMessageId: string): void {
+export function askNewestPageEarly(
+  tag: string,
+  conversation: ConversationInfo,
+  searchMessageId: string,
+  asked?: NewestPageReply,
+): void {
   earlyNewestPage = undefined;
-  if (searchMessageId !== '' || !opensAtNewest(conversation, conversation.unreadCount)) return;
-  const conversationID = conversation.conversationID;
-  const reply = newestPageCall(conversationID);
-  // The first load reports a failure.
-  reply.catch(() => undefined);
-  earlyNewestPage = { tag, conversationID, reply };
+  if (searchMessageId !== '') return;
+  const reply = asked ?? askNewestPage(conversation);
+  if (reply) earlyNewestPage = { tag, conversationID: conversation.conversationID, reply };
 }
 
 /** The newest page asked for early for this chat, once; a chat closing unloaded lets it go. */
-export function takeEarlyNewestPage(logic: ChatLogic): ReturnType<typeof newestPageCall> | undefined {
+export function takeEarlyNewestPage(logic: ChatLogic): NewestPageReply | undefined {
   const early = earlyNewestPage;
   if (!early || early.tag !== logic.tag || early.conversationID !== logic.conversationID) return undefined;
   earlyNewestPage = undefined;
@@ -312,7 +303,9 @@ function sentLocally(message: Message): boolean {
 
 /** Cleans a fetched page in place and fills in what its rows need, the server's reactions included. */
 export async function processMsgs(logic: ChatLogic, page: Message[]): Promise<void> {
-  await (await processMsgsBeforeReactions(logic, page)).reactions;
+  await (
+    await processMsgsBeforeReactions(logic, page)
+  ).reactions;
 }
 
 /**

@@ -52,6 +52,7 @@ import { IMSdkStatus } from '../../../core/im_sdk_status';
 import { ConversationLogic } from '../../conversation/conversation_logic';
 import { ChatBinding } from './chat_binding';
 import { ChatLogic } from './chat_logic';
+import { askNewestPage } from './chat_newest_page';
 import type { ChatListViewport, ChatScrollMetrics } from './chat_scroll_controller';
 import { ChatVisibility, type VisibilitySource } from './chat_visibility';
 
@@ -308,11 +309,12 @@ describe('the first page', () => {
   });
 
   it.each([
-    ['the newest page', 5, true],
-    ['many unread after a read position', 60, false],
+    ['the newest page', 5, true, false],
+    ['the newest page, asked for by the opener', 5, true, true],
+    ['many unread after a read position', 60, false, false],
   ])(
     '%s: asked for as the route opens, before the page finds its controller, only when it opens there',
-    async (_case, unread, early) => {
+    async (_case, unread, early, byOpener) => {
       const peer = newPeer();
       texts(peer, 'me', 10);
       await markRead(await single(peer));
@@ -321,7 +323,8 @@ describe('the first page', () => {
       stack.calls.length = 0;
       const tag = GetTags.createChatTag();
       opened.push(tag);
-      void navigation.toNamed('/chat', { arguments: { conversationInfo } });
+      const newestPage = byOpener ? askNewestPage(conversationInfo) : undefined;
+      void navigation.toNamed('/chat', { arguments: { conversationInfo, newestPage } });
       if (early) await vi.waitFor(() => expect(historyCalls()).toBe(1));
       const logic = di.find(ChatLogic, GetTags.chatTag);
       await vi.waitFor(() => expect(stack.calls).toContain('core getMultipleConversation'));

@@ -49,6 +49,7 @@ import { resendUploads } from './chat_upload_resend';
 import type { MediaChatItem } from './media_chat_item';
 import * as Group from './chat_group';
 import * as History from './chat_history';
+import type { NewestPageReply } from './chat_newest_page';
 import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
 import { holdAtEnd } from './chat_end_hold';
 import { ChatIncoming } from './chat_incoming';
@@ -99,14 +100,19 @@ function conversationArgument(value: unknown): ConversationInfo {
   return new ConversationInfo({ conversationID: '0', unreadCount: 0 });
 }
 
-/** The conversation the chat route opens, and the message a search jumps to ('' for none). */
+/**
+ * The conversation the chat route opens, the message a search jumps to ('' for none), and the newest
+ * page when the opener asked for it.
+ */
 export function chatRouteArguments(args: RouteArguments): {
   conversationInfo: ConversationInfo;
   searchMessageId: string;
+  newestPage?: NewestPageReply;
 } {
   return {
     conversationInfo: conversationArgument(args.conversationInfo),
     searchMessageId: typeof args.searchMessageId === 'string' ? args.searchMessageId : '',
+    newestPage: args.newestPage instanceof Promise ? (args.newestPage as NewestPageReply) : undefined,
   };
 }
 
