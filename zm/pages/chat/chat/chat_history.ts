@@ -1,5 +1,5 @@
 import { runInAction, when } from 'mobx';
-import { afterFrame } from '@platform/frame/after_frame';
+import { afterFrame, afterPaint } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { type JsonMap, objectOfText } from '@tovrin/models/json_fields';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
@@ -220,14 +220,18 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
       return;
     }
     // The page shows with the reactions its messages hold; the server's fill in when they come.
-    const { reactions } = await processMsgsBeforeReactions(logic, fetched);
+    const { askReactions } = await cleanFetchedPage(logic, fetched);
+    await queryMembersOf(logic, fetched);
     const page = withArrived(logic, fetched, before);
     startTimes(logic, page);
     insertStrangerMessageIfNeeded(logic, page);
     showPage(logic, page);
     runInAction(() => logic.coverMsgList.replace([...page].reverse()));
     void markConversionAsRead(logic);
-    void reactions.then((applied) => (applied ? showReactionsOncePlaced(logic) : undefined));
+    // Asked for once the page is painted, so that making the call adds nothing to that frame.
+    void afterPaint()
+      .then(() => (logic.isClosed ? false : askReactions()))
+      .then((applied) => (applied ? showReactionsOncePlaced(logic) : undefined));
     afterFrame(() => {
       void scrollBottom(logic).then(() =>
         runInAction(() => {
@@ -303,19 +307,19 @@ function sentLocally(message: Message): boolean {
 
 /** Cleans a fetched page in place and fills in what its rows need, the server's reactions included. */
 export async function processMsgs(logic: ChatLogic, page: Message[]): Promise<void> {
-  await (
-    await processMsgsBeforeReactions(logic, page)
-  ).reactions;
+  const { askReactions } = await cleanFetchedPage(logic, page);
+  await Promise.all([askReactions(), queryMembersOf(logic, page)]);
 }
 
 /**
- * `processMsgs` up to the server's reactions, whose call is made and not waited for: `reactions`
- * settles once they are written into the page's messages (true when some message took new ones).
+ * `processMsgs` but for the server's reactions, which `askReactions` asks for (it settles once they
+ * are written into the page's messages, true when some message took new ones), and the group's
+ * members.
  */
-async function processMsgsBeforeReactions(
+async function cleanFetchedPage(
   logic: ChatLogic,
   page: Message[],
-): Promise<{ reactions: Promise<boolean> }> {
+): Promise<{ askReactions: () => Promise<boolean> }> {
   const kept = page.filter((message) => {
     if (message.contentType === 1201) return false;
     const code = customKind(message);
@@ -327,9 +331,7 @@ async function processMsgsBeforeReactions(
     if (sentLocally(message)) message.status = 2;
     await MessageExt.updateImgTextMsgLocalImgPath(message, (url) => DataSp.getLocalPathForUrl(url));
   }
-  const reactions = prepared ? refreshReactions(page) : Promise.resolve(false);
-  await queryMembersOf(logic, page);
-  return { reactions };
+  return { askReactions: () => (prepared ? refreshReactions(page) : Promise.resolve(false)) };
 }
 
 /** In a group, the records of the page's senders. */
