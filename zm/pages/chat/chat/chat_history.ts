@@ -1,5 +1,5 @@
 import { runInAction, when } from 'mobx';
-import { afterFrame, afterPaint } from '@platform/frame/after_frame';
+import { afterFrame } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { type JsonMap, objectOfText } from '@tovrin/models/json_fields';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
@@ -228,10 +228,7 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
     showPage(logic, page);
     runInAction(() => logic.coverMsgList.replace([...page].reverse()));
     void markConversionAsRead(logic);
-    // Asked for once the page is painted, so that making the call adds nothing to that frame.
-    void afterPaint()
-      .then(() => (logic.isClosed ? false : askReactions()))
-      .then((applied) => (applied ? showReactionsOncePlaced(logic) : undefined));
+    void showReactionsOncePlaced(logic, askReactions);
     afterFrame(() => {
       void scrollBottom(logic).then(() =>
         runInAction(() => {
@@ -247,12 +244,16 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
 }
 
 /**
- * Reactions written into shown messages redraw their rows once the list rests at its end (rows redrawn
- * while it places itself would hold up its newest); resting there, it stays there.
+ * The server's reactions, asked for once the list rests at its end (the call, and rows redrawn, while
+ * it places itself would hold up its newest); written into the shown messages, their rows redraw, and
+ * a list resting at its end stays there.
  */
-async function showReactionsOncePlaced(logic: ChatLogic): Promise<void> {
+async function showReactionsOncePlaced(
+  logic: ChatLogic,
+  askReactions: () => Promise<boolean>,
+): Promise<void> {
   await when(() => !logic.coverListVisible);
-  if (logic.isClosed) return;
+  if (logic.isClosed || !(await askReactions()) || logic.isClosed) return;
   logic.refreshMsgLists();
   if (logic.scrollController.isAtEnd) void scrollBottom(logic);
 }
