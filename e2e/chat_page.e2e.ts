@@ -186,6 +186,15 @@ it('shows a chat, its live messages below or at the end, the titles of a peer, g
   await page.getByText('消息已撤回').waitFor();
   await settledShot(page, 'chat-page-4-revoked');
 
+  // The input field: one line (a finger's tap high) while empty, at most four lines, one again cleared.
+  const field = page.getByRole('textbox', { name: '输入消息' });
+  const fieldHeight = () => field.evaluate((node) => node.getBoundingClientRect().height);
+  expect(await fieldHeight()).toBe(44);
+  await field.fill('一\n二\n三\n四\n五\n六');
+  await expect.poll(fieldHeight).toBe(4 * 15 * 1.5 + 16);
+  await field.fill('');
+  await expect.poll(fieldHeight).toBe(44);
+
   await back(page);
   await openChat(page, '产品讨论组');
   expect(await title(page)).toMatch(/^产品讨论组\n\d+ 名成员$/);

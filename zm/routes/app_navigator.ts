@@ -7,6 +7,7 @@ import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
 import type { PublicUserInfo } from '@tovrin/models/user_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { GetTags } from '@zm_common/src/utils/get_tags';
+import type { NewestPageReply } from '../pages/chat/chat/chat_newest_page';
 import {
   appWebViewPageName,
   qrScanResultRouteName,
@@ -135,13 +136,16 @@ export class AppNavigator {
     conversationInfo,
     draftText,
     offUntilHome = true,
+    newestPage,
   }: {
     conversationInfo: ConversationInfo;
     draftText?: string;
     offUntilHome?: boolean;
+    /** The chat's newest page, already asked for by the opener. */
+    newestPage?: NewestPageReply;
   }): Promise<unknown> {
     GetTags.createChatTag();
-    const args = { draftText, conversationInfo, searchMessage: undefined };
+    const args = { draftText, conversationInfo, searchMessage: undefined, ...(newestPage && { newestPage }) };
     return open(offUntilHome ? 'cutToHome' : 'pushAllowingDuplicates', '/chat', args);
   }
 

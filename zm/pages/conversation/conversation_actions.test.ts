@@ -355,6 +355,21 @@ describe('opening a chat', () => {
     expect(readConversation(core.db, 'me', 'sg_team').draft_text).toBe('typed in chat');
   });
 
+  it.each([
+    ['little unread: its newest page is asked for with the tap and handed to the chat', 0, 1],
+    ['many unread after a read position: the chat asks for what it needs itself', 60, 0],
+  ])('%s', async (_case, unread, asked) => {
+    await open({ peers: 1 });
+    const listed = entry(one('p0'));
+    const conversationInfo = unread
+      ? ConversationInfo.fromJson({ ...listed.toJson(), unreadCount: unread, hasReadSeq: 1 })
+      : listed;
+    void logic.toChat({ conversationInfo });
+    await vi.waitFor(() => expect(navigation.current).toBe('/chat'));
+    expect(called('getAdvancedHistoryMessageList')).toHaveLength(asked);
+    expect(chatArguments[0].newestPage instanceof Promise).toBe(asked === 1);
+  });
+
   it('opens a chat with a user by ID as a one-to-one chat, whatever session type is given', async () => {
     await open({ peers: 1 });
     void logic.toChat({ userID: 'p0', sessionType: 3 });

@@ -15,6 +15,7 @@ import {
   showBottomSheetUserView,
 } from '@zm_common/src/widgets/sheets/bottom_sheet_user_view';
 import { AppNavigator } from '../../routes/app_navigator';
+import { askNewestPage } from '../chat/chat/chat_newest_page';
 import { aiChatUrl, systemBotPage } from '../webShare/web_page_urls';
 import type { ConversationLogic } from './conversation_logic';
 import { aiAssistantID, isPseudoConversation, systemBotID } from './pseudo_conversations';
@@ -257,12 +258,14 @@ export async function toChat(logic: ConversationLogic, args: ToChatArguments): P
     const id = conversation.conversationID;
     const draftText = conversation.draftText ?? '';
     logic.updateDartText(id, draftText);
-    // The tap's own frame is painted before the chat is built.
+    // The tap's own frame is painted before the chat is built; its newest page is on its way meanwhile.
+    const newestPage = askNewestPage(conversation);
     await afterPaint();
     await AppNavigator.startChat({
       conversationInfo: conversation,
       draftText,
       offUntilHome: args.offUntilHome ?? true,
+      newestPage,
     });
     logic._setupDraftText(id, logic.draftTextMap.get(id), conversation.draftText);
     const listed = logic.conversationList.find((entry) => entry.conversationID === id);

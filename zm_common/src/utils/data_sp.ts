@@ -101,11 +101,16 @@ export class DataSp {
   /** The stored JSON value; nothing when the key is absent. Fails on text that is no JSON. */
   private static _getJson(key: string): Promise<JsonValue | undefined> {
     try {
-      const text = SpUtil.containsKey(key) ? SpUtil.getString(key) : undefined;
-      return Promise.resolve(text === undefined ? undefined : (JSON.parse(text) as JsonValue));
+      return Promise.resolve(DataSp._readJson(key));
     } catch (error) {
       return Promise.reject(error as Error);
     }
+  }
+
+  /** `_getJson` at once: the preferences are in memory. Throws on text that is no JSON. */
+  private static _readJson(key: string): JsonValue | undefined {
+    const text = SpUtil.containsKey(key) ? SpUtil.getString(key) : undefined;
+    return text === undefined ? undefined : (JSON.parse(text) as JsonValue);
   }
 
   private static async _setJson(value: unknown, key: string): Promise<void> {
@@ -164,10 +169,15 @@ export class DataSp {
    * The stored settings. Stored text that is no JSON object counts as none, so that the next fetch
    * asks for every section and its reply takes the place of what an earlier run left.
    */
-  static async getPublicSetting(): Promise<JsonMap | undefined> {
+  static getPublicSetting(): Promise<JsonMap | undefined> {
+    return Promise.resolve(DataSp.publicSettingNow());
+  }
+
+  /** `getPublicSetting` at once, for a screen that draws by it from its first frame. */
+  static publicSettingNow(): JsonMap | undefined {
     let stored: JsonValue | undefined;
     try {
-      stored = await DataSp._getJson(keys.publicSetting);
+      stored = DataSp._readJson(keys.publicSetting);
     } catch (error) {
       AppLogger.print(tag, '公共配置无法读取，按无配置处理', error);
       return undefined;

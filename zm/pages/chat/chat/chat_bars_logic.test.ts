@@ -60,14 +60,14 @@ describe('anti-fraud banners', () => {
     }
     for (const groupID of closed) await DataSp.setGroupAntiFraudTipsHidden(groupID);
     const logic = chat(fields);
-    await getAntiFraudTips(logic);
+    getAntiFraudTips(logic);
     expect(logic.antiFraudTipsHidden).toBe(hidden);
   });
 
   it('reads a GroupSetting that is no JSON as none', async () => {
     await DataSp.setPublicSetting({ GroupSetting: '{noAntiFraudTips: true' });
     const logic = chat({ groupID: 'g1' });
-    await getAntiFraudTips(logic);
+    getAntiFraudTips(logic);
     expect(logic.antiFraudTipsHidden).toBe(false);
   });
 
@@ -79,7 +79,7 @@ describe('anti-fraud banners', () => {
     expect(showGroupAntiFraudTips(logic)).toBe(false);
     expect(DataSp.getGroupAntiFraudTipsHiddenList()).toEqual(['g7']);
     const reopened = chat({ groupID: 'g7' });
-    await getAntiFraudTips(reopened);
+    getAntiFraudTips(reopened);
     expect(reopened.antiFraudTipsHidden).toBe(true);
   });
 });

@@ -24,8 +24,9 @@ const alreadyAskedCode = '10005';
 const receiveSilently = 2;
 
 /** The anti-fraud banners, both hidden until this has run. */
-export async function getAntiFraudTips(logic: ChatLogic): Promise<void> {
-  const setting = groupSettingOf(await DataSp.getPublicSetting(), tag);
+export function getAntiFraudTips(logic: ChatLogic): void {
+  // Read at once, so that the chat's first frame already has its banners and keeps its layout.
+  const setting = groupSettingOf(DataSp.publicSettingNow(), tag);
   const value = setting.noAntiFraudTips === true;
   let hidden = value;
   if (!logic.isSingleChat && (logic.isGroupChat || logic.isChannelChat)) {

@@ -1,7 +1,8 @@
-import { runInAction } from 'mobx';
+import { runInAction, when } from 'mobx';
 import { afterFrame } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { type JsonMap, objectOfText } from '@tovrin/models/json_fields';
+import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import { Message } from '@tovrin/models/message';
 import { NotificationElem } from '@tovrin/models/message_elem';
 import { Tovrin } from '@tovrin/tovrin';
@@ -13,19 +14,22 @@ import { PullMsgBySeqRequest } from '@zm_common/src/models/pull_msg_by_seq_reque
 import { CalMsgDate, calChatTimeInterval } from '@zm_common/src/utils/chat_timeline';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import type { ChatLogic } from './chat_logic';
+import {
+  type NewestPageReply,
+  askNewestPage,
+  firstPageCount,
+  newestPageCall,
+  opensAtNewest,
+} from './chat_newest_page';
 import { markConversionAsRead, scheduleReadCheck } from './chat_read_marking';
 import { type ReadPosition, storeReadPosition, storedReadPosition } from './chat_read_position';
-import { updateMsgEmojisFromServer } from './chat_reactions_refresh';
+import { prepareFetchedPage, refreshReactions } from './chat_reactions_refresh';
 import { type ChatScrollMetrics, extentAfter, extentBefore, extentInside } from './chat_scroll_controller';
 
 const tag = 'chat_history';
 
-/** The first page, the newest page and each side of a search jump. */
-export const firstPageCount = 40;
 /** An older or newer page. */
 export const pageSize = 20;
-/** The chat opens at the read position only when more than this many messages are unread. */
-export const minDisplayMsgCount = 40;
 /** A page loads when the list is pulled past an end with at most this much content beyond it. */
 export const loadTriggerDistance = 600;
 const scrollBottomPauseMs = 100;
@@ -115,32 +119,32 @@ export async function initData(logic: ChatLogic): Promise<void> {
   else await firstPageMsgs(logic);
 }
 
-/** Without many unread messages, or without a read position, the chat opens at its newest page. */
-function opensAtNewest(logic: ChatLogic, unread: number): boolean {
-  const hasReadSeq = logic.conversationInfo.hasReadSeq ?? 0;
-  return hasReadSeq < 1 || unread < 1 || unread <= minDisplayMsgCount;
-}
-
-const newestPageCall = (logic: ChatLogic) =>
-  Tovrin.iMManager.messageManager.getAdvancedHistoryMessageList({
-    conversationID: logic.conversationID,
-    count: firstPageCount,
-    lastMinSeq: 0,
-  });
-
-/** The newest page's call made as the chat starts, for the first load to take. */
-const earlyNewestPage = new WeakMap<ChatLogic, ReturnType<typeof newestPageCall>>();
+/** The newest page asked for as a chat's route opened, for the first load of that chat to take. */
+let earlyNewestPage: { tag: string; conversationID: string; reply: NewestPageReply } | undefined;
 
 /**
- * A chat that will open at its newest page asks for it as it starts, so that the answer does not wait
- * for the page's first frame; the first load takes that answer.
+ * A chat that will open at its newest page asks for it as its route opens, before its page is built,
+ * so that the answer is on its way while the page draws; its first load takes that answer. The
+ * opener may have asked already (`asked`).
  */
-export function askNewestPageEarly(logic: ChatLogic): void {
-  if (logic.searchMessageId !== '' || !opensAtNewest(logic, logic.conversationInfo.unreadCount)) return;
-  const reply = newestPageCall(logic);
-  // The first load reports a failure.
-  reply.catch(() => undefined);
-  earlyNewestPage.set(logic, reply);
+export function askNewestPageEarly(
+  tag: string,
+  conversation: ConversationInfo,
+  searchMessageId: string,
+  asked?: NewestPageReply,
+): void {
+  earlyNewestPage = undefined;
+  if (searchMessageId !== '') return;
+  const reply = asked ?? askNewestPage(conversation);
+  if (reply) earlyNewestPage = { tag, conversationID: conversation.conversationID, reply };
+}
+
+/** The newest page asked for early for this chat, once; a chat closing unloaded lets it go. */
+export function takeEarlyNewestPage(logic: ChatLogic): NewestPageReply | undefined {
+  const early = earlyNewestPage;
+  if (!early || early.tag !== logic.tag || early.conversationID !== logic.conversationID) return undefined;
+  earlyNewestPage = undefined;
+  return early.reply;
 }
 
 /** The newest page; with many unread messages and a known read position, the messages after it. */
@@ -149,7 +153,7 @@ export async function firstPageMsgs(logic: ChatLogic): Promise<void> {
   showPage(logic, []);
   const conversation = logic.conversationInfo;
   const hasReadSeq = conversation.hasReadSeq ?? 0;
-  if (opensAtNewest(logic, logic.realTimeUnreadCount)) {
+  if (opensAtNewest(conversation, logic.realTimeUnreadCount)) {
     await loadAndGoToTheNearestMsgs(logic);
     return;
   }
@@ -203,11 +207,10 @@ function endFirstLoad(logic: ChatLogic): void {
 /** The newest 40 messages at the bottom; the cover list hides the jump there. Marks the chat read. */
 export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void> {
   runInAction(() => (logic.coverListVisible = true));
-  const early = earlyNewestPage.get(logic);
-  earlyNewestPage.delete(logic);
+  const early = takeEarlyNewestPage(logic);
   const before = new Set(logic.unreadMsgList);
   try {
-    const fetched = historyOf(await (early ?? newestPageCall(logic)));
+    const fetched = historyOf(await (early ?? newestPageCall(logic.conversationID)));
     logic.newestHeld = true;
     if (fetched.length === 0) {
       const page = withArrived(logic, fetched, before);
@@ -216,13 +219,16 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
       endFirstLoad(logic);
       return;
     }
-    await processMsgs(logic, fetched);
+    // The page shows with the reactions its messages hold; the server's fill in when they come.
+    const { askReactions } = await cleanFetchedPage(logic, fetched);
+    await queryMembersOf(logic, fetched);
     const page = withArrived(logic, fetched, before);
     startTimes(logic, page);
     insertStrangerMessageIfNeeded(logic, page);
     showPage(logic, page);
     runInAction(() => logic.coverMsgList.replace([...page].reverse()));
     void markConversionAsRead(logic);
+    void showReactionsOncePlaced(logic, askReactions);
     afterFrame(() => {
       void scrollBottom(logic).then(() =>
         runInAction(() => {
@@ -235,6 +241,21 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
     AppLogger.print(tag, 'loadAndGoToTheNearestMsgs error: ', error);
     endFirstLoad(logic);
   }
+}
+
+/**
+ * The server's reactions, asked for once the list rests at its end (the call, and rows redrawn, while
+ * it places itself would hold up its newest); written into the shown messages, their rows redraw, and
+ * a list resting at its end stays there.
+ */
+async function showReactionsOncePlaced(
+  logic: ChatLogic,
+  askReactions: () => Promise<boolean>,
+): Promise<void> {
+  await when(() => !logic.coverListVisible);
+  if (logic.isClosed || !(await askReactions()) || logic.isClosed) return;
+  logic.refreshMsgLists();
+  if (logic.scrollController.isAtEnd) void scrollBottom(logic);
 }
 
 // Local rows
@@ -285,19 +306,37 @@ function sentLocally(message: Message): boolean {
   return localEx?.send_status === 2;
 }
 
-/** Cleans a fetched page in place and fills in what its rows need. */
+/** Cleans a fetched page in place and fills in what its rows need, the server's reactions included. */
 export async function processMsgs(logic: ChatLogic, page: Message[]): Promise<void> {
+  const { askReactions } = await cleanFetchedPage(logic, page);
+  await Promise.all([askReactions(), queryMembersOf(logic, page)]);
+}
+
+/**
+ * `processMsgs` but for the server's reactions, which `askReactions` asks for (it settles once they
+ * are written into the page's messages, true when some message took new ones), and the group's
+ * members.
+ */
+async function cleanFetchedPage(
+  logic: ChatLogic,
+  page: Message[],
+): Promise<{ askReactions: () => Promise<boolean> }> {
   const kept = page.filter((message) => {
     if (message.contentType === 1201) return false;
     const code = customKind(message);
     return code === undefined || !callSignalling.has(code);
   });
   page.splice(0, page.length, ...kept);
-  await updateMsgEmojisFromServer(logic.conversationID, page, logic.revokedMsgIDs);
+  const prepared = await prepareFetchedPage(logic.conversationID, page, logic.revokedMsgIDs);
   for (const message of page) {
     if (sentLocally(message)) message.status = 2;
     await MessageExt.updateImgTextMsgLocalImgPath(message, (url) => DataSp.getLocalPathForUrl(url));
   }
+  return { askReactions: () => (prepared ? refreshReactions(page) : Promise.resolve(false)) };
+}
+
+/** In a group, the records of the page's senders. */
+async function queryMembersOf(logic: ChatLogic, page: readonly Message[]): Promise<void> {
   const groupID = logic.groupID;
   if (!logic.isGroupChat || groupID === undefined || page.length === 0) return;
   try {

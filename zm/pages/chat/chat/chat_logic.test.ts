@@ -52,6 +52,7 @@ import { IMSdkStatus } from '../../../core/im_sdk_status';
 import { ConversationLogic } from '../../conversation/conversation_logic';
 import { ChatBinding } from './chat_binding';
 import { ChatLogic } from './chat_logic';
+import { askNewestPage } from './chat_newest_page';
 import type { ChatListViewport, ChatScrollMetrics } from './chat_scroll_controller';
 import { ChatVisibility, type VisibilitySource } from './chat_visibility';
 
@@ -299,19 +300,21 @@ describe('the first page', () => {
         call,
       ),
     );
-    expect(counted).toEqual([
-      'core getAdvancedHistoryMessageList',
+    // The page shows without waiting for the reactions: the read call may come first.
+    expect(counted[0]).toBe('core getAdvancedHistoryMessageList');
+    expect(counted.slice(1).sort()).toEqual([
       'POST /message_extension/emoji_list',
       'core markConversationMessageAsRead',
     ]);
   });
 
   it.each([
-    ['the newest page', 5, true],
-    ['many unread after a read position', 60, false],
+    ['the newest page', 5, true, false],
+    ['the newest page, asked for by the opener', 5, true, true],
+    ['many unread after a read position', 60, false, false],
   ])(
-    '%s: asked for as the chat starts, before its first frame, only when it opens there',
-    async (_case, unread, early) => {
+    '%s: asked for as the route opens, before the page finds its controller, only when it opens there',
+    async (_case, unread, early, byOpener) => {
       const peer = newPeer();
       texts(peer, 'me', 10);
       await markRead(await single(peer));
@@ -320,7 +323,9 @@ describe('the first page', () => {
       stack.calls.length = 0;
       const tag = GetTags.createChatTag();
       opened.push(tag);
-      void navigation.toNamed('/chat', { arguments: { conversationInfo } });
+      const newestPage = byOpener ? askNewestPage(conversationInfo) : undefined;
+      void navigation.toNamed('/chat', { arguments: { conversationInfo, newestPage } });
+      if (early) await vi.waitFor(() => expect(historyCalls()).toBe(1));
       const logic = di.find(ChatLogic, GetTags.chatTag);
       await vi.waitFor(() => expect(stack.calls).toContain('core getMultipleConversation'));
       expect(historyCalls()).toBe(early ? 1 : 0);

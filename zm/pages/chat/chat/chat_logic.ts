@@ -9,7 +9,7 @@ import {
 import { ReplaySubject, Subject, type Subscription, debounceTime, throttleTime } from 'rxjs';
 import { type Lifecycle, di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
-import { navigation } from '@platform/navigation/navigator';
+import { type RouteArguments, navigation } from '@platform/navigation/navigator';
 import { translations } from '@platform/translations/translations';
 import { ConversationInfo } from '@tovrin/models/conversation_info';
 import { FriendInfo } from '@tovrin/models/friend_info';
@@ -49,6 +49,7 @@ import { resendUploads } from './chat_upload_resend';
 import type { MediaChatItem } from './media_chat_item';
 import * as Group from './chat_group';
 import * as History from './chat_history';
+import type { NewestPageReply } from './chat_newest_page';
 import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
 import { holdAtEnd } from './chat_end_hold';
 import { ChatIncoming } from './chat_incoming';
@@ -97,6 +98,22 @@ function conversationArgument(value: unknown): ConversationInfo {
   if (value instanceof ConversationInfo) return value;
   if (isJsonMap(value)) return ConversationInfo.fromJson(value);
   return new ConversationInfo({ conversationID: '0', unreadCount: 0 });
+}
+
+/**
+ * The conversation the chat route opens, the message a search jumps to ('' for none), and the newest
+ * page when the opener asked for it.
+ */
+export function chatRouteArguments(args: RouteArguments): {
+  conversationInfo: ConversationInfo;
+  searchMessageId: string;
+  newestPage?: NewestPageReply;
+} {
+  return {
+    conversationInfo: conversationArgument(args.conversationInfo),
+    searchMessageId: typeof args.searchMessageId === 'string' ? args.searchMessageId : '',
+    newestPage: args.newestPage instanceof Promise ? (args.newestPage as NewestPageReply) : undefined,
+  };
 }
 
 /**
@@ -358,9 +375,9 @@ export class ChatLogic implements Lifecycle {
       (error: unknown) => AppLogger.print(tag, 'getExternalLink 失败: ', error),
     );
 
-    const args = navigation.arguments;
-    this.searchMessageId = typeof args.searchMessageId === 'string' ? args.searchMessageId : '';
-    this.conversationInfo = conversationArgument(args.conversationInfo);
+    const { conversationInfo, searchMessageId } = chatRouteArguments(navigation.arguments);
+    this.searchMessageId = searchMessageId;
+    this.conversationInfo = conversationInfo;
     const conversation = this.conversationInfo;
     this.isNotRecvMsg = false;
     this.isNotDisturb = (conversation.recvMsgOpt ?? 0) !== 0;
@@ -378,7 +395,7 @@ export class ChatLogic implements Lifecycle {
       this.followSyncs();
     }
 
-    void getAntiFraudTips(this);
+    getAntiFraudTips(this);
     if (this.isSingleChat) void Peer.queryPeer(this);
     void Peer.queryBanned(this);
     this.releases.push(this.scrollController.addListener((metrics) => History.onScroll(this, metrics)));
@@ -389,7 +406,6 @@ export class ChatLogic implements Lifecycle {
       `onInit userID: ${this.userID ?? ''} conversationID: ${this.conversationID} groupID: ${this.groupID ?? ''}`,
     );
     void this.loadDraft(this.conversationID);
-    if (this.ownsEvents) History.askNewestPageEarly(this);
   }
 
   onReady(): void {
@@ -403,6 +419,8 @@ export class ChatLogic implements Lifecycle {
   onClose(): void {
     this.closed = true;
     clearTimeout(this.showLoadingTimer);
+    // A page asked for early and never loaded is let go with the chat.
+    void History.takeEarlyNewestPage(this);
     // Read before anything is let go, so that closing never loses what was typed.
     const draft = this.inputController.text;
     this.scrollController.dispose();

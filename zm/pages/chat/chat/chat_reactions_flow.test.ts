@@ -6,6 +6,7 @@ import { loggedInClient } from '../../../../standin/imcore/test_client';
 import { describe, expect, it, vi } from 'vitest';
 import { Message } from '@tovrin/models/message';
 import { Tovrin } from '@tovrin/tovrin';
+import { Apis } from '@zm_common/src/apis';
 import { CustomMsgBuilder } from '@zm_common/src/extension/custom_msg_builder';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { MessageExMsgEmojiChangeEmojiOfMsgChange } from '@zm_common/src/models/message_ex_msg_emoji_change_entity';
@@ -183,6 +184,39 @@ describe('reactions', () => {
     await eve.app('/message_extension/associate_emoji', { messageID: text, emojiID: '107', like: true });
     const logic = await session.openChat(await single('dan'));
     // Eve is no member of this chat: her reaction does not count.
-    expect(chipsOf(held(logic, text))).toBe('109:1');
+    await vi.waitFor(() => expect(chipsOf(held(logic, text))).toBe('109:1'));
   });
+
+  it.each([
+    ['answers', '109:1', true],
+    ['fails', '', false],
+  ])(
+    'the newest page shows before the server’s reactions; the reactions call %s → "%s"',
+    async (_case, shown, redrawn) => {
+      const fay = await session.peer(`fay${++sent}`);
+      const text = await say(fay.client, { userID: 'me' }, 'soon');
+      await fay.app('/message_extension/associate_emoji', { messageID: text, emojiID: '109', like: true });
+      let answer = () => {};
+      const gate = new Promise<void>((resolve) => (answer = resolve));
+      const ask = Apis.getEmojiListForMessage.bind(Apis);
+      const spy = vi.spyOn(Apis, 'getEmojiListForMessage').mockImplementation(async (ids) => {
+        await gate;
+        if (!redrawn) throw new Error('the app server is away');
+        return ask(ids);
+      });
+      try {
+        const logic = await session.openChat(await single(fay.user.userID));
+        expect(held(logic, text)).toBeDefined();
+        expect(chipsOf(held(logic, text))).toBe('');
+        const revision = logic.unreadListRevision;
+        answer();
+        await idle();
+        expect(chipsOf(held(logic, text))).toBe(shown);
+        expect(logic.unreadListRevision > revision).toBe(redrawn);
+        expect(spy).toHaveBeenCalledTimes(1);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
 });

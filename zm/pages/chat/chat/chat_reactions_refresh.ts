@@ -33,6 +33,18 @@ export async function updateMsgEmojisFromServer(
   page: Message[],
   revokedMsgIDs: Set<string>,
 ): Promise<void> {
+  if (await prepareFetchedPage(conversationID, page, revokedMsgIDs)) await refreshReactions(page);
+}
+
+/**
+ * The local part of the refresh: stored picture recalls, no platform notices, the revoke notices
+ * remembered. False when it failed, which ends the refresh there.
+ */
+export async function prepareFetchedPage(
+  conversationID: string,
+  page: Message[],
+  revokedMsgIDs: Set<string>,
+): Promise<boolean> {
   try {
     await handleRecallMsgData(conversationID, page, DataSp.getRecallMsg(conversationID));
     // Platform notices and reaction changes are never rows.
@@ -43,15 +55,33 @@ export async function updateMsgEmojisFromServer(
     for (const message of page) {
       if (message.contentType === 2101 && message.clientMsgID) revokedMsgIDs.add(message.clientMsgID);
     }
-    if (page.length === 0) return;
+    return true;
+  } catch (error) {
+    AppLogger.print(tag, 'updateMsgEmojisFromServer error: ', error);
+    return false;
+  }
+}
+
+/**
+ * The page's reactions as the server has them now, asked for at once and written into its messages
+ * when the answer comes; messages the answer leaves out keep what their stored data holds. True when
+ * some message took new reactions.
+ */
+export async function refreshReactions(page: readonly Message[]): Promise<boolean> {
+  let applied = false;
+  try {
+    if (page.length === 0) return false;
     const data = await Apis.getEmojiListForMessage(page.map(MessageExt.emojiMessageId));
     const map = isJsonMap(data) ? data.map : undefined;
-    if (!isJsonMap(map)) return;
+    if (!isJsonMap(map)) return false;
     for (const [id, entry] of Object.entries(map)) {
       const message = page.find((held) => MessageExt.emojiMessageId(held) === id);
-      if (message) MessageExt.setEmojis(message, reactionsOf(entry));
+      if (!message) continue;
+      MessageExt.setEmojis(message, reactionsOf(entry));
+      applied = true;
     }
   } catch (error) {
     AppLogger.print(tag, 'updateMsgEmojisFromServer error: ', error);
   }
+  return applied;
 }

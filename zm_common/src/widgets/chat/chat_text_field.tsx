@@ -112,11 +112,17 @@ export function ChatTextField({
   useLayoutEffect(() => {
     const element = field.current;
     if (!element) return;
-    element.style.height = 'auto';
     const chrome = padding.top + padding.bottom;
     // Never lower than a finger's tap target, even at one line.
+    const least = Math.max(line * minLines + chrome, minTapHeight);
+    // Empty, it is one line high: no need to lay the page out (as it opens) to know that.
+    if (text === '') {
+      element.style.height = `${least}px`;
+      return;
+    }
+    element.style.height = 'auto';
     const height = Math.min(
-      Math.max(element.scrollHeight, line * minLines + chrome, minTapHeight),
+      Math.max(element.scrollHeight, least),
       Math.max(line * maxLines + chrome, minTapHeight),
     );
     element.style.height = `${height}px`;
