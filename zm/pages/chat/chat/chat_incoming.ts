@@ -308,20 +308,6 @@ export class ChatIncoming {
     this.batch.add(message);
   }
 
-  /** Messages were appended while the list was off its end. */
-  private appendedOffEnd = false;
-
-  /**
-   * The list is at its end again after moving off it by itself: what came in meanwhile is marked read
-   * and followed, as it would have been at the end.
-   */
-  backAtEnd(): void {
-    if (!this.appendedOffEnd) return;
-    this.appendedOffEnd = false;
-    this.reads.request();
-    this.toEnd.request();
-  }
-
   private appendAll(batch: Message[]): void {
     const logic = this.logic;
     if (logic.isClosed) return;
@@ -332,11 +318,7 @@ export class ChatIncoming {
     // As the list last told, or where it is now: a scroll event while rows grew it may have said
     // otherwise while it was following them.
     const atEnd = metrics === undefined ? scroll.isAtEnd : extentAfter(metrics) <= atEndTolerancePx;
-    if (!atEnd) {
-      if (fresh.length > 0) this.appendedOffEnd = true;
-      return this.append(held, fresh);
-    }
-    this.appendedOffEnd = false;
+    if (!atEnd) return this.append(held, fresh);
     // Messages a newer page brought in before their events still make the chat read.
     this.reads.request();
     if (fresh.length === 0) return;

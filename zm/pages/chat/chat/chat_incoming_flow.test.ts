@@ -101,35 +101,3 @@ describe('a burst into the open chat', () => {
     }
   });
 });
-
-describe('a burst while the list corrects itself off its end', () => {
-  it('ends read once the list is back at its end', async () => {
-    const peer = await session.peer('burst_corrected');
-    const logic = await session.openChat(await single(peer.user.userID));
-    let metrics = placed(true);
-    logic.scrollController.attach({
-      metrics: () => metrics,
-      // The jump lands later, as the list's own scroll does.
-      jumpTo: () => undefined,
-      scrollToMessage: () => undefined,
-    });
-    const scrollTo = (next: ReturnType<typeof placed>) => {
-      metrics = next;
-      logic.scrollController.reportPosition(next);
-      logic.scrollController.notifyScroll(next);
-    };
-    scrollTo(placed(true));
-    // Rows above re-measured shorter: the list moved 16 px off its end by itself.
-    scrollTo({ ...placed(true), pixels: 984 });
-    const ids = Array.from({ length: 10 }, (_, n) => `burst_corrected_${n}`);
-    await send(peer, ids);
-    await vi.waitFor(() =>
-      expect(logic.msgsInTimeOrder.filter((message) => ids.includes(message.clientMsgID ?? ''))).toHaveLength(
-        ids.length,
-      ),
-    );
-    await vi.waitFor(async () => expect((await single(peer.user.userID)).unreadCount).toBe(ids.length));
-    scrollTo(placed(true));
-    await vi.waitFor(async () => expect((await single(peer.user.userID)).unreadCount).toBe(0));
-  });
-});

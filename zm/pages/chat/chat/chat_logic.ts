@@ -51,7 +51,6 @@ import * as Group from './chat_group';
 import * as History from './chat_history';
 import type { NewestPageReply } from './chat_newest_page';
 import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
-import { holdAtEnd } from './chat_end_hold';
 import { ChatIncoming } from './chat_incoming';
 import { personalMuteText } from './chat_mute';
 import * as Reactions from './chat_reactions';
@@ -399,7 +398,6 @@ export class ChatLogic implements Lifecycle {
     if (this.isSingleChat) void Peer.queryPeer(this);
     void Peer.queryBanned(this);
     this.releases.push(this.scrollController.addListener((metrics) => History.onScroll(this, metrics)));
-    this.releases.push(holdAtEnd(this.scrollController, () => this.incoming.backAtEnd()));
     this.releases.push(this.visibility.start(() => ReadMarking.flushWhenVisible(this)));
     AppLogger.print(
       tag,
