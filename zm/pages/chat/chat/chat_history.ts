@@ -519,9 +519,7 @@ async function searchedMessage(
     AppLogger.print(tag, 'jumpToSearchMessage error: ', error);
     return [];
   }
-  return historyOf(
-    await messages.getAdvancedHistoryMessageList({ conversationID, count: firstPageCount, lastMinSeq: 0 }),
-  );
+  return historyOf(await newestPageCall(conversationID));
 }
 
 // One message by seq

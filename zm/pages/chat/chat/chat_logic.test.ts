@@ -601,6 +601,18 @@ describe('the search jump', () => {
   });
 });
 
+/** History pages read at the call and answered only when `answer` is called. */
+function holdHistory() {
+  const manager = Tovrin.iMManager.messageManager;
+  const history = manager.getAdvancedHistoryMessageList.bind(manager);
+  let answerLast: () => void = () => undefined;
+  const held = vi.spyOn(manager, 'getAdvancedHistoryMessageList').mockImplementation((args) => {
+    const page = history(args);
+    return new Promise((resolve) => (answerLast = () => resolve(page)));
+  });
+  return { held, history, answer: () => answerLast() };
+}
+
 describe('read marking', () => {
   it('marks only rows wholly on screen, 150 ms after scrolling stops; the stored position only rises', async () => {
     const { logic, list, conversation } = await openedInTheMiddle();
@@ -661,14 +673,7 @@ describe('read marking', () => {
     const peer = newPeer();
     texts(peer, 'me', 3);
     const conversation = await single(peer);
-    const manager = Tovrin.iMManager.messageManager;
-    const history = manager.getAdvancedHistoryMessageList.bind(manager);
-    let answer: () => void = () => undefined;
-    // The page is read at the call, and answered late.
-    const held = vi.spyOn(manager, 'getAdvancedHistoryMessageList').mockImplementation((args) => {
-      const page = history(args);
-      return new Promise((resolve) => (answer = () => resolve(page)));
-    });
+    const { held, answer, history } = holdHistory();
     opened.push(GetTags.createChatTag());
     void navigation.toNamed('/chat', { arguments: { conversationInfo: conversation } });
     const logic = di.find(ChatLogic, GetTags.chatTag);
@@ -689,12 +694,7 @@ describe('read marking', () => {
     const peer = newPeer();
     texts(peer, 'me', 3);
     const conversation = await single(peer);
-    const manager = Tovrin.iMManager.messageManager;
-    const history = manager.getAdvancedHistoryMessageList.bind(manager);
-    let answer: () => void = () => undefined;
-    const held = vi
-      .spyOn(manager, 'getAdvancedHistoryMessageList')
-      .mockImplementation((args) => new Promise((resolve) => (answer = () => resolve(history(args)))));
+    const { held, answer } = holdHistory();
     opened.push(GetTags.createChatTag());
     void navigation.toNamed('/chat', { arguments: { conversationInfo: conversation } });
     const logic = di.find(ChatLogic, GetTags.chatTag);
