@@ -44,6 +44,7 @@ import * as NewUser from './new_user_setup';
 import * as Preview from './conversation_preview';
 import { ConversationVersions } from './conversation_versions';
 import { type Merge, MergeBatch, mergedList } from './conversation_merges';
+import { LatestMessageSaves } from './latest_message_saves';
 import {
   type SystemBotConfig,
   aiAssistantID,
@@ -122,6 +123,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   private readonly roleLevels = new Map<string, number>();
   private readonly versions = new ConversationVersions();
   private readonly merges = new MergeBatch((merges) => this.applyChanged(merges));
+  private readonly latestSaves = new LatestMessageSaves();
   /** A group-record fetch is on its way; `groupsWanted`: the groups asked for meanwhile ('all' listed). */
   private groupsFetching = false;
   private groupsWanted: Set<string> | 'all' | undefined;
@@ -131,7 +133,14 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     this.imController = di.find(IMController);
     makeAutoObservable<
       ConversationLogic,
-      'roleLevels' | 'rowRevisions' | 'versions' | 'merges' | 'groupsFetching' | 'groupsWanted' | 'releases'
+      | 'roleLevels'
+      | 'rowRevisions'
+      | 'versions'
+      | 'merges'
+      | 'latestSaves'
+      | 'groupsFetching'
+      | 'groupsWanted'
+      | 'releases'
     >(
       this,
       {
@@ -155,6 +164,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
         rowRevisions: false,
         versions: false,
         merges: false,
+        latestSaves: false,
         groupsFetching: false,
         groupsWanted: false,
         releases: false,
@@ -227,6 +237,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     this.customBusinessMessageAddedSub?.unsubscribe();
     for (const release of this.releases.splice(0)) release();
     this.merges.clear();
+    this.latestSaves.flush();
   }
 
   private follow(subscription: Subscription): void {
@@ -470,13 +481,14 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     const id = conversation.conversationID;
     if (!hidden) {
       try {
-        DataSp.setLatestMsgOfConversation(id, latest.toJson());
+        this.latestSaves.add(id, latest.toJson());
       } catch (error) {
         AppLogger.print(tag, 'processLatestMsg 保存最新消息失败: ', error);
       }
       return;
     }
     try {
+      this.latestSaves.flush(id);
       const saved = await DataSp.getLatestMsgOfConversation(id);
       if (saved === undefined || saved === null) return;
       if (!isJsonMap(saved)) throw new TypeError('the saved message is not a JSON object');
