@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { useRouteArguments, useWillPop } from '@platform/navigation/navigator_host';
 import { PlaceholderView } from '../../routes/placeholder/placeholder_view';
+import { useRouteCovered } from '../../routes/route_covered';
 import { ContactsTab } from '../contacts/contacts/contacts_view';
 import { ConversationLogic } from '../conversation/conversation_logic';
 import { ConversationPage } from '../conversation/conversation_view';
 import { HomeBinding } from './home_binding';
 import { HomeLogic } from './home_logic';
 import { HomeRecommendOverlay } from './home_recommend_overlay';
-import { type HomeTab, HomeTabBar, homeTabs } from './home_tab_bar';
+import { type HomeTab, HomeTabBar, type HomeTabBarProps, homeTabs } from './home_tab_bar';
 import './home.css';
 
 /** Brings the latest conversation with unread messages to the top of the list. */
@@ -48,6 +49,21 @@ function TabContent({
   }
 }
 
+/**
+ * The tab bar with the unread count: an observer of its own, so that a new count redraws the bar and
+ * not the whole page. Under another page (an open chat) it keeps the count it showed and follows no
+ * change; it catches up as that page starts to leave.
+ */
+const HomeTabs = observer(function HomeTabs({
+  home,
+  ...props
+}: Omit<HomeTabBarProps, 'unreadCount'> & { home: HomeLogic }) {
+  const covered = useRouteCovered();
+  const shown = useRef<number>(undefined);
+  if (!covered || shown.current === undefined) shown.current = home.unreadMsgCount;
+  return <HomeTabBar {...props} unreadCount={shown.current} />;
+});
+
 /** The signed-in app's frame: the chats, contacts and Mine tabs, and the recommendation overlay. */
 export const HomePage = observer(function HomePage() {
   const [home] = useState(() => di.find(HomeLogic));
@@ -74,10 +90,10 @@ export const HomePage = observer(function HomePage() {
         ))}
         {(selected < 0 || selected >= tabs.length) && <p className="zm-home__nothing">Nothing</p>}
       </main>
-      <HomeTabBar
+      <HomeTabs
+        home={home}
         tabs={tabs}
         selected={selected}
-        unreadCount={home.unreadMsgCount}
         onSelect={(index) => home.tabController.select(index)}
         onChatsDoubleTap={() => scrollToLatestUnread(home, conversations)}
         onActiveMineTap={() => home.showVersionDate()}
