@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
 import { Logger } from './logger';
 
@@ -14,6 +14,10 @@ it('writes "** " entries under the name tovrin, masks tokens in parameters, and 
   Logger.printParams({ userID: 'u1', token: 't0k3n', nested: { imToken: 'x' } });
   AppLogger.enabled = false;
   Logger.print('hidden');
+  // Off, nothing is even encoded.
+  const encoded = vi.fn(() => ({}));
+  Logger.printParams({ toJSON: encoded });
+  expect(encoded).not.toHaveBeenCalled();
   expect(lines).toEqual([
     '[tovrin] ** 回调失败了。',
     '[] param: {"userID":"u1","token":"***","nested":{"imToken":"***"}}',

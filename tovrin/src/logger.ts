@@ -1,22 +1,28 @@
 import { AppLogger } from '@platform/logger/logger';
 
-/** The binding's log: entries under the name `tovrin`, through the gated logger. Tokens never show. */
+/**
+ * The binding's log: entries under the name `tovrin`, through the gated logger. Tokens never show.
+ * With the log off no text is built: calls and events pass here many times a second.
+ */
 export class Logger {
   static get enabled(): boolean {
     return AppLogger.enabled;
   }
 
   static print(text: string): void {
+    if (!AppLogger.enabled) return;
     AppLogger.print('tovrin', `** ${maskTokenText(text)}`);
   }
 
   /** An entry of the platform log without a log name. */
   static printPlain(text: string): void {
+    if (!AppLogger.enabled) return;
     AppLogger.print('', maskTokenText(text));
   }
 
   /** The argument map of a call, with any token masked: a log must never carry one. */
   static printParams(params: object): void {
+    if (!AppLogger.enabled) return;
     AppLogger.print('', `param: ${JSON.stringify(params, maskTokens)}`);
   }
 }
