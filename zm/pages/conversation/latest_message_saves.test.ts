@@ -5,7 +5,7 @@ function saves() {
   const saved: string[] = [];
   const runs: (() => void)[] = [];
   const store = new LatestMessageSaves(
-    (id, message) => saved.push(`${id}:${String(message.text)}`),
+    (id, message) => saved.push(`${id}:${message.text as string}`),
     (run) => runs.push(run),
   );
   const frame = () => runs.splice(0).forEach((run) => run());
