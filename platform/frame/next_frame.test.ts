@@ -30,4 +30,21 @@ describe('the next frame, or a time-out where none comes', () => {
     for (const frame of frames) frame(0);
     expect(run).toHaveBeenCalledOnce();
   });
+
+  it('asks once for the runs of one frame, in order; a run asked for while they go waits for the next', () => {
+    stubFrames();
+    const order: string[] = [];
+    onNextFrame(() => order.push('a'));
+    onNextFrame(() => {
+      order.push('b');
+      onNextFrame(() => order.push('later'));
+    });
+    onNextFrame(() => order.push('c'));
+    expect(frames).toHaveLength(1);
+    frames[0](0);
+    expect(order).toEqual(['a', 'b', 'c']);
+    expect(frames).toHaveLength(2);
+    vi.advanceTimersByTime(100);
+    expect(order).toEqual(['a', 'b', 'c', 'later']);
+  });
 });
