@@ -220,7 +220,7 @@ export class FrameClient {
 
   private takeEvent(call: MethodCall): void {
     const batching = this.eventBatching;
-    if (!batching) return void this.dispatchEvent(call);
+    if (!batching) return this.dispatchEvent(call);
     this.pendingEvents.push(call);
     if (this.batchScheduled) return;
     this.batchScheduled = true;
@@ -235,7 +235,7 @@ export class FrameClient {
     const calls = this.pendingEvents;
     this.pendingEvents = [];
     const deliver = () => {
-      for (const call of calls) void this.dispatchEvent(call);
+      for (const call of calls) this.dispatchEvent(call);
     };
     const batching = this.eventBatching;
     if (!batching?.around) return deliver();
@@ -328,13 +328,19 @@ export class FrameClient {
     call.reject(failure(BAD_REPLY, `the core's error reply to ${call.method} is malformed`, error));
   }
 
-  private async dispatchEvent(call: MethodCall): Promise<void> {
+  /** A handler that answers at once is called without a promise of its own: events come by the hundred. */
+  private dispatchEvent(call: MethodCall): void {
     const handler = this.handler;
     if (!handler) return this.log(`no handler: dropped event ${call.method}`);
-    try {
-      await handler(call);
-    } catch (error) {
+    const failed = (error: unknown) =>
       this.log(`the handler of event ${call.method} failed: ${describeError(error)}`);
+    try {
+      const result = handler(call);
+      if (typeof (result as PromiseLike<unknown> | null)?.then === 'function') {
+        Promise.resolve(result).catch(failed);
+      }
+    } catch (error) {
+      failed(error);
     }
   }
 

@@ -473,6 +473,24 @@ describe('WebSocketChannel event batches', () => {
     expect(seen).toHaveLength(7);
   });
 
+  it('logs a handler that throws or rejects on an event, and delivers the next one', async () => {
+    const { ch, socket, seen, nextBatch } = batchingChannel();
+    ch.setMethodCallHandler((call) => {
+      seen.push(call.method);
+      if (call.method === 'throws') throw new Error('bad');
+      return call.method === 'rejects' ? Promise.reject(new Error('worse')) : null;
+    });
+    for (const method of ['throws', 'rejects', 'fine']) socket.receive({ method, arguments: {} });
+    nextBatch();
+    expect(seen).toEqual(['[', 'throws', 'rejects', 'fine', ']']);
+    await vi.waitFor(() =>
+      expect(logged.filter((line) => line.includes('the handler of event'))).toEqual([
+        '[tovrin] channel tovrin: the handler of event throws failed: bad',
+        '[tovrin] channel tovrin: the handler of event rejects failed: worse',
+      ]),
+    );
+  });
+
   it('delivers what waits when the connection drops or the channel closes, and nothing after', async () => {
     const { ch, socket, seen, runs } = batchingChannel();
     const states: string[] = [];
