@@ -85,6 +85,24 @@ describe('launcher badge', () => {
     expect([badgeCalls(), set.mock.calls, clear.mock.calls.length]).toEqual([[9], [[9]], 0]);
   });
 
+  it('writes the counts that come within 250 ms of a write once, the latest, when that time is up', async () => {
+    launcher(true);
+    const app = new AppController();
+    await app.initAppBadger();
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+    const first = app.showBadge(1);
+    await vi.advanceTimersByTimeAsync(20);
+    await first;
+    const later = [app.showBadge(2), app.showBadge(3)];
+    await vi.advanceTimersByTimeAsync(200);
+    expect(badgeCalls()).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all(later);
+    expect(badgeCalls()).toEqual([1, 3]);
+  });
+
   it('shows a count that came before the launcher was asked once it has been', async () => {
     const { set } = launcher(true);
     const app = new AppController();

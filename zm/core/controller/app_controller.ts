@@ -21,6 +21,11 @@ const tag = 'AppController';
 
 /** How long after the public settings are stored the upgrade check runs. */
 const upgradeCheckDelayMs = 2000;
+/**
+ * The least time between two badge writes (the core's call, the title, the launcher): in a burst
+ * the count changes every frame, and each write costs a call and its reply.
+ */
+const badgeWriteGapMs = 250;
 
 /**
  * What belongs to the app rather than to the IM session: the launcher badge, local notifications
@@ -47,17 +52,23 @@ export class AppController implements Lifecycle, UpgraderState {
   private badgeShown: number | undefined;
   /** The write of the latest count at the next frame, once one is asked for. */
   private badgeWrite: Promise<void> | undefined;
+  /** When the last write went (page clock). */
+  private badgeWrittenAt = -Infinity;
 
   /** Makes the ring's player; tests give one over a fake audio element. */
   constructor(createPlayer: () => AudioPlayer = () => new AudioPlayer()) {
     this.ringPlayer = createPlayer();
-    makeAutoObservable<AppController, 'disposables' | 'badgeCount' | 'badgeShown' | 'badgeWrite'>(
+    makeAutoObservable<
+      AppController,
+      'disposables' | 'badgeCount' | 'badgeShown' | 'badgeWrite' | 'badgeWrittenAt'
+    >(
       this,
       {
         disposables: false,
         badgeCount: false,
         badgeShown: false,
         badgeWrite: false,
+        badgeWrittenAt: false,
         ringPlayer: false,
         progressSubject: false,
         updateInfo: false,
@@ -113,18 +124,23 @@ export class AppController implements Lifecycle, UpgraderState {
 
   /**
    * The total unread count, on the IM core and on the launcher; 0 takes the badge away. Counts that
-   * change within a frame are written once, the latest; the promise settles when it was written.
+   * change within a frame, or within 250 ms of the last write, are written once, the latest, at a
+   * frame; the promise settles when it was written.
    */
   showBadge(count: number): Promise<void> {
     this.badgeCount = count;
     if (!this.isAppBadgeSupported) return Promise.resolve();
-    this.badgeWrite ??= new Promise<void>((resolve) =>
-      onNextFrame(() => {
-        this.badgeWrite = undefined;
-        this.writeBadge();
-        resolve();
-      }),
-    );
+    this.badgeWrite ??= new Promise<void>((resolve) => {
+      const write = () =>
+        onNextFrame(() => {
+          this.badgeWrite = undefined;
+          this.writeBadge();
+          resolve();
+        });
+      const wait = this.badgeWrittenAt + badgeWriteGapMs - performance.now();
+      if (wait > 0) setTimeout(write, wait);
+      else write();
+    });
     return this.badgeWrite;
   }
 
@@ -132,6 +148,7 @@ export class AppController implements Lifecycle, UpgraderState {
     const count = this.badgeCount;
     if (!this.isAppBadgeSupported || count === this.badgeShown) return;
     this.badgeShown = count;
+    this.badgeWrittenAt = performance.now();
     Tovrin.iMManager.messageManager
       .setAppBadge({ count })
       .catch((error: unknown) => AppLogger.print(tag, 'setAppBadge 失败', error));
