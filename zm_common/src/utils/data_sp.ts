@@ -608,7 +608,8 @@ export class DataSp {
 
   /** The last displayable message as a message map; returns before the write completes. */
   static setLatestMsgOfConversation(conversationID: string, message: JsonMap): void {
-    unawaited(DataSp._setJson(message, `${keys.latestMsg}_${conversationID}`));
+    // Plain JSON already: encoded as it is, without looking for models in every value.
+    unawaited(SpUtil.putString(`${keys.latestMsg}_${conversationID}`, JSON.stringify(message)));
   }
 
   static getLatestMsgOfConversation(conversationID: string): Promise<JsonValue | undefined> {
