@@ -116,11 +116,18 @@ it('lists the seeded conversations, and while another user writes the pins, mute
   await page.mouse.click(40, 700);
   await menu.waitFor({ state: 'detached' });
 
-  // A tap opens the chat; back, home is as it was, the chat read.
+  // A tap opens the chat; back, home is as it was, the chat read, and the badge counts what another
+  // chat got while home lay under the open one.
   await row(page, '王小明').click();
   await page.getByTestId('chat-page').waitFor();
   expect(page.url()).toContain('#/chat');
   await settledShot(page, 'home-1c-chat-opened');
+  const zhangwei = await writer(stack, '13800000003');
+  const teamUnread = readConversation(stack.standin.db, lina, `sg_${teamGroupID}`).unread_count;
+  await sendText(zhangwei, { groupID: teamGroupID }, '先看一下议程');
+  await expect
+    .poll(() => readConversation(stack.standin.db, lina, `sg_${teamGroupID}`).unread_count)
+    .toBe(teamUnread + 1);
   await page.getByRole('button', { name: '返回' }).click();
   await homeScreen(page).waitFor();
   await expect.poll(() => shownNames(page)).toEqual(['产品讨论组', '咖啡时光', '王小明']);
@@ -146,7 +153,6 @@ it('lists the seeded conversations, and while another user writes the pins, mute
   );
 
   // A new message moves the writer up, under the pinned one.
-  const zhangwei = await writer(stack, '13800000003');
   await sendText(zhangwei, { groupID: teamGroupID }, '评审改到下午三点');
   await expect.poll(() => shownNames(page)).toEqual(['咖啡时光', '产品讨论组', '王小明']);
 
