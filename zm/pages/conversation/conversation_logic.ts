@@ -454,9 +454,10 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
       list.filter((conversation) => this.versions.takeEventCopy(conversation, at)),
     );
     if (taken.every((list) => list.length === 0)) return;
-    this.conversationList.replace(mergedList(this.conversationList, taken));
+    // Merged and sorted before the list is replaced, once: the renames and group fetches that follow
+    // change no place in it.
+    this.conversationList.replace(mergedList(this.conversationList, taken).sort(compareConversations));
     this.filterConversion(taken.flat());
-    this._sortConversationList();
   }
 
   // Latest message
