@@ -51,7 +51,7 @@ import { type LoadAccount, seedChatLoadWorld, seedListLoadWorld } from '../stand
 import { silentLog } from '../standin/log';
 import type { Standin } from '../standin/server';
 import { type ChatProbe, probeScript } from './chat_probe';
-import { profiled, profiling, rendererMetrics } from './cpu_profile';
+import { profiled, profiling, rendererMetrics, traced } from './cpu_profile';
 import { heapGrowth, heapSnapshots, heapSummary } from './heap_snapshot';
 import { type LatencyProxy, startLatencyProxy } from './latency_proxy';
 
@@ -244,6 +244,18 @@ interface OpenRun {
   settledMs: number;
   inpMs: number;
   calls: string[];
+  phases: OpenPhases;
+}
+
+/** Where one open went, from its tap (ms); the long animation frames until the newest was painted. */
+interface OpenPhases {
+  askedMs: number;
+  pageMs: number;
+  replyMs: number;
+  rowMs: number;
+  paintedMs: number;
+  unseen: string[];
+  longFrames: { at: number; ms: number; renderAt: number; scripts: string[] }[];
 }
 
 /** Taps the conversation's row on home, until its newest row is painted; the calls until 2 s later. */
@@ -268,15 +280,41 @@ async function openChat(session: Session, proxies: Proxies, name: string, newest
       });
       throw error;
     });
-  const { tap, visibleAt, settledAt } = await probe(page, (p) => ({
+  const { tap, visibleAt, settledAt, pageAt, rowAt, replyAt, askedAt, unseen } = await probe(page, (p) => ({
     tap: p.tap,
     visibleAt: p.visibleAt,
     settledAt: p.settledAt,
+    pageAt: p.pageAt,
+    rowAt: p.rowAt,
+    replyAt: p.replyAt,
+    askedAt: p.askedAt,
+    unseen: p.unseen,
   }));
   await sleep(2000);
   const calls = proxies.takeCalls();
   const inpMs = await interactionMs(page, eventsBefore);
-  return { ms: (visibleAt ?? settledAt!) - tap!.time, settledMs: settledAt! - tap!.time, inpMs, calls };
+  const painted = visibleAt ?? settledAt!;
+  const from = (time: number | undefined) => round((time ?? NaN) - tap!.time);
+  const longFrames = (await probe(page, (p) => p.loafs))
+    .filter((l) => l.start + l.duration >= tap!.time && l.start <= painted)
+    .map((l) => ({
+      at: from(l.start),
+      ms: round(l.duration),
+      renderAt: from(l.renderStart || undefined),
+      scripts: l.scripts.map(
+        (s) => `${s.invoker} @${from(s.start)} ${round(s.duration)} ms (layout ${round(s.forcedLayout)})`,
+      ),
+    }));
+  const phases = {
+    askedMs: from(askedAt),
+    pageMs: from(pageAt),
+    replyMs: from(replyAt),
+    rowMs: from(rowAt),
+    paintedMs: from(painted),
+    unseen: unseen.map((line) => `${from(Number(line.split(' ')[0]))} ${line.slice(line.indexOf(' ') + 1)}`),
+    longFrames,
+  };
+  return { ms: painted - tap!.time, settledMs: settledAt! - tap!.time, inpMs, calls, phases };
 }
 
 /** The longest event of the first interaction after the `from`-th event timing entry. */
@@ -304,6 +342,13 @@ interface OpenFigures {
   ratio: Spread;
   inpMs: Spread;
   calls: Record<string, number>;
+  /** Of the 10,000 chat's opens: from the tap to its page in the DOM, to the history's answer on the
+   * channel, to its first row in the DOM. */
+  pageMs: Spread;
+  replyMs: Spread;
+  rowMs: Spread;
+  /** Each timed open of the 10,000 chat, in order. */
+  runs: OpenPhases[];
 }
 
 async function measureOpen(
@@ -321,9 +366,12 @@ async function measureOpen(
     const ratio: number[] = [];
     const inp: number[] = [];
     let calls: string[] = [];
+    const runs: OpenPhases[] = [];
     for (let run = -1; run < timedRuns; run++) {
-      const l = await profiled(session.cdp, `${resultsDir}profile_open_${cpu}x_${run}`, () =>
-        openChat(session, proxies, world.longPeer.nickname, newestID(standin, world.longConversationID)),
+      const l = await traced(session.cdp, `${resultsDir}trace_open_${cpu}x_${run}.json`, () =>
+        profiled(session.cdp, `${resultsDir}profile_open_${cpu}x_${run}`, () =>
+          openChat(session, proxies, world.longPeer.nickname, newestID(standin, world.longConversationID)),
+        ),
       );
       await backHome(session.page);
       const s = await openChat(
@@ -339,6 +387,7 @@ async function measureOpen(
       settled.push(l.settledMs);
       ratio.push(l.ms / s.ms);
       inp.push(l.inpMs, s.inpMs);
+      runs.push(l.phases);
       if (run === 0) calls = l.calls;
     }
     checkErrors(session);
@@ -351,6 +400,10 @@ async function measureOpen(
       ratio: spread(ratio),
       inpMs: spread(inp),
       calls: counted,
+      pageMs: spread(runs.map((r) => r.pageMs)),
+      replyMs: spread(runs.map((r) => r.replyMs)),
+      rowMs: spread(runs.map((r) => r.rowMs)),
+      runs,
     };
   } finally {
     await session.close();
@@ -1095,6 +1148,12 @@ function openRows(label: string, open: OpenFigures, budgets: boolean): Row[] {
       budget: '—',
       met: '',
     },
+    {
+      figure: `open 10,000: tap to page / history answer / first row in the DOM (ms), ${label}`,
+      value: [open.pageMs, open.replyMs, open.rowMs].map((s) => `${s.median} p95 ${s.p95}`).join(' / '),
+      budget: '—',
+      met: '',
+    },
     { figure: `open 100 chat (ms), ${label}`, value: span(open.shortMs), budget: '—', met: '' },
     {
       figure: `open(10,000) / open(100), per run, ${label}`,
@@ -1276,7 +1335,10 @@ function burstRows(state: 'resting' | 'scrolledUp', runs: BurstRun[]): Row[] {
     {
       figure: `burst ${state}: renderer work: task ms, script ms, layouts, style recalcs, list DOM changes`,
       value: runs
-        .map((r) => `${r.work.taskMs}, ${r.work.scriptMs}, ${r.work.layouts}, ${r.work.styles}, ${r.work.listChanges}`)
+        .map(
+          (r) =>
+            `${r.work.taskMs}, ${r.work.scriptMs}, ${r.work.layouts}, ${r.work.styles}, ${r.work.listChanges}`,
+        )
         .join('; '),
       budget: '—',
       met: '',

@@ -15,11 +15,23 @@
 //   it inside the viewport (its page may still be sliding in), not hidden by its list (nor by
 //   visibility or opacity) and no cover list over the chat; and
 //   the one at which it is settled: the top element at its place, so that it takes taps (a page that
-//   slides in takes none until it is in place).
+//   slides in takes none until it is in place). A page whose slide this thread still holds at its
+//   start in that frame (it learns the start a frame late) counts as where the slide had got to, once
+//   the slide's start is known to lie before that frame's work.
+// - while awaiting: the frame starts at which the chat page and its first row were first in the DOM,
+//   the time the first history call went out on the IM channel, and the time the awaited ID first came
+//   in a frame from it (the history's answer).
+// - long animation frames keep their start of rendering and their longest scripts (what ran them,
+//   how long, of which forced style and layout), for telling where a slow open went.
 
 export interface ChatProbe {
   frames: number;
-  loafs: { start: number; duration: number }[];
+  loafs: {
+    start: number;
+    duration: number;
+    renderStart: number;
+    scripts: { invoker: string; start: number; duration: number; forcedLayout: number }[];
+  }[];
   events: { name: string; start: number; duration: number; interactionId: number }[];
   /** The click of the last tap: its time and the frame it came in. */
   tap?: { time: number; frame: number };
@@ -35,6 +47,14 @@ export interface ChatProbe {
   awaitVisible(id: string): void;
   visibleAt?: number;
   settledAt?: number;
+  /** While awaiting: the chat page first in the DOM, its first row, and the awaited ID on the channel. */
+  pageAt?: number;
+  rowAt?: number;
+  replyAt?: number;
+  /** While awaiting: the first history call sent on the channel. */
+  askedAt?: number;
+  /** While awaiting: each frame (start) at which the row was in the DOM but not painted, and why. */
+  unseen: string[];
   timeOrigin: number;
 }
 
@@ -43,15 +63,24 @@ export const probeScript = `(() => {
   // The benchmark's compiler names the functions it hands to page.evaluate through this helper.
   if (!window.__name) window.__name = (f) => f;
   const probe = {
-    frames: 0, loafs: [], events: [], watching: false, seen: {}, listChanges: {}, arrivals: {},
+    frames: 0, loafs: [], events: [], unseen: [], slidFrame: undefined, watching: false, seen: {}, listChanges: {}, arrivals: {},
     arrivalPrefix: undefined,
     timeOrigin: performance.timeOrigin,
     awaiting: undefined, visibleAt: undefined, settledAt: undefined,
-    awaitVisible(id) { probe.awaiting = id; probe.visibleAt = undefined; probe.settledAt = undefined; },
+    awaitVisible(id) {
+      probe.awaiting = id; probe.visibleAt = undefined; probe.settledAt = undefined;
+      probe.pageAt = undefined; probe.rowAt = undefined; probe.replyAt = undefined; probe.askedAt = undefined;
+      probe.unseen = []; probe.slidFrame = undefined;
+    },
   };
   window.__bench = probe;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.loafs.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries()) {
+      const scripts = [...(e.scripts || [])].sort((a, b) => b.duration - a.duration).slice(0, 3).map((s) => ({
+        invoker: s.invoker, start: s.startTime, duration: s.duration, forcedLayout: s.forcedStyleAndLayoutDuration,
+      }));
+      probe.loafs.push({ start: e.startTime, duration: e.duration, renderStart: e.renderStart, scripts });
+    }
   }).observe({ type: 'long-animation-frame', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -60,9 +89,16 @@ export const probeScript = `(() => {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   const NativeSocket = WebSocket;
   window.WebSocket = class extends NativeSocket {
+    send(data) {
+      if (probe.awaiting && probe.askedAt === undefined && typeof data === 'string' &&
+        data.includes('"getAdvancedHistoryMessageList"')) probe.askedAt = performance.now();
+      return super.send(data);
+    }
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (event) => {
+        if (probe.awaiting && probe.replyAt === undefined && typeof event.data === 'string' &&
+          event.data.includes(probe.awaiting)) probe.replyAt = performance.now();
         const prefix = probe.arrivalPrefix;
         if (!probe.watching || !prefix || typeof event.data !== 'string') return;
         const at = performance.now();
@@ -79,12 +115,20 @@ export const probeScript = `(() => {
   addEventListener('click', (e) => { probe.tap = { time: e.timeStamp, frame: probe.frames }; }, true);
 
   let pending = [];
-  const onScreen = (node) => {
+  /** The slide that brings the row's page in. */
+  const slideOf = (node) =>
+    node.closest('.zm-layer')?.getAnimations().find((a) => a.animationName === 'zm-slide-in');
+  /** Why a row is not painted on screen ('' when it is). */
+  const offScreen = (node) => {
     const r = node.getBoundingClientRect();
-    if (r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+    const at = Math.round(r.left) + ',' + Math.round(r.top) + ' ' + Math.round(r.width) + 'x' + Math.round(r.height);
+    if (r.height === 0) return 'no height';
+    if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0) return 'outside ' + at;
+    if (r.left >= innerWidth) return (slideOf(node)?.startTime === null ? 'sliding ' : 'outside ') + at;
     // A list still placing itself keeps its rows hidden: they are laid out, not painted.
-    if (!node.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
-    return !node.closest('[data-testid="chat-list"]')?.querySelector(':scope > div[aria-hidden="true"]');
+    if (!node.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return 'hidden';
+    const cover = node.closest('[data-testid="chat-list"]')?.querySelector(':scope > div[aria-hidden="true"]');
+    return cover ? 'covered by its list' : '';
   };
   const covered = (node) => {
     const r = node.getBoundingClientRect();
@@ -99,8 +143,25 @@ export const probeScript = `(() => {
     for (const key of pending) if (!probe.seen[key]) probe.seen[key] = { time, frame: probe.frames };
     pending = [];
     if (probe.awaiting) {
+      if (probe.pageAt === undefined && document.querySelector('[data-testid="chat-page"]')) probe.pageAt = time;
+      if (probe.rowAt === undefined && document.querySelector('[data-testid="chat-list"] [data-msg-id]')) {
+        probe.rowAt = time;
+      }
       const node = document.querySelector('[data-msg-id="' + probe.awaiting + '"]');
-      if (node && probe.visibleAt === undefined && onScreen(node)) probe.visibleAt = time;
+      // A page whose slide has not started as far as this thread knows is placed at the slide's start
+      // here, though the compositor may have been moving it for frames: the thread learns the start a
+      // frame later. A slide that had started before the frame's work drew the row where it had got to.
+      const slid = probe.slidFrame;
+      if (slid && slid.slide.startTime !== null && probe.visibleAt === undefined) {
+        if (slid.slide.startTime < slid.ranAt) probe.visibleAt = slid.time;
+        probe.slidFrame = undefined;
+      }
+      if (node && probe.visibleAt === undefined) {
+        const why = offScreen(node);
+        if (why === '') probe.visibleAt = time;
+        else probe.unseen.push(Math.round(time) + ' ' + why);
+        if (why.startsWith('sliding') && !probe.slidFrame) probe.slidFrame = { time, ranAt: performance.now(), slide: slideOf(node) };
+      }
       if (node && !covered(node)) { probe.settledAt = time; probe.awaiting = undefined; }
     }
     requestAnimationFrame(tick);

@@ -2,7 +2,8 @@
 // CHAT_BENCH_PROFILE=1 (the app is then built unminified, so that functions keep their names): the
 // profile goes to bench/results/<name>.cpuprofile (DevTools opens it) and a summary beside it: the
 // renderer's task, script, style and layout times, the functions with the most time of their own, and
-// the app's functions with the most time including what they called.
+// the app's functions with the most time including what they called. CHAT_BENCH_TRACE=1 keeps a trace
+// of the open's window as well (bench/results/trace_open_*.json).
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 
@@ -62,8 +63,7 @@ function summarise(profile: CpuProfile): { self: [string, number][]; total: [str
       total.set(key, (total.get(key) ?? 0) + ms);
     }
   });
-  const top = (map: Map<string, number>) =>
-    [...map].sort((a, b) => b[1] - a[1]).slice(0, 40);
+  const top = (map: Map<string, number>) => [...map].sort((a, b) => b[1] - a[1]).slice(0, 40);
   return { self: top(self), total: top(total) };
 }
 
@@ -103,5 +103,27 @@ export async function profiled<T>(cdp: CDPSession, file: string, during: () => P
         '',
       ].join('\n'),
     );
+  }
+}
+
+/** Keeps a trace of the page's main thread (style, layout, paint, tasks) while `during` runs, with
+ * CHAT_BENCH_TRACE=1; DevTools opens the file. */
+export async function traced<T>(cdp: CDPSession, file: string, during: () => Promise<T>): Promise<T> {
+  if (process.env.CHAT_BENCH_TRACE !== '1') return during();
+  const events: unknown[] = [];
+  const collect = (data: { value: unknown[] }) => events.push(...data.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute',
+  } as never);
+  try {
+    return await during();
+  } finally {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    writeFileSync(file, JSON.stringify(events));
   }
 }
