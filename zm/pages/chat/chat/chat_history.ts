@@ -1,5 +1,5 @@
 import { runInAction, when } from 'mobx';
-import { afterFrame } from '@platform/frame/after_frame';
+import { afterFrame, afterPaint } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { type JsonMap, objectOfText } from '@tovrin/models/json_fields';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
@@ -229,14 +229,16 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
     runInAction(() => logic.coverMsgList.replace([...page].reverse()));
     void markConversionAsRead(logic);
     void showReactionsOncePlaced(logic, askReactions);
-    afterFrame(() => {
-      void scrollBottom(logic).then(() =>
+    // The list placed itself at its end before this page's paint; the check that it rests there, and
+    // the rows beyond the viewport, wait until that paint is on screen.
+    void afterPaint().then(() =>
+      scrollBottom(logic).then(() =>
         runInAction(() => {
           logic.coverListVisible = false;
           logic.coverMsgList.clear();
         }),
-      );
-    });
+      ),
+    );
   } catch (error) {
     AppLogger.print(tag, 'loadAndGoToTheNearestMsgs error: ', error);
     endFirstLoad(logic);
