@@ -27,8 +27,10 @@ export const ChatPage = observer(function ChatPage() {
   useLayoutEffect(() => {
     const grown = keyboardInset - lastInset.current;
     lastInset.current = keyboardInset;
+    // Read only when the keyboard grew: each read lays the page out.
+    if (grown <= 0) return;
     const metrics = logic.scrollController.metrics;
-    if (grown > 0 && metrics !== undefined && extentAfter(metrics) <= grown + 1) void logic.scrollBottom();
+    if (metrics !== undefined && extentAfter(metrics) <= grown + 1) void logic.scrollBottom();
   }, [logic, keyboardInset]);
   const [antiScamBarOpen, setAntiScamBarOpen] = useState(true);
   useWillPop(() => {
