@@ -11,6 +11,12 @@ function bottomInset(win: Window & { __zmKeyboardInset?: number }): number {
   return Math.max(0, win.innerHeight - viewport.height - viewport.offsetTop);
 }
 
+/** A soft keyboard is up only while something editable has the focus. */
+function editableFocused(doc: Document): boolean {
+  const active = doc.activeElement;
+  return active instanceof HTMLElement && (active.isContentEditable || active.matches('input, textarea'));
+}
+
 /** The soft keyboard's height while it is up, else 0, following the visual viewport. */
 export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
@@ -19,11 +25,18 @@ export function useKeyboardInset(): number {
       const bottom = bottomInset(window);
       setInset(bottom > keyboardInsetThreshold ? bottom : 0);
     };
-    update();
+    // Reading the viewport lays the page out, which the page just mounted has not been yet: with no
+    // keyboard possibly up, the first read waits for the next frame.
+    const keyboardPossible =
+      typeof (window as { __zmKeyboardInset?: number }).__zmKeyboardInset === 'number' ||
+      editableFocused(document);
+    const frame = keyboardPossible ? undefined : requestAnimationFrame(update);
+    if (keyboardPossible) update();
     const viewport = window.visualViewport;
     viewport?.addEventListener('resize', update);
     window.addEventListener('zm-keyboard-inset', update);
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
       viewport?.removeEventListener('resize', update);
       window.removeEventListener('zm-keyboard-inset', update);
     };
