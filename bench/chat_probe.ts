@@ -11,7 +11,8 @@
 //   DOM changed (one per task that rendered it).
 // - arrivals: while watched, the time at which each ID of `arrivalPrefix` and a number first came in a
 //   frame from the IM channel (the socket's message event, before the app reads it).
-// - awaitVisible: the frame start at which a chat row is first painted on screen: in the DOM, some of
+// - awaitVisible: the frame start at which a chat row is first painted on screen (looked for as the
+//   frame starts and again once it is laid out, before its paint): in the DOM, some of
 //   it inside the viewport (its page may still be sliding in), not hidden by its list (nor by
 //   visibility or opacity) and no cover list over the chat; and
 //   the one at which it is settled: the top element at its place, so that it takes taps (a page that
@@ -138,31 +139,50 @@ export const probeScript = `(() => {
     const top = document.elementFromPoint(x, y);
     return !top || !node.contains(top);
   };
+  // Looks for the awaited row as the frame that started at time draws it.
+  const look = (time) => {
+    if (probe.pageAt === undefined && document.querySelector('[data-testid="chat-page"]')) probe.pageAt = time;
+    if (probe.rowAt === undefined && document.querySelector('[data-testid="chat-list"] [data-msg-id]')) {
+      probe.rowAt = time;
+    }
+    const node = document.querySelector('[data-msg-id="' + probe.awaiting + '"]');
+    // A page whose slide has not started as far as this thread knows is placed at the slide's start
+    // here, though the compositor may have been moving it for frames: the thread learns the start a
+    // frame later. A slide that had started before the frame's work drew the row where it had got to.
+    const slid = probe.slidFrame;
+    if (slid && slid.slide.startTime !== null && probe.visibleAt === undefined) {
+      if (slid.slide.startTime < slid.ranAt) probe.visibleAt = slid.time;
+      probe.slidFrame = undefined;
+    }
+    if (node && probe.visibleAt === undefined) {
+      const why = offScreen(node);
+      if (why === '') probe.visibleAt = time;
+      else probe.unseen.push(Math.round(time) + ' ' + why);
+      if (why.startsWith('sliding') && !probe.slidFrame) probe.slidFrame = { time, ranAt: performance.now(), slide: slideOf(node) };
+    }
+    if (node && !covered(node)) { probe.settledAt = time; probe.awaiting = undefined; }
+  };
+  // What the frame's later animation-frame callbacks draw is painted in that frame too: the awaited row
+  // is looked for again once the frame is laid out, before its paint (a resize observer's turn, made to
+  // come by a marker that changes size each frame).
+  let frameTime = 0;
+  let marker;
+  const afterLayout = new ResizeObserver(() => { if (probe.awaiting) look(frameTime); });
   const tick = (time) => {
     probe.frames++;
     for (const key of pending) if (!probe.seen[key]) probe.seen[key] = { time, frame: probe.frames };
     pending = [];
     if (probe.awaiting) {
-      if (probe.pageAt === undefined && document.querySelector('[data-testid="chat-page"]')) probe.pageAt = time;
-      if (probe.rowAt === undefined && document.querySelector('[data-testid="chat-list"] [data-msg-id]')) {
-        probe.rowAt = time;
+      look(time);
+      if (!marker) {
+        marker = document.createElement('div');
+        marker.setAttribute('aria-hidden', 'true');
+        marker.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+        document.documentElement.appendChild(marker);
+        afterLayout.observe(marker);
       }
-      const node = document.querySelector('[data-msg-id="' + probe.awaiting + '"]');
-      // A page whose slide has not started as far as this thread knows is placed at the slide's start
-      // here, though the compositor may have been moving it for frames: the thread learns the start a
-      // frame later. A slide that had started before the frame's work drew the row where it had got to.
-      const slid = probe.slidFrame;
-      if (slid && slid.slide.startTime !== null && probe.visibleAt === undefined) {
-        if (slid.slide.startTime < slid.ranAt) probe.visibleAt = slid.time;
-        probe.slidFrame = undefined;
-      }
-      if (node && probe.visibleAt === undefined) {
-        const why = offScreen(node);
-        if (why === '') probe.visibleAt = time;
-        else probe.unseen.push(Math.round(time) + ' ' + why);
-        if (why.startsWith('sliding') && !probe.slidFrame) probe.slidFrame = { time, ranAt: performance.now(), slide: slideOf(node) };
-      }
-      if (node && !covered(node)) { probe.settledAt = time; probe.awaiting = undefined; }
+      frameTime = time;
+      marker.style.width = probe.frames % 2 ? '1px' : '2px';
     }
     requestAnimationFrame(tick);
   };
