@@ -52,6 +52,7 @@ import { silentLog } from '../standin/log';
 import type { Standin } from '../standin/server';
 import { type ChatProbe, probeScript } from './chat_probe';
 import { profiled, profiling, rendererMetrics } from './cpu_profile';
+import { traced } from './trace_summary';
 import { heapGrowth, heapSnapshots, heapSummary } from './heap_snapshot';
 import { type LatencyProxy, startLatencyProxy } from './latency_proxy';
 
@@ -633,7 +634,7 @@ async function measureDeep(
         const { count, longest, scrolled } = await profiled(
           session.cdp,
           `${resultsDir}profile_fling_${run}_${n}`,
-          () => fling(session, n % 2 === 0),
+          () => traced(session.cdp, `${resultsDir}fling_${run}_${n}`, () => fling(session, n % 2 === 0)),
         );
         flingLongFrames.push(count);
         flingLongestFrameMs.push(longest);
