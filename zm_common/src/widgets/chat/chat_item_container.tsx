@@ -27,6 +27,8 @@ type Offset = { x: number; y: number };
 type Size = { width: number; height: number };
 
 export interface ChatItemContainerProps {
+  /** The class of the row's outermost element, which the frame is. */
+  className?: string;
   groupInfo?: GroupInfo;
   showName: string;
   isSenderOwner: boolean;
@@ -317,7 +319,7 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
   const topInset = showsName && isISend && isGroup ? 22 : 0;
 
   return (
-    <div data-testid="chat-item" data-side={isISend ? 'own' : 'peer'}>
+    <div data-testid="chat-item" data-side={isISend ? 'own' : 'peer'} className={props.className}>
       {props.timelineText !== undefined && <ChatTimelineView text={props.timelineText} />}
       <div className={isISend ? 'zm-chat-line zm-chat-line--own' : 'zm-chat-line'}>
         {isISend ? (
