@@ -286,7 +286,8 @@ export function ChatItemView(props: ChatItemViewProps) {
       </div>
     );
 
-  const self = ownProfile();
+  // Asked only when the caller did not say: a row of the chat always does.
+  const self = props.myFaceURL === undefined || props.myNickname === undefined ? ownProfile() : undefined;
   const owner = props.groupInfo?.ownerUserID;
   return (
     <ChatItemContainer
