@@ -51,7 +51,8 @@ import { type LoadAccount, seedChatLoadWorld, seedListLoadWorld } from '../stand
 import { silentLog } from '../standin/log';
 import type { Standin } from '../standin/server';
 import { type ChatProbe, probeScript } from './chat_probe';
-import { profiled, profiling, rendererMetrics, traced } from './cpu_profile';
+import { profiled, profiling, rendererMetrics } from './cpu_profile';
+import { traced } from './trace_summary';
 import { heapGrowth, heapSnapshots, heapSummary } from './heap_snapshot';
 import { type LatencyProxy, startLatencyProxy } from './latency_proxy';
 
@@ -368,7 +369,7 @@ async function measureOpen(
     let calls: string[] = [];
     const runs: OpenPhases[] = [];
     for (let run = -1; run < timedRuns; run++) {
-      const l = await traced(session.cdp, `${resultsDir}trace_open_${cpu}x_${run}.json`, () =>
+      const l = await traced(session.cdp, `${resultsDir}open_${cpu}x_${run}`, () =>
         profiled(session.cdp, `${resultsDir}profile_open_${cpu}x_${run}`, () =>
           openChat(session, proxies, world.longPeer.nickname, newestID(standin, world.longConversationID)),
         ),
@@ -686,7 +687,7 @@ async function measureDeep(
         const { count, longest, scrolled } = await profiled(
           session.cdp,
           `${resultsDir}profile_fling_${run}_${n}`,
-          () => fling(session, n % 2 === 0),
+          () => traced(session.cdp, `${resultsDir}fling_${run}_${n}`, () => fling(session, n % 2 === 0)),
         );
         flingLongFrames.push(count);
         flingLongestFrameMs.push(longest);
@@ -1414,7 +1415,8 @@ export async function runChat(): Promise<void> {
   const begun = Date.now();
   const figures: Row[] = [];
   // CHAT_BENCH_PARTS=deep,list measures only those parts (open, openReference, send, sendReference,
-  // deep, burst_resting, burst_scrolledUp, list).
+  // deep, burst_resting, burst_scrolledUp, list). CHAT_BENCH_PROFILE=1 keeps CPU profiles of the open,
+  // fling, burst and list windows, CHAT_BENCH_TRACE=1 traces of the open's and the fling's.
   const only = process.env.CHAT_BENCH_PARTS?.split(',');
   const result: Record<string, unknown> = {
     viewport: '375x812 @2x, touch, zh-CN',

@@ -105,26 +105,3 @@ export async function profiled<T>(cdp: CDPSession, file: string, during: () => P
     );
   }
 }
-
-/** Keeps a trace of the page's main thread (style, layout, paint, tasks) while `during` runs, with
- * CHAT_BENCH_TRACE=1; DevTools opens the file. */
-export async function traced<T>(cdp: CDPSession, file: string, during: () => Promise<T>): Promise<T> {
-  if (process.env.CHAT_BENCH_TRACE !== '1') return during();
-  const events: unknown[] = [];
-  const collect = (data: { value: unknown[] }) => events.push(...data.value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    categories:
-      'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing,v8.execute',
-  } as never);
-  try {
-    return await during();
-  } finally {
-    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', collect);
-    writeFileSync(file, JSON.stringify(events));
-  }
-}

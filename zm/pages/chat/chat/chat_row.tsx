@@ -133,7 +133,7 @@ export const ChatRow = observer(function ChatRow({ logic, message, above, index 
       className="zm-chat-message"
       style={offset > 0 ? { paddingLeft: offset } : undefined}
     >
-      <SelectionLayer logic={logic} message={message} continuation={continuation} />
+      {offset > 0 && <SelectionLayer logic={logic} message={message} continuation={continuation} />}
       <ChatItemView
         message={message}
         index={index}

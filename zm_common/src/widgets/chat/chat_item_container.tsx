@@ -16,9 +16,6 @@ import './chat_views.css';
 import { bareButtonClass, hitAreaClass } from '../../utils/pressable';
 
 export const revokeBackgroundAsset = 'assets/images/revoke_msg_blue_bg.png';
-export const readAsset = 'assets/images/msg_status_read.svg';
-export const sendFailAsset = 'assets/images/msg_status_send_fail.svg';
-export const unreadAsset = 'assets/images/msg_status_unread.svg';
 
 /** Content type of a revoke notice, whose row has its own background instead of a bubble. */
 const revokeType = 2101;
@@ -27,6 +24,8 @@ type Offset = { x: number; y: number };
 type Size = { width: number; height: number };
 
 export interface ChatItemContainerProps {
+  /** The class of the row's outermost element, which the frame is. */
+  className?: string;
   groupInfo?: GroupInfo;
   showName: string;
   isSenderOwner: boolean;
@@ -134,18 +133,12 @@ function StatusIcon({
   topInset: number;
   onTap?: () => void;
 }) {
-  const picture = (asset: string, side: number) => (
-    <img className="zm-chat-status__icon" src={assetUrl(asset)} alt="" width={side} height={side} />
-  );
+  // The icons are the class's background: one picture for all rows, none fetched per row.
   const shown =
-    icon === 'read' ? (
-      picture(readAsset, 12)
-    ) : icon === 'unread' ? (
-      picture(unreadAsset, 12)
-    ) : icon === 'failed' ? (
-      picture(sendFailAsset, 14)
-    ) : (
+    icon === 'sending' ? (
       <ActivitySpinner size={24 * 0.6} />
+    ) : (
+      <span className={`zm-chat-status__icon zm-chat-status__icon--${icon}`} />
     );
   const inset = icon === 'sending' || icon === 'failed' ? topInset : 0;
   return (
@@ -156,8 +149,7 @@ function StatusIcon({
       data-status={icon}
       aria-label={statusLabels[icon]}
       onClick={onTap}
-      // Inline, over the bare button's own margin.
-      style={{ marginTop: 4 + inset, marginRight: 10 }}
+      style={inset ? { marginTop: 4 + inset } : undefined}
     >
       {shown}
     </button>
@@ -317,7 +309,7 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
   const topInset = showsName && isISend && isGroup ? 22 : 0;
 
   return (
-    <div data-testid="chat-item" data-side={isISend ? 'own' : 'peer'}>
+    <div data-testid="chat-item" data-side={isISend ? 'own' : 'peer'} className={props.className}>
       {props.timelineText !== undefined && <ChatTimelineView text={props.timelineText} />}
       <div className={isISend ? 'zm-chat-line zm-chat-line--own' : 'zm-chat-line'}>
         {isISend ? (

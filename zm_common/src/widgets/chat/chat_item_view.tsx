@@ -269,63 +269,68 @@ export function ChatItemView(props: ChatItemViewProps) {
     : MessageExt.hasTextInImgsAndTextMsg(message)
       ? 'zm-chat-chips zm-chat-chips--flush'
       : 'zm-chat-chips';
+  const mainWidth = { maxWidth: maxBubbleWidth + (custom ? w(16) : 0) };
+  const chips = emojis.length > 0 && props.emojiChips !== undefined;
+  // Without reactions under it the content needs no column of its own.
   const column =
-    content.kind === 'framed' ? (
+    content.kind !== 'framed' ? null : chips ? (
       <div className="zm-chat-content">
-        <div className="zm-chat-content__main" style={{ maxWidth: maxBubbleWidth + (custom ? w(16) : 0) }}>
+        <div className="zm-chat-content__main" style={mainWidth}>
           {content.view}
         </div>
-        {emojis.length > 0 && props.emojiChips !== undefined && (
-          <div className={chipsClass}>{props.emojiChips}</div>
-        )}
+        <div className={chipsClass}>{props.emojiChips}</div>
       </div>
-    ) : null;
+    ) : (
+      <div className="zm-chat-content__main" style={mainWidth}>
+        {content.view}
+      </div>
+    );
 
-  const self = ownProfile();
+  // Asked only when the caller did not say: a row of the chat always does.
+  const self = props.myFaceURL === undefined || props.myNickname === undefined ? ownProfile() : undefined;
   const owner = props.groupInfo?.ownerUserID;
   return (
-    <div data-testid="chat-row" className="zm-chat-item-row">
-      <ChatItemContainer
-        groupInfo={props.groupInfo}
-        showName={showName}
-        isSenderOwner={hasText(owner) && owner === message.sendID}
-        isSenderAdmin={props.isAdmin ?? false}
-        senderFaceURL={props.senderFaceURL ?? message.senderFaceUrl}
-        senderNickname={props.senderNickname ?? message.senderNickname}
-        myFaceURL={props.myFaceURL ?? self?.faceURL}
-        myNickname={props.myNickname ?? self?.nickname}
-        timelineText={props.timelineText}
-        bubbleType={content.kind === 'framed' ? content.bubble : BubbleType.none}
-        isISend={isISend}
-        status={message.status ?? 1}
-        isRead={message.isRead ?? false}
-        showSendStatus={props.showSendStatus ?? false}
-        hideAvatar={props.hideAvatar ?? false}
-        showLeftName={props.showLeftName ?? false}
-        showRightName={props.showRightName ?? false}
-        content={column}
-        contentType={message.contentType ?? -1}
-        maxBubbleWidth={maxBubbleWidth}
-        revokeText={
-          content.kind === 'revoke'
-            ? revokeMessageNotification(message, props.inMergedDetail ?? false, props.groupOwnerAndAdmins)
-            : undefined
-        }
-        sendingShown={sendingShown}
-        onSendingHidden={hideSending}
-        onTapContent={props.onTapContent}
-        onTapLeftAvatar={props.onTapLeftAvatar}
-        onTapRightAvatar={props.onTapRightAvatar}
-        onLongPressLeftAvatar={props.onLongPressLeftAvatar}
-        onLongPressRightAvatar={props.onLongPressRightAvatar}
-        onTapSendStatus={props.onTapSendStatus}
-        onLongPressBubble={
-          props.onLongPressBubble &&
-          ((details: BubbleLongPress) =>
-            props.onLongPressBubble?.(message, props.index, details.offset, details.size))
-        }
-        onGetBubblePadding={() => bubblePadding(message)}
-      />
-    </div>
+    <ChatItemContainer
+      className="zm-chat-item-row"
+      groupInfo={props.groupInfo}
+      showName={showName}
+      isSenderOwner={hasText(owner) && owner === message.sendID}
+      isSenderAdmin={props.isAdmin ?? false}
+      senderFaceURL={props.senderFaceURL ?? message.senderFaceUrl}
+      senderNickname={props.senderNickname ?? message.senderNickname}
+      myFaceURL={props.myFaceURL ?? self?.faceURL}
+      myNickname={props.myNickname ?? self?.nickname}
+      timelineText={props.timelineText}
+      bubbleType={content.kind === 'framed' ? content.bubble : BubbleType.none}
+      isISend={isISend}
+      status={message.status ?? 1}
+      isRead={message.isRead ?? false}
+      showSendStatus={props.showSendStatus ?? false}
+      hideAvatar={props.hideAvatar ?? false}
+      showLeftName={props.showLeftName ?? false}
+      showRightName={props.showRightName ?? false}
+      content={column}
+      contentType={message.contentType ?? -1}
+      maxBubbleWidth={maxBubbleWidth}
+      revokeText={
+        content.kind === 'revoke'
+          ? revokeMessageNotification(message, props.inMergedDetail ?? false, props.groupOwnerAndAdmins)
+          : undefined
+      }
+      sendingShown={sendingShown}
+      onSendingHidden={hideSending}
+      onTapContent={props.onTapContent}
+      onTapLeftAvatar={props.onTapLeftAvatar}
+      onTapRightAvatar={props.onTapRightAvatar}
+      onLongPressLeftAvatar={props.onLongPressLeftAvatar}
+      onLongPressRightAvatar={props.onLongPressRightAvatar}
+      onTapSendStatus={props.onTapSendStatus}
+      onLongPressBubble={
+        props.onLongPressBubble &&
+        ((details: BubbleLongPress) =>
+          props.onLongPressBubble?.(message, props.index, details.offset, details.size))
+      }
+      onGetBubblePadding={() => bubblePadding(message)}
+    />
   );
 }

@@ -104,16 +104,27 @@ export const MatchTextView = forwardRef<HTMLDivElement, MatchTextViewProps>(func
   useEffect(() => {
     onTextBuilt?.((prefixSpan?.text ?? '') + piecesText(pieces));
   });
+  // Most texts are one breakable run: it breaks as the whole view, with no element of its own.
+  const only = !prefixSpan && pieces.length === 1 ? pieces[0] : undefined;
+  const whole = only?.kind === 'plain' && only.breakable;
   return (
     <div
       ref={ref}
-      className="zm-match-text"
+      className={whole ? 'zm-match-text zm-match-text--breakable' : 'zm-match-text'}
       style={{ ...textCss(style), lineHeight, ...lineLimitCss(maxLines, overflow) }}
     >
-      {prefixSpan && <span style={textCss(prefixSpan.style)}>{prefixSpan.text}</span>}
-      {pieces.map((piece, index) => (
-        <Piece key={index} piece={piece} highlightStyle={highlightStyle} />
-      ))}
+      {whole
+        ? only.text
+        : [
+            prefixSpan && (
+              <span key="prefix" style={textCss(prefixSpan.style)}>
+                {prefixSpan.text}
+              </span>
+            ),
+            ...pieces.map((piece, index) => (
+              <Piece key={index} piece={piece} highlightStyle={highlightStyle} />
+            )),
+          ]}
     </div>
   );
 });

@@ -1,0 +1,87 @@
+// A trace of the renderer around one measured window, for the browser's own work that a CPU profile
+// shows only as "(program)": style, layout, paint, hit tests, image work. On with CHAT_BENCH_TRACE=1
+// (beside CHAT_BENCH_PROFILE=1): bench/results/<name>.trace.txt holds the main thread's events by
+// own time and by time with what they contain, with their counts; <name>.trace.json is the trace
+// itself, which DevTools opens.
+import { writeFileSync } from 'node:fs';
+import type { CDPSession } from 'playwright-core';
+
+export const tracing = process.env.CHAT_BENCH_TRACE === '1';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+const categories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  // The stacks of forced layouts.
+  'disabled-by-default-devtools.timeline.stack',
+  'blink',
+  'blink.user_timing',
+  'cc',
+  'v8.execute',
+].join(',');
+
+export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  const onData = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', onData);
+    return events;
+  };
+}
+
+/** Own and inclusive milliseconds per event name on the renderer's main thread, nesting by time. */
+export function summariseTrace(events: readonly TraceEvent[]): string {
+  const main = events.find((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain');
+  if (!main) return 'no renderer main thread in the trace\n';
+  const complete = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const own = new Map<string, number>();
+  const total = new Map<string, number>();
+  const count = new Map<string, number>();
+  const stack: { end: number; name: string; child: number; dur: number }[] = [];
+  const close = (frame: (typeof stack)[number]) =>
+    own.set(frame.name, (own.get(frame.name) ?? 0) + frame.dur - frame.child);
+  for (const event of complete) {
+    while (stack.length && stack.at(-1)!.end <= event.ts) close(stack.pop()!);
+    const parent = stack.at(-1);
+    if (parent) parent.child += event.dur!;
+    if (!stack.some((frame) => frame.name === event.name))
+      total.set(event.name, (total.get(event.name) ?? 0) + event.dur!);
+    count.set(event.name, (count.get(event.name) ?? 0) + 1);
+    stack.push({ end: event.ts + event.dur!, name: event.name, child: 0, dur: event.dur! });
+  }
+  while (stack.length) close(stack.pop()!);
+  const top = (map: Map<string, number>) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 30)
+      .map(([name, us]) => `${(us / 1000).toFixed(0).padStart(7)} ms  ${name} ×${count.get(name)}`);
+  return ['own time:', ...top(own), '', 'with what they contain:', ...top(total), ''].join('\n');
+}
+
+export async function traced<T>(cdp: CDPSession, file: string, during: () => Promise<T>): Promise<T> {
+  if (!tracing) return during();
+  const stop = await startTrace(cdp);
+  try {
+    return await during();
+  } finally {
+    const events = await stop();
+    writeFileSync(`${file}.trace.json`, JSON.stringify(events));
+    writeFileSync(`${file}.trace.txt`, summariseTrace(events));
+  }
+}
