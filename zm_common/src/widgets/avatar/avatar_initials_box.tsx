@@ -1,6 +1,7 @@
 import { faUser, faUserGroup } from '@fortawesome/free-solid-svg-icons';
 import { initialsFill } from '../../utils/avatar_rules';
 import { FaIcon } from '../icons/fa_icon';
+import '../image/network_image.css';
 
 export interface AvatarInitialsBoxProps {
   side: number;
@@ -17,19 +18,15 @@ export function AvatarInitialsBox({ side, initials, text, isGroup, isBanned }: A
   return (
     <div
       data-testid="avatar-initials"
-      style={{
-        width: side,
-        height: side,
-        background: initialsFill(text),
-        opacity: isBanned ? 0.5 : 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
+      className="zm-avatar-initials"
+      style={
+        isBanned
+          ? { width: side, height: side, background: initialsFill(text), opacity: 0.5 }
+          : { width: side, height: side, background: initialsFill(text) }
+      }
     >
       {initials !== undefined ? (
-        <span style={{ color: '#FFFFFF', fontSize: side * 0.35, lineHeight: 1, whiteSpace: 'pre' }}>
+        <span className="zm-avatar-initials__text" style={{ fontSize: side * 0.35 }}>
           {initials}
         </span>
       ) : (

@@ -91,7 +91,11 @@ export function AvatarNetworkPicture(props: AvatarNetworkPictureProps) {
       }}
       onError={() => set('failed')}
       className={look.fade ? 'zm-avatar-picture zm-image-fade-in' : 'zm-avatar-picture'}
-      style={{ width: side, height: side, borderRadius: shape, opacity: look.opacity }}
+      style={
+        look.opacity === undefined
+          ? { width: side, height: side, borderRadius: shape }
+          : { width: side, height: side, borderRadius: shape, opacity: look.opacity }
+      }
     />
   );
   return (
@@ -111,20 +115,7 @@ export function AvatarNetworkPicture(props: AvatarNetworkPictureProps) {
         <LoadingRing side={side} fading={state === 'arrived'} onFaded={() => set('shown')} />
       )}
       {writeInitials && initials !== undefined && (
-        <span
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#FFFFFF',
-            fontSize: side * 0.35,
-            fontWeight: 700,
-            lineHeight: 1,
-            whiteSpace: 'pre',
-          }}
-        >
+        <span className="zm-avatar-initials-over" style={{ fontSize: side * 0.35 }}>
           {initials}
         </span>
       )}

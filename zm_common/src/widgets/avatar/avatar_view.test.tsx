@@ -116,7 +116,8 @@ describe('AvatarView', () => {
 
   it('writes bold initials over a default background, also one written with a doubled slash', () => {
     draw({ url: doubledDefault, text: 'Alice' });
-    expect(screen.getByText('Al').style.fontWeight).toBe('700');
+    // The bold white look over the picture is the class's.
+    expect(screen.getByText('Al').className).toBe('zm-avatar-initials-over');
     cleanup();
     draw({ url: picture, text: 'Alice' });
     expect(screen.queryByText('Al')).toBeNull();

@@ -37,7 +37,8 @@ function DefaultPicture({ asset, side, dimmed }: { asset: string; side: number; 
       src={assetUrl(asset)}
       alt=""
       draggable={false}
-      style={{ display: 'block', width: side, height: side, objectFit: 'cover', opacity: dimmed ? 0.5 : 1 }}
+      className="zm-avatar-picture"
+      style={dimmed ? { width: side, height: side, opacity: 0.5 } : { width: side, height: side }}
     />
   );
 }
@@ -90,19 +91,18 @@ export function AvatarView(props: AvatarViewProps) {
       );
   }
 
+  // The fixed look is the class's; what varies by avatar is inline, and only what is set.
+  const look: CSSProperties = hasCustom
+    ? { width: 'fit-content', borderRadius: shape }
+    : { width: side, height: side, borderRadius: shape };
+  if (props.onTap) look.cursor = 'pointer';
   return (
     <div
       className="zm-avatar"
       data-testid="avatar"
       data-kind={hasCustom ? 'custom' : avatarContent({ url, isGroup, isChannel })}
       {...press}
-      // The fixed look is the class's; what varies by avatar is inline.
-      style={{
-        width: hasCustom ? 'fit-content' : side,
-        height: hasCustom ? undefined : side,
-        borderRadius: shape,
-        cursor: props.onTap ? 'pointer' : undefined,
-      }}
+      style={look}
     >
       {content}
     </div>
