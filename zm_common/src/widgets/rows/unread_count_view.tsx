@@ -1,6 +1,10 @@
-import { r, w } from '@platform/screen/screen';
+import { r } from '@platform/screen/screen';
 import { QvIntExtension } from '../../extension/qv_int_extension';
 import { cssColor } from '../../res/styles';
+import './unread_count_view.css';
+
+const fill = cssColor(0xff005cff);
+const mutedFill = cssColor(0xff999999);
 
 export interface UnreadCountViewProps {
   count: number;
@@ -16,22 +20,12 @@ export function UnreadCountView({ count, muted = false }: UnreadCountViewProps) 
     <span
       role="status"
       aria-label={`${count}`}
+      className="zm-unread-count"
+      // The fixed look is the class's; the shape and the colour vary.
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        minWidth: 20,
-        minHeight: 20,
-        margin: '0 8px',
         padding: round ? '3px 0' : '3px 5px',
         borderRadius: round ? '50%' : r(10),
-        background: cssColor(muted ? 0xff999999 : 0xff005cff),
-        color: '#FFFFFF',
-        fontSize: w(10),
-        lineHeight: 1,
-        transform: 'translateY(-1px)',
-        flexShrink: 0,
+        background: muted ? mutedFill : fill,
       }}
     >
       {QvIntExtension.getUnreadCountStr(count)}
