@@ -41,7 +41,8 @@ function row(conversation: Partial<ConversationInfo>, { content = 'hi', lastPinn
 describe('a conversation row', () => {
   it('of a muted pinned conversation: grey, the bell, a grey badge, and the actions that undo both', () => {
     const { actions, body } = row({ isPinned: true, recvMsgOpt: 2, unreadCount: 3 });
-    expect(body.style.background).toBe('#F3F3F3');
+    // The grey is the pinned class's.
+    expect(body.classList.contains('zm-conversation-row--pinned')).toBe(true);
     expect(screen.getByRole('img', { name: '已静音' })).toBeTruthy();
     expect(screen.getByRole('status').style.background).toBe('#999999');
     expect(actions).toEqual(['取消置顶', '取消静音', '删除']);
@@ -60,12 +61,16 @@ describe('a conversation row', () => {
     expect(preview.textContent).toBe('[草稿] see you');
   });
 
+  // The indent past the avatar column is the divider class's; the last pinned row's runs full width.
   it.each([
-    ['indents the divider of a pinned row in the row’s grey', false, '72px'],
-    ['draws the last pinned row’s divider full width', true, '0px'],
-  ])('%s', (_, lastPinned, indent) => {
+    ['indents the divider of a pinned row', false, false],
+    ['draws the last pinned row’s divider full width', true, true],
+  ])('%s', (_, lastPinned, full) => {
     const { body } = row({ isPinned: true }, { lastPinned });
-    const divider = body.lastElementChild!.firstElementChild as HTMLElement;
-    expect([divider.style.width, divider.style.borderTop]).toEqual([indent, '0.5px solid #F3F3F3']);
+    const divider = body.lastElementChild!;
+    expect([
+      divider.getAttribute('aria-hidden'),
+      divider.classList.contains('zm-conversation-row__divider--full'),
+    ]).toEqual(['true', full]);
   });
 });

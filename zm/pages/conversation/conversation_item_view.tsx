@@ -11,7 +11,6 @@ import { FaIcon } from '@zm_common/src/widgets/icons/fa_icon';
 import { UnreadCountView } from '@zm_common/src/widgets/rows/unread_count_view';
 import { MatchPattern, PatternType } from '@zm_common/src/widgets/text_view/match_pattern';
 import { matchText } from '@zm_common/src/widgets/text_view/text_matching';
-import { lineLimitCss } from '@zm_common/src/widgets/text_view/text_overflow';
 import { showBannedDialog } from './conversation_actions';
 import type { ConversationLogic } from './conversation_logic';
 import { draftMark } from './conversation_preview';
@@ -21,13 +20,8 @@ import { SwipeRow, type SwipeRowAction } from './conversation_swipe_row';
 const green = cssColor(0xff00ca00);
 const blue = cssColor(0xff005cff);
 const red = cssColor(0xffff381f);
-const pinnedGrey = cssColor(0xfff3f3f3);
-const dividerColor = cssColor(0xffe8eaef);
-const avatarColumn = 72;
 const notificationAccount = 'imAdmin';
 const mutedBellColor = cssColor(0xffb0b7c3);
-/** The line limit stays inline: a class of its own would repeat the shared helper's CSS. */
-const previewLines = lineLimitCss(2, 'ellipsis');
 const mentionPattern = [new MatchPattern({ type: PatternType.at, style: { color: cssColor(0xff8e9ab0) } })];
 
 const isMuted = (conversation: ConversationInfo) => (conversation.recvMsgOpt ?? 0) !== 0;
@@ -86,7 +80,7 @@ function Preview({ logic, conversation }: { logic: ConversationLogic; conversati
   if (logic.isChannelChat(conversation)) content = content.replaceAll('创建了群聊', '创建了频道');
   const pieces = conversation.conversationType === 1 ? undefined : matchText(content, mentionPattern);
   return (
-    <div className="zm-conversation-preview" style={previewLines}>
+    <div className="zm-conversation-preview">
       {at !== '' && <span className="zm-conversation-preview__at">{at}</span>}
       {draft && <span style={{ color: cssColor(0xffff2727) }}>{draftMark}</span>}
       {pieces
@@ -153,7 +147,6 @@ export const ConversationItemView = observer(function ConversationItemView({
       },
     );
   }
-  const background = pinned ? pinnedGrey : '#FFFFFF';
   const open = () => {
     if (logic.isGroupAndChannelBanned(conversation)) void showBannedDialog(logic, conversation);
     else void logic.toChat({ conversationInfo: conversation });
@@ -163,15 +156,14 @@ export const ConversationItemView = observer(function ConversationItemView({
     <SwipeRow className="zm-conversation-item" actions={actions}>
       <div
         {...pressable(open)}
-        className="zm-tap zm-conversation-row"
+        className={
+          pinned ? 'zm-tap zm-conversation-row zm-conversation-row--pinned' : 'zm-tap zm-conversation-row'
+        }
         data-conversation-id={conversation.conversationID}
         aria-label={logic.getShowName(conversation)}
-        style={{ background }}
       >
         <div className="zm-conversation-row__main">
-          <div className="zm-conversation-row__avatar">
-            <ConversationAvatar logic={logic} conversation={conversation} />
-          </div>
+          <ConversationAvatar logic={logic} conversation={conversation} />
           <div className="zm-conversation-row__text">
             <div className="zm-conversation-row__line">
               <span className="zm-conversation-name">{logic.getShowName(conversation)}</span>
@@ -183,18 +175,20 @@ export const ConversationItemView = observer(function ConversationItemView({
               <span className="zm-conversation-time">{logic.getTime(conversation)}</span>
             </div>
             <div className="zm-conversation-row__line zm-conversation-row__line--second">
-              <div className="zm-conversation-row__preview">
-                <Preview logic={logic} conversation={conversation} />
-              </div>
+              <Preview logic={logic} conversation={conversation} />
               <UnreadCountView count={conversation.unreadCount} muted={muted} />
             </div>
           </div>
         </div>
         {/* A hairline as a border: a box half a pixel high may round away between rows. */}
-        <div aria-hidden className="zm-conversation-row__divider">
-          <div style={{ width: lastPinned ? 0 : avatarColumn, borderTop: `0.5px solid ${background}` }} />
-          <div style={{ flex: 1, borderTop: `0.5px solid ${dividerColor}` }} />
-        </div>
+        <div
+          aria-hidden
+          className={
+            lastPinned
+              ? 'zm-conversation-row__divider zm-conversation-row__divider--full'
+              : 'zm-conversation-row__divider'
+          }
+        />
       </div>
     </SwipeRow>
   );
