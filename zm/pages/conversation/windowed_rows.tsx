@@ -72,8 +72,11 @@ export function WindowedRows<T>({ scroller, items, keyOf, renderItem, guessHeigh
         const before = heights.get(key);
         if (before === height) continue;
         heights.set(key, height);
+        // A row drawn as high as it was taken to be changes no layout: most rows mount so.
+        const taken = before ?? guessHeight;
+        if (height === taken) continue;
         changed = true;
-        if (entry.target.getBoundingClientRect().bottom <= viewTop) above += height - (before ?? guessHeight);
+        if (entry.target.getBoundingClientRect().bottom <= viewTop) above += height - taken;
       }
       if (above !== 0) scroller.scrollTop += above;
       if (changed) redraw();
