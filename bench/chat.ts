@@ -442,6 +442,7 @@ async function measureSend(
       );
       await probe(page, (p) => {
         p.seen = {};
+        (p as ChatProbe & { rowsMounted: number }).rowsMounted = 0;
         p.watching = true;
       });
       const eventsBefore = await probe(page, (p) => p.events.length);
@@ -1000,6 +1001,8 @@ interface ListRun {
   longestFrameMs: number;
   /** How far the scrolling moved the list in all. */
   scrolledPx: number;
+  /** Conversation rows put into the page during the run. */
+  rowsMounted: number;
   badge: string | undefined;
   standinUnread: number;
 }
@@ -1018,6 +1021,20 @@ async function measureList(
   try {
     await page.locator('.zm-conversation-row').first().waitFor();
     await sleep(3000);
+    // Counts the rows drawn anew: each costs a mount, where a moved or unchanged row costs none.
+    await page.evaluate(`(() => {
+      const probe = window.__bench;
+      probe.rowsMounted = 0;
+      new MutationObserver((records) => {
+        if (!probe.watching) return;
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            probe.rowsMounted += node.matches('.zm-conversation-row') ? 1 : node.querySelectorAll('.zm-conversation-row').length;
+          }
+        }
+      }).observe(document, { subtree: true, childList: true });
+    })()`);
     const box = (await page.locator('.zm-conversation-scroller').boundingBox())!;
     const { db, core } = standin;
     const owner = world.owner.userID;
@@ -1027,6 +1044,7 @@ async function measureList(
     for (let run = 0; run < listChanges.runs; run++) {
       await probe(page, (p) => {
         p.seen = {};
+        (p as ChatProbe & { rowsMounted: number }).rowsMounted = 0;
         p.watching = true;
       });
       const from = await probe(page, (p) => p.loafs.length);
@@ -1092,10 +1110,11 @@ async function measureList(
       }
       const caughtUpSeconds = round((Date.now() - caughtUpFrom) / 1000);
       await sleep(1000);
-      const { seen, timeOrigin, loafs } = await probe(page, (p) => ({
+      const { seen, timeOrigin, loafs, rowsMounted } = await probe(page, (p) => ({
         seen: p.seen,
         timeOrigin: p.timeOrigin,
         loafs: p.loafs,
+        rowsMounted: (p as ChatProbe & { rowsMounted: number }).rowsMounted,
       }));
       await probe(page, (p) => {
         p.watching = false;
@@ -1112,6 +1131,7 @@ async function measureList(
         longFrames: long.length,
         longestFrameMs: round(Math.max(0, ...window.map((l) => l.duration))),
         scrolledPx: round(scrolledPx),
+        rowsMounted,
         badge: badgeText,
         standinUnread: totalUnread(db, owner),
       });
@@ -1379,6 +1399,12 @@ function listRows(list: ListRun[]): Row[] {
     {
       figure: 'list: scrolled while the changes came (px per run)',
       value: list.map((r) => r.scrolledPx).join(', '),
+      budget: '—',
+      met: '',
+    },
+    {
+      figure: 'list: conversation rows mounted per run',
+      value: list.map((r) => r.rowsMounted).join(', '),
       budget: '—',
       met: '',
     },
