@@ -185,7 +185,9 @@ export function SwipeRow({
       onFocus={() => setArmed(true)}
       onBlur={onBlur}
     >
-      <div ref={track} className="zm-swipe-row__track">
+      {/* The track is not positioned, so a row at rest is one layer fewer: the actions lie beside the
+          row, which is as large, and once the track moves its transform holds them. */}
+      <div ref={track}>
         {children}
         {armed && (
           <div ref={side} className="zm-swipe-row__actions">
