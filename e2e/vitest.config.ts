@@ -19,6 +19,8 @@ export default defineConfig({
     globalSetup: [here('./global_setup.ts')],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A page under a full suite's load can take seconds to catch up; 1 s flaked the badge's title.
+    expect: { poll: { timeout: 5000 } },
     maxWorkers: 4,
   },
 });
