@@ -19,11 +19,7 @@ export function AvatarInitialsBox({ side, initials, text, isGroup, isBanned }: A
     <div
       data-testid="avatar-initials"
       className="zm-avatar-initials"
-      style={
-        isBanned
-          ? { width: side, height: side, background: initialsFill(text), opacity: 0.5 }
-          : { width: side, height: side, background: initialsFill(text) }
-      }
+      style={{ width: side, height: side, background: initialsFill(text), ...(isBanned && { opacity: 0.5 }) }}
     >
       {initials !== undefined ? (
         <span className="zm-avatar-initials__text" style={{ fontSize: side * 0.35 }}>

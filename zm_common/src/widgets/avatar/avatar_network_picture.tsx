@@ -91,11 +91,12 @@ export function AvatarNetworkPicture(props: AvatarNetworkPictureProps) {
       }}
       onError={() => set('failed')}
       className={look.fade ? 'zm-avatar-picture zm-image-fade-in' : 'zm-avatar-picture'}
-      style={
-        look.opacity === undefined
-          ? { width: side, height: side, borderRadius: shape }
-          : { width: side, height: side, borderRadius: shape, opacity: look.opacity }
-      }
+      style={{
+        width: side,
+        height: side,
+        borderRadius: shape,
+        ...(look.opacity !== undefined && { opacity: look.opacity }),
+      }}
     />
   );
   return (

@@ -38,7 +38,7 @@ function DefaultPicture({ asset, side, dimmed }: { asset: string; side: number; 
       alt=""
       draggable={false}
       className="zm-avatar-picture"
-      style={dimmed ? { width: side, height: side, opacity: 0.5 } : { width: side, height: side }}
+      style={{ width: side, height: side, ...(dimmed && { opacity: 0.5 }) }}
     />
   );
 }
