@@ -7,9 +7,23 @@ export function afterFrame(run: () => void): void {
 }
 
 /**
+ * Runs in a task of its own as soon as the thread is free, ahead of the page's other tasks. Right after
+ * an input the browser holds ordinary tasks (timers, posted messages) back until the input's frame is
+ * on screen, one to three frames later; a user-blocking task is not held (a frame already due still
+ * goes first).
+ */
+function soonInATask(run: () => void): void {
+  if (typeof scheduler === 'undefined' || typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  void scheduler.postTask(run, { priority: 'user-blocking' });
+}
+
+/**
  * Resolves in a task after the next frame has been painted, so that what an input changed shows before
  * heavier work starts; a hidden page, which paints none, waits no longer than `onNextFrame` does.
  */
 export function afterPaint(): Promise<void> {
-  return new Promise((resolve) => onNextFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => onNextFrame(() => soonInATask(resolve)));
 }
