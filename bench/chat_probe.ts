@@ -2,16 +2,17 @@
 // goes in as an init script, before any of the app's code; it is a string so that nothing the
 // benchmark's own compiler adds to functions reaches the page.
 //
-// - frames: a counter bumped at each animation frame; a row "painted" is one laid out in the frame
-//   whose start is noted (the paint follows in that frame).
+// - frames: a counter bumped at each animation frame; a row "painted" is one laid out in a frame, at
+//   the time that frame's work got to it (the paint follows in that frame). Not the frame's start: on a
+//   busy thread a frame starts long before its callbacks run, and may draw rows that came in after.
 // - long animation frames (Long Animation Frames API) and event timings of interactions (Event
 //   Timing API, 16 ms and up), since the page started.
-// - rows: while watched, the frame start at which each chat row (by client message ID), or each
+// - rows: while watched, the time in the frame at which each chat row (by client message ID), or each
 //   conversation preview text, was first in the DOM; and how many times per frame the chat list's
 //   DOM changed (one per task that rendered it).
 // - arrivals: while watched, the time at which each ID of `arrivalPrefix` and a number first came in a
 //   frame from the IM channel (the socket's message event, before the app reads it).
-// - awaitVisible: the frame start at which a chat row is first painted on screen (looked for as the
+// - awaitVisible: the time in the frame at which a chat row is first painted on screen (looked for as the
 //   frame starts and again once it is laid out, before its paint): in the DOM, some of
 //   it inside the viewport (its page may still be sliding in), not hidden by its list (nor by
 //   visibility or opacity) and no cover list over the chat; and
@@ -19,7 +20,7 @@
 //   slides in takes none until it is in place). A page whose slide this thread still holds at its
 //   start in that frame (it learns the start a frame late) counts as where the slide had got to, once
 //   the slide's start is known to lie before that frame's work.
-// - while awaiting: the frame starts at which the chat page and its first row were first in the DOM,
+// - while awaiting: the times in the frames at which the chat page and its first row were first in the DOM,
 //   the time the first history call went out on the IM channel, and the time the awaited ID first came
 //   in a frame from it (the history's answer).
 // - long animation frames keep their start of rendering and their longest scripts (what ran them,
@@ -37,7 +38,7 @@ export interface ChatProbe {
   /** The click of the last tap: its time and the frame it came in. */
   tap?: { time: number; frame: number };
   watching: boolean;
-  /** First frame start (and frame number) at which each row ID or preview text was in the DOM. */
+  /** The time in the first frame (and its number) at which each row ID or preview text was in the DOM. */
   seen: Record<string, { time: number; frame: number }>;
   /** Changes of the chat list's DOM per frame number, while watched. */
   listChanges: Record<number, number>;
@@ -139,7 +140,7 @@ export const probeScript = `(() => {
     const top = document.elementFromPoint(x, y);
     return !top || !node.contains(top);
   };
-  // Looks for the awaited row as the frame that started at time draws it.
+  // Looks for the awaited row as the frame draws it, at time.
   const look = (time) => {
     if (probe.pageAt === undefined && document.querySelector('[data-testid="chat-page"]')) probe.pageAt = time;
     if (probe.rowAt === undefined && document.querySelector('[data-testid="chat-list"] [data-msg-id]')) {
@@ -162,18 +163,25 @@ export const probeScript = `(() => {
     }
     if (node && !covered(node)) { probe.settledAt = time; probe.awaiting = undefined; }
   };
-  // What the frame's later animation-frame callbacks draw is painted in that frame too: the awaited row
-  // is looked for again once the frame is laid out, before its paint (a resize observer's turn, made to
-  // come by a marker that changes size each frame).
-  let frameTime = 0;
-  let marker;
-  const afterLayout = new ResizeObserver(() => { if (probe.awaiting) look(frameTime); });
-  const tick = (time) => {
-    probe.frames++;
+  const notePending = (time) => {
     for (const key of pending) if (!probe.seen[key]) probe.seen[key] = { time, frame: probe.frames };
     pending = [];
-    if (probe.awaiting) {
-      look(time);
+  };
+  // What the frame's later animation-frame callbacks draw is painted in that frame too: rows are noted
+  // and the awaited row looked for again once the frame is laid out, before its paint (a resize
+  // observer's turn, made to come by a marker that changes size each frame).
+  let marker;
+  const afterLayout = new ResizeObserver(() => {
+    const time = performance.now();
+    notePending(time);
+    if (probe.awaiting) look(time);
+  });
+  const tick = () => {
+    const time = performance.now();
+    probe.frames++;
+    notePending(time);
+    if (probe.awaiting) look(time);
+    if (probe.awaiting || probe.watching) {
       if (!marker) {
         marker = document.createElement('div');
         marker.setAttribute('aria-hidden', 'true');
@@ -181,7 +189,6 @@ export const probeScript = `(() => {
         document.documentElement.appendChild(marker);
         afterLayout.observe(marker);
       }
-      frameTime = time;
       marker.style.width = probe.frames % 2 ? '1px' : '2px';
     }
     requestAnimationFrame(tick);
