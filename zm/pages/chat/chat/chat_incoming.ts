@@ -314,9 +314,9 @@ export class ChatIncoming {
     const held = logic.msgsInTimeOrder;
     const fresh = freshMessages(held, batch);
     const scroll = logic.scrollController;
-    const metrics = scroll.isAtEnd ? undefined : scroll.metrics;
     // As the list last told, or where it is now: a scroll event while rows grew it may have said
-    // otherwise while it was following them.
+    // otherwise while it was following them. Well above its end, the last word holds (no layout read).
+    const metrics = scroll.isAtEnd || scroll.wellAboveEnd ? undefined : scroll.metrics;
     const atEnd = metrics === undefined ? scroll.isAtEnd : extentAfter(metrics) <= atEndTolerancePx;
     if (!atEnd) return this.append(held, fresh);
     // Messages a newer page brought in before their events still make the chat read.

@@ -77,7 +77,9 @@ describe('a burst into the open chat', () => {
   ])('$where', async ({ atEnd }) => {
     const peer = await session.peer(`burst_${String(atEnd)}`);
     const logic = await session.openChat(await single(peer.user.userID));
-    logic.scrollController.attach(stillList(atEnd));
+    const list = stillList(atEnd);
+    const layoutReads = vi.spyOn(list, 'metrics');
+    logic.scrollController.attach(list);
     logic.scrollController.reportPosition(placed(atEnd));
     const marks = vi.spyOn(Tovrin.iMManager.conversationManager, 'markConversationMessageAsRead');
     // The spy of an earlier case is the same one.
@@ -98,6 +100,8 @@ describe('a burst into the open chat', () => {
       expect(marks.mock.calls.length).toBeLessThan(burst / 2);
     } else {
       expect(marks).not.toHaveBeenCalled();
+      // Far above its end as it last told, the list's layout is not read for each batch.
+      expect(layoutReads).not.toHaveBeenCalled();
     }
   });
 });

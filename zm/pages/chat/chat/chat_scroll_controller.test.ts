@@ -71,3 +71,45 @@ describe('the at-end state the list reports', () => {
     expect(controller.isAtEnd).toBe(atEnd);
   });
 });
+
+describe('well above the end, as the list last told', () => {
+  const viewport = {
+    metrics: () => events([[0, 1000]])[0],
+    jumpTo: () => undefined,
+    scrollToMessage: () => undefined,
+  };
+
+  it.each<[string, [number, number][], boolean]>([
+    ['more than a screen above', [[400, 1000]], true],
+    ['less than a screen above', [[600, 1000]], false],
+    ['at the end', [[1000, 1000]], false],
+    ['told nothing yet', [], false],
+    [
+      'rows grew below while it rested at the end',
+      [
+        [1000, 1000],
+        [1000, 1600],
+      ],
+      false,
+    ],
+  ])('%s', (_case, pairs, well) => {
+    const controller = new ChatScrollController();
+    controller.attach(viewport);
+    for (const metrics of events(pairs)) controller.reportPosition(metrics);
+    expect(controller.wellAboveEnd).toBe(well);
+  });
+
+  it.each([
+    ['a jump', (c: ChatScrollController) => c.jumpTo(1000)],
+    ['a scroll to a row', (c: ChatScrollController) => c.scrollToMessage('m1')],
+    ['a new viewport', (c: ChatScrollController) => c.attach(viewport)],
+  ])('is forgotten after %s, until the list tells again', (_case, move) => {
+    const controller = new ChatScrollController();
+    controller.attach(viewport);
+    controller.reportPosition(events([[0, 1000]])[0]);
+    move(controller);
+    expect(controller.wellAboveEnd).toBe(false);
+    controller.reportPosition(events([[0, 1000]])[0]);
+    expect(controller.wellAboveEnd).toBe(true);
+  });
+});

@@ -57,12 +57,15 @@ export class ChatScrollController {
   /** The list's own at-end state, kept from its scroll events; nothing until it first tells. */
   private reportedAtEnd: boolean | undefined;
   private reportedPixels: number | undefined;
+  /** How far above its end the list last told it was; forgotten when the app moves it. */
+  private reportedAbove: { extent: number; viewport: number } | undefined;
 
   /** Called by the view with its viewport, and with null when the list goes. */
   attach(viewport: ChatListViewport | null): void {
     this.viewport = viewport ?? undefined;
     this.reportedAtEnd = undefined;
     this.reportedPixels = undefined;
+    this.reportedAbove = undefined;
   }
 
   get isAttached(): boolean {
@@ -110,6 +113,19 @@ export class ChatScrollController {
       metrics.pixels >= this.reportedPixels;
     this.reportedAtEnd = atEnd || grewBelow;
     this.reportedPixels = metrics.pixels;
+    this.reportedAbove = this.reportedAtEnd
+      ? undefined
+      : { extent: extentAfter(metrics), viewport: metrics.viewportDimension };
+  }
+
+  /**
+   * The list last told it was more than a screen above its end, and only the user has moved it since:
+   * it cannot be at its end without a scroll event saying so, and rows growing it below only take it
+   * further. Lets a caller skip reading the layout while messages arrive scrolled up.
+   */
+  get wellAboveEnd(): boolean {
+    const above = this.reportedAbove;
+    return this.reportedAtEnd === false && above !== undefined && above.extent > above.viewport;
   }
 
   /**
@@ -123,10 +139,12 @@ export class ChatScrollController {
   }
 
   jumpTo(pixels: number): void {
+    this.reportedAbove = undefined;
     this.viewport?.jumpTo(pixels);
   }
 
   scrollToMessage(clientMsgID: string): void {
+    this.reportedAbove = undefined;
     this.viewport?.scrollToMessage(clientMsgID);
   }
 
