@@ -131,6 +131,9 @@ it('lists the seeded conversations, and while another user writes the pins, mute
   await page.getByRole('button', { name: '返回' }).click();
   await homeScreen(page).waitFor();
   await expect.poll(() => shownNames(page)).toEqual(['产品讨论组', '咖啡时光', '王小明']);
+  await expect
+    .poll(() => row(page, '产品讨论组').locator('.zm-conversation-preview').textContent())
+    .toContain('先看一下议程');
   await expect.poll(() => readConversation(stack.standin.db, lina, withWang).unread_count).toBe(0);
   await badgeFollows(page, lina);
 

@@ -63,6 +63,8 @@ export const conversationPageSize = 40;
 const refreshMinMs = 500;
 /** The list may show its empty state when still empty this long after the start. */
 const emptyStateDelayMs = 1000;
+/** How long changes wait to be merged into a list nobody sees (under an open chat). */
+const coveredMergeGapMs = 250;
 export const noMoreDataText = '没有更多了';
 
 /** Pinned first; then the newest latest message first. Equal ones keep the order they had. */
@@ -446,6 +448,11 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     } catch (error) {
       AppLogger.print(tag, failure, error);
     }
+  }
+
+  /** The list lies under another page (an open chat): its merges are spaced out until it shows again. */
+  setCovered(covered: boolean): void {
+    this.merges.spaceOut(covered ? coveredMergeGapMs : undefined);
   }
 
   private applyChanged(merges: Merge[]): void {

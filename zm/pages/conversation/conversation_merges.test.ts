@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import { compareConversations } from './conversation_logic';
 import { type Merge, MergeBatch, mergedList } from './conversation_merges';
@@ -71,5 +71,41 @@ describe('merging the events of a frame together', () => {
     batch.end(undefined);
     for (const run of frames.splice(0)) run();
     expect(applied).toEqual([[1, 2], [3], [4], [5]]);
+  });
+
+  it('under another page waits up to the gap and merges together, and hands over at once as it shows', () => {
+    vi.useFakeTimers();
+    try {
+      const applied: number[][] = [];
+      const batch = new MergeBatch(
+        (merges: Merge[]) => applied.push(merges.map((m) => m.at)),
+        () => undefined,
+      );
+      const event = (at: number) => {
+        batch.begin();
+        batch.end({ list: [], at });
+      };
+      batch.spaceOut(250);
+      event(1);
+      vi.advanceTimersByTime(100);
+      event(2);
+      expect(applied).toEqual([]);
+      vi.advanceTimersByTime(150);
+      expect(applied).toEqual([[1, 2]]);
+      event(3);
+      batch.spaceOut(undefined);
+      expect(applied).toEqual([[1, 2], [3]]);
+      // Shown again, each goes as it did.
+      event(4);
+      expect(applied.at(-1)).toEqual([4]);
+      // A list that closes drops what waits, timer and all.
+      batch.spaceOut(250);
+      event(5);
+      batch.clear();
+      vi.runAllTimers();
+      expect(applied.at(-1)).toEqual([4]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -16,6 +16,8 @@ export class MergeBatch {
   private processing = 0;
   private pending: Merge[] = [];
   private scheduled = false;
+  private spacingMs: number | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly apply: (merges: Merge[]) => void,
@@ -32,6 +34,13 @@ export class MergeBatch {
     this.processing--;
     if (merge) this.pending.push(merge);
     if (this.pending.length === 0) return;
+    if (this.spacingMs !== undefined) {
+      this.timer ??= setTimeout(() => {
+        this.timer = undefined;
+        this.flush();
+      }, this.spacingMs);
+      return;
+    }
     if (this.processing === 0) return this.flush();
     if (this.scheduled) return;
     this.scheduled = true;
@@ -41,8 +50,23 @@ export class MergeBatch {
     });
   }
 
+  /**
+   * While the list lies under another page, where nobody sees it, merges wait up to `ms` and go
+   * together: the same list, rebuilt a few times a second instead of every frame. `undefined` hands
+   * over what waits at once and goes back to merging by frame.
+   */
+  spaceOut(ms: number | undefined): void {
+    this.spacingMs = ms;
+    if (ms !== undefined) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.flush();
+  }
+
   /** Drops what waits: the list closed. */
   clear(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
     this.pending = [];
   }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { useRouteArguments, useWillPop } from '@platform/navigation/navigator_host';
@@ -64,6 +64,14 @@ const HomeTabs = observer(function HomeTabs({
   return <HomeTabBar {...props} unreadCount={shown.current} />;
 });
 
+/** Tells the conversation list whether another page lies over home; draws nothing. */
+function CoverFollower({ conversations }: { conversations: ConversationLogic }) {
+  const covered = useRouteCovered();
+  // Before the paint: a page starting to leave shows the list with every change merged.
+  useLayoutEffect(() => conversations.setCovered(covered), [conversations, covered]);
+  return null;
+}
+
 /** The signed-in app's frame: the chats, contacts and Mine tabs, and the recommendation overlay. */
 export const HomePage = observer(function HomePage() {
   const [home] = useState(() => di.find(HomeLogic));
@@ -99,6 +107,7 @@ export const HomePage = observer(function HomePage() {
         onActiveMineTap={() => home.showVersionDate()}
       />
       <HomeRecommendOverlay onHide={() => home.hideRecommendPanel()} />
+      <CoverFollower conversations={conversations} />
     </div>
   );
 });
