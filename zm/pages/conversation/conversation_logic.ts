@@ -186,6 +186,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     void this.getShowAIChat();
     void this.getSystemBotConfig();
     void this.checkJoinDefault();
+    this.releases.push(this.latestSaves.saveWhenPaused());
     // Lists the core reported before this screen opened are in its first page already.
     this.follow(
       SubjectExt.newEvents(im.newConversationSubject).subscribe((list) => void this.onChanged(list)),

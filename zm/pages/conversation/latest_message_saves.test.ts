@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AppLifecycle, AppLifecycleState } from '@platform/lifecycle/lifecycle';
 import { LatestMessageSaves } from './latest_message_saves';
 
 function saves() {
@@ -36,5 +37,25 @@ describe('latest message saves', () => {
     store.flush();
     frame();
     expect(saved).toEqual(['a:a1', 'b:b1', 'c:c1']);
+  });
+
+  it('saves what waits as the page goes to the background, and no longer once let go', () => {
+    const { store, saved } = saves();
+    const listeners: ((state: AppLifecycleState) => void)[] = [];
+    const lifecycle: AppLifecycle = {
+      state: 'resumed',
+      subscribe: (listener) => {
+        listeners.push(listener);
+        return () => void listeners.splice(listeners.indexOf(listener), 1);
+      },
+    };
+    const release = store.saveWhenPaused(lifecycle);
+    store.add('a', { text: 'a1' });
+    listeners.forEach((listener) => listener('resumed'));
+    expect(saved).toEqual([]);
+    listeners.forEach((listener) => listener('paused'));
+    expect(saved).toEqual(['a:a1']);
+    release();
+    expect(listeners).toEqual([]);
   });
 });
