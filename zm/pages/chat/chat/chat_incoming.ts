@@ -388,7 +388,10 @@ export class ChatIncoming {
 
   onConversationChanged(list: readonly ConversationInfo[]): void {
     const logic = this.logic;
-    const changed = list.findLast((entry) => entry.conversationID === logic.conversationID);
+    // The record itself, not the derived getter: read outside a reaction, that one is worked out anew
+    // on every call, and this runs for every message.
+    const id = logic.conversationInfo.conversationID;
+    const changed = list.findLast((entry) => entry.conversationID === id);
     if (!changed) return;
     runInAction(() => {
       logic.realTimeUnreadCount = changed.unreadCount;
