@@ -47,4 +47,21 @@ describe('the next frame, or a time-out where none comes', () => {
     vi.advanceTimersByTime(100);
     expect(order).toEqual(['a', 'b', 'c', 'later']);
   });
+
+  it('keeps one fallback timer while frames come, and still runs a wait that no frame takes', () => {
+    stubFrames();
+    const run = vi.fn();
+    for (let frame = 0; frame < 5; frame++) {
+      onNextFrame(run);
+      frames.at(-1)!(0);
+      vi.advanceTimersByTime(10);
+    }
+    expect(run).toHaveBeenCalledTimes(5);
+    expect(vi.getTimerCount()).toBe(1);
+    onNextFrame(run);
+    vi.advanceTimersByTime(99);
+    expect(run).toHaveBeenCalledTimes(5);
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(6);
+  });
 });

@@ -1,6 +1,7 @@
 interface Waiting {
   runs: (() => void)[];
   since: number;
+  go: () => void;
   cancel: () => void;
 }
 
@@ -8,8 +9,13 @@ const defaultFallbackMs = 100;
 /** A shared wait this old has lost its frame and its timer (faked clocks in tests): a new one takes its runs. */
 const staleMs = 1000;
 
-/** The runs asked for the next frame with the usual fallback: one frame request and one timer for all. */
+/** The runs asked for the next frame with the usual fallback: one frame request for all. */
 let waiting: Waiting | undefined;
+/**
+ * The shared waits' one fallback timer. It is kept while frames come, and set again only once it has
+ * fired: a frame costs no timer of its own (events ask for one by the hundred a second).
+ */
+let fallback: { timer: ReturnType<typeof setTimeout>; at: number; clock: typeof setTimeout } | undefined;
 
 /**
  * Runs once at the next animation frame, or after `fallbackMs` when no frame comes first (a hidden
@@ -31,13 +37,40 @@ export function onNextFrame(run: () => void, fallbackMs = defaultFallbackMs): vo
   }
   const runs = [...(waiting?.runs ?? []), run];
   waiting?.cancel();
-  const taken: Waiting = once(runs, fallbackMs, () => {
+  const taken: Waiting = once(runs, undefined, () => {
     if (waiting === taken) waiting = undefined;
   });
   waiting = taken;
+  keepFallback();
 }
 
-function once(runs: (() => void)[], fallbackMs: number, taking?: () => void): Waiting {
+/** Makes sure the fallback timer fires by the current shared wait's time-out. */
+function keepFallback(): void {
+  const now = Date.now();
+  // Kept while it is due within a time-out; one of another clock (faked in tests), or far from its
+  // time, may never fire: a new one.
+  const kept =
+    fallback !== undefined &&
+    fallback.clock === setTimeout &&
+    Math.abs(fallback.at - now) <= defaultFallbackMs;
+  if (kept) return;
+  if (fallback) clearTimeout(fallback.timer);
+  const at = (waiting?.since ?? now) + defaultFallbackMs;
+  const timer = setTimeout(
+    () => {
+      fallback = undefined;
+      const wait = waiting;
+      if (!wait) return;
+      if (Date.now() - wait.since >= defaultFallbackMs) wait.go();
+      else keepFallback();
+    },
+    Math.max(0, at - now),
+  );
+  fallback = { timer, at, clock: setTimeout };
+}
+
+/** A wait for the next frame; with `fallbackMs`, a timer of its own runs it when no frame comes first. */
+function once(runs: (() => void)[], fallbackMs: number | undefined, taking?: () => void): Waiting {
   let done = false;
   const cancel = () => {
     done = true;
@@ -60,6 +93,6 @@ function once(runs: (() => void)[], fallbackMs: number, taking?: () => void): Wa
     }
   };
   const frame = requestAnimationFrame(go);
-  const timer = setTimeout(go, fallbackMs);
-  return { runs, since: Date.now(), cancel };
+  const timer = fallbackMs === undefined ? undefined : setTimeout(go, fallbackMs);
+  return { runs, since: Date.now(), go, cancel };
 }
