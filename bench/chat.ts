@@ -1069,33 +1069,35 @@ async function measureList(
       })();
       const emitted = new Map<string, number>();
       const total = listChanges.perSecond * listChanges.seconds;
-      await profiled(cdp, `${resultsDir}profile_list_${run}`, async () => {
-        const began = Date.now();
-        for (let n = 0; n < total; n++) {
-          const due = began + (n * 1000) / listChanges.perSecond;
-          const wait = due - Date.now();
-          if (wait > 0) await sleep(wait);
-          const pinned = n % 2 === 0;
-          const pool = pinned ? world.pinnedIDs : world.conversationIDs;
-          const conversationID = pool[(n * 7919 + run * 31) % pool.length];
-          const text = `变更${++changeCount}`;
-          const groupID = conversationID.startsWith('sg_') ? conversationID.slice(3) : undefined;
-          const sender = groupID ? groupOwner(groupID) : peerOf.get(conversationID)!;
-          const to = groupID ? groupTarget(db, sender, groupID) : userTarget(db, sender, owner);
-          if (pinned) emitted.set(text, Date.now());
-          deliver(
-            core,
-            db,
-            outgoing(db, sender, to, {
-              clientMsgID: `list_${process.pid}_${changeCount}`,
-              contentType: 101,
-              element: { content: text },
-            }),
-          );
-        }
-        scrolling = false;
-        await scroll;
-      });
+      await traced(cdp, `${resultsDir}list_${run}`, () =>
+        profiled(cdp, `${resultsDir}profile_list_${run}`, async () => {
+          const began = Date.now();
+          for (let n = 0; n < total; n++) {
+            const due = began + (n * 1000) / listChanges.perSecond;
+            const wait = due - Date.now();
+            if (wait > 0) await sleep(wait);
+            const pinned = n % 2 === 0;
+            const pool = pinned ? world.pinnedIDs : world.conversationIDs;
+            const conversationID = pool[(n * 7919 + run * 31) % pool.length];
+            const text = `变更${++changeCount}`;
+            const groupID = conversationID.startsWith('sg_') ? conversationID.slice(3) : undefined;
+            const sender = groupID ? groupOwner(groupID) : peerOf.get(conversationID)!;
+            const to = groupID ? groupTarget(db, sender, groupID) : userTarget(db, sender, owner);
+            if (pinned) emitted.set(text, Date.now());
+            deliver(
+              core,
+              db,
+              outgoing(db, sender, to, {
+                clientMsgID: `list_${process.pid}_${changeCount}`,
+                contentType: 101,
+                element: { content: text },
+              }),
+            );
+          }
+          scrolling = false;
+          await scroll;
+        }),
+      );
       const endPage = await page.evaluate(() => performance.now());
       // The end is judged once the badge has caught up with the stand-in, or after 30 s.
       const caughtUpFrom = Date.now();
@@ -1442,7 +1444,7 @@ export async function runChat(): Promise<void> {
   const figures: Row[] = [];
   // CHAT_BENCH_PARTS=deep,list measures only those parts (open, openReference, send, sendReference,
   // deep, burst_resting, burst_scrolledUp, list). CHAT_BENCH_PROFILE=1 keeps CPU profiles of the open,
-  // fling, burst and list windows, CHAT_BENCH_TRACE=1 traces of the open's and the fling's.
+  // fling, burst and list windows, CHAT_BENCH_TRACE=1 traces of the open's, the fling's and the list's.
   const only = process.env.CHAT_BENCH_PARTS?.split(',');
   const result: Record<string, unknown> = {
     viewport: '375x812 @2x, touch, zh-CN',
