@@ -1,12 +1,13 @@
 // What one chat row costs the renderer to mount and to unmount, by kind of row and by phase, at 4x
 // CPU: the chat's real rows (e2e/harness/chat_row_cost.tsx) in batches of `batchRows`, each batch
 // mounted in one task and drawn, then unmounted in one task and drawn, `reps` times after a warm-up,
-// under a trace. A row's cost is the batch window's main-thread time over its rows: script (own time of
-// the JS), style, layout, paint (pre-paint, paint, layerize, commit), image requests, GC and the rest.
+// under a trace. A row's cost is the main-thread time of the window with the median total over its
+// rows: script (own time of the JS), style, layout, paint (pre-paint, paint, layerize, commit), image
+// requests, GC and the rest.
 // The pictures come from a loopback server of its own with the CDN's cache header, as in the app.
 // `npm run -s bench -- chat_row_cost`; CHAT_ROW_COST_KINDS=text_peer,mix picks kinds, CHAT_BENCH_PROFILE=1
-// keeps a CPU profile of each kind (unminified build). Prints a table and
-// writes bench/results/chat_row_cost.json.
+// keeps a CPU profile of each kind (unminified build). Prints a table and writes
+// bench/results/chat_row_cost.json.
 import { createReadStream, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
@@ -72,7 +73,10 @@ const empty = (): Split => ({
   other: 0,
 });
 
-/** Milliseconds per row of each phase within the marked windows of one name. */
+/**
+ * Milliseconds per row of each phase in the marked windows of one name: the split of the window with
+ * the median total, so that a window slowed by the machine's other work does not move the figure.
+ */
 function perRow(
   events: readonly TraceEvent[],
   window: string,
@@ -85,19 +89,22 @@ function perRow(
       .sort((a, b) => a - b);
   const starts = marks('start');
   const ends = marks('end');
-  const split = empty();
+  const windows = starts.map(empty);
   const others = new Map<string, number>();
   for (const event of mainThreadEvents(events) ?? []) {
     const at = starts.findLastIndex((start) => start <= event.ts);
     if (at < 0 || event.ts >= (ends[at] ?? 0)) continue;
     const phase = phaseOf(event.name);
-    split[phase] += event.own;
-    split.total += event.own;
+    windows[at][phase] += event.own;
+    windows[at].total += event.own;
     if (phase === 'other') others.set(event.name, (others.get(event.name) ?? 0) + event.own);
   }
-  const count = rows * starts.length;
+  const sorted = [...windows].sort((a, b) => a.total - b.total);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? empty();
+  const split = empty();
   for (const key of Object.keys(split) as (keyof Split)[])
-    split[key] = Number((split[key] / 1000 / count).toFixed(3));
+    split[key] = Number((median[key] / 1000 / rows).toFixed(3));
+  const count = rows * starts.length;
   const top = [...others]
     .sort((a, b) => b[1] - a[1])
     .slice(0, Number(process.env.CHAT_ROW_COST_OTHERS ?? 4))
