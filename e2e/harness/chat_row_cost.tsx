@@ -259,6 +259,12 @@ if (params.has('gallery')) {
   ];
   made = 100;
   const all = batches.map((batch) => ({ batch, messages: messagesOf(batch) }));
+  // One's own failed and sending messages, for their status icons.
+  const own = all.find(({ batch }) => batch.own && !batch.group && batch.kind === 'text');
+  const [failed, sending] = messagesOf({ kind: 'text', own: true, group: false, count: 2 });
+  failed.status = 3;
+  sending.status = 1;
+  own?.messages.push(failed, sending);
   root.render(
     <div>
       {all.map(({ batch, messages }, i) => (
