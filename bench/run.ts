@@ -1,6 +1,7 @@
 // Benchmarks seed large worlds and measure the app in Chromium; each one registers here as it lands.
 // `npm run bench -- <name> …` runs only the named ones.
 import { runChat } from './chat';
+import { runChatRowCost } from './chat_row_cost';
 import { runImCoreLoad } from './im_core_load';
 import { runSignInRoad } from './sign_in_road';
 import { runTextMatching } from './text_matching';
@@ -10,6 +11,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'text_matching', run: runTextMatching },
   { name: 'sign_in_road', run: runSignInRoad },
   { name: 'chat', run: runChat },
+  { name: 'chat_row_cost', run: runChatRowCost },
 ];
 
 const wanted = process.argv.slice(2);

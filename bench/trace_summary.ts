@@ -8,7 +8,7 @@ import type { CDPSession } from 'playwright-core';
 
 export const tracing = process.env.CHAT_BENCH_TRACE === '1';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -43,29 +43,54 @@ export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEv
   };
 }
 
-/** Own and inclusive milliseconds per event name on the renderer's main thread, nesting by time. */
-export function summariseTrace(events: readonly TraceEvent[]): string {
+/** A complete event of the renderer's main thread with its own time: its duration less what it contains (µs). */
+export interface MainThreadEvent {
+  name: string;
+  ts: number;
+  dur: number;
+  own: number;
+  /** No event of the same name contains it, so its duration counts once in a total by name. */
+  outermost: boolean;
+}
+
+/** The renderer main thread's complete events in time order, nested by time; none without one. */
+export function mainThreadEvents(events: readonly TraceEvent[]): MainThreadEvent[] | undefined {
   const main = events.find((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain');
-  if (!main) return 'no renderer main thread in the trace\n';
+  if (!main) return undefined;
   const complete = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const out: MainThreadEvent[] = [];
+  const stack: { end: number; event: MainThreadEvent }[] = [];
+  for (const e of complete) {
+    while (stack.length && stack.at(-1)!.end <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) parent.event.own -= e.dur!;
+    const event = {
+      name: e.name,
+      ts: e.ts,
+      dur: e.dur!,
+      own: e.dur!,
+      outermost: !stack.some((frame) => frame.event.name === e.name),
+    };
+    out.push(event);
+    stack.push({ end: e.ts + e.dur!, event });
+  }
+  return out;
+}
+
+/** Own and inclusive milliseconds per event name on the renderer's main thread, nesting by time. */
+export function summariseTrace(events: readonly TraceEvent[]): string {
+  const all = mainThreadEvents(events);
+  if (!all) return 'no renderer main thread in the trace\n';
   const own = new Map<string, number>();
   const total = new Map<string, number>();
   const count = new Map<string, number>();
-  const stack: { end: number; name: string; child: number; dur: number }[] = [];
-  const close = (frame: (typeof stack)[number]) =>
-    own.set(frame.name, (own.get(frame.name) ?? 0) + frame.dur - frame.child);
-  for (const event of complete) {
-    while (stack.length && stack.at(-1)!.end <= event.ts) close(stack.pop()!);
-    const parent = stack.at(-1);
-    if (parent) parent.child += event.dur!;
-    if (!stack.some((frame) => frame.name === event.name))
-      total.set(event.name, (total.get(event.name) ?? 0) + event.dur!);
+  for (const event of all) {
+    own.set(event.name, (own.get(event.name) ?? 0) + event.own);
+    if (event.outermost) total.set(event.name, (total.get(event.name) ?? 0) + event.dur);
     count.set(event.name, (count.get(event.name) ?? 0) + 1);
-    stack.push({ end: event.ts + event.dur!, name: event.name, child: 0, dur: event.dur! });
   }
-  while (stack.length) close(stack.pop()!);
   const top = (map: Map<string, number>) =>
     [...map]
       .sort((a, b) => b[1] - a[1])

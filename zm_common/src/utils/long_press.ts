@@ -1,4 +1,4 @@
-import { type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
+import { type MouseEvent, type PointerEvent, useRef } from 'react';
 
 /** How long a finger rests before it is a long press, and how far it may wander meanwhile. */
 export const longPressMs = 500;
@@ -13,6 +13,13 @@ export interface PressHandlers {
   onContextMenu?: (event: MouseEvent<HTMLElement>) => void;
 }
 
+interface PressState {
+  timer?: ReturnType<typeof setTimeout>;
+  origin?: { x: number; y: number };
+  /** The long press fired: the click that ends it is not a tap. */
+  fired: boolean;
+}
+
 /**
  * Tap and long-press handlers for an element. A long press hands over the element and is not followed
  * by a tap; the browser's own long-press menu is kept off the element while a long press is wanted.
@@ -21,36 +28,38 @@ export function usePress(
   onTap: (() => void) | undefined,
   onLongPress: ((element: HTMLElement) => void) | undefined,
 ): PressHandlers {
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const origin = useRef<{ x: number; y: number }>(undefined);
-  const fired = useRef(false);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // One record per element, and no unmount hook: a long press whose element is gone does nothing.
+  const kept = useRef<PressState>(undefined);
+  const state = (kept.current ??= { fired: false });
 
   const cancel = () => {
-    clearTimeout(timer.current);
-    origin.current = undefined;
+    clearTimeout(state.timer);
+    state.timer = undefined;
+    state.origin = undefined;
   };
   const handlers: PressHandlers = {};
   if (onTap || onLongPress) {
     handlers.onClick = () => {
-      if (fired.current) fired.current = false;
+      if (state.fired) state.fired = false;
       else onTap?.();
     };
   }
   if (onLongPress) {
     handlers.onPointerDown = (event) => {
       cancel();
-      fired.current = false;
+      state.fired = false;
       const element = event.currentTarget;
-      origin.current = { x: event.clientX, y: event.clientY };
-      timer.current = setTimeout(() => {
-        origin.current = undefined;
-        fired.current = true;
+      state.origin = { x: event.clientX, y: event.clientY };
+      state.timer = setTimeout(() => {
+        state.timer = undefined;
+        state.origin = undefined;
+        if (!element.isConnected) return;
+        state.fired = true;
         onLongPress(element);
       }, longPressMs);
     };
     handlers.onPointerMove = (event) => {
-      const start = origin.current;
+      const start = state.origin;
       if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > slopPx) cancel();
     };
     handlers.onPointerUp = cancel;

@@ -130,7 +130,7 @@ export const ChatRow = observer(function ChatRow({ logic, message, above, index 
       ref={ref}
       data-testid="chat-message"
       data-msg-id={id}
-      className="zm-chat-message"
+      className={offset > 0 ? 'zm-chat-message zm-chat-message--selecting' : 'zm-chat-message'}
       style={offset > 0 ? { paddingLeft: offset } : undefined}
     >
       {offset > 0 && <SelectionLayer logic={logic} message={message} continuation={continuation} />}

@@ -27,6 +27,8 @@ export interface ChatBubbleProps {
   innerMarginGetter?: () => BubbleInsets;
   /** A tap on the content (the content's own controls take their taps themselves). */
   onTap?: () => void;
+  /** More classes of the bubble's element, e.g. its place in the row. */
+  className?: string;
 }
 
 const sendFill = 'linear-gradient(to bottom right, #005CFF, #0095FF)';
@@ -61,7 +63,14 @@ function paddingClass({ horizontal, vertical }: BubbleInsets): string | undefine
  * The bubble around a message's content. Content without controls of its own makes the bubble a
  * button (Enter taps, the menu key long-presses); otherwise the menu key works from its controls.
  */
-export function ChatBubble({ child, bubbleType, onLongPress, innerMarginGetter, onTap }: ChatBubbleProps) {
+export function ChatBubble({
+  child,
+  bubbleType,
+  onLongPress,
+  innerMarginGetter,
+  onTap,
+  className: place,
+}: ChatBubbleProps) {
   const ref = useRef<HTMLDivElement>(null);
   const pressAt = useRef<{ x: number; y: number }>(undefined);
   const report = (element: HTMLElement) => {
@@ -82,6 +91,7 @@ export function ChatBubble({ child, bubbleType, onLongPress, innerMarginGetter, 
     padding,
     onTap && 'zm-chat-bubble--tappable',
     plays && 'zm-chat-focusable',
+    place,
   ]
     .filter(Boolean)
     .join(' ');

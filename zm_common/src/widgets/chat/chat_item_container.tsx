@@ -133,25 +133,21 @@ function StatusIcon({
   topInset: number;
   onTap?: () => void;
 }) {
-  // The icons are the class's background: one picture for all rows, none fetched per row.
-  const shown =
-    icon === 'sending' ? (
-      <ActivitySpinner size={24 * 0.6} />
-    ) : (
-      <span className={`zm-chat-status__icon zm-chat-status__icon--${icon}`} />
-    );
-  const inset = icon === 'sending' || icon === 'failed' ? topInset : 0;
+  // The icons are the button's own background: one picture for all rows, none fetched per row, and
+  // no element inside; the spinner is the only content.
+  const sending = icon === 'sending';
+  const inset = sending || icon === 'failed' ? topInset : 0;
   return (
     <button
       type="button"
-      className={`${bareButtonClass} ${hitAreaClass} zm-chat-status`}
+      className={`${bareButtonClass} ${hitAreaClass} zm-chat-status${sending ? '' : ` zm-chat-status--${icon}`}`}
       data-testid="send-status"
       data-status={icon}
       aria-label={statusLabels[icon]}
       onClick={onTap}
       style={inset ? { marginTop: 4 + inset } : undefined}
     >
-      {shown}
+      {sending && <ActivitySpinner size={24 * 0.6} />}
     </button>
   );
 }
@@ -274,6 +270,7 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
     />
   );
 
+  const columnless = !showsName && !revoke;
   const bubble = revoke ? (
     <div data-testid="revoke-row" className="zm-chat-revoke" style={{ width: maxBubbleWidth + w(32) }}>
       <img className="zm-chat-revoke__back" src={assetUrl(revokeBackgroundAsset)} alt="" />
@@ -286,13 +283,23 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
       onTap={props.onTapContent}
       onLongPress={props.onLongPressBubble}
       innerMarginGetter={props.onGetBubblePadding}
+      // Alone in its column, the bubble takes the column's place: one element fewer per row.
+      className={
+        columnless
+          ? isISend
+            ? 'zm-chat-column-less zm-chat-column-less--own'
+            : 'zm-chat-column-less'
+          : undefined
+      }
     />
   );
 
   const columnClass = ['zm-chat-column', isISend && 'zm-chat-column--own', revoke && 'zm-chat-column--revoke']
     .filter(Boolean)
     .join(' ');
-  const column = (
+  const column = columnless ? (
+    bubble
+  ) : (
     <div className={columnClass}>
       {showsName && (
         <NameLine

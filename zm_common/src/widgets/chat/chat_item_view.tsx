@@ -17,7 +17,7 @@ import type { BubbleInsets, BubbleLongPress } from './chat_bubble';
 import { ChatHintTextView } from './chat_hint_text_view';
 import { ChatItemContainer } from './chat_item_container';
 import type { ProgressEvent } from './chat_progress_view';
-import { ChatText } from './chat_text';
+import { chatText } from './chat_text';
 import { ChatVideoView } from './chat_video_view';
 import { VoiceMessage } from './chat_voice_view';
 import './chat_views.css';
@@ -174,9 +174,8 @@ export function ChatItemView(props: ChatItemViewProps) {
   }, [sending, spinnerDueAt]);
   const hideSending = useCallback(() => setSendingShown(false), []);
 
-  const text = (value: string | undefined, own: boolean) => (
-    <ChatText text={value ?? ''} isISend={own} patterns={textPatterns} onTextBuilt={onTextBuilt} />
-  );
+  const text = (value: string | undefined, own: boolean) =>
+    chatText({ text: value ?? '', isISend: own, patterns: textPatterns, onTextBuilt });
   const unsupported = (): Content => ({
     kind: 'framed',
     view: text(unsupportedMessageText(), isISend),

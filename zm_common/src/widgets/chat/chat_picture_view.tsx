@@ -12,7 +12,7 @@ import { type ImageFit, ImageUtil } from '../image/image_util';
 import type { PictureUrls } from '../image/picture_urls';
 import type { MatchPattern } from '../text_view/match_pattern';
 import { ChatProgressView, ProgressType } from './chat_progress_view';
-import { ChatText } from './chat_text';
+import { chatText } from './chat_text';
 import { type PictureCell, pictureBoxSize, pictureCells } from './picture_layout';
 
 export interface PictureTap {
@@ -226,7 +226,7 @@ export function ChatPictureView({
       </div>
       {text !== '' && (
         <div data-testid="chat-picture-text" style={{ padding: 10, alignSelf: 'stretch', textAlign: 'left' }}>
-          <ChatText text={text} isISend={own} style={textStyle} patterns={textPatterns} />
+          {chatText({ text, isISend: own, style: textStyle, patterns: textPatterns })}
         </div>
       )}
     </div>

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { TextStyle } from '../../res/styles';
 import { Styles } from '../../res/styles';
 import type { MatchPattern } from '../text_view/match_pattern';
@@ -12,8 +13,8 @@ export interface ChatTextProps {
   onTextBuilt?: (text: string) => void;
 }
 
-/** The text of a message bubble. */
-export function ChatText({ text, isISend, style, patterns, onTextBuilt }: ChatTextProps) {
+/** The text of a message bubble, as an element: a row writes it in place, with no component of its own. */
+export function chatText({ text, isISend, style, patterns, onTextBuilt }: ChatTextProps): ReactElement {
   return (
     <MatchTextView
       text={text}
@@ -25,4 +26,9 @@ export function ChatText({ text, isISend, style, patterns, onTextBuilt }: ChatTe
       onTextBuilt={onTextBuilt}
     />
   );
+}
+
+/** The text of a message bubble. */
+export function ChatText(props: ChatTextProps) {
+  return chatText(props);
 }
