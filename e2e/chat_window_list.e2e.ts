@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ListDriver } from './harness/chat_window_list';
-import { settledShot, withBrowser } from './support/browser';
+import { settledShot, shot, withBrowser } from './support/browser';
 import { withStack } from './support/stack';
 
 // The chat's windowed list on a harness page of plain rows 40 to 120 px high (the list's first guess
@@ -156,5 +156,112 @@ it('scrolled through from the end to the top, covers the viewport with a bounded
   const view = await seen(page);
   expect(view.rows[0].key).toBe('r1000');
   expect(Math.abs(view.rows[0].top - view.top)).toBeLessThan(1);
+  expect(pageErrors).toEqual([]);
+});
+
+/**
+ * In the page: scrolls up by `step` px at each of `frames` frames, then watches frame by frame until no
+ * outline is left: the most outlines seen while flung, those left at the stop (on screen and in all),
+ * the frames until none was on screen and until none was left, and how far the row at the viewport's
+ * top at the stop moved meanwhile.
+ */
+const flingAndSettle = ([frames, step]: [number, number]) =>
+  new Promise((resolve) => {
+    const scroller = document.querySelector<HTMLElement>('[data-chat-scroller]')!;
+    const rows = scroller.firstElementChild!;
+    const box = scroller.getBoundingClientRect();
+    const outlines = () => [...rows.querySelectorAll('[data-row-outline]')];
+    const onScreen = (node: Element) => {
+      const r = node.getBoundingClientRect();
+      return r.bottom > box.top && r.top < box.bottom;
+    };
+    let flung = 0;
+    let mostWhileFlung = 0;
+    const fling = () => {
+      mostWhileFlung = Math.max(mostWhileFlung, outlines().length);
+      if (flung++ < frames) {
+        scroller.scrollTop -= step;
+        requestAnimationFrame(fling);
+        return;
+      }
+      // The last scroll was drawn: the stop.
+      const anchor = [...rows.children].find((node) => node.getBoundingClientRect().bottom > box.top + 0.5)!;
+      const anchorTop = anchor.getBoundingClientRect().top;
+      const atStop = { onScreen: outlines().filter(onScreen).length, all: outlines().length };
+      let frame = 0;
+      let screenClearAt: number | undefined;
+      let anchorMove = 0;
+      const settle = () => {
+        anchorMove = Math.max(anchorMove, Math.abs(anchor.getBoundingClientRect().top - anchorTop));
+        const left = outlines();
+        if (screenClearAt === undefined && !left.some(onScreen)) screenClearAt = frame;
+        if (left.length === 0 || frame > 200) {
+          resolve({
+            mostWhileFlung,
+            atStop,
+            screenClearAt,
+            allClearAt: frame,
+            anchorMove,
+            kept: anchor.isConnected,
+          });
+          return;
+        }
+        frame++;
+        requestAnimationFrame(settle);
+      };
+      settle();
+    };
+    requestAnimationFrame(fling);
+  });
+
+interface Settled {
+  mostWhileFlung: number;
+  atStop: { onScreen: number; all: number };
+  screenClearAt: number;
+  allClearAt: number;
+  anchorMove: number;
+  kept: boolean;
+}
+
+it('flung on a slow phone, draws outlines for rows it has no time for, and full rows within frames of the stop, the top row kept in place', async () => {
+  const { page, pageErrors } = await openList();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await driven(page, 'slowRows(3)');
+  const settled = (await page.evaluate(flingAndSettle, [20, 300] as [number, number])) as Settled;
+  expect(settled.mostWhileFlung).toBeGreaterThan(0);
+  expect(settled.atStop.onScreen).toBeGreaterThan(0);
+  // At least one a frame, those on screen first.
+  expect(settled.screenClearAt).toBeLessThanOrEqual(settled.atStop.onScreen + 2);
+  expect(settled.allClearAt).toBeLessThan(200);
+  expect(settled.kept).toBe(true);
+  expect(settled.anchorMove).toBeLessThan(1);
+  // Nothing lost: the rows in order, one after the other, covering the viewport.
+  const view = await seen(page);
+  expectWindowed(view);
+  const numbers = view.rows.map((row) => Number(row.key.slice(1)));
+  expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
+  expect(await page.locator('[data-chat-scroller] > div > div').count()).toBe(view.rows.length);
+  for (let i = 1; i < view.rows.length; i++)
+    expect(Math.abs(view.rows[i].top - view.rows[i - 1].bottom)).toBeLessThan(1);
+
+  // What a user sees mid-fling on a phone far too slow for its rows.
+  await driven(page, 'slowRows(60)');
+  await page.evaluate(
+    ([frames, step]) =>
+      new Promise<void>((done) => {
+        const scroller = document.querySelector<HTMLElement>('[data-chat-scroller]')!;
+        let left = frames;
+        const fling = () => {
+          if (left-- === 0) return done();
+          scroller.scrollTop += step;
+          requestAnimationFrame(fling);
+        };
+        requestAnimationFrame(fling);
+      }),
+    [4, 400],
+  );
+  await shot(page, 'chat-window-list-outlines');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   expect(pageErrors).toEqual([]);
 });

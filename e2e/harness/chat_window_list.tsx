@@ -1,6 +1,6 @@
 // The chat's windowed list with plain rows of known heights, driven by the test through
 // `window.__list`. Test-only.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { WindowList, type WindowListHandle } from '../../zm/pages/chat/chat/chat_window_list';
@@ -23,12 +23,15 @@ export interface ListDriver {
   grow(key: string, by: number): void;
   scrollToKey(key: string): void;
   toEnd(): void;
+  /** Each row mounted from now on takes this long to draw, as on a slow phone. */
+  slowRows(ms: number): void;
 }
 
 let handle: WindowListHandle | null = null;
 let update: (change: (rows: Row[]) => Row[]) => void = () => undefined;
 let oldest = 1000;
 let newest = 1100;
+let rowCostMs = 0;
 
 const driver: ListDriver = {
   prepend: (count) => {
@@ -44,15 +47,27 @@ const driver: ListDriver = {
     update((now) => now.map((row) => (row.key === key ? { ...row, height: row.height + by } : row))),
   scrollToKey: (key) => handle?.scrollToKey(key),
   toEnd: () => handle?.jumpTo(Number.MAX_SAFE_INTEGER),
+  slowRows: (ms) => {
+    rowCostMs = ms;
+  },
 };
 (window as unknown as { __list: ListDriver }).__list = driver;
 
 const keyOf = (row: Row) => row.key;
-const renderRow = (row: Row) => (
-  <div data-msg-id={row.key} style={{ height: row.height, borderBottom: '1px solid #ccc' }}>
-    {row.key}
-  </div>
-);
+/** Busy for that long, as drawing a heavy row is. */
+function spend(ms: number) {
+  const until = performance.now() + ms;
+  while (performance.now() < until);
+}
+const PlainRow = memo(function PlainRow({ row }: { row: Row }) {
+  spend(rowCostMs);
+  return (
+    <div data-msg-id={row.key} style={{ height: row.height, borderBottom: '1px solid #ccc' }}>
+      {row.key}
+    </div>
+  );
+});
+const renderRow = (row: Row) => <PlainRow row={row} />;
 const markScroller = (node: HTMLElement | null) => {
   if (node) node.dataset.chatScroller = '';
 };

@@ -54,10 +54,24 @@ const scrollerStyle = {
 const samePx = 0.5;
 /** Renders in a row that find the window still moving before it gives up until the next change. */
 const maxPasses = 4;
+/**
+ * What the renders of one frame driven by scrolling may spend on mounting rows in full; rows beyond
+ * it are drawn as outlines and made full in the frames after. A fast scroll on a slow phone brings in
+ * more rows than it can draw in a frame, and each late frame lets the scroll jump further.
+ */
+const rowBudgetMs = 6;
+/** A row's cost, in milliseconds, until a commit measured one. */
+const firstRowCostMs = 1;
+/** How much of each new measure of a row's cost goes into the one kept. */
+const rowCostWeight = 0.3;
+
+const noOutlines: ReadonlySet<string> = new Set();
 
 interface Rendered {
   readonly keys: readonly string[];
   readonly window: ListWindow;
+  /** Rows drawn as an outline of their height, mounted in full in a later frame. */
+  readonly outlines: ReadonlySet<string>;
 }
 
 /**
@@ -80,8 +94,25 @@ class WindowEngine {
   anchor: ListAnchor = 'end';
   private viewport = 0;
   private lastTop = 0;
-  private rendered: Rendered = { keys: [], window: { first: 0, end: 0, above: 0, below: 0 } };
+  private rendered: Rendered = {
+    keys: [],
+    window: { first: 0, end: 0, above: 0, below: 0 },
+    outlines: noOutlines,
+  };
   private passes = 0;
+  /** The user's scrolling moved the list last: its renders mount rows in full within the budget. */
+  private slicing = false;
+  /** Rows mounted in full as of the last commit. */
+  private full: ReadonlySet<string> = noOutlines;
+  /** Rows the renders of this frame may still mount in full. */
+  private room = 0;
+  /** The cost of mounting a row in full: render, commit, style and layout, as last measured. */
+  private rowCostMs = firstRowCostMs;
+  private renderStart = 0;
+  /** Down (1) or up (-1): the rows ahead are made full first. */
+  private direction = 0;
+  private lastScrollRender = -Infinity;
+  private promotion = 0;
   private firstMounted = false;
   private scroller: HTMLElement | null = null;
   private container: HTMLElement | null = null;
@@ -127,17 +158,80 @@ class WindowEngine {
     return scrollTopFor(layout, this.anchor, this.viewportNow()) ?? this.lastTop;
   }
 
-  /** The rows to mount for these items (render). */
-  windowFor(keys: readonly string[]): ListWindow {
+  /** The rows to mount for these items, and which of them as outlines (render). */
+  windowFor(keys: readonly string[]): Rendered {
+    this.renderStart = performance.now();
     if (this.estimate !== this.heights.estimate) {
       this.estimate = this.heights.estimate;
       this.layoutStale = true;
     }
+    // Rows coming in or going are no scrolling: all are mounted in full.
+    if (keys !== this.rendered.keys) this.slicing = false;
     const layout = this.layoutOf(keys);
-    const window = windowAt(layout, this.targetTop(layout), this.viewportNow(), this.band);
-    this.rendered = { keys, window };
-    return window;
+    const top = this.targetTop(layout);
+    const viewport = this.viewportNow();
+    const window = windowAt(layout, top, viewport, this.band);
+    const outlines = this.slicing ? this.outlinesFor(layout, window, top, viewport) : noOutlines;
+    this.rendered = { keys, window, outlines };
+    return this.rendered;
   }
+
+  /**
+   * The rows not yet full that wait beyond the room left in this frame: those on screen come first,
+   * nearest its middle, then those ahead in the direction of travel, then those behind.
+   */
+  private outlinesFor(
+    layout: RowLayout,
+    window: ListWindow,
+    top: number,
+    viewport: number,
+  ): ReadonlySet<string> {
+    const { keys, tops } = layout;
+    const waiting: number[] = [];
+    for (let at = window.first; at < window.end; at++) if (!this.full.has(keys[at])) waiting.push(at);
+    if (waiting.length <= this.room) return noOutlines;
+    const bottom = top + viewport;
+    const middle = top + viewport / 2;
+    const rank = (at: number) => {
+      const rowTop = tops[at];
+      const rowBottom = tops[at + 1];
+      if (rowBottom > top && rowTop < bottom) return Math.abs((rowTop + rowBottom) / 2 - middle);
+      const below = rowTop >= bottom;
+      const gap = below ? rowTop - bottom : top - rowBottom;
+      const ahead = below ? this.direction >= 0 : this.direction <= 0;
+      return viewport + (ahead ? gap : gap + 2 * this.band + viewport);
+    };
+    waiting.sort((a, b) => rank(a) - rank(b));
+    const outlines = new Set<string>();
+    for (let i = this.room; i < waiting.length; i++) outlines.add(keys[waiting[i]]);
+    return outlines;
+  }
+
+  /** The height an outline is drawn at: the one the layout takes for the row. */
+  outlineHeight(key: string): number {
+    return this.heights.get(key) ?? this.estimate;
+  }
+
+  /** A render driven by scrolling comes: it may mount rows in full for the budget of a frame. */
+  private slice(): void {
+    this.slicing = true;
+    this.room = Math.max(1, Math.floor(rowBudgetMs / this.rowCostMs));
+  }
+
+  private schedulePromotion(): void {
+    if (this.promotion || typeof requestAnimationFrame !== 'function') return;
+    this.promotion = requestAnimationFrame(this.promote);
+  }
+
+  /** At a frame: outlines become full rows, as many as the frame's budget takes. */
+  private readonly promote = (frameStart: number) => {
+    this.promotion = 0;
+    if (!this.scroller || this.rendered.outlines.size === 0) return;
+    // A scroll in this frame rendered already, and took the frame's budget.
+    if (this.lastScrollRender >= frameStart) return this.schedulePromotion();
+    this.slice();
+    flushSync(this.rerender);
+  };
 
   configure(props: Pick<WindowListProps<unknown>, 'band' | 'onFirstRowMounted' | 'viewportHint'>): void {
     this.band = props.band;
@@ -161,6 +255,8 @@ class WindowEngine {
   }
 
   dispose(): void {
+    if (this.promotion) cancelAnimationFrame(this.promotion);
+    this.promotion = 0;
     this.setScroller(null);
     this.observer?.disconnect();
     this.observed.clear();
@@ -202,25 +298,38 @@ class WindowEngine {
     return windowAt(layout, this.lastTop, this.viewportNow(), this.band);
   }
 
-  /** After a commit, before paint: measures the rows, places the list, mounts more if the window moved. */
+  /**
+   * After a commit, before paint: measures the rows new in full (the resize observer reports the
+   * others' changes), places the list, mounts more if the window moved.
+   */
   afterCommit(): void {
     const scroller = this.scroller;
     const container = this.container;
     if (!scroller || !container) return;
     this.followUser(scroller);
-    const { keys, window } = this.rendered;
+    const { keys, window, outlines } = this.rendered;
     const nodes = container.children;
     const mounted = new Set<Element>();
+    const full = new Set<string>();
+    let fresh = 0;
     for (let i = 0; i < nodes.length; i++) {
       const node = nodes[i];
       const key = keys[window.first + i];
-      if (key === undefined) continue;
+      // An outline's height is a guess, never the row's.
+      if (key === undefined || outlines.has(key)) continue;
       mounted.add(node);
+      full.add(key);
+      if (this.observed.get(node) === key) continue;
+      fresh++;
       if (this.heights.set(key, node.getBoundingClientRect().height)) this.layoutStale = true;
-      if (this.observed.get(node) !== key) {
-        this.observed.set(node, key);
-        this.observer?.observe(node);
-      }
+      this.observed.set(node, key);
+      this.observer?.observe(node);
+    }
+    this.full = full;
+    if (fresh > 0) {
+      this.room = Math.max(0, this.room - fresh);
+      const cost = (performance.now() - this.renderStart) / fresh;
+      this.rowCostMs += (cost - this.rowCostMs) * rowCostWeight;
     }
     for (const node of this.observed.keys()) {
       if (mounted.has(node)) continue;
@@ -232,6 +341,7 @@ class WindowEngine {
     const first = window.first === 0 && window.end > 0;
     if (first && !this.firstMounted) this.onFirstRowMounted?.();
     this.firstMounted = first;
+    if (outlines.size > 0) this.schedulePromotion();
     if (sameWindow(this.windowNow(), window)) this.passes = 0;
     else if (++this.passes <= maxPasses) this.rerender();
   }
@@ -241,6 +351,7 @@ class WindowEngine {
     const scroller = this.scroller;
     if (!scroller) return;
     const top = scroller.scrollTop;
+    if (Math.abs(top - this.lastTop) > samePx) this.direction = Math.sign(top - this.lastTop);
     const layout = this.layoutOf(this.rendered.keys);
     if (scroller.scrollHeight - scroller.clientHeight - top <= 1) this.anchor = 'end';
     else if (this.anchor !== 'end' || top < this.lastTop - samePx) this.anchor = anchorAt(layout, top);
@@ -249,7 +360,10 @@ class WindowEngine {
     this.lastTop = scroller.scrollTop;
     this.placedLayout = layout;
     this.passes = 0;
-    if (!sameWindow(this.windowNow(), this.rendered.window)) flushSync(this.rerender);
+    if (sameWindow(this.windowNow(), this.rendered.window)) return;
+    this.slice();
+    this.lastScrollRender = performance.now();
+    flushSync(this.rerender);
   }
 
   /** Rows or the viewport changed size: placed again before paint; rows to mount follow in a task. */
@@ -260,7 +374,10 @@ class WindowEngine {
     let changed = false;
     for (const entry of entries) {
       if (entry.target === scroller) {
-        changed ||= Math.abs(scroller.clientHeight - this.viewport) > samePx;
+        if (Math.abs(scroller.clientHeight - this.viewport) > samePx) {
+          changed = true;
+          this.slicing = false;
+        }
         this.viewport = scroller.clientHeight;
         continue;
       }
@@ -282,6 +399,7 @@ class WindowEngine {
     if (!scroller) return;
     const max = scroller.scrollHeight - scroller.clientHeight;
     const { keys, window } = this.rendered;
+    this.slicing = false;
     if (pixels >= max - 1) {
       this.anchor = 'end';
       if (window.end < keys.length) return this.rerender();
@@ -297,6 +415,7 @@ class WindowEngine {
   private scrollToKey(key: string): void {
     if (!this.rendered.keys.includes(key)) return;
     this.anchor = { key, offset: 0 };
+    this.slicing = false;
     this.rerender();
   }
 }
@@ -318,7 +437,7 @@ export function WindowList<T>(props: WindowListProps<T>) {
   const [setContainer] = useState(() => (node: HTMLElement | null) => engine.setContainer(node));
   engine.configure(props);
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
-  const window = engine.windowFor(keys);
+  const { window, outlines } = engine.windowFor(keys);
 
   useLayoutEffect(() => {
     onHandle(engine.handle);
@@ -329,7 +448,15 @@ export function WindowList<T>(props: WindowListProps<T>) {
 
   const rows: ReactNode[] = [];
   for (let at = window.first; at < window.end; at++) {
-    rows.push(<div key={keys[at]}>{renderRow(items[at], at)}</div>);
+    const key = keys[at];
+    rows.push(
+      outlines.has(key) ? (
+        // The chat's background where the row will be, for a frame or a few.
+        <div key={key} data-row-outline="" aria-hidden style={{ height: engine.outlineHeight(key) }} />
+      ) : (
+        <div key={key}>{renderRow(items[at], at)}</div>
+      ),
+    );
   }
   return (
     // A tab stop, so that the keys scroll it.
