@@ -492,6 +492,10 @@ interface DeepFigures {
   flingLongestFrameMs: number[];
   /** How far each fling moved the list. */
   flingScrolledPx: number[];
+  /** Per fling: animation frames, rows mounted in full (fresh or from an outline), rows drawn as outlines. */
+  flingFrames: number[];
+  flingFullRows: number[];
+  flingOutlines: number[];
   heapHomeMb: number;
   heapOpenMb: number;
   heapPagedMb: number;
@@ -614,12 +618,35 @@ async function pageUp(
 async function fling(
   session: Session,
   down: boolean,
-): Promise<{ count: number; longest: number; scrolled: number }> {
+): Promise<{
+  count: number;
+  longest: number;
+  scrolled: number;
+  frames: number;
+  full: number;
+  outlines: number;
+}> {
   const { page, cdp } = session;
   const box = (await page.locator(scroller).boundingBox())!;
   const scrollTop = () => page.locator(scroller).evaluate((node) => node.scrollTop);
   const before = await scrollTop();
   const from = await probe(page, (p) => p.loafs.length);
+  const framesBefore = await probe(page, (p) => p.frames);
+  // Rows mounted in full (a row, or a row put into an outline's place) and outlines drawn.
+  await page.locator(scroller).evaluate((node) => {
+    const counts = { full: 0, outlines: 0 };
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const added of record.addedNodes) {
+          if (!(added instanceof HTMLElement)) continue;
+          if (added.matches('[data-row-outline]')) counts.outlines++;
+          else if (added.matches('[data-msg-id]') || added.querySelector('[data-msg-id]')) counts.full++;
+        }
+      }
+    });
+    observer.observe(node, { childList: true, subtree: true });
+    (window as unknown as { __flingRows: unknown }).__flingRows = { counts, observer };
+  });
   const start = await page.evaluate(() => performance.now());
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2),
@@ -632,7 +659,23 @@ async function fling(
   const loafs = (await probe(page, (p) => p.loafs)).slice(from).filter((l) => l.start >= start);
   const long = loafs.filter((l) => l.duration > 50);
   const scrolled = round(Math.abs((await scrollTop()) - before));
-  return { count: long.length, longest: round(Math.max(0, ...loafs.map((l) => l.duration))), scrolled };
+  const frames = (await probe(page, (p) => p.frames)) - framesBefore;
+  const rows = await page.evaluate(() => {
+    const watch = (
+      window as unknown as {
+        __flingRows: { counts: { full: number; outlines: number }; observer: MutationObserver };
+      }
+    ).__flingRows;
+    watch.observer.disconnect();
+    return watch.counts;
+  });
+  return {
+    count: long.length,
+    longest: round(Math.max(0, ...loafs.map((l) => l.duration))),
+    scrolled,
+    frames,
+    ...rows,
+  };
 }
 
 async function measureDeep(
@@ -684,8 +727,11 @@ async function measureDeep(
       const flingLongFrames: number[] = [];
       const flingLongestFrameMs: number[] = [];
       const flingScrolledPx: number[] = [];
+      const flingFrames: number[] = [];
+      const flingFullRows: number[] = [];
+      const flingOutlines: number[] = [];
       for (let n = 0; n < 4; n++) {
-        const { count, longest, scrolled } = await profiled(
+        const { count, longest, scrolled, frames, full, outlines } = await profiled(
           session.cdp,
           `${resultsDir}profile_fling_${run}_${n}`,
           () => traced(session.cdp, `${resultsDir}fling_${run}_${n}`, () => fling(session, n % 2 === 0)),
@@ -693,6 +739,9 @@ async function measureDeep(
         flingLongFrames.push(count);
         flingLongestFrameMs.push(longest);
         flingScrolledPx.push(scrolled);
+        flingFrames.push(frames);
+        flingFullRows.push(full);
+        flingOutlines.push(outlines);
         await sleep(500);
       }
       // Back at the newest, the loaded pages still held.
@@ -721,6 +770,9 @@ async function measureDeep(
         flingLongFrames,
         flingLongestFrameMs,
         flingScrolledPx,
+        flingFrames,
+        flingFullRows,
+        flingOutlines,
         heapHomeMb,
         heapOpenMb,
         heapPagedMb,
@@ -1276,6 +1328,13 @@ function deepRows(deep: DeepFigures[]): Row[] {
       budget: '—',
       met: '',
     },
+    ...(
+      [
+        ['3 s fling: animation frames', (d: DeepFigures) => d.flingFrames],
+        ['3 s fling: rows mounted in full', (d: DeepFigures) => d.flingFullRows],
+        ['3 s fling: rows drawn as outlines first', (d: DeepFigures) => d.flingOutlines],
+      ] as const
+    ).map(([figure, of]) => ({ figure, value: span(spread(deep.flatMap(of))), budget: '—', met: '' })),
     {
       figure: 'heap paged 2,000 and back / at open',
       value: `${heapPaged.join(', ')} (MB ${deep.map((d) => `${d.heapOpenMb}→${d.heapPagedMb}`).join(', ')})`,
