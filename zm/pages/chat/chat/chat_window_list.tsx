@@ -351,7 +351,9 @@ class WindowEngine {
     const scroller = this.scroller;
     if (!scroller) return;
     const top = scroller.scrollTop;
-    if (Math.abs(top - this.lastTop) > samePx) this.direction = Math.sign(top - this.lastTop);
+    // Not moved since last read: the list's own placing or jump, whose rows are mounted in full.
+    const moved = Math.abs(top - this.lastTop) > samePx;
+    if (moved) this.direction = Math.sign(top - this.lastTop);
     const layout = this.layoutOf(this.rendered.keys);
     if (scroller.scrollHeight - scroller.clientHeight - top <= 1) this.anchor = 'end';
     else if (this.anchor !== 'end' || top < this.lastTop - samePx) this.anchor = anchorAt(layout, top);
@@ -361,8 +363,10 @@ class WindowEngine {
     this.placedLayout = layout;
     this.passes = 0;
     if (sameWindow(this.windowNow(), this.rendered.window)) return;
-    this.slice();
-    this.lastScrollRender = performance.now();
+    if (moved) {
+      this.slice();
+      this.lastScrollRender = performance.now();
+    }
     flushSync(this.rerender);
   }
 
