@@ -6,6 +6,7 @@ import {
   type RowLayout,
   RowHeights,
   anchorAt,
+  drawingOrder,
   layoutRows,
   sameWindow,
   scrollTopFor,
@@ -176,35 +177,18 @@ class WindowEngine {
     return this.rendered;
   }
 
-  /**
-   * The rows not yet full that wait beyond the room left in this frame: those on screen come first,
-   * nearest its middle, then those ahead in the direction of travel, then those behind.
-   */
+  /** The rows not yet full that wait beyond the room left in this frame, in the order they are drawn. */
   private outlinesFor(
     layout: RowLayout,
     window: ListWindow,
     top: number,
     viewport: number,
   ): ReadonlySet<string> {
-    const { keys, tops } = layout;
     const waiting: number[] = [];
-    for (let at = window.first; at < window.end; at++) if (!this.full.has(keys[at])) waiting.push(at);
+    for (let at = window.first; at < window.end; at++) if (!this.full.has(layout.keys[at])) waiting.push(at);
     if (waiting.length <= this.room) return noOutlines;
-    const bottom = top + viewport;
-    const middle = top + viewport / 2;
-    const rank = (at: number) => {
-      const rowTop = tops[at];
-      const rowBottom = tops[at + 1];
-      if (rowBottom > top && rowTop < bottom) return Math.abs((rowTop + rowBottom) / 2 - middle);
-      const below = rowTop >= bottom;
-      const gap = below ? rowTop - bottom : top - rowBottom;
-      const ahead = below ? this.direction >= 0 : this.direction <= 0;
-      return viewport + (ahead ? gap : gap + 2 * this.band + viewport);
-    };
-    waiting.sort((a, b) => rank(a) - rank(b));
-    const outlines = new Set<string>();
-    for (let i = this.room; i < waiting.length; i++) outlines.add(keys[waiting[i]]);
-    return outlines;
+    const order = drawingOrder(layout, waiting, { top, height: viewport, direction: this.direction });
+    return new Set(order.slice(this.room).map((at) => layout.keys[at]));
   }
 
   /** The height an outline is drawn at: the one the layout takes for the row. */

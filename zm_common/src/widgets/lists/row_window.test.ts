@@ -3,6 +3,7 @@ import {
   RowHeights,
   anchorAt,
   covers,
+  drawingOrder,
   layoutRows,
   maxScrollTop,
   rowAt,
@@ -151,5 +152,27 @@ describe('keeping what is read in place', () => {
 
   it('anchors an empty list at its end', () => {
     expect(anchorAt(layoutRows([], new RowHeights(64)), 0)).toBe('end');
+  });
+});
+
+describe('the order rows still to draw are drawn in', () => {
+  // Ten rows of 100; the viewport shows rows 3 to 5 (middle at 450).
+  const layout = layoutRows(keys(10), new Map(), 100);
+  const all = keys(10).map((_, i) => i);
+
+  it.each([
+    ['scrolling down', 1, [4, 3, 5, 6, 7, 8, 9, 2, 1, 0]],
+    ['scrolling up', -1, [4, 3, 5, 2, 1, 0, 6, 7, 8, 9]],
+    ['at rest', 0, [4, 3, 5, 2, 6, 1, 7, 0, 8, 9]],
+  ])(
+    '%s: those on screen nearest the middle first, then those ahead, then those behind',
+    (_, direction, order) => {
+      expect(drawingOrder(layout, all, { top: 300, height: 300, direction })).toEqual(order);
+    },
+  );
+
+  it('puts a tall row meeting the viewport before any off it, however far its middle is', () => {
+    const tall = layoutRows(keys(4), new Map([['m1', 5000]]), 100);
+    expect(drawingOrder(tall, [0, 1, 2, 3], { top: 5000, height: 80, direction: 1 })).toEqual([1, 2, 3, 0]);
   });
 });

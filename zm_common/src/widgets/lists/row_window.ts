@@ -128,6 +128,40 @@ export function covers(
   return layout.tops[drawn.first] <= from && layout.tops[drawn.end] >= to;
 }
 
+/** The viewport in list coordinates, and which way it moves: down 1, up -1, resting 0. */
+export interface ViewAt {
+  readonly top: number;
+  readonly height: number;
+  readonly direction: number;
+}
+
+/**
+ * The order in which to draw the rows `waiting` (indexes in the layout): those meeting the viewport
+ * first, nearest its middle; then those ahead in the direction of travel, nearest first; then those
+ * behind. At rest, both ways are ahead.
+ */
+export function drawingOrder(layout: RowLayout, waiting: readonly number[], view: ViewAt): number[] {
+  const { tops } = layout;
+  const bottom = view.top + view.height;
+  const middle = view.top + view.height / 2;
+  const group = new Map<number, number>();
+  const distance = new Map<number, number>();
+  for (const at of waiting) {
+    const rowTop = tops[at];
+    const rowBottom = tops[at + 1];
+    if (rowBottom > view.top && rowTop < bottom) {
+      group.set(at, 0);
+      distance.set(at, Math.abs((rowTop + rowBottom) / 2 - middle));
+      continue;
+    }
+    const below = rowTop >= bottom;
+    const ahead = below ? view.direction >= 0 : view.direction <= 0;
+    group.set(at, ahead ? 1 : 2);
+    distance.set(at, below ? rowTop - bottom : view.top - rowBottom);
+  }
+  return [...waiting].sort((a, b) => group.get(a)! - group.get(b)! || distance.get(a)! - distance.get(b)!);
+}
+
 /**
  * What the list keeps in place: its end (new and growing rows below are followed), or a row at its
  * offset from the viewport's top (rows coming in or growing above it do not move it).
