@@ -162,8 +162,8 @@ it('scrolled through from the end to the top, covers the viewport with a bounded
 /**
  * In the page: scrolls up by `step` px at each of `frames` frames, then watches frame by frame until no
  * outline is left: the most outlines seen while flung, those left at the stop (on screen and in all),
- * the frames until none was on screen and until none was left, and how far the row at the viewport's
- * top at the stop moved meanwhile.
+ * the frames until none was on screen and until none was left, and how far the row read at a frame
+ * (the first on screen drawn in full) had moved by the next.
  */
 const flingAndSettle = ([frames, step]: [number, number]) =>
   new Promise((resolve) => {
@@ -175,6 +175,12 @@ const flingAndSettle = ([frames, step]: [number, number]) =>
       const r = node.getBoundingClientRect();
       return r.bottom > box.top && r.top < box.bottom;
     };
+    const read = () => {
+      const node = [...rows.children].find(
+        (row) => !row.matches('[data-row-outline]') && row.getBoundingClientRect().bottom > box.top + 0.5,
+      )!;
+      return { node, top: node.getBoundingClientRect().top };
+    };
     let flung = 0;
     let mostWhileFlung = 0;
     const fling = () => {
@@ -185,25 +191,20 @@ const flingAndSettle = ([frames, step]: [number, number]) =>
         return;
       }
       // The last scroll was drawn: the stop.
-      const anchor = [...rows.children].find((node) => node.getBoundingClientRect().bottom > box.top + 0.5)!;
-      const anchorTop = anchor.getBoundingClientRect().top;
       const atStop = { onScreen: outlines().filter(onScreen).length, all: outlines().length };
       let frame = 0;
       let screenClearAt: number | undefined;
-      let anchorMove = 0;
+      let readMove = 0;
+      let kept = true;
+      let before = read();
       const settle = () => {
-        anchorMove = Math.max(anchorMove, Math.abs(anchor.getBoundingClientRect().top - anchorTop));
+        kept &&= before.node.isConnected;
+        readMove = Math.max(readMove, Math.abs(before.node.getBoundingClientRect().top - before.top));
+        before = read();
         const left = outlines();
         if (screenClearAt === undefined && !left.some(onScreen)) screenClearAt = frame;
         if (left.length === 0 || frame > 200) {
-          resolve({
-            mostWhileFlung,
-            atStop,
-            screenClearAt,
-            allClearAt: frame,
-            anchorMove,
-            kept: anchor.isConnected,
-          });
+          resolve({ mostWhileFlung, atStop, screenClearAt, allClearAt: frame, readMove, kept });
           return;
         }
         frame++;
@@ -219,11 +220,11 @@ interface Settled {
   atStop: { onScreen: number; all: number };
   screenClearAt: number;
   allClearAt: number;
-  anchorMove: number;
+  readMove: number;
   kept: boolean;
 }
 
-it('flung on a slow phone, draws outlines for rows it has no time for, and full rows within frames of the stop, the top row kept in place', async () => {
+it('flung on a slow phone, draws outlines for rows it has no time for, and full rows within frames of the stop, the row read kept in place', async () => {
   const { page, pageErrors } = await openList();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -235,7 +236,7 @@ it('flung on a slow phone, draws outlines for rows it has no time for, and full 
   expect(settled.screenClearAt).toBeLessThanOrEqual(settled.atStop.onScreen + 2);
   expect(settled.allClearAt).toBeLessThan(200);
   expect(settled.kept).toBe(true);
-  expect(settled.anchorMove).toBeLessThan(1);
+  expect(settled.readMove).toBeLessThan(1);
   // Nothing lost: the rows in order, one after the other, covering the viewport.
   const view = await seen(page);
   expectWindowed(view);

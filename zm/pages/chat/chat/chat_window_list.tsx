@@ -5,6 +5,7 @@ import {
   type ListWindow,
   type RowLayout,
   RowHeights,
+  anchorAmong,
   anchorAt,
   drawingOrder,
   layoutRows,
@@ -61,6 +62,9 @@ const maxPasses = 4;
  * more rows than it can draw in a frame, and each late frame lets the scroll jump further.
  */
 const rowBudgetMs = 6;
+/** Once the scrolling has rested this long, outlines are made full faster: nothing moves meanwhile. */
+const restingMs = 100;
+const restingBudgetMs = 16;
 /** A row's cost, in milliseconds, until a commit measured one. */
 const firstRowCostMs = 1;
 /** How much of each new measure of a row's cost goes into the one kept. */
@@ -191,15 +195,23 @@ class WindowEngine {
     return new Set(order.slice(this.room).map((at) => layout.keys[at]));
   }
 
+  /**
+   * What is read is kept in place, not an outline: the first row on screen drawn in full. Outlines
+   * turning into rows then move only outlines.
+   */
+  private anchorNow(layout: RowLayout, top: number): ListAnchor {
+    return anchorAmong(layout, top, this.viewportNow(), (key) => this.full.has(key));
+  }
+
   /** The height an outline is drawn at: the one the layout takes for the row. */
   outlineHeight(key: string): number {
     return this.heights.get(key) ?? this.estimate;
   }
 
   /** A render driven by scrolling comes: it may mount rows in full for the budget of a frame. */
-  private slice(): void {
+  private slice(budgetMs: number): void {
     this.slicing = true;
-    this.room = Math.max(1, Math.floor(rowBudgetMs / this.rowCostMs));
+    this.room = Math.max(1, Math.floor(budgetMs / this.rowCostMs));
   }
 
   private schedulePromotion(): void {
@@ -213,7 +225,8 @@ class WindowEngine {
     if (!this.scroller || this.rendered.outlines.size === 0) return;
     // A scroll in this frame rendered already, and took the frame's budget.
     if (this.lastScrollRender >= frameStart) return this.schedulePromotion();
-    this.slice();
+    if (this.anchor !== 'end') this.anchor = this.anchorNow(this.placedLayout, this.lastTop);
+    this.slice(frameStart - this.lastScrollRender > restingMs ? restingBudgetMs : rowBudgetMs);
     flushSync(this.rerender);
   };
 
@@ -256,7 +269,7 @@ class WindowEngine {
     // Pulled up to a shorter list's end by the browser: nobody scrolled.
     const clamped = top < this.lastTop && scroller.scrollHeight - scroller.clientHeight - top <= 1;
     if (!clamped && (this.anchor !== 'end' || top < this.lastTop)) {
-      this.anchor = anchorAt(this.placedLayout, top);
+      this.anchor = this.anchorNow(this.placedLayout, top);
     }
     this.lastTop = top;
   }
@@ -340,7 +353,7 @@ class WindowEngine {
     if (moved) this.direction = Math.sign(top - this.lastTop);
     const layout = this.layoutOf(this.rendered.keys);
     if (scroller.scrollHeight - scroller.clientHeight - top <= 1) this.anchor = 'end';
-    else if (this.anchor !== 'end' || top < this.lastTop - samePx) this.anchor = anchorAt(layout, top);
+    else if (this.anchor !== 'end' || top < this.lastTop - samePx) this.anchor = this.anchorNow(layout, top);
     // At the end, rows that grew below before they were followed are followed now.
     else this.place(scroller);
     this.lastTop = scroller.scrollTop;
@@ -348,7 +361,7 @@ class WindowEngine {
     this.passes = 0;
     if (sameWindow(this.windowNow(), this.rendered.window)) return;
     if (moved) {
-      this.slice();
+      this.slice(rowBudgetMs);
       this.lastScrollRender = performance.now();
     }
     flushSync(this.rerender);

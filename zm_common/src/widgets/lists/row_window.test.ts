@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   RowHeights,
+  anchorAmong,
   anchorAt,
   covers,
   drawingOrder,
@@ -148,6 +149,16 @@ describe('keeping what is read in place', () => {
   ])('anchored at $anchor: scrolled to $expected', ({ anchor, expected }) => {
     const layout = layoutRows(keys(40), measured(keys(40), 50));
     expect(scrollTopFor(layout, anchor, viewport)).toBe(expected);
+  });
+
+  it.each([
+    ['every row drawn: the first on screen', ['m2', 'm3', 'm4'], { key: 'm2', offset: -30 }],
+    ['the first an outline: the next drawn on screen', ['m4'], { key: 'm4', offset: 70 }],
+    ['none drawn on screen: the first on screen', ['m9'], { key: 'm2', offset: -30 }],
+  ])('anchors at the first row drawn in full, %s', (_, drawn, expected) => {
+    // Rows of 50; the viewport of 150 at 130 meets m2 to m5.
+    const layout = layoutRows(keys(10), measured(keys(10), 50));
+    expect(anchorAmong(layout, 130, 150, (key) => drawn.includes(key))).toEqual(expected);
   });
 
   it('anchors an empty list at its end', () => {

@@ -176,6 +176,25 @@ export function anchorAt(layout: RowLayout, scrollTop: number): ListAnchor {
 }
 
 /**
+ * The first row meeting the viewport at `scrollTop` that is `drawn`, and where it is; the first row
+ * meeting it when none is.
+ */
+export function anchorAmong(
+  layout: RowLayout,
+  scrollTop: number,
+  viewport: number,
+  drawn: (key: string) => boolean,
+): ListAnchor {
+  const first = anchorAt(layout, scrollTop);
+  if (first === 'end' || drawn(first.key)) return first;
+  const { keys, tops } = layout;
+  for (let at = rowAt(layout, scrollTop) + 1; at < keys.length && tops[at] < scrollTop + viewport; at++) {
+    if (drawn(keys[at])) return { key: keys[at], offset: tops[at] - scrollTop };
+  }
+  return first;
+}
+
+/**
  * The scroll offset that keeps the anchor where it was, within the list's extent; nothing when the
  * anchored row is no longer in the list.
  */
