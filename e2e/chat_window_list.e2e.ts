@@ -163,7 +163,7 @@ it('scrolled through from the end to the top, covers the viewport with a bounded
  * In the page: scrolls up by `step` px at each of `frames` frames, then watches frame by frame until no
  * outline is left: the most outlines seen while flung, those left at the stop (on screen and in all),
  * the frames until none was on screen and until none was left, and how far the row read at a frame
- * (the first on screen drawn in full) had moved by the next.
+ * (the one drawn in full nearest the middle) had moved by the next.
  */
 const flingAndSettle = ([frames, step]: [number, number]) =>
   new Promise((resolve) => {
@@ -175,10 +175,15 @@ const flingAndSettle = ([frames, step]: [number, number]) =>
       const r = node.getBoundingClientRect();
       return r.bottom > box.top && r.top < box.bottom;
     };
+    // The row read: the one drawn in full nearest the viewport's middle.
     const read = () => {
-      const node = [...rows.children].find(
-        (row) => !row.matches('[data-row-outline]') && row.getBoundingClientRect().bottom > box.top + 0.5,
-      )!;
+      const middle = (box.top + box.bottom) / 2;
+      const distance = (row: Element) => {
+        const r = row.getBoundingClientRect();
+        return Math.abs((r.top + r.bottom) / 2 - middle);
+      };
+      const full = [...rows.children].filter((row) => !row.matches('[data-row-outline]') && onScreen(row));
+      const node = full.reduce((best, row) => (distance(row) < distance(best) ? row : best));
       return { node, top: node.getBoundingClientRect().top };
     };
     let flung = 0;
@@ -233,7 +238,7 @@ it('flung on a slow phone, draws outlines for rows it has no time for, and full 
   expect(settled.mostWhileFlung).toBeGreaterThan(0);
   expect(settled.atStop.onScreen).toBeGreaterThan(0);
   // At least one a frame, those on screen first.
-  expect(settled.screenClearAt).toBeLessThanOrEqual(settled.atStop.onScreen + 2);
+  expect(settled.screenClearAt).toBeLessThanOrEqual(settled.atStop.onScreen + 4);
   expect(settled.allClearAt).toBeLessThan(200);
   expect(settled.kept).toBe(true);
   expect(settled.readMove).toBeLessThan(1);

@@ -196,10 +196,12 @@ class WindowEngine {
   }
 
   /**
-   * What is read is kept in place, not an outline: the first row on screen drawn in full. Outlines
-   * turning into rows then move only outlines.
+   * What is read is kept in place. While outlines show, that is the row drawn in full nearest the
+   * middle: outlines are made full from the middle out, so the full rows around it are one block that
+   * outlines turning into rows above or below do not move.
    */
   private anchorNow(layout: RowLayout, top: number): ListAnchor {
+    if (this.rendered.outlines.size === 0) return anchorAt(layout, top);
     return anchorAmong(layout, top, this.viewportNow(), (key) => this.full.has(key));
   }
 

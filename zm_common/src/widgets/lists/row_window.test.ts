@@ -152,11 +152,11 @@ describe('keeping what is read in place', () => {
   });
 
   it.each([
-    ['every row drawn: the first on screen', ['m2', 'm3', 'm4'], { key: 'm2', offset: -30 }],
-    ['the first an outline: the next drawn on screen', ['m4'], { key: 'm4', offset: 70 }],
+    ['every row drawn: the one at the middle', ['m2', 'm3', 'm4', 'm5'], { key: 'm4', offset: 70 }],
+    ['the middle an outline: the drawn one nearest it', ['m2', 'm5'], { key: 'm5', offset: 120 }],
     ['none drawn on screen: the first on screen', ['m9'], { key: 'm2', offset: -30 }],
-  ])('anchors at the first row drawn in full, %s', (_, drawn, expected) => {
-    // Rows of 50; the viewport of 150 at 130 meets m2 to m5.
+  ])('anchors at the row drawn in full nearest the middle, %s', (_, drawn, expected) => {
+    // Rows of 50; the viewport of 150 at 130 meets m2 to m5, its middle (205) in m4.
     const layout = layoutRows(keys(10), measured(keys(10), 50));
     expect(anchorAmong(layout, 130, 150, (key) => drawn.includes(key))).toEqual(expected);
   });

@@ -176,8 +176,8 @@ export function anchorAt(layout: RowLayout, scrollTop: number): ListAnchor {
 }
 
 /**
- * The first row meeting the viewport at `scrollTop` that is `drawn`, and where it is; the first row
- * meeting it when none is.
+ * Of the rows meeting the viewport at `scrollTop`, the one `drawn` nearest its middle, and where it
+ * is; the first row meeting it when none is drawn.
  */
 export function anchorAmong(
   layout: RowLayout,
@@ -186,12 +186,18 @@ export function anchorAmong(
   drawn: (key: string) => boolean,
 ): ListAnchor {
   const first = anchorAt(layout, scrollTop);
-  if (first === 'end' || drawn(first.key)) return first;
   const { keys, tops } = layout;
-  for (let at = rowAt(layout, scrollTop) + 1; at < keys.length && tops[at] < scrollTop + viewport; at++) {
-    if (drawn(keys[at])) return { key: keys[at], offset: tops[at] - scrollTop };
+  const middle = scrollTop + viewport / 2;
+  let best = -1;
+  let bestDistance = Infinity;
+  for (let at = rowAt(layout, scrollTop); at < keys.length && tops[at] < scrollTop + viewport; at++) {
+    const distance = Math.abs((tops[at] + tops[at + 1]) / 2 - middle);
+    if (distance < bestDistance && drawn(keys[at])) {
+      best = at;
+      bestDistance = distance;
+    }
   }
-  return first;
+  return best < 0 ? first : { key: keys[best], offset: tops[best] - scrollTop };
 }
 
 /**
