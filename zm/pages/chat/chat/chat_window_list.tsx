@@ -351,7 +351,8 @@ class WindowEngine {
     if (!scroller) return;
     const top = scroller.scrollTop;
     // Not moved since last read: the list's own placing or jump, whose rows are mounted in full.
-    const moved = Math.abs(top - this.lastTop) > samePx;
+    const before = this.lastTop;
+    const moved = Math.abs(top - before) > samePx;
     if (moved) this.direction = Math.sign(top - this.lastTop);
     const layout = this.layoutOf(this.rendered.keys);
     if (scroller.scrollHeight - scroller.clientHeight - top <= 1) this.anchor = 'end';
@@ -362,10 +363,13 @@ class WindowEngine {
     this.placedLayout = layout;
     this.passes = 0;
     if (sameWindow(this.windowNow(), this.rendered.window)) return;
-    if (moved) {
+    // A move past the whole window at once (a page key, a drag of the scroll bar) lands where nothing
+    // was drawn: it is a jump, mounted in full, not a scroll whose rows can follow.
+    const leap = Math.abs(top - before) > this.viewportNow() + 2 * this.band;
+    if (moved && !leap) {
       this.slice(rowBudgetMs);
       this.lastScrollRender = performance.now();
-    }
+    } else if (leap) this.slicing = false;
     flushSync(this.rerender);
   }
 
