@@ -1,6 +1,6 @@
 import { onNextFrame } from './next_frame';
 
-/** Runs after the next frame is drawn; where no frames are drawn (tests in Node), on the next task. */
+/** Runs at the next frame, before it is drawn; where no frames are drawn (tests in Node), on the next task. */
 export function afterFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
   else setTimeout(run, 0);
