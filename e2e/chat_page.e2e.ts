@@ -260,11 +260,11 @@ async function longChat() {
 
   const mounted: number[] = [];
   const shifts: number[] = [];
+  // The oldest numbered row mounted in full: rows a fast scroll has not drawn yet are outlines.
   const oldestShown = () =>
     rows(page)
-      .first()
-      .innerText()
-      .then((text) => Number(/第 (\d+) 条/.exec(text)?.[1] ?? NaN));
+      .allInnerTexts()
+      .then((texts) => Math.min(...texts.map((text) => Number(/第 (\d+) 条/.exec(text)?.[1] ?? Infinity))));
   const target = longCount - 1000;
   for (let step = 0; step < 400 && (await oldestShown()) > target; step++) {
     // The row at the top of the view stays in place while older pages come in above it.
@@ -282,7 +282,7 @@ async function longChat() {
   }
   // Re-measured rows move the view a little; a jump to the new page would be a page's height.
   expect(Math.max(...shifts.map(Math.abs))).toBeLessThan(300);
-  expect(await oldestShown()).toBeLessThanOrEqual(target);
+  await expect.poll(oldestShown).toBeLessThanOrEqual(target);
   expect(Math.max(...mounted)).toBeLessThan(60);
   await settledShot(page, 'chat-page-8-long-history-paged-up');
   expect(pageErrors).toEqual([]);
