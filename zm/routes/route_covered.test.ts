@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Layer, Phase } from '@platform/navigation/navigator';
-import { isCovered } from './route_covered';
+import { isCovered, isLeaving } from './route_covered';
 
 /** "route:shown", "route:entering:clear" (not opaque), "overlay:shown". */
 const layers = (...specs: string[]) =>
@@ -20,5 +20,16 @@ describe('a page covered by another', () => {
     ['under a dialog over a page', ['route:covered', 'route:shown', 'overlay:shown'], true],
   ])('%s', (_case, specs, covered) => {
     expect(isCovered(layers(...specs), 0)).toBe(covered);
+  });
+});
+
+describe('a page on its way out', () => {
+  it.each([
+    ['shown', ['route:shown'], false],
+    ['sliding in', ['route:entering'], false],
+    ['popped, sliding out', ['route:leaving'], true],
+    ['removed under a new page', ['route:covered', 'route:entering'], true],
+  ])('%s', (_case, specs, leaving) => {
+    expect(isLeaving(layers(...specs), 0)).toBe(leaving);
   });
 });

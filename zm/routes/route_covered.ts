@@ -21,3 +21,17 @@ export function useRouteCovered(): boolean {
     isCovered(navigatorStore.getSnapshot().layers, id),
   );
 }
+
+/** The layer is going: popped and sliding out, or removed under a new route. */
+export function isLeaving(layers: readonly Layer[], layerId: number | undefined): boolean {
+  const layer = layers.find((candidate) => candidate.id === layerId);
+  return layer !== undefined && (layer.phase === 'leaving' || layer.phase === 'covered');
+}
+
+/** Whether this view's page is on its way out; it never comes back from there. */
+export function useRouteLeaving(): boolean {
+  const id = useLayerId();
+  return useSyncExternalStore(navigatorStore.subscribe, () =>
+    isLeaving(navigatorStore.getSnapshot().layers, id),
+  );
+}

@@ -104,4 +104,18 @@ describe('a burst into the open chat', () => {
       expect(layoutReads).not.toHaveBeenCalled();
     }
   });
+
+  it('on its way out (back pressed, the page still sliding), a message that comes stays unread', async () => {
+    const peer = await session.peer('burst_leaving');
+    const logic = await session.openChat(await single(peer.user.userID));
+    logic.scrollController.attach(stillList(true));
+    logic.scrollController.reportPosition(placed(true));
+    logic.startLeaving();
+    await send(peer, ['leaving_1']);
+    await vi.waitFor(() =>
+      expect(logic.msgsInTimeOrder.map((message) => message.clientMsgID)).toContain('leaving_1'),
+    );
+    await vi.waitFor(async () => expect((await single(peer.user.userID)).unreadCount).toBe(1));
+    expect(logic.marksReads).toBe(false);
+  });
 });

@@ -233,6 +233,8 @@ export class ChatLogic implements Lifecycle {
   /** Everything to give back at the close: hooks, subscriptions, listeners. */
   private readonly releases: (() => void)[] = [];
   private closed = false;
+  /** The page started to leave (back, or replaced): it still draws, but the user no longer reads it. */
+  private leaving = false;
 
   constructor({ tag, ownsEvents = false, visibility = new ChatVisibility() }: ChatLogicOptions = {}) {
     this.tag = tag;
@@ -437,6 +439,16 @@ export class ChatLogic implements Lifecycle {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** Once the page goes, what arrives before it is gone was never seen: it stays unread. */
+  startLeaving(): void {
+    this.leaving = true;
+  }
+
+  /** Read receipts go out only while the chat is open and not on its way out. */
+  get marksReads(): boolean {
+    return !this.closed && !this.leaving;
   }
 
   private follow(subscription: Subscription): void {

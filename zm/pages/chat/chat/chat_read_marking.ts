@@ -37,7 +37,7 @@ export function scheduleReadCheck(logic: ChatLogic): void {
 }
 
 async function visibilityCheck(logic: ChatLogic): Promise<void> {
-  if (logic.isClosed) return;
+  if (!logic.marksReads) return;
   AppLogger.print(tag, `ccc scrollController.addListener realTimeUnreadCount: ${logic.realTimeUnreadCount}`);
   // A conversation without unread messages is never marked by scrolling.
   if (logic.realTimeUnreadCount <= 0) return;
@@ -76,8 +76,8 @@ export async function markMsgsAsRead(
   conversationID: string,
   messages: readonly Message[],
 ): Promise<void> {
-  // A chat closed before its page came marks nothing: the user never saw it.
-  if (logic.isClosed) return;
+  // A chat closed before its page came, or on its way out, marks nothing: the user never saw it.
+  if (!logic.marksReads) return;
   if (!logic.visibility.isVisible) {
     const waiting = logic.deferredReads.messages;
     for (const message of messages) if (!waiting.includes(message)) waiting.push(message);
@@ -104,7 +104,7 @@ export async function markMsgsAsRead(
 
 /** The whole conversation read: for the conversation list, the read position and the core. */
 export async function markConversionAsRead(logic: ChatLogic): Promise<void> {
-  if (logic.isClosed) return;
+  if (!logic.marksReads) return;
   if (!logic.visibility.isVisible) {
     logic.deferredReads.conversation = true;
     return;
@@ -127,7 +127,7 @@ export async function markConversionAsRead(logic: ChatLogic): Promise<void> {
 
 /** The page shows again: what waited goes out now, the whole conversation first. */
 export function flushWhenVisible(logic: ChatLogic): void {
-  if (logic.isClosed) return;
+  if (!logic.marksReads) return;
   const { conversation, messages } = logic.deferredReads.take();
   if (conversation) void markConversionAsRead(logic);
   else if (messages.length > 0) void markMsgsAsRead(logic, logic.conversationID, messages);

@@ -5,6 +5,7 @@ import type { RouteModule } from '@platform/navigation/navigator';
 import { useWillPop } from '@platform/navigation/navigator_host';
 import { Styles } from '@zm_common/src/res/styles';
 import { GetTags } from '@zm_common/src/utils/get_tags';
+import { useRouteLeaving } from '../../../routes/route_covered';
 import { ChatChannelBar, ChatTopBars, PagoraHomeBar } from './chat_bars';
 import { ChatBinding } from './chat_binding';
 import { ChatBottomArea, hasBottomArea, isOwnerOrAdmin } from './chat_bottom_area';
@@ -32,6 +33,10 @@ export const ChatPage = observer(function ChatPage() {
     const metrics = logic.scrollController.metrics;
     if (metrics !== undefined && extentAfter(metrics) <= grown + 1) void logic.scrollBottom();
   }, [logic, keyboardInset]);
+  const leaving = useRouteLeaving();
+  useLayoutEffect(() => {
+    if (leaving) logic.startLeaving();
+  }, [logic, leaving]);
   const [antiScamBarOpen, setAntiScamBarOpen] = useState(true);
   useWillPop(() => {
     if (logic.multiSelectOffset <= 0) return true;
