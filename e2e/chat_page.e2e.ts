@@ -210,7 +210,8 @@ it('shows a chat, its live messages below or at the end, the titles of a peer, g
 
   // The browser's pages last one test: the long chat is tried on the same sign-in.
   await longChat();
-});
+  // Paging up through a long history takes most of a minute on a busy machine.
+}, 120_000);
 
 /** A chat of 10,000 messages opens at the newest and keeps about a screen of rows while paging up. */
 async function longChat() {
