@@ -195,13 +195,16 @@ export const probeScript = `(() => {
   };
   requestAnimationFrame(tick);
 
-  const note = (node) => {
+  // An added node brings the rows and previews inside it; a changed one only those it lies in (what
+  // else it holds was there before, and searching it would cost the more rows a list keeps mounted).
+  const note = (node, added) => {
     if (!(node instanceof Element)) node = node.parentElement;
     if (!node) return;
-    const rows = node.matches('[data-msg-id]') ? [node] : node.querySelectorAll('[data-msg-id]');
-    for (const row of rows) pending.push(row.getAttribute('data-msg-id'));
+    const row = node.closest('[data-msg-id]');
+    const rows = row ? [row] : added ? node.querySelectorAll('[data-msg-id]') : [];
+    for (const r of rows) pending.push(r.getAttribute('data-msg-id'));
     const preview = node.closest('.zm-conversation-preview');
-    const previews = preview ? [preview] : node.querySelectorAll('.zm-conversation-preview');
+    const previews = preview ? [preview] : added ? node.querySelectorAll('.zm-conversation-preview') : [];
     for (const p of previews) pending.push(p.textContent);
   };
   new MutationObserver((records) => {
@@ -210,8 +213,8 @@ export const probeScript = `(() => {
     for (const record of records) {
       const at = record.target instanceof Element ? record.target : record.target.parentElement;
       if (!list && at?.closest('[data-testid="chat-list"]')) list = true;
-      note(record.target);
-      for (const added of record.addedNodes) note(added);
+      note(record.target, false);
+      for (const added of record.addedNodes) note(added, true);
     }
     if (list) probe.listChanges[probe.frames] = (probe.listChanges[probe.frames] || 0) + 1;
   }).observe(document, { subtree: true, childList: true, characterData: true });
