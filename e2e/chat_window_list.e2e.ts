@@ -69,6 +69,11 @@ function expectWindowed(view: Seen) {
 it('opens at its end in the first frame that draws rows, with only the rows near the viewport', async () => {
   const { page, pageErrors } = await openList();
   expect(await driven(page, 'firstFrameFromEnd')).toBeLessThanOrEqual(1);
+  // Rows measured taller than first guessed stay until the band grows: none is mounted only to go.
+  expect(await driven(page, 'mountedBeforeFirstFrame')).toBeGreaterThan(0);
+  expect(await driven(page, 'removedBeforeFirstFrame')).toBe(0);
+  // Those beyond the window go once the first rows are painted.
+  await frames(page);
   const view = await seen(page);
   expect(view.rows.at(-1)!.key).toBe('r1099');
   expect(Math.abs(view.rows.at(-1)!.bottom - view.bottom)).toBeLessThan(2);

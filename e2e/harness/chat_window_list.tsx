@@ -17,6 +17,9 @@ const rows = (from: number, count: number): Row[] =>
 export interface ListDriver {
   /** The distance from the end in the first frame in which rows were in the DOM. */
   firstFrameFromEnd?: number;
+  /** Rows mounted and rows removed again before that frame. */
+  mountedBeforeFirstFrame?: number;
+  removedBeforeFirstFrame?: number;
   /** Rows come in above or below, drawn before the call returns. */
   prepend(count: number): void;
   append(count: number): void;
@@ -99,6 +102,28 @@ function Harness() {
   );
 }
 
+// Rows put in and taken out until the first frame that draws rows.
+let mounted = 0;
+let removed = 0;
+const rowsIn = (nodes: NodeList) =>
+  [...nodes].reduce(
+    (sum, node) =>
+      sum +
+      (node instanceof Element
+        ? node.matches('[data-msg-id]')
+          ? 1
+          : node.querySelectorAll('[data-msg-id]').length
+        : 0),
+    0,
+  );
+const opening = new MutationObserver((records) => {
+  for (const record of records) {
+    mounted += rowsIn(record.addedNodes);
+    removed += rowsIn(record.removedNodes);
+  }
+});
+opening.observe(document.getElementById('root')!, { childList: true, subtree: true });
+
 // The first frame that draws rows: where the list stands in it.
 const firstFrame = () =>
   requestAnimationFrame(() => {
@@ -108,6 +133,13 @@ const firstFrame = () =>
       return;
     }
     driver.firstFrameFromEnd = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+    opening.takeRecords().forEach((record) => {
+      mounted += rowsIn(record.addedNodes);
+      removed += rowsIn(record.removedNodes);
+    });
+    opening.disconnect();
+    driver.mountedBeforeFirstFrame = mounted;
+    driver.removedBeforeFirstFrame = removed;
   });
 firstFrame();
 createRoot(document.getElementById('root')!).render(<Harness />);

@@ -10,6 +10,7 @@ import {
   drawingOrder,
   layoutRows,
   sameWindow,
+  totalHeight,
   scrollTopFor,
   windowAt,
 } from '@zm_common/src/widgets/lists/row_window';
@@ -119,6 +120,9 @@ class WindowEngine {
   private lastScrollRender = -Infinity;
   private promotion = 0;
   private firstMounted = false;
+  /** From the commit that first mounts rows until they are painted. */
+  private opening = false;
+  private opened = false;
   private scroller: HTMLElement | null = null;
   private container: HTMLElement | null = null;
   private readonly observed = new Map<Element, string>();
@@ -175,10 +179,22 @@ class WindowEngine {
     const layout = this.layoutOf(keys);
     const top = this.targetTop(layout);
     const viewport = this.viewportNow();
-    const window = windowAt(layout, top, viewport, this.band);
+    const window = this.wanted(layout, windowAt(layout, top, viewport, this.band));
     const outlines = this.slicing ? this.outlinesFor(layout, window, top, viewport) : noOutlines;
     this.rendered = { keys, window, outlines };
     return this.rendered;
+  }
+
+  /**
+   * The rows to mount for the window; until the first rows are painted, with those mounted already:
+   * rows measured taller than guessed are not dropped only to be mounted again once the band grows.
+   */
+  private wanted(layout: RowLayout, window: ListWindow): ListWindow {
+    const drawn = this.rendered.window;
+    if (!this.opening || layout.keys !== this.rendered.keys || drawn.end <= drawn.first) return window;
+    const first = Math.min(window.first, drawn.first);
+    const end = Math.max(window.end, drawn.end);
+    return { first, end, above: layout.tops[first], below: totalHeight(layout) - layout.tops[end] };
   }
 
   /** The rows not yet full that wait beyond the room left in this frame, in the order they are drawn. */
@@ -294,7 +310,7 @@ class WindowEngine {
 
   private windowNow(): ListWindow {
     const layout = this.layoutOf(this.rendered.keys);
-    return windowAt(layout, this.lastTop, this.viewportNow(), this.band);
+    return this.wanted(layout, windowAt(layout, this.lastTop, this.viewportNow(), this.band));
   }
 
   /**
@@ -337,12 +353,25 @@ class WindowEngine {
     }
     this.viewport = scroller.clientHeight;
     this.place(scroller);
+    if (!this.opened && window.end > window.first) this.openUntilFrame();
     const first = window.first === 0 && window.end > 0;
     if (first && !this.firstMounted) this.onFirstRowMounted?.();
     this.firstMounted = first;
     if (outlines.size > 0) this.schedulePromotion();
     if (sameWindow(this.windowNow(), window)) this.passes = 0;
     else if (++this.passes <= maxPasses) this.rerender();
+  }
+
+  /** Until the frame after the one that paints the first rows; then rows beyond the window go. */
+  private openUntilFrame(): void {
+    this.opened = true;
+    this.opening = true;
+    const done = () => {
+      this.opening = false;
+      if (this.scroller && !sameWindow(this.windowNow(), this.rendered.window)) this.rerender();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(done));
+    else done();
   }
 
   /** Once per frame, as the list scrolls: what is kept in place, and the rows that frame needs. */
