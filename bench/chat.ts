@@ -1079,9 +1079,12 @@ async function measureList(
       probe.rowsMounted = 0;
       new MutationObserver((records) => {
         if (!probe.watching) return;
+        // A row moved within the list is taken out and put back in the same batch: no mount.
+        const removed = new Set();
+        for (const record of records) for (const node of record.removedNodes) removed.add(node);
         for (const record of records) {
           for (const node of record.addedNodes) {
-            if (!(node instanceof Element)) continue;
+            if (!(node instanceof Element) || removed.has(node)) continue;
             probe.rowsMounted += node.matches('.zm-conversation-row') ? 1 : node.querySelectorAll('.zm-conversation-row').length;
           }
         }

@@ -137,6 +137,9 @@ function lastPinnedID(list: readonly ConversationInfo[]): string | undefined {
 
 const conversationKey = (conversation: ConversationInfo) => conversation.conversationID;
 
+/** A row whose actions were never drawn holds nothing of its conversation but what it shows. */
+const lendableRow = (row: Element) => row.querySelector('.zm-swipe-row__actions') === null;
+
 /** A row's height before it is drawn: one line of preview. */
 const rowHeightGuess = 72.5;
 
@@ -159,17 +162,16 @@ const ConversationRows = observer(function ConversationRows({
     shown.current = { rows: logic.showList, lastPinned: lastPinnedID(logic.conversationList) };
   }
   const { rows, lastPinned } = shown.current;
-  const lastPinnedNow = useRef(lastPinned);
-  lastPinnedNow.current = lastPinned;
+  // Rows are drawn again when their conversation changes; all of them when the last pinned one does.
   const renderRow = useCallback(
     (conversation: ConversationInfo) => (
       <ConversationItemView
         logic={logic}
         conversation={conversation}
-        lastPinned={conversation.conversationID === lastPinnedNow.current}
+        lastPinned={conversation.conversationID === lastPinned}
       />
     ),
-    [logic],
+    [logic, lastPinned],
   );
   return (
     <>
@@ -181,6 +183,7 @@ const ConversationRows = observer(function ConversationRows({
         renderItem={renderRow}
         guessHeight={rowHeightGuess}
         attach={logic.scrollController.attachList}
+        lendable={lendableRow}
       />
     </>
   );

@@ -1,5 +1,14 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import {
+  type ReactNode,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { createPortal, flushSync } from 'react-dom';
 import type { IndexScroller } from '@zm_common/src/utils/list_scroll_controller';
 import { covers, layoutRows, rowsMeeting } from '@zm_common/src/widgets/lists/row_window';
 import './windowed_rows.css';
@@ -9,11 +18,18 @@ export interface WindowedRowsProps<T> {
   scroller: HTMLElement;
   items: readonly T[];
   keyOf: (item: T) => string;
+  /** Rows are drawn again only when their item or this function is another. */
   renderItem: (item: T) => ReactNode;
   /** The height taken for a row until it is drawn and measured. */
   guessHeight: number;
   /** Lends the list's scrolling to a row; null as the list goes. */
   attach?: (scroller: IndexScroller | null) => void;
+  /**
+   * Whether the elements of a row going out may be drawn again for a row coming in, instead of the one
+   * being dropped and the other mounted: the row holds nothing of its own that its next item must not
+   * inherit. A row holding the focus never lends its elements. None are lent without it.
+   */
+  lendable?: (row: Element) => boolean;
 }
 
 /** Rows are drawn this share of the viewport's height beyond each of its edges... */
@@ -40,10 +56,19 @@ function viewOf(scroller: HTMLElement, list: HTMLElement): View {
  * A list that draws only the rows near the viewport, in the document's flow between two spacers. The
  * rows keep the heights they were measured at (one resize observer for all, read from its entries,
  * never from the layout); a scroll changes the rows drawn only once those drawn stop covering the
- * viewport and a quarter of its height beyond each edge, and then draws half of it beyond. A row
+ * viewport and a quarter of its height beyond each edge, and then draws half of it beyond. A row that
+ * comes in as another goes out is drawn into the going one's elements (when the row lends them). A row
  * above the viewport drawn at another height than taken keeps what is shown in place.
  */
-export function WindowedRows<T>({ scroller, items, keyOf, renderItem, guessHeight, attach }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({
+  scroller,
+  items,
+  keyOf,
+  renderItem,
+  guessHeight,
+  attach,
+  lendable,
+}: WindowedRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>()).current;
   // Reading the window's height lays the page out: only for the first drawing, which guesses.
@@ -96,6 +121,53 @@ export function WindowedRows<T>({ scroller, items, keyOf, renderItem, guessHeigh
     };
   }, [scroller, heights, guessHeight]);
   useEffect(() => () => registry.disconnect(), [registry]);
+
+  // Each drawn row by the slot it is drawn in, an element of its own: a row coming in takes the slot of
+  // one going out, so that its elements are drawn again instead of new ones made. The slots are put in
+  // the rows' order by hand, moving the fewest: React would move all the others to bring the last to
+  // the front.
+  const slots = useRef({
+    of: new Map<string, string>(),
+    next: 0,
+    elements: new Map<string, HTMLDivElement>(),
+  }).current;
+  const slotted = new Map<string, string>();
+  const incoming: string[] = [];
+  for (let i = drawn.first; i < drawn.end; i++) {
+    const slot = slots.of.get(keys[i]);
+    if (slot === undefined) incoming.push(keys[i]);
+    else slotted.set(keys[i], slot);
+  }
+  if (incoming.length > 0) {
+    const free: string[] = [];
+    if (lendable) {
+      for (const [key, slot] of slots.of) {
+        if (slotted.has(key)) continue;
+        const row = registry.element(key);
+        if (row && !row.contains(document.activeElement) && lendable(row)) free.push(slot);
+      }
+    }
+    for (const key of incoming) slotted.set(key, free.pop() ?? String(slots.next++));
+  }
+  slots.of = slotted;
+  const order: HTMLDivElement[] = [];
+  for (let i = drawn.first; i < drawn.end; i++) {
+    const slot = slotted.get(keys[i])!;
+    let element = slots.elements.get(slot);
+    if (!element) {
+      element = document.createElement('div');
+      element.className = 'zm-windowed-rows__row';
+      slots.elements.set(slot, element);
+    }
+    order.push(element);
+  }
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (box.current) placeInOrder(box.current, order);
+    for (const [slot, element] of slots.elements) {
+      if (element.parentNode === null) slots.elements.delete(slot);
+    }
+  });
 
   // The first drawing guessed the viewport; a wrong guess is put right before it is painted.
   useLayoutEffect(() => {
@@ -164,16 +236,20 @@ export function WindowedRows<T>({ scroller, items, keyOf, renderItem, guessHeigh
   const rows: ReactNode[] = [];
   for (let i = drawn.first; i < drawn.end; i++) {
     rows.push(
-      <MeasuredRow key={keys[i]} rowKey={keys[i]} registry={registry}>
-        {renderItem(items[i])}
-      </MeasuredRow>,
+      <MeasuredRow
+        key={slotted.get(keys[i])}
+        element={order[i - drawn.first]}
+        rowKey={keys[i]}
+        registry={registry}
+        item={items[i]}
+        render={renderItem}
+      />,
     );
   }
   return (
     <div ref={list} className="zm-windowed-rows" style={{ height: tops[tops.length - 1] }}>
-      <div className="zm-windowed-rows__drawn" style={{ paddingTop: tops[drawn.first] }}>
-        {rows}
-      </div>
+      <div ref={box} className="zm-windowed-rows__drawn" style={{ paddingTop: tops[drawn.first] }} />
+      {rows}
     </div>
   );
 }
@@ -186,25 +262,61 @@ interface RowRegistry {
   disconnect(): void;
 }
 
-function MeasuredRow({
+/**
+ * Puts the elements in `box` in this order and takes out the others, moving the fewest: those outside
+ * the longest run already in order.
+ */
+export function placeInOrder(box: Element, order: readonly Element[]): void {
+  const wanted = new Set<Element>(order);
+  for (const child of [...box.children]) if (!wanted.has(child)) child.remove();
+  const at = new Map<Element, number>();
+  [...box.children].forEach((child, index) => at.set(child, index));
+  const staying = longestRising(order.map((element) => at.get(element) ?? -1));
+  let next: Element | null = null;
+  for (let i = order.length - 1; i >= 0; i--) {
+    if (!staying.has(i)) box.insertBefore(order[i], next);
+    next = order[i];
+  }
+}
+
+/** The indexes of a longest strictly rising run (not necessarily adjacent) of the numbers ≥ 0. */
+function longestRising(values: readonly number[]): Set<number> {
+  const tails: number[] = [];
+  const before = new Array<number>(values.length).fill(-1);
+  for (let i = 0; i < values.length; i++) {
+    if (values[i] < 0) continue;
+    let low = 0;
+    let high = tails.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (values[tails[middle]] < values[i]) low = middle + 1;
+      else high = middle;
+    }
+    if (low > 0) before[i] = tails[low - 1];
+    tails[low] = i;
+  }
+  const run = new Set<number>();
+  for (let i = tails.length > 0 ? tails[tails.length - 1] : -1; i >= 0; i = before[i]) run.add(i);
+  return run;
+}
+
+/** A row drawn into the element of its slot, which the list keeps in order. */
+const MeasuredRow = memo(function MeasuredRow({
+  element,
   rowKey,
   registry,
-  children,
+  item,
+  render,
 }: {
+  element: HTMLDivElement;
   rowKey: string;
   registry: RowRegistry;
-  children: ReactNode;
+  item: unknown;
+  render: (item: never) => ReactNode;
 }) {
-  const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const node = element.current;
-    if (!node) return undefined;
-    registry.add(node, rowKey);
-    return () => registry.remove(node, rowKey);
-  }, [registry, rowKey]);
-  return (
-    <div ref={element} className="zm-windowed-rows__row">
-      {children}
-    </div>
-  );
-}
+    registry.add(element, rowKey);
+    return () => registry.remove(element, rowKey);
+  }, [registry, rowKey, element]);
+  return createPortal(render(item as never), element);
+});

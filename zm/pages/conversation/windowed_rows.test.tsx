@@ -1,0 +1,77 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WindowedRows, placeInOrder } from './windowed_rows';
+
+afterEach(cleanup);
+
+const names = (box: Element) => [...box.children].map((child) => child.textContent);
+
+describe('placeInOrder', () => {
+  const boxOf = (...texts: string[]) => {
+    const box = document.createElement('div');
+    for (const text of texts) box.append(Object.assign(document.createElement('p'), { textContent: text }));
+    return box;
+  };
+  it.each([
+    { what: 'the last to the front', order: 'eabcd', moves: 1 },
+    { what: 'the first to the end', order: 'bcdea', moves: 1 },
+    { what: 'one dropped and one new at the front', order: 'xabcd', moves: 1 },
+    { what: 'reversed', order: 'edcba', moves: 4 },
+  ])('$what: moves the fewest', ({ order, moves }) => {
+    const box = boxOf(...'abcde');
+    const byText = new Map([...box.children].map((child) => [child.textContent, child]));
+    const wanted = [...order].map(
+      (text) => byText.get(text) ?? Object.assign(document.createElement('p'), { textContent: text }),
+    );
+    const insert = vi.spyOn(box, 'insertBefore');
+    placeInOrder(box, wanted);
+    expect(names(box).join('')).toBe(order);
+    expect(insert).toHaveBeenCalledTimes(moves);
+  });
+});
+
+describe('WindowedRows', () => {
+  // 100 rows of 100 px in a viewport of 400 px at the top: rows 0 to 5 drawn (200 px beyond).
+  const ids = Array.from({ length: 100 }, (_, i) => `c${i}`);
+  const draw = (items: string[], lendable?: (row: Element) => boolean) => (
+    <WindowedRows
+      scroller={scroller}
+      items={items}
+      keyOf={(id) => id}
+      renderItem={(id) => <button type="button">{id}</button>}
+      guessHeight={100}
+      lendable={lendable}
+    />
+  );
+  const scroller = document.createElement('div');
+  Object.defineProperty(scroller, 'clientHeight', { value: 400 });
+  const toFront = (id: string) => [id, ...ids.filter((other) => other !== id)];
+
+  it('a row coming in draws into the elements of the one going out, in the rows order', () => {
+    vi.stubGlobal('innerHeight', 400);
+    const { container, rerender } = render(draw(ids, () => true));
+    const box = container.querySelector('.zm-windowed-rows__drawn')!;
+    expect(names(box)).toEqual(['c0', 'c1', 'c2', 'c3', 'c4', 'c5']);
+    const leaving = box.children[5];
+    const button = leaving.querySelector('button');
+    rerender(draw(toFront('c50'), () => true));
+    expect(names(box)).toEqual(['c50', 'c0', 'c1', 'c2', 'c3', 'c4']);
+    expect(box.children[0]).toBe(leaving);
+    expect(leaving.querySelector('button')).toBe(button);
+  });
+
+  it.each([
+    { what: 'without leave to lend', lendable: undefined, focused: false },
+    { what: 'that the row refuses', lendable: () => false, focused: false },
+    { what: 'holding the focus', lendable: () => true, focused: true },
+  ])('a row $what is dropped, and the row coming in is new', ({ lendable, focused }) => {
+    vi.stubGlobal('innerHeight', 400);
+    const { container, rerender } = render(draw(ids, lendable));
+    const box = container.querySelector('.zm-windowed-rows__drawn')!;
+    const leaving = box.children[5];
+    if (focused) act(() => leaving.querySelector('button')!.focus());
+    rerender(draw(toFront('c50'), lendable));
+    expect(names(box)).toEqual(['c50', 'c0', 'c1', 'c2', 'c3', 'c4']);
+    expect(leaving.isConnected).toBe(false);
+  });
+});
