@@ -1108,14 +1108,17 @@ async function measureList(
       let scrolledPx = 0;
       const listScrollTop = () =>
         page.locator('.zm-conversation-scroller').evaluate((node) => node.scrollTop);
-      // By wheel: a synthesised touch gesture scrolls nothing in headless Chromium.
+      // By wheel: a synthesised touch gesture scrolls nothing in headless Chromium. Down and back up
+      // by where the list is, not by turns: rows drawn above the viewport as changes come in keep
+      // what is shown in place, which moves the list down, and turns alone would drift off the top.
       const scroll = (async () => {
-        for (let n = 0; scrolling; n++) {
+        while (scrolling) {
           const before = await listScrollTop();
           await cdp.send('Input.synthesizeScrollGesture', {
             x: Math.round(box.x + box.width / 2),
             y: Math.round(box.y + box.height / 2),
-            yDistance: n % 2 === 0 ? -700 : 700,
+            // Positive scrolls up.
+            yDistance: before > 350 ? 700 : -700,
             speed: 1400,
             gestureSourceType: 'mouse',
           });
