@@ -90,7 +90,13 @@ function startTimes(logic: ChatLogic, page: readonly Message[]): void {
  * The messages of a batch that are new: none held already, none twice in the batch, in arrival order.
  */
 export function freshMessages(held: readonly Message[], batch: readonly Message[]): Message[] {
-  const seen = new Set(held.map((message) => message.clientMsgID));
+  // A batch is a few messages and the history may be thousands: the held are looked up among the
+  // batch's IDs rather than gathered into a set of their own for every batch.
+  const arriving = new Set(batch.map((message) => message.clientMsgID));
+  const seen = new Set<string | undefined>();
+  for (const message of held) {
+    if (arriving.has(message.clientMsgID)) seen.add(message.clientMsgID);
+  }
   const fresh: Message[] = [];
   for (const message of batch) {
     if (seen.has(message.clientMsgID)) continue;

@@ -1,10 +1,19 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Message } from '@tovrin/models/message';
 import { CustomElem } from '@tovrin/models/message_elem';
 import { CalMsgDate } from '@zm_common/src/utils/chat_timeline';
+import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import { freshMessages, markTimes } from './chat_history';
-import { type ChatIdentity, FrameBatch, ReadAtEnd, incomingAction, markAppendedTimes } from './chat_incoming';
+import {
+  type ChatIdentity,
+  ChatIncoming,
+  FrameBatch,
+  ReadAtEnd,
+  incomingAction,
+  markAppendedTimes,
+} from './chat_incoming';
+import type { ChatLogic } from './chat_logic';
 
 const single: ChatIdentity = {
   isSingleChat: true,
@@ -192,5 +201,30 @@ describe('ReadAtEnd', () => {
     frames.shift()!();
     await settle();
     expect(answers).toHaveLength(0);
+  });
+});
+
+describe('ChatIncoming', () => {
+  it('sorts a message at once, and one behind a member-quit check after it, in arrival order', async () => {
+    const logic = { isGroupChat: true, isSingleChat: false, groupID: 'g1', isClosed: false };
+    const incoming = new ChatIncoming(logic as unknown as ChatLogic, () => undefined);
+    const appended: (string | undefined)[] = [];
+    vi.spyOn(incoming, 'addNewMsg').mockImplementation((message) => void appended.push(message.clientMsgID));
+    let answer: (admin: boolean) => void = () => undefined;
+    const check = vi
+      .spyOn(QvImManager, 'isAdminOrOwnerOfGroup')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const text = (id: string) => inGroup(101, { clientMsgID: id });
+    incoming.onNewMessage(text('first'));
+    expect(appended).toEqual(['first']);
+    incoming.onNewMessage(inGroup(1504, { clientMsgID: 'quit' }));
+    incoming.onNewMessage(text('behind'));
+    await Promise.resolve();
+    expect(appended).toEqual(['first']);
+    answer(true);
+    await incoming.idle;
+    incoming.onNewMessage(text('after'));
+    expect(appended).toEqual(['first', 'quit', 'behind', 'after']);
+    check.mockRestore();
   });
 });

@@ -192,6 +192,11 @@ export class ReadAtEnd extends OneRunAtATime {
   }
 }
 
+/** A reaction change, or a member quitting a group (whose notice only owners and admins see). */
+function waitsForAnswer(message: Message, logic: Pick<ChatLogic, 'isGroupChat'>): boolean {
+  return MessageExt.isEmojiCommentMsg(message) || (message.contentType === 1504 && logic.isGroupChat);
+}
+
 const identityOf = (logic: ChatLogic): ChatIdentity => ({
   isSingleChat: logic.isSingleChat,
   isGroupChat: logic.isGroupChat,
@@ -201,11 +206,13 @@ const identityOf = (logic: ChatLogic): ChatIdentity => ({
 });
 
 /**
- * The IM events of one open chat: arriving messages go through one queue, so that the asynchronous
- * member-quit check keeps them in order, and become rows in one batch per frame.
+ * The IM events of one open chat: arriving messages are sorted in the order they came (those behind
+ * an asynchronous check wait in one queue) and become rows in one batch per frame.
  */
 export class ChatIncoming {
   private queue: Promise<void> = Promise.resolve();
+  /** Messages in the queue, not sorted yet. */
+  private queued = 0;
   private readonly batch: FrameBatch<Message>;
   private readonly reads: ReadAtEnd;
   /**
@@ -240,12 +247,26 @@ export class ChatIncoming {
 
   // The new-message hook
 
+  /**
+   * Sorted at once when it needs no answer from elsewhere and none is awaited: a burst costs no promise
+   * per message. Behind one that waits (a reaction change, a member-quit check), messages queue.
+   */
   onNewMessage(message: Message): void {
+    if (this.queued === 0 && !waitsForAnswer(message, this.logic)) {
+      try {
+        this.sort(message, identityOf(this.logic), false);
+      } catch (error) {
+        AppLogger.print(tag, 'newMessage 失败: ', error);
+      }
+      return;
+    }
+    this.queued++;
     this.queue = this.queue
       .then(() => this.handle(message))
       .catch((error: unknown) => {
         AppLogger.print(tag, 'newMessage 失败: ', error);
-      });
+      })
+      .finally(() => this.queued--);
   }
 
   /** Resolves when every message handed in so far has been sorted (not yet drawn). */
@@ -265,6 +286,11 @@ export class ChatIncoming {
     if (message.contentType === 1504 && identity.isGroupChat) {
       quitShown = await QvImManager.isAdminOrOwnerOfGroup(identity.groupID ?? '', identity.selfID ?? '');
     }
+    this.sort(message, identity, quitShown);
+  }
+
+  private sort(message: Message, identity: ChatIdentity, quitShown: boolean): void {
+    const logic = this.logic;
     if (logic.isClosed) return;
     const action = incomingAction(message, identity, quitShown);
     switch (action) {
