@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterFrame } from '@platform/frame/after_frame';
+import { onNextFrame } from '@platform/frame/next_frame';
 import { AppLogger } from '@platform/logger/logger';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import { FriendInfo } from '@tovrin/models/friend_info';
@@ -221,16 +222,20 @@ export class ChatIncoming {
    */
   private readonly toEnd: OneRunAtATime;
 
+  /** `schedule`: how every step waits for its frame (tests give their own); by default as below. */
   constructor(
     private readonly logic: ChatLogic,
-    schedule: (run: () => void) => void = afterFrame,
+    schedule?: (run: () => void) => void,
   ) {
     // Each batch renders the list, then the list measures the new rows and follows them down: spaced
-    // out, a burst makes a few batches in place of one a frame.
-    this.batch = new FrameBatch((messages) => this.appendAll(messages), schedule, {
+    // out, a burst makes a few batches in place of one a frame. A batch waits in the frame wait the
+    // channel delivers the core's events in, so that a frame's events and batch go in one run, which
+    // React draws in one commit instead of one each.
+    this.batch = new FrameBatch((messages) => this.appendAll(messages), schedule ?? onNextFrame, {
       ms: burstBatchGapMs,
       now: () => performance.now(),
     });
+    schedule ??= afterFrame;
     this.reads = new ReadAtEnd(logic, schedule);
     // A frame on, once the list has drawn the batch and followed it itself: a jump made before it is
     // drawn only makes the list place itself once more.
