@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The conversation list's model against the stand-in core in this process: the signed-in user "me"
 // through the app's IM session, everybody else through raw sessions of their own.
-import { when } from 'mobx';
+import { observe, when } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
@@ -340,6 +340,33 @@ describe('merging', () => {
     await send(bob, { to: 'me', text: 'two' });
     await rowsBecome([['Bob', 2, 'two']]);
     expect(closed.conversationList.map((c) => c.latestMsg?.textElem?.content)).toEqual(['one']);
+  });
+  it('merges the change events delivered together in one go', async () => {
+    await open({
+      users: [
+        { userID: 'bob', nickname: 'Bob' },
+        { userID: 'cat', nickname: 'Cat' },
+      ],
+    });
+    await send(await as('bob'), { to: 'me', text: 'from bob' });
+    await send(await as('cat'), { to: 'me', text: 'from cat' });
+    await rowsBecome([
+      ['Cat', 1, 'from cat'],
+      ['Bob', 1, 'from bob'],
+    ]);
+    const [cat, bob] = logic.conversationList.map(
+      (listed) => ({ ...listed, unreadCount: 2 }) as ConversationInfo,
+    );
+    let merges = 0;
+    const stop = observe(logic.conversationList, () => merges++);
+    void logic.onChanged([cat]);
+    void logic.onChanged([bob]);
+    await rowsBecome([
+      ['Cat', 2, 'from cat'],
+      ['Bob', 2, 'from bob'],
+    ]);
+    stop();
+    expect(merges).toBe(1);
   });
 });
 

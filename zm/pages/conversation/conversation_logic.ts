@@ -392,8 +392,15 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   async onChanged(list: ConversationInfo[]): Promise<void> {
     if (list.length === 0) return;
     const at = this.versions.arrive();
-    let merge: Merge | undefined;
     this.merges.begin();
+    // Most events need no answer from elsewhere: processed at once, with no promise per conversation.
+    // Their merge is handed over after the events delivered with them, so that those merge together.
+    if (!list.some((conversation) => this.waitsForAnswer(conversation))) {
+      const merge = this.processAtOnce(list, at);
+      queueMicrotask(() => this.merges.end(merge));
+      return;
+    }
+    let merge: Merge | undefined;
     try {
       for (const conversation of list) {
         await this._processLatestMessage(conversation);
@@ -405,6 +412,28 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
       AppLogger.print(tag, 'onChanged 失败: ', error);
     } finally {
       this.merges.end(merge);
+    }
+  }
+
+  /** A role to ask for, a shown message to read back, or an @-me summary to store. */
+  private waitsForAnswer(conversation: ConversationInfo): boolean {
+    const latest = conversation.latestMsg;
+    if (!latest) return false;
+    if (latest.contentType === 1504 || latest.contentType === 1508 || alwaysHidden(latest)) return true;
+    return isGroup(conversation) && AtSummary.mentionsMe(latest);
+  }
+
+  /** What `onChanged` does for conversations none of which waits for an answer. */
+  private processAtOnce(list: ConversationInfo[], at: number): Merge | undefined {
+    try {
+      for (const { conversationID, latestMsg } of list) {
+        if (latestMsg) this.saveLatest(conversationID, latestMsg);
+      }
+      for (const conversation of list) this.markReadOnArrival(conversation);
+      return { list, at };
+    } catch (error) {
+      AppLogger.print(tag, 'onChanged 失败: ', error);
+      return undefined;
     }
   }
 
@@ -488,14 +517,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
       }
     }
     const id = conversation.conversationID;
-    if (!hidden) {
-      try {
-        this.latestSaves.add(id, latest.toJson());
-      } catch (error) {
-        AppLogger.print(tag, 'processLatestMsg 保存最新消息失败: ', error);
-      }
-      return;
-    }
+    if (!hidden) return this.saveLatest(id, latest);
     try {
       this.latestSaves.flush(id);
       const saved = await DataSp.getLatestMsgOfConversation(id);
@@ -504,6 +526,15 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
       this.replaceLatest(conversation, Message.fromJson(saved));
     } catch (error) {
       AppLogger.print(tag, 'processLatestMsg 解析保存的消息失败: ', error);
+    }
+  }
+
+  /** Stores the latest message as the conversation's last shown one. */
+  private saveLatest(conversationID: string, latest: Message): void {
+    try {
+      this.latestSaves.add(conversationID, latest.toJson());
+    } catch (error) {
+      AppLogger.print(tag, 'processLatestMsg 保存最新消息失败: ', error);
     }
   }
 
