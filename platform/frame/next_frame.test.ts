@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { onNextFrame } from './next_frame';
+import { inNextFrame, onNextFrame } from './next_frame';
 
 describe('the next frame, or a time-out where none comes', () => {
   const frames: FrameRequestCallback[] = [];
@@ -46,6 +46,23 @@ describe('the next frame, or a time-out where none comes', () => {
     expect(frames).toHaveLength(2);
     vi.advanceTimersByTime(100);
     expect(order).toEqual(['a', 'b', 'c', 'later']);
+  });
+
+  it("runs a frame-only run with the frame's other runs, or at the next frame when their wait times out", () => {
+    stubFrames();
+    const order: string[] = [];
+    onNextFrame(() => order.push('event'));
+    inNextFrame(() => order.push('batch'));
+    expect(frames).toHaveLength(1);
+    frames[0](0);
+    expect(order).toEqual(['event', 'batch']);
+
+    onNextFrame(() => order.push('late event'));
+    inNextFrame(() => order.push('late batch'));
+    vi.advanceTimersByTime(100);
+    expect(order).toEqual(['event', 'batch', 'late event']);
+    frames.at(-1)!(0);
+    expect(order).toEqual(['event', 'batch', 'late event', 'late batch']);
   });
 
   it('keeps one fallback timer while frames come, and still runs a wait that no frame takes', () => {

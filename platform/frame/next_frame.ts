@@ -44,6 +44,24 @@ export function onNextFrame(run: () => void, fallbackMs = defaultFallbackMs): vo
   keepFallback();
 }
 
+/** Runs that go only at a frame: from a wait that no frame took, they wait for the next one. */
+const frameOnly = new WeakSet<() => void>();
+
+/**
+ * Runs in the next frame's shared wait, with what `onNextFrame` asked for there, so that what they
+ * change is drawn together; but never without a frame: when that wait goes by its time-out (a hidden
+ * page, a frame later than the time-out), this run waits for the next frame on its own.
+ */
+export function inNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  const own = () => run();
+  frameOnly.add(own);
+  onNextFrame(own);
+}
+
 /** Makes sure the fallback timer fires by the current shared wait's time-out. */
 function keepFallback(): void {
   const now = Date.now();
@@ -77,11 +95,16 @@ function once(runs: (() => void)[], fallbackMs: number | undefined, taking?: () 
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
-  const go = () => {
+  // A frame gives its time; the time-outs give nothing.
+  const go = (frameTime?: number) => {
     if (done) return;
     cancel();
     taking?.();
     for (const run of runs) {
+      if (frameTime === undefined && frameOnly.has(run)) {
+        requestAnimationFrame(run);
+        continue;
+      }
       try {
         run();
       } catch (error) {
@@ -93,6 +116,6 @@ function once(runs: (() => void)[], fallbackMs: number | undefined, taking?: () 
     }
   };
   const frame = requestAnimationFrame(go);
-  const timer = fallbackMs === undefined ? undefined : setTimeout(go, fallbackMs);
-  return { runs, since: Date.now(), go, cancel };
+  const timer = fallbackMs === undefined ? undefined : setTimeout(() => go(), fallbackMs);
+  return { runs, since: Date.now(), go: () => go(), cancel };
 }

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterFrame } from '@platform/frame/after_frame';
-import { onNextFrame } from '@platform/frame/next_frame';
+import { inNextFrame } from '@platform/frame/next_frame';
 import { AppLogger } from '@platform/logger/logger';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import { FriendInfo } from '@tovrin/models/friend_info';
@@ -231,7 +231,7 @@ export class ChatIncoming {
     // out, a burst makes a few batches in place of one a frame. A batch waits in the frame wait the
     // channel delivers the core's events in, so that a frame's events and batch go in one run, which
     // React draws in one commit instead of one each.
-    this.batch = new FrameBatch((messages) => this.appendAll(messages), schedule ?? onNextFrame, {
+    this.batch = new FrameBatch((messages) => this.appendAll(messages), schedule ?? inNextFrame, {
       ms: burstBatchGapMs,
       now: () => performance.now(),
     });
