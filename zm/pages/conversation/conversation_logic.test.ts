@@ -8,7 +8,7 @@ import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { SwitchingChannel } from '@tovrin/channel/switching_channel';
-import type { ConversationInfo } from '@tovrin/models/conversation_info';
+import { ConversationInfo } from '@tovrin/models/conversation_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
 import { Config } from '@zm_common/src/config';
@@ -341,6 +341,7 @@ describe('merging', () => {
     await rowsBecome([['Bob', 2, 'two']]);
     expect(closed.conversationList.map((c) => c.latestMsg?.textElem?.content)).toEqual(['one']);
   });
+
   it('merges the change events delivered together in one go', async () => {
     await open({
       users: [
@@ -355,7 +356,7 @@ describe('merging', () => {
       ['Bob', 1, 'from bob'],
     ]);
     const [cat, bob] = logic.conversationList.map(
-      (listed) => ({ ...listed, unreadCount: 2 }) as ConversationInfo,
+      (listed) => new ConversationInfo({ ...listed, unreadCount: 2 }),
     );
     let merges = 0;
     const stop = observe(logic.conversationList, () => merges++);
