@@ -153,13 +153,11 @@ function StatusIcon({
 }
 
 function Avatar({
-  hidden,
   url,
   text,
   onTap,
   onLongPress,
 }: {
-  hidden: boolean;
   url?: string;
   text: string;
   onTap?: () => void;
@@ -172,7 +170,6 @@ function Avatar({
   };
   const press = usePress(onTap, onLongPress && report);
   const fromKeyboard = onLongPress && (() => ref.current && report(ref.current));
-  if (hidden) return <div aria-hidden className="zm-chat-avatar" />;
   return (
     <button
       ref={ref}
@@ -252,9 +249,11 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
 
   const icon =
     isISend && props.showSendStatus ? sendStatusIcon(status, isRead, sendingShown, isGroup) : undefined;
-  const avatar = isISend ? (
+  // A continuation's avatar only holds its place: no press hooks, no picture.
+  const avatar = hideAvatar ? (
+    <div aria-hidden className="zm-chat-avatar" />
+  ) : isISend ? (
     <Avatar
-      hidden={hideAvatar}
       url={props.myFaceURL}
       text={props.myNickname || props.showName}
       onTap={props.onTapRightAvatar}
@@ -262,7 +261,6 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
     />
   ) : (
     <Avatar
-      hidden={hideAvatar}
       url={props.senderFaceURL}
       text={props.senderNickname || props.showName}
       onTap={props.onTapLeftAvatar}
@@ -315,23 +313,35 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
   );
   const topInset = showsName && isISend && isGroup ? 22 : 0;
 
+  const lineClass = isISend ? 'zm-chat-line zm-chat-line--own' : 'zm-chat-line';
+  const line = isISend ? (
+    <>
+      {icon && <StatusIcon icon={icon} topInset={topInset} onTap={props.onTapSendStatus} />}
+      {column}
+      {avatar}
+    </>
+  ) : (
+    <>
+      {avatar}
+      {column}
+    </>
+  );
+  // Without a time line above it the frame is the line itself: one element fewer per row.
+  if (props.timelineText === undefined) {
+    return (
+      <div
+        data-testid="chat-item"
+        data-side={isISend ? 'own' : 'peer'}
+        className={props.className ? `${props.className} ${lineClass}` : lineClass}
+      >
+        {line}
+      </div>
+    );
+  }
   return (
     <div data-testid="chat-item" data-side={isISend ? 'own' : 'peer'} className={props.className}>
-      {props.timelineText !== undefined && <ChatTimelineView text={props.timelineText} />}
-      <div className={isISend ? 'zm-chat-line zm-chat-line--own' : 'zm-chat-line'}>
-        {isISend ? (
-          <>
-            {icon && <StatusIcon icon={icon} topInset={topInset} onTap={props.onTapSendStatus} />}
-            {column}
-            {avatar}
-          </>
-        ) : (
-          <>
-            {avatar}
-            {column}
-          </>
-        )}
-      </div>
+      <ChatTimelineView text={props.timelineText} />
+      <div className={lineClass}>{line}</div>
     </div>
   );
 }

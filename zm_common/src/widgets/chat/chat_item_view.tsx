@@ -152,18 +152,19 @@ type Content =
   | { kind: 'revoke' }
   | { kind: 'alone'; view: ReactNode; fullWidth?: boolean; spaced?: boolean };
 
-/** One message of a conversation as one row of the chat list. */
-export function ChatItemView(props: ChatItemViewProps) {
-  const { message, isISend, maxBubbleWidth, textPatterns, onTextBuilt } = props;
-  const [showName] = useState(() => getShowName(message, props.friendMap, props.memberMap));
+type Frame = (sendingShown: boolean, onSendingHidden?: () => void) => ReactNode;
+
+/**
+ * The delayed sending spinner of one's own message with a send status: due once the row has stood for
+ * the delay, if the message is sending then; a timer only while it is sending, as most rows mount with
+ * a message long sent.
+ */
+function SendingSpinner({ message, frame }: { message: Message; frame: Frame }) {
   const [sendingShown, setSendingShown] = useState(false);
   const latest = useRef(message);
   useEffect(() => {
     latest.current = message;
   });
-
-  // The spinner is due once the row has stood for the delay, if the message is sending then: a
-  // timer only while it is sending, as most rows mount with a message long sent.
   const sending = (message.status ?? 1) === 1;
   const [spinnerDueAt] = useState(() => Date.now() + sendingSpinnerDelayMs);
   useEffect(() => {
@@ -173,6 +174,13 @@ export function ChatItemView(props: ChatItemViewProps) {
     return () => clearTimeout(timer);
   }, [sending, spinnerDueAt]);
   const hideSending = useCallback(() => setSendingShown(false), []);
+  return frame(sendingShown, hideSending);
+}
+
+/** One message of a conversation as one row of the chat list. */
+export function ChatItemView(props: ChatItemViewProps) {
+  const { message, isISend, maxBubbleWidth, textPatterns, onTextBuilt } = props;
+  const [showName] = useState(() => getShowName(message, props.friendMap, props.memberMap));
 
   const text = (value: string | undefined, own: boolean) =>
     chatText({ text: value ?? '', isISend: own, patterns: textPatterns, onTextBuilt });
@@ -288,7 +296,7 @@ export function ChatItemView(props: ChatItemViewProps) {
   // Asked only when the caller did not say: a row of the chat always does.
   const self = props.myFaceURL === undefined || props.myNickname === undefined ? ownProfile() : undefined;
   const owner = props.groupInfo?.ownerUserID;
-  return (
+  const frame: Frame = (sendingShown, hideSending) => (
     <ChatItemContainer
       className="zm-chat-item-row"
       groupInfo={props.groupInfo}
@@ -332,4 +340,6 @@ export function ChatItemView(props: ChatItemViewProps) {
       onGetBubblePadding={() => bubblePadding(message)}
     />
   );
+  // Only a send status shows the spinner: other rows run none of its hooks.
+  return isISend && props.showSendStatus ? <SendingSpinner message={message} frame={frame} /> : frame(false);
 }
