@@ -148,7 +148,8 @@ function ownProfile(): UserInfo | undefined {
 }
 
 type Content =
-  | { kind: 'framed'; view: ReactNode; bubble: BubbleType; custom: boolean }
+  /** `bare`: the view keeps to the bubble's width itself, with no box around it. */
+  | { kind: 'framed'; view: ReactNode; bubble: BubbleType; custom: boolean; bare?: boolean }
   | { kind: 'revoke' }
   | { kind: 'alone'; view: ReactNode; fullWidth?: boolean; spaced?: boolean };
 
@@ -182,8 +183,26 @@ export function ChatItemView(props: ChatItemViewProps) {
   const { message, isISend, maxBubbleWidth, textPatterns, onTextBuilt } = props;
   const [showName] = useState(() => getShowName(message, props.friendMap, props.memberMap));
 
+  const chips = MessageExt.emojis(message).length > 0 && props.emojiChips !== undefined;
   const text = (value: string | undefined, own: boolean) =>
     chatText({ text: value ?? '', isISend: own, patterns: textPatterns, onTextBuilt });
+  // A text alone in its bubble is its own box, limited to the bubble's width: one element fewer.
+  const textAlone = (value: string | undefined, own: boolean): Content =>
+    chips
+      ? framed(text(value, own))
+      : {
+          kind: 'framed',
+          view: chatText({
+            text: value ?? '',
+            isISend: own,
+            patterns: textPatterns,
+            onTextBuilt,
+            boxStyle: { maxWidth: maxBubbleWidth, minWidth: 0 },
+          }),
+          bubble: props.bubbleType,
+          custom: false,
+          bare: true,
+        };
   const unsupported = (): Content => ({
     kind: 'framed',
     view: text(unsupportedMessageText(), isISend),
@@ -210,7 +229,7 @@ export function ChatItemView(props: ChatItemViewProps) {
     const type = message.contentType ?? -1;
     switch (type) {
       case 101:
-        return framed(text(message.textElem?.content, isISend));
+        return textAlone(message.textElem?.content, isISend);
       case 103:
         return framed(
           <VoiceMessage
@@ -224,7 +243,7 @@ export function ChatItemView(props: ChatItemViewProps) {
           <ChatVideoView message={message} isISend={isISend} progressSubject={props.progressSubject} />,
         );
       case 106:
-        return framed(text(message.atTextElem?.text, false));
+        return textAlone(message.atTextElem?.text, false);
       case 114:
         return framed(
           <div className="zm-chat-quote">
@@ -270,17 +289,17 @@ export function ChatItemView(props: ChatItemViewProps) {
   }
 
   const custom = content.kind === 'framed' && content.custom;
-  const emojis = MessageExt.emojis(message);
   const chipsClass = custom
     ? 'zm-chat-chips--custom'
     : MessageExt.hasTextInImgsAndTextMsg(message)
       ? 'zm-chat-chips zm-chat-chips--flush'
       : 'zm-chat-chips';
   const mainWidth = { maxWidth: maxBubbleWidth + (custom ? w(16) : 0) };
-  const chips = emojis.length > 0 && props.emojiChips !== undefined;
   // Without reactions under it the content needs no column of its own.
   const column =
-    content.kind !== 'framed' ? null : chips ? (
+    content.kind !== 'framed' ? null : content.bare ? (
+      content.view
+    ) : chips ? (
       <div className="zm-chat-content">
         <div className="zm-chat-content__main" style={mainWidth}>
           {content.view}
