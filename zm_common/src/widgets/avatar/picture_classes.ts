@@ -1,7 +1,9 @@
+import { assetUrl } from '../../utils/app_assets';
+
 /**
  * One class per picture address whose background is that picture: every element drawn with it shares
- * the one picture the browser already holds, with no request of its own as an `img` makes on each
- * mount. For pictures this page has shown already; a new address adds one rule.
+ * the one picture the browser holds, with no request of its own as an `img` makes on each mount. For
+ * the app's own pictures and those this page has shown already; a new address adds one rule.
  */
 const classes = new Map<string, string>();
 /** Past this many addresses a picture is drawn as an `img` again, so the sheet stays small. */
@@ -25,11 +27,10 @@ export function cssUrl(url: string): string {
   return `url("${escaped}")`;
 }
 
-/** The class drawing the picture at `url` as its background, or undefined when none can be made. */
-export function pictureClass(url: string): string | undefined {
+function classOf(url: string, limited: boolean): string | undefined {
   const found = classes.get(url);
   if (found !== undefined) return found;
-  if (classes.size >= classLimit) return undefined;
+  if (limited && classes.size >= classLimit) return undefined;
   const target = rules();
   if (!target) return undefined;
   const name = `zm-picture-${classes.size + 1}`;
@@ -41,3 +42,9 @@ export function pictureClass(url: string): string | undefined {
   classes.set(url, name);
   return name;
 }
+
+/** The class drawing the picture at `url` as its background, or undefined when none can be made. */
+export const pictureClass = (url: string): string | undefined => classOf(url, true);
+
+/** The class of one of the app's own few pictures: made past the limit too, which they never reach. */
+export const assetPictureClass = (asset: string): string => classOf(assetUrl(asset), false) ?? '';

@@ -4,8 +4,8 @@ import { w } from '@platform/screen/screen';
 import type { BubbleType } from '../../extension/message_ext';
 import { StrRes } from '../../res/strings';
 import { ActivitySpinner } from '../spinners/activity_spinner';
-import { assetUrl } from '../../utils/app_assets';
 import { AvatarView } from '../avatar/avatar_view';
+import { assetPictureClass } from '../avatar/picture_classes';
 import { usePress } from '../../utils/long_press';
 import { type BubbleInsets, type BubbleLongPress, ChatBubble } from './chat_bubble';
 import { avatarSize } from './chat_metrics';
@@ -271,7 +271,9 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
   const columnless = !showsName && !revoke;
   const bubble = revoke ? (
     <div data-testid="revoke-row" className="zm-chat-revoke" style={{ width: maxBubbleWidth + w(32) }}>
-      <img className="zm-chat-revoke__back" src={assetUrl(revokeBackgroundAsset)} alt="" />
+      <span
+        className={`zm-chat-revoke__back zm-chat-picture-fill ${assetPictureClass(revokeBackgroundAsset)}`}
+      />
       <div className="zm-chat-revoke__text">{props.revokeText}</div>
     </div>
   ) : (
