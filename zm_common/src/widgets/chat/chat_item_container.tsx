@@ -249,10 +249,8 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
 
   const icon =
     isISend && props.showSendStatus ? sendStatusIcon(status, isRead, sendingShown, isGroup) : undefined;
-  // A continuation's avatar only holds its place: no press hooks, no picture.
-  const avatar = hideAvatar ? (
-    <div aria-hidden className="zm-chat-avatar" />
-  ) : isISend ? (
+  // A continuation's avatar is only its place, which the line keeps free: no element at all.
+  const avatar = hideAvatar ? null : isISend ? (
     <Avatar
       url={props.myFaceURL}
       text={props.myNickname || props.showName}
@@ -315,7 +313,7 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
   );
   const topInset = showsName && isISend && isGroup ? 22 : 0;
 
-  const lineClass = isISend ? 'zm-chat-line zm-chat-line--own' : 'zm-chat-line';
+  const lineClass = `zm-chat-line${isISend ? ' zm-chat-line--own' : ''}${hideAvatar ? ' zm-chat-line--continued' : ''}`;
   const line = isISend ? (
     <>
       {icon && <StatusIcon icon={icon} topInset={topInset} onTap={props.onTapSendStatus} />}
