@@ -158,6 +158,17 @@ describe('AvatarView', () => {
     );
     expect(rules.filter((rule) => rule.startsWith(`.${name}`) && rule.includes(url))).toHaveLength(1);
     expect(drawn.style.borderRadius).toBe('50%');
+    // Drawn again for another address already shown, and back to one still loading.
+    const other = 'https://cdn.example/other.png';
+    cleanup();
+    const { rerender } = draw({ url: other });
+    fireEvent.load(avatar().querySelector('img') as HTMLImageElement);
+    rerender(<AvatarView url={other} />);
+    expect(images()).toEqual([other]);
+    rerender(<AvatarView url={url} />);
+    expect(images()).toEqual([]);
+    rerender(<AvatarView url={`${url}?new`} />);
+    expect(images()).toEqual([`${url}?new`]);
     // A banned avatar keeps its dimmed img.
     cleanup();
     draw({ url, isBanned: true });

@@ -59,13 +59,21 @@ export function AvatarView(props: AvatarViewProps) {
   );
 
   // A picture shown before this avatar mounted is drawn from the class of its address: no request per mount.
-  const [shownAtMount] = useState(() => (url !== undefined && wasShown(url) ? url : undefined));
+  // Decided when the address is new to this avatar (a row may be drawn again for another one), never
+  // once its own img has loaded, so that a picture on screen is not swapped.
+  const shownFirst = () => ({ url, shown: url !== undefined && wasShown(url) });
+  const [first, setFirst] = useState(shownFirst);
+  let shownBefore = first.shown;
+  if (first.url !== url) {
+    const next = shownFirst();
+    setFirst(next);
+    shownBefore = next.shown;
+  }
 
   const custom = props.customBuilder?.();
   const hasCustom = custom !== undefined && custom !== null;
   const kind = hasCustom ? 'custom' : avatarContent({ url, isGroup, isChannel });
-  const kept =
-    kind === 'network' && !isBanned && shownAtMount === url ? pictureClass(url as string) : undefined;
+  const kept = kind === 'network' && !isBanned && shownBefore ? pictureClass(url as string) : undefined;
   let content: ReactNode = custom;
   if (kept !== undefined) {
     const initials = isDefaultAvatar(url) ? avatarInitials({ text, isGroup, isChannel }) : undefined;
