@@ -154,7 +154,9 @@ it('shows a chat, its live messages below or at the end, the titles of a peer, g
   await expect.poll(() => onScreen(page, '我在门口')).toBe(true);
   const avatars = await rows(page)
     .filter({ hasText: /到了吗？|我在门口/ })
-    .evaluateAll((nodes) => nodes.map((node) => [node.textContent, node.querySelectorAll('img').length > 0]));
+    .evaluateAll((nodes) =>
+      nodes.map((node) => [node.textContent, node.querySelector('[data-testid="chat-avatar"]') !== null]),
+    );
   expect(avatars).toEqual([
     [expect.stringMatching(/到了吗？$/), true],
     ['我在门口', false],

@@ -13,6 +13,9 @@ function markShown(url: string) {
   if (shownUrls.size > shownLimit) shownUrls.delete(shownUrls.values().next().value as string);
 }
 
+/** Whether this page has shown the picture at `url` already. */
+export const wasShown = (url: string): boolean => shownUrls.has(url);
+
 type Load = 'loading' | 'arrived' | 'shown' | 'failed';
 
 export interface AvatarNetworkPictureProps {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl } from '../../utils/app_assets';
 import { avatarContent, avatarInitials, avatarUrls, isDefaultAvatar } from '../../utils/avatar_rules';
 import { AvatarView, type AvatarViewProps, channelDefaultAsset, groupDefaultAsset } from './avatar_view';
+import { cssUrl } from './picture_classes';
 
 afterEach(() => {
   cleanup();
@@ -141,6 +142,58 @@ describe('AvatarView', () => {
     cleanup();
     draw({ url: picture });
     expect(screen.queryByTestId('avatar-loading')).toBeNull();
+  });
+
+  it('draws a picture shown before it mounted from the class of its address, with no img of its own', () => {
+    const url = 'https://cdn.example/kept.png';
+    draw({ url, text: 'Alice' });
+    fireEvent.load(avatar().querySelector('img') as HTMLImageElement);
+    cleanup();
+    draw({ url, text: 'Alice', isCircle: true });
+    expect(images()).toEqual([]);
+    const drawn = avatar().firstElementChild as HTMLElement;
+    const name = [...drawn.classList].find((c) => c.startsWith('zm-picture-'));
+    const rules = [...document.styleSheets].flatMap((sheet) =>
+      [...sheet.cssRules].map((rule) => rule.cssText),
+    );
+    expect(rules.filter((rule) => rule.startsWith(`.${name}`) && rule.includes(url))).toHaveLength(1);
+    expect(drawn.style.borderRadius).toBe('50%');
+    // Drawn again for another address already shown, and back to one still loading.
+    const other = 'https://cdn.example/other.png';
+    cleanup();
+    const { rerender } = draw({ url: other });
+    fireEvent.load(avatar().querySelector('img') as HTMLImageElement);
+    rerender(<AvatarView url={other} />);
+    expect(images()).toEqual([other]);
+    rerender(<AvatarView url={url} />);
+    expect(images()).toEqual([]);
+    rerender(<AvatarView url={`${url}?new`} />);
+    expect(images()).toEqual([`${url}?new`]);
+    // A banned avatar keeps its dimmed img.
+    cleanup();
+    draw({ url, isBanned: true });
+    expect(images()).toContain(url);
+  });
+
+  it.each([
+    [
+      'a plain address',
+      'https://cdn.example/a/b.png?x=1&y=%20',
+      'url("https://cdn.example/a/b.png?x=1&y=%20")',
+    ],
+    [
+      'a quote that would end the string',
+      'https://cdn.example/a".png',
+      'url("https://cdn.example/a\\22 .png")',
+    ],
+    ['a line break and a backslash', 'https://cdn.example/a\n\\b', 'url("https://cdn.example/a\\a \\5c b")'],
+    [
+      'a letter outside ASCII',
+      'https://cdn.example/头像.png',
+      'url("https://cdn.example/\\5934 \\50cf .png")',
+    ],
+  ])('writes %s as one CSS string', (_, url, css) => {
+    expect(cssUrl(url)).toBe(css);
   });
 
   // The picture itself hides and fades in; a banned group's stays dimmed inside a frame that does.

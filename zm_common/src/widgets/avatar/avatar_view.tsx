@@ -1,9 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { r } from '@platform/screen/screen';
 import { assetUrl } from '../../utils/app_assets';
 import { AvatarBannedMark } from './avatar_banned_mark';
 import { AvatarInitialsBox } from './avatar_initials_box';
-import { AvatarNetworkPicture } from './avatar_network_picture';
+import { AvatarNetworkPicture, wasShown } from './avatar_network_picture';
+import { pictureClass } from './picture_classes';
 import { avatarContent, avatarInitials, avatarSide, isDefaultAvatar } from '../../utils/avatar_rules';
 import { usePress } from '../../utils/long_press';
 import '../image/network_image.css';
@@ -57,12 +58,40 @@ export function AvatarView(props: AvatarViewProps) {
       }),
   );
 
+  // A picture shown before this avatar mounted is drawn from the class of its address: no request per mount.
+  // Decided when the address is new to this avatar (a row may be drawn again for another one), never
+  // once its own img has loaded, so that a picture on screen is not swapped.
+  const shownFirst = () => ({ url, shown: url !== undefined && wasShown(url) });
+  const [first, setFirst] = useState(shownFirst);
+  let shownBefore = first.shown;
+  if (first.url !== url) {
+    const next = shownFirst();
+    setFirst(next);
+    shownBefore = next.shown;
+  }
+
   const custom = props.customBuilder?.();
   const hasCustom = custom !== undefined && custom !== null;
+  const kind = hasCustom ? 'custom' : avatarContent({ url, isGroup, isChannel });
+  const kept = kind === 'network' && !isBanned && shownBefore ? pictureClass(url as string) : undefined;
   let content: ReactNode = custom;
-  if (!hasCustom) {
+  if (kept !== undefined) {
+    const initials = isDefaultAvatar(url) ? avatarInitials({ text, isGroup, isChannel }) : undefined;
+    content = (
+      <>
+        <span
+          className={`zm-avatar-picture zm-avatar-picture--kept ${kept}`}
+          style={{ width: side, height: side, borderRadius: shape }}
+        />
+        {initials !== undefined && (
+          <span className="zm-avatar-initials-over" style={{ fontSize: side * 0.35 }}>
+            {initials}
+          </span>
+        )}
+      </>
+    );
+  } else if (!hasCustom) {
     const initials = avatarInitials({ text, isGroup, isChannel });
-    const kind = avatarContent({ url, isGroup, isChannel });
     content =
       kind === 'network' ? (
         <AvatarNetworkPicture
@@ -97,13 +126,7 @@ export function AvatarView(props: AvatarViewProps) {
     : { width: side, height: side, borderRadius: shape };
   if (props.onTap) look.cursor = 'pointer';
   return (
-    <div
-      className="zm-avatar"
-      data-testid="avatar"
-      data-kind={hasCustom ? 'custom' : avatarContent({ url, isGroup, isChannel })}
-      {...press}
-      style={look}
-    >
+    <div className="zm-avatar" data-testid="avatar" data-kind={kind} {...press} style={look}>
       {content}
     </div>
   );

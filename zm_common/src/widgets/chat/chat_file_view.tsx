@@ -1,11 +1,12 @@
 import { w } from '@platform/screen/screen';
 import type { MessageExFileEntity } from '../../models/message_ex_file_entity';
 import { QvFileItem } from '../../models/qv_file_item';
-import { assetUrl } from '../../utils/app_assets';
 import { formatBytes } from '../../utils/im_text';
 import { bareButtonClass } from '../../utils/pressable';
+import { assetPictureClass } from '../avatar/picture_classes';
 import { fileTypeIconAsset } from './file_type_icon';
 import { SplitFileName } from './split_file_name';
+import './chat_views.css';
 
 export interface ChatFileViewProps {
   fileEntity: MessageExFileEntity;
@@ -44,9 +45,8 @@ export function ChatFileView({ fileEntity, onOpenFile, isMine }: ChatFileViewPro
             }}
             style={{ display: 'flex', alignItems: 'center', height: 60, width: '100%', textAlign: 'start' }}
           >
-            <img
-              src={assetUrl(fileTypeIconAsset(file.fileType))}
-              alt=""
+            <span
+              className={`zm-chat-picture-fill ${assetPictureClass(fileTypeIconAsset(file.fileType))}`}
               data-testid="chat-file-icon"
               style={{ width: 32, height: 40, flexShrink: 0, display: 'block' }}
             />

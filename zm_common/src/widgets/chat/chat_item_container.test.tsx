@@ -133,9 +133,10 @@ describe('ChatItemContainer', () => {
     render(<ChatItemContainer {...base} hideAvatar />);
     expect(screen.queryByTestId('chat-avatar')).toBeNull();
     expect(screen.queryByTestId('chat-nickname')).toBeNull();
-    const place = screen.getByTestId('chat-item').querySelector('[aria-hidden="true"]') as HTMLElement;
-    // The avatar's own size class: the place is as large as the avatar it stands for.
-    expect(place.className).toBe('zm-chat-avatar');
+    const item = screen.getByTestId('chat-item');
+    const line = item.querySelector<HTMLElement>('.zm-chat-line') ?? item;
+    // The line's class keeps the place free, as wide and as high as the avatar it stands for.
+    expect(line.classList.contains('zm-chat-line--continued')).toBe(true);
   });
 
   it('draws an own row with its status icon, whose tap reaches the screen', () => {

@@ -4,8 +4,8 @@ import { w } from '@platform/screen/screen';
 import type { BubbleType } from '../../extension/message_ext';
 import { StrRes } from '../../res/strings';
 import { ActivitySpinner } from '../spinners/activity_spinner';
-import { assetUrl } from '../../utils/app_assets';
 import { AvatarView } from '../avatar/avatar_view';
+import { assetPictureClass } from '../avatar/picture_classes';
 import { usePress } from '../../utils/long_press';
 import { type BubbleInsets, type BubbleLongPress, ChatBubble } from './chat_bubble';
 import { avatarSize } from './chat_metrics';
@@ -153,13 +153,11 @@ function StatusIcon({
 }
 
 function Avatar({
-  hidden,
   url,
   text,
   onTap,
   onLongPress,
 }: {
-  hidden: boolean;
   url?: string;
   text: string;
   onTap?: () => void;
@@ -172,7 +170,6 @@ function Avatar({
   };
   const press = usePress(onTap, onLongPress && report);
   const fromKeyboard = onLongPress && (() => ref.current && report(ref.current));
-  if (hidden) return <div aria-hidden className="zm-chat-avatar" />;
   return (
     <button
       ref={ref}
@@ -252,9 +249,9 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
 
   const icon =
     isISend && props.showSendStatus ? sendStatusIcon(status, isRead, sendingShown, isGroup) : undefined;
-  const avatar = isISend ? (
+  // A continuation's avatar is only its place, which the line keeps free: no element at all.
+  const avatar = hideAvatar ? null : isISend ? (
     <Avatar
-      hidden={hideAvatar}
       url={props.myFaceURL}
       text={props.myNickname || props.showName}
       onTap={props.onTapRightAvatar}
@@ -262,7 +259,6 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
     />
   ) : (
     <Avatar
-      hidden={hideAvatar}
       url={props.senderFaceURL}
       text={props.senderNickname || props.showName}
       onTap={props.onTapLeftAvatar}
@@ -273,7 +269,9 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
   const columnless = !showsName && !revoke;
   const bubble = revoke ? (
     <div data-testid="revoke-row" className="zm-chat-revoke" style={{ width: maxBubbleWidth + w(32) }}>
-      <img className="zm-chat-revoke__back" src={assetUrl(revokeBackgroundAsset)} alt="" />
+      <span
+        className={`zm-chat-revoke__back zm-chat-picture-fill ${assetPictureClass(revokeBackgroundAsset)}`}
+      />
       <div className="zm-chat-revoke__text">{props.revokeText}</div>
     </div>
   ) : (
@@ -315,23 +313,35 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
   );
   const topInset = showsName && isISend && isGroup ? 22 : 0;
 
+  const lineClass = `zm-chat-line${isISend ? ' zm-chat-line--own' : ''}${hideAvatar ? ' zm-chat-line--continued' : ''}`;
+  const line = isISend ? (
+    <>
+      {icon && <StatusIcon icon={icon} topInset={topInset} onTap={props.onTapSendStatus} />}
+      {column}
+      {avatar}
+    </>
+  ) : (
+    <>
+      {avatar}
+      {column}
+    </>
+  );
+  // Without a time line above it the frame is the line itself: one element fewer per row.
+  if (props.timelineText === undefined) {
+    return (
+      <div
+        data-testid="chat-item"
+        data-side={isISend ? 'own' : 'peer'}
+        className={props.className ? `${props.className} ${lineClass}` : lineClass}
+      >
+        {line}
+      </div>
+    );
+  }
   return (
     <div data-testid="chat-item" data-side={isISend ? 'own' : 'peer'} className={props.className}>
-      {props.timelineText !== undefined && <ChatTimelineView text={props.timelineText} />}
-      <div className={isISend ? 'zm-chat-line zm-chat-line--own' : 'zm-chat-line'}>
-        {isISend ? (
-          <>
-            {icon && <StatusIcon icon={icon} topInset={topInset} onTap={props.onTapSendStatus} />}
-            {column}
-            {avatar}
-          </>
-        ) : (
-          <>
-            {avatar}
-            {column}
-          </>
-        )}
-      </div>
+      <ChatTimelineView text={props.timelineText} />
+      <div className={lineClass}>{line}</div>
     </div>
   );
 }

@@ -148,22 +148,24 @@ function ownProfile(): UserInfo | undefined {
 }
 
 type Content =
-  | { kind: 'framed'; view: ReactNode; bubble: BubbleType; custom: boolean }
+  /** `bare`: the view keeps to the bubble's width itself, with no box around it. */
+  | { kind: 'framed'; view: ReactNode; bubble: BubbleType; custom: boolean; bare?: boolean }
   | { kind: 'revoke' }
   | { kind: 'alone'; view: ReactNode; fullWidth?: boolean; spaced?: boolean };
 
-/** One message of a conversation as one row of the chat list. */
-export function ChatItemView(props: ChatItemViewProps) {
-  const { message, isISend, maxBubbleWidth, textPatterns, onTextBuilt } = props;
-  const [showName] = useState(() => getShowName(message, props.friendMap, props.memberMap));
+type Frame = (sendingShown: boolean, onSendingHidden?: () => void) => ReactNode;
+
+/**
+ * The delayed sending spinner of one's own message with a send status: due once the row has stood for
+ * the delay, if the message is sending then; a timer only while it is sending, as most rows mount with
+ * a message long sent.
+ */
+function SendingSpinner({ message, frame }: { message: Message; frame: Frame }) {
   const [sendingShown, setSendingShown] = useState(false);
   const latest = useRef(message);
   useEffect(() => {
     latest.current = message;
   });
-
-  // The spinner is due once the row has stood for the delay, if the message is sending then: a
-  // timer only while it is sending, as most rows mount with a message long sent.
   const sending = (message.status ?? 1) === 1;
   const [spinnerDueAt] = useState(() => Date.now() + sendingSpinnerDelayMs);
   useEffect(() => {
@@ -173,9 +175,34 @@ export function ChatItemView(props: ChatItemViewProps) {
     return () => clearTimeout(timer);
   }, [sending, spinnerDueAt]);
   const hideSending = useCallback(() => setSendingShown(false), []);
+  return frame(sendingShown, hideSending);
+}
 
+/** One message of a conversation as one row of the chat list. */
+export function ChatItemView(props: ChatItemViewProps) {
+  const { message, isISend, maxBubbleWidth, textPatterns, onTextBuilt } = props;
+  const [showName] = useState(() => getShowName(message, props.friendMap, props.memberMap));
+
+  const chips = MessageExt.emojis(message).length > 0 && props.emojiChips !== undefined;
   const text = (value: string | undefined, own: boolean) =>
     chatText({ text: value ?? '', isISend: own, patterns: textPatterns, onTextBuilt });
+  // A text alone in its bubble is its own box, limited to the bubble's width: one element fewer.
+  const textAlone = (value: string | undefined, own: boolean): Content =>
+    chips
+      ? framed(text(value, own))
+      : {
+          kind: 'framed',
+          view: chatText({
+            text: value ?? '',
+            isISend: own,
+            patterns: textPatterns,
+            onTextBuilt,
+            boxStyle: { maxWidth: maxBubbleWidth, minWidth: 0 },
+          }),
+          bubble: props.bubbleType,
+          custom: false,
+          bare: true,
+        };
   const unsupported = (): Content => ({
     kind: 'framed',
     view: text(unsupportedMessageText(), isISend),
@@ -202,7 +229,7 @@ export function ChatItemView(props: ChatItemViewProps) {
     const type = message.contentType ?? -1;
     switch (type) {
       case 101:
-        return framed(text(message.textElem?.content, isISend));
+        return textAlone(message.textElem?.content, isISend);
       case 103:
         return framed(
           <VoiceMessage
@@ -216,7 +243,7 @@ export function ChatItemView(props: ChatItemViewProps) {
           <ChatVideoView message={message} isISend={isISend} progressSubject={props.progressSubject} />,
         );
       case 106:
-        return framed(text(message.atTextElem?.text, false));
+        return textAlone(message.atTextElem?.text, false);
       case 114:
         return framed(
           <div className="zm-chat-quote">
@@ -262,17 +289,17 @@ export function ChatItemView(props: ChatItemViewProps) {
   }
 
   const custom = content.kind === 'framed' && content.custom;
-  const emojis = MessageExt.emojis(message);
   const chipsClass = custom
     ? 'zm-chat-chips--custom'
     : MessageExt.hasTextInImgsAndTextMsg(message)
       ? 'zm-chat-chips zm-chat-chips--flush'
       : 'zm-chat-chips';
   const mainWidth = { maxWidth: maxBubbleWidth + (custom ? w(16) : 0) };
-  const chips = emojis.length > 0 && props.emojiChips !== undefined;
   // Without reactions under it the content needs no column of its own.
   const column =
-    content.kind !== 'framed' ? null : chips ? (
+    content.kind !== 'framed' ? null : content.bare ? (
+      content.view
+    ) : chips ? (
       <div className="zm-chat-content">
         <div className="zm-chat-content__main" style={mainWidth}>
           {content.view}
@@ -288,7 +315,7 @@ export function ChatItemView(props: ChatItemViewProps) {
   // Asked only when the caller did not say: a row of the chat always does.
   const self = props.myFaceURL === undefined || props.myNickname === undefined ? ownProfile() : undefined;
   const owner = props.groupInfo?.ownerUserID;
-  return (
+  const frame: Frame = (sendingShown, hideSending) => (
     <ChatItemContainer
       className="zm-chat-item-row"
       groupInfo={props.groupInfo}
@@ -332,4 +359,6 @@ export function ChatItemView(props: ChatItemViewProps) {
       onGetBubblePadding={() => bubblePadding(message)}
     />
   );
+  // Only a send status shows the spinner: other rows run none of its hooks.
+  return isISend && props.showSendStatus ? <SendingSpinner message={message} frame={frame} /> : frame(false);
 }

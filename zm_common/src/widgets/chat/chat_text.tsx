@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import type { TextStyle } from '../../res/styles';
 import { Styles } from '../../res/styles';
 import type { MatchPattern } from '../text_view/match_pattern';
@@ -11,10 +11,19 @@ export interface ChatTextProps {
   style?: TextStyle;
   patterns?: readonly MatchPattern[];
   onTextBuilt?: (text: string) => void;
+  /** More CSS of the text's own box. */
+  boxStyle?: CSSProperties;
 }
 
 /** The text of a message bubble, as an element: a row writes it in place, with no component of its own. */
-export function chatText({ text, isISend, style, patterns, onTextBuilt }: ChatTextProps): ReactElement {
+export function chatText({
+  text,
+  isISend,
+  style,
+  patterns,
+  onTextBuilt,
+  boxStyle,
+}: ChatTextProps): ReactElement {
   return (
     <MatchTextView
       text={text}
@@ -24,6 +33,7 @@ export function chatText({ text, isISend, style, patterns, onTextBuilt }: ChatTe
       overflow="clip"
       patterns={patterns}
       onTextBuilt={onTextBuilt}
+      boxStyle={boxStyle}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useMemo, type SyntheticEvent } from 'react';
+import { type CSSProperties, forwardRef, useEffect, useMemo, type SyntheticEvent } from 'react';
 import type { TextStyle } from '../../res/styles';
 import { textCss } from '../../utils/text_style_css';
 import type { MatchPattern } from './match_pattern';
@@ -28,6 +28,8 @@ export interface MatchTextViewProps {
   lineHeight?: number;
   /** Given the whole shown text each time the view is drawn. */
   onTextBuilt?: (text: string) => void;
+  /** More CSS of the view's own box, e.g. the width limit of the bubble it sits in alone. */
+  boxStyle?: CSSProperties;
 }
 
 const noPatterns: readonly MatchPattern[] = [];
@@ -97,6 +99,7 @@ export const MatchTextView = forwardRef<HTMLDivElement, MatchTextViewProps>(func
     patterns = noPatterns,
     lineHeight = 1.15,
     onTextBuilt,
+    boxStyle,
   },
   ref,
 ) {
@@ -111,7 +114,7 @@ export const MatchTextView = forwardRef<HTMLDivElement, MatchTextViewProps>(func
     <div
       ref={ref}
       className={whole ? 'zm-match-text zm-match-text--breakable' : 'zm-match-text'}
-      style={{ ...textCss(style), lineHeight, ...lineLimitCss(maxLines, overflow) }}
+      style={{ ...textCss(style), lineHeight, ...lineLimitCss(maxLines, overflow), ...boxStyle }}
     >
       {whole
         ? only.text
