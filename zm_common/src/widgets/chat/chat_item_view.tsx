@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { FriendInfo } from '@tovrin/models/friend_info';
 import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
@@ -184,36 +184,25 @@ export function ChatItemView(props: ChatItemViewProps) {
   const [showName] = useState(() => getShowName(message, props.friendMap, props.memberMap));
 
   const chips = MessageExt.emojis(message).length > 0 && props.emojiChips !== undefined;
-  const text = (value: string | undefined, own: boolean) =>
-    chatText({ text: value ?? '', isISend: own, patterns: textPatterns, onTextBuilt });
+  const text = (value: string | undefined, own: boolean, boxStyle?: CSSProperties) =>
+    chatText({ text: value ?? '', isISend: own, patterns: textPatterns, onTextBuilt, boxStyle });
   // A text alone in its bubble is its own box, limited to the bubble's width: one element fewer.
   const textAlone = (value: string | undefined, own: boolean): Content =>
     chips
       ? framed(text(value, own))
-      : {
-          kind: 'framed',
-          view: chatText({
-            text: value ?? '',
-            isISend: own,
-            patterns: textPatterns,
-            onTextBuilt,
-            boxStyle: { maxWidth: maxBubbleWidth, minWidth: 0 },
-          }),
-          bubble: props.bubbleType,
-          custom: false,
-          bare: true,
-        };
+      : framed(text(value, own, { maxWidth: maxBubbleWidth, minWidth: 0 }), true);
   const unsupported = (): Content => ({
     kind: 'framed',
     view: text(unsupportedMessageText(), isISend),
     bubble: isISend ? BubbleType.send : BubbleType.receiver,
     custom: false,
   });
-  const framed = (view: ReactNode): Content => ({
+  const framed = (view: ReactNode, bare?: boolean): Content => ({
     kind: 'framed',
     view,
     bubble: props.bubbleType,
     custom: false,
+    bare,
   });
   const notice = (): Content => ({
     kind: 'alone',
