@@ -306,6 +306,10 @@ describe('the first page', () => {
       'POST /message_extension/emoji_list',
       'core markConversationMessageAsRead',
     ]);
+    // The peer's record and the blacklist are asked for once the page is placed.
+    await vi.waitFor(() => expect(stack.calls.filter((call) => /getBlacklist/.test(call))).toHaveLength(2));
+    const firstCheck = stack.calls.findIndex((call) => /getFriendsInfo|getUsersInfo|getBlacklist/.test(call));
+    expect(firstCheck).toBeGreaterThan(stack.calls.indexOf('core markConversationMessageAsRead'));
   });
 
   it.each([

@@ -5,6 +5,7 @@ import {
   observable,
   observableRef,
   runInAction,
+  when,
 } from 'mobx';
 import { ReplaySubject, Subject, type Subscription, debounceTime, throttleTime } from 'rxjs';
 import { type Lifecycle, di } from '@platform/di/di';
@@ -397,8 +398,6 @@ export class ChatLogic implements Lifecycle {
     }
 
     getAntiFraudTips(this);
-    if (this.isSingleChat) void Peer.queryPeer(this);
-    void Peer.queryBanned(this);
     this.releases.push(this.scrollController.addListener((metrics) => History.onScroll(this, metrics)));
     this.releases.push(this.visibility.start(() => ReadMarking.flushWhenVisible(this)));
     AppLogger.print(
@@ -412,7 +411,14 @@ export class ChatLogic implements Lifecycle {
     void this._queryGroupMembersInfo();
     this.showLoadingTimer = setTimeout(() => this.showFirstLoadIndicator(), firstLoadIndicatorMs);
     void History.initData(this);
-    void this._checkInBlacklist();
+    // Checks whose answers only refresh what the chat shows already wait until its first page is
+    // placed (or its first load ended): handled meanwhile, they would hold up that page's frame.
+    void when(() => !this.coverListVisible).then(() => {
+      if (this.closed) return;
+      if (this.isSingleChat) void Peer.queryPeer(this);
+      void Peer.queryBanned(this);
+      void this._checkInBlacklist();
+    });
     void this._isJoinedGroup();
   }
 
