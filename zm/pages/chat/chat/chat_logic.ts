@@ -413,12 +413,16 @@ export class ChatLogic implements Lifecycle {
     void History.initData(this);
     // Checks whose answers only refresh what the chat shows already wait until its first page is
     // placed (or its first load ended): handled meanwhile, they would hold up that page's frame.
-    void when(() => !this.coverListVisible).then(() => {
-      if (this.closed) return;
-      if (this.isSingleChat) void Peer.queryPeer(this);
-      void Peer.queryBanned(this);
-      void this._checkInBlacklist();
-    });
+    this.releases.push(
+      when(
+        () => !this.coverListVisible,
+        () => {
+          if (this.isSingleChat) void Peer.queryPeer(this);
+          void Peer.queryBanned(this);
+          void this._checkInBlacklist();
+        },
+      ),
+    );
     void this._isJoinedGroup();
   }
 
