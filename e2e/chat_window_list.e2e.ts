@@ -276,3 +276,44 @@ it('flung on a slow phone, draws outlines for rows it has no time for, and full 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   expect(pageErrors).toEqual([]);
 });
+
+it('scrolled on with rows dearer than a frame’s budget, mounts one in full only in some frames, and every row once it rests', async () => {
+  const { page, pageErrors } = await openList();
+  await driven(page, 'slowRows(20)');
+  // Per frame scrolled: whether a row was mounted in full in it.
+  const mounting = await page.evaluate(
+    ([frames, step]) =>
+      new Promise<boolean[]>((resolve) => {
+        const scroller = document.querySelector<HTMLElement>('[data-chat-scroller]')!;
+        const perFrame: boolean[] = [];
+        let frame = -1;
+        const observer = new MutationObserver((records) => {
+          const full = records.some((record) =>
+            [...record.addedNodes].some(
+              (node) =>
+                node instanceof HTMLElement &&
+                (node.matches('[data-msg-id]') || node.querySelector('[data-msg-id]') !== null),
+            ),
+          );
+          if (full && frame >= 0) perFrame[frame] = true;
+        });
+        observer.observe(scroller, { childList: true, subtree: true });
+        const fling = () => {
+          if (++frame === frames) {
+            observer.disconnect();
+            return resolve(Array.from({ length: frames }, (_, i) => perFrame[i] === true));
+          }
+          scroller.scrollTop -= step;
+          requestAnimationFrame(fling);
+        };
+        requestAnimationFrame(fling);
+      }),
+    [24, 120] as [number, number],
+  );
+  const framesMounting = mounting.filter(Boolean).length;
+  expect(framesMounting).toBeGreaterThan(0);
+  expect(framesMounting).toBeLessThanOrEqual(mounting.length / 2);
+  await expect.poll(() => page.locator('[data-row-outline]').count(), { timeout: 10_000 }).toBe(0);
+  expectWindowed(await seen(page));
+  expect(pageErrors).toEqual([]);
+});

@@ -68,6 +68,8 @@ const restingMs = 100;
 const restingBudgetMs = 16;
 /** A row's cost, in milliseconds, until a commit measured one. */
 const firstRowCostMs = 1;
+/** The least a row is taken to cost, whatever a render that mounted it measured. */
+const leastRowCostMs = 0.5;
 /** How much of each new measure of a row's cost goes into the one kept. */
 const rowCostWeight = 0.3;
 
@@ -112,12 +114,24 @@ class WindowEngine {
   private full: ReadonlySet<string> = noOutlines;
   /** Rows the renders of this frame may still mount in full. */
   private room = 0;
-  /** The cost of mounting a row in full: render, commit, style and layout, as last measured. */
+  /**
+   * The cost of mounting a row in full: render, commit, style and layout, as last measured, less what
+   * the render costs without it.
+   */
   private rowCostMs = firstRowCostMs;
+  /** What a render driven by scrolling costs that mounts no row in full (outlines, rows going). */
+  private bareRenderMs = 0;
+  /**
+   * What the scroll renders of past frames left of their budget: a row dearer than a frame's budget is
+   * mounted once enough is saved, in one frame of a few, instead of in every frame over the budget.
+   */
+  private saved = 0;
   private renderStart = 0;
   /** Down (1) or up (-1): the rows ahead are made full first. */
   private direction = 0;
   private lastScrollRender = -Infinity;
+  /** When the user's scrolling was last seen to move the list, in a scroll event or before it. */
+  private lastMoved = -Infinity;
   private promotion = 0;
   private firstMounted = false;
   /** From the commit that first mounts rows until they are painted. */
@@ -205,10 +219,16 @@ class WindowEngine {
     viewport: number,
   ): ReadonlySet<string> {
     const waiting: number[] = [];
-    for (let at = window.first; at < window.end; at++) if (!this.full.has(layout.keys[at])) waiting.push(at);
-    if (waiting.length <= this.room) return noOutlines;
+    let fullOnScreen = false;
+    for (let at = window.first; at < window.end; at++) {
+      if (!this.full.has(layout.keys[at])) waiting.push(at);
+      else if (layout.tops[at + 1] > top && layout.tops[at] < top + viewport) fullOnScreen = true;
+    }
+    // One row on screen at least is drawn in full: what is read is kept in place by it.
+    const room = fullOnScreen ? this.room : Math.max(1, this.room);
+    if (waiting.length <= room) return noOutlines;
     const order = drawingOrder(layout, waiting, { top, height: viewport, direction: this.direction });
-    return new Set(order.slice(this.room).map((at) => layout.keys[at]));
+    return new Set(order.slice(room).map((at) => layout.keys[at]));
   }
 
   /**
@@ -226,10 +246,20 @@ class WindowEngine {
     return this.heights.get(key) ?? this.estimate;
   }
 
-  /** A render driven by scrolling comes: it may mount rows in full for the budget of a frame. */
-  private slice(budgetMs: number): void {
+  /**
+   * A render driven by scrolling comes: it may mount rows in full for the budget of a frame. While the
+   * list scrolls, a frame spends what the frames before it saved of theirs, so that a row dearer than
+   * a frame's budget is mounted in one frame of a few; at rest, a frame mounts a row at least.
+   */
+  private slice(resting: boolean): void {
     this.slicing = true;
-    this.room = Math.max(1, Math.floor(budgetMs / this.rowCostMs));
+    if (resting) {
+      this.saved = 0;
+      this.room = Math.max(1, Math.floor(restingBudgetMs / this.rowCostMs));
+      return;
+    }
+    this.saved = Math.min(this.saved + rowBudgetMs, Math.max(rowBudgetMs, this.rowCostMs));
+    this.room = Math.floor(this.saved / this.rowCostMs);
   }
 
   private schedulePromotion(): void {
@@ -244,7 +274,7 @@ class WindowEngine {
     // A scroll in this frame rendered already, and took the frame's budget.
     if (this.lastScrollRender >= frameStart) return this.schedulePromotion();
     if (this.anchor !== 'end') this.anchor = this.anchorNow(this.placedLayout, this.lastTop);
-    this.slice(frameStart - this.lastScrollRender > restingMs ? restingBudgetMs : rowBudgetMs);
+    this.slice(frameStart - this.lastMoved > restingMs);
     flushSync(this.rerender);
   };
 
@@ -289,6 +319,7 @@ class WindowEngine {
     if (!clamped && (this.anchor !== 'end' || top < this.lastTop)) {
       this.anchor = this.anchorNow(this.placedLayout, top);
     }
+    if (!clamped) this.lastMoved = performance.now();
     this.lastTop = top;
   }
 
@@ -341,10 +372,14 @@ class WindowEngine {
       this.observer?.observe(node);
     }
     this.full = full;
+    const spent = performance.now() - this.renderStart;
     if (fresh > 0) {
       this.room = Math.max(0, this.room - fresh);
-      const cost = (performance.now() - this.renderStart) / fresh;
+      this.saved = Math.max(0, this.saved - fresh * this.rowCostMs);
+      const cost = Math.max(leastRowCostMs, (spent - this.bareRenderMs) / fresh);
       this.rowCostMs += (cost - this.rowCostMs) * rowCostWeight;
+    } else if (this.slicing) {
+      this.bareRenderMs += (spent - this.bareRenderMs) * rowCostWeight;
     }
     for (const node of this.observed.keys()) {
       if (mounted.has(node)) continue;
@@ -382,7 +417,10 @@ class WindowEngine {
     // Not moved since last read: the list's own placing or jump, whose rows are mounted in full.
     const before = this.lastTop;
     const moved = Math.abs(top - before) > samePx;
-    if (moved) this.direction = Math.sign(top - this.lastTop);
+    if (moved) {
+      this.direction = Math.sign(top - this.lastTop);
+      this.lastMoved = performance.now();
+    }
     const layout = this.layoutOf(this.rendered.keys);
     if (scroller.scrollHeight - scroller.clientHeight - top <= 1) this.anchor = 'end';
     else if (this.anchor !== 'end' || top < this.lastTop - samePx) this.anchor = this.anchorNow(layout, top);
@@ -396,7 +434,7 @@ class WindowEngine {
     // was drawn: it is a jump, mounted in full, not a scroll whose rows can follow.
     const leap = Math.abs(top - before) > this.viewportNow() + 2 * this.band;
     if (moved && !leap) {
-      this.slice(rowBudgetMs);
+      this.slice(false);
       this.lastScrollRender = performance.now();
     } else if (leap) this.slicing = false;
     flushSync(this.rerender);
