@@ -4,9 +4,7 @@ import type { SocketConstructor, SocketLike } from './websocket_channel';
 export type SocketOrder =
   | { do: 'open'; socket: number; url: string }
   | { do: 'send'; socket: number; data: string }
-  | { do: 'close'; socket: number; code?: number; reason?: string }
-  /** The page has handled the last batch of reports: the next may come. */
-  | { do: 'taken' };
+  | { do: 'close'; socket: number; code?: number; reason?: string };
 
 /** What a socket in the worker reports to the page, in the order it happened. */
 export type SocketReport =
@@ -28,39 +26,49 @@ export function isEventFrame(data: unknown): boolean {
   }
 }
 
+/** A frame's time: events reach the page at most this often, since it takes them once per frame. */
+export const EVENT_BATCH_GAP_MS = 16;
+
 /**
- * The worker's reports on their way to the page, one batch at a time: a report goes at once when the
- * page holds no batch, and what comes while it does waits and goes together once the page has taken
- * it. So a busy page gets one task for many frames, an idle one each frame at once.
+ * The worker's reports on their way to the page, in batches. An event goes at once when the last batch
+ * went a gap ago or more, and otherwise waits for the gap to pass with whatever follows it; so a burst
+ * of the core's frames costs the page a task per frame's time rather than one per frame, and a lone
+ * event arrives as soon as before.
  *
- * Only events gather: a batch ends after any other report (a reply, a request of the core, an open or a
- * close), so that what the page does with it (a reply's awaiting code, a state change) runs before the
- * next frame comes in, as it did with one task per frame.
+ * Any other report (a reply, a request of the core, an open, a close) goes at once, with the events
+ * before it, and ends its batch: what the page does with it (a reply's awaiting code, a change of the
+ * connection) runs before the next frame comes in, as with one task per frame, and a reply never
+ * waits for the gap.
  */
 export class ReportOutbox {
-  private readonly queue: { report: SocketReport; ends: boolean }[] = [];
-  private withPage = false;
+  private queue: SocketReport[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private lastPost = -Infinity;
 
-  constructor(private readonly post: (batch: SocketReport[]) => void) {}
+  constructor(
+    private readonly post: (batch: SocketReport[]) => void,
+    private readonly gapMs = EVENT_BATCH_GAP_MS,
+  ) {}
 
-  /** Queues a report; `ends` says it must be the last of its batch. */
+  /** Queues a report; `ends` says it goes at once and ends its batch. */
   push(report: SocketReport, ends: boolean): void {
-    this.queue.push({ report, ends });
-    this.pump();
+    this.queue.push(report);
+    if (ends) return this.flush();
+    if (this.timer !== undefined) return;
+    const wait = Math.max(0, this.lastPost + this.gapMs - Date.now());
+    this.timer = setTimeout(() => {
+      // Only the events' own batches set the pace: a reply's leaves the next event free to go.
+      this.lastPost = Date.now();
+      this.flush();
+    }, wait);
   }
 
-  /** The page took the last batch. */
-  taken(): void {
-    this.withPage = false;
-    this.pump();
-  }
-
-  private pump(): void {
-    if (this.withPage || this.queue.length === 0) return;
-    const last = this.queue.findIndex((item) => item.ends);
-    const batch = this.queue.splice(0, last < 0 ? this.queue.length : last + 1);
-    this.withPage = true;
-    this.post(batch.map((item) => item.report));
+  private flush(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const batch = this.queue;
+    this.queue = [];
+    this.post(batch);
   }
 }
 
@@ -98,8 +106,6 @@ export function serveSockets(scope: WorkerScope, Socket: SocketConstructor): voi
 
   scope.onmessage = ({ data: order }) => {
     switch (order.do) {
-      case 'taken':
-        return outbox.taken();
       case 'open':
         return open(order.socket, order.url);
       case 'send':

@@ -40,21 +40,17 @@ export function workerSockets(
   };
 
   const deliver = (batch: unknown) => {
-    try {
-      for (const report of Array.isArray(batch) ? (batch as SocketReport[]) : []) {
-        const socket = sockets.get(report.socket);
-        if (!socket) continue;
-        if (report.kind === 'close') sockets.delete(report.socket);
-        try {
-          if (report.kind === 'frame') socket.report('frame', report.data);
-          else socket.report(report.kind);
-        } catch (error) {
-          // Each report is the socket handler's own; one failing must not lose the rest.
-          AppLogger.print('tovrin', `a socket handler failed on ${report.kind}`, error);
-        }
+    for (const report of Array.isArray(batch) ? (batch as SocketReport[]) : []) {
+      const socket = sockets.get(report.socket);
+      if (!socket) continue;
+      if (report.kind === 'close') sockets.delete(report.socket);
+      try {
+        if (report.kind === 'frame') socket.report('frame', report.data);
+        else socket.report(report.kind);
+      } catch (error) {
+        // Each report is the socket handler's own; one failing must not lose the rest.
+        AppLogger.print('tovrin', `a socket handler failed on ${report.kind}`, error);
       }
-    } finally {
-      worker?.postMessage({ do: 'taken' });
     }
   };
 
