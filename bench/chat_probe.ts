@@ -11,7 +11,8 @@
 //   conversation preview text, was first in the DOM; and how many times per frame the chat list's
 //   DOM changed (one per task that rendered it).
 // - arrivals: while watched, the time at which each ID of `arrivalPrefix` and a number first came in a
-//   frame from the IM channel (the socket's message event, before the app reads it).
+//   frame from the IM channel to the page (the socket's message event, or that of the batch from the
+//   channel's socket worker, before the app reads it).
 // - awaitVisible: the time in the frame at which a chat row is first painted on screen (looked for as the
 //   frame starts and again once it is laid out, before its paint): in the DOM, some of
 //   it inside the viewport (its page may still be sliding in), not hidden by its list (nor by
@@ -89,28 +90,47 @@ export const probeScript = `(() => {
       if (e.interactionId) probe.events.push({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // The channel's frames: on the page's socket, or in batches from its socket worker.
+  const sent = (data) => {
+    if (probe.awaiting && probe.askedAt === undefined && typeof data === 'string' &&
+      data.includes('"getAdvancedHistoryMessageList"')) probe.askedAt = performance.now();
+  };
+  const came = (text, at) => {
+    if (typeof text !== 'string') return;
+    if (probe.awaiting && probe.replyAt === undefined && text.includes(probe.awaiting)) probe.replyAt = at;
+    const prefix = probe.arrivalPrefix;
+    if (!probe.watching || !prefix) return;
+    for (let from = text.indexOf(prefix); from >= 0; from = text.indexOf(prefix, from + 1)) {
+      let end = from + prefix.length;
+      while (end < text.length && text.charCodeAt(end) >= 48 && text.charCodeAt(end) <= 57) end++;
+      const id = text.slice(from, end);
+      if (probe.arrivals[id] === undefined) probe.arrivals[id] = at;
+    }
+  };
   const NativeSocket = WebSocket;
   window.WebSocket = class extends NativeSocket {
     send(data) {
-      if (probe.awaiting && probe.askedAt === undefined && typeof data === 'string' &&
-        data.includes('"getAdvancedHistoryMessageList"')) probe.askedAt = performance.now();
+      sent(data);
       return super.send(data);
     }
     constructor(...args) {
       super(...args);
+      this.addEventListener('message', (event) => came(event.data, performance.now()));
+    }
+  };
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    postMessage(order, ...rest) {
+      if (this.channel && order && order.do === 'send') sent(order.data);
+      return super.postMessage(order, ...rest);
+    }
+    constructor(url, options) {
+      super(url, options);
+      this.channel = options?.name === 'im-socket';
+      if (!this.channel) return;
       this.addEventListener('message', (event) => {
-        if (probe.awaiting && probe.replyAt === undefined && typeof event.data === 'string' &&
-          event.data.includes(probe.awaiting)) probe.replyAt = performance.now();
-        const prefix = probe.arrivalPrefix;
-        if (!probe.watching || !prefix || typeof event.data !== 'string') return;
         const at = performance.now();
-        const text = event.data;
-        for (let from = text.indexOf(prefix); from >= 0; from = text.indexOf(prefix, from + 1)) {
-          let end = from + prefix.length;
-          while (end < text.length && text.charCodeAt(end) >= 48 && text.charCodeAt(end) <= 57) end++;
-          const id = text.slice(from, end);
-          if (probe.arrivals[id] === undefined) probe.arrivals[id] = at;
-        }
+        if (Array.isArray(event.data)) for (const report of event.data) came(report.data, at);
       });
     }
   };

@@ -82,6 +82,21 @@ async function throughOnboarding(page: Page): Promise<void> {
   await expect.poll(() => routeOf(page)).toBe('#/login');
 }
 
+/**
+ * For a test that routes the IM channel's socket: Playwright routes only the page's own sockets, so the
+ * channel's worker is refused and the app opens its socket on the page, as where no worker can run.
+ */
+const routedChannelScript = () => `${serverOverrideScript(stack)}
+{
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(url, options) {
+      if (options && options.name === 'im-socket') throw new Error('the channel is routed');
+      super(url, options);
+    }
+  };
+}`;
+
 /** A user who has seen the onboarding and holds the given certificate, before the app's next start. */
 async function returningUser(
   certificate: Certificate,
@@ -170,7 +185,7 @@ it('removes a certificate whose IM token the core refuses, says why, and shows t
 
 it('keeps the certificate when the IM channel goes down at the sign-in, and signs in at the next start', async () => {
   const certificate = account();
-  const user = await returningUser(certificate);
+  const user = await returningUser(certificate, routedChannelScript());
   const { page, context } = user;
   // The core is reachable until the sign-in goes out; then the channel drops and cannot be opened again.
   let reachable = true;
@@ -208,7 +223,7 @@ it('keeps the certificate when the IM channel goes down at the sign-in, and sign
 });
 
 it('waits on the splash while the IM core has not answered its start', async () => {
-  const { page, context } = await returningUser(account());
+  const { page, context } = await returningUser(account(), routedChannelScript());
   // The channel opens but the core never answers: the splash has no other way on.
   await context.routeWebSocket(new RegExp(`^${stack.imWsUrl}`), (ws) => ws.onMessage(() => undefined));
   await page.goto(stack.appUrl);

@@ -5,6 +5,7 @@ import type { ChannelState, ConnectedChannel, EventBatching, HoldPass } from '@t
 import type { MethodCall, MethodChannel } from '@tovrin/channel/method_channel';
 import { uploadArguments } from '@tovrin/channel/upload_arguments';
 import { WebSocketChannel } from '@tovrin/channel/websocket_channel';
+import { browserSocketWorker, workerSockets } from '@tovrin/channel/worker_socket';
 import { Tovrin } from '@tovrin/tovrin';
 import { Config } from '@zm_common/src/config';
 
@@ -23,6 +24,8 @@ export function connectImChannel(): WebSocketChannel {
     name: 'tovrin',
     url: Config.imWsUrl,
     eventBatching: frameEventBatching,
+    // Off the page's thread where it can be: a burst of frames then costs the page a task per batch.
+    WebSocketImpl: typeof Worker === 'function' ? workerSockets(browserSocketWorker, WebSocket) : undefined,
     prepareArguments: uploadArguments({
       readFile: async (path) => (await appFileSystem.current()).readFile(path),
       uploadUrl: `${Config.imApiUrl}/uploads`,
