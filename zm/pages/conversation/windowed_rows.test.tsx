@@ -32,7 +32,7 @@ describe('placeInOrder', () => {
 
 describe('placementAt', () => {
   it.each([
-    { offset: 0, ratio: 2, want: { transform: '', top: '' } },
+    { offset: 0, ratio: 2, want: { transform: 'translateY(0px)', top: '' } },
     { offset: 72.5, ratio: 2, want: { transform: 'translateY(72.5px)', top: '' } },
     { offset: 72.5, ratio: 1, want: { transform: '', top: '72.5px' } },
     { offset: 160.375, ratio: 2, want: { transform: '', top: '160.375px' } },
@@ -78,13 +78,13 @@ describe('WindowedRows', () => {
     const { container, rerender } = render(draw(ids, () => true));
     const box = container.querySelector<HTMLElement>('.zm-windowed-rows__drawn')!;
     const places = () => [...box.children].map((row) => (row as HTMLElement).style.transform);
-    expect(places()).toEqual(['', ...[1, 2, 3, 4, 5].map((n) => `translateY(${n * 100}px)`)]);
+    expect(places()).toEqual([0, 1, 2, 3, 4, 5].map((n) => `translateY(${n * 100}px)`));
     const writes = new MutationObserver(() => undefined);
     writes.observe(box, { subtree: true, attributes: true, attributeFilter: ['style'] });
     rerender(draw([...ids], () => true));
     expect(writes.takeRecords()).toEqual([]);
     rerender(draw(toFront('c50'), () => true));
-    expect(places()).toEqual(['', ...[1, 2, 3, 4, 5].map((n) => `translateY(${n * 100}px)`)]);
+    expect(places()).toEqual([0, 1, 2, 3, 4, 5].map((n) => `translateY(${n * 100}px)`));
     expect(writes.takeRecords().map((record) => (record.target as Element).textContent)).toEqual([
       'c50',
       'c0',

@@ -283,7 +283,8 @@ export function WindowedRows<T>({
 /**
  * How a row is placed at an offset: on whole device pixels by a shift, which moves it without painting
  * it again; between them laid out there, so that its edges and text fall on the same pixels as rows
- * following one another in the flow would (a shift by a part of a pixel would blur them).
+ * following one another in the flow would (a shift by a part of a pixel would blur them). A row at 0
+ * is shifted by 0 all the same: a row that gains or loses its shift is laid out again.
  */
 interface Placement {
   transform: string;
@@ -293,7 +294,7 @@ interface Placement {
 export function placementAt(offset: number, ratio: number): Placement {
   const pixels = offset * ratio;
   return Math.abs(pixels - Math.round(pixels)) < 1e-6
-    ? { transform: offset === 0 ? '' : `translateY(${offset}px)`, top: '' }
+    ? { transform: `translateY(${offset}px)`, top: '' }
     : { transform: '', top: `${offset}px` };
 }
 
