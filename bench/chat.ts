@@ -1044,7 +1044,25 @@ async function measureBurst(
 
 // The conversation list
 
+/**
+ * What a run of the list does: both at once for the budgets; for reference, the same scroll with no
+ * changes coming in and the changes with the list at rest at its top, so that each one's share shows.
+ */
+interface ListMode {
+  scroll: boolean;
+  changes: boolean;
+}
+
+const listModes: readonly ListMode[] = [
+  ...Array.from({ length: listChanges.runs }, () => ({ scroll: true, changes: true })),
+  { scroll: true, changes: false },
+  { scroll: false, changes: true },
+];
+
 interface ListRun {
+  mode: ListMode;
+  /** Animation frames the page drew during the run. */
+  frames: number;
   /** From the last change until the badge showed the stand-in's count (30 at most). */
   caughtUpSeconds: number;
   changeToRowMs: number[];
@@ -1096,15 +1114,19 @@ async function measureList(
     const peerOf = new Map(world.peerIDs.map((peer) => [`si_${[owner, peer].sort().join('_')}`, peer]));
     const groupOwner = (groupID: string) =>
       world.peerIDs[world.groupIDs.indexOf(groupID) % world.peerIDs.length];
-    for (let run = 0; run < listChanges.runs; run++) {
+    for (const [run, mode] of listModes.entries()) {
+      if (!mode.scroll) {
+        await page.locator('.zm-conversation-scroller').evaluate((node) => node.scrollTo({ top: 0 }));
+        await sleep(1000);
+      }
       await probe(page, (p) => {
         p.seen = {};
         (p as ChatProbe & { rowsMounted: number }).rowsMounted = 0;
         p.watching = true;
       });
-      const from = await probe(page, (p) => p.loafs.length);
+      const { from, framesFrom } = await probe(page, (p) => ({ from: p.loafs.length, framesFrom: p.frames }));
       const startPage = await page.evaluate(() => performance.now());
-      let scrolling = true;
+      let scrolling = mode.scroll;
       let scrolledPx = 0;
       const listScrollTop = () =>
         page.locator('.zm-conversation-scroller').evaluate((node) => node.scrollTop);
@@ -1130,7 +1152,8 @@ async function measureList(
       await traced(cdp, `${resultsDir}list_${run}`, () =>
         profiled(cdp, `${resultsDir}profile_list_${run}`, async () => {
           const began = Date.now();
-          for (let n = 0; n < total; n++) {
+          if (!mode.changes) await sleep(listChanges.seconds * 1000);
+          for (let n = 0; mode.changes && n < total; n++) {
             const due = began + (n * 1000) / listChanges.perSecond;
             const wait = due - Date.now();
             if (wait > 0) await sleep(wait);
@@ -1157,6 +1180,7 @@ async function measureList(
         }),
       );
       const endPage = await page.evaluate(() => performance.now());
+      const framesTo = await probe(page, (p) => p.frames);
       // The end is judged once the badge has caught up with the stand-in, or after 30 s.
       const caughtUpFrom = Date.now();
       const badgeOf = async () => {
@@ -1183,6 +1207,8 @@ async function measureList(
       const long = window.filter((l) => l.duration > 50);
       const badgeText = await badgeOf();
       runs.push({
+        mode,
+        frames: framesTo - framesFrom,
         caughtUpSeconds,
         changeToRowMs: [...emitted]
           .filter(([text]) => seen[text])
@@ -1195,7 +1221,7 @@ async function measureList(
         badge: badgeText,
         standinUnread: totalUnread(db, owner),
       });
-      console.log(`  conversation list under changes: run ${run + 1} of ${listChanges.runs}`);
+      console.log(`  conversation list, ${listModeName(mode)}: run ${run + 1} of ${listModes.length}`);
     }
     checkErrors(session);
     return runs;
@@ -1448,8 +1474,17 @@ function burstRows(state: 'resting' | 'scrolledUp', runs: BurstRun[]): Row[] {
   ];
 }
 
-function listRows(list: ListRun[]): Row[] {
+const listModeName = (mode: ListMode) =>
+  mode.scroll && mode.changes
+    ? 'scrolled under changes'
+    : mode.scroll
+      ? 'scrolled, no changes'
+      : 'changes, at rest';
+
+function listRows(runs: ListRun[]): Row[] {
+  const list = runs.filter((r) => r.mode.scroll && r.mode.changes);
   const changeToRow = spread(list.flatMap((r) => r.changeToRowMs));
+  const references = runs.filter((r) => !(r.mode.scroll && r.mode.changes));
   return [
     {
       figure: 'list under 50 changes/s: change-to-row (ms)',
@@ -1463,6 +1498,30 @@ function listRows(list: ListRun[]): Row[] {
       budget: '0',
       met: mark(list.every((r) => r.longFrames === 0)),
     },
+    {
+      figure: 'list: frames drawn per 10 s run',
+      value: list.map((r) => r.frames).join(', '),
+      budget: '—',
+      met: '',
+    },
+    ...references.flatMap((r): Row[] => [
+      ...(r.mode.changes
+        ? [
+            {
+              figure: `list, ${listModeName(r.mode)}: change-to-row (ms)`,
+              value: span(spread(r.changeToRowMs)),
+              budget: '—',
+              met: '',
+            },
+          ]
+        : []),
+      {
+        figure: `list, ${listModeName(r.mode)}: long frames > 50 ms (longest ms); frames`,
+        value: `${r.longFrames} (${r.longestFrameMs}); ${r.frames}`,
+        budget: '—',
+        met: '',
+      },
+    ]),
     {
       figure: 'list: scrolled while the changes came (px per run)',
       value: list.map((r) => r.scrolledPx).join(', '),

@@ -189,28 +189,38 @@ export const probeScript = `(() => {
   };
   // What the frame's later animation-frame callbacks draw is painted in that frame too: rows are noted
   // and the awaited row looked for again once the frame is laid out, before its paint (a resize
-  // observer's turn, made to come by a marker that changes size each frame).
+  // observer's turn, made to come by a marker that changes size). While awaiting, every frame; while
+  // only watching, only a frame in which rows are waiting to be noted: a marker changed in every frame
+  // would lay out frames that nothing else changed (a scroll), costing the page a layout per frame.
   let marker;
+  let markedFrame = -1;
+  // Three widths by turns: one marked between frames and one in the next frame still leave a width
+  // other than the one the observer last saw.
+  let markerWidth = 1;
   const afterLayout = new ResizeObserver(() => {
     const time = performance.now();
     notePending(time);
     if (probe.awaiting) look(time);
   });
+  const mark = () => {
+    if (markedFrame === probe.frames) return;
+    markedFrame = probe.frames;
+    if (!marker) {
+      marker = document.createElement('div');
+      marker.setAttribute('aria-hidden', 'true');
+      marker.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+      document.documentElement.appendChild(marker);
+      afterLayout.observe(marker);
+    }
+    markerWidth = (markerWidth % 3) + 1;
+    marker.style.width = markerWidth + 'px';
+  };
   const tick = () => {
     const time = performance.now();
     probe.frames++;
     notePending(time);
     if (probe.awaiting) look(time);
-    if (probe.awaiting || probe.watching) {
-      if (!marker) {
-        marker = document.createElement('div');
-        marker.setAttribute('aria-hidden', 'true');
-        marker.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
-        document.documentElement.appendChild(marker);
-        afterLayout.observe(marker);
-      }
-      marker.style.width = probe.frames % 2 ? '1px' : '2px';
-    }
+    if (probe.awaiting) mark();
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -236,6 +246,7 @@ export const probeScript = `(() => {
       note(record.target, false);
       for (const added of record.addedNodes) note(added, true);
     }
+    if (pending.length > 0) mark();
     if (list) probe.listChanges[probe.frames] = (probe.listChanges[probe.frames] || 0) + 1;
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WindowedRows, placeInOrder } from './windowed_rows';
+import { WindowedRows, placeInOrder, placementAt } from './windowed_rows';
 
 afterEach(cleanup);
 
@@ -27,6 +27,18 @@ describe('placeInOrder', () => {
     placeInOrder(box, wanted);
     expect(names(box).join('')).toBe(order);
     expect(insert).toHaveBeenCalledTimes(moves);
+  });
+});
+
+describe('placementAt', () => {
+  it.each([
+    { offset: 0, ratio: 2, want: { transform: 'translateY(0px)', top: '' } },
+    { offset: 72.5, ratio: 2, want: { transform: 'translateY(72.5px)', top: '' } },
+    { offset: 72.5, ratio: 1, want: { transform: '', top: '72.5px' } },
+    { offset: 160.375, ratio: 2, want: { transform: '', top: '160.375px' } },
+    { offset: 145 + 1e-9, ratio: 3, want: { transform: `translateY(${145 + 1e-9}px)`, top: '' } },
+  ])('$offset px at $ratio device pixels per px', ({ offset, ratio, want }) => {
+    expect(placementAt(offset, ratio)).toEqual(want);
   });
 });
 
@@ -58,6 +70,30 @@ describe('WindowedRows', () => {
     expect(names(box)).toEqual(['c50', 'c0', 'c1', 'c2', 'c3', 'c4']);
     expect(box.children[0]).toBe(leaving);
     expect(leaving.querySelector('button')).toBe(button);
+  });
+
+  it('places each row at its offset, and writes a place again only when it changes', () => {
+    vi.stubGlobal('innerHeight', 400);
+    vi.stubGlobal('devicePixelRatio', 2);
+    const { container, rerender } = render(draw(ids, () => true));
+    const box = container.querySelector<HTMLElement>('.zm-windowed-rows__drawn')!;
+    const places = () => [...box.children].map((row) => (row as HTMLElement).style.transform);
+    expect(places()).toEqual([0, 1, 2, 3, 4, 5].map((n) => `translateY(${n * 100}px)`));
+    const writes = new MutationObserver(() => undefined);
+    writes.observe(box, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    rerender(draw([...ids], () => true));
+    expect(writes.takeRecords()).toEqual([]);
+    rerender(draw(toFront('c50'), () => true));
+    expect(places()).toEqual([0, 1, 2, 3, 4, 5].map((n) => `translateY(${n * 100}px)`));
+    expect(writes.takeRecords().map((record) => (record.target as Element).textContent)).toEqual([
+      'c50',
+      'c0',
+      'c1',
+      'c2',
+      'c3',
+      'c4',
+    ]);
+    writes.disconnect();
   });
 
   it.each([

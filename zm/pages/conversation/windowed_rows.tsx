@@ -162,11 +162,23 @@ export function WindowedRows<T>({
     order.push(element);
   }
   const box = useRef<HTMLDivElement>(null);
+  // Each slot is placed by its own offset, so that a row put in or taken out above moves the others
+  // without laying them out or painting them again; the order in the box is the rows' all the same,
+  // for the keyboard and screen readers. An offset is written only when it changes.
+  const placed = useRef(new WeakMap<HTMLDivElement, Placement>()).current;
   useLayoutEffect(() => {
     if (box.current) placeInOrder(box.current, order);
     for (const [slot, element] of slots.elements) {
       if (element.parentNode === null) slots.elements.delete(slot);
     }
+    const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    order.forEach((element, index) => {
+      const now = placementAt(tops[drawn.first + index], ratio);
+      const before = placed.get(element);
+      if (before?.transform !== now.transform) element.style.transform = now.transform;
+      if (before?.top !== now.top) element.style.top = now.top;
+      placed.set(element, now);
+    });
   });
 
   // The first drawing guessed the viewport; a wrong guess is put right before it is painted.
@@ -248,10 +260,28 @@ export function WindowedRows<T>({
   }
   return (
     <div ref={list} className="zm-windowed-rows" style={{ height: tops[tops.length - 1] }}>
-      <div ref={box} className="zm-windowed-rows__drawn" style={{ paddingTop: tops[drawn.first] }} />
+      <div ref={box} className="zm-windowed-rows__drawn" />
       {rows}
     </div>
   );
+}
+
+/**
+ * How a row is placed at an offset: on whole device pixels by a shift, which moves it without painting
+ * it again; between them laid out there, so that its edges and text fall on the same pixels as rows
+ * following one another in the flow would (a shift by a part of a pixel would blur them). A row at 0
+ * is shifted by 0 all the same: a row that gains or loses its shift is laid out again.
+ */
+interface Placement {
+  transform: string;
+  top: string;
+}
+
+export function placementAt(offset: number, ratio: number): Placement {
+  const pixels = offset * ratio;
+  return Math.abs(pixels - Math.round(pixels)) < 1e-6
+    ? { transform: `translateY(${offset}px)`, top: '' }
+    : { transform: '', top: `${offset}px` };
 }
 
 /** The drawn rows' elements by key, measured as they are drawn and as they change. */
