@@ -76,10 +76,6 @@ it('builds the app for the ports it was moved to: a demo user signs in on them, 
   const encodings = new Map<string, string | undefined>();
   page.on('response', (response) => {
     if (new URL(response.url()).pathname.endsWith('.js')) {
-      void response
-        .request()
-        .allHeaders()
-        .then((h) => console.log('AE', h['accept-encoding']));
       encodings.set(response.url(), response.headers()['content-encoding']);
     }
   });
