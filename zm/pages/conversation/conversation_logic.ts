@@ -175,6 +175,11 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     );
   }
 
+  /** Anything listed: the page is drawn again as this changes, not at every change of the list. */
+  get hasConversations(): boolean {
+    return this.conversationList.length > 0;
+  }
+
   // Lifecycle
 
   onInit(): void {
@@ -493,7 +498,9 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     if (taken.every((list) => list.length === 0)) return;
     // Merged and sorted before the list is replaced, once: the renames and group fetches that follow
     // change no place in it.
-    this.conversationList.replace(mergedList(this.conversationList, taken).sort(compareConversations));
+    // From a plain copy: the observable list's filter wraps the call on each of its entries.
+    const merged = mergedList(this.conversationList.slice(), taken).sort(compareConversations);
+    this.conversationList.replace(merged);
     this.filterConversion(taken.flat());
   }
 

@@ -242,7 +242,7 @@ function EmptyState({ logic }: { logic: ConversationLogic }) {
 /** The chats tab: the bar, the repair tip, and the list, its empty state, or nothing while the first page loads. */
 export const ConversationPage = observer(function ConversationPage({ logic }: { logic: ConversationLogic }) {
   let body = null;
-  if (logic.conversationList.length > 0) body = <ConversationList logic={logic} />;
+  if (logic.hasConversations) body = <ConversationList logic={logic} />;
   else if (logic.showEmptyState) body = <EmptyState logic={logic} />;
   return (
     <TouchCloseSoftKeyboard>
