@@ -184,13 +184,13 @@ export function ChatItemView(props: ChatItemViewProps) {
   const [showName] = useState(() => getShowName(message, props.friendMap, props.memberMap));
 
   const chips = MessageExt.emojis(message).length > 0 && props.emojiChips !== undefined;
-  const text = (value: string | undefined, own: boolean, boxStyle?: CSSProperties) =>
-    chatText({ text: value ?? '', isISend: own, patterns: textPatterns, onTextBuilt, boxStyle });
+  const text = (value: string | undefined, own: boolean, boxStyle?: CSSProperties, className?: string) =>
+    chatText({ text: value ?? '', isISend: own, patterns: textPatterns, onTextBuilt, boxStyle, className });
   // A text alone in its bubble is its own box, limited to the bubble's width: one element fewer.
   const textAlone = (value: string | undefined, own: boolean): Content =>
     chips
       ? framed(text(value, own))
-      : framed(text(value, own, { maxWidth: maxBubbleWidth, minWidth: 0 }), true);
+      : framed(text(value, own, { maxWidth: maxBubbleWidth }, 'zm-chat-text--alone'), true);
   const unsupported = (): Content => ({
     kind: 'framed',
     view: text(unsupportedMessageText(), isISend),
