@@ -31,8 +31,8 @@ export interface MatchTextViewProps {
   /** More CSS of the view's own box, e.g. the width limit of the bubble it sits in alone. */
   boxStyle?: CSSProperties;
   /**
-   * Classes that draw the base look in place of `style`, `lineHeight` and `overflow`: a list of many
-   * texts sets no style properties per text.
+   * Classes that draw the base look in place of `style`, `lineHeight` and `overflow` (a line limit
+   * still is inline): a list of many texts sets no style properties per text.
    */
   className?: string;
 }
@@ -123,7 +123,9 @@ export const MatchTextView = forwardRef<HTMLDivElement, MatchTextViewProps>(func
       className={className ? `${classes} ${className}` : classes}
       style={
         className
-          ? boxStyle
+          ? maxLines === undefined
+            ? boxStyle
+            : { ...lineLimitCss(maxLines, overflow), ...boxStyle }
           : { ...textCss(style), lineHeight, ...lineLimitCss(maxLines, overflow), ...boxStyle }
       }
     >
