@@ -59,6 +59,13 @@ const phaseRules: [RegExp, Phase][] = [
     'script',
   ],
 ];
+/**
+ * CHAT_ROW_COST_QUANTILE=0.1 takes the window at that rank instead of the median: on a machine busy with
+ * other work, which only ever adds time, a low rank shows a change that the median's swing hides.
+ */
+const quantile = Number(process.env.CHAT_ROW_COST_QUANTILE ?? 0.5);
+/** CHAT_ROW_COST_EVENTS=1: the top list names the trace events of every phase, not only the rest's. */
+const byEvent = process.env.CHAT_ROW_COST_EVENTS === '1';
 const phaseOf = (name: string): Phase => phaseRules.find(([rule]) => rule.test(name))?.[1] ?? 'other';
 
 type Split = Record<Phase | 'total', number>;
@@ -97,10 +104,10 @@ function perRow(
     const phase = phaseOf(event.name);
     windows[at][phase] += event.own;
     windows[at].total += event.own;
-    if (phase === 'other') others.set(event.name, (others.get(event.name) ?? 0) + event.own);
+    if (phase === 'other' || byEvent) others.set(event.name, (others.get(event.name) ?? 0) + event.own);
   }
   const sorted = [...windows].sort((a, b) => a.total - b.total);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? empty();
+  const median = sorted[Math.floor(sorted.length * quantile)] ?? empty();
   const split = empty();
   for (const key of Object.keys(split) as (keyof Split)[])
     split[key] = Number((median[key] / 1000 / rows).toFixed(3));
@@ -186,11 +193,15 @@ export async function runChatRowCost(): Promise<void> {
   const line = (split: Split) =>
     [split.total, ...phases.map((p) => split[p])].map((v) => v.toFixed(2).padStart(6)).join(' ');
   console.log(
-    `  ms per row at ${cpu}x, batches of ${batchRows}, ${reps} runs:       total script  style layout  paint images     gc  other`,
+    `  ms per row at ${cpu}x, batches of ${batchRows}, ${reps} runs${quantile === 0.5 ? '' : `, rank ${quantile}`}: total script  style layout  paint images     gc  other`,
   );
   for (const [name, { mount, unmount }] of Object.entries(result)) {
     console.log(`  ${name.padEnd(16)} mount   ${line(mount)}`);
     console.log(`  ${''.padEnd(16)} unmount ${line(unmount)}`);
+  }
+  if (byEvent) {
+    for (const [name, { mountOther }] of Object.entries(result))
+      console.log(`  ${name} mount, ms per row by event: ${mountOther}`);
   }
   mkdirSync(resultsDir, { recursive: true });
   writeFileSync(

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { h, w } from '@platform/screen/screen';
+import { h } from '@platform/screen/screen';
 import { Styles } from '@zm_common/src/res/styles';
 import { pressable } from '@zm_common/src/utils/pressable';
-import { textCss } from '@zm_common/src/utils/text_style_css';
+import './quote_component_base.css';
 
 const accent = '#005CFF';
 
@@ -21,55 +21,59 @@ export interface QuoteComponentBaseProps {
   isLeftDividerFull?: boolean;
   nickNameColor?: string;
   replyColor?: string;
+  /**
+   * A class whose rules draw the colours, the divider and the decoration in place of those props, for a
+   * list of many quotes: the view then sets no style properties of its own.
+   */
+  lookClass?: string;
 }
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  marginRight: w(10),
-};
 
 /** A quoted message on one row: a bar, "回复" and the sender, then the content. */
 export function QuoteComponentBase(props: QuoteComponentBaseProps) {
-  const text = textCss(Styles.ts_000000_12sp);
+  const look = props.lookClass;
   const margin = props.dividerMargin;
+  const text = Styles.ts_000000_12sp;
+  const italic = props.isContentItalic ? ' zm-quote__content--italic' : '';
   return (
     <div
       {...pressable(props.onTap && (() => props.onTap?.()))}
       aria-label={props.onTap ? `回复 ${props.quoteNickname}：${props.quoteContent}` : undefined}
-      style={{ display: 'flex', alignItems: 'stretch', width: '100%', minWidth: 0, ...props.decoration }}
+      className={look ? `zm-quote ${look}` : 'zm-quote'}
+      style={look ? undefined : props.decoration}
     >
       <div
         aria-hidden="true"
-        style={{
-          flex: 'none',
-          width: w(2),
-          height: props.isLeftDividerFull ? undefined : h(32),
-          alignSelf: props.isLeftDividerFull ? 'stretch' : 'center',
-          background: props.dividerColor ?? accent,
-          borderRadius: `${w(2)}px 0 0 ${w(2)}px`,
-          margin: `${margin.top ?? 0}px ${margin.right}px ${margin.bottom ?? 0}px ${margin.left}px`,
-        }}
+        className="zm-quote__divider"
+        style={
+          look
+            ? undefined
+            : {
+                height: props.isLeftDividerFull ? undefined : h(32),
+                alignSelf: props.isLeftDividerFull ? 'stretch' : 'center',
+                background: props.dividerColor ?? accent,
+                margin: `${margin.top ?? 0}px ${margin.right}px ${margin.bottom ?? 0}px ${margin.left}px`,
+              }
+        }
       />
-      <div
-        aria-hidden={props.onTap ? true : undefined}
-        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-      >
-        <div style={{ display: 'flex', minWidth: 0 }}>
-          <span style={{ ...text, color: props.replyColor ?? text.color, flex: 'none' }}>回复</span>
-          <span style={{ width: w(4), flex: 'none' }} />
-          <span style={{ ...text, color: props.nickNameColor ?? accent, flex: 1, ...oneLine }}>
+      <div aria-hidden={props.onTap ? true : undefined} className="zm-quote__column">
+        <div className="zm-quote__head">
+          <span
+            className="zm-quote__reply"
+            style={look ? undefined : { color: props.replyColor ?? text.color }}
+          >
+            回复
+          </span>
+          <span className="zm-quote__gap" />
+          <span
+            className="zm-quote__name"
+            style={look ? undefined : { color: props.nickNameColor ?? accent }}
+          >
             {props.quoteNickname}
           </span>
         </div>
         <span
-          style={{
-            ...text,
-            color: props.contentColor,
-            fontStyle: props.isContentItalic ? 'italic' : undefined,
-            ...oneLine,
-          }}
+          className={`zm-quote__content${italic}`}
+          style={look ? undefined : { color: props.contentColor }}
         >
           {props.quoteContent}
         </span>

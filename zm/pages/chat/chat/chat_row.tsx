@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import type { JsonValue } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
-import { w } from '@platform/screen/screen';
 import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
 import { Styles } from '@zm_common/src/res/styles';
 import { IMUtils } from '@zm_common/src/utils/utils';
 import { ChatItemView } from '@zm_common/src/widgets/chat/chat_item_view';
+import { chatWidths } from '@zm_common/src/widgets/chat/chat_metrics';
 import { MatchPattern, PatternType } from '@zm_common/src/widgets/text_view/match_pattern';
 import { plainShownLinks } from '@zm_common/src/widgets/text_view/text_matching';
 import type { ChatLogic } from './chat_logic';
@@ -16,7 +16,7 @@ import { SelectionLayer } from './chat_multi_select';
 import { chatRowActions, chatRowEmojiChips } from './chat_row_actions';
 import './chat_row.css';
 
-const bubbleMaxWidth = () => w(375 - 2 * (55 + 10));
+const bubbleMaxWidth = () => chatWidths.bubble;
 
 /** The row continues the run of the message above it: same sender, a content message, no time line. */
 export function isContinuation(message: Message, above: Message | undefined): boolean {

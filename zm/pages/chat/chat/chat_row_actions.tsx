@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Message } from '@tovrin/models/message';
-import { h, w } from '@platform/screen/screen';
+import { w } from '@platform/screen/screen';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import type { ChatItemViewProps } from '@zm_common/src/widgets/chat/chat_item_view';
 import { AppNavigator } from '../../../routes/app_navigator';
@@ -8,25 +8,21 @@ import { MessageEmojiChipList } from '../../../widgets/chip/message_emoji_chip';
 import { QuoteComponentBase } from '../../../widgets/quote/quote_component_base';
 import { chatCustomItem } from './chat_custom_items';
 import type { ChatLogic } from './chat_logic';
+import './chat_row.css';
 
-const quoteDecoration = { background: 'rgba(161, 233, 255, 0.2)', borderRadius: '0 8px 8px 0' };
-
-/** The quoted message inside a quote bubble; a tap scrolls to it. */
+/** The quoted message inside a quote bubble; a tap scrolls to it. Its look is chat_row.css's. */
 function QuoteArea({ logic, message, own }: { logic: ChatLogic; message: Message; own: boolean }) {
   const [text, gone] = logic.quotedContent(message);
   return (
-    <div style={{ height: h(40), display: 'flex', marginRight: w(6) }} data-testid="quote-area">
+    <div className="zm-chat-quote-area" data-testid="quote-area">
       <QuoteComponentBase
         quoteNickname={message.quoteElem?.quoteMessage?.senderNickname ?? ''}
         quoteContent={text}
         isContentItalic={gone}
         isLeftDividerFull
         dividerMargin={{ left: 0, right: w(6) }}
-        replyColor={own ? '#FFFFFF' : '#000000'}
-        nickNameColor={own ? '#A1E9FF' : '#005CFF'}
-        dividerColor={own ? '#A1E9FF' : '#005CFF'}
         contentColor={own ? 'rgba(255, 255, 255, 0.8)' : '#666666'}
-        decoration={quoteDecoration}
+        lookClass={own ? 'zm-chat-quote-look zm-chat-quote-look--own' : 'zm-chat-quote-look'}
         onTap={() => logic.jumpToQuoteMsg(message)}
       />
     </div>

@@ -30,6 +30,11 @@ export interface AvatarViewProps {
   isGroup?: boolean;
   isChannel?: boolean;
   isBanned?: boolean;
+  /**
+   * A class that sizes and rounds the avatar and its kept picture in place of inline styles, for lists
+   * of many avatars of one size; `width`, `height` and `isCircle` must say the same.
+   */
+  lookClass?: string;
 }
 
 function DefaultPicture({ asset, side, dimmed }: { asset: string; side: number; dimmed: boolean }) {
@@ -75,13 +80,16 @@ export function AvatarView(props: AvatarViewProps) {
   const kind = hasCustom ? 'custom' : avatarContent({ url, isGroup, isChannel });
   const kept = kind === 'network' && !isBanned && shownBefore ? pictureClass(url as string) : undefined;
   let content: ReactNode = custom;
+  let flat = false;
   if (kept !== undefined) {
     const initials = isDefaultAvatar(url) ? avatarInitials({ text, isGroup, isChannel }) : undefined;
+    // Nothing written over the picture: in a list's avatar its box needs no layer of its own.
+    if (initials === undefined && props.lookClass) flat = true;
     content = (
       <>
         <span
-          className={`zm-avatar-picture zm-avatar-picture--kept ${kept}`}
-          style={{ width: side, height: side, borderRadius: shape }}
+          className={`zm-avatar-picture zm-avatar-picture--kept ${kept}${props.lookClass ? ` ${props.lookClass}` : ''}`}
+          style={props.lookClass ? undefined : { width: side, height: side, borderRadius: shape }}
         />
         {initials !== undefined && (
           <span className="zm-avatar-initials-over" style={{ fontSize: side * 0.35 }}>
@@ -121,12 +129,21 @@ export function AvatarView(props: AvatarViewProps) {
   }
 
   // The fixed look is the class's; what varies by avatar is inline, and only what is set.
+  const byClass = props.lookClass !== undefined && !hasCustom;
   const look: CSSProperties = hasCustom
     ? { width: 'fit-content', borderRadius: shape }
-    : { width: side, height: side, borderRadius: shape };
+    : byClass
+      ? {}
+      : { width: side, height: side, borderRadius: shape };
   if (props.onTap) look.cursor = 'pointer';
   return (
-    <div className="zm-avatar" data-testid="avatar" data-kind={kind} {...press} style={look}>
+    <div
+      className={`zm-avatar${flat ? ' zm-avatar--flat' : ''}${byClass ? ` ${props.lookClass}` : ''}`}
+      data-testid="avatar"
+      data-kind={kind}
+      {...press}
+      style={byClass && !props.onTap ? undefined : look}
+    >
       {content}
     </div>
   );

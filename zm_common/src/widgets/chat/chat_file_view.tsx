@@ -1,4 +1,3 @@
-import { w } from '@platform/screen/screen';
 import type { MessageExFileEntity } from '../../models/message_ex_file_entity';
 import { QvFileItem } from '../../models/qv_file_item';
 import { formatBytes } from '../../utils/im_text';
@@ -27,7 +26,7 @@ export function ChatFileView({ fileEntity, onOpenFile, isMine }: ChatFileViewPro
   const nameColor = isMine ? '#FFFFFF' : '#000000';
   const sizeColor = isMine ? '#FFFFFF' : '#696969';
   return (
-    <div data-testid="chat-files" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div data-testid="chat-files" className="zm-chat-files">
       {files.map((entry, index) => {
         const file = QvFileItem.fromMessageFile(entry);
         const size = fileSizeText(file.size);
@@ -36,36 +35,31 @@ export function ChatFileView({ fileEntity, onOpenFile, isMine }: ChatFileViewPro
             // Rows have no identity of their own; a message's files never change order.
             key={index}
             type="button"
-            className={bareButtonClass}
+            className={`${bareButtonClass} zm-chat-file-row`}
             data-testid="chat-file-row"
             aria-label={size === '' ? file.name : `${file.name} ${size}`}
             onClick={(event) => {
               event.stopPropagation();
               onOpenFile({ file });
             }}
-            style={{ display: 'flex', alignItems: 'center', height: 60, width: '100%', textAlign: 'start' }}
           >
             <span
-              className={`zm-chat-picture-fill ${assetPictureClass(fileTypeIconAsset(file.fileType))}`}
+              className={`zm-chat-file-icon zm-chat-picture-fill ${assetPictureClass(fileTypeIconAsset(file.fileType))}`}
               data-testid="chat-file-icon"
-              style={{ width: 32, height: 40, flexShrink: 0, display: 'block' }}
             />
-            <span style={{ width: w(10), flexShrink: 0 }} />
-            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <SplitFileName name={file.name} style={{ fontSize: 15, fontWeight: 600, color: nameColor }} />
-              <span data-testid="chat-file-size" style={{ fontSize: 12, color: sizeColor }}>
+            <span className="zm-chat-file-gap" />
+            <span className="zm-chat-file-lines">
+              <SplitFileName name={file.name} className="zm-chat-file-name" style={{ color: nameColor }} />
+              <span data-testid="chat-file-size" className="zm-chat-file-size" style={{ color: sizeColor }}>
                 {size}
               </span>
             </span>
-            <span style={{ width: w(10), flexShrink: 0 }} />
+            <span className="zm-chat-file-gap" />
           </button>
         );
       })}
       {content !== '' && (
-        <div
-          data-testid="chat-file-text"
-          style={{ fontSize: 14, color: nameColor, padding: '0 10px 10px', overflowWrap: 'anywhere' }}
-        >
+        <div data-testid="chat-file-text" className="zm-chat-file-text" style={{ color: nameColor }}>
           {content}
         </div>
       )}

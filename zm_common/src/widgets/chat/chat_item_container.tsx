@@ -180,7 +180,14 @@ function Avatar({
       {...press}
       onKeyDown={(event) => pressKeys(event, undefined, fromKeyboard)}
     >
-      <AvatarView url={url} text={text} width={w(avatarSize)} height={w(avatarSize)} isCircle />
+      <AvatarView
+        url={url}
+        text={text}
+        width={w(avatarSize)}
+        height={w(avatarSize)}
+        isCircle
+        lookClass="zm-chat-avatar__look"
+      />
     </button>
   );
 }

@@ -149,8 +149,16 @@ describe('sender name', () => {
   });
 });
 
-const colourOf = (text: string) =>
-  (screen.getByText(text).closest('.zm-match-text') as HTMLElement).style.color;
+/** A bubble's text takes its colour from its class (chat_views.css), any other text inline. */
+const textColours: Record<string, string> = {
+  'zm-chat-text--own': '#FFFFFF',
+  'zm-chat-text--peer': '#0C1C33',
+};
+const colourOf = (text: string) => {
+  const box = screen.getByText(text).closest('.zm-match-text') as HTMLElement;
+  const byClass = [...box.classList].find((name) => name in textColours);
+  return byClass ? textColours[byClass] : box.style.color;
+};
 
 describe('ChatItemView', () => {
   it('draws one’s own text white on the send bubble, and one’s own @-text dark without a fill', () => {

@@ -17,6 +17,7 @@ import type { BubbleInsets, BubbleLongPress } from './chat_bubble';
 import { ChatHintTextView } from './chat_hint_text_view';
 import { ChatItemContainer } from './chat_item_container';
 import type { ProgressEvent } from './chat_progress_view';
+import { chatWidths } from './chat_metrics';
 import { chatText } from './chat_text';
 import { ChatVideoView } from './chat_video_view';
 import { VoiceMessage } from './chat_voice_view';
@@ -184,13 +185,17 @@ export function ChatItemView(props: ChatItemViewProps) {
   const [showName] = useState(() => getShowName(message, props.friendMap, props.memberMap));
 
   const chips = MessageExt.emojis(message).length > 0 && props.emojiChips !== undefined;
-  const text = (value: string | undefined, own: boolean, boxStyle?: CSSProperties) =>
-    chatText({ text: value ?? '', isISend: own, patterns: textPatterns, onTextBuilt, boxStyle });
+  const text = (value: string | undefined, own: boolean, boxStyle?: CSSProperties, className?: string) =>
+    chatText({ text: value ?? '', isISend: own, patterns: textPatterns, onTextBuilt, boxStyle, className });
+  // The chat's own width is a class's (chat_views.css); another is written inline.
+  const usualWidth = maxBubbleWidth === chatWidths.bubble;
   // A text alone in its bubble is its own box, limited to the bubble's width: one element fewer.
   const textAlone = (value: string | undefined, own: boolean): Content =>
     chips
       ? framed(text(value, own))
-      : framed(text(value, own, { maxWidth: maxBubbleWidth, minWidth: 0 }), true);
+      : usualWidth
+        ? framed(text(value, own, undefined, 'zm-chat-text--alone zm-chat-text--usual-width'), true)
+        : framed(text(value, own, { maxWidth: maxBubbleWidth }, 'zm-chat-text--alone'), true);
   const unsupported = (): Content => ({
     kind: 'framed',
     view: text(unsupportedMessageText(), isISend),
@@ -283,20 +288,25 @@ export function ChatItemView(props: ChatItemViewProps) {
     : MessageExt.hasTextInImgsAndTextMsg(message)
       ? 'zm-chat-chips zm-chat-chips--flush'
       : 'zm-chat-chips';
-  const mainWidth = { maxWidth: maxBubbleWidth + (custom ? w(16) : 0) };
+  const mainWidth = usualWidth ? undefined : { maxWidth: maxBubbleWidth + (custom ? w(16) : 0) };
+  const mainClass = !usualWidth
+    ? 'zm-chat-content__main'
+    : custom
+      ? 'zm-chat-content__main zm-chat-content__main--usual-custom'
+      : 'zm-chat-content__main zm-chat-content__main--usual';
   // Without reactions under it the content needs no column of its own.
   const column =
     content.kind !== 'framed' ? null : content.bare ? (
       content.view
     ) : chips ? (
       <div className="zm-chat-content">
-        <div className="zm-chat-content__main" style={mainWidth}>
+        <div className={mainClass} style={mainWidth}>
           {content.view}
         </div>
         <div className={chipsClass}>{props.emojiChips}</div>
       </div>
     ) : (
-      <div className="zm-chat-content__main" style={mainWidth}>
+      <div className={mainClass} style={mainWidth}>
         {content.view}
       </div>
     );

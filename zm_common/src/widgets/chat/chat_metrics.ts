@@ -6,6 +6,9 @@ export const pictureWidth = 120;
 /** Widest notice line and relationship hint, in design units. */
 export const maxWidth = 247;
 
+/** Widest content of a chat row's bubble, in design units: the screen less an avatar column each side. */
+export const bubbleWidth = 375 - 2 * (55 + 10);
+
 /** Side of the avatars beside the bubbles, in design units. */
 export const avatarSize = 40;
 
@@ -25,5 +28,8 @@ export const chatWidths = {
   },
   get max(): number {
     return w(maxWidth);
+  },
+  get bubble(): number {
+    return w(bubbleWidth);
   },
 };

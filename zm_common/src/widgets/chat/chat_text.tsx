@@ -3,6 +3,7 @@ import type { TextStyle } from '../../res/styles';
 import { Styles } from '../../res/styles';
 import type { MatchPattern } from '../text_view/match_pattern';
 import { MatchTextView } from '../text_view/match_text_view';
+import './chat_views.css';
 
 export interface ChatTextProps {
   text: string;
@@ -13,6 +14,8 @@ export interface ChatTextProps {
   onTextBuilt?: (text: string) => void;
   /** More CSS of the text's own box. */
   boxStyle?: CSSProperties;
+  /** More classes of the text's own box, with the bubble's own look (no `style`). */
+  className?: string;
 }
 
 /** The text of a message bubble, as an element: a row writes it in place, with no component of its own. */
@@ -23,17 +26,23 @@ export function chatText({
   patterns,
   onTextBuilt,
   boxStyle,
+  className,
 }: ChatTextProps): ReactElement {
+  // The bubble's own look is a class (chat_views.css): a row sets no style properties for its text.
+  const look = style
+    ? undefined
+    : `zm-chat-text ${isISend ? 'zm-chat-text--own' : 'zm-chat-text--peer'}${className ? ` ${className}` : ''}`;
   return (
     <MatchTextView
       text={text}
-      style={style ?? (isISend ? Styles.ts_FFFFFF_15sp : Styles.ts_0C1C33_15sp)}
+      style={style}
       highlightStyle={Styles.ts_0089FF_15sp}
       lineHeight={1.5}
       overflow="clip"
       patterns={patterns}
       onTextBuilt={onTextBuilt}
       boxStyle={boxStyle}
+      className={look}
     />
   );
 }

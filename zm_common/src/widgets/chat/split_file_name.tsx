@@ -1,21 +1,32 @@
 import type { CSSProperties } from 'react';
 import { QvStringEx } from '../../extension/qv_string_ex';
-
-const line: CSSProperties = { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+import './chat_views.css';
 
 /**
  * A file name on one line in two parts: the head gives way first, so that the end of the base name and
- * the extension stay readable.
+ * the extension stay readable. Its fixed look is chat_views.css's.
  */
-export function SplitFileName({ name, style }: { name: string; style?: CSSProperties }) {
+export function SplitFileName({
+  name,
+  style,
+  className,
+}: {
+  name: string;
+  style?: CSSProperties;
+  className?: string;
+}) {
   const [head, tail] = QvStringEx.splitFileName(name);
   return (
-    <span data-testid="file-name" style={{ display: 'flex', minWidth: 0, ...style }}>
-      <span data-testid="file-name-head" style={{ ...line, flexShrink: 1 }}>
+    <span
+      data-testid="file-name"
+      className={className ? `zm-file-name ${className}` : 'zm-file-name'}
+      style={style}
+    >
+      <span data-testid="file-name-head" className="zm-file-name__head">
         {head}
       </span>
       {tail !== '' && (
-        <span data-testid="file-name-tail" style={{ ...line, flexShrink: 0, maxWidth: '100%' }}>
+        <span data-testid="file-name-tail" className="zm-file-name__tail">
           {tail}
         </span>
       )}

@@ -30,6 +30,11 @@ export interface MatchTextViewProps {
   onTextBuilt?: (text: string) => void;
   /** More CSS of the view's own box, e.g. the width limit of the bubble it sits in alone. */
   boxStyle?: CSSProperties;
+  /**
+   * Classes that draw the base look in place of `style`, `lineHeight` and `overflow` (a line limit
+   * still is inline): a list of many texts sets no style properties per text.
+   */
+  className?: string;
 }
 
 const noPatterns: readonly MatchPattern[] = [];
@@ -100,6 +105,7 @@ export const MatchTextView = forwardRef<HTMLDivElement, MatchTextViewProps>(func
     lineHeight = 1.15,
     onTextBuilt,
     boxStyle,
+    className,
   },
   ref,
 ) {
@@ -110,11 +116,18 @@ export const MatchTextView = forwardRef<HTMLDivElement, MatchTextViewProps>(func
   // Most texts are one breakable run: it breaks as the whole view, with no element of its own.
   const only = !prefixSpan && pieces.length === 1 ? pieces[0] : undefined;
   const whole = only?.kind === 'plain' && only.breakable;
+  const classes = whole ? 'zm-match-text zm-match-text--breakable' : 'zm-match-text';
   return (
     <div
       ref={ref}
-      className={whole ? 'zm-match-text zm-match-text--breakable' : 'zm-match-text'}
-      style={{ ...textCss(style), lineHeight, ...lineLimitCss(maxLines, overflow), ...boxStyle }}
+      className={className ? `${classes} ${className}` : classes}
+      style={
+        className
+          ? maxLines === undefined
+            ? boxStyle
+            : { ...lineLimitCss(maxLines, overflow), ...boxStyle }
+          : { ...textCss(style), lineHeight, ...lineLimitCss(maxLines, overflow), ...boxStyle }
+      }
     >
       {whole
         ? only.text
