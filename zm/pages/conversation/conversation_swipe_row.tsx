@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import './conversation_swipe_row.css';
 
 export interface SwipeRowAction {
@@ -28,8 +29,8 @@ const flick = { ms: 300, px: 30 };
 
 /**
  * A list row that slides towards the start under a finger (or a mouse), showing its actions beside it.
- * Cheap to mount: plain elements, one set of pointer handlers, and the actions drawn only once a touch
- * or the keyboard's focus reaches the row. Vertical moves stay the browser's own scrolling.
+ * Cheap to mount: plain elements, one set of pointer handlers, and the actions drawn only once a
+ * sideways drag or the keyboard's focus reaches the row. Vertical moves stay the browser's own scrolling.
  */
 export function SwipeRow({
   actions,
@@ -104,7 +105,6 @@ export function SwipeRow({
 
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    setArmed(true);
     dragged.current = false;
     drag.current = {
       id: event.pointerId,
@@ -129,6 +129,9 @@ export function SwipeRow({
       }
       if (Math.abs(dx) <= slopPx) return;
       state.moving = true;
+      // Drawn only now that the touch is a swipe, not at every press: a tap opens a chat, and the
+      // actions' render and layout would hold up the tap's frame.
+      if (!side.current) flushSync(() => setArmed(true));
       state.width = width();
       if (openRow && openRow !== self.current) openRow.close();
       // Captured, the drag goes on when the finger leaves the row; a pointer already gone cannot be.
