@@ -58,8 +58,9 @@ describe('a swipe row', () => {
   it('draws its actions only once a sideways drag or the focus reaches it; a focused action shows them', () => {
     const { body, track } = rows('a', 'b', 'c', 'd');
     const at = { pointerId: 1, clientX: 300, clientY: 100 };
-    // A press, a tap, and a move within the slop or upwards draw nothing.
+    // A press with the focus it brings, a tap, and a move within the slop or upwards draw nothing.
     fireEvent.pointerDown(body('c'), at);
+    fireEvent.focusIn(body('c'));
     fireEvent.pointerMove(body('c'), { ...at, clientX: 295 });
     fireEvent.pointerUp(body('c'), at);
     fireEvent.click(body('c'));

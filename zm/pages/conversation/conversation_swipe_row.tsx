@@ -24,6 +24,8 @@ let openRow: { close: () => void } | null = null;
 
 /** Moves shorter than this are a tap, or the start of a scroll. */
 const slopPx = 8;
+/** A focus this soon after a press on the row came with the press (a tap or a click), not the keyboard. */
+const pressFocusMs = 1000;
 /** A quick flick opens the actions even when it did not pull them half out. */
 const flick = { ms: 300, px: 30 };
 
@@ -58,6 +60,7 @@ export function SwipeRow({
   } | null>(null);
   /** A drag just ended: the click that follows it is not a tap. */
   const dragged = useRef(false);
+  const pressedAt = useRef(-Infinity);
   const self = useRef({ close: () => setOpen(false) });
 
   const place = (offset: number, animate: boolean) => {
@@ -104,6 +107,7 @@ export function SwipeRow({
   };
 
   const onPointerDown = (event: PointerEvent) => {
+    pressedAt.current = event.timeStamp;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     dragged.current = false;
     drag.current = {
@@ -185,7 +189,10 @@ export function SwipeRow({
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onClickCapture={onClickCapture}
-      onFocus={() => setArmed(true)}
+      // The keyboard's focus draws the actions, for a Tab to reach them; a tap's focus does not.
+      onFocus={(event) => {
+        if (event.timeStamp - pressedAt.current > pressFocusMs) setArmed(true);
+      }}
       onBlur={onBlur}
     >
       {/* The track is not positioned, so a row at rest is one layer fewer: the actions lie beside the
