@@ -27,3 +27,12 @@ function soonInATask(run: () => void): void {
 export function afterPaint(): Promise<void> {
   return new Promise((resolve) => onNextFrame(() => soonInATask(resolve)));
 }
+
+/**
+ * Resolves in the animation frame after the next one, before it is drawn: the frame an input changed
+ * has been drawn by then, and what runs here is drawn in this frame, with none of its own between.
+ * A hidden page, which draws none, waits no longer than `onNextFrame` does, twice.
+ */
+export function inFrameAfterNext(): Promise<void> {
+  return new Promise((resolve) => onNextFrame(() => onNextFrame(resolve)));
+}

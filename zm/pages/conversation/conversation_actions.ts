@@ -1,4 +1,4 @@
-import { afterPaint } from '@platform/frame/after_frame';
+import { inFrameAfterNext } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
@@ -259,8 +259,9 @@ export async function toChat(logic: ConversationLogic, args: ToChatArguments): P
     const draftText = conversation.draftText ?? '';
     logic.updateDartText(id, draftText);
     // The tap's own frame is painted before the chat is built; its newest page is on its way meanwhile.
+    // Built in the frame after, the page is drawn in that frame instead of waiting for one of its own.
     const newestPage = askNewestPage(conversation);
-    await afterPaint();
+    await inFrameAfterNext();
     await AppNavigator.startChat({
       conversationInfo: conversation,
       draftText,

@@ -55,15 +55,27 @@ function rows(...names: string[]) {
 }
 
 describe('a swipe row', () => {
-  it('draws its actions only once a touch or the focus reaches it; a focused action shows them', () => {
-    const { body, track } = rows('a', 'b');
+  it('draws its actions only once a sideways drag or the focus reaches it; a focused action shows them', () => {
+    const { body, track } = rows('a', 'b', 'c', 'd');
+    const at = { pointerId: 1, clientX: 300, clientY: 100 };
+    // A press with the focus it brings, a tap, and a move within the slop or upwards draw nothing.
+    fireEvent.pointerDown(body('c'), at);
+    fireEvent.focusIn(body('c'));
+    fireEvent.pointerMove(body('c'), { ...at, clientX: 295 });
+    fireEvent.pointerUp(body('c'), at);
+    fireEvent.click(body('c'));
+    fireEvent.pointerDown(body('d'), at);
+    fireEvent.pointerMove(body('d'), { ...at, clientX: 280, clientY: 40 });
     expect(screen.queryByRole('button', { name: /^pin/ })).toBeNull();
     fireEvent.focusIn(body('a'));
-    fireEvent.pointerDown(body('b'), { pointerId: 1 });
+    fireEvent.pointerDown(body('b'), at);
+    fireEvent.pointerMove(body('b'), { ...at, clientX: 280 });
     expect(screen.getAllByRole('button', { name: /^pin/ }).map((b) => b.textContent)).toEqual([
       'pin a',
       'pin b',
     ]);
+    // The drag that drew them moves the row by their measured width at once.
+    expect(track('b').style.transform).toBe('translateX(-20px)');
     act(() => screen.getByRole('button', { name: 'pin a' }).focus());
     expect(track('a').style.transform).toBe('translateX(-300px)');
   });

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import './conversation_swipe_row.css';
 
 export interface SwipeRowAction {
@@ -23,13 +24,15 @@ let openRow: { close: () => void } | null = null;
 
 /** Moves shorter than this are a tap, or the start of a scroll. */
 const slopPx = 8;
+/** A focus this soon after a press on the row came with the press (a tap or a click), not the keyboard. */
+const pressFocusMs = 1000;
 /** A quick flick opens the actions even when it did not pull them half out. */
 const flick = { ms: 300, px: 30 };
 
 /**
  * A list row that slides towards the start under a finger (or a mouse), showing its actions beside it.
- * Cheap to mount: plain elements, one set of pointer handlers, and the actions drawn only once a touch
- * or the keyboard's focus reaches the row. Vertical moves stay the browser's own scrolling.
+ * Cheap to mount: plain elements, one set of pointer handlers, and the actions drawn only once a
+ * sideways drag or the keyboard's focus reaches the row. Vertical moves stay the browser's own scrolling.
  */
 export function SwipeRow({
   actions,
@@ -57,6 +60,7 @@ export function SwipeRow({
   } | null>(null);
   /** A drag just ended: the click that follows it is not a tap. */
   const dragged = useRef(false);
+  const pressedAt = useRef(-Infinity);
   const self = useRef({ close: () => setOpen(false) });
 
   const place = (offset: number, animate: boolean) => {
@@ -103,8 +107,8 @@ export function SwipeRow({
   };
 
   const onPointerDown = (event: PointerEvent) => {
+    pressedAt.current = event.timeStamp;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    setArmed(true);
     dragged.current = false;
     drag.current = {
       id: event.pointerId,
@@ -129,6 +133,9 @@ export function SwipeRow({
       }
       if (Math.abs(dx) <= slopPx) return;
       state.moving = true;
+      // Drawn only now that the touch is a swipe, not at every press: a tap opens a chat, and the
+      // actions' render and layout would hold up the tap's frame.
+      if (!side.current) flushSync(() => setArmed(true));
       state.width = width();
       if (openRow && openRow !== self.current) openRow.close();
       // Captured, the drag goes on when the finger leaves the row; a pointer already gone cannot be.
@@ -182,7 +189,10 @@ export function SwipeRow({
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onClickCapture={onClickCapture}
-      onFocus={() => setArmed(true)}
+      // The keyboard's focus draws the actions, for a Tab to reach them; a tap's focus does not.
+      onFocus={(event) => {
+        if (event.timeStamp - pressedAt.current > pressFocusMs) setArmed(true);
+      }}
       onBlur={onBlur}
     >
       {/* The track is not positioned, so a row at rest is one layer fewer: the actions lie beside the

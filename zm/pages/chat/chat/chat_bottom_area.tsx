@@ -14,8 +14,8 @@ export function hasBottomArea(logic: ChatLogic): boolean {
 }
 
 /**
- * The area under the message list, which the input box fills. Its height is measured once, after the
- * first frame, for the multi-select bar that covers it.
+ * The area under the message list, which the input box fills. Its height is measured once, as its
+ * first frame is laid out, for the multi-select bar that covers it.
  */
 export const ChatBottomArea = observer(function ChatBottomArea({
   logic,
@@ -26,10 +26,22 @@ export const ChatBottomArea = observer(function ChatBottomArea({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const id = requestAnimationFrame(() => {
+    const measure = () => {
       const height = ref.current?.offsetHeight ?? 0;
       if (height !== logic.bottomAreaHeight) logic.bottomAreaHeight = height;
-    });
+    };
+    // Read once the frame's own layout is done: read in a frame callback, the new page's layout
+    // would be forced before the frame's other callbacks changed it, and done twice.
+    const node = ref.current;
+    if (node && typeof ResizeObserver === 'function') {
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        measure();
+      });
+      observer.observe(node);
+      return () => observer.disconnect();
+    }
+    const id = requestAnimationFrame(measure);
     return () => cancelAnimationFrame(id);
   }, [logic]);
   if (!hasBottomArea(logic)) return null;

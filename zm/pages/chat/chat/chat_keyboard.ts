@@ -25,18 +25,16 @@ export function useKeyboardInset(): number {
       const bottom = bottomInset(window);
       setInset(bottom > keyboardInsetThreshold ? bottom : 0);
     };
-    // Reading the viewport lays the page out, which the page just mounted has not been yet: with no
-    // keyboard possibly up, the first read waits for the next frame.
+    // Reading the viewport lays the page out, which the page just mounted has not been yet: with
+    // nothing editable focused no keyboard is up, and the viewport's resize tells when one comes.
     const keyboardPossible =
       typeof (window as { __zmKeyboardInset?: number }).__zmKeyboardInset === 'number' ||
       editableFocused(document);
-    const frame = keyboardPossible ? undefined : requestAnimationFrame(update);
     if (keyboardPossible) update();
     const viewport = window.visualViewport;
     viewport?.addEventListener('resize', update);
     window.addEventListener('zm-keyboard-inset', update);
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
       viewport?.removeEventListener('resize', update);
       window.removeEventListener('zm-keyboard-inset', update);
     };
