@@ -947,41 +947,47 @@ async function measureBurst(
     proxies.takeCalls();
     await session.cdp.send('Performance.enable');
     const workBefore = await rendererMetrics(session.cdp);
-    await profiled(session.cdp, profile, async () => {
-      const began = Date.now();
-      for (let n = 0; n < total; n++) {
-        const due = began + (n * 1000) / burst.perSecond;
-        const wait = due - Date.now();
-        if (wait > 0) await sleep(wait);
-        const clientMsgID = `${idPrefix}${n}`;
-        emitted.set(clientMsgID, Date.now());
-        sends.push(
-          peer.ok('sendMessage', {
-            ManagerName: 'messageManager',
-            message: { clientMsgID, contentType: 101, textElem: { content: `连发 ${n}` } },
-            offlinePushInfo: {},
-            userID: world.reader.userID,
-            groupID: '',
-            isOnlineOnly: false,
-            operationID: clientMsgID,
-          }),
-        );
-      }
-      await Promise.all(sends);
-      // The end is judged once the chat has caught up: the last row in (at rest) or counted (scrolled
-      // up), or after 30 s.
-      const last = [...emitted.keys()].at(-1)!;
-      await page
-        .waitForFunction(
-          ([id, up, count]) =>
-            up
-              ? document.querySelector(`[aria-label="${count}条新消息，回到最新"]`) !== null
-              : (window as unknown as { __bench: ChatProbe }).__bench.seen[id] !== undefined,
-          [last, scrolledUp, total] as const,
-          { timeout: 30_000, polling: 250 },
-        )
-        .catch(() => undefined);
-    });
+    await profiled(session.cdp, profile, () =>
+      traced(
+        session.cdp,
+        `${resultsDir}burst_${scrolledUp ? 'scrolledUp' : 'resting'}_${runIndex}`,
+        async () => {
+          const began = Date.now();
+          for (let n = 0; n < total; n++) {
+            const due = began + (n * 1000) / burst.perSecond;
+            const wait = due - Date.now();
+            if (wait > 0) await sleep(wait);
+            const clientMsgID = `${idPrefix}${n}`;
+            emitted.set(clientMsgID, Date.now());
+            sends.push(
+              peer.ok('sendMessage', {
+                ManagerName: 'messageManager',
+                message: { clientMsgID, contentType: 101, textElem: { content: `连发 ${n}` } },
+                offlinePushInfo: {},
+                userID: world.reader.userID,
+                groupID: '',
+                isOnlineOnly: false,
+                operationID: clientMsgID,
+              }),
+            );
+          }
+          await Promise.all(sends);
+          // The end is judged once the chat has caught up: the last row in (at rest) or counted (scrolled
+          // up), or after 30 s.
+          const last = [...emitted.keys()].at(-1)!;
+          await page
+            .waitForFunction(
+              ([id, up, count]) =>
+                up
+                  ? document.querySelector(`[aria-label="${count}条新消息，回到最新"]`) !== null
+                  : (window as unknown as { __bench: ChatProbe }).__bench.seen[id] !== undefined,
+              [last, scrolledUp, total] as const,
+              { timeout: 30_000, polling: 250 },
+            )
+            .catch(() => undefined);
+        },
+      ),
+    );
     const workAfter = await rendererMetrics(session.cdp);
     const worked = (name: string) => (workAfter[name] ?? 0) - (workBefore[name] ?? 0);
     await sleep(1000);
@@ -1568,7 +1574,7 @@ export async function runChat(): Promise<void> {
   const figures: Row[] = [];
   // CHAT_BENCH_PARTS=deep,list measures only those parts (open, openReference, send, sendReference,
   // deep, burst_resting, burst_scrolledUp, list). CHAT_BENCH_PROFILE=1 keeps CPU profiles of the open,
-  // fling, burst and list windows, CHAT_BENCH_TRACE=1 traces of the open's, the fling's and the list's.
+  // fling, burst and list windows, CHAT_BENCH_TRACE=1 traces of the open's, the fling's, the burst's and the list's.
   const only = process.env.CHAT_BENCH_PARTS?.split(',');
   const result: Record<string, unknown> = {
     viewport: '375x812 @2x, touch, zh-CN',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inNextFrame, onNextFrame } from './next_frame';
+import { atFrameEnd, atNextFrameEnd, inNextFrame, onNextFrame } from './next_frame';
 
 describe('the next frame, or a time-out where none comes', () => {
   const frames: FrameRequestCallback[] = [];
@@ -63,6 +63,40 @@ describe('the next frame, or a time-out where none comes', () => {
     expect(order).toEqual(['event', 'batch', 'late event']);
     frames.at(-1)!(0);
     expect(order).toEqual(['event', 'batch', 'late event', 'late batch']);
+  });
+
+  it("runs an end after the frame's other runs, those asked for after it too; outside a frame, at the next one's end", () => {
+    stubFrames();
+    const order: string[] = [];
+    atFrameEnd(() => order.push('end from before'));
+    onNextFrame(() => {
+      order.push('event');
+      atFrameEnd(() => {
+        order.push('end');
+        atFrameEnd(() => order.push("an end's end"));
+      });
+      atNextFrameEnd(() => order.push('next end'));
+    });
+    onNextFrame(() => order.push('later event'));
+    frames.at(-1)!(0);
+    expect(order).toEqual(['event', 'later event', 'end from before', 'end', "an end's end"]);
+    onNextFrame(() => order.push('next event'));
+    frames.at(-1)!(0);
+    expect(order.slice(5)).toEqual(['next event', 'next end']);
+  });
+
+  it('holds the ends of a wait that no frame took for the end of the next frame', () => {
+    stubFrames();
+    const order: string[] = [];
+    onNextFrame(() => {
+      order.push('event');
+      atFrameEnd(() => order.push('end'));
+    });
+    vi.advanceTimersByTime(100);
+    expect(order).toEqual(['event']);
+    onNextFrame(() => order.push('next event'));
+    frames.at(-1)!(0);
+    expect(order).toEqual(['event', 'next event', 'end']);
   });
 
   it('keeps one fallback timer while frames come, and still runs a wait that no frame takes', () => {

@@ -62,6 +62,25 @@ export function inNextFrame(run: () => void): void {
   onNextFrame(own);
 }
 
+/** While a wait runs its runs: what is to run after them, in the same frame. */
+let ending: (() => void)[] | undefined;
+
+/**
+ * Runs once the runs of the frame being run now are done (those that ran before it and those that run
+ * after), still in that frame, so that what they all change is drawn in one go: the events of a frame
+ * and what they add up to. Outside such a run, at the end of the next frame's runs.
+ */
+export function atFrameEnd(run: () => void): void {
+  if (ending) ending.push(run);
+  else atNextFrameEnd(run);
+}
+
+/** At the end of the next frame's runs, never of this one's. */
+export function atNextFrameEnd(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(run, 0);
+  else inNextFrame(() => atFrameEnd(run));
+}
+
 /** Makes sure the fallback timer fires by the current shared wait's time-out. */
 function keepFallback(): void {
   const now = Date.now();
@@ -87,6 +106,17 @@ function keepFallback(): void {
   fallback = { timer, at, clock: setTimeout };
 }
 
+function attempt(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    // One failing run must not keep the others from theirs; the failure still surfaces.
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+}
+
 /** A wait for the next frame; with `fallbackMs`, a timer of its own runs it when no frame comes first. */
 function once(runs: (() => void)[], fallbackMs: number | undefined, taking?: () => void): Waiting {
   let done = false;
@@ -100,19 +130,25 @@ function once(runs: (() => void)[], fallbackMs: number | undefined, taking?: () 
     if (done) return;
     cancel();
     taking?.();
-    for (const run of runs) {
-      if (frameTime === undefined && frameOnly.has(run)) {
-        requestAnimationFrame(run);
-        continue;
+    const outer = ending;
+    const last: (() => void)[] = [];
+    ending = last;
+    try {
+      for (const run of runs) {
+        if (frameTime === undefined && frameOnly.has(run)) {
+          requestAnimationFrame(run);
+          continue;
+        }
+        attempt(run);
       }
-      try {
-        run();
-      } catch (error) {
-        // One failing run must not keep the others from theirs; the failure still surfaces.
-        queueMicrotask(() => {
-          throw error;
-        });
+      // Ends may ask for more ends: they run in this frame too. Without a frame, they wait for the
+      // end of the next frame's runs, where what they draw goes with that frame's.
+      for (let at = 0; at < last.length; at++) {
+        if (frameTime === undefined) atNextFrameEnd(last[at]);
+        else attempt(last[at]);
       }
+    } finally {
+      ending = outer;
     }
   };
   const frame = requestAnimationFrame(go);

@@ -135,6 +135,33 @@ describe('FrameBatch with a gap', () => {
   });
 });
 
+describe('FrameBatch held back by its gap', () => {
+  it('goes in this frame when the gap allows, else waits by `later` for a frame after', () => {
+    const now = { ms: 1000 };
+    const thisFrame: (() => void)[] = [];
+    const laterFrame: (() => void)[] = [];
+    const applied: number[][] = [];
+    const batch = new FrameBatch<number>(
+      (items) => applied.push(items),
+      (run) => thisFrame.push(run),
+      { ms: 40, now: () => now.ms },
+      (run) => laterFrame.push(run),
+    );
+    batch.add(1);
+    thisFrame.shift()!();
+    expect(applied).toEqual([[1]]);
+    now.ms += 16;
+    batch.add(2);
+    thisFrame.shift()!();
+    expect(applied).toEqual([[1]]);
+    expect(thisFrame).toHaveLength(0);
+    now.ms += 32;
+    batch.add(3);
+    laterFrame.shift()!();
+    expect(applied).toEqual([[1], [2, 3]]);
+  });
+});
+
 describe('markAppendedTimes', () => {
   // Minutes after the first message; batches appended one after another.
   const held = [0, 2, 9, 10, 30, 31, 33];

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterFrame } from '@platform/frame/after_frame';
-import { inNextFrame } from '@platform/frame/next_frame';
+import { atFrameEnd, atNextFrameEnd } from '@platform/frame/next_frame';
 import { AppLogger } from '@platform/logger/logger';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import { FriendInfo } from '@tovrin/models/friend_info';
@@ -87,7 +87,8 @@ export function incomingAction(message: Message, chat: ChatIdentity, quitShown =
 /**
  * Collects items and hands them over together once per frame, in the order they came; with a gap,
  * at most once per gap: an item after a quiet spell goes at the next frame, a burst in fewer, larger
- * batches.
+ * batches. `later` is how a batch held back by the gap waits: for a frame after the one `schedule`
+ * would run it in.
  */
 export class FrameBatch<T> {
   private pending: T[] = [];
@@ -98,6 +99,7 @@ export class FrameBatch<T> {
     private readonly apply: (items: T[]) => void,
     private readonly schedule: (run: () => void) => void = afterFrame,
     private readonly gap: { ms: number; now: () => number } = { ms: 0, now: () => 0 },
+    private readonly later: (run: () => void) => void = schedule,
   ) {}
 
   add(item: T): void {
@@ -115,7 +117,7 @@ export class FrameBatch<T> {
   private flush(): void {
     const now = this.gap.now();
     if (now - this.lastApplied < this.gap.ms) {
-      this.schedule(() => this.flush());
+      this.later(() => this.flush());
       return;
     }
     this.scheduled = false;
@@ -228,13 +230,15 @@ export class ChatIncoming {
     schedule?: (run: () => void) => void,
   ) {
     // Each batch renders the list, then the list measures the new rows and follows them down: spaced
-    // out, a burst makes a few batches in place of one a frame. A batch waits in the frame wait the
-    // channel delivers the core's events in, so that a frame's events and batch go in one run, which
-    // React draws in one commit instead of one each.
-    this.batch = new FrameBatch((messages) => this.appendAll(messages), schedule ?? inNextFrame, {
-      ms: burstBatchGapMs,
-      now: () => performance.now(),
-    });
+    // out, a burst makes a few batches in place of one a frame. A batch goes at the end of the frame's
+    // runs the channel delivers the core's events in, so that a frame's events and its batch are drawn
+    // in that frame, in one commit, rather than the batch a frame later.
+    this.batch = new FrameBatch(
+      (messages) => this.appendAll(messages),
+      schedule ?? atFrameEnd,
+      { ms: burstBatchGapMs, now: () => performance.now() },
+      schedule ?? atNextFrameEnd,
+    );
     schedule ??= afterFrame;
     this.reads = new ReadAtEnd(logic, schedule);
     // A frame on, once the list has drawn the batch and followed it itself: a jump made before it is
