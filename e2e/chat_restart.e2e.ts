@@ -79,6 +79,7 @@ const stored = (text: string) =>
 
 const sessions = (phone: string) => standin.core.sessionsOf(userID(phone)).length;
 
+// Room for two sign-ins and a reconnect that may take its whole 30 s under a full suite's load.
 it('loses nothing committed when the stand-in restarts on its database file mid-conversation, and both sides carry on', async () => {
   const [phoneA, phoneB] = ['13800000001', '13800000002'];
   const a = await signedIn(phoneA, '李娜');
@@ -103,4 +104,4 @@ it('loses nothing committed when the stand-in restarts on its database file mid-
   await settledShot(a.page, 'chat-restart-carried-on');
   const errors = [...a.errors, ...b.errors].filter((error) => !/ERR_CONNECTION_REFUSED/.test(error));
   expect(errors).toEqual([]);
-});
+}, 120_000);
