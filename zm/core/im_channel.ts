@@ -16,7 +16,16 @@ import { Config } from '@zm_common/src/config';
 export const frameEventBatching: EventBatching = {
   schedule: (run) => onNextFrame(run),
   around: (deliver) => runInAction(deliver),
+  // A burst brings one total per message; the frame draws only the last.
+  latestOnly: (call) => (isTotalUnreadCount(call) ? 'totalUnread' : undefined),
 };
+
+/** The core's count of unread messages over all conversations, which each new one replaces. */
+function isTotalUnreadCount({ method, arguments: args }: MethodCall): boolean {
+  if (method !== 'conversationListener') return false;
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) return false;
+  return args.type === 'onTotalUnreadMessageCountChanged';
+}
 
 /** Opens the channel to the IM core at the configured address and gives it to the binding. */
 export function connectImChannel(): WebSocketChannel {

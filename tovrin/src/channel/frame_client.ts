@@ -66,6 +66,11 @@ export interface FrameClientOptions {
 export interface EventBatching {
   schedule(run: () => void): void;
   around?(deliver: () => void): void;
+  /**
+   * Names the events of which a later one in the same batch says all that an earlier one did (a count
+   * as it stands now): of those with one name, only the last of the batch is delivered, in its place.
+   */
+  latestOnly?: (call: MethodCall) => string | undefined;
 }
 
 interface Call {
@@ -232,7 +237,7 @@ export class FrameClient {
 
   private deliverPendingEvents(): void {
     if (this.pendingEvents.length === 0) return;
-    const calls = this.pendingEvents;
+    const calls = this.latestOfBatch(this.pendingEvents);
     this.pendingEvents = [];
     const deliver = () => {
       for (const call of calls) this.dispatchEvent(call);
@@ -245,6 +250,27 @@ export class FrameClient {
       // A handler's failure is caught in `dispatchEvent`; this is the wrapper's own.
       this.log(`a batch of events failed: ${describeError(error)}`);
     }
+  }
+
+  /** The batch less the events that a later one of the same name replaces. */
+  private latestOfBatch(calls: MethodCall[]): MethodCall[] {
+    const nameOf = this.eventBatching?.latestOnly;
+    if (!nameOf || calls.length < 2) return calls;
+    const named = new Set<string>();
+    const kept: MethodCall[] = [];
+    for (let at = calls.length - 1; at >= 0; at--) {
+      let name: string | undefined;
+      try {
+        name = nameOf(calls[at]);
+      } catch (error) {
+        // Not known to be replaced: delivered.
+        this.log(`the batch's latest-only test failed on ${calls[at].method}: ${describeError(error)}`);
+      }
+      if (name !== undefined && named.has(name)) continue;
+      if (name !== undefined) named.add(name);
+      kept.push(calls[at]);
+    }
+    return kept.reverse();
   }
 
   private enqueue(

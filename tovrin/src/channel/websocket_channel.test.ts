@@ -7,6 +7,7 @@ import {
   CLOSED,
   DISCONNECTED,
   HANDLER_FAILED,
+  type EventBatching,
   type HoldPass,
   NO_HANDLER,
   UNAVAILABLE,
@@ -413,7 +414,7 @@ describe('WebSocketChannel hold', () => {
 
 describe('WebSocketChannel event batches', () => {
   /** A channel whose batches run when the test says; each batch's delivery is marked in `seen`. */
-  function batchingChannel() {
+  function batchingChannel(latestOnly?: EventBatching['latestOnly']) {
     const runs: (() => void)[] = [];
     const seen: string[] = [];
     const ch = new WebSocketChannel({
@@ -428,6 +429,7 @@ describe('WebSocketChannel event batches', () => {
           deliver();
           seen.push(']');
         },
+        latestOnly,
       },
     });
     channel = ch;
@@ -471,6 +473,30 @@ describe('WebSocketChannel event batches', () => {
     // The batches already delivered find nothing when their turn comes.
     for (const run of runs.splice(0)) run();
     expect(seen).toHaveLength(7);
+  });
+
+  it.each([
+    {
+      what: 'only the last of a name, in its place',
+      batch: ['n1', 'a', 'n2', 'b', 'n3'],
+      seen: ['a', 'b', 'n3'],
+    },
+    { what: 'each name on its own', batch: ['n1', 'm1', 'n2', 'm2'], seen: ['n2', 'm2'] },
+    { what: 'a lone one', batch: ['a', 'n1', 'b'], seen: ['a', 'n1', 'b'] },
+    { what: 'a failing test delivers', batch: ['boom', 'boom', 'n1'], seen: ['boom', 'boom', 'n1'] },
+  ])('delivers, of events that a later one replaces, $what', ({ batch, seen: expected }) => {
+    // "n" and "m" events are replaced by a later one of theirs; the argument tells them apart.
+    const { ch, socket, seen, nextBatch } = batchingChannel((call) => {
+      if (call.method === 'boom') throw new Error('no name');
+      return call.method === 'n' || call.method === 'm' ? call.method : undefined;
+    });
+    ch.setMethodCallHandler((call) => void seen.push(`${call.method}${call.arguments as string}`));
+    for (const event of batch) {
+      const [method, count] = [event.replace(/\d+$/, ''), event.match(/\d+$/)?.[0] ?? ''];
+      socket.receive({ method, arguments: count });
+    }
+    nextBatch();
+    expect(seen).toEqual(['[', ...expected, ']']);
   });
 
   it('logs a handler that throws or rejects on an event, and delivers the next one', async () => {
