@@ -37,20 +37,25 @@ export const homeTabs: Readonly<Record<HomeTab['key'], HomeTab>> = {
   },
 };
 
-/** The count in full, white on a red pill at the icon's top right; nothing at 0. */
-function UnreadBadge({ count }: { count: number }) {
+/**
+ * The count in full, white on a red pill at the icon's top right; nothing at 0. An observer of its
+ * own that reads the count itself: under a stream of changes a new count redraws this pill, not the bar.
+ */
+const UnreadBadge = observer(function UnreadBadge({ count: read }: { count: () => number }) {
+  const count = read();
   if (count <= 0) return null;
   return (
     <span className="zm-home-tab__badge" aria-label={`${count}条未读`}>
       {count}
     </span>
   );
-}
+});
 
 export interface HomeTabBarProps {
   tabs: readonly HomeTab[];
   selected: number;
-  unreadCount: number;
+  /** Read by the chats tab's badge as it draws. */
+  unreadCount: () => number;
   onSelect: (index: number) => void;
   onChatsDoubleTap: () => void;
   /** A tap on the Mine tab while it is the selected one. */

@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConversationInfo } from '@tovrin/models/conversation_info';
 import type { ConversationLogic } from '../conversation/conversation_logic';
@@ -49,7 +50,7 @@ describe('the tab bar', () => {
       <HomeTabBar
         tabs={[homeTabs.chats, homeTabs.contacts, homeTabs.mine]}
         selected={0}
-        unreadCount={0}
+        unreadCount={() => 0}
         onSelect={() => undefined}
         onChatsDoubleTap={() => undefined}
         onActiveMineTap={() => undefined}
@@ -58,10 +59,28 @@ describe('the tab bar', () => {
     );
 
   it('shows the unread count in full on the chats tab, and no badge at 0', () => {
-    bar({ unreadCount: 1000 });
+    bar({ unreadCount: () => 1000 });
     expect(screen.getByLabelText('1000条未读').textContent).toBe('1000');
     cleanup();
-    bar({ unreadCount: 0 });
+    bar({ unreadCount: () => 0 });
+    expect(screen.queryByLabelText(/条未读/)).toBeNull();
+  });
+
+  it('follows the count it reads, from none to some and back', () => {
+    const home = observable({ unread: 0 });
+    bar({ unreadCount: () => home.unread });
+    expect(screen.queryByLabelText(/条未读/)).toBeNull();
+    act(() => {
+      runInAction(() => {
+        home.unread = 7;
+      });
+    });
+    expect(screen.getByLabelText('7条未读').textContent).toBe('7');
+    act(() => {
+      runInAction(() => {
+        home.unread = 0;
+      });
+    });
     expect(screen.queryByLabelText(/条未读/)).toBeNull();
   });
 

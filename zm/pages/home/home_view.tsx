@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { useRouteArguments, useWillPop } from '@platform/navigation/navigator_host';
@@ -50,19 +50,19 @@ function TabContent({
 }
 
 /**
- * The tab bar with the unread count: an observer of its own, so that a new count redraws the bar and
- * not the whole page. Under another page (an open chat) it keeps the count it showed and follows no
- * change; it catches up as that page starts to leave.
+ * The tab bar with the unread count, which only the badge reads: a new count redraws the badge and
+ * not the page or the bar. Under another page (an open chat) the badge keeps the count it showed and
+ * follows no change; it catches up as that page starts to leave.
  */
-const HomeTabs = observer(function HomeTabs({
-  home,
-  ...props
-}: Omit<HomeTabBarProps, 'unreadCount'> & { home: HomeLogic }) {
+function HomeTabs({ home, ...props }: Omit<HomeTabBarProps, 'unreadCount'> & { home: HomeLogic }) {
   const covered = useRouteCovered();
   const shown = useRef<number>(undefined);
-  if (!covered || shown.current === undefined) shown.current = home.unreadMsgCount;
-  return <HomeTabBar {...props} unreadCount={shown.current} />;
-});
+  const unreadCount = useCallback(() => {
+    if (!covered || shown.current === undefined) shown.current = home.unreadMsgCount;
+    return shown.current;
+  }, [covered, home]);
+  return <HomeTabBar {...props} unreadCount={unreadCount} />;
+}
 
 /** Tells the conversation list whether another page lies over home; draws nothing. */
 function CoverFollower({ conversations }: { conversations: ConversationLogic }) {
