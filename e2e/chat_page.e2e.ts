@@ -117,11 +117,27 @@ const topRow = (page: Page) =>
 const rowTop = (page: Page, id: string) =>
   page.evaluate((id) => document.querySelector(`[data-msg-id="${id}"]`)?.getBoundingClientRect().top, id);
 
+/** Opens the chat at its newest; the list drawn before its first page came is the one showing it. */
 async function openChat(page: Page, name: string) {
+  await page.evaluate(() => {
+    const seen = window as unknown as { listsDropped: number; listWatch?: MutationObserver };
+    seen.listWatch?.disconnect();
+    seen.listsDropped = 0;
+    seen.listWatch = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.removedNodes) {
+          if (node instanceof Element && node.matches('[role="region"][aria-label="聊天记录"]'))
+            seen.listsDropped++;
+        }
+      }
+    });
+    seen.listWatch.observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByRole('button', { name, exact: true }).click();
   await page.getByTestId('chat-page').waitFor();
   await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
   await expect.poll(() => belowView(page)).toBeLessThan(2);
+  expect(await page.evaluate(() => (window as unknown as { listsDropped: number }).listsDropped)).toBe(0);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).click();

@@ -50,7 +50,7 @@ import { resendUploads } from './chat_upload_resend';
 import type { MediaChatItem } from './media_chat_item';
 import * as Group from './chat_group';
 import * as History from './chat_history';
-import type { NewestPageReply } from './chat_newest_page';
+import { type NewestPageReply, opensAtNewest } from './chat_newest_page';
 import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
 import { ChatIncoming } from './chat_incoming';
 import { personalMuteText } from './chat_mute';
@@ -387,6 +387,9 @@ export class ChatLogic implements Lifecycle {
     this.friendInfo.faceURL = conversation.faceURL ?? '';
     this.friendInfo.userID = conversation.userID ?? '';
     this.addBarHidden = DataSp.isConversationTopAddBarHide(conversation.conversationID);
+    // Covered from the first render, as its first load at the newest covers it: the list's band then
+    // does not change in the frame its rows come in, which would cost a render and a layout of its own.
+    this.coverListVisible = searchMessageId === '' && opensAtNewest(conversation, conversation.unreadCount);
 
     this.customBusinessMessageAddedSub = this.imController.customBusinessSubject.subscribe((text) =>
       this.onCustomBusinessMessage(text),

@@ -57,8 +57,15 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
   const scrollerRef = useRef<HTMLElement | null>(null);
   const messages = logic.msgsInTimeOrder;
   const readCount = logic.readMsgList.length;
-  // A replaced history (the newest page, a jump to a search hit) starts a new list.
+  // A replaced history (the newest page, a jump to a search hit) starts a new list; a list drawn empty
+  // takes its first page itself: a new one would be laid out once more, and read the old one's size.
   const generation = logic.unreadMsgList[0]?.clientMsgID ?? logic.readMsgList.at(-1)?.clientMsgID ?? '';
+  const shown = useRef({ generation, key: generation });
+  if (shown.current.generation !== generation) {
+    const { generation: before, key } = shown.current;
+    shown.current = { generation, key: before === '' ? key : generation };
+  }
+  const listKey = shown.current.key;
   const { readListRevision, unreadListRevision } = logic;
 
   useLayoutEffect(() => {
@@ -70,7 +77,7 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
     );
     return () => logic.scrollController.attach(null);
     // A new list is attached afresh: nothing it has not told yet is taken from the one before.
-  }, [logic, generation]);
+  }, [logic, listKey]);
 
   useEffect(() => {
     if (messages.length > 0 && logic.showLoading) logic.showLoading = false;
@@ -136,7 +143,7 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
       onPointerDown={closePanels}
     >
       <WindowList
-        key={generation}
+        key={listKey}
         onHandle={setList}
         scrollerRef={setScroller}
         items={messages}

@@ -177,10 +177,6 @@ class WindowEngine {
     return this.viewport || this.viewportHint?.() || (typeof innerHeight === 'number' ? innerHeight : 0);
   }
 
-  private targetTop(layout: RowLayout): number {
-    return scrollTopFor(layout, this.anchor, this.viewportNow()) ?? this.lastTop;
-  }
-
   /** The rows to mount for these items, and which of them as outlines (render). */
   windowFor(keys: readonly string[]): Rendered {
     this.renderStart = performance.now();
@@ -191,8 +187,9 @@ class WindowEngine {
     // Rows coming in or going are no scrolling: all are mounted in full.
     if (keys !== this.rendered.keys) this.slicing = false;
     const layout = this.layoutOf(keys);
-    const top = this.targetTop(layout);
-    const viewport = this.viewportNow();
+    // No rows, no viewport read: at the first render that read lays out the page the list is not in yet.
+    const viewport = keys.length === 0 ? 0 : this.viewportNow();
+    const top = scrollTopFor(layout, this.anchor, viewport) ?? this.lastTop;
     const window = this.wanted(layout, windowAt(layout, top, viewport, this.band));
     const outlines = this.slicing ? this.outlinesFor(layout, window, top, viewport) : noOutlines;
     this.rendered = { keys, window, outlines };
