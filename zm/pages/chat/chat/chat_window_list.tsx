@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { Fragment, type ReactNode, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { flushSync } from 'react-dom';
 import {
   type ListAnchor,
@@ -26,6 +26,7 @@ export interface WindowListHandle {
 export interface WindowListProps<T> {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
+  /** One element per row: the list measures and observes it. */
   renderRow: (item: T, index: number) => ReactNode;
   /** Rows mounted beyond the viewport, in pixels, each way. */
   band: number;
@@ -525,7 +526,8 @@ export function WindowList<T>(props: WindowListProps<T>) {
         // The chat's background where the row will be, for a frame or a few.
         <div key={key} data-row-outline="" aria-hidden style={{ height: engine.outlineHeight(key) }} />
       ) : (
-        <div key={key}>{renderRow(items[at], at)}</div>
+        // The row's own element is the list's child: no wrapper to create, style and lay out per row.
+        <Fragment key={key}>{renderRow(items[at], at)}</Fragment>
       ),
     );
   }
