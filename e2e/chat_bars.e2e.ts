@@ -12,6 +12,7 @@ import { demoUserID } from './support/demo_users';
 import { serverOverrideScript } from './support/server_override';
 import { passOnboarding, profilePromptShownScript, signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
+import { storedMessages } from './support/stored_messages';
 
 const stack = withStack();
 const browser = withBrowser();
@@ -49,14 +50,7 @@ beforeAll(() => {
 
 const me = () => demoUserID(stack, phone);
 
-/** What the stand-in stored of a conversation, oldest first. */
-const stored = (conversationID: string) =>
-  stack.standin.db
-    .prepare(
-      `SELECT content_type AS type, body FROM messages
-       WHERE conversation_id = ? AND local_owner IS NULL ORDER BY seq`,
-    )
-    .all(conversationID) as { type: number; body: string }[];
+const stored = (conversationID: string) => storedMessages(stack, conversationID);
 
 const row = (page: Page, name: string) => page.locator(`.zm-conversation-row[aria-label="${name}"]`);
 

@@ -9,6 +9,7 @@ import { demoUserID } from './support/demo_users';
 import { serverOverrideScript } from './support/server_override';
 import { passOnboarding, profilePromptShownScript, signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
+import { storedMessages } from './support/stored_messages';
 
 const stack = withStack();
 // A fake camera that needs no permission prompt.
@@ -23,13 +24,7 @@ beforeAll(() => {
 
 const id = (phone: string) => demoUserID(stack, phone);
 
-const stored = (conversationID: string) =>
-  stack.standin.db
-    .prepare(
-      `SELECT client_msg_id AS id, content_type AS type, body FROM messages
-       WHERE conversation_id = ? AND local_owner IS NULL ORDER BY seq`,
-    )
-    .all(conversationID) as { id: string; type: number; body: string }[];
+const stored = (conversationID: string) => storedMessages(stack, conversationID);
 
 /** The body of a stored custom message: its kind and the kind's data. */
 function storedBody(conversationID: string, clientMsgID: string): { customType: number; data: string } {

@@ -3,9 +3,11 @@ import type { Page } from 'playwright-core';
 import { seedDemoWorld } from '../standin/demo/demo_world';
 import { expectAccessible } from './support/accessibility';
 import { settledShot, withBrowser } from './support/browser';
+import { demoUserID } from './support/demo_users';
 import { serverOverrideScript } from './support/server_override';
 import { signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
+import { storedMessages } from './support/stored_messages';
 
 const stack = withStack();
 // A fake microphone that needs no permission prompt.
@@ -19,20 +21,9 @@ beforeAll(() => {
   seedDemoWorld(stack.standin.db, stack.standin.settings);
 });
 
-const userID = (phone: string) =>
-  stack.standin.db
-    .prepare('SELECT user_id FROM app_accounts WHERE phone_number = ?')
-    .pluck()
-    .get(phone) as string;
+const userID = (phone: string) => demoUserID(stack, phone);
 
-/** What the stand-in stored of a conversation, oldest first. */
-const stored = (conversationID: string) =>
-  stack.standin.db
-    .prepare(
-      `SELECT client_msg_id AS id, content_type AS type, status, body FROM messages
-       WHERE conversation_id = ? AND local_owner IS NULL ORDER BY seq`,
-    )
-    .all(conversationID) as { id: string; type: number; status: number; body: string }[];
+const stored = (conversationID: string) => storedMessages(stack, conversationID);
 
 const rows = (page: Page) => page.locator('.harness-msg');
 const input = (page: Page) => page.getByRole('textbox', { name: '输入消息' });

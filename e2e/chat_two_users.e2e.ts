@@ -7,6 +7,7 @@ import { demoUserID } from './support/demo_users';
 import { serverOverrideScript } from './support/server_override';
 import { passOnboarding, profilePromptShownScript, signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
+import { storedMessages } from './support/stored_messages';
 
 const stack = withStack();
 // A fake microphone that needs no permission prompt.
@@ -22,14 +23,7 @@ beforeAll(() => {
 
 const id = (phone: string) => demoUserID(stack, phone);
 
-/** What the stand-in stored of a conversation, oldest first. */
-const stored = (conversationID: string) =>
-  stack.standin.db
-    .prepare(
-      `SELECT client_msg_id AS id, content_type AS type, body FROM messages
-       WHERE conversation_id = ? AND local_owner IS NULL ORDER BY seq`,
-    )
-    .all(conversationID) as { id: string; type: number; body: string }[];
+const stored = (conversationID: string) => storedMessages(stack, conversationID);
 const lastStored = (conversationID: string) => stored(conversationID).at(-1)!;
 /** The stored body of the conversation's newest message, as the core keeps it. */
 const lastBody = (conversationID: string) =>

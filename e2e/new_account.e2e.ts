@@ -9,6 +9,7 @@ import { settledShot, withBrowser } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
 import { homeScreen, passOnboarding, profilePromptShownScript, signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
+import { storedMessages } from './support/stored_messages';
 
 // The demo's public settings: the AI and system-bot rows, and new accounts joining the built-in channels.
 const stack = withStack({ features: { showAi: true, systemBot: true, joinDefault: true } });
@@ -26,13 +27,7 @@ beforeAll(() => {
 });
 
 const row = (page: Page, name: string) => page.locator(`.zm-conversation-row[aria-label="${name}"]`);
-const stored = (conversationID: string) =>
-  stack.standin.db
-    .prepare(
-      `SELECT content_type AS type, body FROM messages
-       WHERE conversation_id = ? AND local_owner IS NULL ORDER BY seq`,
-    )
-    .all(conversationID) as { type: number; body: string }[];
+const stored = (conversationID: string) => storedMessages(stack, conversationID);
 
 it('a new account lands with its card in the self chat, the built-in channels joined and the AI row, whose page goes back and closes', async () => {
   const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
