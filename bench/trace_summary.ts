@@ -27,6 +27,9 @@ const categories = [
   'blink.user_timing',
   'cc',
   'v8.execute',
+  // CHAT_BENCH_TRACE_MORE=a,b adds categories, e.g. disabled-by-default-devtools.timeline.invalidationTracking
+  // for what invalidated each style, layout and paint.
+  ...(process.env.CHAT_BENCH_TRACE_MORE?.split(',') ?? []),
 ].join(',');
 
 export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
