@@ -329,10 +329,10 @@ class WindowEngine {
   };
 
   private postLookAhead(): void {
+    if (this.settleTimer === undefined) this.settleTimer = setTimeout(this.settle, restingMs * 2);
     if (this.aheadPosted || !this.aheadChannel) return;
     this.aheadPosted = true;
     this.aheadChannel.port2.postMessage(null);
-    if (this.settleTimer === undefined) this.settleTimer = setTimeout(this.settle, restingMs * 2);
   }
 
   /** After a frame of scrolling: the rows ahead of the window are mounted in full, within a budget. */
@@ -349,7 +349,7 @@ class WindowEngine {
     }
   }
 
-  /** Once the scrolling rests, the rows kept ahead of the window go. */
+  /** Once the scrolling rests, the list draws its whole bands again. */
   private readonly settle = () => {
     this.settleTimer = undefined;
     if (!this.scroller || !this.holding) return;
