@@ -73,6 +73,8 @@ const restingBudgetMs = 16;
  * when that task fell behind. The scroll renders draw the bands only this far.
  */
 const nearBandShare = 0.5;
+/** The most rows that task mounts at once. */
+const maxAheadRows = 2;
 /** A row's cost, in milliseconds, until a commit measured one. */
 const firstRowCostMs = 1;
 /** The least a row is taken to cost, whatever a render that mounted it measured. */
@@ -340,6 +342,8 @@ class WindowEngine {
     this.aheadPosted = false;
     if (!this.scroller || !this.holding || performance.now() - this.lastMoved > restingMs) return;
     this.slice(false);
+    // The cost kept is a guess: a task longer than the wait for the next frame would delay it.
+    this.room = Math.min(maxAheadRows, this.room);
     if (this.room === 0) return;
     this.lookingAhead = true;
     try {
