@@ -119,7 +119,7 @@ class WindowEngine {
   private passes = 0;
   /** The user's scrolling moved the list last: its renders mount rows in full within the budget. */
   private slicing = false;
-  /** The scrolling goes on: rows mounted ahead of the window in the direction of travel are kept. */
+  /** The scrolling goes on: its renders draw the bands to their near parts, and the rows drawn beyond. */
   private holding = false;
   /** The render comes from the task between frames: it mounts rows ahead of the window. */
   private lookingAhead = false;
