@@ -317,3 +317,53 @@ it('scrolled on with rows dearer than a frame’s budget, mounts one in full onl
   expectWindowed(await seen(page));
   expect(pageErrors).toEqual([]);
 });
+
+it('scrolled on steadily, mounts the rows ahead in tasks between frames, not in the frames’ scroll events', async () => {
+  const { page, pageErrors } = await openList();
+  // Rows put in full, and those of them put in while the list's scroll event ran.
+  const added = await page.evaluate(
+    ([frames, step]) =>
+      new Promise<{ full: number; inScroll: number; outlines: number }>((resolve) => {
+        const scroller = document.querySelector<HTMLElement>('[data-chat-scroller]')!;
+        const counts = { full: 0, inScroll: 0, outlines: 0 };
+        // Capture on the window comes before the list's own listener, this one on the scroller after it.
+        let dispatching = false;
+        const before = () => (dispatching = true);
+        const after = () => (dispatching = false);
+        addEventListener('scroll', before, true);
+        scroller.addEventListener('scroll', after);
+        const observer = new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (!(node instanceof HTMLElement)) continue;
+              if (node.matches('[data-row-outline]')) counts.outlines++;
+              else if (node.matches('[data-msg-id]')) {
+                counts.full++;
+                if (dispatching) counts.inScroll++;
+              }
+            }
+          }
+        });
+        observer.observe(scroller, { childList: true, subtree: true });
+        let left = frames;
+        const scroll = () => {
+          if (left-- === 0) {
+            observer.disconnect();
+            removeEventListener('scroll', before, true);
+            scroller.removeEventListener('scroll', after);
+            return resolve(counts);
+          }
+          scroller.scrollTop -= step;
+          requestAnimationFrame(scroll);
+        };
+        requestAnimationFrame(scroll);
+      }),
+    [30, 60] as [number, number],
+  );
+  expect(added.full).toBeGreaterThan(15);
+  expect(added.outlines).toBe(0);
+  expect(added.inScroll).toBeLessThanOrEqual(added.full / 4);
+  await frames(page);
+  expectWindowed(await seen(page));
+  expect(pageErrors).toEqual([]);
+});

@@ -67,6 +67,14 @@ const rowBudgetMs = 6;
 /** Once the scrolling has rested this long, outlines are made full faster: nothing moves meanwhile. */
 const restingMs = 100;
 const restingBudgetMs = 16;
+/**
+ * While the list scrolls, the far part of the band ahead gets its rows in a task after each frame, in
+ * the wait for the next one, which takes the frame's budget: a scroll render then mounts rows only
+ * when that task fell behind. The scroll renders draw the bands only this far.
+ */
+const nearBandShare = 0.5;
+/** The most rows that task mounts at once. */
+const maxAheadRows = 2;
 /** A row's cost, in milliseconds, until a commit measured one. */
 const firstRowCostMs = 1;
 /** The least a row is taken to cost, whatever a render that mounted it measured. */
@@ -111,6 +119,13 @@ class WindowEngine {
   private passes = 0;
   /** The user's scrolling moved the list last: its renders mount rows in full within the budget. */
   private slicing = false;
+  /** The scrolling goes on: its renders draw the bands to their near parts, and the rows drawn beyond. */
+  private holding = false;
+  /** The render comes from the task between frames: it mounts rows ahead of the window. */
+  private lookingAhead = false;
+  private aheadPosted = false;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly aheadChannel: MessageChannel | undefined;
   /** Rows mounted in full as of the last commit. */
   private full: ReadonlySet<string> = noOutlines;
   /** Rows the renders of this frame may still mount in full. */
@@ -158,6 +173,9 @@ class WindowEngine {
       typeof ResizeObserver === 'function'
         ? new ResizeObserver((entries) => this.onResize(entries))
         : undefined;
+    // A message, not a timer: it runs as soon as the frame is done, with no clamping.
+    this.aheadChannel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
+    if (this.aheadChannel) this.aheadChannel.port1.onmessage = () => this.lookAhead();
   }
 
   readonly handle: WindowListHandle = {
@@ -186,15 +204,45 @@ class WindowEngine {
       this.layoutStale = true;
     }
     // Rows coming in or going are no scrolling: all are mounted in full.
-    if (keys !== this.rendered.keys) this.slicing = false;
+    if (keys !== this.rendered.keys) this.stopSlicing();
     const layout = this.layoutOf(keys);
     // No rows, no viewport read: at the first render that read lays out the page the list is not in yet.
     const viewport = keys.length === 0 ? 0 : this.viewportNow();
     const top = scrollTopFor(layout, this.anchor, viewport) ?? this.lastTop;
-    const window = this.wanted(layout, windowAt(layout, top, viewport, this.band));
+    const window = this.windowWithin(layout, top, viewport);
     const outlines = this.slicing ? this.outlinesFor(layout, window, top, viewport) : noOutlines;
     this.rendered = { keys, window, outlines };
     return this.rendered;
+  }
+
+  /**
+   * The rows to mount at `top`. While the scrolling goes on, the bands only as far as their near
+   * parts, and beyond those the rows drawn already; the task between frames adds rows in full ahead.
+   */
+  private windowWithin(layout: RowLayout, top: number, viewport: number): ListWindow {
+    const whole = this.wanted(layout, windowAt(layout, top, viewport, this.band));
+    if (!this.holding || layout.keys !== this.rendered.keys || this.direction === 0) return whole;
+    const near = windowAt(layout, top, viewport, this.band * nearBandShare);
+    const drawn = this.rendered.window;
+    let { first, end } = near;
+    if (drawn.first <= end && drawn.end >= first) {
+      first = Math.max(whole.first, Math.min(first, drawn.first));
+      end = Math.min(whole.end, Math.max(end, drawn.end));
+    }
+    if (this.lookingAhead) {
+      const more = this.aheadRoom(layout, first, end);
+      if (this.direction > 0) end = Math.min(whole.end, end + more);
+      else first = Math.max(whole.first, first - more);
+    }
+    if (first === whole.first && end === whole.end) return whole;
+    return { first, end, above: layout.tops[first], below: totalHeight(layout) - layout.tops[end] };
+  }
+
+  /** How many rows beyond those waiting between `from` and `to` the task between frames may add. */
+  private aheadRoom(layout: RowLayout, from: number, to: number): number {
+    let waiting = 0;
+    for (let at = from; at < to; at++) if (!this.full.has(layout.keys[at])) waiting++;
+    return Math.max(0, this.room - waiting);
   }
 
   /**
@@ -249,15 +297,21 @@ class WindowEngine {
    * list scrolls, a frame spends what the frames before it saved of theirs, so that a row dearer than
    * a frame's budget is mounted in one frame of a few; at rest, a frame mounts a row at least.
    */
-  private slice(resting: boolean): void {
+  private slice(resting: boolean, budgeted = true): void {
     this.slicing = true;
+    this.holding = !resting;
     if (resting) {
       this.saved = 0;
       this.room = Math.max(1, Math.floor(restingBudgetMs / this.rowCostMs));
       return;
     }
-    this.saved = Math.min(this.saved + rowBudgetMs, Math.max(rowBudgetMs, this.rowCostMs));
+    if (budgeted) this.saved = Math.min(this.saved + rowBudgetMs, Math.max(rowBudgetMs, this.rowCostMs));
     this.room = Math.floor(this.saved / this.rowCostMs);
+  }
+
+  private stopSlicing(): void {
+    this.slicing = false;
+    this.holding = false;
   }
 
   private schedulePromotion(): void {
@@ -274,6 +328,41 @@ class WindowEngine {
     if (this.anchor !== 'end') this.anchor = this.anchorNow(this.placedLayout, this.lastTop);
     this.slice(frameStart - this.lastMoved > restingMs);
     flushSync(this.rerender);
+  };
+
+  private postLookAhead(): void {
+    if (this.settleTimer === undefined) this.settleTimer = setTimeout(this.settle, restingMs * 2);
+    if (this.aheadPosted || !this.aheadChannel) return;
+    this.aheadPosted = true;
+    this.aheadChannel.port2.postMessage(null);
+  }
+
+  /** After a frame of scrolling: the rows ahead of the window are mounted in full, within a budget. */
+  private lookAhead(): void {
+    this.aheadPosted = false;
+    if (!this.scroller || !this.holding || performance.now() - this.lastMoved > restingMs) return;
+    this.slice(false);
+    // The cost kept is a guess: a task longer than the wait for the next frame would delay it.
+    this.room = Math.min(maxAheadRows, this.room);
+    if (this.room === 0) return;
+    this.lookingAhead = true;
+    try {
+      flushSync(this.rerender);
+    } finally {
+      this.lookingAhead = false;
+    }
+  }
+
+  /** Once the scrolling rests, the list draws its whole bands again. */
+  private readonly settle = () => {
+    this.settleTimer = undefined;
+    if (!this.scroller || !this.holding) return;
+    if (performance.now() - this.lastMoved <= restingMs) {
+      this.settleTimer = setTimeout(this.settle, restingMs);
+      return;
+    }
+    this.slice(true);
+    if (!sameWindow(this.windowNow(), this.rendered.window)) flushSync(this.rerender);
   };
 
   configure(props: Pick<WindowListProps<unknown>, 'band' | 'onFirstRowMounted' | 'viewportHint'>): void {
@@ -300,6 +389,9 @@ class WindowEngine {
   dispose(): void {
     if (this.promotion) cancelAnimationFrame(this.promotion);
     this.promotion = 0;
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+    this.aheadChannel?.port1.close();
     this.setScroller(null);
     this.observer?.disconnect();
     this.observed.clear();
@@ -339,7 +431,7 @@ class WindowEngine {
 
   private windowNow(): ListWindow {
     const layout = this.layoutOf(this.rendered.keys);
-    return this.wanted(layout, windowAt(layout, this.lastTop, this.viewportNow(), this.band));
+    return this.windowWithin(layout, this.lastTop, this.viewportNow());
   }
 
   /**
@@ -391,6 +483,7 @@ class WindowEngine {
     if (first && !this.firstMounted) this.onFirstRowMounted?.();
     this.firstMounted = first;
     if (outlines.size > 0) this.schedulePromotion();
+    if (this.holding && !this.lookingAhead) this.postLookAhead();
     if (sameWindow(this.windowNow(), window)) this.passes = 0;
     else if (++this.passes <= maxPasses) this.rerender();
   }
@@ -432,9 +525,10 @@ class WindowEngine {
     // was drawn: it is a jump, mounted in full, not a scroll whose rows can follow.
     const leap = Math.abs(top - before) > this.viewportNow() + 2 * this.band;
     if (moved && !leap) {
-      this.slice(false);
+      // The frame's budget goes to the task after it, which mounts the rows ahead.
+      this.slice(false, this.aheadChannel === undefined);
       this.lastScrollRender = performance.now();
-    } else if (leap) this.slicing = false;
+    } else if (leap) this.stopSlicing();
     flushSync(this.rerender);
   }
 
@@ -448,7 +542,7 @@ class WindowEngine {
       if (entry.target === scroller) {
         if (Math.abs(scroller.clientHeight - this.viewport) > samePx) {
           changed = true;
-          this.slicing = false;
+          this.stopSlicing();
         }
         this.viewport = scroller.clientHeight;
         continue;
@@ -471,7 +565,7 @@ class WindowEngine {
     if (!scroller) return;
     const max = scroller.scrollHeight - scroller.clientHeight;
     const { keys, window } = this.rendered;
-    this.slicing = false;
+    this.stopSlicing();
     if (pixels >= max - 1) {
       this.anchor = 'end';
       if (window.end < keys.length) return this.rerender();
@@ -487,7 +581,7 @@ class WindowEngine {
   private scrollToKey(key: string): void {
     if (!this.rendered.keys.includes(key)) return;
     this.anchor = { key, offset: 0 };
-    this.slicing = false;
+    this.stopSlicing();
     this.rerender();
   }
 }
