@@ -2,10 +2,9 @@ import { beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedDemoWorld } from '../standin/demo/demo_world';
 import { expectAccessible } from './support/accessibility';
-import { type User, animationsSettled, settledShot, withBrowser } from './support/browser';
+import { animationsSettled, settledShot, withBrowser } from './support/browser';
 import { demoUserID } from './support/demo_users';
-import { serverOverrideScript } from './support/server_override';
-import { passOnboarding, profilePromptShownScript, signIn } from './support/sign_in_steps';
+import { signedInUser } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -20,16 +19,8 @@ beforeAll(() => {
   seedDemoWorld(stack.standin.db, stack.standin.settings);
 });
 
-async function signedIn(phone: string): Promise<User> {
-  const id = demoUserID(stack, phone);
-  const user = await browser.newUser({
-    initScript: `${serverOverrideScript(stack)}\n${profilePromptShownScript(id)}`,
-  });
-  await user.page.goto(stack.appUrl);
-  await passOnboarding(user.page);
-  await signIn(user.page, stack, phone);
-  return user;
-}
+const signedIn = (phone: string) =>
+  signedInUser(browser, stack, phone, { permissions: [], promptShownFor: demoUserID(stack, phone) });
 
 const rows = (page: Page) => page.getByTestId('chat-message');
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text }).last();

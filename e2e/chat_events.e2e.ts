@@ -4,11 +4,10 @@ import { seedDemoWorld } from '../standin/demo/demo_world';
 import { seedGroups, seedMessages } from '../standin/imcore/seed';
 import type { RawClient } from '../standin/imcore/test_client';
 import { expectAccessible } from './support/accessibility';
-import { type User, settledShot, withBrowser } from './support/browser';
+import { settledShot, withBrowser } from './support/browser';
 import { demoUserID } from './support/demo_users';
 import { sendText, writer } from './support/im_writer';
-import { serverOverrideScript } from './support/server_override';
-import { passOnboarding, profilePromptShownScript, signIn } from './support/sign_in_steps';
+import { signedInUser } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -52,15 +51,7 @@ beforeAll(() => {
 });
 
 /** Signed in on the real app, on its home screen, the complete-profile prompt kept away. */
-async function signedIn(phone: string): Promise<User> {
-  const user = await browser.newUser({ initScript: serverOverrideScript(stack) });
-  await user.context.addInitScript(profilePromptShownScript(id(phone)));
-  await user.context.grantPermissions(['notifications'], { origin: stack.appUrl });
-  await user.page.goto(stack.appUrl);
-  await passOnboarding(user.page);
-  await signIn(user.page, stack, phone);
-  return user;
-}
+const signedIn = (phone: string) => signedInUser(browser, stack, phone, { promptShownFor: id(phone) });
 
 /** From home's conversation list to the chat of that row. */
 async function openChat(page: Page, name: string): Promise<void> {

@@ -9,7 +9,7 @@ import { type User, settledShot, withBrowser } from './support/browser';
 import { demoUserID } from './support/demo_users';
 import { sendText, writer } from './support/im_writer';
 import { serverOverrideScript } from './support/server_override';
-import { passOnboarding, profilePromptShownScript, signIn } from './support/sign_in_steps';
+import { passOnboarding, profilePromptShownScript, signIn, signedInUser } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -40,16 +40,7 @@ const storedWith = (text: string) =>
     )
     .all(text.toLowerCase()) as { clientMsgID: string; serverMsgID: string }[];
 
-async function signedIn({ phone }: Person): Promise<User> {
-  const user = await browser.newUser({
-    initScript: `${serverOverrideScript(stack)}\n${profilePromptShownScript(id(phone))}`,
-  });
-  await user.context.grantPermissions(['notifications'], { origin: stack.appUrl });
-  await user.page.goto(stack.appUrl);
-  await passOnboarding(user.page);
-  await signIn(user.page, stack, phone);
-  return user;
-}
+const signedIn = ({ phone }: Person) => signedInUser(browser, stack, phone, { promptShownFor: id(phone) });
 
 /** What the page logged as errors, but the browser's own word on loads refused while offline. */
 const pageErrors = (...users: User[]) =>

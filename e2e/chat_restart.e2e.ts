@@ -9,8 +9,7 @@ import { type Standin, startStandin } from '../standin/server';
 import { loadSettings } from '../standin/settings';
 import { type User, settledShot, withBrowser } from './support/browser';
 import { freePort } from './support/free_port';
-import { serverOverrideScript } from './support/server_override';
-import { passOnboarding, profilePromptShownScript, signIn } from './support/sign_in_steps';
+import { signedInUser } from './support/sign_in_steps';
 import { standinUrls, testSecrets } from './support/test_standin';
 
 const browser = withBrowser();
@@ -48,14 +47,7 @@ const userID = (phone: string) =>
   standin.db.prepare('SELECT user_id FROM app_accounts WHERE phone_number = ?').pluck().get(phone) as string;
 
 async function signedIn(phone: string, peerName: string): Promise<User> {
-  const urls = standinUrls(standin);
-  const user = await browser.newUser({
-    initScript: `${serverOverrideScript(urls)}\n${profilePromptShownScript(userID(phone))}`,
-  });
-  await user.context.grantPermissions(['notifications'], { origin: urls.appUrl });
-  await user.page.goto(urls.appUrl);
-  await passOnboarding(user.page);
-  await signIn(user.page, urls, phone);
+  const user = await signedInUser(browser, standinUrls(standin), phone, { promptShownFor: userID(phone) });
   await user.page.locator(`.zm-conversation-row[aria-label="${peerName}"]`).click();
   await user.page.getByTestId('chat-page').waitFor();
   return user;

@@ -2,10 +2,9 @@ import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoWorld } from '../standin/demo/demo_world';
 import { expectAccessible } from './support/accessibility';
-import { type User, settledShot, withBrowser } from './support/browser';
+import { settledShot, withBrowser } from './support/browser';
 import { demoUserID } from './support/demo_users';
-import { serverOverrideScript } from './support/server_override';
-import { homeScreen, passOnboarding, signIn } from './support/sign_in_steps';
+import { homeScreen, signedInUser } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -40,17 +39,11 @@ const dialler = `{
   };
 }`;
 
-async function signedIn(phone: string): Promise<User> {
-  const user = await browser.newUser({ initScript: serverOverrideScript(stack) });
-  await user.context.addInitScript(dialler);
-  await user.context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], {
-    origin: stack.appUrl,
+const signedIn = (phone: string) =>
+  signedInUser(browser, stack, phone, {
+    permissions: ['notifications', 'clipboard-read', 'clipboard-write'],
+    initScripts: [dialler],
   });
-  await user.page.goto(stack.appUrl);
-  await passOnboarding(user.page);
-  await signIn(user.page, stack, phone);
-  return user;
-}
 
 const panel = (page: Page) => page.getByTestId('user-profile-panel');
 const remarkPage = (page: Page) => page.getByTestId('contact-remark-page');

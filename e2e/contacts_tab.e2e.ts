@@ -3,9 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { createAccount } from '../standin/api/accounts';
 import { addFriendSide } from '../standin/imcore/friends';
 import { expectAccessible } from './support/accessibility';
-import { type User, settledShot, withBrowser } from './support/browser';
-import { serverOverrideScript } from './support/server_override';
-import { passOnboarding, profilePromptShownScript, signIn } from './support/sign_in_steps';
+import { settledShot, withBrowser } from './support/browser';
+import { signedInUser } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -82,16 +81,9 @@ const friendsInCore = (owner: string, friend: string) =>
     .pluck()
     .get(owner, friend);
 
-async function signedIn(phone: string, userID: string): Promise<User> {
-  const user = await browser.newUser({ initScript: serverOverrideScript(stack) });
-  await user.context.grantPermissions(['notifications'], { origin: stack.appUrl });
-  // Home's complete-profile prompt would come over the screens tried here.
-  await user.context.addInitScript(profilePromptShownScript(userID));
-  await user.page.goto(stack.appUrl);
-  await passOnboarding(user.page);
-  await signIn(user.page, stack, phone);
-  return user;
-}
+// Home's complete-profile prompt would come over the screens tried here.
+const signedIn = (phone: string, userID: string) =>
+  signedInUser(browser, stack, phone, { promptShownFor: userID });
 
 const contactsTab = (page: Page) => page.getByRole('tab', { name: /联系人/ });
 const contacts = (page: Page) => page.getByRole('region', { name: '联系人' });

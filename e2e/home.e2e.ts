@@ -6,11 +6,10 @@ import { seedDemoWorld } from '../standin/demo/demo_world';
 import { listConversations, readConversation, totalUnread } from '../standin/imcore/conversations';
 import { seedMessages } from '../standin/imcore/seed';
 import { expectAccessible } from './support/accessibility';
-import { type User, settledShot, withBrowser } from './support/browser';
+import { settledShot, withBrowser } from './support/browser';
 import { demoUserID } from './support/demo_users';
 import { sendText, writer } from './support/im_writer';
-import { serverOverrideScript } from './support/server_override';
-import { homeScreen, passOnboarding, signIn, visible } from './support/sign_in_steps';
+import { homeScreen, signedInUser, visible } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -34,14 +33,7 @@ beforeAll(() => {
 const id = (phone: string) => demoUserID(stack, phone);
 const single = (a: string, b: string) => `si_${[a, b].sort().join('_')}`;
 
-async function signedIn(phone: string): Promise<User> {
-  const user = await browser.newUser({ initScript: serverOverrideScript(stack) });
-  await user.context.grantPermissions(['notifications'], { origin: stack.appUrl });
-  await user.page.goto(stack.appUrl);
-  await passOnboarding(user.page);
-  await signIn(user.page, stack, phone);
-  return user;
-}
+const signedIn = (phone: string) => signedInUser(browser, stack, phone);
 
 const rows = (page: Page) => page.locator('.zm-conversation-row');
 const row = (page: Page, name: string) => page.locator(`.zm-conversation-row[aria-label="${name}"]`);
@@ -226,7 +218,9 @@ it('scrolls to the newest unread conversation at a double tap on the chats tab',
     scroller.evaluate((node) => {
       const view = node.getBoundingClientRect();
       const list = node.querySelector('.zm-windowed-rows')!.getBoundingClientRect();
-      const boxes = [...node.querySelectorAll('.zm-conversation-item')].map((row) => row.getBoundingClientRect());
+      const boxes = [...node.querySelectorAll('.zm-conversation-item')].map((row) =>
+        row.getBoundingClientRect(),
+      );
       const gaps = boxes.slice(1).filter((box, i) => Math.abs(box.top - boxes[i].bottom) > 0.5).length;
       return {
         count: boxes.length,
@@ -242,9 +236,12 @@ it('scrolls to the newest unread conversation at a double tap on the chats tab',
       const end = node.scrollHeight - node.clientHeight;
       node.scrollTop = place === 'end' ? end : place === 'middle' ? end / 2 : 0;
     }, to);
-    await expect
-      .poll(drawn)
-      .toMatchObject({ gaps: 0, coversTop: true, coversBottom: true, ...(to === 'end' && { endDrawn: true }) });
+    await expect.poll(drawn).toMatchObject({
+      gaps: 0,
+      coversTop: true,
+      coversBottom: true,
+      ...(to === 'end' && { endDrawn: true }),
+    });
     expect((await drawn()).count).toBeLessThan(everyRow);
   }
   expect(errors).toEqual([]);

@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
-import { settledShot } from './browser';
+import { type BrowserFixture, type User, settledShot } from './browser';
 import { routeBuiltInHosts } from './built_in_hosts';
+import { serverOverrideScript } from './server_override';
 import type { StandinUrls } from './test_standin';
 
 export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
@@ -97,4 +98,30 @@ export function profilePromptShownScript(userID: string): string {
     const day = now.getFullYear() + '-' + pad(now.getMonth() + 1) + '-' + pad(now.getDate());
     localStorage.setItem(${JSON.stringify(`zm.complete_profile_shown_date_${userID}`)}, JSON.stringify(day));
   }`;
+}
+
+export interface SignedInOptions {
+  /** Granted to the app's origin; notifications by default, so that no prompt asks. */
+  permissions?: string[];
+  /** Keeps home's complete-profile prompt away for this user ID. */
+  promptShownFor?: string;
+  /** Run in every page after the server override. */
+  initScripts?: string[];
+}
+
+/** A new user of the real app, signed in from a fresh profile and on its home screen. */
+export async function signedInUser(
+  browser: BrowserFixture,
+  urls: StandinUrls,
+  phone: string,
+  { permissions = ['notifications'], promptShownFor, initScripts = [] }: SignedInOptions = {},
+): Promise<User> {
+  const scripts = [serverOverrideScript(urls), ...initScripts];
+  if (promptShownFor !== undefined) scripts.push(profilePromptShownScript(promptShownFor));
+  const user = await browser.newUser({ initScript: scripts.join('\n') });
+  if (permissions.length > 0) await user.context.grantPermissions(permissions, { origin: urls.appUrl });
+  await user.page.goto(urls.appUrl);
+  await passOnboarding(user.page);
+  await signIn(user.page, urls, phone);
+  return user;
 }
