@@ -428,8 +428,11 @@ export class ChatIncoming {
     const id = logic.conversationInfo.conversationID;
     const changed = list.findLast((entry) => entry.conversationID === id);
     if (!changed) return;
+    // Resting at its end on screen, what the core still counts came into view and is being marked
+    // read: nothing waits below, and the go-to-newest button must not flash on between the reads.
+    const inView = logic.marksReads && logic.visibility.isVisible && logic.scrollController.isAtEnd;
     runInAction(() => {
-      logic.realTimeUnreadCount = changed.unreadCount;
+      logic.realTimeUnreadCount = inView ? 0 : changed.unreadCount;
       logic.conversationInfo.unreadCount = changed.unreadCount;
     });
     const latest = changed.latestMsg;

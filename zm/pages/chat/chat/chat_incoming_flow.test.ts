@@ -1,8 +1,10 @@
 // @vitest-environment node
 // A peer's burst into the open chat against the stand-in: every message shows once and in order;
-// resting at the end the chat ends read after a few calls, scrolled up its unread count is the core's.
+// resting at the end the chat ends read after a few calls and counts nothing unread on the way,
+// scrolled up its unread count is the core's.
 import { startTestStack } from '../../../../standin/api/test_stack';
 import { loggedInClient } from '../../../../standin/imcore/test_client';
+import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { Tovrin } from '@tovrin/tovrin';
 import type { ChatListViewport } from './chat_scroll_controller';
@@ -85,6 +87,9 @@ describe('a burst into the open chat', () => {
     // The spy of an earlier case is the same one.
     marks.mockClear();
     const ids = Array.from({ length: burst }, (_, n) => `burst_${String(atEnd)}_${n}`);
+    // Every count the go-to-newest button could show on the way.
+    const counts: number[] = [];
+    const stop = autorun(() => counts.push(logic.realTimeUnreadCount));
     await send(peer, ids);
     const shown = () =>
       logic.msgsInTimeOrder.flatMap((message) =>
@@ -95,7 +100,10 @@ describe('a burst into the open chat', () => {
     const unread = atEnd ? 0 : burst;
     await vi.waitFor(async () => expect((await single(peer.user.userID)).unreadCount).toBe(unread));
     await vi.waitFor(() => expect(logic.realTimeUnreadCount).toBe(unread));
+    stop();
     if (atEnd) {
+      // What came in was in view all along: no count, though the core's rose between the reads.
+      expect(Math.max(...counts)).toBe(0);
       expect(marks.mock.calls.length).toBeGreaterThan(0);
       expect(marks.mock.calls.length).toBeLessThan(burst / 2);
     } else {
