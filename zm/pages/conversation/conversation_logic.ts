@@ -496,10 +496,9 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
       list.filter((conversation) => this.versions.takeEventCopy(conversation, at)),
     );
     if (taken.every((list) => list.length === 0)) return;
-    // Merged and sorted before the list is replaced, once: the renames and group fetches that follow
-    // change no place in it.
-    // From a plain copy: the observable list's filter wraps the call on each of its entries.
-    const merged = mergedList(this.conversationList.slice(), taken).sort(compareConversations);
+    // Merged in order before the list is replaced, once: the renames and group fetches that follow
+    // change no place in it. From a plain copy: the observable list wraps each read of an entry.
+    const merged = mergedList(this.conversationList.slice(), taken, compareConversations);
     this.conversationList.replace(merged);
     this.filterConversion(taken.flat());
   }
@@ -721,10 +720,18 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
 
   getShowList(): void {
     const key = this.searchKey.toLowerCase();
-    this.showList = this.conversationList.filter((conversation) => {
-      if (conversation.conversationID === aiAssistantID) return this.showAIChat;
-      return key === '' || this.getShowName(conversation).toLowerCase().includes(key);
-    });
+    const shown = this.showAIChat;
+    // From a plain copy, and with no search nothing to test but the assistant's entry: this runs at
+    // every change of the list.
+    const list = this.conversationList.slice();
+    if (key === '' && shown) this.showList = list;
+    else if (key === '') this.showList = list.filter((entry) => entry.conversationID !== aiAssistantID);
+    else {
+      this.showList = list.filter((conversation) => {
+        if (conversation.conversationID === aiAssistantID) return shown;
+        return this.getShowName(conversation).toLowerCase().includes(key);
+      });
+    }
   }
 
   /** The row's name: a friend's remark or name, the user's own for the self chat, a group's name or ID. */
