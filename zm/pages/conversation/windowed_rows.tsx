@@ -166,10 +166,16 @@ export function WindowedRows<T>({
   // without laying them out or painting them again; the order in the box is the rows' all the same,
   // for the keyboard and screen readers. An offset is written only when it changes.
   const placed = useRef(new WeakMap<HTMLDivElement, Placement>()).current;
+  // Most commits (a change to a row not drawn, a scroll within the rows drawn) leave the order as it was.
+  const lastOrder = useRef<readonly HTMLDivElement[]>([]);
   useLayoutEffect(() => {
-    if (box.current) placeInOrder(box.current, order);
-    for (const [slot, element] of slots.elements) {
-      if (element.parentNode === null) slots.elements.delete(slot);
+    const before = lastOrder.current;
+    lastOrder.current = order;
+    if (order.length !== before.length || order.some((element, index) => element !== before[index])) {
+      if (box.current) placeInOrder(box.current, order);
+      for (const [slot, element] of slots.elements) {
+        if (element.parentNode === null) slots.elements.delete(slot);
+      }
     }
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
     order.forEach((element, index) => {
