@@ -117,7 +117,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   readonly imController: IMController;
   onSyncServerSub?: Subscription;
   customBusinessMessageAddedSub?: Subscription;
-  /** Counts the changes made in place to listed conversations and their records, so the list is built anew. */
+  /** Counts the changes made in place to the names the search matches, so the shown list is built anew. */
   revision = 0;
   /** The same per conversation, so that only the rows changed redraw. */
   private readonly rowRevisions: ObservableMap<string, number> = observable.map({}, { deep: false });
@@ -641,7 +641,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
         renamed.add(conversation);
       }
     }
-    if (renamed.size > 0) this.touchRows((entry) => renamed.has(entry));
+    if (renamed.size > 0) this.renameRows((entry) => renamed.has(entry));
     this.fetchGroups(merged ? merged.map((entry) => entry.groupID).filter(hasText) : 'all');
   }
 
@@ -708,13 +708,21 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     return this.rowRevisions.get(conversationID) ?? 0;
   }
 
-  /** The listed conversations that match (all, without a test) changed in place. */
+  /**
+   * The listed conversations that match (all, without a test) changed in place: their rows redraw, and
+   * the list stays as it is (a record or a latest message changes no place in it, nor what it shows).
+   */
   private touchRows(changed?: (conversation: ConversationInfo) => boolean): void {
     for (const conversation of this.conversationList.slice()) {
       if (changed && !changed(conversation)) continue;
       const id = conversation.conversationID;
       this.rowRevisions.set(id, (this.rowRevisions.get(id) ?? 0) + 1);
     }
+  }
+
+  /** The same for their names, which the search matches: the shown list is built anew. */
+  private renameRows(changed?: (conversation: ConversationInfo) => boolean): void {
+    this.touchRows(changed);
     this.revision++;
   }
 
@@ -767,7 +775,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
         conversation.showName = info.nickname;
       }
     }
-    this.touchRows();
+    this.renameRows();
   }
 
   // Actions on a row, and opening chats
@@ -908,7 +916,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   private setFriends(friends: FriendInfo[]): void {
     this.friendInfoMap.clear();
     for (const friend of friends) if (hasText(friend.userID)) this.friendInfoMap.set(friend.userID, friend);
-    this.touchRows();
+    this.renameRows();
   }
 
   async initGifEmojis(): Promise<void> {
