@@ -62,6 +62,7 @@ export function relayoutRows(
   estimate: number,
 ): RowLayout {
   const before = previous.keys;
+  if (keys === before) return previous;
   if (keys.length !== before.length) return layoutRows(keys, heights, estimate);
   let first = 0;
   while (first < keys.length && keys[first] === before[first]) first++;
