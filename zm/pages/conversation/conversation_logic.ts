@@ -709,8 +709,8 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   }
 
   /**
-   * The listed conversations that match (all, without a test) changed in place: their rows redraw, and
-   * the list stays as it is (a record or a latest message changes no place in it, nor what it shows).
+   * The listed conversations that match (all, without a test) changed in place: their rows redraw. The
+   * shown list is not built anew: a record, a role or a latest message changes nothing the search matches.
    */
   private touchRows(changed?: (conversation: ConversationInfo) => boolean): void {
     for (const conversation of this.conversationList.slice()) {
