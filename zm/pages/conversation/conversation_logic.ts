@@ -117,7 +117,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   readonly imController: IMController;
   onSyncServerSub?: Subscription;
   customBusinessMessageAddedSub?: Subscription;
-  /** Counts the changes made in place to listed conversations and their records, so the list is built anew. */
+  /** Counts the changes made in place to the names the search matches, so the shown list is built anew. */
   revision = 0;
   /** The same per conversation, so that only the rows changed redraw. */
   private readonly rowRevisions: ObservableMap<string, number> = observable.map({}, { deep: false });
@@ -496,10 +496,9 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
       list.filter((conversation) => this.versions.takeEventCopy(conversation, at)),
     );
     if (taken.every((list) => list.length === 0)) return;
-    // Merged and sorted before the list is replaced, once: the renames and group fetches that follow
-    // change no place in it.
-    // From a plain copy: the observable list's filter wraps the call on each of its entries.
-    const merged = mergedList(this.conversationList.slice(), taken).sort(compareConversations);
+    // Merged in order before the list is replaced, once: the renames and group fetches that follow
+    // change no place in it. From a plain copy: the observable list wraps each read of an entry.
+    const merged = mergedList(this.conversationList.slice(), taken, compareConversations);
     this.conversationList.replace(merged);
     this.filterConversion(taken.flat());
   }
@@ -642,7 +641,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
         renamed.add(conversation);
       }
     }
-    if (renamed.size > 0) this.touchRows((entry) => renamed.has(entry));
+    if (renamed.size > 0) this.renameRows((entry) => renamed.has(entry));
     this.fetchGroups(merged ? merged.map((entry) => entry.groupID).filter(hasText) : 'all');
   }
 
@@ -709,22 +708,38 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     return this.rowRevisions.get(conversationID) ?? 0;
   }
 
-  /** The listed conversations that match (all, without a test) changed in place. */
+  /**
+   * The listed conversations that match (all, without a test) changed in place: their rows redraw. The
+   * shown list is not built anew: a record, a role or a latest message changes nothing the search matches.
+   */
   private touchRows(changed?: (conversation: ConversationInfo) => boolean): void {
     for (const conversation of this.conversationList.slice()) {
       if (changed && !changed(conversation)) continue;
       const id = conversation.conversationID;
       this.rowRevisions.set(id, (this.rowRevisions.get(id) ?? 0) + 1);
     }
+  }
+
+  /** The same for their names, which the search matches: the shown list is built anew. */
+  private renameRows(changed?: (conversation: ConversationInfo) => boolean): void {
+    this.touchRows(changed);
     this.revision++;
   }
 
   getShowList(): void {
     const key = this.searchKey.toLowerCase();
-    this.showList = this.conversationList.filter((conversation) => {
-      if (conversation.conversationID === aiAssistantID) return this.showAIChat;
-      return key === '' || this.getShowName(conversation).toLowerCase().includes(key);
-    });
+    const shown = this.showAIChat;
+    // From a plain copy, and with no search nothing to test but the assistant's entry: this runs at
+    // every change of the list.
+    const list = this.conversationList.slice();
+    if (key === '' && shown) this.showList = list;
+    else if (key === '') this.showList = list.filter((entry) => entry.conversationID !== aiAssistantID);
+    else {
+      this.showList = list.filter((conversation) => {
+        if (conversation.conversationID === aiAssistantID) return shown;
+        return this.getShowName(conversation).toLowerCase().includes(key);
+      });
+    }
   }
 
   /** The row's name: a friend's remark or name, the user's own for the self chat, a group's name or ID. */
@@ -760,7 +775,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
         conversation.showName = info.nickname;
       }
     }
-    this.touchRows();
+    this.renameRows();
   }
 
   // Actions on a row, and opening chats
@@ -901,7 +916,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   private setFriends(friends: FriendInfo[]): void {
     this.friendInfoMap.clear();
     for (const friend of friends) if (hasText(friend.userID)) this.friendInfoMap.set(friend.userID, friend);
-    this.touchRows();
+    this.renameRows();
   }
 
   async initGifEmojis(): Promise<void> {

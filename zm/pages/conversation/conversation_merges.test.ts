@@ -34,10 +34,35 @@ describe('merging the events of a frame together', () => {
     ['the same conversation again and again', 'a:5 b:4 c:3', ['c:6', 'c:7', 'c:8']],
     ['ties keep the order events gave them', 'a:5 b:5 c:5', ['c:5', 'a:5', 'd:5']],
     ['pins, new ones, several per event', 'p:1:p a:5 b:4', ['b:9 x:2', 'p:3:p a:5', 'y:9:p b:1']],
+    ['moving down, to the end and past ties', 'a:9 b:5 c:5 d:1', ['a:5', 'b:0']],
+    ['unpinned, below the pins', 'p:1:p q:9:p a:5 b:4', ['q:9 p:1']],
   ])('gives the list merging them one by one gives: %s', (_case, current, events) => {
     const start = entries(current).sort(compareConversations);
     const batch = events.map(entries);
-    expect(texts(mergedList(start, batch).sort(compareConversations))).toBe(texts(oneByOne(start, batch)));
+    expect(texts(mergedList(start, batch, compareConversations))).toBe(texts(oneByOne(start, batch)));
+  });
+
+  it('sorts a list found out of order whole', () => {
+    const start = entries('a:1 b:5 c:3:p');
+    expect(texts(mergedList(start, [entries('d:4')], compareConversations))).toBe('c:3:p b:5 d:4 a:1');
+  });
+
+  it('gives the list merging one by one gives over many ties and pins', () => {
+    let seed = 7;
+    const random = (below: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % below;
+    };
+    const one = (id: number) => entry(`c${id}:${random(6)}${random(4) === 0 ? ':p' : ''}`);
+    let list: ConversationInfo[] = Array.from({ length: 200 }, (_, id) => one(id)).sort(compareConversations);
+    for (let round = 0; round < 20; round++) {
+      const batch = Array.from({ length: 1 + random(3) }, () =>
+        Array.from({ length: 1 + random(3) }, () => one(random(230))),
+      );
+      const merged = mergedList(list, batch, compareConversations);
+      expect(texts(merged)).toBe(texts(oneByOne(list, batch)));
+      list = merged;
+    }
   });
 
   it('hands over when none is in processing any more, or at the next frame while one still waits', () => {

@@ -78,13 +78,17 @@ export class MergeBatch {
 }
 
 /**
- * The list after merging the events' conversations one event after the other: each event's in
- * front, in its order, and every other entry of the same conversation gone. Done in one pass, it gives
- * the same list as merging them in turn (the sort that follows is stable).
+ * The list after merging the events' conversations one event after the other, in the order `compare`
+ * sorts: each event's in front, in its order, every other entry of the same conversation gone, and
+ * the whole stably sorted. Done in one pass, it gives the same list as merging them in turn. The
+ * entries left in place are in order already (the list was sorted as it was last merged): the few
+ * merged are placed among them, ties in front of them as a stable sort puts them, and only a list
+ * found out of order is sorted whole.
  */
 export function mergedList(
   current: readonly ConversationInfo[],
   events: readonly (readonly ConversationInfo[])[],
+  compare: (a: ConversationInfo, b: ConversationInfo) => number,
 ): ConversationInfo[] {
   const front: ConversationInfo[] = [];
   const ids = new Set<string>();
@@ -95,5 +99,19 @@ export function mergedList(
       ids.add(conversation.conversationID);
     }
   }
-  return [...front, ...current.filter((entry) => !ids.has(entry.conversationID))];
+  const placed = [...front].sort(compare);
+  const merged: ConversationInfo[] = [];
+  let next = 0;
+  let previous: ConversationInfo | undefined;
+  for (const entry of current) {
+    if (ids.has(entry.conversationID)) continue;
+    if (previous && compare(previous, entry) > 0) {
+      return [...front, ...current.filter((kept) => !ids.has(kept.conversationID))].sort(compare);
+    }
+    while (next < placed.length && compare(placed[next], entry) <= 0) merged.push(placed[next++]);
+    merged.push(entry);
+    previous = entry;
+  }
+  while (next < placed.length) merged.push(placed[next++]);
+  return merged;
 }

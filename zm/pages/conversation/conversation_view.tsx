@@ -159,7 +159,8 @@ const ConversationRows = observer(function ConversationRows({
   const covered = useRouteCovered();
   const shown = useRef<{ rows: ConversationInfo[]; lastPinned: string | undefined }>(undefined);
   if (!covered || !shown.current) {
-    shown.current = { rows: logic.showList, lastPinned: lastPinnedID(logic.conversationList) };
+    // A plain copy: the observable list's search wraps the test of each entry.
+    shown.current = { rows: logic.showList, lastPinned: lastPinnedID(logic.conversationList.slice()) };
   }
   const { rows, lastPinned } = shown.current;
   // Rows are drawn again when their conversation changes; all of them when the last pinned one does.

@@ -10,7 +10,13 @@ import {
 } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import type { IndexScroller } from '@zm_common/src/utils/list_scroll_controller';
-import { covers, layoutRows, rowsMeeting } from '@zm_common/src/widgets/lists/row_window';
+import {
+  type RowLayout,
+  covers,
+  layoutRows,
+  relayoutRows,
+  rowsMeeting,
+} from '@zm_common/src/widgets/lists/row_window';
 import './windowed_rows.css';
 
 export interface WindowedRowsProps<T> {
@@ -76,7 +82,16 @@ export function WindowedRows<T>({
   const view = useRef(firstView);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
-  const layout = layoutRows(keys, heights, guessHeight);
+  // A change of the list moves a few rows at most: the layout before is laid out again from where
+  // its keys differ, unless a row was measured since.
+  const measures = useRef(0);
+  const laidOut = useRef<{ layout: RowLayout; measures: number; guess: number }>(undefined);
+  const prior = laidOut.current;
+  const layout =
+    prior && prior.measures === measures.current && prior.guess === guessHeight
+      ? relayoutRows(prior.layout, keys, heights, guessHeight)
+      : layoutRows(keys, heights, guessHeight);
+  laidOut.current = { layout, measures: measures.current, guess: guessHeight };
   const { tops } = layout;
   const margin = view.current.height * drawnBeyond;
   const drawn = rowsMeeting(layout, view.current.top - margin, view.current.top + view.current.height + margin);
@@ -97,6 +112,7 @@ export function WindowedRows<T>({
         const before = heights.get(key);
         if (before === height) continue;
         heights.set(key, height);
+        measures.current++;
         // A row drawn as high as it was taken to be changes no layout: most rows mount so.
         const taken = before ?? guessHeight;
         if (height === taken) continue;
@@ -165,19 +181,27 @@ export function WindowedRows<T>({
   // Each slot is placed by its own offset, so that a row put in or taken out above moves the others
   // without laying them out or painting them again; the order in the box is the rows' all the same,
   // for the keyboard and screen readers. An offset is written only when it changes.
-  const placed = useRef(new WeakMap<HTMLDivElement, Placement>()).current;
+  const placed = useRef(new WeakMap<HTMLDivElement, Placement & { offset: number; ratio: number }>()).current;
+  // Most commits (a change to a row not drawn, a scroll within the rows drawn) leave the order as it was.
+  const lastOrder = useRef<readonly HTMLDivElement[]>([]);
   useLayoutEffect(() => {
-    if (box.current) placeInOrder(box.current, order);
-    for (const [slot, element] of slots.elements) {
-      if (element.parentNode === null) slots.elements.delete(slot);
+    const before = lastOrder.current;
+    lastOrder.current = order;
+    if (order.length !== before.length || order.some((element, index) => element !== before[index])) {
+      if (box.current) placeInOrder(box.current, order);
+      for (const [slot, element] of slots.elements) {
+        if (element.parentNode === null) slots.elements.delete(slot);
+      }
     }
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
     order.forEach((element, index) => {
-      const now = placementAt(tops[drawn.first + index], ratio);
+      const offset = tops[drawn.first + index];
       const before = placed.get(element);
+      if (before?.offset === offset && before.ratio === ratio) return;
+      const now = placementAt(offset, ratio);
       if (before?.transform !== now.transform) element.style.transform = now.transform;
       if (before?.top !== now.top) element.style.top = now.top;
-      placed.set(element, now);
+      placed.set(element, { ...now, offset, ratio });
     });
   });
 

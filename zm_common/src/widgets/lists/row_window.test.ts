@@ -7,6 +7,7 @@ import {
   drawingOrder,
   layoutRows,
   maxScrollTop,
+  relayoutRows,
   rowAt,
   rowsMeeting,
   scrollTopFor,
@@ -42,6 +43,25 @@ describe('row heights', () => {
     expect([...layout.tops]).toEqual([0, 10, 40, 50]);
     // Heights from a plain map of those measured.
     expect([...layoutRows(keys(3), new Map([['m0', 5]]), 10).tops]).toEqual([0, 5, 15, 25]);
+  });
+
+  // Heights whose sums round differently in another order: tops after rows moved among themselves
+  // may differ in the last bit, and must be those added up in the new order all the same.
+  const odd = new Map(keys(8).map((key, i) => [key, [0.3, 0.1, 0.2, 0.7, 72.5, 3, 1 / 3, 64][i]]));
+  const moved = (order: string) => [...order].map((i) => `m${i}`);
+  it.each([
+    { what: 'the same keys', from: '01234567', to: '01234567' },
+    { what: 'one moved to the front', from: '01234567', to: '50123467' },
+    { what: 'one moved down', from: '01234567', to: '02345617' },
+    { what: 'one put in place of another', from: '01234567', to: '0123x567' },
+    { what: 'one more', from: '01234567', to: 'x01234567' },
+    { what: 'one fewer', from: '01234567', to: '0123567' },
+    { what: 'two swapped whose heights add up in another order', from: '01234567', to: '02134567' },
+  ])('lays rows out as anew from the layout before: $what', ({ from, to }) => {
+    const before = layoutRows(moved(from), odd, 10);
+    const after = relayoutRows(before, moved(to), odd, 10);
+    expect(after.keys).toEqual(moved(to));
+    expect([...after.tops]).toEqual([...layoutRows(moved(to), odd, 10).tops]);
   });
 });
 

@@ -50,6 +50,32 @@ export function layoutRows(keys: readonly string[], heights: KnownHeights, estim
   return { keys, tops };
 }
 
+/**
+ * `layoutRows` of `keys` from the layout of other keys laid out with the same heights, as a list
+ * changes: the rows before the first key that differs keep their tops, and so do those after the last
+ * once the tops meet again (rows moved among themselves); only those between are added up anew.
+ */
+export function relayoutRows(
+  previous: RowLayout,
+  keys: readonly string[],
+  heights: KnownHeights,
+  estimate: number,
+): RowLayout {
+  const before = previous.keys;
+  if (keys === before) return previous;
+  if (keys.length !== before.length) return layoutRows(keys, heights, estimate);
+  let first = 0;
+  while (first < keys.length && keys[first] === before[first]) first++;
+  if (first === keys.length) return { keys, tops: previous.tops };
+  let end = keys.length;
+  while (end > first && keys[end - 1] === before[end - 1]) end--;
+  const tops = previous.tops.slice();
+  for (let i = first; i < keys.length && (i < end || tops[i] !== previous.tops[i]); i++) {
+    tops[i + 1] = tops[i] + (heights.get(keys[i]) ?? estimate);
+  }
+  return { keys, tops };
+}
+
 /** Per list of keys, which does not change with the heights. */
 const indexes = new WeakMap<readonly string[], Map<string, number>>();
 
