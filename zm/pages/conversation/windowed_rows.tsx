@@ -78,7 +78,10 @@ export function WindowedRows<T>({
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>()).current;
   // Reading the window's height lays the page out: only for the first drawing, which guesses.
-  const [firstView] = useState<View>(() => ({ top: 0, height: typeof innerHeight === 'number' ? innerHeight : 800 }));
+  const [firstView] = useState<View>(() => ({
+    top: 0,
+    height: typeof innerHeight === 'number' ? innerHeight : 800,
+  }));
   const view = useRef(firstView);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
@@ -94,34 +97,41 @@ export function WindowedRows<T>({
   laidOut.current = { layout, measures: measures.current, guess: guessHeight };
   const { tops } = layout;
   const margin = view.current.height * drawnBeyond;
-  const drawn = rowsMeeting(layout, view.current.top - margin, view.current.top + view.current.height + margin);
+  const drawn = rowsMeeting(
+    layout,
+    view.current.top - margin,
+    view.current.top + view.current.height + margin,
+  );
   const state = useRef({ layout, drawn });
   state.current = { layout, drawn };
 
   const registry = useMemo((): RowRegistry => {
     const keyOfElement = new WeakMap<Element, string>();
     const elements = new Map<string, Element>();
-    const resize = typeof ResizeObserver !== 'function' ? undefined : new ResizeObserver((entries) => {
-      let changed = false;
-      let above = 0;
-      const viewTop = scroller.getBoundingClientRect().top;
-      for (const entry of entries) {
-        const key = keyOfElement.get(entry.target);
-        if (key === undefined) continue;
-        const height = entry.contentRect.height;
-        const before = heights.get(key);
-        if (before === height) continue;
-        heights.set(key, height);
-        measures.current++;
-        // A row drawn as high as it was taken to be changes no layout: most rows mount so.
-        const taken = before ?? guessHeight;
-        if (height === taken) continue;
-        changed = true;
-        if (entry.target.getBoundingClientRect().bottom <= viewTop) above += height - taken;
-      }
-      if (above !== 0) scroller.scrollTop += above;
-      if (changed) redraw();
-    });
+    const resize =
+      typeof ResizeObserver !== 'function'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            let above = 0;
+            const viewTop = scroller.getBoundingClientRect().top;
+            for (const entry of entries) {
+              const key = keyOfElement.get(entry.target);
+              if (key === undefined) continue;
+              const height = entry.contentRect.height;
+              const before = heights.get(key);
+              if (before === height) continue;
+              heights.set(key, height);
+              measures.current++;
+              // A row drawn as high as it was taken to be changes no layout: most rows mount so.
+              const taken = before ?? guessHeight;
+              if (height === taken) continue;
+              changed = true;
+              if (entry.target.getBoundingClientRect().bottom <= viewTop) above += height - taken;
+            }
+            if (above !== 0) scroller.scrollTop += above;
+            if (changed) redraw();
+          });
     return {
       add(element, key) {
         keyOfElement.set(element, key);
@@ -211,7 +221,8 @@ export function WindowedRows<T>({
     view.current = viewOf(scroller, list.current);
     const { layout: now, drawn: shown } = state.current;
     const reach = view.current.height * keptBeyond;
-    if (!covers(now, shown, view.current.top - reach, view.current.top + view.current.height + reach)) redraw();
+    if (!covers(now, shown, view.current.top - reach, view.current.top + view.current.height + reach))
+      redraw();
   }, [scroller]);
 
   useEffect(() => {
@@ -252,10 +263,13 @@ export function WindowedRows<T>({
           const { tops: now, keys: shownKeys } = state.current.layout;
           const at = Math.max(0, Math.min(index, shownKeys.length - 1));
           const row = registry.element(shownKeys[at]);
-          const rowTop = row ? row.getBoundingClientRect().top - element.getBoundingClientRect().top : now[at];
+          const rowTop = row
+            ? row.getBoundingClientRect().top - element.getBoundingClientRect().top
+            : now[at];
           const rowHeight = row ? row.getBoundingClientRect().height : now[at + 1] - now[at];
           const visible = scroller.clientHeight;
-          const shift = align === 'center' ? (visible - rowHeight) / 2 : align === 'end' ? visible - rowHeight : 0;
+          const shift =
+            align === 'center' ? (visible - rowHeight) / 2 : align === 'end' ? visible - rowHeight : 0;
           const target = scroller.scrollTop + rowTop - viewOf(scroller, element).top - shift;
           if (Math.abs(target - scroller.scrollTop) >= 0.5) scroller.scrollTop = target;
           if (left > 0) frame = requestAnimationFrame(() => place(left - 1));
