@@ -72,6 +72,8 @@ it('lays out pictures by count, draws own pictures from the local copy and route
 
   // The seventh picture of seven spans the row.
   const seven = page.getByTestId('chat-pictures').nth(5);
+  // Far below the screen, its cells have fetched nothing yet.
+  expect(await seven.locator('img').count()).toBe(0);
   await seven.evaluate((node) => node.scrollIntoView({ block: 'center' }));
   const cellWidths = await seven
     .getByTestId('chat-picture')
