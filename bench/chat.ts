@@ -21,7 +21,9 @@
 //   the row was first in the DOM; shown split at the frame's arrival on the app's channel socket.
 // - change-to-row: from a conversation change (the stand-in stores and announces a message) to the
 //   frame in which the conversation's row first shows its text; only changes of pinned conversations,
-//   which go to the top that the scrolling never leaves.
+//   whose rows go to the top. The budget's figure takes those that came while the top row was on screen:
+//   the scrolling takes the top off screen for a while, and a change that came then shows when the
+//   scrolling brings its row back, which times the scroll, not the list (kept as a reference figure).
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -1072,6 +1074,8 @@ interface ListRun {
   /** From the last change until the badge showed the stand-in's count (30 at most). */
   caughtUpSeconds: number;
   changeToRowMs: number[];
+  /** Those of the changes that came while the list's top row was on screen. */
+  changeToRowOnScreenMs: number[];
   changes: number;
   longFrames: number;
   longestFrameMs: number;
@@ -1130,6 +1134,28 @@ async function measureList(
         (p as ChatProbe & { rowsMounted: number }).rowsMounted = 0;
         p.watching = true;
       });
+      // Whether the list's top row was on screen as each change came: an intersection observer on a
+      // mark over its place, which reads no layout of its own (reading the scroll offset at each scroll
+      // would lay the page out again in every frame).
+      await page.evaluate(`(() => {
+        const probe = window.__bench;
+        const time = performance.now();
+        if (probe.topMark) {
+          probe.topOnScreen = [time, probe.topOnScreen[probe.topOnScreen.length - 1]];
+          return;
+        }
+        const list = document.querySelector('.zm-conversation-scroller .zm-windowed-rows');
+        const row = list.querySelector('.zm-conversation-row');
+        const mark = document.createElement('div');
+        mark.style.cssText = 'position:absolute;top:0;left:0;width:1px;pointer-events:none;visibility:hidden;height:' +
+          row.getBoundingClientRect().height + 'px';
+        list.append(mark);
+        probe.topMark = mark;
+        probe.topOnScreen = [time, 1];
+        new IntersectionObserver((entries) => {
+          for (const entry of entries) probe.topOnScreen.push(entry.time, entry.isIntersecting ? 1 : 0);
+        }, { root: document.querySelector('.zm-conversation-scroller') }).observe(mark);
+      })()`);
       const { from, framesFrom } = await probe(page, (p) => ({ from: p.loafs.length, framesFrom: p.frames }));
       const startPage = await page.evaluate(() => performance.now());
       let scrolling = mode.scroll;
@@ -1200,15 +1226,26 @@ async function measureList(
       }
       const caughtUpSeconds = round((Date.now() - caughtUpFrom) / 1000);
       await sleep(1000);
-      const { seen, timeOrigin, loafs, rowsMounted } = await probe(page, (p) => ({
-        seen: p.seen,
-        timeOrigin: p.timeOrigin,
-        loafs: p.loafs,
-        rowsMounted: (p as ChatProbe & { rowsMounted: number }).rowsMounted,
-      }));
+      const { seen, timeOrigin, loafs, rowsMounted, topOnScreen } = await probe(page, (p) => {
+        const list = p as ChatProbe & { rowsMounted: number; topOnScreen: number[] };
+        return {
+          seen: p.seen,
+          timeOrigin: p.timeOrigin,
+          loafs: p.loafs,
+          rowsMounted: list.rowsMounted,
+          topOnScreen: list.topOnScreen,
+        };
+      });
       await probe(page, (p) => {
         p.watching = false;
       });
+      const topOnScreenAt = (pageTime: number) => {
+        let onScreen = topOnScreen[1];
+        for (let i = 0; i < topOnScreen.length && topOnScreen[i] <= pageTime; i += 2)
+          onScreen = topOnScreen[i + 1];
+        return onScreen === 1;
+      };
+      const shown = [...emitted].filter(([text]) => seen[text]);
       const window = loafs.slice(from).filter((l) => l.start >= startPage && l.start <= endPage);
       const long = window.filter((l) => l.duration > 50);
       const badgeText = await badgeOf();
@@ -1216,8 +1253,9 @@ async function measureList(
         mode,
         frames: framesTo - framesFrom,
         caughtUpSeconds,
-        changeToRowMs: [...emitted]
-          .filter(([text]) => seen[text])
+        changeToRowMs: shown.map(([text, at]) => timeOrigin + seen[text].time - at),
+        changeToRowOnScreenMs: shown
+          .filter(([, at]) => topOnScreenAt(at - timeOrigin))
           .map(([text, at]) => timeOrigin + seen[text].time - at),
         changes: emitted.size,
         longFrames: long.length,
@@ -1489,14 +1527,21 @@ const listModeName = (mode: ListMode) =>
 
 function listRows(runs: ListRun[]): Row[] {
   const list = runs.filter((r) => r.mode.scroll && r.mode.changes);
-  const changeToRow = spread(list.flatMap((r) => r.changeToRowMs));
+  const changeToRow = spread(list.flatMap((r) => r.changeToRowOnScreenMs));
   const references = runs.filter((r) => !(r.mode.scroll && r.mode.changes));
   return [
     {
-      figure: 'list under 50 changes/s: change-to-row (ms)',
+      figure: 'list under 50 changes/s: change-to-row, top row on screen as it came (ms)',
       value: span(changeToRow),
       budget: 'p95 ≤ 200',
       met: mark(changeToRow.p95 <= 200),
+    },
+    {
+      figure:
+        'list under 50 changes/s: change-to-row of all changes, those scrolled off shown on return (ms)',
+      value: span(spread(list.flatMap((r) => r.changeToRowMs))),
+      budget: '—',
+      met: '',
     },
     {
       figure: 'list: long frames > 50 ms per 10 s run (longest ms)',
