@@ -1136,7 +1136,7 @@ async function measureList(
       });
       // Whether the list's top row was on screen as each change came: an intersection observer on a
       // mark over its place, which reads no layout of its own (reading the scroll offset at each scroll
-      // would lay the page out again in every frame).
+      // could lay the page out again within a frame).
       await page.evaluate(`(() => {
         const probe = window.__bench;
         const time = performance.now();
@@ -1245,7 +1245,10 @@ async function measureList(
           onScreen = topOnScreen[i + 1];
         return onScreen === 1;
       };
-      const shown = [...emitted].filter(([text]) => seen[text]);
+      // Each change shown: when it came (page clock) and how long its row took.
+      const shown = [...emitted]
+        .filter(([text]) => seen[text])
+        .map(([text, at]) => ({ at: at - timeOrigin, ms: timeOrigin + seen[text].time - at }));
       const window = loafs.slice(from).filter((l) => l.start >= startPage && l.start <= endPage);
       const long = window.filter((l) => l.duration > 50);
       const badgeText = await badgeOf();
@@ -1253,10 +1256,8 @@ async function measureList(
         mode,
         frames: framesTo - framesFrom,
         caughtUpSeconds,
-        changeToRowMs: shown.map(([text, at]) => timeOrigin + seen[text].time - at),
-        changeToRowOnScreenMs: shown
-          .filter(([, at]) => topOnScreenAt(at - timeOrigin))
-          .map(([text, at]) => timeOrigin + seen[text].time - at),
+        changeToRowMs: shown.map((change) => change.ms),
+        changeToRowOnScreenMs: shown.filter((change) => topOnScreenAt(change.at)).map((change) => change.ms),
         changes: emitted.size,
         longFrames: long.length,
         longestFrameMs: round(Math.max(0, ...window.map((l) => l.duration))),
