@@ -189,16 +189,22 @@ export function WindowedRows<T>({
   }
   const box = useRef<HTMLDivElement>(null);
   // Each slot is placed by its own offset, so that a row put in or taken out above moves the others
-  // without laying them out or painting them again; the order in the box is the rows' all the same,
-  // for the keyboard and screen readers. An offset is written only when it changes.
-  const placed = useRef(new WeakMap<HTMLDivElement, Placement & { offset: number; ratio: number }>()).current;
+  // without laying them out or painting them again; the keyboard and screen readers take the rows in
+  // their order all the same. Where the browser reads the box in the order each slot is given, the
+  // slots stay where they are in it: an element moved is laid out anew from nothing, a row moved to
+  // the top at each change. Elsewhere the box is put in the rows' order. A place or an order is
+  // written only when it changes.
+  const [givenOrder] = useState(readsGivenOrder);
+  const placed = useRef(
+    new WeakMap<HTMLDivElement, Placement & { offset: number; ratio: number; reading: number }>(),
+  ).current;
   // Most commits (a change to a row not drawn, a scroll within the rows drawn) leave the order as it was.
   const lastOrder = useRef<readonly HTMLDivElement[]>([]);
   useLayoutEffect(() => {
     const before = lastOrder.current;
     lastOrder.current = order;
     if (order.length !== before.length || order.some((element, index) => element !== before[index])) {
-      if (box.current) placeInOrder(box.current, order);
+      if (box.current) (givenOrder ? placeAnyhow : placeInOrder)(box.current, order);
       for (const [slot, element] of slots.elements) {
         if (element.parentNode === null) slots.elements.delete(slot);
       }
@@ -206,12 +212,15 @@ export function WindowedRows<T>({
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
     order.forEach((element, index) => {
       const offset = tops[drawn.first + index];
+      const reading = givenOrder ? drawn.first + index : -1;
       const before = placed.get(element);
-      if (before?.offset === offset && before.ratio === ratio) return;
+      if (before?.offset === offset && before.ratio === ratio && before.reading === reading) return;
       const now = placementAt(offset, ratio);
       if (before?.transform !== now.transform) element.style.transform = now.transform;
       if (before?.top !== now.top) element.style.top = now.top;
-      placed.set(element, { ...now, offset, ratio });
+      if (before?.reading !== reading && givenOrder)
+        element.style.setProperty('reading-order', String(reading));
+      placed.set(element, { ...now, offset, ratio, reading });
     });
   });
 
@@ -328,6 +337,22 @@ interface RowRegistry {
   remove(element: Element, key: string): void;
   element(key: string): Element | undefined;
   disconnect(): void;
+}
+
+/** Whether the browser takes a box's children in the order their `reading-order` gives (windowed_rows.css). */
+function readsGivenOrder(): boolean {
+  return (
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('reading-flow', 'source-order')
+  );
+}
+
+/** Puts the elements in `box` that are not there yet at its end and takes out the others, moving none. */
+export function placeAnyhow(box: Element, order: readonly Element[]): void {
+  const wanted = new Set<Element>(order);
+  for (const child of [...box.children]) if (!wanted.has(child)) child.remove();
+  for (const element of order) if (element.parentNode !== box) box.append(element);
 }
 
 /**
