@@ -86,7 +86,7 @@ export function WindowedRows<T>({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
   // A change of the list moves a few rows at most: the layout before is laid out again from where
-  // its keys differ, unless a row was measured since.
+  // its keys differ, unless a row was measured since at another height than it was laid out at.
   const measures = useRef(0);
   const laidOut = useRef<{ layout: RowLayout; measures: number; guess: number }>(undefined);
   const prior = laidOut.current;
@@ -122,10 +122,10 @@ export function WindowedRows<T>({
               const before = heights.get(key);
               if (before === height) continue;
               heights.set(key, height);
-              measures.current++;
               // A row drawn as high as it was taken to be changes no layout: most rows mount so.
               const taken = before ?? guessHeight;
               if (height === taken) continue;
+              measures.current++;
               changed = true;
               if (entry.target.getBoundingClientRect().bottom <= viewTop) above += height - taken;
             }
