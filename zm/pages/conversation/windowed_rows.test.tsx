@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WindowedRows, placeInOrder, placementAt } from './windowed_rows';
+import { WindowedRows, placeInOrder, placementAt, readingOrders } from './windowed_rows';
 
 afterEach(() => {
   cleanup();
@@ -30,6 +30,37 @@ describe('placeInOrder', () => {
     placeInOrder(box, wanted);
     expect(names(box).join('')).toBe(order);
     expect(insert).toHaveBeenCalledTimes(moves);
+  });
+});
+
+describe('readingOrders', () => {
+  const start = 2 ** 30;
+  const gap = 2 ** 12;
+  it.each([
+    { what: 'none given: numbered apart', given: [-1, -1, -1], want: [start, start + gap, start + 2 * gap] },
+    {
+      what: 'one moved to the front: below the first',
+      given: [start + 2 * gap, start, start + gap],
+      want: [start - gap, start, start + gap],
+    },
+    {
+      what: 'a new one at the end: above the last',
+      given: [start, start + gap, -1],
+      want: [start, start + gap, start + 2 * gap],
+    },
+    {
+      what: 'a new one between: between them',
+      given: [start, -1, start + gap],
+      want: [start, start + gap / 2, start + gap],
+    },
+    { what: 'no room between: all anew', given: [5, -1, 6], want: [start, start + gap, start + 2 * gap] },
+    {
+      what: 'no room below the first: all anew',
+      given: [-1, 100, 200],
+      want: [start, start + gap, start + 2 * gap],
+    },
+  ])('$what', ({ given, want }) => {
+    expect(readingOrders(given)).toEqual(want);
   });
 });
 
@@ -90,7 +121,12 @@ describe.each([
     const leaving = box.children[5];
     const button = leaving.querySelector('button');
     const insert = vi.spyOn(box, 'insertBefore');
+    const orders = () =>
+      [...box.children].map((child) => (child as HTMLElement).style.getPropertyValue('reading-order'));
+    const ordersBefore = orders();
     rerender(draw(toFront('c50'), () => true));
+    // A new order lays its slot out again: only the row moved gets one.
+    expect(orders().filter((order, at) => order !== ordersBefore[at]).length).toBe(given ? 1 : 0);
     expect(read(box)).toEqual(['c50', 'c0', 'c1', 'c2', 'c3', 'c4']);
     expect(inReadingOrder(box)[0]).toBe(leaving);
     expect(leaving.querySelector('button')).toBe(button);

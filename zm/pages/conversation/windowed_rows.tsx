@@ -193,7 +193,7 @@ export function WindowedRows<T>({
   // their order all the same. Where the browser reads the box in the order each slot is given, the
   // slots stay where they are in it: an element moved is laid out anew from nothing, a row moved to
   // the top at each change. Elsewhere the box is put in the rows' order. A place or an order is
-  // written only when it changes.
+  // written only when it changes; a new order lays the slot out again, so most slots keep theirs.
   const [givenOrder] = useState(readsGivenOrder);
   const placed = useRef(
     new WeakMap<HTMLDivElement, Placement & { offset: number; ratio: number; reading: number }>(),
@@ -203,16 +203,20 @@ export function WindowedRows<T>({
   useLayoutEffect(() => {
     const before = lastOrder.current;
     lastOrder.current = order;
-    if (order.length !== before.length || order.some((element, index) => element !== before[index])) {
+    const reordered =
+      order.length !== before.length || order.some((element, index) => element !== before[index]);
+    if (reordered) {
       if (box.current) (givenOrder ? placeAnyhow : placeInOrder)(box.current, order);
       for (const [slot, element] of slots.elements) {
         if (element.parentNode === null) slots.elements.delete(slot);
       }
     }
+    const given = order.map((element) => placed.get(element)?.reading ?? -1);
+    const readings = givenOrder && reordered ? readingOrders(given) : given;
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
     order.forEach((element, index) => {
       const offset = tops[drawn.first + index];
-      const reading = givenOrder ? drawn.first + index : -1;
+      const reading = readings[index];
       const before = placed.get(element);
       if (before?.offset === offset && before.ratio === ratio && before.reading === reading) return;
       const now = placementAt(offset, ratio);
@@ -346,6 +350,47 @@ function readsGivenOrder(): boolean {
     typeof CSS.supports === 'function' &&
     CSS.supports('reading-flow', 'source-order')
   );
+}
+
+/** Reading orders far apart, so that a row moved among others can take one between theirs. */
+const readingStart = 2 ** 30;
+const readingGap = 2 ** 12;
+const readingMax = 2 ** 31 - 1;
+
+/**
+ * The reading orders for elements in this order, from those they have (-1 for none): a longest run of
+ * them already rising keeps theirs, each other takes one between its neighbours'; only when there is
+ * no room between are all numbered anew.
+ */
+export function readingOrders(given: readonly number[]): number[] {
+  const kept = longestRising(given);
+  const orders = [...given];
+  for (let i = 0; i < orders.length;) {
+    if (kept.has(i)) {
+      i++;
+      continue;
+    }
+    let end = i;
+    while (end < orders.length && !kept.has(end)) end++;
+    const low = i > 0 ? orders[i - 1] : undefined;
+    const high = end < orders.length ? orders[end] : undefined;
+    const count = end - i;
+    for (let n = 0; n < count; n++) {
+      if (low === undefined) {
+        orders[i + n] = high === undefined ? readingStart + n * readingGap : high - (count - n) * readingGap;
+      } else {
+        orders[i + n] =
+          high === undefined
+            ? low + (n + 1) * readingGap
+            : low + Math.floor(((high - low) * (n + 1)) / (count + 1));
+      }
+    }
+    i = end;
+  }
+  const room = orders.every(
+    (order, i) => order >= 0 && order <= readingMax && (i === 0 || order > orders[i - 1]),
+  );
+  return room ? orders : orders.map((_, i) => readingStart + i * readingGap);
 }
 
 /** Puts the elements in `box` that are not there yet at its end and takes out the others, moving none. */
