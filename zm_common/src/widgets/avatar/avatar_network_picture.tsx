@@ -2,6 +2,7 @@ import { type CSSProperties, useState } from 'react';
 import { AvatarBannedMark } from './avatar_banned_mark';
 import { AvatarInitialsBox } from './avatar_initials_box';
 import '../image/network_image.css';
+import { preparePictureClass } from './picture_classes';
 
 /** Pictures this page has already shown: the browser holds them, so they draw without a ring. */
 const shownUrls = new Set<string>();
@@ -11,6 +12,7 @@ function markShown(url: string) {
   shownUrls.delete(url);
   shownUrls.add(url);
   if (shownUrls.size > shownLimit) shownUrls.delete(shownUrls.values().next().value as string);
+  preparePictureClass(url);
 }
 
 /** Whether this page has shown the picture at `url` already. */

@@ -175,6 +175,31 @@ describe('AvatarView', () => {
     expect(images()).toContain(url);
   });
 
+  it('makes the class of a picture once it is shown and the page is idle, before it is drawn again', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const url = 'https://cdn.example/idle.png';
+      const rules = () =>
+        [...document.styleSheets]
+          .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+          .filter((rule) => rule.includes(url));
+      draw({ url });
+      expect(idle).toEqual([]);
+      fireEvent.load(avatar().querySelector('img') as HTMLImageElement);
+      expect(rules()).toEqual([]);
+      idle.forEach((run) => run());
+      expect(rules()).toHaveLength(1);
+      // Drawn again, it takes that class: no second rule.
+      cleanup();
+      draw({ url });
+      expect(images()).toEqual([]);
+      expect(rules()).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     [
       'a plain address',

@@ -43,6 +43,15 @@ function classOf(url: string, limited: boolean): string | undefined {
   return name;
 }
 
+/**
+ * Makes the class of a picture just shown once the page is idle: a new rule makes the next style pass
+ * dearer, better then than in the frame that first draws the picture again (a row coming in).
+ */
+export function preparePictureClass(url: string): void {
+  if (classes.has(url) || typeof requestIdleCallback !== 'function') return;
+  requestIdleCallback(() => void classOf(url, true));
+}
+
 /** The class drawing the picture at `url` as its background, or undefined when none can be made. */
 export const pictureClass = (url: string): string | undefined => classOf(url, true);
 
