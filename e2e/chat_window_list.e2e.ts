@@ -367,3 +367,89 @@ it('scrolled on steadily, mounts the rows ahead in tasks between frames, not in 
   expectWindowed(await seen(page));
   expect(pageErrors).toEqual([]);
 });
+
+it('flung with rows dearer than a frame, leaves the rows of the frame after a long task between frames to the next task', async () => {
+  const { page, pageErrors } = await openList();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Longer than a frame each: any task that puts a row in full runs long.
+  await driven(page, 'slowRows(17)');
+  // Each turn that changed the list: in the list's scroll event, in a frame callback or in a task of
+  // its own, and whether it put a row in full; each scroll event as it starts, and whether the rows
+  // drawn covered the viewport then, one in full on screen; a tick at each frame, after its scroll.
+  type Turn = { kind: 'scroll' | 'frame' | 'task' | 'tick' | 'scrolling'; full: boolean };
+  await page.evaluate(() => {
+    const scroller = document.querySelector<HTMLElement>('[data-chat-scroller]')!;
+    const rows = scroller.firstElementChild!;
+    const turns: Turn[] = [];
+    let dispatching = false;
+    let inFrame = false;
+    const covered = () => {
+      const box = scroller.getBoundingClientRect();
+      const first = rows.firstElementChild?.getBoundingClientRect();
+      const last = rows.lastElementChild?.getBoundingClientRect();
+      if (!first || !last || first.top > box.top || last.bottom < box.bottom) return false;
+      return [...rows.querySelectorAll('[data-msg-id]')].some((row) => {
+        const r = row.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      });
+    };
+    addEventListener(
+      'scroll',
+      () => {
+        dispatching = true;
+        turns.push({ kind: 'scrolling', full: covered() });
+      },
+      true,
+    );
+    scroller.addEventListener('scroll', () => (dispatching = false));
+    const own = requestAnimationFrame;
+    window.requestAnimationFrame = (callback) =>
+      own((time) => {
+        inFrame = true;
+        try {
+          callback(time);
+        } finally {
+          inFrame = false;
+        }
+      });
+    new MutationObserver((records) => {
+      const full = records.some((record) =>
+        [...record.addedNodes].some((node) => node instanceof HTMLElement && node.matches('[data-msg-id]')),
+      );
+      turns.push({ kind: dispatching ? 'scroll' : inFrame ? 'frame' : 'task', full });
+    }).observe(scroller, { childList: true, subtree: true });
+    const tick = () => {
+      turns.push({ kind: 'tick', full: false });
+      own(tick);
+    };
+    own(tick);
+    (window as unknown as { __turns: Turn[] }).__turns = turns;
+  });
+  const box = (await page.locator('[data-chat-scroller]').boundingBox())!;
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: 3000,
+    speed: 3000,
+    gestureSourceType: 'mouse',
+    repeatCount: 0,
+  });
+  const turns = await page.evaluate(() => (window as unknown as { __turns: Turn[] }).__turns);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The frames after tasks that put a row in full, up to their ticks, whose scroll came covered.
+  const after = turns.flatMap((turn, at) => {
+    if (turn.kind !== 'task' || !turn.full) return [];
+    const end = turns.findIndex((next, i) => i > at && next.kind === 'tick');
+    const frame = turns.slice(at + 1, end < 0 ? undefined : end);
+    return frame.some((next) => next.kind === 'scrolling' && next.full) ? [frame] : [];
+  });
+  expect(after.length).toBeGreaterThan(3);
+  // Nothing redrawn in their scroll events or frame callbacks.
+  expect(
+    after.filter((frame) => frame.some((turn) => turn.kind === 'scroll' || turn.kind === 'frame')),
+  ).toEqual([]);
+  await expect.poll(() => page.locator('[data-row-outline]').count(), { timeout: 10_000 }).toBe(0);
+  expectWindowed(await seen(page));
+  expect(pageErrors).toEqual([]);
+});
