@@ -75,11 +75,6 @@ const restingBudgetMs = 16;
 const nearBandShare = 0.5;
 /** The most rows that task mounts at once. */
 const maxAheadRows = 2;
-/**
- * A task between frames longer than a frame delays the next one: that frame mounts nothing and leaves
- * its rows to the next task, as long as a row drawn in full stays on screen.
- */
-const longAheadMs = 16;
 /** A row's cost, in milliseconds, until a commit measured one. */
 const firstRowCostMs = 1;
 /** The least a row is taken to cost, whatever a render that mounted it measured. */
@@ -129,8 +124,6 @@ class WindowEngine {
   /** The render comes from the task between frames: it mounts rows ahead of the window. */
   private lookingAhead = false;
   private aheadPosted = false;
-  /** The task between frames ran long: the next frame's scroll and promotion leave their rows. */
-  private frameTaken = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly aheadChannel: MessageChannel | undefined;
   /** Rows mounted in full as of the last commit. */
@@ -330,8 +323,8 @@ class WindowEngine {
   private readonly promote = (frameStart: number) => {
     this.promotion = 0;
     if (!this.scroller || this.rendered.outlines.size === 0) return;
-    // A scroll in this frame rendered already, or the task before it ran long: the frame's budget is taken.
-    if (this.lastScrollRender >= frameStart || this.frameTaken) return this.schedulePromotion();
+    // A scroll in this frame rendered already, and took the frame's budget.
+    if (this.lastScrollRender >= frameStart) return this.schedulePromotion();
     if (this.anchor !== 'end') this.anchor = this.anchorNow(this.placedLayout, this.lastTop);
     this.slice(frameStart - this.lastMoved > restingMs);
     flushSync(this.rerender);
@@ -353,27 +346,11 @@ class WindowEngine {
     this.room = Math.min(maxAheadRows, this.room);
     if (this.room === 0) return;
     this.lookingAhead = true;
-    const start = performance.now();
     try {
       flushSync(this.rerender);
     } finally {
       this.lookingAhead = false;
     }
-    if (performance.now() - start <= longAheadMs || typeof requestAnimationFrame !== 'function') return;
-    this.frameTaken = true;
-    // Frame callbacks run after the frame's scroll events: this one ends the frame's hold.
-    requestAnimationFrame(() => (this.frameTaken = false));
-  }
-
-  /** The rows drawn cover the viewport at `top`, one of them in full at least (what is read stays). */
-  private coveredAt(layout: RowLayout, top: number): boolean {
-    const { first, end } = this.rendered.window;
-    const bottom = top + this.viewportNow();
-    if (end <= first || layout.tops[first] > top || layout.tops[end] < bottom) return false;
-    for (let at = first; at < end; at++) {
-      if (layout.tops[at + 1] > top && layout.tops[at] < bottom && this.full.has(layout.keys[at])) return true;
-    }
-    return false;
   }
 
   /** Once the scrolling rests, the list draws its whole bands again. */
@@ -547,12 +524,6 @@ class WindowEngine {
     // A move past the whole window at once (a page key, a drag of the scroll bar) lands where nothing
     // was drawn: it is a jump, mounted in full, not a scroll whose rows can follow.
     const leap = Math.abs(top - before) > this.viewportNow() + 2 * this.band;
-    if (moved && !leap && this.frameTaken && this.holding && this.coveredAt(layout, top)) {
-      // Drawn as it is: the task after this frame puts the window where the list is then.
-      this.lastScrollRender = performance.now();
-      this.postLookAhead();
-      return;
-    }
     if (moved && !leap) {
       // The frame's budget goes to the task after it, which mounts the rows ahead.
       this.slice(false, this.aheadChannel === undefined);
