@@ -38,34 +38,8 @@ const signedIn = (phone: string) => signedInUser(browser, stack, phone);
 const rows = (page: Page) => page.locator('.zm-conversation-row');
 const row = (page: Page, name: string) => page.locator(`.zm-conversation-row[aria-label="${name}"]`);
 const item = (page: Page, name: string) => page.locator('.zm-conversation-item', { has: row(page, name) });
-/** The rows as they are shown, top first: the box they are drawn in need not hold them in that order. */
 const shownNames = (page: Page) =>
-  rows(page).evaluateAll((all) =>
-    all
-      .map((r) => ({ name: r.getAttribute('aria-label'), top: r.getBoundingClientRect().top }))
-      .sort((a, b) => a.top - b.top)
-      .map((r) => r.name),
-  );
-
-/** The rows in the order Tab reaches them (each row's actions between), from the one named. */
-async function tabbedNames(page: Page, from: string, count: number): Promise<(string | null)[]> {
-  await row(page, from).focus();
-  const names = [from];
-  for (let tabs = 0; names.length < count && tabs < count * 5; tabs++) {
-    await page.keyboard.press('Tab');
-    const name = await page.evaluate(
-      () =>
-        document.activeElement
-          ?.closest('.zm-conversation-item')
-          ?.querySelector('.zm-conversation-row')
-          ?.getAttribute('aria-label') ?? null,
-    );
-    if (name === null) break;
-    if (name !== names[names.length - 1]) names.push(name);
-  }
-  await page.locator(':focus').blur();
-  return names;
-}
+  rows(page).evaluateAll((all) => all.map((r) => r.getAttribute('aria-label')));
 const badge = (page: Page) => page.getByLabel(/条未读$/);
 
 /** The tab badge and the page title both show the stand-in's total of unread messages. */
@@ -157,8 +131,6 @@ it('lists the seeded conversations, and while another user writes the pins, mute
 
   await sendText(wang, { userID: lina }, '周六见，我带相机');
   await expect.poll(() => shownNames(page)).toEqual(['王小明', '产品讨论组', '咖啡时光']);
-  // The row moved up is reached first by the keyboard too.
-  expect(await tabbedNames(page, '王小明', 3)).toEqual(['王小明', '产品讨论组', '咖啡时光']);
   await expect
     .poll(() => row(page, '王小明').locator('.zm-conversation-preview').textContent())
     .toBe('周六见，我带相机');
@@ -246,9 +218,9 @@ it('scrolls to the newest unread conversation at a double tap on the chats tab',
     scroller.evaluate((node) => {
       const view = node.getBoundingClientRect();
       const list = node.querySelector('.zm-windowed-rows')!.getBoundingClientRect();
-      const boxes = [...node.querySelectorAll('.zm-conversation-item')]
-        .map((row) => row.getBoundingClientRect())
-        .sort((a, b) => a.top - b.top);
+      const boxes = [...node.querySelectorAll('.zm-conversation-item')].map((row) =>
+        row.getBoundingClientRect(),
+      );
       const gaps = boxes.slice(1).filter((box, i) => Math.abs(box.top - boxes[i].bottom) > 0.5).length;
       return {
         count: boxes.length,

@@ -1,11 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WindowedRows, placeInOrder, placementAt, readingOrders } from './windowed_rows';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WindowedRows, placeInOrder, placementAt } from './windowed_rows';
 
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+afterEach(cleanup);
 
 const names = (box: Element) => [...box.children].map((child) => child.textContent);
 
@@ -33,37 +30,6 @@ describe('placeInOrder', () => {
   });
 });
 
-describe('readingOrders', () => {
-  const start = 2 ** 30;
-  const gap = 2 ** 12;
-  it.each([
-    { what: 'none given: numbered apart', given: [-1, -1, -1], want: [start, start + gap, start + 2 * gap] },
-    {
-      what: 'one moved to the front: below the first',
-      given: [start + 2 * gap, start, start + gap],
-      want: [start - gap, start, start + gap],
-    },
-    {
-      what: 'a new one at the end: above the last',
-      given: [start, start + gap, -1],
-      want: [start, start + gap, start + 2 * gap],
-    },
-    {
-      what: 'a new one between: between them',
-      given: [start, -1, start + gap],
-      want: [start, start + gap / 2, start + gap],
-    },
-    { what: 'no room between: all anew', given: [5, -1, 6], want: [start, start + gap, start + 2 * gap] },
-    {
-      what: 'no room below the first: all anew',
-      given: [-1, 100, 200],
-      want: [start, start + gap, start + 2 * gap],
-    },
-  ])('$what', ({ given, want }) => {
-    expect(readingOrders(given)).toEqual(want);
-  });
-});
-
 describe('placementAt', () => {
   it.each([
     { offset: 0, ratio: 2, want: { transform: 'translateY(0px)', top: '' } },
@@ -76,27 +42,7 @@ describe('placementAt', () => {
   });
 });
 
-/** The box's children in the order the keyboard and screen readers take them: by `reading-order`, if given. */
-const inReadingOrder = (box: Element) =>
-  [...box.children]
-    .map((child, at) => ({
-      child,
-      at,
-      given: Number((child as HTMLElement).style.getPropertyValue('reading-order') || at),
-    }))
-    .sort((a, b) => a.given - b.given || a.at - b.at)
-    .map(({ child }) => child);
-const read = (box: Element) => inReadingOrder(box).map((child) => child.textContent);
-
-// Browsers that read a box in the order its children are given, and those that read it as it lies.
-describe.each([
-  { browser: 'taking the order given', given: true },
-  { browser: 'taking the box as it lies', given: false },
-])('WindowedRows, in a browser $browser', ({ given }) => {
-  beforeEach(() => {
-    vi.stubGlobal('CSS', { supports: (property: string) => given && property === 'reading-flow' });
-  });
-
+describe('WindowedRows', () => {
   // 100 rows of 100 px in a viewport of 400 px at the top: rows 0 to 5 drawn (200 px beyond).
   const ids = Array.from({ length: 100 }, (_, i) => `c${i}`);
   const draw = (items: string[], lendable?: (row: Element) => boolean) => (
@@ -117,22 +63,13 @@ describe.each([
     vi.stubGlobal('innerHeight', 400);
     const { container, rerender } = render(draw(ids, () => true));
     const box = container.querySelector('.zm-windowed-rows__drawn')!;
-    expect(read(box)).toEqual(['c0', 'c1', 'c2', 'c3', 'c4', 'c5']);
+    expect(names(box)).toEqual(['c0', 'c1', 'c2', 'c3', 'c4', 'c5']);
     const leaving = box.children[5];
     const button = leaving.querySelector('button');
-    const insert = vi.spyOn(box, 'insertBefore');
-    const orders = () =>
-      [...box.children].map((child) => (child as HTMLElement).style.getPropertyValue('reading-order'));
-    const ordersBefore = orders();
     rerender(draw(toFront('c50'), () => true));
-    // A new order lays its slot out again: only the row moved gets one.
-    expect(orders().filter((order, at) => order !== ordersBefore[at]).length).toBe(given ? 1 : 0);
-    expect(read(box)).toEqual(['c50', 'c0', 'c1', 'c2', 'c3', 'c4']);
-    expect(inReadingOrder(box)[0]).toBe(leaving);
+    expect(names(box)).toEqual(['c50', 'c0', 'c1', 'c2', 'c3', 'c4']);
+    expect(box.children[0]).toBe(leaving);
     expect(leaving.querySelector('button')).toBe(button);
-    // An element moved in the box is laid out again from nothing: where the order given is read, none is.
-    expect(names(box)).toEqual(given ? ['c0', 'c1', 'c2', 'c3', 'c4', 'c50'] : read(box));
-    expect(insert).toHaveBeenCalledTimes(given ? 0 : 1);
   });
 
   it('places each row at its offset, and writes a place again only when it changes', () => {
@@ -140,7 +77,7 @@ describe.each([
     vi.stubGlobal('devicePixelRatio', 2);
     const { container, rerender } = render(draw(ids, () => true));
     const box = container.querySelector<HTMLElement>('.zm-windowed-rows__drawn')!;
-    const places = () => inReadingOrder(box).map((row) => (row as HTMLElement).style.transform);
+    const places = () => [...box.children].map((row) => (row as HTMLElement).style.transform);
     expect(places()).toEqual([0, 1, 2, 3, 4, 5].map((n) => `translateY(${n * 100}px)`));
     const writes = new MutationObserver(() => undefined);
     writes.observe(box, { subtree: true, attributes: true, attributeFilter: ['style'] });
@@ -148,8 +85,14 @@ describe.each([
     expect(writes.takeRecords()).toEqual([]);
     rerender(draw(toFront('c50'), () => true));
     expect(places()).toEqual([0, 1, 2, 3, 4, 5].map((n) => `translateY(${n * 100}px)`));
-    const written = new Set(writes.takeRecords().map((record) => (record.target as Element).textContent));
-    expect([...written]).toEqual(['c50', 'c0', 'c1', 'c2', 'c3', 'c4']);
+    expect(writes.takeRecords().map((record) => (record.target as Element).textContent)).toEqual([
+      'c50',
+      'c0',
+      'c1',
+      'c2',
+      'c3',
+      'c4',
+    ]);
     writes.disconnect();
   });
 
@@ -164,7 +107,7 @@ describe.each([
     const leaving = box.children[5];
     if (focused) act(() => leaving.querySelector('button')!.focus());
     rerender(draw(toFront('c50'), lendable));
-    expect(read(box)).toEqual(['c50', 'c0', 'c1', 'c2', 'c3', 'c4']);
+    expect(names(box)).toEqual(['c50', 'c0', 'c1', 'c2', 'c3', 'c4']);
     expect(leaving.isConnected).toBe(false);
   });
 });

@@ -86,7 +86,7 @@ export function WindowedRows<T>({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
   // A change of the list moves a few rows at most: the layout before is laid out again from where
-  // its keys differ, unless a row was measured since at another height than it was laid out at.
+  // its keys differ, unless a row was measured since.
   const measures = useRef(0);
   const laidOut = useRef<{ layout: RowLayout; measures: number; guess: number }>(undefined);
   const prior = laidOut.current;
@@ -122,10 +122,10 @@ export function WindowedRows<T>({
               const before = heights.get(key);
               if (before === height) continue;
               heights.set(key, height);
+              measures.current++;
               // A row drawn as high as it was taken to be changes no layout: most rows mount so.
               const taken = before ?? guessHeight;
               if (height === taken) continue;
-              measures.current++;
               changed = true;
               if (entry.target.getBoundingClientRect().bottom <= viewTop) above += height - taken;
             }
@@ -189,42 +189,29 @@ export function WindowedRows<T>({
   }
   const box = useRef<HTMLDivElement>(null);
   // Each slot is placed by its own offset, so that a row put in or taken out above moves the others
-  // without laying them out or painting them again; the keyboard and screen readers take the rows in
-  // their order all the same. Where the browser reads the box in the order each slot is given, the
-  // slots stay where they are in it: an element moved is laid out anew from nothing, a row moved to
-  // the top at each change. Elsewhere the box is put in the rows' order. A place or an order is
-  // written only when it changes; a new order lays the slot out again, so most slots keep theirs.
-  const [givenOrder] = useState(readsGivenOrder);
-  const placed = useRef(
-    new WeakMap<HTMLDivElement, Placement & { offset: number; ratio: number; reading: number }>(),
-  ).current;
+  // without laying them out or painting them again; the order in the box is the rows' all the same,
+  // for the keyboard and screen readers. An offset is written only when it changes.
+  const placed = useRef(new WeakMap<HTMLDivElement, Placement & { offset: number; ratio: number }>()).current;
   // Most commits (a change to a row not drawn, a scroll within the rows drawn) leave the order as it was.
   const lastOrder = useRef<readonly HTMLDivElement[]>([]);
   useLayoutEffect(() => {
     const before = lastOrder.current;
     lastOrder.current = order;
-    const reordered =
-      order.length !== before.length || order.some((element, index) => element !== before[index]);
-    if (reordered) {
-      if (box.current) (givenOrder ? placeAnyhow : placeInOrder)(box.current, order);
+    if (order.length !== before.length || order.some((element, index) => element !== before[index])) {
+      if (box.current) placeInOrder(box.current, order);
       for (const [slot, element] of slots.elements) {
         if (element.parentNode === null) slots.elements.delete(slot);
       }
     }
-    const given = order.map((element) => placed.get(element)?.reading ?? -1);
-    const readings = givenOrder && reordered ? readingOrders(given) : given;
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
     order.forEach((element, index) => {
       const offset = tops[drawn.first + index];
-      const reading = readings[index];
       const before = placed.get(element);
-      if (before?.offset === offset && before.ratio === ratio && before.reading === reading) return;
+      if (before?.offset === offset && before.ratio === ratio) return;
       const now = placementAt(offset, ratio);
       if (before?.transform !== now.transform) element.style.transform = now.transform;
       if (before?.top !== now.top) element.style.top = now.top;
-      if (before?.reading !== reading && givenOrder)
-        element.style.setProperty('reading-order', String(reading));
-      placed.set(element, { ...now, offset, ratio, reading });
+      placed.set(element, { ...now, offset, ratio });
     });
   });
 
@@ -341,63 +328,6 @@ interface RowRegistry {
   remove(element: Element, key: string): void;
   element(key: string): Element | undefined;
   disconnect(): void;
-}
-
-/** Whether the browser takes a box's children in the order their `reading-order` gives (windowed_rows.css). */
-function readsGivenOrder(): boolean {
-  return (
-    typeof CSS !== 'undefined' &&
-    typeof CSS.supports === 'function' &&
-    CSS.supports('reading-flow', 'source-order')
-  );
-}
-
-/** Reading orders far apart, so that a row moved among others can take one between theirs. */
-const readingStart = 2 ** 30;
-const readingGap = 2 ** 12;
-const readingMax = 2 ** 31 - 1;
-
-/**
- * The reading orders for elements in this order, from those they have (-1 for none): a longest run of
- * them already rising keeps theirs, each other takes one between its neighbours'; only when there is
- * no room between are all numbered anew.
- */
-export function readingOrders(given: readonly number[]): number[] {
-  const kept = longestRising(given);
-  const orders = [...given];
-  for (let i = 0; i < orders.length;) {
-    if (kept.has(i)) {
-      i++;
-      continue;
-    }
-    let end = i;
-    while (end < orders.length && !kept.has(end)) end++;
-    const low = i > 0 ? orders[i - 1] : undefined;
-    const high = end < orders.length ? orders[end] : undefined;
-    const count = end - i;
-    for (let n = 0; n < count; n++) {
-      if (low === undefined) {
-        orders[i + n] = high === undefined ? readingStart + n * readingGap : high - (count - n) * readingGap;
-      } else {
-        orders[i + n] =
-          high === undefined
-            ? low + (n + 1) * readingGap
-            : low + Math.floor(((high - low) * (n + 1)) / (count + 1));
-      }
-    }
-    i = end;
-  }
-  const room = orders.every(
-    (order, i) => order >= 0 && order <= readingMax && (i === 0 || order > orders[i - 1]),
-  );
-  return room ? orders : orders.map((_, i) => readingStart + i * readingGap);
-}
-
-/** Puts the elements in `box` that are not there yet at its end and takes out the others, moving none. */
-export function placeAnyhow(box: Element, order: readonly Element[]): void {
-  const wanted = new Set<Element>(order);
-  for (const child of [...box.children]) if (!wanted.has(child)) child.remove();
-  for (const element of order) if (element.parentNode !== box) box.append(element);
 }
 
 /**
