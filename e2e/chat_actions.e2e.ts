@@ -20,7 +20,7 @@ beforeAll(() => {
 });
 
 const signedIn = (phone: string) =>
-  signedInUser(browser, stack, phone, { permissions: [], promptShownFor: demoUserID(stack, phone) });
+  signedInUser(browser, stack, phone, { promptShownFor: demoUserID(stack, phone) });
 
 const rows = (page: Page) => page.getByTestId('chat-message');
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text }).last();
