@@ -13,7 +13,8 @@
 //   and below it.
 // - tracked row: while older pages come in above, the row at the middle of the viewport, read at every
 //   frame from before the request until three frames after its page is in; its largest move.
-// - long frames: long animation frames over 50 ms.
+// - long frames: long animation frames over 50 ms; their excess: the sum of each one's time over 50 ms.
+// - frame durations: from one animation frame's start to the next one's.
 // - heap: used JS heap after a forced garbage collection (CDP). The heap before opening is read on home
 //   once the chat, its paging and its fling have run (and been left) once, so that the code V8 compiled
 //   for them, which it keeps, is in both readings.
@@ -80,10 +81,14 @@ interface Spread {
 
 const round = (value: number) => Number(value.toFixed(1));
 
+/** The value at quantile p of values sorted ascending. */
+const quantile = (sorted: readonly number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+
 function spread(values: readonly number[]): Spread {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return { median: NaN, p95: NaN, min: NaN, max: NaN, n: 0 };
-  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+  const at = (p: number) => quantile(sorted, p);
   const middle = sorted.length / 2;
   const median = sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
   return {
@@ -92,6 +97,40 @@ function spread(values: readonly number[]): Spread {
     min: round(sorted[0]),
     max: round(sorted.at(-1)!),
     n: sorted.length,
+  };
+}
+
+/** The frames of a stretch of the page clock: its long animation frames and its frame durations. */
+interface FrameFigures {
+  long: number;
+  longestMs: number;
+  /** The sum of each long frame's time over 50 ms. */
+  excessMs: number;
+  frameP95Ms: number;
+  frameP99Ms: number;
+}
+
+/** The frames from the page time from to the page time to, from what the probe noted since then. */
+async function framesOf(page: Page, from: number, to = Infinity): Promise<FrameFigures> {
+  const { loafs, starts } = await page.evaluate(
+    ({ from, to }) => {
+      const { loafs, frameStarts } = (window as unknown as { __bench: ChatProbe }).__bench;
+      const within = (time: number) => time >= from && time <= to;
+      return { loafs: loafs.filter((l) => within(l.start)), starts: frameStarts.filter(within) };
+    },
+    { from, to: to === Infinity ? Number.MAX_VALUE : to },
+  );
+  const long = loafs.filter((l) => l.duration > 50);
+  const durations = starts
+    .slice(1)
+    .map((start, i) => start - starts[i])
+    .sort((a, b) => a - b);
+  return {
+    long: long.length,
+    longestMs: round(Math.max(0, ...loafs.map((l) => l.duration))),
+    excessMs: round(long.reduce((sum, l) => sum + l.duration - 50, 0)),
+    frameP95Ms: round(quantile(durations, 0.95) ?? NaN),
+    frameP99Ms: round(quantile(durations, 0.99) ?? NaN),
   };
 }
 
@@ -492,6 +531,10 @@ interface DeepFigures {
   pagingSeconds: number;
   flingLongFrames: number[];
   flingLongestFrameMs: number[];
+  /** Per fling: the sum of the long frames' excess over 50 ms; frame durations' p95 and p99. */
+  flingExcessMs: number[];
+  flingFrameP95Ms: number[];
+  flingFrameP99Ms: number[];
   /** How far each fling moved the list. */
   flingScrolledPx: number[];
   /** Per fling: animation frames, rows mounted in full (fresh or from an outline), rows drawn as outlines. */
@@ -621,8 +664,7 @@ async function fling(
   session: Session,
   down: boolean,
 ): Promise<{
-  count: number;
-  longest: number;
+  long: FrameFigures;
   scrolled: number;
   frames: number;
   full: number;
@@ -632,7 +674,6 @@ async function fling(
   const box = (await page.locator(scroller).boundingBox())!;
   const scrollTop = () => page.locator(scroller).evaluate((node) => node.scrollTop);
   const before = await scrollTop();
-  const from = await probe(page, (p) => p.loafs.length);
   const framesBefore = await probe(page, (p) => p.frames);
   // Rows mounted in full (a row, or a row put into an outline's place) and outlines drawn.
   await page.locator(scroller).evaluate((node) => {
@@ -658,8 +699,7 @@ async function fling(
     gestureSourceType: 'mouse',
     repeatCount: 0,
   });
-  const loafs = (await probe(page, (p) => p.loafs)).slice(from).filter((l) => l.start >= start);
-  const long = loafs.filter((l) => l.duration > 50);
+  const long = await framesOf(page, start);
   const scrolled = round(Math.abs((await scrollTop()) - before));
   const frames = (await probe(page, (p) => p.frames)) - framesBefore;
   const rows = await page.evaluate(() => {
@@ -672,8 +712,7 @@ async function fling(
     return watch.counts;
   });
   return {
-    count: long.length,
-    longest: round(Math.max(0, ...loafs.map((l) => l.duration))),
+    long,
     scrolled,
     frames,
     ...rows,
@@ -728,18 +767,24 @@ async function measureDeep(
       const after = await rowCounts(page, overscanPx);
       const flingLongFrames: number[] = [];
       const flingLongestFrameMs: number[] = [];
+      const flingExcessMs: number[] = [];
+      const flingFrameP95Ms: number[] = [];
+      const flingFrameP99Ms: number[] = [];
       const flingScrolledPx: number[] = [];
       const flingFrames: number[] = [];
       const flingFullRows: number[] = [];
       const flingOutlines: number[] = [];
       for (let n = 0; n < 4; n++) {
-        const { count, longest, scrolled, frames, full, outlines } = await profiled(
+        const { long, scrolled, frames, full, outlines } = await profiled(
           session.cdp,
           `${resultsDir}profile_fling_${run}_${n}`,
           () => traced(session.cdp, `${resultsDir}fling_${run}_${n}`, () => fling(session, n % 2 === 0)),
         );
-        flingLongFrames.push(count);
-        flingLongestFrameMs.push(longest);
+        flingLongFrames.push(long.long);
+        flingLongestFrameMs.push(long.longestMs);
+        flingExcessMs.push(long.excessMs);
+        flingFrameP95Ms.push(long.frameP95Ms);
+        flingFrameP99Ms.push(long.frameP99Ms);
         flingScrolledPx.push(scrolled);
         flingFrames.push(frames);
         flingFullRows.push(full);
@@ -771,6 +816,9 @@ async function measureDeep(
         pagingSeconds,
         flingLongFrames,
         flingLongestFrameMs,
+        flingExcessMs,
+        flingFrameP95Ms,
+        flingFrameP99Ms,
         flingScrolledPx,
         flingFrames,
         flingFullRows,
@@ -1079,6 +1127,10 @@ interface ListRun {
   changes: number;
   longFrames: number;
   longestFrameMs: number;
+  /** The sum of the long frames' excess over 50 ms. */
+  longExcessMs: number;
+  frameP95Ms: number;
+  frameP99Ms: number;
   /** How far the scrolling moved the list in all. */
   scrolledPx: number;
   /** Conversation rows put into the page during the run. */
@@ -1156,7 +1208,7 @@ async function measureList(
           for (const entry of entries) probe.topOnScreen.push(entry.time, entry.isIntersecting ? 1 : 0);
         }, { root: document.querySelector('.zm-conversation-scroller') }).observe(mark);
       })()`);
-      const { from, framesFrom } = await probe(page, (p) => ({ from: p.loafs.length, framesFrom: p.frames }));
+      const framesFrom = await probe(page, (p) => p.frames);
       const startPage = await page.evaluate(() => performance.now());
       let scrolling = mode.scroll;
       let scrolledPx = 0;
@@ -1226,12 +1278,11 @@ async function measureList(
       }
       const caughtUpSeconds = round((Date.now() - caughtUpFrom) / 1000);
       await sleep(1000);
-      const { seen, timeOrigin, loafs, rowsMounted, topOnScreen } = await probe(page, (p) => {
+      const { seen, timeOrigin, rowsMounted, topOnScreen } = await probe(page, (p) => {
         const list = p as ChatProbe & { rowsMounted: number; topOnScreen: number[] };
         return {
           seen: p.seen,
           timeOrigin: p.timeOrigin,
-          loafs: p.loafs,
           rowsMounted: list.rowsMounted,
           topOnScreen: list.topOnScreen,
         };
@@ -1249,8 +1300,7 @@ async function measureList(
       const shown = [...emitted]
         .filter(([text]) => seen[text])
         .map(([text, at]) => ({ at: at - timeOrigin, ms: timeOrigin + seen[text].time - at }));
-      const window = loafs.slice(from).filter((l) => l.start >= startPage && l.start <= endPage);
-      const long = window.filter((l) => l.duration > 50);
+      const long = await framesOf(page, startPage, endPage);
       const badgeText = await badgeOf();
       runs.push({
         mode,
@@ -1259,8 +1309,11 @@ async function measureList(
         changeToRowMs: shown.map((change) => change.ms),
         changeToRowOnScreenMs: shown.filter((change) => topOnScreenAt(change.at)).map((change) => change.ms),
         changes: emitted.size,
-        longFrames: long.length,
-        longestFrameMs: round(Math.max(0, ...window.map((l) => l.duration))),
+        longFrames: long.long,
+        longestFrameMs: long.longestMs,
+        longExcessMs: long.excessMs,
+        frameP95Ms: long.frameP95Ms,
+        frameP99Ms: long.frameP99Ms,
         scrolledPx: round(scrolledPx),
         rowsMounted,
         badge: badgeText,
@@ -1407,6 +1460,9 @@ function deepRows(deep: DeepFigures[]): Row[] {
     },
     ...(
       [
+        ['3 s fling: long frames, sum of excess over 50 ms', (d: DeepFigures) => d.flingExcessMs],
+        ['3 s fling: frame duration p95 (ms)', (d: DeepFigures) => d.flingFrameP95Ms],
+        ['3 s fling: frame duration p99 (ms)', (d: DeepFigures) => d.flingFrameP99Ms],
         ['3 s fling: animation frames', (d: DeepFigures) => d.flingFrames],
         ['3 s fling: rows mounted in full', (d: DeepFigures) => d.flingFullRows],
         ['3 s fling: rows drawn as outlines first', (d: DeepFigures) => d.flingOutlines],
@@ -1551,6 +1607,18 @@ function listRows(runs: ListRun[]): Row[] {
       met: mark(list.every((r) => r.longFrames === 0)),
     },
     {
+      figure: 'list: long frames, sum of excess over 50 ms per run (ms)',
+      value: list.map((r) => r.longExcessMs).join(', '),
+      budget: '—',
+      met: '',
+    },
+    {
+      figure: 'list: frame duration p95 / p99 per run (ms)',
+      value: list.map((r) => `${r.frameP95Ms} / ${r.frameP99Ms}`).join(', '),
+      budget: '—',
+      met: '',
+    },
+    {
       figure: 'list: frames drawn per 10 s run',
       value: list.map((r) => r.frames).join(', '),
       budget: '—',
@@ -1568,8 +1636,8 @@ function listRows(runs: ListRun[]): Row[] {
           ]
         : []),
       {
-        figure: `list, ${listModeName(r.mode)}: long frames > 50 ms (longest ms); frames`,
-        value: `${r.longFrames} (${r.longestFrameMs}); ${r.frames}`,
+        figure: `list, ${listModeName(r.mode)}: long frames > 50 ms (longest ms, excess ms); frame p95 / p99 (ms); frames`,
+        value: `${r.longFrames} (${r.longestFrameMs}, ${r.longExcessMs}); ${r.frameP95Ms} / ${r.frameP99Ms}; ${r.frames}`,
         budget: '—',
         met: '',
       },

@@ -2,7 +2,7 @@
 // goes in as an init script, before any of the app's code; it is a string so that nothing the
 // benchmark's own compiler adds to functions reaches the page.
 //
-// - frames: a counter bumped at each animation frame; a row "painted" is one laid out in a frame, at
+// - frames: a counter bumped at each animation frame, and each frame's start (its callbacks' time); a row "painted" is one laid out in a frame, at
 //   the time that frame's work got to it (the paint follows in that frame). Not the frame's start: on a
 //   busy thread a frame starts long before its callbacks run, and may draw rows that came in after.
 // - long animation frames (Long Animation Frames API) and event timings of interactions (Event
@@ -29,6 +29,7 @@
 
 export interface ChatProbe {
   frames: number;
+  frameStarts: number[];
   loafs: {
     start: number;
     duration: number;
@@ -66,7 +67,7 @@ export const probeScript = `(() => {
   // The benchmark's compiler names the functions it hands to page.evaluate through this helper.
   if (!window.__name) window.__name = (f) => f;
   const probe = {
-    frames: 0, loafs: [], events: [], unseen: [], slidFrame: undefined, watching: false, seen: {}, listChanges: {}, arrivals: {},
+    frames: 0, frameStarts: [], loafs: [], events: [], unseen: [], slidFrame: undefined, watching: false, seen: {}, listChanges: {}, arrivals: {},
     arrivalPrefix: undefined,
     timeOrigin: performance.timeOrigin,
     awaiting: undefined, visibleAt: undefined, settledAt: undefined,
@@ -215,9 +216,10 @@ export const probeScript = `(() => {
     markerWidth = (markerWidth % 3) + 1;
     marker.style.width = markerWidth + 'px';
   };
-  const tick = () => {
+  const tick = (start) => {
     const time = performance.now();
     probe.frames++;
+    probe.frameStarts.push(start);
     notePending(time);
     if (probe.awaiting) look(time);
     if (probe.awaiting) mark();
