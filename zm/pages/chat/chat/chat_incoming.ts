@@ -223,6 +223,8 @@ export class ChatIncoming {
    * makes sure it rests there once they are laid out, one such loop at a time.
    */
   private readonly toEnd: OneRunAtATime;
+  /** The list's moves away from its end as counted when the last batch found it there. */
+  private atEndSince = 0;
 
   /** `schedule`: how every step waits for its frame (tests give their own); by default as below. */
   constructor(
@@ -242,10 +244,11 @@ export class ChatIncoming {
     schedule ??= afterFrame;
     this.reads = new ReadAtEnd(logic, schedule);
     // A frame on, once the list has drawn the batch and followed it itself: a jump made before it is
-    // drawn only makes the list place itself once more.
+    // drawn only makes the list place itself once more. A move away from the end since the batch
+    // came holds.
     this.toEnd = new OneRunAtATime(
       () => logic.isClosed,
-      () => logic.scrollBottom(),
+      () => logic.scrollBottom(this.atEndSince),
       schedule,
     );
   }
@@ -358,6 +361,7 @@ export class ChatIncoming {
     this.reads.request();
     if (fresh.length === 0) return;
     this.append(held, fresh);
+    this.atEndSince = scroll.timesAway;
     this.toEnd.request();
   }
 
