@@ -546,10 +546,8 @@ const restTolerance = 1;
 function newestRowLaidOut(logic: ChatLogic): boolean {
   const newest = logic.unreadMsgList.at(-1) ?? logic.readMsgList[0];
   if (!newest) return true;
-  const id = newest.clientMsgID;
-  return logic.scrollController.registeredRows.some(
-    (row) => row.message.clientMsgID === id && row.layout() !== undefined,
-  );
+  // Rows register under their message's client message ID, '' for none.
+  return logic.scrollController.rowOf(newest.clientMsgID ?? '')?.layout() !== undefined;
 }
 
 /**

@@ -86,6 +86,11 @@ export class ChatScrollController {
     };
   }
 
+  /** The row registered for a message, if any. */
+  rowOf(clientMsgID: string): ChatRow | undefined {
+    return this.rows.get(clientMsgID);
+  }
+
   /** The rows registered now, in the order they were registered. */
   get registeredRows(): ChatRow[] {
     return [...this.rows.values()];
