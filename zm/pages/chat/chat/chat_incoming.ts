@@ -450,7 +450,7 @@ export class ChatIncoming {
     if (!changed) return;
     // Resting at its end on screen, what the core still counts came into view and is being marked
     // read: nothing waits below, and the go-to-newest button must not flash on between the reads.
-    const inView = logic.scrollController.isAtEnd && logic.visibility.isVisible && logic.marksReads;
+    const inView = logic.marksReads && logic.visibility.isVisible && logic.scrollController.isAtEnd;
     const count = inView ? 0 : changed.unreadCount;
     // The record is no observable; the count is, and it stays 0 at each message resting at the end.
     info.unreadCount = changed.unreadCount;
