@@ -179,6 +179,21 @@ it('shows a chat, its live messages below or at the end, the titles of a peer, g
   ]);
   await settledShot(page, 'chat-page-2-arrived-at-end');
 
+  // A jump away (a drag of the scroll bar) made as a message comes in at the end stays where it went.
+  await scroller(page).evaluate((node) => {
+    const watch = new MutationObserver(() => {
+      if (!node.textContent?.includes('等我一下')) return;
+      watch.disconnect();
+      node.scrollTop = 0;
+    });
+    watch.observe(node, { childList: true, subtree: true });
+  });
+  await send(lina, { userID: reader }, '等我一下');
+  await expect.poll(() => scroller(page).evaluate((node) => node.scrollTop)).toBe(0);
+  await page.waitForTimeout(600);
+  expect(await scroller(page).evaluate((node) => node.scrollTop)).toBe(0);
+  expect(await belowView(page)).toBeGreaterThan(100);
+
   // Scrolled up: new messages come in below without moving the view, and the button counts them.
   await scroller(page).evaluate((node) => (node.scrollTop = 0));
   await expect.poll(() => belowView(page)).toBeGreaterThan(100);

@@ -546,22 +546,24 @@ const restTolerance = 1;
 function newestRowLaidOut(logic: ChatLogic): boolean {
   const newest = logic.unreadMsgList.at(-1) ?? logic.readMsgList[0];
   if (!newest) return true;
-  const id = newest.clientMsgID;
-  return logic.scrollController.registeredRows.some(
-    (row) => row.message.clientMsgID === id && row.layout() !== undefined,
-  );
+  // Rows register under their message's client message ID, '' for none.
+  return logic.scrollController.rowOf(newest.clientMsgID ?? '')?.layout() !== undefined;
 }
 
 /**
  * Jumps to the end until the list rests there: rows laid out meanwhile make it longer, and an extent
- * read before the newest row is laid out is not yet the list's.
+ * read before the newest row is laid out is not yet the list's. Once the list is moved away from its
+ * end (since `since`, a count of `timesAway`, or since the call), it stays where it was moved.
  */
-export async function scrollBottom(logic: ChatLogic): Promise<void> {
+export async function scrollBottom(logic: ChatLogic, since?: number): Promise<void> {
   const scroll = logic.scrollController;
+  const away = since ?? scroll.timesAway;
   try {
     for (;;) {
+      // Moved away from the end meanwhile (a scroll, a jump): where the user went holds.
+      if (logic.isClosed || scroll.timesAway !== away) return;
       const metrics = scroll.metrics;
-      if (logic.isClosed || !metrics) return;
+      if (!metrics) return;
       const atEnd = Math.abs(metrics.maxScrollExtent - metrics.pixels) < restTolerance;
       if (atEnd && newestRowLaidOut(logic)) {
         // Resting there may take no scroll event: the list's at-end state is told here.

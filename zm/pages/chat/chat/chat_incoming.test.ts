@@ -254,4 +254,32 @@ describe('ChatIncoming', () => {
     expect(appended).toEqual(['first', 'quit', 'behind', 'after']);
     check.mockRestore();
   });
+
+  it('sorts by the conversation record the chat holds now, after it was replaced', () => {
+    const logic = {
+      conversationInfo: { userID: 'peer' } as { userID?: string; groupID?: string },
+      get isSingleChat() {
+        return this.conversationInfo.userID !== undefined;
+      },
+      get isGroupChat() {
+        return this.conversationInfo.groupID !== undefined;
+      },
+      get userID() {
+        return this.conversationInfo.userID;
+      },
+      get groupID() {
+        return this.conversationInfo.groupID;
+      },
+      isClosed: false,
+    };
+    const incoming = new ChatIncoming(logic as unknown as ChatLogic, () => undefined);
+    const appended: (string | undefined)[] = [];
+    vi.spyOn(incoming, 'addNewMsg').mockImplementation((message) => void appended.push(message.clientMsgID));
+    incoming.onNewMessage(fromPeer(101, { clientMsgID: 'to the peer' }));
+    incoming.onNewMessage(inGroup(101, { clientMsgID: 'group, not shown' }));
+    logic.conversationInfo = { groupID: 'g1' };
+    incoming.onNewMessage(inGroup(101, { clientMsgID: 'group' }));
+    incoming.onNewMessage(fromPeer(101, { clientMsgID: 'peer, not shown' }));
+    expect(appended).toEqual(['to the peer', 'group']);
+  });
 });

@@ -200,12 +200,12 @@ function waitsForAnswer(message: Message, logic: Pick<ChatLogic, 'isGroupChat'>)
   return MessageExt.isEmojiCommentMsg(message) || (message.contentType === 1504 && logic.isGroupChat);
 }
 
-const identityOf = (logic: ChatLogic): ChatIdentity => ({
+const identityOf = (logic: ChatLogic, selfID: string | undefined): ChatIdentity => ({
   isSingleChat: logic.isSingleChat,
   isGroupChat: logic.isGroupChat,
   peerID: logic.userID,
   groupID: logic.groupID,
-  selfID: selfUserId(),
+  selfID,
 });
 
 /**
@@ -223,6 +223,10 @@ export class ChatIncoming {
    * makes sure it rests there once they are laid out, one such loop at a time.
    */
   private readonly toEnd: OneRunAtATime;
+  /** The list's moves away from its end as counted when the last batch found it there. */
+  private atEndSince = 0;
+  /** Who the chat is with, for the conversation record and the user it was worked out for. */
+  private identity: { of: ConversationInfo; self: string | undefined; value: ChatIdentity } | undefined;
 
   /** `schedule`: how every step waits for its frame (tests give their own); by default as below. */
   constructor(
@@ -242,16 +246,31 @@ export class ChatIncoming {
     schedule ??= afterFrame;
     this.reads = new ReadAtEnd(logic, schedule);
     // A frame on, once the list has drawn the batch and followed it itself: a jump made before it is
-    // drawn only makes the list place itself once more.
+    // drawn only makes the list place itself once more. A move away from the end since the batch
+    // came holds.
     this.toEnd = new OneRunAtATime(
       () => logic.isClosed,
-      () => logic.scrollBottom(),
+      () => logic.scrollBottom(this.atEndSince),
       schedule,
     );
   }
 
   dispose(): void {
     this.batch.clear();
+  }
+
+  /**
+   * Who the chat is with, worked out once per conversation record: read outside a reaction, the
+   * logic's derived getters are worked out anew at every read, and this is read for every message.
+   */
+  private identityNow(): ChatIdentity {
+    const of = this.logic.conversationInfo;
+    const self = selfUserId();
+    const kept = this.identity;
+    if (kept !== undefined && kept.of === of && kept.self === self) return kept.value;
+    const value = identityOf(this.logic, self);
+    this.identity = { of, self, value };
+    return value;
   }
 
   // The new-message hook
@@ -263,7 +282,7 @@ export class ChatIncoming {
   onNewMessage(message: Message): void {
     if (this.queued === 0 && !waitsForAnswer(message, this.logic)) {
       try {
-        this.sort(message, identityOf(this.logic), false);
+        this.sort(message, this.identityNow(), false);
       } catch (error) {
         AppLogger.print(tag, 'newMessage 失败: ', error);
       }
@@ -285,7 +304,7 @@ export class ChatIncoming {
 
   private async handle(message: Message): Promise<void> {
     const logic = this.logic;
-    const identity = identityOf(logic);
+    const identity = this.identityNow();
     if (MessageExt.isEmojiCommentMsg(message)) {
       const change = MessageExt.getEmojiChangeEntity(message);
       if (change && isCurrentChat(message, identity)) await logic.updateMsgEmoji(change);
@@ -358,6 +377,7 @@ export class ChatIncoming {
     this.reads.request();
     if (fresh.length === 0) return;
     this.append(held, fresh);
+    this.atEndSince = scroll.timesAway;
     this.toEnd.request();
   }
 
@@ -425,16 +445,16 @@ export class ChatIncoming {
     const logic = this.logic;
     // The record itself, not the derived getter: read outside a reaction, that one is worked out anew
     // on every call, and this runs for every message.
-    const id = logic.conversationInfo.conversationID;
-    const changed = list.findLast((entry) => entry.conversationID === id);
+    const info = logic.conversationInfo;
+    const changed = list.findLast((entry) => entry.conversationID === info.conversationID);
     if (!changed) return;
     // Resting at its end on screen, what the core still counts came into view and is being marked
     // read: nothing waits below, and the go-to-newest button must not flash on between the reads.
     const inView = logic.marksReads && logic.visibility.isVisible && logic.scrollController.isAtEnd;
-    runInAction(() => {
-      logic.realTimeUnreadCount = inView ? 0 : changed.unreadCount;
-      logic.conversationInfo.unreadCount = changed.unreadCount;
-    });
+    const count = inView ? 0 : changed.unreadCount;
+    // The record is no observable; the count is, and it stays 0 at each message resting at the end.
+    info.unreadCount = changed.unreadCount;
+    if (logic.realTimeUnreadCount !== count) runInAction(() => (logic.realTimeUnreadCount = count));
     const latest = changed.latestMsg;
     const seq = latest?.seq ?? 0;
     if (seq === 0) return;

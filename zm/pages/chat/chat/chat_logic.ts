@@ -923,8 +923,8 @@ export class ChatLogic implements Lifecycle {
     }
   }
 
-  scrollBottom(): Promise<void> {
-    return History.scrollBottom(this);
+  scrollBottom(since?: number): Promise<void> {
+    return History.scrollBottom(this, since);
   }
 
   processMsgs(page: Message[]): Promise<void> {

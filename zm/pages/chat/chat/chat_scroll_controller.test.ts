@@ -11,9 +11,9 @@ const events = (pairs: [number, number][]) =>
   }));
 
 describe('the at-end state the list reports', () => {
-  it.each<[string, [number, number][], boolean]>([
-    ['at the end', [[1000, 1000]], true],
-    ['within the 1 px of fractional offsets', [[999.5, 1000]], true],
+  it.each<[string, [number, number][], boolean, boolean]>([
+    ['at the end', [[1000, 1000]], true, false],
+    ['within the 1 px of fractional offsets', [[999.5, 1000]], true, false],
     [
       'rows grew below before the list followed them',
       [
@@ -21,6 +21,7 @@ describe('the at-end state the list reports', () => {
         [1000, 1300],
       ],
       true,
+      false,
     ],
     [
       'following them down, not there yet',
@@ -30,6 +31,7 @@ describe('the at-end state the list reports', () => {
         [1200, 1300],
       ],
       true,
+      false,
     ],
     [
       'the user moved up from the end',
@@ -38,6 +40,7 @@ describe('the at-end state the list reports', () => {
         [990, 1000],
       ],
       false,
+      true,
     ],
     [
       'moved up, then rows grew below',
@@ -47,6 +50,7 @@ describe('the at-end state the list reports', () => {
         [900, 1300],
       ],
       false,
+      true,
     ],
     [
       'scrolled up, then down short of the end',
@@ -55,6 +59,7 @@ describe('the at-end state the list reports', () => {
         [800, 1000],
       ],
       false,
+      true,
     ],
     [
       'back at the end after scrolling up',
@@ -64,11 +69,15 @@ describe('the at-end state the list reports', () => {
         [1000, 1000],
       ],
       true,
+      true,
     ],
-  ])('%s', (_case, pairs, atEnd) => {
+  ])('%s', (_case, pairs, atEnd, movedAway) => {
     const controller = new ChatScrollController();
+    const before = controller.timesAway;
     for (const metrics of events(pairs)) controller.reportPosition(metrics);
     expect(controller.isAtEnd).toBe(atEnd);
+    // Rows growing below never count as a move away from the end.
+    expect(controller.timesAway !== before).toBe(movedAway);
   });
 });
 

@@ -59,6 +59,8 @@ export class ChatScrollController {
   private reportedPixels: number | undefined;
   /** How far above its end the list last told it was; forgotten when the app moves it. */
   private reportedAbove: { extent: number; viewport: number } | undefined;
+  /** Scroll events that found the list above its end, counted: a loop keeping it there stops when it moves. */
+  private awayReports = 0;
 
   /** Called by the view with its viewport, and with null when the list goes. */
   attach(viewport: ChatListViewport | null): void {
@@ -82,6 +84,11 @@ export class ChatScrollController {
     return () => {
       if (this.rows.get(clientMsgID) === row) this.rows.delete(clientMsgID);
     };
+  }
+
+  /** The row registered for a message, if any. */
+  rowOf(clientMsgID: string): ChatRow | undefined {
+    return this.rows.get(clientMsgID);
   }
 
   /** The rows registered now, in the order they were registered. */
@@ -113,9 +120,15 @@ export class ChatScrollController {
       metrics.pixels >= this.reportedPixels;
     this.reportedAtEnd = atEnd || grewBelow;
     this.reportedPixels = metrics.pixels;
+    if (!this.reportedAtEnd) this.awayReports++;
     this.reportedAbove = this.reportedAtEnd
       ? undefined
       : { extent: extentAfter(metrics), viewport: metrics.viewportDimension };
+  }
+
+  /** Changes each time the list tells it is above its end: someone moved it away from there. */
+  get timesAway(): number {
+    return this.awayReports;
   }
 
   /**
