@@ -3,7 +3,8 @@
 // mounted in one task and drawn, then unmounted in one task and drawn, `reps` times after a warm-up,
 // under a trace. A row's cost is the main-thread time of the window with the median total over its
 // rows: script (own time of the JS), style, layout, paint (pre-paint, paint, layerize, commit), image
-// requests, GC and the rest.
+// requests, GC and the rest. "after" is the 60 ms pause after a mount: what mounted rows do in tasks
+// of their own once drawn (a picture drawn once near the screen, say).
 // The pictures come from a loopback server of its own with the CDN's cache header, as in the app.
 // `npm run -s bench -- chat_row_cost`; CHAT_ROW_COST_KINDS=text_peer,mix picks kinds, CHAT_BENCH_PROFILE=1
 // keeps a CPU profile of each kind (unminified build). Prints a table and writes
@@ -151,8 +152,10 @@ export async function runChatRowCost(): Promise<void> {
   const harness = await startHarnessServer();
   const cdn = await pictureServer();
   const browser = await chromium.launch(chromiumLaunchOptions());
-  const result: Record<string, { mount: Split; unmount: Split; mountOther: string; unmountOther: string }> =
-    {};
+  const result: Record<
+    string,
+    { mount: Split; settle: Split; unmount: Split; mountOther: string; unmountOther: string }
+  > = {};
   try {
     const context = await browser.newContext(phoneContextOptions);
     const page = await context.newPage();
@@ -177,9 +180,11 @@ export async function runChatRowCost(): Promise<void> {
       // With CHAT_BENCH_PROFILE=1, a CPU profile of more runs beside: bench/results/profile_row_<kind>.
       await profiled(cdp, `${resultsDir}profile_row_${name}`, () => run(batch, reps));
       const mount = perRow(events, 'mount', batchRows);
+      const settle = perRow(events, 'mount_after', batchRows);
       const unmount = perRow(events, 'unmount', batchRows);
       result[name] = {
         mount: mount.split,
+        settle: settle.split,
         unmount: unmount.split,
         mountOther: mount.others,
         unmountOther: unmount.others,
@@ -195,8 +200,9 @@ export async function runChatRowCost(): Promise<void> {
   console.log(
     `  ms per row at ${cpu}x, batches of ${batchRows}, ${reps} runs${quantile === 0.5 ? '' : `, rank ${quantile}`}: total script  style layout  paint images     gc  other`,
   );
-  for (const [name, { mount, unmount }] of Object.entries(result)) {
+  for (const [name, { mount, settle, unmount }] of Object.entries(result)) {
     console.log(`  ${name.padEnd(16)} mount   ${line(mount)}`);
+    console.log(`  ${''.padEnd(16)} after   ${line(settle)}`);
     console.log(`  ${''.padEnd(16)} unmount ${line(unmount)}`);
   }
   if (byEvent) {

@@ -206,7 +206,8 @@ export interface RowCost {
   unmount(): void;
   /**
    * Mounts and unmounts the batch `times` times, each step in a task of its own and drawn, between
-   * the marks rowcost-mount-start/-end and rowcost-unmount-start/-end.
+   * the marks rowcost-mount-start/-end and rowcost-unmount-start/-end; what the rows do in the pause
+   * after (a picture drawn once near the screen, say) between rowcost-mount_after-start/-end.
    */
   measure(batch: Batch, times: number): Promise<void>;
 }
@@ -229,7 +230,9 @@ async function step(name: string, run: () => void): Promise<void> {
   run();
   await afterPaint();
   performance.mark(`rowcost-${name}-end`);
+  performance.mark(`rowcost-${name}_after-start`);
   await pause(60);
+  performance.mark(`rowcost-${name}_after-end`);
 }
 
 const rowCost: RowCost = {

@@ -14,6 +14,7 @@ import type { MatchPattern } from '../text_view/match_pattern';
 import { ChatProgressView, ProgressType } from './chat_progress_view';
 import { chatText } from './chat_text';
 import { type PictureCell, pictureBoxSize, pictureCells } from './picture_layout';
+import './chat_views.css';
 
 export interface PictureTap {
   picture: MessageExRichMediaPictures;
@@ -107,7 +108,6 @@ function Cell({
     <button
       ref={ref}
       type="button"
-      className={bareButtonClass}
       data-testid="chat-picture"
       data-index={cell.index}
       aria-label={`${StrRes.picture} ${cell.index + 1}`}
@@ -115,15 +115,8 @@ function Cell({
         event.stopPropagation();
         if (picture) onTap({ picture, msgId: message.clientMsgID ?? '', index: cell.index });
       }}
-      style={{
-        position: 'absolute',
-        left: cell.x,
-        top: cell.y,
-        width: cell.width,
-        height: cell.height,
-        overflow: 'hidden',
-        display: 'block',
-      }}
+      className={`${bareButtonClass} zm-chat-picture-cell`}
+      style={{ left: cell.x, top: cell.y, width: cell.width, height: cell.height }}
     >
       {near && children}
     </button>
@@ -179,13 +172,10 @@ export function ChatPictureView({
     ))
   ) : (
     <>
-      <div
-        aria-hidden
-        style={{ position: 'absolute', inset: 0, filter: 'blur(30px)', transform: 'scale(1.2)' }}
-      >
+      <div aria-hidden className="zm-chat-picture-backdrop">
         {image(0, 'cover', inner)}
       </div>
-      <div aria-hidden style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.2)' }} />
+      <div aria-hidden className="zm-chat-picture-veil" />
       <Cell cell={whole} picture={pictures?.[0]} message={message} onTap={onTapPicture}>
         {image(0, 'contain', inner)}
       </Cell>
@@ -199,21 +189,14 @@ export function ChatPictureView({
     <div
       data-testid="chat-pictures"
       data-count={pictures?.length ?? 0}
+      className="zm-chat-pictures"
       style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
         width,
-        overflow: 'hidden',
-        isolation: 'isolate',
         borderRadius: `${own ? round : 0}px ${own ? 0 : round}px ${bottom}px ${bottom}px`,
       }}
     >
-      <div
-        data-testid="chat-picture-box"
-        style={{ position: 'relative', width, height, padding: 0.5, boxSizing: 'border-box' }}
-      >
-        <div style={{ position: 'relative', width: inner.width, height: inner.height, overflow: 'hidden' }}>
+      <div data-testid="chat-picture-box" className="zm-chat-picture-box" style={{ width, height }}>
+        <div className="zm-chat-picture-cells" style={{ width: inner.width, height: inner.height }}>
           {layout}
         </div>
         <ChatProgressView
@@ -225,7 +208,7 @@ export function ChatPictureView({
         />
       </div>
       {text !== '' && (
-        <div data-testid="chat-picture-text" style={{ padding: 10, alignSelf: 'stretch', textAlign: 'left' }}>
+        <div data-testid="chat-picture-text" className="zm-chat-picture-text">
           {chatText({ text, isISend: own, style: textStyle, patterns: textPatterns })}
         </div>
       )}
