@@ -2,9 +2,10 @@
 // goes in as an init script, before any of the app's code; it is a string so that nothing the
 // benchmark's own compiler adds to functions reaches the page.
 //
-// - frames: a counter bumped at each animation frame, and each frame's start (its callbacks' time); a row "painted" is one laid out in a frame, at
-//   the time that frame's work got to it (the paint follows in that frame). Not the frame's start: on a
-//   busy thread a frame starts long before its callbacks run, and may draw rows that came in after.
+// - frames: a counter bumped at each animation frame, and each frame's start (the time its callbacks
+//   are given). A row "painted" is one laid out in a frame, at the time that frame's work got to it
+//   (the paint follows in that frame), not at the frame's start: on a busy thread a frame starts long
+//   before its callbacks run, and may draw rows that came in after.
 // - long animation frames (Long Animation Frames API) and event timings of interactions (Event
 //   Timing API, 16 ms and up), since the page started.
 // - rows: while watched, the time in the frame at which each chat row (by client message ID), or each

@@ -452,7 +452,7 @@ export class ChatIncoming {
     // read: nothing waits below, and the go-to-newest button must not flash on between the reads.
     const inView = logic.marksReads && logic.visibility.isVisible && logic.scrollController.isAtEnd;
     const count = inView ? 0 : changed.unreadCount;
-    // The record is no observable; the count is, and it stays 0 at each message resting at the end.
+    // The record is not observable; the count is, and it stays 0 for each message while resting at the end.
     info.unreadCount = changed.unreadCount;
     if (logic.realTimeUnreadCount !== count) runInAction(() => (logic.realTimeUnreadCount = count));
     const latest = changed.latestMsg;
