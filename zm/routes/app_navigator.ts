@@ -5,6 +5,7 @@ import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import type { FriendApplicationInfo } from '@tovrin/models/friend_application_info';
 import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
 import type { PublicUserInfo } from '@tovrin/models/user_info';
+import { GroupType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import type { NewestPageReply } from '../pages/chat/chat/chat_newest_page';
@@ -209,7 +210,7 @@ export class AppNavigator {
       userID,
       hasAdminPermission: QvImManager.isAdminOrOwnerRole(memberRole),
       iAmOwner: group.ownerUserID === im.userID,
-      isChannel: group.groupType === 6,
+      isChannel: group.groupType === GroupType.channel,
       operatorHasAdminPermission:
         QvImManager.isAdminOrOwnerRole(myRole) &&
         member.userID !== group.ownerUserID &&

@@ -17,6 +17,7 @@ import { EnterGroupNotification } from '@tovrin/models/group_notification';
 import { hasText, isJsonMap, objectOfText } from '@tovrin/models/json_fields';
 import { Message } from '@tovrin/models/message';
 import type { UserInfo } from '@tovrin/models/user_info';
+import { GroupType, MessageType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
@@ -76,7 +77,9 @@ export function compareConversations(a: ConversationInfo, b: ConversationInfo): 
 /** Latest messages never shown as a preview, whoever reads them; a member's quit depends on the role. */
 function alwaysHidden(message: Message): boolean {
   return (
-    message.contentType === 1201 || message.contentType === 2001 || MessageExt.isEmojiCommentMsg(message)
+    message.contentType === MessageType.friendAdded ||
+    message.contentType === MessageType.platformNotice ||
+    MessageExt.isEmojiCommentMsg(message)
   );
 }
 
@@ -424,7 +427,12 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   private waitsForAnswer(conversation: ConversationInfo): boolean {
     const latest = conversation.latestMsg;
     if (!latest) return false;
-    if (latest.contentType === 1504 || latest.contentType === 1508 || alwaysHidden(latest)) return true;
+    if (
+      latest.contentType === MessageType.memberQuit ||
+      latest.contentType === MessageType.membersRemoved ||
+      alwaysHidden(latest)
+    )
+      return true;
     return isGroup(conversation) && AtSummary.mentionsMe(latest);
   }
 
@@ -456,9 +464,9 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   /** Joining a group oneself, or an invitation, reads the whole conversation at once. */
   private markReadOnArrival(conversation: ConversationInfo): void {
     const latest = conversation.latestMsg;
-    if (latest?.contentType === 1510 && this.isOwnEntry(latest)) {
+    if (latest?.contentType === MessageType.memberJoined && this.isOwnEntry(latest)) {
       this.markRead(conversation, 'conversation_logic onChanged: markConversationMessageAsRead-01, error: ');
-    } else if (latest?.contentType === 1509) {
+    } else if (latest?.contentType === MessageType.membersInvited) {
       this.markRead(conversation, 'conversation_logic onChanged: markConversationMessageAsRead-02, error: ');
     }
   }
@@ -513,13 +521,13 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     const latest = conversation.latestMsg;
     if (!latest) return;
     let hidden = alwaysHidden(latest);
-    if (latest.contentType === 1504 || latest.contentType === 1508) {
+    if (latest.contentType === MessageType.memberQuit || latest.contentType === MessageType.membersRemoved) {
       try {
         const role = await this.queryRole(conversation.groupID ?? '');
-        if (latest.contentType === 1504) hidden = !QvImManager.isAdminOrOwnerRole(role);
+        if (latest.contentType === MessageType.memberQuit) hidden = !QvImManager.isAdminOrOwnerRole(role);
       } catch (error) {
         AppLogger.print(tag, 'processLatestMsg 检查群角色失败: ', error);
-        if (latest.contentType === 1504) hidden = true;
+        if (latest.contentType === MessageType.memberQuit) hidden = true;
       }
     }
     const id = conversation.conversationID;
@@ -860,7 +868,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   }
 
   isChannelChat(conversation: ConversationInfo): boolean {
-    return this.record(conversation)?.groupType === 6;
+    return this.record(conversation)?.groupType === GroupType.channel;
   }
 
   /** The user owns the group: by the role the user is known to have, else by its record. */

@@ -2,6 +2,7 @@ import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import type { FriendInfo } from '@tovrin/models/friend_info';
 import { hasText, isJsonMap } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { jsonConvert } from '@zm_common/generated/json/base/json_convert_content';
 import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
@@ -42,7 +43,7 @@ export function getAtUserMap(conversation: ConversationInfo): Record<string, str
       return Object.fromEntries(Object.entries(at).map(([id, name]) => [id, textOf(name)]));
     }
     const latest = conversation.latestMsg;
-    if (!isGroup(conversation) || latest?.contentType !== 106) return {};
+    if (!isGroup(conversation) || latest?.contentType !== MessageType.atText) return {};
     return Object.fromEntries(
       (latest.atTextElem?.atUsersInfo ?? []).map((user) => {
         const id = textOf(user.atUserID);
@@ -74,7 +75,8 @@ function contentOf(context: PreviewContext, conversation: ConversationInfo): str
   const self = selfUserId();
   const latest = conversation.latestMsg;
   const mentioned = self !== undefined && Object.hasOwn(getAtUserMap(conversation), self);
-  if (latest?.contentType === 1508 && !context.isGroupOwnerOrAdmin(conversation)) return '';
+  if (latest?.contentType === MessageType.membersRemoved && !context.isGroupOwnerOrAdmin(conversation))
+    return '';
   if (mentioned && latest) return atMeLine(context, conversation, latest);
   const draft = draftLine(conversation.draftText);
   if (draft !== undefined) return draft;

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { AppLogger } from '@platform/logger/logger';
+import { GroupType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
 import { Config } from '@zm_common/src/config';
@@ -15,7 +16,7 @@ const tag = 'new_user_setup';
 /** An account this young gets the set-up. */
 export const newUserWindowMs = 300_000;
 const joinGapMs = 300;
-const channelType = 6;
+const channelType = GroupType.channel;
 /** Always among the versions whose local data needs repair. */
 const builtInDamagedVersion = '1.0.16';
 

@@ -3,6 +3,7 @@ import { ConversationInfo } from '@tovrin/models/conversation_info';
 import { type JsonMap, type JsonValue, isJsonMap } from '@tovrin/models/json_fields';
 import { Message } from '@tovrin/models/message';
 import { TextElem } from '@tovrin/models/message_elem';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { jsonConvert } from '@zm_common/generated/json/base/json_convert_content';
 import { buildSettings } from '@zm_common/src/build_settings';
 
@@ -49,7 +50,7 @@ function pseudoConversation(
       sendTime: now,
       sendID: selfUserID,
       sessionType: 1,
-      contentType: 101,
+      contentType: MessageType.text,
       senderNickname: showName,
       senderFaceUrl: faceURL,
       textElem: new TextElem({ content: text }),

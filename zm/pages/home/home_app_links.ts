@@ -5,6 +5,7 @@ import { navigation } from '@platform/navigation/navigator';
 import { hasText } from '@tovrin/models/json_fields';
 import { Apis } from '@zm_common/src/apis';
 import { buildSettings } from '@zm_common/src/build_settings';
+import { cardGroupType } from '@zm_common/src/models/custom_msg_type';
 import type { UserFullInfo } from '@zm_common/src/models/user_full_info';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { showCopiedLinkDialog } from '@zm_common/src/widgets/dialogs/copied_link_dialog';
@@ -229,11 +230,11 @@ export class HomeAppLinks {
   }
 
   navigateToGroup(text: string): Promise<void> {
-    return this.openEntry(text, 1);
+    return this.openEntry(text, cardGroupType.group);
   }
 
   navigateToChannel(text: string): Promise<void> {
-    return this.openEntry(text, 2);
+    return this.openEntry(text, cardGroupType.channel);
   }
 
   private async openEntry(text: string, groupType: 1 | 2): Promise<void> {

@@ -5,12 +5,14 @@ import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { PlatformException } from '@tovrin/channel/method_channel';
 import { isJsonMap } from '@tovrin/models/json_fields';
+import { GroupJoinMode, GroupType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
 import {
   ApiModelHomeRecommendEntity,
   type ApiModelHomeRecommendGroups,
 } from '@zm_common/src/models/api_model_home_recommend_entity';
+import { cardGroupType } from '@zm_common/src/models/custom_msg_type';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
@@ -20,12 +22,9 @@ import { HomeRecommendState } from './home_recommend_state';
 const tag = 'HomeRecommendLogic';
 const joinDebounceMs = 500;
 const entryDelayMs = 100;
-/** Joining is not allowed. */
-export const joinClosed = 8;
-const channelType = 6;
 const alreadyAskedCode = '10005';
 
-const isChannel = (item: ApiModelHomeRecommendGroups) => item.groupType === channelType;
+const isChannel = (item: ApiModelHomeRecommendGroups) => item.groupType === GroupType.channel;
 
 /**
  * The suggestions panel's controller: the pages of suggested groups and channels, joining them (each
@@ -123,7 +122,7 @@ export class HomeRecommendLogic implements Lifecycle {
   }
 
   async onJoinGroup(item: ApiModelHomeRecommendGroups): Promise<void> {
-    if (item.needVerification === joinClosed) return;
+    if (item.needVerification === GroupJoinMode.nobody) return;
     if (item.isJoined) {
       this._goToChat(item);
       return;
@@ -171,7 +170,10 @@ export class HomeRecommendLogic implements Lifecycle {
     await new Promise((resolve) => setTimeout(resolve, entryDelayMs));
     GetTags.createScanGroupQrEntryTag();
     void navigation.toNamed('/scan_group_qr_entry', {
-      arguments: { groupID: item.groupID, groupType: isChannel(item) ? 2 : 1 },
+      arguments: {
+        groupID: item.groupID,
+        groupType: isChannel(item) ? cardGroupType.channel : cardGroupType.group,
+      },
       preventDuplicates: false,
     });
   }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { di } from '@platform/di/di';
+import { GroupJoinMode, GroupType } from '@tovrin/models/wire_codes';
 import type {
   ApiModelHomeRecommendEntity,
   ApiModelHomeRecommendGroups,
@@ -11,14 +12,14 @@ import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import { CustomCachedNetworkImage } from '@zm_common/src/widgets/image/custom_cached_network_image';
 import { SmartRefresher } from '@zm_common/src/widgets/refresh/smart_refresher';
 import { SmartRefresherClassicFooter } from '@zm_common/src/widgets/refresh/smart_refresher_classic_footer';
-import { HomeRecommendLogic, joinClosed } from './home_recommend_logic';
+import { HomeRecommendLogic } from './home_recommend_logic';
 import './home_recommend.css';
 
 const accent = cssColor(0xff005cff);
 
 function buttonText(item: ApiModelHomeRecommendGroups): string {
-  if (item.needVerification === joinClosed) return '无法加入';
-  if (item.groupType === 6) return item.isJoined ? '已订阅' : '订阅';
+  if (item.needVerification === GroupJoinMode.nobody) return '无法加入';
+  if (item.groupType === GroupType.channel) return item.isJoined ? '已订阅' : '订阅';
   return item.isJoined ? '已加入' : '加入';
 }
 
@@ -31,9 +32,11 @@ const Cell = observer(function Cell({
 }) {
   // Read so that a joined mark set in place redraws the cell.
   void logic.state.revision;
-  const grey = item.isJoined || item.needVerification === joinClosed;
+  const grey = item.isJoined || item.needVerification === GroupJoinMode.nobody;
   const fallback =
-    item.groupType === 6 ? '/app_assets/default/avatar_channel.png' : '/app_assets/default/avatar_group.png';
+    item.groupType === GroupType.channel
+      ? '/app_assets/default/avatar_channel.png'
+      : '/app_assets/default/avatar_group.png';
   return (
     <li className="zm-home-recommend-cell">
       <button

@@ -1,7 +1,8 @@
 import { AppLogger } from '@platform/logger/logger';
 import type { GroupInfo } from '@tovrin/models/group_info';
 import { hasText } from '@tovrin/models/json_fields';
-import { CustomMsgType } from '../models/custom_msg_type';
+import { GroupType } from '@tovrin/models/wire_codes';
+import { CustomMsgType, cardGroupType } from '../models/custom_msg_type';
 import {
   MessageExBaseAtTextElem,
   MessageExBaseAtTextElemAtUsersInfo,
@@ -89,7 +90,7 @@ export const CustomMsgBuilder = {
       groupName: group.groupName ?? '',
       groupID: group.groupID,
       faceURL: group.faceURL ?? '',
-      groupType: group.groupType === 6 ? 2 : 1,
+      groupType: group.groupType === GroupType.channel ? cardGroupType.channel : cardGroupType.group,
       introduce: group.introduction ?? '',
     };
     return {

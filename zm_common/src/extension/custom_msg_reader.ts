@@ -2,6 +2,7 @@ import { AppLogger } from '@platform/logger/logger';
 import { type JsonMap, isJsonMap } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
 import type { CustomElem } from '@tovrin/models/message_elem';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { MessageExBaseEntity } from '../models/message_ex_base_entity';
 import { currentImUserId } from '../utils/current_im_user';
 
@@ -64,7 +65,7 @@ export function freshEnvelope(message: Message): MessageExBaseEntity | undefined
 
 /** The kind of a custom message (content type 110) whose data is an envelope; nothing otherwise. */
 export function customKind(message: Message): number | undefined {
-  if (message.contentType !== 110) return undefined;
+  if (message.contentType !== MessageType.custom) return undefined;
   return sharedEnvelope(message)?.customType;
 }
 

@@ -7,6 +7,7 @@ import { type JsonMap, hasText, isJsonMap, objectOfText } from '@tovrin/models/j
 import type { Message } from '@tovrin/models/message';
 import { AtTextElem, CustomElem } from '@tovrin/models/message_elem';
 import type { GroupMembersInfo } from '@tovrin/models/group_info';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { jsonConvert } from '../../generated/json/base/json_convert_content';
 import { Config } from '../config';
 import { CustomMsgType } from '../models/custom_msg_type';
@@ -58,8 +59,21 @@ export interface GroupCardInfo {
 const ownBubble = (message: Message): BubbleType =>
   MessageExt.isMine(message) ? BubbleType.send : BubbleType.receiver;
 
-const bubbleKinds: ReadonlySet<number> = new Set([900, 10001, 10005, 10007]);
-const nicknameKinds: ReadonlySet<number> = new Set([900, 10001, 10002, 10003, 10005, 10006, 10007]);
+const bubbleKinds: ReadonlySet<number> = new Set([
+  CustomMsgType.oldVoice,
+  CustomMsgType.imgsAndText,
+  CustomMsgType.mergeForward,
+  CustomMsgType.files,
+]);
+const nicknameKinds: ReadonlySet<number> = new Set([
+  CustomMsgType.oldVoice,
+  CustomMsgType.imgsAndText,
+  CustomMsgType.groupCard,
+  CustomMsgType.bigGifEmoji,
+  CustomMsgType.mergeForward,
+  CustomMsgType.userCard,
+  CustomMsgType.files,
+]);
 
 /** The kind's body: the envelope's data text decoded and read by the kind's converter. */
 function bodyOf<T>(
@@ -127,7 +141,7 @@ export const MessageExt = {
 
   /** A custom message whose data is no envelope of a kind this app knows: shown as unsupported. */
   isUnsupportedCustomMsg: (message: Message): boolean => {
-    if (message.contentType !== 110) return false;
+    if (message.contentType !== MessageType.custom) return false;
     const code = customKind(message);
     return code === undefined || !CustomMsgType.isKnown(code);
   },
@@ -141,7 +155,7 @@ export const MessageExt = {
 
   /** A group-info notice (1502) that carries a non-blank announcement. */
   isNoticeType: (message: Message): boolean => {
-    if (message.contentType !== 1502) return false;
+    if (message.contentType !== MessageType.groupInfoChanged) return false;
     const notice = noticeOf(message, GroupNotification.fromJson);
     return isNotNullEmptyStr(notice?.group?.notification);
   },
@@ -151,7 +165,7 @@ export const MessageExt = {
   },
 
   hasTextInQuoteMsg: (message: Message): boolean => {
-    return message.contentType === 114 && hasText(message.quoteElem?.text);
+    return message.contentType === MessageType.quote && hasText(message.quoteElem?.text);
   },
 
   /** Whether the signed-in user's reaction on this message is the emoji. */
@@ -270,10 +284,10 @@ export const MessageExt = {
 
   bubbleType: (message: Message): BubbleType => {
     switch (message.contentType) {
-      case 101:
-      case 114:
+      case MessageType.text:
+      case MessageType.quote:
         return ownBubble(message);
-      case 110: {
+      case MessageType.custom: {
         const code = customKind(message);
         return code !== undefined && bubbleKinds.has(code) ? ownBubble(message) : BubbleType.none;
       }
@@ -283,21 +297,21 @@ export const MessageExt = {
   },
 
   longPressShowEmoji: (message: Message): boolean => {
-    if (message.contentType === 101 || message.contentType === 114) return true;
+    if (message.contentType === MessageType.text || message.contentType === MessageType.quote) return true;
     const code = customKind(message);
     return code !== undefined && CustomMsgType.reactionKinds.has(code);
   },
 
   longPressShowCopyMenu: (message: Message): boolean => {
     return (
-      message.contentType === 101 ||
+      message.contentType === MessageType.text ||
       MessageExt.hasTextInImgsAndTextMsg(message) ||
       MessageExt.hasTextInQuoteMsg(message)
     );
   },
 
   showNicknameInRecentMessage: (message: Message): boolean => {
-    if (message.contentType === 101) return true;
+    if (message.contentType === MessageType.text) return true;
     const code = customKind(message);
     return code !== undefined && nicknameKinds.has(code);
   },
@@ -305,7 +319,7 @@ export const MessageExt = {
   /** "[@我] " when the message mentions the signed-in user or everyone. */
   atPrefixOfConversation: (message: Message): string => {
     try {
-      if (message.contentType === 2101) return '';
+      if (message.contentType === MessageType.revoked) return '';
       const self = selfUserId();
       if (self === undefined || message.sendID === self) return '';
       let source = message.ex;
@@ -396,13 +410,18 @@ export const MessageExt = {
   setEmojis: (message: Message, emojis: readonly MessageExBaseEmojis[]): boolean => {
     if (!MessageExt.longPressShowEmoji(message)) return false;
     const list = emojis.map((emoji) => new MessageExBaseEmojis({ ...emoji }));
-    if (message.contentType !== 110 && (message.customElem?.data ?? undefined) === undefined) {
-      const envelope = new MessageExBaseEntity({ customType: 0, data: '', emojis: list });
+    if (message.contentType !== MessageType.custom && (message.customElem?.data ?? undefined) === undefined) {
+      const envelope = new MessageExBaseEntity({
+        customType: CustomMsgType.reactionsOnly,
+        data: '',
+        emojis: list,
+      });
       message.customElem = new CustomElem({ data: JSON.stringify(envelope.toJson()) });
       return true;
     }
     const envelope = freshEnvelope(message);
-    const ownKind = message.contentType === 110 || envelope?.customType === 0;
+    const ownKind =
+      message.contentType === MessageType.custom || envelope?.customType === CustomMsgType.reactionsOnly;
     if (!envelope || !ownKind || !envelopeRewritable(message)) return false;
     envelope.emojis = list;
     writeEnvelope(message, envelope);

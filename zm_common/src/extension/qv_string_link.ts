@@ -2,7 +2,9 @@ import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import { isJsonMap } from '@tovrin/models/json_fields';
+import { GroupType } from '@tovrin/models/wire_codes';
 import { buildSettings } from '../build_settings';
+import { cardGroupType } from '../models/custom_msg_type';
 import { Config } from '../config';
 import { DataSp } from '../utils/data_sp';
 import { ExternalLinkChecker, type LinkCategory } from '../utils/external_link_checker';
@@ -95,17 +97,17 @@ async function openGroupLink(linkName: string): Promise<void> {
     return;
   }
   // The entry page loads the group itself and shows its own state when there is none.
-  openGroupEntry(linkName, 1);
+  openGroupEntry(linkName, cardGroupType.group);
 }
 
 async function openChannelLink(linkName: string): Promise<void> {
   let isChannel = false;
   try {
-    isChannel = (await services.getGroupsInfo([linkName]))?.[0]?.groupType === 6;
+    isChannel = (await services.getGroupsInfo([linkName]))?.[0]?.groupType === GroupType.channel;
   } catch (error) {
     log('频道查询失败', linkName, error);
   }
-  if (isChannel) openGroupEntry(linkName, 2);
+  if (isChannel) openGroupEntry(linkName, cardGroupType.channel);
   else void IMViews.showToast('频道不存在');
 }
 

@@ -1,5 +1,13 @@
+/**
+ * Group types as group cards (10002) and the group-entry route carry them, not the IM's `GroupType`: a
+ * channel is 2 here.
+ */
+export const cardGroupType = { group: 1, channel: 2 } as const;
+
 /** The codes of the custom-message kinds, as `customType` of the envelope and as the element's extension. */
 export class CustomMsgType {
+  /** An envelope that only carries the reactions of a message that is not a custom one; never sent. */
+  static readonly reactionsOnly = 0;
   /** Call signalling, 200 to 204: dropped on arrival. */
   static readonly callSignalFirst = 200;
   static readonly callSignalLast = 204;

@@ -3,6 +3,7 @@ import { FriendInfo } from '@tovrin/models/friend_info';
 import { GroupInfo } from '@tovrin/models/group_info';
 import type { Message } from '@tovrin/models/message';
 import { UserInfo } from '@tovrin/models/user_info';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { type ISUserInfo, UserFullInfo } from '../models/user_full_info';
 import { StrRes } from '../res/strings';
 import { isEveryoneMention } from './mention_everyone';
@@ -75,7 +76,7 @@ export function getAtMapping(
   knownNames: Readonly<Record<string, string>>,
 ): Record<string, string> {
   const mapping: Record<string, string> = {};
-  if (message.contentType !== 106) return mapping;
+  if (message.contentType !== MessageType.atText) return mapping;
   for (const info of message.atTextElem?.atUsersInfo ?? []) {
     const id = info.atUserID;
     if (id === undefined) break;

@@ -13,6 +13,7 @@ import {
 import { type JsonMap, hasText, isJsonMap } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
 import { BurnAfterReadingNotification } from '@tovrin/models/notification';
+import { GroupType, MessageType, noticeTypeFirst } from '@tovrin/models/wire_codes';
 import { selfUserId } from '../extension/custom_msg_reader';
 import { StrRes } from '../res/strings';
 
@@ -36,7 +37,7 @@ export function mutedTime(seconds: number): string {
 
 /** Whether a notice's group is a channel; an absent group is not. */
 export function isChannel(group: GroupInfo | undefined): boolean {
-  return group?.groupType === 6;
+  return group?.groupType === GroupType.channel;
 }
 
 /** A member a notice names; the notice has no text without it. */
@@ -78,40 +79,40 @@ function memberText(
 
 function textOf(type: number, detail: JsonMap): string | undefined {
   switch (type) {
-    case 1501:
+    case MessageType.groupCreated:
       return operatorText(GroupNotification.fromJson(detail), StrRes.createGroupNtf, '');
-    case 1502: {
+    case MessageType.groupInfoChanged: {
       const notice = GroupNotification.fromJson(detail);
       const announcement = notice.group?.notification;
       if (hasText(announcement)) return announcement;
       return operatorText(notice, StrRes.editGroupInfoNtf, '群');
     }
-    case 1504: {
+    case MessageType.memberQuit: {
       const notice = QuitGroupNotification.fromJson(detail);
       return memberText(notice.group, notice.quitUser, StrRes.quitChannelNtf, StrRes.quitGroupNtf);
     }
-    case 1507: {
+    case MessageType.ownerTransferred: {
       const notice = GroupRightsTransferNoticication.fromJson(detail);
       return format(StrRes.transferredGroupNtf, nameOf(notice.opUser), nameOf(notice.newGroupOwner));
     }
-    case 1508: {
+    case MessageType.membersRemoved: {
       const notice = KickedGroupMemeberNotification.fromJson(detail);
       return format(StrRes.kickedGroupNtf, namesOf(notice.kickedUserList), nameOf(notice.opUser));
     }
-    case 1509: {
+    case MessageType.membersInvited: {
       const notice = InvitedJoinGroupNotification.fromJson(detail);
       const invited = notice.invitedUserList ? namesOf(notice.invitedUserList) : '';
       return format(StrRes.invitedJoinGroupNtf, nameOf(notice.opUser), invited);
     }
-    case 1510: {
+    case MessageType.memberJoined: {
       const notice = EnterGroupNotification.fromJson(detail);
       return memberText(notice.group, notice.entrantUser, StrRes.joinChannelNtf, StrRes.joinGroupNtf);
     }
-    case 1511: {
+    case MessageType.groupDismissed: {
       const notice = GroupNotification.fromJson(detail);
       return memberText(notice.group, notice.opUser, StrRes.dismissChannelNtf, StrRes.dismissGroupNtf);
     }
-    case 1512: {
+    case MessageType.memberMuted: {
       const notice = MuteMemberNotification.fromJson(detail);
       return format(
         StrRes.muteMemberNtf,
@@ -120,24 +121,24 @@ function textOf(type: number, detail: JsonMap): string | undefined {
         mutedTime(notice.mutedSeconds ?? 0),
       );
     }
-    case 1513: {
+    case MessageType.memberUnmuted: {
       const notice = MuteMemberNotification.fromJson(detail);
       return format(StrRes.muteCancelMemberNtf, nameOf(notice.mutedUser), nameOf(notice.opUser));
     }
-    case 1514:
+    case MessageType.groupMuted:
       return format(StrRes.muteGroupNtf, nameOf(MuteMemberNotification.fromJson(detail).opUser));
-    case 1515:
+    case MessageType.groupUnmuted:
       return format(StrRes.muteCancelGroupNtf, nameOf(MuteMemberNotification.fromJson(detail).opUser));
-    case 1516:
+    case MessageType.memberInfoChanged:
       return format(
         StrRes.memberInfoChangedNtf,
         nameOf(GroupMemberInfoChangedNotification.fromJson(detail).opUser),
       );
-    case 1519:
+    case MessageType.announcementSet:
       return GroupNotification.fromJson(detail).group?.notification ?? '';
-    case 1520:
+    case MessageType.groupNameChanged:
       return operatorText(GroupNotification.fromJson(detail), StrRes.whoModifyGroupName, '');
-    case 1701:
+    case MessageType.privateChat:
       return BurnAfterReadingNotification.fromJson(detail).isPrivate === true
         ? StrRes.openPrivateChatNtf
         : StrRes.closePrivateChatNtf;
@@ -149,10 +150,10 @@ function textOf(type: number, detail: JsonMap): string | undefined {
 /** The conversation-list text of a notice, or nothing for a message that is no notice known here. */
 export function parseNtf(message: Message): string | undefined {
   const type = message.contentType;
-  if (type === undefined || type < 1000) return undefined;
+  if (type === undefined || type < noticeTypeFirst) return undefined;
   // These read nothing of the body.
-  if (type === 1201) return StrRes.friendAddedNtf;
-  if (type === 9001) return StrRes.strangerMessageNtf;
+  if (type === MessageType.friendAdded) return StrRes.friendAddedNtf;
+  if (type === MessageType.strangerHint) return StrRes.strangerMessageNtf;
   try {
     return textOf(type, detailOf(message));
   } catch {

@@ -1,11 +1,12 @@
 import { type JsonMap, type JsonValue, isJsonMap, objectOfText } from '@tovrin/models/json_fields';
 import { type Message, RevokedInfo } from '@tovrin/models/message';
 import { OANotification } from '@tovrin/models/notification';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { jsonConvert } from '../../generated/json/base/json_convert_content';
 import { customKind, elementJson, selfUserId } from '../extension/custom_msg_reader';
 import { MessageExt } from '../extension/message_ext';
 import type { ChatEmojiListListList } from '../models/chat_emoji_list_entity';
-import { CustomMsgType } from '../models/custom_msg_type';
+import { CustomMsgType, cardGroupType } from '../models/custom_msg_type';
 import { StrRes } from '../res/strings';
 import { format } from './im_notice';
 import { seconds2HMS } from './im_text';
@@ -40,7 +41,8 @@ function bigEmojiPreview(message: Message, bigEmojis: readonly ChatEmojiListList
 function customPreview(message: Message, bigEmojis: readonly ChatEmojiListListList[]): string | undefined {
   const code = customKind(message);
   if (code === undefined) return undefined;
-  if (code >= 201 && code <= 204) return callText(objectData(message).mediaType);
+  if (code > CustomMsgType.callSignalFirst && code <= CustomMsgType.callSignalLast)
+    return callText(objectData(message).mediaType);
   switch (code) {
     case CustomMsgType.callRecord:
       return callText(objectData(message).type);
@@ -64,7 +66,7 @@ function customPreview(message: Message, bigEmojis: readonly ChatEmojiListListLi
     case CustomMsgType.imgsAndText:
       return imgsAndTextPreview(message);
     case CustomMsgType.groupCard: {
-      const channel = jsonConvert.convert('int', objectData(message).groupType) === 2;
+      const channel = jsonConvert.convert('int', objectData(message).groupType) === cardGroupType.channel;
       return bracket(channel ? StrRes.channelCard : StrRes.groupCard);
     }
     case CustomMsgType.bigGifEmoji:
@@ -103,33 +105,33 @@ function revokePreview(message: Message): string {
 
 function pick(message: Message, bigEmojis: readonly ChatEmojiListListList[]): string | undefined {
   switch (message.contentType) {
-    case 101:
+    case MessageType.text:
       return message.textElem?.content;
-    case 102:
+    case MessageType.picture:
       return bracket(StrRes.picture);
-    case 103:
+    case MessageType.voice:
       return bracket(StrRes.voice);
-    case 104:
+    case MessageType.video:
       return bracket(StrRes.video);
-    case 105:
+    case MessageType.file:
       return bracket(StrRes.file);
-    case 106:
+    case MessageType.atText:
       return message.atTextElem?.text;
-    case 107:
+    case MessageType.merge:
       return bracket(StrRes.chatRecord);
-    case 109:
+    case MessageType.location:
       return bracket(StrRes.location);
-    case 110:
+    case MessageType.custom:
       return customPreview(message, bigEmojis);
-    case 114:
+    case MessageType.quote:
       return message.quoteElem?.text ?? '';
-    case 115:
+    case MessageType.face:
       return bracket(StrRes.emoji);
-    case 1400:
+    case MessageType.oaNotification:
       return OANotification.fromJson(detailOf(message)).text;
-    case 2001:
+    case MessageType.platformNotice:
       return '平台通知';
-    case 2101:
+    case MessageType.revoked:
       return revokePreview(message);
     default:
       return undefined;
@@ -175,15 +177,21 @@ function descriptor(message: Message): JsonMap | undefined {
   const envelope = objectOfText(message.customElem?.data);
   if (code === undefined || !envelope) return undefined;
   const data = envelope.data;
-  if (code >= 201 && code <= 204) {
+  if (code > CustomMsgType.callSignalFirst && code <= CustomMsgType.callSignalLast) {
     if (!isJsonMap(data)) return undefined;
-    return { viewType: 901, type: data.mediaType ?? null, content: callText(data.mediaType) };
+    return {
+      viewType: CustomMsgType.callRecord,
+      type: data.mediaType ?? null,
+      content: callText(data.mediaType),
+    };
   }
   switch (code) {
     case CustomMsgType.callRecord: {
       if (!isJsonMap(data)) return undefined;
       const content = callRecordText(data);
-      return content === undefined ? undefined : { viewType: 901, type: data.type ?? null, content };
+      return content === undefined
+        ? undefined
+        : { viewType: CustomMsgType.callRecord, type: data.type ?? null, content };
     }
     case CustomMsgType.oldEmoji:
     case CustomMsgType.oldTextOrVoice:
@@ -213,7 +221,7 @@ function descriptor(message: Message): JsonMap | undefined {
 
 /** What a screen needs to pick the view of a custom message: "viewType" and its data; never fails. */
 export function parseCustomMessage(message: Message): JsonMap | undefined {
-  if (message.contentType !== 110) return undefined;
+  if (message.contentType !== MessageType.custom) return undefined;
   try {
     return descriptor(message);
   } catch {

@@ -12,6 +12,7 @@ import {
 import { type JsonMap, objectOfText } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
 import { BurnAfterReadingNotification } from '@tovrin/models/notification';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { StrRes } from '../res/strings';
 import { getChatTimeline } from './chat_timeline';
 import { format, isChannel, mutedTime, nameOf, namesOf } from './im_notice';
@@ -39,33 +40,33 @@ const line = (...runs: NoticeRun[]): NoticeLines => [runs];
 
 function linesOf(type: number, detail: JsonMap): NoticeLines {
   switch (type) {
-    case 1501: {
+    case MessageType.groupCreated: {
       const notice = GroupNotification.fromJson(detail);
       const created = getChatTimeline(notice.group?.createTime ?? 0);
       const text = isChannel(notice.group) ? StrRes.createChannelNtf : StrRes.createGroupNtf;
       return line(grey(`${created}\n`), tappable(notice.opUser, false), grey(format(text, '', '')));
     }
-    case 1502: {
+    case MessageType.groupInfoChanged: {
       const notice = GroupNotification.fromJson(detail);
       const what = isChannel(notice.group) ? StrRes.channel : '群';
       return line(tappable(notice.opUser, false), grey(format(StrRes.editGroupInfoNtf, '', what)));
     }
-    case 1504: {
+    case MessageType.memberQuit: {
       const notice = QuitGroupNotification.fromJson(detail);
       const text = isChannel(notice.group) ? StrRes.quitChannelNtf : StrRes.quitGroupNtf;
       return line(grey(nameOf(notice.quitUser)), grey(format(text, '')));
     }
-    case 1507: {
+    case MessageType.ownerTransferred: {
       const notice = GroupRightsTransferNoticication.fromJson(detail);
       return line(
         grey(format(StrRes.transferredGroupNtf, nameOf(notice.opUser), nameOf(notice.newGroupOwner))),
       );
     }
-    case 1508: {
+    case MessageType.membersRemoved: {
       const notice = KickedGroupMemeberNotification.fromJson(detail);
       return line(grey(format(StrRes.kickedGroupNtf, namesOf(notice.kickedUserList), nameOf(notice.opUser))));
     }
-    case 1509: {
+    case MessageType.membersInvited: {
       const notice = InvitedJoinGroupNotification.fromJson(detail);
       const invited = namesOf(notice.invitedUserList);
       const joined = isChannel(notice.group) ? StrRes.joinChannelNtf : StrRes.joinGroupNtf;
@@ -74,43 +75,43 @@ function linesOf(type: number, detail: JsonMap): NoticeLines {
         [grey(format(joined, invited))],
       ];
     }
-    case 1510: {
+    case MessageType.memberJoined: {
       const notice = EnterGroupNotification.fromJson(detail);
       const text = isChannel(notice.group) ? StrRes.joinChannelNtf : StrRes.joinGroupNtf;
       return line(grey(format(text, nameOf(notice.entrantUser))));
     }
-    case 1511: {
+    case MessageType.groupDismissed: {
       const notice = GroupNotification.fromJson(detail);
       const text = isChannel(notice.group) ? StrRes.dismissChannelNtf : StrRes.dismissGroupNtf;
       return line(grey(nameOf(notice.opUser)), grey(format(text, '')));
     }
-    case 1512: {
+    case MessageType.memberMuted: {
       const notice = MuteMemberNotification.fromJson(detail);
       const duration = mutedTime(notice.mutedSeconds ?? 0);
       return line(
         grey(format(StrRes.muteMemberNtf, nameOf(notice.mutedUser), nameOf(notice.opUser), duration)),
       );
     }
-    case 1513: {
+    case MessageType.memberUnmuted: {
       const notice = MuteMemberNotification.fromJson(detail);
       return line(grey(format(StrRes.muteCancelMemberNtf, nameOf(notice.mutedUser), nameOf(notice.opUser))));
     }
-    case 1514:
-    case 1515: {
+    case MessageType.groupMuted:
+    case MessageType.groupUnmuted: {
       const notice = MuteMemberNotification.fromJson(detail);
-      const text = type === 1514 ? StrRes.muteGroupNtf : StrRes.muteCancelGroupNtf;
+      const text = type === MessageType.groupMuted ? StrRes.muteGroupNtf : StrRes.muteCancelGroupNtf;
       return line(grey(nameOf(notice.opUser)), grey(format(text, '')));
     }
-    case 1516: {
+    case MessageType.memberInfoChanged: {
       const notice = GroupMemberInfoChangedNotification.fromJson(detail);
       return line(grey(nameOf(notice.opUser)), grey(format(StrRes.memberInfoChangedNtf, '')));
     }
-    case 1520: {
+    case MessageType.groupNameChanged: {
       const notice = GroupNotification.fromJson(detail);
       const what = isChannel(notice.group) ? StrRes.channel : '群';
       return line(tappable(notice.opUser, true), grey(format(StrRes.whoModifyGroupName, '', what)));
     }
-    case 1701:
+    case MessageType.privateChat:
       return line(
         grey(
           BurnAfterReadingNotification.fromJson(detail).isPrivate === true
@@ -129,8 +130,8 @@ function linesOf(type: number, detail: JsonMap): NoticeLines {
  */
 export function noticeLines(message: Message): NoticeLines {
   const type = message.contentType ?? 0;
-  if (type === 1201) return line(grey(StrRes.friendAddedNtf));
-  if (type === 9001) return line(grey(StrRes.strangerMessageNtf));
+  if (type === MessageType.friendAdded) return line(grey(StrRes.friendAddedNtf));
+  if (type === MessageType.strangerHint) return line(grey(StrRes.strangerMessageNtf));
   try {
     const detail = objectOfText(message.notificationElem?.detail);
     return detail ? linesOf(type, detail) : [];

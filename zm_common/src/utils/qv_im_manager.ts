@@ -5,6 +5,7 @@ import type { GroupMembersInfo } from '@tovrin/models/group_info';
 import { hasText } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
 import { PublicUserInfo, UserPublicUserEx } from '@tovrin/models/user_info';
+import { GroupRoleLevel } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '../apis';
 import { CustomMsgBuilder } from '../extension/custom_msg_builder';
@@ -13,8 +14,8 @@ import type { UserFullInfo } from '../models/user_full_info';
 import { LoadingView } from '../widgets/overlays/loading_view';
 import { type FriendEvents, FriendsCache, signedInUser } from './friends_cache';
 
-/** Role levels of a group member. */
-export const GroupRoleLevel = { member: 20, admin: 60, owner: 100 } as const;
+// Also offered here, beside the role helpers below, for the screens that use both.
+export { GroupRoleLevel };
 
 /** The core's answer to a member lookup by someone outside the group. */
 const notInGroupCode = '1203';

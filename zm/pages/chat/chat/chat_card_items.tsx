@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import type { Message } from '@tovrin/models/message';
+import { GroupType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { CustomMsgType } from '@zm_common/src/models/custom_msg_type';
@@ -24,7 +25,7 @@ export async function onTapGroupCard(groupID: string, groupType: number): Promis
   try {
     const [group] = await Tovrin.iMManager.groupManager.getGroupsInfo({ groupIDList: [groupID] });
     if (group?.bannedStatus === 1) {
-      const kind = group.groupType === 6 ? '该频道' : '该群';
+      const kind = group.groupType === GroupType.channel ? '该频道' : '该群';
       await ConfirmView.singleton.wrap(() => undefined, {
         title: '安全提示',
         desc: `${kind}因涉嫌违规，已被停用`,

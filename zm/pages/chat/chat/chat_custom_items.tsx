@@ -2,6 +2,7 @@ import type { Message } from '@tovrin/models/message';
 import { translations } from '@platform/translations/translations';
 import { w } from '@platform/screen/screen';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
+import { CustomMsgType } from '@zm_common/src/models/custom_msg_type';
 import { Styles } from '@zm_common/src/res/styles';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import { IMUtils } from '@zm_common/src/utils/utils';
@@ -48,18 +49,18 @@ function UnreadSeparator({ text }: { text: string }) {
 export function chatCustomItem(logic: ChatLogic, message: Message): CustomTypeInfo | undefined {
   const parsed = IMUtils.parseCustomMessage(message);
   switch (parsed?.viewType) {
-    case 901:
+    case CustomMsgType.callRecord:
       return {
         view: <ChatCallItemView type={textOf(parsed.type)} content={textOf(parsed.content)} />,
         inContainer: true,
       };
-    case 910:
-    case 911:
+    case CustomMsgType.blockedByFriend:
+    case CustomMsgType.deletedByFriend:
       return {
         view: (
           <ChatFriendRelationshipAbnormalHintView
-            blockedByFriend={parsed.viewType === 910}
-            deletedByFriend={parsed.viewType === 911}
+            blockedByFriend={parsed.viewType === CustomMsgType.blockedByFriend}
+            deletedByFriend={parsed.viewType === CustomMsgType.deletedByFriend}
             friendName={logic.friendInfo.showName}
             onSendFriendVerification={() =>
               AppNavigator.startSendVerificationApplication(logic.friendInfo.userID ?? '')
@@ -68,11 +69,11 @@ export function chatCustomItem(logic: ChatLogic, message: Message): CustomTypeIn
         ),
         inContainer: false,
       };
-    case 912:
+    case CustomMsgType.removedFromGroup:
       return hint(translations.tr('removedFromGroupHint'));
-    case 913:
+    case CustomMsgType.groupDisbanded:
       return hint(translations.tr('groupDisbanded'));
-    case 10003: {
+    case CustomMsgType.bigGifEmoji: {
       const path = MessageExt.getGifUrl(message);
       return {
         view: (
@@ -94,16 +95,16 @@ export function chatCustomItem(logic: ChatLogic, message: Message): CustomTypeIn
         inContainer: true,
       };
     }
-    case 10004: {
+    case CustomMsgType.localUnreadSeparate: {
       const content = parsed.content as { data?: unknown } | undefined;
       return { view: <UnreadSeparator text={textOf(content?.data)} />, inContainer: false };
     }
-    case 10001:
-    case 10007:
+    case CustomMsgType.imgsAndText:
+    case CustomMsgType.files:
       return chatMediaItem(logic, message);
-    case 10002:
-    case 10005:
-    case 10006:
+    case CustomMsgType.groupCard:
+    case CustomMsgType.mergeForward:
+    case CustomMsgType.userCard:
       return chatCardItem(logic, message, parsed.viewType);
     default:
       return undefined;

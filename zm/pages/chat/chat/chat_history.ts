@@ -5,11 +5,13 @@ import { type JsonMap, objectOfText } from '@tovrin/models/json_fields';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import { Message } from '@tovrin/models/message';
 import { NotificationElem } from '@tovrin/models/message_elem';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
 import { CustomMsgBuilder } from '@zm_common/src/extension/custom_msg_builder';
 import { customKind, selfUserId } from '@zm_common/src/extension/custom_msg_reader';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
+import { CustomMsgType } from '@zm_common/src/models/custom_msg_type';
 import { PullMsgBySeqRequest } from '@zm_common/src/models/pull_msg_by_seq_request';
 import { CalMsgDate, calChatTimeInterval } from '@zm_common/src/utils/chat_timeline';
 import { DataSp } from '@zm_common/src/utils/data_sp';
@@ -35,7 +37,7 @@ export const loadTriggerDistance = 600;
 const scrollBottomPauseMs = 100;
 
 /** Content type of the local stranger hint. */
-export const strangerHintType = 9001;
+export const strangerHintType = MessageType.strangerHint;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nextFrame = () => new Promise<void>((resolve) => afterFrame(resolve));
@@ -307,8 +309,6 @@ export async function insertLocalUnreadSeparateMsgWhenSearch(logic: ChatLogic): 
 
 // Cleaning and enrichment
 
-const callSignalling = new Set([200, 201, 202, 203, 204]);
-
 function sentLocally(message: Message): boolean {
   const localEx: JsonMap | undefined = objectOfText(message.localEx);
   return localEx?.send_status === 2;
@@ -330,9 +330,9 @@ async function cleanFetchedPage(
   page: Message[],
 ): Promise<{ askReactions: () => Promise<boolean> }> {
   const kept = page.filter((message) => {
-    if (message.contentType === 1201) return false;
+    if (message.contentType === MessageType.friendAdded) return false;
     const code = customKind(message);
-    return code === undefined || !callSignalling.has(code);
+    return code === undefined || !CustomMsgType.isCallSignal(code);
   });
   page.splice(0, page.length, ...kept);
   const prepared = await prepareFetchedPage(logic.conversationID, page, logic.revokedMsgIDs);

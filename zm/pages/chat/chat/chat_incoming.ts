@@ -7,9 +7,11 @@ import { FriendInfo } from '@tovrin/models/friend_info';
 import type { GroupApplicationInfo, GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
 import type { Message, ReadReceiptInfo, RevokedInfo } from '@tovrin/models/message';
 import { NotificationElem } from '@tovrin/models/message_elem';
+import { GroupRoleLevel, MessageType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { selfUserId, sharedEnvelope } from '@zm_common/src/extension/custom_msg_reader';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
+import { CustomMsgType } from '@zm_common/src/models/custom_msg_type';
 import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import type { ChatLogic } from './chat_logic';
 import { freshMessages, markTimes } from './chat_history';
@@ -21,7 +23,14 @@ const burstBatchGapMs = 40;
 
 /** The custom kinds a chat shows as rows when they arrive; every other custom kind stays out. */
 // A reaction change (20001) is no row either: it has the shown message's reactions read again.
-const shownCustomKinds = new Set([10001, 10002, 10003, 10005, 10006, 10007]);
+const shownCustomKinds = new Set<number>([
+  CustomMsgType.imgsAndText,
+  CustomMsgType.groupCard,
+  CustomMsgType.bigGifEmoji,
+  CustomMsgType.mergeForward,
+  CustomMsgType.userCard,
+  CustomMsgType.files,
+]);
 
 /** What an arriving message does to the open chat. */
 export type IncomingAction =
@@ -61,23 +70,29 @@ export function isCurrentChat(message: Message, chat: ChatIdentity): boolean {
  */
 export function incomingAction(message: Message, chat: ChatIdentity, quitShown = false): IncomingAction {
   const type = message.contentType ?? 0;
-  if (type === 1201 || type === 2001 || type === 113 || (type >= 200 && type <= 204)) return 'ignore';
-  if (type === 1504 && chat.isGroupChat && !quitShown) return 'ignore';
+  if (
+    type === MessageType.friendAdded ||
+    type === MessageType.platformNotice ||
+    type === MessageType.typing ||
+    CustomMsgType.isCallSignal(type)
+  )
+    return 'ignore';
+  if (type === MessageType.memberQuit && chat.isGroupChat && !quitShown) return 'ignore';
   if (!isCurrentChat(message, chat)) return 'ignore';
   const groupID = chat.groupID ?? '';
   switch (type) {
-    case 110: {
+    case MessageType.custom: {
       if (!message.customElem?.data) return 'ignore';
       const kind = sharedEnvelope(message)?.customType;
       return kind !== undefined && shownCustomKinds.has(kind) ? 'append' : 'ignore';
     }
-    case 1508:
+    case MessageType.membersRemoved:
       return MessageExt.isSelfRemovedFromGroup(message, groupID) ? 'removedSelf' : 'append';
-    case 1509:
+    case MessageType.membersInvited:
       return MessageExt.isSelfInvitedToGroup(message, groupID) ? 'invitedSelf' : 'append';
-    case 1511:
+    case MessageType.groupDismissed:
       return 'dismissed';
-    case 1520:
+    case MessageType.groupNameChanged:
       return 'nameChanged';
     default:
       return 'append';
@@ -197,7 +212,10 @@ export class ReadAtEnd extends OneRunAtATime {
 
 /** A reaction change, or a member quitting a group (whose notice only owners and admins see). */
 function waitsForAnswer(message: Message, logic: Pick<ChatLogic, 'isGroupChat'>): boolean {
-  return MessageExt.isEmojiCommentMsg(message) || (message.contentType === 1504 && logic.isGroupChat);
+  return (
+    MessageExt.isEmojiCommentMsg(message) ||
+    (message.contentType === MessageType.memberQuit && logic.isGroupChat)
+  );
 }
 
 const identityOf = (logic: ChatLogic, selfID: string | undefined): ChatIdentity => ({
@@ -311,7 +329,7 @@ export class ChatIncoming {
       return;
     }
     let quitShown = false;
-    if (message.contentType === 1504 && identity.isGroupChat) {
+    if (message.contentType === MessageType.memberQuit && identity.isGroupChat) {
       quitShown = await QvImManager.isAdminOrOwnerOfGroup(identity.groupID ?? '', identity.selfID ?? '');
     }
     this.sort(message, identity, quitShown);
@@ -400,7 +418,7 @@ export class ChatIncoming {
         ...held.notificationElem,
         detail: JSON.stringify(info.toJson()),
       });
-      held.contentType = 2101;
+      held.contentType = MessageType.revoked;
       logic.revokedMsgIDs.add(id);
       if (inRead) logic.refreshReadMsgList();
       else logic.refreshUnreadMsgList();
@@ -516,7 +534,7 @@ export class ChatIncoming {
     if (member.userID !== selfUserId()) return;
     runInAction(() => {
       logic.muteEndTime = member.muteEndTime ?? 0;
-      logic.roleLevel = member.roleLevel ?? 20;
+      logic.roleLevel = member.roleLevel ?? GroupRoleLevel.member;
     });
     logic.updateMuteStatus();
   }

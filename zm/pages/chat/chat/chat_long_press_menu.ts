@@ -1,4 +1,5 @@
 import type { Message } from '@tovrin/models/message';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { GroupRoleLevel } from '@zm_common/src/utils/qv_im_manager';
 
@@ -29,7 +30,7 @@ export interface MenuChat {
 export function menuFlags(message: Message, chat: MenuChat): MenuFlags {
   const own = chat.selfID !== undefined && message.sendID === chat.selfID;
   const inGroup = chat.isGroupChat && !chat.isChannelChat;
-  const notVoice = message.contentType !== 103;
+  const notVoice = message.contentType !== MessageType.voice;
   return {
     showCopy: MessageExt.longPressShowCopyMenu(message),
     showReply: !chat.isChannelChat,
@@ -103,8 +104,8 @@ export function menuPlacement(
 
 /** The text "复制" puts on the clipboard; nothing for a pictures message without text. */
 export function copyText(message: Message): string | undefined {
-  if (message.contentType === 101) return message.textElem?.content ?? '';
-  if (message.contentType === 114) return message.quoteElem?.text ?? '';
+  if (message.contentType === MessageType.text) return message.textElem?.content ?? '';
+  if (message.contentType === MessageType.quote) return message.quoteElem?.text ?? '';
   const texts = MessageExt.getImgTextMsgEntity(message)?.text ?? [];
   return texts.length > 0 ? texts[0] : undefined;
 }

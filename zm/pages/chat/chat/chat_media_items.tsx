@@ -1,6 +1,7 @@
 import type { Message } from '@tovrin/models/message';
 import { w } from '@platform/screen/screen';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
+import { CustomMsgType } from '@zm_common/src/models/custom_msg_type';
 import { MessageExFileEntity } from '@zm_common/src/models/message_ex_file_entity';
 import { QvFileItem } from '@zm_common/src/models/qv_file_item';
 import { ChatFileView } from '@zm_common/src/widgets/chat/chat_file_view';
@@ -31,7 +32,12 @@ export function chatMediaItem(logic: ChatLogic, message: Message): CustomTypeInf
     return {
       view: (
         <ChatFileView
-          fileEntity={new MessageExFileEntity({ customType: 10007, data: MessageExt.getFileData(message) })}
+          fileEntity={
+            new MessageExFileEntity({
+              customType: CustomMsgType.files,
+              data: MessageExt.getFileData(message),
+            })
+          }
           isMine={own}
           // A peer's message never names a file of this device.
           onOpenFile={({ file }) =>

@@ -3,6 +3,7 @@ import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { hasText } from '@tovrin/models/json_fields';
 import { Message, RevokedInfo } from '@tovrin/models/message';
+import { GroupRoleLevel, MessageType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
@@ -131,7 +132,7 @@ export async function onShareMessage(logic: ChatLogic, messages: readonly Messag
 
 /** The messages that get a check box. */
 export function multipleSelectAble(message: Message): boolean {
-  if (message.contentType === 101 || message.contentType === 114) return true;
+  if (message.contentType === MessageType.text || message.contentType === MessageType.quote) return true;
   return (
     MessageExt.isImgsAndTextType(message) ||
     MessageExt.isFileTypeMsg(message) ||
@@ -220,7 +221,9 @@ export function goToForwardMsgPage(logic: ChatLogic, messages: readonly Message[
 
 /** The sheet's rows for these messages: one by one is not offered with a voice message among them. */
 export function forwardChoices(messages: readonly Message[]): ('合并转发' | '逐条转发')[] {
-  return messages.some((message) => message.contentType === 103) ? ['合并转发'] : ['合并转发', '逐条转发'];
+  return messages.some((message) => message.contentType === MessageType.voice)
+    ? ['合并转发']
+    : ['合并转发', '逐条转发'];
 }
 
 export function onForwardMessage(logic: ChatLogic, messages: readonly Message[]): void {
@@ -300,5 +303,7 @@ export function getShowTime(message: Message): string | undefined {
 
 export function isUserAdmin(logic: ChatLogic, userID: string | undefined): boolean {
   if (userID === undefined) return false;
-  return logic.ownerAndAdminList.find((member) => member.userID === userID)?.roleLevel === 60;
+  return (
+    logic.ownerAndAdminList.find((member) => member.userID === userID)?.roleLevel === GroupRoleLevel.admin
+  );
 }

@@ -4,15 +4,16 @@ import { Styles } from '@zm_common/src/res/styles';
 import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 import { TopBarTitle } from '../../../widgets/top_bar_title';
 import type { ChatLogic } from './chat_logic';
+import { GroupType } from '@tovrin/models/wire_codes';
 
 const barHeight = 44;
 
 /** The title and sub-line: the peer and its number, or the group and its count of members. */
 export function chatTitle(logic: ChatLogic): { title: string; subtitle?: string } {
   const group = logic.groupInfo;
-  if (logic.isGroupChat || group.groupType === 6) {
+  if (logic.isGroupChat || group.groupType === GroupType.channel) {
     const count = group.memberCount ?? 0;
-    const unit = group.groupType === 6 ? '人订阅' : '名成员';
+    const unit = group.groupType === GroupType.channel ? '人订阅' : '名成员';
     return { title: group.groupName ?? '', subtitle: count >= 1 ? `${count} ${unit}` : undefined };
   }
   return {

@@ -3,6 +3,7 @@ import { AppLogger } from '@platform/logger/logger';
 import type { FriendInfo } from '@tovrin/models/friend_info';
 import { hasText } from '@tovrin/models/json_fields';
 import { Message } from '@tovrin/models/message';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
 import { IMUtils } from '@zm_common/src/utils/utils';
 import type { ChatLogic } from './chat_logic';
@@ -56,13 +57,13 @@ export function cancelQuote(logic: ChatLogic): void {
 export function quotedContent(logic: ChatLogic, message: Message): [text: string, gone: boolean] {
   if (!hasText(message.sendID)) return ['', false];
   const quoted = message.quoteElem?.quoteMessage;
-  if (quoted?.contentType === 114) {
+  if (quoted?.contentType === MessageType.quote) {
     return [quoted.quoteElem?.text ?? message.quoteElem?.text ?? '', false];
   }
   const id = quoted?.clientMsgID ?? '';
   const present =
     !logic.revokedMsgIDs.has(id) &&
-    quoted?.contentType !== 2101 &&
+    quoted?.contentType !== MessageType.revoked &&
     logic.allMsgList.some((held) => held.clientMsgID === id);
   if (present) return [IMUtils.parseMsg(quoted ?? new Message(), logic.gifUnicodeList), false];
   return [goneQuoteText, true];

@@ -1,6 +1,7 @@
 import { AppLogger } from '@platform/logger/logger';
 import { type JsonValue, isJsonMap } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { Apis } from '@zm_common/src/apis';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { MessageExBaseEmojis } from '@zm_common/src/models/message_ex_base_entity';
@@ -49,11 +50,13 @@ export async function prepareFetchedPage(
     await handleRecallMsgData(conversationID, page, DataSp.getRecallMsg(conversationID));
     // Platform notices and reaction changes are never rows.
     const shown = page.filter(
-      (message) => message.contentType !== 2001 && !MessageExt.isEmojiCommentMsg(message),
+      (message) =>
+        message.contentType !== MessageType.platformNotice && !MessageExt.isEmojiCommentMsg(message),
     );
     page.splice(0, page.length, ...shown);
     for (const message of page) {
-      if (message.contentType === 2101 && message.clientMsgID) revokedMsgIDs.add(message.clientMsgID);
+      if (message.contentType === MessageType.revoked && message.clientMsgID)
+        revokedMsgIDs.add(message.clientMsgID);
     }
     return true;
   } catch (error) {

@@ -1,5 +1,6 @@
 import { AppLogger } from '@platform/logger/logger';
 import type { Message } from '@tovrin/models/message';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import type { ChatLogic } from './chat_logic';
 import { raiseReadPosition } from './chat_read_position';
@@ -85,7 +86,7 @@ export async function markMsgsAsRead(
   }
   try {
     await logic.conversationLogic.emptyAtPrefix(
-      messages.filter((message) => message.contentType === 106),
+      messages.filter((message) => message.contentType === MessageType.atText),
       conversationID,
     );
   } catch (error) {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import type { JsonValue } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
+import { GroupRoleLevel, noticeTypeFirst } from '@tovrin/models/wire_codes';
 import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
@@ -21,7 +22,7 @@ const bubbleMaxWidth = () => chatWidths.bubble;
 /** The row continues the run of the message above it: same sender, a content message, no time line. */
 export function isContinuation(message: Message, above: Message | undefined): boolean {
   if (!above || message.exMap.showTime === true) return false;
-  return above.sendID === message.sendID && (above.contentType ?? 0) < 1000;
+  return above.sendID === message.sendID && (above.contentType ?? 0) < noticeTypeFirst;
 }
 
 function textPatterns(
@@ -140,7 +141,9 @@ export const ChatRow = observer(function ChatRow({ logic, message, above, index 
         isISend={own}
         groupInfo={logic.groupInfo}
         groupOwnerAndAdmins={logic.ownerAndAdminList}
-        isAdmin={logic.ownerAndAdminList.some((m) => m.userID === message.sendID && m.roleLevel === 60)}
+        isAdmin={logic.ownerAndAdminList.some(
+          (m) => m.userID === message.sendID && m.roleLevel === GroupRoleLevel.admin,
+        )}
         memberMap={logic.memberInfoMap}
         friendMap={logic.conversationLogic.friendInfoMap}
         senderNickname={message.senderNickname}

@@ -9,6 +9,7 @@ import { Config } from '@zm_common/src/config';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { MessageManagerExt } from '@zm_common/src/extension/message_manager';
 import { SubjectExt } from '@zm_common/src/extension/subject_ext';
+import { CustomMsgType } from '@zm_common/src/models/custom_msg_type';
 import { emptyStrToNull } from '@zm_common/src/utils/im_text';
 import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
@@ -158,7 +159,7 @@ async function addGroupHint(logic: ChatLogic): Promise<void> {
   try {
     const hint = await MessageManagerExt.createFailedHintMessage(
       manager,
-      logic.groupInfo.status === 2 ? 913 : 912,
+      logic.groupInfo.status === 2 ? CustomMsgType.groupDisbanded : CustomMsgType.removedFromGroup,
     );
     hint.status = SendState.sent;
     hint.isRead = true;

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { Message } from '@tovrin/models/message';
 import { TextElem } from '@tovrin/models/message_elem';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
 import type { ChatLogic } from './chat_logic';
 import { SendState, appendToChat } from './chat_send_pipeline';
@@ -19,7 +20,7 @@ export function showTextAtTap(logic: ChatLogic, text: string): Message {
     createTime: now,
     sendTime: now,
     sendID: selfUserId(),
-    contentType: 101,
+    contentType: MessageType.text,
     senderNickname: me?.nickname,
     senderFaceUrl: me?.faceURL,
     isRead: false,

@@ -6,7 +6,9 @@ import type { GroupInfo } from '@tovrin/models/group_info';
 import { hasText } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
 import { UserInfo } from '@tovrin/models/user_info';
+import { GroupType, MessageType } from '@tovrin/models/wire_codes';
 import { Apis } from '@zm_common/src/apis';
+import { cardGroupType } from '@zm_common/src/models/custom_msg_type';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { GroupRoleLevel, QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import { showMuteDurationSelector } from '@zm_common/src/widgets/dialogs/mute_duration_selector_component';
@@ -41,7 +43,10 @@ export async function onTapMergeForwardSource(groupID: string): Promise<void> {
     if (group) {
       GetTags.createScanGroupQrEntryTag();
       void navigation.toNamed('/scan_group_qr_entry', {
-        arguments: { groupLinks: group.groupNumber ?? '', groupType: group.groupType === 6 ? 2 : 1 },
+        arguments: {
+          groupLinks: group.groupNumber ?? '',
+          groupType: group.groupType === GroupType.channel ? cardGroupType.channel : cardGroupType.group,
+        },
         preventDuplicates: false,
       });
       return;
@@ -62,11 +67,13 @@ export function linkedGroupID(text: string, domain = shareLinkDomain()): string 
 
 /** A text that is exactly a group link of this app replaces the chat by that group's entry page. */
 export function parseClickEvent(message: Message): void {
-  if (message.contentType !== 101) return;
+  if (message.contentType !== MessageType.text) return;
   const groupID = linkedGroupID(message.textElem?.content ?? '');
   if (groupID === undefined) return;
   GetTags.createScanGroupQrEntryTag();
-  void navigation.offNamed('/scan_group_qr_entry', { arguments: { groupID, groupType: 2 } });
+  void navigation.offNamed('/scan_group_qr_entry', {
+    arguments: { groupID, groupType: cardGroupType.channel },
+  });
 }
 
 export function onTapRightAvatar(logic: ChatLogic): void {

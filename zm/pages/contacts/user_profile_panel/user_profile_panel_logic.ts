@@ -9,6 +9,7 @@ import { FriendInfo } from '@tovrin/models/friend_info';
 import { SetGroupMemberInfo } from '@tovrin/models/group_info';
 import { type JsonValue, hasText, isJsonMap } from '@tovrin/models/json_fields';
 import { PublicUserInfo } from '@tovrin/models/user_info';
+import { GroupRoleLevel } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
 import { Config } from '@zm_common/src/config';
@@ -493,7 +494,7 @@ export class UserProfilePanelLogic implements Lifecycle {
   }
 
   async setAdmin(): Promise<void> {
-    const roleLevel = this.hasAdminPermission ? 20 : 60;
+    const roleLevel = this.hasAdminPermission ? GroupRoleLevel.member : GroupRoleLevel.admin;
     try {
       await LoadingView.singleton.wrap(() =>
         Tovrin.iMManager.groupManager.setGroupMemberInfo({

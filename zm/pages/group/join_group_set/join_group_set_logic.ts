@@ -3,6 +3,7 @@ import type { Lifecycle } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { type RouteArguments, navigation } from '@platform/navigation/navigator';
 import { GroupInfo } from '@tovrin/models/group_info';
+import { GroupJoinMode } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { AppSnackbar } from '@zm_common/src/widgets/overlays/app_snackbar';
@@ -20,19 +21,19 @@ export enum JoinMethod {
 
 /** The rows of the page, in their order, with the `needVerification` each one stands for. */
 export const joinMethodRows: readonly { method: JoinMethod; label: string; needVerification: number }[] = [
-  { method: JoinMethod.directly, label: '允许任何人加群', needVerification: 2 },
-  { method: JoinMethod.notAllowJoin, label: '不允许任何人加群', needVerification: 8 },
+  { method: JoinMethod.directly, label: '允许任何人加群', needVerification: GroupJoinMode.anyone },
+  { method: JoinMethod.notAllowJoin, label: '不允许任何人加群', needVerification: GroupJoinMode.nobody },
 ];
 
 export function needVerificationOf(method: JoinMethod): number {
-  return method === JoinMethod.notAllowJoin ? 8 : 2;
+  return method === JoinMethod.notAllowJoin ? GroupJoinMode.nobody : GroupJoinMode.anyone;
 }
 
 /** A stored value as a method; what this page never writes reads as anyone joining. */
 export function getJoinMethodFromInt(value: number): JoinMethod {
   AppLogger.print(tag, `转换加群方式值: ${value}`);
-  if (value === 2) return JoinMethod.directly;
-  if (value === 8) return JoinMethod.notAllowJoin;
+  if (value === GroupJoinMode.anyone) return JoinMethod.directly;
+  if (value === GroupJoinMode.nobody) return JoinMethod.notAllowJoin;
   AppLogger.print(tag, `无效的加群方式值: ${value}`);
   return JoinMethod.directly;
 }

@@ -2,9 +2,7 @@ import type { CSSProperties } from 'react';
 import { Styles } from '../../res/styles';
 import { AvatarView } from '../avatar/avatar_view';
 import { textCss } from '../../utils/text_style_css';
-
-/** Group types as cards carry them (not the IM's 6 for a channel). */
-export const cardGroupType = { group: 1, channel: 2 } as const;
+import { cardGroupType } from '../../models/custom_msg_type';
 
 export interface GroupCardProps {
   groupName: string;

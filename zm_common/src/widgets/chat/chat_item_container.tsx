@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { GroupInfo } from '@tovrin/models/group_info';
+import { GroupType, MessageType } from '@tovrin/models/wire_codes';
 import { w } from '@platform/screen/screen';
 import type { BubbleType } from '../../extension/message_ext';
 import { StrRes } from '../../res/strings';
@@ -18,7 +19,7 @@ import { bareButtonClass, hitAreaClass } from '../../utils/pressable';
 export const revokeBackgroundAsset = 'assets/images/revoke_msg_blue_bg.png';
 
 /** Content type of a revoke notice, whose row has its own background instead of a bubble. */
-const revokeType = 2101;
+const revokeType = MessageType.revoked;
 
 type Offset = { x: number; y: number };
 type Size = { width: number; height: number };
@@ -77,7 +78,7 @@ export function memberRoleTag(
   isSenderOwner: boolean,
   isSenderAdmin: boolean,
 ): RoleTag | undefined {
-  const channel = groupInfo?.groupType === 6;
+  const channel = groupInfo?.groupType === GroupType.channel;
   if (isSenderOwner) {
     return channel
       ? { text: StrRes.channelOwner, color: '#FF7200', width: 32 }
@@ -98,7 +99,7 @@ export function showNameWidth(
 ): number {
   let width = maxBubbleWidth + w(18);
   if (contentType === revokeType) width -= w(6);
-  if (tag && groupInfo?.groupType !== 6) width -= w(tag.width + 6);
+  if (tag && groupInfo?.groupType !== GroupType.channel) width -= w(tag.width + 6);
   return width;
 }
 

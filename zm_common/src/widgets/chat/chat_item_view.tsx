@@ -6,6 +6,7 @@ import { hasText, objectOfText } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
 import { RevokedInfo } from '@tovrin/models/message';
 import type { UserInfo } from '@tovrin/models/user_info';
+import { MessageType, noticeTypeFirst } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { w } from '@platform/screen/screen';
 import { selfUserId } from '../../extension/custom_msg_reader';
@@ -130,7 +131,7 @@ export function getShowName(
 /** The space between a bubble's edge and its content, by kind of message. */
 export function bubblePadding(message: Message): BubbleInsets {
   if (MessageExt.isImgsAndTextType(message)) return { horizontal: 1, vertical: 1 };
-  if (MessageExt.isGroupCardType(message) || message.contentType === 103)
+  if (MessageExt.isGroupCardType(message) || message.contentType === MessageType.voice)
     return { horizontal: 0, vertical: 0 };
   return { horizontal: 10, vertical: 8 };
 }
@@ -222,9 +223,9 @@ export function ChatItemView(props: ChatItemViewProps) {
   const contentOf = (): Content => {
     const type = message.contentType ?? -1;
     switch (type) {
-      case 101:
+      case MessageType.text:
         return textAlone(message.textElem?.content, isISend);
-      case 103:
+      case MessageType.voice:
         return framed(
           <VoiceMessage
             url={message.soundElem?.sourceUrl ?? ''}
@@ -232,13 +233,13 @@ export function ChatItemView(props: ChatItemViewProps) {
             isISend={MessageExt.isMine(message)}
           />,
         );
-      case 104:
+      case MessageType.video:
         return framed(
           <ChatVideoView message={message} isISend={isISend} progressSubject={props.progressSubject} />,
         );
-      case 106:
+      case MessageType.atText:
         return textAlone(message.atTextElem?.text, false);
-      case 114:
+      case MessageType.quote:
         return framed(
           <div className="zm-chat-quote">
             {props.quoteViewBuilder?.()}
@@ -246,7 +247,7 @@ export function ChatItemView(props: ChatItemViewProps) {
             {text(message.quoteElem?.text, isISend)}
           </div>,
         );
-      case 110: {
+      case MessageType.custom: {
         const info = props.customItemBuilder?.(message);
         if (!info) return unsupported();
         if (!info.inContainer) {
@@ -254,14 +255,14 @@ export function ChatItemView(props: ChatItemViewProps) {
         }
         return { kind: 'framed', view: info.view, bubble: props.bubbleType, custom: true };
       }
-      case 2101:
+      case MessageType.revoked:
         return { kind: 'revoke' };
-      case 1508:
+      case MessageType.membersRemoved:
         return showsRemovedNotice(props.groupOwnerAndAdmins) ? notice() : { kind: 'alone', view: null };
-      case 1519:
+      case MessageType.announcementSet:
         return unsupported();
       default:
-        return type >= 1000 ? notice() : unsupported();
+        return type >= noticeTypeFirst ? notice() : unsupported();
     }
   };
   const content = contentOf();

@@ -9,6 +9,7 @@ import {
   TextElem,
   VideoElem,
 } from '@tovrin/models/message_elem';
+import { MessageType } from '@tovrin/models/wire_codes';
 import type { CustomMessageContent } from '../../extension/custom_msg_builder';
 
 // Test-only: messages of every kind the message rows draw, for the unit tests and the harness page.
@@ -29,22 +30,22 @@ const message = (contentType: number, fields: Extra): Message =>
 
 export const ChatMessageFixtures = {
   text: (content: string, fields: Extra = {}) =>
-    message(101, { textElem: new TextElem({ content }), ...fields }),
+    message(MessageType.text, { textElem: new TextElem({ content }), ...fields }),
 
   atText: (text: string, fields: Extra = {}) =>
-    message(106, { atTextElem: new AtTextElem({ text }), ...fields }),
+    message(MessageType.atText, { atTextElem: new AtTextElem({ text }), ...fields }),
 
   quote: (text: string, quoted: Message, fields: Extra = {}) =>
-    message(114, { quoteElem: new QuoteElem({ text, quoteMessage: quoted }), ...fields }),
+    message(MessageType.quote, { quoteElem: new QuoteElem({ text, quoteMessage: quoted }), ...fields }),
 
   voice: (sourceUrl: string, duration: number, fields: Extra = {}) =>
-    message(103, { soundElem: new SoundElem({ sourceUrl, duration }), ...fields }),
+    message(MessageType.voice, { soundElem: new SoundElem({ sourceUrl, duration }), ...fields }),
 
   video: (video: Fields<VideoElem>, fields: Extra = {}) =>
-    message(104, { videoElem: new VideoElem(video), ...fields }),
+    message(MessageType.video, { videoElem: new VideoElem(video), ...fields }),
 
   custom: (content: Pick<CustomMessageContent, 'data'> & Partial<CustomMessageContent>, fields: Extra = {}) =>
-    message(110, {
+    message(MessageType.custom, {
       customElem: new CustomElem({
         data: content.data,
         extension: content.extension,
