@@ -159,6 +159,24 @@ it('tells a notification permission refused for good once, not again over the re
   expect(errors).toEqual([]);
 });
 
+it('asks the captcha in Chinese, as every screen around it, in an English browser', async () => {
+  const { context, page, errors } = await browser.newUser({ initScript: serverOverrideScript(stack) });
+  await context.addInitScript(`
+    Object.defineProperty(navigator, 'language', { get: () => 'en-US' });
+    Object.defineProperty(navigator, 'languages', { get: () => ['en-US', 'en'] });
+  `);
+  await context.grantPermissions(['notifications'], { origin: stack.appUrl });
+  await page.goto(stack.appUrl);
+  await passOnboarding(page);
+  await toPhonePage(page, '13700000004');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.locator('.zm-captcha__question', { hasText: '= ?' }).waitFor();
+  await shot(page, 'sign-in-3d-captcha-english-browser');
+  for (const text of ['安全验证', '请输入下面算式的结果', '验证']) await visible(page, text);
+  expect(await page.getByText('Security check').count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
 it('stays on the refusal screen after the consent is refused twice', async () => {
   const { page } = await openSignIn();
   await page.getByRole('button', { name: '不同意', exact: true }).click();

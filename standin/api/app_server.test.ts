@@ -171,14 +171,28 @@ describe('profiles', () => {
     );
   });
 
-  it('search with LIKE characters taken literally', async () => {
-    const found = await okData<{ users: unknown[]; total: number }>(
-      apis.app,
-      '/user/search/union',
-      { keyword: '%', pagination: page },
-      ann.chatToken,
-    );
-    expect(found).toEqual({ users: [], total: 0 });
+  describe.each(['/user/search/full', '/user/search/union'])('found through %s', (url) => {
+    it.each<[string, string, string[]]>([
+      ['a part of the nickname', 'nn', ['ann']],
+      ['a whole phone number', '13900000001', ['bob']],
+      ['no part of a phone number', '1390000000', []],
+      ['LIKE characters as text', '%', []],
+      ['an underscore as text', '_', []],
+      ['a NUL as text, not as the end of the keyword', '\u0000', []],
+      ['a name cut short by a NUL as the whole text', 'nn\u0000x', []],
+      ['another control character as text', '\u0001', []],
+    ])('by %s', async (_case, keyword, expected) => {
+      const found = await okData<{ users: Record<string, unknown>[]; total: number }>(
+        apis.app,
+        url,
+        { keyword, pagination: page },
+        cat.chatToken,
+      );
+      const byID: Record<string, string> = { [ann.userID]: 'ann', [bob.userID]: 'bob', [cat.userID]: 'cat' };
+      expect(found.users.map((user) => byID[user.userID as string])).toEqual(expected);
+      expect(found.total).toBe(expected.length);
+      for (const user of found.users) for (const key of privateKeys) expect(user).not.toHaveProperty(key);
+    });
   });
 });
 

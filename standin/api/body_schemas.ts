@@ -35,6 +35,3 @@ export const pageWindow = (page: Pagination) => ({
   limit: page.showNumber,
   offset: (page.pageNumber - 1) * page.showNumber,
 });
-
-/** A keyword as a LIKE pattern that matches it anywhere, with the pattern's own characters escaped. */
-export const containsPattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

@@ -14,7 +14,6 @@ import { fromCore } from './app_errors';
 import {
   type Pagination,
   body,
-  containsPattern,
   integer,
   nonEmptyText,
   pageWindow,
@@ -46,16 +45,18 @@ interface SearchBody {
   pagination: Pagination;
 }
 
-/** Found by a part of the name, or by its exact number or link name; dismissed groups are gone. */
+/**
+ * Found by a part of the name (letters of any case), or by its exact number or link name; dismissed
+ * groups are gone. The keyword is plain text, NUL included.
+ */
 function searchGroups(db: Db, search: SearchBody): { rows: GroupRow[]; total: number } {
   const keyword = search.keyword.trim();
   if (keyword === '' || search.groupType.length === 0) return { rows: [], total: 0 };
   const where = `g.status <> @dismissed AND g.group_type IN (SELECT value FROM json_each(@types))
-    AND (g.group_name LIKE @like ESCAPE '\\' OR g.group_number = @kw OR g.link_name = @kw)`;
+    AND (instr(lower(g.group_name), lower(@kw)) > 0 OR g.group_number = @kw OR g.link_name = @kw)`;
   const params = {
     dismissed: GroupStatus.dismissed,
     types: JSON.stringify(search.groupType),
-    like: containsPattern(keyword),
     kw: keyword,
   };
   const rows = db

@@ -86,16 +86,19 @@ describe('group endpoints', () => {
     });
   });
 
-  it('search by a part of the name within the asked types', async () => {
-    const search = (groupType: number[]) =>
+  it('search by a part of the name within the asked types, the keyword as text', async () => {
+    const search = (groupType: number[], keyword = '徒步') =>
       okData<{ groups: { groupID: string }[]; total: number }>(
         apis.im,
         '/group/search_group',
-        { groupType, keyword: '徒步', pagination: { pageNumber: 1, showNumber: 40 }, related: 0 },
+        { groupType, keyword, pagination: { pageNumber: 1, showNumber: 40 }, related: 0 },
         outsider.imToken,
       );
     expect(await search([2])).toMatchObject({ total: 1, groups: [{ groupID: 'g1' }] });
     expect(await search([6])).toEqual({ groups: [], total: 0 });
+    for (const keyword of ['\u0000', '徒步\u0000x', '%', '_']) {
+      expect(await search([2], keyword)).toEqual({ groups: [], total: 0 });
+    }
   });
 
   it.each<[string, () => [Certificate, Record<string, string>], number]>([

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { type Json, compact } from '../imcore/wire';
-import { type Pagination, containsPattern, pageWindow } from './body_schemas';
+import { type Pagination, pageWindow } from './body_schemas';
 
 /** A user as the app server shows them: the IM account, its public fields and the sign-in account. */
 export interface ProfileRow {
@@ -46,25 +46,29 @@ export function profileByNumber(db: Db, zumetoNumber: string): ProfileRow | unde
     .get(zumetoNumber) as ProfileRow | undefined;
 }
 
-/** Live users by exact number or user ID, or by a part of the nickname; exact matches first. */
+/**
+ * Live users by exact number, user ID or whole phone number, or by a part of the nickname (letters of
+ * any case); exact matches first. The keyword is compared as the text it is: no pattern, and SQLite's
+ * instr, unlike LIKE, reads past a NUL.
+ */
 export function searchProfiles(
   db: Db,
   keyword: string,
   page: Pagination,
 ): { rows: ProfileRow[]; total: number } {
-  const where = `a.deleted_at IS NULL AND (u.zumeto_number = @kw OR u.user_id = @kw OR u.nickname LIKE @like ESCAPE '\\')`;
-  const params = { kw: keyword, like: containsPattern(keyword), ...pageWindow(page) };
+  const exact = 'u.zumeto_number = @kw OR u.user_id = @kw OR a.phone_number = @kw';
+  const where = `a.deleted_at IS NULL AND (${exact} OR instr(lower(u.nickname), lower(@kw)) > 0)`;
   const rows = db
     .prepare(
       `${profileSelect} WHERE ${where}
-        ORDER BY (u.zumeto_number = @kw OR u.user_id = @kw) DESC, u.create_time, u.user_id
+        ORDER BY (${exact}) DESC, u.create_time, u.user_id
         LIMIT @limit OFFSET @offset`,
     )
-    .all(params) as ProfileRow[];
+    .all({ kw: keyword, ...pageWindow(page) }) as ProfileRow[];
   const total = db
     .prepare(`SELECT count(*) FROM users u LEFT JOIN app_accounts a ON a.user_id = u.user_id WHERE ${where}`)
     .pluck()
-    .get({ kw: keyword, like: params.like }) as number;
+    .get({ kw: keyword }) as number;
   return { rows, total };
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { limits } from '../limits';
 import {
   type ConversationChange,
   announceChange,
@@ -100,7 +101,7 @@ function setConversation(core: ImCore, db: Db, owner: string, args: Json): void 
 
 function setDraft(core: ImCore, db: Db, owner: string, args: Json): void {
   const conversationID = requireText(args, 'conversationID');
-  const draftText = requireText(args, 'draftText', false);
+  const draftText = requireText(args, 'draftText', false, limits.draftText);
   const row = readConversation(db, owner, conversationID);
   if (row.draft_text === draftText) return;
   // A chat saves its input on every close; an empty one does not bring a conversation into the list.

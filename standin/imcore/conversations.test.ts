@@ -249,6 +249,8 @@ describe('the conversation list', () => {
     expect(await search('cath')).toEqual(['Catherine']);
     expect(await search('Bob')).toEqual([]);
     expect(await search("%' OR 1=1 --")).toEqual([]);
+    expect(await search('\u0000')).toEqual([]);
+    expect(await search('Unc\u0000x')).toEqual([]);
     expect(await search('')).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { limits, textLength } from '../limits';
 import type { ImCore } from './core';
 import { type UserAction, emptyReply } from './empty_reply';
 import { CoreError, argsError, noPermissionError, notFoundError } from './errors';
@@ -68,6 +69,9 @@ function checkFriendEx(ex: string): void {
   if (description !== undefined && description !== null && typeof description !== 'string') {
     throw argsError('ex.description must be a text');
   }
+  if (typeof description === 'string' && textLength(description) > limits.friendDescription) {
+    throw argsError(`ex.description holds at most ${limits.friendDescription} characters`);
+  }
   const phones = phoneList === undefined || phoneList === null ? [] : phoneList;
   if (!Array.isArray(phones) || !phones.every((phone) => typeof phone === 'string')) {
     throw argsError('ex.phoneList must be a list of texts');
@@ -115,7 +119,7 @@ function readSearchParam(args: Json): FriendSearch {
 function addFriend(core: ImCore, db: Db, me: string, args: Json): void {
   const to = requireText(args, 'toUserID');
   const ex = optionalText(args, 'ex') ?? '';
-  const reqMsg = optionalText(args, 'reqMsg') ?? '';
+  const reqMsg = optionalText(args, 'reqMsg', limits.friendRequestMessage) ?? '';
   otherUser(db, me, to, 'add');
   if (isBlocked(db, to, me)) {
     throw new CoreError(blockedByPeerCode, '1302 BlockedByPeerError: this user does not accept you');
@@ -182,7 +186,7 @@ function deleteFriend(core: ImCore, db: Db, me: string, args: Json): void {
 
 function addBlacklist(core: ImCore, db: Db, me: string, args: Json): void {
   const userID = requireText(args, 'userID');
-  const ex = optionalText(args, 'ex') ?? '';
+  const ex = optionalText(args, 'ex', limits.blacklistEx) ?? '';
   otherUser(db, me, userID, 'block');
   const added = db
     .prepare(
@@ -211,7 +215,7 @@ function updateFriends(core: ImCore, db: Db, me: string, args: Json): void {
   if (owner !== undefined && owner !== me) throw noPermissionError('only the owner changes their friends');
   const friendUserIDs = [...new Set(requireTextList(req, 'friendUserIDs'))];
   if (friendUserIDs.length === 0) throw argsError('friendUserIDs must name at least one friend');
-  const remark = optionalText(req, 'remark');
+  const remark = optionalText(req, 'remark', limits.friendRemark);
   const ex = optionalText(req, 'ex');
   if (remark === undefined && ex === undefined) throw argsError('req changes nothing: give remark or ex');
   if (ex !== undefined) checkFriendEx(ex);

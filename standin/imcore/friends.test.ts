@@ -225,6 +225,7 @@ describe('friends', () => {
     ['the remark by default', ['budd'], {}, ['bob']],
     ['the user ID by default, whole', ['bob'], {}, ['bob']],
     ['wildcards and quotes as plain text', ['%', '_', "'"], {}, []],
+    ['a NUL as plain text, not as the end of a keyword', ['\u0000', 'Bo\u0000x'], {}, []],
     ['any of the keywords', ['zzz', 'cat'], {}, ['cat']],
     ['the remark', ['buddy'], { isSearchRemark: true }, ['bob']],
     ['the user ID exactly', ['bo'], { isSearchUserID: true }, []],

@@ -99,7 +99,7 @@ export function readEditable(info: Json, current?: GroupRow): EditableFields {
   const ex = optionalText(info, 'ex');
   if (ex !== undefined) checkEx(ex);
   const fields: EditableFields = {
-    group_name: optionalText(info, 'groupName'),
+    group_name: optionalText(info, 'groupName', limits.groupName),
     notification: optionalText(info, 'notification'),
     introduction: optionalText(info, 'introduction'),
     face_url: optionalText(info, 'faceURL'),

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { limits } from '../limits';
 import type { ImCore } from './core';
 import { argsError, notFoundError } from './errors';
 import { Notice, addMember, noticeGroup, noticeMember, postNotice, removeMember } from './group_notices';
@@ -174,7 +175,7 @@ function setMemberInfo(core: ImCore, db: Db, operator: string, args: Json): void
   if (!target) throw notFoundError(`${requireText(info, 'userID')} is not a member`);
   const role = optionalInt(info, 'roleLevel');
   const own = {
-    nickname: optionalText(info, 'nickname'),
+    nickname: optionalText(info, 'nickname', limits.groupMemberNickname),
     face_url: optionalText(info, 'faceURL'),
     ex: optionalText(info, 'ex'),
   };

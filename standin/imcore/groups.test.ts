@@ -194,6 +194,25 @@ describe('messages in a group', () => {
     }
     expect((await history(c.m2, 'g')).map((m) => m.contentType)).toEqual([2101, 101]);
   });
+
+  it.each([
+    ['an admin, the owner’s', 'adm', 'own', '1002'],
+    ['an admin, another admin’s', 'adm', 'adm2', '1002'],
+    ['the owner, an admin’s', 'own', 'adm', undefined],
+    ['an admin, a member’s who has left', 'adm', 'm2', undefined],
+  ] as const)('revokes by rank as it removes: %s', async (_case, who, sender, refusal) => {
+    seedMessages(test.db, [{ from: sender, groupID: 'g', text: 'said', clientMsgID: 'said' }]);
+    if (sender === 'm2')
+      test.db.prepare("DELETE FROM group_members WHERE group_id = 'g' AND user_id = 'm2'").run();
+    takeAll();
+    const reply = await c[who].call('revokeMessage', mm({ conversationID: 'sg_g', clientMsgID: 'said' }));
+    expect(reply.error?.code).toBe(refusal);
+    const revoked = Object.values(takeAll()).flatMap((events) =>
+      events.filter((e) => e.arguments.type === 'onNewRecvMessageRevoked'),
+    );
+    expect(revoked.length > 0).toBe(refusal === undefined);
+    expect((await history(c.own, 'g')).map((m) => m.contentType)).toEqual([refusal ? 101 : 2101]);
+  });
 });
 
 describe('who may do what', () => {

@@ -10,7 +10,7 @@ import {
 } from './conversations';
 import type { ImCore, SessionState } from './core';
 import { CoreError, CoreErrorCode, argsError, noPermissionError, notFoundError } from './errors';
-import { activeMember, groupConversationID, isManager } from './groups';
+import { activeMember, groupConversationID, isManager, readMember, requireOutranks } from './groups';
 import { cleanElement, elements } from './message_schema';
 import {
   ContentType,
@@ -132,15 +132,20 @@ function revokedBody(row: OwnedRow, revokedInfo: Json): Json {
   };
 }
 
-/** Who may revoke: the sender, and in a group also its owner and admins; the revoker's role code. */
+/**
+ * Who may revoke: the sender, and in a group also a manager who outranks the sender, as for a removal
+ * (a sender who has left outranks nobody); the revoker's role code.
+ */
 function revokerRole(db: Db, revoker: string, conv: ConversationRow, row: OwnedRow): number {
   if (conv.group_id === null) {
     if (row.send_id !== revoker) throw noPermissionError('only the sender revokes a message');
     return 0;
   }
   const { me: member } = activeMember(db, conv.group_id, revoker);
-  if (row.send_id !== revoker && !isManager(member)) {
-    throw noPermissionError('only the sender, the owner and admins revoke a message');
+  if (row.send_id !== revoker) {
+    if (!isManager(member)) throw noPermissionError('only the sender, the owner and admins revoke a message');
+    const sender = readMember(db, conv.group_id, row.send_id);
+    if (sender) requireOutranks(member, sender, 'revoke the message of');
   }
   return member.role_level;
 }

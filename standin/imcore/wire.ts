@@ -48,8 +48,8 @@ export function requireID(args: Json, key: string, maxLength: number, name = key
 }
 
 /** A text that must be there; `nonEmpty` also refuses "". */
-export function requireText(args: Json, key: string, nonEmpty = true): string {
-  const value = optionalText(args, key);
+export function requireText(args: Json, key: string, nonEmpty = true, maxLength?: number): string {
+  const value = optionalText(args, key, maxLength);
   if (value === undefined || (nonEmpty && value === '')) {
     throw argsError(nonEmpty ? `${key} must be a non-empty text` : `${key} must be a text`);
   }

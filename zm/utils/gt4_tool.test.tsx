@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
+import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import type { JsonMap } from '@tovrin/models/json_fields';
 import {
   mountOverlayHost,
@@ -9,11 +10,14 @@ import {
   openLayers,
   unmountOverlayHost,
 } from '@zm_common/src/widgets/overlays/overlay_test_host';
+import { DataSp } from '@zm_common/src/utils/data_sp';
+import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { CaptchaApis, GT4Tool } from './gt4_tool';
 
 AppLogger.enabled = false;
-// The captcha takes its language from the device once, at its first verification.
-Object.defineProperty(navigator, 'language', { value: 'zh-CN', configurable: true });
+// The captcha takes its language once, at its first verification: the views below are Chinese.
+const browserLanguage = (language: string) =>
+  Object.defineProperty(navigator, 'language', { value: language, configurable: true });
 const tool = GT4Tool.singleton;
 const proof = { captcha_output: 'o', gen_time: '1', lot_number: 'lot-1', pass_token: 't' };
 
@@ -124,4 +128,26 @@ describe('GT4Tool', () => {
   ])('speaks the language of %s as %s', (locale, code) => {
     expect(tool._getLanguageCode(locale)).toBe(code);
   });
+
+  it.each([
+    ['no language chosen', 'en-US', 0, 'zh-cn'],
+    ['no language chosen', 'ja-JP', 0, 'zh-cn'],
+    ['Chinese chosen', 'en-US', 1, 'zh-cn'],
+    ['English chosen', 'zh-CN', 2, 'en'],
+  ])(
+    'speaks the app’s language, not the browser’s: %s, browser language %s',
+    async (_case, browser, language, code) => {
+      localStorage.clear();
+      forgetSharedPrefs();
+      SpUtil.reset();
+      await DataSp.init();
+      if (language) await SpUtil.putInt('language', language);
+      browserLanguage(browser);
+      try {
+        expect(tool._getLanguageCode()).toBe(code);
+      } finally {
+        browserLanguage('zh-CN');
+      }
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { AppLogger } from '@platform/logger/logger';
-import { browserLocale } from '@platform/translations/translations';
 import { type JsonMap, JsonTypeError, isJsonMap, requireText } from '@tovrin/models/json_fields';
 import { Config } from '@zm_common/src/config';
+import { TranslationService } from '@zm_common/src/res/translation_service';
+import { DataSp } from '@zm_common/src/utils/data_sp';
 import { HttpFailure } from '@zm_common/src/utils/http_failure';
 import { HttpUtil } from '@zm_common/src/utils/http_util';
 import {
@@ -123,8 +124,12 @@ export class GT4Tool {
     AppLogger.print(tag, 'Captcha did show');
   }
 
-  /** The captcha's language for a locale name such as "zh_Hant_TW". */
-  _getLanguageCode(locale: string = browserLocale()): string {
+  /**
+   * The captcha's language for a locale name such as "zh_Hant_TW". By default the app's own: the
+   * language chosen, else Chinese, in which the screens around the captcha are written, whatever the
+   * browser's language.
+   */
+  _getLanguageCode(locale: string = TranslationService.localeFor(DataSp.getLanguage(), 'zh_CN')): string {
     const language = locale.toLowerCase().replace(/-/g, '_').split('_')[0];
     return languages[language] ?? 'zh-cn';
   }

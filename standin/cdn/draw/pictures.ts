@@ -22,13 +22,15 @@ function paintPair(raster: Raster, cx: number, points: readonly [number, number]
   }
 }
 
-const defaultColors = [0x5b8ff9, 0x61ddaa, 0xf6bd16, 0x7262fd, 0x78d3f8, 0x9661bc, 0xf6903d, 0xf08bb4];
+// Deep enough for the app's white initials (3 to 1 or more, as large bold text needs).
+const defaultColors = [0x4a7bef, 0x1f9e74, 0xb07d0c, 0x7262fd, 0x1f8fc4, 0x9661bc, 0xc8671c, 0xd14f8c];
 
-/** The eight default avatars: a person on a colour of their own. */
+/**
+ * The eight default avatar backgrounds: one plain colour each, nothing drawn on it, since the app writes
+ * a user's initials over it.
+ */
 export function defaultAvatar(n: number, size = 200): Raster {
-  const raster = backdrop(size, defaultColors[(n - 1) % defaultColors.length]);
-  person(raster, size / 2, size * 0.55, size, rgb(0xffffff, 230));
-  return raster;
+  return new Raster(size, size, rgb(defaultColors[(n - 1) % defaultColors.length]));
 }
 
 const presetColors = [

@@ -1,13 +1,11 @@
 import { buildSettings } from '../build_settings';
+import { isWebUrl } from './web_url';
 
 /** The eight default background pictures handed to users who have no avatar. */
 export const avatarUrls: readonly string[] = Array.from(
   { length: 8 },
   (_, i) => `${buildSettings.avatarCdnBase}/app_assets/avatars/default_bg_image/default_bg_image${i + 1}.png`,
 );
-
-/** A placeholder some records carry in place of a picture: drawn as no picture at all. */
-export const channelIconPlaceholder = 'assets/images/channelIcon.png';
 
 export const defaultAvatarSide = 52;
 
@@ -30,8 +28,12 @@ export function avatarSide(width?: number, height?: number): number {
   return Math.min(width ?? defaultAvatarSide, height ?? defaultAvatarSide);
 }
 
+/**
+ * A web address only: anything else, the placeholder some records carry ("assets/images/channelIcon.png")
+ * included, is drawn as no picture at all.
+ */
 export function hasUsableUrl(url: string | undefined): url is string {
-  return url !== undefined && url !== '' && url !== channelIconPlaceholder;
+  return isWebUrl(url);
 }
 
 /** One of the default background pictures, also when written with doubled slashes. */

@@ -105,6 +105,25 @@ describe('AvatarView', () => {
   });
 
   it.each([
+    ['a person', {}, []],
+    ['a group', { isGroup: true }, [assetUrl(groupDefaultAsset)]],
+    ['a channel', { isChannel: true }, [assetUrl(channelDefaultAsset)]],
+  ])('draws %s whose address is not a web address as one without a picture', (_, props, shown) => {
+    const addresses = [
+      'javascript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'file:///etc/passwd',
+      '/face.png',
+    ];
+    for (const url of addresses) {
+      draw({ ...props, url, text: 'Alice' });
+      expect(avatar().dataset.kind).not.toBe('network');
+      expect(images()).toEqual(shown);
+      cleanup();
+    }
+  });
+
+  it.each([
     ['a channel without a picture: neither dimmed nor marked', { isChannel: true }, false],
     ['a channel with a picture', { isChannel: true, url: picture }, true],
     ['a group without a picture', { isGroup: true }, true],

@@ -1,6 +1,7 @@
 import { Checker } from '../../utils/checker';
 import { assetUrl } from '../../utils/app_assets';
 import { pressable } from '../../utils/pressable';
+import { isWebUrl } from '../../utils/web_url';
 
 export const completeUserInfoAsset = 'assets/images/complete_user_info.svg';
 
@@ -20,7 +21,8 @@ export interface InformationAvatarProps {
 
 /**
  * The large round avatar picker. A built-in default avatar shows the "choose a picture" icon rather
- * than itself, so the user is invited to pick one of their own.
+ * than itself, so the user is invited to pick one of their own; so does an address that is no web
+ * address, which is never drawn.
  */
 export function InformationAvatar(props: InformationAvatarProps) {
   const { width, height, onTap, label, avatarUrl, borderColor, borderWidth, defaultIcon } = props;
@@ -53,7 +55,7 @@ export function InformationAvatar(props: InformationAvatarProps) {
     >
       {avatarUrl === '' ? (
         icon(defaultIcon, 30, 32)
-      ) : !Checker.isAvatarUrlValid(avatarUrl) ? (
+      ) : !Checker.isAvatarUrlValid(avatarUrl) || !isWebUrl(avatarUrl) ? (
         icon(completeUserInfoAsset, 30.08, 30.08)
       ) : (
         <img

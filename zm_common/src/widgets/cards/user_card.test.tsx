@@ -129,6 +129,8 @@ describe('InformationAvatar', () => {
     ['no avatar', '', assetUrl('assets/images/tab_icon_mine_inactive.svg')],
     ['a default avatar', avatarUrls[3], assetUrl(completeUserInfoAsset)],
     ['a picture of its own', 'https://cdn.example/me.jpg', 'https://cdn.example/me.jpg'],
+    ['an address that is not a web address', 'javascript:alert(1)', assetUrl(completeUserInfoAsset)],
+    ['a page as data', 'data:text/html,<b>me</b>', assetUrl(completeUserInfoAsset)],
   ])('shows for %s the right picture', (_, url, shown) => {
     draw(url);
     expect(src()).toBe(shown);

@@ -7,6 +7,7 @@ import { StrRes } from '../../res/strings';
 import type { TextStyle } from '../../res/styles';
 import { isExitFile } from '../../utils/im_files';
 import { bareButtonClass } from '../../utils/pressable';
+import { isWebUrl } from '../../utils/web_url';
 import { CustomCachedNetworkImage } from '../image/custom_cached_network_image';
 import { type ImageFit, ImageUtil } from '../image/image_util';
 import type { PictureUrls } from '../image/picture_urls';
@@ -32,8 +33,6 @@ export interface ChatPictureViewProps {
   /** The screen's kept picture URLs. */
   pictureUrls?: PictureUrls;
 }
-
-const isWebUrl = (url: string | undefined): url is string => url !== undefined && /^https?:\/\//.test(url);
 
 /** True once the element has come near the screen; a list of many pictures loads only what is seen. */
 function useNearScreen<T extends Element>(): [React.RefObject<T>, boolean] {
