@@ -197,10 +197,10 @@ describe('messages in a group', () => {
 
   it.each([
     ['an admin, the owner’s', 'adm', 'own', '1002'],
-    ['an admin, another admin’s', 'adm', 'adm2', '1002'],
+    ['an admin, another admin’s', 'adm', 'adm2', undefined],
     ['the owner, an admin’s', 'own', 'adm', undefined],
     ['an admin, a member’s who has left', 'adm', 'm2', undefined],
-  ] as const)('revokes by rank as it removes: %s', async (_case, who, sender, refusal) => {
+  ] as const)('revokes every message but the owner’s for an admin: %s', async (_case, who, sender, refusal) => {
     seedMessages(test.db, [{ from: sender, groupID: 'g', text: 'said', clientMsgID: 'said' }]);
     if (sender === 'm2')
       test.db.prepare("DELETE FROM group_members WHERE group_id = 'g' AND user_id = 'm2'").run();

@@ -10,7 +10,7 @@ import {
 } from './conversations';
 import type { ImCore, SessionState } from './core';
 import { CoreError, CoreErrorCode, argsError, noPermissionError, notFoundError } from './errors';
-import { activeMember, groupConversationID, isManager, readMember, requireOutranks } from './groups';
+import { RoleLevel, activeMember, groupConversationID, isManager, readMember } from './groups';
 import { cleanElement, elements } from './message_schema';
 import {
   ContentType,
@@ -133,8 +133,8 @@ function revokedBody(row: OwnedRow, revokedInfo: Json): Json {
 }
 
 /**
- * Who may revoke: the sender, and in a group also a manager who outranks the sender, as for a removal
- * (a sender who has left outranks nobody); the revoker's role code.
+ * Who may revoke: the sender, and in a group also its owner, and an admin every message but the
+ * owner's; the revoker's role code.
  */
 function revokerRole(db: Db, revoker: string, conv: ConversationRow, row: OwnedRow): number {
   if (conv.group_id === null) {
@@ -145,7 +145,9 @@ function revokerRole(db: Db, revoker: string, conv: ConversationRow, row: OwnedR
   if (row.send_id !== revoker) {
     if (!isManager(member)) throw noPermissionError('only the sender, the owner and admins revoke a message');
     const sender = readMember(db, conv.group_id, row.send_id);
-    if (sender) requireOutranks(member, sender, 'revoke the message of');
+    if (sender?.role_level === RoleLevel.owner && member.role_level !== RoleLevel.owner) {
+      throw noPermissionError('an admin may not revoke the owner’s message');
+    }
   }
   return member.role_level;
 }
