@@ -156,8 +156,9 @@ it(
       messages: unknown[];
     };
     expect([given.isMerge, given.messages.length]).toEqual([false, 2]);
+    // A screen not built yet is no dead end: its title bar leads back.
     await settledShot(owner.page, 'chat-actions-9-forward-placeholder');
-    await owner.page.goBack();
+    await placeholder.getByRole('button', { name: '返回' }).click();
     await owner.page.getByTestId('chat-page').waitFor();
     // Back from the forward page the selection stands; a back step there leaves multi-select mode.
     await bar.waitFor();
