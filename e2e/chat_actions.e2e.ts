@@ -6,6 +6,7 @@ import { animationsSettled, settledShot, withBrowser } from './support/browser';
 import { demoUserID } from './support/demo_users';
 import { signedInUser } from './support/sign_in_steps';
 import { withStack } from './support/stack';
+import { longPress } from './support/touch';
 
 const stack = withStack();
 const browser = withBrowser();
@@ -47,16 +48,6 @@ async function say(page: Page, text: string): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-/** Holds the pointer on the element until its long press fires. */
-async function hold(page: Page, target: Locator): Promise<void> {
-  await animationsSettled(page);
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 /** The keyboard's long press: the menu key on the focused control. */
 async function menuKey(page: Page, target: Locator): Promise<void> {
   await animationsSettled(page);
@@ -85,7 +76,7 @@ it(
 
     // The member writes, then replies to it.
     await say(member.page, '这条稍后会被撤回');
-    await hold(member.page, bubble(original(member.page, '这条稍后会被撤回')));
+    await longPress(member.page, bubble(original(member.page, '这条稍后会被撤回')));
     await menu(member.page).waitFor();
     await settledShot(member.page, 'chat-actions-1-menu');
     // The emoji row is the design's denser grid; the bubbles are the chat's own.
@@ -104,7 +95,7 @@ it(
 
     // The owner reacts to the member's message: both sides show it, and it survives a reload.
     await row(owner.page, '这是回复').waitFor();
-    await hold(owner.page, bubble(original(owner.page, '这条稍后会被撤回')));
+    await longPress(owner.page, bubble(original(owner.page, '这条稍后会被撤回')));
     const ownerMenu = menu(owner.page);
     await ownerMenu.waitFor();
     expect(
@@ -126,7 +117,7 @@ it(
     await settledShot(member.page, 'chat-actions-4-reactions-after-reload');
 
     // The owner revokes the member's message: both sides show the notice, the reply's quote reads as removed.
-    await hold(owner.page, bubble(original(owner.page, '这条稍后会被撤回')));
+    await longPress(owner.page, bubble(original(owner.page, '这条稍后会被撤回')));
     await ownerMenu.getByRole('button', { name: '撤回' }).click();
     await owner.page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await owner.page.getByText('撤回成功').waitFor();
@@ -141,7 +132,7 @@ it(
     await settledShot(member.page, 'chat-actions-6-revoked-member');
 
     // Multi-select: the bar and the forward sheet open; the receiver page is still its placeholder.
-    await hold(owner.page, bubble(row(owner.page, '这是回复')));
+    await longPress(owner.page, bubble(row(owner.page, '这是回复')));
     await ownerMenu.getByRole('button', { name: '多选' }).click();
     const bar = owner.page.getByTestId('multi-select-bar');
     await bar.waitFor();
@@ -165,8 +156,9 @@ it(
       messages: unknown[];
     };
     expect([given.isMerge, given.messages.length]).toEqual([false, 2]);
+    // A screen not built yet is no dead end: its title bar leads back.
     await settledShot(owner.page, 'chat-actions-9-forward-placeholder');
-    await owner.page.goBack();
+    await placeholder.getByRole('button', { name: '返回' }).click();
     await owner.page.getByTestId('chat-page').waitFor();
     // Back from the forward page the selection stands; a back step there leaves multi-select mode.
     await bar.waitFor();
@@ -176,7 +168,7 @@ it(
 
     // The owner's avatar menu on the member: "@TA", "发消息" and "禁言".
     const avatar = row(owner.page, '这是回复').getByTestId('chat-avatar');
-    await menuKey(owner.page, avatar);
+    await longPress(owner.page, avatar);
     const avatarMenu = owner.page.getByRole('menu', { name: '成员操作' });
     await avatarMenu.waitFor();
     await settledShot(owner.page, 'chat-actions-10-avatar-menu');

@@ -8,6 +8,7 @@ import { serverOverrideScript } from './support/server_override';
 import { signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 import { storedMessages } from './support/stored_messages';
+import { fingerDown } from './support/touch';
 
 const stack = withStack();
 // A fake microphone that needs no permission prompt.
@@ -81,14 +82,11 @@ it('A and B exchange texts, a quote, a big emoji, a voice message and a mention;
 
   // A voice message from the fake microphone, held for two seconds.
   await pageA.getByRole('button', { name: '语音' }).click();
-  const hold = pageA.getByRole('button', { name: '按住说话' });
-  const box = (await hold.boundingBox())!;
-  await pageA.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await pageA.mouse.down();
+  const finger = await fingerDown(pageA, pageA.getByRole('button', { name: '按住说话' }));
   await pageA.getByRole('status').filter({ hasText: '松开发送' }).waitFor();
   await settledShot(pageA, 'chat-sending-2-recording');
   await pageA.waitForTimeout(2200);
-  await pageA.mouse.up();
+  await finger.up();
   await expect.poll(() => lastRow(pageA).getAttribute('data-type'), { timeout: 8000 }).toBe('103');
   await expect.poll(() => lastRow(pageA).getAttribute('data-status')).toBe('2');
   await pageA.getByRole('button', { name: '键盘' }).click();

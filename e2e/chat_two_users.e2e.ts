@@ -7,6 +7,7 @@ import { demoUserID } from './support/demo_users';
 import { signedInUser } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 import { storedMessages } from './support/stored_messages';
+import { fingerDown } from './support/touch';
 
 const stack = withStack();
 // A fake microphone that needs no permission prompt.
@@ -153,14 +154,11 @@ it('A and B chat on the real chat page: text, a big emoji, a failed send resent 
 
   // A voice message from the fake microphone, held for two seconds.
   await pageA.getByRole('button', { name: '语音' }).click();
-  const hold = pageA.getByRole('button', { name: '按住说话' });
-  const box = (await hold.boundingBox())!;
-  await pageA.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await pageA.mouse.down();
+  const finger = await fingerDown(pageA, pageA.getByRole('button', { name: '按住说话' }));
   await pageA.getByRole('status').filter({ hasText: '松开发送' }).waitFor();
   await settledShot(pageA, 'chat-two-users-2-recording');
   await pageA.waitForTimeout(2200);
-  await pageA.mouse.up();
+  await finger.up();
   const voice = await arrived(single, 103, [pageA, pageB], 8000);
   const seconds = lastBody(single).soundElem.duration;
   expect(seconds).toBeGreaterThanOrEqual(2);

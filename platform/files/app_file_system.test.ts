@@ -28,6 +28,13 @@ class FakeDirectory {
       },
     });
   }
+
+  removeEntry(name: string): Promise<void> {
+    if (!this.files.delete(name) && !this.directories.delete(name)) {
+      return Promise.reject(new DOMException(name, 'NotFoundError'));
+    }
+    return Promise.resolve();
+  }
 }
 
 const opfs = () => {
@@ -55,6 +62,18 @@ describe.each<[string, () => AppFileSystem]>([
     expect(await files.isFile('/external/none/a.jpg')).toBe(false);
     await expect(files.readFile('/external/pic/b.jpg')).rejects.toThrow();
     await expect(files.createFile('/external/none/a.jpg')).rejects.toThrow();
+  });
+
+  it('deletes a file, and fails for no file or a directory', async () => {
+    const files = make();
+    await files.ensureDirectory('/external/pic/inner');
+    await files.writeFile('/external/pic/a.jpg', new Blob(['abc']));
+    await files.deleteFile('/external/pic/a.jpg');
+    expect(await files.isFile('/external/pic/a.jpg')).toBe(false);
+    await expect(files.deleteFile('/external/pic/a.jpg')).rejects.toThrow();
+    await expect(files.deleteFile('/external/pic/inner')).rejects.toThrow();
+    await files.writeFile('/external/pic/inner/b.jpg', new Blob(['b']));
+    expect(await files.isFile('/external/pic/inner/b.jpg')).toBe(true);
   });
 
   it.each(['external/a', '/external/../documents/a', '/external/./a'])(

@@ -17,6 +17,8 @@ export interface AppFileSystem {
   readFile(path: string): Promise<Blob>;
   /** Creates or replaces the file; the directory must exist. */
   writeFile(path: string, data: Blob): Promise<void>;
+  /** Removes a file; fails when there is no file (a directory is never removed). */
+  deleteFile(path: string): Promise<void>;
 }
 
 /** Where the external files directory sits on the private file system. */
@@ -78,6 +80,13 @@ export function opfsFileSystem(root: () => Promise<FileSystemDirectoryHandle>): 
       await writable.write(data);
       await writable.close();
     },
+    async deleteFile(path) {
+      const { directory: names, name } = split(path);
+      const parent = await directory(names, false);
+      // Fails for a directory, so that only a file is ever removed here.
+      await parent.getFileHandle(name);
+      await parent.removeEntry(name);
+    },
   };
 }
 
@@ -113,6 +122,10 @@ export function memoryFileSystem(options: { external?: boolean } = {}): AppFileS
     writeFile: (path, data) =>
       Promise.resolve().then(() => {
         files.set(parentOf(path), data);
+      }),
+    deleteFile: (path) =>
+      Promise.resolve().then(() => {
+        if (!files.delete(key(parts(path)))) throw new DOMException(path, 'NotFoundError');
       }),
   };
 }

@@ -16,14 +16,26 @@ export class AppLogger {
   }
 }
 
+/** A JSON parse error quotes the text it read (a message, a draft): a log line shows its kind only. */
+const quotesInput = (error: Error) => error instanceof SyntaxError && /JSON/.test(error.message);
+
+/** An error as a log line shows it. */
+export function errorText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  return `${error.name}: ${quotesInput(error) ? 'not valid JSON' : error.message}`;
+}
+
 /** The stack trace of an error, for a log line; "" for anything else. */
 export function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
+  if (!(error instanceof Error)) return '';
+  const stack = error.stack ?? '';
+  // The trace's first line repeats the message.
+  return quotesInput(error) ? stack.split('\n').slice(1).join('\n') : stack;
 }
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (value instanceof Error) return errorText(value);
   try {
     return JSON.stringify(value);
   } catch {

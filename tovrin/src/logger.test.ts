@@ -40,3 +40,23 @@ it.each([
   Logger.printPlain(text);
   expect(lines).toEqual([`[tovrin] ** ${masked}`, `[] ${masked}`]);
 });
+
+it("writes a call's parameters as IDs, codes and sizes: no message text, draft or name", () => {
+  const lines: string[] = [];
+  AppLogger.sink = (line) => lines.push(line);
+  Logger.printParams({
+    conversationID: 'si_u1_u2',
+    draftText: '草稿：别告诉别人',
+    message: JSON.stringify({ clientMsgID: 'm1', contentType: 101, textElem: { content: '你好' } }),
+    userIDList: ['u1', 'u2'],
+    count: 20,
+    isPinned: true,
+    ex: null,
+    ManagerName: 'conversationManager',
+  });
+  expect(lines).toEqual([
+    '[] param: {"conversationID":"si_u1_u2","draftText":"(8 chars)",' +
+      '"message":{"clientMsgID":"m1","contentType":101,"textElem":{"content":"(2 chars)"}},' +
+      '"userIDList":["u1","u2"],"count":20,"isPinned":true,"ex":null,"ManagerName":"conversationManager"}',
+  ]);
+});

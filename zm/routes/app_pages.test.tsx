@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
@@ -173,13 +173,15 @@ describe('opening the routes', () => {
     expect(di.isRegistered(PlaceholderLogic, first)).toBe(true);
   });
 
-  it('refuses a plain push of the route on top, and gives an open screen not built yet its placeholder', () => {
+  it('refuses a plain push of the route on top, and gives an open screen not built yet its placeholder with a way back', () => {
     act(() => void navigation.toNamed('/about_us'));
     act(() => void navigation.toNamed('/about_us'));
 
     expect(shownRoutes()).toEqual(['/home', '/about_us']);
     expect(screen.getByText('AboutUsPage')).toBeTruthy();
     expect(screen.getAllByText('尚未实现')).toHaveLength(1);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    expect(shownRoutes()).toEqual(['/home']);
   });
 
   it('removes a screen’s logic with its route, and makes a fresh one at the next push', () => {

@@ -3,7 +3,7 @@ import type { LazyRouteDef, RouteDef, Transition } from '@platform/navigation/na
 import { transparentImagePageName } from '@zm_common/src/widgets/image/transparent_image_route';
 import { atGroupMemberListRoute } from '../pages/contacts/at_group_member/at_group_member_logic';
 import { joinGroupSetRoute } from '../pages/group/join_group_set/join_group_set_logic';
-import { scanGroupQrEntryBinding } from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_binding';
+import { ScanGroupQrEntryBinding } from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_binding';
 import {
   ScanGroupQrEntryPage,
   scanGroupQrEntryRoute,
@@ -131,7 +131,7 @@ function buildTable(): RouteDef[] {
     // A route whose binding reads the newest tag of a stack stays at hand, never loaded: its openers
     // push a tag first, so two openings waiting for a module would both bind under the second one's.
     page(scanGroupQrEntryRoute.name, ScanGroupQrEntryPage, {
-      binding: scanGroupQrEntryBinding,
+      binding: ScanGroupQrEntryBinding,
       preventDuplicates: false,
     }),
     lazy('/edit_user_info', () =>

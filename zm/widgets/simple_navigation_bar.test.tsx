@@ -13,7 +13,13 @@ const routes: RouteDef[] = [
   { name: '/detail', page: () => <SimpleNavigationBar title="详情" /> },
   { name: '/faded', page: () => <SimpleNavigationBar title="淡入" />, transition: 'fade' },
   { name: '/plain', page: () => <p>没有导航栏</p>, transition: 'none' },
+  {
+    name: '/asks',
+    page: () => <SimpleNavigationBar title="编辑" onBack={() => asked.push('asks first')} />,
+    transition: 'none',
+  },
 ];
+const asked: string[] = [];
 
 function nav(run: () => unknown) {
   act(() => void run());
@@ -79,4 +85,13 @@ describe('SimpleNavigationBar between two routes', () => {
     expect(bars().at(-1)?.stays).toBe(false);
     expect(bars().at(-1)?.faces).toHaveLength(1);
   });
+});
+
+it("runs its page's own back instead of stepping back, when given one", () => {
+  render(<NavigatorHost routes={routes} initialRoute="/settings" />);
+  nav(() => navigation.toNamed('/asks'));
+  endMoves();
+  fireEvent.click(screen.getByRole('button', { name: '返回' }));
+  expect(asked).toEqual(['asks first']);
+  expect(screen.getByText('编辑')).toBeTruthy();
 });

@@ -13,6 +13,8 @@ export interface SimpleNavigationBarProps {
   leading?: ReactNode;
   trailing?: ReactNode;
   padding?: CSSProperties['padding'];
+  /** What the back button does instead of one step back: a page that asks first, say. */
+  onBack?: () => void;
 }
 
 /** What a bar shows, kept per route so that the bar of the next route can hand it over. */
@@ -22,6 +24,7 @@ interface BarFace {
   readonly trailing: ReactNode;
   readonly padding: CSSProperties['padding'];
   readonly showsBack: boolean;
+  readonly onBack?: () => void;
 }
 
 const faces = new Map<number, BarFace>();
@@ -38,14 +41,14 @@ function canGoBackFrom(layerId: number | undefined): boolean {
   return layers.slice(0, own).some(stays);
 }
 
-function BackArrow({ live }: { live: boolean }) {
+function BackArrow({ live, onBack }: { live: boolean; onBack?: () => void }) {
   return (
     <button
       type="button"
       aria-label="返回"
       className={`${bareButtonClass} ${hitAreaClass}`}
       disabled={!live}
-      onClick={() => navigation.back()}
+      onClick={onBack ?? (() => navigation.back())}
       style={{ display: 'inline-flex' }}
     >
       <ImageView name="assets/images/ic_back_black.webp" width={24} height={24} color={Styles.themeBlue} />
@@ -73,7 +76,7 @@ function Face({ face, handedOver }: { face: BarFace; handedOver: boolean }) {
       style={{ padding: face.padding }}
     >
       <div style={{ position: 'relative', zIndex: 1 }}>
-        {face.leading ?? (face.showsBack && <BackArrow live={!handedOver} />)}
+        {face.leading ?? (face.showsBack && <BackArrow live={!handedOver} onBack={face.onBack} />)}
       </div>
       <span className="zm-nav-bar__title" style={titleStyle}>
         {face.title}
@@ -94,6 +97,7 @@ export function SimpleNavigationBar({
   leading,
   trailing,
   padding = '0 8px',
+  onBack,
 }: SimpleNavigationBarProps) {
   const layerId = useLayerId();
   const motion = useRouteMotion();
@@ -101,7 +105,7 @@ export function SimpleNavigationBar({
     navigatorStore.subscribe,
     () => leading === undefined && canGoBackFrom(layerId),
   );
-  const face: BarFace = { title, leading, trailing, padding, showsBack };
+  const face: BarFace = { title, leading, trailing, padding, showsBack, onBack };
 
   useLayoutEffect(() => {
     if (layerId === undefined) return undefined;

@@ -16,6 +16,7 @@ import { FriendInfo } from '../models/friend_info';
 import { GroupApplicationInfo, GroupInfo, GroupMembersInfo } from '../models/group_info';
 import { InputStatusChangedData, Message, ReadReceiptInfo, RevokedInfo } from '../models/message';
 import { UserInfo, UserStatusInfo } from '../models/user_info';
+import { logForm } from '../logger';
 import { IMManager } from './im_manager';
 import { DISPATCH_FAILED, TOOLKIT_LABEL } from './native_event_handler';
 import { RecordingChannel } from './recording_channel';
@@ -292,7 +293,7 @@ describe('native event dispatch', () => {
     );
     if (model) expect(received[0]).toBeInstanceOf(model);
     for (const [name, other] of mocks) if (name !== callback) expect(other).not.toHaveBeenCalled();
-    expect(lines[0]).toBe(`[tovrin] ** ${TOOLKIT_LABEL} : ${method} ${JSON.stringify(args)}`);
+    expect(lines[0]).toBe(`[tovrin] ** ${TOOLKIT_LABEL} : ${method} ${logForm(args)}`);
   });
 
   it('stores the own record from a self-info event even before a user listener is registered', () => {
@@ -375,6 +376,30 @@ describe('native event dispatch', () => {
     expect(mocks.get('onFriendDeleted')).toHaveBeenCalledTimes(1);
   });
 
+  it('logs events by their IDs, codes and sizes, never the texts a user wrote, failed ones included', () => {
+    const channel = new RecordingChannel();
+    registered(new IMManager(channel));
+    const words = '明天三点老地方见';
+    const message = json({ clientMsgID: 'm9', sendID: 'u1', contentType: 101, textElem: { content: words } });
+    channel.emit('advancedMsgListener', data('onRecvNewMessage', { message }));
+    channel.emit(
+      'conversationListener',
+      data('onConversationChanged', json([{ conversationID: 'c1', draftText: words, unreadCount: 2 }])),
+    );
+    channel.emit('friendListener', data('onFriendAdded', words));
+
+    expect(lines).toHaveLength(4);
+    expect(lines.join('\n')).not.toContain(words);
+    expect(lines[0]).toContain('"clientMsgID":"m9","sendID":"u1","contentType":101');
+    expect(lines[0]).toContain(`"content":"(${words.length} chars)"`);
+    expect(lines[1]).toContain('"conversationID":"c1"');
+    expect(failures()).toEqual([
+      expect.stringContaining(
+        `${DISPATCH_FAILED}friendListener onFriendAdded "(${words.length} chars)" SyntaxError`,
+      ),
+    ]);
+  });
+
   it('logs a callback that throws with its event, and the next event still arrives', () => {
     const channel = new RecordingChannel();
     const mocks = registered(new IMManager(channel));
@@ -386,7 +411,9 @@ describe('native event dispatch', () => {
     channel.emit('friendListener', data('onFriendAdded', friend));
 
     expect(failures()).toEqual([
-      expect.stringContaining(`${DISPATCH_FAILED}friendListener onFriendAdded ${friend} Error: screen gone`),
+      expect.stringContaining(
+        `${DISPATCH_FAILED}friendListener onFriendAdded ${logForm(friend)} Error: screen gone`,
+      ),
     ]);
     expect(mocks.get('onFriendAdded')).toHaveBeenCalledTimes(2);
   });

@@ -1,5 +1,6 @@
 import type { MethodCall } from '../channel/method_channel';
-import { Logger } from '../logger';
+import { errorText, stackOf } from '@platform/logger/logger';
+import { Logger, logForm } from '../logger';
 import { BlacklistInfo } from '../models/blacklist_info';
 import { ConversationInfo } from '../models/conversation_info';
 import { FriendApplicationInfo } from '../models/friend_application_info';
@@ -250,7 +251,7 @@ export function handleNativeEvent(im: IMManager, call: MethodCall): null {
   const args = call.arguments;
   let type: string | undefined;
   try {
-    if (Logger.enabled) Logger.print(`${TOOLKIT_LABEL} : ${call.method} ${logText(args)}`);
+    if (Logger.enabled) Logger.print(`${TOOLKIT_LABEL} : ${call.method} ${logForm(args)}`);
     const area = AREAS.get(call.method);
     if (!area) return null;
     if (!isJsonMap(args)) throw new JsonTypeError('arguments', 'a map', args);
@@ -258,15 +259,9 @@ export function handleNativeEvent(im: IMManager, call: MethodCall): null {
     area(im, type, args);
   } catch (error) {
     const data = isJsonMap(args) ? args.data : undefined;
-    const stack = error instanceof Error ? (error.stack ?? '') : '';
     Logger.print(
-      `${DISPATCH_FAILED}${call.method} ${type ?? 'null'} ${logText(data)} ${String(error)} ${stack}`,
+      `${DISPATCH_FAILED}${call.method} ${type ?? 'null'} ${logForm(data)} ${errorText(error)} ${stackOf(error)}`,
     );
   }
   return null;
-}
-
-function logText(value: unknown): string {
-  if (value === undefined) return 'null';
-  return typeof value === 'string' ? value : (JSON.stringify(value) ?? 'null');
 }

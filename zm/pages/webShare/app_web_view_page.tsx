@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { AppLogger } from '@platform/logger/logger';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
-import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { appWebViewPageName } from '../../routes/plain_page_names';
 import { JsApi, JsBridge } from './js_api';
-import { WebPageBackButton, WebPageTitle } from './web_page_bar';
+import { SimpleNavigationBar } from '../../widgets/simple_navigation_bar';
+import { loadingTitle } from './web_page_state';
 import { useWebPageState } from './web_page_state';
 import { OpenInBrowserButton, WebFrame, webPageBack } from './web_frame';
 
@@ -30,13 +30,10 @@ export function AppWebViewPage() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
-      <TitleBar
-        height={44}
-        backgroundColor={Styles.c_nav_bg}
-        showBottomLine
-        left={<WebPageBackButton />}
-        center={<WebPageTitle title={title} />}
-        right={<OpenInBrowserButton url={url} />}
+      <SimpleNavigationBar
+        title={title || loadingTitle}
+        onBack={webPageBack}
+        trailing={<OpenInBrowserButton url={url} />}
       />
       <WebFrame
         url={url}

@@ -1,11 +1,9 @@
 import type { RouteModule } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
-import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { systemWebPageName } from '../../routes/plain_page_names';
-import { TopBarTitle } from '../../widgets/top_bar_title';
-import { WebPageBackButton } from './web_page_bar';
-import { useWebPageState } from './web_page_state';
-import { OpenInBrowserButton, WebFrame } from './web_frame';
+import { SimpleNavigationBar } from '../../widgets/simple_navigation_bar';
+import { loadingTitle, useWebPageState } from './web_page_state';
+import { OpenInBrowserButton, WebFrame, webPageBack } from './web_frame';
 
 /** The page the system bot points to, under its title; the page has no channel to the app. */
 export function SystemWebPage() {
@@ -16,17 +14,10 @@ export function SystemWebPage() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
-      <TitleBar
-        height={44}
-        backgroundColor={Styles.c_FFFFFF}
-        showBottomLine
-        left={<WebPageBackButton />}
-        center={
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-            <TopBarTitle title={title || '加载中...'} />
-          </div>
-        }
-        right={<OpenInBrowserButton url={url} />}
+      <SimpleNavigationBar
+        title={title || loadingTitle}
+        onBack={webPageBack}
+        trailing={<OpenInBrowserButton url={url} />}
       />
       <WebFrame
         url={url}

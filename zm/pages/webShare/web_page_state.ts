@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { useRouteArguments } from '@platform/navigation/navigator_host';
 
+/** The bar's title until the page has one. */
+export const loadingTitle = '加载中...';
+
 /** What both web pages keep: the address they were given, the title shown, the spinner. */
 export function useWebPageState(initialTitle: (args: Readonly<Record<string, unknown>>) => string) {
   const args = useRouteArguments();

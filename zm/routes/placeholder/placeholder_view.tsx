@@ -2,6 +2,7 @@ import { type ComponentType, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteArguments } from '@platform/navigation/navigator';
 import { useRouteArguments } from '@platform/navigation/navigator_host';
+import { SimpleNavigationBar } from '../../widgets/simple_navigation_bar';
 import { placeholderTag } from './placeholder_binding';
 import { PlaceholderLogic, type TagKind } from './placeholder_logic';
 import './placeholder.css';
@@ -14,15 +15,20 @@ function argumentsText(args: RouteArguments): string {
   }
 }
 
-/** Stands in for a screen not built yet: its title, and that it is not there yet. */
+/**
+ * Stands in for a screen not built yet: its title, and that it is not there yet. As a route's page it
+ * has the app's title bar, so that its back button leads out of it.
+ */
 export function PlaceholderView({
   title,
   routeName,
   routeArguments,
+  titleBar = false,
 }: {
   title: string;
   routeName: string;
   routeArguments: RouteArguments;
+  titleBar?: boolean;
 }) {
   return (
     <main
@@ -30,8 +36,11 @@ export function PlaceholderView({
       data-route={routeName}
       data-route-arguments={argumentsText(routeArguments)}
     >
-      <h1 className="zm-placeholder__title">{title}</h1>
-      <p className="zm-placeholder__note">尚未实现</p>
+      {titleBar && <SimpleNavigationBar title={title} />}
+      <div className="zm-placeholder__body">
+        {!titleBar && <h1 className="zm-placeholder__title">{title}</h1>}
+        <p className="zm-placeholder__note">尚未实现</p>
+      </div>
     </main>
   );
 }
@@ -48,7 +57,12 @@ export function placeholderPage(title: string, routeName: string, tagKind?: TagK
       return di.isRegistered(PlaceholderLogic, tag) ? di.find(PlaceholderLogic, tag) : undefined;
     });
     return (
-      <PlaceholderView title={title} routeName={routeName} routeArguments={logic?.routeArguments ?? given} />
+      <PlaceholderView
+        title={title}
+        routeName={routeName}
+        routeArguments={logic?.routeArguments ?? given}
+        titleBar
+      />
     );
   }
   Placeholder.displayName = `Placeholder(${title})`;

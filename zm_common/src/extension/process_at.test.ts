@@ -68,10 +68,12 @@ describe('QvStringEx.processAt', () => {
     expect(lines).toEqual([]);
   });
 
-  it('logs mention data that cannot be read and opens nothing', () => {
-    QvStringEx.processAt('Bob', 0, new Message({ clientMsgID: 'm3', groupID: 'g1', ex: '{not json' }));
+  it('logs mention data that cannot be read by the message\'s ID, without its text, and opens nothing', () => {
+    const words = '@Bob 明天的计划';
+    QvStringEx.processAt('Bob', 0, new Message({ clientMsgID: 'm3', groupID: 'g1', ex: words }));
     expect(opened).toEqual([]);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/processAt error: SyntaxError.* index: 0 message: \{.*"clientMsgID":"m3"/);
+    expect(lines[0]).toMatch(/processAt error: SyntaxError.* index: 0 message: m3$/);
+    expect(lines[0]).not.toContain('明天');
   });
 });

@@ -1,4 +1,4 @@
-import { AppLogger } from '@platform/logger/logger';
+import { AppLogger, errorText } from '@platform/logger/logger';
 import { hasText, isJsonMap } from '@tovrin/models/json_fields';
 import type { Message } from '@tovrin/models/message';
 import { AtTextElem } from '@tovrin/models/message_elem';
@@ -29,9 +29,10 @@ export function processAt(text: string, index: number, message: Message): void {
     const { groupID } = message;
     if (entry?.atUserID && groupID) linkRoutingServices.viewGroupMemberInfo(groupID, entry.atUserID);
   } catch (error) {
+    // The message by its ID: its text and mentions stay out of the log.
     AppLogger.print(
       'QvStringEx',
-      `processAt error: ${String(error)} index: ${index} message: ${JSON.stringify(message.toJson())}`,
+      `processAt error: ${errorText(error)} index: ${index} message: ${message.clientMsgID ?? ''}`,
     );
   }
 }

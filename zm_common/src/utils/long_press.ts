@@ -1,4 +1,4 @@
-import { type MouseEvent, type PointerEvent, useRef } from 'react';
+import { type MouseEvent, type PointerEvent, type TouchEvent, useRef } from 'react';
 
 /** How long a finger rests before it is a long press, and how far it may wander meanwhile. */
 export const longPressMs = 500;
@@ -10,6 +10,7 @@ export interface PressHandlers {
   onPointerMove?: (event: PointerEvent<HTMLElement>) => void;
   onPointerUp?: () => void;
   onPointerCancel?: () => void;
+  onTouchEnd?: (event: TouchEvent<HTMLElement>) => void;
   onContextMenu?: (event: MouseEvent<HTMLElement>) => void;
 }
 
@@ -64,6 +65,13 @@ export function usePress(
     };
     handlers.onPointerUp = cancel;
     handlers.onPointerCancel = cancel;
+    // The browser's click after a lifted finger lands on whatever the long press opened over the
+    // element (a menu's barrier, which would close it): a lift that ends a long press sends none.
+    handlers.onTouchEnd = (event) => {
+      if (!state.fired) return;
+      state.fired = false;
+      event.preventDefault();
+    };
     handlers.onContextMenu = (event) => event.preventDefault();
   }
   return handlers;

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { appFileSystem, externalPath } from '@platform/files/app_file_system';
+import { appFileSystem } from '@platform/files/app_file_system';
 import { filePicker } from '@platform/files/file_picker';
 import { AppLogger } from '@platform/logger/logger';
 import { hasText, objectOfText } from '@tovrin/models/json_fields';
@@ -23,15 +23,16 @@ import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { acceptedFileExtensions, mimeOfFileName } from './accepted_file_types';
 import { clearQuote } from './chat_composer';
+import { outgoingFilesDir, removeCopies } from './chat_picked_copies';
 import type { ChatLogic } from './chat_logic';
 import { addPickedFiles, filesCutText, filesFullText, maxFiles, pickedFileItem } from './chat_pick_limits';
+import { SendState } from './chat_send_pipeline';
 import { failUploads, mentionElement, showLocalFirst } from './chat_upload_state';
 import { moveByReorder } from '@zm_common/src/widgets/chat/selected_files_list';
 
 const tag = 'chat_files';
 
-/** Picked files are copied here, each in a folder of its own so that its name stays as picked. */
-export const outgoingFilesDir = `${externalPath}/outgoing`;
+export { outgoingFilesDir } from './chat_picked_copies';
 
 export const uploadFailedText = '部分文件上传失败';
 
@@ -112,10 +113,12 @@ export function onReorderSendFile(logic: ChatLogic, oldIndex: number, newIndex: 
 }
 
 export function onRemoveSendFile(logic: ChatLogic, index: number): void {
-  runInAction(() => {
-    logic.selectedFiles.splice(index, 1);
+  const removed = runInAction(() => {
+    const [file] = logic.selectedFiles.splice(index, 1);
     refreshSendButton(logic);
+    return file;
   });
+  if (removed) void removeCopies([removed.localPath]);
 }
 
 /** The files message's body: the quote, the text as typed, the files in order. */
@@ -253,4 +256,6 @@ export async function uploadFiles(
   }
   final.clientMsgID = clientMsgID;
   await logic.toSendMessage(final, { addToUI: false });
+  // Stored by the core, the message names the uploads only; until then the copies serve a resend.
+  if (final.status === SendState.sent) await removeCopies(data.files.map((file) => file.fileLocalPath));
 }

@@ -11,7 +11,7 @@ import { insertEmoji, sendAnimatedEmoji } from './chat_emoji_input';
 import type { ChatLogic } from './chat_logic';
 import { ChatToolBox } from './chat_toolbox';
 import { WaitingFilesStrip, WaitingPicturesStrip, openAlbum, openCamera } from './chat_waiting_media';
-import { VoiceBar } from './voice_bar';
+import { ChatVoiceBar } from './chat_voice_bar';
 import { QuoteView } from '../../../widgets/quote/quote_component';
 import { ChatEmojiPanelComponent } from './emoji_panel/chat_emoji_panel_component';
 
@@ -103,7 +103,7 @@ export const ChatInputBox = observer(function ChatInputBox({ logic }: { logic: C
         {muted ? (
           muteBanner
         ) : voiceMode ? (
-          <VoiceBar onRecorded={onRecorded} />
+          <ChatVoiceBar onRecorded={onRecorded} />
         ) : (
           <div
             style={{ flex: 1, minWidth: 0, background: Styles.c_FFFFFF, borderRadius: r(4) }}

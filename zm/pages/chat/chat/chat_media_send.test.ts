@@ -40,6 +40,8 @@ const session = chatTestSession(
 let peers = 0;
 /** How long the compression of a picture takes, by its path. */
 const compressDelays = new Map<string, number>();
+/** Where the compressed copies went. */
+const compressedTo: string[] = [];
 
 beforeAll(() => {
   // A copy, after a wait of the picture's own: uploads can be made to answer in any order.
@@ -48,6 +50,7 @@ beforeAll(() => {
       await new Promise((resolve) => setTimeout(resolve, compressDelays.get(source) ?? 0));
       const system = await appFileSystem.current();
       await system.writeFile(target, await system.readFile(source));
+      compressedTo.push(target);
       return target;
     },
   });
@@ -55,6 +58,7 @@ beforeAll(() => {
 
 afterEach(() => {
   compressDelays.clear();
+  compressedTo.length = 0;
   session.stack.core.uploadFailures.failNext('me', '1', 0);
 });
 
@@ -108,6 +112,12 @@ async function pickPictures(logic: ChatLogic, files: File[]): Promise<void> {
 
 function pickFiles(files: File[]): void {
   filePicker.use({ pickFiles: () => Promise.resolve(files) });
+}
+
+/** Which of the app's files are still there. */
+async function present(paths: readonly string[]): Promise<boolean[]> {
+  const system = await appFileSystem.current();
+  return Promise.all(paths.map((path) => system.isFile(path)));
 }
 
 describe('pictures with text', () => {
@@ -209,6 +219,39 @@ describe('pictures with text', () => {
   });
 });
 
+describe('the copies of picked pictures', () => {
+  it('a picture taken off the waiting list goes; a sent one stays for its message, its compressed copy goes', async () => {
+    const logic = await openChat();
+    await pickPictures(logic, [file('1.jpg', 41), file('2.jpg', 42)]);
+    const [dropped, kept] = logic.mediaChatItemList.map((item) => item.path);
+    logic.delMedia(0);
+    expect(await present([dropped, kept])).toEqual([false, true]);
+    await logic.send();
+    expect((await settled(logic, logic.unreadMsgList[0].clientMsgID ?? '')).status).toBe(2);
+    expect(compressedTo).toHaveLength(1);
+    expect(await present([kept, ...compressedTo])).toEqual([true, false]);
+  });
+
+  it('a failed message keeps its copies for the resend; a sent message deleted takes its copy with it', async () => {
+    const logic = await openChat();
+    await pickPictures(logic, [file('1.jpg', 43)]);
+    const [picked] = logic.mediaChatItemList.map((item) => item.path);
+    session.stack.core.uploadFailures.failNext('me', '500', 1);
+    await logic.send();
+    const id = logic.unreadMsgList[0].clientMsgID ?? '';
+    expect((await settled(logic, id)).status).toBe(3);
+    expect(await present([picked])).toEqual([true]);
+    await logic.failedResend(logic.unreadMsgList[0]);
+    const sent = await settled(logic, id);
+    expect(sent.status).toBe(2);
+    expect(await present([picked, ...compressedTo])).toEqual([true, false, false]);
+
+    await logic._deleteMessage(sent, 0);
+    await vi.waitFor(async () => expect(await present([picked])).toEqual([false]));
+    expect(logic.unreadMsgList).toHaveLength(0);
+  });
+});
+
 describe('files', () => {
   // A browser grants the reading of files it hands over; the permission queue's card is tested elsewhere.
   beforeEach(() => {
@@ -296,6 +339,27 @@ describe('files', () => {
     const id = logic.unreadMsgList[0].clientMsgID ?? '';
     expect((await settled(logic, id)).status).toBe(status);
     expect(overlays.toasts).toEqual(status === 3 ? ['部分文件上传失败'] : []);
+  });
+
+  it("a file taken off the waiting list goes, and a sent file's copy goes once the core stored its message", async () => {
+    const logic = await openChat();
+    await waitFiles(logic, [file('x1.txt', 'x1'), file('x2.txt', 'x2')]);
+    const [dropped, sent] = logic.selectedFiles.map((item) => item.localPath);
+    logic.onRemoveSendFile(0);
+    expect(await present([dropped, sent])).toEqual([false, true]);
+    await logic.send();
+    expect((await settled(logic, logic.unreadMsgList[0].clientMsgID ?? '')).status).toBe(2);
+    expect(await present([sent])).toEqual([false]);
+  });
+
+  it('a file whose upload failed keeps its copy for the resend', async () => {
+    const logic = await openChat();
+    await waitFiles(logic, [file('kept.txt', 'kept for later')]);
+    const [copy] = logic.selectedFiles.map((item) => item.localPath);
+    session.stack.core.uploadFailures.failNext('me', '500', 4);
+    await logic.send();
+    expect((await settled(logic, logic.unreadMsgList[0].clientMsgID ?? '')).status).toBe(3);
+    expect(await present([copy])).toEqual([true]);
   });
 
   it('reuses the upload of the same content under another name and folder, never of another content', async () => {

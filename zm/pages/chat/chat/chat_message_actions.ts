@@ -15,6 +15,7 @@ import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { AppBottomSheet } from '@zm_common/src/widgets/sheets/app_bottom_sheet';
 import type { ChatLogic } from './chat_logic';
+import { removeCopiesOfDeleted } from './chat_picked_copies';
 import { refreshListOf } from './chat_reactions';
 
 const tag = 'chat_message_actions';
@@ -102,6 +103,7 @@ export function deleteMessage(logic: ChatLogic, message: Message): Promise<void>
         logic.readMsgList.remove(message);
         logic.unreadMsgList.remove(message);
       });
+      await removeCopiesOfDeleted(message, logic.allMsgList);
     },
     { title: '提示', desc: '确定删除吗？' },
   );

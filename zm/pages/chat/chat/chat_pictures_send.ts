@@ -25,6 +25,7 @@ import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { takeCameraPhoto } from './chat_camera_view';
 import type { ChatLogic } from './chat_logic';
 import { acceptPictures, maxPictures, pictureTooLargeText } from './chat_pick_limits';
+import { removeCopies } from './chat_picked_copies';
 import { failUploads, mentionElement, showLocalFirst } from './chat_upload_state';
 import { MediaChatType, type MediaChatItem } from './media_chat_item';
 
@@ -128,10 +129,12 @@ export async function onTapCamera(logic: ChatLogic): Promise<void> {
 }
 
 export function delMedia(logic: ChatLogic, index: number): void {
-  runInAction(() => {
-    logic.mediaChatItemList.splice(index, 1);
+  const removed = runInAction(() => {
+    const [item] = logic.mediaChatItemList.splice(index, 1);
     refreshSendButton(logic);
+    return item;
   });
+  if (removed) void removeCopies([removed.path]);
 }
 
 const pictureEntry = (item: MediaChatItem, url: string) =>
@@ -183,15 +186,20 @@ function pictureMime(path: string): string {
 async function uploadPicture(logic: ChatLogic, clientMsgID: string, item: MediaChatItem, position: number) {
   const compressed = await IMUtils.compressImageAndGetFile(item.path);
   const id = crypto.randomUUID();
-  const answer = await Tovrin.iMManager.uploadFile({
-    id,
-    filePath: compressed,
-    name: `${id}_${Date.now()}`,
-    contentType: pictureMime(compressed),
-    cause: `msg-picture-text:${logic.conversationID}:${clientMsgID}:${position}`,
-  });
-  const url = typeof answer === 'string' ? objectOfText(answer)?.url : undefined;
-  return typeof url === 'string' && url !== '' ? url : undefined;
+  try {
+    const answer = await Tovrin.iMManager.uploadFile({
+      id,
+      filePath: compressed,
+      name: `${id}_${Date.now()}`,
+      contentType: pictureMime(compressed),
+      cause: `msg-picture-text:${logic.conversationID}:${clientMsgID}:${position}`,
+    });
+    const url = typeof answer === 'string' ? objectOfText(answer)?.url : undefined;
+    return typeof url === 'string' && url !== '' ? url : undefined;
+  } finally {
+    // The compressed copy is read only by its upload; a resend compresses the picked copy again.
+    if (compressed !== item.path) await removeCopies([compressed]);
+  }
 }
 
 /**

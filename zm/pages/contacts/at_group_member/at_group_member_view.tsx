@@ -8,7 +8,6 @@ import type { GroupMembersInfo } from '@tovrin/models/group_info';
 import { StrRes } from '@zm_common/src/res/strings';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
-import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { CheckCircleIcon } from '@zm_common/src/widgets/icons/check_circle_icon';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { SearchBox } from '@zm_common/src/widgets/inputs/search_box';
@@ -16,6 +15,7 @@ import { bareButtonClass, hitAreaClass, pressable } from '@zm_common/src/utils/p
 import { GroupRoleLevel } from '@zm_common/src/utils/qv_im_manager';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import { SearchEmpty } from '../../../widgets/search_empty';
+import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';
 import { AtGroupMemberLogic, atGroupMemberListRoute } from './at_group_member_logic';
 import '@zm_common/src/widgets/tap_feedback.css';
 
@@ -87,22 +87,10 @@ export const AtGroupMemberPage = observer(function AtGroupMemberPage() {
   const { shownList, checkedList } = logic.state;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
-      <TitleBar
-        height={h(44)}
-        backgroundColor={Styles.c_F8F9FA}
-        left={
-          <button
-            type="button"
-            aria-label="返回"
-            className={`${bareButtonClass} ${hitAreaClass}`}
-            onClick={() => navigation.back([])}
-            style={{ display: 'inline-flex', width: w(40) }}
-          >
-            <ImageView name="assets/images/top_bar_back.svg" width={w(24)} height={w(24)} />
-          </button>
-        }
-        center={<span style={{ flex: 1 }} />}
-        right={
+      <SimpleNavigationBar
+        title=""
+        onBack={() => navigation.back([])}
+        trailing={
           <button
             type="button"
             className={`${bareButtonClass} ${hitAreaClass}`}

@@ -8,11 +8,11 @@ import { h, r, sp, w } from '@platform/screen/screen';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { bareButtonClass, hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
 import { textCss } from '@zm_common/src/utils/text_style_css';
-import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_close_soft_keyboard';
 import { EditUserAttr } from '../../../routes/route_argument_types';
+import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';
 import { EditUserInfoBinding } from './edit_user_info_binding';
 import { EditUserInfoLogic, editUserInfoRoute, maxPhones } from './edit_user_info_logic';
 import { cutToCharacters } from './text_cut';
@@ -182,26 +182,10 @@ export const EditUserInfoPage = observer(function EditUserInfoPage() {
       <div
         style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: Styles.c_F8F9FA }}
       >
-        <TitleBar
-          height={h(44)}
-          backgroundColor={Styles.c_FFFFFF}
-          left={
-            <button
-              type="button"
-              aria-label="返回"
-              className={`${bareButtonClass} ${hitAreaClass}`}
-              onClick={leave}
-              style={{ display: 'inline-flex', width: w(40) }}
-            >
-              <ImageView name="assets/images/ic_back_black.webp" width={w(24)} height={w(24)} />
-            </button>
-          }
-          center={
-            <span style={{ ...textCss(Styles.ts_0C1C33_17sp_semibold), flex: 1, textAlign: 'center' }}>
-              {logic.title}
-            </span>
-          }
-          right={
+        <SimpleNavigationBar
+          title={logic.title}
+          onBack={leave}
+          trailing={
             <button
               type="button"
               className={`${bareButtonClass} ${hitAreaClass}`}

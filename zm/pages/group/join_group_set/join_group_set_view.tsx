@@ -7,9 +7,8 @@ import { h, r, sp, w } from '@platform/screen/screen';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
-import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
-import { textCss } from '@zm_common/src/utils/text_style_css';
 import { bareButtonClass, hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
+import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';
 import { JoinGroupSetBinding } from './join_group_set_binding';
 import { JoinGroupSetLogic, joinGroupSetRoute, joinMethodRows } from './join_group_set_logic';
 import '@zm_common/src/widgets/tap_feedback.css';
@@ -45,26 +44,10 @@ export const JoinGroupSetView = observer(function JoinGroupSetView() {
   const changed = logic.hasSettingsChanged;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: Styles.c_F8F9FA }}>
-      <TitleBar
-        height={h(44)}
-        backgroundColor={Styles.c_FFFFFF}
-        left={
-          <button
-            type="button"
-            aria-label="返回"
-            className={`${bareButtonClass} ${hitAreaClass}`}
-            onClick={handleBack}
-            style={{ display: 'inline-flex', width: w(40) }}
-          >
-            <ImageView name="assets/images/top_bar_back.svg" width={w(24)} height={w(24)} />
-          </button>
-        }
-        center={
-          <span style={{ ...textCss(Styles.ts_0C1C33_17sp_semibold), flex: 1, textAlign: 'center' }}>
-            加群方式设置
-          </span>
-        }
-        right={
+      <SimpleNavigationBar
+        title="加群方式设置"
+        onBack={handleBack}
+        trailing={
           <button
             type="button"
             aria-disabled={!changed}

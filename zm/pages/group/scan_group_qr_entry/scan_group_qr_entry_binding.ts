@@ -6,6 +6,6 @@ import { ScanGroupQrEntryLogic } from './scan_group_qr_entry_logic';
  * Every opener pushes a group-entry tag first; this page's controller lives under it. Made here, so
  * that it reads the arguments of the route being opened.
  */
-export function scanGroupQrEntryBinding(): void {
+export function ScanGroupQrEntryBinding(): void {
   di.put(new ScanGroupQrEntryLogic(), { tag: GetTags.scanGroupQrEntryTag });
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteDef } from '@platform/navigation/navigator';
 import { GetTags } from '@zm_common/src/utils/get_tags';
-import { scanGroupQrEntryBinding } from './scan_group_qr_entry_binding';
+import { ScanGroupQrEntryBinding } from './scan_group_qr_entry_binding';
 import { ScanGroupQrEntryLogic } from './scan_group_qr_entry_logic';
 
 export function ScanGroupQrEntryPage() {
@@ -17,5 +17,5 @@ export function ScanGroupQrEntryPage() {
 export const scanGroupQrEntryRoute: RouteDef = {
   name: '/scan_group_qr_entry',
   page: ScanGroupQrEntryPage,
-  binding: scanGroupQrEntryBinding,
+  binding: ScanGroupQrEntryBinding,
 };

@@ -14,7 +14,7 @@ import { hitAreaClass } from '../../utils/pressable';
 export const qrcodeViewName = '/qrcode_view';
 
 /** The scan frame, redrawn only when the sweep's value changes. */
-function QrScanBox({ side }: { side: number }) {
+function QrScanBoxPainter({ side }: { side: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const element = canvas.current;
@@ -96,7 +96,7 @@ export const QrcodeView = observer(function QrcodeView() {
           height: side,
         }}
       >
-        <QrScanBox side={side} />
+        <QrScanBoxPainter side={side} />
         {state.cameraFailed && (
           <div
             style={{

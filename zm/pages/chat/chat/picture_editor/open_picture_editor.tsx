@@ -5,6 +5,7 @@ import { AppLogger } from '@platform/logger/logger';
 import { showDialogRoute } from '@zm_common/src/widgets/overlays/overlay_route';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import type { ChatLogic } from '../chat_logic';
+import { removeCopies } from '../chat_picked_copies';
 import { pickedPicturesDir } from '../chat_pictures_send';
 import type { EditedPicture } from './picture_editor_view';
 
@@ -65,7 +66,10 @@ export async function openPictureEditor(logic: ChatLogic, path: string, index: n
   }
   const item = logic.mediaChatItemList[index];
   // The waiting list may have changed while the editor was open: only the same picture is replaced.
-  if (item?.path === path) {
+  const replaced = item?.path === path;
+  // The copy nothing waits with any more: the replaced one, or this edit when the strip moved on.
+  void removeCopies([replaced ? path : edited]);
+  if (replaced) {
     // A crop changes the picture's size, which its message lays out by.
     runInAction(() =>
       logic.mediaChatItemList.splice(index, 1, {

@@ -8,7 +8,7 @@ import { type VoiceRecorder, VoiceRecording } from './voice_recording';
 const bars = 24;
 const warningFrom = 10;
 
-export interface VoiceBarProps {
+export interface ChatVoiceBarProps {
   /** The recorded file and its whole seconds; the chat binds it to its voice send. */
   onRecorded: (path: string, seconds: number) => unknown;
   /** A recorder other than the microphone's, for tests. */
@@ -19,7 +19,7 @@ const two = (value: number) => String(value).padStart(2, '0');
 const clock = (seconds: number) => `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
 
 /** Press and hold to record; slide up to cancel; release to send. */
-export function VoiceBar({ onRecorded, recorder }: VoiceBarProps) {
+export function ChatVoiceBar({ onRecorded, recorder }: ChatVoiceBarProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const source = useMemo(() => recorder ?? new MediaVoiceRecorder(), [recorder]);
   const recording = useMemo(() => new VoiceRecording(source, onRecorded, redraw), [source, onRecorded]);
