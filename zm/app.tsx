@@ -6,7 +6,7 @@ import { loadFailedText } from '@zm_common/src/res/strings';
 import { PermissionController } from './core/controller/permission_controller';
 import { appInitialBinding } from './app_start';
 import { AppPages } from './routes/app_pages';
-import { AppView } from './widgets/app_view';
+import { AppView } from './widgets/layout/app_view';
 
 /** The root app: a phone-width column holding the navigator, with the app-wide controllers. */
 export function ChatApp() {

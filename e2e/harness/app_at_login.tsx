@@ -11,7 +11,7 @@ import { appInitialBinding, startApp } from '../../zm/app_start';
 import { PermissionController } from '../../zm/core/controller/permission_controller';
 import { connectImChannel } from '../../zm/core/im_channel';
 import { AppPages } from '../../zm/routes/app_pages';
-import { AppView } from '../../zm/widgets/app_view';
+import { AppView } from '../../zm/widgets/layout/app_view';
 import '../../zm/app.css';
 
 export function startAppAtLogin(readyTitle: string, routes: readonly RouteDef[] = AppPages.routes): void {

@@ -24,7 +24,7 @@ import { qrcodeViewRoute } from '@zm_common/src/widgets/qr/qrcode_view';
 import { transparentImagePageRoute } from '@zm_common/src/widgets/image/transparent_image_page';
 import { connectImChannel } from '../../zm/core/im_channel';
 import { pressable } from '@zm_common/src/utils/pressable';
-import { CompleteProfileBottomSheet } from '../../zm/widgets/complete_profile_bottom_sheet';
+import { CompleteProfileBottomSheet } from '../../zm/widgets/complete_profile/complete_profile_bottom_sheet';
 import '../../zm/app.css';
 
 // As the app's start does, before anything decodes.

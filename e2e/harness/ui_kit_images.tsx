@@ -13,7 +13,7 @@ import { AvatarView, type AvatarViewProps } from '@zm_common/src/widgets/avatar/
 import { CustomCachedNetworkImage } from '@zm_common/src/widgets/image/custom_cached_network_image';
 import { GroupCard } from '@zm_common/src/widgets/cards/group_card';
 import { UserCard } from '@zm_common/src/widgets/cards/user_card';
-import { ProfileUserCard } from '../../zm/widgets/profile_user_card';
+import { ProfileUserCard } from '../../zm/widgets/cards/profile_user_card';
 import '../../zm/app.css';
 
 // As the app's start does, before anything decodes.

@@ -26,13 +26,13 @@ import { TextView } from '@zm_common/src/widgets/text_view/text_view';
 import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { UnreadCountView } from '@zm_common/src/widgets/rows/unread_count_view';
 import { WrapAzListView } from '@zm_common/src/widgets/lists/wrap_az_list_view';
-import { AlignedSetLineWidget } from '../../zm/widgets/aligned_set_line_widget';
-import { DynamicHeightSetLineWidget } from '../../zm/widgets/dynamic_height_set_line_widget';
-import { InputLineWidget } from '../../zm/widgets/input_line_widget';
-import { SetArea } from '../../zm/widgets/set_area';
-import { SetLineWidget } from '../../zm/widgets/set_line_widget';
-import { SetTextFileLine } from '../../zm/widgets/set_text_file_line';
-import { SimpleNavigationBar } from '../../zm/widgets/simple_navigation_bar';
+import { AlignedSetLineWidget } from '../../zm/widgets/set_lines/aligned_set_line_widget';
+import { DynamicHeightSetLineWidget } from '../../zm/widgets/set_lines/dynamic_height_set_line_widget';
+import { InputLineWidget } from '../../zm/widgets/set_lines/input_line_widget';
+import { SetArea } from '../../zm/widgets/set_lines/set_area';
+import { SetLineWidget } from '../../zm/widgets/set_lines/set_line_widget';
+import { SetTextFileLine } from '../../zm/widgets/set_lines/set_text_file_line';
+import { SimpleNavigationBar } from '../../zm/widgets/bars/simple_navigation_bar';
 import '../../zm/app.css';
 
 // As the app's start does, before anything decodes.

@@ -8,7 +8,7 @@ import { parseWebUrl, urlLauncher } from '@platform/url_launcher/url_launcher';
 import { updateSettings } from '@zm_common/src/utils/update_settings';
 import { showDialogRoute } from '@zm_common/src/widgets/overlays/overlay_route';
 import type { ApkInstaller } from '@zm_common/src/utils/update_action';
-import { DownloadProgressDialog } from '../widgets/download_progress_dialog';
+import { DownloadProgressDialog } from '../widgets/dialogs/download_progress_dialog';
 import { NotificationService } from './notification_service';
 
 const tag = 'DownloadInstaller';

@@ -16,8 +16,8 @@ import { SmartRefresherClassicFooter } from '@zm_common/src/widgets/refresh/smar
 import { AppIcon } from '../../common/app_icon';
 import { AppNavigator } from '../../routes/app_navigator';
 import { useRouteCovered } from '../../routes/route_covered';
-import { GotoSearchTextFiledWidget } from '../../widgets/goto_search_text_filed_widget';
-import { TopBarTitle } from '../../widgets/top_bar_title';
+import { GotoSearchTextFiledWidget } from '../../widgets/bars/goto_search_text_filed_widget';
+import { TopBarTitle } from '../../widgets/bars/top_bar_title';
 import { ConversationItemView } from './conversation_item_view';
 import type { ConversationLogic } from './conversation_logic';
 import { type MenuRow, showConversationMenu } from './conversation_menu';

@@ -23,7 +23,7 @@ import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { AppController } from '../../core/controller/app_controller';
 import { IMController } from '../../core/controller/im_controller';
-import { CompleteProfileBottomSheet } from '../../widgets/complete_profile_bottom_sheet';
+import { CompleteProfileBottomSheet } from '../../widgets/complete_profile/complete_profile_bottom_sheet';
 import { HomeLogic, exitWindowMs, outLinkWaitMs } from './home_logic';
 import * as VersionBanner from './version_banner';
 

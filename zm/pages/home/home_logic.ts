@@ -32,8 +32,8 @@ import { AppController } from '../../core/controller/app_controller';
 import { IMController } from '../../core/controller/im_controller';
 import { signOut } from '../../utils/sign_out';
 import { countUnseenPending } from '../contacts/friend_requests/friend_application_seen';
-import { CompleteProfileBottomSheet } from '../../widgets/complete_profile_bottom_sheet';
-import { type UserProfileData, formatDate } from '../../widgets/complete_profile_state';
+import { CompleteProfileBottomSheet } from '../../widgets/complete_profile/complete_profile_bottom_sheet';
+import { type UserProfileData, formatDate } from '../../widgets/complete_profile/complete_profile_state';
 import { HomeAppLinks } from './home_app_links';
 import { showVersionBanner } from './version_banner';
 

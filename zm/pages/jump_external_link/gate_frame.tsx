@@ -5,8 +5,8 @@ import { Styles } from '@zm_common/src/res/styles';
 import { ReportLinkUrlButton } from '@zm_common/src/widgets/buttons/report';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { hitAreaClass } from '@zm_common/src/utils/pressable';
-import { BackButton } from '../../widgets/back_button';
-import { CloseWidget } from '../../widgets/close_widget';
+import { BackButton } from '../../widgets/bars/back_button';
+import { CloseWidget } from '../../widgets/bars/close_widget';
 import type { GateLogic } from './gate_logic';
 import '@zm_common/src/widgets/tap_feedback.css';
 

@@ -4,7 +4,7 @@ import type { RouteModule } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
 import { appWebViewPageName } from '../../routes/plain_page_names';
 import { JsApi, JsBridge } from './js_api';
-import { SimpleNavigationBar } from '../../widgets/simple_navigation_bar';
+import { SimpleNavigationBar } from '../../widgets/bars/simple_navigation_bar';
 import { loadingTitle } from './web_page_state';
 import { useWebPageState } from './web_page_state';
 import { OpenInBrowserButton, WebFrame, webPageBack } from './web_frame';

@@ -2,7 +2,7 @@ import { type ComponentType, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteArguments } from '@platform/navigation/navigator';
 import { useRouteArguments } from '@platform/navigation/navigator_host';
-import { SimpleNavigationBar } from '../../widgets/simple_navigation_bar';
+import { SimpleNavigationBar } from '../../widgets/bars/simple_navigation_bar';
 import { placeholderTag } from './placeholder_binding';
 import { PlaceholderLogic, type TagKind } from './placeholder_logic';
 import './placeholder.css';

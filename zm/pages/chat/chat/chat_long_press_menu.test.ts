@@ -5,7 +5,7 @@ import { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_ent
 import { MessageExRichMediaEntity } from '@zm_common/src/models/message_ex_rich_media_entity';
 import { UserLikedMsgEmojisEmojis } from '@zm_common/src/models/user_liked_msg_emojis_entity';
 import { ChatMessageFixtures as F } from '@zm_common/src/widgets/chat/chat_message_fixtures';
-import { recentEmojis } from '../../../widgets/pop_menu/message_long_press_pop_menu';
+import { recentEmojis } from '../../../widgets/message_menu/message_long_press_pop_menu';
 import {
   type MenuChat,
   copyText,

@@ -8,7 +8,7 @@ import { showDialogRoute } from '@zm_common/src/widgets/overlays/overlay_route';
 import {
   type MenuItem,
   MessageLongPressPopMenu,
-} from '../../../widgets/pop_menu/message_long_press_pop_menu';
+} from '../../../widgets/message_menu/message_long_press_pop_menu';
 import type { ChatLogic } from './chat_logic';
 import {
   type MenuAction,

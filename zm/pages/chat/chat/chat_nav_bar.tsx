@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { navigation } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
 import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
-import { TopBarTitle } from '../../../widgets/top_bar_title';
+import { TopBarTitle } from '../../../widgets/bars/top_bar_title';
 import type { ChatLogic } from './chat_logic';
 import { GroupType } from '@tovrin/models/wire_codes';
 

@@ -4,7 +4,7 @@ import { w } from '@platform/screen/screen';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import type { ChatItemViewProps } from '@zm_common/src/widgets/chat/chat_item_view';
 import { AppNavigator } from '../../../routes/app_navigator';
-import { MessageEmojiChipList } from '../../../widgets/chip/message_emoji_chip';
+import { MessageEmojiChipList } from '../../../widgets/message_menu/message_emoji_chip';
 import { QuoteComponentBase } from '../../../widgets/quote/quote_component_base';
 import { chatCustomItem } from './chat_custom_items';
 import type { ChatLogic } from './chat_logic';

@@ -9,7 +9,7 @@ import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
-import { bannedShowName } from '../../../widgets/base_user_card';
+import { bannedShowName } from '../../../widgets/cards/base_user_card';
 import { ChatEvents } from '../../../utils/chat_pin_events';
 
 const tag = 'ChatSetupLogic';

@@ -10,7 +10,7 @@ import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_close_soft_keyboard';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { SmartRefresher } from '@zm_common/src/widgets/refresh/smart_refresher';
-import { SearchEmpty } from '../../../widgets/search_empty';
+import { SearchEmpty } from '../../../widgets/lists/search_empty';
 import { AddContactsBySearchBinding } from './add_contacts_by_search_binding';
 import { AddContactsBySearchLogic } from './add_contacts_by_search_logic';
 import './add_contacts_by_search.css';

@@ -14,8 +14,8 @@ import { SearchBox } from '@zm_common/src/widgets/inputs/search_box';
 import { bareButtonClass, hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
 import { GroupRoleLevel } from '@zm_common/src/utils/qv_im_manager';
 import { textCss } from '@zm_common/src/utils/text_style_css';
-import { SearchEmpty } from '../../../widgets/search_empty';
-import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';
+import { SearchEmpty } from '../../../widgets/lists/search_empty';
+import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { AtGroupMemberLogic, atGroupMemberListRoute } from './at_group_member_logic';
 import '@zm_common/src/widgets/tap_feedback.css';
 

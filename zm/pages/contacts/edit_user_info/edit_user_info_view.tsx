@@ -12,7 +12,7 @@ import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_close_soft_keyboard';
 import { EditUserAttr } from '../../../routes/route_argument_types';
-import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';
+import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { EditUserInfoBinding } from './edit_user_info_binding';
 import { EditUserInfoLogic, editUserInfoRoute, maxPhones } from './edit_user_info_logic';
 import { cutToCharacters } from './text_cut';

@@ -4,10 +4,10 @@ import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import { Styles } from '@zm_common/src/res/styles';
 import { Report } from '@zm_common/src/widgets/buttons/report';
 import { showMuteDurationSelector } from '@zm_common/src/widgets/dialogs/mute_duration_selector_component';
-import { SetArea } from '../../../widgets/set_area';
-import { SetLineWidget } from '../../../widgets/set_line_widget';
-import { SwitchSetLine } from '../../../widgets/switch_set_line';
-import { UserStatsInfoCard } from '../../../widgets/user_stats_info_card';
+import { SetArea } from '../../../widgets/set_lines/set_area';
+import { SetLineWidget } from '../../../widgets/set_lines/set_line_widget';
+import { SwitchSetLine } from '../../../widgets/set_lines/switch_set_line';
+import { UserStatsInfoCard } from '../../../widgets/cards/user_stats_info_card';
 import type { UserProfilePanelLogic } from './user_profile_panel_logic';
 import { websiteText } from './website_address';
 

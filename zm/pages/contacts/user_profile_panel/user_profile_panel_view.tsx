@@ -5,8 +5,8 @@ import type { RouteModule } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
-import { ProfileUserCard } from '../../../widgets/profile_user_card';
-import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';
+import { ProfileUserCard } from '../../../widgets/cards/profile_user_card';
+import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { UserProfilePanelBinding } from './user_profile_panel_binding';
 import { UserProfilePanelLogic, userProfilePanelRoute } from './user_profile_panel_logic';
 import {

@@ -10,7 +10,7 @@ import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { appPermissionContext } from '@zm_common/src/widgets/permission/permission_request';
 import { QrCodeWithAvatar } from '@zm_common/src/widgets/qr/qr_code_with_avatar';
 import { AppNavigator } from '../../../routes/app_navigator';
-import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';
+import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { UserQrcodeBinding } from './user_qrcode_binding';
 import { UserQrcodeLogic, userQrcodeRouteName } from './user_qrcode_logic';
 

@@ -8,7 +8,7 @@ import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { bareButtonClass, hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
-import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';
+import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { JoinGroupSetBinding } from './join_group_set_binding';
 import { JoinGroupSetLogic, joinGroupSetRoute, joinMethodRows } from './join_group_set_logic';
 import '@zm_common/src/widgets/tap_feedback.css';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
 import { hitAreaClass } from '@zm_common/src/utils/pressable';
-import { BackButton } from '../../../widgets/back_button';
+import { BackButton } from '../../../widgets/bars/back_button';
 import { GateFrame, PlainLinkLine, useGateLogic } from '../gate_frame';
 import { BlackLogic } from './black_logic';
 import '@zm_common/src/widgets/tap_feedback.css';

@@ -7,7 +7,7 @@ import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
 import { pressable } from '@zm_common/src/utils/pressable';
 import { AppIcon } from '../../../common/app_icon';
 import { BigDescTextWidget, MediumTipTextWidget } from '../../../common/styled_text';
-import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';
+import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { CentredSubmitButton, LoginScreen } from '../login_widgets';
 import { LoginHomeBinding } from './login_home_binding';
 import { LoginHomeLogic } from './login_home_logic';

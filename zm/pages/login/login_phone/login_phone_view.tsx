@@ -8,7 +8,7 @@ import { assetUrl } from '@zm_common/src/utils/app_assets';
 import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import { AppIcon } from '../../../common/app_icon';
 import { BigDescTextWidget } from '../../../common/styled_text';
-import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';
+import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { CentredSubmitButton, LoginScreen, TextLink, accentColor } from '../login_widgets';
 import { LoginPhoneBinding } from './login_phone_binding';
 import { LoginPhoneLogic, inviteMaxLength, phoneMaxLength } from './login_phone_logic';

@@ -5,7 +5,7 @@ import type { RouteModule } from '@platform/navigation/navigator';
 import { h, sp, w } from '@platform/screen/screen';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { MediumTipTextWidget } from '../../../common/styled_text';
-import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';
+import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { CentredSubmitButton, LoginScreen, TextLink } from '../login_widgets';
 import { LoginSmsCodeBinding } from './login_sms_code_binding';
 import { LoginSmsCodeLogic, codeLength } from './login_sms_code_logic';

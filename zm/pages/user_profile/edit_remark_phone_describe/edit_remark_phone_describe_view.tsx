@@ -8,12 +8,12 @@ import { GetTags } from '@zm_common/src/utils/get_tags';
 import { bareButtonClass } from '@zm_common/src/utils/pressable';
 import { UserProfilePanelLogic } from '../../contacts/user_profile_panel/user_profile_panel_logic';
 import { EditUserAttr } from '../../../routes/route_argument_types';
-import { CollapsibleText } from '../../../widgets/collapsible_text';
-import { DynamicHeightSetLineWidget } from '../../../widgets/dynamic_height_set_line_widget';
-import { SetArea } from '../../../widgets/set_area';
-import { SetLineArrow } from '../../../widgets/set_line_arrow';
-import { SetLineWidget } from '../../../widgets/set_line_widget';
-import { SimpleNavigationBar } from '../../../widgets/simple_navigation_bar';
+import { CollapsibleText } from '../../../widgets/cards/collapsible_text';
+import { DynamicHeightSetLineWidget } from '../../../widgets/set_lines/dynamic_height_set_line_widget';
+import { SetArea } from '../../../widgets/set_lines/set_area';
+import { SetLineArrow } from '../../../widgets/set_lines/set_line_arrow';
+import { SetLineWidget } from '../../../widgets/set_lines/set_line_widget';
+import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { editRemarkPhoneDescribeBinding } from './edit_remark_phone_describe_binding';
 import {
   editRemarkPhoneDescribeLogic,

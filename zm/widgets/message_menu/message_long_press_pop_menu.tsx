@@ -4,7 +4,7 @@ import type { UserLikedMsgEmojisEmojis } from '@zm_common/src/models/user_liked_
 import { assetUrl } from '@zm_common/src/utils/app_assets';
 import { hitAreaClass } from '@zm_common/src/utils/pressable';
 import '@zm_common/src/widgets/tap_feedback.css';
-import { MessagePopActionButton } from '../button/message_pop_action_button';
+import { MessagePopActionButton } from './message_pop_action_button';
 import { EmojiImage } from '../emoji/emoji_image';
 
 /** One action cell. */

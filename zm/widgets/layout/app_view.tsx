@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { di } from '@platform/di/di';
 import { appLifecycle } from '@platform/lifecycle/lifecycle';
 import { screen } from '@platform/screen/screen';
-import { AppController } from '../core/controller/app_controller';
+import { AppController } from '../../core/controller/app_controller';
 
 export interface AppViewProps {
   /** Builds the root app in the given locale (none before the translation system has one). */

@@ -1,7 +1,7 @@
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinner';
 import { textCss } from '@zm_common/src/utils/text_style_css';
-import { oneLine } from './set_line_styles';
+import { oneLine } from '../set_lines/set_line_styles';
 
 export interface TopBarTitleProps {
   title: string;

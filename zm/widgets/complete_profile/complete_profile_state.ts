@@ -8,7 +8,7 @@ import { ForbiddenWordsStorage } from '@zm_common/src/utils/forbidden_words_stor
 import type { AvatarCallback } from '@zm_common/src/utils/avatar_pick_chain';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
-import { IMController } from '../core/controller/im_controller';
+import { IMController } from '../../core/controller/im_controller';
 
 const tag = 'CompleteProfileBottomSheet';
 

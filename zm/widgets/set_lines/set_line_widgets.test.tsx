@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button } from '../common/button';
-import { SubmitButtonContainerWidget } from '../common/submit_button_container_widget';
+import { Button } from '../../common/button';
+import { SubmitButtonContainerWidget } from '../../common/submit_button_container_widget';
 import { AlignedSetLineWidget } from './aligned_set_line_widget';
 import { DynamicHeightSetLineWidget } from './dynamic_height_set_line_widget';
-import { IndexBar } from './index_bar';
+import { IndexBar } from '../index_bar';
 import { InputLineWidget } from './input_line_widget';
 import { SetLineWidget, type SetLineWidgetProps } from './set_line_widget';
 

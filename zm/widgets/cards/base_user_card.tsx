@@ -6,7 +6,7 @@ import { assetUrl } from '@zm_common/src/utils/app_assets';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { FaIcon } from '@zm_common/src/widgets/icons/fa_icon';
 import { genderManAsset, genderWomanAsset } from '@zm_common/src/widgets/cards/user_card';
-import { GroupNumberActionTag } from './group_number_action_tag';
+import { GroupNumberActionTag } from '../lists/group_number_action_tag';
 import { UserCardIntroduce } from './user_card_introduce';
 import { hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
 
