@@ -471,6 +471,36 @@ describe('how the start functions change the stack', () => {
     expect(bound[0][0]).not.toBe(bound[1][0]);
   });
 
+  it('two chats asked for while the chat\u2019s code loads open in their order, each under its own tag', async () => {
+    cleanup();
+    navigation.reset();
+    let arrive!: (module: RouteModule) => void;
+    const bound: [string, unknown][] = [];
+    const chat: RouteDef = {
+      name: '/chat',
+      preventDuplicates: false,
+      load: () => new Promise((resolve) => (arrive = resolve)),
+    };
+    const routes = withBareHome(AppPages.routes).map((route) => (route.name === chat.name ? chat : route));
+    render(<NavigatorHost routes={routes} initialRoute="/home" />);
+    act(() => void AppNavigator.startChat({ conversationInfo: conversation, offUntilHome: false }));
+    act(
+      () =>
+        void AppNavigator.startChat({ conversationInfo: conversation, draftText: 'x', offUntilHome: false }),
+    );
+    await act(async () => {
+      arrive({
+        page: () => <p>chat</p>,
+        binding: () => void bound.push([GetTags.chatTag, navigation.arguments.draftText]),
+      });
+      await navigation.preload(chat.name);
+    });
+
+    expect(names()).toEqual(['/home', '/chat', '/chat']);
+    expect(bound.map(([, draftText]) => draftText)).toEqual([undefined, 'x']);
+    expect(bound[0][0]).not.toBe(bound[1][0]);
+  });
+
   it('the scan result opens once, with the text centred under its title', () => {
     act(() => void AppNavigator.startQrResult('hello'));
     act(() => void AppNavigator.startQrResult('again'));
