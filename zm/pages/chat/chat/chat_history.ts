@@ -350,9 +350,7 @@ async function queryMembersOf(logic: ChatLogic, page: readonly Message[]): Promi
   try {
     const userIDList = [...new Set(page.map((message) => message.sendID ?? ''))];
     const members = await Tovrin.iMManager.groupManager.getGroupMembersInfo({ groupID, userIDList });
-    runInAction(() => {
-      for (const member of members) if (member.userID) logic.memberInfoMap.set(member.userID, member);
-    });
+    logic.group.rememberMembers(members);
   } catch (error) {
     AppLogger.print(tag, 'getGroupMembersInfo 失败: ', error);
   }

@@ -890,10 +890,10 @@ describe('group and member state', () => {
     const { logic } = await openChat(await group(groupID));
     await vi.waitFor(() => expect(logic.isSingleMuted).toBe(true));
     expect(logic.muteText).toMatch(/^你已被禁言，剩余(01:00|59:59)$/);
-    logic.muteEndTime = 0;
+    logic.group.muteEndTime = 0;
     logic.updateMuteStatus();
     expect(logic.isSingleMuted).toBe(false);
-    expect(logic.muteTimer).toBeUndefined();
+    expect(logic.group.muteTicking).toBe(false);
   });
 
   it('a group the user is not in is an exited group', async () => {
@@ -912,7 +912,7 @@ describe('group and member state', () => {
 
   it('keeps the owner and admin list in step with member records', async () => {
     const { logic } = await openChat(groupConversation('nowhere-yet'));
-    logic.ownerAndAdminList = [new GroupMembersInfo({ userID: 'a', roleLevel: 100 })];
+    logic.group.ownerAndAdminList = [new GroupMembersInfo({ userID: 'a', roleLevel: 100 })];
     logic.updateOwnerAndAdminList(new GroupMembersInfo({ userID: 'b', roleLevel: 60 }));
     logic.updateOwnerAndAdminList(new GroupMembersInfo({ userID: 'c', roleLevel: 20 }));
     logic.updateOwnerAndAdminList(new GroupMembersInfo({ userID: 'a', roleLevel: 20 }));
@@ -934,7 +934,7 @@ describe('chat kinds', () => {
       new ConversationInfo({ conversationID: 'c0', unreadCount: 0, ...fields }),
     );
     expect([logic.isSingleChat, logic.isGroupChat]).toEqual(kinds);
-    logic.isJoined = false;
+    logic.group.isJoined = false;
     expect(logic.isInvalidGroup).toBe(kinds[1]);
   });
 });

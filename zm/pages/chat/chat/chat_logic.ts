@@ -11,10 +11,9 @@ import { ReplaySubject, Subject, type Subscription, debounceTime, throttleTime }
 import { type Lifecycle, di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { type RouteArguments, navigation } from '@platform/navigation/navigator';
-import { translations } from '@platform/translations/translations';
 import { ConversationInfo } from '@tovrin/models/conversation_info';
 import { FriendInfo } from '@tovrin/models/friend_info';
-import { GroupInfo, type GroupMembersInfo } from '@tovrin/models/group_info';
+import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
 import { type JsonValue, hasText, isJsonMap, objectOfText } from '@tovrin/models/json_fields';
 import { Message } from '@tovrin/models/message';
 import { Tovrin } from '@tovrin/tovrin';
@@ -30,7 +29,6 @@ import { DataSp } from '@zm_common/src/utils/data_sp';
 import { Debouncer } from '@zm_common/src/utils/debouncer';
 import { EmojiCatalogue } from '@zm_common/src/utils/emoji_catalogue';
 import { FocusNode } from '@zm_common/src/utils/focus_node';
-import { GroupRoleLevel } from '@zm_common/src/utils/qv_im_manager';
 import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 import { IMUtils } from '@zm_common/src/utils/utils';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
@@ -38,6 +36,7 @@ import { IMController } from '../../../core/controller/im_controller';
 import { IMSdkStatus } from '../../../core/im_sdk_status';
 import { MsgStreamEv } from '../../../core/msg_stream_ev';
 import { AppNavigator } from '../../../routes/app_navigator';
+import { GroupState } from '../../group/group_state';
 import { ConversationLogic } from '../../conversation/conversation_logic';
 import { getAntiFraudTips } from './chat_bars_logic';
 import * as Composer from './chat_composer';
@@ -48,12 +47,10 @@ import { handlePictureTap } from './chat_picture_tap';
 import { awaitsUploads } from './chat_upload_state';
 import { resendUploads } from './chat_upload_resend';
 import type { MediaChatItem } from './media_chat_item';
-import * as Group from './chat_group';
 import * as History from './chat_history';
 import { type NewestPageReply, opensAtNewest } from './chat_newest_page';
 import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
 import { ChatIncoming } from './chat_incoming';
-import { personalMuteText } from './chat_mute';
 import * as Reactions from './chat_reactions';
 import * as Actions from './chat_message_actions';
 import { longPressOpenMenu as openMenu } from './chat_menu_open';
@@ -91,8 +88,8 @@ export interface ChatLogicOptions {
 type Offset = { x: number; y: number };
 type Size = { width: number; height: number };
 
-/** A `GroupInfo` standing for a group not known yet. */
-const unknownGroup = () => new GroupInfo({ groupID: 'unknown' });
+/** The chat's route: a chat closes itself only while it is the route on top. */
+const chatRoute = '/chat';
 
 function conversationArgument(value: unknown): ConversationInfo {
   if (value instanceof ConversationInfo) return value;
@@ -131,22 +128,16 @@ export class ChatLogic implements Lifecycle {
   // Identity and chat kind
   conversationInfo = new ConversationInfo({ conversationID: '0', unreadCount: 0 });
   searchMessageId = '';
-  groupInfo: GroupInfo = unknownGroup();
-  groupOwnerID: string | undefined = undefined;
   friendInfo: FriendInfo = FriendInfo.fromJson({});
 
-  // Membership and mute
-  isJoined = true;
-  roleLevel = 1;
-  ownMemberInfo: GroupMembersInfo | undefined = undefined;
-  ownerAndAdminList: GroupMembersInfo[] = [];
-  readonly memberInfoMap: ObservableMap<string, GroupMembersInfo> = observable.map({}, { deep: false });
-  isGroupMuted = false;
-  isSingleMuted = false;
-  muteEndTime = 0;
-  muteText: string;
-  muteTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  pendingApplicationCount = 0;
+  /** The group, the user's place in it and its mute; a one-to-one chat has none to read. */
+  readonly group: GroupState = new GroupState(() => this.groupID, {
+    // Only the chat on screen closes itself, and only while nothing was opened over it.
+    onGone: () => {
+      if (this.ownsEvents && !this.isClosed && navigation.current === chatRoute) navigation.back();
+    },
+    onLeft: () => this.inputController.clear(),
+  });
 
   // The peer
   isMyFriend = true;
@@ -243,7 +234,6 @@ export class ChatLogic implements Lifecycle {
     this.ownsEvents = ownsEvents;
     this.imController = di.find(IMController);
     this.conversationLogic = di.find(ConversationLogic);
-    this.muteText = translations.tr('mutedAllIng');
     makeAutoObservable<ChatLogic, 'releases' | 'closed'>(
       this,
       {
@@ -253,14 +243,8 @@ export class ChatLogic implements Lifecycle {
         conversationLogic: false,
         conversationInfo: observableRef,
         searchMessageId: false,
-        groupInfo: observableRef,
-        groupOwnerID: false,
         friendInfo: observableRef,
-        ownMemberInfo: false,
-        ownerAndAdminList: observableRef,
-        memberInfoMap: false,
-        muteEndTime: false,
-        muteTimer: false,
+        group: false,
         readMsgList: false,
         unreadMsgList: false,
         coverMsgList: false,
@@ -314,7 +298,7 @@ export class ChatLogic implements Lifecycle {
   }
 
   get isChannelChat(): boolean {
-    return this.groupInfo.groupType === 6;
+    return this.group.isChannel;
   }
 
   get groupDismiss(): boolean {
@@ -354,7 +338,57 @@ export class ChatLogic implements Lifecycle {
 
   /** The user shows as muted: a plain member of a muted group, or muted personally. */
   get isMutedForInput(): boolean {
-    return (this.isGroupMuted && this.roleLevel === GroupRoleLevel.member) || this.isSingleMuted;
+    return this.group.isMutedForInput;
+  }
+
+  // The group's state, as the group model holds it
+
+  get groupInfo(): GroupInfo {
+    return this.group.groupInfo;
+  }
+
+  get groupOwnerID(): string | undefined {
+    return this.group.groupOwnerID;
+  }
+
+  get isJoined(): boolean {
+    return this.group.isJoined;
+  }
+
+  get roleLevel(): number {
+    return this.group.roleLevel;
+  }
+
+  get ownMemberInfo(): GroupMembersInfo | undefined {
+    return this.group.ownMemberInfo;
+  }
+
+  get ownerAndAdminList(): GroupMembersInfo[] {
+    return this.group.ownerAndAdminList;
+  }
+
+  get memberInfoMap(): ObservableMap<string, GroupMembersInfo> {
+    return this.group.memberInfoMap;
+  }
+
+  get isGroupMuted(): boolean {
+    return this.group.isGroupMuted;
+  }
+
+  get isSingleMuted(): boolean {
+    return this.group.isSingleMuted;
+  }
+
+  get muteEndTime(): number {
+    return this.group.muteEndTime;
+  }
+
+  get muteText(): string {
+    return this.group.muteText;
+  }
+
+  get pendingApplicationCount(): number {
+    return this.group.pendingApplicationCount;
   }
 
   // Lifecycle
@@ -442,7 +476,7 @@ export class ChatLogic implements Lifecycle {
     this.pictureUrls.release();
     this.customBusinessMessageAddedSub?.unsubscribe();
     this.saveDraft(this.conversationID, draft);
-    this.cancelMuteTimer();
+    this.group.dispose();
     this.joinSubject.complete();
     this.topLoadSubject.complete();
     this.bottomLoadSubject.complete();
@@ -486,13 +520,7 @@ export class ChatLogic implements Lifecycle {
     let live = false;
     this.follow(im.conversationChangedSubject.subscribe((list) => live && on.onConversationChanged(list)));
     live = true;
-    this.follow(im.joinedGroupAddedSubject.subscribe((info) => on.onJoinedGroupAdded(info)));
-    this.follow(im.joinedGroupDeletedSubject.subscribe((info) => on.onJoinedGroupRemoved(info)));
-    this.follow(im.groupApplicationAddedSubject.subscribe((info) => void on.onGroupApplicationAdded(info)));
-    this.follow(im.memberAddedSubject.subscribe((member) => on.onMemberAdded(member)));
-    this.follow(im.memberDeletedSubject.subscribe((member) => on.onMemberRemoved(member)));
-    this.follow(im.memberInfoChangedSubject.subscribe((member) => on.onMemberInfoChanged(member)));
-    this.follow(im.groupInfoChangedSubject.subscribe((info) => on.onGroupInfoChanged(info)));
+    this.group.follow(im);
     this.follow(im.friendInfoChangedSubject.subscribe((info) => on.onFriendInfoChanged(info)));
     this.releases.push(() => on.dispose());
   }
@@ -523,64 +551,38 @@ export class ChatLogic implements Lifecycle {
     return Peer.checkInBlacklist(this);
   }
 
-  // Group and member state (the steps are in chat_group)
+  // Group and member state (the group model reads and follows it)
 
   _queryGroupMembersInfo(): Promise<void> {
-    return Group.queryGroupMembersInfo(this);
+    return this.group.queryGroupMembersInfo();
   }
 
   _isJoinedGroup(): Promise<void> {
-    return Group.isJoinedGroup(this);
+    return this.group.isJoinedGroup();
   }
 
   _queryGroupInfo(): Promise<void> {
-    return Group.queryGroupInfo(this);
+    return this.group.queryGroupInfo();
   }
 
   /** Keeps the owner-and-admin list in step with a changed member record. */
   updateOwnerAndAdminList(changed: GroupMembersInfo): void {
-    this.ownerAndAdminList = Group.ownerAndAdminListWith(this.ownerAndAdminList, changed);
+    this.group.updateOwnerAndAdminList(changed);
   }
 
   clearPendingRequests(): void {
-    this.pendingApplicationCount = 0;
+    this.group.clearPendingRequests();
   }
 
   // Mute
 
   /** A plain member of a muted group is muted as long as the group is; anyone else by their own mute. */
   updateMuteStatus(): void {
-    if (this.isGroupMuted && this.roleLevel === GroupRoleLevel.member) {
-      this.cancelMuteTimer();
-      this.muteText = translations.tr('mutedAllIng');
-      return;
-    }
-    this.startTimer();
-  }
-
-  startTimer(): void {
-    this.cancelMuteTimer();
-    let remaining = Math.trunc((this.muteEndTime - Date.now()) / 1000);
-    if (remaining <= 0) {
-      this.isSingleMuted = false;
-      return;
-    }
-    this.setMuteMessage(remaining);
-    this.muteTimer = setInterval(() => {
-      remaining -= 1;
-      if (remaining <= 0) this.cancelMuteTimer();
-      this.setMuteMessage(remaining);
-    }, 1000);
-  }
-
-  setMuteMessage(seconds: number): void {
-    this.isSingleMuted = seconds >= 1;
-    this.muteText = personalMuteText(seconds);
+    this.group.updateMuteStatus();
   }
 
   cancelMuteTimer(): void {
-    clearInterval(this.muteTimer);
-    this.muteTimer = undefined;
+    this.group.cancelMuteTimer();
   }
 
   // Joining
@@ -590,7 +592,7 @@ export class ChatLogic implements Lifecycle {
   }
 
   _joinGroupImpl(): Promise<void> {
-    return Group.joinGroupImpl(this);
+    return this.group.join();
   }
 
   // Draft
