@@ -201,15 +201,6 @@ export async function firstPageMsgs(logic: ChatLogic): Promise<void> {
   }
 }
 
-function endFirstLoad(logic: ChatLogic): void {
-  clearTimeout(logic.showLoadingTimer);
-  runInAction(() => {
-    logic.showLoading = false;
-    logic.coverListVisible = false;
-    logic.coverMsgList.clear();
-  });
-}
-
 /** The newest 40 messages at the bottom; the cover list hides the jump there. Marks the chat read. */
 export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void> {
   runInAction(() => (logic.coverListVisible = true));
@@ -222,7 +213,7 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
       const page = withArrived(logic, fetched, before);
       insertStrangerMessageIfNeeded(logic, page);
       showPage(logic, page);
-      endFirstLoad(logic);
+      logic.endFirstLoad();
       return;
     }
     // The page shows with the reactions its messages hold; the server's fill in when they come.
@@ -247,7 +238,7 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
     );
   } catch (error) {
     AppLogger.print(tag, 'loadAndGoToTheNearestMsgs error: ', error);
-    endFirstLoad(logic);
+    logic.endFirstLoad();
   }
 }
 

@@ -1030,6 +1030,39 @@ describe('the hooks and the settings action', () => {
     expect(im.sendProgressHook.current).toBeUndefined();
   });
 
+  it('lets go of the IM events, the input listener and the mute countdown as it closes', async () => {
+    const owner = newPeer('Owner');
+    const groupID = newGroup({
+      ownerUserID: owner,
+      memberUserIDs: ['me'],
+      mutedUntil: { me: Date.now() + 600_000 },
+    });
+    const subjects = [
+      im.customBusinessSubject,
+      im.conversationChangedSubject,
+      im.memberInfoChangedSubject,
+      im.groupInfoChangedSubject,
+      im.joinedGroupDeletedSubject,
+      im.friendInfoChangedSubject,
+      im.sdkStatusSubject,
+    ];
+    const subscribes = subjects.map((subject) => vi.spyOn(subject, 'subscribe'));
+    const taken = () =>
+      subscribes.flatMap((spy) => spy.mock.results.map((result) => result.value as { closed: boolean }));
+    const { logic } = await openChat(await group(groupID));
+    await vi.waitFor(() => expect(logic.group.muteTicking).toBe(true));
+    expect(subscribes.every((spy) => spy.mock.calls.length > 0)).toBe(true);
+    expect(taken().every((subscription) => !subscription.closed)).toBe(true);
+    navigation.back();
+    expect(logic.isClosed).toBe(true);
+    expect(taken().every((subscription) => subscription.closed)).toBe(true);
+    expect(logic.group.muteTicking).toBe(false);
+    const muteText = logic.muteText;
+    logic.inputController.text = '@';
+    await settled();
+    expect([logic.pickerOpen, logic.muteText]).toEqual([false, muteText]);
+  });
+
   it('opens the settings of a one-to-one chat, tells of a left group, a dismissed channel', async () => {
     const peer = newPeer();
     const owner = newPeer('Owner');

@@ -9,6 +9,7 @@ import {
 } from 'mobx';
 import { ReplaySubject, Subject, type Subscription, debounceTime, throttleTime } from 'rxjs';
 import { type Lifecycle, di } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import { type RouteArguments, navigation } from '@platform/navigation/navigator';
 import { ConversationInfo } from '@tovrin/models/conversation_info';
@@ -157,7 +158,6 @@ export class ChatLogic implements Lifecycle {
   readonly coverMsgList: IObservableArray<Message> = observable.array([], { deep: false });
   coverListVisible = false;
   showLoading = false;
-  showLoadingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   realTimeUnreadCount = 0;
   topLoading = false;
   bottomLoading = false;
@@ -218,12 +218,13 @@ export class ChatLogic implements Lifecycle {
   /** The local-first message of a pictures or files send, by client message ID, while its uploads run. */
   readonly pendingLocalMessages = new Map<string, Message>();
 
-  customBusinessMessageAddedSub: Subscription | undefined = undefined;
   /** Read receipts wait while the page is hidden. */
   readonly visibility: ChatVisibility;
   readonly deferredReads = new DeferredReads();
-  /** Everything to give back at the close: hooks, subscriptions, listeners. */
-  private readonly releases: (() => void)[] = [];
+  /** Everything to give back at the close: hooks, subscriptions, listeners, timers. */
+  private readonly disposables = new Disposables();
+  /** Cancels the first load's indicator timer. */
+  private cancelShowLoading: (() => void) | undefined = undefined;
   private closed = false;
   /** The page started to leave (back, or replaced): it still draws, but the user no longer reads it. */
   private leaving = false;
@@ -234,7 +235,7 @@ export class ChatLogic implements Lifecycle {
     this.ownsEvents = ownsEvents;
     this.imController = di.find(IMController);
     this.conversationLogic = di.find(ConversationLogic);
-    makeAutoObservable<ChatLogic, 'releases' | 'closed'>(
+    makeAutoObservable<ChatLogic, 'disposables' | 'cancelShowLoading' | 'closed'>(
       this,
       {
         tag: false,
@@ -248,7 +249,6 @@ export class ChatLogic implements Lifecycle {
         readMsgList: false,
         unreadMsgList: false,
         coverMsgList: false,
-        showLoadingTimer: false,
         topLoading: false,
         bottomLoading: false,
         newestHeld: false,
@@ -276,10 +276,10 @@ export class ChatLogic implements Lifecycle {
         pickerOpen: false,
         failDialogShowing: false,
         pendingLocalMessages: false,
-        customBusinessMessageAddedSub: false,
         visibility: false,
         deferredReads: false,
-        releases: false,
+        disposables: false,
+        cancelShowLoading: false,
         closed: false,
       },
       { autoBind: true },
@@ -404,7 +404,7 @@ export class ChatLogic implements Lifecycle {
     this.follow(this.sendSubject.pipe(throttleTime(throttleMs)).subscribe(() => void this.send()));
     const onInput = () => void Composer.onInputChanged(this);
     this.inputController.addListener(onInput);
-    this.releases.push(() => this.inputController.removeListener(onInput));
+    this.disposables.add(() => this.inputController.removeListener(onInput));
     void this.initEmojisData();
     DataSp.getExternalLink().then(
       (links) => (this.externalLinks = links),
@@ -425,18 +425,18 @@ export class ChatLogic implements Lifecycle {
     // does not change in the frame its rows come in, which would cost a render and a layout of its own.
     this.coverListVisible = searchMessageId === '' && opensAtNewest(conversation, conversation.unreadCount);
 
-    this.customBusinessMessageAddedSub = this.imController.customBusinessSubject.subscribe((text) =>
-      this.onCustomBusinessMessage(text),
+    this.follow(
+      this.imController.customBusinessSubject.subscribe((text) => this.onCustomBusinessMessage(text)),
     );
     if (this.ownsEvents) {
-      this.releases.push(installChatHooks(this.imController, this.hookHandlers()));
+      this.disposables.add(installChatHooks(this.imController, this.hookHandlers()));
       this.followSubjects();
       this.followSyncs();
     }
 
     getAntiFraudTips(this);
-    this.releases.push(this.scrollController.addListener((metrics) => History.onScroll(this, metrics)));
-    this.releases.push(this.visibility.start(() => ReadMarking.flushWhenVisible(this)));
+    this.disposables.add(this.scrollController.addListener((metrics) => History.onScroll(this, metrics)));
+    this.disposables.add(this.visibility.start(() => ReadMarking.flushWhenVisible(this)));
     AppLogger.print(
       tag,
       `onInit userID: ${this.userID ?? ''} conversationID: ${this.conversationID} groupID: ${this.groupID ?? ''}`,
@@ -446,11 +446,14 @@ export class ChatLogic implements Lifecycle {
 
   onReady(): void {
     void this._queryGroupMembersInfo();
-    this.showLoadingTimer = setTimeout(() => this.showFirstLoadIndicator(), firstLoadIndicatorMs);
+    this.cancelShowLoading = this.disposables.timeout(
+      () => this.showFirstLoadIndicator(),
+      firstLoadIndicatorMs,
+    );
     void History.initData(this);
     // Checks whose answers only refresh what the chat shows already wait until its first page is
     // placed (or its first load ended): handled meanwhile, they would hold up that page's frame.
-    this.releases.push(
+    this.disposables.add(
       when(
         () => !this.coverListVisible,
         () => {
@@ -465,7 +468,7 @@ export class ChatLogic implements Lifecycle {
 
   onClose(): void {
     this.closed = true;
-    clearTimeout(this.showLoadingTimer);
+    this.cancelShowLoading?.();
     // A page asked for early and never loaded is let go with the chat.
     void History.takeEarlyNewestPage(this);
     // Read before anything is let go, so that closing never loses what was typed.
@@ -474,14 +477,14 @@ export class ChatLogic implements Lifecycle {
     this.sendResultSubject.complete();
     this.progressSubject.complete();
     this.pictureUrls.release();
-    this.customBusinessMessageAddedSub?.unsubscribe();
     this.saveDraft(this.conversationID, draft);
     this.group.dispose();
+    // Completed while still followed: a join tapped within its debounce still goes out.
     this.joinSubject.complete();
     this.topLoadSubject.complete();
     this.bottomLoadSubject.complete();
     this.sendSubject.complete();
-    for (const release of this.releases.splice(0).reverse()) release();
+    this.disposables.dispose();
   }
 
   get isClosed(): boolean {
@@ -499,7 +502,7 @@ export class ChatLogic implements Lifecycle {
   }
 
   private follow(subscription: Subscription): void {
-    this.releases.push(() => subscription.unsubscribe());
+    this.disposables.add(subscription);
   }
 
   /** The hook handlers this chat takes while it is open; the incoming-event handling adds to them. */
@@ -522,7 +525,7 @@ export class ChatLogic implements Lifecycle {
     live = true;
     this.group.follow(im);
     this.follow(im.friendInfoChangedSubject.subscribe((info) => on.onFriendInfoChanged(info)));
-    this.releases.push(() => on.dispose());
+    this.disposables.add(() => on.dispose());
   }
 
   /** A sync after the chat opened (a reconnect) may bring messages that came meanwhile. */
@@ -535,6 +538,14 @@ export class ChatLogic implements Lifecycle {
       }),
     );
     live = true;
+  }
+
+  /** The first load ended: its indicator and its cover go. */
+  endFirstLoad(): void {
+    this.cancelShowLoading?.();
+    this.showLoading = false;
+    this.coverListVisible = false;
+    this.coverMsgList.clear();
   }
 
   private showFirstLoadIndicator(): void {
