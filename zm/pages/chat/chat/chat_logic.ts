@@ -39,7 +39,7 @@ import { MsgStreamEv } from '../../../core/msg_stream_ev';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { GroupState } from '../../group/group_state';
 import { ConversationLogic } from '../../conversation/conversation_logic';
-import { getAntiFraudTips } from './chat_bars_logic';
+import * as Bars from './chat_bars_logic';
 import * as Composer from './chat_composer';
 import * as Files from './chat_files_send';
 import { openReceivedFile } from './chat_file_open';
@@ -434,7 +434,7 @@ export class ChatLogic implements Lifecycle {
       this.followSyncs();
     }
 
-    getAntiFraudTips(this);
+    Bars.getAntiFraudTips(this);
     this.disposables.add(this.scrollController.addListener((metrics) => History.onScroll(this, metrics)));
     this.disposables.add(this.visibility.start(() => ReadMarking.flushWhenVisible(this)));
     AppLogger.print(
@@ -562,6 +562,32 @@ export class ChatLogic implements Lifecycle {
     return Peer.checkInBlacklist(this);
   }
 
+  // The bars' actions (the steps are in chat_bars_logic)
+
+  closeAddBar(): void {
+    Bars.closeAddBar(this);
+  }
+
+  setNotRecvMsg(): Promise<void> {
+    return Bars.setNotRecvMsg(this);
+  }
+
+  saveToContacts(): Promise<void> {
+    return Bars.saveToContacts(this);
+  }
+
+  closeBannedStatusBar(): void {
+    Bars.closeBannedStatusBar(this);
+  }
+
+  closeGroupAntiFraudTips(): Promise<void> {
+    return Bars.closeGroupAntiFraudTips(this);
+  }
+
+  switchChannelRecv(): Promise<void> {
+    return Bars.switchChannelRecv(this);
+  }
+
   // Group and member state (the group model reads and follows it)
 
   _queryGroupMembersInfo(): Promise<void> {
@@ -630,6 +656,77 @@ export class ChatLogic implements Lifecycle {
     Tovrin.iMManager.conversationManager
       .setConversationDraft({ conversationID, draftText: text })
       .catch((error: unknown) => AppLogger.print(tag, 'setConversationDraft 失败: ', error));
+  }
+
+  // The input area's state: set here, by the views and by the steps of the other modules
+
+  setToolsVisible(visible: boolean): void {
+    this.toolsVisible = visible;
+  }
+
+  setEmojiVisible(visible: boolean): void {
+    this.emojiVisible = visible;
+  }
+
+  /** A tap on the list closes the toolbox and the emoji panel. */
+  closePanels(): void {
+    this.toolsVisible = false;
+    this.emojiVisible = false;
+  }
+
+  setSendButtonVisible(visible: boolean): void {
+    this.sendButtonVisible = visible;
+  }
+
+  /** As the page measured it; the same height redraws nothing. */
+  setBottomAreaHeight(height: number): void {
+    if (height !== this.bottomAreaHeight) this.bottomAreaHeight = height;
+  }
+
+  /** The list has rows: the first load's indicator goes. */
+  hideFirstLoadIndicator(): void {
+    if (this.showLoading) this.showLoading = false;
+  }
+
+  setMultiSelectOffset(offset: number): void {
+    this.multiSelectOffset = offset;
+  }
+
+  setPickerOpen(open: boolean): void {
+    this.pickerOpen = open;
+  }
+
+  // Mentions
+
+  /** Adds to the members mentioned since the last send. */
+  addMentions(members: readonly GroupMembersInfo[]): void {
+    this.atMemberList = [...this.atMemberList, ...members];
+  }
+
+  /** The mentioned members the text still names; the list starts over for the next message. */
+  takeMentions(text: string): GroupMembersInfo[] {
+    const members = Composer.mentionedMembers(text, this.atMemberList);
+    this.atMemberList = [];
+    return members;
+  }
+
+  clearMentions(): void {
+    this.atMemberList = [];
+  }
+
+  /**
+   * Writes the members the picker returned for the "@" that `typed` ends with into the input, and
+   * mentions `mentioned`; the input's change this makes opens no other picker.
+   */
+  writePickedMembers(
+    typed: string,
+    picked: GroupMembersInfo[],
+    mentioned: readonly GroupMembersInfo[],
+  ): void {
+    this.atPickerResult = picked;
+    this.addMentions(mentioned);
+    this.inputController.text = Composer.textWithMentions(typed, picked);
+    this.atPickerResult = [];
   }
 
   // Input
@@ -835,8 +932,20 @@ export class ChatLogic implements Lifecycle {
 
   // Quoting (chat_quote)
 
+  /** "回复": the message is quoted at once; the preview shows once its sender's name is known. */
   _quoteMessage(message: Message): void {
-    Quote.startQuote(this, message);
+    this.quoteMessage = message;
+    Quote.quoteName(this).then(
+      (name) => this.showQuoting(message, name),
+      (error: unknown) => AppLogger.print(tag, 'quoteName 失败: ', error),
+    );
+  }
+
+  /** A quote dropped or replaced meanwhile keeps its own state. */
+  private showQuoting(message: Message, senderName: string): void {
+    if (this.quoteMessage !== message) return;
+    this.quotingSenderName = senderName;
+    this.isQuoting = true;
   }
 
   quoteName(): Promise<string> {
@@ -844,7 +953,8 @@ export class ChatLogic implements Lifecycle {
   }
 
   cancelQuote(): void {
-    Quote.cancelQuote(this);
+    this.isQuoting = false;
+    this.quoteMessage = new Message();
   }
 
   quotedContent(message: Message): [text: string, gone: boolean] {
