@@ -46,6 +46,7 @@ import {
   seedMessages,
   seedNotices,
 } from '../../../../standin/imcore/seed';
+import { loggedInClient } from '../../../../standin/imcore/test_client';
 import { AppController } from '../../../core/controller/app_controller';
 import { IMController } from '../../../core/controller/im_controller';
 import { IMSdkStatus } from '../../../core/im_sdk_status';
@@ -902,6 +903,32 @@ describe('group and member state', () => {
     const { logic } = await openChat(await group(groupID).catch(() => groupConversation(groupID)));
     await vi.waitFor(() => expect(logic.isJoined).toBe(false));
     expect([logic.groupExited, logic.isInvalidGroup, logic.groupDismiss]).toEqual([true, true, false]);
+  });
+
+  it('a removal from the group empties the input; the chat becomes an exited group', async () => {
+    const ownerID = 'owner-kicks';
+    const { [ownerID]: user } = stack.addUsers([{ userID: ownerID, nickname: 'Owner', faceURL: face }]);
+    const groupID = newGroup({ ownerUserID: ownerID, memberUserIDs: ['me'] });
+    const { logic } = await openChat(await group(groupID));
+    await vi.waitFor(() => expect(logic.groupInfo.groupID).toBe(groupID));
+    logic.inputController.text = 'half a thought';
+    const owner = await loggedInClient(
+      { connect: (send) => stack.connect(send), tokens: { [ownerID]: user.imToken } },
+      ownerID,
+    );
+    try {
+      await owner.ok('kickGroupMember', {
+        ManagerName: 'groupManager',
+        groupID,
+        userIDList: ['me'],
+        reason: '',
+        operationID: 'op',
+      });
+      await vi.waitFor(() => expect(logic.isJoined).toBe(false));
+      expect([logic.inputController.text, logic.groupExited]).toEqual(['', true]);
+    } finally {
+      owner.session.close();
+    }
   });
 
   it('a group that neither the core nor the server knows closes the chat', async () => {
