@@ -444,32 +444,52 @@ describe('how the start functions change the stack', () => {
     await expect(pending).resolves.toBeUndefined();
   });
 
-  it('two profiles asked for while the panel\u2019s code loads open in their order, each under its own tag', async () => {
-    cleanup();
-    navigation.reset();
-    let arrive!: (module: RouteModule) => void;
-    const bound: [string, unknown][] = [];
-    const panel: RouteDef = {
+  it.each([
+    {
+      screen: 'profiles',
       name: '/user_profile_panel',
-      preventDuplicates: false,
-      load: () => new Promise((resolve) => (arrive = resolve)),
-    };
-    const routes = withBareHome(AppPages.routes).map((route) => (route.name === panel.name ? panel : route));
-    render(<NavigatorHost routes={routes} initialRoute="/home" />);
-    act(() => void AppNavigator.startUserProfilePane('a'));
-    act(() => void AppNavigator.startUserProfilePane('b'));
-    await act(async () => {
-      arrive({
-        page: () => <p>panel</p>,
-        binding: () => void bound.push([GetTags.userProfileTag, navigation.arguments.userID]),
+      open: (at: number) => AppNavigator.startUserProfilePane(['a', 'b'][at]),
+      boundAs: () => [GetTags.userProfileTag, navigation.arguments.userID] as const,
+      given: ['a', 'b'],
+    },
+    {
+      screen: 'chats',
+      name: '/chat',
+      open: (at: number) =>
+        AppNavigator.startChat({
+          conversationInfo: conversation,
+          draftText: [undefined, 'x'][at],
+          offUntilHome: false,
+        }),
+      boundAs: () => [GetTags.chatTag, navigation.arguments.draftText] as const,
+      given: [undefined, 'x'],
+    },
+  ])(
+    'two $screen asked for while the screen\u2019s code loads open in their order, each under its own tag',
+    async ({ name, open, boundAs, given }) => {
+      cleanup();
+      navigation.reset();
+      let arrive!: (module: RouteModule) => void;
+      const bound: (readonly [string, unknown])[] = [];
+      const slow: RouteDef = {
+        name,
+        preventDuplicates: false,
+        load: () => new Promise((resolve) => (arrive = resolve)),
+      };
+      const routes = withBareHome(AppPages.routes).map((route) => (route.name === name ? slow : route));
+      render(<NavigatorHost routes={routes} initialRoute="/home" />);
+      act(() => void open(0));
+      act(() => void open(1));
+      await act(async () => {
+        arrive({ page: () => <p>{name}</p>, binding: () => void bound.push(boundAs()) });
+        await navigation.preload(name);
       });
-      await navigation.preload(panel.name);
-    });
 
-    expect(names()).toEqual(['/home', '/user_profile_panel', '/user_profile_panel']);
-    expect(bound.map(([, userID]) => userID)).toEqual(['a', 'b']);
-    expect(bound[0][0]).not.toBe(bound[1][0]);
-  });
+      expect(names()).toEqual(['/home', name, name]);
+      expect(bound.map(([, argument]) => argument)).toEqual(given);
+      expect(bound[0][0]).not.toBe(bound[1][0]);
+    },
+  );
 
   it('the scan result opens once, with the text centred under its title', () => {
     act(() => void AppNavigator.startQrResult('hello'));

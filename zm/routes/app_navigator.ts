@@ -30,6 +30,7 @@ const tag = 'AppNavigator';
 const qvImManager = () => import('@zm_common/src/utils/qv_im_manager');
 const home = '/home';
 const userProfilePanel = '/user_profile_panel';
+const chatRoute = '/chat';
 
 type How = 'push' | 'pushAllowingDuplicates' | 'replace' | 'clear' | 'cutToHome';
 
@@ -145,9 +146,11 @@ export class AppNavigator {
     /** The chat's newest page, already asked for by the opener. */
     newestPage?: NewestPageReply;
   }): Promise<unknown> {
-    GetTags.createChatTag();
     const args = { draftText, conversationInfo, searchMessage: undefined, ...(newestPage && { newestPage }) };
-    return open(offUntilHome ? 'cutToHome' : 'pushAllowingDuplicates', '/chat', args);
+    return whenAtHand(chatRoute, () => {
+      GetTags.createChatTag();
+      return open(offUntilHome ? 'cutToHome' : 'pushAllowingDuplicates', chatRoute, args);
+    });
   }
 
   static startUserProfilePane(

@@ -110,7 +110,7 @@ const AddBar = observer(function AddBar({ logic }: { logic: ChatLogic }) {
       }}
     >
       {!logic.isBlack && (
-        <button type="button" style={addBarEntry} onClick={() => void Bars.setNotRecvMsg(logic)}>
+        <button type="button" style={addBarEntry} onClick={() => void logic.setNotRecvMsg()}>
           拉黑
         </button>
       )}
@@ -121,12 +121,12 @@ const AddBar = observer(function AddBar({ logic }: { logic: ChatLogic }) {
             ...addBarEntry,
             borderLeft: logic.isBlack ? 'none' : `0.5px solid ${Styles.c_000000_opacity3}`,
           }}
-          onClick={() => void Bars.saveToContacts(logic)}
+          onClick={() => void logic.saveToContacts()}
         >
           保存到联系人
         </button>
       )}
-      <CloseButton label="关闭" onClose={() => Bars.closeAddBar(logic)} />
+      <CloseButton label="关闭" onClose={() => logic.closeAddBar()} />
     </div>
   );
 });
@@ -171,7 +171,7 @@ export const ChatTopBars = observer(function ChatTopBars({
           iconSize={[14, 14]}
           centred
           closeLabel="关闭提示"
-          onClose={() => Bars.closeBannedStatusBar(logic)}
+          onClose={() => logic.closeBannedStatusBar()}
         >
           该用户违规已被封禁，注意安全
         </Banner>
@@ -181,7 +181,7 @@ export const ChatTopBars = observer(function ChatTopBars({
         antiScamBarOpen &&
         antiFraud(onCloseAntiScamBar, 'chat-anti-fraud-bar')}
       {Bars.showGroupAntiFraudTips(logic) &&
-        antiFraud(() => void Bars.closeGroupAntiFraudTips(logic), 'chat-group-anti-fraud-bar')}
+        antiFraud(() => void logic.closeGroupAntiFraudTips(), 'chat-group-anti-fraud-bar')}
       {Bars.showApplicationBar(logic) && (
         <GroupJoinNotificationBar
           count={logic.pendingApplicationCount}
@@ -241,7 +241,7 @@ export const ChatChannelBar = observer(function ChatChannelBar({ logic }: { logi
       type="button"
       className="chat-channel-bar"
       style={channelBar}
-      onClick={() => void Bars.switchChannelRecv(logic)}
+      onClick={() => void logic.switchChannelRecv()}
     >
       {logic.isNotDisturb ? '开启通知' : '关闭通知'}
     </button>

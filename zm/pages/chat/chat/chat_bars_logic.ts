@@ -16,6 +16,27 @@ import type { ChatLogic } from './chat_logic';
 
 const tag = 'chat_bars';
 
+/** What the bars read of the chat, and the bar and peer flags their steps set. */
+export type BarsChat = Pick<
+  ChatLogic,
+  | 'isSingleChat'
+  | 'isGroupChat'
+  | 'isChannelChat'
+  | 'groupID'
+  | 'userID'
+  | 'conversationID'
+  | 'imController'
+  | 'ownMemberInfo'
+  | 'roleLevel'
+  | 'groupInfo'
+  | 'addBarHidden'
+  | 'isMyFriend'
+  | 'isBlack'
+  | 'bannedBarVisible'
+  | 'antiFraudTipsHidden'
+  | 'isNotDisturb'
+>;
+
 /** The chat's own one-way add: the peer is saved among the contacts without a request. */
 export const saveToContactsEx = JSON.stringify({ Oneway: true });
 /** "Already asked" from the core: nothing to tell the user. */
@@ -24,36 +45,36 @@ const alreadyAskedCode = '10005';
 const receiveSilently = 2;
 
 /** The anti-fraud banners, both hidden until this has run. */
-export function getAntiFraudTips(logic: ChatLogic): void {
+export function getAntiFraudTips(chat: BarsChat): void {
   // Read at once, so that the chat's first frame already has its banners and keeps its layout.
   const setting = groupSettingOf(DataSp.publicSettingNow(), tag);
   const value = setting.noAntiFraudTips === true;
   let hidden = value;
-  if (!logic.isSingleChat && (logic.isGroupChat || logic.isChannelChat)) {
-    const groupID = logic.groupID ?? '';
+  if (!chat.isSingleChat && (chat.isGroupChat || chat.isChannelChat)) {
+    const groupID = chat.groupID ?? '';
     hidden = hasText(groupID) && DataSp.isGroupAntiFraudTipsHidden(groupID) ? true : value;
   }
   AppLogger.print(tag, `防诈提示横幅显示状态: ${hidden} (true表示不显示，false表示显示)`);
-  runInAction(() => (logic.antiFraudTipsHidden = hidden));
+  runInAction(() => (chat.antiFraudTipsHidden = hidden));
 }
 
 /** A stranger's one-to-one chat, unless its bar was closed or it is the chat with oneself. */
-export function showAddBar(logic: ChatLogic): boolean {
-  if (!logic.isSingleChat || logic.addBarHidden || logic.isMyFriend) return false;
-  return logic.userID !== logic.imController.userInfo?.userID;
+export function showAddBar(chat: BarsChat): boolean {
+  if (!chat.isSingleChat || chat.addBarHidden || chat.isMyFriend) return false;
+  return chat.userID !== chat.imController.userInfo?.userID;
 }
 
-export function closeAddBar(logic: ChatLogic): void {
-  DataSp.setConversationTopAddBarHide(logic.conversationID);
-  logic.addBarHidden = true;
+export function closeAddBar(chat: BarsChat): void {
+  DataSp.setConversationTopAddBarHide(chat.conversationID);
+  chat.addBarHidden = true;
 }
 
 /** Blocks the peer at once, without asking. */
-export async function setNotRecvMsg(logic: ChatLogic): Promise<void> {
-  const userID = logic.userID ?? '';
+export async function setNotRecvMsg(chat: BarsChat): Promise<void> {
+  const userID = chat.userID ?? '';
   try {
     await LoadingView.singleton.wrap(() => Tovrin.iMManager.friendshipManager.addBlacklist({ userID }));
-    runInAction(() => (logic.isBlack = true));
+    runInAction(() => (chat.isBlack = true));
   } catch (error) {
     AppLogger.print(tag, 'addBlacklist 失败: ', error);
     await IMViews.showToast('设置拒收消息失败');
@@ -61,14 +82,14 @@ export async function setNotRecvMsg(logic: ChatLogic): Promise<void> {
 }
 
 /** Takes a blocked peer off the blacklist first, then saves them one-way. */
-export async function saveToContacts(logic: ChatLogic): Promise<void> {
-  const userID = logic.userID ?? '';
+export async function saveToContacts(chat: BarsChat): Promise<void> {
+  const userID = chat.userID ?? '';
   const friends = Tovrin.iMManager.friendshipManager;
   try {
     await LoadingView.singleton.wrap(async () => {
-      if (logic.isBlack) {
+      if (chat.isBlack) {
         await friends.removeBlacklist({ userID });
-        runInAction(() => (logic.isBlack = false));
+        runInAction(() => (chat.isBlack = false));
       }
       await friends.addFriend({ userID, ex: saveToContactsEx });
     });
@@ -78,67 +99,67 @@ export async function saveToContacts(logic: ChatLogic): Promise<void> {
     await CloudSettingManager.singleton.handleError(error, '保存失败');
     return;
   }
-  runInAction(() => (logic.isMyFriend = true));
+  runInAction(() => (chat.isMyFriend = true));
   await IMViews.showToast('保存成功');
 }
 
-export function closeBannedStatusBar(logic: ChatLogic): void {
-  logic.bannedBarVisible = false;
+export function closeBannedStatusBar(chat: BarsChat): void {
+  chat.bannedBarVisible = false;
 }
 
-export function showGroupAntiFraudTips(logic: ChatLogic): boolean {
-  return (logic.isGroupChat || logic.isChannelChat) && !logic.antiFraudTipsHidden;
+export function showGroupAntiFraudTips(chat: BarsChat): boolean {
+  return (chat.isGroupChat || chat.isChannelChat) && !chat.antiFraudTipsHidden;
 }
 
 /** Closed for good on this device, for this group. */
-export async function closeGroupAntiFraudTips(logic: ChatLogic): Promise<void> {
-  const groupID = logic.groupID ?? '';
-  if (!(logic.isGroupChat || logic.isChannelChat) || !hasText(groupID)) return;
-  runInAction(() => (logic.antiFraudTipsHidden = true));
+export async function closeGroupAntiFraudTips(chat: BarsChat): Promise<void> {
+  const groupID = chat.groupID ?? '';
+  if (!(chat.isGroupChat || chat.isChannelChat) || !hasText(groupID)) return;
+  runInAction(() => (chat.antiFraudTipsHidden = true));
   await DataSp.setGroupAntiFraudTipsHidden(groupID);
 }
 
-export function showApplicationBar(logic: ChatLogic): boolean {
-  const role = logic.ownMemberInfo?.roleLevel;
-  return logic.isGroupChat && (role === GroupRoleLevel.owner || role === GroupRoleLevel.admin);
+export function showApplicationBar(chat: BarsChat): boolean {
+  const role = chat.ownMemberInfo?.roleLevel;
+  return chat.isGroupChat && (role === GroupRoleLevel.owner || role === GroupRoleLevel.admin);
 }
 
 /** Notifications of a channel on or off; a refusal changes nothing. */
-export async function switchChannelRecv(logic: ChatLogic): Promise<void> {
-  const status = logic.isNotDisturb ? 0 : receiveSilently;
+export async function switchChannelRecv(chat: BarsChat): Promise<void> {
+  const status = chat.isNotDisturb ? 0 : receiveSilently;
   try {
     await LoadingView.singleton.wrap(() =>
       Tovrin.iMManager.conversationManager.setConversationRecvMessageOpt({
-        conversationID: logic.conversationID,
+        conversationID: chat.conversationID,
         status,
       }),
     );
-    runInAction(() => (logic.isNotDisturb = status === receiveSilently));
+    runInAction(() => (chat.isNotDisturb = status === receiveSilently));
   } catch (error) {
     AppLogger.print(tag, 'setConversationRecvMessageOpt 失败: ', error);
   }
 }
 
 /** The group's home page on the link-page service: its owner and admins always, a member once it has one. */
-export function showPagoraUrl(logic: ChatLogic): boolean {
-  if (logic.isSingleChat) return false;
-  if (logic.roleLevel === GroupRoleLevel.owner || logic.roleLevel === GroupRoleLevel.admin) return true;
-  if (logic.roleLevel === GroupRoleLevel.member) return hasText(pagoraHomeUrlOf(logic));
+export function showPagoraUrl(chat: BarsChat): boolean {
+  if (chat.isSingleChat) return false;
+  if (chat.roleLevel === GroupRoleLevel.owner || chat.roleLevel === GroupRoleLevel.admin) return true;
+  if (chat.roleLevel === GroupRoleLevel.member) return hasText(pagoraHomeUrlOf(chat));
   return false;
 }
 
-export const pagoraHomeUrlOf = (logic: ChatLogic): string => logic.groupInfo.groupExInfo?.pagoraHomeUrl ?? '';
+export const pagoraHomeUrlOf = (chat: BarsChat): string => chat.groupInfo.groupExInfo?.pagoraHomeUrl ?? '';
 
-export function onEditPagoraHomeUrl(logic: ChatLogic): void {
-  if (logic.roleLevel !== GroupRoleLevel.owner && logic.roleLevel !== GroupRoleLevel.admin) return;
-  void navigation.toNamed('/edit_pagora_home', { arguments: { groupInfo: logic.groupInfo } });
+export function onEditPagoraHomeUrl(chat: BarsChat): void {
+  if (chat.roleLevel !== GroupRoleLevel.owner && chat.roleLevel !== GroupRoleLevel.admin) return;
+  void navigation.toNamed('/edit_pagora_home', { arguments: { groupInfo: chat.groupInfo } });
 }
 
 /** Opens the home page in the browser; without one, its owner and admins go to set it. */
-export function onOpenPagoraHomeUrl(logic: ChatLogic): void {
-  const path = pagoraHomeUrlOf(logic);
+export function onOpenPagoraHomeUrl(chat: BarsChat): void {
+  const path = pagoraHomeUrlOf(chat);
   if (!hasText(path)) {
-    onEditPagoraHomeUrl(logic);
+    onEditPagoraHomeUrl(chat);
     return;
   }
   urlLauncher.openExternal(`https://${buildSettings.linkPageHost}/${path}`);

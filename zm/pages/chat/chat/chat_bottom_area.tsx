@@ -27,8 +27,7 @@ export const ChatBottomArea = observer(function ChatBottomArea({
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const measure = () => {
-      const height = ref.current?.offsetHeight ?? 0;
-      if (height !== logic.bottomAreaHeight) logic.bottomAreaHeight = height;
+      logic.setBottomAreaHeight(ref.current?.offsetHeight ?? 0);
     };
     // Read once the frame's own layout is done: read in a frame callback, the new page's layout
     // would be forced before the frame's other callbacks changed it, and done twice.

@@ -1,9 +1,8 @@
-import { runInAction } from 'mobx';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { translations } from '@platform/translations/translations';
 import { GroupMembersInfo } from '@tovrin/models/group_info';
-import { Message } from '@tovrin/models/message';
+import type { Message } from '@tovrin/models/message';
 import { AtUserInfo } from '@tovrin/models/message_elem';
 import { Tovrin } from '@tovrin/tovrin';
 import { CustomMsgBuilder } from '@zm_common/src/extension/custom_msg_builder';
@@ -73,7 +72,7 @@ export function sendChoice(logic: ChatLogic): { choice: SendChoice; emoji?: Chat
 /** The tap on "发送", let through by the chat's throttle. A muted user sends nothing. */
 export async function send(logic: ChatLogic): Promise<void> {
   if (logic.isMutedForInput) return;
-  runInAction(() => (logic.sendButtonVisible = false));
+  logic.setSendButtonVisible(false);
   const { choice, emoji } = sendChoice(logic);
   switch (choice) {
     case 'files':
@@ -138,18 +137,11 @@ export async function sendTextMsg(logic: ChatLogic): Promise<void> {
     void IMViews.showToast('发送失败');
     return;
   }
-  if (quoting) clearQuote(logic);
+  if (quoting) logic.cancelQuote();
   setAtGroupMemberData(logic, message, text);
   const inPlace = shown !== undefined && replaceShownRow(logic, shown, message);
   await toSendMessage(logic, message, { addToUI: !inPlace });
   logic.inputController.clear();
-}
-
-export function clearQuote(logic: ChatLogic): void {
-  runInAction(() => {
-    logic.quoteMessage = new Message();
-    logic.isQuoting = false;
-  });
 }
 
 /** A mention list entry: the user and their nickname in this group as far as the chat knows it. */
@@ -166,8 +158,7 @@ export function createAtInfoByID<T>(
  * the mention list over. A message without mentions keeps its `ex`.
  */
 export function setAtGroupMemberData(logic: ChatLogic, message: Message, text: string): void {
-  const members = mentionedMembers(text, logic.atMemberList);
-  logic.atMemberList = [];
+  const members = logic.takeMentions(text);
   const ids = members.map((member) => member.userID ?? '').filter((id) => id !== '');
   if (ids.length === 0) return;
   const infos = ids.map((id) =>
@@ -199,29 +190,26 @@ export async function onInputChanged(logic: ChatLogic): Promise<void> {
   if (logic.atPickerResult.length > 0) return;
   const typed = logic.inputController.text;
   if (typed.endsWith('@') && !logic.isSingleChat && !logic.pickerOpen) {
-    logic.pickerOpen = true;
+    logic.setPickerOpen(true);
     let picked: unknown;
     try {
       picked = await navigation.toNamed(atGroupMemberListRoute, {
         arguments: { groupID: logic.groupID ?? '', mineRoleLevel: logic.roleLevel },
       });
     } finally {
-      logic.pickerOpen = false;
+      logic.setPickerOpen(false);
     }
     const members = Array.isArray(picked)
       ? picked.filter((entry): entry is GroupMembersInfo => entry instanceof GroupMembersInfo)
       : [];
     if (members.length > 0 && logic.inputController.text === typed) {
-      logic.atPickerResult = members;
       const everyone = members.length === 1 && members[0].userID === everyoneID;
-      logic.atMemberList = [...logic.atMemberList, ...(everyone ? [everyoneMember()] : members)];
-      logic.inputController.text = textWithMentions(typed, members);
-      logic.atPickerResult = [];
+      logic.writePickedMembers(typed, members, everyone ? [everyoneMember()] : members);
     }
   }
   const text = logic.inputController.text;
-  runInAction(() => (logic.sendButtonVisible = text !== '' || logic.mediaChatItemList.length > 0));
-  if (text === '') logic.atMemberList = [];
+  logic.setSendButtonVisible(text !== '' || logic.mediaChatItemList.length > 0);
+  if (text === '') logic.clearMentions();
 }
 
 /** A big animated emoji; a muted user sends none. */

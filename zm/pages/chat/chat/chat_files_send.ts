@@ -22,7 +22,6 @@ import { Permissions } from '@zm_common/src/utils/permissions';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { acceptedFileExtensions, mimeOfFileName } from './accepted_file_types';
-import { clearQuote } from './chat_composer';
 import { outgoingFilesDir, removeCopies } from './chat_picked_copies';
 import type { ChatLogic } from './chat_logic';
 import { addPickedFiles, filesCutText, filesFullText, maxFiles, pickedFileItem } from './chat_pick_limits';
@@ -40,12 +39,12 @@ export const uploadFailedText = '部分文件上传失败';
 export const fileUploadRetries = 3;
 
 function refreshSendButton(logic: ChatLogic): void {
-  logic.sendButtonVisible = logic.selectedFiles.length > 0;
+  logic.setSendButtonVisible(logic.selectedFiles.length > 0);
 }
 
 /** The toolbox's file action and the strip's add row: the picker, once storage may be read. */
 export function onOpenFileExplorer(logic: ChatLogic): Promise<void> {
-  runInAction(() => (logic.toolsVisible = false));
+  logic.setToolsVisible(false);
   return new Promise((resolve) => {
     Permissions.storage(appPermissionContext, async () => {
       await addFiles(logic);
@@ -162,12 +161,12 @@ export async function sendFileMsg(logic: ChatLogic): Promise<void> {
     return;
   }
   showLocalFirst(logic, message);
-  if (body.quote) clearQuote(logic);
+  if (body.quote) logic.cancelQuote();
   void uploadFiles(logic, message, atTextElem);
   runInAction(() => {
     logic.selectedFiles.clear();
-    logic.sendButtonVisible = logic.inputController.text !== '';
-    logic.toolsVisible = false;
+    logic.setSendButtonVisible(logic.inputController.text !== '');
+    logic.setToolsVisible(false);
   });
 }
 

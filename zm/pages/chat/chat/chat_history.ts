@@ -203,15 +203,6 @@ export async function firstPageMsgs(logic: ChatLogic): Promise<void> {
   }
 }
 
-function endFirstLoad(logic: ChatLogic): void {
-  clearTimeout(logic.showLoadingTimer);
-  runInAction(() => {
-    logic.showLoading = false;
-    logic.coverListVisible = false;
-    logic.coverMsgList.clear();
-  });
-}
-
 /** The newest 40 messages at the bottom; the cover list hides the jump there. Marks the chat read. */
 export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void> {
   runInAction(() => (logic.coverListVisible = true));
@@ -224,7 +215,7 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
       const page = withArrived(logic, fetched, before);
       insertStrangerMessageIfNeeded(logic, page);
       showPage(logic, page);
-      endFirstLoad(logic);
+      logic.endFirstLoad();
       return;
     }
     // The page shows with the reactions its messages hold; the server's fill in when they come.
@@ -249,7 +240,7 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
     );
   } catch (error) {
     AppLogger.print(tag, 'loadAndGoToTheNearestMsgs error: ', error);
-    endFirstLoad(logic);
+    logic.endFirstLoad();
   }
 }
 
@@ -350,9 +341,7 @@ async function queryMembersOf(logic: ChatLogic, page: readonly Message[]): Promi
   try {
     const userIDList = [...new Set(page.map((message) => message.sendID ?? ''))];
     const members = await Tovrin.iMManager.groupManager.getGroupMembersInfo({ groupID, userIDList });
-    runInAction(() => {
-      for (const member of members) if (member.userID) logic.memberInfoMap.set(member.userID, member);
-    });
+    logic.group.rememberMembers(members);
   } catch (error) {
     AppLogger.print(tag, 'getGroupMembersInfo 失败: ', error);
   }

@@ -4,11 +4,9 @@ import { atFrameEnd, atNextFrameEnd } from '@platform/frame/next_frame';
 import { AppLogger } from '@platform/logger/logger';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import { FriendInfo } from '@tovrin/models/friend_info';
-import type { GroupApplicationInfo, GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
 import type { Message, ReadReceiptInfo, RevokedInfo } from '@tovrin/models/message';
 import { NotificationElem } from '@tovrin/models/message_elem';
-import { GroupRoleLevel, MessageType } from '@tovrin/models/wire_codes';
-import { Tovrin } from '@tovrin/tovrin';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { selfUserId, sharedEnvelope } from '@zm_common/src/extension/custom_msg_reader';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { CustomMsgType } from '@zm_common/src/models/custom_msg_type';
@@ -343,28 +341,13 @@ export class ChatIncoming {
       case 'ignore':
         return;
       case 'removedSelf':
-        runInAction(() => {
-          logic.cancelMuteTimer();
-          logic.isJoined = false;
-          logic.isGroupMuted = false;
-          logic.isSingleMuted = false;
-          logic.muteText = '';
-          logic.muteEndTime = 0;
-        });
+        logic.group.selfRemoved();
         break;
       case 'invitedSelf':
-        runInAction(() => {
-          logic.isJoined = true;
-          logic.isSingleMuted = false;
-        });
+        logic.group.selfInvited();
         break;
       case 'dismissed':
-        runInAction(() => {
-          logic.cancelMuteTimer();
-          logic.isGroupMuted = false;
-          logic.muteText = '';
-          logic.isJoined = false;
-        });
+        logic.group.dismissed();
         break;
       case 'nameChanged':
         void logic._markMsgsAsRead(logic.conversationID, [message]);
@@ -481,72 +464,6 @@ export class ChatIncoming {
     const recent = [...unread.slice(-5).reverse(), ...read.slice(0, Math.max(0, 5 - unread.length))];
     const sent = recent.find((message) => message.clientMsgID === latest?.clientMsgID);
     if (sent && (sent.seq ?? 0) === 0) sent.seq = seq;
-  }
-
-  private isOpenGroup(groupID: string | undefined): boolean {
-    return this.logic.isGroupChat && groupID !== undefined && groupID === this.logic.groupID;
-  }
-
-  onJoinedGroupAdded(info: GroupInfo): void {
-    if (!this.isOpenGroup(info.groupID)) return;
-    runInAction(() => (this.logic.isJoined = true));
-    void this.logic._queryGroupInfo();
-  }
-
-  onJoinedGroupRemoved(info: GroupInfo): void {
-    if (!this.isOpenGroup(info.groupID)) return;
-    runInAction(() => (this.logic.isJoined = false));
-    this.logic.inputController.clear();
-  }
-
-  async onGroupApplicationAdded(info: GroupApplicationInfo): Promise<void> {
-    if (!this.isOpenGroup(info.groupID)) return;
-    try {
-      const list = await Tovrin.iMManager.groupManager.getGroupApplicationListAsRecipient();
-      const count = list.filter(
-        (entry) => entry.groupID === this.logic.groupID && (entry.handleResult ?? 0) === 0,
-      ).length;
-      runInAction(() => (this.logic.pendingApplicationCount = count));
-    } catch (error) {
-      AppLogger.print(tag, 'getGroupApplicationListAsRecipient 失败: ', error);
-    }
-  }
-
-  onMemberAdded(member: GroupMembersInfo): void {
-    if (!this.isOpenGroup(member.groupID)) return;
-    const group = this.logic.groupInfo;
-    group.memberCount = (group.memberCount ?? 0) + 1;
-  }
-
-  onMemberRemoved(member: GroupMembersInfo): void {
-    if (!this.isOpenGroup(member.groupID)) return;
-    const group = this.logic.groupInfo;
-    group.memberCount = (group.memberCount ?? 0) - 1;
-    if (member.userID !== selfUserId()) return;
-    runInAction(() => (this.logic.isJoined = false));
-    this.logic.inputController.clear();
-  }
-
-  onMemberInfoChanged(member: GroupMembersInfo): void {
-    const logic = this.logic;
-    if (!this.isOpenGroup(member.groupID)) return;
-    logic.updateOwnerAndAdminList(member);
-    if (member.userID !== selfUserId()) return;
-    runInAction(() => {
-      logic.muteEndTime = member.muteEndTime ?? 0;
-      logic.roleLevel = member.roleLevel ?? GroupRoleLevel.member;
-    });
-    logic.updateMuteStatus();
-  }
-
-  onGroupInfoChanged(info: GroupInfo): void {
-    const logic = this.logic;
-    if (!this.isOpenGroup(info.groupID)) return;
-    runInAction(() => {
-      logic.isGroupMuted = info.status === 3;
-      logic.updateMuteStatus();
-      logic.groupInfo = info;
-    });
   }
 
   onFriendInfoChanged(info: FriendInfo): void {

@@ -47,9 +47,9 @@ const QuoteBar = observer(function QuoteBar({ logic }: { logic: ChatLogic }) {
 export const ChatInputBox = observer(function ChatInputBox({ logic }: { logic: ChatLogic }) {
   const [voiceMode, setVoiceMode] = useState(false);
   const toolsVisible = logic.toolsVisible;
-  const setToolsVisible = (visible: boolean) => (logic.toolsVisible = visible);
+  const setToolsVisible = (visible: boolean) => logic.setToolsVisible(visible);
   const emojiVisible = logic.emojiVisible;
-  const setEmojiVisible = (visible: boolean) => (logic.emojiVisible = visible);
+  const setEmojiVisible = (visible: boolean) => logic.setEmojiVisible(visible);
   const text = useSyncExternalStore(logic.inputController.subscribe, () => logic.inputController.text);
   const onRecorded = useCallback(
     (path: string, seconds: number) => logic.sendVoiceMsg(seconds, path),

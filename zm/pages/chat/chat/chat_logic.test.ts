@@ -46,6 +46,7 @@ import {
   seedMessages,
   seedNotices,
 } from '../../../../standin/imcore/seed';
+import { loggedInClient } from '../../../../standin/imcore/test_client';
 import { AppController } from '../../../core/controller/app_controller';
 import { IMController } from '../../../core/controller/im_controller';
 import { IMSdkStatus } from '../../../core/im_sdk_status';
@@ -890,10 +891,10 @@ describe('group and member state', () => {
     const { logic } = await openChat(await group(groupID));
     await vi.waitFor(() => expect(logic.isSingleMuted).toBe(true));
     expect(logic.muteText).toMatch(/^你已被禁言，剩余(01:00|59:59)$/);
-    logic.muteEndTime = 0;
+    logic.group.muteEndTime = 0;
     logic.updateMuteStatus();
     expect(logic.isSingleMuted).toBe(false);
-    expect(logic.muteTimer).toBeUndefined();
+    expect(logic.group.muteTicking).toBe(false);
   });
 
   it('a group the user is not in is an exited group', async () => {
@@ -904,6 +905,32 @@ describe('group and member state', () => {
     expect([logic.groupExited, logic.isInvalidGroup, logic.groupDismiss]).toEqual([true, true, false]);
   });
 
+  it('a removal from the group empties the input; the chat becomes an exited group', async () => {
+    const ownerID = 'owner-kicks';
+    const { [ownerID]: user } = stack.addUsers([{ userID: ownerID, nickname: 'Owner', faceURL: face }]);
+    const groupID = newGroup({ ownerUserID: ownerID, memberUserIDs: ['me'] });
+    const { logic } = await openChat(await group(groupID));
+    await vi.waitFor(() => expect(logic.groupInfo.groupID).toBe(groupID));
+    logic.inputController.text = 'half a thought';
+    const owner = await loggedInClient(
+      { connect: (send) => stack.connect(send), tokens: { [ownerID]: user.imToken } },
+      ownerID,
+    );
+    try {
+      await owner.ok('kickGroupMember', {
+        ManagerName: 'groupManager',
+        groupID,
+        userIDList: ['me'],
+        reason: '',
+        operationID: 'op',
+      });
+      await vi.waitFor(() => expect(logic.isJoined).toBe(false));
+      expect([logic.inputController.text, logic.groupExited]).toEqual(['', true]);
+    } finally {
+      owner.session.close();
+    }
+  });
+
   it('a group that neither the core nor the server knows closes the chat', async () => {
     const { logic } = await openChat(groupConversation('nowhere'));
     await vi.waitFor(() => expect(navigation.current).toBe('/home'));
@@ -912,7 +939,7 @@ describe('group and member state', () => {
 
   it('keeps the owner and admin list in step with member records', async () => {
     const { logic } = await openChat(groupConversation('nowhere-yet'));
-    logic.ownerAndAdminList = [new GroupMembersInfo({ userID: 'a', roleLevel: 100 })];
+    logic.group.ownerAndAdminList = [new GroupMembersInfo({ userID: 'a', roleLevel: 100 })];
     logic.updateOwnerAndAdminList(new GroupMembersInfo({ userID: 'b', roleLevel: 60 }));
     logic.updateOwnerAndAdminList(new GroupMembersInfo({ userID: 'c', roleLevel: 20 }));
     logic.updateOwnerAndAdminList(new GroupMembersInfo({ userID: 'a', roleLevel: 20 }));
@@ -934,7 +961,7 @@ describe('chat kinds', () => {
       new ConversationInfo({ conversationID: 'c0', unreadCount: 0, ...fields }),
     );
     expect([logic.isSingleChat, logic.isGroupChat]).toEqual(kinds);
-    logic.isJoined = false;
+    logic.group.isJoined = false;
     expect(logic.isInvalidGroup).toBe(kinds[1]);
   });
 });
@@ -1028,6 +1055,39 @@ describe('the hooks and the settings action', () => {
     sendOnly.onClose();
     navigation.back();
     expect(im.sendProgressHook.current).toBeUndefined();
+  });
+
+  it('lets go of the IM events, the input listener and the mute countdown as it closes', async () => {
+    const owner = newPeer('Owner');
+    const groupID = newGroup({
+      ownerUserID: owner,
+      memberUserIDs: ['me'],
+      mutedUntil: { me: Date.now() + 600_000 },
+    });
+    const subjects = [
+      im.customBusinessSubject,
+      im.conversationChangedSubject,
+      im.memberInfoChangedSubject,
+      im.groupInfoChangedSubject,
+      im.joinedGroupDeletedSubject,
+      im.friendInfoChangedSubject,
+      im.sdkStatusSubject,
+    ];
+    const subscribes = subjects.map((subject) => vi.spyOn(subject, 'subscribe'));
+    const taken = () =>
+      subscribes.flatMap((spy) => spy.mock.results.map((result) => result.value as { closed: boolean }));
+    const { logic } = await openChat(await group(groupID));
+    await vi.waitFor(() => expect(logic.group.muteTicking).toBe(true));
+    expect(subscribes.every((spy) => spy.mock.calls.length > 0)).toBe(true);
+    expect(taken().every((subscription) => !subscription.closed)).toBe(true);
+    navigation.back();
+    expect(logic.isClosed).toBe(true);
+    expect(taken().every((subscription) => subscription.closed)).toBe(true);
+    expect(logic.group.muteTicking).toBe(false);
+    const muteText = logic.muteText;
+    logic.inputController.text = '@';
+    await settled();
+    expect([logic.pickerOpen, logic.muteText]).toEqual([false, muteText]);
   });
 
   it('opens the settings of a one-to-one chat, tells of a left group, a dismissed channel', async () => {

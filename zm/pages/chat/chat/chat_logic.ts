@@ -9,12 +9,12 @@ import {
 } from 'mobx';
 import { ReplaySubject, Subject, type Subscription, debounceTime, throttleTime } from 'rxjs';
 import { type Lifecycle, di } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import { type RouteArguments, navigation } from '@platform/navigation/navigator';
-import { translations } from '@platform/translations/translations';
 import { ConversationInfo } from '@tovrin/models/conversation_info';
 import { FriendInfo } from '@tovrin/models/friend_info';
-import { GroupInfo, type GroupMembersInfo } from '@tovrin/models/group_info';
+import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
 import { type JsonValue, hasText, isJsonMap, objectOfText } from '@tovrin/models/json_fields';
 import { Message } from '@tovrin/models/message';
 import { Tovrin } from '@tovrin/tovrin';
@@ -30,7 +30,6 @@ import { DataSp } from '@zm_common/src/utils/data_sp';
 import { Debouncer } from '@zm_common/src/utils/debouncer';
 import { EmojiCatalogue } from '@zm_common/src/utils/emoji_catalogue';
 import { FocusNode } from '@zm_common/src/utils/focus_node';
-import { GroupRoleLevel } from '@zm_common/src/utils/qv_im_manager';
 import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 import { IMUtils } from '@zm_common/src/utils/utils';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
@@ -38,8 +37,9 @@ import { IMController } from '../../../core/controller/im_controller';
 import { IMSdkStatus } from '../../../core/im_sdk_status';
 import { MsgStreamEv } from '../../../core/msg_stream_ev';
 import { AppNavigator } from '../../../routes/app_navigator';
+import { GroupState } from '../../group/group_state';
 import { ConversationLogic } from '../../conversation/conversation_logic';
-import { getAntiFraudTips } from './chat_bars_logic';
+import * as Bars from './chat_bars_logic';
 import * as Composer from './chat_composer';
 import * as Files from './chat_files_send';
 import { openReceivedFile } from './chat_file_open';
@@ -48,12 +48,10 @@ import { handlePictureTap } from './chat_picture_tap';
 import { awaitsUploads } from './chat_upload_state';
 import { resendUploads } from './chat_upload_resend';
 import type { MediaChatItem } from './media_chat_item';
-import * as Group from './chat_group';
 import * as History from './chat_history';
 import { type NewestPageReply, opensAtNewest } from './chat_newest_page';
 import { type ChatHookHandlers, installChatHooks } from './chat_hooks';
 import { ChatIncoming } from './chat_incoming';
-import { personalMuteText } from './chat_mute';
 import * as Reactions from './chat_reactions';
 import * as Actions from './chat_message_actions';
 import { longPressOpenMenu as openMenu } from './chat_menu_open';
@@ -91,8 +89,8 @@ export interface ChatLogicOptions {
 type Offset = { x: number; y: number };
 type Size = { width: number; height: number };
 
-/** A `GroupInfo` standing for a group not known yet. */
-const unknownGroup = () => new GroupInfo({ groupID: 'unknown' });
+/** The chat's route: a chat closes itself only while it is the route on top. */
+const chatRoute = '/chat';
 
 function conversationArgument(value: unknown): ConversationInfo {
   if (value instanceof ConversationInfo) return value;
@@ -131,22 +129,16 @@ export class ChatLogic implements Lifecycle {
   // Identity and chat kind
   conversationInfo = new ConversationInfo({ conversationID: '0', unreadCount: 0 });
   searchMessageId = '';
-  groupInfo: GroupInfo = unknownGroup();
-  groupOwnerID: string | undefined = undefined;
   friendInfo: FriendInfo = FriendInfo.fromJson({});
 
-  // Membership and mute
-  isJoined = true;
-  roleLevel = 1;
-  ownMemberInfo: GroupMembersInfo | undefined = undefined;
-  ownerAndAdminList: GroupMembersInfo[] = [];
-  readonly memberInfoMap: ObservableMap<string, GroupMembersInfo> = observable.map({}, { deep: false });
-  isGroupMuted = false;
-  isSingleMuted = false;
-  muteEndTime = 0;
-  muteText: string;
-  muteTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  pendingApplicationCount = 0;
+  /** The group, the user's place in it and its mute; a one-to-one chat has none to read. */
+  readonly group: GroupState = new GroupState(() => this.groupID, {
+    // Only the chat on screen closes itself, and only while nothing was opened over it.
+    onGone: () => {
+      if (this.ownsEvents && !this.isClosed && navigation.current === chatRoute) navigation.back();
+    },
+    onLeft: () => this.inputController.clear(),
+  });
 
   // The peer
   isMyFriend = true;
@@ -166,7 +158,6 @@ export class ChatLogic implements Lifecycle {
   readonly coverMsgList: IObservableArray<Message> = observable.array([], { deep: false });
   coverListVisible = false;
   showLoading = false;
-  showLoadingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   realTimeUnreadCount = 0;
   topLoading = false;
   bottomLoading = false;
@@ -227,12 +218,13 @@ export class ChatLogic implements Lifecycle {
   /** The local-first message of a pictures or files send, by client message ID, while its uploads run. */
   readonly pendingLocalMessages = new Map<string, Message>();
 
-  customBusinessMessageAddedSub: Subscription | undefined = undefined;
   /** Read receipts wait while the page is hidden. */
   readonly visibility: ChatVisibility;
   readonly deferredReads = new DeferredReads();
-  /** Everything to give back at the close: hooks, subscriptions, listeners. */
-  private readonly releases: (() => void)[] = [];
+  /** Everything to give back at the close: hooks, subscriptions, listeners, timers. */
+  private readonly disposables = new Disposables();
+  /** Cancels the first load's indicator timer. */
+  private cancelShowLoading: (() => void) | undefined = undefined;
   private closed = false;
   /** The page started to leave (back, or replaced): it still draws, but the user no longer reads it. */
   private leaving = false;
@@ -243,8 +235,7 @@ export class ChatLogic implements Lifecycle {
     this.ownsEvents = ownsEvents;
     this.imController = di.find(IMController);
     this.conversationLogic = di.find(ConversationLogic);
-    this.muteText = translations.tr('mutedAllIng');
-    makeAutoObservable<ChatLogic, 'releases' | 'closed'>(
+    makeAutoObservable<ChatLogic, 'disposables' | 'cancelShowLoading' | 'closed'>(
       this,
       {
         tag: false,
@@ -253,18 +244,24 @@ export class ChatLogic implements Lifecycle {
         conversationLogic: false,
         conversationInfo: observableRef,
         searchMessageId: false,
-        groupInfo: observableRef,
-        groupOwnerID: false,
         friendInfo: observableRef,
+        group: false,
+        // Read through to the group model's own observables: no derivation of their own.
+        groupInfo: false,
+        groupOwnerID: false,
+        isJoined: false,
+        roleLevel: false,
         ownMemberInfo: false,
-        ownerAndAdminList: observableRef,
+        ownerAndAdminList: false,
         memberInfoMap: false,
+        isGroupMuted: false,
+        isSingleMuted: false,
         muteEndTime: false,
-        muteTimer: false,
+        muteText: false,
+        pendingApplicationCount: false,
         readMsgList: false,
         unreadMsgList: false,
         coverMsgList: false,
-        showLoadingTimer: false,
         topLoading: false,
         bottomLoading: false,
         newestHeld: false,
@@ -292,10 +289,10 @@ export class ChatLogic implements Lifecycle {
         pickerOpen: false,
         failDialogShowing: false,
         pendingLocalMessages: false,
-        customBusinessMessageAddedSub: false,
         visibility: false,
         deferredReads: false,
-        releases: false,
+        disposables: false,
+        cancelShowLoading: false,
         closed: false,
       },
       { autoBind: true },
@@ -314,7 +311,7 @@ export class ChatLogic implements Lifecycle {
   }
 
   get isChannelChat(): boolean {
-    return this.groupInfo.groupType === 6;
+    return this.group.isChannel;
   }
 
   get groupDismiss(): boolean {
@@ -354,7 +351,57 @@ export class ChatLogic implements Lifecycle {
 
   /** The user shows as muted: a plain member of a muted group, or muted personally. */
   get isMutedForInput(): boolean {
-    return (this.isGroupMuted && this.roleLevel === GroupRoleLevel.member) || this.isSingleMuted;
+    return this.group.isMutedForInput;
+  }
+
+  // The group's state, as the group model holds it
+
+  get groupInfo(): GroupInfo {
+    return this.group.groupInfo;
+  }
+
+  get groupOwnerID(): string | undefined {
+    return this.group.groupOwnerID;
+  }
+
+  get isJoined(): boolean {
+    return this.group.isJoined;
+  }
+
+  get roleLevel(): number {
+    return this.group.roleLevel;
+  }
+
+  get ownMemberInfo(): GroupMembersInfo | undefined {
+    return this.group.ownMemberInfo;
+  }
+
+  get ownerAndAdminList(): GroupMembersInfo[] {
+    return this.group.ownerAndAdminList;
+  }
+
+  get memberInfoMap(): ObservableMap<string, GroupMembersInfo> {
+    return this.group.memberInfoMap;
+  }
+
+  get isGroupMuted(): boolean {
+    return this.group.isGroupMuted;
+  }
+
+  get isSingleMuted(): boolean {
+    return this.group.isSingleMuted;
+  }
+
+  get muteEndTime(): number {
+    return this.group.muteEndTime;
+  }
+
+  get muteText(): string {
+    return this.group.muteText;
+  }
+
+  get pendingApplicationCount(): number {
+    return this.group.pendingApplicationCount;
   }
 
   // Lifecycle
@@ -370,7 +417,7 @@ export class ChatLogic implements Lifecycle {
     this.follow(this.sendSubject.pipe(throttleTime(throttleMs)).subscribe(() => void this.send()));
     const onInput = () => void Composer.onInputChanged(this);
     this.inputController.addListener(onInput);
-    this.releases.push(() => this.inputController.removeListener(onInput));
+    this.disposables.add(() => this.inputController.removeListener(onInput));
     void this.initEmojisData();
     DataSp.getExternalLink().then(
       (links) => (this.externalLinks = links),
@@ -391,18 +438,18 @@ export class ChatLogic implements Lifecycle {
     // does not change in the frame its rows come in, which would cost a render and a layout of its own.
     this.coverListVisible = searchMessageId === '' && opensAtNewest(conversation, conversation.unreadCount);
 
-    this.customBusinessMessageAddedSub = this.imController.customBusinessSubject.subscribe((text) =>
-      this.onCustomBusinessMessage(text),
+    this.follow(
+      this.imController.customBusinessSubject.subscribe((text) => this.onCustomBusinessMessage(text)),
     );
     if (this.ownsEvents) {
-      this.releases.push(installChatHooks(this.imController, this.hookHandlers()));
+      this.disposables.add(installChatHooks(this.imController, this.hookHandlers()));
       this.followSubjects();
       this.followSyncs();
     }
 
-    getAntiFraudTips(this);
-    this.releases.push(this.scrollController.addListener((metrics) => History.onScroll(this, metrics)));
-    this.releases.push(this.visibility.start(() => ReadMarking.flushWhenVisible(this)));
+    Bars.getAntiFraudTips(this);
+    this.disposables.add(this.scrollController.addListener((metrics) => History.onScroll(this, metrics)));
+    this.disposables.add(this.visibility.start(() => ReadMarking.flushWhenVisible(this)));
     AppLogger.print(
       tag,
       `onInit userID: ${this.userID ?? ''} conversationID: ${this.conversationID} groupID: ${this.groupID ?? ''}`,
@@ -412,11 +459,14 @@ export class ChatLogic implements Lifecycle {
 
   onReady(): void {
     void this._queryGroupMembersInfo();
-    this.showLoadingTimer = setTimeout(() => this.showFirstLoadIndicator(), firstLoadIndicatorMs);
+    this.cancelShowLoading = this.disposables.timeout(
+      () => this.showFirstLoadIndicator(),
+      firstLoadIndicatorMs,
+    );
     void History.initData(this);
     // Checks whose answers only refresh what the chat shows already wait until its first page is
     // placed (or its first load ended): handled meanwhile, they would hold up that page's frame.
-    this.releases.push(
+    this.disposables.add(
       when(
         () => !this.coverListVisible,
         () => {
@@ -431,7 +481,7 @@ export class ChatLogic implements Lifecycle {
 
   onClose(): void {
     this.closed = true;
-    clearTimeout(this.showLoadingTimer);
+    this.cancelShowLoading?.();
     // A page asked for early and never loaded is let go with the chat.
     void History.takeEarlyNewestPage(this);
     // Read before anything is let go, so that closing never loses what was typed.
@@ -440,14 +490,14 @@ export class ChatLogic implements Lifecycle {
     this.sendResultSubject.complete();
     this.progressSubject.complete();
     this.pictureUrls.release();
-    this.customBusinessMessageAddedSub?.unsubscribe();
     this.saveDraft(this.conversationID, draft);
-    this.cancelMuteTimer();
+    this.group.dispose();
+    // Completed while still followed: a join tapped within its debounce still goes out.
     this.joinSubject.complete();
     this.topLoadSubject.complete();
     this.bottomLoadSubject.complete();
     this.sendSubject.complete();
-    for (const release of this.releases.splice(0).reverse()) release();
+    this.disposables.dispose();
   }
 
   get isClosed(): boolean {
@@ -465,7 +515,7 @@ export class ChatLogic implements Lifecycle {
   }
 
   private follow(subscription: Subscription): void {
-    this.releases.push(() => subscription.unsubscribe());
+    this.disposables.add(subscription);
   }
 
   /** The hook handlers this chat takes while it is open; the incoming-event handling adds to them. */
@@ -486,15 +536,9 @@ export class ChatLogic implements Lifecycle {
     let live = false;
     this.follow(im.conversationChangedSubject.subscribe((list) => live && on.onConversationChanged(list)));
     live = true;
-    this.follow(im.joinedGroupAddedSubject.subscribe((info) => on.onJoinedGroupAdded(info)));
-    this.follow(im.joinedGroupDeletedSubject.subscribe((info) => on.onJoinedGroupRemoved(info)));
-    this.follow(im.groupApplicationAddedSubject.subscribe((info) => void on.onGroupApplicationAdded(info)));
-    this.follow(im.memberAddedSubject.subscribe((member) => on.onMemberAdded(member)));
-    this.follow(im.memberDeletedSubject.subscribe((member) => on.onMemberRemoved(member)));
-    this.follow(im.memberInfoChangedSubject.subscribe((member) => on.onMemberInfoChanged(member)));
-    this.follow(im.groupInfoChangedSubject.subscribe((info) => on.onGroupInfoChanged(info)));
+    this.group.follow(im);
     this.follow(im.friendInfoChangedSubject.subscribe((info) => on.onFriendInfoChanged(info)));
-    this.releases.push(() => on.dispose());
+    this.disposables.add(() => on.dispose());
   }
 
   /** A sync after the chat opened (a reconnect) may bring messages that came meanwhile. */
@@ -507,6 +551,14 @@ export class ChatLogic implements Lifecycle {
       }),
     );
     live = true;
+  }
+
+  /** The first load ended: its indicator and its cover go. */
+  endFirstLoad(): void {
+    this.cancelShowLoading?.();
+    this.showLoading = false;
+    this.coverListVisible = false;
+    this.coverMsgList.clear();
   }
 
   private showFirstLoadIndicator(): void {
@@ -523,64 +575,64 @@ export class ChatLogic implements Lifecycle {
     return Peer.checkInBlacklist(this);
   }
 
-  // Group and member state (the steps are in chat_group)
+  // The bars' actions (the steps are in chat_bars_logic)
+
+  closeAddBar(): void {
+    Bars.closeAddBar(this);
+  }
+
+  setNotRecvMsg(): Promise<void> {
+    return Bars.setNotRecvMsg(this);
+  }
+
+  saveToContacts(): Promise<void> {
+    return Bars.saveToContacts(this);
+  }
+
+  closeBannedStatusBar(): void {
+    Bars.closeBannedStatusBar(this);
+  }
+
+  closeGroupAntiFraudTips(): Promise<void> {
+    return Bars.closeGroupAntiFraudTips(this);
+  }
+
+  switchChannelRecv(): Promise<void> {
+    return Bars.switchChannelRecv(this);
+  }
+
+  // Group and member state (the group model reads and follows it)
 
   _queryGroupMembersInfo(): Promise<void> {
-    return Group.queryGroupMembersInfo(this);
+    return this.group.queryGroupMembersInfo();
   }
 
   _isJoinedGroup(): Promise<void> {
-    return Group.isJoinedGroup(this);
+    return this.group.isJoinedGroup();
   }
 
   _queryGroupInfo(): Promise<void> {
-    return Group.queryGroupInfo(this);
+    return this.group.queryGroupInfo();
   }
 
   /** Keeps the owner-and-admin list in step with a changed member record. */
   updateOwnerAndAdminList(changed: GroupMembersInfo): void {
-    this.ownerAndAdminList = Group.ownerAndAdminListWith(this.ownerAndAdminList, changed);
+    this.group.updateOwnerAndAdminList(changed);
   }
 
   clearPendingRequests(): void {
-    this.pendingApplicationCount = 0;
+    this.group.clearPendingRequests();
   }
 
   // Mute
 
   /** A plain member of a muted group is muted as long as the group is; anyone else by their own mute. */
   updateMuteStatus(): void {
-    if (this.isGroupMuted && this.roleLevel === GroupRoleLevel.member) {
-      this.cancelMuteTimer();
-      this.muteText = translations.tr('mutedAllIng');
-      return;
-    }
-    this.startTimer();
-  }
-
-  startTimer(): void {
-    this.cancelMuteTimer();
-    let remaining = Math.trunc((this.muteEndTime - Date.now()) / 1000);
-    if (remaining <= 0) {
-      this.isSingleMuted = false;
-      return;
-    }
-    this.setMuteMessage(remaining);
-    this.muteTimer = setInterval(() => {
-      remaining -= 1;
-      if (remaining <= 0) this.cancelMuteTimer();
-      this.setMuteMessage(remaining);
-    }, 1000);
-  }
-
-  setMuteMessage(seconds: number): void {
-    this.isSingleMuted = seconds >= 1;
-    this.muteText = personalMuteText(seconds);
+    this.group.updateMuteStatus();
   }
 
   cancelMuteTimer(): void {
-    clearInterval(this.muteTimer);
-    this.muteTimer = undefined;
+    this.group.cancelMuteTimer();
   }
 
   // Joining
@@ -590,7 +642,7 @@ export class ChatLogic implements Lifecycle {
   }
 
   _joinGroupImpl(): Promise<void> {
-    return Group.joinGroupImpl(this);
+    return this.group.join();
   }
 
   // Draft
@@ -617,6 +669,77 @@ export class ChatLogic implements Lifecycle {
     Tovrin.iMManager.conversationManager
       .setConversationDraft({ conversationID, draftText: text })
       .catch((error: unknown) => AppLogger.print(tag, 'setConversationDraft 失败: ', error));
+  }
+
+  // The input area's state: set here, by the views and by the steps of the other modules
+
+  setToolsVisible(visible: boolean): void {
+    this.toolsVisible = visible;
+  }
+
+  setEmojiVisible(visible: boolean): void {
+    this.emojiVisible = visible;
+  }
+
+  /** A tap on the list closes the toolbox and the emoji panel. */
+  closePanels(): void {
+    this.toolsVisible = false;
+    this.emojiVisible = false;
+  }
+
+  setSendButtonVisible(visible: boolean): void {
+    this.sendButtonVisible = visible;
+  }
+
+  /** As the page measured it; the same height redraws nothing. */
+  setBottomAreaHeight(height: number): void {
+    if (height !== this.bottomAreaHeight) this.bottomAreaHeight = height;
+  }
+
+  /** The list has rows: the first load's indicator goes. */
+  hideFirstLoadIndicator(): void {
+    if (this.showLoading) this.showLoading = false;
+  }
+
+  setMultiSelectOffset(offset: number): void {
+    this.multiSelectOffset = offset;
+  }
+
+  setPickerOpen(open: boolean): void {
+    this.pickerOpen = open;
+  }
+
+  // Mentions
+
+  /** Adds to the members mentioned since the last send. */
+  addMentions(members: readonly GroupMembersInfo[]): void {
+    this.atMemberList = [...this.atMemberList, ...members];
+  }
+
+  /** The mentioned members the text still names; the list starts over for the next message. */
+  takeMentions(text: string): GroupMembersInfo[] {
+    const members = Composer.mentionedMembers(text, this.atMemberList);
+    this.atMemberList = [];
+    return members;
+  }
+
+  clearMentions(): void {
+    this.atMemberList = [];
+  }
+
+  /**
+   * Writes the members the picker returned for the "@" that `typed` ends with into the input, and
+   * mentions `mentioned`; the input's change this makes opens no other picker.
+   */
+  writePickedMembers(
+    typed: string,
+    picked: GroupMembersInfo[],
+    mentioned: readonly GroupMembersInfo[],
+  ): void {
+    this.atPickerResult = picked;
+    this.addMentions(mentioned);
+    this.inputController.text = Composer.textWithMentions(typed, picked);
+    this.atPickerResult = [];
   }
 
   // Input
@@ -822,8 +945,20 @@ export class ChatLogic implements Lifecycle {
 
   // Quoting (chat_quote)
 
+  /** "回复": the message is quoted at once; the preview shows once its sender's name is known. */
   _quoteMessage(message: Message): void {
-    Quote.startQuote(this, message);
+    this.quoteMessage = message;
+    Quote.quoteName(this).then(
+      (name) => this.showQuoting(message, name),
+      (error: unknown) => AppLogger.print(tag, 'quoteName 失败: ', error),
+    );
+  }
+
+  /** A quote dropped or replaced meanwhile keeps its own state. */
+  private showQuoting(message: Message, senderName: string): void {
+    if (this.quoteMessage !== message) return;
+    this.quotingSenderName = senderName;
+    this.isQuoting = true;
   }
 
   quoteName(): Promise<string> {
@@ -831,7 +966,8 @@ export class ChatLogic implements Lifecycle {
   }
 
   cancelQuote(): void {
-    Quote.cancelQuote(this);
+    this.isQuoting = false;
+    this.quoteMessage = new Message();
   }
 
   quotedContent(message: Message): [text: string, gone: boolean] {

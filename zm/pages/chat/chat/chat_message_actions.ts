@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { hasText } from '@tovrin/models/json_fields';
-import { Message, RevokedInfo } from '@tovrin/models/message';
+import type { Message } from '@tovrin/models/message';
+import { RevokedInfo } from '@tovrin/models/message';
 import { GroupRoleLevel, MessageType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
@@ -149,12 +150,11 @@ export function multipleSelectAble(message: Message): boolean {
 export function onChangeToMultipleSelectMode(logic: ChatLogic, message: Message): void {
   logic.inputFocusNode.unfocus();
   runInAction(() => {
-    logic.toolsVisible = false;
+    logic.setToolsVisible(false);
     logic.mediaChatItemList.clear();
-    logic.quoteMessage = new Message();
-    logic.isQuoting = false;
+    logic.cancelQuote();
     closeMultipleSelectMode(logic);
-    logic.multiSelectOffset = multiSelectShift;
+    logic.setMultiSelectOffset(multiSelectShift);
     message.exMap.selected = true;
     refreshListOf(logic, message);
   });
@@ -185,7 +185,7 @@ export function closeMultipleSelectMode(logic: ChatLogic): void {
     for (const message of logic.allMsgList) {
       if (isSelected(message)) message.exMap.selected = false;
     }
-    logic.multiSelectOffset = 0;
+    logic.setMultiSelectOffset(0);
     logic.refreshMsgLists();
   });
 }

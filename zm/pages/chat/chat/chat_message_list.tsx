@@ -80,7 +80,7 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
   }, [logic, listKey]);
 
   useEffect(() => {
-    if (messages.length > 0 && logic.showLoading) logic.showLoading = false;
+    if (messages.length > 0) logic.hideFirstLoadIndicator();
   });
 
   // A page came in while the view rests at the top: look again once the controller takes the
@@ -116,8 +116,7 @@ export const ChatMessageList = observer(function ChatMessageList({ logic }: { lo
 
   const closePanels = () => {
     logic.inputFocusNode.unfocus();
-    logic.toolsVisible = false;
-    logic.emojiVisible = false;
+    logic.closePanels();
   };
 
   const renderRow = useMemo(

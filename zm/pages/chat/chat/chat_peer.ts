@@ -7,21 +7,27 @@ import type { ChatLogic } from './chat_logic';
 
 const tag = 'chat_peer';
 
+/** What the peer's lookups read and set of the chat. */
+export type PeerChat = Pick<
+  ChatLogic,
+  'userID' | 'isMyFriend' | 'friendInfo' | 'isBlack' | 'inBlacklist' | 'isBanned' | 'bannedBarVisible'
+>;
+
 /** The peer of a one-to-one chat: a friend's record, else the public one; and whether it is blocked. */
-export async function queryPeer(logic: ChatLogic): Promise<void> {
-  const peer = logic.userID ?? '';
+export async function queryPeer(chat: PeerChat): Promise<void> {
+  const peer = chat.userID ?? '';
   const im = Tovrin.iMManager;
   try {
     const friends = await im.friendshipManager.getFriendsInfo({ userIDList: [peer] });
     runInAction(() => {
-      logic.isMyFriend = friends.length > 0;
-      if (friends[0]) logic.friendInfo = friends[0];
+      chat.isMyFriend = friends.length > 0;
+      if (friends[0]) chat.friendInfo = friends[0];
     });
     if (friends.length === 0) {
       const [user] = await im.userManager.getUsersInfo({ userIDList: [peer] });
       if (user) {
         runInAction(() => {
-          logic.friendInfo = new FriendInfo({
+          chat.friendInfo = new FriendInfo({
             userID: user.userID,
             nickname: user.nickname,
             faceURL: user.faceURL,
@@ -36,15 +42,15 @@ export async function queryPeer(logic: ChatLogic): Promise<void> {
   }
   try {
     const blacklist = await im.friendshipManager.getBlacklist();
-    runInAction(() => (logic.isBlack = blacklist.some((entry) => entry.userID === peer)));
+    runInAction(() => (chat.isBlack = blacklist.some((entry) => entry.userID === peer)));
   } catch (error) {
     AppLogger.print(tag, '查询黑名单失败: ', error);
   }
 }
 
 /** A user banned on the platform says so in the public `ex`; a chat without a user has nobody to ask. */
-export async function queryBanned(logic: ChatLogic): Promise<void> {
-  const userID = logic.userID ?? '';
+export async function queryBanned(chat: PeerChat): Promise<void> {
+  const userID = chat.userID ?? '';
   if (!hasText(userID)) return;
   let ex: string | undefined;
   try {
@@ -62,17 +68,17 @@ export async function queryBanned(logic: ChatLogic): Promise<void> {
   }
   const banned = json.isBanned === true;
   runInAction(() => {
-    logic.isBanned = banned;
-    logic.bannedBarVisible = banned;
+    chat.isBanned = banned;
+    chat.bannedBarVisible = banned;
   });
 }
 
-export async function checkInBlacklist(logic: ChatLogic): Promise<void> {
-  const userID = logic.userID;
+export async function checkInBlacklist(chat: PeerChat): Promise<void> {
+  const userID = chat.userID;
   if (!hasText(userID)) return;
   try {
     const blacklist = await Tovrin.iMManager.friendshipManager.getBlacklist();
-    runInAction(() => (logic.inBlacklist = blacklist.some((entry) => entry.userID === userID)));
+    runInAction(() => (chat.inBlacklist = blacklist.some((entry) => entry.userID === userID)));
   } catch (error) {
     AppLogger.print(tag, '查询黑名单失败: ', error);
   }

@@ -61,7 +61,7 @@ export const pictureSources = {
 };
 
 export function refreshSendButton(logic: ChatLogic): void {
-  logic.sendButtonVisible = logic.inputController.text !== '' || logic.mediaChatItemList.length > 0;
+  logic.setSendButtonVisible(logic.inputController.text !== '' || logic.mediaChatItemList.length > 0);
 }
 
 /** Copies a picked picture into the app's files under a name of its own; gives the item, or nothing. */
@@ -171,7 +171,7 @@ export async function sendImgsTextMsg(logic: ChatLogic): Promise<void> {
   runInAction(() => {
     logic.mediaChatItemList.clear();
     refreshSendButton(logic);
-    logic.toolsVisible = false;
+    logic.setToolsVisible(false);
   });
 }
 

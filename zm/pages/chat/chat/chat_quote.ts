@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-import { AppLogger } from '@platform/logger/logger';
 import type { FriendInfo } from '@tovrin/models/friend_info';
 import { hasText } from '@tovrin/models/json_fields';
 import { Message } from '@tovrin/models/message';
@@ -7,8 +5,6 @@ import { MessageType } from '@tovrin/models/wire_codes';
 import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
 import { IMUtils } from '@zm_common/src/utils/utils';
 import type { ChatLogic } from './chat_logic';
-
-const tag = 'chat_quote';
 
 /** What a quoted message reads as when it is gone. */
 export const goneQuoteText = '原消息已被撤回或删除';
@@ -29,28 +25,6 @@ export function quoteName(logic: ChatLogic): Promise<string> {
   const member = logic.memberInfoMap.get(sendID);
   if (member) return Promise.resolve([member.nickname, member.zumetoNumber].find(hasText) ?? '');
   return Promise.resolve([message.senderNickname, message.senderZumetoNumber].find(hasText) ?? '');
-}
-
-/** "回复": the message is quoted at once; the preview shows once its sender's name is known. */
-export function startQuote(logic: ChatLogic, message: Message): void {
-  runInAction(() => (logic.quoteMessage = message));
-  quoteName(logic).then(
-    (name) =>
-      runInAction(() => {
-        // A quote dropped or replaced meanwhile keeps its own state.
-        if (logic.quoteMessage !== message) return;
-        logic.quotingSenderName = name;
-        logic.isQuoting = true;
-      }),
-    (error: unknown) => AppLogger.print(tag, 'quoteName 失败: ', error),
-  );
-}
-
-export function cancelQuote(logic: ChatLogic): void {
-  runInAction(() => {
-    logic.isQuoting = false;
-    logic.quoteMessage = new Message();
-  });
 }
 
 /** The text shown for the message a quote message quotes, and whether that message is gone. */

@@ -185,8 +185,8 @@ describe('sending a text', () => {
     session.stack.addUsers([{ userID: 'p' }]);
     const groupID = newGroup(3, ['me'], 'p');
     const logic = await session.openChat(await group(groupID));
-    logic.isGroupMuted = true;
-    logic.roleLevel = 20;
+    logic.group.isGroupMuted = true;
+    logic.group.roleLevel = 20;
     await typeAndSend(logic, 'quiet');
     expect(sentRows(logic)).toHaveLength(0);
     expect(logic.inputController.text).toBe('quiet');

@@ -119,7 +119,7 @@ export function mentionSender(logic: ChatLogic, message: Message): void {
   const text = logic.inputController.text;
   runInAction(() => {
     logic.inputController.text = text === '' ? `@${member.showName} ` : `${text} @${member.showName} `;
-    logic.atMemberList = [...logic.atMemberList, member];
+    logic.addMentions([member]);
   });
   logic.inputFocusNode.requestFocus();
 }

@@ -4,7 +4,7 @@ import { CustomMsgBuilder } from '@zm_common/src/extension/custom_msg_builder';
 import { SubjectExt } from '@zm_common/src/extension/subject_ext';
 import type { MessageExBaseAtTextElem } from '@zm_common/src/models/message_ex_base_entity';
 import { MsgStreamEv } from '../../../core/msg_stream_ev';
-import { createAtInfoByID, mentionedMembers } from './chat_composer';
+import { createAtInfoByID } from './chat_composer';
 import type { ChatLogic } from './chat_logic';
 import { SendState, toSendMessageAsync } from './chat_send_pipeline';
 
@@ -13,8 +13,7 @@ import { SendState, toSendMessageAsync } from './chat_send_pipeline';
  * starts over, so that only this message carries them.
  */
 export function mentionElement(logic: ChatLogic): MessageExBaseAtTextElem | undefined {
-  const members = mentionedMembers(logic.inputController.text, logic.atMemberList);
-  logic.atMemberList = [];
+  const members = logic.takeMentions(logic.inputController.text);
   return CustomMsgBuilder.mentionPart(
     members.map((member) =>
       createAtInfoByID(logic, member.userID ?? '', (atUserID, groupNickname) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDuration, personalMuteText } from './chat_mute';
+import { formatDuration, personalMuteText } from './group_mute';
 
 describe('the mute countdown texts', () => {
   it.each([
