@@ -61,6 +61,7 @@ import { handleRecallMsgData, recallRecordOf } from './chat_picture_recall';
 import * as ReadMarking from './chat_read_marking';
 import { DeferredReads } from './chat_read_marking';
 import * as Peer from './chat_peer';
+import { removeCopies } from './chat_picked_copies';
 import { ChatScrollController } from './chat_scroll_controller';
 import * as Sending from './chat_send_pipeline';
 import type { SendTarget } from './chat_send_pipeline';
@@ -491,6 +492,8 @@ export class ChatLogic implements Lifecycle {
     this.progressSubject.complete();
     this.pictureUrls.release();
     this.saveDraft(this.conversationID, draft);
+    this.dropWaitingPictures();
+    this.dropWaitingFiles();
     this.group.dispose();
     // Completed while still followed: a join tapped within its debounce still goes out.
     this.joinSubject.complete();
@@ -797,6 +800,20 @@ export class ChatLogic implements Lifecycle {
 
   onTapCamera(): Promise<void> {
     return Pictures.onTapCamera(this);
+  }
+
+  /** Pictures still waiting are never sent: their copies go with them. */
+  dropWaitingPictures(): void {
+    const copies = this.mediaChatItemList.map((item) => item.path);
+    this.mediaChatItemList.clear();
+    void removeCopies(copies);
+  }
+
+  /** Files still waiting are never sent: their copies go with them. */
+  dropWaitingFiles(): void {
+    const copies = this.selectedFiles.map((file) => file.localPath);
+    this.selectedFiles.clear();
+    void removeCopies(copies);
   }
 
   delMedia(index: number): void {

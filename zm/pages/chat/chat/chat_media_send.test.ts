@@ -341,6 +341,19 @@ describe('files', () => {
     expect(overlays.toasts).toEqual(status === 3 ? ['部分文件上传失败'] : []);
   });
 
+  it('the chat closing takes the copies of pictures and files still waiting with it', async () => {
+    const logic = await openChat();
+    await pickPictures(logic, [file('left.jpg', 44)]);
+    await waitFiles(logic, [file('left.txt', 'never sent')]);
+    const copies = [
+      ...logic.mediaChatItemList.map((item) => item.path),
+      ...logic.selectedFiles.map((f) => f.localPath),
+    ];
+    expect(await present(copies)).toEqual([true, true]);
+    logic.onClose();
+    await vi.waitFor(async () => expect(await present(copies)).toEqual([false, false]));
+  });
+
   it("a file taken off the waiting list goes, and a sent file's copy goes once the core stored its message", async () => {
     const logic = await openChat();
     await waitFiles(logic, [file('x1.txt', 'x1'), file('x2.txt', 'x2')]);

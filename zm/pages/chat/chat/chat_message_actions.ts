@@ -151,7 +151,7 @@ export function onChangeToMultipleSelectMode(logic: ChatLogic, message: Message)
   logic.inputFocusNode.unfocus();
   runInAction(() => {
     logic.setToolsVisible(false);
-    logic.mediaChatItemList.clear();
+    logic.dropWaitingPictures();
     logic.cancelQuote();
     closeMultipleSelectMode(logic);
     logic.setMultiSelectOffset(multiSelectShift);
