@@ -859,6 +859,11 @@ interface BurstRun {
   missing: number;
   /** The numbers of the messages not shown (the first few). */
   missingNumbers: number[];
+  /**
+   * Of those, the ones a second reading of the rows did not find either: missing from the list, where
+   * the others were missed by the reading.
+   */
+  missingTwice: number[];
   maxListChangesPerFrame: number;
   framesWithMoreThanOneChange: number;
   unreadShown: string | undefined;
@@ -921,6 +926,8 @@ async function collectRows(page: Page, oldest: string): Promise<{ ids: string[];
           await new Promise((resolve) => setTimeout(resolve, 50));
           const shown = rows();
           if (shown.length === 0) continue;
+          // A row drawn as an outline for now is no row read: the screen is read once it is full.
+          if (node.querySelector('[data-row-outline]')) continue;
           const view = node.getBoundingClientRect();
           const top = shown[0].getBoundingClientRect().top;
           const bottom = shown.at(-1)!.getBoundingClientRect().bottom;
@@ -1076,6 +1083,8 @@ async function measureBurst(
     const changes = Object.values(listChanges);
     const rows = await collectRows(page, ids[0]);
     const shown = rows.ids.filter((id) => emitted.has(id));
+    const missed = ids.flatMap((id, n) => (shown.includes(id) ? [] : [n]));
+    const again = missed.length ? new Set((await collectRows(page, ids[0])).ids) : new Set<string>();
     checkErrors(session);
     return {
       emitToRowMs,
@@ -1083,7 +1092,8 @@ async function measureBurst(
       socketToRowMs,
       shownOnceInOrder: !rows.twice && shown.length === ids.length && shown.every((id, i) => id === ids[i]),
       missing: ids.length - shown.length,
-      missingNumbers: ids.flatMap((id, n) => (shown.includes(id) ? [] : [n])).slice(0, 5),
+      missingNumbers: missed.slice(0, 5),
+      missingTwice: missed.filter((n) => !again.has(ids[n])),
       maxListChangesPerFrame: Math.max(0, ...changes),
       framesWithMoreThanOneChange: changes.filter((count) => count > 1).length,
       unreadShown,
@@ -1661,7 +1671,7 @@ function burstRows(state: 'resting' | 'scrolledUp', runs: BurstRun[]): Row[] {
         .map((r) =>
           r.shownOnceInOrder
             ? 'yes'
-            : `no (${r.missing} missing${r.missing ? `: #${r.missingNumbers.join(', #')}` : ''})`,
+            : `no (${r.missing} missing${r.missing ? `: #${r.missingNumbers.join(', #')}; of them missing again: ${r.missingTwice.length}` : ''})`,
         )
         .join(', '),
       budget: 'yes',
