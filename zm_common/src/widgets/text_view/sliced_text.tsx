@@ -25,9 +25,12 @@ export function textSlices(text: string, size = sliceChars): string[] {
   while (text.length - from > size) {
     const limit = from + size;
     const half = from + Math.floor(size / 2);
-    let cut = text.lastIndexOf('\n', limit - 1) + 1;
-    if (cut <= half) cut = text.lastIndexOf(' ', limit - 1) + 1;
-    if (cut <= half) {
+    // Looked for in the second half only: a text with no break would be searched back to its start.
+    const tail = text.slice(half, limit);
+    let at = tail.lastIndexOf('\n');
+    if (at < 0) at = tail.lastIndexOf(' ');
+    let cut = half + at + 1;
+    if (at < 0) {
       cut = limit;
       const code = text.charCodeAt(cut - 1);
       if (code >= 0xd800 && code <= 0xdbff) cut--;
