@@ -17,9 +17,9 @@ const browser = withBrowser();
 const readerPhone = '13800000001';
 const linaPhone = '13800000002';
 const lines = 40_000;
-const longText = Array.from(
-  { length: lines },
-  (_, i) => `第${i + 1}行 一段很长的文字 the quick brown fox`,
+/** Runs of long lines and of short ones: parts of the text differ in height per character. */
+const longText = Array.from({ length: lines }, (_, i) =>
+  Math.floor(i / 500) % 2 === 0 ? `第${i + 1}行 一段很长的文字 the quick brown fox` : `第${i + 1}行`,
 ).join('\n');
 
 beforeAll(() => {
@@ -44,18 +44,42 @@ const scrollIntoRow = (page: Page, share: number) =>
     node.scrollTop += offset + row.clientHeight * share;
   }, share);
 
-/** The numbers of the lines drawn inside the list's viewport. */
+/** The numbers of the lines drawn inside the list's viewport, from the text at points down its middle. */
 const linesOnScreen = (page: Page) =>
   page.evaluate(() => {
     const box = document.querySelector('[data-chat-scroller]')!.getBoundingClientRect();
     const x = box.left + box.width / 2;
     const found = new Set<number>();
     for (let y = box.top + 10; y < box.bottom - 10; y += 10) {
-      const text = document.elementFromPoint(x, y)?.closest('[data-slice]')?.textContent ?? '';
-      for (const match of text.matchAll(/第(\d+)行/g)) found.add(Number(match[1]));
+      const caret = document.caretRangeFromPoint(x, y);
+      const node = caret?.startContainer;
+      if (!node || node.nodeType !== Node.TEXT_NODE || !node.parentElement?.closest('[data-slice]')) continue;
+      const text = node.textContent!;
+      const start = text.lastIndexOf('第', caret.startOffset);
+      const number = /^第(\d+)行/.exec(text.slice(start));
+      if (start >= 0 && number) found.add(Number(number[1]));
     }
     return [...found].sort((a, b) => a - b);
   });
+
+/** Where the line of the number starts in the page, while it is drawn. */
+const lineTop = (page: Page, n: number) =>
+  page.evaluate((n) => {
+    const mark = `第${n}行`;
+    for (const slice of document.querySelectorAll('[data-slice]')) {
+      const walker = document.createTreeWalker(slice, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf(mark);
+        // The mark starts with 第 and ends with 行: no other line's number holds it.
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + mark.length);
+        return range.getBoundingClientRect().top;
+      }
+    }
+    return undefined;
+  }, n);
 
 it('draws a very long text near the viewport only, lets every part of it be read, and copies it whole', async () => {
   const { page } = await signedInUser(browser, stack, readerPhone, {
@@ -89,6 +113,22 @@ it('draws a very long text near the viewport only, lets every part of it be read
     // The lines shown follow each other: no part of the text is skipped or drawn twice.
     const shown = await linesOnScreen(page);
     expect(shown.at(-1)! - shown[0]).toBe(shown.length - 1);
+    if (share !== 0.5) continue;
+    // Scrolled up a screen and a half at a time, where parts not drawn yet come in above: the line
+    // read moves by that much each time, however tall those parts turn out.
+    for (let step = 0; step < 14; step++) {
+      const around = await linesOnScreen(page);
+      const line = around[Math.floor(around.length / 2)];
+      const before = (await lineTop(page, line))!;
+      const by = await longRow(page).evaluate((row) => {
+        const node = row.closest<HTMLElement>('[data-chat-scroller]')!;
+        const up = Math.round(node.clientHeight * 1.5);
+        node.scrollTop -= up;
+        return up;
+      });
+      await animationsSettled(page);
+      expect(Math.abs((await lineTop(page, line))! - before - by)).toBeLessThan(1.5);
+    }
   }
   await settledShot(page, 'chat-long-text-end');
 

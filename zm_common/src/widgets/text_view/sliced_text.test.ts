@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textSlices } from './sliced_text';
+import { guessedHeight, textSlices } from './sliced_text';
 
 describe('textSlices', () => {
   it.each<[string, string, number, string[]]>([
@@ -21,5 +21,15 @@ describe('textSlices', () => {
     const slices = textSlices(text, 256);
     expect(slices.join('')).toBe(text);
     expect(Math.max(...slices.map((s) => s.length))).toBeLessThanOrEqual(256);
+  });
+});
+
+describe('guessedHeight', () => {
+  it.each<[string, string, number]>([
+    ['one short line', 'abc', 1],
+    ['a line as long as two', 'a'.repeat(40), 2],
+    ['each line break starts a line, an empty one too', 'a\n\nb', 3],
+  ])('%s', (_, slice, lines) => {
+    expect(guessedHeight(slice)).toBe(lines * 22.5);
   });
 });

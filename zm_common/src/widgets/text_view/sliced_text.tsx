@@ -9,8 +9,9 @@ export const slicedTextChars = 32 * 1024;
 export const sliceChars = 4 * 1024;
 /** Slices are drawn this many viewports beyond the one shown, each way. */
 const nearViewports = 1;
-/** A first guess at a slice's height per character, until one is measured: 22.5 px lines of 30. */
-const firstPxPerChar = 0.75;
+/** A guess at a line's height and at how many characters a line of the bubble holds. */
+const guessedLinePx = 22.5;
+const guessedLineChars = 28;
 /** Renders in a row that find the slices still moving before the next scroll. */
 const maxPasses = 4;
 
@@ -51,30 +52,36 @@ function scrollParentOf(node: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** What is known of the slices' heights: measured ones, and a guess per character for the rest. */
+/** A guess at a slice's height from its line breaks and lengths, before it is drawn. */
+export function guessedHeight(slice: string): number {
+  let lines = 0;
+  for (let from = 0; from <= slice.length; ) {
+    let end = slice.indexOf('\n', from);
+    if (end < 0) end = slice.length;
+    lines += Math.max(1, Math.ceil((end - from) / guessedLineChars));
+    from = end + 1;
+  }
+  return lines * guessedLinePx;
+}
+
+/**
+ * The slices' heights: measured once drawn, guessed before. A guess, once made, stays until the slice
+ * is measured: guesses that changed with each measure would move everything below them.
+ */
 class SliceHeights {
-  private readonly measured: (number | undefined)[];
-  private measuredPx = 0;
-  private measuredChars = 0;
+  private readonly known: Float64Array;
 
   constructor(private readonly slices: readonly string[]) {
-    this.measured = slices.map(() => undefined);
+    this.known = new Float64Array(slices.length).fill(-1);
   }
 
   get(at: number): number {
-    const known = this.measured[at];
-    if (known !== undefined) return known;
-    const perChar = this.measuredChars > 0 ? this.measuredPx / this.measuredChars : firstPxPerChar;
-    return this.slices[at].length * perChar;
+    if (this.known[at] < 0) this.known[at] = guessedHeight(this.slices[at]);
+    return this.known[at];
   }
 
   set(at: number, height: number): void {
-    const known = this.measured[at];
-    if (known === undefined) {
-      this.measuredPx += height;
-      this.measuredChars += this.slices[at].length;
-    } else this.measuredPx += height - known;
-    this.measured[at] = height;
+    this.known[at] = height;
   }
 
   /** The slices from `first` to before `end` that meet the band from `top` to `bottom` of the text. */
@@ -123,7 +130,7 @@ export function SlicedText({ text, className, style, renderSlice }: SlicedTextPr
   const [range, setRange] = useState<[number, number]>([0, 1]);
   const [first, end] = range[1] <= slices.length ? range : [0, 1];
   const passes = useRef(0);
-  /** The drawn slice at the viewport's top and its offset above it, as last seen; kept in place. */
+  /** The drawn slice nearest the viewport's top and its offset above it, as last seen; kept in place. */
   const read = useRef<{ at: number; offset: number } | undefined>(undefined);
 
   /** The slices near the viewport now. */
@@ -135,19 +142,22 @@ export function SlicedText({ text, className, style, renderSlice }: SlicedTextPr
   };
 
   /**
-   * The drawn slice at the viewport's top, while the viewport's top lies within the text and the list
-   * is not at its end (there the end is what stays).
+   * The drawn slice nearest the viewport's top and its offset above it, while the viewport's top lies
+   * within the text and the list is not at its end (there the end is what stays). Nearest, not at:
+   * the top may lie in space not drawn yet, whose slices come in around the one kept.
    */
   const readNow = (node: HTMLElement, scroller: HTMLElement | null) => {
     read.current = undefined;
     if (!scroller || scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop <= 1) return;
     const viewTop = scroller.getBoundingClientRect().top;
     if (node.getBoundingClientRect().top >= viewTop) return;
+    let nearest = Infinity;
     for (const slice of node.querySelectorAll<HTMLElement>(':scope > [data-slice]')) {
       const rect = slice.getBoundingClientRect();
-      if (rect.bottom <= viewTop) continue;
-      if (rect.top <= viewTop) read.current = { at: Number(slice.dataset.slice), offset: viewTop - rect.top };
-      return;
+      const distance = Math.max(0, rect.top - viewTop, viewTop - rect.bottom);
+      if (distance >= nearest) continue;
+      nearest = distance;
+      read.current = { at: Number(slice.dataset.slice), offset: viewTop - rect.top };
     }
   };
 
