@@ -25,6 +25,9 @@
 //   whose rows go to the top. The budget's figure takes those that came while the top row was on screen:
 //   the scrolling takes the top off screen for a while, and a change that came then shows when the
 //   scrolling brings its row back, which times the scroll, not the list (kept as a reference figure).
+// - long text: a one-to-one chat whose fifth newest message is one text of 16 MiB, opened at 1x with no
+//   added latency: from the tap to its newest row painted, the longest animation frame from the tap
+//   until 3 s after, and the longest frame of scrolls through the long row and of a jump into its middle.
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,6 +55,8 @@ import { groupTarget, outgoing, userTarget } from '../standin/imcore/message_sen
 import { type RawClient, loggedInClient } from '../standin/imcore/test_client';
 import { type LoadAccount, seedChatLoadWorld, seedListLoadWorld } from '../standin/demo/load_worlds';
 import { silentLog } from '../standin/log';
+import { createAccount } from '../standin/api/accounts';
+import { addFriendSide } from '../standin/imcore/friends';
 import type { Standin } from '../standin/server';
 import { type ChatProbe, probeScript } from './chat_probe';
 import { profiled, profiling, rendererMetrics } from './cpu_profile';
@@ -854,6 +859,11 @@ interface BurstRun {
   missing: number;
   /** The numbers of the messages not shown (the first few). */
   missingNumbers: number[];
+  /**
+   * Of those, the ones a second reading of the rows did not find either: missing from the list, where
+   * the others were missed by the reading.
+   */
+  missingTwice: number[];
   maxListChangesPerFrame: number;
   framesWithMoreThanOneChange: number;
   unreadShown: string | undefined;
@@ -916,6 +926,8 @@ async function collectRows(page: Page, oldest: string): Promise<{ ids: string[];
           await new Promise((resolve) => setTimeout(resolve, 50));
           const shown = rows();
           if (shown.length === 0) continue;
+          // A row drawn as an outline for now is no row read: the screen is read once it is full.
+          if (node.querySelector('[data-row-outline]')) continue;
           const view = node.getBoundingClientRect();
           const top = shown[0].getBoundingClientRect().top;
           const bottom = shown.at(-1)!.getBoundingClientRect().bottom;
@@ -1071,6 +1083,8 @@ async function measureBurst(
     const changes = Object.values(listChanges);
     const rows = await collectRows(page, ids[0]);
     const shown = rows.ids.filter((id) => emitted.has(id));
+    const missed = ids.flatMap((id, n) => (shown.includes(id) ? [] : [n]));
+    const again = missed.length ? new Set((await collectRows(page, ids[0])).ids) : new Set<string>();
     checkErrors(session);
     return {
       emitToRowMs,
@@ -1078,7 +1092,8 @@ async function measureBurst(
       socketToRowMs,
       shownOnceInOrder: !rows.twice && shown.length === ids.length && shown.every((id, i) => id === ids[i]),
       missing: ids.length - shown.length,
-      missingNumbers: ids.flatMap((id, n) => (shown.includes(id) ? [] : [n])).slice(0, 5),
+      missingNumbers: missed.slice(0, 5),
+      missingTwice: missed.filter((n) => !again.has(ids[n])),
       maxListChangesPerFrame: Math.max(0, ...changes),
       framesWithMoreThanOneChange: changes.filter((count) => count > 1).length,
       unreadShown,
@@ -1096,6 +1111,140 @@ async function measureBurst(
   } finally {
     await session.close();
   }
+}
+
+// A very long text
+
+/** One text of 16 MiB: numbered lines of words, so that a reader sees where in it a part lies. */
+const longTextChars = 16 * 1024 * 1024;
+
+function longText(): string {
+  const parts: string[] = [];
+  let length = 0;
+  for (let line = 1; length < longTextChars; line++) {
+    const part = `第${line}行 the quick brown fox jumps over the lazy dog 敏捷的棕色狐狸跳过了懒狗\n`;
+    parts.push(part);
+    length += part.length;
+  }
+  return parts.join('').slice(0, longTextChars);
+}
+
+interface LongTextWorld {
+  peer: LoadAccount;
+  conversationID: string;
+}
+
+/** A friend of the reader who sent a few texts, the fifth newest of them 16 MiB long. */
+function seedLongText(standin: Standin, reader: LoadAccount): LongTextWorld {
+  const { db, core } = standin;
+  const row = createAccount(db, { areaCode: '86', phoneNumber: '13900000109', nickname: '长文' });
+  const peer = { phoneNumber: '13900000109', userID: row.user_id, nickname: '长文' };
+  addFriendSide(db, reader.userID, peer.userID, reader.userID);
+  addFriendSide(db, peer.userID, reader.userID, reader.userID);
+  const to = userTarget(db, peer.userID, reader.userID);
+  for (let n = 0; n < 12; n++) {
+    const content = n === 7 ? longText() : `长文之前和之后 ${n}`;
+    deliver(
+      core,
+      db,
+      outgoing(db, peer.userID, to, {
+        clientMsgID: `long_text_${n}`,
+        contentType: 101,
+        element: { content },
+      }),
+    );
+  }
+  const conversationID = `si_${[reader.userID, peer.userID].sort().join('_')}`;
+  markRead(standin, reader.userID, conversationID);
+  return { peer, conversationID };
+}
+
+interface LongTextFigures {
+  openMs: number;
+  /** From the tap until 3 s after. */
+  openFrames: FrameFigures;
+  /** Scrolls up through the long row and back down. */
+  scrollFrames: FrameFigures[];
+  /** A jump into the middle of the long row, until 2 s after. */
+  jumpFrames: FrameFigures;
+  scrolledPx: number[];
+  /** Where the open went. */
+  phases: OpenPhases;
+}
+
+async function measureLongText(
+  proxies: Proxies,
+  state: Profile,
+  reader: LoadAccount,
+  world: LongTextWorld,
+  standin: Standin,
+): Promise<LongTextFigures> {
+  const session = await openSession(proxies.urls, state, reader, 1);
+  const { page, cdp } = session;
+  try {
+    const from = await page.evaluate(() => performance.now());
+    const open = await profiled(cdp, `${resultsDir}profile_long_text_open`, () =>
+      openChat(session, proxies, world.peer.nickname, newestID(standin, world.conversationID)),
+    );
+    await sleep(3000);
+    const openFrames = await framesOf(page, from);
+    const box = (await page.locator(scroller).boundingBox())!;
+    const scrollTop = () => page.locator(scroller).evaluate((node) => node.scrollTop);
+    const scrollFrames: FrameFigures[] = [];
+    const scrolledPx: number[] = [];
+    for (const up of [true, false, true]) {
+      const before = await scrollTop();
+      const start = await page.evaluate(() => performance.now());
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: up ? 6000 : -6000,
+        speed: 3000,
+        gestureSourceType: 'mouse',
+      });
+      await sleep(500);
+      scrollFrames.push(await framesOf(page, start));
+      scrolledPx.push(round(Math.abs((await scrollTop()) - before)));
+    }
+    const start = await page.evaluate(() => performance.now());
+    await page.locator(`${scroller} [data-msg-id="long_text_7"]`).evaluate((row) => {
+      const node = row.closest<HTMLElement>('[data-chat-scroller]')!;
+      node.scrollTop +=
+        row.getBoundingClientRect().top - node.getBoundingClientRect().top + row.clientHeight / 2;
+    });
+    await sleep(2000);
+    const jumpFrames = await framesOf(page, start);
+    await page.screenshot({ path: fileURLToPath(new URL('./results/chat_long_text.png', import.meta.url)) });
+    checkErrors(session);
+    return { openMs: round(open.ms), openFrames, scrollFrames, jumpFrames, scrolledPx, phases: open.phases };
+  } finally {
+    await session.close();
+  }
+}
+
+function longTextRows(figures: LongTextFigures): Row[] {
+  const longest = [figures.openFrames, ...figures.scrollFrames, figures.jumpFrames].map((f) => f.longestMs);
+  return [
+    {
+      figure: 'long text: open, tap to newest painted (ms), 1x',
+      value: figures.openMs,
+      budget: '—',
+      met: '',
+    },
+    {
+      figure: 'long text: longest frame (ms): open until 3 s after; scrolls through it; a jump into it',
+      value: `${figures.openFrames.longestMs}; ${figures.scrollFrames.map((f) => f.longestMs).join(', ')}; ${figures.jumpFrames.longestMs}`,
+      budget: '≤ 200',
+      met: mark(longest.every((ms) => ms <= 200)),
+    },
+    {
+      figure: 'long text: long frames > 50 ms: open; scrolls; jump',
+      value: `${figures.openFrames.long}; ${figures.scrollFrames.map((f) => f.long).join(', ')}; ${figures.jumpFrames.long}`,
+      budget: '—',
+      met: '',
+    },
+    { figure: 'long text: scrolled (px)', value: figures.scrolledPx.join(', '), budget: '—', met: '' },
+  ];
 }
 
 // The conversation list
@@ -1522,7 +1671,7 @@ function burstRows(state: 'resting' | 'scrolledUp', runs: BurstRun[]): Row[] {
         .map((r) =>
           r.shownOnceInOrder
             ? 'yes'
-            : `no (${r.missing} missing${r.missing ? `: #${r.missingNumbers.join(', #')}` : ''})`,
+            : `no (${r.missing} missing${r.missing ? `: #${r.missingNumbers.join(', #')}; of them missing again: ${r.missingTwice.length}` : ''})`,
         )
         .join(', '),
       budget: 'yes',
@@ -1687,7 +1836,7 @@ export async function runChat(): Promise<void> {
   const begun = Date.now();
   const figures: Row[] = [];
   // CHAT_BENCH_PARTS=deep,list measures only those parts (open, openReference, send, sendReference,
-  // deep, burst_resting, burst_scrolledUp, list). CHAT_BENCH_PROFILE=1 keeps CPU profiles of the open,
+  // deep, burst_resting, burst_scrolledUp, list, longText). CHAT_BENCH_PROFILE=1 keeps CPU profiles of the open,
   // fling, burst and list windows, CHAT_BENCH_TRACE=1 traces of the open's, the fling's, the burst's and the list's.
   const only = process.env.CHAT_BENCH_PARTS?.split(',');
   const result: Record<string, unknown> = {
@@ -1726,6 +1875,7 @@ export async function runChat(): Promise<void> {
     const cdnBase = `${urls.appUrl}/cdn`;
     const chatWorld = seedChatLoadWorld(running.db, { cdnBase });
     const listWorld = seedListLoadWorld(running.db, { cdnBase });
+    const longTextWorld = seedLongText(running, chatWorld.reader);
     const through = await proxiesFor(urls);
     proxies = through;
     const reader = await signedInProfile(through.urls, chatWorld.reader, join(work, 'reader'));
@@ -1788,6 +1938,12 @@ export async function runChat(): Promise<void> {
       );
     }
     await part('list', () => measureList(through, owner, listWorld, running), listRows);
+    through.set(0);
+    await part(
+      'longText',
+      () => measureLongText(through, reader, chatWorld.reader, longTextWorld, running),
+      longTextRows,
+    );
 
     console.table(figures);
     result.minutes = round((Date.now() - begun) / 60_000);

@@ -15,6 +15,7 @@ import { CustomMsgType } from '@zm_common/src/models/custom_msg_type';
 import { PullMsgBySeqRequest } from '@zm_common/src/models/pull_msg_by_seq_request';
 import { CalMsgDate, calChatTimeInterval } from '@zm_common/src/utils/chat_timeline';
 import { DataSp } from '@zm_common/src/utils/data_sp';
+import { slicedTextChars } from '@zm_common/src/widgets/text_view/sliced_text';
 import type { ChatLogic } from './chat_logic';
 import {
   type NewestPageReply,
@@ -203,6 +204,13 @@ export async function firstPageMsgs(logic: ChatLogic): Promise<void> {
   }
 }
 
+/**
+ * A page holding a text drawn in slices: its reply took a long parse, whose frame is painted before
+ * the page's first render starts, so that no frame holds both.
+ */
+const holdsLongText = (page: readonly Message[]) =>
+  page.some((message) => (message.textElem?.content?.length ?? 0) > slicedTextChars);
+
 /** The newest 40 messages at the bottom; the cover list hides the jump there. Marks the chat read. */
 export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void> {
   runInAction(() => (logic.coverListVisible = true));
@@ -210,6 +218,7 @@ export async function loadAndGoToTheNearestMsgs(logic: ChatLogic): Promise<void>
   const before = new Set(logic.unreadMsgList);
   try {
     const fetched = historyOf(await (early ?? newestPageCall(logic.conversationID)));
+    if (holdsLongText(fetched)) await afterPaint();
     logic.newestHeld = true;
     if (fetched.length === 0) {
       const page = withArrived(logic, fetched, before);

@@ -14,6 +14,15 @@ import {
   scrollTopFor,
   windowAt,
 } from '@zm_common/src/widgets/lists/row_window';
+import {
+  type ListMode,
+  type ListModeEvent,
+  initialMode,
+  isHolding,
+  isLookingAhead,
+  isSlicing,
+  nextMode,
+} from './chat_window_list_mode';
 
 /** What the list's owner may do with it. */
 export interface WindowListHandle {
@@ -117,12 +126,8 @@ class WindowEngine {
     outlines: noOutlines,
   };
   private passes = 0;
-  /** The user's scrolling moved the list last: its renders mount rows in full within the budget. */
-  private slicing = false;
-  /** The scrolling goes on: its renders draw the bands to their near parts, and the rows drawn beyond. */
-  private holding = false;
-  /** The render comes from the task between frames: it mounts rows ahead of the window. */
-  private lookingAhead = false;
+  /** How far the list has opened, and how its renders mount rows while the user scrolls. */
+  private mode: ListMode = initialMode;
   private aheadPosted = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly aheadChannel: MessageChannel | undefined;
@@ -150,9 +155,6 @@ class WindowEngine {
   private lastMoved = -Infinity;
   private promotion = 0;
   private firstMounted = false;
-  /** From the commit that first mounts rows until they are painted. */
-  private opening = false;
-  private opened = false;
   private scroller: HTMLElement | null = null;
   private container: HTMLElement | null = null;
   private readonly observed = new Map<Element, string>();
@@ -210,7 +212,7 @@ class WindowEngine {
     const viewport = keys.length === 0 ? 0 : this.viewportNow();
     const top = scrollTopFor(layout, this.anchor, viewport) ?? this.lastTop;
     const window = this.windowWithin(layout, top, viewport);
-    const outlines = this.slicing ? this.outlinesFor(layout, window, top, viewport) : noOutlines;
+    const outlines = isSlicing(this.mode) ? this.outlinesFor(layout, window, top, viewport) : noOutlines;
     this.rendered = { keys, window, outlines };
     return this.rendered;
   }
@@ -221,7 +223,7 @@ class WindowEngine {
    */
   private windowWithin(layout: RowLayout, top: number, viewport: number): ListWindow {
     const whole = this.wanted(layout, windowAt(layout, top, viewport, this.band));
-    if (!this.holding || layout.keys !== this.rendered.keys || this.direction === 0) return whole;
+    if (!isHolding(this.mode) || layout.keys !== this.rendered.keys || this.direction === 0) return whole;
     const near = windowAt(layout, top, viewport, this.band * nearBandShare);
     const drawn = this.rendered.window;
     let { first, end } = near;
@@ -229,7 +231,7 @@ class WindowEngine {
       first = Math.max(whole.first, Math.min(first, drawn.first));
       end = Math.min(whole.end, Math.max(end, drawn.end));
     }
-    if (this.lookingAhead) {
+    if (isLookingAhead(this.mode)) {
       const more = this.aheadRoom(layout, first, end);
       if (this.direction > 0) end = Math.min(whole.end, end + more);
       else first = Math.max(whole.first, first - more);
@@ -251,7 +253,9 @@ class WindowEngine {
    */
   private wanted(layout: RowLayout, window: ListWindow): ListWindow {
     const drawn = this.rendered.window;
-    if (!this.opening || layout.keys !== this.rendered.keys || drawn.end <= drawn.first) return window;
+    if (this.mode.phase !== 'opening' || layout.keys !== this.rendered.keys || drawn.end <= drawn.first) {
+      return window;
+    }
     const first = Math.min(window.first, drawn.first);
     const end = Math.max(window.end, drawn.end);
     return { first, end, above: layout.tops[first], below: totalHeight(layout) - layout.tops[end] };
@@ -298,8 +302,7 @@ class WindowEngine {
    * a frame's budget is mounted in one frame of a few; at rest, a frame mounts a row at least.
    */
   private slice(resting: boolean, budgeted = true): void {
-    this.slicing = true;
-    this.holding = !resting;
+    this.to({ type: 'slice', resting });
     if (resting) {
       this.saved = 0;
       this.room = Math.max(1, Math.floor(restingBudgetMs / this.rowCostMs));
@@ -310,8 +313,11 @@ class WindowEngine {
   }
 
   private stopSlicing(): void {
-    this.slicing = false;
-    this.holding = false;
+    this.to({ type: 'stop' });
+  }
+
+  private to(event: ListModeEvent): void {
+    this.mode = nextMode(this.mode, event);
   }
 
   private schedulePromotion(): void {
@@ -340,23 +346,23 @@ class WindowEngine {
   /** After a frame of scrolling: the rows ahead of the window are mounted in full, within a budget. */
   private lookAhead(): void {
     this.aheadPosted = false;
-    if (!this.scroller || !this.holding || performance.now() - this.lastMoved > restingMs) return;
+    if (!this.scroller || !isHolding(this.mode) || performance.now() - this.lastMoved > restingMs) return;
     this.slice(false);
     // The cost kept is a guess: a task longer than the wait for the next frame would delay it.
     this.room = Math.min(maxAheadRows, this.room);
     if (this.room === 0) return;
-    this.lookingAhead = true;
+    this.to({ type: 'lookAhead' });
     try {
       flushSync(this.rerender);
     } finally {
-      this.lookingAhead = false;
+      this.to({ type: 'lookedAhead' });
     }
   }
 
   /** Once the scrolling rests, the list draws its whole bands again. */
   private readonly settle = () => {
     this.settleTimer = undefined;
-    if (!this.scroller || !this.holding) return;
+    if (!this.scroller || !isHolding(this.mode)) return;
     if (performance.now() - this.lastMoved <= restingMs) {
       this.settleTimer = setTimeout(this.settle, restingMs);
       return;
@@ -468,7 +474,7 @@ class WindowEngine {
       this.saved = Math.max(0, this.saved - fresh * this.rowCostMs);
       const cost = Math.max(leastRowCostMs, (spent - this.bareRenderMs) / fresh);
       this.rowCostMs += (cost - this.rowCostMs) * rowCostWeight;
-    } else if (this.slicing) {
+    } else if (isSlicing(this.mode)) {
       this.bareRenderMs += (spent - this.bareRenderMs) * rowCostWeight;
     }
     for (const node of this.observed.keys()) {
@@ -478,22 +484,21 @@ class WindowEngine {
     }
     this.viewport = scroller.clientHeight;
     this.place(scroller);
-    if (!this.opened && window.end > window.first) this.openUntilFrame();
+    if (this.mode.phase === 'closed' && window.end > window.first) this.openUntilFrame();
     const first = window.first === 0 && window.end > 0;
     if (first && !this.firstMounted) this.onFirstRowMounted?.();
     this.firstMounted = first;
     if (outlines.size > 0) this.schedulePromotion();
-    if (this.holding && !this.lookingAhead) this.postLookAhead();
+    if (this.mode.scroll === 'holding') this.postLookAhead();
     if (sameWindow(this.windowNow(), window)) this.passes = 0;
     else if (++this.passes <= maxPasses) this.rerender();
   }
 
   /** Until the frame after the one that paints the first rows; then rows beyond the window go. */
   private openUntilFrame(): void {
-    this.opened = true;
-    this.opening = true;
+    this.to({ type: 'rowsMounted' });
     const done = () => {
-      this.opening = false;
+      this.to({ type: 'painted' });
       if (this.scroller && !sameWindow(this.windowNow(), this.rendered.window)) this.rerender();
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(done));
