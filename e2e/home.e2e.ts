@@ -248,6 +248,47 @@ it('scrolls to the newest unread conversation at a double tap on the chats tab',
 });
 
 it.each([
+  ['王小明', 'in-app', phones.wang, '李娜'],
+  ['张伟', 'browser', '13800000003', '刘洋'],
+])(
+  'keeps every row of %s’s list after a friend’s profile seen from the contacts tab (%s back)',
+  async (_, back, phone, friend) => {
+    const { page, errors } = await signedInUser(browser, stack, phone, { promptShownFor: id(phone) });
+    const everyRow = listConversations(stack.standin.db, id(phone)).length;
+    await expect.poll(() => rows(page).count()).toBe(everyRow);
+    const before = await shownNames(page);
+
+    await page.getByRole('tab', { name: /联系人/ }).click();
+    const contacts = page.getByRole('region', { name: '联系人' });
+    await contacts.getByRole('button', { name: friend }).click();
+    const panel = page.getByTestId('user-profile-panel');
+    await panel.waitFor();
+    if (back === 'in-app') await panel.getByRole('button', { name: '返回' }).click();
+    else await page.goBack();
+    await panel.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: /Zumeto/ }).click();
+
+    // Every row is drawn again, one under the other, in a list as tall as they are.
+    await expect.poll(() => shownNames(page)).toEqual(before);
+    const laidOut = await page.locator('.zm-conversation-scroller').evaluate((node) => {
+      const list = node.querySelector('.zm-windowed-rows')!.getBoundingClientRect();
+      const boxes = [...node.querySelectorAll('.zm-conversation-item')].map((row) =>
+        row.getBoundingClientRect(),
+      );
+      return {
+        listHeight: Math.round(list.height),
+        rowsHeight: Math.round(boxes.reduce((sum, box) => sum + box.height, 0)),
+        gaps: boxes.slice(1).filter((box, i) => Math.abs(box.top - boxes[i].bottom) > 0.5).length,
+      };
+    });
+    expect(laidOut.listHeight).toBeGreaterThan(0);
+    expect(laidOut).toEqual({ listHeight: laidOut.rowsHeight, rowsHeight: laidOut.rowsHeight, gaps: 0 });
+    await settledShot(page, `home-8b-list-after-profile-${back}`);
+    expect(errors).toEqual([]);
+  },
+);
+
+it.each([
   ['kicks the session offline', 'kick_offline', phones.zhao, '/__test/im/kick_offline'],
   ['makes the token invalid', 'token_invalid', phones.chen, '/__test/token/invalidate'],
 ])('sends the user back to "/login" when the stand-in %s', async (_, name, phone, endpoint) => {

@@ -119,6 +119,9 @@ export function WindowedRows<T>({
               const key = keyOfElement.get(entry.target);
               if (key === undefined) continue;
               const height = entry.contentRect.height;
+              // A row not laid out (its list hidden, as in a tab not shown) is measured at 0: its
+              // height stays as it was, and it is measured anew as it shows.
+              if (height === 0 && entry.target.getClientRects().length === 0) continue;
               const before = heights.get(key);
               if (before === height) continue;
               heights.set(key, height);
