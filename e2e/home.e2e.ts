@@ -1,4 +1,5 @@
 import { beforeAll, expect, it } from 'vitest';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { addFriendSide } from '../standin/imcore/friends';
 import { createAccount } from '../standin/api/accounts';
@@ -36,10 +37,11 @@ const single = (a: string, b: string) => `si_${[a, b].sort().join('_')}`;
 const signedIn = (phone: string) => signedInUser(browser, stack, phone);
 
 const rows = (page: Page) => page.locator('.zm-conversation-row');
-const row = (page: Page, name: string) => page.locator(`.zm-conversation-row[aria-label="${name}"]`);
+const row = (page: Page, name: string) =>
+  page.locator(`.zm-conversation-row:has(.zm-conversation-name:text-is("${name}"))`);
 const item = (page: Page, name: string) => page.locator('.zm-conversation-item', { has: row(page, name) });
 const shownNames = (page: Page) =>
-  rows(page).evaluateAll((all) => all.map((r) => r.getAttribute('aria-label')));
+  rows(page).evaluateAll((all) => all.map((r) => r.querySelector('.zm-conversation-name')?.textContent));
 const badge = (page: Page) => page.getByLabel(/条未读$/);
 
 /** The tab badge and the page title both show the stand-in's total of unread messages. */
@@ -96,6 +98,11 @@ it('lists the seeded conversations, and while another user writes the pins, mute
   await badgeFollows(page, lina);
   await settledShot(page, 'home-1-signed-in');
   await expectAccessible(page, 'the home screen');
+  // A row is named by all it shows: the name, the time and the preview, not by the name alone.
+  const named = await new AxeBuilder({ page }).withRules(['label-content-name-mismatch']).analyze();
+  expect(
+    [...named.violations, ...named.incomplete].flatMap((result) => result.nodes.map((n) => n.html)),
+  ).toEqual([]);
 
   // The "+" menu, closed by a tap on the dimmed page.
   await page.getByRole('button', { name: '更多' }).click();
