@@ -17,7 +17,7 @@ export interface WrapAzListViewProps {
 
 /** A section's header, or an entry with its place in the data. */
 type AzLine =
-  | { kind: 'header'; key: string; tag: string; section: number }
+  | { kind: 'header'; key: string; tag: string }
   | { kind: 'item'; key: string; item: ISUserInfo; index: number };
 
 interface AzSections {
@@ -42,7 +42,7 @@ export function azLines(data: readonly ISUserInfo[], count: number): AzSections 
       letters.push(own);
       firstLines.push(lines.length);
       if (item.showHeader && own !== '↑') {
-        lines.push({ kind: 'header', key: `\u0001${letters.length}`, tag: own, section: letters.length - 1 });
+        lines.push({ kind: 'header', key: `\u0001${letters.length}`, tag: own });
       }
     }
     lines.push({ kind: 'item', key: String(index), item, index });
