@@ -66,7 +66,12 @@ interface View {
   height: number;
 }
 
-function viewOf(scroller: HTMLElement, list: HTMLElement): View {
+/**
+ * A scroller not laid out (a hidden tab) shows nothing: the viewport stays as it was last seen, so
+ * that the rows drawn for it are there as it shows again.
+ */
+function viewOf(scroller: HTMLElement, list: HTMLElement, last: View): View {
+  if (scroller.clientHeight === 0) return last;
   return {
     top: scroller.getBoundingClientRect().top + scroller.clientTop - list.getBoundingClientRect().top,
     height: scroller.clientHeight,
@@ -282,7 +287,7 @@ export function WindowedRows<T>({
   // The first drawing guessed the viewport; a wrong guess is put right before it is painted.
   useLayoutEffect(() => {
     if (!list.current) return;
-    view.current = viewOf(scroller, list.current);
+    view.current = viewOf(scroller, list.current, view.current);
     const { layout: now, drawn: shown } = state.current;
     const reach = view.current.height * keptBeyond;
     if (!covers(now, shown, view.current.top - reach, view.current.top + view.current.height + reach))
@@ -294,7 +299,7 @@ export function WindowedRows<T>({
     const check = () => {
       frame = 0;
       if (!list.current) return;
-      view.current = viewOf(scroller, list.current);
+      view.current = viewOf(scroller, list.current, view.current);
       const { layout: now, drawn: shown } = state.current;
       const reach = view.current.height * keptBeyond;
       // In the frame of the scroll: the rows must be there before it is painted.
@@ -338,7 +343,7 @@ export function WindowedRows<T>({
           const visible = scroller.clientHeight;
           const shift =
             align === 'center' ? (visible - rowHeight) / 2 : align === 'end' ? visible - rowHeight : 0;
-          const target = scroller.scrollTop + rowTop - viewOf(scroller, element).top - shift;
+          const target = scroller.scrollTop + rowTop - viewOf(scroller, element, view.current).top - shift;
           if (Math.abs(target - scroller.scrollTop) >= 0.5) scroller.scrollTop = target;
           if (left > 0) frame = requestAnimationFrame(() => place(left - 1));
         };
