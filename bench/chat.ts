@@ -272,7 +272,7 @@ async function heapMb(session: Session): Promise<number> {
 }
 
 const conversationRow = (page: Page, name: string) =>
-  page.locator(`.zm-conversation-row[aria-label="${name}"]`);
+  page.locator(`.zm-conversation-row:has(.zm-conversation-name:text-is("${name}"))`);
 const chatPage = (page: Page) => page.getByTestId('chat-page');
 const scroller = '[data-testid="chat-list"] [data-chat-scroller]';
 

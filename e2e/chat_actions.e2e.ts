@@ -35,7 +35,7 @@ const input = (page: Page) => page.getByRole('textbox', { name: '输入消息' }
 const menu = (page: Page) => page.getByTestId('message-pop-menu');
 
 async function openChat(page: Page, name: string): Promise<void> {
-  await page.locator(`.zm-conversation-row[aria-label="${name}"]`).click();
+  await page.locator(`.zm-conversation-row:has(.zm-conversation-name:text-is("${name}"))`).click();
   await page.getByTestId('chat-page').waitFor();
   await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
 }

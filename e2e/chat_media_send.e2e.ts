@@ -45,7 +45,7 @@ async function signedIn(phone: string): Promise<User> {
 }
 
 async function openChat(page: Page, name: string): Promise<void> {
-  await page.locator(`.zm-conversation-row[aria-label="${name}"]`).click();
+  await page.locator(`.zm-conversation-row:has(.zm-conversation-name:text-is("${name}"))`).click();
   await page.getByTestId('chat-page').waitFor();
 }
 

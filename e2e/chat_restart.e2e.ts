@@ -48,7 +48,7 @@ const userID = (phone: string) =>
 
 async function signedIn(phone: string, peerName: string): Promise<User> {
   const user = await signedInUser(browser, standinUrls(standin), phone, { promptShownFor: userID(phone) });
-  await user.page.locator(`.zm-conversation-row[aria-label="${peerName}"]`).click();
+  await user.page.locator(`.zm-conversation-row:has(.zm-conversation-name:text-is("${peerName}"))`).click();
   await user.page.getByTestId('chat-page').waitFor();
   return user;
 }

@@ -38,7 +38,7 @@ const signedIn = (phone: string) => signedInUser(browser, stack, phone, { prompt
 
 /** From home's conversation list to the chat of that row. */
 async function openChat(page: Page, name: string): Promise<void> {
-  await page.locator(`.zm-conversation-row[aria-label="${name}"]`).click();
+  await page.locator(`.zm-conversation-row:has(.zm-conversation-name:text-is("${name}"))`).click();
   await page.getByTestId('chat-page').waitFor();
   await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
 }

@@ -7,6 +7,9 @@ import { serverOverrideScript } from './support/server_override';
 import { profilePromptShownScript, signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
+/** The A-Z bar's letters: the design fixes them at 30 x 16. */
+const azLetters = { denser: ['.zm-az-bar__letter'] };
+
 const stack = withStack();
 const browser = withBrowser();
 
@@ -89,7 +92,7 @@ it('B asks A with a message; A sees it counted, accepts it, and both have the ot
   await a.getByText('我的好友', { exact: true }).waitFor();
   await a.getByRole('button', { name: nameB }).waitFor();
   await shot(a, 'friends-5-list');
-  await expectAccessible(a, 'the friend list');
+  await expectAccessible(a, 'the friend list', azLetters);
   await a.getByRole('button', { name: '搜索' }).click();
   const field = a.locator('input:not([disabled]):visible').last();
   await field.fill('磊');

@@ -1,4 +1,5 @@
 import { beforeAll, expect, it } from 'vitest';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { addFriendSide } from '../standin/imcore/friends';
 import { createAccount } from '../standin/api/accounts';
@@ -36,10 +37,11 @@ const single = (a: string, b: string) => `si_${[a, b].sort().join('_')}`;
 const signedIn = (phone: string) => signedInUser(browser, stack, phone);
 
 const rows = (page: Page) => page.locator('.zm-conversation-row');
-const row = (page: Page, name: string) => page.locator(`.zm-conversation-row[aria-label="${name}"]`);
+const row = (page: Page, name: string) =>
+  page.locator(`.zm-conversation-row:has(.zm-conversation-name:text-is("${name}"))`);
 const item = (page: Page, name: string) => page.locator('.zm-conversation-item', { has: row(page, name) });
 const shownNames = (page: Page) =>
-  rows(page).evaluateAll((all) => all.map((r) => r.getAttribute('aria-label')));
+  rows(page).evaluateAll((all) => all.map((r) => r.querySelector('.zm-conversation-name')?.textContent));
 const badge = (page: Page) => page.getByLabel(/条未读$/);
 
 /** The tab badge and the page title both show the stand-in's total of unread messages. */
@@ -96,6 +98,11 @@ it('lists the seeded conversations, and while another user writes the pins, mute
   await badgeFollows(page, lina);
   await settledShot(page, 'home-1-signed-in');
   await expectAccessible(page, 'the home screen');
+  // A row is named by all it shows: the name, the time and the preview, not by the name alone.
+  const named = await new AxeBuilder({ page }).withRules(['label-content-name-mismatch']).analyze();
+  expect(
+    [...named.violations, ...named.incomplete].flatMap((result) => result.nodes.map((n) => n.html)),
+  ).toEqual([]);
 
   // The "+" menu, closed by a tap on the dimmed page.
   await page.getByRole('button', { name: '更多' }).click();
@@ -246,6 +253,47 @@ it('scrolls to the newest unread conversation at a double tap on the chats tab',
   }
   expect(errors).toEqual([]);
 });
+
+it.each([
+  ['王小明', 'in-app', phones.wang, '李娜'],
+  ['张伟', 'browser', '13800000003', '刘洋'],
+])(
+  'keeps every row of %s’s list after a friend’s profile seen from the contacts tab (%s back)',
+  async (_, back, phone, friend) => {
+    const { page, errors } = await signedInUser(browser, stack, phone, { promptShownFor: id(phone) });
+    const everyRow = listConversations(stack.standin.db, id(phone)).length;
+    await expect.poll(() => rows(page).count()).toBe(everyRow);
+    const before = await shownNames(page);
+
+    await page.getByRole('tab', { name: /联系人/ }).click();
+    const contacts = page.getByRole('region', { name: '联系人' });
+    await contacts.getByRole('button', { name: friend }).click();
+    const panel = page.getByTestId('user-profile-panel');
+    await panel.waitFor();
+    if (back === 'in-app') await panel.getByRole('button', { name: '返回' }).click();
+    else await page.goBack();
+    await panel.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: /Zumeto/ }).click();
+
+    // Every row is drawn again, one under the other, in a list as tall as they are.
+    await expect.poll(() => shownNames(page)).toEqual(before);
+    const laidOut = await page.locator('.zm-conversation-scroller').evaluate((node) => {
+      const list = node.querySelector('.zm-windowed-rows')!.getBoundingClientRect();
+      const boxes = [...node.querySelectorAll('.zm-conversation-item')].map((row) =>
+        row.getBoundingClientRect(),
+      );
+      return {
+        listHeight: Math.round(list.height),
+        rowsHeight: Math.round(boxes.reduce((sum, box) => sum + box.height, 0)),
+        gaps: boxes.slice(1).filter((box, i) => Math.abs(box.top - boxes[i].bottom) > 0.5).length,
+      };
+    });
+    expect(laidOut.listHeight).toBeGreaterThan(0);
+    expect(laidOut).toEqual({ listHeight: laidOut.rowsHeight, rowsHeight: laidOut.rowsHeight, gaps: 0 });
+    await settledShot(page, `home-8b-list-after-profile-${back}`);
+    expect(errors).toEqual([]);
+  },
+);
 
 it.each([
   ['kicks the session offline', 'kick_offline', phones.zhao, '/__test/im/kick_offline'],

@@ -8,6 +8,9 @@ import { serverOverrideScript } from './support/server_override';
 import { signIn } from './support/sign_in_steps';
 import { withStack } from './support/stack';
 
+/** The A-Z bar's letters: the design fixes them at 30 x 16. */
+const azLetters = { denser: ['.zm-az-bar__letter'] };
+
 const stack = withStack();
 const browser = withBrowser();
 
@@ -135,7 +138,7 @@ it('forward: picks across the sub-pages and searches, and the harness receives e
   await row(page, '李娜').waitFor();
   await check(page, '李娜');
   await settledShot(page, 'select-contacts-2-friends');
-  await expectAccessible(page, 'selector friends');
+  await expectAccessible(page, 'selector friends', azLetters);
   await enter(page, '搜索');
   await searchFor(page, '张');
   await check(page, '张伟');
@@ -217,7 +220,7 @@ it('addMember: a member already in the group is locked; the pick comes back from
   await check(page, '张伟');
   await tap(page, '取消');
   await settledShot(page, 'select-contacts-9-add-member');
-  await expectAccessible(page, 'selector locked friend');
+  await expectAccessible(page, 'selector locked friend', azLetters);
   await tap(page, '确定(2/999)');
   const [chenjing, zhangwei] = [phones.chenjing, phones.zhangwei].map(userID);
   await expectReceived(page, {

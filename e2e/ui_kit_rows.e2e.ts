@@ -22,6 +22,7 @@ const browser = withBrowser();
 interface Harness {
   events: string[];
   openAz(): void;
+  openLongAz(): void;
   openSecond(): void;
   openBars(): void;
   pushBar(): void;
@@ -179,14 +180,45 @@ it('keeps the bar in place while two routes hand it over, the titles cross-fadin
   expect(errors).toEqual([]);
 });
 
+it('draws a long A-Z list near the viewport only, floats the letter at the top, and a drag on the bar brings a letter up', async () => {
+  const { page, errors } = await openKit();
+  await page.evaluate(() => (window as unknown as Win).harness.openLongAz());
+  await page.getByText('A0号', { exact: true }).waitFor();
+  const drawn = () => page.locator('.zm-windowed-rows__drawn .zm-az-header').allTextContents();
+  expect((await drawn()).length).toBeLessThan(26);
+  expect(await page.locator('.zm-windowed-rows__sticky').count()).toBe(0);
+
+  // A finger on "M" and up to "J": "J" lies at the top, its header floating there once it scrolls on.
+  const letter = (text: string) => page.getByRole('button', { name: `跳到${text}` });
+  const from = (await letter('M').boundingBox())!;
+  const to = (await letter('J').boundingBox())!;
+  const x = from.x + from.width / 2;
+  await page.mouse.move(x, from.y + from.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => page.locator('.zm-az-bubble').textContent()).toBe('M');
+  await page.mouse.move(x, to.y + to.height / 2, { steps: 4 });
+  await expect.poll(() => page.locator('.zm-az-bubble').textContent()).toBe('J');
+  await page.mouse.up();
+  await page.locator('.zm-az-bubble').waitFor({ state: 'detached' });
+  const scroller = page.locator('.zm-az-list__scroller');
+  const top = (await scroller.boundingBox())!.y;
+  const header = page.locator('.zm-windowed-rows__drawn .zm-az-header', { hasText: /^J$/ });
+  await expect.poll(async () => Math.round((await header.boundingBox())?.y ?? -1)).toBe(Math.round(top));
+  expect(await drawn()).not.toContain('A');
+  await scroller.evaluate((node) => node.scrollBy(0, 100));
+  await expect.poll(() => page.locator('.zm-windowed-rows__sticky').textContent()).toBe('J');
+  await shot(page, 'ui-kit-az-long-list');
+  expect(errors).toEqual([]);
+});
+
 it('groups people by letter, lists a letter that comes back twice, and shows the hint while the finger is on the bar', async () => {
   const { page, errors } = await openKit();
   await page.evaluate(() => (window as unknown as Win).harness.openAz());
   await page.getByText('安娜', { exact: true }).last().waitFor();
-  const letters = await page.locator('.adm-index-bar-sidebar-item').allTextContents();
+  const letters = await page.locator('.zm-az-bar__letter').allTextContents();
   expect(letters).toEqual(['↑', '我', 'A', 'B', 'A', '#']);
   const headers = await page
-    .locator('.adm-index-bar-anchor-title:visible')
+    .locator('.zm-windowed-rows__drawn .zm-az-header')
     .evaluateAll((titles) =>
       titles.map((title) => [title.textContent, Math.round(title.getBoundingClientRect().height)]),
     );
@@ -198,12 +230,14 @@ it('groups people by letter, lists a letter that comes back twice, and shows the
     ['#', 32],
   ]);
 
-  const box = await page.locator('.adm-index-bar-sidebar-item').nth(3).boundingBox();
+  const box = await page.locator('.zm-az-bar__letter').nth(3).boundingBox();
   await page.mouse.move((box?.x ?? 0) + 8, (box?.y ?? 0) + 8);
   await page.mouse.down();
-  await page.locator('.adm-index-bar-sidebar-bubble').waitFor();
+  await page.locator('.zm-az-bubble').waitFor();
+  expect(await page.locator('.zm-az-bubble').textContent()).toBe('B');
   await shot(page, 'ui-kit-az-list');
-  await expectAccessible(page, 'ui kit az list');
+  // The design fixes the letters at 30 x 16.
+  await expectAccessible(page, 'ui kit az list', { denser: ['.zm-az-bar__letter'] });
   await page.mouse.up();
   expect(errors).toEqual([]);
 });

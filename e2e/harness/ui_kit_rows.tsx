@@ -270,14 +270,22 @@ const people = (
   Object.assign(new ISUserInfo({ userID: `u${index}`, nickname, tagIndex }), { showHeader }),
 );
 
-function AzList() {
+/** Eight people under each letter from A to Z. */
+const manyPeople = Array.from({ length: 26 * 8 }, (_, n) => {
+  const tagIndex = String.fromCharCode(65 + Math.floor(n / 8));
+  return Object.assign(new ISUserInfo({ userID: `m${n}`, nickname: `${tagIndex}${n % 8}号`, tagIndex }), {
+    showHeader: n % 8 === 0,
+  });
+});
+
+function AzList({ people: shown = people }: { people?: ISUserInfo[] }) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <TitleBar.back title="我的好友" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <WrapAzListView
-          data={people}
-          itemCount={people.length}
+          data={shown}
+          itemCount={shown.length}
           itemBuilder={(item) => (
             <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px' }}>
               <AvatarView text={item.nickname} width={40} height={40} isCircle />
@@ -292,6 +300,7 @@ function AzList() {
 
 const harness = {
   openAz: () => void navigation.toNamed('/az'),
+  openLongAz: () => void navigation.toNamed('/az_long'),
   events,
   openSecond: () => void navigation.toNamed('/second'),
   openBars: () => void navigation.toNamed('/contacts'),
@@ -315,6 +324,7 @@ createRoot(document.getElementById('root') as HTMLElement).render(
         { name: '/kit', page: Kit, transition: 'none' },
         { name: '/second', page: Second, transition: 'none' },
         { name: '/az', page: AzList, transition: 'none' },
+        { name: '/az_long', page: () => <AzList people={manyPeople} />, transition: 'none' },
         {
           name: '/contacts',
           page: () => <BarPage title="通讯录" trailing="添加" body="联系人列表" />,

@@ -29,7 +29,7 @@ function row(conversation: Partial<ConversationInfo>, { content = 'hi', lastPinn
       lastPinned={lastPinned}
     />,
   );
-  const body = screen.getByRole('button', { name: 'Ann' });
+  const body = document.querySelector<HTMLElement>('.zm-conversation-row')!;
   // The actions are drawn once a touch or the keyboard's focus reaches the row.
   fireEvent.focusIn(body);
   const actions = [...document.querySelectorAll('.zm-swipe-row__actions button')].map(
@@ -46,6 +46,12 @@ describe('a conversation row', () => {
     expect(screen.getByRole('img', { name: '已静音' })).toBeTruthy();
     expect(screen.getByRole('status').style.background).toBe('#999999');
     expect(actions).toEqual(['取消置顶', '取消静音', '删除']);
+  });
+
+  it('is named by all it shows: the name, the bell, the time, the preview and the unread count', () => {
+    row({ showName: 'Ann', recvMsgOpt: 2, unreadCount: 3 }, { content: 'see you at 5' });
+    // The avatar's initials come first, as they are drawn first.
+    screen.getByRole('button', { name: /^\S* ?Ann 已静音 12:00 see you at 5 3$/ });
   });
 
   it('of the AI assistant: only the pin action', () => {

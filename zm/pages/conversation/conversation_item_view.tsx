@@ -151,6 +151,7 @@ export const ConversationItemView = observer(function ConversationItemView({
     if (logic.isGroupAndChannelBanned(conversation)) void showBannedDialog(logic, conversation);
     else void logic.toChat({ conversationInfo: conversation });
   };
+  // The row is named by what it shows (name, time, preview, unread count), read from its content.
   return (
     // A keyboard user tabbing on from the row reaches its actions, which then show.
     <SwipeRow className="zm-conversation-item" actions={actions}>
@@ -160,7 +161,6 @@ export const ConversationItemView = observer(function ConversationItemView({
           pinned ? 'zm-tap zm-conversation-row zm-conversation-row--pinned' : 'zm-tap zm-conversation-row'
         }
         data-conversation-id={conversation.conversationID}
-        aria-label={logic.getShowName(conversation)}
       >
         <div className="zm-conversation-row__main">
           <ConversationAvatar logic={logic} conversation={conversation} />

@@ -342,6 +342,23 @@ describe('merging', () => {
     expect(closed.conversationList.map((c) => c.latestMsg?.textElem?.content)).toEqual(['one']);
   });
 
+  it('lets go of every event it follows as it closes', async () => {
+    await open();
+    const im = di.find(IMController);
+    const followed = [
+      im.sdkStatusSubject,
+      im.customBusinessSubject,
+      im.newConversationSubject,
+      im.conversationChangedSubject,
+      im.memberInfoChangedSubject,
+      im.memberAddedSubject,
+      im.memberDeletedSubject,
+    ];
+    expect(followed.map((subject) => subject.observed)).not.toContain(false);
+    di.delete(ConversationLogic);
+    expect(followed.map((subject) => subject.observed)).not.toContain(true);
+  });
+
   it('merges the change events delivered together in one go', async () => {
     await open({
       users: [

@@ -8,6 +8,7 @@ import {
 } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { type Lifecycle, di } from '@platform/di/di';
+import { Disposables } from '@platform/disposables/disposables';
 import { afterFrame } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
@@ -132,7 +133,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   /** A group-record fetch is on its way; `groupsWanted`: the groups asked for meanwhile ('all' listed). */
   private groupsFetching = false;
   private groupsWanted: Set<string> | 'all' | undefined;
-  private readonly releases: (() => void)[] = [];
+  private readonly disposables = new Disposables();
 
   constructor() {
     this.imController = di.find(IMController);
@@ -145,7 +146,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
       | 'latestSaves'
       | 'groupsFetching'
       | 'groupsWanted'
-      | 'releases'
+      | 'disposables'
     >(
       this,
       {
@@ -172,7 +173,7 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
         latestSaves: false,
         groupsFetching: false,
         groupsWanted: false,
-        releases: false,
+        disposables: false,
       },
       { autoBind: true },
     );
@@ -194,37 +195,37 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
     void this.getShowAIChat();
     void this.getSystemBotConfig();
     void this.checkJoinDefault();
-    this.releases.push(this.latestSaves.saveWhenPaused());
+    const { disposables } = this;
+    disposables.add(this.latestSaves.saveWhenPaused());
     // Lists the core reported before this screen opened are in its first page already.
-    this.follow(
+    disposables.add(
       SubjectExt.newEvents(im.newConversationSubject).subscribe((list) => void this.onChanged(list)),
     );
-    this.follow(
+    disposables.add(
       SubjectExt.newEvents(im.conversationChangedSubject).subscribe((list) => void this.onChanged(list)),
     );
-    this.customBusinessMessageAddedSub = im.customBusinessSubject.subscribe((text) =>
-      this.onCustomBusinessMessage(text),
+    this.customBusinessMessageAddedSub = disposables.add(
+      im.customBusinessSubject.subscribe((text) => this.onCustomBusinessMessage(text)),
     );
-    this.releases.push(im.selfInfoUpdatedHook.set((info) => this.onSelfInfoUpdated(info)));
-    this.follow(im.memberInfoChangedSubject.subscribe((member) => this.onMemberInfoChanged(member)));
-    this.follow(
+    disposables.add(im.selfInfoUpdatedHook.set((info) => this.onSelfInfoUpdated(info)));
+    disposables.add(im.memberInfoChangedSubject.subscribe((member) => this.onMemberInfoChanged(member)));
+    disposables.add(
       SubjectExt.newEvents(im.memberAddedSubject).subscribe((member) => this.followRole(member, true)),
     );
-    this.follow(
+    disposables.add(
       SubjectExt.newEvents(im.memberDeletedSubject).subscribe((member) => this.followRole(member, false)),
     );
     this.getShowList();
-    this.releases.push(
+    disposables.add(
       reaction(
         () => [this.conversationList.slice(), this.revision, this.searchKey, this.showAIChat],
         () => this.getShowList(),
       ),
     );
     const copySearch = () => this.setSearchKey(this.searchCtrl.text);
-    this.releases.push(this.searchCtrl.subscribe(copySearch));
+    disposables.add(this.searchCtrl.subscribe(copySearch));
     void this.getTotalContacts();
-    const emptyTimer = setTimeout(() => this.allowEmptyState(), emptyStateDelayMs);
-    this.releases.push(() => clearTimeout(emptyTimer));
+    disposables.timeout(() => this.allowEmptyState(), emptyStateDelayMs);
   }
 
   onReady(): void {
@@ -244,27 +245,23 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
 
   /** Everything this controller follows ends with it, so a closed home never changes again. */
   onClose(): void {
-    this.onSyncServerSub?.unsubscribe();
-    this.customBusinessMessageAddedSub?.unsubscribe();
-    for (const release of this.releases.splice(0)) release();
+    this.disposables.dispose();
     this.merges.clear();
     this.latestSaves.flush();
   }
 
-  private follow(subscription: Subscription): void {
-    this.releases.push(() => subscription.unsubscribe());
-  }
-
   _setSdkSyncDataListener(): void {
     // The last status is replayed: a sync that ended before this screen opened refreshes it at once.
-    this.onSyncServerSub = this.imController.sdkStatusSubject.subscribe((status) => {
-      if (status === IMSdkStatus.syncStart) this.setSyncing(true);
-      else if (status === IMSdkStatus.syncFailed) this.setSyncing(false);
-      else if (status === IMSdkStatus.syncEnded) {
-        this.setSyncing(false);
-        this.refreshQuietly();
-      }
-    });
+    this.onSyncServerSub = this.disposables.add(
+      this.imController.sdkStatusSubject.subscribe((status) => {
+        if (status === IMSdkStatus.syncStart) this.setSyncing(true);
+        else if (status === IMSdkStatus.syncFailed) this.setSyncing(false);
+        else if (status === IMSdkStatus.syncEnded) {
+          this.setSyncing(false);
+          this.refreshQuietly();
+        }
+      }),
+    );
   }
 
   private setSyncing(syncing: boolean): void {

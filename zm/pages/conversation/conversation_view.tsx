@@ -21,7 +21,7 @@ import { TopBarTitle } from '../../widgets/bars/top_bar_title';
 import { ConversationItemView } from './conversation_item_view';
 import type { ConversationLogic } from './conversation_logic';
 import { type MenuRow, showConversationMenu } from './conversation_menu';
-import { WindowedRows } from './windowed_rows';
+import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
 import './conversation.css';
 
 const searchTabKeys = [

@@ -4,7 +4,6 @@ import { Button } from '../../common/button';
 import { SubmitButtonContainerWidget } from '../../common/submit_button_container_widget';
 import { AlignedSetLineWidget } from './aligned_set_line_widget';
 import { DynamicHeightSetLineWidget } from './dynamic_height_set_line_widget';
-import { IndexBar } from '../index_bar';
 import { InputLineWidget } from './input_line_widget';
 import { SetLineWidget, type SetLineWidgetProps } from './set_line_widget';
 
@@ -204,17 +203,5 @@ describe('buttons', () => {
       expect(button.disabled).toBe(true);
     }
     expect(onTap).not.toHaveBeenCalled();
-  });
-});
-
-describe('IndexBar', () => {
-  it('shows every letter grey before a tap, then marks the tapped one', () => {
-    const onTap = vi.fn();
-    render(<IndexBar letters={['A', 'B', 'C']} onTap={onTap} />);
-    const pressed = () => screen.getAllByRole('button').map((letter) => letter.getAttribute('aria-pressed'));
-    expect(pressed()).toEqual(['false', 'false', 'false']);
-    fireEvent.click(screen.getByText('B'));
-    expect(pressed()).toEqual(['false', 'true', 'false']);
-    expect(onTap).toHaveBeenCalledWith('B');
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { di } from '@platform/di/di';
 import { type RouteModule, navigation } from '@platform/navigation/navigator';
 import { useWillPop } from '@platform/navigation/navigator_host';
@@ -7,12 +7,11 @@ import { h, sp, w } from '@platform/screen/screen';
 import type { GroupMembersInfo } from '@tovrin/models/group_info';
 import { StrRes } from '@zm_common/src/res/strings';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
-import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
-import { CheckCircleIcon } from '@zm_common/src/widgets/icons/check_circle_icon';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { SearchBox } from '@zm_common/src/widgets/inputs/search_box';
+import { MemberRow } from '@zm_common/src/widgets/lists/member_row';
+import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
 import { bareButtonClass, hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
-import { GroupRoleLevel } from '@zm_common/src/utils/qv_im_manager';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import { SearchEmpty } from '../../../widgets/lists/search_empty';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
@@ -32,43 +31,47 @@ const rowStyle = {
   cursor: 'pointer',
 } as const;
 
-function roleTag(member: GroupMembersInfo): string | undefined {
-  if (member.roleLevel === GroupRoleLevel.owner) return StrRes.groupOwner;
-  if (member.roleLevel === GroupRoleLevel.admin) return StrRes.groupAdmin;
-  return undefined;
-}
-
-const MemberRow = observer(function MemberRow({
+/** A member's row follows its own check mark: a pick redraws that row only. */
+const PickRow = observer(function PickRow({
   logic,
   member,
 }: {
   logic: AtGroupMemberLogic;
   member: GroupMembersInfo;
 }) {
-  const checked = logic.state.checkedList.includes(member);
-  const role = roleTag(member);
   return (
-    <div
-      {...pressable(() => logic.toggleCheck(member), 'checkbox')}
-      aria-checked={checked}
-      aria-label={member.showName}
-      className="zm-tap"
-      style={rowStyle}
-    >
-      <CheckCircleIcon checked={checked} color={checked ? accent : grey} size={w(20)} />
-      <AvatarView url={member.faceURL ?? ''} text={member.showName} width={w(42)} height={w(42)} />
-      <span
-        style={{
-          ...textCss(Styles.ts_0C1C33_17sp_semibold),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {member.showName}
-      </span>
-      {role && <span style={{ fontSize: sp(12), color: accent }}>{role}</span>}
-    </div>
+    <MemberRow
+      faceURL={member.faceURL}
+      name={member.showName}
+      roleLevel={member.roleLevel}
+      checked={logic.isChecked(member)}
+      onTap={() => logic.toggleCheck(member)}
+    />
+  );
+});
+
+const memberKey = (member: GroupMembersInfo) => member.userID ?? '';
+
+/** The shown members, only those near the viewport drawn. */
+const ShownMembers = observer(function ShownMembers({
+  logic,
+  scroller,
+}: {
+  logic: AtGroupMemberLogic;
+  scroller: HTMLElement;
+}) {
+  const renderRow = useCallback(
+    (member: GroupMembersInfo) => <PickRow logic={logic} member={member} />,
+    [logic],
+  );
+  return (
+    <WindowedRows
+      scroller={scroller}
+      items={logic.state.shownList.slice()}
+      keyOf={memberKey}
+      renderItem={renderRow}
+      guessHeight={h(60)}
+    />
   );
 });
 
@@ -84,9 +87,13 @@ export const AtGroupMemberPage = observer(function AtGroupMemberPage() {
     navigation.back([]);
     return false;
   });
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { shownList, checkedList } = logic.state;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <div
+      data-testid="at-member-picker"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <SimpleNavigationBar
         title=""
         onBack={() => navigation.back([])}
@@ -107,7 +114,7 @@ export const AtGroupMemberPage = observer(function AtGroupMemberPage() {
       <div style={{ padding: `0 ${w(16)}px ${h(8)}px` }}>
         <SearchBox controller={logic.searchController} />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div ref={setScroller} data-testid="at-member-picker-scroller" style={{ flex: 1, overflowY: 'auto' }}>
         {shownList.length === 0 ? (
           <SearchEmpty />
         ) : (
@@ -118,9 +125,7 @@ export const AtGroupMemberPage = observer(function AtGroupMemberPage() {
                 <span style={textCss(Styles.ts_0C1C33_17sp_semibold)}>{StrRes.everyone}</span>
               </div>
             )}
-            {shownList.map((member) => (
-              <MemberRow key={member.userID} logic={logic} member={member} />
-            ))}
+            {scroller && <ShownMembers logic={logic} scroller={scroller} />}
           </>
         )}
       </div>

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { di } from '@platform/di/di';
 import { h } from '@platform/screen/screen';
 import { translations } from '@platform/translations/translations';
@@ -11,6 +10,7 @@ import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { CenteredPlaceholderSearchTextField } from '@zm_common/src/widgets/inputs/centered_placeholder_search_text_field';
+import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
 import { GotoSearchTextFiledWidget } from '../../../widgets/bars/goto_search_text_filed_widget';
 import { SearchEmpty } from '../../../widgets/lists/search_empty';
 import { aiAssistantID } from '../../conversation/pseudo_conversations';
@@ -31,10 +31,13 @@ const searchTabKeys = [
 /** Where a tapped letter's header lands: this far below the top of the screen. */
 const headerLandsAt = 100;
 
-/** One line of the virtualised list: a section's header or one of its rows. */
+/** One line of the windowed list: a section's header or one of its rows. */
 type Line =
   | { kind: 'header'; tag: string; anchor: string | undefined }
   | { kind: 'row'; row: ISUserInfo; divided: boolean };
+
+const lineKey = (line: Line) =>
+  line.kind === 'header' ? `tag:${line.tag}` : `user:${line.row.userID ?? ''}`;
 
 /** The fixed heights of the two kinds of line, so that a section's place is known before it is drawn. */
 const lineHeights = () => ({ header: h(28), row: h(64) });
@@ -114,8 +117,8 @@ const SearchArea = observer(function SearchArea({ logic }: { logic: ContactsLogi
   );
 });
 
-/** The sections, virtualised inside the tab's one scroll view. */
-const Sections = observer(function Sections({
+/** The sections, windowed inside the tab's one scroll view. */
+function Sections({
   logic,
   scroller,
   lines,
@@ -124,48 +127,45 @@ const Sections = observer(function Sections({
   scroller: HTMLElement;
   lines: readonly Line[];
 }) {
-  const heights = lineHeights();
+  const { header, row } = lineHeights();
+  // Exact, so that a letter's place is right before its rows are drawn.
+  const guessOf = useCallback((line: Line) => (line.kind === 'header' ? header : row), [header, row]);
+  const renderLine = useCallback(
+    (line: Line) =>
+      line.kind === 'header' ? (
+        <div
+          className="zm-contacts-header"
+          data-anchor={line.anchor}
+          role="heading"
+          aria-level={2}
+          style={{ height: header }}
+        >
+          {line.tag}
+        </div>
+      ) : (
+        <ContactRow row={line.row} divided={line.divided} onTap={() => logic.viewFriendInfo(line.row)} />
+      ),
+    [logic, header],
+  );
   return (
-    <Virtuoso
-      customScrollParent={scroller}
-      totalCount={lines.length}
-      // Exact, so that a letter's place is right before its rows are drawn.
-      heightEstimates={lines.map((line) => heights[line.kind])}
-      computeItemKey={(index) => {
-        const line = lines[index];
-        if (!line) return index;
-        return line.kind === 'header' ? `tag:${line.tag}` : `user:${line.row.userID ?? index}`;
-      }}
-      itemContent={(index) => {
-        const line = lines[index];
-        if (!line) return null;
-        if (line.kind === 'header') {
-          return (
-            <div
-              className="zm-contacts-header"
-              data-anchor={line.anchor}
-              role="heading"
-              aria-level={2}
-              style={{ height: heights.header }}
-            >
-              {line.tag}
-            </div>
-          );
-        }
-        return (
-          <ContactRow row={line.row} divided={line.divided} onTap={() => logic.viewFriendInfo(line.row)} />
-        );
-      }}
+    <WindowedRows
+      scroller={scroller}
+      items={lines}
+      keyOf={lineKey}
+      renderItem={renderLine}
+      guessHeight={row}
+      guessOf={guessOf}
     />
   );
-});
+}
 
 /** The contacts tab of the home page. */
 export const ContactsPage = observer(function ContactsPage() {
   const [logic] = useState(() => di.find(ContactsLogic));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const listTop = useRef<HTMLDivElement>(null);
-  const lines = linesOf(logic.sections, logic.indexKeys);
+  const { sections, indexKeys } = logic;
+  const lines = useMemo(() => linesOf(sections, indexKeys), [sections, indexKeys]);
 
   const scrollToIndex = (tag: string) => {
     if (!scroller || !logic.indexKeys.has(tag)) return;

@@ -9,14 +9,17 @@ import {
   useState,
 } from 'react';
 import { createPortal, flushSync } from 'react-dom';
-import type { IndexScroller } from '@zm_common/src/utils/list_scroll_controller';
+import type { IndexScroller } from '../../utils/list_scroll_controller';
 import {
+  type KnownHeights,
   type RowLayout,
+  anchorAt,
   covers,
+  indexOfKey,
   layoutRows,
   relayoutRows,
   rowsMeeting,
-} from '@zm_common/src/widgets/lists/row_window';
+} from './row_window';
 import './windowed_rows.css';
 
 export interface WindowedRowsProps<T> {
@@ -36,6 +39,18 @@ export interface WindowedRowsProps<T> {
    * inherit. A row holding the focus never lends its elements. None are lent without it.
    */
   lendable?: (row: Element) => boolean;
+  /** The height taken for this item's row until it is measured, where rows differ; else `guessHeight`. */
+  guessOf?: (item: T) => number;
+  /**
+   * Items that head a section (a letter over its names): the header of the section at the viewport's
+   * top is drawn again over it, until the next header pushes it away.
+   */
+  isHeader?: (item: T) => boolean;
+  /**
+   * Rows put in or taken out above the row at the viewport's top (older pages coming in) leave that
+   * row where it is on the screen; without it they push it down or pull it up.
+   */
+  keepPlace?: boolean;
 }
 
 /** Rows are drawn this share of the viewport's height beyond each of its edges... */
@@ -51,7 +66,12 @@ interface View {
   height: number;
 }
 
-function viewOf(scroller: HTMLElement, list: HTMLElement): View {
+/**
+ * A scroller not laid out (a hidden tab) shows nothing: the viewport stays as it was last seen, so
+ * that the rows drawn for it are there as it shows again.
+ */
+function viewOf(scroller: HTMLElement, list: HTMLElement, last: View): View {
+  if (scroller.clientHeight === 0) return last;
   return {
     top: scroller.getBoundingClientRect().top + scroller.clientTop - list.getBoundingClientRect().top,
     height: scroller.clientHeight,
@@ -74,6 +94,9 @@ export function WindowedRows<T>({
   guessHeight,
   attach,
   lendable,
+  guessOf,
+  isHeader,
+  keepPlace = false,
 }: WindowedRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>()).current;
@@ -85,16 +108,45 @@ export function WindowedRows<T>({
   const view = useRef(firstView);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  // Rows of their own guesses are laid out from the measured heights, else from those guesses.
+  const guesses = useMemo(() => {
+    if (!guessOf) return undefined;
+    const byKey = new Map<string, number>();
+    items.forEach((item, index) => byKey.set(keys[index], guessOf(item)));
+    return byKey;
+  }, [items, keys, guessOf]);
+  const guessed = useRef(guesses);
+  guessed.current = guesses;
+  const known: KnownHeights = useMemo(
+    () => (guesses ? { get: (key) => heights.get(key) ?? guesses.get(key) } : heights),
+    [guesses, heights],
+  );
   // A change of the list moves a few rows at most: the layout before is laid out again from where
   // its keys differ, unless a row was measured since.
   const measures = useRef(0);
-  const laidOut = useRef<{ layout: RowLayout; measures: number; guess: number }>(undefined);
+  const laidOut = useRef<{ layout: RowLayout; measures: number; guess: number; known: KnownHeights }>(
+    undefined,
+  );
   const prior = laidOut.current;
   const layout =
-    prior && prior.measures === measures.current && prior.guess === guessHeight
-      ? relayoutRows(prior.layout, keys, heights, guessHeight)
-      : layoutRows(keys, heights, guessHeight);
-  laidOut.current = { layout, measures: measures.current, guess: guessHeight };
+    prior && prior.measures === measures.current && prior.guess === guessHeight && prior.known === known
+      ? relayoutRows(prior.layout, keys, known, guessHeight)
+      : layoutRows(keys, known, guessHeight);
+  laidOut.current = { layout, measures: measures.current, guess: guessHeight, known };
+  // The row at the viewport's top keeps its place on the screen as rows come in or go above it: the
+  // viewport moves with it now, and the scroller follows as the rows are placed.
+  const shifted = useRef(0);
+  if (keepPlace && prior && prior.layout.keys !== keys && prior.layout.keys.length > 0) {
+    const anchor = anchorAt(prior.layout, Math.max(0, view.current.top));
+    const at = anchor === 'end' ? -1 : indexOfKey(layout, anchor.key);
+    if (anchor !== 'end' && at >= 0) {
+      const shift = layout.tops[at] - (Math.max(0, view.current.top) + anchor.offset);
+      if (shift !== 0) {
+        view.current = { ...view.current, top: view.current.top + shift };
+        shifted.current += shift;
+      }
+    }
+  }
   const { tops } = layout;
   const margin = view.current.height * drawnBeyond;
   const drawn = rowsMeeting(
@@ -102,8 +154,14 @@ export function WindowedRows<T>({
     view.current.top - margin,
     view.current.top + view.current.height + margin,
   );
-  const state = useRef({ layout, drawn });
-  state.current = { layout, drawn };
+  const headers = useMemo(
+    () => (isHeader ? items.flatMap((item, index) => (isHeader(item) ? [index] : [])) : []),
+    [items, isHeader],
+  );
+  const stuck = stuckHeader(headers, tops, view.current.top);
+  const state = useRef({ layout, drawn, headers, stuck });
+  state.current = { layout, drawn, headers, stuck };
+  const sticky = useRef<HTMLDivElement>(null);
 
   const registry = useMemo((): RowRegistry => {
     const keyOfElement = new WeakMap<Element, string>();
@@ -119,12 +177,15 @@ export function WindowedRows<T>({
               const key = keyOfElement.get(entry.target);
               if (key === undefined) continue;
               const height = entry.contentRect.height;
+              // A row not laid out (its list hidden, as in a tab not shown) is measured at 0: its
+              // height stays as it was, and it is measured anew as it shows.
+              if (height === 0 && entry.target.getClientRects().length === 0) continue;
               const before = heights.get(key);
               if (before === height) continue;
               heights.set(key, height);
               measures.current++;
               // A row drawn as high as it was taken to be changes no layout: most rows mount so.
-              const taken = before ?? guessHeight;
+              const taken = before ?? guessed.current?.get(key) ?? guessHeight;
               if (height === taken) continue;
               changed = true;
               if (entry.target.getBoundingClientRect().bottom <= viewTop) above += height - taken;
@@ -215,10 +276,18 @@ export function WindowedRows<T>({
     });
   });
 
+  useLayoutEffect(() => pushSticky(sticky.current, headers, tops, stuck, view.current.top));
+
+  useLayoutEffect(() => {
+    if (shifted.current === 0) return;
+    scroller.scrollTop += shifted.current;
+    shifted.current = 0;
+  });
+
   // The first drawing guessed the viewport; a wrong guess is put right before it is painted.
   useLayoutEffect(() => {
     if (!list.current) return;
-    view.current = viewOf(scroller, list.current);
+    view.current = viewOf(scroller, list.current, view.current);
     const { layout: now, drawn: shown } = state.current;
     const reach = view.current.height * keptBeyond;
     if (!covers(now, shown, view.current.top - reach, view.current.top + view.current.height + reach))
@@ -230,12 +299,16 @@ export function WindowedRows<T>({
     const check = () => {
       frame = 0;
       if (!list.current) return;
-      view.current = viewOf(scroller, list.current);
+      view.current = viewOf(scroller, list.current, view.current);
       const { layout: now, drawn: shown } = state.current;
       const reach = view.current.height * keptBeyond;
       // In the frame of the scroll: the rows must be there before it is painted.
       if (!covers(now, shown, view.current.top - reach, view.current.top + view.current.height + reach)) {
         flushSync(redraw);
+      } else if (state.current.headers.length > 0) {
+        if (stuckHeader(state.current.headers, now.tops, view.current.top) !== state.current.stuck) redraw();
+        else
+          pushSticky(sticky.current, state.current.headers, now.tops, state.current.stuck, view.current.top);
       }
     };
     const onScroll = () => {
@@ -270,7 +343,7 @@ export function WindowedRows<T>({
           const visible = scroller.clientHeight;
           const shift =
             align === 'center' ? (visible - rowHeight) / 2 : align === 'end' ? visible - rowHeight : 0;
-          const target = scroller.scrollTop + rowTop - viewOf(scroller, element).top - shift;
+          const target = scroller.scrollTop + rowTop - viewOf(scroller, element, view.current).top - shift;
           if (Math.abs(target - scroller.scrollTop) >= 0.5) scroller.scrollTop = target;
           if (left > 0) frame = requestAnimationFrame(() => place(left - 1));
         };
@@ -298,10 +371,53 @@ export function WindowedRows<T>({
   }
   return (
     <div ref={list} className="zm-windowed-rows" style={{ height: tops[tops.length - 1] }}>
+      {stuck >= 0 && (
+        // A copy over the rows: screen readers and the keyboard meet the header in its own place.
+        <div className="zm-windowed-rows__sticky" aria-hidden>
+          <div ref={sticky}>{renderItem(items[headers[stuck]])}</div>
+        </div>
+      )}
       <div ref={box} className="zm-windowed-rows__drawn" />
       {rows}
     </div>
   );
+}
+
+/** Of the headers (indexes of rows), the place of the last one above `top`; -1 when none is. */
+export function stuckHeader(headers: readonly number[], tops: Float64Array, top: number): number {
+  let low = 0;
+  let high = headers.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (tops[headers[middle]] < top) low = middle + 1;
+    else high = middle;
+  }
+  return low - 1;
+}
+
+/** How far the stuck header is pushed up: by the next header, or by the end of the list, as they come. */
+export function stickyPush(
+  headers: readonly number[],
+  tops: Float64Array,
+  stuck: number,
+  top: number,
+): number {
+  const row = headers[stuck];
+  const height = tops[row + 1] - tops[row];
+  const next = stuck + 1 < headers.length ? tops[headers[stuck + 1]] : tops[tops.length - 1];
+  return Math.min(0, next - top - height);
+}
+
+function pushSticky(
+  element: HTMLElement | null,
+  headers: readonly number[],
+  tops: Float64Array,
+  stuck: number,
+  top: number,
+): void {
+  if (!element || stuck < 0) return;
+  const transform = `translateY(${stickyPush(headers, tops, stuck, top)}px)`;
+  if (element.style.transform !== transform) element.style.transform = transform;
 }
 
 /**

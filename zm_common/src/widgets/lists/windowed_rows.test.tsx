@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WindowedRows, placeInOrder, placementAt } from './windowed_rows';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WindowedRows, placeInOrder, placementAt, stickyPush, stuckHeader } from './windowed_rows';
 
 afterEach(cleanup);
 
@@ -109,5 +109,79 @@ describe('WindowedRows', () => {
     rerender(draw(toFront('c50'), lendable));
     expect(names(box)).toEqual(['c50', 'c0', 'c1', 'c2', 'c3', 'c4']);
     expect(leaving.isConnected).toBe(false);
+  });
+});
+
+describe('stuckHeader and stickyPush', () => {
+  // Rows of 100 px; headers at rows 0, 5 and 10 (15 rows in all).
+  const tops = Float64Array.from({ length: 16 }, (_, i) => i * 100);
+  const headers = [0, 5, 10];
+  it.each([
+    { top: -20, stuck: -1, push: undefined },
+    { top: 0, stuck: -1, push: undefined },
+    { top: 250, stuck: 0, push: 0 },
+    { top: 450, stuck: 0, push: -50 },
+    { top: 520, stuck: 1, push: 0 },
+    { top: 1450, stuck: 2, push: -50 },
+  ])('at $top the header stuck is the $stuck-th, pushed by $push', ({ top, stuck, push }) => {
+    expect(stuckHeader(headers, tops, top)).toBe(stuck);
+    if (push !== undefined) expect(stickyPush(headers, tops, stuck, top)).toBe(push);
+  });
+});
+
+describe('WindowedRows scrolled', () => {
+  // The scroller is 400 px high and scrolled by `scrollTop`; the list starts at its top.
+  const scroller = document.createElement('div');
+  Object.defineProperty(scroller, 'clientHeight', { value: 400 });
+  let scrolled = 0;
+  Object.defineProperty(scroller, 'scrollTop', {
+    get: () => scrolled,
+    set: (value: number) => void (scrolled = value),
+  });
+  const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `r${from + i}`);
+  const draw = (items: string[], props: { keepPlace?: boolean; headers?: boolean } = {}) => (
+    <WindowedRows
+      scroller={scroller}
+      items={items}
+      keyOf={(id) => id}
+      renderItem={(id) => <p>{id}</p>}
+      guessHeight={100}
+      isHeader={props.headers ? (id) => Number(id.slice(1)) % 5 === 0 : undefined}
+      keepPlace={props.keepPlace}
+    />
+  );
+  const shown = (container: Element) =>
+    [...container.querySelector('.zm-windowed-rows__drawn')!.children].map((row) => row.textContent);
+
+  beforeEach(() => {
+    vi.stubGlobal('innerHeight', 400);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('zm-windowed-rows') ? -scrolled : 0;
+      return DOMRect.fromRect({ x: 0, y: top, width: 375, height: 0 });
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { keepPlace: true, after: 1300 },
+    { keepPlace: false, after: 1000 },
+  ])('rows put in above the viewport, keepPlace $keepPlace: scrolled to $after', ({ keepPlace, after }) => {
+    scrolled = 1000;
+    const { container, rerender } = render(draw(ids(0, 100), { keepPlace }));
+    expect(shown(container)[0]).toBe('r8');
+    rerender(draw([...ids(-3, 0), ...ids(0, 100)], { keepPlace }));
+    expect(scrolled).toBe(after);
+    // What lies at the viewport's top is drawn: r10 again, or r7 pushed down to its place.
+    expect(shown(container)).toContain(keepPlace ? 'r10' : 'r7');
+  });
+
+  it('draws the header of the section at the top over the rows, hidden from screen readers', () => {
+    scrolled = 1250;
+    const { container } = render(draw(ids(0, 100), { headers: true }));
+    const sticky = container.querySelector('.zm-windowed-rows__sticky')!;
+    expect([sticky.textContent, sticky.getAttribute('aria-hidden')]).toEqual(['r10', 'true']);
+    scrolled = 0;
+    const { container: atTop } = render(draw(ids(0, 100), { headers: true }));
+    expect(atTop.querySelector('.zm-windowed-rows__sticky')).toBeNull();
   });
 });

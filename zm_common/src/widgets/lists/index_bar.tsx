@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Styles, cssColor } from '@zm_common/src/res/styles';
-import { pressable } from '@zm_common/src/utils/pressable';
+import { Styles, cssColor } from '../../res/styles';
+import { pressable } from '../../utils/pressable';
 
 export interface IndexBarProps {
   /** Read each time the bar is drawn. */

@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { w } from '@platform/screen/screen';
+import { StrRes } from '../../res/strings';
+import { pressable } from '../../utils/pressable';
+import { GroupRoleLevel } from '../../utils/qv_im_manager';
+import { AvatarView } from '../avatar/avatar_view';
+import { CheckCircleIcon } from '../icons/check_circle_icon';
+import './member_row.css';
+import '../tap_feedback.css';
+
+const accent = '#0089FF';
+const grey = '#999999';
+
+export interface MemberRowProps {
+  faceURL?: string;
+  /** The person's own name (nickname, else number). */
+  name: string;
+  /** The name the user gave the person: shown in place of `name` when it is set. */
+  remark?: string;
+  /** The owner's and the admins' rows carry their role. */
+  roleLevel?: number;
+  /** With a tick, the row is a check box; without one, a button. */
+  checked?: boolean;
+  onTap?: () => void;
+}
+
+/** The tag of the owner's and the admins' rows; nothing for the other members. */
+export function memberRoleTag(roleLevel: number | undefined): string | undefined {
+  if (roleLevel === GroupRoleLevel.owner) return StrRes.groupOwner;
+  if (roleLevel === GroupRoleLevel.admin) return StrRes.groupAdmin;
+  return undefined;
+}
+
+/**
+ * One person of a member, subscriber, receiver or result list: the tick when picking, the avatar, the
+ * name (the remark when set) and the role. Named by what it shows.
+ */
+export const MemberRow = memo(function MemberRow({
+  faceURL,
+  name,
+  remark,
+  roleLevel,
+  checked,
+  onTap,
+}: MemberRowProps) {
+  const shown = remark !== undefined && remark !== '' ? remark : name;
+  const role = memberRoleTag(roleLevel);
+  const picking = checked !== undefined;
+  return (
+    <div
+      {...pressable(onTap, picking ? 'checkbox' : 'button')}
+      aria-checked={picking && onTap ? checked : undefined}
+      className="zm-tap zm-member-row"
+    >
+      {picking && <CheckCircleIcon checked={checked} color={checked ? accent : grey} size={w(20)} />}
+      <AvatarView url={faceURL ?? ''} text={shown} width={w(42)} height={w(42)} />
+      <span className="zm-member-row__name">{shown}</span>
+      {role !== undefined && <span className="zm-member-row__role">{role}</span>}
+    </div>
+  );
+});
