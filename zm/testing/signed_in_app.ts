@@ -1,0 +1,257 @@
+// Test-only: the binding and the app on a test world, as they stand after the app's start and a sign-in.
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { connectivity } from '@platform/connectivity/connectivity';
+import { di } from '@platform/di/di';
+import { type AppFileSystem, appFileSystem } from '@platform/files/app_file_system';
+import { AppLogger } from '@platform/logger/logger';
+import { forgetSharedPrefs } from '@platform/prefs/prefs';
+import { InProcessChannel, type InProcessChannelOptions } from '@tovrin/channel/in_process_channel';
+import { OnConnectListener } from '@tovrin/listener/on_connect_listener';
+import { Tovrin } from '@tovrin/tovrin';
+import { Apis } from '@zm_common/src/apis';
+import { Config } from '@zm_common/src/config';
+import { LoginCertificate } from '@zm_common/src/models/login_certificate';
+import { TranslationService } from '@zm_common/src/res/translation_service';
+import { DataSp } from '@zm_common/src/utils/data_sp';
+import { SpUtil } from '@zm_common/src/utils/sp_util';
+import { AppController } from '../core/controller/app_controller';
+import { GroupMemberController } from '../core/controller/group_member_controller';
+import { IMController } from '../core/controller/im_controller';
+import { QvUserInfoController } from '../core/controller/qv_user_info_controller';
+import type { TestWorld, WorldStack } from './test_world';
+
+type Connect = InProcessChannelOptions['connect'];
+
+/** Fresh preferences: nothing stored by an earlier file or test. */
+export async function freshPrefs(): Promise<void> {
+  forgetSharedPrefs();
+  SpUtil.reset();
+  await DataSp.init();
+}
+
+export interface CoreChannelOptions<S extends WorldStack = WorldStack> {
+  /** The channel's step before a call leaves, given the started stack. */
+  prepareArguments?: (stack: S) => InProcessChannelOptions['prepareArguments'];
+  /** The core's end of the channel, when a test stands between; given the started stack. */
+  connect?: (stack: S) => Connect;
+}
+
+/** The binding's channel straight to the world's core in this process. */
+export function useCoreChannel<S extends WorldStack>(
+  world: TestWorld<S>,
+  options: CoreChannelOptions<S> = {},
+): InProcessChannel {
+  const stack = world.stack;
+  const channel = new InProcessChannel({
+    name: 'tovrin',
+    connect: options.connect?.(stack) ?? ((send) => stack.connect(send)),
+    prepareArguments: options.prepareArguments?.(stack),
+  });
+  Tovrin.useChannel(channel);
+  return channel;
+}
+
+export interface AppStartOptions {
+  /** Put in place before the app's data path is made. */
+  fileSystem?: AppFileSystem;
+  /** The user whose login certificate is stored, as after a sign-in. */
+  certificateOf?: string;
+}
+
+/**
+ * What the app's start leaves behind, without its screens: fresh preferences pointing at the world's
+ * APIs, the data path, the Chinese texts. The channel is the caller's (see `useCoreChannel`).
+ */
+export async function startAppOn<S extends WorldStack>(
+  world: TestWorld<S>,
+  options: AppStartOptions = {},
+): Promise<void> {
+  await freshPrefs();
+  const { imApi, appApi } = world.stack.ports;
+  await DataSp.putServerConfig({
+    serverIP: '127.0.0.1',
+    apiUrl: `http://127.0.0.1:${imApi}`,
+    // The binding reaches the core in process; nothing listens here.
+    wsUrl: 'ws://127.0.0.1:9',
+    authUrl: `http://127.0.0.1:${appApi}`,
+  });
+  if (options.certificateOf !== undefined) await storeCertificate(world, options.certificateOf);
+  if (options.fileSystem) appFileSystem.use(options.fileSystem);
+  await Config.initDataPath();
+  TranslationService.install(1);
+}
+
+/** Stores the user's login certificate, as the sign-in does. */
+export async function storeCertificate<S extends WorldStack>(
+  world: TestWorld<S>,
+  userID: string,
+): Promise<void> {
+  const user = world.users[userID];
+  if (!user) throw new Error(`no user ${userID} in this world`);
+  await DataSp.putLoginCertificate(new LoginCertificate(user));
+}
+
+/** Which of the app-wide controllers to put, besides the app's and the IM's. */
+export interface AppControllerOptions {
+  /** The user-info and group-member controllers, which the profile and group screens find. */
+  profiles?: boolean;
+  permanent?: boolean;
+}
+
+/** The app-wide controllers, as the start's binding puts them. Answers the IM controller. */
+export function putAppControllers({
+  profiles = false,
+  permanent = true,
+}: AppControllerOptions = {}): IMController {
+  di.put(new AppController(), { permanent });
+  if (profiles) {
+    di.put(new QvUserInfoController(), { permanent });
+    di.put(new GroupMemberController(), { permanent });
+  }
+  return di.put(new IMController(), { permanent });
+}
+
+/** Stubs what reaches beyond the world: the network check, and the full profile's query unless asked. */
+export function stubOutside({ fullInfo = false }: { fullInfo?: boolean } = {}): void {
+  vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
+  if (!fullInfo) vi.spyOn(Apis, 'queryMyFullInfo').mockResolvedValue(undefined);
+}
+
+export interface SignedInAppOptions<S extends WorldStack = WorldStack>
+  extends AppStartOptions, AppControllerOptions, CoreChannelOptions<S> {
+  /** Who is signed in; "me" by default. */
+  as?: string;
+  /** Signed in once for the file (the default), or afresh for every test, the controllers put anew. */
+  per?: 'file' | 'test';
+  /** Lets the full profile's query reach the app server. */
+  fullInfo?: boolean;
+}
+
+export interface SignedInApp {
+  /** The signed-in IM controller. */
+  readonly im: IMController;
+  readonly channel: InProcessChannel;
+  /** Who is signed in now. */
+  readonly userID: string;
+  /** Signs out of whoever is signed in and in as the user, the certificate stored. */
+  signIn(userID: string): Promise<void>;
+}
+
+/**
+ * The app as after its start and a sign-in, on the world's stand-in: the preferences, the data path,
+ * the texts, the app-wide controllers, and the IM session of the user. Signs out and releases after
+ * the file (or after each test with `per: 'test'`).
+ */
+export function withSignedInApp<S extends WorldStack>(
+  world: TestWorld<S>,
+  options: SignedInAppOptions<S> = {},
+): SignedInApp {
+  const { per = 'file' } = options;
+  let channel: InProcessChannel | undefined;
+  let im: IMController | undefined;
+  let current = options.as ?? 'me';
+
+  const signIn = async (userID: string) => {
+    if (!im) throw new Error('the app starts in beforeAll');
+    await im.logout().catch(() => undefined);
+    await storeCertificate(world, userID);
+    await im.login(userID, world.tokens[userID]);
+    current = userID;
+  };
+  const up = async () => {
+    stubOutside({ fullInfo: options.fullInfo });
+    im = putAppControllers({ profiles: options.profiles, permanent: options.permanent ?? per === 'file' });
+    await im.initTovrinIM();
+    await signIn(options.as ?? 'me');
+  };
+  const down = async () => {
+    await im?.logout().catch(() => undefined);
+    im?.onClose();
+    im = undefined;
+    di.reset();
+    vi.restoreAllMocks();
+  };
+
+  beforeAll(async () => {
+    await startAppOn(world, { fileSystem: options.fileSystem });
+    channel = useCoreChannel(world, options);
+    if (per === 'file') await up();
+  });
+  if (per === 'test') {
+    beforeEach(up);
+    afterEach(down);
+  }
+  afterAll(async () => {
+    // What the closing session logs may arrive after the test worker has stopped listening.
+    AppLogger.enabled = false;
+    if (per === 'file') await down();
+    channel?.close();
+  });
+
+  return {
+    get im() {
+      if (!im) throw new Error('the app is signed in in beforeAll');
+      return im;
+    },
+    get channel() {
+      if (!channel) throw new Error('the app starts in beforeAll');
+      return channel;
+    },
+    get userID() {
+      return current;
+    },
+    signIn,
+  };
+}
+
+export interface BindingSession {
+  readonly channel: InProcessChannel;
+  /** Signs the binding in as the user, out of whoever was signed in. */
+  signIn(userID: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+/**
+ * The binding alone on the world's core, initialised as the app initialises it, without the app's
+ * controllers: for a model or helper that calls the binding itself.
+ */
+export function withBindingSession<S extends WorldStack>(
+  world: TestWorld<S>,
+  options: CoreChannelOptions<S> = {},
+): BindingSession {
+  let channel: InProcessChannel | undefined;
+  let signedIn: string | undefined;
+  beforeAll(async () => {
+    channel = useCoreChannel(world, options);
+    await Tovrin.iMManager.initSDK({
+      platformID: 2,
+      apiAddr: 'http://127.0.0.1:10002',
+      wsAddr: 'ws://127.0.0.1:10001',
+      dataDir: '/docs/',
+      logFilePath: '/docs/',
+      serverName: 'zm',
+      listener: new OnConnectListener({}),
+    });
+  });
+  afterAll(() => {
+    channel?.close();
+    signedIn = undefined;
+  });
+  const session: BindingSession = {
+    get channel() {
+      if (!channel) throw new Error('the binding starts in beforeAll');
+      return channel;
+    },
+    async signIn(userID) {
+      if (signedIn === userID) return;
+      await session.signOut();
+      await Tovrin.iMManager.login({ userID, token: world.tokens[userID] });
+      signedIn = userID;
+    },
+    async signOut() {
+      if (signedIn !== undefined) await Tovrin.iMManager.logout();
+      signedIn = undefined;
+    },
+  };
+  return session;
+}
