@@ -8,10 +8,10 @@ import { Tovrin } from '@tovrin/tovrin';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { addFriendSide } from '../../../../standin/imcore/friends';
-import { openTestCore } from '../../../../standin/imcore/seed';
+import { withBindingSession } from '../../../testing/signed_in_app';
+import { withTestWorld } from '../../../testing/test_world';
 import { LatestSubject } from '../../../core/latest_subject';
 import { AppNavigator } from '../../../routes/app_navigator';
-import { withTestCore } from '../test_core';
 import { ContactsLogic } from './contacts_logic';
 
 AppLogger.enabled = false;
@@ -28,12 +28,13 @@ const names: Record<string, string> = {
   u9: 'Late',
 };
 
-const test = withTestCore(() =>
-  openTestCore([
+const world = withTestWorld({
+  users: [
     { userID: 'me', nickname: 'Me' },
     ...Object.entries(names).map(([userID, nickname]) => ({ userID, nickname })),
-  ]),
-);
+  ],
+});
+const test = withBindingSession(world);
 
 const source = () => ({
   friendAddedSubject: new LatestSubject<FriendInfo>(),
@@ -41,7 +42,7 @@ const source = () => ({
   friendInfoChangedSubject: new LatestSubject<FriendInfo>(),
 });
 
-const befriend = (id: string) => addFriendSide(test.core.db, 'me', id, 'me');
+const befriend = (id: string) => addFriendSide(world.db, 'me', id, 'me');
 
 let logic: ContactsLogic | undefined;
 
@@ -49,7 +50,7 @@ beforeEach(async () => {
   forgetSharedPrefs();
   SpUtil.reset();
   await DataSp.init();
-  test.core.db.prepare('DELETE FROM friends').run();
+  world.db.prepare('DELETE FROM friends').run();
   for (const id of ['u1', 'u2', 'u3', 'u4', 'u5', 'u6', 'u7', 'u8']) befriend(id);
   await test.signIn('me');
 });
@@ -112,14 +113,14 @@ describe('the rows', () => {
   });
 
   it('with no friends still list the own row (and the AI row) under "我的", and an empty index bar', async () => {
-    test.core.db.prepare('DELETE FROM friends').run();
+    world.db.prepare('DELETE FROM friends').run();
     const model = await open({ GroupSetting: { showai: true } });
     expect(sections(model)).toEqual(['我的: Me, ZumetoAI']);
     expect(model.letters).toEqual([]);
   });
 
   it('of the two start-up loads, the one that knew the AI switch decides, even when it ends first', async () => {
-    const registry = (test.core as unknown as { core: { registry: Registry } }).core.registry;
+    const registry = world.stack.core.registry;
     const dispatch = registry.dispatch.bind(registry);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -144,10 +145,6 @@ describe('the rows', () => {
     expect(sections(model)[0]).toBe('我的: Me, ZumetoAI');
   });
 });
-
-interface Registry {
-  dispatch(method: string, args: Record<string, unknown>, ctx: unknown): Promise<unknown>;
-}
 
 describe('the filter', () => {
   it.each([

@@ -51,11 +51,7 @@ function linesOf(sections: readonly ContactsSection[], anchors: ReadonlyMap<stri
 }
 
 /** How far below the list's top the tag's header lies, or nothing when the tag is not shown. */
-function headerOffset(
-  lines: readonly Line[],
-  tag: string,
-  heights = lineHeights(),
-): number | undefined {
+function headerOffset(lines: readonly Line[], tag: string, heights = lineHeights()): number | undefined {
   let offset = 0;
   for (const line of lines) {
     if (line.kind === 'header' && line.tag === tag) return offset;

@@ -18,20 +18,21 @@ import {
 } from '../process_friend_requests/process_friend_requests_logic';
 import { countUnseenPending, friendApplicationKey } from './friend_application_seen';
 import { FriendRequestsLogic, requestState } from './friend_requests_logic';
-import { withTestCore } from '../test_core';
-import { openTestCore } from '../../../../standin/imcore/seed';
+import { withBindingSession } from '../../../testing/signed_in_app';
+import { withTestWorld } from '../../../testing/test_world';
 
 const overlays = recordOverlays();
 AppLogger.enabled = false;
 
-const test = withTestCore(() =>
-  openTestCore([
+const world = withTestWorld({
+  users: [
     { userID: 'ann', nickname: 'Ann' },
     { userID: 'bob', nickname: 'Bob' },
     { userID: 'cat', nickname: 'Cat' },
     { userID: 'dan', nickname: 'Dan' },
-  ]),
-);
+  ],
+});
+const test = withBindingSession(world);
 const signIn = (userID: string) => test.signIn(userID);
 
 /** `from` asks `to` with a message, as another client does. */
@@ -44,8 +45,8 @@ beforeEach(async () => {
   forgetSharedPrefs();
   SpUtil.reset();
   await DataSp.init();
-  test.core.db.prepare('DELETE FROM friend_requests').run();
-  test.core.db.prepare('DELETE FROM friends').run();
+  world.db.prepare('DELETE FROM friend_requests').run();
+  world.db.prepare('DELETE FROM friends').run();
   const page = () => null;
   navigatorStore.start({
     routes: [
@@ -65,7 +66,7 @@ afterEach(() => {
 const received = () => Tovrin.iMManager.friendshipManager.getFriendApplicationListAsRecipient();
 const handleResult = (from: string, to: string) =>
   (
-    test.core.db
+    world.db
       .prepare('SELECT handle_result FROM friend_requests WHERE from_user_id = ? AND to_user_id = ?')
       .get(from, to) as { handle_result: number } | undefined
   )?.handle_result;
