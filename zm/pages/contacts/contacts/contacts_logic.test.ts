@@ -8,7 +8,7 @@ import { Tovrin } from '@tovrin/tovrin';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { addFriendSide } from '../../../../standin/imcore/friends';
-import { withBindingSession } from '../../../testing/signed_in_app';
+import { withBindingSession } from '../../../testing/binding_session';
 import { withTestWorld } from '../../../testing/test_world';
 import { LatestSubject } from '../../../core/latest_subject';
 import { AppNavigator } from '../../../routes/app_navigator';

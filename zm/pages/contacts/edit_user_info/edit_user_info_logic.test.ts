@@ -9,7 +9,7 @@ import { Tovrin } from '@tovrin/tovrin';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { addFriendSide } from '../../../../standin/imcore/friends';
 import { EditUserAttr } from '../../../routes/route_argument_types';
-import { withBindingSession } from '../../../testing/signed_in_app';
+import { withBindingSession } from '../../../testing/binding_session';
 import { withTestWorld } from '../../../testing/test_world';
 import { EditUserInfoLogic, editUserInfoRoute } from './edit_user_info_logic';
 import type { FriendRecordHolder } from './friend_record_holder';

@@ -8,7 +8,7 @@ import type { FriendInfo } from '@tovrin/models/friend_info';
 import { addFriendSide } from '../../../../standin/imcore/friends';
 import { HookStack } from '../../../core/hook_stack';
 import { SearchFriendLogic } from '../search_friend/search_friend_logic';
-import { withBindingSession } from '../../../testing/signed_in_app';
+import { withBindingSession } from '../../../testing/binding_session';
 import { withTestWorld } from '../../../testing/test_world';
 import { FriendListLogic } from './friend_list_logic';
 

@@ -18,7 +18,7 @@ import {
 } from '../process_friend_requests/process_friend_requests_logic';
 import { countUnseenPending, friendApplicationKey } from './friend_application_seen';
 import { FriendRequestsLogic, requestState } from './friend_requests_logic';
-import { withBindingSession } from '../../../testing/signed_in_app';
+import { withBindingSession } from '../../../testing/binding_session';
 import { withTestWorld } from '../../../testing/test_world';
 
 const overlays = recordOverlays();
