@@ -1,35 +1,22 @@
-import { beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedDemoWorld } from '../standin/demo/demo_world';
 import { expectAccessible } from './support/accessibility';
-import { animationsSettled, settledShot as shot, withBrowser } from './support/browser';
+import { animationsSettled, settledShot as shot } from './support/browser';
 import { serverOverrideScript } from './support/server_override';
 import { profilePromptShownScript, signIn } from './support/sign_in_steps';
-import { withStack } from './support/stack';
+import { demoPhones, withSharedGroup } from './support/shared_group';
 
-const stack = withStack();
-const browser = withBrowser();
+const { stack, browser, userID: userIdOf } = withSharedGroup();
 
 // Two demo users who are not friends yet.
-const phoneA = '13800000001';
-const phoneB = '13800000006';
+const phoneA = demoPhones.wang;
+const phoneB = demoPhones.zhao;
 const nameA = '王小明';
 const nameB = '赵磊';
 // Friends in the demo world, not signed in by the first test.
-const phoneEditor = '13800000002';
-const phoneFriend = '13800000003';
+const phoneEditor = demoPhones.lina;
+const phoneFriend = demoPhones.zhang;
 const nameFriend = '张伟';
-
-beforeAll(() => {
-  seedDemoWorld(stack.standin.db, stack.standin.settings);
-});
-
-const userIdOf = (phone: string) =>
-  (
-    stack.standin.db.prepare('SELECT user_id FROM app_accounts WHERE phone_number = ?').get(phone) as {
-      user_id: string;
-    }
-  ).user_id;
 
 /** Uncaught exceptions of each page (the sign-in's missing demo resources are not this test's). */
 const errors: string[][] = [];
