@@ -58,9 +58,9 @@ export function withBindingSession<S extends WorldStack>(
       listener: new OnConnectListener({}),
     });
   });
-  afterAll(() => {
+  afterAll(async () => {
+    await session.signOut().catch(() => undefined);
     channel?.close();
-    signedIn = undefined;
   });
   const session: BindingSession = {
     get channel() {

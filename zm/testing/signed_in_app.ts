@@ -1,70 +1,17 @@
-// Test-only: the app on a test world, as they stand after the app's start and a sign-in.
+// Test-only: the app on a test world as it stands after its start and a sign-in.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
-import { type AppFileSystem, appFileSystem } from '@platform/files/app_file_system';
 import { AppLogger } from '@platform/logger/logger';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import type { InProcessChannel } from '@tovrin/channel/in_process_channel';
 import { Apis } from '@zm_common/src/apis';
-import { Config } from '@zm_common/src/config';
-import { LoginCertificate } from '@zm_common/src/models/login_certificate';
-import { TranslationService } from '@zm_common/src/res/translation_service';
-import { DataSp } from '@zm_common/src/utils/data_sp';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { AppController } from '../core/controller/app_controller';
 import { GroupMemberController } from '../core/controller/group_member_controller';
 import { IMController } from '../core/controller/im_controller';
 import { QvUserInfoController } from '../core/controller/qv_user_info_controller';
+import { type AppStartOptions, startAppOn, storeCertificate } from './app_start';
 import { type CoreChannelOptions, useCoreChannel } from './binding_session';
 import type { TestWorld, WorldStack } from './test_world';
-
-/** Fresh preferences: nothing stored by an earlier file or test. */
-export async function freshPrefs(): Promise<void> {
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
-}
-
-export interface AppStartOptions {
-  /** Put in place before the app's data path is made. */
-  fileSystem?: AppFileSystem;
-  /** The user whose login certificate is stored, as after a sign-in. */
-  certificateOf?: string;
-}
-
-/**
- * What the app's start leaves behind, without its screens: fresh preferences pointing at the world's
- * APIs, the data path, the Chinese texts. The channel is the caller's (see `useCoreChannel`).
- */
-export async function startAppOn<S extends WorldStack>(
-  world: TestWorld<S>,
-  options: AppStartOptions = {},
-): Promise<void> {
-  await freshPrefs();
-  const { imApi, appApi } = world.stack.ports;
-  await DataSp.putServerConfig({
-    serverIP: '127.0.0.1',
-    apiUrl: `http://127.0.0.1:${imApi}`,
-    // The binding reaches the core in process; nothing listens here.
-    wsUrl: 'ws://127.0.0.1:9',
-    authUrl: `http://127.0.0.1:${appApi}`,
-  });
-  if (options.certificateOf !== undefined) await storeCertificate(world, options.certificateOf);
-  if (options.fileSystem) appFileSystem.use(options.fileSystem);
-  await Config.initDataPath();
-  TranslationService.install(1);
-}
-
-/** Stores the user's login certificate, as the sign-in does. */
-export async function storeCertificate<S extends WorldStack>(
-  world: TestWorld<S>,
-  userID: string,
-): Promise<void> {
-  const user = world.users[userID];
-  if (!user) throw new Error(`no user ${userID} in this world`);
-  await DataSp.putLoginCertificate(new LoginCertificate(user));
-}
 
 /** Which of the app-wide controllers to put, besides the app's and the IM's. */
 export interface AppControllerOptions {

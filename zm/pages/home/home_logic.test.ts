@@ -6,7 +6,6 @@ import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation, navigatorStore } from '@platform/navigation/navigator';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { type ChannelValue, PlatformException } from '@tovrin/channel/method_channel';
 import { FriendApplicationInfo } from '@tovrin/models/friend_application_info';
 import { RecordingChannel } from '@tovrin/manager/recording_channel';
@@ -26,6 +25,7 @@ import { IMController } from '../../core/controller/im_controller';
 import { CompleteProfileBottomSheet } from '../../widgets/complete_profile_bottom_sheet';
 import { HomeLogic, exitWindowMs, outLinkWaitMs } from './home_logic';
 import * as VersionBanner from './version_banner';
+import { freshPrefs } from '../../testing/app_start';
 
 type Reply = (args: Record<string, ChannelValue>) => unknown;
 
@@ -59,10 +59,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  localStorage.clear();
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
   channel.calls.length = 0;
   replies.clear();
   self = { userID: 'me', nickname: 'Me', faceURL: 'https://cdn.example/me.png' };

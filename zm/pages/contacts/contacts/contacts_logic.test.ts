@@ -2,17 +2,16 @@
 // The contacts tab's model with the friends held by the stand-in core in this process.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import type { FriendInfo } from '@tovrin/models/friend_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { DataSp } from '@zm_common/src/utils/data_sp';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { addFriendSide } from '../../../../standin/imcore/friends';
 import { withBindingSession } from '../../../testing/binding_session';
 import { withTestWorld } from '../../../testing/test_world';
 import { LatestSubject } from '../../../core/latest_subject';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { ContactsLogic } from './contacts_logic';
+import { freshPrefs } from '../../../testing/app_start';
 
 AppLogger.enabled = false;
 
@@ -47,9 +46,7 @@ const befriend = (id: string) => addFriendSide(world.db, 'me', id, 'me');
 let logic: ContactsLogic | undefined;
 
 beforeEach(async () => {
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
   world.db.prepare('DELETE FROM friends').run();
   for (const id of ['u1', 'u2', 'u3', 'u4', 'u5', 'u6', 'u7', 'u8']) befriend(id);
   await test.signIn('me');

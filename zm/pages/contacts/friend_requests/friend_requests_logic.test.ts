@@ -5,11 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation, navigatorStore } from '@platform/navigation/navigator';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { FriendApplicationInfo } from '@tovrin/models/friend_application_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { DataSp } from '@zm_common/src/utils/data_sp';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { ProcessFriendRequestsBinding } from '../process_friend_requests/process_friend_requests_binding';
 import {
@@ -20,6 +18,7 @@ import { countUnseenPending, friendApplicationKey } from './friend_application_s
 import { FriendRequestsLogic, requestState } from './friend_requests_logic';
 import { withBindingSession } from '../../../testing/binding_session';
 import { withTestWorld } from '../../../testing/test_world';
+import { freshPrefs } from '../../../testing/app_start';
 
 const overlays = recordOverlays();
 AppLogger.enabled = false;
@@ -42,9 +41,7 @@ async function ask(from: string, to: string, reqMsg: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
   world.db.prepare('DELETE FROM friend_requests').run();
   world.db.prepare('DELETE FROM friends').run();
   const page = () => null;

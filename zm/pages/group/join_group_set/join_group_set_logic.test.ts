@@ -4,7 +4,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation, navigatorStore } from '@platform/navigation/navigator';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { Tovrin } from '@tovrin/tovrin';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
@@ -13,6 +12,7 @@ import { withBindingSession } from '../../../testing/binding_session';
 import { withTestWorld } from '../../../testing/test_world';
 import { JoinGroupSetBinding } from './join_group_set_binding';
 import { JoinGroupSetLogic, JoinMethod, joinGroupSetRoute } from './join_group_set_logic';
+import { freshPrefs } from '../../../testing/app_start';
 
 // No page here: the test sees what the toast and the snackbar were asked to show.
 const overlays = recordOverlays();
@@ -45,9 +45,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
   world.db.prepare('UPDATE groups SET need_verification = 2 WHERE group_id = ?').run('team');
   await signIn('own');
   sent = [];
