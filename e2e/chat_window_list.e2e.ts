@@ -165,16 +165,14 @@ it('scrolled through from the end to the top, covers the viewport with a bounded
   expect(pageErrors).toEqual([]);
 });
 
-it('flung on a slow phone, draws outlines for rows it has no time for, and full rows within frames of the stop, the row read kept in place', async () => {
+it('flung on a slow phone, draws outlines for rows it has no time for, then full rows, those on screen first, the row read kept in place', async () => {
   const { page, pageErrors } = await openList();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await driven(page, 'slowRows(3)');
   const settled = await page.evaluate(flingAndSettle, [20, 300] as [number, number]);
-  expect(settled.mostWhileFlung).toBeGreaterThan(0);
-  expect(settled.atStop.onScreen).toBeGreaterThan(0);
-  // All drawn in full in the end, those on screen first; how many frames that takes is the
-  // benchmark's figure (chat_window_list), as it follows the machine's pace.
+  // All drawn in full in the end, those on screen first. How many outlines it drew here, and how many
+  // frames they took to go, follow the machine's pace: the benchmark's figures (chat_window_list).
   expect(settled.left).toBe(0);
   expect(settled.screenClearAt).toBeLessThanOrEqual(settled.allClearAt);
   expect(settled.kept).toBe(true);
@@ -188,15 +186,16 @@ it('flung on a slow phone, draws outlines for rows it has no time for, and full 
   for (let i = 1; i < view.rows.length; i++)
     expect(Math.abs(view.rows[i].top - view.rows[i - 1].bottom)).toBeLessThan(1);
 
-  // What a user sees mid-fling on a phone far too slow for its rows.
+  // What a user sees mid-fling on a phone far too slow for its rows: a row costs more than any frame
+  // has, however fast the machine, so the rows it had no time for are outlines.
   await driven(page, 'slowRows(60)');
-  await page.evaluate(
+  const outlinesMidFling = await page.evaluate(
     ([frames, step]) =>
-      new Promise<void>((done) => {
+      new Promise<number>((done) => {
         const scroller = document.querySelector<HTMLElement>('[data-chat-scroller]')!;
         let left = frames;
         const fling = () => {
-          if (left-- === 0) return done();
+          if (left-- === 0) return done(scroller.querySelectorAll('[data-row-outline]').length);
           scroller.scrollTop += step;
           requestAnimationFrame(fling);
         };
@@ -204,6 +203,7 @@ it('flung on a slow phone, draws outlines for rows it has no time for, and full 
       }),
     [4, 400],
   );
+  expect(outlinesMidFling).toBeGreaterThan(0);
   await shot(page, 'chat-window-list-outlines');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   expect(pageErrors).toEqual([]);

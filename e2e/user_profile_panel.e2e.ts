@@ -162,8 +162,7 @@ it('A saves B to contacts, blocks and unblocks B, and scans B\u2019s QR card', a
   expect(await scan(a.page, await readFile(await saved.path()))).toBe(link);
 
   expect([a.pageErrors, b.pageErrors]).toEqual([[], []]);
-  // Two sign-ins and a dozen steps: on a loaded machine it outlasts the one-user default.
-}, 120_000);
+});
 
 it('shows 李娜 her own profile, a subscriber of her channel and a member of the group she helps run', async () => {
   const lina = await signedIn(linaPhone);
