@@ -2,11 +2,10 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { animationsSettled, settledShot as shot } from './support/browser';
-import { serverOverrideScript } from './support/server_override';
-import { profilePromptShownScript, signIn } from './support/sign_in_steps';
 import { demoPhones, withSharedGroup } from './support/shared_group';
 
-const { stack, browser, userID: userIdOf } = withSharedGroup();
+const world = withSharedGroup();
+const { stack, userID: userIdOf } = world;
 
 // Two demo users who are not friends yet.
 const phoneA = demoPhones.wang;
@@ -22,12 +21,7 @@ const nameFriend = '张伟';
 const errors: string[][] = [];
 
 async function signedIn(phone: string): Promise<Page> {
-  const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
-  await context.grantPermissions(['notifications'], { origin: stack.harness.origin });
-  // Home's complete-profile prompt would come over the screens tried here.
-  await context.addInitScript(profilePromptShownScript(userIdOf(phone)));
-  await page.goto(stack.harness.page('friends'));
-  await signIn(page, stack, phone);
+  const { page } = await world.signedInOn('friends', phone);
   const seen: string[] = [];
   page.on('pageerror', (error) => seen.push(error.message));
   errors.push(seen);

@@ -5,11 +5,10 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { artifactsDir, settledShot } from './support/browser';
-import { serverOverrideScript } from './support/server_override';
 import { channelID, demoPhones, teamGroupID, withSharedGroup } from './support/shared_group';
-import { signIn } from './support/sign_in_steps';
 
-const { stack, browser, userID } = withSharedGroup();
+const world = withSharedGroup();
+const { stack, userID } = world;
 
 /** The demo world's 王小明 (A) and 赵磊 (B), who are not friends; B's public number. */
 const aPhone = demoPhones.wang;
@@ -34,15 +33,7 @@ const sendText = (page: Page, to: string, text: string) =>
   page.evaluate(([to, text]) => (window as unknown as Win).profileHarness.sendText(to, text), [to, text]);
 const received = (page: Page) => page.evaluate(() => (window as unknown as Win).profileHarness.received());
 
-async function signedIn(phone: string) {
-  const user = await browser.newUser({ initScript: serverOverrideScript(stack) });
-  await user.context.grantPermissions(['notifications'], { origin: stack.harness.origin });
-  const pageErrors: string[] = [];
-  user.page.on('pageerror', (error) => pageErrors.push(error.message));
-  await user.page.goto(stack.harness.page('user_profile_panel'));
-  await signIn(user.page, stack, phone);
-  return { ...user, pageErrors };
-}
+const signedIn = (phone: string) => world.signedInOn('user_profile_panel', phone);
 
 /** The text of the QR code in a PNG, read by jsqr from the pixels the browser decodes it to. */
 async function scan(page: Page, png: Buffer): Promise<string | undefined> {

@@ -4,7 +4,8 @@ import { seedDemoWorld } from '../../standin/demo/demo_world';
 import { type BrowserFixture, type User, withBrowser } from './browser';
 import { demoUserID } from './demo_users';
 import { writer } from './im_writer';
-import { type SignedInOptions, signedInUser } from './sign_in_steps';
+import { serverOverrideScript } from './server_override';
+import { type SignedInOptions, profilePromptShownScript, signIn, signedInUser } from './sign_in_steps';
 import { type Stack, withStack } from './stack';
 
 /**
@@ -35,6 +36,11 @@ export interface SharedGroup {
    * complete-profile prompt kept away; closed after the test.
    */
   signedIn: (phone: string, options?: SignedInOptions) => Promise<User>;
+  /**
+   * The person signed in on a test-only harness page (whose home stands in for the app's), the
+   * complete-profile prompt kept away; with the page's uncaught exceptions from its start.
+   */
+  signedInOn: (harnessPage: string, phone: string) => Promise<User & { pageErrors: string[] }>;
   /** The person writing through a raw session of the core, as another device of theirs would. */
   writer: (phone: string) => Promise<RawClient>;
 }
@@ -64,6 +70,17 @@ export function withSharedGroup({ browserArgs = [], seed }: SharedGroupOptions =
     userID,
     signedIn: (phone, options = {}) =>
       signedInUser(browser, stack, phone, { promptShownFor: userID(phone), ...options }),
+    async signedInOn(harnessPage, phone) {
+      const user = await browser.newUser({
+        initScript: [serverOverrideScript(stack), profilePromptShownScript(userID(phone))].join('\n'),
+      });
+      await user.context.grantPermissions(['notifications'], { origin: stack.harness.origin });
+      const pageErrors: string[] = [];
+      user.page.on('pageerror', (error) => pageErrors.push(error.message));
+      await user.page.goto(stack.harness.page(harnessPage));
+      await signIn(user.page, stack, phone);
+      return { ...user, pageErrors };
+    },
     writer: (phone) => writer(stack, phone),
   };
 }
