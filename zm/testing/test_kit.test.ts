@@ -3,6 +3,7 @@
 // real core, and a peer's own session writes where the app reads.
 import { expect, it, vi } from 'vitest';
 import { Tovrin } from '@tovrin/tovrin';
+import { sendText } from '../../e2e/support/im_writer';
 import { withSignedInApp } from './signed_in_app';
 import { sharedWorld, withTestWorld } from './test_world';
 
@@ -29,15 +30,7 @@ it('signs "me" in with the group and the channel and the friends of the world, a
 
 it('gives a peer a session of their own, whose message in the shared group reaches the app, and their own token on the app server', async () => {
   const ann = await world.client('ann');
-  await ann.ok('sendMessage', {
-    ManagerName: 'messageManager',
-    message: { clientMsgID: 'kit_1', contentType: 101, textElem: { content: 'hi team' } },
-    offlinePushInfo: {},
-    userID: '',
-    groupID: 'team',
-    isOnlineOnly: false,
-    operationID: 'kit_1',
-  });
+  await sendText(ann, { groupID: 'team' }, 'hi team');
   await vi.waitFor(async () => {
     const team = (await Tovrin.iMManager.conversationManager.getAllConversationList()).find(
       (conversation) => conversation.groupID === 'team',
