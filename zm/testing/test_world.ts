@@ -133,6 +133,7 @@ export function withTestWorld<S extends WorldStack = TestStack>(
   const clients: RawClient[] = [];
 
   beforeAll(async () => {
+    // Without a start of its own, S is the test stack (the parameter's default).
     const started = await (start ?? (startTestStack as unknown as (log?: Log) => Promise<S>))(log);
     stack = started;
     Object.assign(users, started.addUsers(seed.users));
