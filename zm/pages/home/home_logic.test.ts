@@ -13,7 +13,6 @@ import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
 import { Config } from '@zm_common/src/config';
 import { LoginCertificate } from '@zm_common/src/models/login_certificate';
-import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { DialogQueueManager } from '@zm_common/src/utils/dialog_queue_manager';
 import { HomeRecommendAnimateEvent, eventBus } from '@zm_common/src/utils/event_bus';
@@ -25,7 +24,7 @@ import { IMController } from '../../core/controller/im_controller';
 import { CompleteProfileBottomSheet } from '../../widgets/complete_profile_bottom_sheet';
 import { HomeLogic, exitWindowMs, outLinkWaitMs } from './home_logic';
 import * as VersionBanner from './version_banner';
-import { freshPrefs } from '../../testing/app_start';
+import { freshPrefs, startApp } from '../../testing/app_start';
 
 type Reply = (args: Record<string, ChannelValue>) => unknown;
 
@@ -54,8 +53,7 @@ let apis: {
 
 beforeAll(async () => {
   Tovrin.useChannel(channel);
-  await Config.initDataPath();
-  TranslationService.install(1);
+  await startApp();
 });
 
 beforeEach(async () => {
