@@ -16,7 +16,8 @@ module.exports = {
     },
     {
       name: 'common-below-app',
-      comment: "Its tests may use the test kit's world, binding session and app start: none knows a screen or a controller.",
+      comment:
+        "Its tests may use the test kit's world, binding session and app start: none knows a screen or a controller.",
       severity: 'error',
       from: { path: '^zm_common/' },
       to: { path: '^zm/', pathNot: '^zm/testing/(test_world|binding_session|app_start)\\.ts$' },
