@@ -1,6 +1,9 @@
 /* Import direction between the packages of this repository. */
 const app = '^(zm|zm_common|tovrin)/';
 const test = '\\.test\\.tsx?$';
+// The one test kit: tests and test-only sessions (`*_test_session.ts`) build on it.
+const testKit = '^zm/testing/';
+const testOnly = `${test}|${testKit}|_test_session\\.ts$`;
 
 module.exports = {
   forbidden: [
@@ -13,9 +16,11 @@ module.exports = {
     },
     {
       name: 'common-below-app',
+      comment:
+        "Its tests may use the test kit's world, binding session and app start: none knows a screen or a controller.",
       severity: 'error',
       from: { path: '^zm_common/' },
-      to: { path: '^zm/' },
+      to: { path: '^zm/', pathNot: '^zm/testing/(test_world|binding_session|app_start)\\.ts$' },
     },
     {
       name: 'platform-below-everything',
@@ -32,10 +37,17 @@ module.exports = {
     },
     {
       name: 'app-never-reaches-the-standin',
-      comment: 'Only tests may drive the stand-in directly.',
+      comment: 'Only tests, and the test kit they share, may drive the stand-in directly.',
       severity: 'error',
-      from: { path: `${app}|^platform/`, pathNot: test },
+      from: { path: `${app}|^platform/`, pathNot: `${test}|${testKit}` },
       to: { path: '^standin/' },
+    },
+    {
+      name: 'test-kit-only-in-tests',
+      comment: 'The app never reaches the test kit: it starts the stand-in.',
+      severity: 'error',
+      from: { path: `${app}|^platform/`, pathNot: testOnly },
+      to: { path: testKit },
     },
     {
       name: 'app-wide-code-imports-no-screen',

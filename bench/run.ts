@@ -2,6 +2,7 @@
 // `npm run bench -- <name> …` runs only the named ones.
 import { runChat } from './chat';
 import { runChatRowCost } from './chat_row_cost';
+import { runChatWindowList } from './chat_window_list';
 import { runImCoreLoad } from './im_core_load';
 import { runSignInRoad } from './sign_in_road';
 import { runTextMatching } from './text_matching';
@@ -12,6 +13,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'sign_in_road', run: runSignInRoad },
   { name: 'chat', run: runChat },
   { name: 'chat_row_cost', run: runChatRowCost },
+  { name: 'chat_window_list', run: runChatWindowList },
 ];
 
 const wanted = process.argv.slice(2);

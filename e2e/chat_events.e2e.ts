@@ -8,6 +8,7 @@ import { settledShot, withBrowser } from './support/browser';
 import { demoUserID } from './support/demo_users';
 import { sendText, writer } from './support/im_writer';
 import { signedInUser } from './support/sign_in_steps';
+import { demoPhones } from './support/shared_group';
 import { withStack } from './support/stack';
 
 const stack = withStack();
@@ -17,14 +18,7 @@ const browser = withBrowser();
  * The demo world's 王小明 writes to 李娜, who reads. 陈静 owns a book club with 赵磊 as its admin, and
  * is a plain member of 张伟's ball group; 张伟 and 刘洋 are in both.
  */
-const phones = {
-  wang: '13800000001',
-  lina: '13800000002',
-  zhang: '13800000003',
-  liu: '13800000004',
-  chen: '13800000005',
-  zhao: '13800000006',
-};
+const phones = demoPhones;
 const bookGroupID = '700100100';
 const ballGroupID = '700100200';
 

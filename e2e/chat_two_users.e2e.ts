@@ -1,27 +1,19 @@
-import { beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { seedDemoWorld } from '../standin/demo/demo_world';
 import { expectAccessible } from './support/accessibility';
-import { settledShot, withBrowser } from './support/browser';
-import { demoUserID } from './support/demo_users';
-import { signedInUser } from './support/sign_in_steps';
-import { withStack } from './support/stack';
+import { settledShot } from './support/browser';
+import { demoPhones, teamGroupID, withSharedGroup } from './support/shared_group';
 import { storedMessages } from './support/stored_messages';
 import { fingerDown } from './support/touch';
 
-const stack = withStack();
 // A fake microphone that needs no permission prompt.
-const browser = withBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+const world = withSharedGroup({
+  browserArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+});
+const { stack, userID: id } = world;
 
 /** 王小明 (A, owner of the team group) and 李娜 (B, its admin), friends in the demo world. */
-const [phoneA, phoneB] = ['13800000001', '13800000002'];
-const teamGroupID = '318204657';
-
-beforeAll(() => {
-  seedDemoWorld(stack.standin.db, stack.standin.settings);
-});
-
-const id = (phone: string) => demoUserID(stack, phone);
+const [phoneA, phoneB] = [demoPhones.wang, demoPhones.lina];
 
 const stored = (conversationID: string) => storedMessages(stack, conversationID);
 const lastStored = (conversationID: string) => stored(conversationID).at(-1)!;
@@ -33,8 +25,7 @@ const lastBody = (conversationID: string) =>
     ex: string;
   };
 
-/** Signed in on the real app, on its home screen, the complete-profile prompt kept away. */
-const signedIn = (phone: string) => signedInUser(browser, stack, phone, { promptShownFor: id(phone) });
+const signedIn = (phone: string) => world.signedIn(phone);
 
 /** From home's conversation list to the chat of that row. */
 async function openChat(page: Page, name: string): Promise<void> {

@@ -1,25 +1,17 @@
-import { beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedDemoWorld } from '../standin/demo/demo_world';
 import { expectAccessible } from './support/accessibility';
-import { settledShot, withBrowser } from './support/browser';
-import { demoUserID } from './support/demo_users';
-import { homeScreen, signedInUser } from './support/sign_in_steps';
-import { withStack } from './support/stack';
+import { settledShot } from './support/browser';
+import { demoPhones, withSharedGroup } from './support/shared_group';
+import { homeScreen } from './support/sign_in_steps';
 
-const stack = withStack();
-const browser = withBrowser();
+const world = withSharedGroup();
+const { stack, userID: id } = world;
 
-/** The demo world's 李娜 (her avatar is a real picture, so no profile prompt comes) and her friend 王小明. */
-const linaPhone = '13800000002';
-const wangPhone = '13800000001';
+/** The demo world's 李娜 and her friend 王小明. */
+const linaPhone = demoPhones.lina;
+const wangPhone = demoPhones.wang;
 const wang = '王小明';
-
-beforeAll(() => {
-  seedDemoWorld(stack.standin.db, stack.standin.settings);
-});
-
-const id = (phone: string) => demoUserID(stack, phone);
 
 declare global {
   interface Window {
@@ -40,7 +32,7 @@ const dialler = `{
 }`;
 
 const signedIn = (phone: string) =>
-  signedInUser(browser, stack, phone, {
+  world.signedIn(phone, {
     permissions: ['notifications', 'clipboard-read', 'clipboard-write'],
     initScripts: [dialler],
   });

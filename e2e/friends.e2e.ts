@@ -1,49 +1,30 @@
-import { beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedDemoWorld } from '../standin/demo/demo_world';
 import { expectAccessible } from './support/accessibility';
-import { animationsSettled, settledShot as shot, withBrowser } from './support/browser';
-import { serverOverrideScript } from './support/server_override';
-import { profilePromptShownScript, signIn } from './support/sign_in_steps';
-import { withStack } from './support/stack';
+import { animationsSettled, settledShot as shot } from './support/browser';
+import { demoPhones, withSharedGroup } from './support/shared_group';
 
 /** The A-Z bar's letters: the design fixes them at 30 x 16. */
 const azLetters = { denser: ['.zm-az-bar__letter'] };
 
-const stack = withStack();
-const browser = withBrowser();
+const world = withSharedGroup();
+const { stack, userID: userIdOf } = world;
 
 // Two demo users who are not friends yet.
-const phoneA = '13800000001';
-const phoneB = '13800000006';
+const phoneA = demoPhones.wang;
+const phoneB = demoPhones.zhao;
 const nameA = '王小明';
 const nameB = '赵磊';
 // Friends in the demo world, not signed in by the first test.
-const phoneEditor = '13800000002';
-const phoneFriend = '13800000003';
+const phoneEditor = demoPhones.lina;
+const phoneFriend = demoPhones.zhang;
 const nameFriend = '张伟';
-
-beforeAll(() => {
-  seedDemoWorld(stack.standin.db, stack.standin.settings);
-});
-
-const userIdOf = (phone: string) =>
-  (
-    stack.standin.db.prepare('SELECT user_id FROM app_accounts WHERE phone_number = ?').get(phone) as {
-      user_id: string;
-    }
-  ).user_id;
 
 /** Uncaught exceptions of each page (the sign-in's missing demo resources are not this test's). */
 const errors: string[][] = [];
 
 async function signedIn(phone: string): Promise<Page> {
-  const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
-  await context.grantPermissions(['notifications'], { origin: stack.harness.origin });
-  // Home's complete-profile prompt would come over the screens tried here.
-  await context.addInitScript(profilePromptShownScript(userIdOf(phone)));
-  await page.goto(stack.harness.page('friends'));
-  await signIn(page, stack, phone);
+  const { page } = await world.signedInOn('friends', phone);
   const seen: string[] = [];
   page.on('pageerror', (error) => seen.push(error.message));
   errors.push(seen);

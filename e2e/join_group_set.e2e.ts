@@ -1,23 +1,15 @@
-import { beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedDemoWorld } from '../standin/demo/demo_world';
 import { expectAccessible } from './support/accessibility';
-import { settledShot, withBrowser } from './support/browser';
-import { demoUserID } from './support/demo_users';
-import { serverOverrideScript } from './support/server_override';
-import { profilePromptShownScript, signIn } from './support/sign_in_steps';
-import { withStack } from './support/stack';
+import { settledShot } from './support/browser';
+import { demoPhones, teamGroupID, withSharedGroup } from './support/shared_group';
 
-const stack = withStack();
-const browser = withBrowser();
+const world = withSharedGroup();
+const { stack } = world;
 
 /** The demo world's team group and its owner. */
-const groupID = '318204657';
-const ownerPhone = '13800000001';
-
-beforeAll(() => {
-  seedDemoWorld(stack.standin.db, stack.standin.settings);
-});
+const groupID = teamGroupID;
+const ownerPhone = demoPhones.wang;
 
 const shot = settledShot;
 
@@ -32,13 +24,7 @@ const needVerification = () =>
   ).need_verification;
 
 it('lets the owner close the group to joining: stored on the device and set in the core', async () => {
-  const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
-  await context.grantPermissions(['notifications'], { origin: stack.harness.origin });
-  await context.addInitScript(profilePromptShownScript(demoUserID(stack, ownerPhone)));
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(stack.harness.page('join_group_set'));
-  await signIn(page, stack, ownerPhone);
+  const { page, pageErrors } = await world.signedInOn('join_group_set', ownerPhone);
 
   await openSettings(page);
   await page.getByText('加群方式设置', { exact: true }).waitFor();

@@ -2,32 +2,20 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { beforeAll, expect, it } from 'vitest';
-import { seedDemoWorld } from '../standin/demo/demo_world';
+import { expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import { artifactsDir, settledShot, withBrowser } from './support/browser';
-import { serverOverrideScript } from './support/server_override';
-import { signIn } from './support/sign_in_steps';
-import { demoUserID } from './support/demo_users';
-import { withStack } from './support/stack';
+import { artifactsDir, settledShot } from './support/browser';
+import { channelID, demoPhones, teamGroupID, withSharedGroup } from './support/shared_group';
 
-const stack = withStack();
-const browser = withBrowser();
+const world = withSharedGroup();
+const { stack, userID } = world;
 
 /** The demo world's 王小明 (A) and 赵磊 (B), who are not friends; B's public number. */
-const aPhone = '13800000001';
-const bPhone = '13800000006';
+const aPhone = demoPhones.wang;
+const bPhone = demoPhones.zhao;
 const bNumber = '10000006';
 /** 李娜, an admin of the team group and the owner of the channel. */
-const linaPhone = '13800000002';
-const teamGroupID = '318204657';
-const channelID = '526913408';
-
-beforeAll(() => {
-  seedDemoWorld(stack.standin.db, stack.standin.settings);
-});
-
-const userID = (phone: string) => demoUserID(stack, phone);
+const linaPhone = demoPhones.lina;
 
 interface Win {
   profileHarness: {
@@ -45,15 +33,7 @@ const sendText = (page: Page, to: string, text: string) =>
   page.evaluate(([to, text]) => (window as unknown as Win).profileHarness.sendText(to, text), [to, text]);
 const received = (page: Page) => page.evaluate(() => (window as unknown as Win).profileHarness.received());
 
-async function signedIn(phone: string) {
-  const user = await browser.newUser({ initScript: serverOverrideScript(stack) });
-  await user.context.grantPermissions(['notifications'], { origin: stack.harness.origin });
-  const pageErrors: string[] = [];
-  user.page.on('pageerror', (error) => pageErrors.push(error.message));
-  await user.page.goto(stack.harness.page('user_profile_panel'));
-  await signIn(user.page, stack, phone);
-  return { ...user, pageErrors };
-}
+const signedIn = (phone: string) => world.signedInOn('user_profile_panel', phone);
 
 /** The text of the QR code in a PNG, read by jsqr from the pixels the browser decodes it to. */
 async function scan(page: Page, png: Buffer): Promise<string | undefined> {

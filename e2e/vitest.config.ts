@@ -17,7 +17,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: [here('./global_setup.ts')],
-    testTimeout: 60_000,
+    // A time-out only ends a hang: on a loaded machine a test of two sign-ins and a dozen steps took
+    // 80 s, and how long a test takes is no state it asserts.
+    testTimeout: 120_000,
     hookTimeout: 120_000,
     // A page under a full suite's load can take seconds to catch up; 1 s flaked the badge's title.
     expect: { poll: { timeout: 5000 } },

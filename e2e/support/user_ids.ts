@@ -1,9 +1,2 @@
-import type { Stack } from './stack';
-
-/** The IM user ID of the stand-in's account with this phone number. */
-export function userIDOfPhone(stack: Stack, phone: string): string {
-  return stack.standin.db
-    .prepare('SELECT user_id FROM app_accounts WHERE phone_number = ?')
-    .pluck()
-    .get(phone) as string;
-}
+/** The IM user ID of the stand-in's account with this phone number, the demo world's or a test's own. */
+export { demoUserID as userIDOfPhone } from './demo_users';

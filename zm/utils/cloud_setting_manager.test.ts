@@ -1,6 +1,5 @@
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { PlatformException } from '@tovrin/channel/method_channel';
 import type { JsonMap } from '@tovrin/models/json_fields';
 import { Apis } from '@zm_common/src/apis';
@@ -11,6 +10,7 @@ import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { type ConfirmOptions, ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { CloudErrorSettingEntity, CloudSettingManager } from './cloud_setting_manager';
+import { freshPrefs } from '../testing/app_start';
 
 AppLogger.enabled = false;
 CloudSettingManager.appVersionSource = () => Promise.resolve('2.0.0');
@@ -22,10 +22,7 @@ let opened: string[];
 let publicSetting: MockInstance<typeof Apis.publicSetting>;
 
 beforeEach(async () => {
-  localStorage.clear();
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
   toasts = [];
   dialogs = [];
   opened = [];

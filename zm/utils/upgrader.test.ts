@@ -1,7 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import type { JsonMap } from '@tovrin/models/json_fields';
 import { Apis } from '@zm_common/src/apis';
 import { AppSettingsUpdateInfoPlatformDetailEntity as Info } from '@zm_common/src/models/app_settings_update_info_platform_detail_entity';
@@ -10,6 +9,7 @@ import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { CustomVersionUpdateSheet } from '@zm_common/src/widgets/update/custom_version_update_sheet';
 import { CloudSettingManager } from './cloud_setting_manager';
 import { Upgrader, type UpgraderState } from './upgrader';
+import { freshPrefs } from '../testing/app_start';
 
 AppLogger.enabled = false;
 
@@ -33,10 +33,7 @@ const storeOffer = (platform: JsonMap, requstCode = 3) =>
 const offer = (fields: JsonMap) => ({ platform_default: fields, android: {} });
 
 beforeEach(async () => {
-  localStorage.clear();
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
   appVersion = '1.2.0';
 });
 afterEach(() => {

@@ -5,7 +5,6 @@ import { AppLogger } from '@platform/logger/logger';
 import { AudioPlayer } from '@platform/media/audio_player';
 import { localNotifications } from '@platform/notifications/notifications';
 import { type PermissionPlatform, permissions } from '@platform/permissions/permissions';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { translations } from '@platform/translations/translations';
 import { RecordingChannel } from '@tovrin/manager/recording_channel';
 import { Tovrin } from '@tovrin/tovrin';
@@ -17,6 +16,7 @@ import { Upgrader } from '../../utils/upgrader';
 // Loaded ahead, as the controller loads it only when it first needs it.
 import '../../utils/cloud_setting_manager';
 import { AppController } from './app_controller';
+import { freshPrefs } from '../../testing/app_start';
 
 AppLogger.enabled = false;
 const channel = new RecordingChannel();
@@ -25,10 +25,7 @@ beforeAll(() => Tovrin.useChannel(channel));
 
 beforeEach(async () => {
   channel.calls.length = 0;
-  localStorage.clear();
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
 });
 
 afterEach(() => {

@@ -6,7 +6,6 @@ import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation, navigatorStore } from '@platform/navigation/navigator';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { type ChannelValue, PlatformException } from '@tovrin/channel/method_channel';
 import { FriendApplicationInfo } from '@tovrin/models/friend_application_info';
 import { RecordingChannel } from '@tovrin/manager/recording_channel';
@@ -14,7 +13,6 @@ import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
 import { Config } from '@zm_common/src/config';
 import { LoginCertificate } from '@zm_common/src/models/login_certificate';
-import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { DialogQueueManager } from '@zm_common/src/utils/dialog_queue_manager';
 import { HomeRecommendAnimateEvent, eventBus } from '@zm_common/src/utils/event_bus';
@@ -26,6 +24,7 @@ import { IMController } from '../../core/controller/im_controller';
 import { CompleteProfileBottomSheet } from '../../widgets/complete_profile/complete_profile_bottom_sheet';
 import { HomeLogic, exitWindowMs, outLinkWaitMs } from './home_logic';
 import * as VersionBanner from './version_banner';
+import { freshPrefs, startApp } from '../../testing/app_start';
 
 type Reply = (args: Record<string, ChannelValue>) => unknown;
 
@@ -54,15 +53,11 @@ let apis: {
 
 beforeAll(async () => {
   Tovrin.useChannel(channel);
-  await Config.initDataPath();
-  TranslationService.install(1);
+  await startApp();
 });
 
 beforeEach(async () => {
-  localStorage.clear();
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
   channel.calls.length = 0;
   replies.clear();
   self = { userID: 'me', nickname: 'Me', faceURL: 'https://cdn.example/me.png' };

@@ -1,6 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { Message } from '@tovrin/models/message';
 import { CustomElem } from '@tovrin/models/message_elem';
 import { CustomMsgBuilder } from '../extension/custom_msg_builder';
@@ -10,6 +9,7 @@ import { SpUtil } from '../utils/sp_util';
 import { MessageExRichMediaEntity, MessageExRichMediaPictures } from './message_ex_rich_media_entity';
 import { PictureRecallBase, PictureRecallData, PictureRecallItem } from './picture_recall';
 import { PullMsgBySeqRequest } from './pull_msg_by_seq_request';
+import { freshPrefs } from '../../../zm/testing/app_start';
 
 const notice = (msg: string, data: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -85,10 +85,7 @@ describe('recall references', () => {
 
 describe('applying stored references', () => {
   beforeEach(async () => {
-    localStorage.clear();
-    forgetSharedPrefs();
-    SpUtil.reset();
-    await DataSp.init();
+    await freshPrefs();
   });
   afterAll(() => SpUtil.reset());
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LateInitializationError } from '@tovrin/utils';
 import { AppLogger } from '@platform/logger/logger';
-import { type PrefsStore, forgetSharedPrefs, openPrefs } from '@platform/prefs/prefs';
+import { type PrefsStore, openPrefs } from '@platform/prefs/prefs';
 import { LoginCertificate } from '../models/login_certificate';
 import { setCurrentImUserIdProvider } from './current_im_user';
 import { DataSp } from './data_sp';
 import { SpUtil } from './sp_util';
+import { freshPrefs } from '../../../zm/testing/app_start';
 
 // The store says once per open that the certificate stays in memory here; that is expected.
 AppLogger.enabled = false;
@@ -13,10 +14,7 @@ AppLogger.enabled = false;
 let prefs: PrefsStore;
 
 async function freshStore(): Promise<void> {
-  localStorage.clear();
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
   prefs = await openPrefs();
 }
 

@@ -1,11 +1,12 @@
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@tovrin/models/json_fields';
 import { AppLogger } from '@platform/logger/logger';
-import { type PrefsStore, forgetSharedPrefs, openPrefs } from '@platform/prefs/prefs';
+import { type PrefsStore, openPrefs } from '@platform/prefs/prefs';
 import { AppSettingsUpdateInfoPlatformDetailEntity as Detail } from '../models/app_settings_update_info_platform_detail_entity';
 import { LoginCertificate } from '../models/login_certificate';
 import { DataSp } from './data_sp';
 import { SpUtil } from './sp_util';
+import { freshPrefs } from '../../../zm/testing/app_start';
 
 // The store says once per open that the certificate stays in memory here; that is expected.
 AppLogger.enabled = false;
@@ -14,10 +15,7 @@ let prefs: PrefsStore;
 let print: MockInstance<typeof AppLogger.print>;
 
 beforeEach(async () => {
-  localStorage.clear();
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
   prefs = await openPrefs();
   print = vi.spyOn(AppLogger, 'print').mockImplementation(() => {});
 });

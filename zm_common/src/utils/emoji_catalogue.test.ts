@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import type { JsonValue } from '@tovrin/models/json_fields';
 import { ChatEmojiListList } from '../models/chat_emoji_list_entity';
 import { RespUserLikedUnicodeEmojisEntity } from '../models/resp_user_liked_unicode_emojis_entity';
 import { DataSp } from './data_sp';
 import { EmojiCatalogue } from './emoji_catalogue';
-import { SpUtil } from './sp_util';
+import { freshPrefs } from '../../../zm/testing/app_start';
 
 const animated = {
   id: 0,
@@ -47,10 +46,7 @@ const history = (entries: [string, string][]) =>
 
 beforeEach(async () => {
   vi.restoreAllMocks();
-  localStorage.clear();
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
 });
 
 describe('the catalogue', () => {

@@ -1,16 +1,15 @@
 // @vitest-environment node
 // The helpers against the stand-in core, which runs in this process.
 import { Subject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
-import { InProcessChannel } from '@tovrin/channel/in_process_channel';
-import { OnConnectListener } from '@tovrin/listener/on_connect_listener';
 import { FriendInfo } from '@tovrin/models/friend_info';
 import { GroupMembersInfo } from '@tovrin/models/group_info';
 import { isJsonMap } from '@tovrin/models/json_fields';
 import { PublicUserInfo, UserPublicUserEx } from '@tovrin/models/user_info';
 import { Tovrin } from '@tovrin/tovrin';
-import { type TestCore, openTestCore, seedGroups } from '../../../standin/imcore/seed';
+import { withBindingSession } from '../../../zm/testing/binding_session';
+import { withTestWorld } from '../../../zm/testing/test_world';
 import { Apis } from '../apis';
 import { UserFullInfo, UserFullInfoEx } from '../models/user_full_info';
 import { recordOverlays } from '../widgets/overlays/recording_overlays';
@@ -24,54 +23,34 @@ const overlays = recordOverlays();
 const id = (n: number) => `u${String(n).padStart(4, '0')}`;
 const memberIDs = (count: number) => Array.from({ length: count - 1 }, (_, i) => id(i + 1));
 
-let core: TestCore;
-let channel: InProcessChannel;
 const friendEvents = {
   added: new Subject<FriendInfo>(),
   deleted: new Subject<FriendInfo>(),
   changed: new Subject<FriendInfo>(),
 };
 
-let signedIn: string | undefined;
-
-async function signIn(userID: string): Promise<void> {
-  const im = Tovrin.iMManager;
-  if (signedIn === userID) return;
-  if (signedIn !== undefined) await im.logout();
-  await im.login({ userID, token: core.tokens[userID] });
-  signedIn = userID;
-}
-
-beforeAll(async () => {
-  core = openTestCore([
+const world = withTestWorld({
+  users: [
     ...Array.from({ length: 1000 }, (_, i) => ({ userID: id(i), nickname: `N${i}` })),
     { userID: 'ann', nickname: 'Ann' },
     { userID: 'bob', nickname: 'Bob' },
     { userID: 'carl', nickname: 'Carl' },
-  ]);
-  seedGroups(core.db, [
+  ],
+  groups: [
     { groupID: 'g499', ownerUserID: id(0), memberUserIDs: memberIDs(499) },
     { groupID: 'g500', ownerUserID: id(0), memberUserIDs: memberIDs(500) },
     { groupID: 'g1000', ownerUserID: id(0), memberUserIDs: memberIDs(1000) },
     { groupID: 'team', ownerUserID: 'ann', adminUserIDs: ['bob'], memberUserIDs: ['carl'], groupType: 2 },
-  ]);
-  const befriend = core.db.prepare(
-    'INSERT INTO friends (owner_user_id, friend_user_id, remark, create_time) VALUES (?, ?, ?, 1)',
-  );
-  befriend.run('ann', 'carl', 'Al');
-  befriend.run('ann', 'bob', '');
-  befriend.run('bob', 'carl', 'Cousin');
-  channel = new InProcessChannel({ name: 'tovrin', connect: core.connect });
-  Tovrin.useChannel(channel);
-  await Tovrin.iMManager.initSDK({
-    platformID: 2,
-    apiAddr: 'http://127.0.0.1:10002',
-    wsAddr: 'ws://127.0.0.1:10001',
-    dataDir: '/docs/',
-    logFilePath: '/docs/',
-    serverName: 'zm',
-    listener: new OnConnectListener({}),
-  });
+  ],
+  friends: [
+    { owner: 'ann', friend: 'carl', remark: 'Al' },
+    { owner: 'ann', friend: 'bob' },
+    { owner: 'bob', friend: 'carl', remark: 'Cousin' },
+  ],
+});
+const { signIn } = withBindingSession(world);
+
+beforeAll(() => {
   QvImManager.followFriendEvents({
     added: (listener) => friendEvents.added.subscribe(listener),
     deleted: (listener) => friendEvents.deleted.subscribe(listener),
@@ -81,11 +60,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-});
-
-afterAll(() => {
-  channel.close();
-  core.close();
 });
 
 describe('getAllGroupMembers', () => {

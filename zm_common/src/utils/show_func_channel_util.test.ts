@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { DataSp } from './data_sp';
 import { ChannelFunctionalityManager } from './show_func_channel_util';
 import { SpUtil } from './sp_util';
+import { freshPrefs } from '../../../zm/testing/app_start';
 
 AppLogger.enabled = false;
 
 beforeEach(async () => {
-  localStorage.clear();
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
 });
 
 const storeSwitches = (section: unknown) =>

@@ -1,51 +1,32 @@
-// Test-only: the signed-in user's IM session on the stand-in in this process (its HTTP APIs on
-// loopback), a chat route, and peers who act through sessions of their own.
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { AppLogger } from '@platform/logger/logger';
+// Test-only: the chat's tests on the one test kit (zm/testing): the signed-in user "me", a chat route,
+// and peers who act through sessions of their own.
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
-import { type AppFileSystem, appFileSystem } from '@platform/files/app_file_system';
+import type { AppFileSystem } from '@platform/files/app_file_system';
 import { navigation, navigatorStore, type RouteDef } from '@platform/navigation/navigator';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
-import { InProcessChannel } from '@tovrin/channel/in_process_channel';
+import type { InProcessChannel } from '@tovrin/channel/in_process_channel';
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
-import { Tovrin } from '@tovrin/tovrin';
-import { Config } from '@zm_common/src/config';
-import { LoginCertificate } from '@zm_common/src/models/login_certificate';
-import { TranslationService } from '@zm_common/src/res/translation_service';
-import { DataSp } from '@zm_common/src/utils/data_sp';
 import { GetTags } from '@zm_common/src/utils/get_tags';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
-import { AppController } from '../../../core/controller/app_controller';
-import { IMController } from '../../../core/controller/im_controller';
+import { withSignedInApp } from '../../../testing/signed_in_app';
+import { type StackUser, type WorldStack, withTestWorld } from '../../../testing/test_world';
 import { ConversationLogic } from '../../conversation/conversation_logic';
 import { ChatBinding } from './chat_binding';
 import { ChatLogic } from './chat_logic';
 
+export type { StackUser } from '../../../testing/test_world';
+
 type ChannelOptions = ConstructorParameters<typeof InProcessChannel>[0];
-type Connect = ChannelOptions['connect'];
 
-/** A user as the stand-in's test stack seeds them. */
-export interface StackUser {
-  userID: string;
-  imToken: string;
-  chatToken: string;
-}
-
-/** What the session needs of the stand-in's test stack (the test file hands in the stack itself). */
-export interface SessionStack {
-  ports: { imApi: number; appApi: number };
-  connect: Connect;
-  addUsers(users: readonly { userID: string; nickname?: string }[]): Record<string, StackUser>;
-  close(): Promise<void>;
-}
+/** What the session needs of the stand-in's test stack. */
+export type SessionStack = WorldStack;
 
 /** What the session needs of a raw client of the core. */
 export interface SessionClient {
   session: { close(): void };
 }
 
-/** The stand-in's own test helpers, which the test file hands in (the app's code never reaches them). */
+/** The stand-in's own test helpers, which the test file hands in. */
 export interface StandinTestKit<S extends SessionStack, C extends SessionClient> {
   startTestStack: () => Promise<S>;
   loggedInClient: (
@@ -88,52 +69,15 @@ export function chatTestSession<S extends SessionStack, C extends SessionClient>
   extraRoutes: RouteDef[] = [],
   options: ChatTestSessionOptions<S> = {},
 ): ChatTestSession<S, C> {
-  let stack: S | undefined;
-  let me: StackUser | undefined;
-  let channel: InProcessChannel | undefined;
-  let im: IMController | undefined;
+  const world = withTestWorld<S>({ users: [{ userID: 'me', nickname: 'Me' }] }, { start: startTestStack });
+  // The chat's tests let the full profile's query reach the app server.
+  withSignedInApp(world, {
+    fileSystem: options.fileSystem,
+    fullInfo: true,
+    prepareArguments: options.prepareArguments,
+  });
   const clients: C[] = [];
   const opened: string[] = [];
-
-  beforeAll(async () => {
-    stack = await startTestStack();
-    ({ me } = stack.addUsers([{ userID: 'me', nickname: 'Me' }]));
-    SpUtil.reset();
-    forgetSharedPrefs();
-    await DataSp.init();
-    await DataSp.putServerConfig({
-      serverIP: '127.0.0.1',
-      apiUrl: `http://127.0.0.1:${stack.ports.imApi}`,
-      wsUrl: 'ws://127.0.0.1:9',
-      authUrl: `http://127.0.0.1:${stack.ports.appApi}`,
-    });
-    await DataSp.putLoginCertificate(new LoginCertificate(me));
-    if (options.fileSystem) appFileSystem.use(options.fileSystem);
-    await Config.initDataPath();
-    TranslationService.install(1);
-    const core = stack;
-    channel = new InProcessChannel({
-      name: 'tovrin',
-      connect: (send) => core.connect(send),
-      prepareArguments: options.prepareArguments?.(core),
-    });
-    Tovrin.useChannel(channel);
-    vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
-    di.put(new AppController(), { permanent: true });
-    im = new IMController();
-    await im.initTovrinIM();
-    di.put(im, { permanent: true });
-    await im.login('me', me.imToken);
-  });
-
-  afterAll(async () => {
-    // What the closing session logs may arrive after the test worker has stopped listening.
-    AppLogger.enabled = false;
-    await im?.logout().catch(() => undefined);
-    for (const client of clients) client.session.close();
-    channel?.close();
-    await stack?.close();
-  });
 
   beforeEach(() => {
     di.put(new ConversationLogic());
@@ -155,35 +99,25 @@ export function chatTestSession<S extends SessionStack, C extends SessionClient>
     vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
   });
 
-  const need = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('the session starts in beforeAll');
-    return value;
-  };
+  afterAll(() => {
+    for (const client of clients.splice(0)) client.session.close();
+  });
 
   return {
     get stack() {
-      return need(stack);
+      return world.stack;
     },
     get me() {
-      return need(me);
+      return world.users.me;
     },
     async peer(userID, nickname = userID) {
-      const test = need(stack);
-      const user = test.addUsers([{ userID, nickname }])[userID];
+      const user = world.addUsers([{ userID, nickname }])[userID];
       const client = await loggedInClient(
-        { connect: (send) => test.connect(send), tokens: { [userID]: user.imToken } },
+        { connect: (send) => world.stack.connect(send), tokens: { [userID]: user.imToken } },
         userID,
       );
       clients.push(client);
-      const app = async (path: string, body: unknown) => {
-        const reply = await fetch(`http://127.0.0.1:${test.ports.appApi}${path}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', token: user.chatToken },
-          body: JSON.stringify(body),
-        });
-        return (await reply.json()) as { errCode: number; data: unknown };
-      };
-      return { user, client, app };
+      return { user, client, app: (path, body) => world.app(userID, path, body) };
     },
     async openChat(conversationInfo) {
       const tag = GetTags.createChatTag();

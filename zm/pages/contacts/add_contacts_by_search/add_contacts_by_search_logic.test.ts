@@ -1,29 +1,19 @@
 // @vitest-environment node
 // The user search against the stand-in app server on loopback, the group lookup against its IM core.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
-import { InProcessChannel } from '@tovrin/channel/in_process_channel';
-import { OnConnectListener } from '@tovrin/listener/on_connect_listener';
-import { Tovrin } from '@tovrin/tovrin';
-import { LoginCertificate } from '@zm_common/src/models/login_certificate';
-import { DataSp } from '@zm_common/src/utils/data_sp';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
-import { seedGroups } from '../../../../standin/imcore/seed';
-import { type TestStack, startTestStack } from '../../../../standin/api/test_stack';
+import { startAppOn } from '../../../testing/app_start';
+import { withBindingSession } from '../../../testing/binding_session';
+import { withTestWorld } from '../../../testing/test_world';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { SearchType } from '../../../routes/route_argument_types';
 import { AddContactsBySearchLogic } from './add_contacts_by_search_logic';
 
 AppLogger.enabled = false;
 
-let stack: TestStack;
-let channel: InProcessChannel;
-
-beforeAll(async () => {
-  stack = await startTestStack();
-  const { me } = stack.addUsers([
+const world = withTestWorld({
+  users: [
     { userID: 'me', nickname: 'Me' },
     // 45 users whose names hold "pat": two full pages and five more.
     ...Array.from({ length: 45 }, (_, i) => ({
@@ -31,36 +21,14 @@ beforeAll(async () => {
       nickname: `Pat ${String(i).padStart(2, '0')}`,
     })),
     { userID: 'bea', nickname: 'Bea', zumetoNumber: '52000001' },
-  ]);
-  seedGroups(stack.db, [{ groupID: '7001', groupName: 'Team', ownerUserID: 'me' }]);
-  SpUtil.reset();
-  forgetSharedPrefs();
-  await DataSp.init();
-  await DataSp.putServerConfig({
-    serverIP: '127.0.0.1',
-    apiUrl: `http://127.0.0.1:${stack.ports.imApi}`,
-    wsUrl: 'ws://127.0.0.1:9',
-    authUrl: `http://127.0.0.1:${stack.ports.appApi}`,
-  });
-  await DataSp.putLoginCertificate(new LoginCertificate(me));
-  channel = new InProcessChannel({ name: 'tovrin', connect: (send) => stack.connect(send) });
-  Tovrin.useChannel(channel);
-  await Tovrin.iMManager.initSDK({
-    platformID: 2,
-    apiAddr: 'http://127.0.0.1:9',
-    wsAddr: 'ws://127.0.0.1:9',
-    dataDir: '/docs/',
-    logFilePath: '/docs/',
-    serverName: 'zm',
-    listener: new OnConnectListener({}),
-  });
-  await Tovrin.iMManager.login({ userID: 'me', token: me.imToken });
+  ],
+  groups: [{ groupID: '7001', groupName: 'Team', ownerUserID: 'me' }],
 });
+const session = withBindingSession(world);
 
-afterAll(async () => {
-  await Tovrin.iMManager.logout().catch(() => undefined);
-  channel.close();
-  await stack.close();
+beforeAll(async () => {
+  await startAppOn(world, { certificateOf: 'me' });
+  await session.signIn('me');
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,17 +2,16 @@
 // The contacts tab's model with the friends held by the stand-in core in this process.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import type { FriendInfo } from '@tovrin/models/friend_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { DataSp } from '@zm_common/src/utils/data_sp';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { addFriendSide } from '../../../../standin/imcore/friends';
-import { openTestCore } from '../../../../standin/imcore/seed';
+import { withBindingSession } from '../../../testing/binding_session';
+import { withTestWorld } from '../../../testing/test_world';
 import { LatestSubject } from '../../../core/latest_subject';
 import { AppNavigator } from '../../../routes/app_navigator';
-import { withTestCore } from '../test_core';
 import { ContactsLogic } from './contacts_logic';
+import { freshPrefs } from '../../../testing/app_start';
 
 AppLogger.enabled = false;
 
@@ -28,12 +27,13 @@ const names: Record<string, string> = {
   u9: 'Late',
 };
 
-const test = withTestCore(() =>
-  openTestCore([
+const world = withTestWorld({
+  users: [
     { userID: 'me', nickname: 'Me' },
     ...Object.entries(names).map(([userID, nickname]) => ({ userID, nickname })),
-  ]),
-);
+  ],
+});
+const test = withBindingSession(world);
 
 const source = () => ({
   friendAddedSubject: new LatestSubject<FriendInfo>(),
@@ -41,15 +41,13 @@ const source = () => ({
   friendInfoChangedSubject: new LatestSubject<FriendInfo>(),
 });
 
-const befriend = (id: string) => addFriendSide(test.core.db, 'me', id, 'me');
+const befriend = (id: string) => addFriendSide(world.db, 'me', id, 'me');
 
 let logic: ContactsLogic | undefined;
 
 beforeEach(async () => {
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
-  test.core.db.prepare('DELETE FROM friends').run();
+  await freshPrefs();
+  world.db.prepare('DELETE FROM friends').run();
   for (const id of ['u1', 'u2', 'u3', 'u4', 'u5', 'u6', 'u7', 'u8']) befriend(id);
   await test.signIn('me');
 });
@@ -112,14 +110,14 @@ describe('the rows', () => {
   });
 
   it('with no friends still list the own row (and the AI row) under "我的", and an empty index bar', async () => {
-    test.core.db.prepare('DELETE FROM friends').run();
+    world.db.prepare('DELETE FROM friends').run();
     const model = await open({ GroupSetting: { showai: true } });
     expect(sections(model)).toEqual(['我的: Me, ZumetoAI']);
     expect(model.letters).toEqual([]);
   });
 
   it('of the two start-up loads, the one that knew the AI switch decides, even when it ends first', async () => {
-    const registry = (test.core as unknown as { core: { registry: Registry } }).core.registry;
+    const registry = world.stack.core.registry;
     const dispatch = registry.dispatch.bind(registry);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -144,10 +142,6 @@ describe('the rows', () => {
     expect(sections(model)[0]).toBe('我的: Me, ZumetoAI');
   });
 });
-
-interface Registry {
-  dispatch(method: string, args: Record<string, unknown>, ctx: unknown): Promise<unknown>;
-}
 
 describe('the filter', () => {
   it.each([

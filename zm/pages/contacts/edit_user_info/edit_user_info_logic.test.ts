@@ -9,8 +9,8 @@ import { Tovrin } from '@tovrin/tovrin';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { addFriendSide } from '../../../../standin/imcore/friends';
 import { EditUserAttr } from '../../../routes/route_argument_types';
-import { withTestCore } from '../test_core';
-import { openTestCore } from '../../../../standin/imcore/seed';
+import { withBindingSession } from '../../../testing/binding_session';
+import { withTestWorld } from '../../../testing/test_world';
 import { EditUserInfoLogic, editUserInfoRoute } from './edit_user_info_logic';
 import type { FriendRecordHolder } from './friend_record_holder';
 import { cutToUnits } from './text_cut';
@@ -18,13 +18,14 @@ import { cutToUnits } from './text_cut';
 const overlays = recordOverlays();
 AppLogger.enabled = false;
 
-const test = withTestCore(() =>
-  openTestCore([
+const world = withTestWorld({
+  users: [
     { userID: 'me', nickname: 'Me' },
     { userID: 'pal', nickname: 'Pal' },
     { userID: 'far', nickname: 'Far' },
-  ]),
-);
+  ],
+});
+const test = withBindingSession(world);
 
 class Panel implements FriendRecordHolder {
   constructor(
@@ -41,7 +42,7 @@ let announced: unknown[];
 beforeEach(async () => {
   forgetSharedPrefs();
   announced = [];
-  const db = test.core.db;
+  const db = world.db;
   db.prepare('DELETE FROM friends').run();
   addFriendSide(db, 'me', 'pal', 'me');
   await test.signIn('me');
@@ -67,7 +68,7 @@ async function editor(attr: EditUserAttr, maxLength: number, userID = 'pal') {
 }
 
 const storedFriend = () =>
-  test.core.db
+  world.db
     .prepare("SELECT remark, ex FROM friends WHERE owner_user_id = 'me' AND friend_user_id = 'pal'")
     .get();
 

@@ -8,22 +8,23 @@ import type { FriendInfo } from '@tovrin/models/friend_info';
 import { addFriendSide } from '../../../../standin/imcore/friends';
 import { HookStack } from '../../../core/hook_stack';
 import { SearchFriendLogic } from '../search_friend/search_friend_logic';
-import { withTestCore } from '../test_core';
-import { openTestCore } from '../../../../standin/imcore/seed';
+import { withBindingSession } from '../../../testing/binding_session';
+import { withTestWorld } from '../../../testing/test_world';
 import { FriendListLogic } from './friend_list_logic';
 
 AppLogger.enabled = false;
 
-const test = withTestCore(() =>
-  openTestCore([
+const world = withTestWorld({
+  users: [
     { userID: 'me', nickname: 'Me' },
     { userID: 'u1', nickname: 'Yuki' },
     { userID: 'u2', nickname: '7 Days' },
     { userID: 'u3', nickname: 'anna' },
     { userID: 'u4', nickname: '张伟' },
     { userID: 'u5', nickname: 'Stranger' },
-  ]),
-);
+  ],
+});
+const test = withBindingSession(world);
 
 const source = () => ({
   friendAddedSubject: new LatestSubject<FriendInfo>(),
@@ -34,7 +35,7 @@ const source = () => ({
 });
 
 beforeEach(async () => {
-  const db = test.core.db;
+  const db = world.db;
   db.prepare('DELETE FROM friends').run();
   for (const id of ['u1', 'u2', 'u3', 'u4']) addFriendSide(db, 'me', id, 'me');
   await test.signIn('me');

@@ -5,11 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation, navigatorStore } from '@platform/navigation/navigator';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { FriendApplicationInfo } from '@tovrin/models/friend_application_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { DataSp } from '@zm_common/src/utils/data_sp';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { ProcessFriendRequestsBinding } from '../process_friend_requests/process_friend_requests_binding';
 import {
@@ -18,20 +16,22 @@ import {
 } from '../process_friend_requests/process_friend_requests_logic';
 import { countUnseenPending, friendApplicationKey } from './friend_application_seen';
 import { FriendRequestsLogic, requestState } from './friend_requests_logic';
-import { withTestCore } from '../test_core';
-import { openTestCore } from '../../../../standin/imcore/seed';
+import { withBindingSession } from '../../../testing/binding_session';
+import { withTestWorld } from '../../../testing/test_world';
+import { freshPrefs } from '../../../testing/app_start';
 
 const overlays = recordOverlays();
 AppLogger.enabled = false;
 
-const test = withTestCore(() =>
-  openTestCore([
+const world = withTestWorld({
+  users: [
     { userID: 'ann', nickname: 'Ann' },
     { userID: 'bob', nickname: 'Bob' },
     { userID: 'cat', nickname: 'Cat' },
     { userID: 'dan', nickname: 'Dan' },
-  ]),
-);
+  ],
+});
+const test = withBindingSession(world);
 const signIn = (userID: string) => test.signIn(userID);
 
 /** `from` asks `to` with a message, as another client does. */
@@ -41,11 +41,9 @@ async function ask(from: string, to: string, reqMsg: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
-  test.core.db.prepare('DELETE FROM friend_requests').run();
-  test.core.db.prepare('DELETE FROM friends').run();
+  await freshPrefs();
+  world.db.prepare('DELETE FROM friend_requests').run();
+  world.db.prepare('DELETE FROM friends').run();
   const page = () => null;
   navigatorStore.start({
     routes: [
@@ -65,7 +63,7 @@ afterEach(() => {
 const received = () => Tovrin.iMManager.friendshipManager.getFriendApplicationListAsRecipient();
 const handleResult = (from: string, to: string) =>
   (
-    test.core.db
+    world.db
       .prepare('SELECT handle_result FROM friend_requests WHERE from_user_id = ? AND to_user_id = ?')
       .get(from, to) as { handle_result: number } | undefined
   )?.handle_result;

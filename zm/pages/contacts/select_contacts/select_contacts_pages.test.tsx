@@ -1,25 +1,17 @@
 // The selector's screens in the app's route table, against the stand-in core in this process: "me"
 // signed in through the app's IM session picks friends, groups and conversations across the pages.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectivity } from '@platform/connectivity/connectivity';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
-import { InProcessChannel } from '@tovrin/channel/in_process_channel';
 import { GroupInfo } from '@tovrin/models/group_info';
 import { UserInfo } from '@tovrin/models/user_info';
 import { Tovrin } from '@tovrin/tovrin';
-import { Apis } from '@zm_common/src/apis';
-import { Config } from '@zm_common/src/config';
-import { TranslationService } from '@zm_common/src/res/translation_service';
-import { DataSp } from '@zm_common/src/utils/data_sp';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { addFriendSide } from '../../../../standin/imcore/friends';
-import { type TestCore, openTestCore, seedGroups, seedMessages } from '../../../../standin/imcore/seed';
-import { AppController } from '../../../core/controller/app_controller';
+import { withSignedInApp } from '../../../testing/signed_in_app';
+import { withTestWorld } from '../../../testing/test_world';
 import { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { AppPages } from '../../../routes/app_pages';
@@ -27,8 +19,6 @@ import { withBareHome } from '../../../routes/bare_home_test_routes';
 import { SelAction } from '../../../routes/route_argument_types';
 import { SelectContactsLogic } from './select_contacts_logic';
 
-let core: TestCore;
-let channel: InProcessChannel;
 const logged: string[] = [];
 
 const friends: [string, string, string?][] = [
@@ -38,55 +28,35 @@ const friends: [string, string, string?][] = [
   ['dan', '9号Dan'],
 ];
 
-beforeAll(async () => {
-  core = openTestCore([
+const world = withTestWorld({
+  users: [
     { userID: 'me', nickname: 'Me', zumetoNumber: '1000', faceURL: 'https://cdn.example/me.png' },
     ...friends.map(([userID, nickname]) => ({ userID, nickname })),
     { userID: 'eve', nickname: 'Eve' },
-  ]);
-  for (const [id, , remark] of friends) {
-    addFriendSide(core.db, 'me', id, 'me');
-    addFriendSide(core.db, id, 'me', 'me');
-    if (remark) {
-      core.db
-        .prepare("UPDATE friends SET remark = ? WHERE owner_user_id = 'me' AND friend_user_id = ?")
-        .run(remark, id);
-    }
-  }
-  seedGroups(core.db, [
+  ],
+  friends: friends.flatMap(([id, , remark]) => [
+    { owner: 'me', friend: id, remark },
+    { owner: id, friend: 'me' },
+  ]),
+  groups: [
     { groupID: 'team', groupName: 'Team (a.b)', ownerUserID: 'me', memberUserIDs: ['ann', 'bob'] },
     { groupID: 'news', groupName: 'News', ownerUserID: 'eve', memberUserIDs: ['me'], groupType: 6 },
     { groupID: 'book', groupName: 'Book club', ownerUserID: 'ann', memberUserIDs: ['me', 'cat'] },
-  ]);
+  ],
+  messages: [
+    { from: 'ann', to: 'me', text: 'hi', sendTime: Date.UTC(2025, 0, 1) },
+    { from: 'bob', groupID: 'team', text: 'hello', sendTime: Date.UTC(2025, 0, 2) },
+  ],
+});
+beforeAll(() => {
   // The order in which "me" joined them, which the core lists them in.
   for (const [order, groupID] of ['team', 'news', 'book'].entries()) {
-    core.db
+    world.db
       .prepare("UPDATE group_members SET join_time = ? WHERE user_id = 'me' AND group_id = ?")
       .run(Date.UTC(2024, 0, order + 1), groupID);
   }
-  seedMessages(core.db, [
-    { from: 'ann', to: 'me', text: 'hi', sendTime: Date.UTC(2025, 0, 1) },
-    { from: 'bob', groupID: 'team', text: 'hello', sendTime: Date.UTC(2025, 0, 2) },
-  ]);
-  channel = new InProcessChannel({ name: 'tovrin', connect: core.connect });
-  Tovrin.useChannel(channel);
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
-  await Config.initDataPath();
-  TranslationService.install(1);
-  vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
-  vi.spyOn(Apis, 'queryMyFullInfo').mockResolvedValue(undefined);
-  di.put(new AppController(), { permanent: true });
-  const im = di.put(new IMController(), { permanent: true });
-  await im.initTovrinIM();
-  await im.login('me', core.tokens.me);
 });
-
-afterAll(() => {
-  channel.close();
-  core.close();
-});
+withSignedInApp(world);
 
 beforeEach(async () => {
   logged.length = 0;
@@ -237,7 +207,7 @@ describe('the friends page', () => {
     await act(() => Tovrin.iMManager.friendshipManager.deleteFriend({ userID: 'dan' }));
     await until(() => expect(rowNames()).not.toContain('9号Dan'));
     expect([...selector().checkedList.keys()]).toEqual(['dan']);
-    addFriendSide(core.db, 'me', 'dan', 'me');
+    addFriendSide(world.db, 'me', 'dan', 'me');
   });
   it('a blocked friend leaves, and comes back when unblocked; an unblocked stranger never enters', async () => {
     await open(SelAction.crateGroup);

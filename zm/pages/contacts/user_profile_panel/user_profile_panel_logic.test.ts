@@ -1,35 +1,24 @@
 // @vitest-environment node
 // The panel's controller against the stand-in (its IM core in this process, its APIs on loopback):
 // what each kind of user loads as, what each action changes there, and what the core refuses.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clipboard } from '@platform/clipboard/clipboard';
-import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation, navigatorStore } from '@platform/navigation/navigator';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
-import { InProcessChannel } from '@tovrin/channel/in_process_channel';
 import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
 import { Config } from '@zm_common/src/config';
-import { LoginCertificate } from '@zm_common/src/models/login_certificate';
 import { TranslationService } from '@zm_common/src/res/translation_service';
-import { DataSp } from '@zm_common/src/utils/data_sp';
 import { GetTags } from '@zm_common/src/utils/get_tags';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
-import { issueChatToken } from '../../../../standin/api/app_auth';
-import { seedGroups, seedUsers } from '../../../../standin/imcore/seed';
-import { silentLog } from '../../../../standin/log';
-import type { Standin } from '../../../../standin/server';
-import { startTestStandin } from '../../../../e2e/support/test_standin';
-import { AppController } from '../../../core/controller/app_controller';
+import { withSignedInApp } from '../../../testing/signed_in_app';
+import { withTestWorld } from '../../../testing/test_world';
 import {
   type MemberRemoved,
   type MemberRoleChanged,
   GroupMemberController,
 } from '../../../core/controller/group_member_controller';
-import { IMController } from '../../../core/controller/im_controller';
 import { QvUserInfoController } from '../../../core/controller/qv_user_info_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { EditUserAttr } from '../../../routes/route_argument_types';
@@ -46,16 +35,13 @@ TranslationService.install(1);
 
 const ann = { userID: 'ann', nickname: 'Ann', faceURL: 'http://cdn.example/ann.png', zumetoNumber: '10001' };
 
-let standin: Standin;
-let tokens: Record<string, string>;
-let im: IMController;
 /** Friend-added events the core sends are dropped while this is set. */
 let dropFriendAdded = false;
 
 /** A question of the standard confirm dialog, with its default title and buttons. */
 const ask = (desc: string) => ({ title: '提示', desc, cancelText: '取消', okText: '确定' });
 
-const db = () => standin.db;
+const db = () => world.db;
 const get = (sql: string, ...params: unknown[]) =>
   db()
     .prepare(sql)
@@ -66,10 +52,9 @@ const isFriendInCore = (owner: string, friend: string) =>
 const roleInCore = (groupID: string, userID: string) =>
   get('SELECT role_level FROM group_members WHERE group_id = ? AND user_id = ?', groupID, userID)?.role_level;
 
-beforeAll(async () => {
-  standin = await startTestStandin({ log: silentLog });
-  const face = (name: string) => `http://cdn.example/${name}.png`;
-  tokens = seedUsers(db(), [
+const face = (name: string) => `http://cdn.example/${name}.png`;
+const world = withTestWorld({
+  users: [
     {
       ...ann,
       publicEx: {
@@ -87,63 +72,35 @@ beforeAll(async () => {
     { userID: 'fay', nickname: 'Fay', faceURL: face('fay') },
     { userID: 'gus', nickname: 'Gus', faceURL: face('gus') },
     { userID: 'hal', nickname: 'Hal', faceURL: face('hal') },
-  ]);
-  seedGroups(db(), [
+  ],
+  groups: [
     { groupID: 'team', ownerUserID: 'ann', adminUserIDs: ['bob'], memberUserIDs: ['cat', 'fay', 'hal'] },
     { groupID: 'news', ownerUserID: 'ann', adminUserIDs: ['bob'], memberUserIDs: ['fay'], groupType: 6 },
-  ]);
-  db()
-    .prepare(
-      "INSERT INTO friends (owner_user_id, friend_user_id, remark, create_time) VALUES ('ann', 'bob', 'Bobby', 1)",
-    )
-    .run();
+  ],
+  friends: [{ owner: 'ann', friend: 'bob', remark: 'Bobby' }],
+});
+
+beforeAll(() => {
   const block = db().prepare(
     'INSERT INTO blacklist (owner_user_id, block_user_id, create_time) VALUES (?, ?, 1)',
   );
   block.run('ann', 'eve');
   block.run('gus', 'ann');
-
-  SpUtil.reset();
-  forgetSharedPrefs();
-  await DataSp.init();
-  const { imWs, imApi, appApi } = standin.ports;
-  await DataSp.putServerConfig({
-    serverIP: '127.0.0.1',
-    apiUrl: `http://127.0.0.1:${imApi}`,
-    wsUrl: `ws://127.0.0.1:${imWs}`,
-    authUrl: `http://127.0.0.1:${appApi}`,
-  });
-  await Config.initDataPath();
-  Tovrin.useChannel(
-    new InProcessChannel({
-      name: 'tovrin',
-      connect: (send) =>
-        standin.core.openSession((frame) => {
-          if (dropFriendAdded && frame.includes('onFriendAdded')) return;
-          send(frame);
-        }),
-    }),
-  );
 });
 
-afterAll(() => standin.close());
+const app = withSignedInApp(world, {
+  as: 'ann',
+  per: 'test',
+  profiles: true,
+  fullInfo: true,
+  connect: (stack) => (send) =>
+    stack.connect((frame) => {
+      if (dropFriendAdded && frame.includes('onFriendAdded')) return;
+      send(frame);
+    }),
+});
 
-async function signIn(userID: string): Promise<void> {
-  await DataSp.putLoginCertificate(
-    new LoginCertificate({ userID, imToken: tokens[userID], chatToken: issueChatToken(db(), userID) }),
-  );
-  await im.login(userID, tokens[userID]);
-}
-
-beforeEach(async () => {
-  dropFriendAdded = false;
-  vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
-  di.put(new AppController());
-  di.put(new QvUserInfoController());
-  di.put(new GroupMemberController());
-  im = di.put(new IMController());
-  await im.initTovrinIM();
-  await signIn('ann');
+beforeEach(() => {
   const page = () => null;
   navigatorStore.start({
     routes: [
@@ -157,12 +114,10 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
+afterEach(() => {
+  dropFriendAdded = false;
   vi.useRealTimers();
   navigation.reset();
-  await im.logout();
-  di.reset();
-  vi.restoreAllMocks();
 });
 
 /** Opens the panel as the app's openers do and waits for its loading. */
@@ -483,8 +438,7 @@ describe('the group and channel controls, as the core decides them', () => {
     ['an admin removing the owner', 'bob', 'ann', (l: UserProfilePanelLogic) => l._removeUser(), '移除失败'],
     ['a member removing a member', 'cat', 'fay', (l: UserProfilePanelLogic) => l._removeUser(), '移除失败'],
   ])('refuses %s, and nothing changes on screen', async (_, viewer, userID, act, toast) => {
-    await im.logout();
-    await signIn(viewer);
+    await app.signIn(viewer);
     const logic = await open(userID, { iAmOwner: true, operatorHasAdminPermission: true });
     const before = roleInCore('team', userID);
     await act(logic);
@@ -501,8 +455,7 @@ describe('the group and channel controls, as the core decides them', () => {
     ['an admin mutes the owner', 'bob', 'ann', false],
     ['a member mutes a member', 'cat', 'fay', false],
   ])('the mute dialog\u2019s request: %s (%s)', async (_, viewer, userID, allowed) => {
-    await im.logout();
-    await signIn(viewer);
+    await app.signIn(viewer);
     expect(await Apis.muteGroupMember({ groupID: 'team', userID, mutedSeconds: 86_400 })).toBe(allowed);
     const end = get(
       'SELECT mute_end_time FROM group_members WHERE group_id = ? AND user_id = ?',

@@ -2,32 +2,25 @@
 // process: which rows each kind of user and context shows, and what the controls open.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
-import { InProcessChannel } from '@tovrin/channel/in_process_channel';
-import { Tovrin } from '@tovrin/tovrin';
+import type { InProcessChannel } from '@tovrin/channel/in_process_channel';
 import { Apis } from '@zm_common/src/apis';
 import { Config } from '@zm_common/src/config';
-import { TranslationService } from '@zm_common/src/res/translation_service';
-import { DataSp } from '@zm_common/src/utils/data_sp';
 import { GetTags } from '@zm_common/src/utils/get_tags';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
-import { type TestCore, openTestCore, seedGroups } from '../../../../standin/imcore/seed';
-import { AppController } from '../../../core/controller/app_controller';
-import { GroupMemberController } from '../../../core/controller/group_member_controller';
-import { IMController } from '../../../core/controller/im_controller';
-import { QvUserInfoController } from '../../../core/controller/qv_user_info_controller';
+import { useCoreChannel } from '../../../testing/binding_session';
+import { startAppOn } from '../../../testing/app_start';
+import { putAppControllers, stubOutside } from '../../../testing/signed_in_app';
+import { withTestWorld } from '../../../testing/test_world';
+import type { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { AppPages } from '../../../routes/app_pages';
 import { ConversationLogic } from '../../conversation/conversation_logic';
 import { UserProfilePanelLogic } from './user_profile_panel_logic';
 
 AppLogger.enabled = false;
-TranslationService.install(1);
 
 // The chat stands in as a plain page: it needs the conversation list that home brings.
 const routes = AppPages.routes.map((route) =>
@@ -35,11 +28,10 @@ const routes = AppPages.routes.map((route) =>
 );
 
 const face = (name: string) => `http://cdn.example/${name}.png`;
-let core: TestCore;
 let im: IMController;
 
-beforeAll(async () => {
-  core = openTestCore([
+const world = withTestWorld({
+  users: [
     {
       userID: 'ann',
       nickname: 'Ann',
@@ -56,37 +48,33 @@ beforeAll(async () => {
       publicEx: { isBanned: true, introduce: '看我的简介' },
     },
     { userID: 'fay', nickname: 'Fay', faceURL: face('fay') },
-  ]);
-  seedGroups(core.db, [
+  ],
+  groups: [
     { groupID: 'team', ownerUserID: 'ann', adminUserIDs: ['bob'], memberUserIDs: ['cat', 'fay'] },
     { groupID: 'news', ownerUserID: 'ann', adminUserIDs: ['bob'], memberUserIDs: ['fay'], groupType: 6 },
-  ]);
-  const befriend = core.db.prepare(
-    'INSERT INTO friends (owner_user_id, friend_user_id, remark, create_time) VALUES (?, ?, ?, 1)',
-  );
-  befriend.run('ann', 'bob', '');
-  befriend.run('ann', 'dan', 'Danny');
-  Tovrin.useChannel(new InProcessChannel({ name: 'tovrin', connect: core.connect }));
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
-  await Config.initDataPath();
+  ],
+  friends: [
+    { owner: 'ann', friend: 'bob' },
+    { owner: 'ann', friend: 'dan', remark: 'Danny' },
+  ],
+});
+let channel: InProcessChannel;
+
+beforeAll(async () => {
+  channel = useCoreChannel(world);
+  await startAppOn(world);
 });
 
-afterAll(() => core.close());
+afterAll(() => channel.close());
 
 beforeEach(async () => {
-  vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
-  vi.spyOn(Apis, 'queryMyFullInfo').mockResolvedValue(undefined);
+  stubOutside();
   render(
     <NavigatorHost
       routes={routes}
       initialRoute="/home"
       initialBinding={() => {
-        di.put(new AppController(), { permanent: true });
-        di.put(new QvUserInfoController(), { permanent: true });
-        di.put(new GroupMemberController(), { permanent: true });
-        im = di.put(new IMController(), { permanent: true });
+        im = putAppControllers({ profiles: true });
         // Home's conversation list, which opens the chats.
         di.lazyPut(ConversationLogic, () => new ConversationLogic());
       }}
@@ -106,7 +94,7 @@ afterEach(async () => {
 
 async function signIn(userID: string): Promise<void> {
   await im.initTovrinIM();
-  await im.login(userID, core.tokens[userID]);
+  await im.login(userID, world.tokens[userID]);
 }
 
 /** Opens the panel as its opener does and waits until it has loaded. */
@@ -232,7 +220,7 @@ describe('the controls', () => {
     expect(switchOf('设为管理员').getAttribute('aria-checked')).toBe('false');
     tap(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(switchOf('设为管理员').getAttribute('aria-checked')).toBe('true'));
-    const role = core.db.prepare(
+    const role = world.db.prepare(
       "SELECT role_level FROM group_members WHERE group_id = 'team' AND user_id = 'fay'",
     );
     expect(role.get()).toEqual({ role_level: 60 });
@@ -243,7 +231,7 @@ describe('the controls', () => {
     await open(plain('ann'));
     tap(switchOf('置顶聊天'));
     await waitFor(() => expect(switchOf('置顶聊天').getAttribute('aria-checked')).toBe('true'));
-    const pinned = core.db.prepare(
+    const pinned = world.db.prepare(
       "SELECT is_pinned FROM conversations WHERE owner_user_id = 'ann' AND peer_user_id = 'ann'",
     );
     expect(pinned.get()).toEqual({ is_pinned: 1 });

@@ -1,28 +1,24 @@
 // @vitest-environment node
 // The controller against the stand-in core in this process: what is stored, what reaches the core, what closes.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation, navigatorStore } from '@platform/navigation/navigator';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
-import { InProcessChannel } from '@tovrin/channel/in_process_channel';
-import { OnConnectListener } from '@tovrin/listener/on_connect_listener';
 import { Tovrin } from '@tovrin/tovrin';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
-import { type TestCore, openTestCore, seedGroups } from '../../../../standin/imcore/seed';
+import { withBindingSession } from '../../../testing/binding_session';
+import { withTestWorld } from '../../../testing/test_world';
 import { JoinGroupSetBinding } from './join_group_set_binding';
 import { JoinGroupSetLogic, JoinMethod, joinGroupSetRoute } from './join_group_set_logic';
+import { freshPrefs } from '../../../testing/app_start';
 
 // No page here: the test sees what the toast and the snackbar were asked to show.
 const overlays = recordOverlays();
 
 const question = JSON.stringify({ question: '暗号？', answer: '芝麻开门' });
 
-let core: TestCore;
-let channel: InProcessChannel;
-let signedIn: string | undefined;
 /** The group info of every `setGroupInfo` that reached the core. */
 let sent: unknown[];
 let logged: string[];
@@ -30,48 +26,27 @@ const { toasts, snackbars } = overlays;
 
 AppLogger.enabled = false;
 
-async function signIn(userID: string): Promise<void> {
-  if (signedIn === userID) return;
-  if (signedIn !== undefined) await Tovrin.iMManager.logout();
-  await Tovrin.iMManager.login({ userID, token: core.tokens[userID] });
-  signedIn = userID;
-}
-
-beforeAll(async () => {
-  core = openTestCore([
+const world = withTestWorld({
+  users: [
     { userID: 'own', nickname: 'Owner' },
     { userID: 'mem', nickname: 'Member' },
-  ]);
-  seedGroups(core.db, [{ groupID: 'team', ownerUserID: 'own', memberUserIDs: ['mem'], ex: question }]);
-  const registry = core.core.registry;
+  ],
+  groups: [{ groupID: 'team', ownerUserID: 'own', memberUserIDs: ['mem'], ex: question }],
+});
+const { signIn } = withBindingSession(world);
+
+beforeAll(() => {
+  const registry = world.stack.core.registry;
   const dispatch = registry.dispatch.bind(registry);
   registry.dispatch = (method, args, ctx) => {
     if (method === 'setGroupInfo') sent.push(args.groupInfo);
     return dispatch(method, args, ctx);
   };
-  channel = new InProcessChannel({ name: 'tovrin', connect: core.connect });
-  Tovrin.useChannel(channel);
-  await Tovrin.iMManager.initSDK({
-    platformID: 2,
-    apiAddr: 'http://127.0.0.1:10002',
-    wsAddr: 'ws://127.0.0.1:10001',
-    dataDir: '/docs/',
-    logFilePath: '/docs/',
-    serverName: 'zm',
-    listener: new OnConnectListener({}),
-  });
-});
-
-afterAll(() => {
-  channel.close();
-  core.close();
 });
 
 beforeEach(async () => {
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
-  core.db.prepare('UPDATE groups SET need_verification = 2 WHERE group_id = ?').run('team');
+  await freshPrefs();
+  world.db.prepare('UPDATE groups SET need_verification = 2 WHERE group_id = ?').run('team');
   await signIn('own');
   sent = [];
   logged = [];
@@ -101,7 +76,7 @@ afterEach(() => {
 const logic = () => di.find(JoinGroupSetLogic);
 const stored = () => DataSp.getGroupJoinMethod('team');
 const groupRow = () =>
-  core.db.prepare('SELECT need_verification, ex FROM groups WHERE group_id = ?').get('team');
+  world.db.prepare('SELECT need_verification, ex FROM groups WHERE group_id = ?').get('team');
 const state = () => [logic().groupID, logic().selectedJoinMethod, logic().savedJoinMethod];
 
 function open(args: Record<string, unknown> = { groupID: 'team' }): JoinGroupSetLogic {

@@ -4,14 +4,13 @@ import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { type RouteLayer, navigation, navigatorStore } from '@platform/navigation/navigator';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { RecordingChannel } from '@tovrin/manager/recording_channel';
 import { Tovrin } from '@tovrin/tovrin';
 import { DataSp } from '@zm_common/src/utils/data_sp';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { JoinGroupSetBinding } from './join_group_set_binding';
 import { JoinGroupSetLogic, joinGroupSetRoute } from './join_group_set_logic';
 import { JoinGroupSetView } from './join_group_set_view';
+import { freshPrefs } from '../../../testing/app_start';
 
 AppLogger.enabled = false;
 const channel = new RecordingChannel();
@@ -19,10 +18,7 @@ const channel = new RecordingChannel();
 beforeAll(() => Tovrin.useChannel(channel));
 
 beforeEach(async () => {
-  localStorage.clear();
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
   channel.calls.length = 0;
   const page = (text: string) => () => <p>{text}</p>;
   render(

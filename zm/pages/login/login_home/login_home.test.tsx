@@ -4,13 +4,12 @@ import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation, navigatorStore } from '@platform/navigation/navigator';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { QvDbManager } from '@zm_common/src/utils/qv_db_manager';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { LoginLinks } from '../login_links';
 import { loginHomeRoute } from './login_home_view';
+import { freshPrefs } from '../../../testing/app_start';
 
 AppLogger.enabled = false;
 
@@ -35,10 +34,7 @@ const openDialogs = () =>
   navigatorStore.getSnapshot().layers.filter((l) => l.type === 'overlay' && l.phase !== 'leaving');
 
 beforeEach(async () => {
-  localStorage.clear();
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
 });
 afterEach(() => {
   cleanup();

@@ -5,7 +5,6 @@ import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import type { JsonMap } from '@tovrin/models/json_fields';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
@@ -14,6 +13,7 @@ import { PermissionController } from '../../../core/controller/permission_contro
 import { GT4Tool } from '../../../utils/gt4_tool';
 import { LoginPhoneLogic } from './login_phone_logic';
 import { loginPhoneRoute } from './login_phone_view';
+import { freshPrefs } from '../../../testing/app_start';
 
 AppLogger.enabled = false;
 
@@ -23,10 +23,7 @@ let verifications: ((outcome: JsonMap) => void)[];
 let closes: number;
 
 beforeEach(async () => {
-  localStorage.clear();
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
   agreedEvents = [];
   toasts = [];
   verifications = [];

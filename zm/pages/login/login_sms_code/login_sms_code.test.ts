@@ -3,7 +3,6 @@ import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import { PlatformException } from '@tovrin/channel/method_channel';
 import type { JsonMap } from '@tovrin/models/json_fields';
@@ -17,6 +16,7 @@ import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overla
 import { IMController } from '../../../core/controller/im_controller';
 import { LoginLinks } from '../login_links';
 import { LoginSmsCodeLogic } from './login_sms_code_logic';
+import { freshPrefs } from '../../../testing/app_start';
 
 AppLogger.enabled = false;
 TranslationService.install(1);
@@ -35,10 +35,7 @@ let offline: boolean;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: start });
-  localStorage.clear();
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
   offline = false;
   imLogin = vi.fn(() => Promise.resolve());
   di.lazyPut(IMController, () => ({ login: imLogin }) as unknown as IMController);

@@ -4,28 +4,20 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clipboard } from '@platform/clipboard/clipboard';
-import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { type DialLauncher, dialLauncher, dialNumber } from '@platform/url_launcher/dial_launcher';
-import { InProcessChannel } from '@tovrin/channel/in_process_channel';
+import type { InProcessChannel } from '@tovrin/channel/in_process_channel';
 import { FriendInfo } from '@tovrin/models/friend_info';
-import { Tovrin } from '@tovrin/tovrin';
-import { Apis } from '@zm_common/src/apis';
-import { Config } from '@zm_common/src/config';
-import { TranslationService } from '@zm_common/src/res/translation_service';
-import { DataSp } from '@zm_common/src/utils/data_sp';
 import { GetTags } from '@zm_common/src/utils/get_tags';
-import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
-import { type TestCore, openTestCore } from '../../../../standin/imcore/seed';
-import { AppController } from '../../../core/controller/app_controller';
-import { GroupMemberController } from '../../../core/controller/group_member_controller';
-import { IMController } from '../../../core/controller/im_controller';
-import { QvUserInfoController } from '../../../core/controller/qv_user_info_controller';
+import { useCoreChannel } from '../../../testing/binding_session';
+import { startAppOn } from '../../../testing/app_start';
+import { putAppControllers, stubOutside } from '../../../testing/signed_in_app';
+import { withTestWorld } from '../../../testing/test_world';
+import type { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { AppPages } from '../../../routes/app_pages';
 import { EditUserAttr } from '../../../routes/route_argument_types';
@@ -33,57 +25,52 @@ import { UserProfilePanelLogic } from '../../contacts/user_profile_panel/user_pr
 import { editRemarkPhoneDescribeLogic } from './edit_remark_phone_describe_logic';
 
 AppLogger.enabled = false;
-TranslationService.install(1);
 
 const overlays = recordOverlays();
 const face = (name: string) => `http://cdn.example/${name}.png`;
-let core: TestCore;
 let im: IMController;
 
-beforeAll(async () => {
-  core = openTestCore([
+const world = withTestWorld({
+  users: [
     // With avatars of their own: a sign-in without one would set a default one on the app server.
     { userID: 'ann', nickname: 'Ann', faceURL: face('ann'), zumetoNumber: '10001' },
     { userID: 'bob', nickname: 'Bob', faceURL: face('bob'), zumetoNumber: '10002' },
     { userID: 'cat', nickname: 'Cat', faceURL: face('cat'), zumetoNumber: '10003' },
-  ]);
-  const befriend = core.db.prepare(
-    'INSERT INTO friends (owner_user_id, friend_user_id, remark, ex, create_time) VALUES (?, ?, ?, ?, 1)',
-  );
-  befriend.run(
-    'ann',
-    'bob',
-    '老王',
-    JSON.stringify({ description: '楼下邻居', phoneList: ['111', '222', '333'] }),
-  );
-  befriend.run('ann', 'cat', '', '');
-  Tovrin.useChannel(new InProcessChannel({ name: 'tovrin', connect: core.connect }));
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
-  await Config.initDataPath();
+  ],
+  friends: [
+    {
+      owner: 'ann',
+      friend: 'bob',
+      remark: '老王',
+      ex: JSON.stringify({ description: '楼下邻居', phoneList: ['111', '222', '333'] }),
+    },
+    { owner: 'ann', friend: 'cat' },
+  ],
 });
 
-afterAll(() => core.close());
+let channel: InProcessChannel;
+
+beforeAll(async () => {
+  channel = useCoreChannel(world);
+  await startAppOn(world);
+});
+
+afterAll(() => channel.close());
 
 beforeEach(async () => {
-  vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue(['none']);
-  vi.spyOn(Apis, 'queryMyFullInfo').mockResolvedValue(undefined);
+  stubOutside();
   render(
     <NavigatorHost
       routes={AppPages.routes}
       initialRoute="/home"
       initialBinding={() => {
-        di.put(new AppController(), { permanent: true });
-        di.put(new QvUserInfoController(), { permanent: true });
-        di.put(new GroupMemberController(), { permanent: true });
-        im = di.put(new IMController(), { permanent: true });
+        im = putAppControllers({ profiles: true });
       }}
     />,
   );
   await navigation.preload('/user_profile_panel');
   await im.initTovrinIM();
-  await im.login('ann', core.tokens.ann);
+  await im.login('ann', world.tokens.ann);
 });
 
 afterEach(async () => {
@@ -182,7 +169,7 @@ describe('the entries', () => {
     await waitFor(() => expect(navigation.current).toBe('/edit_remark_phone_describe'));
     await waitFor(() => expect(page().getByText('王师傅')).toBeTruthy());
     expect(panel.friendInfo.remark).toBe('王师傅');
-    expect(core.db.prepare("SELECT remark FROM friends WHERE friend_user_id = 'bob'").get()).toEqual({
+    expect(world.db.prepare("SELECT remark FROM friends WHERE friend_user_id = 'bob'").get()).toEqual({
       remark: '王师傅',
     });
   });

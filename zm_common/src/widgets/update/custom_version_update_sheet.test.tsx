@@ -3,15 +3,14 @@ import { Subject } from 'rxjs';
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserDevice, device } from '@platform/device/device';
 import { AppLogger } from '@platform/logger/logger';
-import { forgetSharedPrefs } from '@platform/prefs/prefs';
 import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import { AppSettingsUpdateInfoPlatformDetailEntity as Info } from '../../models/app_settings_update_info_platform_detail_entity';
 import { DataSp } from '../../utils/data_sp';
-import { SpUtil } from '../../utils/sp_util';
 import { updateSettings } from '../../utils/update_settings';
 import { CustomVersionUpdateSheet } from './custom_version_update_sheet';
 import { mountOverlayHost, nav, openLayers, unmountOverlayHost } from '../overlays/overlay_test_host';
 import { type ApkInstallerFactory, UpdateAction } from '../../utils/update_action';
+import { freshPrefs } from '../../../../zm/testing/app_start';
 
 AppLogger.enabled = false;
 
@@ -37,10 +36,7 @@ const optional = new Info({
 const forced = new Info({ ...optional, level: 'force_update', title: 'Zumeto需要更新' });
 
 beforeEach(async () => {
-  localStorage.clear();
-  forgetSharedPrefs();
-  SpUtil.reset();
-  await DataSp.init();
+  await freshPrefs();
   steps = [];
   open = vi.spyOn(urlLauncher, 'openExternal').mockReturnValue(true);
   mountOverlayHost();
