@@ -5,7 +5,7 @@ import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import type { FriendApplicationInfo } from '@tovrin/models/friend_application_info';
 import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
 import type { PublicUserInfo } from '@tovrin/models/user_info';
-import { GroupType } from '@tovrin/models/wire_codes';
+import { GroupRoleLevel, GroupType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import type { NewestPageReply } from '../pages/chat/chat/chat_newest_page';
@@ -201,7 +201,7 @@ export class AppNavigator {
       void AppNavigator.startUserProfilePane(userID);
       return;
     }
-    const { GroupRoleLevel, QvImManager } = await qvImManager();
+    const { QvImManager } = await qvImManager();
     const member = await QvImManager.userInfoOfGroup(groupID, userID);
     if (!member) return;
     const memberRole = member.roleLevel ?? GroupRoleLevel.member;

@@ -18,7 +18,7 @@ import { EnterGroupNotification } from '@tovrin/models/group_notification';
 import { hasText, isJsonMap, objectOfText } from '@tovrin/models/json_fields';
 import { Message } from '@tovrin/models/message';
 import type { UserInfo } from '@tovrin/models/user_info';
-import { GroupType, MessageType } from '@tovrin/models/wire_codes';
+import { GroupRoleLevel, GroupType, MessageType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
@@ -30,7 +30,7 @@ import { EmojiCatalogue } from '@zm_common/src/utils/emoji_catalogue';
 import { FocusNode } from '@zm_common/src/utils/focus_node';
 import { groupSettingOf } from '@zm_common/src/utils/group_setting';
 import { ListScrollController } from '@zm_common/src/utils/list_scroll_controller';
-import { GroupRoleLevel, QvImManager } from '@zm_common/src/utils/qv_im_manager';
+import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import { RefreshController } from '@zm_common/src/utils/refresh_controller';
 import {
   ChannelFunctionalityManager,

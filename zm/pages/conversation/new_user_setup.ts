@@ -16,7 +16,6 @@ const tag = 'new_user_setup';
 /** An account this young gets the set-up. */
 export const newUserWindowMs = 300_000;
 const joinGapMs = 300;
-const channelType = GroupType.channel;
 /** Always among the versions whose local data needs repair. */
 const builtInDamagedVersion = '1.0.16';
 
@@ -73,7 +72,7 @@ export async function _processChannels(linkNames: readonly string[]): Promise<vo
     AppLogger.print(tag, 'batchJoinGroups 获取频道信息失败：', error);
     return;
   }
-  for (const group of groups.filter((entry) => entry.groupType === channelType)) {
+  for (const group of groups.filter((entry) => entry.groupType === GroupType.channel)) {
     try {
       await Tovrin.iMManager.groupManager.joinGroup({ groupID: group.groupID });
       AppLogger.print(

@@ -6,9 +6,10 @@ import { PlatformException } from '@tovrin/channel/method_channel';
 import { type GroupApplicationInfo, GroupInfo, type GroupMembersInfo } from '@tovrin/models/group_info';
 import { hasText } from '@tovrin/models/json_fields';
 import { Tovrin } from '@tovrin/tovrin';
+import { GroupRoleLevel, GroupType } from '@tovrin/models/wire_codes';
 import { Apis } from '@zm_common/src/apis';
 import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
-import { GroupRoleLevel, QvImManager } from '@zm_common/src/utils/qv_im_manager';
+import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import type { IMController } from '../../core/controller/im_controller';
 import { CloudSettingManager } from '../../utils/cloud_setting_manager';
@@ -118,7 +119,7 @@ export class GroupState {
   }
 
   get isChannel(): boolean {
-    return this.groupInfo.groupType === 6;
+    return this.groupInfo.groupType === GroupType.channel;
   }
 
   /** The user shows as muted: a plain member of a muted group, or muted personally. */

@@ -15,7 +15,6 @@ import { LoadingView } from '../widgets/overlays/loading_view';
 import { type FriendEvents, FriendsCache, signedInUser } from './friends_cache';
 
 // Also offered here, beside the role helpers below, for the screens that use both.
-export { GroupRoleLevel };
 
 /** The core's answer to a member lookup by someone outside the group. */
 const notInGroupCode = '1203';

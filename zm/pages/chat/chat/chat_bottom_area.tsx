@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { GroupRoleLevel } from '@tovrin/models/wire_codes';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { GroupRoleLevel } from '@zm_common/src/utils/qv_im_manager';
 import type { ChatLogic } from './chat_logic';
 
 /** Owner or admin of the open group. */

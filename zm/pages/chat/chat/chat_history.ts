@@ -38,14 +38,13 @@ export const loadTriggerDistance = 600;
 const scrollBottomPauseMs = 100;
 
 /** Content type of the local stranger hint. */
-export const strangerHintType = MessageType.strangerHint;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nextFrame = () => new Promise<void>((resolve) => afterFrame(resolve));
 
 /** The local rows that are no messages of the conversation: the unread separator and the stranger hint. */
 export function isPseudoMessage(message: Message): boolean {
-  return message.contentType === strangerHintType || MessageExt.isLocalUnreadSeparateType(message);
+  return message.contentType === MessageType.strangerHint || MessageExt.isLocalUnreadSeparateType(message);
 }
 
 /** What a page is logged as: IDs and sequence numbers, never a text. */
@@ -276,7 +275,7 @@ function createUnreadSeparator(): Promise<Message> {
 
 function strangerHint(): Message {
   return new Message({
-    contentType: strangerHintType,
+    contentType: MessageType.strangerHint,
     clientMsgID: '0',
     sendTime: 0,
     exMap: {},
@@ -288,7 +287,7 @@ function strangerHint(): Message {
 export function insertStrangerMessageIfNeeded(logic: ChatLogic, page: Message[]): void {
   const self = selfUserId();
   if (!logic.isSingleChat || logic.userID === self) return;
-  if (page.some((message) => message.contentType === strangerHintType)) return;
+  if (page.some((message) => message.contentType === MessageType.strangerHint)) return;
   if (page.every((message) => message.sendID === self)) page.unshift(strangerHint());
 }
 

@@ -18,6 +18,7 @@ import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
 import { type JsonValue, hasText, isJsonMap, objectOfText } from '@tovrin/models/json_fields';
 import { Message } from '@tovrin/models/message';
 import { Tovrin } from '@tovrin/tovrin';
+import { MessageType } from '@tovrin/models/wire_codes';
 import { SubjectExt } from '@zm_common/src/extension/subject_ext';
 import type { ChatEmojiListListList } from '@zm_common/src/models/chat_emoji_list_entity';
 import type { QvFileItem } from '@zm_common/src/models/qv_file_item';
@@ -750,14 +751,15 @@ export class ChatLogic implements Lifecycle {
   /** The preview of the message being quoted, for the input box. */
   quotingContent(message: Message): string {
     if (!hasText(message.sendID)) return '';
-    if (message.contentType === 114) return message.quoteElem?.text ?? '';
+    if (message.contentType === MessageType.quote) return message.quoteElem?.text ?? '';
     return IMUtils.parseMsg(message, this.gifUnicodeList);
   }
 
   /** After a send: text, @-text and quote messages came from the input, which is cleared. */
   _reset(sent: Message): void {
     const type = sent.contentType;
-    if (type === 101 || type === 106 || type === 114) this.inputController.clear();
+    if (type === MessageType.text || type === MessageType.atText || type === MessageType.quote)
+      this.inputController.clear();
   }
 
   // Sending

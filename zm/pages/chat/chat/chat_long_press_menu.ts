@@ -1,7 +1,6 @@
 import type { Message } from '@tovrin/models/message';
-import { MessageType } from '@tovrin/models/wire_codes';
+import { GroupRoleLevel, MessageType } from '@tovrin/models/wire_codes';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
-import { GroupRoleLevel } from '@zm_common/src/utils/qv_im_manager';
 
 /** Which action cells the menu shows. */
 export interface MenuFlags {

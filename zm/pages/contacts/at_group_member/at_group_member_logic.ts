@@ -4,7 +4,8 @@ import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { GroupMembersInfo } from '@tovrin/models/group_info';
 import { Tovrin } from '@tovrin/tovrin';
-import { GroupRoleLevel, QvImManager } from '@zm_common/src/utils/qv_im_manager';
+import { GroupRoleLevel } from '@tovrin/models/wire_codes';
+import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 
 export const atGroupMemberListRoute = '/atGroupMemberList';

@@ -19,7 +19,6 @@ import { bareButtonClass, hitAreaClass } from '../../utils/pressable';
 export const revokeBackgroundAsset = 'assets/images/revoke_msg_blue_bg.png';
 
 /** Content type of a revoke notice, whose row has its own background instead of a bubble. */
-const revokeType = MessageType.revoked;
 
 type Offset = { x: number; y: number };
 type Size = { width: number; height: number };
@@ -98,7 +97,7 @@ export function showNameWidth(
   groupInfo: GroupInfo | undefined,
 ): number {
   let width = maxBubbleWidth + w(18);
-  if (contentType === revokeType) width -= w(6);
+  if (contentType === MessageType.revoked) width -= w(6);
   if (tag && groupInfo?.groupType !== GroupType.channel) width -= w(tag.width + 6);
   return width;
 }
@@ -243,7 +242,7 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
     sendingShown,
     onSendingHidden,
   } = props;
-  const revoke = contentType === revokeType;
+  const revoke = contentType === MessageType.revoked;
   const isGroup = (groupInfo?.ownerUserID ?? '') !== '';
   const tag = memberRoleTag(groupInfo, props.isSenderOwner, props.isSenderAdmin);
   const showsName = !hideAvatar && (isISend ? props.showRightName : props.showLeftName);

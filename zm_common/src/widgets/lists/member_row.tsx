@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { w } from '@platform/screen/screen';
+import { GroupRoleLevel } from '@tovrin/models/wire_codes';
 import { StrRes } from '../../res/strings';
 import { pressable } from '../../utils/pressable';
-import { GroupRoleLevel } from '../../utils/qv_im_manager';
 import { AvatarView } from '../avatar/avatar_view';
 import { CheckCircleIcon } from '../icons/check_circle_icon';
 import './member_row.css';
