@@ -40,13 +40,7 @@ import {
 import { type StandinUrls, standinUrls, startTestStandin } from '../e2e/support/test_standin';
 import { silentLog } from '../standin/log';
 import { seedDemoWorld } from '../standin/demo/demo_world';
-import {
-  type Road,
-  type RoadMarks,
-  countedFile,
-  loginControlText,
-  probeScript,
-} from './sign_in_road_probe';
+import { type Road, type RoadMarks, countedFile, loginControlText, probeScript } from './sign_in_road_probe';
 import { scriptParts } from './script_parts';
 import { ranMask } from './source_map_sizes';
 
@@ -194,7 +188,12 @@ async function signInThroughTheApp(page: Page, urls: StandinUrls): Promise<void>
 }
 
 /** A signed-out start that signs in through the app and opens the newest conversation. */
-async function chatRun(browser: Browser, urls: StandinUrls, state: StorageState, rate: number): Promise<ChatRun> {
+async function chatRun(
+  browser: Browser,
+  urls: StandinUrls,
+  state: StorageState,
+  rate: number,
+): Promise<ChatRun> {
   const context = await browser.newContext({ ...phoneContextOptions, storageState: state });
   try {
     await context.addInitScript(probeScript('chat'));
@@ -391,9 +390,9 @@ export async function runSignInRoad(): Promise<void> {
       [...bodies].map(([path, body]) => ({ path, kb: kb(body.length), gzipKb: kb(gzipSync(body).length) }));
     const scripts = files(loaded);
     const chatScripts = files(chatLoaded);
-    console.log('the login road\'s files:');
+    console.log("the login road's files:");
     console.table(scripts);
-    console.log('the chat road\'s files:');
+    console.log("the chat road's files:");
     console.table(chatScripts);
     const ran = await coverageRun(browser, urls, signedOut);
     const parts = scriptParts(outDir, [...loaded.keys()], ran).map(({ part, size, run }) => ({

@@ -27,7 +27,8 @@ export type Road = 'login' | 'home' | 'chat';
 export const countedFile = /\.(js|css)$/;
 
 export function probeScript(road: Road): string {
-  const onLayerThatTakesInput = (element: string) => `!${element}.disabled && !${element}.closest('[aria-hidden]')`;
+  const onLayerThatTakesInput = (element: string) =>
+    `!${element}.disabled && !${element}.closest('[aria-hidden]')`;
   const found = {
     login: `if (road.control === undefined && [...document.querySelectorAll('button')].some(
            (b) => b.textContent === ${JSON.stringify(loginControlText)} && ${onLayerThatTakesInput('b')})) {
