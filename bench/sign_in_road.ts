@@ -1,7 +1,7 @@
 // The sign-in road at phone size, with no CPU slowdown and at four times slower: the script and
 // style a signed-out start loads before the login page is interactive, the times to painted and to
-// interactive, a start with a stored certificate up to "/home" painted, and what the whole road loads
-// from a signed-out start through signing in to an open chat that is interactive.
+// interactive, a start with a stored certificate up to "/home" painted, and what such a start loads
+// up to an open chat that is interactive.
 //
 // Definitions (page clock, milliseconds from navigation start):
 // - painted: first contentful paint (Paint Timing).
@@ -15,8 +15,8 @@
 //   level) and summed, so that figures compare across runs.
 // - home painted: the render time (Element Timing) of the label of home's selected tab, from a
 //   profile that holds a stored certificate.
-// - the chat road: a signed-out start signs in through the app and opens the first conversation;
-//   its control is the chat's text field, interactive as above, and its scripts are every script and
+// - the chat road: a start with a stored certificate opens the newest conversation from home; its
+//   control is the chat's text field, interactive as above, and its scripts are every script and
 //   style fetched from the start until then.
 // Each run is a fresh browser context; the spread is min–max over `runs` runs after one warm-up.
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -177,7 +177,7 @@ async function bodiesBefore(
   return scripts;
 }
 
-/** From the phone page of a signed-out start through the code page to home. */
+/** From the phone page through the code page to home. */
 async function signInThroughTheApp(page: Page, urls: StandinUrls): Promise<void> {
   await page.getByRole('button', { name: '同意并继续' }).click();
   await answerCaptcha(page);
@@ -185,37 +185,6 @@ async function signInThroughTheApp(page: Page, urls: StandinUrls): Promise<void>
   await typeCode(page, await sentCode(urls, phone));
   await page.getByRole('button', { name: loginControlText }).click();
   await homeScreen(page).waitFor();
-}
-
-/** A signed-out start that signs in through the app and opens the newest conversation. */
-async function chatRun(
-  browser: Browser,
-  urls: StandinUrls,
-  state: StorageState,
-  rate: number,
-): Promise<ChatRun> {
-  const context = await browser.newContext({ ...phoneContextOptions, storageState: state });
-  try {
-    await context.addInitScript(probeScript('chat'));
-    const page = await context.newPage();
-    const checkErrors = failOnPageErrors(page);
-    const bodies = collectScripts(page);
-    await throttle(context, page, rate);
-    await page.goto(urls.appUrl);
-    await page.getByRole('button', { name: loginControlText }).click();
-    await visible(page, '手机号登录');
-    await page.getByPlaceholder('请填写手机号码').fill(phone);
-    await page.getByRole('checkbox').click();
-    await signInThroughTheApp(page, urls);
-    await page.locator('.zm-conversation-row').first().click();
-    await quietAfterControl(page);
-    const marks = await marksOf(page);
-    const interactive = Math.max(marks.control!, marks.lastLongTaskEnd);
-    checkErrors();
-    return { interactive, scripts: await bodiesBefore(interactive, marks, bodies) };
-  } finally {
-    await context.close();
-  }
 }
 
 const launchProfile = (dir: string) =>
@@ -269,6 +238,37 @@ async function homeRun(urls: StandinUrls, template: string, dir: string, rate: n
     const { homePainted } = await marksOf(page);
     checkErrors();
     return homePainted!;
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A start from a copy of the signed-in profile, its HTTP and code caches dropped: home, then a tap on
+ * the newest conversation, until the chat is interactive.
+ */
+async function chatRun(urls: StandinUrls, template: string, dir: string, rate: number): Promise<ChatRun> {
+  cpSync(template, dir, { recursive: true });
+  for (const cache of ['Cache', 'Code Cache', 'GPUCache']) {
+    rmSync(join(dir, 'Default', cache), { recursive: true, force: true });
+  }
+  const context = await launchProfile(dir);
+  try {
+    await context.addInitScript(probeScript('chat'));
+    // Granted afresh in each copy: a notification prompt would stand over the list.
+    await context.grantPermissions(['notifications'], { origin: urls.appUrl });
+    const page = await firstPage(context);
+    const checkErrors = failOnPageErrors(page);
+    const bodies = collectScripts(page);
+    await throttle(context, page, rate);
+    await page.goto(urls.appUrl);
+    await page.locator('.zm-conversation-row').first().click();
+    await quietAfterControl(page);
+    const marks = await marksOf(page);
+    const interactive = Math.max(marks.control!, marks.lastLongTaskEnd);
+    checkErrors();
+    return { interactive, scripts: await bodiesBefore(interactive, marks, bodies) };
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });
@@ -336,7 +336,9 @@ export async function runSignInRoad(): Promise<void> {
       const home = await measureRoad('home', rate, (index) =>
         homeRun(urls, template, join(work, `run-${rate}-${index}`), rate),
       );
-      const chat = await measureRoad('chat', rate, () => chatRun(browser!, urls, signedOut, rate));
+      const chat = await measureRoad('chat', rate, (index) =>
+        chatRun(urls, template, join(work, `chat-${rate}-${index}`), rate),
+      );
       const totals = (roadRuns: readonly { scripts: LoginRun['scripts'] }[]) =>
         roadRuns.map(({ scripts }) => {
           const bodies = [...scripts.values()];
