@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { di } from '@platform/di/di';
-import { afterPaint } from '@platform/frame/after_frame';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { useRouteArguments, useWillPop } from '@platform/navigation/navigator_host';
 import { PlaceholderView } from '../../routes/placeholder/placeholder_view';
@@ -30,30 +29,16 @@ export function scrollToLatestUnread(home: HomeLogic, conversations: Conversatio
   if (index >= 0) conversations.scrollController.scrollToIndex(index);
 }
 
-// The contacts tab's code (with its long-list library) is not needed for home's first paint: it loads
-// once home has been painted, or at the tab's first showing if that comes sooner.
-const loadContactsTab = () => import('../contacts/contacts/contacts_view');
-const ContactsTab = lazy(() => loadContactsTab().then((m) => ({ default: m.ContactsTab })));
+// The contacts tab's code (its long-list library with it) is not needed for home's first paint nor
+// for a chat opened from it: it loads at the tab's first showing.
+const ContactsTab = lazy(() =>
+  import('../contacts/contacts/contacts_view').then((m) => ({ default: m.ContactsTab })),
+);
 
 /** The contacts tab, drawn from its first showing on, as the tab itself does. */
 function LaterContactsTab({ shown }: { shown: boolean }) {
   const [made, setMade] = useState(shown);
   if (shown && !made) setMade(true);
-  useEffect(() => {
-    let left = false;
-    void afterPaint().then(() => {
-      if (left) return;
-      // In the first idle moment after the paint: home's own start goes first.
-      if (typeof requestIdleCallback === 'function') {
-        requestIdleCallback(() => void loadContactsTab(), { timeout: 2000 });
-      } else {
-        void loadContactsTab();
-      }
-    });
-    return () => {
-      left = true;
-    };
-  }, []);
   if (!made) return null;
   return (
     <Suspense fallback={null}>
