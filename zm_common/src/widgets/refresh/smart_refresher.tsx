@@ -101,7 +101,7 @@ function LoadMore({
 }
 
 /** A pull is damped like a rubber band: the header never opens past five of its heights. */
-export function pulledHeight(distance: number, headHeight: number): number {
+function pulledHeight(distance: number, headHeight: number): number {
   if (distance <= 0) return 0;
   const most = headHeight * 5;
   const give = 0.5;
