@@ -273,8 +273,9 @@ it.each([
 });
 
 it('refreshes the list when a finger pulls it down from its top, and only past the trigger distance', async () => {
-  const { page, errors } = await signedIn(phones.lina);
-  const lina = id(phones.lina);
+  // A user no other test here signs in: a number gets one sign-in code a minute.
+  const wang = id(phones.wang);
+  const { page, errors } = await signedInUser(browser, stack, phones.wang, { promptShownFor: wang });
   await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
   // A conversation the stand-in holds but told no session about: only a refresh brings it.
   const db = stack.standin.db;
@@ -283,9 +284,9 @@ it('refreshes the list when a finger pulls it down from its top, and only past t
     phoneNumber: '13911112222',
     nickname: '新来的同事',
   });
-  addFriendSide(db, lina, peer, lina);
-  addFriendSide(db, peer, lina, lina);
-  seedMessages(db, [{ from: peer, to: lina, text: '你好', sendTime: Date.now() }]);
+  addFriendSide(db, wang, peer, wang);
+  addFriendSide(db, peer, wang, wang);
+  seedMessages(db, [{ from: peer, to: wang, text: '你好', sendTime: Date.now() }]);
 
   const head = page.locator('.zm-refresher__head');
   const drop = head.locator('[data-status]');
