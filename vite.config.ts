@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { precompress } from './scripts/precompress_plugin';
+import { precompress } from './scripts/precompress_plugin.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -23,6 +23,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: true,
+    // Every file stays under 500 kB but the picture editor's (about 810 kB: the editor library with
+    // its canvas and UI kit, which import one another), which loads only when a picture is edited.
+    chunkSizeWarningLimit: 850,
   },
   server: {
     host: '127.0.0.1',

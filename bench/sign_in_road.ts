@@ -1,6 +1,7 @@
-// The sign-in road at phone size, with no CPU slowdown and at four times slower: the script a
-// signed-out start loads before the login page is interactive, the times to painted and to
-// interactive, and a start with a stored certificate up to "/home" painted.
+// The sign-in road at phone size, with no CPU slowdown and at four times slower: the script and
+// style a signed-out start loads before the login page is interactive, the times to painted and to
+// interactive, a start with a stored certificate up to "/home" painted, and what such a start loads
+// up to an open chat that is interactive.
 //
 // Definitions (page clock, milliseconds from navigation start):
 // - painted: first contentful paint (Paint Timing).
@@ -9,11 +10,14 @@
 //   (50 ms or more, Long Tasks API) for `quietMs`; the later of the control and the end of the last
 //   long task. Every run then taps the control and waits for the phone-login route, so a page that
 //   looks ready but does not answer fails the run.
-// - scripts: every .js response whose fetch started before interactive; each body, as decoded by
-//   the browser whatever encoding the server chose, is gzipped here (node:zlib, default level) and
-//   summed, so that figures compare across runs.
-// - home painted: the render time (Element Timing) of the "/home" page's title, from a profile that
-//   holds a stored certificate.
+// - scripts: every .js and .css response whose fetch started before interactive; each body, as
+//   decoded by the browser whatever encoding the server chose, is gzipped here (node:zlib, default
+//   level) and summed, so that figures compare across runs.
+// - home painted: the render time (Element Timing) of the label of home's selected tab, from a
+//   profile that holds a stored certificate.
+// - the chat road: a start with a stored certificate opens the newest conversation from home; its
+//   control is the chat's text field, interactive as above, and its scripts are every script and
+//   style fetched from the start until then.
 // Each run is a fresh browser context; the spread is min–max over `runs` runs after one warm-up.
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,14 +39,16 @@ import {
 } from '../e2e/support/sign_in_steps';
 import { type StandinUrls, standinUrls, startTestStandin } from '../e2e/support/test_standin';
 import { silentLog } from '../standin/log';
-import { type Road, type RoadMarks, loginControlText, probeScript } from './sign_in_road_probe';
+import { seedDemoWorld } from '../standin/demo/demo_world';
+import { type Road, type RoadMarks, countedFile, loginControlText, probeScript } from './sign_in_road_probe';
 import { scriptParts } from './script_parts';
 import { ranMask } from './source_map_sizes';
 
 const runs = 10;
 const cpuRates = [1, 4] as const;
 const quietMs = 1000;
-const phone = '13900000001';
+// A demo user with conversations, and a real picture: no complete-profile prompt comes over home.
+const phone = '13800000002';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -55,7 +61,13 @@ interface LoginRun {
   loginControl: number;
   interactive: number;
   lastLongTaskEnd: number;
-  /** Script bodies fetched before interactive, by URL path. */
+  /** Script and style bodies fetched before interactive, by URL path. */
+  scripts: Map<string, Buffer>;
+}
+
+interface ChatRun {
+  interactive: number;
+  /** Script and style bodies fetched before the chat was interactive, by URL path. */
   scripts: Map<string, Buffer>;
 }
 
@@ -94,11 +106,11 @@ function failOnPageErrors(page: Page): () => void {
   };
 }
 
-/** Every script body the page receives, by URL; nothing for one still coming when the page closed. */
+/** Every script and style body the page receives, by URL; nothing for one still coming when the page closed. */
 function collectScripts(page: Page): Map<string, Promise<Buffer | undefined>> {
   const bodies = new Map<string, Promise<Buffer | undefined>>();
   page.on('response', (response) => {
-    if (new URL(response.url()).pathname.endsWith('.js')) {
+    if (countedFile.test(new URL(response.url()).pathname)) {
       bodies.set(
         response.url(),
         response.body().catch(() => undefined),
@@ -110,7 +122,7 @@ function collectScripts(page: Page): Map<string, Promise<Buffer | undefined>> {
 
 const marksOf = (page: Page) => page.evaluate(() => (window as unknown as Probe).__road.read());
 
-/** Until the login control has been there, and the main thread free of long tasks, for `quietMs`. */
+/** Until the road's control has been there, and the main thread free of long tasks, for `quietMs`. */
 const quietAfterControl = (page: Page) =>
   page.waitForFunction((quiet) => (window as unknown as Probe).__road.quietFor() >= quiet, quietMs, {
     polling: 100,
@@ -132,28 +144,47 @@ async function loginRun(
     await page.goto(urls.appUrl);
     await quietAfterControl(page);
     const marks = await marksOf(page);
-    const interactive = Math.max(marks.loginControl!, marks.lastLongTaskEnd);
+    const interactive = Math.max(marks.control!, marks.lastLongTaskEnd);
     await page.getByRole('button', { name: loginControlText }).click();
     await page.waitForURL(/#\/login_phone$/);
     checkErrors();
-    const scripts = new Map<string, Buffer>();
-    for (const { url, startTime } of marks.scripts) {
-      if (startTime > interactive) continue;
-      const body = await bodies.get(url);
-      if (!body) throw new Error(`no body was seen for ${url}`);
-      scripts.set(new URL(url).pathname, body);
-    }
     if (marks.fcp === undefined) throw new Error('no first contentful paint');
     return {
       fcp: marks.fcp,
-      loginControl: marks.loginControl!,
+      loginControl: marks.control!,
       interactive,
       lastLongTaskEnd: marks.lastLongTaskEnd,
-      scripts,
+      scripts: await bodiesBefore(interactive, marks, bodies),
     };
   } finally {
     await context.close();
   }
+}
+
+/** The bodies of the scripts and styles whose fetch started by `interactive`, by URL path. */
+async function bodiesBefore(
+  interactive: number,
+  marks: RoadMarks,
+  bodies: Map<string, Promise<Buffer | undefined>>,
+): Promise<Map<string, Buffer>> {
+  const scripts = new Map<string, Buffer>();
+  for (const { url, startTime } of marks.scripts) {
+    if (startTime > interactive) continue;
+    const body = await bodies.get(url);
+    if (!body) throw new Error(`no body was seen for ${url}`);
+    scripts.set(new URL(url).pathname, body);
+  }
+  return scripts;
+}
+
+/** From the phone page through the code page to home. */
+async function signInThroughTheApp(page: Page, urls: StandinUrls): Promise<void> {
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await answerCaptcha(page);
+  await visible(page, `验证码已发送至 ${phone}`);
+  await typeCode(page, await sentCode(urls, phone));
+  await page.getByRole('button', { name: loginControlText }).click();
+  await homeScreen(page).waitFor();
 }
 
 const launchProfile = (dir: string) =>
@@ -180,12 +211,7 @@ async function prepareProfile(urls: StandinUrls, dir: string): Promise<StorageSt
     await page.waitForFunction(() => localStorage.getItem('zm.isAgreen') !== null);
     const signedOut = await context.storageState();
 
-    await page.getByRole('button', { name: '同意并继续' }).click();
-    await answerCaptcha(page);
-    await visible(page, `验证码已发送至 ${phone}`);
-    await typeCode(page, await sentCode(urls, phone));
-    await page.getByRole('button', { name: loginControlText }).click();
-    await homeScreen(page).waitFor();
+    await signInThroughTheApp(page, urls);
     await page.waitForFunction(() => localStorage.getItem('zm.loginCertificate') !== null);
     checkErrors();
     return signedOut;
@@ -212,6 +238,37 @@ async function homeRun(urls: StandinUrls, template: string, dir: string, rate: n
     const { homePainted } = await marksOf(page);
     checkErrors();
     return homePainted!;
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A start from a copy of the signed-in profile, its HTTP and code caches dropped: home, then a tap on
+ * the newest conversation, until the chat is interactive.
+ */
+async function chatRun(urls: StandinUrls, template: string, dir: string, rate: number): Promise<ChatRun> {
+  cpSync(template, dir, { recursive: true });
+  for (const cache of ['Cache', 'Code Cache', 'GPUCache']) {
+    rmSync(join(dir, 'Default', cache), { recursive: true, force: true });
+  }
+  const context = await launchProfile(dir);
+  try {
+    await context.addInitScript(probeScript('chat'));
+    // Granted afresh in each copy: a notification prompt would stand over the list.
+    await context.grantPermissions(['notifications'], { origin: urls.appUrl });
+    const page = await firstPage(context);
+    const checkErrors = failOnPageErrors(page);
+    const bodies = collectScripts(page);
+    await throttle(context, page, rate);
+    await page.goto(urls.appUrl);
+    await page.locator('.zm-conversation-row').first().click();
+    await quietAfterControl(page);
+    const marks = await marksOf(page);
+    const interactive = Math.max(marks.control!, marks.lastLongTaskEnd);
+    checkErrors();
+    return { interactive, scripts: await bodiesBefore(interactive, marks, bodies) };
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });
@@ -265,6 +322,7 @@ export async function runSignInRoad(): Promise<void> {
     // Its own output folder, so that browser tests serving dist/ meanwhile are left alone.
     await productionBuild(appViteConfig, { outDir, emptyOutDir: true });
     standin = await startTestStandin({ log: silentLog, distDir: outDir });
+    seedDemoWorld(standin.db, standin.settings);
     const urls = standinUrls(standin);
     const template = join(work, 'signed-in');
     const signedOut = await prepareProfile(urls, template);
@@ -272,40 +330,52 @@ export async function runSignInRoad(): Promise<void> {
 
     const measures: Record<string, Record<string, Spread>> = {};
     let loaded: LoginRun['scripts'] = new Map();
+    let chatLoaded: ChatRun['scripts'] = new Map();
     for (const rate of cpuRates) {
       const login = await measureRoad('login', rate, () => loginRun(browser!, urls, signedOut, rate));
       const home = await measureRoad('home', rate, (index) =>
         homeRun(urls, template, join(work, `run-${rate}-${index}`), rate),
       );
-      const totals = login.map(({ scripts }) => {
-        const bodies = [...scripts.values()];
-        return {
-          bytes: bodies.reduce((sum, body) => sum + body.length, 0),
-          gzip: bodies.reduce((sum, body) => sum + gzipSync(body).length, 0),
-        };
-      });
+      const chat = await measureRoad('chat', rate, (index) =>
+        chatRun(urls, template, join(work, `chat-${rate}-${index}`), rate),
+      );
+      const totals = (roadRuns: readonly { scripts: LoginRun['scripts'] }[]) =>
+        roadRuns.map(({ scripts }) => {
+          const bodies = [...scripts.values()];
+          return {
+            bytes: bodies.reduce((sum, body) => sum + body.length, 0),
+            gzip: bodies.reduce((sum, body) => sum + gzipSync(body).length, 0),
+          };
+        });
+      const loginTotals = totals(login);
       measures[`${rate}x`] = {
-        scriptsGzipKb: spread(totals.map((total) => kb(total.gzip))),
-        scriptsKb: spread(totals.map((total) => kb(total.bytes))),
+        scriptsGzipKb: spread(loginTotals.map((total) => kb(total.gzip))),
+        scriptsKb: spread(loginTotals.map((total) => kb(total.bytes))),
         scriptCount: spread(login.map(({ scripts }) => scripts.size)),
         paintedMs: spread(login.map((run) => run.fcp)),
         loginControlMs: spread(login.map((run) => run.loginControl)),
         lastLongTaskEndMs: spread(login.map((run) => run.lastLongTaskEnd)),
         interactiveMs: spread(login.map((run) => run.interactive)),
         homePaintedMs: spread(home),
+        chatScriptsGzipKb: spread(totals(chat).map((total) => kb(total.gzip))),
+        chatScriptCount: spread(chat.map(({ scripts }) => scripts.size)),
+        chatInteractiveMs: spread(chat.map((run) => run.interactive)),
       };
-      if (rate === 1) loaded = login[0].scripts;
+      if (rate === 1) [loaded, chatLoaded] = [login[0].scripts, chat[0].scripts];
     }
 
     const labels: Record<string, string> = {
-      scriptsGzipKb: 'scripts before interactive, gzip (KB)',
-      scriptsKb: 'scripts before interactive, raw (KB)',
-      scriptCount: 'script files before interactive',
+      scriptsGzipKb: 'scripts and styles before interactive, gzip (KB)',
+      scriptsKb: 'scripts and styles before interactive, raw (KB)',
+      scriptCount: 'script and style files before interactive',
       paintedMs: 'login road: first contentful paint (ms)',
       loginControlMs: 'login road: control in the DOM (ms)',
       lastLongTaskEndMs: 'login road: last long task ends (ms)',
       interactiveMs: 'login road: interactive (ms)',
       homePaintedMs: 'stored certificate: /home painted (ms)',
+      chatScriptsGzipKb: 'chat road: scripts and styles before the chat is interactive, gzip (KB)',
+      chatScriptCount: 'chat road: script and style files',
+      chatInteractiveMs: 'chat road: chat interactive (ms)',
     };
     const table: Record<string, Record<string, string | number>> = {};
     for (const [key, label] of Object.entries(labels)) {
@@ -318,12 +388,14 @@ export async function runSignInRoad(): Promise<void> {
     }
     console.table(table);
 
-    const scripts = [...loaded].map(([path, body]) => ({
-      path,
-      kb: kb(body.length),
-      gzipKb: kb(gzipSync(body).length),
-    }));
+    const files = (bodies: LoginRun['scripts']) =>
+      [...bodies].map(([path, body]) => ({ path, kb: kb(body.length), gzipKb: kb(gzipSync(body).length) }));
+    const scripts = files(loaded);
+    const chatScripts = files(chatLoaded);
+    console.log("the login road's files:");
     console.table(scripts);
+    console.log("the chat road's files:");
+    console.table(chatScripts);
     const ran = await coverageRun(browser, urls, signedOut);
     const parts = scriptParts(outDir, [...loaded.keys()], ran).map(({ part, size, run }) => ({
       part,
@@ -348,6 +420,7 @@ export async function runSignInRoad(): Promise<void> {
       viewport: '375x812 @2x, touch, zh-CN',
       measures,
       scripts,
+      chatScripts,
       composition: parts,
     };
     const dir = fileURLToPath(new URL('./results/', import.meta.url));

@@ -319,3 +319,54 @@ it.each([
   await settledShot(page, `home-10-${name}-login`);
   expect(errors).toEqual([]);
 });
+
+it('refreshes the list when a finger pulls it down from its top, and only past the trigger distance', async () => {
+  // A user no other test here signs in: a number gets one sign-in code a minute.
+  const wang = id(phones.wang);
+  const { page, errors } = await signedInUser(browser, stack, phones.wang, { promptShownFor: wang });
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+  // A conversation the stand-in holds but told no session about: only a refresh brings it.
+  const db = stack.standin.db;
+  const { user_id: peer } = createAccount(db, {
+    areaCode: '86',
+    phoneNumber: '13911112222',
+    nickname: '新来的同事',
+  });
+  addFriendSide(db, wang, peer, wang);
+  addFriendSide(db, peer, wang, wang);
+  seedMessages(db, [{ from: peer, to: wang, text: '你好', sendTime: Date.now() }]);
+
+  const head = page.locator('.zm-refresher__head');
+  const drop = head.locator('[data-status]');
+  const box = (await page.locator('.zm-conversation-scroller').boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const touch = await page.context().newCDPSession(page);
+  const pull = async (distance: number, whilePulled: () => Promise<void>) => {
+    const y = Math.round(box.y + 40);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      const to = [{ x, y: Math.round(y + (step * distance) / 10) }];
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: to });
+    }
+    await whilePulled();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+
+  // A short pull opens the header a little and closes it again without a refresh.
+  await pull(30, async () => {
+    expect(await drop.getAttribute('data-status')).toBe('pulling');
+    expect((await head.boundingBox())!.height).toBeGreaterThan(0);
+  });
+  await expect.poll(async () => (await head.boundingBox())!.height).toBe(0);
+  expect(await row(page, '新来的同事').count()).toBe(0);
+
+  await pull(300, async () => {
+    expect(await drop.getAttribute('data-status')).toBe('canRelease');
+    await settledShot(page, 'home-11-pulled');
+  });
+  await row(page, '新来的同事').waitFor();
+  await expect.poll(async () => (await head.boundingBox())!.height).toBe(0);
+  expect(await drop.getAttribute('data-status')).toBe('pulling');
+  await touch.detach();
+  expect(errors).toEqual([]);
+});

@@ -1,9 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { lstat, realpath, stat } from 'node:fs/promises';
+import { lstat, readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -78,6 +80,28 @@ interface Variant {
   encoding?: Encoding;
 }
 
+/** Text a server compresses as it sends it. */
+const compressibleType = /^(text\/|application\/json|image\/svg\+xml)/;
+
+const compressors: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes),
+};
+
+interface Compressed {
+  mtimeMs: number;
+  size: number;
+  /** Undefined when the encoding would not make the file smaller. */
+  bytes?: Buffer;
+  etag?: string;
+}
+
 /** The encoding the client takes best among `offered` (in preference order), or none. */
 function chooseEncoding(header: string | undefined, offered: readonly Encoding[]): Encoding | undefined {
   const weights = new Map<string, number>();
@@ -100,12 +124,15 @@ function chooseEncoding(header: string | undefined, offered: readonly Encoding[]
 
 /**
  * Serves files with an ETag made from their content, remembered until the file changes. With
- * `precompressed`, a file's gzip or brotli copy beside it goes out instead when the client takes it.
+ * `precompressed`, a file's gzip or brotli copy beside it goes out instead when the client takes it;
+ * with `compress`, a text file goes out compressed in the encoding the client takes best, compressed
+ * once and remembered until the file changes.
  */
 export class FileSender {
   private readonly tags = new Map<string, Tag>();
+  private readonly compressed = new Map<string, Compressed>();
 
-  constructor(private readonly options: { precompressed?: boolean } = {}) {}
+  constructor(private readonly options: { precompressed?: boolean; compress?: boolean } = {}) {}
 
   /**
    * Sends the file, or 304 when the client's copy is current. Returns false, sending nothing, when
@@ -140,9 +167,29 @@ export class FileSender {
       );
       sent = copies.find((copy) => copy.encoding === chosen) ?? sent;
     }
+    if (this.options.compress && compressibleType.test(contentTypeOf(real))) {
+      reply.header('Vary', 'Accept-Encoding');
+      const chosen = chooseEncoding(request.headers['accept-encoding'], ['br', 'gzip']);
+      const body = chosen && (await this.compressedCopy(sent, chosen));
+      if (chosen && body?.bytes) {
+        return this.reply(request, reply, cacheControl, real, body.etag!, body.bytes, chosen);
+      }
+    }
 
     // Each encoding is its own bytes, so its own ETag.
     const etag = await this.etagOf(sent.path, sent.mtimeMs, sent.size);
+    return this.reply(request, reply, cacheControl, real, etag, sent, sent.encoding);
+  }
+
+  private async reply(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    cacheControl: string,
+    file: string,
+    etag: string,
+    body: Variant | Buffer,
+    encoding: Encoding | undefined,
+  ): Promise<true> {
     reply
       .header('ETag', etag)
       .header('Cache-Control', cacheControl)
@@ -151,10 +198,27 @@ export class FileSender {
       await reply.code(304).send();
       return true;
     }
-    reply.code(200).header('Content-Type', contentTypeOf(real)).header('Content-Length', sent.size);
-    if (sent.encoding) reply.header('Content-Encoding', sent.encoding);
-    await reply.send(createReadStream(sent.path));
+    const size = Buffer.isBuffer(body) ? body.length : body.size;
+    reply.code(200).header('Content-Type', contentTypeOf(file)).header('Content-Length', size);
+    if (encoding) reply.header('Content-Encoding', encoding);
+    await reply.send(Buffer.isBuffer(body) ? body : createReadStream(body.path));
     return true;
+  }
+
+  /** The file compressed in `encoding`, from memory while the file is unchanged. */
+  private async compressedCopy(file: Variant, encoding: Encoding): Promise<Compressed> {
+    const key = `${encoding}:${file.path}`;
+    const known = this.compressed.get(key);
+    if (known && known.mtimeMs === file.mtimeMs && known.size === file.size) return known;
+    const plain = await readFile(file.path);
+    const bytes = await compressors[encoding](plain);
+    const copy: Compressed = { mtimeMs: file.mtimeMs, size: file.size };
+    if (bytes.length < plain.length) {
+      copy.bytes = bytes;
+      copy.etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+    }
+    this.compressed.set(key, copy);
+    return copy;
   }
 
   private async etagOf(file: string, mtimeMs: number, size: number): Promise<string> {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { silentLog } from '../log';
 import { buildWeb } from '../web';
@@ -135,5 +136,48 @@ describe('the CDN agreement pages', () => {
     expect([style.statusCode, style.headers['content-type']]).toEqual([200, 'text/css; charset=utf-8']);
     const etag = String(reply.headers.etag);
     expect((await get(`app_assets/agreement/${name}`, { 'if-none-match': etag })).statusCode).toBe(304);
+  });
+});
+
+describe('the CDN transfer', () => {
+  const catalogue = 'app_assets/emojis/api/v2_input_panel_unicode_emoji.json';
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['identity', undefined],
+  ])(
+    'sends JSON asked for with Accept-Encoding "%s" as %s, revalidated by its own ETag',
+    async (accept, encoding) => {
+      const plain = await get(catalogue, { 'accept-encoding': 'identity' });
+      const reply = await get(catalogue, { 'accept-encoding': accept });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers.vary).toMatch(/Accept-Encoding/);
+      const body = encoding ? decoders[encoding](reply.rawPayload) : reply.rawPayload;
+      expect(body.equals(plain.rawPayload)).toBe(true);
+      if (encoding) expect(reply.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+      expect(Number(reply.headers['content-length'])).toBe(reply.rawPayload.length);
+      const again = await get(catalogue, {
+        'accept-encoding': accept,
+        'if-none-match': String(reply.headers.etag),
+      });
+      expect(again.statusCode).toBe(304);
+    },
+  );
+
+  it('keeps the default pictures a month and the JSON resources an hour', async () => {
+    const maxAge = async (path: string) =>
+      Number(/max-age=(\d+)/.exec(String((await get(path)).headers['cache-control']))?.[1]);
+    expect(await maxAge('app_assets/avatars/default_bg_image/default_bg_image1.png')).toBeGreaterThanOrEqual(
+      30 * 24 * 3600,
+    );
+    expect(await maxAge(catalogue)).toBe(3600);
   });
 });

@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import type { LazyRouteDef, RouteDef, Transition } from '@platform/navigation/navigator';
 import { transparentImagePageName } from '@zm_common/src/widgets/image/transparent_image_route';
-import { atGroupMemberListRoute } from '../pages/contacts/at_group_member/at_group_member_logic';
 import { joinGroupSetRoute } from '../pages/group/join_group_set/join_group_set_logic';
 import { ScanGroupQrEntryBinding } from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_binding';
 import {
@@ -203,7 +202,7 @@ function buildTable(): RouteDef[] {
     later('/create_group_channel_welcome', 'CreateGroupChannelWelcomePage', { binding: false }),
     later('/transfers_group', 'TransfersGroupPage'),
     later('/photoView', 'PhotoViewPage', { binding: false }),
-    lazy(atGroupMemberListRoute, () =>
+    lazy('/atGroupMemberList', () =>
       import('../pages/contacts/at_group_member/at_group_member_view').then((m) => m.atGroupMemberRoute),
     ),
     lazy('/jump_external_link/white', () =>

@@ -8,10 +8,16 @@ import { buildSettings } from '@zm_common/src/build_settings';
 import { cardGroupType } from '@zm_common/src/models/custom_msg_type';
 import type { UserFullInfo } from '@zm_common/src/models/user_full_info';
 import { GetTags } from '@zm_common/src/utils/get_tags';
-import { showCopiedLinkDialog } from '@zm_common/src/widgets/dialogs/copied_link_dialog';
+import type { AppClipboardDialogInfo } from '@zm_common/src/widgets/dialogs/copied_link_dialog';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { AppNavigator } from '../../routes/app_navigator';
 import type { HomeLogic } from './home_logic';
+
+/** The dialog's code loads only when a link is there to show. */
+async function showCopiedLinkDialog(info: AppClipboardDialogInfo): Promise<void> {
+  const dialog = await import('@zm_common/src/widgets/dialogs/copied_link_dialog');
+  dialog.showCopiedLinkDialog(info);
+}
 
 const tag = 'HomeAppLinks';
 
@@ -173,7 +179,7 @@ export class HomeAppLinks {
 
   async _handleUserType(param: string, i: string, link: string): Promise<void> {
     const [user, sharer] = await Promise.all([this.userByNumber(param), this.sharer(i)]);
-    showCopiedLinkDialog({
+    await showCopiedLinkDialog({
       showRecommender: hasText(i),
       recommenderName: showNameOf(sharer) || '未知用户',
       recommenderFaceURL: sharer?.faceURL ?? '',
@@ -209,7 +215,7 @@ export class HomeAppLinks {
         return;
       }
       const channel = type === 'c';
-      showCopiedLinkDialog({
+      await showCopiedLinkDialog({
         showRecommender: hasText(i),
         recommenderName: (channel ? showNameOf(sharer) : sharer?.nickname) || '未知用户',
         recommenderFaceURL: sharer?.faceURL ?? '',

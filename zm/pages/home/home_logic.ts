@@ -32,7 +32,6 @@ import { AppController } from '../../core/controller/app_controller';
 import { IMController } from '../../core/controller/im_controller';
 import { signOut } from '../../utils/sign_out';
 import { countUnseenPending } from '../contacts/friend_requests/friend_application_seen';
-import { CompleteProfileBottomSheet } from '../../widgets/complete_profile/complete_profile_bottom_sheet';
 import { type UserProfileData, formatDate } from '../../widgets/complete_profile/complete_profile_state';
 import { HomeAppLinks } from './home_app_links';
 import { showVersionBanner } from './version_banner';
@@ -414,12 +413,17 @@ export class HomeLogic implements Lifecycle {
   /** The queue's turn: the day is marked as the sheet opens, not when it is completed. */
   private async showQueuedProfileSheet(userID: string): Promise<void> {
     if (this.closed) return;
-    const sheet = this.showCompleteProfileBottomSheet();
+    const sheet = await this.showCompleteProfileBottomSheet();
+    if (!sheet) return;
     void DataSp.setProfileShownToday(userID);
     await sheet.result;
   }
 
-  showCompleteProfileBottomSheet(): OverlayHandle {
+  /** The sheet's code (its pickers with it) loads when the sheet is first shown; none once home has closed. */
+  async showCompleteProfileBottomSheet(): Promise<OverlayHandle | undefined> {
+    const { CompleteProfileBottomSheet } =
+      await import('../../widgets/complete_profile/complete_profile_bottom_sheet');
+    if (this.closed) return undefined;
     const info = this.imController.userInfo;
     const sheet: OverlayHandle = CompleteProfileBottomSheet.show({
       key: `complete_profile_${Date.now()}`,

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { useRouteArguments, useWillPop } from '@platform/navigation/navigator_host';
 import { PlaceholderView } from '../../routes/placeholder/placeholder_view';
 import { useRouteCovered } from '../../routes/route_covered';
-import { ContactsTab } from '../contacts/contacts/contacts_view';
 import { ConversationLogic } from '../conversation/conversation_logic';
 import { ConversationPage } from '../conversation/conversation_view';
 import { HomeBinding } from './home_binding';
@@ -30,6 +29,24 @@ export function scrollToLatestUnread(home: HomeLogic, conversations: Conversatio
   if (index >= 0) conversations.scrollController.scrollToIndex(index);
 }
 
+// The contacts tab's code (its long-list library with it) is not needed for home's first paint nor
+// for a chat opened from it: it loads at the tab's first showing.
+const ContactsTab = lazy(() =>
+  import('../contacts/contacts/contacts_view').then((m) => ({ default: m.ContactsTab })),
+);
+
+/** The contacts tab, drawn from its first showing on, as the tab itself does. */
+function LaterContactsTab({ shown }: { shown: boolean }) {
+  const [made, setMade] = useState(shown);
+  if (shown && !made) setMade(true);
+  if (!made) return null;
+  return (
+    <Suspense fallback={null}>
+      <ContactsTab shown={shown} />
+    </Suspense>
+  );
+}
+
 function TabContent({
   tab,
   conversations,
@@ -43,7 +60,7 @@ function TabContent({
     case 'chats':
       return <ConversationPage logic={conversations} />;
     case 'contacts':
-      return <ContactsTab shown={shown} />;
+      return <LaterContactsTab shown={shown} />;
     case 'mine':
       return <PlaceholderView title="MinePage" routeName="/home" routeArguments={{ tab: 'mine' }} />;
   }

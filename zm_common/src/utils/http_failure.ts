@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { pad2, pad4 } from './calendar_date';
 
 /** What a failed post carries: the envelope's three keys, or seven for transport and other failures. */
 export interface HttpFailureMap {
@@ -68,7 +68,9 @@ export function bodyText(body: unknown): string {
 
 /** Local time with microseconds, as 2026-12-16 18:05:07.480000. */
 function failureTime(now: Date): string {
-  return `${dayjs(now).format('YYYY-MM-DD HH:mm:ss.SSS')}000`;
+  const date = `${pad4(now.getFullYear())}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+  const millis = String(now.getMilliseconds()).padStart(3, '0');
+  return `${date} ${pad2(now.getHours())}:${pad2(now.getMinutes())}:${pad2(now.getSeconds())}.${millis}000`;
 }
 
 export interface TransportFailureParts {

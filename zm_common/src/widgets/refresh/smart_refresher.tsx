@@ -1,6 +1,5 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { LoadFooter, LoadStatus, RefreshHeader } from './refresh_indicator';
+import type { LoadFooter, LoadStatus, RefreshHeader, RefreshStatus } from './refresh_indicator';
 import { pressable } from '../../utils/pressable';
 import { SpinnerFooter } from './spinner_footer';
 import { WaterDropHeader } from './water_drop_header';
@@ -20,6 +19,8 @@ export interface SmartRefresherProps {
 
 /** The footer asks for more once it comes this near the bottom of what scrolls it, in pixels. */
 const loadThreshold = 250;
+/** How long the header takes to open to its height or to close, in milliseconds. */
+const settleMs = 300;
 
 function scrollParentOf(element: HTMLElement): HTMLElement | null {
   for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
@@ -99,6 +100,146 @@ function LoadMore({
   );
 }
 
+/** A pull is damped like a rubber band: the header never opens past five of its heights. */
+function pulledHeight(distance: number, headHeight: number): number {
+  if (distance <= 0) return 0;
+  const most = headHeight * 5;
+  const give = 0.5;
+  return (distance * most * give) / (most + give * distance);
+}
+
+/** Whether anything that scrolls `target` (the page included) is scrolled away from its top. */
+function scrolledFromTop(target: EventTarget | null): boolean {
+  for (
+    let node = target instanceof Element ? target : null;
+    node && node !== document.body;
+    node = node.parentElement
+  ) {
+    if (node.scrollTop > 0 && /(auto|scroll|overlay)/.test(getComputedStyle(node).overflowY)) return true;
+  }
+  return window.scrollY > 0;
+}
+
+interface PullDownProps {
+  onRefresh?: () => Promise<void>;
+  header: RefreshHeader;
+  children: ReactNode;
+}
+
+/**
+ * The pull-to-refresh header over its list. A touch that starts moving down while the list is at its
+ * top pulls the header open (damped); released past the trigger distance it refreshes, holds the
+ * header open until the refresh settles, shows the completed state a while and closes.
+ */
+function PullDown({ onRefresh, header, children }: PullDownProps) {
+  const [status, setStatus] = useState<RefreshStatus>('pulling');
+  const [height, setHeight] = useState(0);
+  // Eased while it opens or closes by itself; under the finger it follows at once.
+  const [easing, setEasing] = useState(false);
+  const element = useRef<HTMLDivElement>(null);
+  const latest = useRef({ status, onRefresh, header });
+  useLayoutEffect(() => {
+    latest.current = { status, onRefresh, header };
+  });
+
+  const enabled = onRefresh !== undefined;
+  useEffect(() => {
+    const node = element.current;
+    if (!node || !enabled) return undefined;
+    let alive = true;
+    let start: { x: number; y: number } | undefined;
+    let pulling = false;
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const settleTo = (to: number) => {
+      setEasing(true);
+      setHeight(to);
+    };
+    const close = async () => {
+      settleTo(0);
+      await wait(settleMs);
+      if (alive) setStatus('pulling');
+    };
+    const refresh = async () => {
+      const { header: head, onRefresh: run } = latest.current;
+      settleTo(head.height);
+      setStatus('refreshing');
+      latest.current.status = 'refreshing';
+      try {
+        await run?.();
+      } catch (error) {
+        void close();
+        throw error;
+      }
+      if (!alive) return;
+      setStatus('complete');
+      if (head.completeDuration > 0) await wait(head.completeDuration);
+      if (alive) await close();
+    };
+    const busy = () => latest.current.status === 'refreshing' || latest.current.status === 'complete';
+    const onStart = (event: TouchEvent) => {
+      start =
+        !busy() && event.touches.length === 1
+          ? { x: event.touches[0].clientX, y: event.touches[0].clientY }
+          : undefined;
+      pulling = false;
+    };
+    const onMove = (event: TouchEvent) => {
+      if (!start) return;
+      const dx = event.touches[0].clientX - start.x;
+      const dy = event.touches[0].clientY - start.y;
+      if (!pulling) {
+        // The first move decides: up, sideways or with the list away from its top, it is no pull.
+        if (dy <= 0 || Math.abs(dx) > dy || scrolledFromTop(event.target)) {
+          start = undefined;
+          return;
+        }
+        pulling = true;
+      }
+      if (event.cancelable) event.preventDefault();
+      const { header: head } = latest.current;
+      const open = pulledHeight(Math.ceil(dy), head.height);
+      setEasing(false);
+      setHeight(open);
+      setStatus(open > head.triggerDistance ? 'canRelease' : 'pulling');
+      latest.current.status = open > head.triggerDistance ? 'canRelease' : 'pulling';
+    };
+    const onEnd = () => {
+      const wasPulling = pulling;
+      start = undefined;
+      pulling = false;
+      if (!wasPulling) return;
+      if (latest.current.status === 'canRelease') void refresh();
+      else settleTo(0);
+    };
+    node.addEventListener('touchstart', onStart, { passive: true });
+    // Not passive: a pull keeps the page from scrolling or bouncing under it.
+    node.addEventListener('touchmove', onMove, { passive: false });
+    node.addEventListener('touchend', onEnd);
+    node.addEventListener('touchcancel', onEnd);
+    return () => {
+      alive = false;
+      node.removeEventListener('touchstart', onStart);
+      node.removeEventListener('touchmove', onMove);
+      node.removeEventListener('touchend', onEnd);
+      node.removeEventListener('touchcancel', onEnd);
+    };
+  }, [enabled]);
+
+  return (
+    <div ref={element} className="zm-refresher">
+      <div
+        className="zm-refresher__head"
+        style={{ height, transition: easing ? `height ${settleMs}ms ease-out` : undefined }}
+      >
+        <div className="zm-refresher__head-content" style={{ height: header.height }}>
+          {header.render(status)}
+        </div>
+      </div>
+      <div className="zm-refresher__content">{children}</div>
+    </div>
+  );
+}
+
 /** A list with a pull-to-refresh header and a load-more footer at its end. */
 export function SmartRefresher({
   header,
@@ -140,17 +281,10 @@ export function SmartRefresher({
 
   return (
     <div className={head.floating ? 'zm-refresher-floating' : undefined}>
-      <PullToRefresh
-        onRefresh={onRefresh}
-        disabled={!onRefresh}
-        headHeight={head.height}
-        threshold={head.triggerDistance}
-        completeDelay={head.completeDuration}
-        renderText={(pull) => head.render(pull)}
-      >
+      <PullDown onRefresh={onRefresh} header={head}>
         {children}
         {end}
-      </PullToRefresh>
+      </PullDown>
     </div>
   );
 }
