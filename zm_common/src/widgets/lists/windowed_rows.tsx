@@ -57,8 +57,13 @@ export interface WindowedRowsProps<T> {
 const drawnBeyond = 0.5;
 /** ...and drawn anew once fewer than this share lie drawn beyond an edge. */
 const keptBeyond = 0.25;
-/** A scroll to a row is checked again on the frames after it, as rows measured on the way move it. */
+/**
+ * A scroll to a row is checked again on the frames after it, as rows measured on the way move it,
+ * until it has stayed put this many frames (rows can be measured late on a busy phone)...
+ */
 const settleFrames = 4;
+/** ...but never longer than this, and never once the user has scrolled it elsewhere. */
+const settleLimit = 60;
 
 /** Where the viewport lies in the list's own coordinates. */
 interface View {
@@ -330,9 +335,11 @@ export function WindowedRows<T>({
     attach({
       scrollToIndex({ index, align = 'start' }) {
         cancelAnimationFrame(frame);
-        const place = (left: number) => {
+        let placedAt: number | undefined;
+        const place = (left: number, calm: number) => {
           const element = list.current;
           if (!element) return;
+          if (placedAt !== undefined && Math.abs(scroller.scrollTop - placedAt) >= 1) return;
           const { tops: now, keys: shownKeys } = state.current.layout;
           const at = Math.max(0, Math.min(index, shownKeys.length - 1));
           const row = registry.element(shownKeys[at]);
@@ -344,10 +351,13 @@ export function WindowedRows<T>({
           const shift =
             align === 'center' ? (visible - rowHeight) / 2 : align === 'end' ? visible - rowHeight : 0;
           const target = scroller.scrollTop + rowTop - viewOf(scroller, element, view.current).top - shift;
-          if (Math.abs(target - scroller.scrollTop) >= 0.5) scroller.scrollTop = target;
-          if (left > 0) frame = requestAnimationFrame(() => place(left - 1));
+          const moved = Math.abs(target - scroller.scrollTop) >= 0.5;
+          if (moved) scroller.scrollTop = target;
+          placedAt = scroller.scrollTop;
+          const stayed = moved ? 0 : calm + 1;
+          if (left > 0 && stayed < settleFrames) frame = requestAnimationFrame(() => place(left - 1, stayed));
         };
-        place(settleFrames);
+        place(settleLimit, 0);
       },
     });
     return () => {
