@@ -182,9 +182,20 @@ it('flung on a slow phone, draws outlines for rows it has no time for, then full
   expectWindowed(view);
   const numbers = view.rows.map((row) => Number(row.key.slice(1)));
   expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
-  expect(await page.locator('[data-chat-scroller] > div > div').count()).toBe(view.rows.length);
   for (let i = 1; i < view.rows.length; i++)
     expect(Math.abs(view.rows[i].top - view.rows[i - 1].bottom)).toBeLessThan(1);
+  // Every slot ends up a row: a slot taken ahead on a busy machine is filled by a later task.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const scroller = document.querySelector('[data-chat-scroller]')!;
+        return (
+          scroller.querySelectorAll(':scope > div > div').length -
+          scroller.querySelectorAll('[data-msg-id]').length
+        );
+      }),
+    )
+    .toBe(0);
 
   // What a user sees mid-fling on a phone far too slow for its rows: a row costs more than any frame
   // has, however fast the machine, so the rows it had no time for are outlines.

@@ -321,20 +321,25 @@ it.each([
 });
 
 it('refreshes the list when a finger pulls it down from its top, and only past the trigger distance', async () => {
-  // A user no other test here signs in: a number gets one sign-in code a minute.
-  const wang = id(phones.wang);
-  const { page, errors } = await signedInUser(browser, stack, phones.wang, { promptShownFor: wang });
+  // A user of this test's own: a number gets one sign-in code a minute, and the demo users' are taken.
+  const db = stack.standin.db;
+  const { user_id: puller } = createAccount(db, {
+    areaCode: '86',
+    phoneNumber: '13911113333',
+    nickname: '拉列表的人',
+  });
+  seedMessages(db, [{ from: id(phones.wang), to: puller, text: '早', sendTime: Date.now() - 60_000 }]);
+  const { page, errors } = await signedInUser(browser, stack, '13911113333', { promptShownFor: puller });
   await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
   // A conversation the stand-in holds but told no session about: only a refresh brings it.
-  const db = stack.standin.db;
   const { user_id: peer } = createAccount(db, {
     areaCode: '86',
     phoneNumber: '13911112222',
     nickname: '新来的同事',
   });
-  addFriendSide(db, wang, peer, wang);
-  addFriendSide(db, peer, wang, wang);
-  seedMessages(db, [{ from: peer, to: wang, text: '你好', sendTime: Date.now() }]);
+  addFriendSide(db, puller, peer, puller);
+  addFriendSide(db, peer, puller, puller);
+  seedMessages(db, [{ from: peer, to: puller, text: '你好', sendTime: Date.now() }]);
 
   const head = page.locator('.zm-refresher__head');
   const drop = head.locator('[data-status]');
