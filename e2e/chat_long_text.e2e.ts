@@ -88,7 +88,7 @@ it('draws a very long text near the viewport only, lets every part of it be read
   });
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.locator('.zm-conversation-row[aria-label="李娜"]').click();
+  await page.locator('.zm-conversation-row:has(.zm-conversation-name:text-is("李娜"))').click();
   await page.getByText('后面还有一句').waitFor();
   await longRow(page).waitFor();
   // Only a small part of the text is in the page.
