@@ -207,6 +207,12 @@ export class FrameClient {
     } catch {
       return this.dropFrame('not JSON');
     }
+    this.receiveParsed(frame);
+  }
+
+  /** One frame from the core whose JSON text was read already; judged as `receive` judges it. */
+  receiveParsed(frame: unknown): void {
+    if (this.stopped) return;
     if (!isRecord(frame)) return this.dropFrame('not an object');
     const { id, method } = frame;
     if (id !== undefined && !Number.isSafeInteger(id)) return this.dropFrame('its id is not an integer');

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ReportOutbox, type SocketReport, isEventFrame } from './socket_reports';
+import { ReportOutbox, type SocketReport, isEventFrame, parseFrame } from './socket_reports';
 
 const event = (n: number) => JSON.stringify({ method: 'conversationListener', arguments: { n } });
 const reply = (id: number) => JSON.stringify({ id, result: null });
 
-describe('isEventFrame', () => {
+describe('isEventFrame of a parsed frame', () => {
   it.each<[string, unknown, boolean]>([
     ['an event', event(1), true],
     ['a reply', reply(1), false],
@@ -13,14 +13,14 @@ describe('isEventFrame', () => {
     ['a list', '[]', false],
     ['a method that is no text', JSON.stringify({ method: 3 }), false],
     ['not text', new Uint8Array([1]), false],
-  ])('%s', (_, data, expected) => expect(isEventFrame(data)).toBe(expected));
+  ])('%s', (_, data, expected) => expect(isEventFrame(parseFrame(data)?.value)).toBe(expected));
 });
 
 describe('ReportOutbox', () => {
   afterEach(() => vi.useRealTimers());
 
   const letter = (report: SocketReport) =>
-    report.kind === 'frame' ? (isEventFrame(report.data) ? 'e' : 'r') : report.kind[0];
+    report.kind === 'frame' ? (isEventFrame(parseFrame(report.data)?.value) ? 'e' : 'r') : report.kind[0];
 
   /**
    * Reports pushed ('e' an event, 'r' a reply, 'o' an open, 'c' a close), a digit: that many

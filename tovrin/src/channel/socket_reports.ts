@@ -6,24 +6,35 @@ export type SocketOrder =
   | { do: 'send'; socket: number; data: string }
   | { do: 'close'; socket: number; code?: number; reason?: string };
 
-/** What a socket in the worker reports to the page, in the order it happened. */
+/**
+ * What a socket in the worker reports to the page, in the order it happened. A frame's `data` is the
+ * value its JSON text held when `parsed`, and otherwise what the socket gave.
+ */
 export type SocketReport =
-  { socket: number; kind: 'open' | 'error' | 'close' } | { socket: number; kind: 'frame'; data: unknown };
+  | { socket: number; kind: 'open' | 'error' | 'close' }
+  | { socket: number; kind: 'frame'; data: unknown; parsed?: true };
+
+/**
+ * A text frame read as JSON, so that it is parsed once, here and not on the page; anything else (not
+ * text, not JSON) is left as it came for the page to judge and drop.
+ */
+export function parseFrame(data: unknown): { value: unknown } | undefined {
+  if (typeof data !== 'string') return undefined;
+  try {
+    return { value: JSON.parse(data) as unknown };
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * An event of the core: a frame with a method and no id. Replies and the core's requests have an id;
- * anything else (not JSON, not an object) is left for the page to judge and drop.
+ * anything else (not an object) is left for the page to judge and drop.
  */
-export function isEventFrame(data: unknown): boolean {
-  if (typeof data !== 'string') return false;
-  try {
-    const frame: unknown = JSON.parse(data);
-    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return false;
-    const { id, method } = frame as { id?: unknown; method?: unknown };
-    return id === undefined && typeof method === 'string';
-  } catch {
-    return false;
-  }
+export function isEventFrame(frame: unknown): boolean {
+  if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return false;
+  const { id, method } = frame as { id?: unknown; method?: unknown };
+  return id === undefined && typeof method === 'string';
 }
 
 /** A frame's time: events reach the page at most this often, since it takes them once per frame. */
@@ -95,8 +106,11 @@ export function serveSockets(scope: WorkerScope, Socket: SocketConstructor): voi
     }
     sockets.set(socket, ws);
     ws.onopen = () => outbox.push({ socket, kind: 'open' }, true);
-    ws.onmessage = (event: { data: unknown }) =>
-      outbox.push({ socket, kind: 'frame', data: event.data }, !isEventFrame(event.data));
+    ws.onmessage = (event: { data: unknown }) => {
+      const frame = parseFrame(event.data);
+      if (!frame) return outbox.push({ socket, kind: 'frame', data: event.data }, true);
+      outbox.push({ socket, kind: 'frame', data: frame.value, parsed: true }, !isEventFrame(frame.value));
+    };
     ws.onerror = () => outbox.push({ socket, kind: 'error' }, true);
     ws.onclose = () => {
       sockets.delete(socket);

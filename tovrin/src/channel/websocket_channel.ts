@@ -99,7 +99,9 @@ export class WebSocketChannel extends FrameChannel {
       this.delayMs = this.backoff.initialMs;
       this.client.opened();
     };
-    socket.onmessage = (event: { data: unknown }) => this.client.receive(event.data);
+    // A socket in the worker hands over its frames read already (`parsed`); the browser's, as text.
+    socket.onmessage = (event: { data: unknown; parsed?: true }) =>
+      event.parsed ? this.client.receiveParsed(event.data) : this.client.receive(event.data);
     // A failure is always followed by a close, which does the work.
     socket.onerror = () => {};
     socket.onclose = () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { AppLogger } from '@platform/logger/logger';
 import { DISCONNECTED } from './frame_client';
-import type { MethodCall } from './method_channel';
+import type { ChannelValue, MethodCall } from './method_channel';
 import { type SocketOrder, type SocketReport, serveSockets } from './socket_reports';
 import { WebSocketChannel } from './websocket_channel';
 import { type SocketWorkerLike, workerSockets } from './worker_socket';
@@ -101,6 +101,30 @@ it('carries calls, replies and events through the worker in wire order, a burst 
   expect(frames).toBe(103);
   // Many frames to a batch while the page holds one.
   expect(worker.batches.length).toBeLessThan(frames / 4);
+});
+
+it('parses each frame of the core once on its way through the worker, and keeps its values', async () => {
+  const worker = inProcessWorker();
+  const channel = open(() => worker);
+  const seen: unknown[] = [];
+  channel.setMethodCallHandler((call: MethodCall) => void seen.push(call.arguments));
+  await channel.invokeMethod('warm');
+  // An own "__proto__" key, as JSON text can carry one.
+  const value = { text: '长文 "quoted"\n', list: [1, null, JSON.parse('{"__proto__":"kept"}') as ChannelValue] };
+  around = (frame) => (frame.method === 'echo' ? [[{ method: 'ev', arguments: value }], []] : [[], []]);
+  const parse = vi.spyOn(JSON, 'parse');
+  try {
+    await expect(channel.invokeMethod('echo', value)).resolves.toEqual(value);
+    const texts = parse.mock.calls.map(([text]) => text);
+    const reply = JSON.stringify({ id: 2, result: value });
+    const event = JSON.stringify({ method: 'ev', arguments: value });
+    const count = (frame: string) => texts.filter((text) => text === frame).length;
+    expect([count(reply), count(event)]).toEqual([1, 1]);
+  } finally {
+    parse.mockRestore();
+  }
+  expect(seen).toEqual([value]);
+  expect(Object.keys((seen[0] as { list: object[] }).list[2])).toEqual(['__proto__']);
 });
 
 it('fails the call in flight when the socket drops, reconnects through the worker and serves the next', async () => {

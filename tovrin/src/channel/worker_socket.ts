@@ -45,7 +45,7 @@ export function workerSockets(
       if (!socket) continue;
       if (report.kind === 'close') sockets.delete(report.socket);
       try {
-        if (report.kind === 'frame') socket.report('frame', report.data);
+        if (report.kind === 'frame') socket.report('frame', report.data, report.parsed);
         else socket.report(report.kind);
       } catch (error) {
         // Each report is the socket handler's own; one failing must not lose the rest.
@@ -90,14 +90,14 @@ export function workerSockets(
       this.host.postMessage({ do: 'close', socket: this.id, code, reason });
     }
 
-    report(kind: SocketReport['kind'], data?: unknown): void {
+    report(kind: SocketReport['kind'], data?: unknown, parsed?: true): void {
       const handler = {
         open: this.onopen,
         error: this.onerror,
         close: this.onclose,
         frame: this.onmessage,
-      }[kind] as ((event: { data?: unknown }) => void) | null;
-      handler?.(kind === 'frame' ? { data } : {});
+      }[kind] as ((event: { data?: unknown; parsed?: true }) => void) | null;
+      handler?.(kind === 'frame' ? { data, parsed } : {});
     }
   }
 
