@@ -79,10 +79,12 @@ it('lists a big group’s members near the viewport only, filters them, and ment
       const scroller = list.closest('[data-testid="at-member-picker-scroller"]')!;
       scroller.scrollTop = scroller.scrollHeight;
     });
-  await expect.poll(async () => (await drawnNames(page)).length).toBeGreaterThan(0);
-  const lastName = await picker(page).locator('.zm-member-row__name').last().textContent();
-  expect(first).not.toContain(lastName);
-  const last = picker(page).getByRole('checkbox', { name: lastName! });
+  // The rows drawn follow the scroll in a later frame.
+  const lastDrawn = async () =>
+    (await picker(page).locator('.zm-member-row__name').last().textContent()) ?? '';
+  await expect.poll(async () => first.includes(await lastDrawn())).toBe(false);
+  const lastName = await lastDrawn();
+  const last = picker(page).getByRole('checkbox', { name: lastName });
   await last.click();
   await expect.poll(() => last.getAttribute('aria-checked')).toBe('true');
   expect((await drawnNames(page)).length).toBeLessThan(memberCount / 2);
