@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { chromiumLaunchOptions, phoneContextOptions } from './chromium';
+import { clearOfDayBoundary, dayBoundaryMarginMs } from './day_boundary';
 
 export const artifactsDir = join(import.meta.dirname, '..', 'artifacts');
 
@@ -32,6 +33,8 @@ export function withBrowser(extraArgs: readonly string[] = []): BrowserFixture {
     const options = chromiumLaunchOptions();
     browser = await chromium.launch({ ...options, args: [...(options.args ?? []), ...extraArgs] });
   });
+
+  beforeEach(clearOfDayBoundary, dayBoundaryMarginMs + 10_000);
 
   afterEach(async (context) => {
     const failed = context.task.result?.state === 'fail';
