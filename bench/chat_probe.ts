@@ -109,6 +109,12 @@ export const probeScript = `(() => {
       if (probe.arrivals[id] === undefined) probe.arrivals[id] = at;
     }
   };
+  /** The texts held in a parsed frame, down to depth levels (a reply's result, an event's data). */
+  const textsOf = (value, depth) => {
+    if (typeof value === 'string') return [value];
+    if (!value || typeof value !== 'object' || depth === 0) return [];
+    return Object.values(value).flatMap((inner) => textsOf(inner, depth - 1));
+  };
   const NativeSocket = WebSocket;
   window.WebSocket = class extends NativeSocket {
     send(data) {
@@ -132,7 +138,12 @@ export const probeScript = `(() => {
       if (!this.channel) return;
       this.addEventListener('message', (event) => {
         const at = performance.now();
-        if (Array.isArray(event.data)) for (const report of event.data) came(report.data, at);
+        if (!Array.isArray(event.data)) return;
+        for (const report of event.data) {
+          // The worker hands a JSON frame over parsed: its texts (the reply's or event's data) are read.
+          if (!report.parsed) came(report.data, at);
+          else textsOf(report.data, 3).forEach((text) => came(text, at));
+        }
       });
     }
   };
