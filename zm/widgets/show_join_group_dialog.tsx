@@ -222,7 +222,7 @@ function TextDialog({ title, prompt, promptStyle, placeholder }: AskTextOptions)
               marginTop: 8,
               width: '100%',
               boxSizing: 'border-box',
-              height: 36,
+              height: 44,
               padding: '0 8px',
               border: `1px solid ${Styles.c_E8EAEF}`,
               borderRadius: 6,

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '@platform/screen/screen';
 import { Styles } from '@zm_common/src/res/styles';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
-import { pressable } from '@zm_common/src/utils/pressable';
+import { hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
 
 /** What a join-request row reads of its request. */
 export interface ApplyListEntry {
@@ -91,7 +91,7 @@ export const ApplyListItem = observer(function ApplyListItem({ item, onAgree, lo
       {pending && (
         <button
           type="button"
-          className="zm-tap"
+          className={`zm-tap ${hitAreaClass}`}
           onClick={onAgree}
           style={{
             position: 'absolute',
