@@ -28,6 +28,8 @@ export interface Settings {
   testMode: boolean;
   /** Wrong codes typed before a sign-in code is dead. */
   smsCodeMaxFailures: number;
+  /** The most members a group or channel holds; a join beyond it is refused. */
+  groupMemberCap: number;
   /** SMS_CODE, when given, is every code sent (for demos); without it each request gets its own. */
   secrets: { SMS_CODE?: string; CAPTCHA_KEY: string };
   /**
@@ -75,6 +77,7 @@ export function loadSettings(env: Env = process.env): Settings {
     distDir: readDir(text('DIST_DIR'), 'dist'),
     testMode: readFlag('STANDIN_TEST', text('STANDIN_TEST')),
     smsCodeMaxFailures: readCount('SMS_CODE_MAX_FAILURES', text('SMS_CODE_MAX_FAILURES'), 5),
+    groupMemberCap: readCap(text('GROUP_MEMBER_CAP'), 2000),
     features: {
       showAi: readFlag('SHOW_AI', text('SHOW_AI') ?? '1'),
       systemBot: readFlag('SYSTEM_BOT', text('SYSTEM_BOT') ?? '1'),
@@ -107,6 +110,14 @@ function readCount(name: string, value: string | undefined, fallback: number): n
   if (value === undefined) return fallback;
   if (!/^\d{1,3}$/.test(value) || Number(value) < 1) {
     throw new SettingsError(`${name} must be a whole number from 1 to 999, not "${value}"`);
+  }
+  return Number(value);
+}
+
+function readCap(value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (!/^\d{1,6}$/.test(value) || Number(value) < 1) {
+    throw new SettingsError(`GROUP_MEMBER_CAP must be a whole number from 1 to 999999, not "${value}"`);
   }
   return Number(value);
 }

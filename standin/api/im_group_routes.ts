@@ -28,12 +28,15 @@ import type { RouteModule } from './http_app';
 const groupsFor = (db: Db, reader: string, rows: readonly GroupRow[]) =>
   rows.map((row) => groupJson(row, isManager(readMember(db, row.group_id, reader))));
 
-/** Groups named by link name or by group number, as share links and typed numbers name them. */
+/**
+ * Groups named by link name (in any case: they are kept lower-cased) or by group number, as share
+ * links and typed numbers name them.
+ */
 function groupsByLink(db: Db, links: readonly string[]): GroupRow[] {
   if (links.length === 0) return [];
   return db
     .prepare(
-      `${groupSelect} WHERE g.link_name IN (SELECT value FROM json_each(@links))
+      `${groupSelect} WHERE g.link_name IN (SELECT lower(value) FROM json_each(@links))
                          OR g.group_number IN (SELECT value FROM json_each(@links))`,
     )
     .all({ links: JSON.stringify(links) }) as GroupRow[];

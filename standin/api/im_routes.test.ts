@@ -62,7 +62,7 @@ describe('group endpoints', () => {
     const asAdmin = await okData<{ groupInfos: { ex: string }[] }>(
       apis.im,
       '/group/get_groups_info',
-      { groupLinknames: ['hiking'] },
+      { groupLinknames: ['HiKing'] },
       admin.imToken,
     );
     expect(asAdmin.groupInfos[0].ex).toContain('hills');

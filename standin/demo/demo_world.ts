@@ -100,6 +100,11 @@ interface DemoGroup {
   /** Days after the first user registered. */
   createdOnDay: number;
   linkName?: string;
+  /** How one joins: 1 review, 2 open (the default), 6 question, 7 question and review, 8 nobody. */
+  needVerification?: number;
+  /** The join question and its answer, as the group's extra data. */
+  ex?: string;
+  bannedStatus?: number;
 }
 
 const teamGroupID = '318204657';
@@ -149,6 +154,36 @@ const groups: DemoGroup[] = [
     createdOnDay: 1,
     linkName: 'zumetolink',
   },
+  // One group for each way of joining, and one banned by the server, all of 赵磊 alone.
+  ...(
+    [
+      ['700000001', '摄影爱好者', '入群需管理员审核', { needVerification: 1 }],
+      ['700000002', '周末篮球', '任何人都可以直接加入', { needVerification: 2 }],
+      [
+        '700000003',
+        '数学小组',
+        '答对问题即可入群',
+        { needVerification: 6, ex: JSON.stringify({ question: '1+1等于几？', answer: '2' }) },
+      ],
+      [
+        '700000004',
+        '咖啡品鉴会',
+        '回答问题后由管理员审核',
+        { needVerification: 7, ex: JSON.stringify({ question: '你最喜欢哪种咖啡？' }) },
+      ],
+      ['700000005', '家庭群', '不允许任何人加入', { needVerification: 8 }],
+      ['700000006', '违规群', '已被停用', { bannedStatus: 1 }],
+    ] as const
+  ).map(([groupID, groupName, introduction, join]): DemoGroup => ({
+    groupID,
+    groupName,
+    introduction,
+    owner: 5,
+    admins: [],
+    members: [],
+    createdOnDay: 20,
+    ...join,
+  })),
 ];
 
 /** A message by position in the list of people: to a person, or into a group. */
@@ -241,6 +276,9 @@ export function seedDemoWorld(
           memberUserIDs: group.members.map((i) => ids[i]),
           createTime: start + group.createdOnDay * dayMs,
           linkName: group.linkName,
+          needVerification: group.needVerification,
+          ex: group.ex,
+          bannedStatus: group.bannedStatus,
         })),
     );
     const stepMs = historyStepMinutes * 60 * 1000;

@@ -24,6 +24,10 @@ export const CoreErrorCode = {
   groupMuted: '1403',
   /** The message has been revoked already. */
   alreadyRevoked: '1404',
+  /** A join of a group that does not exist or was dismissed. */
+  joinGroupGone: '10006',
+  /** A join of a group that holds as many members as it may. */
+  groupFull: '10150002',
 } as const;
 
 /** A failure a method handler reports to the caller as it is: code, message, details. */
@@ -63,5 +67,19 @@ export function groupDismissedError(groupID: string): CoreError {
   return new CoreError(
     CoreErrorCode.groupDismissed,
     `1204 DismissedAlreadyError: group ${groupID} is dismissed`,
+  );
+}
+
+export function joinGroupGoneError(groupID: string): CoreError {
+  return new CoreError(
+    CoreErrorCode.joinGroupGone,
+    `10006 GroupNotExist: group ${groupID} does not exist or is dismissed`,
+  );
+}
+
+export function groupFullError(groupID: string, cap: number): CoreError {
+  return new CoreError(
+    CoreErrorCode.groupFull,
+    `10150002 GroupMemberLimit: group ${groupID} holds ${cap} members, as many as it may`,
   );
 }

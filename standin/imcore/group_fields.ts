@@ -92,7 +92,8 @@ export function readEditable(info: Json, current?: GroupRow): EditableFields {
   if (mode !== undefined && (mode < 0 || mode > 8)) {
     throw argsError('groupInfo.needVerification must be from 0 to 8');
   }
-  const linkName = optionalText(info, 'linkName');
+  // Link names are kept lower-cased: a share link names its group in any case.
+  const linkName = optionalText(info, 'linkName')?.toLowerCase();
   if (linkName !== undefined && textLength(linkName) > limits.linkName) {
     throw argsError(`groupInfo.linkName holds at most ${limits.linkName} characters`);
   }
@@ -112,10 +113,12 @@ export function readEditable(info: Json, current?: GroupRow): EditableFields {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 }
 
-/** A link name names one group only. */
+/** A link name names one group only, in any case. */
 export function checkLinkName(db: Db, linkName: string | undefined, groupID: string): void {
   if (linkName === undefined || linkName === '') return;
-  const holder = db.prepare('SELECT group_id FROM groups WHERE link_name = ?').pluck().get(linkName) as
-    string | undefined;
+  const holder = db
+    .prepare('SELECT group_id FROM groups WHERE lower(link_name) = lower(?)')
+    .pluck()
+    .get(linkName) as string | undefined;
   if (holder !== undefined && holder !== groupID) throw argsError(`the link name ${linkName} is taken`);
 }

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { announceTotalUnread } from './conversations';
 import type { ImCore } from './core';
-import { argsError, noPermissionError, notFoundError } from './errors';
+import { argsError, groupFullError, joinGroupGoneError, noPermissionError, notFoundError } from './errors';
 import { type EditableFields, checkLinkName, readEditable } from './group_fields';
 import { Notice, addMember, noticeGroup, noticeMember, postNotice, removeMember } from './group_notices';
 import { announceRequest, applicationJson } from './group_requests';
@@ -11,6 +11,7 @@ import {
   GroupStatus,
   RoleLevel,
   activeMember,
+  channelGroupType,
   groupConversationID,
   groupJson,
   groupSelect,
@@ -29,9 +30,9 @@ import {
   requireMember,
   requireOwner,
 } from './groups';
-import { type UserAction, emptyReply } from './empty_reply';
+import { emptyReply } from './empty_reply';
 import { prepared } from './prepared';
-import type { MethodRegistry } from './registry';
+import type { CoreMethod, MethodRegistry } from './registry';
 import { readUser } from './users';
 import {
   type Json,
@@ -221,13 +222,34 @@ export function admit(
   pushGroupInfoEvent(core, db, groupID, [userID], 'onJoinedGroupAdded');
 }
 
-function joinGroup(core: ImCore, db: Db, userID: string, args: Json): void {
-  const group = requireGroup(db, requireText(args, 'groupID'));
-  requireActive(group);
+/** A group banned by the server lets no one in. */
+const bannedStatus = 1;
+
+/** There is room for one more member. */
+function requireRoom(db: Db, group: GroupRow, cap: number): void {
+  if (memberCount(db, group.group_id) >= cap) throw groupFullError(group.group_id, cap);
+}
+
+function memberCount(db: Db, groupID: string): number {
+  return prepared(db, 'SELECT count(*) FROM group_members WHERE group_id = ?').pluck().get(groupID) as number;
+}
+
+function joinGroup(core: ImCore, db: Db, userID: string, args: Json, cap: number): void {
+  const groupID = requireText(args, 'groupID');
+  const group = readGroups(db, [groupID])[0];
+  if (!group || group.status === GroupStatus.dismissed) throw joinGroupGoneError(groupID);
   const joinSource = optionalInt(args, 'joinSource') ?? 0;
   const ex = optionalText(args, 'ex') ?? '';
   const verifyMsg = verifyMsgOf(ex);
   if (readMember(db, group.group_id, userID)) return;
+  if (group.banned_status === bannedStatus) throw noPermissionError('this group is banned');
+  requireRoom(db, group, cap);
+  // A channel is subscribed to at once, whatever its mode says.
+  if (group.group_type === channelGroupType) {
+    admit(core, db, group.group_id, userID, userID, joinSource);
+    announceTotalUnread(core, db, userID);
+    return;
+  }
   const mode = group.need_verification;
   if (mode === JoinMode.closed) throw noPermissionError('this group lets nobody join');
   if (mode === JoinMode.question) {
@@ -347,8 +369,9 @@ function searchJoined(db: Db, reader: string, search: GroupSearch): Json[] {
 
 /** Accepts or refuses a pending request to join; a manager answers it. */
 const answerApplication =
-  (accept: boolean): UserAction =>
-  (core, db, handler, args) => {
+  (accept: boolean): CoreMethod =>
+  (args, { core, db, session, settings }) => {
+    const handler = signedIn(session);
     const group = requireGroup(db, requireText(args, 'groupID'));
     const applicant = requireText(args, 'userID');
     requireManager(requireMember(db, group, handler), 'answer join requests');
@@ -358,6 +381,8 @@ const answerApplication =
       'SELECT join_source FROM group_requests WHERE group_id = ? AND user_id = ? AND handle_result = 0',
     ).get(group.group_id, applicant) as { join_source: number } | undefined;
     if (!request) throw notFoundError(`no pending request of ${applicant} to join`);
+    const admits = accept && !readMember(db, group.group_id, applicant);
+    if (admits) requireRoom(db, group, settings.groupMemberCap);
     prepared(
       db,
       `UPDATE group_requests SET handle_result = ?, handle_user_id = ?, handled_msg = ?, handled_time = ?
@@ -370,9 +395,7 @@ const answerApplication =
       group.group_id,
       applicant,
     );
-    if (accept && !readMember(db, group.group_id, applicant)) {
-      admit(core, db, group.group_id, applicant, handler, request.join_source);
-    }
+    if (admits) admit(core, db, group.group_id, applicant, handler, request.join_source);
     announceRequest(
       core,
       db,
@@ -380,6 +403,7 @@ const answerApplication =
       applicant,
       accept ? 'onGroupApplicationAccepted' : 'onGroupApplicationRejected',
     );
+    return '';
   };
 
 export function registerGroupMethods(registry: MethodRegistry): void {
@@ -387,7 +411,10 @@ export function registerGroupMethods(registry: MethodRegistry): void {
     JSON.stringify(createGroup(core, db, signedIn(session), args)),
   );
 
-  registry.register(manager, 'joinGroup', emptyReply(joinGroup));
+  registry.register(manager, 'joinGroup', (args, { core, db, session, settings }) => {
+    joinGroup(core, db, signedIn(session), args, settings.groupMemberCap);
+    return '';
+  });
 
   registry.register(manager, 'quitGroup', emptyReply(quitGroup));
 
@@ -454,7 +481,7 @@ export function registerGroupMethods(registry: MethodRegistry): void {
     return JSON.stringify(requests.map((r) => applicationJson(db, r.group_id, r.user_id)));
   });
 
-  registry.register(manager, 'acceptGroupApplication', emptyReply(answerApplication(true)));
+  registry.register(manager, 'acceptGroupApplication', answerApplication(true));
 
-  registry.register(manager, 'refuseGroupApplication', emptyReply(answerApplication(false)));
+  registry.register(manager, 'refuseGroupApplication', answerApplication(false));
 }

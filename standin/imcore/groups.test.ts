@@ -50,6 +50,10 @@ beforeEach(async () => {
       ex: JSON.stringify({ groupEx: { question: 'Two plus two?', answer: '4', PayEnter: false } }),
     },
     { groupID: 'closed', ownerUserID: 'own', needVerification: 8 },
+    { groupID: 'closedCh', ownerUserID: 'own', needVerification: 8, groupType: 6 },
+    { groupID: 'gone', ownerUserID: 'own', status: 2 },
+    { groupID: 'banned', ownerUserID: 'own', bannedStatus: 1 },
+    { groupID: 'bannedCh', ownerUserID: 'own', bannedStatus: 1, groupType: 6 },
   ]);
   c = {} as Record<Name, RawClient>;
   for (const name of names) c[name] = await loggedInClient(test, name);
@@ -200,19 +204,22 @@ describe('messages in a group', () => {
     ['an admin, another admin’s', 'adm', 'adm2', undefined],
     ['the owner, an admin’s', 'own', 'adm', undefined],
     ['an admin, a member’s who has left', 'adm', 'm2', undefined],
-  ] as const)('revokes every message but the owner’s for an admin: %s', async (_case, who, sender, refusal) => {
-    seedMessages(test.db, [{ from: sender, groupID: 'g', text: 'said', clientMsgID: 'said' }]);
-    if (sender === 'm2')
-      test.db.prepare("DELETE FROM group_members WHERE group_id = 'g' AND user_id = 'm2'").run();
-    takeAll();
-    const reply = await c[who].call('revokeMessage', mm({ conversationID: 'sg_g', clientMsgID: 'said' }));
-    expect(reply.error?.code).toBe(refusal);
-    const revoked = Object.values(takeAll()).flatMap((events) =>
-      events.filter((e) => e.arguments.type === 'onNewRecvMessageRevoked'),
-    );
-    expect(revoked.length > 0).toBe(refusal === undefined);
-    expect((await history(c.own, 'g')).map((m) => m.contentType)).toEqual([refusal ? 101 : 2101]);
-  });
+  ] as const)(
+    'revokes every message but the owner’s for an admin: %s',
+    async (_case, who, sender, refusal) => {
+      seedMessages(test.db, [{ from: sender, groupID: 'g', text: 'said', clientMsgID: 'said' }]);
+      if (sender === 'm2')
+        test.db.prepare("DELETE FROM group_members WHERE group_id = 'g' AND user_id = 'm2'").run();
+      takeAll();
+      const reply = await c[who].call('revokeMessage', mm({ conversationID: 'sg_g', clientMsgID: 'said' }));
+      expect(reply.error?.code).toBe(refusal);
+      const revoked = Object.values(takeAll()).flatMap((events) =>
+        events.filter((e) => e.arguments.type === 'onNewRecvMessageRevoked'),
+      );
+      expect(revoked.length > 0).toBe(refusal === undefined);
+      expect((await history(c.own, 'g')).map((m) => m.contentType)).toEqual([refusal ? 101 : 2101]);
+    },
+  );
 });
 
 describe('who may do what', () => {
@@ -385,8 +392,39 @@ describe('joining', () => {
     expect(await c.out.ok('isJoinGroup', gm({ groupID }))).toBe('true');
   });
 
-  it('refuses every join of a group that lets nobody in', async () => {
-    expect((await join(c.out, 'closed')).error?.code).toBe('1002');
+  it.each([
+    ['a group that lets nobody in', 'closed', '1002'],
+    ['a group that does not exist', 'nowhere', '10006'],
+    ['a dismissed group', 'gone', '10006'],
+    ['a banned group', 'banned', '1002'],
+    ['a banned channel', 'bannedCh', '1002'],
+  ])('refuses every join of %s', async (_case, groupID, code) => {
+    expect((await join(c.out, groupID)).error?.code).toBe(code);
+    expect(await c.out.ok('isJoinGroup', gm({ groupID }))).toBe('false');
+  });
+
+  it('subscribes to a channel at once, whatever its join mode', async () => {
+    expect((await join(c.out, 'closedCh')).error).toBeUndefined();
+    expect(await c.out.ok('isJoinGroup', gm({ groupID: 'closedCh' }))).toBe('true');
+  });
+
+  it('lets no one into a full group, by a join or by an accepted request', async () => {
+    // "open" and "review" hold their owner and one admin.
+    test.core.settings.groupMemberCap = 2;
+    expect((await join(c.out, 'open')).error?.code).toBe('10150002');
+    expect((await join(c.out, 'review', 'hi')).error?.code).toBe('10150002');
+    test.core.settings.groupMemberCap = 3;
+    await join(c.out, 'review', 'hi');
+    await join(c.m1, 'open');
+    test.core.settings.groupMemberCap = 2;
+    expect(
+      (await c.own.call('acceptGroupApplication', gm({ groupID: 'review', userID: 'out' }))).error?.code,
+    ).toBe('10150002');
+    expect(await c.out.ok('isJoinGroup', gm({ groupID: 'review' }))).toBe('false');
+    // The request stays pending, to be accepted once there is room.
+    test.core.settings.groupMemberCap = 3;
+    await c.own.ok('acceptGroupApplication', gm({ groupID: 'review', userID: 'out' }));
+    expect(await c.out.ok('isJoinGroup', gm({ groupID: 'review' }))).toBe('true');
   });
 
   it.each([
@@ -585,6 +623,22 @@ describe('the group itself', () => {
     expect(
       (await c.adm.call('inviteUserToGroup', gm({ groupID: 'g', userIDList: ['ghost'] }))).error?.code,
     ).toBe('1004');
+  });
+
+  it('keeps link names lower-cased, each naming one group in any case', async () => {
+    const setLink = (groupID: string, linkName: string) =>
+      c.own.call('setGroupInfo', gm({ groupInfo: { groupID, linkName } }));
+    expect((await setLink('open', 'Tea_Club')).error).toBeUndefined();
+    const linkOf = (groupID: string) =>
+      test.db.prepare('SELECT link_name FROM groups WHERE group_id = ?').pluck().get(groupID);
+    expect(linkOf('open')).toBe('tea_club');
+    expect((await setLink('review', 'TEA_CLUB')).error?.message).toContain('tea_club');
+    expect(linkOf('review')).toBeNull();
+    expect((await setLink('open', 'TEA_club')).error).toBeUndefined();
+    // The database itself holds one group per name, whatever the case it comes in.
+    expect(() =>
+      test.db.prepare("UPDATE groups SET link_name = 'Tea_Club' WHERE group_id = 'review'").run(),
+    ).toThrow(/UNIQUE/);
   });
 
   it('keeps the stored answer when a masked copy of the extra data comes back', async () => {

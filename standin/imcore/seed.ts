@@ -109,6 +109,8 @@ export interface SeedGroup {
   status?: number;
   linkName?: string;
   normalUserCantFetchMembers?: boolean;
+  /** 1: banned by the server. */
+  bannedStatus?: number;
   createTime?: number;
   /** Members muted until then (milliseconds since the epoch), by user ID. */
   mutedUntil?: Record<string, number>;
@@ -119,9 +121,9 @@ export function seedGroups(db: Db, groups: readonly SeedGroup[]): void {
   const insertGroup = db.prepare(
     `INSERT INTO groups (group_id, group_name, notification, introduction, face_url, owner_user_id,
                          creator_user_id, create_time, status, group_type, ex, need_verification, link_name,
-                         group_number, normal_user_cant_fetch_members)
+                         group_number, normal_user_cant_fetch_members, banned_status)
      VALUES (@groupID, @groupName, @notification, @introduction, @faceURL, @ownerUserID, @ownerUserID,
-             @createTime, @status, @groupType, @ex, @needVerification, @linkName, @groupID, @hidden)`,
+             @createTime, @status, @groupType, @ex, @needVerification, @linkName, @groupID, @hidden, @banned)`,
   );
   const mute = db.prepare('UPDATE group_members SET mute_end_time = ? WHERE group_id = ? AND user_id = ?');
   db.transaction(() => {
@@ -138,8 +140,9 @@ export function seedGroups(db: Db, groups: readonly SeedGroup[]): void {
         groupType: group.groupType ?? 2,
         ex: group.ex ?? '',
         needVerification: group.needVerification ?? 2,
-        linkName: group.linkName ?? null,
+        linkName: group.linkName?.toLowerCase() ?? null,
         hidden: Number(group.normalUserCantFetchMembers ?? false),
+        banned: group.bannedStatus ?? 0,
       });
       const admission = { joinSource: 0, operator: group.ownerUserID };
       addMember(db, group.groupID, group.ownerUserID, { ...admission, role: RoleLevel.owner });

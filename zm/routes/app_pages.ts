@@ -230,8 +230,12 @@ function buildTable(): RouteDef[] {
     later('/pdf_viewer', 'PdfPreviewPage'),
     later('/word_viewer', 'TxtPreviewPage'),
     later('/file_manager', 'FileExplorerPage'),
-    later('/apply_list', 'ApplyListPage'),
-    later('/apply_detail', 'ApplyDetailPage'),
+    lazy('/apply_list', () =>
+      import('../pages/group/apply_list/apply_list_view').then((m) => m.applyListRoute),
+    ),
+    lazy('/apply_detail', () =>
+      import('../pages/group/apply_detail/apply_detail_view').then((m) => m.applyDetailRoute),
+    ),
     later('/mine_user_profile', 'MineUserProfilePage'),
     later('/edit_mine_profile', 'EditMineProfilePage'),
     later('/mine_invite_code', 'MineInviteCodePage'),

@@ -8,7 +8,8 @@ import './simple_navigation_bar.css';
 import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 
 export interface SimpleNavigationBarProps {
-  title: string;
+  /** A text, or a title of its own (with a sub-line, say). */
+  title: ReactNode;
   /** Without one, a back button shows when the page can go back. */
   leading?: ReactNode;
   trailing?: ReactNode;
@@ -19,7 +20,7 @@ export interface SimpleNavigationBarProps {
 
 /** What a bar shows, kept per route so that the bar of the next route can hand it over. */
 interface BarFace {
-  readonly title: string;
+  readonly title: ReactNode;
   readonly leading: ReactNode;
   readonly trailing: ReactNode;
   readonly padding: CSSProperties['padding'];

@@ -33,13 +33,15 @@ describe('ApplyListItem', () => {
     expect(getLimitedName(name)).toBe(shown);
   });
 
-  it('lets only the button of a pending request react', () => {
-    const { onAgree, logic, row } = draw(entry('pending', { verifyMsg: '我是小明' }));
-    fireEvent.click(row);
-    expect(logic.toApplyDetailPage).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByText('同意'));
+  it('agrees to a pending request by its button, and opens its detail, to refuse it there, on a tap', () => {
+    const item = entry('pending', { verifyMsg: '我是小明' });
+    const { onAgree, logic, row } = draw(item);
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
     expect(onAgree).toHaveBeenCalledOnce();
-    expect(row.textContent).toBe('小明小明申请加入同意我是小明2025-05-01 10:00');
+    expect(logic.toApplyDetailPage).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: /申请加入/ }));
+    expect(logic.toApplyDetailPage).toHaveBeenCalledWith(item);
+    expect(row.textContent).toBe('小明小明申请加入我是小明2025-05-01 10:00同意');
   });
 
   it.each([
@@ -51,7 +53,7 @@ describe('ApplyListItem', () => {
     expect(screen.getByText(outcome)).toBeTruthy();
     expect(screen.queryByText('同意')).toBeNull();
     expect(row.style.opacity).toBe(opacity);
-    fireEvent.click(row);
+    fireEvent.click(screen.getByRole('button', { name: /申请加入/ }));
     expect(logic.toApplyDetailPage).toHaveBeenCalledWith(item);
   });
 });

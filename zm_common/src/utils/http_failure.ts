@@ -33,6 +33,17 @@ export class HttpFailure extends Error implements HttpFailureMap {
 }
 HttpFailure.prototype.name = 'HttpFailure';
 
+/** The server's word for a record it does not hold; a failure carrying it has that text form alone. */
+export const recordNotFoundText = 'RecordNotFoundError';
+
+/** A refusal whose error text is exactly "RecordNotFoundError": callers treat it as nothing found. */
+export class RecordNotFoundFailure extends HttpFailure {
+  override toString(): string {
+    return recordNotFoundText;
+  }
+}
+RecordNotFoundFailure.prototype.name = 'RecordNotFoundFailure';
+
 /** A failed get: its text form is the failure text itself. */
 export class HttpGetFailure extends Error {
   override toString(): string {

@@ -62,6 +62,17 @@ describe('HttpUtil.post', () => {
     expect(hook).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['RecordNotFoundError', 'RecordNotFoundError'],
+    ['RecordNotFoundError: group x', '{"errCode":1004,"errMsg":"RecordNotFoundError: group x","errDlt":""}'],
+  ])('gives a refusal whose text is %j the text form %j', async (errMsg, text) => {
+    server.answer('/x', { json: { errCode: 1004, errMsg } });
+    const error: unknown = await HttpUtil.post(url()).catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(HttpFailure);
+    expect(String(error)).toBe(text);
+    expect({ ...(error as HttpFailure) }).toStrictEqual({ errCode: 1004, errMsg, errDlt: '' });
+  });
+
   it.each<[string, CannedReply, string]>([
     ['a body that is no JSON', { raw: '<html>' }, 'TypeError: The reply is not a JSON object but a string'],
     ['a list', { json: [1] }, 'TypeError: The reply is not a JSON object but a list'],

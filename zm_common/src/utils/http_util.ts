@@ -5,6 +5,8 @@ import { Config } from '../config';
 import { ApiResp } from '../models/api_resp';
 import {
   HttpFailure,
+  RecordNotFoundFailure,
+  recordNotFoundText,
   HttpGetFailure,
   type TransportFailureParts,
   otherFailure,
@@ -125,7 +127,8 @@ export class HttpUtil {
         : otherFailure(path, body, error);
     }
     if (resp.errCode !== 0 && resp.code !== 0) {
-      throw new HttpFailure({ errCode: resp.errCode, errMsg: resp.errMsg, errDlt: resp.errDlt });
+      const map = { errCode: resp.errCode, errMsg: resp.errMsg, errDlt: resp.errDlt };
+      throw resp.errMsg === recordNotFoundText ? new RecordNotFoundFailure(map) : new HttpFailure(map);
     }
     return resp.data;
   }

@@ -104,6 +104,30 @@ describe('opening', () => {
     if (log) expect(logged.some((line) => line.includes(log))).toBe(true);
   });
 
+  it.each<[string, number, number, JoinMethod, number]>([
+    ['the core’s 8 over a stored 2', 2, 8, JoinMethod.notAllowJoin, 8],
+    ['the core’s 2 over a stored 8', 8, 2, JoinMethod.directly, 2],
+    ['a stored 8 over the core’s 6', 8, 6, JoinMethod.notAllowJoin, 8],
+    ['a stored 8 over the core’s 1', 8, 1, JoinMethod.notAllowJoin, 8],
+  ])('ticks %s, and stores what it ticks', async (_, storedMode, coreMode, method, kept) => {
+    await DataSp.setGroupJoinMethod('team', storedMode);
+    world.db.prepare('UPDATE groups SET need_verification = ? WHERE group_id = ?').run(coreMode, 'team');
+    const opened = open();
+    await vi.waitFor(() =>
+      expect(logged.some((line) => line.includes(`群的加群方式: ${coreMode}`))).toBe(true),
+    );
+    await vi.waitFor(() => expect(stored()).toBe(kept));
+    expect([...state(), opened.hasSettingsChanged]).toEqual(['team', method, method, false]);
+  });
+
+  it('leaves a tick made before the core answered as it is', async () => {
+    world.db.prepare('UPDATE groups SET need_verification = 8 WHERE group_id = ?').run('team');
+    const opened = open();
+    opened.updateJoinMethod(JoinMethod.notAllowJoin);
+    await vi.waitFor(() => expect(logged.some((line) => line.includes('群的加群方式: 8'))).toBe(true));
+    expect([...state(), stored()]).toEqual(['team', JoinMethod.notAllowJoin, JoinMethod.directly, 0]);
+  });
+
   it.each([
     ['no arguments', {}],
     ['a group ID that is not text', { groupID: 7 }],

@@ -79,7 +79,35 @@ export class JoinGroupSetLogic implements Lifecycle {
     this.saving = false;
     this.groupID = typeof args.groupID === 'string' ? args.groupID : '';
     this.setLoaded(JoinMethod.directly);
-    if (this.groupID !== '') void this._loadJoinMethod();
+    if (this.groupID === '') return;
+    void this._loadJoinMethod();
+    void this._readGroupMode(this.opening);
+  }
+
+  /**
+   * The group's mode in the core overrules what this device stored: another device may have changed
+   * it. Only the two modes this page sets do; any other, or a failed read, leaves the stored one.
+   */
+  async _readGroupMode(opening: number): Promise<void> {
+    const groupID = this.groupID;
+    let mode: number | undefined;
+    try {
+      const [group] = await Tovrin.iMManager.groupManager.getGroupsInfo({ groupIDList: [groupID] });
+      mode = group?.needVerification;
+      AppLogger.print(tag, `群的加群方式: ${mode}`);
+    } catch (error) {
+      AppLogger.print(tag, '读取群的加群方式失败:', error);
+      return;
+    }
+    // What the user did in this opening meanwhile stands.
+    if (opening !== this.opening || this.saving || this.hasSettingsChanged) return;
+    if (mode !== GroupJoinMode.anyone && mode !== GroupJoinMode.nobody) return;
+    this.setLoaded(getJoinMethodFromInt(mode));
+    try {
+      await DataSp.setGroupJoinMethod(groupID, mode);
+    } catch (error) {
+      AppLogger.print(tag, '保存加群方式失败:', error);
+    }
   }
 
   // The store answers reads at once, so a later opening never sees an earlier one's value.

@@ -42,6 +42,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The calls that change something; the page also reads the group's mode at opening. */
+const changes = () => channel.calls.filter((call) => call.method !== 'getGroupsInfo');
 const open = () => act(() => void navigation.toNamed(joinGroupSetRoute, { arguments: { groupID: 'team' } }));
 const ticked = () =>
   screen
@@ -85,7 +87,7 @@ describe('the join settings page', () => {
     // Nothing to save: "确定" does nothing, back leaves without asking.
     tap(confirm());
     back();
-    expect([navigation.current, screen.queryByText('保存本次编辑？'), channel.calls]).toEqual([
+    expect([navigation.current, screen.queryByText('保存本次编辑？'), changes()]).toEqual([
       '/group_profile_panel',
       null,
       [],
@@ -103,7 +105,7 @@ describe('the join settings page', () => {
     back();
     tap(screen.getByRole('button', { name: '放弃' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect([navigation.current, DataSp.getGroupJoinMethod('team'), channel.calls]).toEqual([
+    expect([navigation.current, DataSp.getGroupJoinMethod('team'), changes()]).toEqual([
       '/group_profile_panel',
       0,
       [],
@@ -129,7 +131,7 @@ describe('the join settings page', () => {
     tap(confirm());
     await vi.waitFor(() => expect(navigation.current).toBe('/group_profile_panel'));
     expect(DataSp.getGroupJoinMethod('team')).toBe(8);
-    expect(channel.calls.map((call) => [call.method, call.args.groupInfo])).toEqual([
+    expect(changes().map((call) => [call.method, call.args.groupInfo])).toEqual([
       ['setGroupInfo', { groupID: 'team', needVerification: 8 }],
     ]);
   });

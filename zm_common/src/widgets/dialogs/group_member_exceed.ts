@@ -13,6 +13,9 @@ export interface ChatOpener {
 export class GroupMemberExceed {
   private constructor() {}
 
+  /** The core's codes for a join of a group that holds as many members as it may. */
+  static readonly joinCodes: readonly string[] = ['10150002', '10150003'];
+
   /** On "联系群主" opens a chat with the group's owner; a failed or empty lookup does nothing visible. */
   static showWhenJoin(logic: ChatOpener, groupInfo: GroupInfo): void {
     const contactOwner = async () => {
