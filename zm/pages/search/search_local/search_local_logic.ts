@@ -175,8 +175,9 @@ export class SearchLocalLogic implements Lifecycle {
     this.bag.timeout(() => this.showRemoteEntry(), remoteEntryDelayMs);
   }
 
+  /** Not for a field cleared in the meantime: the next keyword waits its own second. */
   private showRemoteEntry(): void {
-    this.state.showRemoteEntry = true;
+    if (this.state.keyword !== '') this.state.showRemoteEntry = true;
   }
 
   /** Searches the current tab, unless it has searched this keyword already. */
