@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
+import type { JsonValue } from '@tovrin/models/json_fields';
 import { Apis } from '@zm_common/src/apis';
 import { startAppOn } from '../../../testing/app_start';
 import { withBindingSession } from '../../../testing/binding_session';
@@ -72,7 +73,7 @@ describe('the whole-network search', () => {
     expect([contacts.page, contacts.section.rows.length]).toEqual([1, 40]);
     // The server repeats two rows of page 1 on page 2: only the five new ones are added.
     users.mockImplementationOnce(async (query) => {
-      const reply = (await Apis.searchUserUnion.call(Apis, query)) as { users: unknown[]; total: number };
+      const reply = (await Apis.searchUserUnion.call(Apis, query)) as { users: JsonValue[]; total: number };
       const first = (await Apis.searchUserUnion.call(Apis, { ...query, pageNumber: 1 })) as {
         users: unknown[];
       };
