@@ -30,7 +30,9 @@ it('A finds the chat records B wrote, opens them under B’s remark and at a mes
   await page.getByRole('button', { name: '搜索' }).first().click();
   const field = page.getByRole('textbox', { name: '搜索 Zumeto号/群号/频道链接等' });
   await field.fill('咖啡');
-  const summary = page.getByText('3条与"咖啡"相关的聊天记录');
+  // The "全部" tab's page; the other tabs' pages stand beside it, out of view.
+  const allTab = page.getByRole('tabpanel').first();
+  const summary = allTab.getByText('3条与"咖啡"相关的聊天记录');
   await summary.waitFor();
   await page.getByText('全网搜索 用户/群/频道：').waitFor();
   await settledShot(page, 'search-1-local-all');
@@ -54,7 +56,11 @@ it('A finds the chat records B wrote, opens them under B’s remark and at a mes
   await page.getByText('全网搜索 用户/群/频道：').click();
   const remote = page.getByRole('textbox', { name: '搜索' });
   await expect.poll(() => remote.inputValue()).toBe('咖啡');
-  const channelHit = page.getByRole('button', { name: /咖啡时光/ }).first();
+  const channelHit = page
+    .getByRole('tabpanel')
+    .first()
+    .getByRole('button', { name: /咖啡时光/ })
+    .first();
   await channelHit.waitFor();
   await settledShot(page, 'search-3-remote');
   await expectAccessible(page, 'the whole network search');

@@ -131,9 +131,10 @@ describe('group endpoints', () => {
       { groupType: [6], keyword: '徒步', pagination: { pageNumber: 1, showNumber: 40 } },
       outsider.imToken,
     );
-    expect(found.groups.map((group) => [group.groupID, group.canSearchByOnceSum])).toEqual([
-      ['certified', false],
+    // Seeded within the same millisecond or not: the order is the creation's, then the ID's.
+    expect(found.groups.map((group) => [group.groupID, group.canSearchByOnceSum]).sort()).toEqual([
       ['big', true],
+      ['certified', false],
     ]);
     expect(found.total).toBe(2);
     // A group is found whatever its size.

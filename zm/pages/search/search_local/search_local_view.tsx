@@ -17,7 +17,7 @@ import { type SearchTab, SearchLocalLogic, tabOf } from './search_local_logic';
 import './search_local.css';
 
 /** The search bar, the entry row and the tab bar above a tab list. */
-const barsHeight = 38 + 48 + 40;
+const barsHeight = 44 + 48 + 44;
 
 /** "全网搜索 用户/群/频道：" and the keyword: opens the whole network's search. */
 const RemoteEntry = observer(function RemoteEntry({ logic }: { logic: SearchLocalLogic }) {

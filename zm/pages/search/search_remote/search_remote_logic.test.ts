@@ -75,7 +75,7 @@ describe('the whole-network search', () => {
     users.mockImplementationOnce(async (query) => {
       const reply = (await Apis.searchUserUnion.call(Apis, query)) as { users: JsonValue[]; total: number };
       const first = (await Apis.searchUserUnion.call(Apis, { ...query, pageNumber: 1 })) as {
-        users: unknown[];
+        users: JsonValue[];
       };
       return { ...reply, users: [...first.users.slice(0, 2), ...reply.users] };
     });

@@ -16,7 +16,7 @@ import { SearchRemoteLogic, isLongEnough } from './search_remote_logic';
 import '../search_local/search_local.css';
 
 /** The search bar and the tab bar above a tab list. */
-const barsHeight = 38 + 40;
+const barsHeight = 44 + 44;
 
 const AllTab = observer(function AllTab({ logic }: { logic: SearchRemoteLogic }) {
   const { contacts, groups, channels } = logic.state;
