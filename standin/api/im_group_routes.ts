@@ -9,6 +9,7 @@ import {
   readGroups,
   readMember,
 } from '../imcore/groups';
+import { globallySearchable } from '../imcore/group_search';
 import { imUser, requireSelf } from './app_auth';
 import { fromCore } from './app_errors';
 import {
@@ -50,13 +51,15 @@ interface SearchBody {
 
 /**
  * Found by a part of the name (letters of any case), or by its exact number or link name; dismissed
- * groups are gone. The keyword is plain text, NUL included.
+ * groups are gone, and so are channels kept out of the global search or too small for it. The keyword
+ * is plain text, NUL included.
  */
 function searchGroups(db: Db, search: SearchBody): { rows: GroupRow[]; total: number } {
   const keyword = search.keyword.trim();
   if (keyword === '' || search.groupType.length === 0) return { rows: [], total: 0 };
   const where = `g.status <> @dismissed AND g.group_type IN (SELECT value FROM json_each(@types))
-    AND (instr(lower(g.group_name), lower(@kw)) > 0 OR g.group_number = @kw OR g.link_name = @kw)`;
+    AND (instr(lower(g.group_name), lower(@kw)) > 0 OR g.group_number = @kw OR g.link_name = @kw)
+    AND ${globallySearchable}`;
   const params = {
     dismissed: GroupStatus.dismissed,
     types: JSON.stringify(search.groupType),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seedGroups, seedMessages } from '../imcore/seed';
+import { seedGroups, seedMessages, seedUsers } from '../imcore/seed';
 import { loggedInClient, summary } from '../imcore/test_client';
 import {
   type Certificate,
@@ -99,6 +99,53 @@ describe('group endpoints', () => {
     for (const keyword of ['\u0000', '徒步\u0000x', '%', '_']) {
       expect(await search([2], keyword)).toEqual({ groups: [], total: 0 });
     }
+  });
+
+  it('find a channel only when nobody kept it out and it is certified or has more than 20 members', async () => {
+    const crowd = Array.from({ length: 21 }, (_, i) => ({ userID: `fan${i}` }));
+    seedUsers(apis.db, crowd);
+    const channel = (groupID: string, members: number) => ({
+      groupID,
+      groupName: `徒步频道 ${groupID}`,
+      ownerUserID: owner.userID,
+      groupType: 6,
+      memberUserIDs: crowd.slice(0, members - 1).map((user) => user.userID),
+    });
+    seedGroups(apis.db, [
+      channel('small', 3),
+      channel('certified', 3),
+      channel('twenty', 20),
+      channel('big', 22),
+      channel('barredByOwner', 22),
+      channel('barredByPlatform', 22),
+    ]);
+    const set = apis.db.prepare(
+      'UPDATE groups SET certification = ?, cant_search_by_group_admin = ?, cant_search_by_admin = ? WHERE group_id = ?',
+    );
+    set.run(10, 0, 0, 'certified');
+    set.run(10, 1, 0, 'barredByOwner');
+    set.run(10, 0, 1, 'barredByPlatform');
+    const found = await okData<{ groups: { groupID: string; canSearchByOnceSum: boolean }[]; total: number }>(
+      apis.im,
+      '/group/search_group',
+      { groupType: [6], keyword: '徒步', pagination: { pageNumber: 1, showNumber: 40 } },
+      outsider.imToken,
+    );
+    // Seeded within the same millisecond or not: the order is the creation's, then the ID's.
+    expect(found.groups.map((group) => [group.groupID, group.canSearchByOnceSum]).sort()).toEqual([
+      ['big', true],
+      ['certified', false],
+    ]);
+    expect(found.total).toBe(2);
+    // A group is found whatever its size.
+    expect(
+      await okData(
+        apis.im,
+        '/group/search_group',
+        { groupType: [2], keyword: '徒步', pagination: { pageNumber: 1, showNumber: 40 } },
+        outsider.imToken,
+      ),
+    ).toMatchObject({ total: 1 });
   });
 
   it.each<[string, () => [Certificate, Record<string, string>], number]>([

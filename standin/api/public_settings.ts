@@ -1,3 +1,4 @@
+import { searchThreshold } from '../imcore/group_search';
 import type { Settings } from '../settings';
 
 /**
@@ -58,7 +59,7 @@ const groupSetting = {
   showai: false,
   joinDefault: false,
   inviteGroupMemberLimitNumber: 100,
-  搜索门槛: 20,
+  搜索门槛: searchThreshold,
   反诈红点: 0,
 };
 

@@ -4,6 +4,7 @@ import type { ImCore } from './core';
 import { argsError, groupDismissedError, noPermissionError, notFoundError, notInGroupError } from './errors';
 import { prepared } from './prepared';
 import { type Json, compact, isMap } from './wire';
+import { canSearchByOnceSum } from './group_search';
 
 export const RoleLevel = { member: 20, admin: 60, owner: 100 } as const;
 export const GroupStatus = { normal: 0, dismissed: 2, muted: 3 } as const;
@@ -225,7 +226,7 @@ export function groupJson(row: GroupRow, manager: boolean): Json {
     groupNumber: row.group_number,
     certification: row.certification,
     ownerCertification: row.owner_certification,
-    canSearchByOnceSum: row.can_search_by_once_sum === 1,
+    canSearchByOnceSum: canSearchByOnceSum(row.member_count),
     cantSearchByGroupAdmin: row.cant_search_by_group_admin === 1,
     cantSearchByAdmin: row.cant_search_by_admin === 1,
     normalUserCantFetchMembers: row.normal_user_cant_fetch_members === 1,

@@ -153,6 +153,15 @@ export class AppNavigator {
     });
   }
 
+  /** A chat over the page that opens it, at one of its messages, found by a search. */
+  static startChatAtMessage(conversationInfo: ConversationInfo, searchMessageId: string): Promise<unknown> {
+    const args = { draftText: '', conversationInfo, searchMessage: undefined, searchMessageId };
+    return whenAtHand(chatRoute, () => {
+      GetTags.createChatTag();
+      return open('pushAllowingDuplicates', chatRoute, args);
+    });
+  }
+
   static startUserProfilePane(
     userID: string,
     {
@@ -384,6 +393,22 @@ export class AppNavigator {
   /** Local search with its tabs' titles, in their order. */
   static startSearchLocal(tabs: readonly string[]): Promise<unknown> {
     return open('push', '/search_local', { tabs });
+  }
+
+  /** The whole network's search, starting with the keyword. */
+  static startSearchRemote(searchKey: string): Promise<unknown> {
+    return open('push', '/search_remote', { searchKey });
+  }
+
+  /** The found messages of one conversation; `model` is its chat-record row. */
+  static startSearchMsgsGroup(model: unknown, searchKey: string): Promise<unknown> {
+    return open('push', '/search_msgs_group', { model, searchKey });
+  }
+
+  /** A group's (type 1) or a channel's (type 2) entry page by its number or link name, even over another. */
+  static startScanGroupQrEntry(groupLinks: string, groupType: 1 | 2): Promise<unknown> {
+    GetTags.createScanGroupQrEntryTag();
+    return open('pushAllowingDuplicates', '/scan_group_qr_entry', { groupLinks, groupType });
   }
 
   static startAddContactMyQrcode(): Promise<unknown> {

@@ -215,9 +215,21 @@ function buildTable(): RouteDef[] {
       import('../pages/jump_external_link/black/black_view').then((m) => m.blackRoute),
     ),
     later('/repair_user_data', 'RepairUserDataPage', { binding: false }),
-    later('/search_local', 'SearchLocalPage', { binding: false, transition: 'fade' }),
-    later('/search_remote', 'SearchRemotePage', { binding: false, transition: 'fade' }),
-    later('/search_msgs_group', 'SearchMsgsGroupPage', { binding: false }),
+    lazy(
+      '/search_local',
+      () => import('../pages/search/search_local/search_local_view').then((m) => m.searchLocalRoute),
+      {
+        transition: 'fade',
+      },
+    ),
+    lazy(
+      '/search_remote',
+      () => import('../pages/search/search_remote/search_remote_view').then((m) => m.searchRemoteRoute),
+      { transition: 'fade' },
+    ),
+    lazy('/search_msgs_group', () =>
+      import('../pages/search/search_group/search_msgs_group_view').then((m) => m.searchMsgsGroupRoute),
+    ),
     later('/forward_msg_main', 'MainPage', { binding: false }),
     later('/merge_msg_list', 'MergeMsgListPage', { tag: 'mergeMsgList' }),
     lazy(joinGroupSetRoute, () =>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
-import { type ControllerClass, di } from '@platform/di/di';
+import type { ReactNode } from 'react';
+import type { ControllerClass } from '@platform/di/di';
+import { usePageController } from '@platform/di/use_page_controller';
 import { Styles } from '@zm_common/src/res/styles';
 import { ReportLinkUrlButton } from '@zm_common/src/widgets/buttons/report';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
@@ -10,19 +11,9 @@ import { CloseWidget } from '../../widgets/bars/close_widget';
 import type { GateLogic } from './gate_logic';
 import '@zm_common/src/widgets/tap_feedback.css';
 
-/**
- * The page's controller, registered by type while the page stands (the gate routes have no binding):
- * made at the first draw, deleted when the page goes.
- */
+/** The page's controller, registered by type while the page stands (the gate routes have no binding). */
 export function useGateLogic<L extends GateLogic>(cls: ControllerClass<L>, make: () => L): L {
-  const [logic] = useState(() => di.put(make()));
-  useEffect(
-    () => () => {
-      if (di.isRegistered(cls) && di.find(cls) === logic) di.delete(cls);
-    },
-    [cls, logic],
-  );
-  return logic;
+  return usePageController(cls, make);
 }
 
 export interface GateFrameProps {

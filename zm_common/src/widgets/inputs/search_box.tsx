@@ -20,6 +20,8 @@ export interface SearchBoxProps {
   controller?: TextEditingController;
   focusNode?: FocusNode;
   hintStyle?: TextStyle;
+  /** "搜索" when absent. */
+  hintText?: string;
   enabled?: boolean;
   autofocus?: boolean;
   /** Given the text when the keyboard's search key is pressed. */
@@ -38,6 +40,7 @@ export function SearchBox({
   controller,
   focusNode,
   hintStyle,
+  hintText = StrRes.search,
   enabled = true,
   autofocus = false,
   onSubmitted,
@@ -90,8 +93,8 @@ export function SearchBox({
         className="zm-search-box-input"
         type="text"
         enterKeyHint="search"
-        aria-label={StrRes.search}
-        placeholder={StrRes.search}
+        aria-label={hintText}
+        placeholder={hintText}
         disabled={!enabled}
         autoFocus={autofocus}
         {...(controller ? { value: text, onChange: (event) => controller.setText(event.target.value) } : {})}

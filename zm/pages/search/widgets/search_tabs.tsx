@@ -1,0 +1,127 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, type TouchEvent, useLayoutEffect, useRef, useState } from 'react';
+import { pressable } from '@zm_common/src/utils/pressable';
+import { type SearchTabController, indicatorLeft } from '../search_tab_controller';
+import './search_widgets.css';
+
+export interface SearchTabBarProps {
+  tabs: readonly string[];
+  controller: SearchTabController;
+  /** The highlighted label. */
+  selected: number;
+  onTap: (index: number) => void;
+}
+
+/** One equal-width label per tab, the selected one bold, a short marker under it that follows the pages. */
+export const SearchTabBar = observer(function SearchTabBar({
+  tabs,
+  controller,
+  selected,
+  onTap,
+}: SearchTabBarProps) {
+  const bar = useRef<HTMLDivElement>(null);
+  const [widths, setWidths] = useState<number[]>([]);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return undefined;
+    const measure = () =>
+      setWidths([...element.querySelectorAll<HTMLElement>('[role="tab"]')].map((tab) => tab.offsetWidth));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [tabs.length]);
+  const dragging = controller.dragOffset !== 0;
+  return (
+    <div ref={bar} className="zm-search-tabbar" role="tablist">
+      {tabs.map((name, index) => (
+        <div
+          key={index}
+          className="zm-search-tabbar__tab"
+          aria-selected={index === selected}
+          {...pressable(() => onTap(index), 'tab')}
+        >
+          {name}
+        </div>
+      ))}
+      {widths.length === tabs.length && tabs.length > 0 && (
+        <span
+          aria-hidden
+          className={`zm-search-tabbar__marker${dragging ? ' zm-search-tabbar__marker--dragging' : ''}`}
+          style={{ left: indicatorLeft(controller.value, widths) }}
+        />
+      )}
+    </div>
+  );
+});
+
+/** A page turns when the finger has moved it this share of its width. */
+const turnShare = 0.25;
+
+export interface SearchTabViewProps {
+  tabs: readonly string[];
+  controller: SearchTabController;
+  /** A tab's page, given the element that scrolls it. */
+  renderPage: (index: number, scroller: HTMLDivElement) => ReactNode;
+}
+
+function TabPage({ index, renderPage }: { index: number; renderPage: SearchTabViewProps['renderPage'] }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} className="zm-search-tabview__page" role="tabpanel">
+      {scroller && renderPage(index, scroller)}
+    </div>
+  );
+}
+
+/** One page per tab side by side; a sideways swipe turns to the next or the previous one. */
+export const SearchTabView = observer(function SearchTabView({
+  tabs,
+  controller,
+  renderPage,
+}: SearchTabViewProps) {
+  const view = useRef<HTMLDivElement>(null);
+  const start = useRef<{ x: number; y: number; sideways?: boolean }>(undefined);
+  const width = () => view.current?.clientWidth || 1;
+  const onStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    start.current = event.touches.length === 1 ? { x: touch.clientX, y: touch.clientY } : undefined;
+  };
+  const onMove = (event: TouchEvent) => {
+    const from = start.current;
+    if (!from) return;
+    const dx = event.touches[0].clientX - from.x;
+    const dy = event.touches[0].clientY - from.y;
+    // The first clear move decides between a swipe and a scroll of the page.
+    from.sideways ??= Math.abs(dx) > 8 || Math.abs(dy) > 8 ? Math.abs(dx) > Math.abs(dy) : undefined;
+    if (from.sideways) controller.drag(-dx / width());
+  };
+  const onEnd = () => {
+    const offset = controller.dragOffset;
+    start.current = undefined;
+    if (offset >= turnShare) controller.animateTo(controller.index + 1);
+    else if (offset <= -turnShare) controller.animateTo(controller.index - 1);
+    controller.drag(0);
+  };
+  const dragging = controller.dragOffset !== 0;
+  return (
+    <div
+      ref={view}
+      className="zm-search-tabview"
+      onTouchStart={onStart}
+      onTouchMove={onMove}
+      onTouchEnd={onEnd}
+      onTouchCancel={onEnd}
+    >
+      <div
+        className={`zm-search-tabview__track${dragging ? ' zm-search-tabview__track--dragging' : ''}`}
+        style={{ transform: `translateX(${-100 * controller.value}%)` }}
+      >
+        {tabs.map((_, index) => (
+          <TabPage key={index} index={index} renderPage={renderPage} />
+        ))}
+      </div>
+    </div>
+  );
+});
