@@ -21,7 +21,6 @@ const dateLabels: Readonly<Record<string, string>> = { year: '年', month: '月'
 async function pickDate(logic: DailyIncomeLogic): Promise<void> {
   const now = new Date();
   const picked = await DatePicker.prompt({
-    title: '选择日期',
     precision: 'day',
     min: earliestIncomeDay,
     max: now,

@@ -22,6 +22,8 @@ const sampleLink = '频道链接：xxxx';
 const sampleIntro =
   '群内简介群内简介群内简介群内简介群内简介群内简介群内简介群内11简介群内简介群内简介群内简介群内简介群内简介群内2...';
 const grey = cssColor(0xff8e9ab0);
+/** Tall enough for a finger. */
+const rowHeight = 48;
 
 const ChannelCard = observer(function ChannelCard({ logic }: { logic: IncomeDetailLogic }) {
   const { channelInfo } = logic;
@@ -99,10 +101,16 @@ export function IncomeDetailView() {
         <WithdrawCard logic={logic} />
         <SetArea
           rows={[
-            <SetLineWidget key="daily" title="每日收益" onTap={() => logic.open('dailyIncome')} />,
+            <SetLineWidget
+              key="daily"
+              title="每日收益"
+              height={rowHeight}
+              onTap={() => logic.open('dailyIncome')}
+            />,
             <SetLineWidget
               key="sharing"
               title="分账比例"
+              height={rowHeight}
               hideBottomBorder
               onTap={() => logic.open('profitSharing')}
             />,
@@ -110,10 +118,16 @@ export function IncomeDetailView() {
         />
         <SetArea
           rows={[
-            <SetLineWidget key="deposit" title="保证金" onTap={() => logic.open('securityDeposit')} />,
+            <SetLineWidget
+              key="deposit"
+              title="保证金"
+              height={rowHeight}
+              onTap={() => logic.open('securityDeposit')}
+            />,
             <SetLineWidget
               key="refund"
               title="退款和售后"
+              height={rowHeight}
               hideBottomBorder
               onTap={() => logic.open('refund')}
             />,

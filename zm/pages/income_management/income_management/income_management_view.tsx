@@ -45,15 +45,23 @@ const Tabs = observer(function Tabs({ logic }: { logic: IncomeManagementLogic })
 
 const Channels = observer(function Channels({ logic }: { logic: IncomeManagementLogic }) {
   const items = logic.currentChannels;
-  if (items.length === 0) return <div className="zm-income-empty">暂无数据</div>;
+  if (items.length === 0) {
+    return (
+      <div role="tabpanel" aria-label={incomeTabs[logic.currentTab]} className="zm-income-empty">
+        暂无数据
+      </div>
+    );
+  }
   return (
-    <ul role="tabpanel" aria-label={incomeTabs[logic.currentTab]} className="zm-income-channels">
-      {items.map((item, index) => (
-        <li key={index} className="zm-income-channels__row">
-          <IncomeItemWidget item={item} onTap={() => logic.openChannel(item)} />
-        </li>
-      ))}
-    </ul>
+    <div role="tabpanel" aria-label={incomeTabs[logic.currentTab]}>
+      <ul className="zm-income-channels">
+        {items.map((item, index) => (
+          <li key={index} className="zm-income-channels__row">
+            <IncomeItemWidget item={item} onTap={() => logic.openChannel(item)} />
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 });
 
