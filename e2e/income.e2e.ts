@@ -49,6 +49,8 @@ it('lists the channels by tab with their totals, and leads from a channel to its
   await tab(page, '我参与的').click();
   await expect.poll(() => rows(page).count()).toBe(2);
   expect(await total(page).textContent()).toBe('+155.54');
+  // The tab's avatars load as it opens.
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await settledShot(page, 'income-2-overview-participated');
 
   await page.getByRole('button', { name: /参与频道1/ }).click();
