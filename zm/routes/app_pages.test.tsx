@@ -200,8 +200,7 @@ describe('opening the routes', () => {
     const record = { name: 'Tea club', amount: 12.5 };
     act(() => void navigation.toNamed('/income_detail_item', { arguments: record }));
     expect(navigation.arguments).toBe(record);
-    expect(
-      document.querySelector('[data-route="/income_detail_item"]')?.getAttribute('data-route-arguments'),
-    ).toBe(JSON.stringify(record));
+    expect(screen.getByText('Tea club')).toBeTruthy();
+    expect(screen.getByText('¥12.50')).toBeTruthy();
   });
 });

@@ -63,6 +63,11 @@ function laterDirect(name: string, title: string, { binding = true }: { binding?
   };
 }
 
+/** A built screen of those routes: its code comes at the first opening. */
+function lazyDirect(name: string, load: LazyRouteDef['load']): LazyRouteDef {
+  return { name, load, preventDuplicates: true };
+}
+
 // The built screens load with their routes, binding and logic included, so that a start loads only
 // the splash and what the app-wide controllers need.
 function buildTable(): RouteDef[] {
@@ -261,18 +266,41 @@ function buildTable(): RouteDef[] {
       ),
     ),
     later('/start_teenager_mode', 'StartTeenagerModePage'),
-    later('/income_management', 'IncomeManagementView'),
+    lazy('/income_management', () =>
+      import('../pages/income_management/income_management/income_management_view').then(
+        (m) => m.incomeManagementRoute,
+      ),
+    ),
     later('/my_order', 'MyOrderPage'),
     laterDirect('/my_order_detail', 'OrderDetailPage'),
-    later('/income_detail', 'IncomeDetailView'),
+    lazy('/income_detail', () =>
+      import('../pages/income_management/income_detail/income_detail_view').then((m) => m.incomeDetailRoute),
+    ),
     later('/withdraw', 'WithdrawView'),
-    laterDirect('/profit_sharing', 'ProfitSharingView'),
-    laterDirect('/daily_income', 'DailyIncomeView'),
-    laterDirect('/income_details', 'IncomeDetailsView'),
-    laterDirect('/income_detail_item', 'IncomeDetailItemView', { binding: false }),
+    lazyDirect('/profit_sharing', () =>
+      import('../pages/income_management/profit_sharing/profit_sharing_view').then(
+        (m) => m.profitSharingRoute,
+      ),
+    ),
+    lazyDirect('/daily_income', () =>
+      import('../pages/income_management/daily_income/daily_income_view').then((m) => m.dailyIncomeRoute),
+    ),
+    lazyDirect('/income_details', () =>
+      import('../pages/income_management/income_details/income_details_view').then(
+        (m) => m.incomeDetailsRoute,
+      ),
+    ),
+    // Its argument is the income entry itself, not a map.
+    lazyDirect('/income_detail_item', () =>
+      import('../pages/income_management/income_detail_item/income_detail_item_view').then(
+        (m) => m.incomeDetailItemRoute,
+      ),
+    ),
     laterDirect('/security_deposit', 'SecurityDepositView'),
     laterDirect('/refund', 'RefundView'),
-    laterDirect('/channel_renew', 'ChannelRenewPage'),
+    lazyDirect('/channel_renew', () =>
+      import('../pages/income_management/channel_renew/channel_renew_view').then((m) => m.channelRenewRoute),
+    ),
   ];
 }
 

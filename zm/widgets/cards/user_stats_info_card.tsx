@@ -1,4 +1,5 @@
-import { Styles } from '@zm_common/src/res/styles';
+import { cssColor } from '@zm_common/src/res/styles';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
 
 export interface UserStatsInfoCardProps {
   subscriptionCount: number;
@@ -12,10 +13,21 @@ export interface UserStatsInfoCardProps {
 function Figure({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <span style={{ color: Styles.c_0C1C33, fontSize: 16, fontWeight: 600, lineHeight: '22px' }}>
+      <span style={{ color: cssColor(0xff757575), fontSize: 12, lineHeight: '17px', textAlign: 'center' }}>
+        {label}
+      </span>
+      <span
+        style={{
+          marginTop: 2,
+          color: cssColor(0xfff44336),
+          fontSize: 15,
+          fontWeight: 600,
+          lineHeight: '21px',
+          textAlign: 'center',
+        }}
+      >
         {value}
       </span>
-      <span style={{ marginTop: 2, color: Styles.c_8E9AB0, fontSize: 12, lineHeight: '17px' }}>{label}</span>
     </div>
   );
 }
@@ -30,8 +42,16 @@ export function UserStatsInfoCard({
 }: UserStatsInfoCardProps) {
   const figures = (
     <>
-      <div style={{ color: Styles.c_0C1C33, fontSize: 15, fontWeight: 600, marginBottom: 12 }}>统计信息</div>
-      <div style={{ display: 'flex' }}>
+      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
+        <span style={{ flex: 1, color: '#000000', fontSize: 15, fontWeight: 600 }}>统计信息</span>
+        <ImageView
+          name="assets/images/set_line_right.svg"
+          width={20}
+          height={20}
+          color={cssColor(0xffbdbdbd)}
+        />
+      </div>
+      <div style={{ display: 'flex', gap: 8 }}>
         <Figure label="订阅次数" value={String(subscriptionCount)} />
         <Figure label="累计付款" value={String(totalPaid)} />
         <Figure label="最近付款" value={lastPayment} />
@@ -43,7 +63,7 @@ export function UserStatsInfoCard({
     display: 'block',
     width: '100%',
     boxSizing: 'border-box',
-    padding: 16,
+    padding: '12px 16px',
     borderRadius: 10,
     background: '#FFFFFF',
     border: 'none',
