@@ -68,13 +68,13 @@ it.each([
   expect(joinModeLabel(mode)).toBe(label);
 });
 
-it.each<[string, Partial<GroupInfo>, string]>([
+it.each<[string, JsonMap, string]>([
   ['its own link name', { ex: '{"link":"coffee"}', groupNumber: '318' }, 'coffee'],
   ['the number without a link', { ex: '{}', groupNumber: '318' }, '318'],
   ['the number for an empty link', { ex: '{"link":""}', groupNumber: '318' }, '318'],
   ['nothing without either', {}, ''],
 ])('links the group by %s', (_case, fields, tail) => {
-  const info = GroupInfo.fromJson({ groupID: 'g', ...fields } as JsonMap);
+  const info = GroupInfo.fromJson({ groupID: 'g', ...fields });
   expect(groupLinkOf(info)).toBe(`${Config.groupLinkUrl}${tail}`);
 });
 
