@@ -4,7 +4,7 @@ import type { GroupMembersInfo } from '@tovrin/models/group_info';
 import { Styles } from '@zm_common/src/res/styles';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
-import { bareButtonClass } from '@zm_common/src/utils/pressable';
+import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 import { CertificationTag } from '../../../widgets/cards/certification_tag';
 import { CollapsibleText } from '../../../widgets/cards/collapsible_text';
 import { GroupNumberActionTag } from '../../../widgets/lists/group_number_action_tag';
@@ -29,6 +29,8 @@ const bare: CSSProperties = {
   cursor: 'pointer',
 };
 const grey = Styles.c_8E9AB0;
+/** Small text controls of the card keep their drawn size; their hit area reaches 44 px. */
+const small = `zm-tap ${hitAreaClass}`;
 const accentValue = { color: Styles.themeBlue, fontSize: 12, fontWeight: 400, fontFamily: 'PingFang' };
 
 /** The avatar, name, count, number and introduction. */
@@ -54,31 +56,30 @@ export const GroupHeaderCard = observer(function GroupHeaderCard({ logic }: Prop
             height={72}
           />
         </button>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', minWidth: 0 }}>
             <button
               type="button"
               className="zm-tap"
               onClick={() => logic.toGroupProfilePage()}
-              style={{ ...bare, flex: 1, minWidth: 0, minHeight: 28, display: 'flex', alignItems: 'center' }}
+              style={{ ...bare, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}
             >
-              <span style={{ ...oneLine, fontSize: 17, fontWeight: 600, color: Styles.c_0C1C33 }}>
-                {group.groupName ?? ''}
+              <span
+                style={{ display: 'flex', alignItems: 'center', minWidth: 0, maxWidth: '100%', height: 26 }}
+              >
+                <span style={{ ...oneLine, fontSize: 17, fontWeight: 600, color: Styles.c_0C1C33 }}>
+                  {group.groupName ?? ''}
+                </span>
+                <CertificationTag certification={group.certification ?? 0} />
               </span>
-              <CertificationTag certification={group.certification ?? 0} />
+              <span style={{ fontSize: 13, color: grey }}>成员：{logic.memberCount}</span>
             </button>
             {logic.isOwnerOrAdmin && (
               <button
                 type="button"
-                className="zm-tap"
+                className={small}
                 onClick={() => logic.onEditGroupInfo()}
-                style={{
-                  ...bare,
-                  minHeight: 44,
-                  padding: '0 0 0 12px',
-                  color: Styles.themeBlue,
-                  fontSize: 14,
-                }}
+                style={{ ...bare, height: 26, padding: '0 0 0 12px', color: Styles.themeBlue, fontSize: 14 }}
               >
                 编辑
               </button>
@@ -86,15 +87,7 @@ export const GroupHeaderCard = observer(function GroupHeaderCard({ logic }: Prop
           </div>
           <button
             type="button"
-            className="zm-tap"
-            onClick={() => logic.toGroupProfilePage()}
-            style={{ ...bare, fontSize: 13, color: grey }}
-          >
-            成员：{logic.memberCount}
-          </button>
-          <button
-            type="button"
-            className="zm-tap"
+            className={small}
             onClick={() => logic.onTapGroupNumber()}
             style={{
               ...bare,
@@ -146,7 +139,7 @@ function StripButton({
   return (
     <button
       type="button"
-      className="zm-tap"
+      className={small}
       onClick={onTap}
       style={{
         ...bare,
@@ -169,7 +162,7 @@ const MemberItem = observer(function MemberItem({ logic, member }: Props & { mem
   return (
     <button
       type="button"
-      className="zm-tap"
+      className={small}
       onClick={() => logic.viewMember(member)}
       style={{ ...bare, width: 48, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
     >
@@ -204,12 +197,12 @@ export const GroupMembersStrip = observer(function GroupMembersStrip({ logic }: 
       )}
       <button
         type="button"
-        className="zm-tap"
+        className={small}
         onClick={() => logic.toMembers()}
         style={{ ...bare, minHeight: 44, display: 'flex', alignItems: 'center', gap: 2, alignSelf: 'center' }}
       >
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <span style={{ fontSize: 12, color: Styles.c_0C1C33 }}>全部成员</span>
+          <span style={{ fontSize: 12, color: Styles.c_0C1C33, whiteSpace: 'nowrap' }}>全部成员</span>
           {logic.memberCount > 0 && <span style={{ fontSize: 12, color: grey }}>{logic.memberCount}人</span>}
         </span>
         <ImageView name="assets/images/set_line_right.svg" width={16} height={16} />
@@ -385,7 +378,7 @@ export const PanelFooter = observer(function PanelFooter({ logic }: Props) {
     <div style={{ paddingTop: 20 }}>
       <button
         type="button"
-        className="zm-tap"
+        className={small}
         onClick={() => void logic.quitGroup()}
         style={{
           display: 'block',
