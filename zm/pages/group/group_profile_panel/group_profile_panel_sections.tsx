@@ -164,10 +164,10 @@ const MemberItem = observer(function MemberItem({ logic, member }: Props & { mem
       type="button"
       className={small}
       onClick={() => logic.viewMember(member)}
-      style={{ ...bare, width: 48, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
+      style={{ ...bare, width: 46, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
     >
       <AvatarView url={member.faceURL} text={name} width={35} height={35} isBanned={logic.isBanned(member)} />
-      <span style={{ ...oneLine, maxWidth: 48, fontSize: 12, color: Styles.c_0C1C33 }}>{name}</span>
+      <span style={{ ...oneLine, maxWidth: 46, fontSize: 12, color: Styles.c_0C1C33 }}>{name}</span>
     </button>
   );
 });
@@ -180,13 +180,13 @@ export const GroupMembersStrip = observer(function GroupMembersStrip({ logic }: 
       style={{
         ...card,
         marginTop: 12,
-        padding: '12px 16px',
+        padding: '12px 12px',
         display: 'flex',
         alignItems: 'flex-start',
-        gap: 8,
+        gap: 4,
       }}
     >
-      <div style={{ flex: 1, display: 'flex', gap: 8 }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 4 }}>
         {logic.groupMembersInfoList.slice(0, 3).map((member) => (
           <MemberItem key={member.userID ?? ''} logic={logic} member={member} />
         ))}
