@@ -105,6 +105,8 @@ interface DemoGroup {
   /** The join question and its answer, as the group's extra data. */
   ex?: string;
   bannedStatus?: number;
+  certification?: number;
+  cantSearchByAdmin?: boolean;
 }
 
 const teamGroupID = '318204657';
@@ -129,6 +131,27 @@ const groups: DemoGroup[] = [
     admins: [],
     members: [0, 2, 4, 5],
     createdOnDay: 12,
+  },
+  // A certified group, and one the platform barred from global search, as their owners' panels show them.
+  {
+    groupID: '415826037',
+    groupName: 'Zumeto认证交流群',
+    introduction: '官方认证的用户交流群',
+    owner: 3,
+    admins: [],
+    members: [4, 5],
+    createdOnDay: 14,
+    certification: 10,
+  },
+  {
+    groupID: '415826038',
+    groupName: '闲置交换',
+    introduction: '闲置物品交换，不做买卖',
+    owner: 4,
+    admins: [],
+    members: [3, 5],
+    createdOnDay: 15,
+    cantSearchByAdmin: true,
   },
   // The built-in channels a new account joins when the public settings ask, under the link names the
   // app's configuration gives them.
@@ -279,6 +302,8 @@ export function seedDemoWorld(
           needVerification: group.needVerification,
           ex: group.ex,
           bannedStatus: group.bannedStatus,
+          certification: group.certification,
+          cantSearchByAdmin: group.cantSearchByAdmin,
         })),
     );
     const stepMs = historyStepMinutes * 60 * 1000;

@@ -111,6 +111,10 @@ export interface SeedGroup {
   normalUserCantFetchMembers?: boolean;
   /** 1: banned by the server. */
   bannedStatus?: number;
+  /** 10 a certified group. */
+  certification?: number;
+  /** The platform's administrators barred the group from global search. */
+  cantSearchByAdmin?: boolean;
   createTime?: number;
   /** Members muted until then (milliseconds since the epoch), by user ID. */
   mutedUntil?: Record<string, number>;
@@ -121,9 +125,11 @@ export function seedGroups(db: Db, groups: readonly SeedGroup[]): void {
   const insertGroup = db.prepare(
     `INSERT INTO groups (group_id, group_name, notification, introduction, face_url, owner_user_id,
                          creator_user_id, create_time, status, group_type, ex, need_verification, link_name,
-                         group_number, normal_user_cant_fetch_members, banned_status)
+                         group_number, normal_user_cant_fetch_members, banned_status, certification,
+                         cant_search_by_admin)
      VALUES (@groupID, @groupName, @notification, @introduction, @faceURL, @ownerUserID, @ownerUserID,
-             @createTime, @status, @groupType, @ex, @needVerification, @linkName, @groupID, @hidden, @banned)`,
+             @createTime, @status, @groupType, @ex, @needVerification, @linkName, @groupID, @hidden, @banned,
+             @certification, @barred)`,
   );
   const mute = db.prepare('UPDATE group_members SET mute_end_time = ? WHERE group_id = ? AND user_id = ?');
   db.transaction(() => {
@@ -143,6 +149,8 @@ export function seedGroups(db: Db, groups: readonly SeedGroup[]): void {
         linkName: group.linkName?.toLowerCase() ?? null,
         hidden: Number(group.normalUserCantFetchMembers ?? false),
         banned: group.bannedStatus ?? 0,
+        certification: group.certification ?? 0,
+        barred: Number(group.cantSearchByAdmin ?? false),
       });
       const admission = { joinSource: 0, operator: group.ownerUserID };
       addMember(db, group.groupID, group.ownerUserID, { ...admission, role: RoleLevel.owner });

@@ -25,6 +25,7 @@ import { Tovrin } from '@tovrin/tovrin';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import { AppController } from '../core/controller/app_controller';
+import { GroupMemberController } from '../core/controller/group_member_controller';
 import { IMController } from '../core/controller/im_controller';
 import { QvUserInfoController } from '../core/controller/qv_user_info_controller';
 import { AppNavigator } from './app_navigator';
@@ -78,11 +79,12 @@ beforeEach(async () => {
     <NavigatorHost
       routes={withBareHome(AppPages.routes)}
       initialRoute="/home"
-      // What the user profile panel looks up when it opens.
+      // What the user and group profile panels look up when they open.
       initialBinding={() => {
         di.put(new AppController(), { permanent: true });
         di.put(new IMController(), { permanent: true });
         di.put(new QvUserInfoController(), { permanent: true });
+        di.put(new GroupMemberController(), { permanent: true });
       }}
     />,
   );

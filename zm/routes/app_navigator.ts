@@ -138,18 +138,23 @@ export class AppNavigator {
     conversationInfo,
     draftText,
     offUntilHome = true,
+    replaceCurrent = false,
     newestPage,
   }: {
     conversationInfo: ConversationInfo;
     draftText?: string;
     offUntilHome?: boolean;
+    /** In place of the route on top, whatever lies beneath it. */
+    replaceCurrent?: boolean;
     /** The chat's newest page, already asked for by the opener. */
     newestPage?: NewestPageReply;
   }): Promise<unknown> {
     const args = { draftText, conversationInfo, searchMessage: undefined, ...(newestPage && { newestPage }) };
     return whenAtHand(chatRoute, () => {
       GetTags.createChatTag();
-      return open(offUntilHome ? 'cutToHome' : 'pushAllowingDuplicates', chatRoute, args);
+      let how: How = offUntilHome ? 'cutToHome' : 'pushAllowingDuplicates';
+      if (replaceCurrent) how = 'replace';
+      return open(how, chatRoute, args);
     });
   }
 

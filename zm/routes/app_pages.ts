@@ -126,7 +126,11 @@ function buildTable(): RouteDef[] {
         (m) => m.addContactMyQrcodeRoute,
       ),
     ),
-    later('/group_profile_panel', 'GroupProfilePanelPage'),
+    lazy('/group_profile_panel', () =>
+      import('../pages/group/group_profile_panel/group_profile_panel_view').then(
+        (m) => m.groupProfilePanelViewRoute,
+      ),
+    ),
     later('/channel_profile_panel', 'ChannelProfilePanelPage'),
     later('/my_info', 'MyInfoPage'),
     later('/edit_my_info', 'EditMyInfoPage'),

@@ -51,6 +51,9 @@ export const noticeTypeFirst = 1000;
 /** `GroupInfo.groupType`. Groups are created with `group`. */
 export const GroupType = { group: 2, channel: 6 } as const;
 
+/** `GroupInfo.status`; a group without one counts as `normal`. */
+export const GroupStatus = { normal: 0, dismissed: 2, muted: 3 } as const;
+
 /** `GroupMembersInfo.roleLevel`; a member without one counts as `member`. */
 export const GroupRoleLevel = { member: 20, admin: 60, owner: 100 } as const;
 

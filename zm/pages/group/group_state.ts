@@ -6,7 +6,7 @@ import { PlatformException } from '@tovrin/channel/method_channel';
 import { type GroupApplicationInfo, GroupInfo, type GroupMembersInfo } from '@tovrin/models/group_info';
 import { hasText } from '@tovrin/models/json_fields';
 import { Tovrin } from '@tovrin/tovrin';
-import { GroupRoleLevel, GroupType } from '@tovrin/models/wire_codes';
+import { GroupRoleLevel, GroupStatus, GroupType } from '@tovrin/models/wire_codes';
 import { Apis } from '@zm_common/src/apis';
 import { selfUserId } from '@zm_common/src/extension/custom_msg_reader';
 import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
@@ -186,14 +186,23 @@ export class GroupState {
         this.options.onGone?.();
         return;
       }
-      runInAction(() => {
-        this.groupInfo = group;
-        this.groupOwnerID = group.ownerUserID;
-        this.isGroupMuted = group.status === 3;
-      });
+      this.takeGroupInfo(group);
     } catch (error) {
       AppLogger.print(tag, '查询群信息失败: ', error);
     }
+  }
+
+  /** A group record read elsewhere (a screen with rules of its own for reading it) in place of the held one. */
+  takeGroupInfo(group: GroupInfo): void {
+    this.groupInfo = group;
+    this.groupOwnerID = group.ownerUserID;
+    this.isGroupMuted = group.status === GroupStatus.muted;
+  }
+
+  /** The whole group muted or not, as another screen set it, ahead of the core's event. */
+  setGroupStatus(status: number): void {
+    this.takeGroupInfo(new GroupInfo({ ...this.groupInfo, status }));
+    this.updateMuteStatus();
   }
 
   /** Members met elsewhere (the senders of a page of messages), by user ID. */
@@ -364,7 +373,7 @@ export class GroupState {
 
   private onGroupInfoChanged(info: GroupInfo): void {
     if (!this.isThisGroup(info.groupID)) return;
-    this.isGroupMuted = info.status === 3;
+    this.isGroupMuted = info.status === GroupStatus.muted;
     this.updateMuteStatus();
     this.groupInfo = info;
   }

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { JsonValue } from '@tovrin/models/json_fields';
 import { useExceedsLines } from '@platform/text_layout/text_layout';
 import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
@@ -20,6 +20,8 @@ export interface CollapsibleTextProps {
   /** The stored external-link lists; until they are read every link is tappable. */
   externalLinks: JsonValue | undefined;
   testId?: string;
+  /** Told whether the text needs more than the collapsed lines, each time that is measured. */
+  onMeasured?: (needsMore: boolean) => void;
 }
 
 /**
@@ -35,11 +37,13 @@ export function CollapsibleText({
   onToggle,
   externalLinks,
   testId,
+  onMeasured,
 }: CollapsibleTextProps) {
   const base: TextStyle = Styles.profileUrlLink;
   const measurer = useRef<HTMLDivElement>(null);
   // Laid out unclamped at the block's width.
   const needsMore = useExceedsLines(measurer, collapsedLines, [text]);
+  useEffect(() => onMeasured?.(needsMore), [needsMore, onMeasured]);
 
   const patterns = useMemo(
     () => [

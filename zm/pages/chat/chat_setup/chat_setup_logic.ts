@@ -9,6 +9,7 @@ import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
+import { isBannedEx } from '../../../utils/banned_ex';
 import { bannedShowName } from '../../../widgets/cards/base_user_card';
 import { ChatEvents } from '../../../utils/chat_pin_events';
 
@@ -23,19 +24,7 @@ const recvNotDisturb = 2;
 
 const hasText = (text: string | undefined): text is string => text !== undefined && text !== '';
 
-/** Banned on the platform: the public "ex" is a JSON object whose "isBanned" is the value true. */
-export function isBannedEx(ex: string | undefined): boolean {
-  if (!hasText(ex)) return false;
-  try {
-    const parsed: unknown = JSON.parse(ex);
-    return (
-      typeof parsed === 'object' && parsed !== null && (parsed as { isBanned?: unknown }).isBanned === true
-    );
-  } catch (error) {
-    log('解析用户ex字段失败: ', error);
-    return false;
-  }
-}
+export { isBannedEx };
 
 /** The option a no-disturb toggle moves to: muted from normal, normal from anything else. */
 export function toggledRecvMsgOpt(current: number | undefined): number {

@@ -7,7 +7,7 @@ import { navigation } from '@platform/navigation/navigator';
 import { ConversationInfo } from '@tovrin/models/conversation_info';
 import { FriendInfo } from '@tovrin/models/friend_info';
 import { SetGroupMemberInfo } from '@tovrin/models/group_info';
-import { type JsonValue, hasText, isJsonMap } from '@tovrin/models/json_fields';
+import { type JsonValue, hasText } from '@tovrin/models/json_fields';
 import { PublicUserInfo } from '@tovrin/models/user_info';
 import { GroupRoleLevel } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
@@ -32,6 +32,7 @@ import { AppNavigator } from '../../../routes/app_navigator';
 import { CloudSettingManager } from '../../../utils/cloud_setting_manager';
 import { ConversationLogic } from '../../conversation/conversation_logic';
 import { ChatEvents } from '../../../utils/chat_pin_events';
+import { isBannedEx } from '../../../utils/banned_ex';
 import { websiteAddress } from './website_address';
 
 const tag = 'UserProfilePanelLogic';
@@ -54,18 +55,6 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function emptyConversation(): ConversationInfo {
   return new ConversationInfo({ conversationID: '', unreadCount: 0 });
-}
-
-/** "isBanned" of the raw public ex text: true only when it holds the boolean true. */
-function bannedIn(ex: string | undefined): boolean {
-  if (!hasText(ex)) return false;
-  try {
-    const parsed: unknown = JSON.parse(ex);
-    return isJsonMap(parsed) && parsed.isBanned === true;
-  } catch (error) {
-    AppLogger.print(tag, '解析用户ex字段失败: ', error);
-    return false;
-  }
 }
 
 /**
@@ -274,7 +263,7 @@ export class UserProfilePanelLogic implements Lifecycle {
 
   private setPublicInfo(info: PublicUserInfo): void {
     this.publicInfo = info;
-    this.isBanned = bannedIn(info.ex);
+    this.isBanned = isBannedEx(info.ex);
   }
 
   private setFriendInfo(info: FriendInfo): void {

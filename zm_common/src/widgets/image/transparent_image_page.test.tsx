@@ -140,16 +140,14 @@ describe('TransparentImagePage', () => {
 });
 
 describe('changeGroupAvatar', () => {
-  it('sends a copy without number and link name, then takes only the picture into the held record', async () => {
+  it('sends only the ID and the picture, then takes only the picture into the held record', async () => {
     const held = group();
     const holder = observable.box(held, { deep: false });
     await changeGroupAvatar(holder, 'http://cdn.test/g.png');
-    const [sent] = sentGroups();
-    expect(sent).toMatchObject({ groupID: 'g1', groupName: '产品组', faceURL: 'http://cdn.test/g.png' });
-    expect(sent).not.toHaveProperty('groupNumber');
-    expect(sent).not.toHaveProperty('linkName');
+    expect(sentGroups()).toEqual([{ groupID: 'g1', faceURL: 'http://cdn.test/g.png' }]);
     expect(holder.get()).not.toBe(held);
     expect(holder.get()).toMatchObject({
+      groupName: '产品组',
       faceURL: 'http://cdn.test/g.png',
       groupNumber: '10001',
       linkName: 'product',

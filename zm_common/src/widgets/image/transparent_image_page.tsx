@@ -25,19 +25,13 @@ import { hitAreaClass } from '../../utils/pressable';
 const tag = 'TransparentImagePage';
 
 /**
- * Sends the group with the new picture and takes it into the held record only once the server has it.
- * The copy sent leaves out the number and link name, so the update does not touch them; the held
- * record keeps both.
+ * Sends only the group's ID and the new picture, so that a stale copy held here undoes no change
+ * another admin made meanwhile; takes the picture into the held record once the server has it.
  */
 export async function changeGroupAvatar(holder: GroupInfoHolder, faceURL: string): Promise<void> {
-  const held = holder.get();
-  const update = Object.assign(new GroupInfo({ groupID: held.groupID }), held, {
-    faceURL,
-    groupNumber: undefined,
-    linkName: undefined,
-  });
-  await Tovrin.iMManager.groupManager.setGroupInfo({ groupInfo: update });
-  holder.set(Object.assign(new GroupInfo({ groupID: held.groupID }), holder.get(), { faceURL }));
+  const { groupID } = holder.get();
+  await Tovrin.iMManager.groupManager.setGroupInfo({ groupInfo: new GroupInfo({ groupID, faceURL }) });
+  holder.set(Object.assign(new GroupInfo({ groupID }), holder.get(), { faceURL }));
 }
 
 function Picture({ address, onSettled }: { address: string; onSettled: () => void }) {
