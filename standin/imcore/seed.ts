@@ -109,6 +109,10 @@ export interface SeedGroup {
   status?: number;
   linkName?: string;
   normalUserCantFetchMembers?: boolean;
+  /** 10 a certified group or channel. */
+  certification?: number;
+  /** Barred from search by the platform's admins. */
+  cantSearchByAdmin?: boolean;
   createTime?: number;
   /** Members muted until then (milliseconds since the epoch), by user ID. */
   mutedUntil?: Record<string, number>;
@@ -119,9 +123,10 @@ export function seedGroups(db: Db, groups: readonly SeedGroup[]): void {
   const insertGroup = db.prepare(
     `INSERT INTO groups (group_id, group_name, notification, introduction, face_url, owner_user_id,
                          creator_user_id, create_time, status, group_type, ex, need_verification, link_name,
-                         group_number, normal_user_cant_fetch_members)
+                         group_number, normal_user_cant_fetch_members, certification, cant_search_by_admin)
      VALUES (@groupID, @groupName, @notification, @introduction, @faceURL, @ownerUserID, @ownerUserID,
-             @createTime, @status, @groupType, @ex, @needVerification, @linkName, @groupID, @hidden)`,
+             @createTime, @status, @groupType, @ex, @needVerification, @linkName, @groupID, @hidden,
+             @certification, @cantSearchByAdmin)`,
   );
   const mute = db.prepare('UPDATE group_members SET mute_end_time = ? WHERE group_id = ? AND user_id = ?');
   db.transaction(() => {
@@ -140,6 +145,8 @@ export function seedGroups(db: Db, groups: readonly SeedGroup[]): void {
         needVerification: group.needVerification ?? 2,
         linkName: group.linkName ?? null,
         hidden: Number(group.normalUserCantFetchMembers ?? false),
+        certification: group.certification ?? 0,
+        cantSearchByAdmin: Number(group.cantSearchByAdmin ?? false),
       });
       const admission = { joinSource: 0, operator: group.ownerUserID };
       addMember(db, group.groupID, group.ownerUserID, { ...admission, role: RoleLevel.owner });

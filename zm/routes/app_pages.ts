@@ -122,7 +122,11 @@ function buildTable(): RouteDef[] {
       ),
     ),
     later('/group_profile_panel', 'GroupProfilePanelPage'),
-    later('/channel_profile_panel', 'ChannelProfilePanelPage'),
+    lazy('/channel_profile_panel', () =>
+      import('../pages/contacts/channel_profile_panel/channel_profile_panel_view').then(
+        (m) => m.channelProfilePanelRoute,
+      ),
+    ),
     later('/my_info', 'MyInfoPage'),
     later('/edit_my_info', 'EditMyInfoPage'),
     later('/edit_group_info', 'EditGroupInfoPage'),
