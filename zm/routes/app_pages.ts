@@ -153,7 +153,9 @@ function buildTable(): RouteDef[] {
     later('/search_channel_members', 'SearchChannelMembersPage'),
     later('/search_group_member', 'SearchGroupMemberPage'),
     later('/group_qrcode', 'GroupQrcodePage'),
-    later('/channel_qrcode', 'ChannelQrcodePage'),
+    lazy('/channel_qrcode', () =>
+      import('../pages/contacts/channel_qrcode/channel_qrcode_view').then((m) => m.channelQrcodeRoute),
+    ),
     lazy('/friend_requests', () =>
       import('../pages/contacts/friend_requests/friend_requests_view').then((m) => m.friendRequestsRoute),
     ),

@@ -40,12 +40,29 @@ export const qrCardSize = { width: pad + qr + pad, height: pad + avatar + gap + 
 
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+/** Side at which an SVG is rasterised: more than the card's largest avatar needs at ratio 10. */
+const svgSide = 640;
+
+/** A bitmap of the bytes; an SVG (the default pictures) decodes only through an image element. */
+async function bitmapOf(blob: Blob): Promise<ImageBitmap> {
+  if (!blob.type.includes('svg')) return createImageBitmap(blob);
+  const url = URL.createObjectURL(blob);
+  try {
+    const image = new Image(svgSide, svgSide);
+    image.src = url;
+    await image.decode();
+    return await createImageBitmap(image, { resizeWidth: svgSide, resizeHeight: svgSide });
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
 /** The picture at the address, or nothing when it cannot be drawn (not found, not shared with us). */
 async function picture(url: string): Promise<ImageBitmap | undefined> {
   try {
     const reply = await fetch(url, { mode: 'cors', credentials: 'omit' });
     if (!reply.ok) return undefined;
-    return await createImageBitmap(await reply.blob());
+    return await bitmapOf(await reply.blob());
   } catch (error) {
     AppLogger.print(tag, '头像无法画进图片', error);
     return undefined;
@@ -169,7 +186,14 @@ function drawCard(ctx: Context, facts: QrCardFacts, pictures: CardPictures): voi
   ctx.fillRect(0, 0, width, height);
 
   const { bannedMark } = pictures;
-  drawAvatar(ctx, { x: pad, y: pad, side: avatar }, pictures.avatar, facts.showName, bannedMark, facts.isBanned);
+  drawAvatar(
+    ctx,
+    { x: pad, y: pad, side: avatar },
+    pictures.avatar,
+    facts.showName,
+    bannedMark,
+    facts.isBanned,
+  );
   const textLeft = pad + avatar + 12;
   const textWidth = width - pad - textLeft;
   ctx.textAlign = 'left';
