@@ -231,7 +231,9 @@ function buildTable(): RouteDef[] {
     ),
     later('/group/edit_info', 'EditPage'),
     later('/group/show_info', 'InfoPage'),
-    later('/edit_pagora_home', 'EditPagoraHomePage'),
+    lazy('/edit_pagora_home', () =>
+      import('../pages/chat/edit_pagora_home/edit_pagora_home_view').then((m) => m.editPagoraHomeRoute),
+    ),
     later('/download_chat_file', 'FilePreviewPage'),
     later('/pdf_viewer', 'PdfPreviewPage'),
     later('/word_viewer', 'TxtPreviewPage'),
