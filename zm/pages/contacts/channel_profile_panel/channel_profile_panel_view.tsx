@@ -91,7 +91,9 @@ const Introduction = observer(function Introduction({ logic }: Props) {
           event.stopPropagation();
           logic.onIntroduceTap();
         }}
-        style={{ ...bare, ...greyLabel, marginBottom: 4 }}
+        className={hitAreaClass}
+        // Above the text below it, which its hit area reaches into.
+        style={{ ...bare, ...greyLabel, marginBottom: 4, position: 'relative', zIndex: 1 }}
       >
         频道简介
       </button>
@@ -122,6 +124,7 @@ const LinkSection = observer(function LinkSection({ logic }: Props) {
           <button
             type="button"
             aria-label={`复制频道链接 ${logic.channelLinkText}`}
+            className={hitAreaClass}
             onClick={() => void logic.copyChannelLinkText()}
             style={{ ...bare, color: Styles.themeBlue, fontSize: 14, wordBreak: 'break-all' }}
           >
@@ -152,12 +155,14 @@ const InfoSection = observer(function InfoSection({ logic }: Props) {
       rows={[
         <SetLineWidget
           key="name"
+          height={48}
           title="频道名称"
           content={groupInfo.groupName ?? ''}
           onTap={isOwnerOrAdmin ? () => logic.editName() : undefined}
         />,
         <SetLineWidget
           key="qr"
+          height={48}
           title={StrRes.qrcode}
           content={groupInfo.linkName ?? ''}
           contentTextStyle={accentText}
@@ -168,6 +173,7 @@ const InfoSection = observer(function InfoSection({ logic }: Props) {
           <SetLineWidget
             key="link"
             title="订阅链接"
+            height={48}
             content={logic.channelLinkText}
             contentTextStyle={accentText}
             hideBottomBorder
@@ -177,6 +183,7 @@ const InfoSection = observer(function InfoSection({ logic }: Props) {
           <SetLineWidget
             key="link"
             title="订阅链接"
+            height={48}
             content={logic.channelLinkText}
             contentTextStyle={accentText}
             hideBottomBorder
@@ -201,6 +208,7 @@ const SubscriberSection = observer(function SubscriberSection({ logic }: Props) 
       rows={[
         <SetLineWidget
           key="subscribers"
+          height={48}
           title="订阅者列表"
           content={count >= 1 ? `${count}人` : ''}
           onTap={() => logic.openSubscribers()}
@@ -238,7 +246,6 @@ const SettingsSection = observer(function SettingsSection({ logic }: Props) {
           title="消息免打扰"
           hideChorve
           height={52}
-          onTap={() => void logic.setNotDisturb()}
           child={<AppSwitch label="消息免打扰" checked={muted} onChange={() => void logic.setNotDisturb()} />}
         />,
         <SetLineWidget
@@ -308,6 +315,7 @@ const BottomButtons = observer(function BottomButtons({ logic }: Props) {
       </BottomButton>
       <button
         type="button"
+        className={hitAreaClass}
         onClick={() => Report.showReport()}
         style={{ ...bare, padding: '12px 8px', color: Styles.themeBlue, fontSize: 14 }}
       >
@@ -345,23 +353,24 @@ export const ChannelProfilePanelPage = observer(function ChannelProfilePanelPage
           </button>
         }
       />
-      <main
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '12px 16px 0',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Header logic={logic} />
-        <LinkSection logic={logic} />
-        <InfoSection logic={logic} />
-        <SubscriberSection logic={logic} />
-        <SettingsSection logic={logic} />
-        <div style={{ flex: 1 }} />
-        <BottomButtons logic={logic} />
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          style={{
+            boxSizing: 'border-box',
+            minHeight: '100%',
+            padding: '12px 16px 0',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <Header logic={logic} />
+          <LinkSection logic={logic} />
+          <InfoSection logic={logic} />
+          <SubscriberSection logic={logic} />
+          <SettingsSection logic={logic} />
+          <div style={{ flex: 1 }} />
+          <BottomButtons logic={logic} />
+        </div>
       </main>
     </div>
   );

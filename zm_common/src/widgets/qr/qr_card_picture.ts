@@ -46,12 +46,17 @@ const svgSide = 640;
 /** A bitmap of the bytes; an SVG (the default pictures) decodes only through an image element. */
 async function bitmapOf(blob: Blob): Promise<ImageBitmap> {
   if (!blob.type.includes('svg')) return createImageBitmap(blob);
-  const url = URL.createObjectURL(blob);
+  // Drawn at a size of its own: an SVG that gives none (only a view box) would come out blank.
+  const svg = (await blob.text()).replace(
+    /<svg\b(?![^>]*\swidth=)/,
+    `<svg width="${svgSide}" height="${svgSide}"`,
+  );
+  const url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
   try {
-    const image = new Image(svgSide, svgSide);
+    const image = new Image();
     image.src = url;
     await image.decode();
-    return await createImageBitmap(image, { resizeWidth: svgSide, resizeHeight: svgSide });
+    return await createImageBitmap(image);
   } finally {
     URL.revokeObjectURL(url);
   }
