@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { readMember } from '../standin/imcore/groups';
 import { issueImToken } from '../standin/imcore/im_tokens';
 import { seedGroups, seedMessages } from '../standin/imcore/seed';
 import { expectAccessible } from './support/accessibility';
+import { scanQr as scan } from './support/qr_scan';
 import { artifactsDir, settledShot } from './support/browser';
 import { demoPhones, withSharedGroup } from './support/shared_group';
 
@@ -59,21 +59,6 @@ async function openPanel(page: Page, channelName: string) {
   const panel = page.getByTestId('channel-profile-panel');
   await panel.getByText('频道设置', { exact: true }).waitFor();
   return panel;
-}
-
-/** The text of the QR code in a PNG, read by jsqr from the pixels the browser decodes it to. */
-async function scan(page: Page, png: Buffer): Promise<string | undefined> {
-  const image = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const scale = Math.min(1, 500 / bitmap.width);
-    const canvas = new OffscreenCanvas(Math.round(bitmap.width * scale), Math.round(bitmap.height * scale));
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: data.width, height: data.height, pixels: Array.from(data.data) };
-  }, png.toString('base64'));
-  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data;
 }
 
 /** The channel as the IM API gives it to B, asked with B's own token. */
