@@ -136,6 +136,15 @@ describe('the outside pages the app frames', () => {
     expect(reply.body).toContain('<script src="/web_pages/web_channel.js"></script>');
   });
 
+  it.each([
+    ['/zm_report', '<title>举报</title>'],
+    ['/pagora/coffee', '<title>pagora 聚合页</title>'],
+    ['/pagora/a/b?x=1', '<title>pagora 聚合页</title>'],
+  ])('serves the link-page stand-in %s', async (url, title) => {
+    const reply = await web.inject({ url });
+    expect([reply.statusCode, reply.body.includes(title)]).toEqual([200, true]);
+  });
+
   it('serves the channel script and the style sheet, and nothing else of their folder', async () => {
     const script = await web.inject({ url: '/web_pages/web_channel.js' });
     expect([script.statusCode, script.headers['content-type']]).toEqual([

@@ -11,7 +11,7 @@ const sites = ['ai_chat', 'system_bot'];
 /**
  * The outside web pages the app opens inside itself, on the web port: `/ai_chat/` (the AI chat
  * service, given "?userid="), `/system_bot` (the system bot's page) and the pages they link to, with
- * the small script by which they talk to the app.
+ * the small script by which they talk to the app; and stand-ins of the link-page service's pages.
  */
 export function registerWebPages(app: FastifyInstance): void {
   const sender = new FileSender();
@@ -37,6 +37,11 @@ export function registerWebPages(app: FastifyInstance): void {
       return send(path.endsWith('/') ? `${path}index.html` : path, request, reply);
     });
   }
+  // The link-page service's pages the app opens in the browser: its report page, and the home pages
+  // of groups and channels, which live under any path there (one stand-in page answers for those
+  // under "/pagora/").
+  app.get('/zm_report', (request, reply) => send('link_page/report.html', request, reply));
+  app.get('/pagora/*', (request, reply) => send('link_page/home.html', request, reply));
   for (const shared of ['web_channel.js', 'page.css']) {
     app.get(`/web_pages/${shared}`, (request, reply) => send(shared, request, reply));
   }

@@ -4,6 +4,7 @@ import { type RouteArguments, navigation } from '@platform/navigation/navigator'
 import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import type { FriendApplicationInfo } from '@tovrin/models/friend_application_info';
 import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
+import type { Message } from '@tovrin/models/message';
 import type { PublicUserInfo } from '@tovrin/models/user_info';
 import { GroupRoleLevel, GroupType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
@@ -15,6 +16,8 @@ import {
   qrcodeViewName,
   systemWebPageName,
 } from './plain_page_names';
+import type {
+  EditChannelAttr} from './route_argument_types';
 import {
   EditAttr,
   EditNameType,
@@ -303,6 +306,23 @@ export class AppNavigator {
     return open('push', '/channel_profile_panel', { groupID });
   }
 
+  /** One field of the channel, edited on the record the panel holds. */
+  static startEditChannelInfo(
+    attr: EditChannelAttr,
+    groupInfo: GroupInfo,
+    { maxLength, maxLines, minLines }: EditLimits = {},
+  ): Promise<unknown> {
+    return open('push', '/edit_channel_info', { editAttr: attr, maxLength, maxLines, minLines, groupInfo });
+  }
+
+  static startChannelQrcode(groupInfo: GroupInfo): Promise<unknown> {
+    return open('push', '/channel_qrcode', { groupInfo });
+  }
+
+  static startChannelMembers(groupID: string): Promise<unknown> {
+    return open('push', '/channel_members', { groupMembersInfoList: [], groupID });
+  }
+
   static startChatSetup(conversationInfo: ConversationInfo): void {
     void open('push', '/chat_setup', { conversationInfo });
   }
@@ -501,6 +521,11 @@ export class AppNavigator {
     const { QvImManager } = await qvImManager();
     const card = await QvImManager.getUserCardMsgByPublicInfo(info);
     void open('push', '/forward_msg_main', { messages: [card], isShareUserCard: true });
+  }
+
+  /** Lets the forward page send a group's or channel's card. */
+  static shareGroupCard(card: Message): Promise<unknown> {
+    return open('push', '/forward_msg_main', { messages: [card], isShareGroupCard: true });
   }
 
   /** Lets the forward page send a QR card's picture, written at that path. */

@@ -131,7 +131,11 @@ function buildTable(): RouteDef[] {
         (m) => m.groupProfilePanelViewRoute,
       ),
     ),
-    later('/channel_profile_panel', 'ChannelProfilePanelPage'),
+    lazy('/channel_profile_panel', () =>
+      import('../pages/contacts/channel_profile_panel/channel_profile_panel_view').then(
+        (m) => m.channelProfilePanelRoute,
+      ),
+    ),
     later('/my_info', 'MyInfoPage'),
     later('/edit_my_info', 'EditMyInfoPage'),
     later('/edit_group_info', 'EditGroupInfoPage'),
@@ -158,7 +162,9 @@ function buildTable(): RouteDef[] {
     later('/search_channel_members', 'SearchChannelMembersPage'),
     later('/search_group_member', 'SearchGroupMemberPage'),
     later('/group_qrcode', 'GroupQrcodePage'),
-    later('/channel_qrcode', 'ChannelQrcodePage'),
+    lazy('/channel_qrcode', () =>
+      import('../pages/contacts/channel_qrcode/channel_qrcode_view').then((m) => m.channelQrcodeRoute),
+    ),
     lazy('/friend_requests', () =>
       import('../pages/contacts/friend_requests/friend_requests_view').then((m) => m.friendRequestsRoute),
     ),
@@ -246,7 +252,9 @@ function buildTable(): RouteDef[] {
     ),
     later('/group/edit_info', 'EditPage'),
     later('/group/show_info', 'InfoPage'),
-    later('/edit_pagora_home', 'EditPagoraHomePage'),
+    lazy('/edit_pagora_home', () =>
+      import('../pages/chat/edit_pagora_home/edit_pagora_home_view').then((m) => m.editPagoraHomeRoute),
+    ),
     later('/download_chat_file', 'FilePreviewPage'),
     later('/pdf_viewer', 'PdfPreviewPage'),
     later('/word_viewer', 'TxtPreviewPage'),

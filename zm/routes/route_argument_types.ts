@@ -12,6 +12,13 @@ export enum EditAttr {
   siteURL = 'EditAttr.siteURL',
 }
 
+/** Which channel field "/edit_channel_info" edits. */
+export enum EditChannelAttr {
+  groupName = 'EditAttr.groupName',
+  introduce = 'EditAttr.introduce',
+  link = 'EditAttr.link',
+}
+
 /** Which friend field "/edit_user_info" edits. */
 export enum EditUserAttr {
   remark = 'EditUserAttr.remark',

@@ -7,6 +7,8 @@ export interface AppSwitchProps {
   onChange: (next: boolean) => void;
   /** The switch's name for screen readers: the title of its row. */
   label: string;
+  /** The track's colour when on, in place of the accent colour. */
+  activeColor?: string;
 }
 
 const trackWidth = 51;
@@ -14,7 +16,7 @@ const trackHeight = 31;
 const knob = 27;
 
 /** An on-off switch in the accent colour, drawn as a real switch control. */
-export function AppSwitch({ checked, onChange, label }: AppSwitchProps) {
+export function AppSwitch({ checked, onChange, label, activeColor }: AppSwitchProps) {
   return (
     <button
       type="button"
@@ -35,7 +37,7 @@ export function AppSwitch({ checked, onChange, label }: AppSwitchProps) {
         padding: 0,
         border: 'none',
         borderRadius: trackHeight / 2,
-        background: checked ? Styles.themeBlue : Styles.c_E8EAEF,
+        background: checked ? (activeColor ?? Styles.themeBlue) : Styles.c_E8EAEF,
         transition: 'background-color 200ms',
         cursor: 'pointer',
       }}

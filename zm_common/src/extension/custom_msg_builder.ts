@@ -84,14 +84,14 @@ export const CustomMsgBuilder = {
     );
   },
 
-  /** A group or channel card (10002): an object in the element data, no envelope. */
+  /** A group or channel card (10002): an object in the element data, no envelope; absent texts are null. */
   groupCard(group: GroupInfo): CustomMessageContent {
     const card = {
-      groupName: group.groupName ?? '',
+      groupName: group.groupName ?? null,
       groupID: group.groupID,
-      faceURL: group.faceURL ?? '',
+      faceURL: group.faceURL ?? null,
       groupType: group.groupType === GroupType.channel ? cardGroupType.channel : cardGroupType.group,
-      introduce: group.introduction ?? '',
+      introduce: group.introduction ?? null,
     };
     return {
       data: JSON.stringify({ customType: CustomMsgType.groupCard, data: card }),

@@ -6,9 +6,9 @@ import { PlatformException } from '@tovrin/channel/method_channel';
 import { hasText } from '@tovrin/models/json_fields';
 import { Tovrin } from '@tovrin/tovrin';
 import { GroupRoleLevel } from '@tovrin/models/wire_codes';
-import { buildSettings } from '@zm_common/src/build_settings';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { groupSettingOf } from '@zm_common/src/utils/group_setting';
+import { linkPageUrl } from '@zm_common/src/utils/link_page_url';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { CloudSettingManager } from '../../../utils/cloud_setting_manager';
@@ -162,5 +162,6 @@ export function onOpenPagoraHomeUrl(chat: BarsChat): void {
     onEditPagoraHomeUrl(chat);
     return;
   }
-  urlLauncher.openExternal(`https://${buildSettings.linkPageHost}/${path}`);
+  const address = linkPageUrl(path);
+  if (address !== undefined) urlLauncher.openExternal(address);
 }

@@ -10,7 +10,8 @@ import { type RouteArguments, navigation, navigatorStore } from '@platform/navig
 import { Config } from '@zm_common/src/config';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { UserQrcodeBinding } from './user_qrcode_binding';
-import { UserQrcodeLogic, qrCardCacheDir, userQrcodeRouteName } from './user_qrcode_logic';
+import { qrCardCacheDir } from '@zm_common/src/widgets/qr/qr_card_files';
+import { UserQrcodeLogic, userQrcodeRouteName } from './user_qrcode_logic';
 
 const { toasts } = recordOverlays();
 

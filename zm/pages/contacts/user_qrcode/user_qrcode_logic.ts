@@ -1,24 +1,22 @@
 import { makeAutoObservable } from 'mobx';
-import { appFileSystem } from '@platform/files/app_file_system';
-import { gallery } from '@platform/gallery/gallery';
 import { type Lifecycle } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { type RouteArguments, navigation } from '@platform/navigation/navigator';
 import { Config } from '@zm_common/src/config';
-import { QvByteDataExtension } from '@zm_common/src/extension/qv_byte_data_extension';
 import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
-import { createTempDir } from '@zm_common/src/utils/im_files';
 import { IMUtils } from '@zm_common/src/utils/utils';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
+import { type QrCardFacts, drawQrCardPicture } from '@zm_common/src/widgets/qr/qr_card_picture';
+import {
+  QrCardFileError,
+  saveQrCardToGallery,
+  writeQrCardFile,
+} from '@zm_common/src/widgets/qr/qr_card_files';
 import { AppNavigator } from '../../../routes/app_navigator';
-import { type QrCardFacts, drawQrCardPicture } from './qr_card_picture';
 
 const tag = 'UserQrcodeLogic';
 
 export const userQrcodeRouteName = '/user_qrcode';
-
-/** Where shared card pictures are written, under the external files directory. */
-export const qrCardCacheDir = 'cache';
 
 const bannedName = '该用户已被封禁';
 
@@ -67,14 +65,10 @@ export class UserQrcodeLogic implements Lifecycle {
       faceURL: this.faceURL,
       showName: this.showName,
       nickname: this.nickname,
-      zumetoNumber: this.zumetoNumber,
+      numberLine: `Zumeto号: ${this.zumetoNumber}`,
       content: this.buildQRContent(),
       isBanned: this.isBanned,
     };
-  }
-
-  private static async fileName(picture: Blob): Promise<string> {
-    return `${QvByteDataExtension.calculateMD5(await picture.arrayBuffer())}.png`;
   }
 
   /** Saves the card's picture where the user keeps pictures. */
@@ -85,7 +79,7 @@ export class UserQrcodeLogic implements Lifecycle {
         void IMViews.showToast('保存图片失败');
         return;
       }
-      await gallery.saveImage(picture, await UserQrcodeLogic.fileName(picture));
+      await saveQrCardToGallery(picture);
       void IMViews.showToast('已保存到相册');
     } catch (error) {
       AppLogger.print(tag, '保存二维码图片失败', error);
@@ -101,20 +95,13 @@ export class UserQrcodeLogic implements Lifecycle {
         void IMViews.showToast('生成图片数据失败');
         return;
       }
-      path = `${await createTempDir(qrCardCacheDir)}/${await UserQrcodeLogic.fileName(picture)}`;
-      const files = await appFileSystem.current();
-      try {
-        await files.writeFile(path, picture);
-      } catch (error) {
-        AppLogger.print(tag, '写入图片文件失败', error);
-        void IMViews.showToast(`写入图片文件失败: ${describe(error)}`);
-        return;
-      }
-      if (!(await files.isFile(path))) {
-        void IMViews.showToast('保存图片文件失败');
-        return;
-      }
+      path = await writeQrCardFile(picture);
     } catch (error) {
+      if (error instanceof QrCardFileError) {
+        AppLogger.print(tag, error.message, error.reason);
+        void IMViews.showToast(error.message);
+        return;
+      }
       AppLogger.print(tag, '生成二维码图片失败', error);
       void IMViews.showToast(`生成二维码图片失败: ${describe(error)}`);
       return;

@@ -1,17 +1,18 @@
 import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import { buildSettings } from '../../build_settings';
 import { Styles } from '../../res/styles';
+import { linkPageUrl } from '../../utils/link_page_url';
 import { hitAreaClass } from '../../utils/pressable';
 import '../tap_feedback.css';
 
-const reportPath = '/zm_report';
+const reportPath = 'zm_report';
 
 /** The outside report page, opened in the browser. */
 export class Report {
   private constructor() {}
 
   static get reportUrl(): string {
-    return `${buildSettings.linkPageBase}${reportPath}`;
+    return linkPageUrl(reportPath) ?? `${buildSettings.linkPageBase}/${reportPath}`;
   }
 
   static showReport(): void {
