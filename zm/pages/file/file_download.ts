@@ -23,6 +23,8 @@ export async function downloadToFile(
   target: string,
   onProgress: DownloadProgress,
   deps: DownloadDeps = browserDownloadDeps,
+  /** Sees each piece before it is written; a throw breaks the download off. */
+  onChunk?: (chunk: Uint8Array) => void,
 ): Promise<boolean> {
   if (!isWebAddress(url)) throw new Error(`Not a web address: "${url}"`);
   const response = await deps.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
@@ -35,12 +37,13 @@ export async function downloadToFile(
   const sink = await system.openWrite(partial);
   const total = Number(response.headers.get('content-length')) || 0;
   let received = 0;
+  const reader = response.body?.getReader();
   try {
-    if (response.body) {
-      const reader = response.body.getReader();
+    if (reader) {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        onChunk?.(value);
         await sink.write(value);
         received += value.byteLength;
         onProgress(received, total);
@@ -48,6 +51,7 @@ export async function downloadToFile(
     }
     await sink.close();
   } catch (error) {
+    await reader?.cancel().catch(() => undefined);
     await sink.abort().catch(() => undefined);
     await system.deleteFile(partial).catch(() => undefined);
     throw error;
