@@ -74,6 +74,10 @@ const PdfPages = observer(function PdfPages({ logic }: { logic: PdfPreviewLogic 
   return (
     <div
       ref={setScroller}
+      role="region"
+      aria-label={logic.state.file.name}
+      // Scrolled by keyboard too.
+      tabIndex={0}
       data-testid="pdf-pages"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: gap, background: Styles.c_F8F9FA }}
     >

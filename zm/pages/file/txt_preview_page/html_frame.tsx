@@ -24,6 +24,8 @@ export function HtmlFrame({ html, title }: { html: string; title: string }) {
     <iframe
       title={title}
       sandbox=""
+      // The same policy again, enforced on the frame by the browser that honours it.
+      {...{ csp: htmlFramePolicy }}
       srcDoc={htmlFrameDocument(html)}
       referrerPolicy="no-referrer"
       data-testid="html-frame"
