@@ -6,7 +6,7 @@ export interface TextPage {
 }
 
 /** About how many bytes a page holds: small enough to lay out within a frame. */
-export const pageBytes = 16 * 1024;
+export const pageBytes = 8 * 1024;
 
 /** The bytes of the first pages are kept as they pass, so that they show before the file is all in. */
 const headPages = 4;
