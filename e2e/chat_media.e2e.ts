@@ -109,16 +109,15 @@ it('opens a tapped file and reorders and removes waiting files', async () => {
   const long = rows.nth(1).getByTestId('file-name-head');
   expect(await long.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);
   expect(await rows.nth(1).getByTestId('file-name-tail').textContent()).toBe('ersion.xlsx');
-  // A peer's file is downloaded into the app's files and handed over under its name.
-  const download = page.waitForEvent('download');
+  // A peer's file is downloaded into the app's files, in a folder of its address, under its name.
   await rows.nth(1).tap();
-  expect((await download).suggestedFilename()).toBe('quarterly-results-2024-final-version.xlsx');
-  await expect
-    .poll(() => events(page))
-    .toEqual([
-      'open quarterly-results-2024-final-version.xlsx',
-      'saved /external/zumeto/files/quarterly-results-2024-final-version.xlsx',
-    ]);
+  const seen: string[] = [];
+  await expect.poll(async () => seen.push(...(await events(page)))).toBe(2);
+  const [opened, saved] = seen;
+  expect(opened).toBe('open quarterly-results-2024-final-version.xlsx');
+  expect(saved).toMatch(
+    /^saved \/external\/zumeto\/files\/[0-9a-f]{32}\/quarterly-results-2024-final-version\.xlsx$/,
+  );
 
   // Dragging the first waiting file below the third.
   const strip = page.getByTestId('selected-file');

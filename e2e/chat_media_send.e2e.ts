@@ -186,7 +186,7 @@ it('A sends 9 pictures with a text and 3 files, B sees them live; a failed uploa
   await pageB.goBack();
   await pageB.getByTestId('chat-page').waitFor();
 
-  // Three files; B downloads one from its row.
+  // Three files; B opens one from its row.
   await fromToolbox(pageA, '文件', [
     { name: '会议纪要.txt', mimeType: 'text/plain', buffer: Buffer.from('第一项') },
     { name: '预算.csv', mimeType: 'text/csv', buffer: Buffer.from('项目,金额\n场地,100') },
@@ -205,9 +205,11 @@ it('A sends 9 pictures with a text and 3 files, B sees them live; a failed uploa
   await expectAccessible(pageB, 'the chat with pictures and a file received', {
     denser: ['.zm-chat-focusable'],
   });
-  const download = pageB.waitForEvent('download');
+  // A text file opens on the text page.
   await fileRow.click();
-  expect((await download).suggestedFilename()).toBe('会议纪要.txt');
+  await pageB.getByTestId('text-pages').getByText('第一项').waitFor();
+  await pageB.goBack();
+  await pageB.getByTestId('chat-page').waitFor();
 
   // An upload made to fail in the first pass and its three retries: the row ends failed, nothing
   // reaches B; the resend uploads again and delivers into that row.

@@ -29,7 +29,7 @@ import { ChatItemView, type CustomTypeInfo } from '@zm_common/src/widgets/chat/c
 import { ChatMessageFixtures as M } from '@zm_common/src/widgets/chat/chat_message_fixtures';
 import { ChatPictureView } from '@zm_common/src/widgets/chat/chat_picture_view';
 import { SelectedFilesList, moveByReorder } from '@zm_common/src/widgets/chat/selected_files_list';
-import { downloadReceivedFile } from '../../zm/pages/chat/chat/chat_file_open';
+import { QvFileManager } from '../../zm/pages/file/file_manager';
 import { WaterMarkBgView } from '@zm_common/src/widgets/chat/water_mark_bg_view';
 import '../../zm/app.css';
 
@@ -138,9 +138,12 @@ function customItemBuilder(message: Message): CustomTypeInfo | undefined {
           onOpenFile={({ file: item }) => {
             log(`open ${item.name}`);
             if (!MessageExt.isMine(message)) {
-              downloadReceivedFile(item).then(
-                (path) => log(`saved ${path}`),
-                (error: unknown) => log(`failed ${String(error)}`),
+              void QvFileManager.receivedCopyPath(item).then(async (path) =>
+                log(
+                  (await QvFileManager.downloadFile(item, path, () => undefined))
+                    ? `saved ${path}`
+                    : 'failed',
+                ),
               );
             }
           }}

@@ -8,6 +8,7 @@ const root = join(import.meta.dirname, '..', '.build', 'harness');
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
   '.css': 'text/css',
   '.map': 'application/json',
   '.svg': 'image/svg+xml',

@@ -87,3 +87,32 @@ describe.each<[string, () => AppFileSystem]>([
 it('has no external directory where the platform has none', async () => {
   expect(await memoryFileSystem({ external: false }).externalDirectory()).toBeUndefined();
 });
+
+describe('files written piece by piece, moved and listed (memory)', () => {
+  it('holds nothing at the path until closed, nothing after an abort, and moves over an older file', async () => {
+    const files = memoryFileSystem();
+    await files.ensureDirectory('/external/d/inner');
+    const sink = await files.openWrite('/external/d/a.part');
+    await sink.write(new TextEncoder().encode('he'));
+    expect(await files.isFile('/external/d/a.part')).toBe(false);
+    await sink.write(new TextEncoder().encode('llo'));
+    await sink.close();
+    await files.writeFile('/external/d/a.txt', new Blob(['old']));
+    await files.moveFile('/external/d/a.part', '/external/d/a.txt');
+    expect(await (await files.readFile('/external/d/a.txt')).text()).toBe('hello');
+    expect((await files.fileInfo('/external/d/a.txt')).size).toBe(5);
+
+    const dropped = await files.openWrite('/external/d/b.part');
+    await dropped.write(new Uint8Array([1]));
+    await dropped.abort();
+    expect((await files.list('/external/d')).map((entry) => [entry.name, entry.kind])).toEqual([
+      ['a.txt', 'file'],
+      ['inner', 'directory'],
+    ]);
+    expect([
+      await files.isDirectory('/external/d/inner'),
+      await files.isDirectory('/external/d/a.txt'),
+    ]).toEqual([true, false]);
+    await expect(files.list('/external/none')).rejects.toThrow();
+  });
+});

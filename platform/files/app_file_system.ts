@@ -19,7 +19,40 @@ export interface AppFileSystem {
   writeFile(path: string, data: Blob): Promise<void>;
   /** Removes a file; fails when there is no file (a directory is never removed). */
   deleteFile(path: string): Promise<void>;
+  /**
+   * Writes a new file piece by piece, for what is too large to hold whole. The file takes its content
+   * at `close`; `abort` leaves the path as it was. The directory must exist.
+   */
+  openWrite(path: string): Promise<FileSink>;
+  /** Moves a file to another path (its directory must exist), replacing a file there. */
+  moveFile(from: string, to: string): Promise<void>;
+  /** Whether a directory is there. */
+  isDirectory(path: string): Promise<boolean>;
+  /** The directory's own entries, by name; fails when there is no such directory. */
+  list(path: string): Promise<DirectoryEntry[]>;
+  /** A file's size and last change; fails when there is no file. */
+  fileInfo(path: string): Promise<FileInfo>;
 }
+
+export interface FileSink {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+export interface DirectoryEntry {
+  name: string;
+  path: string;
+  kind: 'file' | 'directory';
+}
+
+export interface FileInfo {
+  size: number;
+  /** Milliseconds since the epoch. */
+  modified: number;
+}
+
+const byName = (a: DirectoryEntry, b: DirectoryEntry) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
 /** Where the external files directory sits on the private file system. */
 export const externalPath = '/external';
@@ -87,6 +120,57 @@ export function opfsFileSystem(root: () => Promise<FileSystemDirectoryHandle>): 
       await parent.getFileHandle(name);
       await parent.removeEntry(name);
     },
+    async openWrite(path) {
+      const writable = await (await file(path, true)).createWritable({ keepExistingData: false });
+      return {
+        write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+        close: () => writable.close(),
+        abort: () => writable.abort(),
+      };
+    },
+    async moveFile(from, to) {
+      const source = await file(from, false);
+      const target = split(to);
+      const targetDirectory = await directory(target.directory, false);
+      const movable = source as FileSystemFileHandle & {
+        move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void>;
+      };
+      await targetDirectory.removeEntry(target.name).catch((error: unknown) => {
+        if (!missing(error)) throw error;
+      });
+      if (typeof movable.move === 'function') {
+        await movable.move(targetDirectory, target.name);
+        return;
+      }
+      // Without a move: a copy streamed across, then the source removed.
+      const writable = await (
+        await targetDirectory.getFileHandle(target.name, { create: true })
+      ).createWritable();
+      await (await source.getFile()).stream().pipeTo(writable);
+      const sourceParts = split(from);
+      await (await directory(sourceParts.directory, false)).removeEntry(sourceParts.name);
+    },
+    async isDirectory(path) {
+      try {
+        await directory(parts(path), false);
+        return true;
+      } catch (error) {
+        if (missing(error)) return false;
+        throw error;
+      }
+    },
+    async list(path) {
+      const names = parts(path);
+      const entries: DirectoryEntry[] = [];
+      for await (const [name, handle] of (await directory(names, false)).entries()) {
+        entries.push({ name, path: `/${[...names, name].join('/')}`, kind: handle.kind });
+      }
+      return entries.sort(byName);
+    },
+    async fileInfo(path) {
+      const found = await (await file(path, false)).getFile();
+      return { size: found.size, modified: found.lastModified };
+    },
   };
 }
 
@@ -94,6 +178,7 @@ export function opfsFileSystem(root: () => Promise<FileSystemDirectoryHandle>): 
 export function memoryFileSystem(options: { external?: boolean } = {}): AppFileSystem {
   const directories = new Set<string>(['/']);
   const files = new Map<string, Blob>();
+  const modified = new Map<string, number>();
   const key = (names: string[]) => `/${names.join('/')}`;
   function parentOf(path: string): string {
     const { directory, name } = split(path);
@@ -121,11 +206,74 @@ export function memoryFileSystem(options: { external?: boolean } = {}): AppFileS
       }),
     writeFile: (path, data) =>
       Promise.resolve().then(() => {
-        files.set(parentOf(path), data);
+        const full = parentOf(path);
+        files.set(full, data);
+        modified.set(full, Date.now());
       }),
     deleteFile: (path) =>
       Promise.resolve().then(() => {
         if (!files.delete(key(parts(path)))) throw new DOMException(path, 'NotFoundError');
+      }),
+    openWrite: (path) =>
+      Promise.resolve().then(() => {
+        const full = parentOf(path);
+        const pieces: Uint8Array<ArrayBuffer>[] = [];
+        let open = true;
+        const check = () => {
+          if (!open) throw new TypeError(`Already closed: "${path}"`);
+        };
+        return {
+          write: (chunk) =>
+            Promise.resolve().then(() => {
+              check();
+              pieces.push(new Uint8Array(chunk));
+            }),
+          close: () =>
+            Promise.resolve().then(() => {
+              check();
+              open = false;
+              files.set(full, new Blob(pieces));
+              modified.set(full, Date.now());
+            }),
+          abort: () =>
+            Promise.resolve().then(() => {
+              open = false;
+            }),
+        };
+      }),
+    moveFile: (from, to) =>
+      Promise.resolve().then(() => {
+        const source = key(parts(from));
+        const blob = files.get(source);
+        if (!blob) throw new DOMException(from, 'NotFoundError');
+        const target = parentOf(to);
+        files.delete(source);
+        files.set(target, blob);
+        modified.set(target, modified.get(source) ?? Date.now());
+      }),
+    isDirectory: (path) => Promise.resolve().then(() => directories.has(key(parts(path)))),
+    list: (path) =>
+      Promise.resolve().then(() => {
+        const names = parts(path);
+        const directory = key(names);
+        if (!directories.has(directory)) throw new DOMException(path, 'NotFoundError');
+        const prefix = directory === '/' ? '/' : `${directory}/`;
+        const child = (entry: string) =>
+          entry.startsWith(prefix) &&
+          entry.length > prefix.length &&
+          !entry.slice(prefix.length).includes('/');
+        const entries: DirectoryEntry[] = [
+          ...[...directories].filter(child).map((entry) => ({ entry, kind: 'directory' as const })),
+          ...[...files.keys()].filter(child).map((entry) => ({ entry, kind: 'file' as const })),
+        ].map(({ entry, kind }) => ({ name: entry.slice(prefix.length), path: entry, kind }));
+        return entries.sort(byName);
+      }),
+    fileInfo: (path) =>
+      Promise.resolve().then(() => {
+        const full = key(parts(path));
+        const blob = files.get(full);
+        if (!blob) throw new DOMException(path, 'NotFoundError');
+        return { size: blob.size, modified: modified.get(full) ?? 0 };
       }),
   };
 }

@@ -1,9 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiErrorCode, failure } from './envelope';
 
-export const corsAllowedHeaders = ['operationID', 'token', 'Content-Type', 'Referer'];
-/** Reply headers the app may read beside the safelisted ones: a file's name and its cache tag. */
-export const corsExposedHeaders = ['Content-Disposition', 'ETag'];
+export const corsAllowedHeaders = ['operationID', 'token', 'Content-Type', 'Referer', 'Range'];
+/**
+ * Reply headers the app may read beside the safelisted ones: a file's name and its cache tag, and what
+ * a reader of byte ranges needs.
+ */
+export const corsExposedHeaders = [
+  'Content-Disposition',
+  'ETag',
+  'Accept-Ranges',
+  'Content-Range',
+  'Content-Length',
+];
 const allowedMethods = 'GET, POST, OPTIONS';
 
 /**

@@ -6,7 +6,7 @@ import type { RouteModule } from './http_app';
 /**
  * Test mode only: events the real core gets from elsewhere (moderation), pushed on request; sends made
  * and uploads to fail with a chosen code, or sends to lose their answer (stored, then the session drops) or
- * to be answered late.
+ * to be answered late; downloads of an upload to answer 404, to come slowly or to break off.
  */
 export const testPushRoutes: RouteModule = (app, ctx) => {
   if (!ctx.settings.testMode) return;
@@ -51,6 +51,31 @@ export const testPushRoutes: RouteModule = (app, ctx) => {
       },
     );
   }
+  app.post<{
+    Body: { uploadID: string; fault: 'notFound' | 'slow' | 'broken'; ms?: number; count?: number };
+  }>(
+    '/__test/im/serve_upload',
+    {
+      schema: body(
+        {
+          uploadID: { type: 'string', pattern: '^[0-9a-f]{32}$' },
+          fault: { type: 'string', enum: ['notFound', 'slow', 'broken'] },
+          ms: integer(0, 10_000),
+          count: integer(0, 100),
+        },
+        ['uploadID', 'fault'],
+      ),
+    },
+    (request) => {
+      const { uploadID, fault, ms, count } = request.body;
+      ctx.core.uploadServing.order(
+        uploadID,
+        fault === 'slow' ? { kind: 'slow', msPerChunk: ms ?? 200 } : { kind: fault },
+        count ?? 1,
+      );
+      return ok({});
+    },
+  );
   app.post<{ Body: { userID: string } }>(
     '/__test/im/lose_ack',
     { schema: body({ userID: nonEmptyText(128) }, ['userID']) },

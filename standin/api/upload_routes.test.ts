@@ -192,3 +192,56 @@ describe('calls that take an upload in place of a path', () => {
     expect(byPath.error?.code).toBe('1001');
   });
 });
+
+describe('downloads of an upload', () => {
+  const bytes = Buffer.from(Array.from({ length: 300_000 }, (_, i) => i % 251));
+  const served = async () => {
+    const { handle } = await uploaded(bytes, { name: 'big.pdf', type: 'application/pdf' });
+    return new URL(await urlOf(handle, 'big.pdf', 'application/pdf')).pathname;
+  };
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    api.inject({
+      method: 'GET',
+      url: path,
+      headers: { origin: test.core.settings.appOrigins[0], ...headers },
+    });
+
+  it.each([
+    ['a range', 'bytes=10-19', 206, 10, 19],
+    ['a range from an offset on', 'bytes=299990-', 206, 299_990, 299_999],
+    ['the last bytes', 'bytes=-5', 206, 299_995, 299_999],
+    ['a range past the end, cut to it', 'bytes=299998-400000', 206, 299_998, 299_999],
+    ['several ranges, answered whole', 'bytes=0-1,5-6', 200, 0, 299_999],
+  ])('answers %s', async (_, range, status, start, end) => {
+    const reply = await get(await served(), { range });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.rawPayload.equals(bytes.subarray(start, end + 1))).toBe(true);
+    expect(reply.headers['content-length']).toBe(String(end - start + 1));
+    expect(reply.headers['accept-ranges']).toBe('bytes');
+    if (status === 206) expect(reply.headers['content-range']).toBe(`bytes ${start}-${end}/300000`);
+    // The app reads these from another origin.
+    expect(String(reply.headers['access-control-expose-headers'])).toMatch(/Content-Range.*Content-Length/);
+  });
+
+  it('refuses a range beyond the file', async () => {
+    const reply = await get(await served(), { range: 'bytes=300000-' });
+    expect([reply.statusCode, reply.headers['content-range']]).toEqual([416, 'bytes */300000']);
+  });
+
+  it('answers 404 or breaks off as a test orders, for that upload only and as often as ordered', async () => {
+    const path = await served();
+    const other = await served();
+    const id = path.split('/').pop()!;
+    Object.assign(test.core.settings, { testMode: true });
+    test.core.uploadServing.order(id, { kind: 'notFound' }, 2);
+    expect([
+      (await get(other)).statusCode,
+      (await get(path)).statusCode,
+      (await get(path)).statusCode,
+    ]).toEqual([200, 404, 404]);
+    expect((await get(path)).statusCode).toBe(200);
+    test.core.uploadServing.order(id, { kind: 'broken' });
+    await expect(get(path)).rejects.toThrow();
+    expect((await get(path)).rawPayload.length).toBe(bytes.length);
+  });
+});

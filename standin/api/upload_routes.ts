@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
+import { type Readable, Transform } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { CoreError } from '../imcore/errors';
 import { checkImToken } from '../imcore/im_tokens';
+import type { ServingFault } from '../imcore/upload_serving';
 import {
   defaultContentType,
   findUpload,
@@ -104,13 +106,73 @@ export const uploadRoutes: RouteModule = async (app, ctx) => {
   app.get<{ Params: { id: string } }>(`${uploadsPath}/:id`, async (request, reply) => {
     const { id } = request.params;
     const record = isUploadID(id) ? findUpload(ctx.db, id) : undefined;
-    if (!record) return reply.code(404).send(failure(ApiErrorCode.notFound, 'NotFound', 'no such upload'));
-    return reply
+    const fault = record && ctx.settings.testMode ? ctx.core.uploadServing.take(id) : undefined;
+    if (!record || fault?.kind === 'notFound') {
+      return reply.code(404).send(failure(ApiErrorCode.notFound, 'NotFound', 'no such upload'));
+    }
+    const range = byteRange(request.headers.range, record.size);
+    if (range === 'unsatisfiable') {
+      return reply.code(416).header('Content-Range', `bytes */${record.size}`).send();
+    }
+    const { start, end } = range ?? { start: 0, end: record.size - 1 };
+    reply
       .header('Content-Type', record.content_type)
-      .header('Content-Length', String(record.size))
+      .header('Accept-Ranges', 'bytes')
+      .header('Content-Length', String(end - start + 1))
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Disposition', disposition(record.content_type, record.name))
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(createReadStream(ctx.core.uploads.fileOf(record.upload_id)));
+      .header('Cache-Control', 'public, max-age=31536000, immutable');
+    if (range) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${record.size}`);
+    const file = ctx.core.uploads.fileOf(record.upload_id);
+    if (record.size === 0) return reply.send('');
+    const bytes = createReadStream(file, { start, end, highWaterMark: servedChunk });
+    return reply.send(fault ? misbehaving(bytes, fault, end - start + 1) : bytes);
   });
 };
+
+/** The piece a served file is read in; a slow download waits before each. */
+const servedChunk = 64 * 1024;
+
+/**
+ * The one range of a "Range: bytes=…" header, within the file; none for no header, another unit or
+ * several ranges (the whole file is served then).
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(size - suffix, 0), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (start >= size || end < start) return 'unsatisfiable';
+  return { start, end };
+}
+
+/** The bytes as a fault orders them: each piece late, or the stream broken off halfway. */
+function misbehaving(bytes: Readable, fault: ServingFault, length: number): Readable {
+  let sent = 0;
+  return bytes.pipe(
+    new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        if (fault.kind === 'slow') {
+          setTimeout(() => done(null, chunk), fault.msPerChunk);
+          return;
+        }
+        const half = Math.ceil(length / 2);
+        if (sent >= half) {
+          this.destroy(new Error('download broken off on request'));
+          return;
+        }
+        const piece = chunk.subarray(0, half - sent);
+        sent += piece.byteLength;
+        done(null, piece);
+      },
+    }),
+  );
+}

@@ -5,6 +5,7 @@ import type { Settings } from '../settings';
 import { CoreError, CoreErrorCode } from './errors';
 import type { CoreCallContext, MethodRegistry } from './registry';
 import { SendFailures } from './send_failures';
+import { UploadServing } from './upload_serving';
 import { UploadStore } from './uploads';
 
 /** The state of one connection to the core, as method handlers see it in `ctx.session`. */
@@ -59,6 +60,8 @@ export class ImCore {
   readonly sendFailures = new SendFailures();
   /** Test mode only: uploads made to fail on request, as a broken network or a full disk would. */
   readonly uploadFailures = new SendFailures();
+  /** Test mode only: downloads of an upload made to answer 404, slowly, or cut off. */
+  readonly uploadServing = new UploadServing();
   private readonly sessions = new Set<Session>();
   private readonly byUser = new Map<string, Set<Session>>();
   private nextId = 1;

@@ -255,10 +255,18 @@ function buildTable(): RouteDef[] {
     lazy('/edit_pagora_home', () =>
       import('../pages/chat/edit_pagora_home/edit_pagora_home_view').then((m) => m.editPagoraHomeRoute),
     ),
-    later('/download_chat_file', 'FilePreviewPage'),
-    later('/pdf_viewer', 'PdfPreviewPage'),
-    later('/word_viewer', 'TxtPreviewPage'),
-    later('/file_manager', 'FileExplorerPage'),
+    lazy('/download_chat_file', () =>
+      import('../pages/file/file_preview_page/file_preview_view').then((m) => m.filePreviewRoute),
+    ),
+    lazy('/pdf_viewer', () =>
+      import('../pages/file/pdf_preview_page/pdf_preview_view').then((m) => m.pdfPreviewRoute),
+    ),
+    lazy('/word_viewer', () =>
+      import('../pages/file/txt_preview_page/txt_preview_view').then((m) => m.txtPreviewRoute),
+    ),
+    lazy('/file_manager', () =>
+      import('../pages/file/file_explorer_page/file_explorer_view').then((m) => m.fileExplorerRoute),
+    ),
     lazy('/apply_list', () =>
       import('../pages/group/apply_list/apply_list_view').then((m) => m.applyListRoute),
     ),

@@ -1,3 +1,4 @@
+import { md5 } from 'js-md5';
 import { appFileSystem, externalPath } from '@platform/files/app_file_system';
 import { type CompressOptions, type ImageFormat, imageCompressor } from '@platform/media/image_compressor';
 import { type CropOptions, imageCropper } from '@platform/media/image_cropper';
@@ -123,6 +124,16 @@ export async function createUniqueTempFile(dir: string, name: string): Promise<s
 /** Where a downloaded or saved file of that name goes; the file is not created. */
 export async function getTempFile(name: string): Promise<string> {
   return `${await createTempDir(TempDirs.files)}/${safeFileName(name)}`;
+}
+
+/**
+ * Where the copy of a file from a web address goes in a temporary directory: a folder named by a
+ * digest of the address, holding the file under its safe name. A peer's name never chooses the
+ * folder, and two files of one name from two addresses never stand for each other. The folder is
+ * made; the file is not.
+ */
+export async function getTempFileOf(dir: string, url: string, name: string): Promise<string> {
+  return `${await createTempDir(`${dir}/${md5.hex(url)}`)}/${safeFileName(name)}`;
 }
 
 /** A new file for a download, never one that is already there. */

@@ -1,36 +1,37 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appFileSystem, memoryFileSystem } from '@platform/files/app_file_system';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigation } from '@platform/navigation/navigator';
 import { QvFileItem } from '@zm_common/src/models/qv_file_item';
-import { downloadReceivedFile } from './chat_file_open';
+import { QvFileType } from '@zm_common/src/utils/file_icon_helper';
+import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
+import { QvFileManager } from '../../file/file_manager';
+import { openChatFile } from './chat_file_open';
 
-const item = (name: string, url: string) => new QvFileItem({ name, size: '5', url });
+const overlays = recordOverlays();
+afterEach(() => vi.restoreAllMocks());
 
-describe('a received file', () => {
-  beforeEach(() => appFileSystem.use(memoryFileSystem({ external: true })));
-
-  it('is saved and offered under its safe name, whatever the peer called it', async () => {
-    const offer = vi.fn();
-    const fetch = vi.fn(() => Promise.resolve(new Response('hello')));
-    const path = await downloadReceivedFile(
-      item('../../.config\\..\\.bashrc', 'https://cdn.zumeto.test/f/1'),
-      {
-        fetch,
-        offer,
-      },
-    );
-    expect(path).toBe('/external/zumeto/files/bashrc');
-    expect(await (await (await appFileSystem.current()).readFile(path)).text()).toBe('hello');
-    expect(offer).toHaveBeenCalledWith(expect.any(Blob), 'bashrc');
+describe('a tapped file of a files message', () => {
+  it.each([
+    [QvFileType.pdf, '/pdf_viewer'],
+    [QvFileType.txt, '/word_viewer'],
+    [QvFileType.html, '/word_viewer'],
+    [QvFileType.doc, 'openFile'],
+    [QvFileType.other, 'openFile'],
+  ])('of kind %s opens %s', async (fileType, where) => {
+    const toNamed = vi.spyOn(navigation, 'toNamed').mockResolvedValue(undefined);
+    const openFile = vi.spyOn(QvFileManager, 'openFile').mockResolvedValue(undefined);
+    const file = new QvFileItem({ name: 'f', fileType, url: 'https://cdn.zumeto.test/f' });
+    await openChatFile(file);
+    if (where === 'openFile') {
+      expect(openFile).toHaveBeenCalledWith(file);
+      expect(toNamed).not.toHaveBeenCalled();
+    } else {
+      expect(toNamed).toHaveBeenCalledWith(where, { arguments: { file } });
+    }
   });
 
-  it.each([
-    ['a local path', '/external/pic/x.png', 'Not a web address'],
-    ['a script address', 'javascript:alert(1)', 'Not a web address'],
-    ['a missing file', 'https://cdn.zumeto.test/gone', 'HTTP 404'],
-  ])('fails clearly for %s, and offers nothing', async (_, url, error) => {
-    const offer = vi.fn();
-    const fetch = vi.fn(() => Promise.resolve(new Response('', { status: 404 })));
-    await expect(downloadReceivedFile(item('a.txt', url), { fetch, offer })).rejects.toThrow(error);
-    expect(offer).not.toHaveBeenCalled();
+  it('that cannot be opened is told with a toast', async () => {
+    vi.spyOn(QvFileManager, 'openFile').mockRejectedValue(new Error('no'));
+    await openChatFile(new QvFileItem({ name: 'f.zip', fileType: QvFileType.compress }));
+    expect(overlays.toasts).toEqual(['打开文件失败']);
   });
 });

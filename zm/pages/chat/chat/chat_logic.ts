@@ -43,7 +43,7 @@ import { ConversationLogic } from '../../conversation/conversation_logic';
 import * as Bars from './chat_bars_logic';
 import * as Composer from './chat_composer';
 import * as Files from './chat_files_send';
-import { openReceivedFile } from './chat_file_open';
+import { openChatFile } from './chat_file_open';
 import * as Pictures from './chat_pictures_send';
 import { handlePictureTap } from './chat_picture_tap';
 import { awaitsUploads } from './chat_upload_state';
@@ -843,7 +843,7 @@ export class ChatLogic implements Lifecycle {
   }
 
   onOpenFile({ file }: { file: QvFileItem }): Promise<void> {
-    return openReceivedFile(file);
+    return openChatFile(file);
   }
 
   handlePictureTap({ msgId, index }: PictureTap): void {

@@ -10,13 +10,11 @@ import type { JsonMap } from '@tovrin/models/json_fields';
 import { Message } from '@tovrin/models/message';
 import { Tovrin } from '@tovrin/tovrin';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
-import { QvFileItem } from '@zm_common/src/models/qv_file_item';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { Permissions } from '@zm_common/src/utils/permissions';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { startTestStack } from '../../../../standin/api/test_stack';
 import { loggedInClient } from '../../../../standin/imcore/test_client';
-import { openReceivedFile } from './chat_file_open';
 import type { ChatLogic } from './chat_logic';
 import { allImgMsgImgs, imgIndexOfAllImgsMsg } from './chat_picture_tap';
 import { pictureSources } from './chat_pictures_send';
@@ -421,25 +419,5 @@ describe('taps', () => {
   it('hands the viewer the pictures in reverse, so that the position points at the tapped one', () => {
     const urls = allImgMsgImgs(list).map((p) => p.sourcePicture?.url);
     expect(urls.reverse()).toEqual(['a0', 'a1', 'b0', 'b1', 'b2'].map((u) => `https://cdn.example/${u}`));
-  });
-
-  it('an own file not uploaded yet is offered from its copy; a file with nowhere to come from gets the toast', async () => {
-    const system = await appFileSystem.current();
-    await system.ensureDirectory('/external/outgoing/x');
-    await system.writeFile('/external/outgoing/x/a.txt', new Blob(['mine']));
-    const offer = vi.fn();
-    const fetch = vi.fn();
-    await openReceivedFile(new QvFileItem({ name: 'a.txt', localPath: '/external/outgoing/x/a.txt' }), {
-      fetch,
-      offer,
-    });
-    expect(offer).toHaveBeenCalledWith(expect.any(Blob), 'a.txt');
-    await openReceivedFile(new QvFileItem({ name: 'b.txt', localPath: '/documents/secret.txt' }), {
-      fetch,
-      offer,
-    });
-    expect(offer).toHaveBeenCalledTimes(1);
-    expect(fetch).not.toHaveBeenCalled();
-    expect(overlays.toasts).toEqual(['打开文件失败']);
   });
 });

@@ -25,7 +25,7 @@ function SnackbarView({ title, message }: { title: string; message: string }) {
       }}
     >
       <div style={{ fontSize: 15, fontWeight: 600 }}>{title}</div>
-      <div style={{ fontSize: 14 }}>{message}</div>
+      <div style={{ fontSize: 14, overflowWrap: 'anywhere' }}>{message}</div>
     </div>
   );
 }

@@ -1,0 +1,174 @@
+// The file pages on a slow phone (4x CPU): a 500-page PDF read by ranges, until its first page is
+// drawn; a 20 MB text file, downloaded afresh, until its first page shows, then scrolled through with
+// the longest frame and the heap's growth measured. The files come from a loopback server that
+// answers ranges, as the stand-in's uploads do. `npm run -s bench -- file_preview`;
+// FILE_PREVIEW_RUNS=5 runs more. Prints a table and writes bench/results/file_preview.json.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { type Server, createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { type Page, chromium } from 'playwright-core';
+import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
+import { startHarnessServer } from '../e2e/support/harness';
+import { makePdf } from '../e2e/support/pdf_fixture';
+import { productionBuild } from '../e2e/support/production_build';
+
+const runs = Number(process.env.FILE_PREVIEW_RUNS ?? 3);
+const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
+const textBytes = 20 * 1024 * 1024;
+
+interface Run {
+  pdfFirstPageMs: number;
+  pdfBytesFetched: number;
+  textFirstPageMs: number;
+  textLongestFrameMs: number;
+  textHeapGrowthBytes: number;
+}
+
+const budgets: Record<keyof Run, string> = {
+  pdfFirstPageMs: '< 1500',
+  pdfBytesFetched: '',
+  textFirstPageMs: '< 500',
+  textLongestFrameMs: '≤ 50',
+  textHeapGrowthBytes: `< ${textBytes}`,
+};
+
+function bigText(): Buffer {
+  const line = (n: number) => `第${n}行：这是一段用来测量文本页的中文内容，with some ASCII words too.\n`;
+  const parts: string[] = [];
+  let size = 0;
+  for (let n = 1; size < textBytes; n++) {
+    const text = line(n);
+    parts.push(text);
+    size += Buffer.byteLength(text);
+  }
+  return Buffer.from(parts.join('')).subarray(0, textBytes);
+}
+
+/** Serves the files by ranges, to any origin; counts the bytes sent. */
+async function fileServer(files: Record<string, Buffer>) {
+  let sent = 0;
+  const server: Server = createServer((request, response) => {
+    const name = (request.url ?? '').slice(1).split('?')[0];
+    const body = files[name];
+    const cors = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': 'Range',
+      'Access-Control-Expose-Headers': 'Accept-Ranges, Content-Range, Content-Length',
+    };
+    if (request.method === 'OPTIONS') return void response.writeHead(204, cors).end();
+    if (!body) return void response.writeHead(404, cors).end();
+    const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');
+    const start = range ? Number(range[1]) : 0;
+    const end = range && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+    const headers = { ...cors, 'Accept-Ranges': 'bytes', 'Content-Length': String(end - start + 1) };
+    response.writeHead(
+      range ? 206 : 200,
+      range ? { ...headers, 'Content-Range': `bytes ${start}-${end}/${body.length}` } : headers,
+    );
+    const piece = body.subarray(start, end + 1);
+    sent += piece.length;
+    response.end(piece);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: (name: string) => `http://127.0.0.1:${port}/${name}`,
+    sent: () => sent,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+/** Scrolls the text through in steps, one per frame, and gives the longest frame seen. */
+const scrollThrough = async (steps: number): Promise<number> => {
+  const scroller = document.querySelector('[data-testid="text-pages"]') as HTMLElement;
+  let longest = 0;
+  let last = performance.now();
+  for (let i = 0; i < steps; i++) {
+    scroller.scrollTop += scroller.clientHeight / 2;
+    await new Promise(requestAnimationFrame);
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }
+  return longest;
+};
+
+export async function runFilePreview(): Promise<void> {
+  await productionBuild(fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url)));
+  const harness = await startHarnessServer();
+  const text = bigText();
+  const files = await fileServer({ 'big.pdf': makePdf(500, 'Bench'), 'big.txt': text });
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const results: Run[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext(phoneContextOptions);
+      await context.addInitScript('window.__name ??= (f) => f;');
+      const open = async (kind: string, name: string, size: number) => {
+        const page = await context.newPage();
+        await page.goto(
+          harness.page('file_preview', { kind, name, size: String(size), url: files.url(name) }),
+        );
+        await page.waitForFunction(() => document.title === 'file preview ready');
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        return page;
+      };
+
+      const sentBefore = files.sent();
+      const pdfPage = await open('pdf', 'big.pdf', 0);
+      const pdfStart = Date.now();
+      await pdfPage.evaluate('window.openFile()');
+      await pdfPage.locator('[data-testid="pdf-page"][data-drawn]').first().waitFor({ timeout: 60_000 });
+      const pdfFirstPageMs = Date.now() - pdfStart;
+      const pdfBytesFetched = files.sent() - sentBefore;
+      await pdfPage.close();
+
+      const textPage = await open('txt', 'big.txt', text.length);
+      const heapBefore = await heapUsed(textPage);
+      const textStart = Date.now();
+      await textPage.evaluate('window.openFile()');
+      await textPage.getByText('第1行：', { exact: false }).first().waitFor({ timeout: 60_000 });
+      const textFirstPageMs = Date.now() - textStart;
+      // Once the whole file is in, the pages further down are read from the copy.
+      await textPage.waitForFunction(
+        () => (document.querySelector('[data-testid="text-pages"]')?.scrollHeight ?? 0) > 200_000,
+        undefined,
+        { timeout: 120_000 },
+      );
+      const textLongestFrameMs = await textPage.evaluate(scrollThrough, 120);
+      const textHeapGrowthBytes = (await heapUsed(textPage)) - heapBefore;
+      await context.close();
+      results.push({
+        pdfFirstPageMs,
+        pdfBytesFetched,
+        textFirstPageMs,
+        textLongestFrameMs,
+        textHeapGrowthBytes,
+      });
+    }
+  } finally {
+    await browser.close();
+    await harness.close();
+    await files.close();
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  console.log(`  ${runs} runs at 4x CPU                 median        min        max  budget`);
+  for (const key of Object.keys(budgets) as (keyof Run)[]) {
+    const values = results.map((run) => Math.round(run[key]));
+    const cells = [median(values), Math.min(...values), Math.max(...values)].map((v) =>
+      String(v).padStart(10),
+    );
+    console.log(`  ${key.padEnd(30)} ${cells.join(' ')}  ${budgets[key]}`);
+  }
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(`${resultsDir}file_preview.json`, `${JSON.stringify({ runs: results }, null, 2)}\n`);
+}

@@ -1,0 +1,66 @@
+import { appFileSystem } from '@platform/files/app_file_system';
+
+export type DownloadProgress = (received: number, total: number) => void;
+
+/** How a download reaches the network; tests hand in their own. */
+export interface DownloadDeps {
+  fetch: (url: string, init: RequestInit) => Promise<Response>;
+}
+
+export const browserDownloadDeps: DownloadDeps = { fetch: (url, init) => fetch(url, init) };
+
+export const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
+
+/**
+ * Downloads a web address into the file at `target` by a plain GET: no app tokens, no cookies. The
+ * body streams into a temporary file beside the target, which takes the target's place only once
+ * all of a 200 reply is in; any other status, or a download broken off, leaves the target as it was
+ * and nothing else behind. Gives whether the target now holds the reply; fails on a network or file
+ * error.
+ */
+export async function downloadToFile(
+  url: string,
+  target: string,
+  onProgress: DownloadProgress,
+  deps: DownloadDeps = browserDownloadDeps,
+  /** Sees each piece before it is written; a throw breaks the download off. */
+  onChunk?: (chunk: Uint8Array) => void,
+): Promise<boolean> {
+  if (!isWebAddress(url)) throw new Error(`Not a web address: "${url}"`);
+  const response = await deps.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+  if (response.status !== 200) {
+    await response.body?.cancel().catch(() => undefined);
+    return false;
+  }
+  const system = await appFileSystem.current();
+  const partial = `${target}.${crypto.randomUUID()}.part`;
+  const sink = await system.openWrite(partial);
+  const total = Number(response.headers.get('content-length')) || 0;
+  let received = 0;
+  const reader = response.body?.getReader();
+  try {
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        onChunk?.(value);
+        await sink.write(value);
+        received += value.byteLength;
+        onProgress(received, total);
+      }
+    }
+    await sink.close();
+  } catch (error) {
+    await reader?.cancel().catch(() => undefined);
+    await sink.abort().catch(() => undefined);
+    await system.deleteFile(partial).catch(() => undefined);
+    throw error;
+  }
+  try {
+    await system.moveFile(partial, target);
+  } catch (error) {
+    await system.deleteFile(partial).catch(() => undefined);
+    throw error;
+  }
+  return true;
+}

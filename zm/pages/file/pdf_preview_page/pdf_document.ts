@@ -1,0 +1,90 @@
+// Loaded with the PDF page only: pdfjs-dist is large.
+import {
+  GlobalWorkerOptions,
+  PDFDataRangeTransport,
+  type PDFDocumentProxy,
+  type RenderTask,
+  getDocument,
+} from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+/** Pieces of the file are fetched this large, as pages need them. */
+const chunkBytes = 64 * 1024;
+
+/** Where a document comes from: a web address read by byte ranges, or a copy read a slice at a time. */
+export type PdfSource = { url: string } | { file: Blob };
+
+/** A copy in the app's files, read a range at a time, never whole. */
+class BlobRangeTransport extends PDFDataRangeTransport {
+  constructor(private readonly file: Blob) {
+    super(file.size, null);
+  }
+
+  override requestDataRange(begin: number, end: number): void {
+    void this.file
+      .slice(begin, end)
+      .arrayBuffer()
+      .then((bytes) => this.onDataRange(begin, new Uint8Array(bytes)));
+  }
+}
+
+export async function openPdf(source: PdfSource): Promise<PDFDocumentProxy> {
+  const params: Parameters<typeof getDocument>[0] & { isEvalSupported: boolean } = {
+    // Fonts are drawn from their data, never by code made from it.
+    isEvalSupported: false,
+    // Only what the pages on screen need, by ranges; nothing fetched ahead.
+    disableAutoFetch: true,
+    disableStream: true,
+    rangeChunkSize: chunkBytes,
+    withCredentials: false,
+    enableXfa: false,
+    verbosity: 0,
+    ...('url' in source ? { url: source.url } : { range: new BlobRangeTransport(source.file) }),
+  };
+  return getDocument(params).promise;
+}
+
+export interface PageSize {
+  width: number;
+  height: number;
+}
+
+/** The first page's size, in PDF units: the shape every page takes until it is drawn. */
+export async function firstPageSize(document: PDFDocumentProxy): Promise<PageSize> {
+  const page = await document.getPage(1);
+  const { width, height } = page.getViewport({ scale: 1 });
+  return { width, height };
+}
+
+/**
+ * Draws a page (counted from 1) into the canvas at the given CSS width, sharp on this screen. Gives
+ * the task, which the caller cancels when the page leaves before it is drawn.
+ */
+export async function renderPage(
+  document: PDFDocumentProxy,
+  number: number,
+  canvas: HTMLCanvasElement,
+  cssWidth: number,
+  signal: AbortSignal,
+): Promise<void> {
+  const page = await document.getPage(number);
+  if (signal.aborted) return;
+  const base = page.getViewport({ scale: 1 });
+  const ratio = window.devicePixelRatio || 1;
+  const viewport = page.getViewport({ scale: (cssWidth * ratio) / base.width });
+  canvas.width = Math.floor(viewport.width);
+  canvas.height = Math.floor(viewport.height);
+  const task: RenderTask = page.render({ canvas, viewport });
+  const cancel = () => task.cancel();
+  signal.addEventListener('abort', cancel, { once: true });
+  try {
+    await task.promise;
+  } catch (error) {
+    if (!signal.aborted) throw error;
+  } finally {
+    signal.removeEventListener('abort', cancel);
+    page.cleanup();
+  }
+}

@@ -1,0 +1,104 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import type * as PdfDocument from './pdf_document';
+import { appFileSystem } from '@platform/files/app_file_system';
+import type { Lifecycle } from '@platform/di/di';
+import { AppLogger } from '@platform/logger/logger';
+import { navigation } from '@platform/navigation/navigator';
+import { QvFileItem } from '@zm_common/src/models/qv_file_item';
+import { isWebAddress } from '../file_download';
+import { QvFileManager } from '../file_manager';
+
+type PdfDocumentModule = typeof PdfDocument;
+
+const tag = 'PdfPreviewLogic';
+
+export const pdfLoadFailedText = '文件加载失败';
+
+export class PdfPreviewState {
+  file = new QvFileItem();
+  exists = false;
+  /** Pages of the document, once it is open. */
+  pageCount = 0;
+  /** Height over width of the first page: the shape of every page until drawn. */
+  pageRatio = Math.SQRT2;
+  error = '';
+
+  constructor() {
+    makeAutoObservable(this, { file: observableRef });
+  }
+}
+
+/**
+ * The PDF page: the document opened from the store's copy once the presence check finds one, else
+ * from its address, read by byte ranges as pages come near.
+ */
+export class PdfPreviewLogic implements Lifecycle {
+  readonly state = new PdfPreviewState();
+  private document: PDFDocumentProxy | undefined;
+  private pdf: PdfDocumentModule | undefined;
+  private closed = false;
+
+  constructor() {
+    makeAutoObservable<PdfPreviewLogic, 'document' | 'pdf' | 'closed'>(
+      this,
+      { document: false, pdf: false, closed: false },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): Promise<void> {
+    return this.initializeFromArguments(navigation.arguments);
+  }
+
+  onClose(): void {
+    this.closed = true;
+    void this.document?.loadingTask.destroy();
+    this.document = undefined;
+  }
+
+  async initializeFromArguments(args: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    this.state.file = args.file instanceof QvFileItem ? args.file : new QvFileItem();
+    const copy = await QvFileManager.localCopy(this.state.file).catch(() => undefined);
+    runInAction(() => (this.state.exists = copy !== undefined));
+    await this.open(copy);
+  }
+
+  share(): void {
+    QvFileManager.openShare(this.state.file, true);
+  }
+
+  private async open(copy: string | undefined): Promise<void> {
+    const { url } = this.state.file;
+    AppLogger.print(tag, 'state.file.value.url = ', url);
+    try {
+      this.pdf = await import('./pdf_document');
+      if (copy === undefined && !isWebAddress(url)) throw new Error(`Not a web address: "${url}"`);
+      const source = copy ? { file: await (await appFileSystem.current()).readFile(copy) } : { url };
+      const document = await this.pdf.openPdf(source);
+      if (this.closed) {
+        void document.loadingTask.destroy();
+        return;
+      }
+      this.document = document;
+      const size = await this.pdf.firstPageSize(document);
+      runInAction(() => {
+        this.state.pageRatio = size.height / size.width;
+        this.state.pageCount = document.numPages;
+      });
+    } catch (error) {
+      AppLogger.print(tag, '打开PDF失败: ', error);
+      if (!this.closed) runInAction(() => (this.state.error = pdfLoadFailedText));
+    }
+  }
+
+  /** Draws a page (from 1) as it comes near; the signal stops it when it leaves first. */
+  async renderPage(number: number, canvas: HTMLCanvasElement, cssWidth: number, signal: AbortSignal) {
+    if (!this.document || !this.pdf) return;
+    try {
+      await this.pdf.renderPage(this.document, number, canvas, cssWidth, signal);
+    } catch (error) {
+      AppLogger.print(tag, `第${number}页绘制失败: `, error);
+    }
+  }
+}

@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appFileSystem, memoryFileSystem } from '@platform/files/app_file_system';
+import { AppLogger } from '@platform/logger/logger';
+import { QvFileItem } from '@zm_common/src/models/qv_file_item';
+import { QvFileType } from '@zm_common/src/utils/file_icon_helper';
+import { sharedWorld, withTestWorld } from '../../../testing/test_world';
+import { TxtPreviewLogic, loadFailedText, notUtf8Text } from './txt_preview_logic';
+
+const world = withTestWorld(sharedWorld);
+
+beforeEach(() => {
+  AppLogger.enabled = false;
+  appFileSystem.use(memoryFileSystem());
+});
+
+async function served(name: string, bytes: Uint8Array, fileType = QvFileType.txt): Promise<QvFileItem> {
+  const { stack } = world;
+  const record = await stack.core.uploads.save(stack.db, 'bob', bytes, { name, contentType: 'text/plain' });
+  const url = `http://127.0.0.1:${stack.ports.imApi}/uploads/${record.upload_id}`;
+  return new QvFileItem({ name, fileType, size: String(bytes.length), url });
+}
+
+async function opened(file: QvFileItem): Promise<TxtPreviewLogic> {
+  const logic = new TxtPreviewLogic();
+  logic.state.file = file;
+  await logic.downloadFile();
+  return logic;
+}
+
+/** Every page's text, each read as a page near the viewport reads it. */
+async function allText(logic: TxtPreviewLogic): Promise<string> {
+  for (const page of logic.state.pages) await logic.requestPage(page);
+  return logic.state.pages.map((page) => logic.pageText(page.index)).join('');
+}
+
+describe('the text page', () => {
+  it('shows a long UTF-8 text in pages, each page read from the copy when it comes near and let go after', async () => {
+    const text = Array.from({ length: 20_000 }, (_, i) => `第${i}行 line ${i}\n`).join('');
+    const logic = await opened(await served('long.txt', new TextEncoder().encode(text)));
+    expect(logic.state.error).toBe('');
+    expect(logic.state.pages.length).toBeGreaterThan(20);
+    expect(await allText(logic)).toBe(text);
+    const last = logic.state.pages.at(-1)!;
+    logic.releasePage(last.index);
+    expect(logic.pageText(last.index)).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<QvFileItem>, string]>([
+    [
+      'a file that is not UTF-8',
+      () => served('latin.txt', new Uint8Array([0x63, 0x61, 0x66, 0xe9])),
+      notUtf8Text,
+    ],
+    [
+      'a file that is gone',
+      async () => {
+        const file = await served('gone.txt', new TextEncoder().encode('x'));
+        world.stack.core.uploadServing.order(file.url.split('/').pop()!, { kind: 'notFound' });
+        return file;
+      },
+      loadFailedText,
+    ],
+    [
+      'a file without an address',
+      () => Promise.resolve(new QvFileItem({ name: 'a.txt', fileType: QvFileType.txt })),
+      loadFailedText,
+    ],
+  ])('tells of %s and shows no text', async (_, make, error) => {
+    const logic = await opened(await make());
+    expect([logic.state.error, logic.state.pages]).toEqual([error, []]);
+  });
+
+  it('hands HTML over whole, as decoded text', async () => {
+    const logic = await opened(
+      await served('page.html', new TextEncoder().encode('<p>你好</p>'), QvFileType.html),
+    );
+    expect([logic.state.isHtml, logic.state.htmlContent, logic.state.pages]).toEqual([
+      true,
+      '<p>你好</p>',
+      [],
+    ]);
+  });
+});

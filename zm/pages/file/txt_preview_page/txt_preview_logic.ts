@@ -1,0 +1,160 @@
+import { makeAutoObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { appFileSystem } from '@platform/files/app_file_system';
+import type { Lifecycle } from '@platform/di/di';
+import { AppLogger } from '@platform/logger/logger';
+import { QvFileItem } from '@zm_common/src/models/qv_file_item';
+import { QvFileType } from '@zm_common/src/utils/file_icon_helper';
+import { TempDirs, getTempFileOf } from '@zm_common/src/utils/im_files';
+import { downloadToFile } from '../file_download';
+import { QvFileManager, downloadDeps } from '../file_manager';
+import { fileArgument } from '../file_preview_page/file_preview_logic';
+import { NotUtf8Error, type TextPage, Utf8Pager } from './text_pager';
+
+const tag = 'TxtPreviewLogic';
+
+export const notUtf8Text = '该文件不是 UTF-8 编码的文本，无法显示';
+export const loadFailedText = '文件加载失败';
+
+/** New pages reach the list at most this often while the file streams in. */
+const flushMs = 100;
+
+export class TxtPreviewState {
+  file = new QvFileItem();
+  /** The text's pages, as far as they are known. */
+  pages: TextPage[] = [];
+  htmlContent = '';
+  isHtml = false;
+  /** Why nothing shows, when the file could not be read. */
+  error = '';
+
+  constructor() {
+    makeAutoObservable(this, { pages: observableShallow, file: observableRef });
+  }
+}
+
+/**
+ * The text page: the file downloaded afresh each time it opens, plain text cut into pages as it
+ * streams in, HTML handed to a frame that runs none of its scripts. Only the pages on screen (and
+ * the first few) are held as text; the others are read from the copy when they come near.
+ */
+export class TxtPreviewLogic implements Lifecycle {
+  readonly state = new TxtPreviewState();
+  /** The text of the pages drawn, by page index. */
+  private readonly texts = observable.map<number, string>({}, { deep: false });
+  private pager: Utf8Pager | undefined;
+  private copyPath: string | undefined = undefined;
+  private closed = false;
+  private pending: TextPage[] = [];
+  private flushTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeAutoObservable<TxtPreviewLogic, 'texts' | 'pager' | 'closed' | 'pending' | 'flushTimer'>(
+      this,
+      { texts: false, pager: false, closed: false, pending: false, flushTimer: false },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    this.state.file = fileArgument();
+    void this.downloadFile();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    clearTimeout(this.flushTimer);
+  }
+
+  share(): void {
+    QvFileManager.openShare(this.state.file, true);
+  }
+
+  /** The copy is all in: pages beyond the first can be read. */
+  get copyReady(): boolean {
+    return this.copyPath !== undefined;
+  }
+
+  /** The page's text when it is at hand. */
+  pageText(index: number): string | undefined {
+    return this.texts.get(index) ?? this.pager?.headText(index);
+  }
+
+  /** Reads a page from the copy as it comes near; once the copy is all in. */
+  async requestPage(page: TextPage): Promise<void> {
+    if (this.pageText(page.index) !== undefined || this.copyPath === undefined) return;
+    try {
+      const file = await (await appFileSystem.current()).readFile(this.copyPath);
+      const text = await file.slice(page.start, page.end).text();
+      if (!this.closed) runInAction(() => this.texts.set(page.index, text));
+    } catch (error) {
+      AppLogger.print(tag, '读取文本失败: ', error);
+    }
+  }
+
+  /** A page gone from the screen lets its text go. */
+  releasePage(index: number): void {
+    this.texts.delete(index);
+  }
+
+  async downloadFile(): Promise<void> {
+    const { file } = this.state;
+    try {
+      const path = await getTempFileOf(TempDirs.chatFiles, file.url, file.name);
+      AppLogger.print(tag, 'file_path: ', path);
+      const size = Number(file.size);
+      const progress = (received: number) => {
+        if (size > 0) AppLogger.print(tag, `${Math.trunc((received / size) * 100)}%`);
+      };
+      const isText = file.fileType === QvFileType.txt;
+      const pager = isText ? (this.pager = new Utf8Pager()) : undefined;
+      const ok = await downloadToFile(file.url, path, progress, downloadDeps.current, (chunk) => {
+        if (pager) this.queue(pager.push(chunk));
+      });
+      AppLogger.print(tag, 'Download complete: ', ok ? 200 : 'not 200');
+      if (!ok) throw new Error('The file could not be downloaded');
+      if (pager) {
+        this.queue(pager.finish());
+        runInAction(() => (this.copyPath = path));
+        this.flush();
+      } else if (file.fileType === QvFileType.html) {
+        const bytes = await (await (await appFileSystem.current()).readFile(path)).arrayBuffer();
+        const html = decodeUtf8(bytes);
+        if (!this.closed) runInAction(() => Object.assign(this.state, { htmlContent: html, isHtml: true }));
+      }
+    } catch (error) {
+      AppLogger.print(tag, 'Download error: ', error);
+      clearTimeout(this.flushTimer);
+      this.pending = [];
+      if (!this.closed) {
+        runInAction(() => {
+          this.state.pages = [];
+          this.state.error = error instanceof NotUtf8Error ? notUtf8Text : loadFailedText;
+        });
+      }
+    }
+  }
+
+  private queue(pages: TextPage[]): void {
+    if (pages.length === 0) return;
+    this.pending.push(...pages);
+    // The first page shows at once; the rest come in batches.
+    if (this.state.pages.length === 0) this.flush();
+    else this.flushTimer ??= setTimeout(() => this.flush(), flushMs);
+  }
+
+  private flush(): void {
+    clearTimeout(this.flushTimer);
+    this.flushTimer = undefined;
+    if (this.closed || this.pending.length === 0) return;
+    this.state.pages = [...this.state.pages, ...this.pending];
+    this.pending = [];
+  }
+}
+
+function decodeUtf8(bytes: ArrayBuffer): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new NotUtf8Error();
+  }
+}

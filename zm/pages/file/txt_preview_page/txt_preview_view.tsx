@@ -1,0 +1,107 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { di } from '@platform/di/di';
+import type { RouteModule } from '@platform/navigation/navigator';
+import { Styles } from '@zm_common/src/res/styles';
+import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
+import { FilePageBar, filePageStyle } from '../file_page_bar';
+import { HtmlFrame } from './html_frame';
+import type { TextPage } from './text_pager';
+import { TxtPreviewBinding } from './txt_preview_binding';
+import { TxtPreviewLogic } from './txt_preview_logic';
+
+const lineHeight = 24;
+/** Bytes a line holds, about: a guess of a page's height until it is drawn. */
+const bytesPerLine = 44;
+const guessOf = (page: TextPage) =>
+  Math.max(Math.ceil((page.end - page.start) / bytesPerLine), 1) * lineHeight;
+const keyOf = (page: TextPage) => String(page.index);
+
+/** One page of the text; its text is read when it comes near, and let go when it leaves. */
+const TextPageRow = observer(function TextPageRow({
+  logic,
+  page,
+}: {
+  logic: TxtPreviewLogic;
+  page: TextPage;
+}) {
+  const text = logic.pageText(page.index);
+  const ready = logic.copyReady;
+  useEffect(() => {
+    if (ready) void logic.requestPage(page);
+  }, [logic, page, ready]);
+  useEffect(() => () => logic.releasePage(page.index), [logic, page]);
+  if (text === undefined) return <div aria-hidden style={{ height: guessOf(page) }} />;
+  return <div className="zm-text-page">{text}</div>;
+});
+
+const TextPages = observer(function TextPages({ logic }: { logic: TxtPreviewLogic }) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const renderItem = useCallback((page: TextPage) => <TextPageRow logic={logic} page={page} />, [logic]);
+  return (
+    <div
+      ref={setScroller}
+      role="region"
+      aria-label={logic.state.file.name}
+      data-testid="text-pages"
+      // Scrolled by keyboard too.
+      tabIndex={0}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        padding: '12px 16px',
+        color: Styles.c_0C1C33,
+        fontSize: 15,
+        lineHeight: `${lineHeight}px`,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        userSelect: 'text',
+      }}
+    >
+      {scroller && (
+        <WindowedRows
+          scroller={scroller}
+          items={logic.state.pages}
+          keyOf={keyOf}
+          renderItem={renderItem}
+          guessHeight={lineHeight * 300}
+          guessOf={guessOf}
+        />
+      )}
+    </div>
+  );
+});
+
+const Body = observer(function Body({ logic }: { logic: TxtPreviewLogic }) {
+  const { state } = logic;
+  if (state.error !== '') {
+    return (
+      <p
+        role="alert"
+        style={{ margin: 0, padding: '48px 24px', textAlign: 'center', color: Styles.themeBlack7 }}
+      >
+        {state.error}
+      </p>
+    );
+  }
+  if (state.isHtml) return <HtmlFrame html={state.htmlContent} title={state.file.name} />;
+  return <TextPages logic={logic} />;
+});
+
+/** A text file as selectable text in pages, or an HTML file as a page that runs no script. */
+export function TxtPreviewPage() {
+  const [logic] = useState(() => di.find(TxtPreviewLogic));
+  return (
+    <div style={filePageStyle} data-testid="txt-preview-page">
+      <FilePageBar title={logic.state.file.name} onShare={() => logic.share()} />
+      <Body logic={logic} />
+    </div>
+  );
+}
+
+export const txtPreviewRoute = {
+  name: '/word_viewer',
+  page: TxtPreviewPage,
+  binding: TxtPreviewBinding,
+} satisfies RouteModule;
