@@ -1017,12 +1017,13 @@ describe('joining', () => {
     expect(shown.toasts).toEqual([]);
   });
 
+  // A channel takes every subscriber whatever its mode; one the server banned refuses them all.
   it.each([
-    ['a group refusing everyone', 2, 8, /^加入失败 PlatformException\(1002/],
-    ['a channel refusing everyone', 6, 8, /^订阅失败 PlatformException\(1002/],
-  ])('%s: the failure is told', async (_case, groupType, needVerification, toast) => {
+    ['a group refusing everyone', { groupType: 2, needVerification: 8 }, /^加入失败 PlatformException\(1002/],
+    ['a banned channel', { groupType: 6, bannedStatus: 1 }, /^订阅失败 PlatformException\(1002/],
+  ])('%s: the failure is told', async (_case, seed, toast) => {
     const owner = newPeer('Owner');
-    const groupID = newGroup({ ownerUserID: owner, groupType, needVerification });
+    const groupID = newGroup({ ownerUserID: owner, ...seed });
     const { logic } = await openChat(groupConversation(groupID));
     await vi.waitFor(() => expect(logic.groupInfo.groupID).toBe(groupID));
     await logic._joinGroupImpl();
