@@ -12,12 +12,12 @@ const [phoneA, phoneB] = [demoPhones.zhao, demoPhones.chen];
 const [nameA, nameB] = ['赵磊', '陈静'];
 
 const groups = {
-  review: '700000001',
-  open: '700000002',
-  question: '700000003',
-  questionReview: '700000004',
-  closed: '700000005',
-  banned: '700000006',
+  review: '720000001',
+  open: '720000002',
+  question: '720000003',
+  questionReview: '720000004',
+  closed: '720000005',
+  banned: '720000006',
 };
 const channelID = '700000099';
 

@@ -32,6 +32,8 @@ const stored = (conversationID: string) => storedMessages(stack, conversationID)
 it('a new account lands with its card in the self chat, the built-in channels joined and the AI row, whose page goes back and closes', async () => {
   const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
   await context.addInitScript(profilePromptShownScript(userID));
+  // Refused, the notifications would be asked about again after the reload, the refusal's dialog over home.
+  await context.grantPermissions(['notifications'], { origin: stack.appUrl });
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(stack.appUrl);

@@ -180,22 +180,22 @@ const groups: DemoGroup[] = [
   // One group for each way of joining, and one banned by the server, all of 赵磊 alone.
   ...(
     [
-      ['700000001', '摄影爱好者', '入群需管理员审核', { needVerification: 1 }],
-      ['700000002', '周末篮球', '任何人都可以直接加入', { needVerification: 2 }],
+      ['720000001', '摄影爱好者', '入群需管理员审核', { needVerification: 1 }],
+      ['720000002', '周末篮球', '任何人都可以直接加入', { needVerification: 2 }],
       [
-        '700000003',
+        '720000003',
         '数学小组',
         '答对问题即可入群',
         { needVerification: 6, ex: JSON.stringify({ question: '1+1等于几？', answer: '2' }) },
       ],
       [
-        '700000004',
+        '720000004',
         '咖啡品鉴会',
         '回答问题后由管理员审核',
         { needVerification: 7, ex: JSON.stringify({ question: '你最喜欢哪种咖啡？' }) },
       ],
-      ['700000005', '家庭群', '不允许任何人加入', { needVerification: 8 }],
-      ['700000006', '违规群', '已被停用', { bannedStatus: 1 }],
+      ['720000005', '家庭群', '不允许任何人加入', { needVerification: 8 }],
+      ['720000006', '违规群', '已被停用', { bannedStatus: 1 }],
     ] as const
   ).map(([groupID, groupName, introduction, join]): DemoGroup => ({
     groupID,
