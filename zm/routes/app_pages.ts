@@ -251,7 +251,9 @@ function buildTable(): RouteDef[] {
       ),
     ),
     lazy('/start_teenager_mode', () =>
-      import('../pages/mine/start_teenager_mode/start_teenager_mode_view').then((m) => m.startTeenagerModeRoute),
+      import('../pages/mine/start_teenager_mode/start_teenager_mode_view').then(
+        (m) => m.startTeenagerModeRoute,
+      ),
     ),
     later('/income_management', 'IncomeManagementView'),
     later('/my_order', 'MyOrderPage'),

@@ -3,7 +3,10 @@ import type { Lifecycle } from '@platform/di/di';
 import { AppLogger, stackOf } from '@platform/logger/logger';
 import type { AppSettingsUpdateInfoPlatformDetailEntity } from '@zm_common/src/models/app_settings_update_info_platform_detail_entity';
 import { DataSp } from '@zm_common/src/utils/data_sp';
-import { ChannelFunctionalityManager, distributionChannel } from '@zm_common/src/utils/show_func_channel_util';
+import {
+  ChannelFunctionalityManager,
+  distributionChannel,
+} from '@zm_common/src/utils/show_func_channel_util';
 import { CloudSettingManager } from '../../../utils/cloud_setting_manager';
 import { AppMarkets, forcedLevel, manualUpdate, mergeUpdateRecord, offersNewVersion } from '../update_check';
 

@@ -8,7 +8,15 @@ import type { AboutUsLogic } from './about_us_logic';
 /** The password dialog's "确定": given the typed text and a way to close the dialog. */
 type PasswordAction = (password: string, close: () => void) => void | Promise<void>;
 
-function PasswordDialog({ title, text, onConfirm }: { title: string; text: string; onConfirm: PasswordAction }) {
+function PasswordDialog({
+  title,
+  text,
+  onConfirm,
+}: {
+  title: string;
+  text: string;
+  onConfirm: PasswordAction;
+}) {
   const close = useCloseRoute();
   const [password, setPassword] = useState('');
   return (
@@ -63,8 +71,12 @@ export function openTeenagerDialog(logic: AboutUsLogic): Promise<unknown> {
       else await showNoticeAlert('密码输入错误', '请重新输入密码');
     });
   }
-  return showPasswordDialog('开启青少年模式', '开启青少年模式、部分功能将受限\n输入密码', (password, close) => {
-    logic.enableTeenageMode(password);
-    close();
-  });
+  return showPasswordDialog(
+    '开启青少年模式',
+    '开启青少年模式、部分功能将受限\n输入密码',
+    (password, close) => {
+      logic.enableTeenageMode(password);
+      close();
+    },
+  );
 }

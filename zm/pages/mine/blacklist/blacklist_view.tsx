@@ -34,7 +34,15 @@ function emptyListView() {
   );
 }
 
-function BlacklistRow({ info, divided, onTap }: { info: BlacklistInfo; divided: boolean; onTap: () => void }) {
+function BlacklistRow({
+  info,
+  divided,
+  onTap,
+}: {
+  info: BlacklistInfo;
+  divided: boolean;
+  onTap: () => void;
+}) {
   const name = info.nickname ?? '';
   return (
     <button

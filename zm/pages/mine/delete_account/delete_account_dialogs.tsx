@@ -84,7 +84,9 @@ function ConfirmDialog({ logic }: { logic: DeleteAccountLogic }) {
         <div style={{ fontSize: 14, fontWeight: 700, whiteSpace: 'pre-wrap' }}>
           {'账号删除后，您保存在Zumeto中的所有数据都将清除，且无法恢复。\n\n是否确定？'}
         </div>
-        <div style={{ fontSize: 12, color: Styles.c_8E9AB0 }}>友情提示：删除账号前请做好聊天记录和联系人备份</div>
+        <div style={{ fontSize: 12, color: Styles.c_8E9AB0 }}>
+          友情提示：删除账号前请做好聊天记录和联系人备份
+        </div>
       </div>
       <ButtonRow
         buttons={[

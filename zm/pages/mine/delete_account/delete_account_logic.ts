@@ -136,10 +136,13 @@ export class DeleteAccountLogic implements Lifecycle {
 
   /** Passes itself on as the retry: a failed captcha starts the same step again. */
   confirmAndContinue(): void {
-    this._handleGT4Verification(() => this.confirmAndContinue(), (result) => {
-      this.dialogs.closeConfirm();
-      this.showDeleteVerifySmsCode(proofOf(result));
-    });
+    this._handleGT4Verification(
+      () => this.confirmAndContinue(),
+      (result) => {
+        this.dialogs.closeConfirm();
+        this.showDeleteVerifySmsCode(proofOf(result));
+      },
+    );
   }
 
   _handleGT4Verification(retry: () => void, onSuccess: (result: JsonMap) => void): void {

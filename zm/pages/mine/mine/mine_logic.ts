@@ -98,7 +98,12 @@ export class MineLogic implements Lifecycle {
       (links) => this.setExternalLinks(links),
       (error: unknown) => AppLogger.print(tag, '读取外链列表失败: ', error),
     );
-    this.disposables.add(reaction(() => this.imController.userInfo, () => this.getUserInfoFromImLogic()));
+    this.disposables.add(
+      reaction(
+        () => this.imController.userInfo,
+        () => this.getUserInfoFromImLogic(),
+      ),
+    );
     this.getUserInfoFromImLogic();
   }
 

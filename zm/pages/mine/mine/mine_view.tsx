@@ -131,7 +131,11 @@ export const MinePage = observer(function MinePage() {
           <IconButton label="二维码名片" icon="assets/images/qrcode.svg" onTap={() => logic.viewMyQrcode()} />
         }
         trailing={
-          <IconButton label="分享" icon="assets/images/group_share.svg" onTap={() => void logic.showBottomModal()} />
+          <IconButton
+            label="分享"
+            icon="assets/images/group_share.svg"
+            onTap={() => void logic.showBottomModal()}
+          />
         }
       />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px 24px' }}>

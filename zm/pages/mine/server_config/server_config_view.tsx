@@ -117,7 +117,11 @@ export const ServerConfigPage = observer(function ServerConfigPage() {
             Switch to Domain
           </button>
         </div>
-        <Field label="Enter the server address" hint={logic.ipMode ? 'IP' : 'Domain'} field={logic.serverField} />
+        <Field
+          label="Enter the server address"
+          hint={logic.ipMode ? 'IP' : 'Domain'}
+          field={logic.serverField}
+        />
         <Field label="Login/Register Server Address" field={logic.authField} />
         <Field label="IM API Server Address" field={logic.apiField} />
         <Field label="IM WebSocket Address" field={logic.wsField} />
