@@ -1,5 +1,5 @@
 // The server screen: presets, the address forms, the save and the clear.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
 import { appProcess } from '@platform/process/process';
 import { Config } from '@zm_common/src/config';
