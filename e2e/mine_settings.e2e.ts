@@ -197,6 +197,7 @@ it('lets a fresh account delete itself: captcha, the resent code, a refusal, the
   await page.getByRole('button', { name: '确定删除' }).click();
   await visible(page, '验证码错误');
   await visible(page, '请注意！您正在删除您的Zumeto账号。');
+  await page.getByText('验证码错误', { exact: true }).waitFor({ state: 'detached' });
 
   // Within the countdown the dialog comes back with the seconds left, and no new code is sent.
   await page.getByRole('button', { name: '继续' }).click();
@@ -256,4 +257,32 @@ it('takes a user off the blacklist, and that user’s next message arrives', asy
   await b.page.getByRole('button', { name: '返回' }).click();
   await b.page.getByText('现在能收到了').first().waitFor();
   expect(b.pageErrors).toEqual([]);
+});
+
+it('draws the server screen and the guardian form, which no screen opens', async () => {
+  const { page, pageErrors } = await world.signedInOn('app_routes', demoPhones.liu);
+  await page.evaluate(() => window.zm.openRoute('/server-config', {}));
+  await visible(page, 'Server Configuration');
+  await page.getByRole('button', { name: 'tmp', exact: true }).click();
+  await expect
+    .poll(() => page.getByLabel('Login/Register Server Address').inputValue())
+    .toBe('http://api.tmp.zumeto.example:10008');
+  await page.getByRole('status').getByText('tmp').waitFor();
+  await settledShot(page, 'mine-16-server-config');
+  await expectAccessible(page, 'the server screen');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.evaluate(() => window.zm.openRoute('/start_teenager_mode', {}));
+  await visible(page, '青少年模式设置');
+  // Seventeen since the first of January.
+  await page
+    .getByLabel('身份证号')
+    .first()
+    .fill(`110101${new Date().getFullYear() - 17}01010011`);
+  await visible(page, '该用户已满16岁，如需监护，请上传相关证明');
+  await page.getByRole('button', { name: '提交' }).click();
+  await visible(page, '请输入用户姓名');
+  await settledShot(page, 'mine-17-guardian-form');
+  await expectAccessible(page, 'the guardian form', designLines);
+  expect(pageErrors).toEqual([]);
 });

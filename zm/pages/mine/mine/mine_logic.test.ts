@@ -147,7 +147,9 @@ describe('the sign-out', () => {
   });
 
   it('signs out locally even when the IM core refuses, and says why', async () => {
-    vi.spyOn(app.im, 'logout').mockRejectedValue(new PlatformException({ code: '10005', message: '登出失败' }));
+    vi.spyOn(app.im, 'logout').mockRejectedValue(
+      new PlatformException({ code: '10005', message: '登出失败' }),
+    );
     const asking = logic.logout();
     await answer(true);
     await asking;

@@ -28,7 +28,7 @@ function Field({ label, hint, field }: { label: string; hint?: string; field: Te
         style={{
           boxSizing: 'border-box',
           width: '100%',
-          height: 40,
+          height: 44,
           padding: '0 10px',
           border: `1px solid ${Styles.c_E8EAEF}`,
           borderRadius: 6,
@@ -99,7 +99,7 @@ export const ServerConfigPage = observer(function ServerConfigPage() {
           <button
             type="button"
             onClick={() => void logic.confirm()}
-            style={{ ...button, border: 'none', color: Styles.themeBlue }}
+            style={{ ...button, border: 'none', background: 'transparent', color: Styles.themeBlue }}
           >
             Save
           </button>

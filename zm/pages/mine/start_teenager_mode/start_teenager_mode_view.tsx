@@ -122,13 +122,26 @@ const Form = observer(function Form({ logic }: Props) {
 const Footer = observer(function Footer({ logic }: Props) {
   return (
     <footer style={{ flex: 'none', padding: '12px 16px 20px', background: '#FFFFFF' }}>
-      <label style={{ display: 'flex', alignItems: 'flex-start', gap: 8, fontSize: 12, cursor: 'pointer' }}>
-        <input
-          type="checkbox"
-          checked={logic.promised}
-          onChange={() => logic.togglePromise()}
-          style={{ position: 'absolute', opacity: 0, width: 1, height: 1 }}
-        />
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={logic.promised}
+        onClick={() => logic.togglePromise()}
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 8,
+          width: '100%',
+          minHeight: 44,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          fontSize: 12,
+          fontFamily: 'inherit',
+          textAlign: 'start',
+          cursor: 'pointer',
+        }}
+      >
         <ImageView
           name={logic.promised ? 'assets/images/check.svg' : 'assets/images/uncheck.svg'}
           width={18}
@@ -137,7 +150,7 @@ const Footer = observer(function Footer({ logic }: Props) {
         <span style={{ whiteSpace: 'pre-wrap' }}>
           {'监护人承诺：上述信息皆详尽、真实、有效。\n 如有虚假隐瞒，愿受法律之制裁。'}
         </span>
-      </label>
+      </button>
       <button
         type="button"
         disabled={!logic.ready}
