@@ -145,6 +145,17 @@ describe('the outside pages the app frames', () => {
     expect([reply.statusCode, reply.body.includes(title)]).toEqual([200, true]);
   });
 
+  it.each([
+    ['/announcement', '<title>公告</title>'],
+    ['/anti_fraud', '<title>反诈专栏</title>'],
+    ['/download', '<title>下载 Zumeto</title>'],
+    ['/official_site', '<title>Zumeto 官方网站</title>'],
+  ])('serves the link-page service page %s', async (url, title) => {
+    const reply = await web.inject({ url });
+    expect([reply.statusCode, reply.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(reply.body).toContain(title);
+  });
+
   it('serves the channel script and the style sheet, and nothing else of their folder', async () => {
     const script = await web.inject({ url: '/web_pages/web_channel.js' });
     expect([script.statusCode, script.headers['content-type']]).toEqual([

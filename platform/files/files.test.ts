@@ -17,7 +17,7 @@ class FakeDirectory {
     if (this.children.has(name)) return Promise.reject(new DOMException(name, 'TypeMismatchError'));
     return this.files.has(name) ? Promise.resolve({ kind: 'file' }) : missing(name);
   }
-  removeEntry(name: string): Promise<void> {
+  removeEntry(name: string, _options?: { recursive?: boolean }): Promise<void> {
     return this.files.delete(name) || this.children.delete(name) ? Promise.resolve() : missing(name);
   }
   async *keys(): AsyncGenerator<string> {
@@ -77,6 +77,15 @@ describe('app files', () => {
       await expect(store.deleteFile('/documents/sub')).rejects.toThrow('sub');
       await expect(store.deleteFile('/documents/../other/c.db')).rejects.toThrow('leaves its root');
       expect(await store.list('/documents/sub')).toEqual(['/documents/sub/b.db']);
+    });
+
+    it('deletes a directory with everything below it, and nothing else', async () => {
+      const store = makeStore(fixture);
+      await store.deleteDirectory('/documents');
+      await expect(store.list('/documents')).rejects.toThrow('documents');
+      expect(await store.list('/other')).toEqual(['/other/c.db']);
+      await store.deleteDirectory('/documents');
+      await expect(store.deleteDirectory('/')).rejects.toThrow('root');
     });
   });
 

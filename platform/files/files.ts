@@ -8,6 +8,8 @@ export interface FileStore {
   list(path: string): Promise<string[]>;
   /** Deletes a file; fails when there is no file at the path. */
   deleteFile(path: string): Promise<void>;
+  /** Deletes a directory with everything below it; nothing to do when there is none. */
+  deleteDirectory(path: string): Promise<void>;
 }
 
 /** The app's documents directory. */
@@ -52,6 +54,21 @@ export function opfsFileStore(root: () => Promise<FileSystemDirectoryHandle>): F
       await parent.getFileHandle(name);
       await parent.removeEntry(name);
     },
+    async deleteDirectory(path) {
+      const names = parts(path);
+      const name = names.pop();
+      if (name === undefined) throw new Error(`The root is not deleted: "${path}"`);
+      let parent: FileSystemDirectoryHandle;
+      try {
+        parent = await directory(names, false);
+        // Fails for a file, so that only a directory is removed here.
+        await parent.getDirectoryHandle(name);
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'NotFoundError') return;
+        throw error;
+      }
+      await parent.removeEntry(name, { recursive: true });
+    },
   };
 }
 
@@ -83,6 +100,14 @@ export function memoryFileStore(files: readonly string[] = []): FileStore {
     deleteFile: (path) =>
       Promise.resolve().then(() => {
         if (!fileSet.delete(joined(parts(path)))) throw notFound(path);
+      }),
+    deleteDirectory: (path) =>
+      Promise.resolve().then(() => {
+        const directory = joined(parts(path));
+        if (directory === '/') throw new Error(`The root is not deleted: "${path}"`);
+        const below = (entry: string) => entry === directory || entry.startsWith(`${directory}/`);
+        for (const entry of [...directories]) if (below(entry)) directories.delete(entry);
+        for (const entry of [...fileSet]) if (below(entry)) fileSet.delete(entry);
       }),
   };
 }
@@ -127,6 +152,10 @@ export const appFiles = {
   /** Fails when there is no file at the path. */
   async deleteFile(path: string): Promise<void> {
     return (await current()).deleteFile(path);
+  },
+  /** Deletes the directory with everything below it; nothing to do when there is none. */
+  async deleteDirectory(path: string): Promise<void> {
+    return (await current()).deleteDirectory(path);
   },
   /** Tests and hosts replace the store through this. */
   use(store: FileStore): void {

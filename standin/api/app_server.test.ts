@@ -253,6 +253,19 @@ describe('public settings', () => {
     expect(Object.keys(current)).toContain('GroupSetting');
   });
 
+  it('take the anti-fraud value and an update offer from a test, under a newer request code', async () => {
+    const app = await apis.restartApp();
+    const offer = { platform_default: { min_support_version: '9.0.0', level: 'force_update' } };
+    await okData(app, '/__test/public_settings', { antiFraudRedDot: 3, updatePlatforms: offer });
+    const sections = await okData(app, '/public/setting', versions(1));
+    expect(JSON.parse(sections.GroupSetting as string)).toMatchObject({ 反诈红点: 3, 搜索门槛: 20 });
+    expect(sections.update_version).toEqual({ requst_code: 2, platform: JSON.stringify(offer) });
+    expect(Object.keys(await okData(app, '/public/setting', versions(2)))).not.toContain('update_version');
+    expect(envelopeOf(await post(app, '/__test/public_settings', { antiFraudRedDot: 'x' })).errCode).not.toBe(
+      0,
+    );
+  });
+
   it('send the link lists to an app that holds older ones', async () => {
     const fresh = await okData(apis.app, '/outlink/get', { version: 0 });
     expect(fresh).toMatchObject({

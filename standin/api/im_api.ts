@@ -7,12 +7,7 @@ import { testPushRoutes } from './test_push_routes';
 import { uploadRoutes } from './upload_routes';
 
 /** The IM API's endpoint modules; each area adds its module here. */
-export const imApiRoutes: readonly RouteModule[] = [
-  uploadRoutes,
-  imGroupRoutes,
-  imMsgRoutes,
-  testPushRoutes,
-];
+export const imApiRoutes: readonly RouteModule[] = [uploadRoutes, imGroupRoutes, imMsgRoutes, testPushRoutes];
 
 /** The IM API over HTTP (IM_API_PORT). */
 export function buildImApi(ctx: ApiContext, routes = imApiRoutes): Promise<FastifyInstance> {

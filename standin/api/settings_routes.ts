@@ -26,8 +26,39 @@ interface SuggestedRow {
   is_joined: number;
 }
 
+/** What a test has set in place of the published values; each app server holds its own. */
+interface SettingOverrides {
+  antiFraudRedDot?: number;
+  /** The update section's "platform" record, and the request code it goes out under. */
+  update?: { platform: Record<string, unknown>; requst_code: number };
+}
+
+interface OverrideBody {
+  antiFraudRedDot?: number;
+  updatePlatforms?: Record<string, unknown>;
+}
+
 /** What every app reads at start: public settings, link lists, repair versions, suggested groups. */
 export const settingsRoutes: RouteModule = (app, ctx) => {
+  const overrides: SettingOverrides = {};
+
+  const currentSections = (): Record<string, { requst_code?: number } | string> => {
+    const groupSetting = JSON.parse(groupSettingFor(ctx.settings)) as Record<string, unknown>;
+    if (overrides.antiFraudRedDot !== undefined) groupSetting['反诈红点'] = overrides.antiFraudRedDot;
+    return {
+      ...publicSettingSections,
+      GroupSetting: JSON.stringify(groupSetting),
+      ...(overrides.update
+        ? {
+            update_version: {
+              requst_code: overrides.update.requst_code,
+              platform: JSON.stringify(overrides.update.platform),
+            },
+          }
+        : {}),
+    };
+  };
+
   app.post<{ Body: VersionBody }>(
     '/public/setting',
     {
@@ -37,18 +68,47 @@ export const settingsRoutes: RouteModule = (app, ctx) => {
     },
     // Public: a fresh install reads them (the sign-in road's error dialogs among them) before it has a token.
     (request) => {
-      const sections: Record<string, unknown> = {
-        ...publicSettingSections,
-        GroupSetting: groupSettingFor(ctx.settings),
-      };
+      const sections = currentSections();
       for (const [key, section] of Object.entries(versionedSections)) {
         const held = request.body[key as keyof VersionBody] ?? 0;
+        const entry = sections[section];
+        const code = typeof entry === 'object' ? (entry.requst_code ?? 0) : 0;
         // The app merges what it gets and keeps the sections left out.
-        if (publicSettingSections[section].requst_code <= held) delete sections[section];
+        if (code <= held) delete sections[section];
       }
       return ok(sections);
     },
   );
+
+  if (ctx.settings.testMode) {
+    // Test mode only: POST /__test/public_settings sets the anti-fraud value and the update offer; a new
+    // offer goes out under a request code above every earlier one, so every app takes it.
+    app.post<{ Body: OverrideBody }>(
+      '/__test/public_settings',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            properties: {
+              antiFraudRedDot: { type: 'integer' },
+              updatePlatforms: { type: 'object' },
+            },
+          },
+        },
+      },
+      (request) => {
+        const { antiFraudRedDot, updatePlatforms } = request.body;
+        if (antiFraudRedDot !== undefined) overrides.antiFraudRedDot = antiFraudRedDot;
+        if (updatePlatforms !== undefined) {
+          const code =
+            (overrides.update?.requst_code ?? publicSettingSections.update_version.requst_code) + 1;
+          overrides.update = { platform: updatePlatforms, requst_code: code };
+        }
+        return ok(null);
+      },
+    );
+  }
 
   app.post<{ Body: { version?: number } }>('/outlink/get', { schema: body({ version }) }, (request) => {
     // An app that holds the current lists gets the setting alone and keeps its lists.

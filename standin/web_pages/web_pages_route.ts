@@ -5,8 +5,12 @@ import { FileSender, resolveUnder, urlPath } from '../static_files';
 
 const pagesDir = dirname(fileURLToPath(import.meta.url));
 
-/** The sites a page here stands for: the AI chat service and the system bot's notices. */
-const sites = ['ai_chat', 'system_bot'];
+/**
+ * The sites a page here stands for: the AI chat service, the system bot's notices, and the pages of the
+ * link-page service that the Mine tab and the about page open (announcement, anti-fraud column,
+ * download page, official site).
+ */
+const sites = ['ai_chat', 'system_bot', 'announcement', 'anti_fraud', 'download', 'official_site'];
 
 /**
  * The outside web pages the app opens inside itself, on the web port: `/ai_chat/` (the AI chat

@@ -174,24 +174,24 @@ describe('opening the routes', () => {
   });
 
   it('refuses a plain push of the route on top, and gives an open screen not built yet its placeholder with a way back', () => {
-    act(() => void navigation.toNamed('/about_us'));
-    act(() => void navigation.toNamed('/about_us'));
+    act(() => void navigation.toNamed('/transfers_group'));
+    act(() => void navigation.toNamed('/transfers_group'));
 
-    expect(shownRoutes()).toEqual(['/home', '/about_us']);
-    expect(screen.getByText('AboutUsPage')).toBeTruthy();
+    expect(shownRoutes()).toEqual(['/home', '/transfers_group']);
+    expect(screen.getByText('TransfersGroupPage')).toBeTruthy();
     expect(screen.getAllByText('尚未实现')).toHaveLength(1);
     act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(shownRoutes()).toEqual(['/home']);
   });
 
   it('removes a screen’s logic with its route, and makes a fresh one at the next push', () => {
-    act(() => void navigation.toNamed('/blacklist', { arguments: { round: 1 } }));
-    const first = di.find(PlaceholderLogic, '/blacklist');
+    act(() => void navigation.toNamed('/group_list', { arguments: { round: 1 } }));
+    const first = di.find(PlaceholderLogic, '/group_list');
     closeTop();
-    expect(di.isRegistered(PlaceholderLogic, '/blacklist')).toBe(false);
+    expect(di.isRegistered(PlaceholderLogic, '/group_list')).toBe(false);
 
-    act(() => void navigation.toNamed('/blacklist', { arguments: { round: 2 } }));
-    const second = di.find(PlaceholderLogic, '/blacklist');
+    act(() => void navigation.toNamed('/group_list', { arguments: { round: 2 } }));
+    const second = di.find(PlaceholderLogic, '/group_list');
     expect(second).not.toBe(first);
     expect(second.routeArguments).toEqual({ round: 2 });
   });

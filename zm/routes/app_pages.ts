@@ -74,7 +74,9 @@ function buildTable(): RouteDef[] {
   const page = AppPages._pageBuilder;
   const lazy = AppPages._lazyPageBuilder;
   return [
-    later('/server-config', 'ServerConfigPage'),
+    lazy('/server-config', () =>
+      import('../pages/mine/server_config/server_config_view').then((m) => m.serverConfigRoute),
+    ),
     lazy('/advertisement', () =>
       import('../pages/advertisement/advertisement_view').then((m) => m.advertisementRoute),
     ),
@@ -150,10 +152,14 @@ function buildTable(): RouteDef[] {
       import('../pages/contacts/edit_user_info/edit_user_info_view').then((m) => m.editUserInfoPage),
     ),
     later('/edit_my_gender', 'EditMyGenderPage'),
-    later('/account_setup', 'AccountSetupPage'),
-    later('/blacklist', 'BlacklistPage'),
-    later('/about_us', 'AboutUsPage'),
-    later('/deleteAccount', 'DeleteAccountPage'),
+    lazy('/account_setup', () =>
+      import('../pages/mine/account_setup/account_setup_view').then((m) => m.accountSetupRoute),
+    ),
+    lazy('/blacklist', () => import('../pages/mine/blacklist/blacklist_view').then((m) => m.blacklistRoute)),
+    lazy('/about_us', () => import('../pages/mine/about_us/about_us_view').then((m) => m.aboutUsRoute)),
+    lazy('/deleteAccount', () =>
+      import('../pages/mine/delete_account/delete_account_view').then((m) => m.deleteAccountRoute),
+    ),
     later('/group_members', 'GroupMembersPage'),
     later('/search_group_members', 'SearchGroupMembersPage'),
     later('/group_chat_setup', 'GroupSetupPage'),
@@ -285,7 +291,11 @@ function buildTable(): RouteDef[] {
         (m) => m.editRemarkPhoneDescribeRouteModule,
       ),
     ),
-    later('/start_teenager_mode', 'StartTeenagerModePage'),
+    lazy('/start_teenager_mode', () =>
+      import('../pages/mine/start_teenager_mode/start_teenager_mode_view').then(
+        (m) => m.startTeenagerModeRoute,
+      ),
+    ),
     lazy('/income_management', () =>
       import('../pages/income_management/income_management/income_management_view').then(
         (m) => m.incomeManagementRoute,

@@ -3,7 +3,6 @@ import { Suspense, lazy, useCallback, useLayoutEffect, useRef, useState } from '
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { useRouteArguments, useWillPop } from '@platform/navigation/navigator_host';
-import { PlaceholderView } from '../../routes/placeholder/placeholder_view';
 import { useRouteCovered } from '../../routes/route_covered';
 import { ConversationLogic } from '../conversation/conversation_logic';
 import { ConversationPage } from '../conversation/conversation_view';
@@ -47,6 +46,20 @@ function LaterContactsTab({ shown }: { shown: boolean }) {
   );
 }
 
+const MineTab = lazy(() => import('../mine/mine/mine_view').then((m) => ({ default: m.MinePage })));
+
+/** The Mine tab, made at its first showing: its update check runs from then on. */
+function LaterMineTab({ shown }: { shown: boolean }) {
+  const [made, setMade] = useState(shown);
+  if (shown && !made) setMade(true);
+  if (!made) return null;
+  return (
+    <Suspense fallback={null}>
+      <MineTab />
+    </Suspense>
+  );
+}
+
 function TabContent({
   tab,
   conversations,
@@ -62,7 +75,7 @@ function TabContent({
     case 'contacts':
       return <LaterContactsTab shown={shown} />;
     case 'mine':
-      return <PlaceholderView title="MinePage" routeName="/home" routeArguments={{ tab: 'mine' }} />;
+      return <LaterMineTab shown={shown} />;
   }
 }
 

@@ -20,10 +20,12 @@ export interface InputLineWidgetProps {
 
 function Field({
   controller,
+  label,
   hint,
   maxLength,
 }: {
   controller: TextEditingController;
+  label: string;
   hint: string | undefined;
   maxLength?: number;
 }) {
@@ -31,6 +33,7 @@ function Field({
   return (
     <input
       type="text"
+      aria-label={label}
       value={text}
       placeholder={hint}
       maxLength={maxLength}
@@ -98,6 +101,7 @@ export function InputLineWidget({
           {isInput ? (
             <Field
               controller={controller ?? own}
+              label={title}
               hint={hasInitial ? undefined : hint}
               maxLength={maxLength}
             />

@@ -159,6 +159,11 @@ export class DataSp {
     return completion(SpUtil.putObject(keys.server, config));
   }
 
+  /** Drops the override: the built-in addresses hold again. */
+  static removeServerConfig(): Promise<boolean | undefined> {
+    return completion(SpUtil.remove(keys.server));
+  }
+
   static getServerConfig(): JsonMap | undefined {
     return SpUtil.getObject(keys.server);
   }
