@@ -279,6 +279,8 @@ describe('HTTP APIs', () => {
       'token',
       'Content-Type',
       'Referer',
+      // Files are read by byte ranges.
+      'Range',
     ]);
     const foreign = await preflight('http://evil.example');
     expect(foreign.status).toBe(403);
