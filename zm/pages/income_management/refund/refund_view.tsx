@@ -5,8 +5,8 @@ import type { RouteModule } from '@platform/navigation/navigator';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
-import { CenteredPlaceholderSearchTextField } from '@zm_common/src/widgets/inputs/centered_placeholder_search_text_field';
 import { Money } from '../../../utils/money';
+import { OrderSearchBar } from '../../../widgets/order/order_search_bar';
 import { incomeOrange } from '../../../widgets/income/amount_look';
 import { oneLine } from '../../../widgets/set_lines/set_line_styles';
 import { IncomePage } from '../income_page';
@@ -87,16 +87,7 @@ export function RefundView() {
   return (
     <IncomePage title="退款和售后">
       <div className="zm-refund">
-        <div className="zm-refund-search">
-          <CenteredPlaceholderSearchTextField
-            inputRef={logic.searchFocusNode.attach}
-            placeholder="搜索订单"
-            placeholderStyle={{ color: grey, fontSize: 14 }}
-            backgroundColor="#FFFFFF"
-            icon={<ImageView name="assets/images/ic_search_gery.svg" width={16} height={16} />}
-            iconSize={16}
-          />
-        </div>
+        <OrderSearchBar focusNode={logic.searchFocusNode} />
         <div className="zm-refund-body">
           <LoadStatusView state={logic.load}>{() => <Records logic={logic} />}</LoadStatusView>
         </div>

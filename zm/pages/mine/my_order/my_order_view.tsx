@@ -8,8 +8,6 @@ import { type OrderItem, OrderStatus, orderStatusLooks } from '@zm_common/src/mo
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { bareButtonClass } from '@zm_common/src/utils/pressable';
 import { FaIcon } from '@zm_common/src/widgets/icons/fa_icon';
-import { ImageView } from '@zm_common/src/widgets/image/image_view';
-import { CenteredPlaceholderSearchTextField } from '@zm_common/src/widgets/inputs/centered_placeholder_search_text_field';
 import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
 import { SmartRefresher } from '@zm_common/src/widgets/refresh/smart_refresher';
 import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinner';
@@ -17,6 +15,7 @@ import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar
 import { TopBarTitle } from '../../../widgets/bars/top_bar_title';
 import { UnderlineTabs } from '../../../widgets/bars/underline_tabs';
 import { OrderItemWidget } from '../../../widgets/order/order_item_widget';
+import { OrderSearchBar } from '../../../widgets/order/order_search_bar';
 import { MyOrderBinding } from './my_order_binding';
 import { MyOrderLogic } from './my_order_logic';
 import './my_order.css';
@@ -25,26 +24,6 @@ import './my_order.css';
 const tabStatuses = [OrderStatus.all, OrderStatus.success, OrderStatus.expired, OrderStatus.refund];
 const tabTitles = tabStatuses.map((status) => orderStatusLooks[status].tab);
 const grey = cssColor(0xff8e9ab0);
-
-/** Looks like a search field; it takes no input and a tap on it does nothing. */
-function SearchBar({ logic }: { logic: MyOrderLogic }) {
-  return (
-    <div className="zm-my-order__search">
-      <div style={{ position: 'relative' }}>
-        <CenteredPlaceholderSearchTextField
-          value={logic.searchText}
-          inputRef={logic.searchFocusNode.attach}
-          placeholder="搜索订单"
-          placeholderStyle={{ color: grey, fontSize: 14 }}
-          backgroundColor="#FFFFFF"
-          icon={<ImageView name="assets/images/ic_search_gery.svg" width={16} height={16} />}
-          iconSize={16}
-        />
-        <div aria-hidden style={{ position: 'absolute', inset: 0 }} />
-      </div>
-    </div>
-  );
-}
 
 const keyOf = (order: OrderItem) => order.id;
 
@@ -128,7 +107,7 @@ export const MyOrderPage = observer(function MyOrderPage() {
     <main className="zm-my-order" style={{ background: Styles.c_nav_bg }}>
       <SimpleNavigationBar title={<TopBarTitle title="我的订单" />} />
       <div ref={setScroller} className="zm-my-order__scroller">
-        <SearchBar logic={logic} />
+        <OrderSearchBar value={logic.searchText} focusNode={logic.searchFocusNode} />
         <Tabs logic={logic} />
         <SmartRefresher onRefresh={() => logic.onRefresh()}>
           <div role="tabpanel" aria-label={orderStatusLooks[logic.currentStatus].tab}>
