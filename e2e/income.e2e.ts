@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { settledShot } from './support/browser';
+import { back, openRoute, titled, top } from './support/route_pages';
 import { demoPhones, withSharedGroup } from './support/shared_group';
 
 const world = withSharedGroup();
@@ -11,14 +12,6 @@ async function signedIn(phone: string) {
   const { page, pageErrors } = await world.signedInOn('app_routes', phone);
   return { page, pageErrors };
 }
-
-const openRoute = (page: Page, name: string) =>
-  page.evaluate((route) => window.zm.openRoute(route, {}), name);
-
-/** The page on top: the last route drawn. */
-const top = (page: Page): Locator => page.locator('main').last();
-const titled = (page: Page, title: string) => top(page).locator('header').getByText(title, { exact: true });
-const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click();
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const total = (page: Page) => page.locator('.zm-income-total__bar span').last();
@@ -64,24 +57,17 @@ it('lists the channels by tab with their totals, and leads from a channel to its
 
   // Each control opens its screen once, on top of this one.
   const controls: [string, string, string][] = [
-    ['立即提现', '/withdraw', '{"amount":"9999.00"}'],
-    ['每日收益', '/daily_income', ''],
-    ['分账比例', '/profit_sharing', ''],
-    ['保证金', '/security_deposit', '{}'],
-    ['退款和售后', '/refund', '{}'],
+    ['立即提现', '/withdraw', '提现'],
+    ['每日收益', '/daily_income', '每日收益'],
+    ['分账比例', '/profit_sharing', '分账比例'],
+    ['保证金', '/security_deposit', '保证金'],
+    ['退款和售后', '/refund', '退款和售后'],
   ];
-  const titles: Record<string, string> = { '/daily_income': '每日收益', '/profit_sharing': '分账比例' };
   const pages = await page.locator('main').count();
-  for (const [control, route, args] of controls) {
+  for (const [control, route, title] of controls) {
     await top(page).getByRole('button', { name: control, exact: true }).click();
-    if (args) {
-      const placeholder = page.locator(`main[data-route="${route}"]`);
-      await placeholder.waitFor();
-      expect(await placeholder.count()).toBe(1);
-      expect(await placeholder.getAttribute('data-route-arguments')).toBe(args);
-    } else {
-      await titled(page, titles[route]).waitFor();
-    }
+    await titled(page, title).waitFor();
+    await expect.poll(() => page.locator('main').count()).toBe(pages + 1);
     if (route === '/profit_sharing') {
       const cards = top(page).getByRole('listitem');
       await expect.poll(() => cards.count()).toBe(4);

@@ -12,6 +12,8 @@ declare global {
   interface Window {
     zm: {
       openRoute(name: string, args: RouteArguments): void;
+      /** The name of the route on top. */
+      topRoute(): string | undefined;
       /** As the conversation list opens the AI assistant's entry. */
       openAiChat(): void;
       /** As the conversation list opens the system bot's entry with this setting. */
@@ -26,6 +28,7 @@ declare global {
 
 window.zm = {
   openRoute: (name, args) => void navigation.toNamed(name, { arguments: args }),
+  topRoute: () => navigation.current,
   openAiChat: () => void AppNavigator.startAppWebViewPage(aiChatUrl(Tovrin.iMManager.userID)),
   openSystemBot: (config) => {
     const { url, title } = systemBotPage(config);

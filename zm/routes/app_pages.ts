@@ -53,17 +53,10 @@ function later(
   });
 }
 
-/** One of the routes made without the common builder: the app-wide transition and duration. */
-function laterDirect(name: string, title: string, { binding = true }: { binding?: boolean } = {}): RouteDef {
-  return {
-    name,
-    page: placeholderPage(title, name),
-    binding: binding ? placeholderBinding(title, name) : undefined,
-    preventDuplicates: true,
-  };
-}
-
-/** A built screen of those routes: its code comes at the first opening. */
+/**
+ * A built screen of a route made without the common builder (the app-wide transition and duration):
+ * its code comes at the first opening.
+ */
 function lazyDirect(name: string, load: LazyRouteDef['load']): LazyRouteDef {
   return { name, load, preventDuplicates: true };
 }
@@ -301,12 +294,16 @@ function buildTable(): RouteDef[] {
         (m) => m.incomeManagementRoute,
       ),
     ),
-    later('/my_order', 'MyOrderPage'),
-    laterDirect('/my_order_detail', 'OrderDetailPage'),
+    lazy('/my_order', () => import('../pages/mine/my_order/my_order_view').then((m) => m.myOrderRoute)),
+    lazyDirect('/my_order_detail', () =>
+      import('../pages/mine/my_order_detail/my_order_detail_view').then((m) => m.myOrderDetailRoute),
+    ),
     lazy('/income_detail', () =>
       import('../pages/income_management/income_detail/income_detail_view').then((m) => m.incomeDetailRoute),
     ),
-    later('/withdraw', 'WithdrawView'),
+    lazy('/withdraw', () =>
+      import('../pages/income_management/withdraw/withdraw_view').then((m) => m.withdrawRoute),
+    ),
     lazyDirect('/profit_sharing', () =>
       import('../pages/income_management/profit_sharing/profit_sharing_view').then(
         (m) => m.profitSharingRoute,
@@ -326,8 +323,14 @@ function buildTable(): RouteDef[] {
         (m) => m.incomeDetailItemRoute,
       ),
     ),
-    laterDirect('/security_deposit', 'SecurityDepositView'),
-    laterDirect('/refund', 'RefundView'),
+    lazyDirect('/security_deposit', () =>
+      import('../pages/income_management/security_deposit/security_deposit_view').then(
+        (m) => m.securityDepositRoute,
+      ),
+    ),
+    lazyDirect('/refund', () =>
+      import('../pages/income_management/refund/refund_view').then((m) => m.refundRoute),
+    ),
     lazyDirect('/channel_renew', () =>
       import('../pages/income_management/channel_renew/channel_renew_view').then((m) => m.channelRenewRoute),
     ),

@@ -11,10 +11,15 @@ export class LoadState {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  /** Runs the load; a failure leaves the status at error with its text, and is logged. */
-  run(load: () => void): void {
+  /** A load has started that `run` will finish. */
+  begin(): void {
     this.status = LoadingStatus.loading;
     this.message = '';
+  }
+
+  /** Runs the load; a failure leaves the status at error with its text, and is logged. */
+  run(load: () => void): void {
+    this.begin();
     try {
       load();
       this.status = LoadingStatus.success;

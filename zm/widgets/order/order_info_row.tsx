@@ -27,7 +27,8 @@ export function OrderInfoRow({
 }: OrderInfoRowProps) {
   return (
     <div style={{ position: 'relative', background: '#FFFFFF' }}>
-      <div style={{ minHeight: 40, padding: `0 ${w(15)}px`, display: 'flex', alignItems: 'center' }}>
+      {/* As high as a finger needs, for the copy button's sake. */}
+      <div style={{ minHeight: 44, padding: `0 ${w(15)}px`, display: 'flex', alignItems: 'center' }}>
         <span style={{ flexShrink: 0, color: '#000000', fontSize: 15, fontWeight: 500 }}>{label}</span>
         <span
           style={{

@@ -48,3 +48,52 @@ export interface OrderItem {
   /** Set only for refund orders. */
   readonly refundStatus?: RefundStatus;
 }
+
+/** What each order status reads as: its tab on the orders list, its text on an order's detail. */
+export const orderStatusLooks: Readonly<Record<OrderStatus, { tab: string; detail: string }>> = {
+  [OrderStatus.all]: { tab: '全部', detail: '' },
+  [OrderStatus.success]: { tab: '交易成功', detail: '交易成功' },
+  [OrderStatus.expired]: { tab: '订阅到期', detail: '已过期' },
+  [OrderStatus.refund]: { tab: '退款/售后', detail: '退款/售后' },
+};
+
+/** The text forms of the members: "OrderStatus.refund" and the like. */
+export const orderStatusText = (status: OrderStatus): string => `OrderStatus.${OrderStatus[status]}`;
+export const orderTypeText = (type: OrderType): string => `OrderType.${OrderType[type]}`;
+export const refundStatusText = (status: RefundStatus): string => `RefundStatus.${RefundStatus[status]}`;
+
+/** An order's JSON form; absent names and refund status are null. */
+export interface OrderItemJson {
+  id: string;
+  name: string;
+  group_name: string | null;
+  channel_name: string | null;
+  price: number;
+  date: string;
+  type: number;
+  status: number;
+  refund_status: number | null;
+  [key: string]: string | number | null;
+}
+
+export const OrderItem = {
+  /** The order of nothing: what an order's detail shows before it has one. */
+  empty(): OrderItem {
+    return { id: '', name: '', price: 0, date: '', type: OrderType.other, status: OrderStatus.all };
+  },
+
+  /** The nine keys in their fixed order; nothing reads this form back. */
+  toJson(order: OrderItem): OrderItemJson {
+    return {
+      id: order.id,
+      name: order.name,
+      group_name: order.groupName ?? null,
+      channel_name: order.channelName ?? null,
+      price: order.price,
+      date: order.date,
+      type: order.type,
+      status: order.status,
+      refund_status: order.refundStatus ?? null,
+    };
+  },
+};

@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
-import { Styles, cssColor } from '@zm_common/src/res/styles';
-import { bareButtonClass } from '@zm_common/src/utils/pressable';
 import { Money } from '../../../utils/money';
+import { UnderlineTabs } from '../../../widgets/bars/underline_tabs';
 import { IncomeItemWidget } from '../../../widgets/income/income_item_widget';
 import { incomeOrange } from '../../../widgets/income/amount_look';
 import { IncomePage } from '../income_page';
@@ -14,32 +13,11 @@ import './income_management.css';
 
 const Tabs = observer(function Tabs({ logic }: { logic: IncomeManagementLogic }) {
   return (
-    <div role="tablist" className="zm-income-tabs">
-      {incomeTabs.map((title, index) => {
-        const selected = index === logic.currentTab;
-        return (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={`${bareButtonClass} zm-income-tabs__tab`}
-            onClick={() => logic.switchTab(index)}
-          >
-            <span
-              style={{ color: selected ? '#000000' : cssColor(0xff8e9ab0), fontWeight: selected ? 600 : 400 }}
-            >
-              {title}
-            </span>
-            <span
-              aria-hidden
-              className="zm-income-tabs__bar"
-              style={{ background: selected ? Styles.themeBlue : 'transparent' }}
-            />
-          </button>
-        );
-      })}
-    </div>
+    <UnderlineTabs
+      titles={incomeTabs}
+      selected={logic.currentTab}
+      onSelect={(index) => logic.switchTab(index)}
+    />
   );
 });
 

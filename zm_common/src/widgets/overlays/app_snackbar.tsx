@@ -8,13 +8,16 @@ export const snackbarShowMs = 3000;
 
 let shown: { handle: OverlayHandle; timer: ReturnType<typeof setTimeout> } | undefined;
 
-function SnackbarView({ title, message }: { title: string; message: string }) {
+/** Where on the screen a snackbar shows. */
+export type SnackbarPlace = 'top' | 'bottom';
+
+function SnackbarView({ title, message, at }: { title: string; message: string; at: SnackbarPlace }) {
   return (
     <div
       role="status"
       style={{
         position: 'absolute',
-        top: 12,
+        ...(at === 'top' ? { top: 12 } : { bottom: 24 }),
         left: 12,
         right: 12,
         padding: '10px 16px',
@@ -30,12 +33,12 @@ function SnackbarView({ title, message }: { title: string; message: string }) {
   );
 }
 
-/** A short notice at the top with a title and a message; a new one takes the place of the last. */
+/** A short notice, at the top unless asked otherwise, with a title and a message; a new one takes the place of the last. */
 export const AppSnackbar = {
-  show(title: string, message: string): void {
+  show(title: string, message: string, at: SnackbarPlace = 'top'): void {
     const sink = overlaySink.current;
     if (sink) return sink.snackbar(title, message);
-    AppSnackbar.showContent(<SnackbarView title={title} message={message} />);
+    AppSnackbar.showContent(<SnackbarView title={title} message={message} at={at} />);
   },
 
   /** A snackbar of the caller's own content, for the given time; a sink sees it without its texts. */
