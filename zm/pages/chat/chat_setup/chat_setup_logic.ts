@@ -7,6 +7,7 @@ import { ConversationInfo } from '@tovrin/models/conversation_info';
 import { FriendInfo } from '@tovrin/models/friend_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
+import { isBannedEx } from '@zm_common/src/utils/banned_ex';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { bannedShowName } from '../../../widgets/cards/base_user_card';
@@ -22,20 +23,6 @@ const recvNormal = 0;
 const recvNotDisturb = 2;
 
 const hasText = (text: string | undefined): text is string => text !== undefined && text !== '';
-
-/** Banned on the platform: the public "ex" is a JSON object whose "isBanned" is the value true. */
-export function isBannedEx(ex: string | undefined): boolean {
-  if (!hasText(ex)) return false;
-  try {
-    const parsed: unknown = JSON.parse(ex);
-    return (
-      typeof parsed === 'object' && parsed !== null && (parsed as { isBanned?: unknown }).isBanned === true
-    );
-  } catch (error) {
-    log('解析用户ex字段失败: ', error);
-    return false;
-  }
-}
 
 /** The option a no-disturb toggle moves to: muted from normal, normal from anything else. */
 export function toggledRecvMsgOpt(current: number | undefined): number {
