@@ -2,7 +2,7 @@ import { h, sp, w } from '@platform/screen/screen';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { CenteredPlaceholderSearchTextField } from '@zm_common/src/widgets/inputs/centered_placeholder_search_text_field';
-import { pressable } from '@zm_common/src/utils/pressable';
+import { bareButtonClass } from '@zm_common/src/utils/pressable';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import { headerHeight } from './group_members_logic';
 
@@ -47,21 +47,29 @@ export function LetterHeader({ letter }: { letter: string }) {
   );
 }
 
-/** A search box that opens the search page: the field itself is never typed into here. */
+/**
+ * A search box that opens the search page, the field itself never typed into here: a transparent
+ * button over the whole strip takes the tap.
+ */
 export function SearchOpener({ onOpen }: { onOpen: () => void }) {
   return (
-    <div style={{ padding: `${h(8)}px ${w(16)}px`, background: Styles.c_FFFFFF }}>
-      <div {...pressable(onOpen)} aria-label="搜索" style={{ position: 'relative', cursor: 'pointer' }}>
-        <div aria-hidden style={{ pointerEvents: 'none', borderRadius: 20, overflow: 'hidden' }}>
-          <CenteredPlaceholderSearchTextField
-            placeholder="搜索"
-            placeholderStyle={{ color: cssColor(0xff999999), fontSize: sp(14) }}
-            backgroundColor={cssColor(0xfff3f3f3)}
-            icon={<ImageView name="assets/images/ic_search_gery.svg" width={16} height={16} />}
-            iconSize={16}
-          />
-        </div>
+    <div style={{ position: 'relative', padding: `${h(8)}px ${w(16)}px`, background: Styles.c_FFFFFF }}>
+      <div style={{ borderRadius: 20, overflow: 'hidden' }}>
+        <CenteredPlaceholderSearchTextField
+          placeholder="搜索"
+          placeholderStyle={{ color: cssColor(0xff999999), fontSize: sp(14) }}
+          backgroundColor={cssColor(0xfff3f3f3)}
+          icon={<ImageView name="assets/images/ic_search_gery.svg" width={16} height={16} />}
+          iconSize={16}
+        />
       </div>
+      <button
+        type="button"
+        aria-label="搜索"
+        className={bareButtonClass}
+        onClick={onOpen}
+        style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+      />
     </div>
   );
 }
