@@ -13,12 +13,14 @@
 //   the rows the viewport holds plus the overscan (half a viewport above and below).
 // - keystroke: the Event Timing duration of each key typed into the search field (from the key to the
 //   next paint), four per run.
-// `npm run -s bench -- group_members`; GROUP_MEMBERS_RUNS=9 runs more. Prints a table and writes
+// `npm run -s bench -- group_members`; GROUP_MEMBERS_RUNS=9 runs more; CHAT_BENCH_PROFILE=1 builds
+// unminified and profiles the first measured run (bench/cpu_profile.ts). Prints a table and writes
 // bench/results/group_members.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Page, chromium } from 'playwright-core';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
+import { profiled, profiling } from './cpu_profile';
 import { freePort } from '../e2e/support/free_port';
 import { startHarnessServer } from '../e2e/support/harness';
 import { productionBuild } from '../e2e/support/production_build';
@@ -218,7 +220,10 @@ const p95 = (values: number[]) => {
 const round = (value: number) => Number(value.toFixed(1));
 
 export async function runGroupMembers(): Promise<void> {
-  await productionBuild(fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url)));
+  await productionBuild(
+    fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url)),
+    profiling ? { minify: false } : undefined,
+  );
   const harness = await startHarnessServer();
   const standin = await startTestStandin({
     log: silentLog,
@@ -242,7 +247,13 @@ export async function runGroupMembers(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // A first opening loads the screens' code and the pinyin tables, as a user's first visit does.
     await oneRun(page, world.groupID, world.memberCount);
-    for (let run = 0; run < runs; run++) results.push(await oneRun(page, world.groupID, world.memberCount));
+    mkdirSync(resultsDir, { recursive: true });
+    for (let run = 0; run < runs; run++) {
+      const measured = () => oneRun(page, world.groupID, world.memberCount);
+      results.push(
+        run === 0 ? await profiled(cdp, `${resultsDir}group_members`, measured) : await measured(),
+      );
+    }
     await context.close();
   } finally {
     await browser.close();

@@ -1,4 +1,11 @@
-import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
+import {
+  type ObservableMap,
+  makeAutoObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
@@ -47,8 +54,9 @@ export class GroupMembersLogic implements Lifecycle {
   searchResults: GroupMembersInfo[] = [];
   groupedNormalMembers: ReadonlyMap<string, GroupMembersInfo[]> = new Map();
   indexLetters: string[] = [];
-  friendsInfo: ReadonlyMap<string, FriendInfo> = new Map();
-  bannedUsers: ReadonlyMap<string, boolean> = new Map();
+  /** Followed per member, so that a row is drawn again only when its own entry changes. */
+  readonly friendsInfo: ObservableMap<string, FriendInfo> = observable.map({}, { deep: false });
+  readonly bannedUsers: ObservableMap<string, boolean> = observable.map({}, { deep: false });
   readonly searchController = new TextEditingController();
   readonly focusNode = new FocusNode();
   readonly scroll = new ListScrollController();
@@ -72,8 +80,8 @@ export class GroupMembersLogic implements Lifecycle {
         searchResults: observableRef,
         groupedNormalMembers: observableRef,
         indexLetters: observableRef,
-        friendsInfo: observableRef,
-        bannedUsers: observableRef,
+        friendsInfo: false,
+        bannedUsers: false,
         searchController: false,
         focusNode: false,
         scroll: false,
@@ -194,7 +202,8 @@ export class GroupMembersLogic implements Lifecycle {
 
   private show(members: GroupMembersInfo[], banned: ReadonlyMap<string, boolean>): void {
     this.groupMembers = members;
-    this.bannedUsers = new Map(banned);
+    for (const [userID, flag] of banned)
+      if (this.bannedUsers.get(userID) !== flag) this.bannedUsers.set(userID, flag);
     this.rebuild();
     this.search();
   }
@@ -203,7 +212,13 @@ export class GroupMembersLogic implements Lifecycle {
   private async cacheFriendsInfo(members: readonly GroupMembersInfo[]): Promise<void> {
     try {
       const cache = await QvImManager.cacheFriendsInfo(members);
-      runInAction(() => (this.friendsInfo = new Map(cache)));
+      runInAction(() => {
+        for (const member of members) {
+          const friend = cache.get(member.userID ?? '');
+          if (friend && this.friendsInfo.get(member.userID ?? '') !== friend)
+            this.friendsInfo.set(member.userID ?? '', friend);
+        }
+      });
     } catch (error) {
       AppLogger.print(tag, '缓存好友信息失败: ', error);
     }
@@ -278,7 +293,7 @@ export class GroupMembersLogic implements Lifecycle {
   private onFriendInfoChanged(friend: FriendInfo): void {
     const userID = friend.userID ?? '';
     if (!this.groupMembers.some((member) => member.userID === userID)) return;
-    this.friendsInfo = new Map(this.friendsInfo).set(userID, friend);
+    this.friendsInfo.set(userID, friend);
     this.rebuild();
     this.search();
   }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { h, sp, w } from '@platform/screen/screen';
@@ -16,7 +16,7 @@ import { type ListLine, isHeaderLine, lineKey } from '@zm_common/src/widgets/lis
 import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
 import { GroupMembersBinding } from './group_members_binding';
 import { GroupMembersLogic, groupMembersRoute, headerHeight, rowHeight } from './group_members_logic';
-import { LetterHeader, SearchOpener, SectionHeader } from './member_list_parts';
+import { SearchOpener, SectionHeader, lendableRow } from './member_list_parts';
 import './group_members.css';
 
 const managersTitle = '群主、管理员';
@@ -27,17 +27,32 @@ type Line = ListLine<GroupMembersInfo>;
 
 const guessOf = (line: Line) => h(isHeaderLine(line) ? headerHeight : rowHeight);
 
-/** The managers under their heading, then each letter's members under the letter. */
-function linesOf(logic: GroupMembersLogic): Line[] {
+/**
+ * The managers under their heading, then each letter's members under the letter. A member keeps its
+ * line from one step of the load to the next, so that its drawn row is not drawn again.
+ */
+function linesOf(
+  logic: GroupMembersLogic,
+  made: WeakMap<GroupMembersInfo, Line>,
+  headers: Map<string, Line>,
+): Line[] {
   const lines: Line[] = [];
-  const add = (member: GroupMembersInfo) =>
-    lines.push({ kind: 'item', key: member.userID ?? '', item: member });
+  const add = (member: GroupMembersInfo) => {
+    let line = made.get(member);
+    if (!line) made.set(member, (line = { kind: 'item', key: member.userID ?? '', item: member }));
+    lines.push(line);
+  };
+  const header = (key: string, tag: string) => {
+    let line = headers.get(key);
+    if (!line) headers.set(key, (line = { kind: 'header', key, tag }));
+    lines.push(line);
+  };
   if (logic.ownerAndAdmins.length > 0) {
-    lines.push({ kind: 'header', key: managersKey, tag: managersTitle });
+    header(managersKey, managersTitle);
     logic.ownerAndAdmins.forEach(add);
   }
   for (const [letter, members] of logic.groupedNormalMembers) {
-    lines.push({ kind: 'header', key: `\u0001header_${letter}`, tag: letter });
+    header(`\u0001header_${letter}`, letter);
     members.forEach(add);
   }
   return lines;
@@ -73,26 +88,31 @@ const Lines = observer(function Lines({
   logic: GroupMembersLogic;
   scroller: HTMLElement;
 }) {
+  const [made] = useState(() => new WeakMap<GroupMembersInfo, Line>());
+  const [headers] = useState(() => new Map<string, Line>());
+  const lines = useMemo(
+    () => linesOf(logic, made, headers),
+    // Read again whenever the sections are another.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [logic, logic.ownerAndAdmins, logic.groupedNormalMembers],
+  );
   const renderLine = useCallback(
     (line: Line) => {
       if (line.kind === 'item') return <MemberLine logic={logic} member={line.item} />;
-      return line.key === managersKey ? (
-        <SectionHeader text={line.tag} />
-      ) : (
-        <LetterHeader letter={line.tag} />
-      );
+      return <SectionHeader text={line.tag} letter={line.key !== managersKey} />;
     },
     [logic],
   );
   return (
     <WindowedRows
       scroller={scroller}
-      items={linesOf(logic)}
+      items={lines}
       keyOf={lineKey}
       renderItem={renderLine}
       guessHeight={h(rowHeight)}
       guessOf={guessOf}
       isHeader={isHeaderLine}
+      lendable={lendableRow}
     />
   );
 });

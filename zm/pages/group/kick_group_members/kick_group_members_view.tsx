@@ -2,24 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
-import { h, sp, w } from '@platform/screen/screen';
+import { sp } from '@platform/screen/screen';
 import type { GroupMembersInfo } from '@tovrin/models/group_info';
 import { GroupRoleLevel } from '@tovrin/models/wire_codes';
 import { StrRes } from '@zm_common/src/res/strings';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
-import { SearchBox } from '@zm_common/src/widgets/inputs/search_box';
 import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_close_soft_keyboard';
 import { MemberRow } from '@zm_common/src/widgets/lists/member_row';
-import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
-import { SearchEmpty } from '../../../widgets/lists/search_empty';
-import { rowHeight } from '../group_members/group_members_logic';
+import { MemberRowsBody, SearchStrip } from '../group_members/member_list_parts';
 import { KickGroupMembersBinding } from './kick_group_members_binding';
 import { KickGroupMembersLogic, kickGroupMembersRoute } from './kick_group_members_logic';
 import './kick_group_members.css';
-
-const memberKey = (member: GroupMembersInfo) => member.userID ?? '';
 
 /** The role for managers, the number for the others. */
 function subtitleOf(member: GroupMembersInfo): string {
@@ -51,31 +46,12 @@ const KickRow = observer(function KickRow({
   );
 });
 
-const Rows = observer(function Rows({
-  logic,
-  scroller,
-}: {
-  logic: KickGroupMembersLogic;
-  scroller: HTMLElement;
-}) {
+export const KickGroupMembersPage = observer(function KickGroupMembersPage() {
+  const [logic] = useState(() => di.find(KickGroupMembersLogic));
   const renderRow = useCallback(
     (member: GroupMembersInfo) => <KickRow logic={logic} member={member} />,
     [logic],
   );
-  return (
-    <WindowedRows
-      scroller={scroller}
-      items={logic.searchResults}
-      keyOf={memberKey}
-      renderItem={renderRow}
-      guessHeight={h(rowHeight)}
-    />
-  );
-});
-
-export const KickGroupMembersPage = observer(function KickGroupMembersPage() {
-  const [logic] = useState(() => di.find(KickGroupMembersLogic));
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const count = logic.selectedList.length;
   return (
     <TouchCloseSoftKeyboard>
@@ -100,20 +76,8 @@ export const KickGroupMembersPage = observer(function KickGroupMembersPage() {
             </button>
           }
         />
-        <div style={{ padding: `${h(8)}px ${w(16)}px`, background: Styles.c_FFFFFF }}>
-          <SearchBox
-            controller={logic.searchController}
-            enabled
-            hintStyle={{ color: cssColor(0xff999999), fontSize: sp(14) }}
-          />
-        </div>
-        <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {logic.searchResults.length === 0 ? (
-            <SearchEmpty />
-          ) : (
-            scroller && <Rows logic={logic} scroller={scroller} />
-          )}
-        </div>
+        <SearchStrip controller={logic.searchController} />
+        <MemberRowsBody members={logic.searchResults} renderRow={renderRow} />
       </div>
     </TouchCloseSoftKeyboard>
   );

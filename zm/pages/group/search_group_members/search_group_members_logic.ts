@@ -156,9 +156,4 @@ export class SearchGroupMembersLogic implements Lifecycle {
   viewMember(member: GroupMembersInfo): void {
     openMember(member);
   }
-
-  cancel(): void {
-    this.searchController.clear();
-    navigation.back();
-  }
 }
