@@ -161,10 +161,15 @@ async function flung(page: Page, testID: string): Promise<Flung> {
   };
 }
 
-async function oneRun(page: Page, groupID: string, count: number): Promise<Run> {
-  const members = await opened(page, '/group_members', { groupID }, 'group-members', count);
+/** Profiled one phase at a time (the first measured run only), or just run. */
+type Phase = <T>(name: string, during: () => Promise<T>) => Promise<T>;
+
+async function oneRun(page: Page, groupID: string, count: number, phase: Phase): Promise<Run> {
+  const members = await phase('open', () =>
+    opened(page, '/group_members', { groupID }, 'group-members', count),
+  );
   await settle(page);
-  const membersFling = await flung(page, 'group-members');
+  const membersFling = await phase('fling', () => flung(page, 'group-members'));
   await settle(page);
   const tapAt = await now(page);
   await page.locator('[data-testid="group-members"] [aria-pressed]').last().click();
@@ -176,10 +181,12 @@ async function oneRun(page: Page, groupID: string, count: number): Promise<Run> 
   await field.waitFor();
   await settle(page);
   const typedFrom = await now(page);
-  for (const key of ['a', 'Backspace', '1', 'Backspace']) {
-    await field.press(key);
-    await page.waitForTimeout(300);
-  }
+  await phase('keys', async () => {
+    for (const key of ['a', 'Backspace', '1', 'Backspace']) {
+      await field.press(key);
+      await page.waitForTimeout(300);
+    }
+  });
   const events = await page.evaluate(
     (from) => (window as unknown as { __gm: Probe }).__gm.events.filter((e) => e.start >= from),
     typedFrom,
@@ -191,12 +198,8 @@ async function oneRun(page: Page, groupID: string, count: number): Promise<Run> 
   await page.getByTestId('group-members').getByRole('button', { name: '返回' }).click();
   await page.getByTestId('group-members').waitFor({ state: 'detached' });
 
-  const removal = await opened(
-    page,
-    '/kick_group_members',
-    { groupID, myRoleLevel: 100 },
-    'kick-group-members',
-    count,
+  const removal = await phase('removal_open', () =>
+    opened(page, '/kick_group_members', { groupID, myRoleLevel: 100 }, 'kick-group-members', count),
   );
   await settle(page);
   const removalFling = await flung(page, 'kick-group-members');
@@ -246,13 +249,13 @@ export async function runGroupMembers(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // A first opening loads the screens' code and the pinyin tables, as a user's first visit does.
-    await oneRun(page, world.groupID, world.memberCount);
+    const plain: Phase = (_, during) => during();
+    await oneRun(page, world.groupID, world.memberCount, plain);
     mkdirSync(resultsDir, { recursive: true });
+    const profiledPhase: Phase = (name, during) =>
+      profiled(cdp, `${resultsDir}group_members_${name}`, during);
     for (let run = 0; run < runs; run++) {
-      const measured = () => oneRun(page, world.groupID, world.memberCount);
-      results.push(
-        run === 0 ? await profiled(cdp, `${resultsDir}group_members`, measured) : await measured(),
-      );
+      results.push(await oneRun(page, world.groupID, world.memberCount, run === 0 ? profiledPhase : plain));
     }
     await context.close();
   } finally {

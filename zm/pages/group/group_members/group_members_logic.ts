@@ -14,6 +14,7 @@ import { h } from '@platform/screen/screen';
 import type { FriendInfo } from '@tovrin/models/friend_info';
 import type { GroupMembersInfo } from '@tovrin/models/group_info';
 import { hasText } from '@tovrin/models/json_fields';
+import { GroupRoleLevel } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { isBannedEx } from '@zm_common/src/utils/banned_ex';
 import { FocusNode } from '@zm_common/src/utils/focus_node';
@@ -24,7 +25,7 @@ import { TextEditingController } from '@zm_common/src/utils/text_editing_control
 import { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { GroupState } from '../group_state';
-import { NameKeys, isManager, loadSpell, ownerFirst, sectionOffset } from './member_order';
+import { NameKeys, compareText, isManager, loadSpell, sectionOffset } from './member_order';
 
 export const groupMembersRoute = '/group_members';
 export const searchGroupMembersRoute = '/search_group_members';
@@ -244,18 +245,25 @@ export class GroupMembersLogic implements Lifecycle {
   private rebuild(): void {
     const keys = this.keys;
     if (!keys) return;
-    const names = new Map<GroupMembersInfo, string>();
-    for (const member of this.groupMembers) names.set(member, this.showName(member));
-    const byName = (a: GroupMembersInfo, b: GroupMembersInfo) => keys.compare(names.get(a)!, names.get(b)!);
-    const managers = this.groupMembers.filter(isManager).sort(ownerFirst(byName));
-    const normals = this.groupMembers.filter((member) => !isManager(member)).sort(byName);
+    // Each member's name and sort key once, then plain text comparisons: the list is sorted again at
+    // every step of the load.
+    const entries = this.groupMembers.map((member) => {
+      const name = this.showName(member);
+      return { member, name, key: keys.sortKey(name) };
+    });
+    type Entry = (typeof entries)[number];
+    const byKey = (a: Entry, b: Entry) => compareText(a.key, b.key);
+    const owner = GroupRoleLevel.owner;
+    const managers = entries
+      .filter((entry) => isManager(entry.member))
+      .sort((a, b) => (a.member.roleLevel === owner ? -1 : b.member.roleLevel === owner ? 1 : byKey(a, b)));
+    const normals = entries.filter((entry) => !isManager(entry.member)).sort(byKey);
     const hide = this.shouldHideMembers;
-    const letters = normals.length === 0 || hide ? [] : keys.indexLetters(normals.map((m) => names.get(m)!));
+    const letters = normals.length === 0 || hide ? [] : keys.indexLetters(normals.map((entry) => entry.name));
     const grouped = new Map<string, GroupMembersInfo[]>();
     if (!hide) {
       const byLetter = new Map<string, GroupMembersInfo[]>();
-      for (const member of normals) {
-        const name = names.get(member)!;
+      for (const { member, name } of normals) {
         const letter = name === '' ? '#' : keys.letter(name);
         let list = byLetter.get(letter);
         if (!list) byLetter.set(letter, (list = []));
@@ -267,8 +275,8 @@ export class GroupMembersLogic implements Lifecycle {
         if (list) grouped.set(letter, list);
       }
     }
-    this.ownerAndAdmins = managers;
-    this.normalMembers = normals;
+    this.ownerAndAdmins = managers.map((entry) => entry.member);
+    this.normalMembers = normals.map((entry) => entry.member);
     this.indexLetters = letters;
     this.groupedNormalMembers = grouped;
   }

@@ -18,7 +18,9 @@ export function loadSpell(): Promise<Spell> {
 /** Nameless members sort last. */
 const emptyKey = 'ZZZZZZZZ';
 const startsWithDigit = (name: string) => name !== '' && name.charCodeAt(0) >= 48 && name.charCodeAt(0) <= 57;
-const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+export const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+/** Above every spelling: the upper-cased pinyin and what is left as it is. */
+const afterAll = '\uffff';
 const isIdeograph = (char: string) => char >= '\u4e00' && char <= '\u9fa5';
 const isLatin = (char: string) => (char >= 'A' && char <= 'Z') || (char >= 'a' && char <= 'z');
 
@@ -28,6 +30,7 @@ const isLatin = (char: string) => (char >= 'A' && char <= 'Z') || (char >= 'a' &
  */
 export class NameKeys {
   private readonly keys = new Map<string, string>();
+  private readonly sortKeys = new Map<string, string>();
   private readonly letters = new Map<string, string>();
 
   constructor(private readonly spellOf: Spell) {}
@@ -56,14 +59,21 @@ export class NameKeys {
     return letter;
   }
 
-  /** Names starting with a digit after all others, as plain texts among themselves; the rest by spelling. */
+  /**
+   * One text whose order is the names' order: names starting with a digit after all others, as plain
+   * texts among themselves; the rest by spelling.
+   */
+  sortKey(name: string): string {
+    let key = this.sortKeys.get(name);
+    if (key === undefined) {
+      key = startsWithDigit(name) ? `${afterAll}${name}` : this.key(name);
+      this.sortKeys.set(name, key);
+    }
+    return key;
+  }
+
   compare(a: string, b: string): number {
-    const digitA = startsWithDigit(a);
-    const digitB = startsWithDigit(b);
-    if (digitA && !digitB) return 1;
-    if (digitB && !digitA) return -1;
-    if (digitA && digitB) return compareText(a, b);
-    return this.compareSpelling(a, b);
+    return compareText(this.sortKey(a), this.sortKey(b));
   }
 
   /** By the upper-cased spelling alone. */
