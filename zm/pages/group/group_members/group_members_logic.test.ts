@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The member list's controller against the stand-in core in this process: names, order and sections
 // as the user's role and the group's hiding allow, the reveal in slices, and the reloads that events make.
+import { reaction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
@@ -160,6 +161,24 @@ describe('the owner’s list', () => {
     });
     expect(seen.filter((count) => count > 0)).toEqual([100, 200, bigCount + 1]);
     expect(fetched).toEqual(['big']);
+  });
+
+  it('lets a new load supersede one still running: the shown members never shrink back', async () => {
+    void navigation.toNamed(groupMembersRoute, { arguments: { groupID: 'big' } });
+    const logic = di.find(GroupMembersLogic);
+    const seen: number[] = [];
+    const stop = reaction(
+      () => logic.groupMembers.length,
+      (count) => seen.push(count),
+    );
+    logic.onReady();
+    await vi.waitFor(() => expect(logic.groupMembers.length).toBe(100));
+    void logic.getAllGroupMembers();
+    await vi.waitFor(() => expect(logic.groupMembers.length).toBe(bigCount + 1));
+    await settled(logic);
+    stop();
+    expect(seen).toEqual([100, 200, bigCount + 1]);
+    expect(fetched).toEqual(['big', 'big']);
   });
 });
 
