@@ -39,6 +39,8 @@ interface Opened {
   allShownMs: number;
   longFrames: number;
   longestFrameMs: number;
+  /** When each long frame started, from the opening call, and how long it was. */
+  longFramesAt: [number, number][];
 }
 
 interface Flung {
@@ -51,7 +53,7 @@ interface Flung {
 interface Run {
   members: Opened;
   fling: Flung;
-  letterJump: { longFrames: number; longestFrameMs: number };
+  letterJump: Omit<Opened, 'firstRowsMs' | 'allShownMs'>;
   keystrokesMs: number[];
   removal: Opened;
   removalFling: Flung;
@@ -82,9 +84,11 @@ async function framesBetween(page: Page, from: number, to: number) {
     ([a, b]) => (window as unknown as { __gm: Probe }).__gm.loafs.filter((l) => l.start >= a && l.start <= b),
     [from, to] as const,
   );
+  const long = loafs.filter((l) => l.duration > 50);
   return {
-    longFrames: loafs.filter((l) => l.duration > 50).length,
+    longFrames: long.length,
     longestFrameMs: Math.max(0, ...loafs.map((l) => l.duration)),
+    longFramesAt: long.map((l): [number, number] => [Math.round(l.start - from), Math.round(l.duration)]),
   };
 }
 
