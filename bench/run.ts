@@ -4,6 +4,7 @@ import { runChat } from './chat';
 import { runChatRowCost } from './chat_row_cost';
 import { runChatWindowList } from './chat_window_list';
 import { runFilePreview } from './file_preview';
+import { runGroupMembers } from './group_members';
 import { runImCoreLoad } from './im_core_load';
 import { runSignInRoad } from './sign_in_road';
 import { runTextMatching } from './text_matching';
@@ -16,6 +17,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'chat_row_cost', run: runChatRowCost },
   { name: 'chat_window_list', run: runChatWindowList },
   { name: 'file_preview', run: runFilePreview },
+  { name: 'group_members', run: runGroupMembers },
 ];
 
 const wanted = process.argv.slice(2);

@@ -22,6 +22,8 @@ declare global {
       openChatSetup(peerID: string): Promise<void>;
       /** As a tapped link is routed. */
       processUrlLink(text: string): Promise<string>;
+      /** As the group's profile panel opens a screen of the group: with its ID and its record. */
+      openGroupRoute(name: string, groupID: string, args?: RouteArguments): Promise<void>;
     };
   }
 }
@@ -42,6 +44,10 @@ window.zm = {
     AppNavigator.startChatSetup(conversation);
   },
   processUrlLink: (text) => QvStringEx.processUrlLink(text),
+  openGroupRoute: async (name, groupID, args = {}) => {
+    const [groupInfo] = await Tovrin.iMManager.groupManager.getGroupsInfo({ groupIDList: [groupID] });
+    void navigation.toNamed(name, { arguments: { groupID, groupInfo, ...args } });
+  },
 };
 
 startAppAtLogin('app routes ready');

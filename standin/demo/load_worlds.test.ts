@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
 import { listConversations, readConversation, totalUnread } from '../imcore/conversations';
-import { seedChatLoadWorld, seedListLoadWorld } from './load_worlds';
+import { seedChatLoadWorld, seedListLoadWorld, seedMembersLoadWorld } from './load_worlds';
 
 const cdnBase = 'http://127.0.0.1:8080/cdn';
 const db = openDatabase(':memory:');
@@ -32,4 +32,21 @@ it('seeds the many conversations of one owner, pinned first, with the unread tot
   expect(new Set(listed.slice(0, 10).map((c) => c.conversationID))).toEqual(new Set(world.pinnedIDs));
   expect(listed.filter((c) => c.conversationID.startsWith('sg_'))).toHaveLength(80);
   expect(totalUnread(db, world.owner.userID)).toBe(20);
+});
+
+it('seeds a group of a thousand members with friends by remark and banned ones', () => {
+  const world = seedMembersLoadWorld(db, { cdnBase, count: 100 });
+  const count = (sql: string, ...params: unknown[]) =>
+    db
+      .prepare(sql)
+      .pluck()
+      .get(...params);
+  expect(count('SELECT count(*) FROM group_members WHERE group_id = ?', world.groupID)).toBe(101);
+  expect(
+    count('SELECT count(*) FROM group_members WHERE group_id = ? AND role_level = 60', world.groupID),
+  ).toBe(5);
+  expect(
+    count("SELECT count(*) FROM friends WHERE owner_user_id = ? AND remark != ''", world.owner.userID),
+  ).toBe(34);
+  expect(count('SELECT count(*) FROM user_public_ex WHERE is_banned = 1')).toBe(4);
 });

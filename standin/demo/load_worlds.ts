@@ -274,3 +274,51 @@ export function seedListLoadWorld(
   })();
   return { owner, conversationIDs, pinnedIDs, groupIDs, peerIDs };
 }
+
+export interface MembersLoadWorld {
+  owner: LoadAccount;
+  groupID: string;
+  memberCount: number;
+}
+
+/**
+ * For the member-list benchmark: an owner of a group of `count` members besides the owner, a few of
+ * them admins, every third a friend of the owner with a remark, every 25th banned; the names run
+ * through letters, ideographs and digits so that every section of the index fills.
+ */
+export function seedMembersLoadWorld(
+  db: Db,
+  { cdnBase, count = 1000 }: { cdnBase: string; count?: number },
+): MembersLoadWorld {
+  const owner = account(db, '13900000301', '群主', cdnBase, 4);
+  const surnames = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', 'Amy', 'Bob', '9号'];
+  const members = Array.from({ length: count }, (_, i) => ({
+    userID: `load_member_${i}`,
+    nickname: `${surnames[i % surnames.length]}${textOf(i).slice(0, 2)}${i}`,
+    faceURL: cdnPicture(cdnBase, i),
+    zumetoNumber: String(20_000_000 + i),
+    publicEx: i % 25 === 7 ? { isBanned: true } : undefined,
+  }));
+  seedUsers(db, members);
+  const ids = members.map((member) => member.userID);
+  const remark = db.prepare('UPDATE friends SET remark = ? WHERE owner_user_id = ? AND friend_user_id = ?');
+  db.transaction(() => {
+    ids.forEach((id, i) => {
+      if (i % 3 !== 0) return;
+      befriend(db, owner.userID, id);
+      remark.run(`备注${surnames[(i + 5) % surnames.length]}${i}`, owner.userID, id);
+    });
+  })();
+  const groupID = '700900100';
+  seedGroups(db, [
+    {
+      groupID,
+      groupName: '千人大群',
+      ownerUserID: owner.userID,
+      adminUserIDs: ids.slice(0, 5),
+      memberUserIDs: ids.slice(5),
+      faceURL: cdnPicture(cdnBase, 0),
+    },
+  ]);
+  return { owner, groupID, memberCount: count + 1 };
+}

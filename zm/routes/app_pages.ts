@@ -83,7 +83,11 @@ function buildTable(): RouteDef[] {
       import('../pages/login/login_sms_code/login_sms_code_view').then((m) => m.loginSmsCodeRoute),
     ),
     lazy('/home', () => import('../pages/home/home_view').then((m) => m.homeRoute), { transition: 'none' }),
-    later('/kick_group_members', 'KickGroupMembersPage'),
+    lazy('/kick_group_members', () =>
+      import('../pages/group/kick_group_members/kick_group_members_view').then(
+        (m) => m.kickGroupMembersPageRoute,
+      ),
+    ),
     later('/channel_members', 'ChannelMembersPage'),
     later('/invite_group_members', 'InviteGroupMembersPage'),
     later('/share_group_to_friend', 'ShareGroupToFriendPage'),
@@ -153,8 +157,14 @@ function buildTable(): RouteDef[] {
     lazy('/deleteAccount', () =>
       import('../pages/mine/delete_account/delete_account_view').then((m) => m.deleteAccountRoute),
     ),
-    later('/group_members', 'GroupMembersPage'),
-    later('/search_group_members', 'SearchGroupMembersPage'),
+    lazy('/group_members', () =>
+      import('../pages/group/group_members/group_members_view').then((m) => m.groupMembersPageRoute),
+    ),
+    lazy('/search_group_members', () =>
+      import('../pages/group/search_group_members/search_group_members_view').then(
+        (m) => m.searchGroupMembersPageRoute,
+      ),
+    ),
     later('/group_chat_setup', 'GroupSetupPage'),
     later('/edit_group_name', 'EditGroupNamePage'),
     later('/group_member_list', 'GroupMemberListPage'),
@@ -214,7 +224,9 @@ function buildTable(): RouteDef[] {
     later('/group_channel_name_input', 'GroupChannelNameInputPage'),
     later('/group_channel_link_input', 'GroupChannelLinkInputPage'),
     later('/create_group_channel_welcome', 'CreateGroupChannelWelcomePage', { binding: false }),
-    later('/transfers_group', 'TransfersGroupPage'),
+    lazy('/transfers_group', () =>
+      import('../pages/group/transfers_group/transfers_group_view').then((m) => m.transfersGroupPageRoute),
+    ),
     later('/photoView', 'PhotoViewPage', { binding: false }),
     lazy('/atGroupMemberList', () =>
       import('../pages/contacts/at_group_member/at_group_member_view').then((m) => m.atGroupMemberRoute),

@@ -1,3 +1,5 @@
+import { type Easing, animateScrollTo } from './scroll_animation';
+
 /** What a virtualised list lends to scroll itself to a row. */
 export interface IndexScroller {
   scrollToIndex(location: { index: number; align?: 'start' | 'center' | 'end' }): void;
@@ -27,6 +29,11 @@ export class ListScrollController {
   /** Scrolls to the offset at once, without animation. */
   jumpTo(offset: number): void {
     if (this.scroller) this.scroller.scrollTop = offset;
+  }
+
+  /** Scrolls to the offset over the given time; nothing while no list is attached. */
+  animateTo(offset: number, durationMs: number, ease?: Easing): void {
+    if (this.scroller) animateScrollTo(this.scroller, offset, durationMs, ease);
   }
 
   /** How far the list scrolls past its first screen; 0 when it fits or is not drawn. */

@@ -10,7 +10,8 @@ import { Apis } from '@zm_common/src/apis';
 import { UserFullInfo } from '@zm_common/src/models/user_full_info';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { ChatEvents } from '../../../utils/chat_pin_events';
-import { ChatSetupLogic, isBannedEx, toggledRecvMsgOpt } from './chat_setup_logic';
+import { isBannedEx } from '@zm_common/src/utils/banned_ex';
+import { ChatSetupLogic, toggledRecvMsgOpt } from './chat_setup_logic';
 
 const conversationID = 'si_me_peer';
 /** What the core answers; a method named in `failing` fails. */

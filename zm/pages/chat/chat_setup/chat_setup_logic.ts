@@ -7,9 +7,9 @@ import { ConversationInfo } from '@tovrin/models/conversation_info';
 import { FriendInfo } from '@tovrin/models/friend_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { Apis } from '@zm_common/src/apis';
+import { isBannedEx } from '@zm_common/src/utils/banned_ex';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
-import { isBannedEx } from '../../../utils/banned_ex';
 import { bannedShowName } from '../../../widgets/cards/base_user_card';
 import { ChatEvents } from '../../../utils/chat_pin_events';
 
@@ -23,8 +23,6 @@ const recvNormal = 0;
 const recvNotDisturb = 2;
 
 const hasText = (text: string | undefined): text is string => text !== undefined && text !== '';
-
-export { isBannedEx };
 
 /** The option a no-disturb toggle moves to: muted from normal, normal from anything else. */
 export function toggledRecvMsgOpt(current: number | undefined): number {

@@ -17,7 +17,7 @@ import { aiAssistantID } from '../../conversation/pseudo_conversations';
 import { ContactsIndexBar } from './contacts_index_bar';
 import { type ContactsSection, ContactsLogic, aiAvatarAsset } from './contacts_logic';
 import { GroupTagView } from './group_tag_view';
-import { animateScrollTo } from './scroll_animation';
+import { animateScrollTo } from '@zm_common/src/utils/scroll_animation';
 import '@zm_common/src/widgets/tap_feedback.css';
 import './contacts.css';
 

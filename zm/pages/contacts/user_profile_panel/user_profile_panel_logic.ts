@@ -32,7 +32,7 @@ import { AppNavigator } from '../../../routes/app_navigator';
 import { CloudSettingManager } from '../../../utils/cloud_setting_manager';
 import { ConversationLogic } from '../../conversation/conversation_logic';
 import { ChatEvents } from '../../../utils/chat_pin_events';
-import { isBannedEx } from '../../../utils/banned_ex';
+import { isBannedEx } from '@zm_common/src/utils/banned_ex';
 import { websiteAddress } from './website_address';
 
 const tag = 'UserProfilePanelLogic';

@@ -32,7 +32,7 @@ import type { PopupEntries } from '@zm_common/src/widgets/sheets/universal_popup
 import { GroupMemberController } from '../../../core/controller/group_member_controller';
 import { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
-import { isBannedEx } from '../../../utils/banned_ex';
+import { isBannedEx } from '@zm_common/src/utils/banned_ex';
 import { ChatPinManager } from '../../../utils/chat_pin_manager';
 import { ChatLogic } from '../../chat/chat/chat_logic';
 import { EditAttr } from '../edit_group_info/edit_attr';

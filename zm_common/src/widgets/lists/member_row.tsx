@@ -21,6 +21,12 @@ export interface MemberRowProps {
   roleLevel?: number;
   /** With a tick, the row is a check box; without one, a button. */
   checked?: boolean;
+  /** A row that cannot be picked: the tick's room kept empty, and no tap. */
+  locked?: boolean;
+  /** A second line under the name (the number). */
+  subtitle?: string;
+  /** The avatar's banned mark. */
+  banned?: boolean;
   onTap?: () => void;
 }
 
@@ -41,20 +47,33 @@ export const MemberRow = memo(function MemberRow({
   remark,
   roleLevel,
   checked,
+  locked = false,
+  subtitle,
+  banned = false,
   onTap,
 }: MemberRowProps) {
   const shown = remark !== undefined && remark !== '' ? remark : name;
   const role = memberRoleTag(roleLevel);
-  const picking = checked !== undefined;
+  const picking = checked !== undefined && !locked;
+  const tap = locked ? undefined : onTap;
+  const nameLine = <span className="zm-member-row__name">{shown}</span>;
   return (
     <div
-      {...pressable(onTap, picking ? 'checkbox' : 'button')}
-      aria-checked={picking && onTap ? checked : undefined}
-      className="zm-tap zm-member-row"
+      {...pressable(tap, picking ? 'checkbox' : 'button')}
+      aria-checked={picking && tap ? checked : undefined}
+      className={tap ? 'zm-tap zm-member-row' : 'zm-member-row zm-member-row--still'}
     >
       {picking && <CheckCircleIcon checked={checked} color={checked ? accent : grey} size={w(20)} />}
-      <AvatarView url={faceURL ?? ''} text={shown} width={w(42)} height={w(42)} />
-      <span className="zm-member-row__name">{shown}</span>
+      {locked && <span className="zm-member-row__no-tick" aria-hidden />}
+      <AvatarView url={faceURL ?? ''} text={shown} width={w(42)} height={w(42)} isBanned={banned} />
+      {subtitle === undefined ? (
+        nameLine
+      ) : (
+        <span className="zm-member-row__lines">
+          {nameLine}
+          <span className="zm-member-row__subtitle">{subtitle}</span>
+        </span>
+      )}
       {role !== undefined && <span className="zm-member-row__role">{role}</span>}
     </div>
   );

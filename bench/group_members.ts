@@ -1,0 +1,301 @@
+// The member list, its search and the removal page of a group of 1,001 (standin/demo/load_worlds.ts:
+// friends of the owner by remark, banned members, names under every letter), at phone size with the
+// CPU slowed 4x, against their budgets. The screens open on the routes harness as the group's profile
+// panel opens them (its "全部成员" calls the same opener), signed in as the owner.
+//
+// Definitions (page clock):
+// - first rows: from the opening call to the frame in which the first member row is in the DOM, laid out.
+// - all shown: from the opening call to the frame in which the list is as high as all its rows.
+// - long frames: long animation frames over 50 ms while the slices arrive (opening to all shown plus
+//   200 ms), in a 3 s fling (60 px a frame, turning at the ends), and in the 800 ms after a tap on the
+//   index bar's last letter.
+// - mounted: member rows in the DOM, at most, sampled at each frame of the fling; the budget is twice
+//   the rows the viewport holds plus the overscan (half a viewport above and below).
+// - keystroke: the Event Timing duration of each key typed into the search field (from the key to the
+//   next paint), four per run.
+// `npm run -s bench -- group_members`; GROUP_MEMBERS_RUNS=9 runs more; CHAT_BENCH_PROFILE=1 builds
+// unminified and profiles the first measured run (bench/cpu_profile.ts). Prints a table and writes
+// bench/results/group_members.json.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { type Page, chromium } from 'playwright-core';
+import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
+import { profiled, profiling } from './cpu_profile';
+import { freePort } from '../e2e/support/free_port';
+import { startHarnessServer } from '../e2e/support/harness';
+import { productionBuild } from '../e2e/support/production_build';
+import { serverOverrideScript } from '../e2e/support/server_override';
+import { profilePromptShownScript, signIn } from '../e2e/support/sign_in_steps';
+import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
+import { seedMembersLoadWorld } from '../standin/demo/load_worlds';
+import { silentLog } from '../standin/log';
+
+const runs = Number(process.env.GROUP_MEMBERS_RUNS ?? 5);
+const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
+const rowHeight = 60;
+
+interface Opened {
+  firstRowsMs: number;
+  allShownMs: number;
+  longFrames: number;
+  longestFrameMs: number;
+  /** When each long frame started, from the opening call, and how long it was. */
+  longFramesAt: [number, number][];
+}
+
+interface Flung {
+  longFrames: number;
+  longestFrameMs: number;
+  mostMounted: number;
+  mountBudget: number;
+}
+
+interface Run {
+  members: Opened;
+  fling: Flung;
+  letterJump: Omit<Opened, 'firstRowsMs' | 'allShownMs'>;
+  keystrokesMs: number[];
+  removal: Opened;
+  removalFling: Flung;
+}
+
+const probeScript = `(() => {
+  if (window !== window.top || window.__gm) return;
+  window.__name ??= (f) => f;
+  const probe = { loafs: [], events: [] };
+  window.__gm = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.loafs.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId) probe.events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+})();`;
+
+interface Probe {
+  loafs: { start: number; duration: number }[];
+  events: { name: string; start: number; duration: number; id: number }[];
+}
+
+/** Long frames that started in the page-clock stretch. */
+async function framesBetween(page: Page, from: number, to: number) {
+  const loafs = await page.evaluate(
+    ([a, b]) => (window as unknown as { __gm: Probe }).__gm.loafs.filter((l) => l.start >= a && l.start <= b),
+    [from, to] as const,
+  );
+  const long = loafs.filter((l) => l.duration > 50);
+  return {
+    longFrames: long.length,
+    longestFrameMs: Math.max(0, ...loafs.map((l) => l.duration)),
+    longFramesAt: long.map((l): [number, number] => [Math.round(l.start - from), Math.round(l.duration)]),
+  };
+}
+
+/** In the page: opens the route and times its first row and its full height, frame by frame. */
+const openAndTime = ([route, args, testID, fullHeight]: [string, Record<string, unknown>, string, number]) =>
+  new Promise<{ start: number; first: number; all: number }>((resolve, reject) => {
+    const start = performance.now();
+    (window as unknown as { zm: { openRoute(n: string, a: unknown): void } }).zm.openRoute(route, args);
+    let first = 0;
+    const check = () => {
+      const now = performance.now();
+      const screen = document.querySelector(`[data-testid="${testID}"]`);
+      if (first === 0 && screen?.querySelector('.zm-member-row')) first = now;
+      const list = screen?.querySelector<HTMLElement>('.zm-windowed-rows');
+      if (first > 0 && list && list.offsetHeight >= fullHeight) return resolve({ start, first, all: now });
+      if (now - start > 30_000) return reject(new Error(`${route} not shown in full`));
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+
+/** In the page: flings the screen's list for 3 s, counting the member rows mounted at each frame. */
+const fling = (testID: string) =>
+  new Promise<{ start: number; end: number; mostMounted: number; budget: number }>((resolve) => {
+    const screen = document.querySelector(`[data-testid="${testID}"]`)!;
+    const scroller = screen.querySelector('.zm-windowed-rows')!.parentElement!;
+    const visible = Math.ceil(scroller.clientHeight / 60);
+    const budget = 2 * visible + Math.ceil(scroller.clientHeight / 60);
+    const start = performance.now();
+    let step = 60;
+    let mostMounted = 0;
+    const frame = () => {
+      const now = performance.now();
+      mostMounted = Math.max(mostMounted, screen.querySelectorAll('.zm-member-row').length);
+      if (now - start >= 3000) return resolve({ start, end: now, mostMounted, budget });
+      const max = scroller.scrollHeight - scroller.clientHeight;
+      if (scroller.scrollTop + step > max || scroller.scrollTop + step < 0) step = -step;
+      scroller.scrollTop += step;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+const settle = (page: Page) => page.waitForTimeout(500);
+
+async function opened(
+  page: Page,
+  route: string,
+  args: Record<string, unknown>,
+  testID: string,
+  count: number,
+) {
+  const timed = await page.evaluate(openAndTime, [route, args, testID, count * rowHeight] as [
+    string,
+    Record<string, unknown>,
+    string,
+    number,
+  ]);
+  await page.waitForTimeout(200);
+  return {
+    firstRowsMs: timed.first - timed.start,
+    allShownMs: timed.all - timed.start,
+    ...(await framesBetween(page, timed.start, timed.all + 200)),
+  };
+}
+
+async function flung(page: Page, testID: string): Promise<Flung> {
+  const result = await page.evaluate(fling, testID);
+  return {
+    ...(await framesBetween(page, result.start, result.end)),
+    mostMounted: result.mostMounted,
+    mountBudget: result.budget,
+  };
+}
+
+/** Profiled one phase at a time (the first measured run only), or just run. */
+type Phase = <T>(name: string, during: () => Promise<T>) => Promise<T>;
+
+async function oneRun(page: Page, groupID: string, count: number, phase: Phase): Promise<Run> {
+  const members = await phase('open', () =>
+    opened(page, '/group_members', { groupID }, 'group-members', count),
+  );
+  await settle(page);
+  const membersFling = await phase('fling', () => flung(page, 'group-members'));
+  await settle(page);
+  const tapAt = await now(page);
+  await page.locator('[data-testid="group-members"] [aria-pressed]').last().click();
+  await page.waitForTimeout(800);
+  const letterJump = await framesBetween(page, tapAt, tapAt + 800);
+
+  await page.getByTestId('group-members').getByRole('button', { name: '搜索', exact: true }).click();
+  const field = page.getByTestId('search-group-members').getByRole('textbox');
+  await field.waitFor();
+  await settle(page);
+  const typedFrom = await now(page);
+  await phase('keys', async () => {
+    for (const key of ['a', 'Backspace', '1', 'Backspace']) {
+      await field.press(key);
+      await page.waitForTimeout(300);
+    }
+  });
+  const events = await page.evaluate(
+    (from) => (window as unknown as { __gm: Probe }).__gm.events.filter((e) => e.start >= from),
+    typedFrom,
+  );
+  const byKey = new Map<number, number>();
+  for (const event of events) byKey.set(event.id, Math.max(byKey.get(event.id) ?? 0, event.duration));
+  await page.getByTestId('search-group-members').getByRole('button', { name: '取消' }).click();
+  await page.getByTestId('search-group-members').waitFor({ state: 'detached' });
+  await page.getByTestId('group-members').getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('group-members').waitFor({ state: 'detached' });
+
+  const removal = await phase('removal_open', () =>
+    opened(page, '/kick_group_members', { groupID, myRoleLevel: 100 }, 'kick-group-members', count),
+  );
+  await settle(page);
+  const removalFling = await flung(page, 'kick-group-members');
+  await page.getByTestId('kick-group-members').getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('kick-group-members').waitFor({ state: 'detached' });
+  return {
+    members,
+    fling: membersFling,
+    letterJump,
+    // Keys the page drew nothing new for take no event entry over 16 ms: counted as 16.
+    keystrokesMs: [...byKey.values(), ...Array<number>(Math.max(0, 4 - byKey.size)).fill(16)],
+    removal,
+    removalFling,
+  };
+}
+
+const p95 = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
+};
+const round = (value: number) => Number(value.toFixed(1));
+
+export async function runGroupMembers(): Promise<void> {
+  await productionBuild(
+    fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url)),
+    profiling ? { minify: false } : undefined,
+  );
+  const harness = await startHarnessServer();
+  const standin = await startTestStandin({
+    log: silentLog,
+    webPort: await freePort(),
+    origins: [harness.origin],
+  });
+  const urls = standinUrls(standin);
+  const world = seedMembersLoadWorld(standin.db, { cdnBase: `${urls.appUrl}/cdn` });
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const results: Run[] = [];
+  try {
+    const context = await browser.newContext(phoneContextOptions);
+    await context.addInitScript(serverOverrideScript(urls));
+    await context.addInitScript(profilePromptShownScript(world.owner.userID));
+    await context.addInitScript(probeScript);
+    await context.grantPermissions(['notifications'], { origin: harness.origin });
+    const page = await context.newPage();
+    await page.goto(harness.page('app_routes'));
+    await signIn(page, urls, world.owner.phoneNumber);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // A first opening loads the screens' code and the pinyin tables, as a user's first visit does.
+    const plain: Phase = (_, during) => during();
+    await oneRun(page, world.groupID, world.memberCount, plain);
+    mkdirSync(resultsDir, { recursive: true });
+    const profiledPhase: Phase = (name, during) =>
+      profiled(cdp, `${resultsDir}group_members_${name}`, during);
+    for (let run = 0; run < runs; run++) {
+      results.push(await oneRun(page, world.groupID, world.memberCount, run === 0 ? profiledPhase : plain));
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    await standin.close();
+    await harness.close();
+  }
+  const rows: [string, number[], string][] = [
+    ['members: first rows ms (p95)', results.map((r) => r.members.firstRowsMs), '≤ 300'],
+    ['members: all shown ms (p95)', results.map((r) => r.members.allShownMs), '≤ 2000'],
+    ['members: long frames loading', results.map((r) => r.members.longFrames), '0'],
+    ['members: longest frame loading ms', results.map((r) => r.members.longestFrameMs), '≤ 50'],
+    ['members: long frames in fling', results.map((r) => r.fling.longFrames), '0'],
+    ['members: longest frame in fling ms', results.map((r) => r.fling.longestFrameMs), '≤ 50'],
+    [
+      'members: rows mounted (most)',
+      results.map((r) => r.fling.mostMounted),
+      `≤ ${results[0]?.fling.mountBudget}`,
+    ],
+    ['members: long frames letter jump', results.map((r) => r.letterJump.longFrames), '0'],
+    ['search: keystroke to paint ms (p95)', results.flatMap((r) => r.keystrokesMs), '≤ 100'],
+    ['removal: first rows ms (p95)', results.map((r) => r.removal.firstRowsMs), '≤ 300'],
+    ['removal: all shown ms (p95)', results.map((r) => r.removal.allShownMs), '≤ 2000'],
+    ['removal: longest frame loading ms', results.map((r) => r.removal.longestFrameMs), '≤ 50'],
+    ['removal: longest frame in fling ms', results.map((r) => r.removalFling.longestFrameMs), '≤ 50'],
+    [
+      'removal: rows mounted (most)',
+      results.map((r) => r.removalFling.mostMounted),
+      `≤ ${results[0]?.removalFling.mountBudget}`,
+    ],
+  ];
+  console.log(`  ${runs} runs, 4x CPU, ${world.memberCount} members     p95    max  budget`);
+  for (const [name, values, budget] of rows) {
+    const cells = [p95(values), Math.max(...values)].map((v) => String(round(v)).padStart(6));
+    console.log(`  ${name.padEnd(38)} ${cells.join(' ')}  ${budget}`);
+  }
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(`${resultsDir}group_members.json`, `${JSON.stringify({ runs: results }, null, 2)}\n`);
+}

@@ -1,0 +1,117 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useState } from 'react';
+import { h, sp, w } from '@platform/screen/screen';
+import type { GroupMembersInfo } from '@tovrin/models/group_info';
+import { Styles, cssColor } from '@zm_common/src/res/styles';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { CenteredPlaceholderSearchTextField } from '@zm_common/src/widgets/inputs/centered_placeholder_search_text_field';
+import { bareButtonClass } from '@zm_common/src/utils/pressable';
+import { textCss } from '@zm_common/src/utils/text_style_css';
+import type { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
+import { SearchBox } from '@zm_common/src/widgets/inputs/search_box';
+import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
+import { SearchEmpty } from '../../../widgets/lists/search_empty';
+import { headerHeight, rowHeight } from './group_members_logic';
+
+/**
+ * A section's heading, 36 high: "群主、管理员" and "群成员" in small grey type across the width, a
+ * letter on a light grey band.
+ */
+export function SectionHeader({ text, letter = false }: { text: string; letter?: boolean }) {
+  return (
+    <div
+      role="heading"
+      aria-level={letter ? 3 : 2}
+      style={{
+        boxSizing: 'border-box',
+        height: h(headerHeight),
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${w(16)}px`,
+        background: letter ? Styles.c_F8F9FA : undefined,
+        ...textCss({
+          color: Styles.c_8E9AB0,
+          fontSize: sp(letter ? 13 : 12),
+          fontWeight: letter ? 500 : 400,
+        }),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/**
+ * A search box that opens the search page, the field itself never typed into here: a transparent
+ * button over the whole strip takes the tap.
+ */
+export function SearchOpener({ onOpen }: { onOpen: () => void }) {
+  return (
+    <div style={{ position: 'relative', padding: `${h(8)}px ${w(16)}px`, background: Styles.c_FFFFFF }}>
+      <div style={{ borderRadius: 20, overflow: 'hidden' }}>
+        <CenteredPlaceholderSearchTextField
+          placeholder="搜索"
+          placeholderStyle={{ color: cssColor(0xff999999), fontSize: sp(14) }}
+          backgroundColor={cssColor(0xfff3f3f3)}
+          icon={<ImageView name="assets/images/ic_search_gery.svg" width={16} height={16} />}
+          iconSize={16}
+        />
+      </div>
+      <button
+        type="button"
+        aria-label="搜索"
+        className={bareButtonClass}
+        onClick={onOpen}
+        style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+      />
+    </div>
+  );
+}
+
+const memberKey = (member: GroupMembersInfo) => member.userID ?? '';
+
+/** A member's row holds nothing of its own: its elements may be drawn again for the next one. */
+export const lendableRow = (): boolean => true;
+
+/** The screen's scrolling body: the members, windowed, or the empty search's view when there are none. */
+export const MemberRowsBody = observer(function MemberRowsBody({
+  members,
+  renderRow,
+}: {
+  members: readonly GroupMembersInfo[];
+  /** Keep it in a `useCallback`: rows are drawn again only when it or their member is another. */
+  renderRow: (member: GroupMembersInfo) => ReactNode;
+}) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {members.length === 0 ? (
+        <SearchEmpty />
+      ) : (
+        scroller && (
+          <WindowedRows
+            scroller={scroller}
+            items={members}
+            keyOf={memberKey}
+            renderItem={renderRow}
+            guessHeight={h(rowHeight)}
+            lendable={lendableRow}
+          />
+        )
+      )}
+    </div>
+  );
+});
+
+/** A search field on a white strip, typed into. */
+export function SearchStrip({ controller }: { controller: TextEditingController }) {
+  return (
+    <div style={{ padding: `${h(8)}px ${w(16)}px`, background: Styles.c_FFFFFF }}>
+      <SearchBox
+        controller={controller}
+        enabled
+        hintStyle={{ color: cssColor(0xff999999), fontSize: sp(14) }}
+      />
+    </div>
+  );
+}
