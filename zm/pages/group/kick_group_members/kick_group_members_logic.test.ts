@@ -8,6 +8,7 @@ import { navigation, navigatorStore } from '@platform/navigation/navigator';
 import { GroupMembersInfo } from '@tovrin/models/group_info';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { withSignedInApp } from '../../../testing/signed_in_app';
+import { GroupProfilePanelLogic } from '../group_profile_panel/group_profile_panel_logic';
 import { withTestWorld } from '../../../testing/test_world';
 import { KickGroupMembersBinding } from './kick_group_members_binding';
 import { KickGroupMembersLogic, kickGroupMembersRoute } from './kick_group_members_logic';
@@ -147,14 +148,23 @@ describe('names and search', () => {
 });
 
 describe('removal', () => {
-  it('removes the ticked members in one call and closes with them', async () => {
-    const { logic, closed } = await open({ myRoleLevel: 100 });
-    await logic.kick();
-    expect(navigation.current).toBe(kickGroupMembersRoute);
-    ['m1', 'a2'].forEach((id) => logic.toggleCheck(member(logic, id)));
-    await logic.kick();
-    expect((await closed)?.map((one) => one.userID)).toEqual(['m1', 'a2']);
-    expect([inGroup('m1'), inGroup('a2'), inGroup('m2')]).toEqual([false, false, true]);
+  it('removes the ticked members in one call, drops them from the panel below and closes with them', async () => {
+    const removeMemberList = vi.fn();
+    di.lazyPut(GroupProfilePanelLogic, () => ({ removeMemberList }) as unknown as GroupProfilePanelLogic);
+    try {
+      const { logic, closed } = await open({ myRoleLevel: 100 });
+      await logic.kick();
+      expect(navigation.current).toBe(kickGroupMembersRoute);
+      ['m1', 'a2'].forEach((id) => logic.toggleCheck(member(logic, id)));
+      await logic.kick();
+      expect((await closed)?.map((one) => one.userID)).toEqual(['m1', 'a2']);
+      expect([inGroup('m1'), inGroup('a2'), inGroup('m2')]).toEqual([false, false, true]);
+      expect(
+        removeMemberList.mock.calls.map((call) => (call[0] as GroupMembersInfo[]).map((one) => one.userID)),
+      ).toEqual([['m1', 'a2']]);
+    } finally {
+      di.delete(GroupProfilePanelLogic, undefined, { force: true });
+    }
   });
 
   it('shows "移除失败" and keeps the ticks when the core refuses', async () => {

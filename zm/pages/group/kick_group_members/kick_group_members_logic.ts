@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { Lifecycle } from '@platform/di/di';
+import { type Lifecycle, di } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
@@ -13,6 +13,7 @@ import { TextEditingController } from '@zm_common/src/utils/text_editing_control
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { bannedName } from '../group_members/group_members_logic';
+import { GroupProfilePanelLogic } from '../group_profile_panel/group_profile_panel_logic';
 
 export const kickGroupMembersRoute = '/kick_group_members';
 
@@ -188,6 +189,8 @@ export class KickGroupMembersLogic implements Lifecycle {
       void IMViews.showToast('移除失败');
       return;
     }
+    // The panel below drops them from its own list rather than wait for the member events.
+    if (di.isRegistered(GroupProfilePanelLogic)) di.find(GroupProfilePanelLogic).removeMemberList(ticked);
     if (!this.disposables.isDisposed) navigation.back(ticked);
   }
 }

@@ -1,13 +1,14 @@
 // @vitest-environment node
 // The transfer page's controller against the stand-in (its IM core in this process, its IM API on
 // loopback): the candidates, the question asked, and what a transfer changes there or leaves alone.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation, navigatorStore } from '@platform/navigation/navigator';
 import { Tovrin } from '@tovrin/tovrin';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { withSignedInApp } from '../../../testing/signed_in_app';
+import { GroupProfilePanelLogic } from '../group_profile_panel/group_profile_panel_logic';
 import { withTestWorld } from '../../../testing/test_world';
 import { TransfersGroupBinding } from './transfers_group_binding';
 import { TransfersGroupLogic, transfersGroupRoute } from './transfers_group_logic';
@@ -77,7 +78,13 @@ describe('candidates', () => {
 });
 
 describe('transfer', () => {
-  it('asks with a leading space, hands the group over, and closes this page and the panel', async () => {
+  it('asks with a leading space, hands the group over, tells the panel, and closes this page and the panel', async () => {
+    const notifyTransferSuccess = vi.fn(() => Promise.resolve());
+    di.lazyPut(
+      GroupProfilePanelLogic,
+      () => ({ notifyTransferSuccess }) as unknown as GroupProfilePanelLogic,
+    );
+    onTestFinished(() => void di.delete(GroupProfilePanelLogic, undefined, { force: true }));
     const { logic, closed } = await open('spare');
     await logic.confirmTransfer(logic.searchResults.find((member) => member.userID === 'ann')!);
     expect(overlays.dialogs).toEqual([
@@ -91,6 +98,7 @@ describe('transfer', () => {
     await vi.waitFor(() => expect(ownerOf('spare')).toBe('ann'));
     expect(await closed).toBe(true);
     expect(navigation.current).toBe('/home');
+    expect(notifyTransferSuccess).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing for one’s own row, and nothing on a cancel', async () => {

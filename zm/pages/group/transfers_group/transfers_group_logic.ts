@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { Lifecycle } from '@platform/di/di';
+import { type Lifecycle, di } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
@@ -10,6 +10,7 @@ import { Apis } from '@zm_common/src/apis';
 import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
 import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
+import { GroupProfilePanelLogic } from '../group_profile_panel/group_profile_panel_logic';
 
 export const transfersGroupRoute = '/transfers_group';
 const groupProfilePanelRoute = '/group_profile_panel';
@@ -107,6 +108,8 @@ export class TransfersGroupLogic implements Lifecycle {
       oldOwnerUserID: this.groupInfo.ownerUserID ?? '',
     });
     if (!done) return false;
+    // Not awaited: it runs on after both pages have closed, and restarts the chat with the new roles.
+    if (di.isRegistered(GroupProfilePanelLogic)) void di.find(GroupProfilePanelLogic).notifyTransferSuccess();
     if (this.disposables.isDisposed) return true;
     navigation.back(true);
     if (navigation.current === groupProfilePanelRoute) navigation.back();
