@@ -114,8 +114,8 @@ it('an admin removes a member, whose chat tells it; the owner hands the group to
   await owner.page.getByRole('button', { name: '返回' }).click();
   await memberList(owner.page).waitFor({ state: 'detached' });
   await openGroupRoute(owner.page, '/group_profile_panel');
-  await owner.page.getByText('尚未实现').filter({ visible: true }).waitFor();
-  await openGroupRoute(owner.page, '/transfers_group');
+  const panel = owner.page.getByTestId('group-profile-panel');
+  await panel.getByText('群转让').click();
   const transfer = owner.page.getByTestId('transfers-group');
   // In the core's order, the owner left out.
   await expect.poll(() => rowNames(owner.page, 'transfers-group')).toEqual(['李娜', '张伟', '刘洋']);
@@ -127,7 +127,8 @@ it('an admin removes a member, whose chat tells it; the owner hands the group to
   await settledShot(owner.page, 'group-members-8-transfer-asked');
   await dialog.getByRole('button', { name: '确定' }).click();
   await transfer.waitFor({ state: 'detached' });
-  await expect.poll(() => owner.page.getByText('尚未实现').filter({ visible: true }).count()).toBe(0);
+  // The panel below closes with it.
+  await panel.waitFor({ state: 'detached' });
   expect(ownerOf()).toBe(group.userID(demoPhones.lina));
 
   // The new owner's list shows her as the owner, and the former owner as a member.
@@ -140,5 +141,12 @@ it('an admin removes a member, whose chat tells it; the owner hands the group to
     .getByRole('button', { name: /李娜.*群主/ })
     .waitFor();
   await settledShot(newOwner.page, 'group-members-9-new-owner');
+  // Her panel now runs the group: the transfer and the dismissal are hers.
+  await newOwner.page.getByRole('button', { name: '返回' }).click();
+  await memberList(newOwner.page).waitFor({ state: 'detached' });
+  await openGroupRoute(newOwner.page, '/group_profile_panel');
+  const herPanel = newOwner.page.getByTestId('group-profile-panel');
+  await herPanel.getByText('群转让').waitFor();
+  await herPanel.getByText('解散群聊').waitFor();
   expect([owner.pageErrors, admin.pageErrors, removed.errors]).toEqual([[], [], []]);
 });
