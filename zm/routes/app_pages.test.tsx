@@ -174,24 +174,24 @@ describe('opening the routes', () => {
   });
 
   it('refuses a plain push of the route on top, and gives an open screen not built yet its placeholder with a way back', () => {
-    act(() => void navigation.toNamed('/transfers_group'));
-    act(() => void navigation.toNamed('/transfers_group'));
+    act(() => void navigation.toNamed('/group_chat_setup'));
+    act(() => void navigation.toNamed('/group_chat_setup'));
 
-    expect(shownRoutes()).toEqual(['/home', '/transfers_group']);
-    expect(screen.getByText('TransfersGroupPage')).toBeTruthy();
+    expect(shownRoutes()).toEqual(['/home', '/group_chat_setup']);
+    expect(screen.getByText('GroupSetupPage')).toBeTruthy();
     expect(screen.getAllByText('尚未实现')).toHaveLength(1);
     act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(shownRoutes()).toEqual(['/home']);
   });
 
   it('removes a screen’s logic with its route, and makes a fresh one at the next push', () => {
-    act(() => void navigation.toNamed('/group_list', { arguments: { round: 1 } }));
-    const first = di.find(PlaceholderLogic, '/group_list');
+    act(() => void navigation.toNamed('/group/show_info', { arguments: { round: 1 } }));
+    const first = di.find(PlaceholderLogic, '/group/show_info');
     closeTop();
-    expect(di.isRegistered(PlaceholderLogic, '/group_list')).toBe(false);
+    expect(di.isRegistered(PlaceholderLogic, '/group/show_info')).toBe(false);
 
-    act(() => void navigation.toNamed('/group_list', { arguments: { round: 2 } }));
-    const second = di.find(PlaceholderLogic, '/group_list');
+    act(() => void navigation.toNamed('/group/show_info', { arguments: { round: 2 } }));
+    const second = di.find(PlaceholderLogic, '/group/show_info');
     expect(second).not.toBe(first);
     expect(second.routeArguments).toEqual({ round: 2 });
   });

@@ -37,7 +37,7 @@ describe('the offer of the stored section', () => {
       ),
       { min_support_version: '1.0.0', max_support_version: '3.0.0', title: 'general', content: 'a' },
     ],
-    ['a forced record without a title', platforms({ level: 'force_update' }), { title: 'ZiradoDad需要更新' }],
+    ['a forced record without a title', platforms({ level: 'force_update' }), { title: 'Zumeto需要更新' }],
     ['an optional record without a title', platforms({ level: 'optional' }), { title: 'Zumeto' }],
   ])('%s', (_name, given, expected) => {
     expect(mergeUpdateRecord(given)).toMatchObject(expected);

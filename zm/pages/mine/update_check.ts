@@ -23,7 +23,7 @@ export function mergeUpdateRecord(platforms: UpdateVersionPlatforms): UpdateInfo
   for (const layer of [platforms.platform_default, android('android_default'), android('')]) {
     if (layer) record = new UpdateInfoMerger(layer, record).merge();
   }
-  if (!record.title) record.title = record.level === forcedLevel ? 'ZiradoDad需要更新' : 'Zumeto';
+  if (!record.title) record.title = record.level === forcedLevel ? 'Zumeto需要更新' : 'Zumeto';
   return record;
 }
 

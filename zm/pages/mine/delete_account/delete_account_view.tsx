@@ -24,7 +24,7 @@ export function DeleteAccountPage() {
           账号删除后，您在Zumeto中的所有数据，包括个人设置、联系人信息、聊天记录等，都将清除，且无法恢复。
         </p>
         <p style={{ ...paragraph, color: Styles.c_red }}>
-          注销后，您的手机号将无法再登录ZiradoDad，请谨慎操作！
+          注销后，您的手机号将无法再登录Zumeto，请谨慎操作！
         </p>
         <p style={paragraph}>您也可通过删除消息等操作来达到注销同样的效果</p>
         <SetArea

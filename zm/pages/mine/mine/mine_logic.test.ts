@@ -91,7 +91,7 @@ describe('the update check', () => {
     const forced = { platform_default: { ...offer.platform_default, level: 'force_update' } };
     await world.app('me', '/__test/public_settings', { updatePlatforms: forced });
     await logic.checkUpdate();
-    expect([logic.updateRecord?.title, logic.hasNewVersion]).toEqual(['ZiradoDad需要更新', true]);
+    expect([logic.updateRecord?.title, logic.hasNewVersion]).toEqual(['Zumeto需要更新', true]);
   });
 
   it('fails on an offer without versions, keeping the flag it had', async () => {
