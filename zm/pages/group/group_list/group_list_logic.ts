@@ -28,7 +28,12 @@ const isChannel = (group: GroupInfo) => group.groupType === GroupType.channel;
 export const groupSessionType = (group: GroupInfo): number => (group.groupType === 0 ? 2 : 3);
 
 /** What the banned dialog says and offers, for a group or a channel. */
-export function bannedDialogTexts(group: GroupInfo): { title: string; desc: string; cancelText: string; okText: string } {
+export function bannedDialogTexts(group: GroupInfo): {
+  title: string;
+  desc: string;
+  cancelText: string;
+  okText: string;
+} {
   return isChannel(group)
     ? { title: '安全提示', desc: '该频道因涉嫌违规，已被停用', cancelText: '取消订阅', okText: '关闭' }
     : { title: '安全提示', desc: '该群因涉嫌违规，已被停用', cancelText: '退出群聊', okText: '关闭' };

@@ -147,7 +147,10 @@ export const GroupListPage = observer(function GroupListPage() {
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
       >
         <SimpleNavigationBar title={<TopBarTitle title={logic.isChannelList ? '频道' : '群聊'} />} />
-        <main ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <main
+          ref={setScroller}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
           <SearchArea logic={logic} />
           <CustomTabBar
             selectedIndex={logic.tabIndex}

@@ -17,7 +17,13 @@ import { SearchGroupLogic, searchGroupRouteName } from './search_group_logic';
 const rowHeight = 64;
 const found = { color: cssColor(0xff0089ff) };
 
-const Results = observer(function Results({ logic, scroller }: { logic: SearchGroupLogic; scroller: HTMLElement }) {
+const Results = observer(function Results({
+  logic,
+  scroller,
+}: {
+  logic: SearchGroupLogic;
+  scroller: HTMLElement;
+}) {
   const key = logic.searchKey;
   const renderRow = useCallback(
     (group: GroupInfo) => (
@@ -33,7 +39,14 @@ const Results = observer(function Results({ logic, scroller }: { logic: SearchGr
           cursor: 'pointer',
         }}
       >
-        <AvatarView width={42} height={42} borderRadius={6} isGroup url={group.faceURL} text={group.groupName} />
+        <AvatarView
+          width={42}
+          height={42}
+          borderRadius={6}
+          isGroup
+          url={group.faceURL}
+          text={group.groupName}
+        />
         <div style={{ marginLeft: 12, minWidth: 0, flex: 1 }}>
           <HighlightText
             text={group.groupName ?? ''}
