@@ -111,3 +111,44 @@ it('lists joined and created groups and channels, follows the owner, leaves a ba
   await c.page.getByText('Zumeto认证交流群', { exact: true }).waitFor();
   await settledShot(c.page, 'group-lists-7-entry-page');
 });
+
+const openRoute = (page: Page, name: string, args: Record<string, unknown>) =>
+  page.evaluate(([route, given]) => window.zm.openRoute(route, given), [name, args] as const);
+
+it('offers channel creation on an empty tab, and the search over an open list finds groups and channels', async () => {
+  // 陈静 subscribes to 咖啡时光 and owns no channel.
+  const b = await world.signedInOn('app_routes', phoneB);
+  await openRoute(b.page, '/group_list', { type: 'channel' });
+  await list(b.page).getByRole('tab', { name: '我创建的' }).click();
+  await list(b.page).getByText('暂无数据', { exact: true }).waitFor();
+  await settledShot(b.page, 'group-lists-8-empty-created-channels');
+  await list(b.page).getByRole('button', { name: '创建频道' }).click();
+  await b.page.getByText('尚未实现').last().waitFor();
+  await back(b.page);
+
+  await openRoute(b.page, '/search_group', {});
+  const results = b.page.getByTestId('search-group');
+  await results.waitFor({ state: 'attached' });
+  const search = b.page.getByRole('textbox', { name: '搜索' }).last();
+  await search.fill('zumeto');
+  await search.press('Enter');
+  await results.getByText('3 人').waitFor();
+  expect(await results.locator('[data-highlight]').allTextContents()).toEqual(['Zumeto']);
+  await search.fill('咖啡');
+  await search.press('Enter');
+  await results.getByText('时光').waitFor();
+  await settledShot(b.page, 'group-lists-9-search');
+  await expectAccessible(b.page, 'the group search');
+  await search.fill('   ');
+  await results.getByRole('button').first().waitFor({ state: 'detached' });
+  await search.press('Enter');
+  expect(await b.page.getByText('未搜索到相关结果').count()).toBe(0);
+  await search.fill('没有这样的群');
+  await search.press('Enter');
+  await b.page.getByText('未搜索到相关结果').waitFor();
+  await search.fill('咖啡');
+  await search.press('Enter');
+  await results.getByRole('button', { name: /咖啡时光/ }).click();
+  await b.page.getByTestId('chat-page').last().waitFor();
+  expect(b.pageErrors).toEqual([]);
+});
