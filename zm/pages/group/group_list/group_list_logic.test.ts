@@ -45,7 +45,7 @@ const world = withTestWorld({
 });
 withSignedInApp(world, { as: 'me', per: 'test' });
 
-let opened: GroupListLogic[] = [];
+const opened: GroupListLogic[] = [];
 let chats: MockInstance<ConversationLogic['toChat']>;
 
 beforeEach(() => {

@@ -46,7 +46,6 @@ export function bannedDialogTexts(group: GroupInfo): {
 export class GroupListLogic implements Lifecycle {
   /** "group" or "channel" as the route gave it; anything else lists nothing. */
   type = 'group';
-  readonly conversationLogic = di.find(ConversationLogic);
   readonly imController = di.find(IMController);
   readonly searchController = new TextEditingController();
   tabIndex = joinedTab;
@@ -79,6 +78,11 @@ export class GroupListLogic implements Lifecycle {
 
   onClose(): void {
     this.disposables.dispose();
+  }
+
+  /** Home's conversation list, which opens chats; looked up when one opens. */
+  get conversationLogic(): ConversationLogic {
+    return di.find(ConversationLogic);
   }
 
   get isChannelList(): boolean {

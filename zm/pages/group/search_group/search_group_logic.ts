@@ -8,8 +8,12 @@ export const searchGroupRouteName = '/search_group';
 
 /** Searches every group and channel of the list open beneath, by name in any letter case. */
 export class SearchGroupLogic extends ListFilterLogic<GroupInfo> {
-  readonly conversationLogic = di.find(ConversationLogic);
   readonly groupListLogic = di.find(GroupListLogic);
+
+  /** Home's conversation list, which opens chats; looked up when one opens. */
+  get conversationLogic(): ConversationLogic {
+    return di.find(ConversationLogic);
+  }
 
   protected get source(): readonly GroupInfo[] {
     return this.groupListLogic.groups;
