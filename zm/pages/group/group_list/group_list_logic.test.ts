@@ -14,6 +14,7 @@ import { withTestWorld } from '../../../testing/test_world';
 import { ConversationLogic } from '../../conversation/conversation_logic';
 import { SearchGroupLogic, searchGroupRouteName } from '../search_group/search_group_logic';
 import { GroupListLogic, groupListRouteName } from './group_list_logic';
+import { countLine } from './group_list_view';
 
 const overlays = recordOverlays();
 AppLogger.enabled = false;
@@ -124,6 +125,17 @@ describe('the tabs', () => {
     expect(ids(logic.getCurList()).sort()).toEqual(['g_banned', 'g_joined', 'g_old']);
     logic.searchController.text = '';
     expect(ids(logic.getCurList())).toContain('nameless');
+  });
+});
+
+describe('the count line', () => {
+  it.each([
+    ['a group', 12, false, '12 名成员'],
+    ['a channel', 12, true, '12 人订阅'],
+    ['a group without a count', undefined, false, '0 名成员'],
+    ['a channel without a count', undefined, true, '0 人订阅'],
+  ])('of %s', (_, memberCount, isChannel, text) => {
+    expect(countLine(new GroupInfo({ groupID: 'x', memberCount }), isChannel)).toBe(text);
   });
 });
 
