@@ -196,6 +196,7 @@ const groups: DemoGroup[] = [
       ],
       ['720000005', '家庭群', '不允许任何人加入', { needVerification: 8 }],
       ['720000006', '违规群', '已被停用', { bannedStatus: 1 }],
+      ['720000007', '周末随拍', '赵磊自己的频道', { groupType: channelGroupType }],
     ] as const
   ).map(([groupID, groupName, introduction, join]): DemoGroup => ({
     groupID,
@@ -207,6 +208,18 @@ const groups: DemoGroup[] = [
     createdOnDay: 20,
     ...join,
   })),
+  // A channel the server banned, to which 赵磊 still subscribes: his channel list offers to leave it.
+  {
+    groupID: '720000008',
+    groupName: '违规频道',
+    introduction: '已被停用',
+    groupType: channelGroupType,
+    owner: 1,
+    admins: [],
+    members: [5],
+    createdOnDay: 20,
+    bannedStatus: 1,
+  },
 ];
 
 /** A message by position in the list of people: to a person, or into a group. */

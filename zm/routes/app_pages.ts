@@ -170,7 +170,9 @@ function buildTable(): RouteDef[] {
     later('/group_member_list', 'GroupMemberListPage'),
     later('/search_channel_members', 'SearchChannelMembersPage'),
     later('/search_group_member', 'SearchGroupMemberPage'),
-    later('/group_qrcode', 'GroupQrcodePage'),
+    lazy('/group_qrcode', () =>
+      import('../pages/group/group_qrcode/group_qrcode_view').then((m) => m.groupQrcodeRoute),
+    ),
     lazy('/channel_qrcode', () =>
       import('../pages/contacts/channel_qrcode/channel_qrcode_view').then((m) => m.channelQrcodeRoute),
     ),
@@ -185,12 +187,14 @@ function buildTable(): RouteDef[] {
     lazy('/friend_list', () =>
       import('../pages/contacts/friend_list/friend_list_view').then((m) => m.friendListRoute),
     ),
-    later('/group_list', 'GroupListPage'),
+    lazy('/group_list', () => import('../pages/group/group_list/group_list_view').then((m) => m.groupListRoute)),
     later('/forward_message', 'ForwardMessagePage'),
     lazy('/search_friend', () =>
       import('../pages/contacts/search_friend/search_friend_view').then((m) => m.searchFriendRoute),
     ),
-    later('/search_group', 'SearchGroupPage'),
+    lazy('/search_group', () =>
+      import('../pages/group/search_group/search_group_view').then((m) => m.searchGroupRoute),
+    ),
     lazy('/select_contacts', () =>
       import('../pages/contacts/select_contacts/select_contacts_view').then((m) => m.selectContactsRoute),
     ),

@@ -1,6 +1,6 @@
 import { h, r, w } from '@platform/screen/screen';
 import { Styles, cssColor } from '../../res/styles';
-import { pressable } from '../../utils/pressable';
+import { hitAreaClass, pressable } from '../../utils/pressable';
 
 export interface CustomTabBarProps {
   selectedIndex: number;
@@ -16,6 +16,8 @@ export function CustomTabBar({ selectedIndex, titles, onTap }: CustomTabBarProps
       role="tablist"
       style={{
         display: 'flex',
+        // Room under the tabs for their full hit area.
+        paddingBottom: 7,
         background: cssColor(0xfff7f7f7),
         borderBottom: `1px solid ${Styles.c_gray}`,
       }}
@@ -25,9 +27,10 @@ export function CustomTabBar({ selectedIndex, titles, onTap }: CustomTabBarProps
         return (
           <div
             key={index}
-
             aria-selected={selected}
             {...pressable(() => onTap(index), 'tab')}
+            // Drawn 30 high; a finger gets the full 44.
+            className={hitAreaClass}
             style={{
               boxSizing: 'border-box',
               marginTop: 12,
