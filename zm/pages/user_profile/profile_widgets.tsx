@@ -55,7 +55,7 @@ export function IntroduceBlock({
           </span>
         )}
       </div>
-      <div onClick={onTextTap} style={{ marginTop: 6, cursor: 'pointer' }}>
+      <div {...pressable(onTextTap)} aria-label="简介内容" style={{ marginTop: 6, cursor: 'pointer' }}>
         <CollapsibleText
           testId="profile-introduce"
           text={introduce !== undefined && introduce !== '' ? introduce : '暂无简介'}

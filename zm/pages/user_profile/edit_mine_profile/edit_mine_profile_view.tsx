@@ -49,19 +49,19 @@ export const EditMineProfilePage = observer(function EditMineProfilePage() {
               title="头像"
               height={60}
               child={<AvatarView width={44} height={44} isCircle url={own?.faceURL} text={showName} />}
-              onTap={logic.changeAvatar}
+              onTap={() => logic.changeAvatar()}
             />,
             <SetLineWidget
               key="nickname"
               title="昵称"
               content={showName !== '' ? showName : '未设置昵称'}
-              onTap={logic.toEditNickname}
+              onTap={() => logic.toEditNickname()}
             />,
             <SetLineWidget
               key="site"
               title="网站Pagora"
               content={websiteText(own?.siteURL ?? '')}
-              onTap={logic.toEditSite}
+              onTap={() => logic.toEditSite()}
               hideBottomBorder
             />,
           ]}
@@ -69,9 +69,9 @@ export const EditMineProfilePage = observer(function EditMineProfilePage() {
             <IntroduceBlock
               introduce={own?.introduce}
               expanded={logic.introduceExpanded}
-              onToggle={logic.toggleIntroduce}
-              onTitleTap={logic.toEditIntroduce}
-              onTextTap={logic.handleIntroduce}
+              onToggle={() => logic.toggleIntroduce()}
+              onTitleTap={() => logic.toEditIntroduce()}
+              onTextTap={() => logic.handleIntroduce()}
               externalLinks={logic.linksLoaded ? logic.externalLinks : undefined}
               showChevron
             />
@@ -85,7 +85,7 @@ export const EditMineProfilePage = observer(function EditMineProfilePage() {
               title="性别"
               showGenderImg
               genderImg={<GenderImg gender={own?.gender ?? 0} />}
-              onTap={logic.toEditGender}
+              onTap={() => logic.toEditGender()}
             />,
             <SetLineWidget
               key="birthday"
@@ -103,7 +103,7 @@ export const EditMineProfilePage = observer(function EditMineProfilePage() {
               key="email"
               title="邮箱Email"
               content={ex?.userEmail ?? ''}
-              onTap={logic.toEditEmail}
+              onTap={() => logic.toEditEmail()}
               hideBottomBorder
             />,
           ]}

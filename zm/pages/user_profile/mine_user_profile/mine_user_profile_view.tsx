@@ -31,9 +31,9 @@ export const MineUserProfilePage = observer(function MineUserProfilePage() {
   const actions = {
     copyNumber: () => void logic.copyZumetoNumber(),
     copyLink: () => void logic.copyPersonLink(),
-    openQrcode: logic.viewMyQrcode,
-    openSite: logic.launchWebSite,
-    sendEmail: logic.launcherEmailSend,
+    openQrcode: () => logic.viewMyQrcode(),
+    openSite: () => logic.launchWebSite(),
+    sendEmail: () => logic.launcherEmailSend(),
   };
   return (
     <div
@@ -47,7 +47,7 @@ export const MineUserProfilePage = observer(function MineUserProfilePage() {
             type="button"
             aria-label="更换头像"
             data-badge={cameraBadge(faceURL)}
-            onClick={logic.changeAvatar}
+            onClick={() => logic.changeAvatar()}
             style={{ position: 'relative', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
           >
             <AvatarView width={80} height={80} isCircle url={faceURL} text={own?.showName ?? ''} />
@@ -63,7 +63,7 @@ export const MineUserProfilePage = observer(function MineUserProfilePage() {
               key="phone"
               title="手机号"
               content={`+86 ${own?.phoneNumber || '-'}`}
-              onTap={logic.showPhoneToast}
+              onTap={() => logic.showPhoneToast()}
               hideBottomBorder
             />,
           ]}
@@ -71,9 +71,9 @@ export const MineUserProfilePage = observer(function MineUserProfilePage() {
             <IntroduceBlock
               introduce={own?.introduce}
               expanded={logic.introduceExpanded}
-              onToggle={logic.toggleIntroduce}
-              onTitleTap={logic.handleIntroduce}
-              onTextTap={logic.handleIntroduce}
+              onToggle={() => logic.toggleIntroduce()}
+              onTitleTap={() => logic.handleIntroduce()}
+              onTextTap={() => logic.handleIntroduce()}
               externalLinks={logic.externalLinks}
             />
           }
@@ -83,7 +83,7 @@ export const MineUserProfilePage = observer(function MineUserProfilePage() {
       </main>
       <button
         type="button"
-        onClick={logic.editMineSingleProfile}
+        onClick={() => logic.editMineSingleProfile()}
         style={{
           position: 'absolute',
           left: '50%',

@@ -48,10 +48,10 @@ export const OtherUsersProfilePage = observer(function OtherUsersProfilePage() {
   const actions = {
     copyNumber: () => void logic.copyZumetoNumber(),
     copyLink: () => void logic.copyPersonLink(),
-    openLink: logic.openPersonLink,
-    openQrcode: logic.toQrPage,
-    openSite: logic.launchWebSite,
-    sendEmail: logic.launcherEmailSend,
+    openLink: () => logic.openPersonLink(),
+    openQrcode: () => logic.toQrPage(),
+    openSite: () => logic.launchWebSite(),
+    sendEmail: () => logic.launcherEmailSend(),
   };
   const side = logic.isBanned ? 64 : 80;
   return (
@@ -70,7 +70,7 @@ export const OtherUsersProfilePage = observer(function OtherUsersProfilePage() {
             url={logic.faceURL}
             text={logic.getShowName()}
             isBanned={logic.isBanned}
-            onTap={logic.isBanned || logic.isDefaultAvatar ? undefined : logic.viewAvatar}
+            onTap={logic.isBanned || logic.isDefaultAvatar ? undefined : () => logic.viewAvatar()}
           />
         </div>
         <SetArea
@@ -80,9 +80,9 @@ export const OtherUsersProfilePage = observer(function OtherUsersProfilePage() {
               <IntroduceBlock
                 introduce={logic.introduce}
                 expanded={logic.introduceExpanded}
-                onToggle={logic.toggleIntroduce}
-                onTitleTap={logic.handleIntroduce}
-                onTextTap={logic.handleIntroduce}
+                onToggle={() => logic.toggleIntroduce()}
+                onTitleTap={() => logic.handleIntroduce()}
+                onTextTap={() => logic.handleIntroduce()}
                 externalLinks={logic.externalLinks}
               />
             )
