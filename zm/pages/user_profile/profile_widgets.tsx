@@ -1,6 +1,6 @@
 import type { JsonValue } from '@tovrin/models/json_fields';
 import { Styles } from '@zm_common/src/res/styles';
-import { pressable } from '@zm_common/src/utils/pressable';
+import { hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { CollapsibleText } from '../../widgets/cards/collapsible_text';
 import { SetArea } from '../../widgets/set_lines/set_area';
@@ -42,11 +42,19 @@ export function IntroduceBlock({
   showChevron = false,
 }: IntroduceBlockProps) {
   return (
-    <div style={{ padding: '10px 16px 12px', borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <div style={{ padding: '0 16px 16px', borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}>
       <div
         {...pressable(onTitleTap)}
         aria-label="简介"
-        style={{ display: 'flex', alignItems: 'center', fontSize: 14, color: '#000000', cursor: 'pointer' }}
+        className={hitAreaClass}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 44,
+          fontSize: 14,
+          color: '#000000',
+          cursor: 'pointer',
+        }}
       >
         简介
         {showChevron && (
@@ -55,7 +63,13 @@ export function IntroduceBlock({
           </span>
         )}
       </div>
-      <div {...pressable(onTextTap)} aria-label="简介内容" style={{ marginTop: 6, cursor: 'pointer' }}>
+      {/* A tap on the text itself; the title line is the keyboard's way to the same action. */}
+      <div
+        onPointerUp={(event) => {
+          if (!(event.target as Element).closest('a, button, [role="button"]')) onTextTap();
+        }}
+        style={{ minHeight: 44, cursor: 'pointer' }}
+      >
         <CollapsibleText
           testId="profile-introduce"
           text={introduce !== undefined && introduce !== '' ? introduce : '暂无简介'}

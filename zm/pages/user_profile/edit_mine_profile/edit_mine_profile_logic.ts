@@ -62,7 +62,8 @@ export class EditMineProfileLogic implements Lifecycle {
       },
     );
     const own = this.imController.userInfo;
-    if (own && !own.userFullInfoEx) this.imController.updateUserInfo({ userFullInfoEx: new UserFullInfoEx() });
+    if (own && !own.userFullInfoEx)
+      this.imController.updateUserInfo({ userFullInfoEx: new UserFullInfoEx() });
   }
 
   private setLinks(links: JsonValue | undefined): void {
@@ -99,7 +100,9 @@ export class EditMineProfileLogic implements Lifecycle {
   /** One field to the server, then into the profile; a failure says so and keeps the old value. */
   private async write(fields: Omit<UserInfoUpdate, 'userID'>, patch: () => void): Promise<void> {
     try {
-      await LoadingView.singleton.wrap(() => Apis.updateUserInfo({ userID: Tovrin.iMManager.userID, ...fields }));
+      await LoadingView.singleton.wrap(() =>
+        Apis.updateUserInfo({ userID: Tovrin.iMManager.userID, ...fields }),
+      );
     } catch (error) {
       AppLogger.print(tag, '修改个人信息失败', error);
       void IMViews.showToast('修改失败');
@@ -126,7 +129,12 @@ export class EditMineProfileLogic implements Lifecycle {
   }
 
   toEditIntroduce(): void {
-    void AppNavigator.startEditMyInfo({ attr: EditAttr.introduce, maxLength: 10000, minLines: 1, maxLines: 10 });
+    void AppNavigator.startEditMyInfo({
+      attr: EditAttr.introduce,
+      maxLength: 10000,
+      minLines: 1,
+      maxLines: 10,
+    });
   }
 
   toEditEmail(): void {

@@ -77,7 +77,9 @@ export const EditMineProfilePage = observer(function EditMineProfilePage() {
             />
           }
         />
-        <h2 style={{ margin: '16px 4px 8px', color: Styles.c_8E9AB0, fontSize: 14, fontWeight: 400 }}>详细资料</h2>
+        <h2 style={{ margin: '16px 4px 8px', color: Styles.c_8E9AB0, fontSize: 14, fontWeight: 400 }}>
+          详细资料
+        </h2>
         <SetArea
           rows={[
             <SetLineWidget

@@ -38,7 +38,13 @@ export const MineUserProfilePage = observer(function MineUserProfilePage() {
   return (
     <div
       data-testid="mine-user-profile"
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: Styles.c_F8F9FA,
+      }}
     >
       <SimpleNavigationBar title="我的信息" />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>
@@ -48,7 +54,13 @@ export const MineUserProfilePage = observer(function MineUserProfilePage() {
             aria-label="更换头像"
             data-badge={cameraBadge(faceURL)}
             onClick={() => logic.changeAvatar()}
-            style={{ position: 'relative', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+            style={{
+              position: 'relative',
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+            }}
           >
             <AvatarView width={80} height={80} isCircle url={faceURL} text={own?.showName ?? ''} />
             <span style={{ position: 'absolute', right: 0, bottom: 0, display: 'inline-flex' }}>
@@ -89,6 +101,7 @@ export const MineUserProfilePage = observer(function MineUserProfilePage() {
           left: '50%',
           bottom: 24,
           transform: 'translateX(-50%)',
+          minHeight: 44,
           padding: '10px 40px',
           border: 'none',
           borderRadius: 22,

@@ -109,7 +109,8 @@ export class OtherUsersProfileLogic implements Lifecycle {
 
   openPersonLink(): void {
     const link = `https://${this.personLink()}`;
-    if (!urlLauncher.canLaunch(link) || !urlLauncher.openExternal(link)) void IMViews.showToast('无法打开链接');
+    if (!urlLauncher.canLaunch(link) || !urlLauncher.openExternal(link))
+      void IMViews.showToast('无法打开链接');
   }
 
   launcherEmailSend(): void {
