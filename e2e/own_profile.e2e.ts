@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { settledShot } from './support/browser';
@@ -11,8 +11,11 @@ const { stack, userID } = world;
 /** As the design fixes them: 40 px setting rows. */
 const designLines = { denser: ['.zm-set-line-row, .zm-set-line-row *'] };
 
-const row = (page: Page, title: string) =>
-  page.locator('.zm-set-line-row', { has: page.getByText(title, { exact: true }) });
+// The inner locator of `has` is relative to the row: it starts from the page.
+const row = (root: Page | Locator, title: string) =>
+  root.locator('.zm-set-line-row', {
+    has: ('goto' in root ? root : root.page()).getByText(title, { exact: true }),
+  });
 
 const introduce = ['第一行', '第二行', '第三行', '第四行', '第五行 https://shop.zumeto.test/a'].join('\n');
 
@@ -103,19 +106,21 @@ it('A edits the own profile; B sees it on A\u2019s panel and profile page; A\u20
   const panel = b.page.getByTestId('user-profile-panel');
   await panel.getByText('小明同学').first().waitFor();
   await settledShot(b.page, 'own-profile-5-panel-of-a');
-  await panel.getByText('小明同学').first().click();
+  // The card, not the bar's title.
+  await panel.getByText('小明同学', { exact: true }).nth(1).click();
   const other = b.page.getByTestId('other-users-profile');
   await other.getByText('用户信息', { exact: true }).waitFor();
   await other.getByText('北京市东城区').waitFor();
   await other.getByText(birthday.replace(/年(\d)月/, '年0$1月').replace(/月(\d)日/, '月0$1日')).waitFor();
-  await row(b.page, '邮箱Email').getByText('ming@mail.zumeto.test').waitFor();
-  await row(b.page, '网站Pagora')
+  // A valid address: the row opens the mail application.
+  await other.getByRole('button', { name: /邮箱Email ming@mail\.zumeto\.test/ }).waitFor();
+  await row(other, '网站Pagora')
     .getByText(/xiaoming_site$/)
     .waitFor();
-  await row(b.page, '性别').locator('[data-gender-image="assets/images/gender_woman.svg"]').waitFor();
+  await row(other, '性别').locator('[data-gender-image="assets/images/gender_woman.svg"]').waitFor();
   await other.getByText('更多', { exact: true }).click();
   await other.getByText('收起', { exact: true }).waitFor();
-  await other.getByText('第五行', { exact: false }).waitFor();
+  await other.getByText('https://shop.zumeto.test/a', { exact: true }).waitFor();
   await settledShot(b.page, 'own-profile-6-other-users-profile');
   await expectAccessible(b.page, 'another user\u2019s profile page', designLines);
 
