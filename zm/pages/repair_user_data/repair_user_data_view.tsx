@@ -22,7 +22,10 @@ const panel = {
 const Contact = observer(function Contact({ logic, state }: Props) {
   if (!state.showContact) return null;
   return (
-    <div data-testid="repair-contact" style={{ marginTop: 'auto', marginBottom: 48, textAlign: 'center', fontSize: 14 }}>
+    <div
+      data-testid="repair-contact"
+      style={{ marginTop: 'auto', marginBottom: 48, textAlign: 'center', fontSize: 14 }}
+    >
       <div>遇到问题？请即致电</div>
       <button
         type="button"
@@ -50,7 +53,9 @@ const Contact = observer(function Contact({ logic, state }: Props) {
 const Recovering = observer(function Recovering({ logic, state }: Props) {
   return (
     <div style={panel} hidden={!state.recovering} data-testid="repair-recovering">
-      <div style={{ marginTop: 160, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+      <div
+        style={{ marginTop: 160, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+      >
         <SpinLoading color="#999999" />
         <span style={{ fontWeight: 600, fontSize: 16 }}>正在修复...</span>
       </div>

@@ -90,8 +90,8 @@ export function mailLink(email: string): string | undefined {
   return `mailto:${encodeURIComponent(local)}@${encodeURIComponent(domain)}?subject=${encodeURIComponent('邮件主题')}&body=${encodeURIComponent('邮件内容')}`;
 }
 
-/** Opens the mail application; fails when nothing takes the link. */
+/** Opens the mail application; fails on an invalid address or when nothing takes the link. */
 export function launchEmail(email: string): void {
-  const link = mailLink(email) ?? `mailto:${email}`;
-  if (!mailLauncher.send(mailLink(email) ?? '')) throw new Error(`Could not launch ${link}`);
+  const link = mailLink(email);
+  if (link === undefined || !mailLauncher.send(link)) throw new Error(`Could not launch mailto:${email}`);
 }

@@ -54,7 +54,15 @@ export interface QrCardViewProps {
 }
 
 /** The card on screen: the avatar row with the number to copy, and the code. */
-export function QrCardView({ faceURL, showName, numberLine, content, nickname, isBanned, onCopy }: QrCardViewProps) {
+export function QrCardView({
+  faceURL,
+  showName,
+  numberLine,
+  content,
+  nickname,
+  isBanned,
+  onCopy,
+}: QrCardViewProps) {
   return (
     <section
       aria-label="二维码名片"
@@ -68,14 +76,7 @@ export function QrCardView({ faceURL, showName, numberLine, content, nickname, i
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 16 }}>
-        <AvatarView
-          width={60}
-          height={60}
-          isCircle
-          url={faceURL}
-          text={showName}
-          isBanned={isBanned}
-        />
+        <AvatarView width={60} height={60} isCircle url={faceURL} text={showName} isBanned={isBanned} />
         <div style={{ marginLeft: 12, minWidth: 0, flex: 1 }}>
           <div
             style={{
@@ -103,7 +104,13 @@ export function QrCardView({ faceURL, showName, numberLine, content, nickname, i
           </div>
         </div>
       </div>
-      <QrCodeWithAvatar content={content} size={291} avatarUrl={faceURL} name={nickname} isBanned={isBanned} />
+      <QrCodeWithAvatar
+        content={content}
+        size={291}
+        avatarUrl={faceURL}
+        name={nickname}
+        isBanned={isBanned}
+      />
     </section>
   );
 }

@@ -34,7 +34,11 @@ export const EditMyGenderPage = observer(function EditMyGenderPage() {
           </button>
         }
       />
-      <div role="radiogroup" aria-label="性别" style={{ margin: 16, background: '#FFFFFF', borderRadius: 10 }}>
+      <div
+        role="radiogroup"
+        aria-label="性别"
+        style={{ margin: 16, background: '#FFFFFF', borderRadius: 10 }}
+      >
         {genderChoices.map(({ label, value }, index) => (
           <button
             key={value}
@@ -57,7 +61,12 @@ export const EditMyGenderPage = observer(function EditMyGenderPage() {
             {label}
             {logic.selection === value && (
               <span style={{ marginLeft: 'auto', display: 'inline-flex' }}>
-                <ImageView name="assets/images/check_icon.svg" width={18} height={18} color={Styles.themeBlue} />
+                <ImageView
+                  name="assets/images/check_icon.svg"
+                  width={18}
+                  height={18}
+                  color={Styles.themeBlue}
+                />
               </span>
             )}
           </button>

@@ -79,9 +79,19 @@ describe('the one-field editor', () => {
   it.each<[string, EditAttr, string, { dialog?: string; toast?: string }]>([
     ['a forbidden word in a nickname', EditAttr.nickname, '爱赌博', { dialog: '保存失败' }],
     ['a forbidden word in an introduction', EditAttr.introduce, '不赌博', { dialog: '保存失败' }],
-    ['a web address in a nickname', EditAttr.nickname, '看 shop.test', { dialog: '修改失败: 昵称中不能含有网址' }],
+    [
+      'a web address in a nickname',
+      EditAttr.nickname,
+      '看 shop.test',
+      { dialog: '修改失败: 昵称中不能含有网址' },
+    ],
     ['a bad e-mail', EditAttr.email, 'a@b', { toast: '请输入正确的电子邮箱' }],
-    ['a site name with a hyphen', EditAttr.siteURL, 'my-site', { toast: '您输入的网址只能包含英文、数字和下划线' }],
+    [
+      'a site name with a hyphen',
+      EditAttr.siteURL,
+      'my-site',
+      { toast: '您输入的网址只能包含英文、数字和下划线' },
+    ],
   ])('refuses %s and writes nothing', async (_case, attr, text, refusal) => {
     const logic = editor(attr, 0, { nickname: 'Me', introduce: '', siteURL: '' });
     logic.inputCtrl.text = text;
@@ -95,7 +105,12 @@ describe('the one-field editor', () => {
     [EditAttr.nickname, '新名字', 'nickname', (l) => l.imController.userInfo?.nickname],
     [EditAttr.introduce, '一段简介', 'introduce', (l) => l.imController.userInfo?.introduce],
     [EditAttr.siteURL, 'my_site', 'site_url', (l) => l.imController.userInfo?.siteURL],
-    [EditAttr.email, 'me@mail.zumeto.test', 'user_email', (l) => l.imController.userInfo?.userFullInfoEx?.userEmail],
+    [
+      EditAttr.email,
+      'me@mail.zumeto.test',
+      'user_email',
+      (l) => l.imController.userInfo?.userFullInfoEx?.userEmail,
+    ],
   ])('saves %s, patches the profile and closes', async (attr, text, column, shown) => {
     const logic = editor(attr, 0, { userFullInfoEx: undefined });
     logic.inputCtrl.text = `  ${text} `;
@@ -119,16 +134,20 @@ describe('the one-field editor', () => {
     logic.inputCtrl.text = '毒品贩子';
     expect(await logic.save()).toBe(true);
     expect(String(handle.mock.calls[0]?.[0])).toContain('630300001');
-    expect([app.im.userInfo?.nickname, stored('nickname'), navigation.current]).toEqual(['Me', before, '/home']);
+    expect([app.im.userInfo?.nickname, stored('nickname'), navigation.current]).toEqual([
+      'Me',
+      before,
+      '/home',
+    ]);
   });
 
   it('checks e-mail addresses and site names as typed', () => {
-    expect([isEmailValid(''), isEmailValid('a@b.cn'), isEmailValid('a@b.c'), isEmailValid(' a@b.cn')]).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      isEmailValid(''),
+      isEmailValid('a@b.cn'),
+      isEmailValid('a@b.c'),
+      isEmailValid(' a@b.cn'),
+    ]).toEqual([true, true, false, false]);
     expect([isURLMatch(''), isURLMatch('a_1'), isURLMatch('中文'), isURLMatch('a.b')]).toEqual([
       undefined,
       undefined,

@@ -161,7 +161,12 @@ export const EditMyInfoPage = observer(function EditMyInfoPage() {
               className={`${bareButtonClass} ${hitAreaClass}`}
               onClick={() => void logic.done()}
               data-changed={logic.isChanged}
-              style={{ textAlign: 'right', fontSize: 16, fontWeight: 600, color: logic.isChanged ? accent : grey }}
+              style={{
+                textAlign: 'right',
+                fontSize: 16,
+                fontWeight: 600,
+                color: logic.isChanged ? accent : grey,
+              }}
             >
               完成
             </button>

@@ -82,7 +82,9 @@ export class MyInfoLogic implements Lifecycle {
 
   private async write(fields: Omit<UserInfoUpdate, 'userID'>): Promise<void> {
     try {
-      await LoadingView.singleton.wrap(() => Apis.updateUserInfo({ userID: Tovrin.iMManager.userID, ...fields }));
+      await LoadingView.singleton.wrap(() =>
+        Apis.updateUserInfo({ userID: Tovrin.iMManager.userID, ...fields }),
+      );
       this.imController.updateUserInfo(fields);
     } catch (error) {
       AppLogger.print(tag, '修改个人信息失败', error);

@@ -43,8 +43,18 @@ export const MyInfoPage = observer(function MyInfoPage() {
               child={<AvatarView width={44} height={44} url={own?.faceURL} text={own?.nickname} />}
               onTap={() => logic.openChosenIconSheet()}
             />,
-            <SetLineWidget key="name" title="姓名" content={own?.nickname ?? ''} onTap={() => logic.editMyName()} />,
-            <SetLineWidget key="gender" title="性别" content={genderText(own?.gender)} onTap={() => logic.selectGender()} />,
+            <SetLineWidget
+              key="name"
+              title="姓名"
+              content={own?.nickname ?? ''}
+              onTap={() => logic.editMyName()}
+            />,
+            <SetLineWidget
+              key="gender"
+              title="性别"
+              content={genderText(own?.gender)}
+              onTap={() => logic.selectGender()}
+            />,
             <SetLineWidget
               key="birth"
               title="生日"
@@ -57,7 +67,13 @@ export const MyInfoPage = observer(function MyInfoPage() {
         <SetArea
           rows={[
             <SetLineWidget key="mobile" title="手机号码" content={own?.phoneNumber ?? ''} hideChorve />,
-            <SetLineWidget key="email" title="邮箱Email" content={own?.email ?? ''} onTap={() => logic.editEmail()} hideBottomBorder />,
+            <SetLineWidget
+              key="email"
+              title="邮箱Email"
+              content={own?.email ?? ''}
+              onTap={() => logic.editEmail()}
+              hideBottomBorder
+            />,
           ]}
         />
       </main>

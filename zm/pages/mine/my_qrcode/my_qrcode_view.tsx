@@ -32,7 +32,11 @@ export const MyQrcodePage = observer(function MyQrcodePage() {
         </div>
         <div style={{ flex: 1, minHeight: 24 }} />
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          <ActionButton icon="assets/images/download.svg" label="下载" onTap={() => void logic.saveQrcode()} />
+          <ActionButton
+            icon="assets/images/download.svg"
+            label="下载"
+            onTap={() => void logic.saveQrcode()}
+          />
           <ActionButton icon="assets/images/scan_primary.svg" label="扫一扫" onTap={scan} />
           <ActionButton icon="assets/images/share.svg" label="分享" onTap={() => void logic.shareQrcode()} />
         </div>

@@ -17,10 +17,25 @@ function FriendItem({ info, onTap }: { info: ISUserInfo; onTap: () => void }) {
     <div
       {...pressable(onTap)}
       aria-label={info.showName}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px', background: '#FFFFFF', cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '8px 16px',
+        background: '#FFFFFF',
+        cursor: 'pointer',
+      }}
     >
       <AvatarView width={40} height={40} isCircle url={info.faceURL} text={info.showName} />
-      <span style={{ fontSize: 16, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span
+        style={{
+          fontSize: 16,
+          fontWeight: 600,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {info.showName}
       </span>
     </div>
