@@ -11,11 +11,11 @@ AppLogger.enabled = false;
 
 const dbs = ['/docs/IMCore_v3_uid_me.db', '/docs/IMCore_v3_uid_old.db'];
 
-let repaired: ReturnType<typeof vi.fn>;
+let repaired: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  repaired = vi.fn();
+  repaired = vi.fn<() => void>();
   vi.spyOn(DataSp, 'setUserDataRepaired').mockImplementation(repaired);
   vi.spyOn(QvDbManager, 'getUserDbPaths').mockResolvedValue(dbs);
 });
@@ -66,7 +66,7 @@ describe('the repair', () => {
   });
 
   it('with no databases succeeds without deleting, and restarts with exit code 0', async () => {
-    vi.mocked(QvDbManager.getUserDbPaths).mockResolvedValue([]);
+    vi.spyOn(QvDbManager, 'getUserDbPaths').mockResolvedValue([]);
     const remove = vi.spyOn(QvDbManager, 'deleteUserDb');
     const exits: number[] = [];
     const restore = appProcess.use({ exit: (code) => exits.push(code) });
