@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
@@ -135,6 +136,13 @@ it('A edits the own profile; B sees it on A\u2019s panel and profile page; A\u20
   await settledShot(a.page, 'own-profile-7-qr-card');
   const code = qr.getByRole('img', { name: 'qr code' }).locator('..');
   expect(await scan(a.page, await code.screenshot())).toBe(`https://zm.zumeto.test/${number}`);
+  // The saved picture is drawn from the card's facts, named by its digest.
+  const download = a.page.waitForEvent('download');
+  await qr.getByRole('button', { name: '下载' }).click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/^[0-9a-f]{32}\.png$/);
+  await a.page.getByText('已保存到相册', { exact: true }).waitFor();
+  expect(await scan(a.page, await readFile(await saved.path()))).toBe(`https://zm.zumeto.test/${number}`);
 
   expect([a.pageErrors, b.pageErrors]).toEqual([[], []]);
 }, 240_000);
