@@ -43,6 +43,16 @@ it('A edits the own profile; B sees it on A\u2019s panel and profile page; A\u20
   await settledShot(a.page, 'own-profile-1-editor');
   await expectAccessible(a.page, 'the edit-profile page', designLines);
 
+  // Leaving with a change asks first; "不保存" leaves without writing.
+  await row(a.page, '昵称').click();
+  await a.page.getByRole('textbox', { name: '昵称' }).fill('不要的名字');
+  await a.page.getByRole('button', { name: '返回' }).click();
+  await a.page.getByText('保存本次编辑？', { exact: true }).waitFor();
+  await settledShot(a.page, 'own-profile-1b-leave-popup');
+  await a.page.getByRole('button', { name: '不保存' }).click();
+  await a.page.getByRole('textbox', { name: '昵称' }).waitFor({ state: 'detached' });
+  expect(await row(a.page, '昵称').getByText('不要的名字').count()).toBe(0);
+
   // A web address in a nickname is refused before anything is written.
   await row(a.page, '昵称').click();
   await a.page.getByRole('textbox', { name: '昵称' }).fill('小明 shop.test');
