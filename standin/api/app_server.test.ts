@@ -171,6 +171,27 @@ describe('profiles', () => {
     );
   });
 
+  it.each([
+    ['a nickname with a web address', { nickname: 'see shop.test' }],
+    ['a nickname with a scheme', { nickname: 'https://x.test/a' }],
+    ['a nickname with a forbidden word', { nickname: '我卖毒品' }],
+    ['a site name with a hyphen', { siteURL: 'my-site' }],
+    ['a site name with a dot', { siteURL: 'my.site' }],
+  ])('refuse %s with 630300001 and change nothing', async (_case, change) => {
+    expect(await call('/user/update_ex', { userID: ann.userID, ...change }, ann.chatToken)).toMatchObject({
+      errCode: 630300001,
+    });
+    expect(apis.db.prepare('SELECT nickname FROM users WHERE user_id = ?').pluck().get(ann.userID)).toBe(
+      'ann',
+    );
+  });
+
+  it.each([{ siteURL: '' }, { siteURL: 'ann_2026' }])('take the site name %j', async (change) => {
+    expect(await call('/user/update_ex', { userID: ann.userID, ...change }, ann.chatToken)).toMatchObject({
+      errCode: 0,
+    });
+  });
+
   describe.each(['/user/search/full', '/user/search/union'])('found through %s', (url) => {
     it.each<[string, string, string[]]>([
       ['a part of the nickname', 'nn', ['ann']],

@@ -12,7 +12,8 @@ import {
   text,
   textList,
 } from './body_schemas';
-import { ok } from './envelope';
+import { forbiddenWords } from '../cdn/catalogue';
+import { ApiError, ok } from './envelope';
 import type { RouteModule } from './http_app';
 import {
   profileByNumber,
@@ -52,6 +53,27 @@ const updateSchema = body(
   },
   ['userID'],
 );
+
+/** The code of a profile text the server will not keep. */
+export const profileRefusedCode = 630300001;
+
+// A host-like run: letters or digits, a dot and two to six letters or digits, with or without a scheme.
+const webAddress = /(https?:\/\/)?[-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9()]{1,6}\b/i;
+const siteName = /^[A-Za-z0-9_]*$/;
+
+/** Refuses a nickname with a web address or a forbidden word, and a site name of other characters. */
+function checkProfileTexts(update: UpdateBody): void {
+  const nickname = update.nickname;
+  if (nickname !== undefined) {
+    if (webAddress.test(nickname)) throw new ApiError(profileRefusedCode, '昵称中不能含有网址');
+    if (forbiddenWords.some(({ word }) => nickname.includes(word))) {
+      throw new ApiError(profileRefusedCode, '昵称含有违规内容');
+    }
+  }
+  if (update.siteURL !== undefined && !siteName.test(update.siteURL)) {
+    throw new ApiError(profileRefusedCode, '网址只能包含英文、数字和下划线');
+  }
+}
 
 type Change = [column: string, value: string | number | undefined];
 
@@ -114,6 +136,7 @@ export const userRoutes: RouteModule = (app, ctx) => {
   app.post<{ Body: UpdateBody }>('/user/update_ex', { schema: updateSchema }, (request) => {
     const caller = chatUser(request, ctx);
     requireSelf(caller, request.body.userID, 'userID');
+    checkProfileTexts(request.body);
     const { selfChanged } = updateProfile(ctx.db, caller, request.body);
     const self = selfChanged ? readUser(ctx.db, caller) : undefined;
     if (self) {

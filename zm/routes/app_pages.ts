@@ -78,7 +78,7 @@ function buildTable(): RouteDef[] {
     lazy('/login_phone', () =>
       import('../pages/login/login_phone/login_phone_view').then((m) => m.loginPhoneRoute),
     ),
-    later('/send_qr_code', 'SendQrcodePage'),
+    lazy('/send_qr_code', () => import('../pages/mine/send_qrcode/send_qrcode_view').then((m) => m.sendQrcodeRoute)),
     lazy('/login_sms_code', () =>
       import('../pages/login/login_sms_code/login_sms_code_view').then((m) => m.loginSmsCodeRoute),
     ),
@@ -94,7 +94,7 @@ function buildTable(): RouteDef[] {
     lazy('/chat', () => import('../pages/chat/chat/chat_view').then((m) => m.chatRoute), {
       preventDuplicates: false,
     }),
-    later('/my_qrcode', 'MyQrcodePage'),
+    lazy('/my_qrcode', () => import('../pages/mine/my_qrcode/my_qrcode_view').then((m) => m.myQrcodeRoute)),
     lazy('/chat_setup', () =>
       import('../pages/chat/chat_setup/chat_setup_view').then((m) => m.chatSetupRoute),
     ),
@@ -135,8 +135,10 @@ function buildTable(): RouteDef[] {
         (m) => m.channelProfilePanelRoute,
       ),
     ),
-    later('/my_info', 'MyInfoPage'),
-    later('/edit_my_info', 'EditMyInfoPage'),
+    lazy('/my_info', () => import('../pages/mine/my_info/my_info_view').then((m) => m.myInfoRoute)),
+    lazy('/edit_my_info', () =>
+      import('../pages/mine/edit_my_info/edit_my_info_view').then((m) => m.editMyInfoPage),
+    ),
     later('/edit_group_info', 'EditGroupInfoPage'),
     later('/edit_channel_info', 'EditChannelInfoPage'),
     // A route whose binding reads the newest tag of a stack stays at hand, never loaded: its openers
@@ -148,7 +150,9 @@ function buildTable(): RouteDef[] {
     lazy('/edit_user_info', () =>
       import('../pages/contacts/edit_user_info/edit_user_info_view').then((m) => m.editUserInfoPage),
     ),
-    later('/edit_my_gender', 'EditMyGenderPage'),
+    lazy('/edit_my_gender', () =>
+      import('../pages/mine/edit_my_gender/edit_my_gender_view').then((m) => m.editMyGenderRoute),
+    ),
     lazy('/account_setup', () =>
       import('../pages/mine/account_setup/account_setup_view').then((m) => m.accountSetupRoute),
     ),
@@ -244,7 +248,10 @@ function buildTable(): RouteDef[] {
     lazy('/jump_external_link/black', () =>
       import('../pages/jump_external_link/black/black_view').then((m) => m.blackRoute),
     ),
-    later('/repair_user_data', 'RepairUserDataPage', { binding: false }),
+    lazy(
+      '/repair_user_data',
+      () => import('../pages/repair_user_data/repair_user_data_view').then((m) => m.repairUserDataRoute),
+    ),
     lazy(
       '/search_local',
       () => import('../pages/search/search_local/search_local_view').then((m) => m.searchLocalRoute),
@@ -288,13 +295,21 @@ function buildTable(): RouteDef[] {
     lazy('/apply_detail', () =>
       import('../pages/group/apply_detail/apply_detail_view').then((m) => m.applyDetailRoute),
     ),
-    later('/mine_user_profile', 'MineUserProfilePage'),
-    later('/edit_mine_profile', 'EditMineProfilePage'),
+    lazy('/mine_user_profile', () =>
+      import('../pages/user_profile/mine_user_profile/mine_user_profile_view').then((m) => m.mineUserProfileRoute),
+    ),
+    lazy('/edit_mine_profile', () =>
+      import('../pages/user_profile/edit_mine_profile/edit_mine_profile_view').then((m) => m.editMineProfileRoute),
+    ),
     later('/mine_invite_code', 'MineInviteCodePage'),
     later('/invite_me', 'InviteMePage'),
     later('/mine_invite_qrcode', 'MineInviteQrcodePage'),
     later('/mine_invitation_record', 'InvitationRecordPage'),
-    later('/other_users_profile', 'OtherUsersProfilePage'),
+    lazy('/other_users_profile', () =>
+      import('../pages/user_profile/other_users_profile/other_users_profile_view').then(
+        (m) => m.otherUsersProfileRoute,
+      ),
+    ),
     lazy('/edit_remark_phone_describe', () =>
       import('../pages/user_profile/edit_remark_phone_describe/edit_remark_phone_describe_view').then(
         (m) => m.editRemarkPhoneDescribeRouteModule,

@@ -42,7 +42,27 @@ function CopyChip({ onTap }: { onTap: () => void }) {
   );
 }
 
-const Card = observer(function Card({ logic }: Props) {
+export interface QrCardViewProps {
+  faceURL: string;
+  showName: string;
+  /** The line under the name, "Zumeto号: " and the number. */
+  numberLine: string;
+  content: string;
+  nickname: string;
+  isBanned: boolean;
+  onCopy: () => void;
+}
+
+/** The card on screen: the avatar row with the number to copy, and the code. */
+export function QrCardView({
+  faceURL,
+  showName,
+  numberLine,
+  content,
+  nickname,
+  isBanned,
+  onCopy,
+}: QrCardViewProps) {
   return (
     <section
       aria-label="二维码名片"
@@ -56,14 +76,7 @@ const Card = observer(function Card({ logic }: Props) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 16 }}>
-        <AvatarView
-          width={60}
-          height={60}
-          isCircle
-          url={logic.faceURL}
-          text={logic.showName}
-          isBanned={logic.isBanned}
-        />
+        <AvatarView width={60} height={60} isCircle url={faceURL} text={showName} isBanned={isBanned} />
         <div style={{ marginLeft: 12, minWidth: 0, flex: 1 }}>
           <div
             style={{
@@ -75,7 +88,7 @@ const Card = observer(function Card({ logic }: Props) {
               textOverflow: 'ellipsis',
             }}
           >
-            {logic.showName}
+            {showName}
           </div>
           <div
             style={{
@@ -86,23 +99,37 @@ const Card = observer(function Card({ logic }: Props) {
               fontSize: 12,
             }}
           >
-            <span>Zumeto号: {logic.zumetoNumber}</span>
-            <CopyChip onTap={() => void logic.copyCustomUserId()} />
+            <span>{numberLine}</span>
+            <CopyChip onTap={onCopy} />
           </div>
         </div>
       </div>
       <QrCodeWithAvatar
-        content={logic.buildQRContent()}
+        content={content}
         size={291}
-        avatarUrl={logic.faceURL}
-        name={logic.nickname}
-        isBanned={logic.isBanned}
+        avatarUrl={faceURL}
+        name={nickname}
+        isBanned={isBanned}
       />
     </section>
   );
+}
+
+const Card = observer(function Card({ logic }: Props) {
+  return (
+    <QrCardView
+      faceURL={logic.faceURL}
+      showName={logic.showName}
+      numberLine={`Zumeto号: ${logic.zumetoNumber}`}
+      content={logic.buildQRContent()}
+      nickname={logic.nickname}
+      isBanned={logic.isBanned}
+      onCopy={() => void logic.copyCustomUserId()}
+    />
+  );
 });
 
-function ActionButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+export function ActionButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -127,7 +154,7 @@ function ActionButton({ icon, label, onTap }: { icon: string; label: string; onT
   );
 }
 
-const scan = () => Permissions.camera(appPermissionContext, () => void AppNavigator.startScan());
+export const scan = () => Permissions.camera(appPermissionContext, () => void AppNavigator.startScan());
 
 /** Another user's QR card, with saving, scanning and sharing under it. */
 export const UserQrcodePage = observer(function UserQrcodePage() {

@@ -1,0 +1,97 @@
+import { makeAutoObservable } from 'mobx';
+import { di } from '@platform/di/di';
+import { AppLogger } from '@platform/logger/logger';
+import { Config } from '@zm_common/src/config';
+import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
+import { IMUtils } from '@zm_common/src/utils/utils';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
+import { type QrCardFacts, drawQrCardPicture } from '@zm_common/src/widgets/qr/qr_card_picture';
+import {
+  QrCardFileError,
+  saveQrCardToGallery,
+  writeQrCardFile,
+} from '@zm_common/src/widgets/qr/qr_card_files';
+import { IMController } from '../../../core/controller/im_controller';
+import { AppNavigator } from '../../../routes/app_navigator';
+
+const tag = 'MyQrcodeLogic';
+
+/** The own QR card: the own link as a code, to copy, save or share. */
+export class MyQrcodeLogic {
+  readonly imController: IMController;
+  /** Draws the card's picture; tests replace it. */
+  drawPicture: (facts: QrCardFacts) => Promise<Blob | undefined> = drawQrCardPicture;
+
+  constructor(imController: IMController = di.find(IMController)) {
+    this.imController = imController;
+    makeAutoObservable(this, { imController: false, drawPicture: false }, { autoBind: true });
+  }
+
+  get zumetoNumber(): string {
+    return this.imController.userInfo?.zumetoNumber ?? '';
+  }
+
+  get showName(): string {
+    return this.imController.userInfo?.showName ?? '';
+  }
+
+  get faceURL(): string {
+    return this.imController.userInfo?.faceURL ?? '';
+  }
+
+  makeQrcodeContent(): string {
+    return QvStringEx.envUrlPrefix(`${Config.userLinkUrl}${this.zumetoNumber}`);
+  }
+
+  /** The capture copy's facts: the code's middle avatar carries the nickname. */
+  get cardFacts(): QrCardFacts {
+    return {
+      faceURL: this.faceURL,
+      showName: this.showName,
+      nickname: this.imController.userInfo?.nickname ?? '',
+      numberLine: `Zumeto号: ${this.zumetoNumber !== '' ? this.zumetoNumber : '?'}`,
+      content: this.makeQrcodeContent(),
+      isBanned: false,
+    };
+  }
+
+  async copyCustomUserId(): Promise<void> {
+    if (this.zumetoNumber === '') {
+      void IMViews.showToast('Zumeto号为空!');
+      return;
+    }
+    await IMUtils.copy(this.zumetoNumber, () => void IMViews.showToast('复制成功!'));
+  }
+
+  async saveQrcode(): Promise<void> {
+    try {
+      const picture = await this.drawPicture(this.cardFacts);
+      if (!picture || picture.size === 0) {
+        void IMViews.showToast('保存图片失败');
+        return;
+      }
+      await saveQrCardToGallery(picture);
+      void IMViews.showToast('已保存到相册');
+    } catch (error) {
+      AppLogger.print(tag, '保存二维码图片失败', error);
+      void IMViews.showToast('保存图片失败');
+    }
+  }
+
+  async shareQrcode(): Promise<void> {
+    let path: string;
+    try {
+      const picture = await this.drawPicture(this.cardFacts);
+      if (!picture || picture.size === 0) {
+        void IMViews.showToast('生成图片失败');
+        return;
+      }
+      path = await writeQrCardFile(picture);
+    } catch (error) {
+      AppLogger.print(tag, '生成二维码图片失败', error);
+      void IMViews.showToast(error instanceof QrCardFileError ? error.message : '生成图片失败');
+      return;
+    }
+    void AppNavigator.shareQrCode(path);
+  }
+}
