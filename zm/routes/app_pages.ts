@@ -90,8 +90,16 @@ function buildTable(): RouteDef[] {
     lazy('/home', () => import('../pages/home/home_view').then((m) => m.homeRoute), { transition: 'none' }),
     later('/kick_group_members', 'KickGroupMembersPage'),
     later('/channel_members', 'ChannelMembersPage'),
-    later('/invite_group_members', 'InviteGroupMembersPage'),
-    later('/share_group_to_friend', 'ShareGroupToFriendPage'),
+    lazy('/invite_group_members', () =>
+      import('../pages/group/invite_group_members/invite_group_members_view').then(
+        (m) => m.inviteGroupMembersRoute,
+      ),
+    ),
+    lazy('/share_group_to_friend', () =>
+      import('../pages/group/share_group_to_friend/share_group_to_friend_view').then(
+        (m) => m.shareGroupToFriendRoute,
+      ),
+    ),
     lazy('/chat', () => import('../pages/chat/chat/chat_view').then((m) => m.chatRoute), {
       preventDuplicates: false,
     }),
@@ -210,8 +218,12 @@ function buildTable(): RouteDef[] {
         (m) => m.selectContactsFromSearchRoute,
       ),
     ),
-    later('/create_group', 'CreateGroupPage'),
-    later('/create_group_welcome', 'CreateGroupWelcomePage', { binding: false }),
+    lazy('/create_group', () =>
+      import('../pages/group/create_group/create_group_view').then((m) => m.createGroupRoute),
+    ),
+    lazy('/create_group_welcome', () =>
+      import('../pages/group/create_group/create_group_welcome_view').then((m) => m.createGroupWelcomeRoute),
+    ),
     later('/group_channel_name_input', 'GroupChannelNameInputPage'),
     later('/group_channel_link_input', 'GroupChannelLinkInputPage'),
     later('/create_group_channel_welcome', 'CreateGroupChannelWelcomePage', { binding: false }),

@@ -13,7 +13,7 @@ import { withBindingSession } from '../../../testing/binding_session';
 import { withTestWorld } from '../../../testing/test_world';
 import { EditUserInfoLogic, editUserInfoRoute } from './edit_user_info_logic';
 import type { FriendRecordHolder } from './friend_record_holder';
-import { cutToUnits } from './text_cut';
+import { cutToUnits } from '../../../utils/text_cut';
 
 const overlays = recordOverlays();
 AppLogger.enabled = false;

@@ -13,7 +13,7 @@ import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { QvUserInfoController } from '../../../core/controller/qv_user_info_controller';
 import { EditUserAttr } from '../../../routes/route_argument_types';
 import { FriendRecordHolder } from './friend_record_holder';
-import { cutToUnits } from './text_cut';
+import { cutToUnits } from '../../../utils/text_cut';
 
 const tag = 'EditUserInfoLogic';
 

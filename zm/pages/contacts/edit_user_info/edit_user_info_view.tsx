@@ -15,7 +15,7 @@ import { EditUserAttr } from '../../../routes/route_argument_types';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { EditUserInfoBinding } from './edit_user_info_binding';
 import { EditUserInfoLogic, editUserInfoRoute, maxPhones } from './edit_user_info_logic';
-import { cutToCharacters } from './text_cut';
+import { cutToCharacters } from '../../../utils/text_cut';
 
 const accent = cssColor(0xff005cff);
 const grey = cssColor(0xff999999);
