@@ -166,9 +166,15 @@ function buildTable(): RouteDef[] {
     later('/search_group_members', 'SearchGroupMembersPage'),
     later('/group_chat_setup', 'GroupSetupPage'),
     later('/edit_group_name', 'EditGroupNamePage'),
-    later('/group_member_list', 'GroupMemberListPage'),
+    lazy('/group_member_list', () =>
+      import('../pages/group/group_member_list/group_member_list_view').then((m) => m.groupMemberListRoute),
+    ),
     later('/search_channel_members', 'SearchChannelMembersPage'),
-    later('/search_group_member', 'SearchGroupMemberPage'),
+    lazy('/search_group_member', () =>
+      import('../pages/group/search_group_member/search_group_member_view').then(
+        (m) => m.searchGroupMemberRoute,
+      ),
+    ),
     later('/group_qrcode', 'GroupQrcodePage'),
     lazy('/channel_qrcode', () =>
       import('../pages/contacts/channel_qrcode/channel_qrcode_view').then((m) => m.channelQrcodeRoute),
