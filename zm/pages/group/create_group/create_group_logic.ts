@@ -160,8 +160,9 @@ export class CreateGroupLogic implements Lifecycle, FriendPicker {
         adminUserIDs,
       });
       log(`群聊创建成功，群ID：${created.groupID}`);
-      // The chat takes the place of every route above home, this page among them.
-      await this.conversationLogic.toChat({
+      // The chat takes the place of every route above home, this page among them; its promise ends
+      // only when the chat closes, so the loading overlay does not wait for it.
+      void this.conversationLogic.toChat({
         groupID: created.groupID,
         sessionType: created.groupType === 0 ? 2 : 3,
         offUntilHome: true,

@@ -13,6 +13,7 @@ import { showCustomDialog } from '@zm_common/src/widgets/dialogs/custom_dialog';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
+import { groupInfoArgument } from '../group_info_argument';
 import { GroupMemberOpType } from '../../../routes/route_argument_types';
 
 const tag = 'GroupMemberListLogic';
@@ -37,7 +38,7 @@ export function pickerArguments(): { groupInfo: GroupInfo; opType: GroupMemberOp
   const { groupInfo, opType } = navigation.arguments;
   const known = Object.values(GroupMemberOpType).includes(opType as GroupMemberOpType);
   return {
-    groupInfo: groupInfo instanceof GroupInfo ? groupInfo : new GroupInfo({ groupID: '' }),
+    groupInfo: groupInfoArgument(groupInfo) ?? new GroupInfo({ groupID: '' }),
     opType: known ? (opType as GroupMemberOpType) : GroupMemberOpType.view,
   };
 }

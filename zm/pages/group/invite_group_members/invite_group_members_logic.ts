@@ -3,6 +3,7 @@ import { type Lifecycle, di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { GroupInfo } from '@tovrin/models/group_info';
+import { groupInfoArgument } from '../group_info_argument';
 import type { JsonMap } from '@tovrin/models/json_fields';
 import { Tovrin } from '@tovrin/tovrin';
 import { ISUserInfo } from '@zm_common/src/models/user_full_info';
@@ -78,8 +79,7 @@ export class InviteGroupMembersLogic implements Lifecycle, FriendPicker {
   }
 
   onInit(): void {
-    const group = navigation.arguments.groupInfo;
-    if (group instanceof GroupInfo) this.groupInfo = group;
+    this.groupInfo = groupInfoArgument(navigation.arguments.groupInfo) ?? this.groupInfo;
     this.searchController.addListener(this.onSearchChanged);
     void this.getFriendList();
     void this.getInviteGroupMemberLimitNum();

@@ -3,6 +3,7 @@ import type { Lifecycle } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { GroupInfo } from '@tovrin/models/group_info';
+import { groupInfoArgument } from '../group_info_argument';
 import type { ISUserInfo } from '@zm_common/src/models/user_full_info';
 import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
@@ -33,8 +34,7 @@ export class ShareGroupToFriendLogic implements Lifecycle {
   }
 
   onInit(): void {
-    const group = navigation.arguments.groupInfo;
-    if (group instanceof GroupInfo) this.groupInfo = group;
+    this.groupInfo = groupInfoArgument(navigation.arguments.groupInfo) ?? this.groupInfo;
     this.searchController.addListener(this.onSearchChanged);
     void this.getFriendList();
   }
