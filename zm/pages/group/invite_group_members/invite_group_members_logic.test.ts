@@ -100,7 +100,7 @@ const cardsTo = (userID: string) =>
       .prepare("SELECT body FROM messages WHERE content_type = 110 AND json_extract(body, '$.recvID') = ?")
       .pluck()
       .all(userID) as string[]
-  ).map((body) => JSON.parse(body).customElem.data as string);
+  ).map((body) => (JSON.parse(body) as { customElem: { data: string } }).customElem.data);
 
 describe('the rows', () => {
   it.each([
@@ -224,7 +224,7 @@ describe('sharing', () => {
     expect(overlays.toasts).toEqual([]);
     await sending;
     expect(overlays.toasts).toEqual(['分享群频道成功']);
-    expect(JSON.parse(cardsTo('ann').at(-1)!).data.groupType).toBe(2);
+    expect(JSON.parse(cardsTo('ann').at(-1)!)).toMatchObject({ data: { groupType: 2 } });
   });
 
   it('says it failed and stays when the send fails', async () => {
