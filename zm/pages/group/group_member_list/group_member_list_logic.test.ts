@@ -171,7 +171,7 @@ describe('the picker', () => {
 });
 
 describe('the picker search', () => {
-  async function openSearch(opType: GroupMemberOpType): Promise<SearchGroupMemberLogic> {
+  function openSearch(opType: GroupMemberOpType): SearchGroupMemberLogic {
     void navigation.toNamed('/search_group_member', { arguments: { groupInfo: big(), opType } });
     const logic = new SearchGroupMemberLogic();
     logic.onInit();
@@ -180,7 +180,7 @@ describe('the picker search', () => {
 
   it('asks 100 at a time, counts hidden hits in the offset, and goes on with the shown keyword', async () => {
     const requests = vi.spyOn(Tovrin.iMManager.groupManager, 'searchGroupMembers');
-    const logic = await openSearch(GroupMemberOpType.at);
+    const logic = openSearch(GroupMemberOpType.at);
     logic.searchController.text = '  Fan ';
     await logic.search();
     expect(logic.searchResults).toHaveLength(100);
@@ -199,7 +199,7 @@ describe('the picker search', () => {
 
   it('sends nothing for blanks, clears the hits when the text is erased, and says when nothing is found', async () => {
     const requests = vi.spyOn(Tovrin.iMManager.groupManager, 'searchGroupMembers');
-    const logic = await openSearch(GroupMemberOpType.view);
+    const logic = openSearch(GroupMemberOpType.view);
     logic.searchController.text = '   ';
     await logic.search();
     expect(requests).not.toHaveBeenCalled();
@@ -221,7 +221,7 @@ describe('the picker search', () => {
     const picker = di.put(new GroupMemberListLogic());
     picker.ownRoleLevel = role;
     try {
-      const logic = await openSearch(GroupMemberOpType.del);
+      const logic = openSearch(GroupMemberOpType.del);
       logic.searchController.text = 'Fan';
       await logic.search();
       expect(logic.searchResults.filter((m) => logic.hiddenMembers(m)).map((m) => m.userID)).toEqual(
