@@ -141,4 +141,35 @@ it('creates a group from the "+" menu, invites a friend, sends another a card he
   await openChat(b.page, '王小明');
   await b.page.getByTestId('group-card').last().getByText(groupName).waitFor();
   await settledShot(b.page, 'group-creation-9-shared-card');
+
+  // The member picker for removals, its sheet and its search.
+  await a.page.evaluate(
+    ([id, name]) =>
+      window.zm.openRoute('/group_member_list', {
+        groupInfo: { groupID: id, groupName: name, memberCount: 5 },
+        opType: 'GroupMemberOpType.del',
+      }),
+    [groupID, groupName] as const,
+  );
+  const picker = a.page.getByTestId('group-member-list');
+  await picker.getByText('移除群成员').waitFor();
+  // The owner removes anyone but himself: the core leaves him out of the pages.
+  await picker.getByRole('checkbox', { name: /李娜/ }).click();
+  await picker.getByRole('button', { name: '确定(1/5)' }).waitFor();
+  await settledShot(a.page, 'group-creation-10-remove-picker');
+  await expectAccessible(a.page, 'the member picker');
+  await picker.getByRole('button', { name: /已选择（1）/ }).click();
+  await a.page.getByRole('dialog').getByRole('button', { name: '移除 李娜' }).click();
+  await picker.getByRole('button', { name: '确定(0/5)' }).waitFor();
+  await a.page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+
+  await picker.getByRole('button', { name: '搜索' }).click();
+  const search = a.page.getByTestId('search-group-member');
+  await search.getByRole('textbox').fill('张');
+  await search.getByRole('textbox').press('Enter');
+  await search.getByRole('button', { name: /张伟/ }).waitFor();
+  await settledShot(a.page, 'group-creation-11-member-search');
+  await search.getByRole('button', { name: /张伟/ }).click();
+  await search.waitFor({ state: 'detached' });
+  await picker.getByRole('button', { name: '确定(1/5)' }).waitFor();
 });

@@ -90,11 +90,24 @@ describe('the picker', () => {
     expect(pages.mock.calls.map(([args]) => args.filter)).toEqual([filter]);
   });
 
+  it('lets the footer load nothing before the ready hook asked for the first page', async () => {
+    void navigation.toNamed('/group_member_list', {
+      arguments: { groupInfo: big(), opType: GroupMemberOpType.del },
+    });
+    const logic = new GroupMemberListLogic();
+    logic.onInit();
+    await logic.loadMore();
+    expect(logic.memberList).toHaveLength(0);
+  });
+
   it('pages by 20 from where it is, and stops at a short page', async () => {
     const logic = await openPicker(GroupMemberOpType.view);
     expect(logic.memberList).toHaveLength(20);
     expect(logic.refreshController.noMoreData).toBe(false);
-    for (let i = 0; i < 5; i++) await logic.onLoad();
+    // The footer and another ask at once: one page comes.
+    await Promise.all([logic.loadMore(), logic.onLoad()]);
+    expect(logic.memberList).toHaveLength(40);
+    for (let i = 0; i < 4; i++) await logic.onLoad();
     expect(logic.memberList).toHaveLength(120);
     await logic.onLoad();
     expect(logic.memberList).toHaveLength(133);

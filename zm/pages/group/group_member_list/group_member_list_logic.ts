@@ -71,11 +71,22 @@ export class GroupMemberListLogic implements Lifecycle {
   readonly refreshController = new RefreshController();
   private readonly im = di.find(IMController);
   private readonly disposables = new Disposables();
+  /** The page being asked for: the footer and the ready hook never ask for the same offset twice. */
+  private loading: Promise<void> | undefined;
+  /** The footer loads only once the ready hook has asked for the first page, with the role known. */
+  private firstPageAsked = false;
 
   constructor() {
-    makeAutoObservable<GroupMemberListLogic, 'im' | 'disposables'>(
+    makeAutoObservable<GroupMemberListLogic, 'im' | 'disposables' | 'loading' | 'firstPageAsked'>(
       this,
-      { groupInfo: observableRef, refreshController: false, im: false, disposables: false },
+      {
+        groupInfo: observableRef,
+        refreshController: false,
+        im: false,
+        disposables: false,
+        loading: false,
+        firstPageAsked: false,
+      },
       { autoBind: true },
     );
   }
@@ -109,7 +120,13 @@ export class GroupMemberListLogic implements Lifecycle {
       userIDList: [Tovrin.iMManager.userID],
     });
     if (own) runInAction(() => (this.ownRoleLevel = own.roleLevel ?? 1));
+    this.firstPageAsked = true;
     await this.onLoad();
+  }
+
+  /** The footer's load-more. */
+  loadMore(): Promise<void> {
+    return this.firstPageAsked ? this.onLoad() : Promise.resolve();
   }
 
   get isOwner(): boolean {
@@ -161,7 +178,12 @@ export class GroupMemberListLogic implements Lifecycle {
     });
   }
 
-  async onLoad(): Promise<void> {
+  onLoad(): Promise<void> {
+    this.loading ??= this.loadPage().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async loadPage(): Promise<void> {
     const page = await this._getGroupMembers();
     runInAction(() => this.memberList.push(...page));
     if (page.length >= pageSize) this.refreshController.loadComplete();

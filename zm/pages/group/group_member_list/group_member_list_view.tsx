@@ -59,7 +59,7 @@ const Members = observer(function Members({
   return (
     <SmartRefresher
       footer={footer}
-      onLoading={() => logic.onLoad()}
+      onLoading={() => logic.loadMore()}
       noMore={logic.refreshController.noMoreData}
     >
       <WindowedRows
