@@ -159,9 +159,12 @@ it('creates a group from the "+" menu, invites a friend, sends another a card he
   await settledShot(a.page, 'group-creation-10-remove-picker');
   await expectAccessible(a.page, 'the member picker');
   await picker.getByRole('button', { name: /已选择（1）/ }).click();
-  await a.page.getByRole('dialog').getByRole('button', { name: '移除 李娜' }).click();
+  const sheet = a.page.getByRole('dialog');
+  await sheet.getByRole('button', { name: '移除 李娜' }).click();
+  await sheet.getByText('已选择（0）').waitFor();
+  await sheet.getByRole('button', { name: '确认' }).click();
+  await sheet.waitFor({ state: 'detached' });
   await picker.getByRole('button', { name: '确定(0/5)' }).waitFor();
-  await a.page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
 
   await picker.getByRole('button', { name: '搜索' }).click();
   const search = a.page.getByTestId('search-group-member');

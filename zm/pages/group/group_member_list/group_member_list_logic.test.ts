@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The member picker and its search against the stand-in: the own role first, the role filter of each
 // purpose, paging, the selection's limit, the everyone member, and the search's pages and hidden hits.
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
@@ -242,6 +243,22 @@ describe('the picker search', () => {
       );
     } finally {
       di.delete(GroupMemberListLogic, undefined, { force: true });
+    }
+  });
+
+  it('searches what was typed while the page observes it', async () => {
+    const logic = openSearch(GroupMemberOpType.view);
+    const shown: boolean[] = [];
+    const stop = autorun(() => shown.push(logic.isSearchNotResult));
+    try {
+      logic.searchController.text = 'nobody';
+      await logic.search();
+      expect(shown.at(-1)).toBe(true);
+      logic.searchController.text = 'FanAdmin';
+      await logic.search();
+      expect(logic.searchResults.map((m) => m.userID)).toEqual(['adm']);
+    } finally {
+      stop();
     }
   });
 

@@ -123,7 +123,7 @@ const CheckedConfirmBar = observer(function CheckedConfirmBar({ logic }: { logic
         className={`${bareButtonClass} zm-tap`}
         onClick={() => logic.confirmSelectedMember()}
         style={{
-          height: 40,
+          height: 44,
           padding: '0 12px',
           borderRadius: 6,
           background: accent,

@@ -33,6 +33,8 @@ export class SearchGroupMemberLogic implements Lifecycle {
   readonly refreshController = new RefreshController();
   /** The keyword whose hits are shown: loading more goes on with it, whatever is typed since. */
   shownKeyword = '';
+  /** The field's text, observed: the text controller itself is not. */
+  typed = '';
   private readonly im = di.find(IMController);
   private readonly disposables = new Disposables();
   private readonly clearInput = () => this._clearInput();
@@ -57,6 +59,8 @@ export class SearchGroupMemberLogic implements Lifecycle {
     const { groupInfo, opType } = pickerArguments();
     this.groupInfo = groupInfo;
     this.opType = opType;
+    // Nothing to load more of before the first search.
+    this.refreshController.loadNoData();
     this.searchController.addListener(this.clearInput);
     this.disposables.add(() => this.searchController.removeListener(this.clearInput));
     const subscription = this.im.memberInfoChangedSubject.subscribe((member) =>
@@ -70,7 +74,7 @@ export class SearchGroupMemberLogic implements Lifecycle {
   }
 
   get keyword(): string {
-    return this.searchController.text.trim();
+    return this.typed.trim();
   }
 
   get isSearchNotResult(): boolean {
@@ -78,6 +82,7 @@ export class SearchGroupMemberLogic implements Lifecycle {
   }
 
   _clearInput(): void {
+    this.typed = this.searchController.text;
     if (this.keyword === '') this.searchResults.clear();
   }
 
