@@ -30,6 +30,10 @@ export interface Settings {
   smsCodeMaxFailures: number;
   /** The most members a group or channel holds; a join beyond it is refused. */
   groupMemberCap: number;
+  /** The most live groups one user may own; creating one more is refused. */
+  groupCreateQuota: number;
+  /** From this member count on, managers may not invite directly (the app sends group cards). */
+  inviteGroupMemberLimit: number;
   /** SMS_CODE, when given, is every code sent (for demos); without it each request gets its own. */
   secrets: { SMS_CODE?: string; CAPTCHA_KEY: string };
   /**
@@ -78,6 +82,8 @@ export function loadSettings(env: Env = process.env): Settings {
     testMode: readFlag('STANDIN_TEST', text('STANDIN_TEST')),
     smsCodeMaxFailures: readCount('SMS_CODE_MAX_FAILURES', text('SMS_CODE_MAX_FAILURES'), 5),
     groupMemberCap: readCap(text('GROUP_MEMBER_CAP'), 2000),
+    groupCreateQuota: readLimit('GROUP_CREATE_QUOTA', text('GROUP_CREATE_QUOTA'), 500),
+    inviteGroupMemberLimit: readLimit('INVITE_GROUP_MEMBER_LIMIT', text('INVITE_GROUP_MEMBER_LIMIT'), 100),
     features: {
       showAi: readFlag('SHOW_AI', text('SHOW_AI') ?? '1'),
       systemBot: readFlag('SYSTEM_BOT', text('SYSTEM_BOT') ?? '1'),
@@ -118,6 +124,14 @@ function readCap(value: string | undefined, fallback: number): number {
   if (value === undefined) return fallback;
   if (!/^\d{1,6}$/.test(value) || Number(value) < 1) {
     throw new SettingsError(`GROUP_MEMBER_CAP must be a whole number from 1 to 999999, not "${value}"`);
+  }
+  return Number(value);
+}
+
+function readLimit(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (!/^\d{1,6}$/.test(value)) {
+    throw new SettingsError(`${name} must be a whole number from 0 to 999999, not "${value}"`);
   }
   return Number(value);
 }

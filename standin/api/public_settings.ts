@@ -64,7 +64,9 @@ const groupSetting = {
 };
 
 /** The GroupSetting section with the stand-in's switches; the system bot's page is served on the web port. */
-export function groupSettingFor(settings: Pick<Settings, 'features' | 'host' | 'port'>): string {
+export function groupSettingFor(
+  settings: Pick<Settings, 'features' | 'host' | 'port' | 'inviteGroupMemberLimit'>,
+): string {
   const { showAi, systemBot, joinDefault } = settings.features;
   const wildcard = ['0.0.0.0', '::', '[::]'].includes(settings.host);
   const host = wildcard ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -72,6 +74,7 @@ export function groupSettingFor(settings: Pick<Settings, 'features' | 'host' | '
     ...groupSetting,
     showai: showAi,
     joinDefault,
+    inviteGroupMemberLimitNumber: settings.inviteGroupMemberLimit,
     ...(systemBot ? { systemBot: { url: `http://${host}:${settings.port}/system_bot` } } : {}),
   });
 }

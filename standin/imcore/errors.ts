@@ -28,6 +28,8 @@ export const CoreErrorCode = {
   joinGroupGone: '10006',
   /** A join of a group that holds as many members as it may. */
   groupFull: '10150002',
+  /** A new group beyond the number of groups a user may own. */
+  groupQuota: '10150004',
 } as const;
 
 /** A failure a method handler reports to the caller as it is: code, message, details. */
@@ -81,5 +83,12 @@ export function groupFullError(groupID: string, cap: number): CoreError {
   return new CoreError(
     CoreErrorCode.groupFull,
     `10150002 GroupMemberLimit: group ${groupID} holds ${cap} members, as many as it may`,
+  );
+}
+
+export function groupQuotaError(quota: number): CoreError {
+  return new CoreError(
+    CoreErrorCode.groupQuota,
+    `10150004 GroupCreateLimit: you own ${quota} groups, as many as you may`,
   );
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { limits } from '../limits';
 import type { ImCore } from './core';
-import { argsError, notFoundError } from './errors';
+import { argsError, noPermissionError, notFoundError } from './errors';
 import { Notice, addMember, noticeGroup, noticeMember, postNotice, removeMember } from './group_notices';
 import {
   type GroupRow,
@@ -110,8 +110,12 @@ function asManager(
   return found;
 }
 
-function invite(core: ImCore, db: Db, operator: string, args: Json): void {
+function invite(core: ImCore, db: Db, operator: string, args: Json, limit: number): void {
   const { group, me } = asManager(db, requireText(args, 'groupID'), operator, 'invite');
+  // A big group takes newcomers only through a card they answer themselves.
+  if (group.member_count >= limit) {
+    throw noPermissionError(`group ${group.group_id} has ${limit} members or more: invite by card`);
+  }
   const named = [...new Set(requireTextList(args, 'userIDList'))];
   const missing = named.filter((id) => !readUser(db, id));
   if (missing.length > 0) throw notFoundError(`users not found: ${missing.join(', ')}`);
@@ -242,7 +246,10 @@ export function registerGroupMemberMethods(registry: MethodRegistry): void {
     );
   });
 
-  registry.register(manager, 'inviteUserToGroup', emptyReply(invite));
+  registry.register(manager, 'inviteUserToGroup', (args, { core, db, session, settings }) => {
+    invite(core, db, signedIn(session), args, settings.inviteGroupMemberLimit);
+    return '';
+  });
 
   registry.register(manager, 'kickGroupMember', emptyReply(kick));
 

@@ -2,7 +2,14 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { announceTotalUnread } from './conversations';
 import type { ImCore } from './core';
-import { argsError, groupFullError, joinGroupGoneError, noPermissionError, notFoundError } from './errors';
+import {
+  argsError,
+  groupFullError,
+  groupQuotaError,
+  joinGroupGoneError,
+  noPermissionError,
+  notFoundError,
+} from './errors';
 import { type EditableFields, checkLinkName, readEditable } from './group_fields';
 import { Notice, addMember, noticeGroup, noticeMember, postNotice, removeMember } from './group_notices';
 import { announceRequest, applicationJson } from './group_requests';
@@ -78,7 +85,16 @@ function requireUsers(db: Db, userIDs: readonly string[]): void {
   if (missing.length > 0) throw notFoundError(`users not found: ${missing.join(', ')}`);
 }
 
-function createGroup(core: ImCore, db: Db, creator: string, args: Json): Json {
+/** Live groups (channels aside) the user owns. */
+function ownedGroupCount(db: Db, userID: string): number {
+  const row = prepared(
+    db,
+    'SELECT COUNT(*) AS n FROM groups WHERE owner_user_id = ? AND status != ? AND group_type != ?',
+  ).get(userID, GroupStatus.dismissed, channelGroupType) as { n: number };
+  return row.n;
+}
+
+function createGroup(core: ImCore, db: Db, creator: string, args: Json, quota: number): Json {
   const info = requireMap(args, 'groupInfo');
   const fields = readEditable(info);
   if ((optionalText(info, 'groupID') ?? '') !== '') {
@@ -93,6 +109,7 @@ function createGroup(core: ImCore, db: Db, creator: string, args: Json): Json {
   if (!creatableTypes.includes(groupType)) {
     throw argsError('groupInfo.groupType must be 0, 2 or 6 (a channel)');
   }
+  if (groupType !== channelGroupType && ownedGroupCount(db, creator) >= quota) throw groupQuotaError(quota);
   const admins = [
     ...new Set(args.adminUserIDs === undefined ? [] : requireTextList(args, 'adminUserIDs')),
   ].filter((id) => id !== creator);
@@ -407,8 +424,8 @@ const answerApplication =
   };
 
 export function registerGroupMethods(registry: MethodRegistry): void {
-  registry.register(manager, 'createGroup', (args, { core, db, session }) =>
-    JSON.stringify(createGroup(core, db, signedIn(session), args)),
+  registry.register(manager, 'createGroup', (args, { core, db, session, settings }) =>
+    JSON.stringify(createGroup(core, db, signedIn(session), args, settings.groupCreateQuota)),
   );
 
   registry.register(manager, 'joinGroup', (args, { core, db, session, settings }) => {

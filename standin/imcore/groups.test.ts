@@ -550,6 +550,17 @@ describe('the group itself', () => {
     expect(reply.error?.code).toBe(code);
   });
 
+  it('refuses a group beyond what a user may own with 10150004; channels and dismissed groups do not count', async () => {
+    const create = (groupType: number) =>
+      c.adm.call('createGroup', gm({ groupInfo: { groupID: '', groupName: 'x', groupType }, memberUserIDs: [] }));
+    test.core.settings.groupCreateQuota = 1;
+    expect((await create(2)).error).toBeUndefined();
+    expect((await create(6)).error).toBeUndefined();
+    expect((await create(2)).error?.code).toBe('10150004');
+    test.core.settings.groupCreateQuota = 0;
+    expect((await create(6)).error).toBeUndefined();
+  });
+
   it('takes from a whole record only what owners and admins may change, and tells the members', async () => {
     const [held] = decoded<Json[]>(await c.adm.ok('getGroupsInfo', gm({ groupIDList: ['g'] })));
     await c.adm.ok(
@@ -623,6 +634,16 @@ describe('the group itself', () => {
     expect(
       (await c.adm.call('inviteUserToGroup', gm({ groupID: 'g', userIDList: ['ghost'] }))).error?.code,
     ).toBe('1004');
+  });
+
+  it('refuses a direct invitation once the group holds the invitation limit, and lets one in below it', async () => {
+    test.core.settings.inviteGroupMemberLimit = 5;
+    expect((await c.own.call('inviteUserToGroup', gm({ groupID: 'g', userIDList: ['out'] }))).error?.code).toBe(
+      '1002',
+    );
+    test.core.settings.inviteGroupMemberLimit = 6;
+    await c.own.ok('inviteUserToGroup', gm({ groupID: 'g', userIDList: ['out'] }));
+    expect(await members(c.own, 'g')).toContain('out:20');
   });
 
   it('keeps link names lower-cased, each naming one group in any case', async () => {

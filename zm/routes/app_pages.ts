@@ -89,8 +89,16 @@ function buildTable(): RouteDef[] {
       ),
     ),
     later('/channel_members', 'ChannelMembersPage'),
-    later('/invite_group_members', 'InviteGroupMembersPage'),
-    later('/share_group_to_friend', 'ShareGroupToFriendPage'),
+    lazy('/invite_group_members', () =>
+      import('../pages/group/invite_group_members/invite_group_members_view').then(
+        (m) => m.inviteGroupMembersRoute,
+      ),
+    ),
+    lazy('/share_group_to_friend', () =>
+      import('../pages/group/share_group_to_friend/share_group_to_friend_view').then(
+        (m) => m.shareGroupToFriendRoute,
+      ),
+    ),
     lazy('/chat', () => import('../pages/chat/chat/chat_view').then((m) => m.chatRoute), {
       preventDuplicates: false,
     }),
@@ -171,9 +179,15 @@ function buildTable(): RouteDef[] {
     ),
     later('/group_chat_setup', 'GroupSetupPage'),
     later('/edit_group_name', 'EditGroupNamePage'),
-    later('/group_member_list', 'GroupMemberListPage'),
+    lazy('/group_member_list', () =>
+      import('../pages/group/group_member_list/group_member_list_view').then((m) => m.groupMemberListRoute),
+    ),
     later('/search_channel_members', 'SearchChannelMembersPage'),
-    later('/search_group_member', 'SearchGroupMemberPage'),
+    lazy('/search_group_member', () =>
+      import('../pages/group/search_group_member/search_group_member_view').then(
+        (m) => m.searchGroupMemberRoute,
+      ),
+    ),
     lazy('/group_qrcode', () =>
       import('../pages/group/group_qrcode/group_qrcode_view').then((m) => m.groupQrcodeRoute),
     ),
@@ -227,8 +241,12 @@ function buildTable(): RouteDef[] {
         (m) => m.selectContactsFromSearchRoute,
       ),
     ),
-    later('/create_group', 'CreateGroupPage'),
-    later('/create_group_welcome', 'CreateGroupWelcomePage', { binding: false }),
+    lazy('/create_group', () =>
+      import('../pages/group/create_group/create_group_view').then((m) => m.createGroupRoute),
+    ),
+    lazy('/create_group_welcome', () =>
+      import('../pages/group/create_group/create_group_welcome_view').then((m) => m.createGroupWelcomeRoute),
+    ),
     later('/group_channel_name_input', 'GroupChannelNameInputPage'),
     later('/group_channel_link_input', 'GroupChannelLinkInputPage'),
     later('/create_group_channel_welcome', 'CreateGroupChannelWelcomePage', { binding: false }),

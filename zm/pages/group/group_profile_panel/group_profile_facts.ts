@@ -11,21 +11,23 @@ const tag = 'GroupProfilePanelLogic';
 /** The member count a group must pass to be found by global search, when the settings name none. */
 export const defaultSearchThreshold = 20;
 
-/** "搜索门槛" of the public settings' "GroupSetting" section (a map, or its JSON text). */
-export function searchThresholdOf(settings: JsonMap | undefined): number {
+/** The public settings' "GroupSetting" section, a map or its JSON text; absent or unreadable is empty. */
+export function groupSettingOf(settings: JsonMap | undefined, logTag = tag): JsonMap {
   const raw = (settings ?? {}).GroupSetting ?? '{}';
-  let section: JsonMap = {};
-  if (typeof raw === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (isJsonMap(parsed)) section = parsed;
-    } catch (error) {
-      AppLogger.print(tag, 'Failed to parse GroupSetting: ', error);
-    }
-  } else if (isJsonMap(raw)) {
-    section = raw;
+  if (isJsonMap(raw)) return raw;
+  if (typeof raw !== 'string') return {};
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return isJsonMap(parsed) ? parsed : {};
+  } catch (error) {
+    AppLogger.print(logTag, 'Failed to parse GroupSetting: ', error);
+    return {};
   }
-  const threshold = section['搜索门槛'];
+}
+
+/** "搜索门槛" of the public settings' "GroupSetting" section. */
+export function searchThresholdOf(settings: JsonMap | undefined): number {
+  const threshold = groupSettingOf(settings)['搜索门槛'];
   return typeof threshold === 'number' && Number.isSafeInteger(threshold)
     ? threshold
     : defaultSearchThreshold;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { TextStyle } from '../../res/styles';
 import { ConfirmDialogView } from './confirm_dialog_view';
 import { MessageTransferContent } from './message_transfer_content';
@@ -56,6 +57,31 @@ export class ConfirmView {
         onConfirm={onConfirm}
         cancelFunction={options.cancelFunction}
       />,
+    );
+    await handle.result;
+  }
+
+  /** A confirm dialog with content of the caller's own under its title. */
+  async wrapContent(content: ReactNode, onConfirm: () => unknown, options: ConfirmOptions = {}): Promise<void> {
+    const shown: ShownDialog = {
+      title: options.title ?? '提示',
+      desc: options.desc,
+      cancelText: options.cancelText ?? '取消',
+      okText: options.okText ?? '确定',
+    };
+    if (overlaySink.current) return answeredBySink(shown, onConfirm, options.cancelFunction);
+    const handle = showDialogRoute(
+      <ConfirmDialogView
+        title={shown.title}
+        titleStyle={options.titleStyle}
+        cancelText={shown.cancelText}
+        okText={shown.okText}
+        okTextColor={options.okTextColor}
+        onConfirm={onConfirm}
+        cancelFunction={options.cancelFunction}
+      >
+        {content}
+      </ConfirmDialogView>,
     );
     await handle.result;
   }

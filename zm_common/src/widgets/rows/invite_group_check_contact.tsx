@@ -1,4 +1,5 @@
 import { Styles, cssColor } from '../../res/styles';
+import { pressable } from '../../utils/pressable';
 import { AvatarView } from '../avatar/avatar_view';
 import { CheckCircleIcon } from '../icons/check_circle_icon';
 import { contactNameStyle } from './check_contact';
@@ -14,6 +15,8 @@ export interface InviteGroupCheckContactProps {
   hideCheck?: boolean;
   subtitle?: string;
   banned?: boolean;
+  /** Makes the row its own check box for taps and keys; a locked row takes none. */
+  onTap?: () => void;
 }
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -34,11 +37,12 @@ export function InviteGroupCheckContact({
   hideCheck = false,
   subtitle,
   banned = false,
+  onTap,
 }: InviteGroupCheckContactProps) {
   const withSubtitle = subtitle !== undefined;
   return (
     <div
-      role="checkbox"
+      {...(pressable(locked ? undefined : onTap, 'checkbox') ?? { role: 'checkbox' })}
       aria-checked={selected || locked}
       aria-disabled={locked}
       style={{ display: 'flex', alignItems: 'center' }}
