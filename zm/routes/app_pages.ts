@@ -167,7 +167,9 @@ function buildTable(): RouteDef[] {
       import('../pages/contacts/friend_list/friend_list_view').then((m) => m.friendListRoute),
     ),
     later('/group_list', 'GroupListPage'),
-    later('/forward_message', 'ForwardMessagePage'),
+    lazy('/forward_message', () =>
+      import('../pages/chat/forward_message/forward_message_view').then((m) => m.forwardMessageRoute),
+    ),
     lazy('/search_friend', () =>
       import('../pages/contacts/search_friend/search_friend_view').then((m) => m.searchFriendRoute),
     ),
@@ -235,7 +237,9 @@ function buildTable(): RouteDef[] {
     lazy('/search_msgs_group', () =>
       import('../pages/search/search_group/search_msgs_group_view').then((m) => m.searchMsgsGroupRoute),
     ),
-    later('/forward_msg_main', 'MainPage', { binding: false }),
+    lazy('/forward_msg_main', () =>
+      import('../pages/forward/forward_msg_main/main_view').then((m) => m.forwardMsgMainRoute),
+    ),
     later('/merge_msg_list', 'MergeMsgListPage', { tag: 'mergeMsgList' }),
     lazy(joinGroupSetRoute, () =>
       import('../pages/group/join_group_set/join_group_set_view').then((m) => m.joinGroupSetViewRoute),
