@@ -58,6 +58,50 @@ const overlays = recordOverlays();
 
 afterEach(() => vi.useRealTimers());
 
+describe('the friend, group and channel tabs', () => {
+  it('finds a friend by remark or number, not by the nickname behind a remark', async () => {
+    const tab = new TabContactLogic();
+    tab.onInit();
+    await vi.waitFor(() => expect(tab.rows.length).toBe(2));
+    for (const [text, found] of [
+      ['Annie', ['ann']],
+      ['10002', ['bob']],
+      ['Ann', ['ann']],
+      ['ann', []],
+      ['', ['ann', 'bob']],
+    ] as const) {
+      tab.search(text);
+      expect(tab.rows.map((row) => row.userID).sort()).toEqual([...found]);
+    }
+  });
+
+  it('splits groups by owner, keeps only owned channels, and fills empty sections', async () => {
+    const groups = new TabGroupLogic(false);
+    const channels = new TabGroupLogic(true);
+    groups.onInit();
+    channels.onInit();
+    await vi.waitFor(() => expect(groups.created.length + channels.created.length).toBeGreaterThan(1));
+    const ids = (rows: readonly SearchModel[]) => rows.map((row) => row.groupID || row.name);
+    // A dismissed group is still offered: the check before sending turns it away.
+    expect([ids(groups.created), ids(groups.joined)]).toEqual([['mine'], ['gone', 'theirs']]);
+    expect([ids(channels.created), ids(channels.joined)]).toEqual([['ownCh'], ['暂无可发言的频道']]);
+    expect(channels.created[0].faceURL).toBe(defaultChannelFace);
+    groups.search('nothing');
+    expect([ids(groups.created), ids(groups.joined)]).toEqual([['暂无数据'], ['暂无数据']]);
+    expect(getChannelText(ChannelType.myJoined, channels.joined)).toBe('我加入的(0)');
+  });
+
+  it.each([
+    [99, '我创建的(99)'],
+    [100, '我创建的(99+)'],
+    [1, '我创建的(1)'],
+  ])('heads a section of %i rows "%s"', (count, text) => {
+    const rows = Array.from({ length: count }, (_, i) => new SearchModel({ id: `g${i}`, groupID: `g${i}` }));
+    expect(getChannelText(ChannelType.myCreated, rows)).toBe(text);
+    expect(getChannelText(ChannelType.myCreated, [placeholderRow('暂无数据')])).toBe('我创建的(0)');
+  });
+});
+
 describe('the recent tab', () => {
   it('rows of live conversations only, own row first, banned users named, default pictures', async () => {
     const tab = new TabRecentConversationLogic();
@@ -102,12 +146,13 @@ describe('the recent tab', () => {
     tab.onClose();
   });
 
-  it('leaves a suspended group from its notice, and drops its row', async () => {
+  it('leaves a suspended group from its notice, and drops its row (last: it leaves the group for good)', async () => {
     const tab = new TabRecentConversationLogic();
+    const toggle = vi.fn();
     const picker: ReceiverPicker = {
       canSelect: () => true,
       isSelected: () => false,
-      toggle: vi.fn(),
+      toggle,
       onDirectForward: vi.fn(),
     };
     tab.picker = picker;
@@ -115,57 +160,13 @@ describe('the recent tab', () => {
     await vi.waitFor(() => expect(tab.rows.length).toBe(5), { timeout: 3000 });
     const row = tab.rows.find((r) => r.groupID === 'theirs')!;
     row.bannedStatus = 1;
-    const quit = vi.spyOn(Tovrin.iMManager.groupManager, 'quitGroup').mockResolvedValue(undefined);
     overlays.answer = () => 'cancel';
     tab.onSelect(row, true);
     await vi.waitFor(() => expect(tab.rows.some((r) => r.groupID === 'theirs')).toBe(false));
     expect(overlays.dialogs[0]).toMatchObject({ title: '安全提示', cancelText: '退出群聊', okText: '关闭' });
-    expect(quit).toHaveBeenCalledWith({ groupID: 'theirs' });
-    expect(picker.toggle).not.toHaveBeenCalled();
+    const member = "SELECT count(*) FROM group_members WHERE group_id = 'theirs' AND user_id = 'me'";
+    expect(world.db.prepare(member).pluck().get()).toBe(0);
+    expect(toggle).not.toHaveBeenCalled();
     tab.onClose();
-  });
-});
-
-describe('the friend, group and channel tabs', () => {
-  it('finds a friend by remark or number, not by the nickname behind a remark', async () => {
-    const tab = new TabContactLogic();
-    tab.onInit();
-    await vi.waitFor(() => expect(tab.rows.length).toBe(2));
-    for (const [text, found] of [
-      ['Annie', ['ann']],
-      ['10002', ['bob']],
-      ['Ann', ['ann']],
-      ['ann', []],
-      ['', ['ann', 'bob']],
-    ] as const) {
-      tab.search(text);
-      expect(tab.rows.map((row) => row.userID).sort()).toEqual([...found]);
-    }
-  });
-
-  it('splits groups by owner, keeps only owned channels, and fills empty sections', async () => {
-    const groups = new TabGroupLogic(false);
-    const channels = new TabGroupLogic(true);
-    groups.onInit();
-    channels.onInit();
-    await vi.waitFor(() => expect(groups.created.length + channels.created.length).toBeGreaterThan(1));
-    const ids = (rows: readonly SearchModel[]) => rows.map((row) => row.groupID || row.name);
-    // A dismissed group is still offered: the check before sending turns it away.
-    expect([ids(groups.created), ids(groups.joined)]).toEqual([['mine'], ['gone', 'theirs']]);
-    expect([ids(channels.created), ids(channels.joined)]).toEqual([['ownCh'], ['暂无可发言的频道']]);
-    expect(channels.created[0].faceURL).toBe(defaultChannelFace);
-    groups.search('nothing');
-    expect([ids(groups.created), ids(groups.joined)]).toEqual([['暂无数据'], ['暂无数据']]);
-    expect(getChannelText(ChannelType.myJoined, channels.joined)).toBe('我加入的(0)');
-  });
-
-  it.each([
-    [99, '我创建的(99)'],
-    [100, '我创建的(99+)'],
-    [1, '我创建的(1)'],
-  ])('heads a section of %i rows "%s"', (count, text) => {
-    const rows = Array.from({ length: count }, (_, i) => new SearchModel({ id: `g${i}`, groupID: `g${i}` }));
-    expect(getChannelText(ChannelType.myCreated, rows)).toBe(text);
-    expect(getChannelText(ChannelType.myCreated, [placeholderRow('暂无数据')])).toBe('我创建的(0)');
   });
 });
