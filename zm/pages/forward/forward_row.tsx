@@ -10,6 +10,9 @@ import './forward.css';
 /** The height a receiver row is taken to have until it is measured. */
 export const forwardRowHeight = 60;
 
+/** A row holds nothing of its own: its elements may be drawn again for the next receiver. */
+export const lendableRow = () => true;
+
 /** A section's placeholder ("暂无数据"): grey, centred, no tap. */
 export function ForwardEmptyRow({ text }: { text: string }) {
   return <div className="zm-forward-empty">{text}</div>;

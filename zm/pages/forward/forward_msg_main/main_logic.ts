@@ -79,10 +79,14 @@ export class MainLogic implements ReceiverPicker {
   private readonly disposables = new Disposables();
 
   onInit(): void {
-    for (const tab of this.tabs()) {
-      tab.picker = this;
-      tab.onInit();
-    }
+    for (const tab of this.tabs()) tab.picker = this;
+    // The first tab's rows come first: the lookups of its conversion are not slowed by the other
+    // tabs' loads, which start once it is in.
+    this.logicOfRe.onInit();
+    void this.logicOfRe.firstLoaded.then(() => {
+      if (this.disposables.isDisposed) return;
+      for (const tab of [this.logicOfCo, this.logicOfGr, this.logicOfCh]) tab.onInit();
+    });
     const args = navigation.arguments;
     const merged = args.onSendMergedForwardMessage;
     const individual = args.onSendIndividualForwardMessages;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
 import type { SearchModel } from '../../search/calculate_until';
-import { ForwardRow, forwardRowHeight } from '../forward_row';
+import { ForwardRow, forwardRowHeight, lendableRow } from '../forward_row';
 import type { TabContactLogic } from './tab_contact_logic';
 
 const keyOf = (row: SearchModel) => row.userID;
@@ -39,6 +39,7 @@ export const TabContactPage = observer(function TabContactPage({
       keyOf={keyOf}
       renderItem={renderRow}
       guessHeight={forwardRowHeight}
+      lendable={lendableRow}
     />
   );
 });

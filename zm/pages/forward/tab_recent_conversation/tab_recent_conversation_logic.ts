@@ -79,6 +79,7 @@ export class TabRecentConversationLogic {
         searchSubject: false,
         disposables: false,
         searches: false,
+        firstLoaded: false,
       },
       { autoBind: true },
     );
@@ -88,13 +89,16 @@ export class TabRecentConversationLogic {
     return this.conversations.length;
   }
 
+  /** Settles once the first page is in, or failed. */
+  firstLoaded: Promise<void> = Promise.resolve();
+
   onInit(): void {
     this.disposables.add(
       this.searchSubject
         .pipe(debounceTime(searchDebounceMs))
         .subscribe((text) => void this.debounceSearch(text)),
     );
-    void this.firstLoad();
+    this.firstLoaded = this.firstLoad();
   }
 
   onClose(): void {
@@ -115,6 +119,8 @@ export class TabRecentConversationLogic {
       this.conversations.push(...page);
       const rows = await this.convertConversationToSearchModel([...page], { ownRow: this.keyword === '' });
       this.allRows.push(...rows);
+      // Shown at once, not a pause later: the empty search that follows shows the same rows.
+      if (this.keyword === '') runInAction(() => this.rows.replace(this.allRows));
       this.search('');
     } catch (error) {
       AppLogger.print(tag, 'TabRecentConversationLogic error: ', error);

@@ -5,7 +5,7 @@ import { SmartRefresher } from '@zm_common/src/widgets/refresh/smart_refresher';
 import { SmartRefresherClassicFooter } from '@zm_common/src/widgets/refresh/smart_refresher_classic_footer';
 import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinner';
 import type { SearchModel } from '../../search/calculate_until';
-import { ForwardRow, forwardRowHeight } from '../forward_row';
+import { ForwardRow, forwardRowHeight, lendableRow } from '../forward_row';
 import type { TabRecentConversationLogic } from './tab_recent_conversation_logic';
 
 const keyOf = (row: SearchModel) => `${row.id}|${row.userID}|${row.groupID}`;
@@ -49,6 +49,7 @@ export const TabRecentConversationPage = observer(function TabRecentConversation
           keyOf={keyOf}
           renderItem={renderRow}
           guessHeight={forwardRowHeight}
+          lendable={lendableRow}
         />
       </SmartRefresher>
       {logic.loading && (
