@@ -16,5 +16,7 @@ export function forwardChatLogic(): ChatLogic {
   })();
   if (newest !== undefined && di.isRegistered(ChatLogic, newest)) return di.find(ChatLogic, newest);
   const tag = GetTags.createChatTag();
-  return di.put(new ChatLogic({ tag }), { tag });
+  // Made in a scope that is never ready: it opens no conversation, so it loads none.
+  di.runBinding(() => di.put(new ChatLogic({ tag }), { tag }));
+  return di.find(ChatLogic, tag);
 }
