@@ -196,3 +196,27 @@ it(
     await settledShot(b.page, 'forward-8-received-despite-mute');
   },
 );
+
+it(
+  'the older forward page sends a message to a friend with no chat open, and B receives it',
+  { timeout: 120_000 },
+  async () => {
+    // Two others: a number signed in a minute ago may not ask for a code again yet.
+    const a = await world.signedInOn('app_routes', demoPhones.zhang);
+    const b = await world.signedIn(demoPhones.liu);
+    await a.page.evaluate(() => window.zm.openForwardMessage('旧页面转发'));
+    await a.page.getByText('转发消息', { exact: true }).waitFor();
+    const entry = a.page.locator('.zm-forward-row').filter({ hasText: '刘洋' });
+    await entry.waitFor();
+    await settledShot(a.page, 'forward-9-legacy-page');
+    // The letter bar's letters are denser by design.
+    await expectAccessible(a.page, 'the older forward page', { denser: ['.zm-az-bar__letter'] });
+    await entry.click();
+    await dialog(a.page).getByRole('button', { name: '发送' }).click();
+    await a.page.getByText('发送成功', { exact: true }).waitFor();
+    await expect.poll(() => a.page.getByText('转发消息', { exact: true }).count()).toBe(0);
+    await openChat(b.page, '张伟');
+    await row(b.page, '旧页面转发').waitFor();
+    expect(a.pageErrors).toEqual([]);
+  },
+);

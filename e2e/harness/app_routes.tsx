@@ -20,6 +20,8 @@ declare global {
       openChatSetup(peerID: string): Promise<void>;
       /** As a tapped link is routed. */
       processUrlLink(text: string): Promise<string>;
+      /** The older forward page, given a new text message to forward. */
+      openForwardMessage(text: string): Promise<void>;
     };
   }
 }
@@ -39,6 +41,10 @@ window.zm = {
     AppNavigator.startChatSetup(conversation);
   },
   processUrlLink: (text) => QvStringEx.processUrlLink(text),
+  openForwardMessage: async (text) => {
+    const message = await Tovrin.iMManager.messageManager.createTextMessage({ text });
+    void navigation.toNamed('/forward_message', { arguments: { message } });
+  },
 };
 
 startAppAtLogin('app routes ready');
