@@ -4,6 +4,7 @@ import { runChat } from './chat';
 import { runChatRowCost } from './chat_row_cost';
 import { runChatWindowList } from './chat_window_list';
 import { runFilePreview } from './file_preview';
+import { runForward } from './forward';
 import { runGroupMembers } from './group_members';
 import { runImCoreLoad } from './im_core_load';
 import { runSignInRoad } from './sign_in_road';
@@ -17,6 +18,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'chat_row_cost', run: runChatRowCost },
   { name: 'chat_window_list', run: runChatWindowList },
   { name: 'file_preview', run: runFilePreview },
+  { name: 'forward', run: runForward },
   { name: 'group_members', run: runGroupMembers },
 ];
 

@@ -131,7 +131,7 @@ it(
     await settledShot(owner.page, 'chat-actions-5-revoked-owner');
     await settledShot(member.page, 'chat-actions-6-revoked-member');
 
-    // Multi-select: the bar and the forward sheet open; the receiver page is still its placeholder.
+    // Multi-select: the bar and the forward sheet open, then the receiver page.
     await longPress(owner.page, bubble(row(owner.page, '这是回复')));
     await ownerMenu.getByRole('button', { name: '多选' }).click();
     const bar = owner.page.getByTestId('multi-select-bar');
@@ -149,16 +149,10 @@ it(
     await owner.page.getByText('合并转发').waitFor();
     await settledShot(owner.page, 'chat-actions-8-forward-sheet');
     await owner.page.getByText('逐条转发').click();
-    const placeholder = owner.page.locator('main[data-route="/forward_msg_main"]');
-    await placeholder.waitFor();
-    const given = JSON.parse((await placeholder.getAttribute('data-route-arguments')) ?? '{}') as {
-      isMerge: boolean;
-      messages: unknown[];
-    };
-    expect([given.isMerge, given.messages.length]).toEqual([false, 2]);
-    // A screen not built yet is no dead end: its title bar leads back.
-    await settledShot(owner.page, 'chat-actions-9-forward-placeholder');
-    await placeholder.getByRole('button', { name: '返回' }).click();
+    const forwardPage = owner.page.locator('.zm-forward-page');
+    await forwardPage.waitFor();
+    await settledShot(owner.page, 'chat-actions-9-forward-page');
+    await forwardPage.getByRole('button', { name: '返回' }).click();
     await owner.page.getByTestId('chat-page').waitFor();
     // Back from the forward page the selection stands; a back step there leaves multi-select mode.
     await bar.waitFor();

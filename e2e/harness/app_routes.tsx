@@ -24,6 +24,8 @@ declare global {
       processUrlLink(text: string): Promise<string>;
       /** As the group's profile panel opens a screen of the group: with its ID and its record. */
       openGroupRoute(name: string, groupID: string, args?: RouteArguments): Promise<void>;
+      /** The older forward page, given a new text message to forward. */
+      openForwardMessage(text: string): Promise<void>;
     };
   }
 }
@@ -47,6 +49,10 @@ window.zm = {
   openGroupRoute: async (name, groupID, args = {}) => {
     const [groupInfo] = await Tovrin.iMManager.groupManager.getGroupsInfo({ groupIDList: [groupID] });
     void navigation.toNamed(name, { arguments: { groupID, groupInfo, ...args } });
+  },
+  openForwardMessage: async (text) => {
+    const message = await Tovrin.iMManager.messageManager.createTextMessage({ text });
+    void navigation.toNamed('/forward_message', { arguments: { message } });
   },
 };
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { seedGroups } from '../imcore/seed';
 import { loggedInClient } from '../imcore/test_client';
 import { type TestApis, envelopeOf, openTestApis, post, seedAccounts } from './test_apis';
 
@@ -107,5 +108,30 @@ describe('test-mode sends that fail on demand', () => {
     expect(answered).toBe(false);
     expect(reader.take().map((event) => event.arguments.type)).toContain('onRecvNewMessage');
     expect((await answer).error).toBeUndefined();
+  });
+});
+
+describe('test-mode ban of a group', () => {
+  it('sets the banned status, tells the members, lifts it again; an unknown group is not found', async () => {
+    apis = await openTestApis();
+    const { ann, bob } = seedAccounts(apis, ['ann', 'bob']);
+    seedGroups(apis.db, [{ groupID: 'g1', ownerUserID: ann.userID, memberUserIDs: [bob.userID] }]);
+    const member = await loggedInClient(apis.testCore, bob.userID);
+    member.take();
+    const status = () =>
+      apis!.db.prepare("SELECT banned_status FROM groups WHERE group_id = 'g1'").pluck().get();
+    expect(
+      envelopeOf(await post(apis.im, '/__test/im/ban_group', { groupID: 'g1', bannedStatus: 1 })).errCode,
+    ).toBe(0);
+    expect(status()).toBe(1);
+    const [event] = member.take();
+    expect(event.arguments.type).toBe('onGroupInfoChanged');
+    expect((JSON.parse(event.arguments.data as string) as { bannedStatus: number }).bannedStatus).toBe(1);
+    await post(apis.im, '/__test/im/ban_group', { groupID: 'g1', bannedStatus: 0 });
+    expect(status()).toBe(0);
+    const unknown = await post(apis.im, '/__test/im/ban_group', { groupID: 'nope', bannedStatus: 1 });
+    expect(envelopeOf(unknown).errMsg).toBe('RecordNotFoundError');
+    const bad = await post(apis.im, '/__test/im/ban_group', { groupID: 'g1', bannedStatus: 2 });
+    expect(envelopeOf(bad).errCode).toBe(1001);
   });
 });

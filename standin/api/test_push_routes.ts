@@ -1,4 +1,6 @@
+import { setGroupBannedStatus } from '../imcore/group_admin';
 import { type PictureRecall, pictureRecallText, pushCustomBusiness } from '../imcore/picture_recall';
+import { notFound } from './app_errors';
 import { body, integer, nonEmptyText, text } from './body_schemas';
 import { ok } from './envelope';
 import type { RouteModule } from './http_app';
@@ -6,7 +8,7 @@ import type { RouteModule } from './http_app';
 /**
  * Test mode only: events the real core gets from elsewhere (moderation), pushed on request; sends made
  * and uploads to fail with a chosen code, or sends to lose their answer (stored, then the session drops) or
- * to be answered late; downloads of an upload to answer 404, to come slowly or to break off.
+ * to be answered late; downloads of an upload to answer 404, to come slowly or to break off; a group banned by moderation, or let free again.
  */
 export const testPushRoutes: RouteModule = (app, ctx) => {
   if (!ctx.settings.testMode) return;
@@ -89,6 +91,17 @@ export const testPushRoutes: RouteModule = (app, ctx) => {
     { schema: body({ userID: nonEmptyText(128), ms: integer(0, 60_000) }, ['userID', 'ms']) },
     (request) => {
       ctx.core.sendFailures.answerNextLate(request.body.userID, request.body.ms);
+      return ok({});
+    },
+  );
+  app.post<{ Body: { groupID: string; bannedStatus: 0 | 1 } }>(
+    '/__test/im/ban_group',
+    {
+      schema: body({ groupID: nonEmptyText(128), bannedStatus: integer(0, 1) }, ['groupID', 'bannedStatus']),
+    },
+    (request) => {
+      const { groupID, bannedStatus } = request.body;
+      if (!setGroupBannedStatus(ctx.core, ctx.db, groupID, bannedStatus)) throw notFound(`group ${groupID}`);
       return ok({});
     },
   );

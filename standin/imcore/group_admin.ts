@@ -103,3 +103,14 @@ export function muteGroupMember(core: ImCore, db: Db, operator: string, request:
   );
   pushGroupEvent(core, memberIDs(db, group.group_id), 'onGroupMemberInfoChanged', memberJson(muted));
 }
+
+/**
+ * Moderation's suspension of a group or channel (1), or its lifting (0); every member is told. Gives
+ * whether the group exists.
+ */
+export function setGroupBannedStatus(core: ImCore, db: Db, groupID: string, bannedStatus: 0 | 1): boolean {
+  const set = prepared(db, 'UPDATE groups SET banned_status = ? WHERE group_id = ?');
+  if (set.run(bannedStatus, groupID).changes === 0) return false;
+  pushGroupInfoEvent(core, db, groupID, memberIDs(db, groupID), 'onGroupInfoChanged');
+  return true;
+}

@@ -78,7 +78,9 @@ function buildTable(): RouteDef[] {
     lazy('/login_phone', () =>
       import('../pages/login/login_phone/login_phone_view').then((m) => m.loginPhoneRoute),
     ),
-    lazy('/send_qr_code', () => import('../pages/mine/send_qrcode/send_qrcode_view').then((m) => m.sendQrcodeRoute)),
+    lazy('/send_qr_code', () =>
+      import('../pages/mine/send_qrcode/send_qrcode_view').then((m) => m.sendQrcodeRoute),
+    ),
     lazy('/login_sms_code', () =>
       import('../pages/login/login_sms_code/login_sms_code_view').then((m) => m.loginSmsCodeRoute),
     ),
@@ -205,8 +207,12 @@ function buildTable(): RouteDef[] {
     lazy('/friend_list', () =>
       import('../pages/contacts/friend_list/friend_list_view').then((m) => m.friendListRoute),
     ),
-    lazy('/group_list', () => import('../pages/group/group_list/group_list_view').then((m) => m.groupListRoute)),
-    later('/forward_message', 'ForwardMessagePage'),
+    lazy('/group_list', () =>
+      import('../pages/group/group_list/group_list_view').then((m) => m.groupListRoute),
+    ),
+    lazy('/forward_message', () =>
+      import('../pages/chat/forward_message/forward_message_view').then((m) => m.forwardMessageRoute),
+    ),
     lazy('/search_friend', () =>
       import('../pages/contacts/search_friend/search_friend_view').then((m) => m.searchFriendRoute),
     ),
@@ -266,9 +272,8 @@ function buildTable(): RouteDef[] {
     lazy('/jump_external_link/black', () =>
       import('../pages/jump_external_link/black/black_view').then((m) => m.blackRoute),
     ),
-    lazy(
-      '/repair_user_data',
-      () => import('../pages/repair_user_data/repair_user_data_view').then((m) => m.repairUserDataRoute),
+    lazy('/repair_user_data', () =>
+      import('../pages/repair_user_data/repair_user_data_view').then((m) => m.repairUserDataRoute),
     ),
     lazy(
       '/search_local',
@@ -285,7 +290,9 @@ function buildTable(): RouteDef[] {
     lazy('/search_msgs_group', () =>
       import('../pages/search/search_group/search_msgs_group_view').then((m) => m.searchMsgsGroupRoute),
     ),
-    later('/forward_msg_main', 'MainPage', { binding: false }),
+    lazy('/forward_msg_main', () =>
+      import('../pages/forward/forward_msg_main/main_view').then((m) => m.forwardMsgMainRoute),
+    ),
     later('/merge_msg_list', 'MergeMsgListPage', { tag: 'mergeMsgList' }),
     lazy(joinGroupSetRoute, () =>
       import('../pages/group/join_group_set/join_group_set_view').then((m) => m.joinGroupSetViewRoute),
@@ -314,10 +321,14 @@ function buildTable(): RouteDef[] {
       import('../pages/group/apply_detail/apply_detail_view').then((m) => m.applyDetailRoute),
     ),
     lazy('/mine_user_profile', () =>
-      import('../pages/user_profile/mine_user_profile/mine_user_profile_view').then((m) => m.mineUserProfileRoute),
+      import('../pages/user_profile/mine_user_profile/mine_user_profile_view').then(
+        (m) => m.mineUserProfileRoute,
+      ),
     ),
     lazy('/edit_mine_profile', () =>
-      import('../pages/user_profile/edit_mine_profile/edit_mine_profile_view').then((m) => m.editMineProfileRoute),
+      import('../pages/user_profile/edit_mine_profile/edit_mine_profile_view').then(
+        (m) => m.editMineProfileRoute,
+      ),
     ),
     later('/mine_invite_code', 'MineInviteCodePage'),
     later('/invite_me', 'InviteMePage'),

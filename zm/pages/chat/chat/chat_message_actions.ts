@@ -15,6 +15,7 @@ import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { AppBottomSheet } from '@zm_common/src/widgets/sheets/app_bottom_sheet';
+import { showSendFailedDialog } from '../../../widgets/dialogs/send_failed_dialog';
 import type { ChatLogic } from './chat_logic';
 import { removeCopiesOfDeleted } from './chat_picked_copies';
 import { refreshListOf } from './chat_reactions';
@@ -255,7 +256,8 @@ async function noteFor(logic: ChatLogic, text: string): Promise<Message> {
 /**
  * Sends the messages to every receiver: in order within one receiver, each awaited, the note after
  * them; the receivers side by side. Every receiver gets copies of its own, so that no send's result
- * lands in another receiver's message.
+ * lands in another receiver's message. Sends the core refuses end failed, and once every receiver is
+ * done one dialog says that some got nothing.
  */
 function forwardTo(logic: ChatLogic, messages: readonly Message[], receivers: ForwardReceivers): void {
   navigation.back();
@@ -263,22 +265,26 @@ function forwardTo(logic: ChatLogic, messages: readonly Message[], receivers: Fo
     ...receivers.userReceivers.map((userId) => ({ userId })),
     ...receivers.groupReceivers.map((groupId) => ({ groupId })),
   ];
-  for (const target of targets) {
-    void (async () => {
-      try {
-        for (const message of messages) {
-          const copy = await Tovrin.iMManager.messageManager.createForwardMessage({ message });
-          await logic.toSendMessage(copy, target);
-        }
-        if (hasText(receivers.noteContent)) {
-          void logic.toSendMessage(await noteFor(logic, receivers.noteContent), target);
-        }
-      } catch (error) {
-        AppLogger.print(tag, 'forward 失败: ', error);
+  let failed = false;
+  const onFailed = () => (failed = true);
+  const sends = targets.map(async (target) => {
+    try {
+      for (const message of messages) {
+        const copy = await Tovrin.iMManager.messageManager.createForwardMessage({ message });
+        await logic.toSendMessage(copy, { ...target, onFailed });
       }
-    })();
-  }
+      if (hasText(receivers.noteContent)) {
+        await logic.toSendMessage(await noteFor(logic, receivers.noteContent), { ...target, onFailed });
+      }
+    } catch (error) {
+      failed = true;
+      AppLogger.print(tag, 'forward 失败: ', error);
+    }
+  });
   closeMultipleSelectMode(logic);
+  void Promise.all(sends).then(() => {
+    if (failed) void showSendFailedDialog();
+  });
 }
 
 export async function onSendIndividualForwardMessages(

@@ -114,6 +114,33 @@ describe('forwarding from a chat', () => {
     // This chat's peer was a receiver: its copy shows here.
     await vi.waitFor(() => expect(logic.unreadMsgList.map((message) => message.contentType)).toContain(110));
   });
+
+  it('sends the core refuses end failed, and one dialog says so once every receiver is done', async () => {
+    await session.peer('hal2');
+    const muted = 'hush';
+    seedGroups(session.stack.db, [
+      { groupID: muted, ownerUserID: 'hal2', memberUserIDs: ['me'] },
+      { groupID: 'hush2', ownerUserID: 'hal2', memberUserIDs: ['me'] },
+    ]);
+    const logic = await session.openChat(await single('hal2'));
+    const [message] = await typed(logic, 'to all');
+    // Muted after the forward page's checks: the core refuses both groups.
+    session.stack.db
+      .prepare("UPDATE group_members SET mute_end_time = ? WHERE user_id = 'me' AND group_id LIKE 'hush%'")
+      .run(Date.now() + 60_000);
+    void navigation.toNamed('/forward_msg_main');
+    await logic.onSendIndividualForwardMessages({
+      messages: [message],
+      userReceivers: ['hal2'],
+      groupReceivers: [muted, 'hush2'],
+      noteContent: '',
+    });
+    await vi.waitFor(() =>
+      expect(overlays.dialogs.map((dialog) => dialog.title)).toEqual(['部分消息发送失败']),
+    );
+    expect(held('si_hal2_me')).toEqual(['to all', 'to all']);
+    expect([held('sg_hush'), held('sg_hush2')]).toEqual([[], []]);
+  });
 });
 
 describe('revoking, deleting, selecting', () => {

@@ -42,6 +42,8 @@ export interface SendTarget {
   addToUI?: boolean;
   groupId?: string;
   userId?: string;
+  /** Told of the core's refusal, once the message has ended failed. */
+  onFailed?: (error: unknown) => void;
 }
 
 function announce(logic: ChatLogic, clientMsgID: string | undefined, sent: boolean): void {
@@ -67,7 +69,7 @@ export function appendToChat(logic: ChatLogic, message: Message): void {
 export async function toSendMessage(
   logic: ChatLogic,
   message: Message,
-  { addToUI = true, groupId, userId }: SendTarget = {},
+  { addToUI = true, groupId, userId, onFailed }: SendTarget = {},
 ): Promise<void> {
   const groupID = emptyStrToNull(groupId);
   const userID = emptyStrToNull(userId);
@@ -88,6 +90,7 @@ export async function toSendMessage(
     sendSucceeded(logic, message, result);
   } catch (error) {
     await sendFailed(logic, message, groupID, error);
+    if (message.status === SendState.failed) onFailed?.(error);
   } finally {
     logic.refreshUnreadMsgList();
   }
