@@ -83,3 +83,8 @@ export function groupFullError(groupID: string, cap: number): CoreError {
     `10150002 GroupMemberLimit: group ${groupID} holds ${cap} members, as many as it may`,
   );
 }
+
+/** A user who owns as many channels as they may creates no more. */
+export function channelQuotaError(code: '10150004' | '10150005', cap: number): CoreError {
+  return new CoreError(code, `${code} ChannelLimit: a user like you owns at most ${cap} channels`);
+}

@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { announceTotalUnread } from './conversations';
 import type { ImCore } from './core';
 import { argsError, groupFullError, joinGroupGoneError, noPermissionError, notFoundError } from './errors';
+import { checkChannelFields, requireChannelRoom } from './channel_rules';
 import { type EditableFields, checkLinkName, readEditable } from './group_fields';
 import { Notice, addMember, noticeGroup, noticeMember, postNotice, removeMember } from './group_notices';
 import { announceRequest, applicationJson } from './group_requests';
@@ -100,6 +101,10 @@ function createGroup(core: ImCore, db: Db, creator: string, args: Json): Json {
     (id) => id !== creator && !admins.includes(id),
   );
   requireUsers(db, [...admins, ...members]);
+  if (groupType === channelGroupType) {
+    checkChannelFields(fields, true);
+    requireChannelRoom(db, creator);
+  }
   checkLinkName(db, fields.link_name, '');
 
   const groupID = newGroupID(db);
@@ -143,6 +148,7 @@ function setGroupInfo(core: ImCore, db: Db, operator: string, args: Json): void 
   const { group, me } = activeMember(db, requireText(info, 'groupID'), operator);
   requireManager(me, 'change the group');
   const fields = readEditable(info, group);
+  if (group.group_type === channelGroupType) checkChannelFields(fields, false);
   if (Object.keys(fields).length === 0) {
     throw argsError('groupInfo changes nothing an owner or admin may change');
   }
