@@ -89,7 +89,9 @@ function buildTable(): RouteDef[] {
     ),
     lazy('/home', () => import('../pages/home/home_view').then((m) => m.homeRoute), { transition: 'none' }),
     later('/kick_group_members', 'KickGroupMembersPage'),
-    later('/channel_members', 'ChannelMembersPage'),
+    lazy('/channel_members', () =>
+      import('../pages/contacts/channel_members/channel_members_view').then((m) => m.channelMembersRoute),
+    ),
     later('/invite_group_members', 'InviteGroupMembersPage'),
     later('/share_group_to_friend', 'ShareGroupToFriendPage'),
     lazy('/chat', () => import('../pages/chat/chat/chat_view').then((m) => m.chatRoute), {
@@ -139,7 +141,9 @@ function buildTable(): RouteDef[] {
     later('/my_info', 'MyInfoPage'),
     later('/edit_my_info', 'EditMyInfoPage'),
     later('/edit_group_info', 'EditGroupInfoPage'),
-    later('/edit_channel_info', 'EditChannelInfoPage'),
+    lazy('/edit_channel_info', () =>
+      import('../pages/contacts/edit_channel_info/edit_channel_info_view').then((m) => m.editChannelInfoPage),
+    ),
     // A route whose binding reads the newest tag of a stack stays at hand, never loaded: its openers
     // push a tag first, so two openings waiting for a module would both bind under the second one's.
     page(scanGroupQrEntryRoute.name, ScanGroupQrEntryPage, {
@@ -159,7 +163,11 @@ function buildTable(): RouteDef[] {
     later('/group_chat_setup', 'GroupSetupPage'),
     later('/edit_group_name', 'EditGroupNamePage'),
     later('/group_member_list', 'GroupMemberListPage'),
-    later('/search_channel_members', 'SearchChannelMembersPage'),
+    lazy('/search_channel_members', () =>
+      import('../pages/contacts/search_channel_members/search_channel_members_view').then(
+        (m) => m.searchChannelMembersRoute,
+      ),
+    ),
     later('/search_group_member', 'SearchGroupMemberPage'),
     later('/group_qrcode', 'GroupQrcodePage'),
     lazy('/channel_qrcode', () =>
@@ -212,9 +220,21 @@ function buildTable(): RouteDef[] {
     ),
     later('/create_group', 'CreateGroupPage'),
     later('/create_group_welcome', 'CreateGroupWelcomePage', { binding: false }),
-    later('/group_channel_name_input', 'GroupChannelNameInputPage'),
-    later('/group_channel_link_input', 'GroupChannelLinkInputPage'),
-    later('/create_group_channel_welcome', 'CreateGroupChannelWelcomePage', { binding: false }),
+    lazy('/group_channel_name_input', () =>
+      import('../pages/contacts/group_channel_name_input/group_channel_name_input_view').then(
+        (m) => m.groupChannelNameInputRoute,
+      ),
+    ),
+    lazy('/group_channel_link_input', () =>
+      import('../pages/contacts/group_channel_link_input/group_channel_link_input_view').then(
+        (m) => m.groupChannelLinkInputPage,
+      ),
+    ),
+    lazy('/create_group_channel_welcome', () =>
+      import('../pages/contacts/create_group_channel_welcome/create_group_channel_welcome_view').then(
+        (m) => m.createGroupChannelWelcomeRoute,
+      ),
+    ),
     later('/transfers_group', 'TransfersGroupPage'),
     later('/photoView', 'PhotoViewPage', { binding: false }),
     lazy('/atGroupMemberList', () =>

@@ -19,3 +19,10 @@ export function cutToCharacters(text: string, count: number): string {
   const kept = [...graphemes.segment(text)].slice(0, count);
   return kept.map(({ segment }) => segment).join('');
 }
+
+/** How many characters the user sees: a joined emoji counts one. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count++;
+  return count;
+}

@@ -22,11 +22,17 @@ export interface MemberRowProps {
   /** With a tick, the row is a check box; without one, a button. */
   checked?: boolean;
   onTap?: () => void;
+  /** A channel's owner is tagged as its owner ("频道主"). */
+  isChannel?: boolean;
+  /** The avatar carries the banned mark. */
+  isBanned?: boolean;
+  /** A small grey line under the name (the public number, say). */
+  subtitle?: string;
 }
 
 /** The tag of the owner's and the admins' rows; nothing for the other members. */
-export function memberRoleTag(roleLevel: number | undefined): string | undefined {
-  if (roleLevel === GroupRoleLevel.owner) return StrRes.groupOwner;
+export function memberRoleTag(roleLevel: number | undefined, isChannel = false): string | undefined {
+  if (roleLevel === GroupRoleLevel.owner) return isChannel ? StrRes.channelOwner : StrRes.groupOwner;
   if (roleLevel === GroupRoleLevel.admin) return StrRes.groupAdmin;
   return undefined;
 }
@@ -42,9 +48,12 @@ export const MemberRow = memo(function MemberRow({
   roleLevel,
   checked,
   onTap,
+  isChannel,
+  isBanned,
+  subtitle,
 }: MemberRowProps) {
   const shown = remark !== undefined && remark !== '' ? remark : name;
-  const role = memberRoleTag(roleLevel);
+  const role = memberRoleTag(roleLevel, isChannel);
   const picking = checked !== undefined;
   return (
     <div
@@ -53,8 +62,15 @@ export const MemberRow = memo(function MemberRow({
       className="zm-tap zm-member-row"
     >
       {picking && <CheckCircleIcon checked={checked} color={checked ? accent : grey} size={w(20)} />}
-      <AvatarView url={faceURL ?? ''} text={shown} width={w(42)} height={w(42)} />
-      <span className="zm-member-row__name">{shown}</span>
+      <AvatarView url={faceURL ?? ''} text={shown} width={w(42)} height={w(42)} isBanned={isBanned} />
+      {subtitle ? (
+        <span className="zm-member-row__lines">
+          <span className="zm-member-row__name">{shown}</span>
+          <span className="zm-member-row__subtitle">{subtitle}</span>
+        </span>
+      ) : (
+        <span className="zm-member-row__name">{shown}</span>
+      )}
       {role !== undefined && <span className="zm-member-row__role">{role}</span>}
     </div>
   );
