@@ -67,6 +67,7 @@ export const isManagerRole = (roleLevel: number | undefined) =>
 
 /** "#" sorts last, whatever its code unit says. */
 export function orderLetters(letters: Iterable<string>): string[] {
-  const sorted = [...letters].filter((letter) => letter !== '#').sort();
-  return [...letters].includes('#') ? [...sorted, '#'] : sorted;
+  const all = [...letters];
+  const sorted = all.filter((letter) => letter !== '#').sort();
+  return all.includes('#') ? [...sorted, '#'] : sorted;
 }

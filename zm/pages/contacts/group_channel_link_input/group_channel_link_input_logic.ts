@@ -100,7 +100,6 @@ export class GroupChannelLinkInputLogic implements Lifecycle {
   }
 
   async completeCreation(): Promise<void> {
-    (document.activeElement as HTMLElement | null)?.blur?.();
     if (!this.isLinkValid) return;
     let created: GroupInfo;
     try {

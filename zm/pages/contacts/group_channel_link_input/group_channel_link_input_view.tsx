@@ -95,7 +95,15 @@ export const GroupChannelLinkInputPage = observer(function GroupChannelLinkInput
           <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
             <SubmitButtonContainerWidget
               text="创建频道"
-              onTap={logic.isLinkValid ? () => void logic.completeCreation() : undefined}
+              onTap={
+                logic.isLinkValid
+                  ? () => {
+                      // The keyboard closes before the creation shows its overlay.
+                      (document.activeElement as HTMLElement | null)?.blur();
+                      void logic.completeCreation();
+                    }
+                  : undefined
+              }
             />
           </div>
           <div style={{ flex: 1 }} />
