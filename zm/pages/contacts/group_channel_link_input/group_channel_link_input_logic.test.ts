@@ -38,7 +38,9 @@ beforeEach(() => {
     initialRoute: '/home',
   });
   void navigation.toNamed(groupChannelLinkInputRoute, { arguments: { name: 'Tea & Co', intro: '#1 茶' } });
-  logic = new GroupChannelLinkInputLogic({ chats: { toChat: async (args) => void chats.push(args) } });
+  logic = new GroupChannelLinkInputLogic({
+    chats: { toChat: (args) => Promise.resolve(void chats.push(args)) },
+  });
   logic.onInit();
 });
 afterEach(() => {
@@ -71,8 +73,9 @@ describe('creating', () => {
                 owner_user_id FROM groups WHERE link_name = 'abcdef1'`,
       )
       .get() as Record<string, unknown>;
-    expect(row).toEqual({
-      group_id: expect.any(String),
+    expect(row.group_id).toEqual(expect.any(String));
+    expect({ ...row, group_id: undefined }).toEqual({
+      group_id: undefined,
       group_name: 'Tea & Co',
       introduction: '#1 茶',
       link_name: 'abcdef1',
@@ -107,7 +110,9 @@ describe('creating', () => {
   it('says "创建失败" to any other refusal', async () => {
     navigation.back();
     void navigation.toNamed(groupChannelLinkInputRoute, { arguments: { name: '毒品' } });
-    logic = new GroupChannelLinkInputLogic({ chats: { toChat: async (args) => void chats.push(args) } });
+    logic = new GroupChannelLinkInputLogic({
+      chats: { toChat: (args) => Promise.resolve(void chats.push(args)) },
+    });
     logic.onInit();
     expect(logic.introduction).toBe('');
     logic.linkCtrl.text = 'fine_link';
