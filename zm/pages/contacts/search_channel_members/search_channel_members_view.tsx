@@ -39,7 +39,7 @@ export const SearchChannelMembersPage = observer(function SearchChannelMembersPa
               flex: 1,
               display: 'flex',
               alignItems: 'center',
-              minHeight: 36,
+              minHeight: 44,
               padding: '0 8px',
               borderRadius: 8,
               background: Styles.c_F8F9FA,
@@ -56,7 +56,7 @@ export const SearchChannelMembersPage = observer(function SearchChannelMembersPa
               style={{
                 flex: 1,
                 minWidth: 0,
-                height: 36,
+                height: 44,
                 border: 'none',
                 outline: 'none',
                 background: 'transparent',
