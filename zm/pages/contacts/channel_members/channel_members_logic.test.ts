@@ -68,8 +68,11 @@ let logic: ChannelMembersLogic;
 let subjects: SubscriberEvents;
 beforeEach(() => {
   navigatorStore.start({
-    routes: [{ name: '/channel_members', page: () => null }],
-    initialRoute: '/channel_members',
+    routes: [
+      { name: '/home', page: () => null },
+      { name: '/channel_members', page: () => null, transition: 'none' },
+    ],
+    initialRoute: '/home',
   });
 });
 afterEach(() => {
@@ -78,7 +81,7 @@ afterEach(() => {
 });
 
 async function open(groupID: string): Promise<ChannelMembersLogic> {
-  navigation.arguments.groupID = groupID;
+  void navigation.toNamed('/channel_members', { arguments: { groupID } });
   subjects = events();
   logic = new ChannelMembersLogic({ events: subjects });
   logic.onInit();

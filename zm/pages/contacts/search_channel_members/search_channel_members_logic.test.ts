@@ -30,8 +30,11 @@ withSignedInApp(world, { as: 'me' });
 let logic: SearchChannelMembersLogic;
 beforeEach(() => {
   navigatorStore.start({
-    routes: [{ name: '/search_channel_members', page: () => null }],
-    initialRoute: '/search_channel_members',
+    routes: [
+      { name: '/home', page: () => null },
+      { name: '/search_channel_members', page: () => null, transition: 'none' },
+    ],
+    initialRoute: '/home',
   });
 });
 afterEach(() => {
@@ -40,7 +43,7 @@ afterEach(() => {
 });
 
 async function open(groupID: string, count: number): Promise<void> {
-  navigation.arguments.groupID = groupID;
+  void navigation.toNamed('/search_channel_members', { arguments: { groupID } });
   logic = new SearchChannelMembersLogic();
   logic.onInit();
   await vi.waitFor(() => expect(logic.allMembers).toHaveLength(count));
