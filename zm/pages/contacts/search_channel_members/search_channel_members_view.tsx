@@ -46,7 +46,9 @@ export const SearchChannelMembersPage = observer(function SearchChannelMembersPa
             }}
           >
             <input
-              type="search"
+              // A text field in the search role: the browser's own clear button would stand beside ours.
+              type="text"
+              role="searchbox"
               aria-label="搜索"
               placeholder="搜索"
               // The page is the search: the keyboard opens with it.
