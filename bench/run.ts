@@ -1,5 +1,6 @@
 // Benchmarks seed large worlds and measure the app in Chromium; each one registers here as it lands.
 // `npm run bench -- <name> …` runs only the named ones.
+import { runChannelMembers } from './channel_members';
 import { runChat } from './chat';
 import { runChatRowCost } from './chat_row_cost';
 import { runChatWindowList } from './chat_window_list';
@@ -18,6 +19,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'chat_row_cost', run: runChatRowCost },
   { name: 'chat_window_list', run: runChatWindowList },
   { name: 'file_preview', run: runFilePreview },
+  { name: 'channel_members', run: runChannelMembers },
   { name: 'forward', run: runForward },
   { name: 'group_members', run: runGroupMembers },
 ];

@@ -322,3 +322,48 @@ export function seedMembersLoadWorld(
   ]);
   return { owner, groupID, memberCount: count + 1 };
 }
+
+export interface ChannelLoadWorld {
+  owner: LoadAccount;
+  channelID: string;
+  channelName: string;
+  /** Every subscriber but the owner, in the order they joined. */
+  subscriberIDs: string[];
+}
+
+const surnames = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴'];
+
+/**
+ * A channel of many subscribers, its owner signing in by phone: Chinese, Latin and numbered names
+ * mixed, two admins, one post so that the owner's list shows it.
+ */
+export function seedChannelLoadWorld(
+  db: Db,
+  { cdnBase, subscribers = 5000 }: { cdnBase: string; subscribers?: number },
+): ChannelLoadWorld {
+  const owner = account(db, '13900000301', '频道主', cdnBase, 5);
+  const users = Array.from({ length: subscribers }, (_, i) => ({
+    userID: `load_sub_${i}`,
+    nickname:
+      i % 3 === 0 ? `${surnames[i % surnames.length]}订阅${i}` : i % 3 === 1 ? `Reader ${i}` : `${i}号读者`,
+    faceURL: cdnPicture(cdnBase, i),
+    zumetoNumber: String(80_000_000 + i),
+  }));
+  seedUsers(db, users);
+  const subscriberIDs = users.map((user) => user.userID);
+  const channelID = '790000001';
+  const channelName = '万人频道';
+  seedGroups(db, [
+    {
+      groupID: channelID,
+      groupName: channelName,
+      ownerUserID: owner.userID,
+      adminUserIDs: subscriberIDs.slice(0, 2),
+      memberUserIDs: subscriberIDs.slice(2),
+      groupType: 6,
+      linkName: 'bigchannel',
+    },
+  ]);
+  seedMessages(db, [{ from: owner.userID, groupID: channelID, text: '欢迎订阅' }]);
+  return { owner, channelID, channelName, subscriberIDs };
+}

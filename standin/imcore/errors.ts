@@ -92,3 +92,8 @@ export function groupQuotaError(quota: number): CoreError {
     `10150004 GroupCreateLimit: you own ${quota} groups, as many as you may`,
   );
 }
+
+/** A user who owns as many channels as they may creates no more. */
+export function channelQuotaError(code: '10150004' | '10150005', cap: number): CoreError {
+  return new CoreError(code, `${code} ChannelLimit: a user like you owns at most ${cap} channels`);
+}

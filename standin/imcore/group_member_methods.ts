@@ -7,6 +7,7 @@ import {
   type GroupRow,
   type MemberRow,
   RoleLevel,
+  channelGroupType,
   isManager,
   memberIDs,
   memberJson,
@@ -62,18 +63,25 @@ function listableRoles(group: GroupRow, reader: MemberRow, asked: readonly numbe
   return asked.filter((role) => !hidden || role >= RoleLevel.admin);
 }
 
+/** A channel shows an ordinary subscriber only its owner, its admins and themselves. */
+function onlyManagersAnd(group: GroupRow, reader: MemberRow): string | null {
+  return group.group_type === channelGroupType && !isManager(reader) ? reader.user_id : null;
+}
+
 function listMembers(
   db: Db,
   groupID: string,
   roles: readonly number[],
   range: { offset: number; count: number },
   search?: { keywords: string[]; byID: boolean; byName: boolean },
+  self: string | null = null,
 ): Json[] {
   const keywords = search?.keywords.map((k) => k.toLowerCase()).filter((k) => k !== '') ?? [];
   const rows = prepared(
     db,
     `${memberSelect}
       WHERE gm.group_id = @group AND gm.role_level IN (SELECT value FROM json_each(@roles))
+        AND (@self IS NULL OR gm.role_level >= ${RoleLevel.admin} OR gm.user_id = @self)
         AND (@keywords IS NULL OR EXISTS (
           SELECT 1 FROM json_each(@keywords) k
            WHERE (@byID AND instr(lower(gm.user_id), k.value) > 0)
@@ -83,6 +91,7 @@ function listMembers(
     group: groupID,
     roles: JSON.stringify(roles),
     keywords: keywords.length > 0 ? JSON.stringify(keywords) : null,
+    self,
     // With neither named, a search looks at both.
     byID: Number(search ? search.byID || !search.byName : 1),
     byName: Number(search ? search.byName || !search.byID : 1),
@@ -218,7 +227,16 @@ export function registerGroupMemberMethods(registry: MethodRegistry): void {
     const filter = optionalInt(args, 'filter') ?? 0;
     const asked = filterRoles[filter];
     if (asked === undefined) throw argsError(`filter must be from 0 to ${filterRoles.length - 1}`);
-    return JSON.stringify(listMembers(db, group.group_id, listableRoles(group, me, asked), pageWindow(args)));
+    return JSON.stringify(
+      listMembers(
+        db,
+        group.group_id,
+        listableRoles(group, me, asked),
+        pageWindow(args),
+        undefined,
+        onlyManagersAnd(group, me),
+      ),
+    );
   });
 
   registry.register(manager, 'getGroupMembersInfo', (args, { db, session }) => {
@@ -242,7 +260,14 @@ export function registerGroupMemberMethods(registry: MethodRegistry): void {
       byName: optionalBool(param, 'isSearchMemberNickname') ?? false,
     };
     return JSON.stringify(
-      listMembers(db, group.group_id, listableRoles(group, me, everyRole), pageWindow(param), search),
+      listMembers(
+        db,
+        group.group_id,
+        listableRoles(group, me, everyRole),
+        pageWindow(param),
+        search,
+        onlyManagersAnd(group, me),
+      ),
     );
   });
 

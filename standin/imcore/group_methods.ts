@@ -10,6 +10,7 @@ import {
   noPermissionError,
   notFoundError,
 } from './errors';
+import { checkChannelFields, requireChannelRoom } from './channel_rules';
 import { type EditableFields, checkLinkName, readEditable } from './group_fields';
 import { Notice, addMember, noticeGroup, noticeMember, postNotice, removeMember } from './group_notices';
 import { announceRequest, applicationJson } from './group_requests';
@@ -117,6 +118,10 @@ function createGroup(core: ImCore, db: Db, creator: string, args: Json, quota: n
     (id) => id !== creator && !admins.includes(id),
   );
   requireUsers(db, [...admins, ...members]);
+  if (groupType === channelGroupType) {
+    checkChannelFields(fields, true);
+    requireChannelRoom(db, creator);
+  }
   checkLinkName(db, fields.link_name, '');
 
   const groupID = newGroupID(db);
@@ -160,6 +165,7 @@ function setGroupInfo(core: ImCore, db: Db, operator: string, args: Json): void 
   const { group, me } = activeMember(db, requireText(info, 'groupID'), operator);
   requireManager(me, 'change the group');
   const fields = readEditable(info, group);
+  if (group.group_type === channelGroupType) checkChannelFields(fields, false);
   if (Object.keys(fields).length === 0) {
     throw argsError('groupInfo changes nothing an owner or admin may change');
   }

@@ -390,6 +390,15 @@ export class AppNavigator {
     return open('push', '/group_channel_name_input');
   }
 
+  /** The name and introduction travel as arguments, so that "&" or "#" in them arrive whole. */
+  static startGroupChannelLinkInput(name: string, intro: string): Promise<unknown> {
+    return open('push', '/group_channel_link_input', { name, intro });
+  }
+
+  static startSearchChannelMembers(groupID: string): Promise<unknown> {
+    return open('push', '/search_channel_members', { groupID });
+  }
+
   /** The route's one parameter "type" travels as its argument. */
   static startGroupList(): Promise<unknown> {
     return open('push', '/group_list', { type: 'group' });

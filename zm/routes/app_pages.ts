@@ -90,7 +90,9 @@ function buildTable(): RouteDef[] {
         (m) => m.kickGroupMembersPageRoute,
       ),
     ),
-    later('/channel_members', 'ChannelMembersPage'),
+    lazy('/channel_members', () =>
+      import('../pages/contacts/channel_members/channel_members_view').then((m) => m.channelMembersRoute),
+    ),
     lazy('/invite_group_members', () =>
       import('../pages/group/invite_group_members/invite_group_members_view').then(
         (m) => m.inviteGroupMembersRoute,
@@ -150,7 +152,9 @@ function buildTable(): RouteDef[] {
       import('../pages/mine/edit_my_info/edit_my_info_view').then((m) => m.editMyInfoPage),
     ),
     later('/edit_group_info', 'EditGroupInfoPage'),
-    later('/edit_channel_info', 'EditChannelInfoPage'),
+    lazy('/edit_channel_info', () =>
+      import('../pages/contacts/edit_channel_info/edit_channel_info_view').then((m) => m.editChannelInfoPage),
+    ),
     // A route whose binding reads the newest tag of a stack stays at hand, never loaded: its openers
     // push a tag first, so two openings waiting for a module would both bind under the second one's.
     page(scanGroupQrEntryRoute.name, ScanGroupQrEntryPage, {
@@ -184,7 +188,11 @@ function buildTable(): RouteDef[] {
     lazy('/group_member_list', () =>
       import('../pages/group/group_member_list/group_member_list_view').then((m) => m.groupMemberListRoute),
     ),
-    later('/search_channel_members', 'SearchChannelMembersPage'),
+    lazy('/search_channel_members', () =>
+      import('../pages/contacts/search_channel_members/search_channel_members_view').then(
+        (m) => m.searchChannelMembersRoute,
+      ),
+    ),
     lazy('/search_group_member', () =>
       import('../pages/group/search_group_member/search_group_member_view').then(
         (m) => m.searchGroupMemberRoute,
@@ -253,9 +261,21 @@ function buildTable(): RouteDef[] {
     lazy('/create_group_welcome', () =>
       import('../pages/group/create_group/create_group_welcome_view').then((m) => m.createGroupWelcomeRoute),
     ),
-    later('/group_channel_name_input', 'GroupChannelNameInputPage'),
-    later('/group_channel_link_input', 'GroupChannelLinkInputPage'),
-    later('/create_group_channel_welcome', 'CreateGroupChannelWelcomePage', { binding: false }),
+    lazy('/group_channel_name_input', () =>
+      import('../pages/contacts/group_channel_name_input/group_channel_name_input_view').then(
+        (m) => m.groupChannelNameInputRoute,
+      ),
+    ),
+    lazy('/group_channel_link_input', () =>
+      import('../pages/contacts/group_channel_link_input/group_channel_link_input_view').then(
+        (m) => m.groupChannelLinkInputPage,
+      ),
+    ),
+    lazy('/create_group_channel_welcome', () =>
+      import('../pages/contacts/create_group_channel_welcome/create_group_channel_welcome_view').then(
+        (m) => m.createGroupChannelWelcomeRoute,
+      ),
+    ),
     lazy('/transfers_group', () =>
       import('../pages/group/transfers_group/transfers_group_view').then((m) => m.transfersGroupPageRoute),
     ),

@@ -21,6 +21,15 @@ function loadPinyin(): Promise<PinyinOf> {
   ));
 }
 
+/**
+ * The sort key of a name: toneless pinyin without separators, upper-cased; characters without pinyin
+ * stay as they are. Loads the pinyin tables on first use.
+ */
+export async function loadPinyinKey(): Promise<(text: string) => string> {
+  const { pinyin } = await import('pinyin-pro');
+  return (text) => pinyin(text, { toneType: 'none', nonZh: 'consecutive', separator: '' }).toUpperCase();
+}
+
 function tagOf(pinyin: string): string {
   const first = pinyin.charAt(0).toUpperCase();
   return first >= 'A' && first <= 'Z' ? first : '#';

@@ -28,11 +28,13 @@ export interface MemberRowProps {
   /** The avatar's banned mark. */
   banned?: boolean;
   onTap?: () => void;
+  /** A channel's owner is tagged as its owner ("频道主"). */
+  isChannel?: boolean;
 }
 
 /** The tag of the owner's and the admins' rows; nothing for the other members. */
-export function memberRoleTag(roleLevel: number | undefined): string | undefined {
-  if (roleLevel === GroupRoleLevel.owner) return StrRes.groupOwner;
+export function memberRoleTag(roleLevel: number | undefined, isChannel = false): string | undefined {
+  if (roleLevel === GroupRoleLevel.owner) return isChannel ? StrRes.channelOwner : StrRes.groupOwner;
   if (roleLevel === GroupRoleLevel.admin) return StrRes.groupAdmin;
   return undefined;
 }
@@ -51,9 +53,10 @@ export const MemberRow = memo(function MemberRow({
   subtitle,
   banned = false,
   onTap,
+  isChannel,
 }: MemberRowProps) {
   const shown = remark !== undefined && remark !== '' ? remark : name;
-  const role = memberRoleTag(roleLevel);
+  const role = memberRoleTag(roleLevel, isChannel);
   const picking = checked !== undefined && !locked;
   const tap = locked ? undefined : onTap;
   const nameLine = <span className="zm-member-row__name">{shown}</span>;
@@ -66,7 +69,7 @@ export const MemberRow = memo(function MemberRow({
       {picking && <CheckCircleIcon checked={checked} color={checked ? accent : grey} size={w(20)} />}
       {locked && <span className="zm-member-row__no-tick" aria-hidden />}
       <AvatarView url={faceURL ?? ''} text={shown} width={w(42)} height={w(42)} isBanned={banned} />
-      {subtitle === undefined ? (
+      {!subtitle ? (
         nameLine
       ) : (
         <span className="zm-member-row__lines">

@@ -1,0 +1,166 @@
+// The subscriber list of a channel of 5,000 at 4x CPU, its owner signed in at phone size:
+// - first rows: from the tap on "订阅者列表" to the frame in which the first subscriber row is in the
+//   page (budget 1,000 ms);
+// - scrolling: the longest frame (one animation frame's start to the next) while 1,000 rows are
+//   scrolled through by wheel, pages of 100 coming in on the way (budget 50 ms);
+// - search: the longest event (Event Timing, a keystroke's input to its next paint) while a name is
+//   typed one key at a time into the subscriber search, every member loaded (budget 50 ms).
+// `npm run -s bench -- channel_members`. Prints a table and writes bench/results/channel_members.json.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Page, chromium } from 'playwright-core';
+import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
+import { appViteConfig, productionBuild } from '../e2e/support/production_build';
+import { serverOverrideScript } from '../e2e/support/server_override';
+import { passOnboarding, profilePromptShownScript, signIn } from '../e2e/support/sign_in_steps';
+import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
+import { seedChannelLoadWorld } from '../standin/demo/load_worlds';
+import { silentLog } from '../standin/log';
+
+const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
+const cpu = 4;
+const rowPx = 60;
+const scrolledRows = 1000;
+
+/** Frame starts, kept by the page from now on. */
+// Page scripts are texts: the runner's compiled functions would carry helpers the page lacks.
+const recordFramesScript = `(() => {
+  window.__frames = [];
+  const tick = (at) => { window.__frames.push(at); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})()`;
+
+const longestFrameScript = `(() => {
+  const frames = window.__frames;
+  let longest = 0;
+  for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i] - frames[i - 1]);
+  return Math.round(longest);
+})()`;
+
+const scrollTopScript = `document.querySelector('[data-testid="channel-members-scroller"]').scrollTop`;
+
+const recordFrames = (page: Page) => page.evaluate(recordFramesScript);
+const longestFrame = (page: Page) => page.evaluate<number>(longestFrameScript);
+
+const firstRowScript = `new Promise((resolve) => {
+  let tapped = 0;
+  addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true });
+  const look = () => {
+    if (tapped && document.querySelector('[data-testid="channel-members-scroller"] .zm-member-row')) {
+      resolve(performance.now() - tapped);
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
+
+const recordEventsScript = `(() => {
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__events.push(entry.duration);
+  }).observe({ type: 'event', durationThreshold: 16 });
+})()`;
+
+async function firstRowsMs(page: Page): Promise<number> {
+  const waiting = page.evaluate<number>(firstRowScript);
+  await page.getByTestId('channel-profile-panel').getByText('订阅者列表', { exact: true }).click();
+  return Math.round(await waiting);
+}
+
+async function scrollLongestFrame(page: Page): Promise<number> {
+  const scroller = page.getByTestId('channel-members-scroller');
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('no subscriber list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await recordFrames(page);
+  const target = scrolledRows * rowPx;
+  for (let stuck = 0; stuck < 200;) {
+    const before = await page.evaluate<number>(scrollTopScript);
+    if (before >= target) break;
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(16);
+    const after = await page.evaluate<number>(scrollTopScript);
+    stuck = after > before ? 0 : stuck + 1;
+  }
+  return longestFrame(page);
+}
+
+async function searchLongestEvent(page: Page, query: string): Promise<{ event: number; frame: number }> {
+  await page.getByRole('button', { name: '搜索' }).click();
+  const field = page.getByRole('searchbox', { name: '搜索' });
+  // Every member is in once the last one can be found; the filter runs as the text changes.
+  const last = page.getByTestId('search-channel-members-results').getByText('Reader 4999', { exact: true });
+  for (let tries = 0; !(await last.isVisible()); tries++) {
+    if (tries > 120) throw new Error('the search never had every member');
+    await field.fill('');
+    await field.fill('Reader 4999');
+    await page.waitForTimeout(500);
+  }
+  await field.fill('');
+  await page.evaluate(recordEventsScript);
+  await recordFrames(page);
+  await field.pressSequentially(query, { delay: 200 });
+  await page.waitForTimeout(500);
+  const event = await page.evaluate<number>('Math.round(Math.max(0, ...window.__events))');
+  return { event, frame: await longestFrame(page) };
+}
+
+export async function runChannelMembers(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'zm-channel-bench-'));
+  const outDir = join(work, 'app');
+  await productionBuild(appViteConfig, { outDir, emptyOutDir: true });
+  const standin = await startTestStandin({ log: silentLog, distDir: outDir });
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const urls = standinUrls(standin);
+    const world = seedChannelLoadWorld(standin.db, { cdnBase: `${urls.appUrl}/cdn` });
+    const context = await browser.newContext(phoneContextOptions);
+    await context.addInitScript(serverOverrideScript(urls));
+    await context.addInitScript(profilePromptShownScript(world.owner.userID));
+    await context.grantPermissions(['notifications'], { origin: urls.appUrl });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(urls.appUrl);
+    await passOnboarding(page);
+    await signIn(page, urls, world.owner.phoneNumber);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.locator(`.zm-conversation-name:text-is("${world.channelName}")`).click();
+    await page.getByTestId('chat-page').waitFor();
+    await page.getByRole('button', { name: '聊天设置' }).click();
+    await page.getByTestId('channel-profile-panel').getByText('频道设置', { exact: true }).waitFor();
+
+    const firstRows = await firstRowsMs(page);
+    const scrollFrame = await scrollLongestFrame(page);
+    const search = await searchLongestEvent(page, '王订阅1');
+    if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+    const figures = [
+      { figure: 'first rows (ms)', value: firstRows, budget: '≤ 1000', met: firstRows <= 1000 },
+      {
+        figure: `longest frame scrolling ${scrolledRows} rows (ms)`,
+        value: scrollFrame,
+        budget: '≤ 50',
+        met: scrollFrame <= 50,
+      },
+      {
+        figure: 'longest search keystroke (ms)',
+        value: search.event,
+        budget: '≤ 50',
+        met: search.event <= 50,
+      },
+      { figure: 'longest frame while typing (ms)', value: search.frame, budget: '', met: true },
+    ];
+    console.table(figures.map((row) => ({ ...row, met: row.met ? 'yes' : 'NO' })));
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(
+      `${resultsDir}channel_members.json`,
+      `${JSON.stringify({ cpuSlowdown: cpu, subscribers: world.subscriberIDs.length + 1, figures }, null, 2)}\n`,
+    );
+  } finally {
+    await browser.close();
+    await standin.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,182 @@
+import { SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { di } from '@platform/di/di';
+import type { RouteModule } from '@platform/navigation/navigator';
+import type { GroupMembersInfo } from '@tovrin/models/group_info';
+import { Styles, cssColor } from '@zm_common/src/res/styles';
+import { bareButtonClass } from '@zm_common/src/utils/pressable';
+import { IndexBar } from '@zm_common/src/widgets/lists/index_bar';
+import { MemberRow } from '@zm_common/src/widgets/lists/member_row';
+import { type ListLine, isHeaderLine, lineKey } from '@zm_common/src/widgets/lists/sections';
+import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
+import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_close_soft_keyboard';
+import { SearchEmpty } from '../../../widgets/lists/search_empty';
+import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
+import { ChannelMembersBinding } from './channel_members_binding';
+import { ChannelMembersLogic } from './channel_members_logic';
+
+const grey = cssColor(0xff8e9ab0);
+const headerHeight = 32;
+const rowHeight = 60;
+const guessOf = (line: ListLine<GroupMembersInfo>) => (line.kind === 'header' ? headerHeight : rowHeight);
+
+/** Asks for the next page as the end of the list comes near; without an observer, at once. */
+const PageEnd = observer(function PageEnd({
+  logic,
+  scroller,
+}: {
+  logic: ChannelMembersLogic;
+  scroller: HTMLElement;
+}) {
+  const end = useRef<HTMLDivElement>(null);
+  const wanted = logic.hasMore && !logic.isLoadingMore && !logic.isLoadingFirst;
+  useEffect(() => {
+    if (!wanted) return;
+    if (typeof IntersectionObserver !== 'function') {
+      void logic.loadMoreMembers();
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) void logic.loadMoreMembers();
+      },
+      { root: scroller, rootMargin: '600px 0px' },
+    );
+    if (end.current) observer.observe(end.current);
+    return () => observer.disconnect();
+  }, [wanted, logic, scroller]);
+  return (
+    <div ref={end} style={{ minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {logic.isLoadingMore && <SpinLoading style={{ '--size': '24px' }} aria-label="加载中" />}
+    </div>
+  );
+});
+
+/** The subscribers of a channel: the owner and admins first, everybody else under their letter. */
+export const ChannelMembersPage = observer(function ChannelMembersPage() {
+  const [logic] = useState(() => di.find(ChannelMembersLogic));
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const renderLine = useCallback(
+    (line: ListLine<GroupMembersInfo>) =>
+      line.kind === 'header' ? (
+        <div
+          style={{
+            height: headerHeight,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 16px',
+            background: Styles.c_F8F9FA,
+            color: grey,
+            fontSize: 12,
+            fontWeight: 600,
+          }}
+        >
+          {line.tag}
+        </div>
+      ) : (
+        <SubscriberRow logic={logic} member={line.item} />
+      ),
+    [logic],
+  );
+  return (
+    <TouchCloseSoftKeyboard>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
+        <SimpleNavigationBar title="订阅者" />
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div
+            ref={setScroller}
+            data-testid="channel-members-scroller"
+            style={{ height: '100%', overflowY: 'auto' }}
+          >
+            <div style={{ padding: '4px 16px 12px' }}>
+              <div style={{ fontSize: 28, fontWeight: 700, color: Styles.c_0C1C33, marginBottom: 8 }}>
+                订阅者
+              </div>
+              <button
+                type="button"
+                className={bareButtonClass}
+                onClick={() => logic.openSearch()}
+                style={{
+                  width: '100%',
+                  minHeight: 44,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 6,
+                  padding: '0 12px',
+                  borderRadius: 8,
+                  background: Styles.c_F8F9FA,
+                  color: grey,
+                  fontSize: 15,
+                  cursor: 'pointer',
+                }}
+              >
+                <span aria-hidden>🔍</span>搜索
+              </button>
+            </div>
+            {logic.isEmpty ? (
+              <div style={{ height: 360 }}>
+                {logic.isLoadingMore || logic.isLoadingFirst ? (
+                  <SpinLoading style={{ margin: '48px auto' }} aria-label="加载中" />
+                ) : (
+                  <SearchEmpty />
+                )}
+              </div>
+            ) : (
+              scroller && (
+                <>
+                  <WindowedRows
+                    scroller={scroller}
+                    items={logic.lines}
+                    keyOf={lineKey}
+                    renderItem={renderLine}
+                    guessHeight={rowHeight}
+                    guessOf={guessOf}
+                    isHeader={isHeaderLine}
+                    keepPlace
+                    attach={logic.index.attach}
+                  />
+                  <PageEnd logic={logic} scroller={scroller} />
+                </>
+              )
+            )}
+          </div>
+          {logic.indexLetters.length > 0 && (
+            <nav aria-label="字母索引">
+              <IndexBar letters={logic.indexLetters} onTap={(letter) => logic.scrollToIndex(letter)} />
+            </nav>
+          )}
+        </div>
+      </div>
+    </TouchCloseSoftKeyboard>
+  );
+});
+
+const SubscriberRow = observer(function SubscriberRow({
+  logic,
+  member,
+}: {
+  logic: ChannelMembersLogic;
+  member: GroupMembersInfo;
+}) {
+  const number = member.zumetoNumber ?? '';
+  return (
+    <div style={{ borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+      <MemberRow
+        faceURL={member.faceURL}
+        name={logic.showName(member)}
+        roleLevel={member.roleLevel}
+        isChannel
+        banned={logic.bannedMap.get(member.userID ?? '') === true}
+        subtitle={number === '' ? undefined : `Zumeto号：${number}`}
+        onTap={() => logic.openMember(member)}
+      />
+    </div>
+  );
+});
+
+export const channelMembersRoute = {
+  name: '/channel_members',
+  page: ChannelMembersPage,
+  binding: ChannelMembersBinding,
+} satisfies RouteModule;
