@@ -551,8 +551,17 @@ describe('the group itself', () => {
   });
 
   it('refuses a group beyond what a user may own with 10150004; channels and dismissed groups do not count', async () => {
+    let channels = 0;
+    // A channel needs a link name of its own.
+    const linkName = (groupType: number) => (groupType === 6 ? `quota_${++channels}` : undefined);
     const create = (groupType: number) =>
-      c.adm.call('createGroup', gm({ groupInfo: { groupID: '', groupName: 'x', groupType }, memberUserIDs: [] }));
+      c.adm.call(
+        'createGroup',
+        gm({
+          groupInfo: { groupID: '', groupName: 'x', groupType, linkName: linkName(groupType) },
+          memberUserIDs: [],
+        }),
+      );
     test.core.settings.groupCreateQuota = 1;
     expect((await create(2)).error).toBeUndefined();
     expect((await create(6)).error).toBeUndefined();
@@ -638,9 +647,9 @@ describe('the group itself', () => {
 
   it('refuses a direct invitation once the group holds the invitation limit, and lets one in below it', async () => {
     test.core.settings.inviteGroupMemberLimit = 5;
-    expect((await c.own.call('inviteUserToGroup', gm({ groupID: 'g', userIDList: ['out'] }))).error?.code).toBe(
-      '1002',
-    );
+    expect(
+      (await c.own.call('inviteUserToGroup', gm({ groupID: 'g', userIDList: ['out'] }))).error?.code,
+    ).toBe('1002');
     test.core.settings.inviteGroupMemberLimit = 6;
     await c.own.ok('inviteUserToGroup', gm({ groupID: 'g', userIDList: ['out'] }));
     expect(await members(c.own, 'g')).toContain('out:20');
