@@ -40,12 +40,11 @@ export class CreateGroupLogic implements Lifecycle, FriendPicker {
   readonly searchController = new TextEditingController();
   private readonly onSearchChanged = () => this.search();
   private readonly im = di.find(IMController);
-  private readonly conversationLogic = di.find(ConversationLogic);
 
   constructor() {
-    makeAutoObservable<CreateGroupLogic, 'im' | 'conversationLogic' | 'onSearchChanged'>(
+    makeAutoObservable<CreateGroupLogic, 'im' | 'onSearchChanged'>(
       this,
-      { searchController: false, onSearchChanged: false, im: false, conversationLogic: false },
+      { searchController: false, onSearchChanged: false, im: false },
       { autoBind: true },
     );
   }
@@ -162,7 +161,8 @@ export class CreateGroupLogic implements Lifecycle, FriendPicker {
       log(`群聊创建成功，群ID：${created.groupID}`);
       // The chat takes the place of every route above home, this page among them; its promise ends
       // only when the chat closes, so the loading overlay does not wait for it.
-      void this.conversationLogic.toChat({
+      // Found when needed: the conversation list lives under home, which is not always built yet.
+      void di.find(ConversationLogic).toChat({
         groupID: created.groupID,
         sessionType: created.groupType === 0 ? 2 : 3,
         offUntilHome: true,

@@ -14,9 +14,9 @@ const grey = cssColor(0xff999999);
 
 export const EditMyGenderPage = observer(function EditMyGenderPage() {
   const [logic] = useState(() => di.find(EditMyGenderLogic));
-  const [profile] = useState(() => di.find(EditMineProfileLogic));
+  // The edit-profile page below saves it; found at the tap, as the page can open without it in tests.
   const done = () => {
-    if (logic.changed) void profile.updateGender(logic.selection);
+    if (logic.changed) void di.find(EditMineProfileLogic).updateGender(logic.selection);
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
