@@ -274,10 +274,24 @@ function buildTable(): RouteDef[] {
     ),
     later('/mine_user_profile', 'MineUserProfilePage'),
     later('/edit_mine_profile', 'EditMineProfilePage'),
-    later('/mine_invite_code', 'MineInviteCodePage'),
-    later('/invite_me', 'InviteMePage'),
-    later('/mine_invite_qrcode', 'MineInviteQrcodePage'),
-    later('/mine_invitation_record', 'InvitationRecordPage'),
+    lazy('/mine_invite_code', () =>
+      import('../pages/user_profile/mine_invite_code/mine_invite_code_view').then(
+        (m) => m.mineInviteCodeRoute,
+      ),
+    ),
+    lazy('/invite_me', () =>
+      import('../pages/user_profile/invite_me/invite_me_view').then((m) => m.inviteMeRoute),
+    ),
+    lazy('/mine_invite_qrcode', () =>
+      import('../pages/user_profile/mine_invite_qrcode/mine_invite_qrcode_view').then(
+        (m) => m.mineInviteQrcodeRoute,
+      ),
+    ),
+    lazy('/mine_invitation_record', () =>
+      import('../pages/user_profile/invitation_record/invitation_record_view').then(
+        (m) => m.invitationRecordRoute,
+      ),
+    ),
     later('/other_users_profile', 'OtherUsersProfilePage'),
     lazy('/edit_remark_phone_describe', () =>
       import('../pages/user_profile/edit_remark_phone_describe/edit_remark_phone_describe_view').then(
