@@ -3,11 +3,17 @@ import { type Lifecycle, di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { Apis } from '@zm_common/src/apis';
 import { InvitationRecordInfo } from '@zm_common/src/models/invitation_record_info';
+import { formatDatePattern } from '@zm_common/src/utils/chat_timeline';
 import { IMController } from '../../../core/controller/im_controller';
 
 const tag = 'InvitationRecordLogic';
 
 export const invitationPageSize = 40;
+
+/** Seconds since the epoch as local "yyyy-MM-dd HH:mm:ss". */
+export function inviteTimeText(seconds: number): string {
+  return formatDatePattern(new Date(seconds * 1000), 'yyyy-MM-dd HH:mm:ss');
+}
 
 /** Whom the user invited, 40 a page, and how many in all. */
 export class InvitationRecordLogic implements Lifecycle {

@@ -4,7 +4,6 @@ import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import type { InvitationRecordInfo } from '@zm_common/src/models/invitation_record_info';
 import { Styles } from '@zm_common/src/res/styles';
-import { formatDatePattern } from '@zm_common/src/utils/chat_timeline';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
@@ -13,17 +12,12 @@ import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar
 import { TopBarTitle } from '../../../widgets/bars/top_bar_title';
 import { invitationRecordRouteName } from '../mine_invite_code/mine_invite_code_logic';
 import { InvitationRecordBinding } from './invitation_record_binding';
-import { InvitationRecordLogic } from './invitation_record_logic';
+import { InvitationRecordLogic, inviteTimeText } from './invitation_record_logic';
 
 type Props = { logic: InvitationRecordLogic };
 
 /** The next page is asked for while this much of the list is still below the view. */
 const nearEndPx = 800;
-
-/** Seconds since the epoch as local "yyyy-MM-dd HH:mm:ss". */
-export function inviteTimeText(seconds: number): string {
-  return formatDatePattern(new Date(seconds * 1000), 'yyyy-MM-dd HH:mm:ss');
-}
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const keyOf = (record: InvitationRecordInfo) => record.userID;

@@ -88,7 +88,7 @@ export class MineInviteCodeLogic implements Lifecycle {
       if (typeof user !== 'object' || user === null || Array.isArray(user)) {
         throw new Error('the reply names no inviter');
       }
-      this.setInviter(user as Record<string, unknown>);
+      this.setInviter(user);
       await DataSp.setLocalInviteCode(userID, this.inviteCode);
     } catch (error) {
       AppLogger.print(tag, '获取邀请码错误: ', error instanceof Error ? error.message : error);
@@ -125,11 +125,11 @@ export class MineInviteCodeLogic implements Lifecycle {
       void IMViews.showToast('邀请链接为空!');
       return;
     }
-    await IMUtils.copy(this.inviteCode, (text) => void IMViews.showToast(text));
+    await IMUtils.copy(this.inviteCode, () => void IMViews.showToast('复制成功!'));
   }
 
   async copyInviteLink(): Promise<void> {
-    await IMUtils.copy(this.inviteLink, (text) => void IMViews.showToast(text));
+    await IMUtils.copy(this.inviteLink, () => void IMViews.showToast('复制成功!'));
   }
 
   launchLink(): Promise<void> {

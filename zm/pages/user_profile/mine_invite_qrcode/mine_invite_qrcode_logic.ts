@@ -50,7 +50,7 @@ export class MineInviteQrcodeLogic implements Lifecycle {
   }
 
   async copyInviteLink(): Promise<void> {
-    await IMUtils.copy(this.inviteLink, (text) => void IMViews.showToast(text));
+    await IMUtils.copy(this.inviteLink, () => void IMViews.showToast('复制成功!'));
   }
 
   launchLink(): Promise<void> {
@@ -63,7 +63,7 @@ export class MineInviteQrcodeLogic implements Lifecycle {
       void IMViews.showToast('Zumeto号为空!');
       return;
     }
-    await IMUtils.copy(number, (text) => void IMViews.showToast(text));
+    await IMUtils.copy(number, () => void IMViews.showToast('复制成功!'));
   }
 
   private async picture(): Promise<Blob | undefined> {
