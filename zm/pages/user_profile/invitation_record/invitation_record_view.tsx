@@ -26,6 +26,7 @@ function RecordRow({ record, isLast }: { record: InvitationRecordInfo; isLast: b
   const named = record.nickname !== '';
   return (
     <div
+      data-testid="invitation-row"
       style={{
         display: 'flex',
         alignItems: 'center',

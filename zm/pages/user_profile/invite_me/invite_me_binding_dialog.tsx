@@ -37,10 +37,7 @@ function InviteMeBindingDialog({ faceURL, numberLine, nickname, onConfirm }: Inv
     }
   };
   return (
-    <div
-      role="alertdialog"
-      style={{ width: 300, borderRadius: 12, background: '#FFFFFF', overflow: 'hidden' }}
-    >
+    <div style={{ width: 300, borderRadius: 12, background: '#FFFFFF', overflow: 'hidden' }}>
       <div
         id={titleId}
         style={{ padding: '20px 16px 12px', textAlign: 'center', fontWeight: 700, fontSize: 16 }}

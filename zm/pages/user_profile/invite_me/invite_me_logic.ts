@@ -12,7 +12,7 @@ const tag = 'InviteMeLogic';
 /** The error text of a failed check: a server map whose "errDlt" holds eight digits in a row is a wrong code. */
 export function checkFailureText(error: unknown): string {
   if (typeof error === 'object' && error !== null && 'errDlt' in error) {
-    const detail = (error).errDlt;
+    const detail = error.errDlt;
     if (typeof detail === 'string') return /\d{8}/.test(detail) ? '邀请码不正确' : '校验邀请码失败';
   }
   return '邀请码不正确';
@@ -119,7 +119,7 @@ export class InviteMeLogic implements Lifecycle {
 
 function errCodeOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'errCode' in error
-    ? (error).errCode
+    ? error.errCode
     : error instanceof Error
       ? error.message
       : error;
