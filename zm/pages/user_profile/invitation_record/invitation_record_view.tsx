@@ -73,7 +73,7 @@ const Records = observer(function Records({ logic, scroller }: Props & { scrolle
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [logic, scroller]);
   return (
-    <div role="list" aria-label="邀请历史" style={{ borderRadius: 10, overflow: 'hidden' }}>
+    <div style={{ borderRadius: 10, overflow: 'hidden' }}>
       <WindowedRows
         scroller={scroller}
         items={logic.records}
