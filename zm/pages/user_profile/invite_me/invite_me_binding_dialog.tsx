@@ -19,6 +19,9 @@ const buttonStyle = {
   height: 48,
   fontSize: 16,
   fontFamily: 'inherit',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
 } as const;
 
 function InviteMeBindingDialog({ faceURL, numberLine, nickname, onConfirm }: InviteMeBindingDialogProps) {
