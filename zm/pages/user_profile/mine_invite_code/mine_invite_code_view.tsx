@@ -52,7 +52,7 @@ const CodeRows = observer(function CodeRows({ logic }: Props) {
 });
 
 /** The four states of the inviter row: open or closed window, inviter named or not. */
-const InviterRow = observer(function InviterRow({ logic }: Props) {
+export const InviterRow = observer(function InviterRow({ logic }: Props) {
   const { windowClosed, inviterNamed } = logic;
   if (!windowClosed && inviterNamed) {
     return (
