@@ -350,10 +350,24 @@ function buildTable(): RouteDef[] {
         (m) => m.editMineProfileRoute,
       ),
     ),
-    later('/mine_invite_code', 'MineInviteCodePage'),
-    later('/invite_me', 'InviteMePage'),
-    later('/mine_invite_qrcode', 'MineInviteQrcodePage'),
-    later('/mine_invitation_record', 'InvitationRecordPage'),
+    lazy('/mine_invite_code', () =>
+      import('../pages/user_profile/mine_invite_code/mine_invite_code_view').then(
+        (m) => m.mineInviteCodeRoute,
+      ),
+    ),
+    lazy('/invite_me', () =>
+      import('../pages/user_profile/invite_me/invite_me_view').then((m) => m.inviteMeRoute),
+    ),
+    lazy('/mine_invite_qrcode', () =>
+      import('../pages/user_profile/mine_invite_qrcode/mine_invite_qrcode_view').then(
+        (m) => m.mineInviteQrcodeRoute,
+      ),
+    ),
+    lazy('/mine_invitation_record', () =>
+      import('../pages/user_profile/invitation_record/invitation_record_view').then(
+        (m) => m.invitationRecordRoute,
+      ),
+    ),
     lazy('/other_users_profile', () =>
       import('../pages/user_profile/other_users_profile/other_users_profile_view').then(
         (m) => m.otherUsersProfileRoute,

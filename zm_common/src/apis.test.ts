@@ -427,6 +427,11 @@ describe('the results', () => {
     });
   });
 
+  it('passes a refused inviter binding on, so that nothing is taken as bound', async () => {
+    server.answer('/app/user/be_invited', { json: { errCode: 30300102, errMsg: '已设置邀请人' } });
+    await expect(Apis.getBindingInvitedCode('C')).rejects.toMatchObject({ errCode: 30300102 });
+  });
+
   it('fails a CDN resource with the envelope text', async () => {
     server.answer('/cdn/app_assets/emojis/api/long_press_msg_unicode_emoji.json', {
       json: { errCode: 2, errMsg: 'stale' },
@@ -457,13 +462,6 @@ describe('the calls that never fail', () => {
       '/app/message_extension/associate_emoji',
       true,
       false,
-    ],
-    [
-      'getBindingInvitedCode',
-      () => Apis.getBindingInvitedCode('C'),
-      '/app/user/be_invited',
-      { inviter: 'u2' },
-      undefined,
     ],
     [
       'getSensitiveWordUrl',

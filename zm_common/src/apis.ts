@@ -333,7 +333,7 @@ export class Apis {
     return mapOf(data, 'getInvitationRecord');
   }
 
-  /** Never fails: nothing when the lookup failed. */
+  /** Logs a failure and passes it on: the caller must not take a refused binding for one made. */
   static async getBindingInvitedCode(inviteCode: string): Promise<Data> {
     try {
       return await HttpUtil.post(Urls.getInvitedCode, {
@@ -342,7 +342,7 @@ export class Apis {
       });
     } catch (error) {
       AppLogger.print(tag, `getBindingInvitedCode unexpected error: ${String(error)}`);
-      return undefined;
+      throw error;
     }
   }
 

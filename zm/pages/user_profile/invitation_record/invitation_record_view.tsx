@@ -1,0 +1,175 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { di } from '@platform/di/di';
+import type { RouteModule } from '@platform/navigation/navigator';
+import type { InvitationRecordInfo } from '@zm_common/src/models/invitation_record_info';
+import { Styles } from '@zm_common/src/res/styles';
+import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
+import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
+import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinner';
+import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
+import { TopBarTitle } from '../../../widgets/bars/top_bar_title';
+import { invitationRecordRouteName } from '../mine_invite_code/mine_invite_code_logic';
+import { InvitationRecordBinding } from './invitation_record_binding';
+import { InvitationRecordLogic, inviteTimeText } from './invitation_record_logic';
+
+type Props = { logic: InvitationRecordLogic };
+
+/** The next page is asked for while this much of the list is still below the view. */
+const nearEndPx = 800;
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const keyOf = (record: InvitationRecordInfo) => record.userID;
+
+function RecordRow({ record, isLast }: { record: InvitationRecordInfo; isLast: boolean }) {
+  const named = record.nickname !== '';
+  return (
+    <div
+      data-testid="invitation-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 64,
+        padding: '0 16px',
+        background: '#FFFFFF',
+        borderBottom: isLast ? 'none' : `0.5px solid ${Styles.c_E8EAEF}`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <AvatarView width={40} height={40} isCircle url={record.faceURL} text={record.zumetoNumber} />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
+        {named ? (
+          <>
+            <div style={{ fontSize: 15, color: Styles.c_0C1C33, ...oneLine }}>{record.nickname}</div>
+            <div style={{ marginTop: 2, fontSize: 12, color: Styles.c_8E9AB0, ...oneLine }}>
+              Zumeto号:{record.zumetoNumber}
+            </div>
+          </>
+        ) : (
+          <div style={{ fontSize: 15, color: Styles.c_0C1C33, ...oneLine }}>{record.zumetoNumber}</div>
+        )}
+      </div>
+      <span style={{ marginLeft: 8, fontSize: 12, color: Styles.c_8E9AB0, flexShrink: 0 }}>
+        {inviteTimeText(record.inviteTime)}
+      </span>
+    </div>
+  );
+}
+
+const Records = observer(function Records({ logic, scroller }: Props & { scroller: HTMLElement }) {
+  const lastID = logic.records.at(-1)?.userID;
+  const renderRow = useCallback(
+    (record: InvitationRecordInfo) => <RecordRow record={record} isLast={record.userID === lastID} />,
+    [lastID],
+  );
+  useEffect(() => {
+    const onScroll = () => {
+      if (!logic.hasMore || logic.loading) return;
+      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < nearEndPx)
+        void logic.loadMore();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [logic, scroller]);
+  return (
+    <div style={{ borderRadius: 10, overflow: 'hidden' }}>
+      <WindowedRows
+        scroller={scroller}
+        items={logic.records}
+        keyOf={keyOf}
+        renderItem={renderRow}
+        guessHeight={64}
+      />
+    </div>
+  );
+});
+
+const History = observer(function History({ logic }: Props) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  if (logic.records.length === 0) {
+    return (
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ImageView name="assets/images/empty.svg" width={104} height={80} />
+        <span style={{ marginTop: 8, color: Styles.c_8E9AB0, fontSize: 13 }}>您还没有邀请好友哟~</span>
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={setScroller}
+      data-testid="invitation-records"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+    >
+      {scroller && <Records logic={logic} scroller={scroller} />}
+    </div>
+  );
+});
+
+const Total = observer(function Total({ logic }: Props) {
+  return (
+    <div
+      style={{
+        marginTop: 12,
+        width: 120,
+        padding: '12px 0',
+        borderRadius: 8,
+        background: 'rgba(0, 92, 255, 0.08)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <span data-testid="invitation-total" style={{ color: Styles.themeBlue, fontSize: 20, fontWeight: 600 }}>
+        {logic.total}
+      </span>
+      <span style={{ marginTop: 4, fontSize: 12, color: Styles.c_0C1C33 }}>邀请人数</span>
+    </div>
+  );
+});
+
+const Loading = observer(function Loading({ logic }: Props) {
+  if (!logic.loading) return null;
+  return (
+    <div role="status" aria-label="加载中" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+      <ActivitySpinner size={18} />
+    </div>
+  );
+});
+
+export function InvitationRecordPage() {
+  const [logic] = useState(() => di.find(InvitationRecordLogic));
+  return (
+    <div
+      data-testid="invitation-record"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_background }}
+    >
+      <SimpleNavigationBar title={<TopBarTitle title="邀请记录" />} />
+      <div
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '12px 10px 0' }}
+      >
+        <section style={{ background: '#FFFFFF', borderRadius: 10, padding: 16 }}>
+          <div style={{ fontWeight: 700, fontSize: 16 }}>累计邀请</div>
+          <Total logic={logic} />
+        </section>
+        <div style={{ margin: '16px 6px 8px', color: Styles.c_8E9AB0, fontSize: 13 }}>邀请历史</div>
+        <History logic={logic} />
+        <Loading logic={logic} />
+      </div>
+    </div>
+  );
+}
+
+export const invitationRecordRoute = {
+  name: invitationRecordRouteName,
+  page: InvitationRecordPage,
+  binding: InvitationRecordBinding,
+} satisfies RouteModule;

@@ -1,0 +1,110 @@
+import { makeAutoObservable } from 'mobx';
+import { type Lifecycle, di } from '@platform/di/di';
+import { AppLogger } from '@platform/logger/logger';
+import { navigation } from '@platform/navigation/navigator';
+import { IMUtils } from '@zm_common/src/utils/utils';
+import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
+import { saveQrCardToGallery, writeQrCardFile } from '@zm_common/src/widgets/qr/qr_card_files';
+import { type QrCardFacts, drawQrCardPicture } from '@zm_common/src/widgets/qr/qr_card_picture';
+import { IMController } from '../../../core/controller/im_controller';
+import { AppNavigator } from '../../../routes/app_navigator';
+import { inviteLinkOf, inviteQrContentOf, launchInviteLink } from '../mine_invite_code/invite_link';
+
+const tag = 'MineInviteQrcodeLogic';
+
+/** The invite poster: the link, and a card of the user with a QR of the link to save or share. */
+export class MineInviteQrcodeLogic implements Lifecycle {
+  readonly imController = di.find(IMController);
+  inviteCode = '';
+  /** Draws the card's picture; tests replace it. */
+  drawPicture: (facts: QrCardFacts) => Promise<Blob | undefined> = drawQrCardPicture;
+
+  constructor() {
+    makeAutoObservable(this, { imController: false, drawPicture: false }, { autoBind: true });
+  }
+
+  onInit(): void {
+    const given = navigation.arguments.inviteCode;
+    if (typeof given === 'string') this.inviteCode = given;
+    else AppLogger.print(tag, '路由参数中没有邀请码');
+  }
+
+  makeQrcodeContent(): string {
+    return inviteQrContentOf(this.inviteCode);
+  }
+
+  get inviteLink(): string {
+    return inviteLinkOf(this.inviteCode);
+  }
+
+  get cardFacts(): QrCardFacts {
+    const user = this.imController.userInfo;
+    return {
+      faceURL: user?.faceURL ?? '',
+      showName: user?.showName ?? '',
+      nickname: user?.nickname ?? '',
+      numberLine: `Zumeto号: ${user?.zumetoNumber ?? '?'}`,
+      content: this.makeQrcodeContent(),
+      isBanned: false,
+    };
+  }
+
+  async copyInviteLink(): Promise<void> {
+    await IMUtils.copy(this.inviteLink, () => void IMViews.showToast('复制成功!'));
+  }
+
+  launchLink(): Promise<void> {
+    return launchInviteLink(this.inviteCode);
+  }
+
+  async copyCustomUserId(): Promise<void> {
+    const number = this.imController.userInfo?.zumetoNumber ?? '';
+    if (number === '') {
+      void IMViews.showToast('Zumeto号为空!');
+      return;
+    }
+    await IMUtils.copy(number, () => void IMViews.showToast('复制成功!'));
+  }
+
+  private async picture(): Promise<Blob | undefined> {
+    try {
+      const picture = await this.drawPicture(this.cardFacts);
+      return picture && picture.size > 0 ? picture : undefined;
+    } catch (error) {
+      AppLogger.print(tag, '生成二维码图片失败', error);
+      return undefined;
+    }
+  }
+
+  async saveQrcode(): Promise<void> {
+    const picture = await this.picture();
+    if (!picture) {
+      void IMViews.showToast('保存图片失败');
+      return;
+    }
+    try {
+      await saveQrCardToGallery(picture);
+    } catch (error) {
+      AppLogger.print(tag, '保存图片失败', error);
+      void IMViews.showToast('保存图片失败');
+      return;
+    }
+    void IMViews.showToast('已保存到相册');
+  }
+
+  /** Writes the picture under its digest and lets the forward page send it. */
+  async shareQrcode(): Promise<void> {
+    const picture = await this.picture();
+    let path: string | undefined;
+    try {
+      if (picture) path = await writeQrCardFile(picture);
+    } catch (error) {
+      AppLogger.print(tag, '写入图片文件失败', error);
+    }
+    if (path === undefined) {
+      void IMViews.showToast('生成图片失败');
+      return;
+    }
+    void AppNavigator.shareQrCode(path);
+  }
+}
