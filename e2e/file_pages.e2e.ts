@@ -114,8 +114,7 @@ it('B sends A a PDF, a text, an HTML page and a Word file: A reads them in the a
   await sendFiles(phoneB, phoneA, filesElem(uploaded));
   await fileRow(pageA, 'plan.docx').waitFor();
 
-  // The PDF: its first page drawn; the sheet offers saving too; "发送到聊天" hands the forward page a
-  // files message of it.
+  // The PDF: its first page drawn; the sheet offers saving too; "发送到聊天" forwards it.
   await fileRow(pageA, 'agenda.pdf').click();
   await pageA.getByTestId('pdf-preview-page').waitFor();
   await pageA.locator('[data-testid="pdf-page"][data-drawn]').first().waitFor({ timeout: 15_000 });
@@ -123,25 +122,17 @@ it('B sends A a PDF, a text, an HTML page and a Word file: A reads them in the a
   await expectAccessible(pageA, 'the PDF page');
   expect(await shareRows(pageA)).toEqual(['发送到聊天', '其他应用打开', '保存', '取消']);
   await button(pageA, '发送到聊天').click();
-  const forward = pageA.locator('main.zm-placeholder[data-route="/forward_msg_main"]');
-  await forward.waitFor();
-  const args = JSON.parse((await forward.getAttribute('data-route-arguments'))!) as {
-    messages: { customElem: { data: string; extension: string } }[];
-    isShareFile: boolean;
-  };
-  expect(args.isShareFile).toBe(true);
-  const shared = args.messages[0].customElem;
-  const envelope = JSON.parse(shared.data) as { data: string };
-  const entry = (JSON.parse(envelope.data) as { data: { files: unknown[] } }).data.files[0];
-  expect(entry).toEqual({
-    fileLocalPath: '',
-    fileRemoteUrl: uploaded[0].url,
-    fileName: 'agenda.pdf',
-    fileExtension: '',
-    fileSize: String(pdf.length),
-    fileType: '3',
-  });
-  await pageA.goBack();
+  // The forward page, through which A sends the PDF to C (张伟).
+  const forward = pageA.locator('.zm-forward-page');
+  await forward.getByRole('tab', { name: '联系人' }).click();
+  await forward
+    .getByRole('tabpanel')
+    .nth(1)
+    .locator('.zm-forward-row')
+    .filter({ has: pageA.locator('.zm-forward-row__name:text-is("张伟")') })
+    .click();
+  await pageA.getByRole('dialog').getByRole('button', { name: '发送' }).click();
+  await forward.waitFor({ state: 'detached' });
   await back(pageA);
 
   // The text, as text.
@@ -183,8 +174,7 @@ it('B sends A a PDF, a text, an HTML page and a Word file: A reads them in the a
   await saved.waitFor();
   await settledShot(pageA, 'file-pages-5-docx-saved');
 
-  // A sends C the message the forward page was handed; C opens the PDF from it.
-  await sendFiles(phoneA, phoneC, { ...shared, description: '' });
+  // C opens the PDF A forwarded.
   const userC = await world.signedIn(phoneC);
   await openChat(userC.page, '王小明');
   await fileRow(userC.page, 'agenda.pdf').click();

@@ -5,6 +5,7 @@ import { expectAccessible } from './support/accessibility';
 import { settledShot } from './support/browser';
 import { sendText } from './support/im_writer';
 import { scanQr } from './support/qr_scan';
+import { topRoute } from './support/route_pages';
 import { demoPhones, withSharedGroup } from './support/shared_group';
 
 /**
@@ -123,7 +124,7 @@ it('offers channel creation on an empty tab, and the search over an open list fi
   await list(b.page).getByText('暂无数据', { exact: true }).waitFor();
   await settledShot(b.page, 'group-lists-8-empty-created-channels');
   await list(b.page).getByRole('button', { name: '创建频道' }).click();
-  await b.page.getByText('尚未实现').last().waitFor();
+  await expect.poll(() => topRoute(b.page)).toBe('/create_group_channel_welcome');
   await back(b.page);
 
   await openRoute(b.page, '/search_group', {});
