@@ -8,6 +8,7 @@ import { sendText } from './support/im_writer';
 import { channelID, demoPhones, teamGroupID, withSharedGroup } from './support/shared_group';
 import { homeScreen } from './support/sign_in_steps';
 import { storedMessages } from './support/stored_messages';
+import { swipe } from './support/touch';
 
 /**
  * 王小明 (A) calls 李娜 (B) "娜娜"; her channel "咖啡时光" is certified, so the whole network finds it,
@@ -75,6 +76,18 @@ it('B writes A in Chromium; A finds the chat records and opens them at their mes
   await page.getByText('全网搜索 用户/群/频道：').waitFor();
   await settledShot(page, 'search-1-local-all');
   await expectAccessible(page, 'the local search page');
+
+  // A swipe turns to the chat-record tab, whose page is drawn as it comes in, and back.
+  const tabView = page.locator('.zm-search-tabview');
+  const selectedTab = () => page.getByRole('tab', { selected: true }).textContent();
+  await swipe(page, tabView, -200);
+  await expect.poll(selectedTab).toBe('聊天记录');
+  const recordTab = page.getByRole('tabpanel').nth(1);
+  await hit(recordTab, '娜娜').waitFor();
+  await hit(recordTab, '产品讨论组').waitFor();
+  await settledShot(page, 'search-1b-record-tab');
+  await swipe(page, tabView, 200);
+  await expect.poll(selectedTab).toBe('全部');
 
   // The one-message row opens the chat at that message, far above the newest.
   await oneHit.click();
