@@ -4,6 +4,7 @@ import { runChat } from './chat';
 import { runChatRowCost } from './chat_row_cost';
 import { runChatWindowList } from './chat_window_list';
 import { runImCoreLoad } from './im_core_load';
+import { runSearch } from './search';
 import { runSignInRoad } from './sign_in_road';
 import { runTextMatching } from './text_matching';
 
@@ -14,6 +15,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'chat', run: runChat },
   { name: 'chat_row_cost', run: runChatRowCost },
   { name: 'chat_window_list', run: runChatWindowList },
+  { name: 'search', run: runSearch },
 ];
 
 const wanted = process.argv.slice(2);
