@@ -17,12 +17,15 @@
 // - record tab: its rows are all the chat records the search returns (one page of 40 messages, so at
 //   most 40 conversations: the 200 rows the budget names cannot come from the app's search); finger
 //   drags (touch events, a step per frame) from its top to its bottom and back; their long animation
-//   frames and frame durations.
+//   frames and frame durations. The tab of 200 rows the budget names is scrolled likewise on its
+//   harness page (e2e/harness/search_record_tab.tsx), its rows built as the search builds them.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import { type Page, chromium } from 'playwright-core';
+import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
+import { startHarnessServer } from '../e2e/support/harness';
 import { appViteConfig, productionBuild } from '../e2e/support/production_build';
 import { homeScreen } from '../e2e/support/sign_in_steps';
 import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
@@ -49,6 +52,8 @@ import { type SearchProbe, searchProbeScript } from './search_probe';
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 const timedRuns = Number(process.env.SEARCH_BENCH_RUNS ?? 10);
 const scrollRuns = 3;
+/** The record tab's rows the budget names; the harness page draws them. */
+const harnessRowCount = 200;
 const slowCpu = 4;
 const debounceMs = 500;
 const keystrokeMs = 120;
@@ -147,7 +152,7 @@ interface ScrollRun {
 
 /** One finger drag of `dy` px (negative: up, so the list scrolls down) through the box, a frame's step at a time. */
 async function drag(
-  session: Session,
+  session: Pick<Session, 'cdp'>,
   box: { x: number; y: number; width: number; height: number },
   dy: number,
 ) {
@@ -168,7 +173,7 @@ async function drag(
 }
 
 /** Finger drags through the chat-record tab from its top to its bottom and back. */
-async function scrollRecords(session: Session): Promise<ScrollRun> {
+async function scrollRecords(session: Pick<Session, 'page' | 'cdp'>): Promise<ScrollRun> {
   const { page } = session;
   // A handle, not a locator: a locator's role query, run on every read, would load the page it measures.
   const list = await page.locator('.zm-search-tabview__page').nth(1).elementHandle();
@@ -181,11 +186,11 @@ async function scrollRecords(session: Session): Promise<ScrollRun> {
   const from = await page.evaluate(() => performance.now());
   const scrollTop = () => list.evaluate((node) => node.scrollTop);
   let deepest = 0;
-  for (let step = 0; step < 12 && deepest < height; step++) {
+  for (let step = 0; step < 60 && deepest < height; step++) {
     await drag(session, box, -box.height * 0.6);
     deepest = Math.max(deepest, await scrollTop());
   }
-  for (let step = 0; step < 12 && (await scrollTop()) > 0; step++) await drag(session, box, box.height * 0.6);
+  for (let step = 0; step < 60 && (await scrollTop()) > 0; step++) await drag(session, box, box.height * 0.6);
   const to = await page.evaluate(() => performance.now());
   await list.dispose();
   return { scrolledPx: round(deepest), frames: await framesBetween(page, from, to) };
@@ -268,6 +273,54 @@ async function measure(
   }
 }
 
+interface HarnessFigures {
+  rows: number;
+  scrolledPx: number;
+  longFrames: number;
+  longestMs: Spread;
+  frameP95Ms: Spread;
+  scrolls: ScrollRun[];
+}
+
+/**
+ * The chat-record tab of 200 rows on its harness page (e2e/harness/search_record_tab.tsx), the rows
+ * built as the search builds them, at 4x CPU: finger drags from top to bottom and back.
+ */
+async function measureHarnessTab(rows: number): Promise<HarnessFigures> {
+  await productionBuild(fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url)), {
+    ...(profiling && { minify: false }),
+  });
+  const harness = await startHarnessServer();
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const context = await browser.newContext(phoneContextOptions);
+    await context.addInitScript(searchProbeScript);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${harness.page('search_record_tab')}?rows=${rows}`);
+    await page.waitForFunction(() => document.title === 'search record tab ready');
+    await page.locator('.zm-search-row').first().waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpu });
+    const scrolls: ScrollRun[] = [];
+    for (let run = 0; run < scrollRuns; run++) {
+      const file = `${resultsDir}profile_search_scroll_harness_${run}`;
+      scrolls.push(await profiled(cdp, file, () => scrollRecords({ page, cdp })));
+    }
+    await context.close();
+    return {
+      rows,
+      scrolledPx: Math.min(...scrolls.map((scroll) => scroll.scrolledPx)),
+      longFrames: scrolls.reduce((sum, scroll) => sum + scroll.frames.long, 0),
+      longestMs: spread(scrolls.map((scroll) => scroll.frames.longestMs)),
+      frameP95Ms: spread(scrolls.map((scroll) => scroll.frames.frameP95Ms)),
+      scrolls,
+    };
+  } finally {
+    await browser.close();
+    await harness.close();
+  }
+}
+
 interface Row {
   figure: string;
   value: string;
@@ -321,6 +374,24 @@ function rowsOf(figures: SettingFigures, budgets: boolean): Row[] {
   ];
 }
 
+function harnessRows(figures: HarnessFigures): Row[] {
+  const label = `${slowCpu}x, harness page`;
+  return [
+    {
+      figure: `long frames scrolling a record tab of ${figures.rows} rows (${label}, all runs)`,
+      value: `${figures.longFrames}; longest ${spreadText(figures.longestMs)} (scrolled ${figures.scrolledPx} px)`,
+      budget: '0 over 50 ms',
+      met: figures.longFrames === 0 ? 'yes' : 'NO',
+    },
+    {
+      figure: `frame p95 scrolling a record tab of ${figures.rows} rows (${label}), ms`,
+      value: spreadText(figures.frameP95Ms),
+      budget: '',
+      met: '',
+    },
+  ];
+}
+
 export async function runSearch(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'zm-search-bench-'));
   const outDir = join(work, 'app');
@@ -328,6 +399,8 @@ export async function runSearch(): Promise<void> {
   let proxies: Proxies | undefined;
   const begun = Date.now();
   const figures: Row[] = [];
+  // SEARCH_BENCH_PARTS=harness measures only those parts (app, harness).
+  const only = process.env.SEARCH_BENCH_PARTS?.split(',');
   const result: Record<string, unknown> = {
     viewport: '375x812 @2x, touch, zh-CN',
     cpuSlowdown: slowCpu,
@@ -336,39 +409,52 @@ export async function runSearch(): Promise<void> {
     figures,
   };
   mkdirSync(resultsDir, { recursive: true });
-  const save = () => writeFileSync(`${resultsDir}search.json`, `${JSON.stringify(result, null, 2)}\n`);
+  const file = only ? `search_${only.join('_')}.json` : 'search.json';
+  const save = () => writeFileSync(`${resultsDir}${file}`, `${JSON.stringify(result, null, 2)}\n`);
+  /** One measured part; a failure is noted and the next part runs. */
+  const part = async <T>(name: string, measured: () => Promise<T>, rows: (value: T) => Row[]) => {
+    try {
+      const value = await measured();
+      result[name] = value;
+      figures.push(...rows(value));
+    } catch (error) {
+      result[name] = { error: String(error) };
+      figures.push({ figure: name, value: `failed: ${String(error).split('\n')[0]}`, budget: '', met: 'NO' });
+    }
+    console.log(`  ${name}: done`);
+    save();
+  };
   try {
-    // Its own output folder, so that browser tests serving dist/ meanwhile are left alone.
-    await productionBuild(appViteConfig, { outDir, emptyOutDir: true, ...(profiling && { minify: false }) });
-    const running = await startTestStandin({ log: silentLog, distDir: outDir });
-    standin = running;
-    const urls = standinUrls(running);
-    const world = seedSearchLoadWorld(running.db, { cdnBase: `${urls.appUrl}/cdn` });
-    const through = await proxiesFor(urls, 0);
-    proxies = through;
-    const profile = await signedInProfile(through.urls, world.searcher, join(work, 'searcher'));
-    console.log('  seeded and signed in');
-    for (const { label, latencyMs, budgets } of settings) {
-      through.set(latencyMs);
-      try {
-        const measured = await measure(through, profile, world, running, label);
-        result[label] = measured;
-        figures.push(...rowsOf(measured, budgets));
-      } catch (error) {
-        result[label] = { error: String(error) };
-        figures.push({
-          figure: label,
-          value: `failed: ${String(error).split('\n')[0]}`,
-          budget: '',
-          met: 'NO',
-        });
+    if (!only || only.includes('app')) {
+      // Its own output folder, so that browser tests serving dist/ meanwhile are left alone.
+      await productionBuild(appViteConfig, {
+        outDir,
+        emptyOutDir: true,
+        ...(profiling && { minify: false }),
+      });
+      const running = await startTestStandin({ log: silentLog, distDir: outDir });
+      standin = running;
+      const urls = standinUrls(running);
+      const world = seedSearchLoadWorld(running.db, { cdnBase: `${urls.appUrl}/cdn` });
+      const through = await proxiesFor(urls, 0);
+      proxies = through;
+      const profile = await signedInProfile(through.urls, world.searcher, join(work, 'searcher'));
+      console.log('  seeded and signed in');
+      for (const { label, latencyMs, budgets } of settings) {
+        through.set(latencyMs);
+        await part(
+          label,
+          () => measure(through, profile, world, running, label),
+          (measured) => rowsOf(measured, budgets),
+        );
       }
-      console.log(`  ${label}: done`);
-      save();
+    }
+    if (!only || only.includes('harness')) {
+      await part('recordTabOnHarness', () => measureHarnessTab(harnessRowCount), harnessRows);
     }
     console.table(figures);
     result.minutes = round((Date.now() - begun) / 60_000);
-    console.log(`  took ${String(result.minutes)} min; figures in bench/results/search.json`);
+    console.log(`  took ${String(result.minutes)} min; figures in bench/results/${file}`);
     save();
   } finally {
     await proxies?.close();
