@@ -28,26 +28,14 @@
 // - long text: a one-to-one chat whose fifth newest message is one text of 16 MiB, opened at 1x with no
 //   added latency: from the tap to its newest row painted, the longest animation frame from the tap
 //   until 3 s after, and the longest frame of scrolls through the long row and of a jump into its middle.
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { builtInWebBase } from '../e2e/support/built_in_hosts';
-import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
+import type { Page } from 'playwright-core';
 import { appViteConfig, productionBuild } from '../e2e/support/production_build';
-import { serverOverrideScript } from '../e2e/support/server_override';
-import {
-  answerCaptcha,
-  homeScreen,
-  passOnboarding,
-  profilePromptShownScript,
-  sentCode,
-  toPhonePage,
-  typeCode,
-  visible,
-} from '../e2e/support/sign_in_steps';
-import { type StandinUrls, standinUrls, startTestStandin } from '../e2e/support/test_standin';
+import { homeScreen } from '../e2e/support/sign_in_steps';
+import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
 import { totalUnread, readConversation } from '../standin/imcore/conversations';
 import { deliver } from '../standin/imcore/delivery';
 import { issueImToken } from '../standin/imcore/im_tokens';
@@ -58,11 +46,24 @@ import { silentLog } from '../standin/log';
 import { createAccount } from '../standin/api/accounts';
 import { addFriendSide } from '../standin/imcore/friends';
 import type { Standin } from '../standin/server';
+import {
+  type Profile,
+  type Proxies,
+  type Session,
+  type Spread,
+  checkErrors,
+  openSession,
+  proxiesFor,
+  quantile,
+  round,
+  signedInProfile,
+  sleep,
+  spread,
+} from './app_session';
 import { type ChatProbe, probeScript } from './chat_probe';
 import { profiled, profiling, rendererMetrics } from './cpu_profile';
 import { traced } from './trace_summary';
 import { heapGrowth, heapSnapshots, heapSummary } from './heap_snapshot';
-import { type LatencyProxy, startLatencyProxy } from './latency_proxy';
 
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 const timedRuns = 10;
@@ -75,35 +76,6 @@ const pagedMessages = 2000;
 const warmUpMessages = 600;
 const burst = { perSecond: 100, seconds: 5 };
 const listChanges = { perSecond: 50, seconds: 10, runs: 3 };
-
-interface Spread {
-  median: number;
-  p95: number;
-  min: number;
-  max: number;
-  n: number;
-}
-
-const round = (value: number) => Number(value.toFixed(1));
-
-/** The value at quantile p of values sorted ascending. */
-const quantile = (sorted: readonly number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
-
-function spread(values: readonly number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return { median: NaN, p95: NaN, min: NaN, max: NaN, n: 0 };
-  const at = (p: number) => quantile(sorted, p);
-  const middle = sorted.length / 2;
-  const median = sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return {
-    median: round(median),
-    p95: round(at(0.95)),
-    min: round(sorted[0]),
-    max: round(sorted.at(-1)!),
-    n: sorted.length,
-  };
-}
 
 /** The frames of a stretch of the page clock: its long animation frames and its frame durations. */
 interface FrameFigures {
@@ -137,127 +109,6 @@ async function framesOf(page: Page, from: number, to = Infinity): Promise<FrameF
     frameP95Ms: round(quantile(durations, 0.95) ?? NaN),
     frameP99Ms: round(quantile(durations, 0.99) ?? NaN),
   };
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-interface Proxies {
-  ws: LatencyProxy;
-  im: LatencyProxy;
-  app: LatencyProxy;
-  urls: StandinUrls;
-  set(ms: number): void;
-  takeCalls(): string[];
-  close(): Promise<void>;
-}
-
-async function proxiesFor(urls: StandinUrls): Promise<Proxies> {
-  const ws = await startLatencyProxy(urls.imWsUrl, latencyMs);
-  const im = await startLatencyProxy(urls.imApiUrl, latencyMs);
-  const app = await startLatencyProxy(urls.appApiUrl, latencyMs);
-  const all = [ws, im, app];
-  return {
-    ws,
-    im,
-    app,
-    urls: { appUrl: urls.appUrl, imWsUrl: ws.url, imApiUrl: im.url, appApiUrl: app.url },
-    set: (ms) => all.forEach((proxy) => (proxy.delayMs = ms)),
-    takeCalls: () => all.flatMap((proxy) => proxy.takeCalls()),
-    close: async () => {
-      for (const proxy of all) await proxy.close();
-    },
-  };
-}
-
-/** What the built app asks of its built-in web host goes to this stand-in; a context closing meanwhile ends it. */
-async function routeBuiltInHosts(context: BrowserContext, urls: StandinUrls): Promise<void> {
-  await context.route(`${builtInWebBase}/**`, async (route) => {
-    const url = route.request().url().replace(builtInWebBase, urls.appUrl);
-    try {
-      await route.fulfill({ response: await route.fetch({ url }) });
-    } catch {
-      // the page or its context closed
-    }
-  });
-}
-
-/** A browser profile, signed in through the app once; each session starts from a copy of it. */
-type Profile = string;
-
-const launchProfile = (dir: string) =>
-  chromium.launchPersistentContext(dir, { ...chromiumLaunchOptions(), ...phoneContextOptions });
-
-const firstPage = async (context: BrowserContext) => context.pages()[0] ?? (await context.newPage());
-
-async function signedInProfile(urls: StandinUrls, account: LoadAccount, dir: string): Promise<Profile> {
-  const context = await launchProfile(dir);
-  try {
-    await context.addInitScript(serverOverrideScript(urls));
-    await context.grantPermissions(['notifications'], { origin: urls.appUrl });
-    await routeBuiltInHosts(context, urls);
-    const page = await firstPage(context);
-    await page.goto(urls.appUrl);
-    await passOnboarding(page);
-    await toPhonePage(page, account.phoneNumber);
-    await page.getByRole('button', { name: '同意并继续' }).click();
-    await answerCaptcha(page);
-    await visible(page, `验证码已发送至 ${account.phoneNumber}`);
-    await typeCode(page, await sentCode(urls, account.phoneNumber));
-    await page.getByRole('button', { name: '登录/注册' }).click();
-    await homeScreen(page).waitFor();
-    await page.waitForFunction(() => localStorage.getItem('zm.loginCertificate') !== null);
-    return dir;
-  } finally {
-    await context.close();
-  }
-}
-
-interface Session {
-  context: BrowserContext;
-  page: Page;
-  cdp: CDPSession;
-  errors: string[];
-  close(): Promise<void>;
-}
-
-let sessions = 0;
-
-/** The signed-in app on home from a copy of the profile, its CPU slowed down `cpu` times. */
-async function openSession(
-  urls: StandinUrls,
-  profile: Profile,
-  account: LoadAccount,
-  cpu: number,
-): Promise<Session> {
-  const dir = `${profile}-session-${++sessions}`;
-  cpSync(profile, dir, { recursive: true });
-  const context = await launchProfile(dir);
-  await context.addInitScript(serverOverrideScript(urls));
-  await context.addInitScript(profilePromptShownScript(account.userID));
-  await context.addInitScript(probeScript);
-  await context.grantPermissions(['notifications'], { origin: urls.appUrl });
-  await routeBuiltInHosts(context, urls);
-  const page = await firstPage(context);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.goto(urls.appUrl);
-  await homeScreen(page).waitFor({ timeout: 60_000 });
-  return {
-    context,
-    page,
-    cdp,
-    errors,
-    close: async () => {
-      await context.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-function checkErrors(session: Session): void {
-  if (session.errors.length) throw new Error(`the page failed: ${session.errors.join('; ')}`);
 }
 
 const probe = <T>(page: Page, read: (probe: ChatProbe) => T) =>
@@ -405,7 +256,7 @@ async function measureOpen(
   standin: Standin,
   cpu: number,
 ): Promise<OpenFigures> {
-  const session = await openSession(proxies.urls, state, world.reader, cpu);
+  const session = await openSession(proxies.urls, state, world.reader, cpu, probeScript);
   try {
     const long: number[] = [];
     const short: number[] = [];
@@ -471,7 +322,7 @@ async function measureSend(
   standin: Standin,
   cpu: number,
 ): Promise<SendFigures> {
-  const session = await openSession(proxies.urls, state, world.reader, cpu);
+  const session = await openSession(proxies.urls, state, world.reader, cpu, probeScript);
   const { page } = session;
   try {
     await openChat(session, proxies, world.shortPeer.nickname, newestID(standin, world.shortConversationID));
@@ -732,7 +583,7 @@ async function measureDeep(
 ): Promise<DeepFigures[]> {
   const figures: DeepFigures[] = [];
   for (let run = 0; run < heapRuns; run++) {
-    const session = await openSession(proxies.urls, state, world.reader, slowCpu);
+    const session = await openSession(proxies.urls, state, world.reader, slowCpu, probeScript);
     const { page } = session;
     try {
       // The chat's code loaded once already, so that the heap at home holds it before and after.
@@ -981,7 +832,7 @@ async function measureBurst(
   peer: RawClient,
   runIndex: number,
 ): Promise<BurstRun> {
-  const session = await openSession(proxies.urls, state, world.reader, slowCpu);
+  const session = await openSession(proxies.urls, state, world.reader, slowCpu, probeScript);
   const { page } = session;
   try {
     const newest = newestID(standin, world.longConversationID);
@@ -1179,7 +1030,7 @@ async function measureLongText(
   world: LongTextWorld,
   standin: Standin,
 ): Promise<LongTextFigures> {
-  const session = await openSession(proxies.urls, state, reader, 1);
+  const session = await openSession(proxies.urls, state, reader, 1, probeScript);
   const { page, cdp } = session;
   try {
     const from = await page.evaluate(() => performance.now());
@@ -1296,7 +1147,7 @@ async function measureList(
   world: ReturnType<typeof seedListLoadWorld>,
   standin: Standin,
 ): Promise<ListRun[]> {
-  const session = await openSession(proxies.urls, state, world.owner, slowCpu);
+  const session = await openSession(proxies.urls, state, world.owner, slowCpu, probeScript);
   const { page, cdp } = session;
   const runs: ListRun[] = [];
   try {
@@ -1876,7 +1727,7 @@ export async function runChat(): Promise<void> {
     const chatWorld = seedChatLoadWorld(running.db, { cdnBase });
     const listWorld = seedListLoadWorld(running.db, { cdnBase });
     const longTextWorld = seedLongText(running, chatWorld.reader);
-    const through = await proxiesFor(urls);
+    const through = await proxiesFor(urls, latencyMs);
     proxies = through;
     const reader = await signedInProfile(through.urls, chatWorld.reader, join(work, 'reader'));
     const owner = await signedInProfile(through.urls, listWorld.owner, join(work, 'owner'));

@@ -8,6 +8,7 @@ import { runFilePreview } from './file_preview';
 import { runForward } from './forward';
 import { runGroupMembers } from './group_members';
 import { runImCoreLoad } from './im_core_load';
+import { runSearch } from './search';
 import { runSignInRoad } from './sign_in_road';
 import { runTextMatching } from './text_matching';
 
@@ -22,6 +23,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'channel_members', run: runChannelMembers },
   { name: 'forward', run: runForward },
   { name: 'group_members', run: runGroupMembers },
+  { name: 'search', run: runSearch },
 ];
 
 const wanted = process.argv.slice(2);

@@ -31,3 +31,20 @@ export async function longPress(page: Page, target: Locator, holdMs = 700): Prom
   await page.waitForTimeout(holdMs);
   await finger.up();
 }
+
+/** A finger drawn sideways across the middle of the element by dx px (negative: to the left), in steps. */
+export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  await animationsSettled(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to swipe is not on screen');
+  const y = Math.round(box.y + box.height / 2);
+  const x = Math.round(box.x + box.width / 2 - dx / 2);
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const point = { x: Math.round(x + (dx * step) / 10), y };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}

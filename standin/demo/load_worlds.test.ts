@@ -1,7 +1,12 @@
 import { expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
 import { listConversations, readConversation, totalUnread } from '../imcore/conversations';
-import { seedChatLoadWorld, seedListLoadWorld, seedMembersLoadWorld } from './load_worlds';
+import {
+  seedChatLoadWorld,
+  seedListLoadWorld,
+  seedMembersLoadWorld,
+  seedSearchLoadWorld,
+} from './load_worlds';
 
 const cdnBase = 'http://127.0.0.1:8080/cdn';
 const db = openDatabase(':memory:');
@@ -49,4 +54,51 @@ it('seeds a group of a thousand members with friends by remark and banned ones',
     count("SELECT count(*) FROM friends WHERE owner_user_id = ? AND remark != ''", world.owner.userID),
   ).toBe(34);
   expect(count('SELECT count(*) FROM user_public_ex WHERE is_banned = 1')).toBe(4);
+});
+
+it('seeds the searcher’s friends, groups, channels and messages, the keyword in each kind and the newest hits in different chats', () => {
+  const world = seedSearchLoadWorld(db, {
+    cdnBase,
+    friends: 50,
+    groups: 20,
+    channels: 4,
+    conversations: 20,
+    messages: 400,
+  });
+  const count = (sql: string, ...params: unknown[]) =>
+    db
+      .prepare(sql)
+      .pluck()
+      .get(...params) as number;
+  const kw = `%${world.keyword}%`;
+  expect(world.conversationIDs).toHaveLength(20);
+  const hits = db
+    .prepare(
+      `SELECT conversation_id FROM messages WHERE conversation_id IN (SELECT value FROM json_each(?))
+         AND search_text LIKE ? ORDER BY send_time DESC`,
+    )
+    .pluck()
+    .all(JSON.stringify(world.conversationIDs), kw) as string[];
+  expect(hits).toHaveLength(40);
+  expect(new Set(hits.slice(0, 4))).toHaveProperty('size', 4);
+  expect(count('SELECT count(*) FROM friends WHERE owner_user_id = ?', world.searcher.userID)).toBe(50);
+  expect(
+    count(
+      'SELECT count(*) FROM friends WHERE owner_user_id = ? AND remark LIKE ?',
+      world.searcher.userID,
+      kw,
+    ),
+  ).toBe(1);
+  expect(count('SELECT count(*) FROM groups WHERE group_name LIKE ? AND group_type = 2', kw)).toBe(1);
+  expect(
+    count(
+      'SELECT count(*) FROM groups WHERE group_name LIKE ? AND group_type = 6 AND certification = 10',
+      kw,
+    ),
+  ).toBe(2);
+  const unread = db
+    .prepare('SELECT sum(unread_count) FROM conversations WHERE owner_user_id = ?')
+    .pluck()
+    .get(world.searcher.userID);
+  expect(unread).toBe(0);
 });

@@ -215,6 +215,103 @@ export function seedChatLoadWorld(
   };
 }
 
+export interface SearchLoadWorld {
+  searcher: LoadAccount;
+  /** The word that every kind of hit holds. */
+  keyword: string;
+  friendIDs: string[];
+  groupIDs: string[];
+  channelIDs: string[];
+  /** The conversations that hold the messages. */
+  conversationIDs: string[];
+}
+
+/**
+ * For the search benchmark: a searcher with `friends` friends, in `groups` groups and `channels`
+ * channels, and `messages` messages spread over `conversations` conversations (one-to-one ones first,
+ * then groups), every tenth holding the keyword; the newest hits are in different conversations.
+ * Friends hold the keyword in the nickname or the remark, and so do some groups and channels (the
+ * channels certified, so that the whole network finds them too). All read.
+ */
+export function seedSearchLoadWorld(
+  db: Db,
+  {
+    cdnBase,
+    keyword = '旅行',
+    friends = 500,
+    groups = 200,
+    channels = 20,
+    conversations = 200,
+    messages = 10_000,
+  }: {
+    cdnBase: string;
+    keyword?: string;
+    friends?: number;
+    groups?: number;
+    channels?: number;
+    conversations?: number;
+    messages?: number;
+  },
+): SearchLoadWorld {
+  const searcher = account(db, '13900000401', '找东西的人', cdnBase, 4);
+  const people = Array.from({ length: friends }, (_, i) => ({
+    userID: `search_friend_${i}`,
+    nickname: i % 25 === 0 ? `${keyword}达人${i}` : `朋友${i}`,
+    faceURL: cdnPicture(cdnBase, i),
+  }));
+  seedUsers(db, people);
+  const friendIDs = people.map((person) => person.userID);
+  const remark = db.prepare('UPDATE friends SET remark = ? WHERE owner_user_id = ? AND friend_user_id = ?');
+  db.transaction(() => {
+    friendIDs.forEach((friend, i) => {
+      befriend(db, searcher.userID, friend);
+      if (i % 50 === 25) remark.run(`${keyword}伙伴${i}`, searcher.userID, friend);
+    });
+  })();
+  const groupIDs = Array.from({ length: groups }, (_, i) => String(800_000_000 + i));
+  const channelIDs = Array.from({ length: channels }, (_, i) => String(810_000_000 + i));
+  seedGroups(db, [
+    ...groupIDs.map((groupID, i) => ({
+      groupID,
+      groupName: i % 20 === 0 ? `${keyword}群${i}` : `兴趣群${i}`,
+      ownerUserID: friendIDs[i % friends],
+      memberUserIDs: [searcher.userID],
+      faceURL: cdnPicture(cdnBase, i),
+    })),
+    ...channelIDs.map((groupID, i) => ({
+      groupID,
+      groupName: i % 2 === 0 ? `${keyword}频道${i}` : `资讯频道${i}`,
+      groupType: 6,
+      ownerUserID: friendIDs[i % friends],
+      memberUserIDs: [searcher.userID],
+    })),
+  ]);
+  const certify = db.prepare('UPDATE groups SET certification = 10 WHERE group_id = ?');
+  db.transaction(() => channelIDs.forEach((id) => certify.run(id)))();
+
+  const singles = Math.min(friends, Math.ceil(conversations * 0.6));
+  const inGroups = Math.min(groups, conversations - singles);
+  const first = Date.now() - messages * minuteMs;
+  const seeded: SeedMessage[] = Array.from({ length: messages }, (_, i) => {
+    const at = i % (singles + inGroups);
+    const round = Math.floor(i / (singles + inGroups));
+    const text = (at + round) % 10 === 0 ? `${textOf(i)} ${keyword}` : textOf(i);
+    const sendTime = first + i * minuteMs;
+    if (at >= singles) return { from: searcher.userID, groupID: groupIDs[at - singles], text, sendTime };
+    const [from, to] = i % 3 === 0 ? [searcher.userID, friendIDs[at]] : [friendIDs[at], searcher.userID];
+    return { from, to, text, sendTime };
+  });
+  seedMessages(db, seeded);
+  db.prepare('UPDATE conversations SET unread_count = 0, has_read_seq = max_seq WHERE owner_user_id = ?').run(
+    searcher.userID,
+  );
+  const conversationIDs = [
+    ...friendIDs.slice(0, singles).map((friend) => singleID(searcher.userID, friend)),
+    ...groupIDs.slice(0, inGroups).map((groupID) => `sg_${groupID}`),
+  ];
+  return { searcher, keyword, friendIDs, groupIDs, channelIDs, conversationIDs };
+}
+
 /**
  * For the conversation-list benchmark: an owner with `count` conversations, `groups` of them groups,
  * one message in each, the first `pinned` pinned; a few unread in every tenth.
@@ -341,7 +438,7 @@ export function seedChannelLoadWorld(
   db: Db,
   { cdnBase, subscribers = 5000 }: { cdnBase: string; subscribers?: number },
 ): ChannelLoadWorld {
-  const owner = account(db, '13900000301', '频道主', cdnBase, 5);
+  const owner = account(db, '13900000501', '频道主', cdnBase, 5);
   const users = Array.from({ length: subscribers }, (_, i) => ({
     userID: `load_sub_${i}`,
     nickname:

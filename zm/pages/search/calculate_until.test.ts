@@ -234,4 +234,15 @@ describe('group and channel rows from the server', () => {
       false,
     );
   });
+
+  // The entry page is opened by the number of a group and the link name of a channel.
+  it.each([
+    ['a channel without a link name opens by its number', { groupNumber: '7' }, true, ['7', '7']],
+    ['a channel with one keeps it', { groupNumber: '7', linkName: 'brew' }, true, ['7', 'brew']],
+    ['a group without a number opens by its link name', { linkName: 'brew' }, false, ['brew', 'brew']],
+    ['a group with one keeps it', { groupNumber: '7', linkName: 'brew' }, false, ['7', 'brew']],
+  ])('%s', (_case, keys, isChannel, expected) => {
+    const row = CalculateUntil.getGroupChannelSearchModel({ groupID: 'g', ...keys }, 'k', isChannel);
+    expect([row.groupNumber, row.linkName]).toEqual(expected);
+  });
 });

@@ -110,6 +110,21 @@ function bannedInEx(ex: string): boolean {
   }
 }
 
+/**
+ * The keys a hit opens its entry page by: a group without a number carries its link name as number,
+ * a channel without a link name its number as link name.
+ */
+export function entryKeys(
+  groupNumber: string,
+  linkName: string,
+  isChannel: boolean,
+): Pick<SearchModel, 'groupNumber' | 'linkName'> {
+  return {
+    groupNumber: isChannel || groupNumber !== '' ? groupNumber : linkName,
+    linkName: !isChannel || linkName !== '' ? linkName : groupNumber,
+  };
+}
+
 /** The keyword highlighter and the builders of rows from the server's search. */
 export class CalculateUntil {
   private constructor() {}
@@ -265,8 +280,7 @@ export class CalculateUntil {
     const faceURL = textOf(group, 'faceURL') ?? '';
     return new SearchModel({
       id: textOf(group, 'groupID') ?? '',
-      groupNumber: textOf(group, 'groupNumber') ?? '',
-      linkName: textOf(group, 'linkName') ?? '',
+      ...entryKeys(textOf(group, 'groupNumber') ?? '', textOf(group, 'linkName') ?? '', isChannel),
       faceURL: faceURL !== '' ? faceURL : isChannel ? defaultChannelFace : defaultGroupFace,
       name: groupName,
       introductions: CalculateUntil.getSingleIntroductions(keyword, groupName, {

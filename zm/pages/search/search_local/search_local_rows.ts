@@ -10,6 +10,7 @@ import {
   SearchType,
   defaultChannelFace,
   defaultGroupFace,
+  entryKeys,
   searchBlue,
   searchGrey,
 } from '../calculate_until';
@@ -41,16 +42,13 @@ export function contactRow(friend: SearchFriendsInfo, keyword: string): SearchMo
 export function groupRow(group: GroupInfo, keyword: string, isChannel: boolean): SearchModel {
   const name = group.groupName ?? '';
   const count = `${group.memberCount ?? 0} ${isChannel ? '人订阅' : '名成员'}`;
-  const number = group.groupNumber ?? '';
-  const link = group.linkName ?? '';
   return new SearchModel({
     id: group.groupID ?? '',
     name,
     introductions: CalculateUntil.getSingleIntroductions(keyword, name, titleStyle),
     subIntroductions: CalculateUntil.getSingleIntroductions(keyword, count, { start: count.length }),
     faceURL: group.faceURL || (isChannel ? defaultChannelFace : defaultGroupFace),
-    groupNumber: isChannel || number !== '' ? number : link,
-    linkName: !isChannel || link !== '' ? link : number,
+    ...entryKeys(group.groupNumber ?? '', group.linkName ?? '', isChannel),
     certification: group.certification ?? 0,
     searchType: isChannel ? SearchType.channel : SearchType.group,
     showMemberCount: true,

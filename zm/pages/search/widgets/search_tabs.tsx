@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type TouchEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type TouchEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { pressable } from '@zm_common/src/utils/pressable';
 import { type SearchTabController, indicatorLeft } from '../search_tab_controller';
 import './search_widgets.css';
@@ -66,11 +66,40 @@ export interface SearchTabViewProps {
   renderPage: (index: number, scroller: HTMLDivElement) => ReactNode;
 }
 
-function TabPage({ index, renderPage }: { index: number; renderPage: SearchTabViewProps['renderPage'] }) {
+/**
+ * One tab's page. Its content is drawn only while the page is in view: every search changes every
+ * tab's list, and lists drawn out of view would cost each search their rows. A page drawn again keeps
+ * the place it was scrolled to.
+ */
+function TabPage({
+  index,
+  shown,
+  renderPage,
+}: {
+  index: number;
+  shown: boolean;
+  renderPage: SearchTabViewProps['renderPage'];
+}) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const page = useRef<HTMLDivElement | null>(null);
+  const scrolledTo = useRef(0);
+  const holdPage = useCallback((node: HTMLDivElement | null) => {
+    page.current = node;
+    setScroller(node);
+  }, []);
+  useLayoutEffect(() => {
+    if (shown && page.current) page.current.scrollTop = scrolledTo.current;
+  }, [shown, scroller]);
   return (
-    <div ref={setScroller} className="zm-search-tabview__page" role="tabpanel">
-      {scroller && renderPage(index, scroller)}
+    <div
+      ref={holdPage}
+      className="zm-search-tabview__page"
+      role="tabpanel"
+      onScroll={(event) => {
+        if (shown) scrolledTo.current = event.currentTarget.scrollTop;
+      }}
+    >
+      {shown && scroller && renderPage(index, scroller)}
     </div>
   );
 }
@@ -105,6 +134,11 @@ export const SearchTabView = observer(function SearchTabView({
     controller.drag(0);
   };
   const dragging = controller.dragOffset !== 0;
+  // The page a turn leaves stays drawn while it slides out.
+  const [turn, setTurn] = useState<{ index: number; leaving?: number }>({ index: controller.index });
+  if (turn.index !== controller.index) setTurn({ index: controller.index, leaving: turn.index });
+  const shown = (index: number) =>
+    index === controller.index || index === turn.leaving || Math.abs(index - controller.value) < 1;
   return (
     <div
       ref={view}
@@ -117,9 +151,12 @@ export const SearchTabView = observer(function SearchTabView({
       <div
         className={`zm-search-tabview__track${dragging ? ' zm-search-tabview__track--dragging' : ''}`}
         style={{ transform: `translateX(${-100 * controller.value}%)` }}
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget) setTurn({ index: controller.index });
+        }}
       >
         {tabs.map((_, index) => (
-          <TabPage key={index} index={index} renderPage={renderPage} />
+          <TabPage key={index} index={index} shown={shown(index)} renderPage={renderPage} />
         ))}
       </div>
     </div>
