@@ -43,6 +43,8 @@ const isMember = (groupID: string) => readMember(stack.standin.db, groupID, user
 it('slides in once per version of the suggestions; two quick joins both join, each opening its chat', async () => {
   const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });
   await context.addInitScript(profilePromptShownScript(userID));
+  // Refused, the notifications would be asked about again after the reload, the refusal's dialog over home.
+  await context.grantPermissions(['notifications'], { origin: stack.appUrl });
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(stack.appUrl);
