@@ -227,11 +227,12 @@ it('lets a fresh account delete itself: captcha, the resent code, a refusal, the
 }, 200_000);
 
 it('stops an owner at the owned-group check', async () => {
-  const { page } = await world.signedIn(demoPhones.wang);
+  // 刘洋 owns groups, and is signed in by no other test here: a number gets one code a minute.
+  const { page } = await world.signedIn(demoPhones.liu);
   await toDeletePage(page);
   await page.getByRole('button', { name: '继续' }).click();
   await visible(page, '无法删除账号');
-  await page.getByText(/您创建了1个群聊。群主不能删除账号/).waitFor();
+  await page.getByText(/您创建了\d+个群聊。群主不能删除账号/).waitFor();
   await settledShot(page, 'mine-13-owner-refused');
   await page.getByRole('button', { name: '关闭' }).click();
   await visible(page, '请注意！您正在删除您的Zumeto账号。');
