@@ -300,7 +300,8 @@ async function longChat() {
       .allInnerTexts()
       .then((texts) => Math.min(...texts.map((text) => Number(/第 (\d+) 条/.exec(text)?.[1] ?? Infinity))));
   const target = longCount - 1000;
-  for (let step = 0; step < 400 && (await oldestShown()) > target; step++) {
+  // Bounded only against a list that never pages: a slow machine needs more steps for the same rows.
+  for (let step = 0; step < 1500 && (await oldestShown()) > target; step++) {
     // The row at the top of the view stays in place while older pages come in above it.
     const top = await topRow(page);
     const moved = await scroller(page).evaluate((node) => {
