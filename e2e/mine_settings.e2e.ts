@@ -261,7 +261,7 @@ it('takes a user off the blacklist, and that user’s next message arrives', asy
 });
 
 it('draws the server screen and the guardian form, which no screen opens', async () => {
-  const { page, pageErrors } = await world.signedInOn('app_routes', demoPhones.liu);
+  const { page, pageErrors } = await world.signedInOn('app_routes', demoPhones.chen);
   await page.evaluate(() => window.zm.openRoute('/server-config', {}));
   await visible(page, 'Server Configuration');
   await page.getByRole('button', { name: 'tmp', exact: true }).click();
