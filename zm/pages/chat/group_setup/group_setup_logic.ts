@@ -110,6 +110,12 @@ export class GroupSetupLogic implements Lifecycle {
     return gridLength(this.memberList.length, this.isOwnerOrAdmin);
   }
 
+  /** The bottom row: the owner dismisses; anyone else leaves, or deletes the chat once out of the group. */
+  get bottomRow(): { text: string; isBottomRadius: boolean } {
+    if (this.isOwner) return { text: StrRes.dismissGroup, isBottomRadius: true };
+    return { text: this.inGroup ? StrRes.exitGroup : StrRes.delete, isBottomRadius: false };
+  }
+
   itemBuilder(index: number): GridCell {
     return gridCellAt(index, this.memberList, this.isOwnerOrAdmin);
   }

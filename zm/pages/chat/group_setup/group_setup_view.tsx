@@ -270,11 +270,12 @@ export const GroupSetupPage = observer(function GroupSetupPage() {
         {logic.inGroup && <BaseInfoCard logic={logic} />}
         {logic.inGroup && <MemberCard logic={logic} />}
         <div style={{ ...card, overflow: 'hidden' }}>
-          {logic.isOwner ? (
-            <ItemRow text={StrRes.dismissGroup} color={red} onTap={quit} isBottomRadius />
-          ) : (
-            <ItemRow text={logic.inGroup ? StrRes.exitGroup : StrRes.delete} color={red} onTap={quit} />
-          )}
+          <ItemRow
+            text={logic.bottomRow.text}
+            color={red}
+            onTap={quit}
+            isBottomRadius={logic.bottomRow.isBottomRadius}
+          />
         </div>
       </main>
     </div>
