@@ -111,7 +111,7 @@ async function open(groupID: string, as: string): Promise<GroupSetupLogic> {
   void navigation.toNamed('/chat');
   void navigation.toNamed(groupSetupRoute, { arguments: { conversationInfo } });
   const logic = di.find(GroupSetupLogic);
-  logic.onInit();
+  // The page's first frame, which no page draws here.
   await logic.onReady();
   await vi.waitFor(() => expect(logic.memberList.length).toBeGreaterThan(0));
   await vi.waitFor(() => expect(logic.myGroupMembersInfo.roleLevel).toBeDefined());
@@ -144,7 +144,6 @@ describe('the grid and the bottom row', () => {
     });
     void navigation.toNamed(groupSetupRoute, { arguments: { conversationInfo } });
     const logic = di.find(GroupSetupLogic);
-    logic.onInit();
     expect([logic.inGroup, logic.bottomRow.text, logic.length]).toEqual([false, '删除', 1]);
     expect([logic.groupInfo.groupName, logic.groupInfo.memberCount]).toEqual(['Small', 0]);
   });
