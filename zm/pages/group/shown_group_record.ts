@@ -11,7 +11,12 @@ export class ShownGroupRecord implements GroupInfoHolder {
   private revision = 0;
 
   constructor() {
-    makeAutoObservable<ShownGroupRecord, 'record'>(this, { record: false }, { autoBind: true });
+    // A plain getter, no computed: one would hand its readers the same object and never tell them.
+    makeAutoObservable<ShownGroupRecord, 'record'>(
+      this,
+      { record: false, groupInfo: false, get: false },
+      { autoBind: true },
+    );
   }
 
   get groupInfo(): GroupInfo {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The group edit page against the stand-in core: the role it asks for itself, the editors it opens
 // by role, and the group changes it follows.
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
@@ -122,3 +123,14 @@ async function changeArrived(groupName: string): Promise<void> {
   await vi.waitFor(() => expect(names).toContain(groupName));
   sub.unsubscribe();
 }
+
+it('redraws what it shows from the group’s record on each change', async () => {
+  const logic = await open('own');
+  const seen: string[] = [];
+  const stop = autorun(() => seen.push(logic.introduction));
+  await Tovrin.iMManager.groupManager.setGroupInfo({
+    groupInfo: new GroupInfo({ groupID: 'team', introduction: 'Fresh words' }),
+  });
+  await vi.waitFor(() => expect(seen).toEqual(['暂无简介', 'Fresh words']));
+  stop();
+});
