@@ -6,7 +6,7 @@ import { fillArgs } from '@platform/translations/translations';
 import type { GroupMembersInfo } from '@tovrin/models/group_info';
 import { StrRes } from '@zm_common/src/res/strings';
 import { Styles } from '@zm_common/src/res/styles';
-import { bareButtonClass } from '@zm_common/src/utils/pressable';
+import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
@@ -24,9 +24,7 @@ const plainButton: CSSProperties = { padding: 0, border: 'none', background: 'tr
 const BaseInfoCard = observer(function BaseInfoCard({ logic }: { logic: GroupSetupLogic }) {
   const { groupInfo, isOwnerOrAdmin: manages } = logic;
   const name = groupInfo.groupName ?? '';
-  const avatar = (
-    <AvatarView url={groupInfo.faceURL} text={name} width={48} height={48} isGroup />
-  );
+  const avatar = <AvatarView url={groupInfo.faceURL} text={name} width={48} height={48} isGroup />;
   const nameLine = (
     <>
       <span
@@ -68,7 +66,7 @@ const BaseInfoCard = observer(function BaseInfoCard({ logic }: { logic: GroupSet
           <button
             type="button"
             aria-label={`修改群名称 ${name}`}
-            className={`${bareButtonClass} zm-tap`}
+            className={`${bareButtonClass} ${hitAreaClass} zm-tap`}
             onClick={() => void logic.modifyGroupName()}
             style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 4 }}
           >
@@ -83,7 +81,7 @@ const BaseInfoCard = observer(function BaseInfoCard({ logic }: { logic: GroupSet
         <button
           type="button"
           aria-label={`复制群ID ${groupInfo.groupID}`}
-          className={`${bareButtonClass} zm-tap`}
+          className={`${bareButtonClass} ${hitAreaClass} zm-tap`}
           onClick={() => void logic.copyGroupID()}
           style={{ ...plainButton, alignSelf: 'flex-start', fontSize: 12, color: grey }}
         >
@@ -93,7 +91,7 @@ const BaseInfoCard = observer(function BaseInfoCard({ logic }: { logic: GroupSet
       <button
         type="button"
         aria-label="群二维码"
-        className={`${bareButtonClass} zm-tap`}
+        className={`${bareButtonClass} ${hitAreaClass} zm-tap`}
         onClick={() => void logic.viewGroupQrcode()}
         style={{ ...plainButton, flex: 'none', display: 'inline-flex' }}
       >
@@ -185,7 +183,8 @@ function ActionCell({ icon, text, onTap }: { icon: string; text: string; onTap: 
 const MemberCard = observer(function MemberCard({ logic }: { logic: GroupSetupLogic }) {
   const cells = Array.from({ length: logic.length }, (_, index) => {
     const cell = logic.itemBuilder(index);
-    if (cell.kind === 'member') return <MemberCell key={cell.member.userID} logic={logic} member={cell.member} />;
+    if (cell.kind === 'member')
+      return <MemberCell key={cell.member.userID} logic={logic} member={cell.member} />;
     if (cell.kind === 'add')
       return (
         <ActionCell

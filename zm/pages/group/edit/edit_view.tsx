@@ -47,7 +47,12 @@ export const EditPage = observer(function EditPage() {
             <AvatarView url={group.faceURL} text={name} width={40} height={40} isCircle />
             {arrow}
           </button>
-          <button type="button" className={`${bareButtonClass} zm-tap`} onClick={() => void logic.updateGroupName()} style={row}>
+          <button
+            type="button"
+            className={`${bareButtonClass} zm-tap`}
+            onClick={() => void logic.updateGroupName()}
+            style={row}
+          >
             <span style={rowLabel}>群名称</span>
             <span style={{ ...oneLine, flex: 1, minWidth: 0, textAlign: 'right', fontSize: 15, color: grey }}>
               {name}

@@ -123,7 +123,9 @@ export class EditGroupInfoLogic implements Lifecycle {
     else change.linkName = value.toLowerCase();
     let saved = true;
     try {
-      await LoadingView.singleton.wrap(() => Tovrin.iMManager.groupManager.setGroupInfo({ groupInfo: change }));
+      await LoadingView.singleton.wrap(() =>
+        Tovrin.iMManager.groupManager.setGroupInfo({ groupInfo: change }),
+      );
     } catch (error) {
       AppLogger.print(tag, '修改群信息失败: ', error);
       saved = false;

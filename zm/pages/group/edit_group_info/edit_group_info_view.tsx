@@ -39,7 +39,13 @@ function textField(logic: EditGroupInfoLogic, editing: boolean, setEditing: (edi
           onChange={(event) => logic.edit(event.target.value)}
           onFocus={() => setEditing(true)}
           onBlur={() => setEditing(false)}
-          style={{ ...fieldStyle, resize: 'none', display: 'block', paddingRight: 28, boxSizing: 'border-box' }}
+          style={{
+            ...fieldStyle,
+            resize: 'none',
+            display: 'block',
+            paddingRight: 28,
+            boxSizing: 'border-box',
+          }}
         />
         {editing && logic.text !== '' && (
           <button
@@ -55,7 +61,9 @@ function textField(logic: EditGroupInfoLogic, editing: boolean, setEditing: (edi
           </button>
         )}
       </div>
-      <div style={{ fontSize: 12, color: grey, textAlign: 'right', marginTop: 6 }}>{logic.remainingCount}</div>
+      <div style={{ fontSize: 12, color: grey, textAlign: 'right', marginTop: 6 }}>
+        {logic.remainingCount}
+      </div>
     </>
   );
 }

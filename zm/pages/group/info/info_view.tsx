@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
-import { bareButtonClass } from '@zm_common/src/utils/pressable';
+import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
@@ -36,7 +36,7 @@ const Detail = observer(function Detail({ logic }: { logic: InfoLogic }) {
         <button
           type="button"
           aria-label={`复制群号 ${group.groupNumber ?? ''}`}
-          className={`${bareButtonClass} zm-tap`}
+          className={`${bareButtonClass} ${hitAreaClass} zm-tap`}
           onClick={() => void logic.onCopyGroupNumber()}
           style={{ ...plainButton, fontSize: 15, color: accent }}
         >
@@ -45,7 +45,7 @@ const Detail = observer(function Detail({ logic }: { logic: InfoLogic }) {
         <button
           type="button"
           aria-label="群二维码"
-          className={`${bareButtonClass} zm-tap`}
+          className={`${bareButtonClass} ${hitAreaClass} zm-tap`}
           onClick={() => void logic.toQrCodePage()}
           style={{ ...plainButton, display: 'inline-flex', alignItems: 'center', gap: 8 }}
         >
@@ -57,16 +57,27 @@ const Detail = observer(function Detail({ logic }: { logic: InfoLogic }) {
         <span style={label}>加群链接</span>
         <button
           type="button"
-          className={`${bareButtonClass} zm-tap`}
+          className={`${bareButtonClass} ${hitAreaClass} zm-tap`}
           onClick={() => void logic.openGroupLink()}
-          style={{ ...plainButton, ...oneLine, flex: 1, minWidth: 0, textAlign: 'right', fontSize: 15, color: accent }}
+          // Its text is cut to one line inside, so that the cut keeps the whole height to tap.
+          style={{
+            ...plainButton,
+            flex: 1,
+            minWidth: 0,
+            minHeight: 44,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            fontSize: 15,
+            color: accent,
+          }}
         >
-          {logic.groupLink}
+          <span style={oneLine}>{logic.groupLink}</span>
         </button>
         <button
           type="button"
           aria-label="复制加群链接"
-          className={`${bareButtonClass} zm-tap`}
+          className={`${bareButtonClass} ${hitAreaClass} zm-tap`}
           onClick={() => void logic.onCopyGroupLink()}
           style={{ ...plainButton, display: 'inline-flex' }}
         >
@@ -75,10 +86,7 @@ const Detail = observer(function Detail({ logic }: { logic: InfoLogic }) {
       </InfoRow>
       <div style={{ padding: '14px 16px' }}>
         <div style={label}>简介</div>
-        <div
-          data-testid="group-introduction"
-          style={introductionText}
-        >
+        <div data-testid="group-introduction" style={introductionText}>
           {logic.introduction}
         </div>
       </div>
