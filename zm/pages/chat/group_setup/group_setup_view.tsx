@@ -160,20 +160,7 @@ function MemberCell({ logic, member }: { logic: GroupSetupLogic; member: GroupMe
 function ActionCell({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
   return (
     <GridButton label={text} onTap={onTap}>
-      <span
-        style={{
-          width: 48,
-          height: 48,
-          borderRadius: 6,
-          border: `1px dashed ${grey}`,
-          boxSizing: 'border-box',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <ImageView name={icon} width={22} height={22} />
-      </span>
+      <ImageView name={icon} width={48} height={48} />
       <span style={{ marginTop: 4, fontSize: 12, color: grey }}>{text}</span>
     </GridButton>
   );
