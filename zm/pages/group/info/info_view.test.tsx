@@ -73,22 +73,24 @@ describe('what the page shows', () => {
   });
 });
 
+const tap = (name: string | RegExp) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
+
 describe('copying', () => {
   it('tells "群号为空!" for a group without a number, leaving the clipboard alone', async () => {
     const copy = vi.spyOn(clipboard.current, 'setText');
     open({}, false);
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: /^复制群号/ })));
-    expect([overlays.toasts, copy.mock.calls]).toEqual([['群号为空!'], []]);
+    tap(/^复制群号/);
+    await vi.waitFor(() => expect(overlays.toasts).toEqual(['群号为空!']));
+    expect(copy).not.toHaveBeenCalled();
   });
 
   it('copies the number and the link, each with its toast', async () => {
     const copy = vi.spyOn(clipboard.current, 'setText').mockResolvedValue();
     open({ groupNumber: '318204657' }, false);
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: /^复制群号/ })));
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '复制加群链接' })));
-    expect([overlays.toasts, copy.mock.calls]).toEqual([
-      ['复制成功!', '群链接复制成功'],
-      [['318204657'], [`${Config.groupLinkUrl}318204657`]],
-    ]);
+    tap(/^复制群号/);
+    await vi.waitFor(() => expect(overlays.toasts).toEqual(['复制成功!']));
+    tap('复制加群链接');
+    await vi.waitFor(() => expect(overlays.toasts).toEqual(['复制成功!', '群链接复制成功']));
+    expect(copy.mock.calls).toEqual([['318204657'], [`${Config.groupLinkUrl}318204657`]]);
   });
 });
