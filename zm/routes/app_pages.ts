@@ -151,7 +151,9 @@ function buildTable(): RouteDef[] {
     lazy('/edit_my_info', () =>
       import('../pages/mine/edit_my_info/edit_my_info_view').then((m) => m.editMyInfoPage),
     ),
-    later('/edit_group_info', 'EditGroupInfoPage'),
+    lazy('/edit_group_info', () =>
+      import('../pages/group/edit_group_info/edit_group_info_view').then((m) => m.editGroupInfoPageRoute),
+    ),
     lazy('/edit_channel_info', () =>
       import('../pages/contacts/edit_channel_info/edit_channel_info_view').then((m) => m.editChannelInfoPage),
     ),
@@ -183,8 +185,12 @@ function buildTable(): RouteDef[] {
         (m) => m.searchGroupMembersPageRoute,
       ),
     ),
-    later('/group_chat_setup', 'GroupSetupPage'),
-    later('/edit_group_name', 'EditGroupNamePage'),
+    lazy('/group_chat_setup', () =>
+      import('../pages/chat/group_setup/group_setup_view').then((m) => m.groupSetupPageRoute),
+    ),
+    lazy('/edit_group_name', () =>
+      import('../pages/chat/edit_group_name/edit_group_name_view').then((m) => m.editGroupNamePageRoute),
+    ),
     lazy('/group_member_list', () =>
       import('../pages/group/group_member_list/group_member_list_view').then((m) => m.groupMemberListRoute),
     ),
@@ -317,8 +323,8 @@ function buildTable(): RouteDef[] {
     lazy(joinGroupSetRoute, () =>
       import('../pages/group/join_group_set/join_group_set_view').then((m) => m.joinGroupSetViewRoute),
     ),
-    later('/group/edit_info', 'EditPage'),
-    later('/group/show_info', 'InfoPage'),
+    lazy('/group/edit_info', () => import('../pages/group/edit/edit_view').then((m) => m.editPageRoute)),
+    lazy('/group/show_info', () => import('../pages/group/info/info_view').then((m) => m.infoPageRoute)),
     lazy('/edit_pagora_home', () =>
       import('../pages/chat/edit_pagora_home/edit_pagora_home_view').then((m) => m.editPagoraHomeRoute),
     ),
