@@ -139,7 +139,9 @@ it('B names A as inviter by A’s code, A sees B first in the records and A’s 
   await b.page.getByRole('tab', { name: /Zumeto/ }).click();
   await openChatOf(b.page, '王小明');
   const received = b.page.getByTestId('chat-picture').last().locator('img');
-  await expect.poll(() => received.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => received.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
   await settledShot(b.page, 'invites-9-poster-received');
   expect(await scanQr(b.page, await pictureBytes(b.page, received))).toBe(scanned);
 });
