@@ -114,9 +114,29 @@ export class MergeMsgListLogic implements Lifecycle {
   loading: Promise<void> = Promise.resolve();
 
   constructor() {
-    makeAutoObservable<this, '_patterns' | '_patternsFor' | 'closed'>(
+    makeAutoObservable<
       this,
-      { state: false, pictureUrls: false, memberMap: false, msgIds: false, textPatterns: false, loading: false, _patterns: false, _patternsFor: false, closed: false },
+      | '_patterns'
+      | '_patternsFor'
+      | 'closed'
+      | '_onSendMergedForwardMessage'
+      | '_onSendIndividualForwardMessages'
+    >(
+      this,
+      {
+        state: false,
+        pictureUrls: false,
+        memberMap: false,
+        msgIds: false,
+        textPatterns: false,
+        loading: false,
+        _patterns: false,
+        _patternsFor: false,
+        closed: false,
+        // The chat's own senders, handed on as they came.
+        _onSendMergedForwardMessage: false,
+        _onSendIndividualForwardMessages: false,
+      },
       { autoBind: true },
     );
   }
@@ -222,7 +242,8 @@ export class MergeMsgListLogic implements Lifecycle {
   async getGifUnicodeList(): Promise<void> {
     try {
       const catalogue = EmojiCatalogue.fromStored(await DataSp.getInputPanelUnicodeEmojis());
-      if (!this.closed) runInAction(() => (this.state.gifUnicodeList = EmojiCatalogue.animatedEmojis(catalogue)));
+      if (!this.closed)
+        runInAction(() => (this.state.gifUnicodeList = EmojiCatalogue.animatedEmojis(catalogue)));
     } catch (error) {
       AppLogger.print(tag, 'getGifUnicodeList 失败: ', error);
     }

@@ -48,7 +48,12 @@ type Offset = { x: number; y: number };
 type Size = { width: number; height: number };
 
 /** The long-press menu of a merged list: one "复制" cell; nothing for a message without text. */
-export function longPressOpenMenu(logic: MergeMsgListLogic, message: Message, offset: Offset, size: Size): void {
+export function longPressOpenMenu(
+  logic: MergeMsgListLogic,
+  message: Message,
+  offset: Offset,
+  size: Size,
+): void {
   if (!hasCopyMenu(message)) return;
   const { width, height } = screen.factors;
   const { top, side } = copyMenuPlacement(

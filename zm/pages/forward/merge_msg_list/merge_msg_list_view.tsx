@@ -102,7 +102,13 @@ export const SourceCard = observer(function SourceCard({
   );
 });
 
-const Rows = observer(function Rows({ logic, scroller }: { logic: MergeMsgListLogic; scroller: HTMLElement }) {
+const Rows = observer(function Rows({
+  logic,
+  scroller,
+}: {
+  logic: MergeMsgListLogic;
+  scroller: HTMLElement;
+}) {
   const renderItem = useCallback(
     (item: Item) =>
       item.kind === 'source' ? (
