@@ -118,7 +118,7 @@ describe('the items', () => {
   });
 
   it('name a channel by its link and a group by its number', () => {
-    expect(sourceLine(new GroupInfo({ groupType: 6, linkName: 'news' }))).toMatch(/^链接：.*news$/);
-    expect(sourceLine(new GroupInfo({ groupType: 2, groupNumber: '123' }))).toBe('群号：123');
+    expect(sourceLine(new GroupInfo({ groupID: 'c', groupType: 6, linkName: 'news' }))).toMatch(/^链接：.*news$/);
+    expect(sourceLine(new GroupInfo({ groupID: 'g', groupType: 2, groupNumber: '123' }))).toBe('群号：123');
   });
 });
