@@ -159,7 +159,9 @@ it(
   async () => {
     const texts = await writeSourceMessages();
     const a = await world.signedIn(phoneA);
-    const b = await world.signedIn(phoneB);
+    const b = await world.signedIn(phoneB, {
+      permissions: ['notifications', 'clipboard-read', 'clipboard-write'],
+    });
 
     // A ticks the six messages in the group and merges them to B, with their source.
     await openChat(a.page, source.name);
@@ -200,7 +202,8 @@ it(
     // The quote is shown as its plain text, with no quote bar.
     expect(await merged(b.page).nth(2).getByTestId('quote-area').count()).toBe(0);
     await settledShot(b.page, 'merged-list-1-opened');
-    await expectAccessible(b.page, 'the merged-message list');
+    // The bubbles are as dense as the chat's own, by design.
+    await expectAccessible(b.page, 'the merged-message list', { denser: ['.zm-chat-focusable'] });
 
     // The copy menu of a text: one cell.
     await longPress(b.page, merged(b.page).first().getByTestId('chat-bubble').first());
@@ -210,6 +213,7 @@ it(
     await settledShot(b.page, 'merged-list-2-copy-menu');
     await menu.getByRole('button', { name: '复制' }).click();
     await b.page.getByText('已复制').waitFor();
+    expect(await b.page.evaluate(() => navigator.clipboard.readText())).toBe(texts[0]);
 
     // Its source opens the group's entry page.
     await sourceCard.click();
