@@ -7,7 +7,8 @@
 //   first message row (budget 500 ms).
 // - scroll: the list scrolled from top to bottom in steps of 40 px a frame; the long animation frames
 //   over 50 ms meanwhile (budget: none) and the longest frame.
-// `npm run -s bench -- merged_list`; MERGED_LIST_BENCH_RUNS=5 runs more. Prints a table and writes
+// `npm run -s bench -- merged_list`; MERGED_LIST_BENCH_RUNS=5 runs more, CHAT_BENCH_PROFILE=1 keeps a CPU
+// profile of each scroll (bench/cpu_profile.ts). Prints a table and writes
 // bench/results/merged_list.json.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,7 @@ import { loggedInClient } from '../standin/imcore/test_client';
 import { silentLog } from '../standin/log';
 import type { Standin } from '../standin/server';
 import { checkErrors, openSession, round, signedInProfile, spread } from './app_session';
+import { profiled, profiling } from './cpu_profile';
 
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 const runs = Number(process.env.MERGED_LIST_BENCH_RUNS ?? 3);
@@ -154,7 +156,7 @@ export async function runMergedList(): Promise<void> {
   const results: Run[] = [];
   try {
     // Its own output folder, so that browser tests serving dist/ meanwhile are left alone.
-    await productionBuild(appViteConfig, { outDir, emptyOutDir: true });
+    await productionBuild(appViteConfig, { outDir, emptyOutDir: true, ...(profiling && { minify: false }) });
     standin = await startTestStandin({ log: silentLog, distDir: outDir });
     const urls = standinUrls(standin);
     const world = seedChatLoadWorld(standin.db, {
@@ -169,7 +171,9 @@ export async function runMergedList(): Promise<void> {
       try {
         const openMs = await measureOpen(session.page);
         await session.page.getByTestId('merged-message').first().waitFor();
-        const scroll = await measureScroll(session.page);
+        const scroll = profiling
+          ? await profiled(session.cdp, `merged_list_scroll_${run}`, () => measureScroll(session.page))
+          : await measureScroll(session.page);
         checkErrors(session);
         results.push({ openMs: round(openMs), ...scroll, scrollLongestMs: round(scroll.scrollLongestMs) });
       } finally {

@@ -251,13 +251,18 @@ export class MergeMsgListLogic implements Lifecycle {
 
   /** Opens the next level and waits until it closes; that level takes its own tag off. */
   async onTapMergeForwardMessage(message: Message): Promise<void> {
-    await AppNavigator.startMergeMsgList({
-      message,
-      conversationID: conversationIDOf(message),
-      msgIds: [...this.msgIds],
-      onSendMergedForwardMessage: this._onSendMergedForwardMessage,
-      onSendIndividualForwardMessages: this._onSendIndividualForwardMessages,
-    });
+    try {
+      await AppNavigator.startMergeMsgList({
+        message,
+        conversationID: conversationIDOf(message),
+        msgIds: [...this.msgIds],
+        onSendMergedForwardMessage: this._onSendMergedForwardMessage,
+        onSendIndividualForwardMessages: this._onSendIndividualForwardMessages,
+      });
+    } catch (error) {
+      // The navigator has told the user already.
+      AppLogger.print(tag, '打开下一层失败', error);
+    }
   }
 
   /** The entry page of the group the messages came from, looked up on the app server. */
