@@ -4,7 +4,8 @@ import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import type { GroupInfo } from '@tovrin/models/group_info';
 import type { Message } from '@tovrin/models/message';
-import { GroupType } from '@tovrin/models/wire_codes';
+import { GroupType, MessageType } from '@tovrin/models/wire_codes';
+import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { Config } from '@zm_common/src/config';
 import { Styles } from '@zm_common/src/res/styles';
 import { GetTags } from '@zm_common/src/utils/get_tags';
@@ -26,6 +27,15 @@ export function listItems(state: MergeMsgListState): Item[] {
   const cards: Item[] = state.groupInfos.map((group) => ({ kind: 'source', group }));
   if (state.groupInfos[0]?.bannedStatus === 1) return cards.slice(0, 1);
   return [...cards, ...state.messages.map((message, index): Item => ({ kind: 'message', message, index }))];
+}
+
+/** A row's height until it is measured, by what it shows: pictures and cards stand taller than texts. */
+function guessOf(item: Item): number {
+  if (item.kind === 'source') return 100;
+  const { message } = item;
+  if (MessageExt.isImgsAndTextType(message)) return MessageExt.hasTextInImgsAndTextMsg(message) ? 230 : 190;
+  if (message.contentType === MessageType.custom) return 110;
+  return 66;
 }
 
 const keyOf = (item: Item) =>
@@ -124,8 +134,8 @@ const Rows = observer(function Rows({
       items={listItems(logic.state)}
       keyOf={keyOf}
       renderItem={renderItem}
-      guessHeight={72}
-      guessOf={(item) => (item.kind === 'source' ? 100 : 72)}
+      guessHeight={66}
+      guessOf={guessOf}
     />
   );
 });
