@@ -12,7 +12,7 @@ import { MessageEmojiChipList } from '../../../widgets/message_menu/message_emoj
 import { QuoteComponentBase } from '../../../widgets/quote/quote_component_base';
 import { mergedCustomItem } from './merge_msg_list_items';
 import type { MergeMsgListLogic } from './merge_msg_list_logic';
-import { longPressOpenMenu } from './merge_msg_list_menu';
+import { hasCopyMenu, longPressOpenMenu } from './merge_msg_list_menu';
 import '../../chat/chat/chat_row.css';
 
 /** Every row's group: the list is no chat of a group, so nobody is its owner. */
@@ -59,12 +59,15 @@ export const MergedRow = observer(function MergedRow({ logic, message, index }: 
     () => ({
       customItemBuilder: (custom: Message) => mergedCustomItem(logic, custom),
       quoteViewBuilder: () => <QuoteBar logic={logic} message={message} />,
-      onLongPressBubble: (
-        pressed: Message,
-        _index: number,
-        offset: { x: number; y: number },
-        size: { width: number; height: number },
-      ) => longPressOpenMenu(logic, pressed, offset, size),
+      // Only what can be copied is pressed for a menu: the other bubbles take no presses at all.
+      onLongPressBubble: hasCopyMenu(message)
+        ? (
+            pressed: Message,
+            _index: number,
+            offset: { x: number; y: number },
+            size: { width: number; height: number },
+          ) => longPressOpenMenu(logic, pressed, offset, size)
+        : undefined,
     }),
     [logic, message],
   );
@@ -90,6 +93,7 @@ export const MergedRow = observer(function MergedRow({ logic, message, index }: 
         showLeftName
         inMergedDetail
         textPatterns={patterns}
+        // The reactions were cleared; a card keeps its own, shown as a row with nothing to tap.
         emojiChips={
           <MessageEmojiChipList
             maxWidth={chatWidths.bubble}
@@ -99,13 +103,7 @@ export const MergedRow = observer(function MergedRow({ logic, message, index }: 
             onTap={noop}
           />
         }
-        onTapUser={noop}
-        onTapContent={noop}
-        onTapLeftAvatar={noop}
-        onTapRightAvatar={noop}
-        onLongPressLeftAvatar={noop}
-        onLongPressRightAvatar={noop}
-        onTapSendStatus={noop}
+        // Avatars, names and the bubbles' taps do nothing here: they are drawn as no controls at all.
         {...actions}
       />
     </div>
