@@ -476,6 +476,20 @@ describe('how the start functions change the stack', () => {
       boundAs: () => [GetTags.chatTag, navigation.arguments.draftText] as const,
       given: [undefined, 'x'],
     },
+    {
+      screen: 'merged lists',
+      name: '/merge_msg_list',
+      open: (at: number) =>
+        AppNavigator.startMergeMsgList({
+          message: new Message(),
+          conversationID: ['a', 'b'][at],
+          msgIds: [],
+          onSendMergedForwardMessage: undefined,
+          onSendIndividualForwardMessages: undefined,
+        }),
+      boundAs: () => [GetTags.mergeForwardMsg, navigation.arguments.conversationID] as const,
+      given: ['a', 'b'],
+    },
   ])(
     'two $screen asked for while the screen\u2019s code loads open in their order, each under its own tag',
     async ({ name, open, boundAs, given }) => {

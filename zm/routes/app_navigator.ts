@@ -5,6 +5,7 @@ import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import type { FriendApplicationInfo } from '@tovrin/models/friend_application_info';
 import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
 import type { Message } from '@tovrin/models/message';
+import type { MessageId } from '@tovrin/models/message_id';
 import type { PublicUserInfo } from '@tovrin/models/user_info';
 import { GroupRoleLevel, GroupType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
@@ -34,6 +35,7 @@ const qvImManager = () => import('@zm_common/src/utils/qv_im_manager');
 const home = '/home';
 const userProfilePanel = '/user_profile_panel';
 const chatRoute = '/chat';
+const mergeMsgListRoute = '/merge_msg_list';
 
 type How = 'push' | 'pushAllowingDuplicates' | 'replace' | 'clear' | 'cutToHome';
 
@@ -167,6 +169,23 @@ export class AppNavigator {
     return whenAtHand(chatRoute, () => {
       GetTags.createChatTag();
       return open('pushAllowingDuplicates', chatRoute, args);
+    });
+  }
+
+  /**
+   * A merged forward's messages, one level of the list per opening; the level takes its tag off when it
+   * closes. "msgIds" are the levels above (empty from a chat).
+   */
+  static startMergeMsgList(args: {
+    message: Message;
+    conversationID: string;
+    msgIds: readonly MessageId[];
+    onSendMergedForwardMessage: unknown;
+    onSendIndividualForwardMessages: unknown;
+  }): Promise<unknown> {
+    return whenAtHand(mergeMsgListRoute, () => {
+      GetTags.createMergeMsgListTag();
+      return open('pushAllowingDuplicates', mergeMsgListRoute, args);
     });
   }
 

@@ -7,6 +7,7 @@ import { NavigatorHost } from '@platform/navigation/navigator_host';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { AppPages, pageTransitionMs } from './app_pages';
 import { withBareHome } from './bare_home_test_routes';
+import { MergeMsgListLogic } from '../pages/forward/merge_msg_list/merge_msg_list_logic';
 import { PlaceholderLogic } from './placeholder/placeholder_logic';
 import { placeholderBinding } from './placeholder/placeholder_binding';
 import { placeholderPage } from './placeholder/placeholder_view';
@@ -163,9 +164,12 @@ describe('opening the routes', () => {
 
     expect(shownRoutes()).toEqual(['/home', name, name]);
     expect(newest()).not.toBe(first);
-    if (name !== '/scan_group_qr_entry') {
+    if (name === '/chat') {
       expect(di.find(PlaceholderLogic, first).routeArguments).toEqual({ n: 1 });
       expect(di.find(PlaceholderLogic, newest()).routeArguments).toEqual({ n: 2 });
+    }
+    if (name === '/merge_msg_list') {
+      expect(di.find(MergeMsgListLogic, first)).not.toBe(di.find(MergeMsgListLogic, newest()));
     }
   });
 
@@ -178,7 +182,7 @@ describe('opening the routes', () => {
     closeTop();
 
     expect(GetTags.mergeForwardMsg).toBe(first);
-    expect(di.isRegistered(PlaceholderLogic, first)).toBe(true);
+    expect(di.isRegistered(MergeMsgListLogic, first)).toBe(true);
   });
 
   it('refuses a plain push of the route on top, and gives an open screen not built yet its placeholder with a way back', () => {

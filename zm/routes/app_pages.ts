@@ -319,7 +319,12 @@ function buildTable(): RouteDef[] {
     lazy('/forward_msg_main', () =>
       import('../pages/forward/forward_msg_main/main_view').then((m) => m.forwardMsgMainRoute),
     ),
-    later('/merge_msg_list', 'MergeMsgListPage', { tag: 'mergeMsgList' }),
+    // Its openers wait for its code before they push the level's tag (AppNavigator.startMergeMsgList).
+    lazy(
+      '/merge_msg_list',
+      () => import('../pages/forward/merge_msg_list/merge_msg_list_view').then((m) => m.mergeMsgListRoute),
+      { preventDuplicates: false },
+    ),
     lazy(joinGroupSetRoute, () =>
       import('../pages/group/join_group_set/join_group_set_view').then((m) => m.joinGroupSetViewRoute),
     ),
