@@ -279,7 +279,7 @@ function buildTable(): RouteDef[] {
     lazy('/transfers_group', () =>
       import('../pages/group/transfers_group/transfers_group_view').then((m) => m.transfersGroupPageRoute),
     ),
-    later('/photoView', 'PhotoViewPage', { binding: false }),
+    lazy('/photoView', () => import('../pages/photo_view/photo_view_view').then((m) => m.photoViewRoute)),
     lazy('/atGroupMemberList', () =>
       import('../pages/contacts/at_group_member/at_group_member_view').then((m) => m.atGroupMemberRoute),
     ),
