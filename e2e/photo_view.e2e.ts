@@ -8,7 +8,7 @@ import { animationsSettled, settledShot } from './support/browser';
 import { openChatOf } from './support/chat_steps';
 import { demoPhones, withSharedGroup } from './support/shared_group';
 import { storedMessages } from './support/stored_messages';
-import { swipe } from './support/touch';
+import { longPress, swipe } from './support/touch';
 
 /** 王小明 (A) sends the pictures; 李娜 (B), his friend, views them. */
 const { wang: phoneA, lina: phoneB } = demoPhones;
@@ -128,6 +128,16 @@ it(
     await animationsSettled(b.page);
     expect(await bottomBar(viewer).getByRole('button', { name: '识别二维码' }).count()).toBe(0);
     await settledShot(b.page, 'photo-view-2-swiped');
+
+    // A long press offers saving and forwarding; this picture holds no code to read.
+    await longPress(b.page, viewer.getByTestId('photo-gallery'));
+    const sheet = b.page.getByRole('dialog', { name: '选项' });
+    await sheet.getByText('转发', { exact: true }).waitFor();
+    const rows = await sheet.locator('span').allInnerTexts();
+    expect(rows.filter((text) => ['下载', '转发', '识别二维码'].includes(text))).toEqual(['下载', '转发']);
+    await settledShot(b.page, 'photo-view-2b-sheet');
+    await sheet.getByText('取消', { exact: true }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
 
     // Saving hands the picture to the browser as a download named after its address.
     const saved = b.page.waitForEvent('download');
