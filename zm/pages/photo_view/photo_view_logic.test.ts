@@ -282,8 +282,8 @@ describe('forwarding', () => {
     const [route, options] = toNamed.mock.calls[0];
     const args = options!.arguments!;
     expect(route).toBe('/forward_msg_main');
-    expect({ ...args, messages: undefined }).toEqual({
-      messages: undefined,
+    const { messages, onSendMergedForwardMessage, onSendIndividualForwardMessages, ...rest } = args;
+    expect(rest).toEqual({
       isMerge: false,
       isChannelChat: false,
       conversationId: '',
@@ -291,10 +291,18 @@ describe('forwarding', () => {
       groupID: '',
       groupName: '',
       gifUnicodeList: [],
-      onSendMergedForwardMessage: expect.any(Function),
-      onSendIndividualForwardMessages: expect.any(Function),
     });
-    const [message] = args.messages as Message[];
+    // The senders are the chat controller's: the message reaches the receiver picked.
+    const send = onSendIndividualForwardMessages as (a: unknown) => Promise<void>;
+    await send({ userReceivers: ['ann'], groupReceivers: [], noteContent: '', messages });
+    const stored = () =>
+      world.db
+        .prepare('SELECT body FROM messages WHERE conversation_id = ? AND local_owner IS NULL')
+        .pluck()
+        .all('si_ann_me') as string[];
+    await vi.waitFor(() => expect(stored().some((body) => body.includes('/p/a.png'))).toBe(true));
+    expect(typeof onSendMergedForwardMessage).toBe('function');
+    const [message] = messages as Message[];
     expect(message).toBeInstanceOf(Message);
     expect(message).toMatchObject({ contentType: 110, sendID: 'me', status: 2, isRead: true });
     expect(message.clientMsgID).toMatch(/^[0-9a-f-]{36}$/);
