@@ -106,6 +106,9 @@ it(
     const twoPictures = await sendPictures([red, blue]);
     const qrPicture = await sendPictures([qr]);
 
+    const fetched: string[] = [];
+    b.page.on('request', (request) => fetched.push(request.url()));
+
     // B taps the first picture of the first message.
     await openChatOf(b.page, '王小明');
     await rowOf(b.page, qrPicture).waitFor();
@@ -189,6 +192,8 @@ it(
     const read = bottomBar(viewer).getByRole('button', { name: '识别二维码' });
     await read.waitFor();
     await settledShot(b.page, 'photo-view-5-qr-found');
+    // The code was read off the main thread, in the QR worker.
+    expect(fetched.filter((url) => url.includes('qr_decode_worker')).length).toBeGreaterThan(0);
     await read.click();
     await b.page.getByText('正在扫描...').waitFor();
     const profile = b.page.getByTestId('user-profile-panel');
