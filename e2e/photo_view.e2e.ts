@@ -122,6 +122,14 @@ it(
     await settledShot(b.page, 'photo-view-1-opened');
     await expectAccessible(b.page, 'the photo viewer');
 
+    // A double tap switches to the covering scale and back; the bars stay as they were.
+    const scale = () => shown(viewer).evaluate((img) => (img as HTMLImageElement).style.transform);
+    await viewer.getByTestId('photo-gallery').dblclick();
+    await expect.poll(scale).toMatch(/scale\(1\.[1-9]/);
+    await viewer.getByTestId('photo-gallery').dblclick();
+    await expect.poll(scale).toBe('');
+    await bottomBar(viewer).waitFor();
+
     // A finger swipe to the left shows the next picture.
     await swipe(b.page, viewer.getByTestId('photo-gallery'), -240);
     await expect.poll(() => shown(viewer).getAttribute('data-url')).toBe(blue);
