@@ -9,9 +9,6 @@ import {
 } from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_view';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_view';
-import { placeholderBinding } from './placeholder/placeholder_binding';
-import type { TagKind } from './placeholder/placeholder_logic';
-import { placeholderPage } from './placeholder/placeholder_view';
 import {
   appWebViewPageName,
   qrScanResultRouteName,
@@ -31,27 +28,6 @@ export type LazyPageBuilderOptions = Omit<PageBuilderOptions, 'binding'>;
 
 /** The routes' own animation length, longer than the app-wide 300 ms. */
 export const pageTransitionMs = 600;
-
-interface LaterOptions {
-  /** The screen has a binding; default true. */
-  binding?: boolean;
-  /** The screen can stand in the stack more than once, under a tag of this kind. */
-  tag?: TagKind;
-  transition?: Transition;
-}
-
-/** A route to a screen not built yet: its rules now, a placeholder page till then. */
-function later(
-  name: string,
-  title: string,
-  { binding = true, tag, transition }: LaterOptions = {},
-): RouteDef {
-  return AppPages._pageBuilder(name, placeholderPage(title, name, tag), {
-    binding: binding ? placeholderBinding(title, name, tag) : undefined,
-    preventDuplicates: tag === undefined,
-    transition,
-  });
-}
 
 /**
  * A built screen of a route made without the common builder (the app-wide transition and duration):
@@ -285,7 +261,7 @@ function buildTable(): RouteDef[] {
     lazy('/transfers_group', () =>
       import('../pages/group/transfers_group/transfers_group_view').then((m) => m.transfersGroupPageRoute),
     ),
-    later('/photoView', 'PhotoViewPage', { binding: false }),
+    lazy('/photoView', () => import('../pages/photo_view/photo_view_view').then((m) => m.photoViewRoute)),
     lazy('/atGroupMemberList', () =>
       import('../pages/contacts/at_group_member/at_group_member_view').then((m) => m.atGroupMemberRoute),
     ),
