@@ -30,8 +30,82 @@ class BlobRangeTransport extends PDFDataRangeTransport {
   }
 }
 
-export async function openPdf(source: PdfSource): Promise<PDFDocumentProxy> {
-  const params: Parameters<typeof getDocument>[0] & { isEvalSupported: boolean } = {
+/** A plain GET of one byte range, without the app's tokens; a single range needs no preflight. */
+function fetchRange(url: string, begin: number, end: number, signal: AbortSignal): Promise<Response> {
+  return fetch(url, {
+    credentials: 'omit',
+    referrerPolicy: 'no-referrer',
+    headers: { Range: `bytes=${begin}-${end - 1}` },
+    signal,
+  });
+}
+
+/** The whole length from a reply's `Content-Range` ("bytes 0-65535/738369"), when it gives one. */
+export function rangeTotal(contentRange: string | null): number | undefined {
+  const match = /^bytes \d+-\d+\/(\d+)$/.exec(contentRange?.trim() ?? '');
+  return match ? Number(match[1]) : undefined;
+}
+
+/**
+ * A web address read a range at a time, each range fetched only when a page asks for it. pdf.js's own
+ * loader opens with a GET of the whole file to learn whether ranges are served, and the server sends
+ * much of it before that GET is dropped.
+ */
+class UrlRangeTransport extends PDFDataRangeTransport {
+  private readonly stop = new AbortController();
+
+  constructor(
+    private readonly url: string,
+    length: number,
+    head: Uint8Array,
+    private readonly onFailure: (error: unknown) => void,
+  ) {
+    super(length, head);
+  }
+
+  override requestDataRange(begin: number, end: number): void {
+    void fetchRange(this.url, begin, end, this.stop.signal)
+      .then(async (response) => {
+        if (response.status !== 206) throw new Error(`A range came back as ${response.status}`);
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        if (bytes.length !== end - begin) throw new Error('A range came back short');
+        this.onDataRange(begin, bytes);
+      })
+      .catch((error: unknown) => {
+        if (!this.stop.signal.aborted) this.onFailure(error);
+      });
+  }
+
+  override abort(): void {
+    this.stop.abort();
+  }
+}
+
+type DocumentParams = Parameters<typeof getDocument>[0] & { isEvalSupported: boolean };
+
+/**
+ * Where pdf.js reads an address from: its first range, which tells the whole length, then the rest by
+ * ranges. A server that answers with the whole file hands it over as it is.
+ */
+async function urlParams(url: string, onFailure: (error: unknown) => void): Promise<Partial<DocumentParams>> {
+  const stop = new AbortController();
+  const response = await fetchRange(url, 0, chunkBytes, stop.signal);
+  if (response.status === 200) return { data: new Uint8Array(await response.arrayBuffer()) };
+  if (response.status !== 206) throw new Error(`The file came back as ${response.status}`);
+  const total = rangeTotal(response.headers.get('content-range'));
+  const head = new Uint8Array(await response.arrayBuffer());
+  if (total === undefined || head.length !== Math.min(chunkBytes, total)) {
+    throw new Error('The file came back without a usable range');
+  }
+  return { range: new UrlRangeTransport(url, total, head, onFailure) };
+}
+
+/** Opens a document; `onFailure` hears of a range that could not be read after it opened. */
+export async function openPdf(
+  source: PdfSource,
+  onFailure: (error: unknown) => void = () => undefined,
+): Promise<PDFDocumentProxy> {
+  const params: DocumentParams = {
     // Fonts are drawn from their data, never by code made from it.
     isEvalSupported: false,
     // Only what the pages on screen need, by ranges; nothing fetched ahead.
@@ -41,7 +115,9 @@ export async function openPdf(source: PdfSource): Promise<PDFDocumentProxy> {
     withCredentials: false,
     enableXfa: false,
     verbosity: 0,
-    ...('url' in source ? { url: source.url } : { range: new BlobRangeTransport(source.file) }),
+    ...('url' in source
+      ? await urlParams(source.url, onFailure)
+      : { range: new BlobRangeTransport(source.file) }),
   };
   return getDocument(params).promise;
 }
