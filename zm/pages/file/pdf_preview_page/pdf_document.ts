@@ -7,14 +7,15 @@ import {
   getDocument,
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { type PdfHead, chunkBytes, fetchRange } from './pdf_ranges';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
-/** Pieces of the file are fetched this large, as pages need them. */
-const chunkBytes = 64 * 1024;
-
-/** Where a document comes from: a web address read by byte ranges, or a copy read a slice at a time. */
-export type PdfSource = { url: string } | { file: Blob };
+/**
+ * Where a document comes from: a web address read by byte ranges after its start, or a copy read a
+ * slice at a time.
+ */
+export type PdfSource = { url: string; start: PdfHead } | { file: Blob };
 
 /** A copy in the app's files, read a range at a time, never whole. */
 class BlobRangeTransport extends PDFDataRangeTransport {
@@ -28,22 +29,6 @@ class BlobRangeTransport extends PDFDataRangeTransport {
       .arrayBuffer()
       .then((bytes) => this.onDataRange(begin, new Uint8Array(bytes)));
   }
-}
-
-/** A plain GET of one byte range, without the app's tokens; a single range needs no preflight. */
-function fetchRange(url: string, begin: number, end: number, signal: AbortSignal): Promise<Response> {
-  return fetch(url, {
-    credentials: 'omit',
-    referrerPolicy: 'no-referrer',
-    headers: { Range: `bytes=${begin}-${end - 1}` },
-    signal,
-  });
-}
-
-/** The whole length from a reply's `Content-Range` ("bytes 0-65535/738369"), when it gives one. */
-export function rangeTotal(contentRange: string | null): number | undefined {
-  const match = /^bytes \d+-\d+\/(\d+)$/.exec(contentRange?.trim() ?? '');
-  return match ? Number(match[1]) : undefined;
 }
 
 /**
@@ -83,23 +68,6 @@ class UrlRangeTransport extends PDFDataRangeTransport {
 
 type DocumentParams = Parameters<typeof getDocument>[0] & { isEvalSupported: boolean };
 
-/**
- * Where pdf.js reads an address from: its first range, which tells the whole length, then the rest by
- * ranges. A server that answers with the whole file hands it over as it is.
- */
-async function urlParams(url: string, onFailure: (error: unknown) => void): Promise<Partial<DocumentParams>> {
-  const stop = new AbortController();
-  const response = await fetchRange(url, 0, chunkBytes, stop.signal);
-  if (response.status === 200) return { data: new Uint8Array(await response.arrayBuffer()) };
-  if (response.status !== 206) throw new Error(`The file came back as ${response.status}`);
-  const total = rangeTotal(response.headers.get('content-range'));
-  const head = new Uint8Array(await response.arrayBuffer());
-  if (total === undefined || head.length !== Math.min(chunkBytes, total)) {
-    throw new Error('The file came back without a usable range');
-  }
-  return { range: new UrlRangeTransport(url, total, head, onFailure) };
-}
-
 /** Opens a document; `onFailure` hears of a range that could not be read after it opened. */
 export async function openPdf(
   source: PdfSource,
@@ -115,9 +83,11 @@ export async function openPdf(
     withCredentials: false,
     enableXfa: false,
     verbosity: 0,
-    ...('url' in source
-      ? await urlParams(source.url, onFailure)
-      : { range: new BlobRangeTransport(source.file) }),
+    ...('file' in source
+      ? { range: new BlobRangeTransport(source.file) }
+      : 'data' in source.start
+        ? { data: source.start.data }
+        : { range: new UrlRangeTransport(source.url, source.start.length, source.start.head, onFailure) }),
   };
   return getDocument(params).promise;
 }

@@ -8,6 +8,7 @@ import { navigation } from '@platform/navigation/navigator';
 import { QvFileItem } from '@zm_common/src/models/qv_file_item';
 import { isWebAddress } from '../file_download';
 import { QvFileManager } from '../file_manager';
+import { fetchHead } from './pdf_ranges';
 
 type PdfDocumentModule = typeof PdfDocument;
 
@@ -74,9 +75,14 @@ export class PdfPreviewLogic implements Lifecycle {
     const { url } = this.state.file;
     AppLogger.print(tag, 'state.file.value.url = ', url);
     try {
-      this.pdf = await import('./pdf_document');
       if (copy === undefined && !isWebAddress(url)) throw new Error(`Not a web address: "${url}"`);
-      const source = copy ? { file: await (await appFileSystem.current()).readFile(copy) } : { url };
+      // The file's first range is fetched while pdf.js loads.
+      const start = copy === undefined ? fetchHead(url) : undefined;
+      start?.catch(() => undefined);
+      this.pdf = await import('./pdf_document');
+      const source = start
+        ? { url, start: await start }
+        : { file: await (await appFileSystem.current()).readFile(copy!) };
       const document = await this.pdf.openPdf(source, (error) => this.fail(error));
       if (this.closed) {
         void document.loadingTask.destroy();

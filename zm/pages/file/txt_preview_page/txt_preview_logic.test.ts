@@ -100,8 +100,8 @@ describe('the text page', () => {
     });
     try {
       await logic.downloadFile();
-      // Once: the first pages on screen, the file not all cut yet.
-      expect(atFrames).toEqual([[expect.any(Number), false]]);
+      // First with the first pages on screen, the file not all cut yet.
+      expect(atFrames[0]).toEqual([expect.any(Number), false]);
       expect(atFrames[0][0]).toBeGreaterThan(0);
       expect(await allText(logic)).toBe(text);
     } finally {

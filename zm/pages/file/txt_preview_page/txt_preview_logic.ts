@@ -18,11 +18,11 @@ export const loadFailedText = '文件加载失败';
 /** New pages reach the list at most this often while the file streams in. */
 const flushMs = 100;
 /**
- * The pager takes a piece of the stream this large at a time, and hands the page a frame once it has
- * worked this long: a fast network hands over megabytes at once, which would hold the first page and
- * the scrolling back until all of them are checked and cut.
+ * The pager takes a piece of the stream this large at a time, and works at most this long between
+ * frames: a fast network hands over megabytes at once, which would hold the first page and the
+ * scrolling back until all of them are checked and cut.
  */
-const sliceBytes = 64 * 1024;
+const sliceBytes = 16 * 1024;
 const sliceMs = 8;
 
 /**
@@ -40,11 +40,17 @@ const yieldToPage = (): Promise<void> =>
     channel.port2.postMessage(null);
   });
 
-/** After the next frame is drawn. */
-const afterNextFrame = (): Promise<void> =>
-  typeof requestAnimationFrame === 'function'
-    ? new Promise((resolve) => requestAnimationFrame(() => void yieldToPage().then(resolve)))
-    : yieldToPage();
+/** After the next frame is drawn; a hidden page, which draws none, goes on after a while. */
+const afterNextFrame = (): Promise<void> => {
+  if (typeof requestAnimationFrame !== 'function') return yieldToPage();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      void yieldToPage().then(resolve);
+    });
+  });
+};
 
 export class TxtPreviewState {
   file = new QvFileItem();
@@ -184,12 +190,10 @@ export class TxtPreviewLogic implements Lifecycle {
       if (this.closed) throw new Error('The page was closed');
       const shown = this.state.pages.length;
       this.queue(pager.push(chunk.subarray(at, at + sliceBytes)));
-      if (shown === 0 && this.state.pages.length > 0) {
-        // The first page goes on screen before anything more is done.
+      // The first page goes on screen before anything more is done; then a frame's share of the
+      // work at a time, so that scrolling while the file comes in keeps its frames.
+      if ((shown === 0 && this.state.pages.length > 0) || performance.now() - this.sliceStart >= sliceMs) {
         await afterNextFrame();
-        this.sliceStart = performance.now();
-      } else if (performance.now() - this.sliceStart >= sliceMs) {
-        await yieldToPage();
         this.sliceStart = performance.now();
       }
     }
