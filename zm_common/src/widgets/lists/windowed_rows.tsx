@@ -58,6 +58,13 @@ const drawnBeyond = 0.5;
 /** ...and drawn anew once fewer than this share lie drawn beyond an edge. */
 const keptBeyond = 0.25;
 /**
+ * A frame draws the rows the viewport shows; those beyond it follow in the frames after, this share of
+ * the viewport's height further each frame, so that no frame mounts all of them at once.
+ */
+const grownBy = 0.25;
+/** Elements of rows gone kept for rows to come, so that a new row needs no new element. */
+const spareKept = 32;
+/**
  * A scroll to a row is checked again on the frames after it, as rows measured on the way move it,
  * until it has stayed put this many frames (rows can be measured late on a busy phone)...
  */
@@ -69,6 +76,25 @@ const settleLimit = 60;
 interface View {
   top: number;
   height: number;
+}
+
+/** A stretch of the list, from `top` to `bottom`, in its own coordinates. */
+interface Band {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The stretch to draw: what was drawn, as far as it lies within `margin` of the viewport, and the
+ * viewport itself; the viewport alone when what was drawn lies apart from it (a jump).
+ */
+export function bandToDraw(drawn: Band | undefined, view: View, margin: number): Band {
+  const bottom = view.top + view.height;
+  if (!drawn || drawn.bottom < view.top || drawn.top > bottom) return { top: view.top, bottom };
+  return {
+    top: Math.max(view.top - margin, Math.min(drawn.top, view.top)),
+    bottom: Math.min(bottom + margin, Math.max(drawn.bottom, bottom)),
+  };
 }
 
 /**
@@ -141,6 +167,7 @@ export function WindowedRows<T>({
   // The row at the viewport's top keeps its place on the screen as rows come in or go above it: the
   // viewport moves with it now, and the scroller follows as the rows are placed.
   const shifted = useRef(0);
+  const band = useRef<Band>(undefined);
   if (keepPlace && prior && prior.layout.keys !== keys && prior.layout.keys.length > 0) {
     const anchor = anchorAt(prior.layout, Math.max(0, view.current.top));
     const at = anchor === 'end' ? -1 : indexOfKey(layout, anchor.key);
@@ -148,17 +175,22 @@ export function WindowedRows<T>({
       const shift = layout.tops[at] - (Math.max(0, view.current.top) + anchor.offset);
       if (shift !== 0) {
         view.current = { ...view.current, top: view.current.top + shift };
+        if (band.current)
+          band.current = { top: band.current.top + shift, bottom: band.current.bottom + shift };
         shifted.current += shift;
       }
     }
   }
   const { tops } = layout;
   const margin = view.current.height * drawnBeyond;
-  const drawn = rowsMeeting(
+  band.current = bandToDraw(band.current, view.current, margin);
+  const drawn = rowsMeeting(layout, band.current.top, band.current.bottom);
+  const wanted = rowsMeeting(
     layout,
     view.current.top - margin,
     view.current.top + view.current.height + margin,
   );
+  const growing = wanted.first < drawn.first || wanted.end > drawn.end;
   const headers = useMemo(
     () => (isHeader ? items.flatMap((item, index) => (isHeader(item) ? [index] : [])) : []),
     [items, isHeader],
@@ -222,6 +254,7 @@ export function WindowedRows<T>({
     of: new Map<string, string>(),
     next: 0,
     elements: new Map<string, HTMLDivElement>(),
+    spare: [] as HTMLDivElement[],
   }).current;
   const slotted = new Map<string, string>();
   const incoming: string[] = [];
@@ -242,17 +275,31 @@ export function WindowedRows<T>({
     for (const key of incoming) slotted.set(key, free.pop() ?? String(slots.next++));
   }
   slots.of = slotted;
+  // A row that comes in new is drawn into the element of one going out, or of one gone before: a new
+  // element costs more than the row's own (the renderer listens on each one it draws into).
+  if (slots.elements.size > slotted.size) {
+    const used = new Set(slotted.values());
+    for (const [slot, element] of slots.elements) {
+      if (used.has(slot)) continue;
+      slots.elements.delete(slot);
+      slots.spare.push(element);
+    }
+  }
   const order: HTMLDivElement[] = [];
   for (let i = drawn.first; i < drawn.end; i++) {
     const slot = slotted.get(keys[i])!;
     let element = slots.elements.get(slot);
     if (!element) {
-      element = document.createElement('div');
-      element.className = 'zm-windowed-rows__row';
+      element = slots.spare.pop();
+      if (!element) {
+        element = document.createElement('div');
+        element.className = 'zm-windowed-rows__row';
+      }
       slots.elements.set(slot, element);
     }
     order.push(element);
   }
+  if (slots.spare.length > spareKept) slots.spare.length = spareKept;
   const box = useRef<HTMLDivElement>(null);
   // Each slot is placed by its own offset, so that a row put in or taken out above moves the others
   // without laying them out or painting them again; the order in the box is the rows' all the same,
@@ -265,9 +312,6 @@ export function WindowedRows<T>({
     lastOrder.current = order;
     if (order.length !== before.length || order.some((element, index) => element !== before[index])) {
       if (box.current) placeInOrder(box.current, order);
-      for (const [slot, element] of slots.elements) {
-        if (element.parentNode === null) slots.elements.delete(slot);
-      }
     }
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
     order.forEach((element, index) => {
@@ -289,14 +333,37 @@ export function WindowedRows<T>({
     shifted.current = 0;
   });
 
+  // The rows beyond the viewport, a stretch a frame: each in a frame that began after the last was drawn.
+  const growFrame = useRef(0);
+  const grow = useRef(() => {
+    if (growFrame.current !== 0) return;
+    const asked = performance.now();
+    const step = (at: number) => {
+      if (at < asked) {
+        growFrame.current = requestAnimationFrame(step);
+        return;
+      }
+      growFrame.current = 0;
+      const drawnBand = band.current;
+      if (!list.current || !drawnBand) return;
+      const by = view.current.height * grownBy;
+      if (by <= 0) return;
+      band.current = { top: drawnBand.top - by, bottom: drawnBand.bottom + by };
+      flushSync(redraw);
+    };
+    growFrame.current = requestAnimationFrame(step);
+  }).current;
+  useEffect(() => {
+    if (growing) grow();
+  });
+  useEffect(() => () => cancelAnimationFrame(growFrame.current), []);
+
   // The first drawing guessed the viewport; a wrong guess is put right before it is painted.
   useLayoutEffect(() => {
     if (!list.current) return;
     view.current = viewOf(scroller, list.current, view.current);
     const { layout: now, drawn: shown } = state.current;
-    const reach = view.current.height * keptBeyond;
-    if (!covers(now, shown, view.current.top - reach, view.current.top + view.current.height + reach))
-      redraw();
+    if (!covers(now, shown, view.current.top, view.current.top + view.current.height)) redraw();
   }, [scroller]);
 
   useEffect(() => {
@@ -307,10 +374,15 @@ export function WindowedRows<T>({
       view.current = viewOf(scroller, list.current, view.current);
       const { layout: now, drawn: shown } = state.current;
       const reach = view.current.height * keptBeyond;
-      // In the frame of the scroll: the rows must be there before it is painted.
-      if (!covers(now, shown, view.current.top - reach, view.current.top + view.current.height + reach)) {
+      const bottom = view.current.top + view.current.height;
+      // In the frame of the scroll: the rows shown must be there before it is painted; those beyond
+      // follow in the frames after.
+      if (!covers(now, shown, view.current.top, bottom)) {
         flushSync(redraw);
-      } else if (state.current.headers.length > 0) {
+        return;
+      }
+      if (!covers(now, shown, view.current.top - reach, bottom + reach)) grow();
+      if (state.current.headers.length > 0) {
         if (stuckHeader(state.current.headers, now.tops, view.current.top) !== state.current.stuck) redraw();
         else
           pushSticky(sticky.current, state.current.headers, now.tops, state.current.stuck, view.current.top);
