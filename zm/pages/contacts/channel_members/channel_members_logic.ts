@@ -20,6 +20,12 @@ const tag = 'ChannelMembersLogic';
 
 export const managersTitle = '频道主、管理员';
 
+/** A line of the list as last given, and what its row shows. */
+interface KeptLine {
+  line: ListLine<GroupMembersInfo>;
+  looks: string;
+}
+
 /** What the list needs of the IM events: the four subjects it follows. */
 export type SubscriberEvents = Pick<
   IMController,
@@ -51,12 +57,13 @@ export class ChannelMembersLogic implements Lifecycle {
 
   private generation = 0;
   private names: NameKeys | undefined;
+  private keptLines = new Map<string, KeptLine>();
   private readonly disposables = new Disposables();
   private readonly events: SubscriberEvents;
 
   constructor({ events = di.find(IMController) }: { events?: SubscriberEvents } = {}) {
     this.events = events;
-    makeAutoObservable<ChannelMembersLogic, 'generation' | 'names' | 'disposables' | 'events'>(
+    makeAutoObservable<ChannelMembersLogic, 'generation' | 'names' | 'keptLines' | 'disposables' | 'events'>(
       this,
       {
         loadedMembers: observableRef,
@@ -70,6 +77,7 @@ export class ChannelMembersLogic implements Lifecycle {
         index: false,
         generation: false,
         names: false,
+        keptLines: false,
         disposables: false,
         events: false,
       },
@@ -193,25 +201,34 @@ export class ChannelMembersLogic implements Lifecycle {
     return name === '' ? '#' : (this.names?.letter(name) ?? '#');
   }
 
-  _compareMembers(a: GroupMembersInfo, b: GroupMembersInfo): number {
-    return this.names?.compare(this.showName(a), this.showName(b)) ?? 0;
-  }
-
   _categorizeAndGroupMembers(): void {
     const managers: GroupMembersInfo[] = [];
     const normal: GroupMembersInfo[] = [];
     for (const member of this.loadedMembers)
       (isManagerRole(member.roleLevel) ? managers : normal).push(member);
+    // Each member's name and sort key worked out once, not at every comparison: every page sorts all.
+    const sortKeys = new Map<GroupMembersInfo, string>();
+    const names = new Map<GroupMembersInfo, string>();
+    for (const member of this.loadedMembers) {
+      const name = this.showName(member);
+      names.set(member, name);
+      sortKeys.set(member, this.names?.sortKey(name) ?? '');
+    }
+    const bySortKey = (a: GroupMembersInfo, b: GroupMembersInfo) => {
+      const x = sortKeys.get(a)!;
+      const y = sortKeys.get(b)!;
+      return x < y ? -1 : x > y ? 1 : 0;
+    };
     const isOwner = (member: GroupMembersInfo) => member.roleLevel === GroupRoleLevel.owner;
-    managers.sort((a, b) => Number(isOwner(b)) - Number(isOwner(a)) || this._compareMembers(a, b));
+    managers.sort((a, b) => Number(isOwner(b)) - Number(isOwner(a)) || bySortKey(a, b));
     const grouped = new Map<string, GroupMembersInfo[]>();
     for (const member of normal) {
-      const letter = this._getFirstLetter(this.showName(member));
+      const letter = this._getFirstLetter(names.get(member)!);
       const bucket = grouped.get(letter);
       if (bucket) bucket.push(member);
       else grouped.set(letter, [member]);
     }
-    for (const bucket of grouped.values()) bucket.sort((a, b) => this._compareMembers(a, b));
+    for (const bucket of grouped.values()) bucket.sort(bySortKey);
     this.ownerAndAdmins = managers;
     this.normalMembers = normal;
     this.groupedMembers = grouped;
@@ -220,18 +237,39 @@ export class ChannelMembersLogic implements Lifecycle {
     this.showList = [...managers, ...normal];
   }
 
-  /** The list's lines: the managers' section, then one section per letter in the index's order. */
+  /**
+   * The list's lines: the managers' section, then one section per letter in the index's order. A line
+   * whose row shows the same as before is the same line, so that its drawn row is not drawn again as
+   * each page comes in.
+   */
   get lines(): ListLine<GroupMembersInfo>[] {
     const shown = [
       ...this.ownerAndAdmins,
       ...this.indexLetters.flatMap((letter) => this.groupedMembers.get(letter) ?? []),
     ];
     const managers = new Set(this.ownerAndAdmins);
-    return sectionLines(
+    const kept = new Map<string, KeptLine>();
+    const lines = sectionLines(
       shown,
       (member) => (managers.has(member) ? managersTitle : this._getFirstLetter(this.showName(member))),
       (member) => member.userID ?? '',
-    );
+    ).map((line) => {
+      const looks =
+        line.kind === 'header' ? line.tag : `${this.showName(line.item)}\u0000${this.isBanned(line.item)}`;
+      const before = this.keptLines.get(line.key);
+      const same =
+        before?.looks === looks &&
+        (line.kind === 'header' || (before.line.kind === 'item' && before.line.item === line.item));
+      const chosen = same ? before.line : line;
+      kept.set(line.key, { line: chosen, looks });
+      return chosen;
+    });
+    this.keptLines = kept;
+    return lines;
+  }
+
+  isBanned(member: GroupMembersInfo): boolean {
+    return this.bannedMap.get(member.userID ?? '') === true;
   }
 
   /** Brings the letter's header to the top; a letter without a section does nothing. */

@@ -15,6 +15,8 @@ import { SearchChannelMembersLogic } from './search_channel_members_logic';
 const accent = cssColor(0xff005cff);
 const grey = cssColor(0xff8e9ab0);
 const keyOf = (member: GroupMembersInfo) => member.userID ?? '';
+/** A row holds nothing of its own: its elements may be drawn again for the next one. */
+const lendable = () => true;
 
 /** Takes the focus away, so that the keyboard closes as the results scroll. */
 const blurField = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -106,6 +108,7 @@ export const SearchChannelMembersPage = observer(function SearchChannelMembersPa
                 keyOf={keyOf}
                 renderItem={renderRow}
                 guessHeight={60}
+                lendable={lendable}
               />
             )}
           </div>

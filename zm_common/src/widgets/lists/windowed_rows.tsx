@@ -399,7 +399,7 @@ export function WindowedRows<T>({
       resize?.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, [scroller]);
+  }, [scroller, grow]);
 
   useEffect(() => {
     if (!attach) return undefined;
