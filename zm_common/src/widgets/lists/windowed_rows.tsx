@@ -19,6 +19,7 @@ import {
   layoutRows,
   relayoutRows,
   rowsMeeting,
+  totalHeight,
 } from './row_window';
 import './windowed_rows.css';
 
@@ -59,7 +60,7 @@ const drawnBeyond = 0.5;
 const keptBeyond = 0.25;
 /**
  * A frame draws the rows the viewport shows; those beyond it follow in the frames after, this share of
- * the viewport's height further each frame, so that no frame mounts all of them at once.
+ * the viewport's height further each frame on one side, so that no frame mounts all of them at once.
  */
 const grownBy = 0.25;
 /** Elements of rows gone kept for rows to come, so that a new row needs no new element. */
@@ -348,7 +349,16 @@ export function WindowedRows<T>({
       if (!list.current || !drawnBand) return;
       const by = view.current.height * grownBy;
       if (by <= 0) return;
-      band.current = { top: drawnBand.top - by, bottom: drawnBand.bottom + by };
+      // One side a frame: the one further from what it should reach (ahead, as the list scrolls).
+      const margin = view.current.height * drawnBeyond;
+      const above = drawnBand.top - Math.max(0, view.current.top - margin);
+      const below =
+        Math.min(totalHeight(state.current.layout), view.current.top + view.current.height + margin) -
+        drawnBand.bottom;
+      band.current =
+        below >= above
+          ? { top: drawnBand.top, bottom: drawnBand.bottom + by }
+          : { top: drawnBand.top - by, bottom: drawnBand.bottom };
       flushSync(redraw);
     };
     growFrame.current = requestAnimationFrame(step);
