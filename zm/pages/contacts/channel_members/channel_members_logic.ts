@@ -23,7 +23,8 @@ export const managersTitle = '频道主、管理员';
 /** A line of the list as last given, and what its row shows. */
 interface KeptLine {
   line: ListLine<GroupMembersInfo>;
-  looks: string;
+  name: string;
+  banned: boolean;
 }
 
 /** What the list needs of the IM events: the four subjects it follows. */
@@ -44,6 +45,12 @@ export class ChannelMembersLogic implements Lifecycle {
   ownerAndAdmins: GroupMembersInfo[] = [];
   normalMembers: GroupMembersInfo[] = [];
   indexLetters: string[] = [];
+  /**
+   * The list's lines: the managers' section, then one section per letter in the index's order. A line
+   * whose row shows the same as before is the same line, so that its drawn row is not drawn again as
+   * each page comes in.
+   */
+  lines: ListLine<GroupMembersInfo>[] = [];
   friendInfoMap = new Map<string, FriendInfo>();
   bannedMap = new Map<string, boolean>();
   groupID = '';
@@ -72,6 +79,7 @@ export class ChannelMembersLogic implements Lifecycle {
         ownerAndAdmins: observableRef,
         normalMembers: observableRef,
         indexLetters: observableRef,
+        lines: observableRef,
         friendInfoMap: observableRef,
         bannedMap: observableRef,
         index: false,
@@ -222,8 +230,10 @@ export class ChannelMembersLogic implements Lifecycle {
     const isOwner = (member: GroupMembersInfo) => member.roleLevel === GroupRoleLevel.owner;
     managers.sort((a, b) => Number(isOwner(b)) - Number(isOwner(a)) || bySortKey(a, b));
     const grouped = new Map<string, GroupMembersInfo[]>();
+    const letters = new Map<GroupMembersInfo, string>();
     for (const member of normal) {
       const letter = this._getFirstLetter(names.get(member)!);
+      letters.set(member, letter);
       const bucket = grouped.get(letter);
       if (bucket) bucket.push(member);
       else grouped.set(letter, [member]);
@@ -235,33 +245,34 @@ export class ChannelMembersLogic implements Lifecycle {
     // With only managers loaded their section shows alone: no index bar, no empty view.
     this.indexLetters = orderLetters(grouped.keys());
     this.showList = [...managers, ...normal];
+    this.lines = this.linesOf(names, letters);
   }
 
-  /**
-   * The list's lines: the managers' section, then one section per letter in the index's order. A line
-   * whose row shows the same as before is the same line, so that its drawn row is not drawn again as
-   * each page comes in.
-   */
-  get lines(): ListLine<GroupMembersInfo>[] {
+  /** The lines of the sections as they stand, from the names and letters just worked out. */
+  private linesOf(
+    names: ReadonlyMap<GroupMembersInfo, string>,
+    letters: ReadonlyMap<GroupMembersInfo, string>,
+  ): ListLine<GroupMembersInfo>[] {
     const shown = [
       ...this.ownerAndAdmins,
       ...this.indexLetters.flatMap((letter) => this.groupedMembers.get(letter) ?? []),
     ];
-    const managers = new Set(this.ownerAndAdmins);
     const kept = new Map<string, KeptLine>();
     const lines = sectionLines(
       shown,
-      (member) => (managers.has(member) ? managersTitle : this._getFirstLetter(this.showName(member))),
+      (member) => letters.get(member) ?? managersTitle,
       (member) => member.userID ?? '',
     ).map((line) => {
-      const looks =
-        line.kind === 'header' ? line.tag : `${this.showName(line.item)}\u0000${this.isBanned(line.item)}`;
+      const name = line.kind === 'header' ? line.tag : names.get(line.item)!;
+      const banned = line.kind === 'item' && this.isBanned(line.item);
       const before = this.keptLines.get(line.key);
       const same =
-        before?.looks === looks &&
+        before !== undefined &&
+        before.name === name &&
+        before.banned === banned &&
         (line.kind === 'header' || (before.line.kind === 'item' && before.line.item === line.item));
       const chosen = same ? before.line : line;
-      kept.set(line.key, { line: chosen, looks });
+      kept.set(line.key, { line: chosen, name, banned });
       return chosen;
     });
     this.keptLines = kept;
