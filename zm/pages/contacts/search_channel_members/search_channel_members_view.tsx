@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import type { GroupMembersInfo } from '@tovrin/models/group_info';
@@ -24,6 +24,8 @@ const blurField = () => (document.activeElement as HTMLElement | null)?.blur?.()
 export const SearchChannelMembersPage = observer(function SearchChannelMembersPage() {
   const [logic] = useState(() => di.find(SearchChannelMembersLogic));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The field shows each key at once; the results follow as soon as the page has drawn it.
+  const results = useDeferredValue(logic.searchResults);
   const renderRow = useCallback(
     (member: GroupMembersInfo) => (
       <div style={{ borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
@@ -104,7 +106,7 @@ export const SearchChannelMembersPage = observer(function SearchChannelMembersPa
             {scroller && (
               <WindowedRows
                 scroller={scroller}
-                items={logic.searchResults}
+                items={results}
                 keyOf={keyOf}
                 renderItem={renderRow}
                 guessHeight={60}

@@ -124,6 +124,15 @@ describe('WindowedRows', () => {
     expect(button.isConnected).toBe(false);
     expect(box.querySelector('button')!.textContent).toBe('c50');
   });
+
+  it('a row drawn anew in the place of one gone, without leave to lend, is in the page', async () => {
+    vi.stubGlobal('innerHeight', 400);
+    const { box, rerender } = await drawnInFull(ids);
+    const gone = box.children[5].querySelector('button')!;
+    rerender(draw(ids.map((id) => (id === 'c5' ? 'x5' : id))));
+    expect(names(box)).toEqual(['c0', 'c1', 'c2', 'c3', 'c4', 'x5']);
+    expect(gone.isConnected).toBe(false);
+  });
 });
 
 describe('stuckHeader and stickyPush', () => {

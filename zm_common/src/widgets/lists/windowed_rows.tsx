@@ -1,4 +1,5 @@
 import {
+  Component,
   type ReactNode,
   memo,
   useEffect,
@@ -256,6 +257,8 @@ export function WindowedRows<T>({
     next: 0,
     elements: new Map<string, HTMLDivElement>(),
     spare: [] as HTMLDivElement[],
+    /** Elements whose row goes out or is drawn anew, to be taken out of the page before the commit. */
+    changing: [] as HTMLDivElement[],
   }).current;
   const slotted = new Map<string, string>();
   const incoming: string[] = [];
@@ -278,13 +281,12 @@ export function WindowedRows<T>({
   slots.of = slotted;
   // A row that comes in new is drawn into the element of one going out, or of one gone before: a new
   // element costs more than the row's own (the renderer listens on each one it draws into).
-  if (slots.elements.size > slotted.size) {
-    const used = new Set(slotted.values());
-    for (const [slot, element] of slots.elements) {
-      if (used.has(slot)) continue;
-      slots.elements.delete(slot);
-      slots.spare.push(element);
-    }
+  const used = new Set(slotted.values());
+  for (const [slot, element] of slots.elements) {
+    if (used.has(slot)) continue;
+    slots.elements.delete(slot);
+    slots.spare.push(element);
+    slots.changing.push(element);
   }
   const order: HTMLDivElement[] = [];
   for (let i = drawn.first; i < drawn.end; i++) {
@@ -311,7 +313,11 @@ export function WindowedRows<T>({
   useLayoutEffect(() => {
     const before = lastOrder.current;
     lastOrder.current = order;
-    if (order.length !== before.length || order.some((element, index) => element !== before[index])) {
+    // Rows drawn anew into the element of another were taken out before the commit, in their place.
+    if (
+      order.length !== before.length ||
+      order.some((element, index) => element !== before[index] || element.parentNode !== box.current)
+    ) {
       if (box.current) placeInOrder(box.current, order);
     }
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
@@ -336,6 +342,7 @@ export function WindowedRows<T>({
 
   // The rows beyond the viewport, a stretch a frame: each in a frame that began after the last was drawn.
   const growFrame = useRef(0);
+  const checkWaiting = useRef((): boolean => false);
   const grow = useRef(() => {
     if (growFrame.current !== 0) return;
     const asked = performance.now();
@@ -345,6 +352,12 @@ export function WindowedRows<T>({
         return;
       }
       growFrame.current = 0;
+      // A scroll waiting for this frame reads the layout first, before this step changes it; when it
+      // drew the rows it shows, the step waits for the next frame.
+      if (checkWaiting.current()) {
+        grow();
+        return;
+      }
       const drawnBand = band.current;
       if (!list.current || !drawnBand) return;
       const by = view.current.height * grownBy;
@@ -378,9 +391,10 @@ export function WindowedRows<T>({
 
   useEffect(() => {
     let frame = 0;
-    const check = () => {
+    /** True when it drew the rows the viewport shows. */
+    const check = (): boolean => {
       frame = 0;
-      if (!list.current) return;
+      if (!list.current) return false;
       view.current = viewOf(scroller, list.current, view.current);
       const { layout: now, drawn: shown } = state.current;
       const reach = view.current.height * keptBeyond;
@@ -389,7 +403,7 @@ export function WindowedRows<T>({
       // follow in the frames after.
       if (!covers(now, shown, view.current.top, bottom)) {
         flushSync(redraw);
-        return;
+        return true;
       }
       if (!covers(now, shown, view.current.top - reach, bottom + reach)) grow();
       if (state.current.headers.length > 0) {
@@ -397,9 +411,15 @@ export function WindowedRows<T>({
         else
           pushSticky(sticky.current, state.current.headers, now.tops, state.current.stuck, view.current.top);
       }
+      return false;
     };
     const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(check);
+      if (frame === 0) frame = requestAnimationFrame(() => void check());
+    };
+    checkWaiting.current = () => {
+      if (frame === 0) return false;
+      cancelAnimationFrame(frame);
+      return check();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : undefined;
@@ -408,6 +428,7 @@ export function WindowedRows<T>({
       scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
       cancelAnimationFrame(frame);
+      checkWaiting.current = () => false;
     };
   }, [scroller, grow]);
 
@@ -470,6 +491,7 @@ export function WindowedRows<T>({
         </div>
       )}
       <div ref={box} className="zm-windowed-rows__drawn" />
+      <TakeOutBeforeCommit elements={slots.changing} />
       {rows}
     </div>
   );
@@ -574,6 +596,29 @@ function longestRising(values: readonly number[]): Set<number> {
   const run = new Set<number>();
   for (let i = tails.length > 0 ? tails[tails.length - 1] : -1; i >= 0; i = before[i]) run.add(i);
   return run;
+}
+
+/**
+ * Takes the elements of rows going out, and of rows drawn anew into an element of another, out of the
+ * page before the renderer changes what is in them: changed out of the page, they lay nothing out and
+ * restyle nothing (a row taken out while in the page costs more than one drawn). The list puts those
+ * it draws back in order after the commit.
+ */
+class TakeOutBeforeCommit extends Component<{ elements: HTMLDivElement[] }> {
+  override getSnapshotBeforeUpdate(): null {
+    const { elements } = this.props;
+    for (const element of elements) element.remove();
+    elements.length = 0;
+    return null;
+  }
+
+  override componentDidUpdate(): void {
+    // The work is done before the commit, in getSnapshotBeforeUpdate.
+  }
+
+  override render(): null {
+    return null;
+  }
 }
 
 /** A row drawn into the element of its slot, which the list keeps in order. */
