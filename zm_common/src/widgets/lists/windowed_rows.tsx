@@ -133,14 +133,15 @@ export function WindowedRows<T>({
 }: WindowedRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>()).current;
-  // Reading the window's height lays the page out: only for the first drawing, which guesses.
-  const [firstView] = useState<View>(() => ({
-    top: 0,
-    height: typeof innerHeight === 'number' ? innerHeight : 800,
-  }));
-  const view = useRef(firstView);
+  // Not measured yet: the viewport is guessed for the first drawing of rows. Reading the window's
+  // height lays the page out, so a list that opens empty (its rows still loading) reads nothing.
+  const view = useRef<View>({ top: 0, height: 0 });
+  if (view.current.height === 0 && items.length > 0) {
+    view.current = { top: view.current.top, height: typeof innerHeight === 'number' ? innerHeight : 800 };
+  }
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  const empty = keys.length === 0;
   // Rows of their own guesses are laid out from the measured heights, else from those guesses.
   const guesses = useMemo(() => {
     if (!guessOf) return undefined;
@@ -295,14 +296,33 @@ export function WindowedRows<T>({
     if (!element) {
       element = slots.spare.pop();
       if (!element) {
-        element = document.createElement('div');
-        element.className = 'zm-windowed-rows__row';
+        element = rowElement();
       }
       slots.elements.set(slot, element);
     }
     order.push(element);
   }
   if (slots.spare.length > spareKept) slots.spare.length = spareKept;
+  // Elements made ready while the page is idle, for the rows to come: the renderer listens on each
+  // element it first draws into, which for a viewport of rows at once costs the frame that shows them.
+  const [warming, setWarming] = useState<readonly HTMLDivElement[]>([]);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return undefined;
+    const idle = requestIdleCallback(
+      () => {
+        const height = scroller.clientHeight || (typeof innerHeight === 'number' ? innerHeight : 0);
+        const wanted = Math.min(spareKept, Math.ceil((height * (1 + 2 * drawnBeyond)) / guessHeight) + 1);
+        const count = wanted - slots.elements.size - slots.spare.length;
+        if (count > 0) setWarming(Array.from({ length: count }, rowElement));
+      },
+      { timeout: 1000 },
+    );
+    return () => cancelIdleCallback(idle);
+  }, [scroller, guessHeight, slots]);
+  // Their empty drawings stay: they hold nothing, and a row drawn into the element later draws beside.
+  useEffect(() => {
+    slots.spare.push(...warming);
+  }, [warming, slots]);
   const box = useRef<HTMLDivElement>(null);
   // Each slot is placed by its own offset, so that a row put in or taken out above moves the others
   // without laying them out or painting them again; the order in the box is the rows' all the same,
@@ -381,13 +401,13 @@ export function WindowedRows<T>({
   });
   useEffect(() => () => cancelAnimationFrame(growFrame.current), []);
 
-  // The first drawing guessed the viewport; a wrong guess is put right before it is painted.
+  // The first drawing of rows guessed the viewport; a wrong guess is put right before it is painted.
   useLayoutEffect(() => {
-    if (!list.current) return;
+    if (!list.current || empty) return;
     view.current = viewOf(scroller, list.current, view.current);
     const { layout: now, drawn: shown } = state.current;
     if (!covers(now, shown, view.current.top, view.current.top + view.current.height)) redraw();
-  }, [scroller]);
+  }, [scroller, empty]);
 
   useEffect(() => {
     let frame = 0;
@@ -492,9 +512,16 @@ export function WindowedRows<T>({
       )}
       <div ref={box} className="zm-windowed-rows__drawn" />
       <TakeOutBeforeCommit elements={slots.changing} />
+      {warming.map((element, index) => createPortal(null, element, `warm${index}`))}
       {rows}
     </div>
   );
+}
+
+function rowElement(): HTMLDivElement {
+  const element = document.createElement('div');
+  element.className = 'zm-windowed-rows__row';
+  return element;
 }
 
 /** Of the headers (indexes of rows), the place of the last one above `top`; -1 when none is. */
