@@ -163,6 +163,7 @@ export class ChannelMembersLogic implements Lifecycle {
       return;
     }
     const friends = await this._cacheFriendsInfo(page);
+    this.spellAhead(page, friends ?? this.friendInfoMap);
     const banned = await this._getBannedUsers(page);
     if (generation !== this.generation) return;
     runInAction(() => {
@@ -174,6 +175,20 @@ export class ChannelMembersLogic implements Lifecycle {
       if (banned) this.bannedMap = new Map([...this.bannedMap, ...banned]);
       this._categorizeAndGroupMembers();
     });
+  }
+
+  /**
+   * Spells the page's names as known so far, while its banned marks are asked for: the task that sorts
+   * the page in then finds them spelled (the spelling is most of it).
+   */
+  private spellAhead(page: readonly GroupMembersInfo[], friends: ReadonlyMap<string, FriendInfo>): void {
+    const names = this.names;
+    if (!names) return;
+    for (const member of page) {
+      const name = showNameOf(member, friends, this.bannedMap);
+      names.sortKey(name);
+      if (name !== '') names.letter(name);
+    }
   }
 
   /** The shared friend cache after fetching the page's friends; nothing when that failed. */
