@@ -133,11 +133,15 @@ export function WindowedRows<T>({
 }: WindowedRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>()).current;
-  // Not measured yet: the viewport is guessed for the first drawing of rows. Reading the window's
-  // height lays the page out, so a list that opens empty (its rows still loading) reads nothing.
+  // Not measured yet as the first rows come: a list drawn already (empty, its rows loading) reads the
+  // viewport before they go in, from the layout of the frame shown, which lays nothing out; one drawn
+  // with its rows guesses it, and puts a wrong guess right after (see below).
   const view = useRef<View>({ top: 0, height: 0 });
+  const viewGuessed = useRef(false);
   if (view.current.height === 0 && items.length > 0) {
-    view.current = { top: view.current.top, height: typeof innerHeight === 'number' ? innerHeight : 800 };
+    const guess = { top: 0, height: typeof innerHeight === 'number' ? innerHeight : 800 };
+    view.current = list.current ? viewOf(scroller, list.current, guess) : guess;
+    viewGuessed.current = view.current === guess;
   }
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
@@ -403,7 +407,8 @@ export function WindowedRows<T>({
 
   // The first drawing of rows guessed the viewport; a wrong guess is put right before it is painted.
   useLayoutEffect(() => {
-    if (!list.current || empty) return;
+    if (!list.current || empty || !viewGuessed.current) return;
+    viewGuessed.current = false;
     view.current = viewOf(scroller, list.current, view.current);
     const { layout: now, drawn: shown } = state.current;
     if (!covers(now, shown, view.current.top, view.current.top + view.current.height)) redraw();
@@ -415,6 +420,7 @@ export function WindowedRows<T>({
     const check = (): boolean => {
       frame = 0;
       if (!list.current) return false;
+      viewGuessed.current = false;
       view.current = viewOf(scroller, list.current, view.current);
       const { layout: now, drawn: shown } = state.current;
       const reach = view.current.height * keptBeyond;
