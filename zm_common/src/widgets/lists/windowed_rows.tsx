@@ -319,7 +319,8 @@ export function WindowedRows<T>({
         const count = wanted - slots.elements.size - slots.spare.length;
         if (count > 0) setWarming(Array.from({ length: count }, rowElement));
       },
-      { timeout: 1000 },
+      // Soon after the list opens, while its first rows are still on their way.
+      { timeout: 100 },
     );
     return () => cancelIdleCallback(idle);
   }, [scroller, guessHeight, slots]);
