@@ -163,8 +163,10 @@ export class ChannelMembersLogic implements Lifecycle {
       return;
     }
     const friends = await this._cacheFriendsInfo(page);
+    // The banned marks are asked for first: the names are spelled while the answer is on its way.
+    const marked = this._getBannedUsers(page);
     this.spellAhead(page, friends ?? this.friendInfoMap);
-    const banned = await this._getBannedUsers(page);
+    const banned = await marked;
     if (generation !== this.generation) return;
     runInAction(() => {
       const known = new Set(this.loadedMembers.map((member) => member.userID));

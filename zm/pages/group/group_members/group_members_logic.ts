@@ -190,8 +190,10 @@ export class GroupMembersLogic implements Lifecycle {
         if (!current()) return;
         const slice = all.slice(end + 1 - revealStep, end + 1);
         await this.cacheFriendsInfo(slice);
+        // The banned marks are asked for first: the names are spelled while the answer is on its way.
+        const marked = this.getBannedUsers(slice, banned);
         this.spellAhead(slice);
-        await this.getBannedUsers(slice, banned);
+        await marked;
         if (!current()) return;
         this.show(all.slice(0, end + 1), banned);
         if (end + 1 >= all.length) return;
