@@ -15,6 +15,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type CDPSession, type Page, chromium } from 'playwright-core';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
+import { longFrameProbe } from './app_session';
 import { profiled, profiling } from './cpu_profile';
 import { freePort } from '../e2e/support/free_port';
 import { startHarnessServer } from '../e2e/support/harness';
@@ -30,16 +31,7 @@ const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 const invited = 2000;
 const flingPx = 60;
 
-// Page scripts are texts: the runner's compiled functions would carry helpers the page lacks.
-const probeScript = `(() => {
-  if (window !== window.top || window.__ir) return;
-  window.__name ??= (f) => f;
-  const probe = { loafs: [] };
-  window.__ir = probe;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.loafs.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'long-animation-frame', buffered: true });
-})();`;
+const probeScript = longFrameProbe('__ir');
 
 interface Frames {
   longFrames: number;

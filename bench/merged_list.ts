@@ -22,7 +22,15 @@ import { issueImToken } from '../standin/imcore/im_tokens';
 import { loggedInClient } from '../standin/imcore/test_client';
 import { silentLog } from '../standin/log';
 import type { Standin } from '../standin/server';
-import { checkErrors, openSession, round, signedInProfile, spread } from './app_session';
+import {
+  checkErrors,
+  frameWhen,
+  longFrameProbe,
+  openSession,
+  round,
+  signedInProfile,
+  spread,
+} from './app_session';
 import { profiled, profiling } from './cpu_profile';
 
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
@@ -42,24 +50,8 @@ const budgets: Partial<Record<keyof Run, [string, (value: number) => boolean]>> 
   scrollLongFrames: ['0', (v) => v === 0],
 };
 
-/** Keeps the long animation frames from the start. */
-const probeScript = `(() => {
-  if (window !== window.top || window.__merged) return;
-  window.__name ??= (f) => f;
-  const probe = { loafs: [] };
-  window.__merged = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.loafs.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'long-animation-frame', buffered: true });
-})();`;
+const probeScript = longFrameProbe('__merged');
 
-/** The frame time at which the test (an expression of the page) first holds, from now on. */
-function frameWhen(page: Page, test: string): Promise<number> {
-  return page.evaluate<number>(`new Promise((resolve) => {
-    const step = (time) => ((${test}) ? resolve(time) : requestAnimationFrame(step));
-    requestAnimationFrame(step);
-  })`);
-}
 
 /** The long peer forwards the first 1,000 messages of their chat with the reader, merged, into it. */
 async function sendMergedForward(standin: Standin, world: ChatLoadWorld): Promise<void> {
