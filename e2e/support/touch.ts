@@ -28,7 +28,9 @@ export async function fingerDown(page: Page, target: Locator): Promise<Finger> {
 /** A long press with a finger: held past the app's 500 ms, then lifted. */
 export async function longPress(page: Page, target: Locator, holdMs = 700): Promise<void> {
   const finger = await fingerDown(page, target);
-  await page.waitForTimeout(holdMs);
+  // Held on the page's own clock: its timer runs after the app's long-press timer, however late a
+  // loaded machine hands the touch start to the page.
+  await page.evaluate((ms) => new Promise((done) => setTimeout(done, ms)), holdMs);
   await finger.up();
 }
 

@@ -164,6 +164,25 @@ describe('di bindings', () => {
     expect(log).toEqual(['init chat', 'close chat']);
   });
 
+  it('gives a route opened again while its last instance leaves a controller of its own', () => {
+    const leaving = di.runBinding(() => di.lazyPut(ChatLogic, () => new ChatLogic('old')));
+    const old = di.find(ChatLogic);
+    const shared = di.runBinding(() => di.lazyPut(ChatLogic, () => new ChatLogic('other')));
+    leaving.leave();
+    // Still held by a route on the stack: shared as before.
+    const again = di.runBinding(() => di.lazyPut(ChatLogic, () => new ChatLogic('ignored')));
+    expect(di.find(ChatLogic)).toBe(old);
+    shared.leave();
+    again.leave();
+    const fresh = di.runBinding(() => di.lazyPut(ChatLogic, () => new ChatLogic('new')));
+    expect(di.find(ChatLogic)).not.toBe(old);
+    for (const scope of [leaving, shared, again]) scope.dispose();
+    expect(log).toEqual(['init old', 'init new', 'close old']);
+    fresh.dispose();
+    expect(di.isRegistered(ChatLogic)).toBe(false);
+    expect(log.at(-1)).toBe('close new');
+  });
+
   it('lets go of its controllers once disposed, as a closed route may still be referenced', () => {
     const scope = di.runBinding(() => di.put(new ChatLogic('route')));
     const logic = di.find(ChatLogic);

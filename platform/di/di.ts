@@ -36,6 +36,11 @@ export type LazyPutOptions = Omit<PutOptions, 'replace'>;
 export interface BindingScope {
   /** The route's first frame is drawn: run the deferred `onReady` hooks. */
   ready(): void;
+  /**
+   * The route has left the stack but is still drawn while it animates out: a binding run now makes
+   * its own controllers rather than taking over the ones only this route holds.
+   */
+  leave(): void;
   /** The route is gone: delete what only this binding holds (permanent controllers stay). */
   dispose(): void;
 }
@@ -53,6 +58,8 @@ interface Entry {
   holders?: Set<Scope>;
   readyDone: boolean;
   closed: boolean;
+  /** Taken off the registry for a newer registration while a leaving route still holds it. */
+  superseded?: boolean;
 }
 
 const registry = new Map<ControllerClass<unknown>, Map<string, Entry>>();
@@ -63,6 +70,7 @@ class Scope implements BindingScope {
   readonly entries: Entry[] = [];
   readonly waiting: Entry[] = [];
   isReady = false;
+  left = false;
   disposed = false;
 
   ready(): void {
@@ -71,14 +79,20 @@ class Scope implements BindingScope {
     this.waiting.splice(0).forEach(runReady);
   }
 
+  leave(): void {
+    this.left = true;
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.left = true;
     this.waiting.length = 0;
     // Emptied, as React may keep a closed route's last props (and so its scope) for a while.
     for (const entry of this.entries.splice(0).reverse()) {
       entry.holders?.delete(this);
-      if (entry.holders?.size === 0 && lookup(entry.cls, entry.tag) === entry) remove(entry, false);
+      const current = entry.superseded || lookup(entry.cls, entry.tag) === entry;
+      if (entry.holders?.size === 0 && current && !entry.closed) remove(entry, false);
     }
   }
 }
@@ -132,6 +146,11 @@ function start(entry: Entry): void {
   else afterFrame(() => runReady(entry));
 }
 
+function heldOnlyByLeaving(entry: Entry): boolean {
+  if (!entry.holders || entry.holders.size === 0 || entry.permanent) return false;
+  return [...entry.holders].every((holder) => holder.left);
+}
+
 function link(entry: Entry): void {
   let byTag = registry.get(entry.cls);
   if (!byTag) registry.set(entry.cls, (byTag = new Map<string, Entry>()));
@@ -161,7 +180,13 @@ function register(
 ): Entry {
   const tag = options.tag ?? '';
   const scope = scopes.at(-1);
-  const present = lookup(cls, tag);
+  let present = lookup(cls, tag);
+  if (present && !options.replace && heldOnlyByLeaving(present)) {
+    // A route opened again while its last instance animates out gets a controller of its own.
+    unlink(present);
+    present.superseded = true;
+    present = undefined;
+  }
   if (present && !options.replace) {
     if (scope && present.holders && !present.holders.has(scope)) {
       present.holders.add(scope);

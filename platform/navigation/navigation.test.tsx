@@ -226,6 +226,21 @@ describe('route bindings', () => {
     expect(log).toEqual(['init x']);
   });
 
+  it('gives a route opened again while it slides out a controller of its own', async () => {
+    const sliding: RouteDef[] = [
+      { name: '/home', page: HomePage, transition: 'none' },
+      { ...routes[1], transition: undefined, transitionDuration: 50 },
+    ];
+    render(<NavigatorHost routes={sliding} initialRoute="/home" />);
+    nav(() => void navigation.toNamed('/detail', { arguments: { id: 'first' } }));
+    nav(() => navigation.back());
+    nav(() => void navigation.toNamed('/detail', { arguments: { id: 'second' } }));
+    expect(screen.getByText('detail second / second')).toBeTruthy();
+    await waitFor(() => expect(log).toContain('close first'));
+    expect(log.filter((line) => !line.startsWith('ready'))).toEqual(['init first', 'init second', 'close first']);
+    expect(di.find(DetailLogic).id).toBe('second');
+  });
+
   it('closes the controllers of a route removed under a sliding page after its transition', async () => {
     const sliding: RouteDef[] = [
       ...routes,

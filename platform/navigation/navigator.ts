@@ -353,6 +353,7 @@ function openRoute(
 /** Takes a layer off the stack: its result is settled now, its controllers go once it is off screen. */
 function retire(layer: Layer, result: unknown, phase: 'leaving' | 'covered', delay: number): void {
   layer.finish(result);
+  if (layer.type === 'route') layer.scope?.leave();
   if (layer.type === 'overlay') floating = floating.filter((f) => f !== layer);
   if (delay <= 0) {
     release(layer);
