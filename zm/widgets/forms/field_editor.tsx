@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ButtonHTMLAttributes, type CSSProperties, type ReactNode, useState } from 'react';
 import { navigation } from '@platform/navigation/navigator';
+import { useWillPop } from '@platform/navigation/navigator_host';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_close_soft_keyboard';
@@ -73,6 +74,22 @@ export const FieldEditorScreen = observer(function FieldEditorScreen({
     </FieldEditorPage>
   );
 });
+
+/**
+ * The back step of an editor whose page asks before it drops a change, by the bar's back button and
+ * by the system's: with nothing changed it goes back at once.
+ */
+export function useAskingBackStep(changed: () => boolean, ask: () => void): () => void {
+  useWillPop(() => {
+    if (!changed()) return true;
+    ask();
+    return false;
+  });
+  return () => {
+    if (changed()) ask();
+    else navigation.back();
+  };
+}
 
 export interface DoneButtonProps extends Omit<
   ButtonHTMLAttributes<HTMLButtonElement>,
