@@ -3,10 +3,9 @@ import { type Lifecycle } from '@platform/di/di';
 import { type RouteArguments, navigation } from '@platform/navigation/navigator';
 import { Config } from '@zm_common/src/config';
 import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
-import { IMUtils } from '@zm_common/src/utils/utils';
-import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { type QrCardFacts, drawQrCardPicture } from '@zm_common/src/widgets/qr/qr_card_picture';
 import { QrCardFileError } from '@zm_common/src/widgets/qr/qr_card_files';
+import { copyZumetoNumber } from '../../../utils/zumeto_number';
 import { saveCardPicture, shareCardPicture } from '../../../widgets/qr/qr_card_picture_actions';
 
 const tag = 'UserQrcodeLogic';
@@ -81,11 +80,7 @@ export class UserQrcodeLogic implements Lifecycle {
   }
 
   /** Copies the number; a user without one has nothing to copy. */
-  async copyCustomUserId(): Promise<void> {
-    if (this.zumetoNumber === '') {
-      void IMViews.showToast('Zumeto号为空!');
-      return;
-    }
-    await IMUtils.copy(this.zumetoNumber, () => void IMViews.showToast('复制成功!'));
+  copyCustomUserId(): Promise<void> {
+    return copyZumetoNumber(this.zumetoNumber);
   }
 }

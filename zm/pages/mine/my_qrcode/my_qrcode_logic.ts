@@ -2,11 +2,10 @@ import { makeAutoObservable } from 'mobx';
 import { di } from '@platform/di/di';
 import { Config } from '@zm_common/src/config';
 import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
-import { IMUtils } from '@zm_common/src/utils/utils';
-import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { type QrCardFacts, drawQrCardPicture } from '@zm_common/src/widgets/qr/qr_card_picture';
 import { QrCardFileError } from '@zm_common/src/widgets/qr/qr_card_files';
 import { IMController } from '../../../core/controller/im_controller';
+import { copyZumetoNumber } from '../../../utils/zumeto_number';
 import { saveCardPicture, shareCardPicture } from '../../../widgets/qr/qr_card_picture_actions';
 
 const tag = 'MyQrcodeLogic';
@@ -50,12 +49,8 @@ export class MyQrcodeLogic {
     };
   }
 
-  async copyCustomUserId(): Promise<void> {
-    if (this.zumetoNumber === '') {
-      void IMViews.showToast('Zumeto号为空!');
-      return;
-    }
-    await IMUtils.copy(this.zumetoNumber, () => void IMViews.showToast('复制成功!'));
+  copyCustomUserId(): Promise<void> {
+    return copyZumetoNumber(this.zumetoNumber);
   }
 
   async saveQrcode(): Promise<void> {
