@@ -7,7 +7,6 @@ import { h, r, sp, w } from '@platform/screen/screen';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { bareButtonClass, hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
 import { textCss } from '@zm_common/src/utils/text_style_css';
-import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { EditUserAttr } from '../../../routes/route_argument_types';
 import {
@@ -16,6 +15,7 @@ import {
   FieldEditorPage,
   useAskingBackStep,
 } from '../../../widgets/forms/field_editor';
+import { askToSaveEdit } from '../../../widgets/forms/ask_to_save_edit';
 import { EditUserInfoBinding } from './edit_user_info_binding';
 import { EditUserInfoLogic, editUserInfoRoute, maxPhones } from './edit_user_info_logic';
 import { cutToCharacters } from '@zm_common/src/utils/text_cut';
@@ -24,15 +24,13 @@ const accent = cssColor(0xff005cff);
 
 /** Leaving with changes asks first: "不保存" drops them, "保存" saves and leaves when it went through. */
 function askBeforeLeaving(logic: EditUserInfoLogic): void {
-  void ConfirmView.singleton.wrap(() => void logic.save(), {
-    title: '保存本次编辑？',
-    cancelText: '不保存',
-    okText: '保存',
-    cancelFunction: () => {
+  askToSaveEdit(
+    () => void logic.save(),
+    () => {
       logic.discard();
       if (navigation.current === editUserInfoRoute) navigation.back();
     },
-  });
+  );
 }
 
 const TextBody = observer(function TextBody({ logic }: { logic: EditUserInfoLogic }) {

@@ -7,7 +7,6 @@ import { buildSettings } from '@zm_common/src/build_settings';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { bareButtonClass } from '@zm_common/src/utils/pressable';
 import { textCss } from '@zm_common/src/utils/text_style_css';
-import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { EditAttr } from '../../../routes/route_argument_types';
 import {
   ClearTextButton,
@@ -15,6 +14,7 @@ import {
   FieldEditorPage,
   useAskingBackStep,
 } from '../../../widgets/forms/field_editor';
+import { askToSaveEdit } from '../../../widgets/forms/ask_to_save_edit';
 import { EditMyInfoBinding } from './edit_my_info_binding';
 import { EditMyInfoLogic, editMyInfoRoute } from './edit_my_info_logic';
 
@@ -22,18 +22,13 @@ const accent = cssColor(0xff005cff);
 
 /** "保存本次编辑？": "不保存" leaves, "保存" checks the typed text and saves, which leaves. */
 function askBeforeLeaving(logic: EditMyInfoLogic): void {
-  void ConfirmView.singleton.wrap(
+  askToSaveEdit(
     async () => {
       if (!logic.checkTyped()) return;
       await logic.save();
     },
-    {
-      title: '保存本次编辑？',
-      cancelText: '不保存',
-      okText: '保存',
-      cancelFunction: () => {
-        if (navigation.current === editMyInfoRoute) navigation.back();
-      },
+    () => {
+      if (navigation.current === editMyInfoRoute) navigation.back();
     },
   );
 }
