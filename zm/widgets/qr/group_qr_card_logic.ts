@@ -3,32 +3,57 @@ import type { Lifecycle } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { GroupInfo } from '@tovrin/models/group_info';
+import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
 import { IMUtils } from '@zm_common/src/utils/utils';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { type QrCardFacts, drawQrCardPicture } from '@zm_common/src/widgets/qr/qr_card_picture';
 import { saveCardPicture, shareCardPicture } from './qr_card_picture_actions';
 
+/** What tells a group's card from a channel's: the link its code holds, and the picture without an avatar. */
+export interface GroupQrCardKind {
+  readonly linkBase: () => string;
+  readonly placeholderAsset: string;
+}
+
 /**
  * The QR card of a group or a channel, given as the route's "groupInfo": its number to copy, and
- * its picture to save or to share through the forward page. Each kind says what its code holds.
+ * its picture to save or to share through the forward page. Each kind says the line under its name.
  */
 export abstract class GroupQrCardLogic implements Lifecycle {
   groupInfo: GroupInfo = new GroupInfo({ groupID: '' });
   /** Draws the card's picture; tests replace it. */
   drawPicture: (facts: QrCardFacts) => Promise<Blob | undefined> = drawQrCardPicture;
 
-  constructor(private readonly tag: string) {
+  constructor(
+    private readonly tag: string,
+    private readonly kind: GroupQrCardKind,
+  ) {
     makeObservable<GroupQrCardLogic, 'setGroupInfo'>(this, {
       groupInfo: observableRef,
       setGroupInfo: action,
     });
   }
 
-  /** What the code holds: the kind's link with its scheme. */
-  abstract buildQRContent(): string;
+  /** What the code holds: the kind's link with its scheme and the group number. */
+  buildQRContent(): string {
+    return QvStringEx.envUrlPrefix(`${this.kind.linkBase()}${this.groupInfo.groupNumber ?? ''}`);
+  }
+
+  /** The card's line under the name. */
+  abstract get numberLine(): string;
 
   /** What the saved and shared picture shows. */
-  abstract get cardFacts(): QrCardFacts;
+  get cardFacts(): QrCardFacts {
+    return {
+      faceURL: this.groupInfo.faceURL ?? '',
+      showName: this.showName,
+      nickname: this.groupInfo.groupName ?? '',
+      numberLine: this.numberLine,
+      content: this.buildQRContent(),
+      isBanned: false,
+      placeholderAsset: this.kind.placeholderAsset,
+    };
+  }
 
   onInit(): void {
     const given = navigation.arguments.groupInfo;
