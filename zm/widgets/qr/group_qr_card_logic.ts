@@ -3,34 +3,57 @@ import type { Lifecycle } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { GroupInfo } from '@tovrin/models/group_info';
+import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
 import { IMUtils } from '@zm_common/src/utils/utils';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
-import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
-import { saveQrCardToGallery, writeQrCardFile } from '@zm_common/src/widgets/qr/qr_card_files';
 import { type QrCardFacts, drawQrCardPicture } from '@zm_common/src/widgets/qr/qr_card_picture';
-import { AppNavigator } from '../../routes/app_navigator';
+import { saveCardPicture, shareCardPicture } from './qr_card_picture_actions';
+
+/** What tells a group's card from a channel's: the link its code holds, and the picture without an avatar. */
+export interface GroupQrCardKind {
+  readonly linkBase: () => string;
+  readonly placeholderAsset: string;
+}
 
 /**
  * The QR card of a group or a channel, given as the route's "groupInfo": its number to copy, and
- * its picture to save or to share through the forward page. Each kind says what its code holds.
+ * its picture to save or to share through the forward page. Each kind says the line under its name.
  */
 export abstract class GroupQrCardLogic implements Lifecycle {
   groupInfo: GroupInfo = new GroupInfo({ groupID: '' });
   /** Draws the card's picture; tests replace it. */
   drawPicture: (facts: QrCardFacts) => Promise<Blob | undefined> = drawQrCardPicture;
 
-  constructor(private readonly tag: string) {
+  constructor(
+    private readonly tag: string,
+    private readonly kind: GroupQrCardKind,
+  ) {
     makeObservable<GroupQrCardLogic, 'setGroupInfo'>(this, {
       groupInfo: observableRef,
       setGroupInfo: action,
     });
   }
 
-  /** What the code holds: the kind's link with its scheme. */
-  abstract buildQRContent(): string;
+  /** What the code holds: the kind's link with its scheme and the group number. */
+  buildQRContent(): string {
+    return QvStringEx.envUrlPrefix(`${this.kind.linkBase()}${this.groupInfo.groupNumber ?? ''}`);
+  }
+
+  /** The card's line under the name. */
+  abstract get numberLine(): string;
 
   /** What the saved and shared picture shows. */
-  abstract get cardFacts(): QrCardFacts;
+  get cardFacts(): QrCardFacts {
+    return {
+      faceURL: this.groupInfo.faceURL ?? '',
+      showName: this.showName,
+      nickname: this.groupInfo.groupName ?? '',
+      numberLine: this.numberLine,
+      content: this.buildQRContent(),
+      isBanned: false,
+      placeholderAsset: this.kind.placeholderAsset,
+    };
+  }
 
   onInit(): void {
     const given = navigation.arguments.groupInfo;
@@ -55,45 +78,19 @@ export abstract class GroupQrCardLogic implements Lifecycle {
     await IMUtils.copy(number, () => void IMViews.showToast('复制成功!'));
   }
 
-  private async picture(): Promise<Blob | undefined> {
-    try {
-      const picture = await this.drawPicture(this.cardFacts);
-      return picture && picture.size > 0 ? picture : undefined;
-    } catch (error) {
-      AppLogger.print(this.tag, '生成二维码图片失败', error);
-      return undefined;
-    }
-  }
-
   /** Drawing at ten times the size takes a while: the loading overlay shows if it takes long. */
   async saveImg(): Promise<void> {
-    const saved = await LoadingView.singleton.wrap(async () => {
-      const picture = await this.picture();
-      if (!picture) return false;
-      try {
-        await saveQrCardToGallery(picture);
-        return true;
-      } catch (error) {
-        AppLogger.print(this.tag, '保存图片失败', error);
-        return false;
-      }
+    await saveCardPicture(() => this.drawPicture(this.cardFacts), this.tag, {
+      failedText: '保存图片失败',
+      underLoading: true,
     });
-    void IMViews.showToast(saved ? '已保存到相册' : '保存图片失败');
   }
 
   /** Writes the picture under its digest and lets the forward page send it. */
   async share(): Promise<void> {
-    const picture = await this.picture();
-    let path: string | undefined;
-    try {
-      if (picture) path = await writeQrCardFile(picture);
-    } catch (error) {
-      AppLogger.print(this.tag, '写入图片文件失败', error);
-    }
-    if (path === undefined) {
-      void IMViews.showToast('生成图片失败');
-      return;
-    }
-    void AppNavigator.shareQrCode(path);
+    await shareCardPicture(() => this.drawPicture(this.cardFacts), this.tag, {
+      emptyText: '生成图片失败',
+      failedText: () => '生成图片失败',
+    });
   }
 }

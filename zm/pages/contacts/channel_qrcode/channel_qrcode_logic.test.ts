@@ -1,16 +1,20 @@
 // The channel QR card's controller: what its code holds, what it copies, and where its picture goes.
 // The picture itself is drawn and scanned in the channel panel's browser test.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { clipboard } from '@platform/clipboard/clipboard';
-import { type AppFileSystem, appFileSystem, memoryFileSystem } from '@platform/files/app_file_system';
 import { gallery } from '@platform/gallery/gallery';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
-import { navigation, navigatorStore } from '@platform/navigation/navigator';
+import { navigation } from '@platform/navigation/navigator';
 import { GroupInfo } from '@tovrin/models/group_info';
 import { Config } from '@zm_common/src/config';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
-import { qrCardCacheDir } from '@zm_common/src/widgets/qr/qr_card_files';
+import {
+  cardPicture,
+  cardPictureName,
+  expectSharedAsOneFile,
+  withQrCardPage,
+} from '../../../testing/qr_card_page';
 import { ChannelQrcodeBinding } from './channel_qrcode_binding';
 import { ChannelQrcodeLogic, channelQrcodeRouteName } from './channel_qrcode_logic';
 
@@ -24,31 +28,9 @@ const news = new GroupInfo({
   linkName: 'news',
   groupType: 6,
 });
-const png = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' });
-// The MD5 digest of those seven bytes.
-const digest = 'cdcccc79567f1263e1633b028f0208d9';
-let files: AppFileSystem;
+const card = withQrCardPage(channelQrcodeRouteName, ChannelQrcodeBinding);
 
-beforeEach(() => {
-  files = memoryFileSystem();
-  appFileSystem.use(files);
-  const page = () => null;
-  navigatorStore.start({
-    routes: [
-      { name: '/home', page },
-      { name: channelQrcodeRouteName, page, binding: ChannelQrcodeBinding, transition: 'none' },
-      { name: '/forward_msg_main', page, transition: 'none' },
-    ],
-    initialRoute: '/home',
-  });
-});
-
-afterEach(() => {
-  navigation.reset();
-  di.reset();
-});
-
-function open(groupInfo: GroupInfo, picture: Blob | undefined = png): ChannelQrcodeLogic {
+function open(groupInfo: GroupInfo, picture: Blob | undefined = cardPicture): ChannelQrcodeLogic {
   void navigation.toNamed(channelQrcodeRouteName, { arguments: { groupInfo } });
   const logic = di.find(ChannelQrcodeLogic);
   logic.drawPicture = () => Promise.resolve(picture);
@@ -81,21 +63,12 @@ describe('saving and sharing the picture', () => {
     const saved: string[] = [];
     gallery.use({ saveImage: (_, name) => (saved.push(name), Promise.resolve()) });
     await open(news).saveImg();
-    expect([saved, toasts]).toEqual([[`${digest}.png`], ['已保存到相册']]);
+    expect([saved, toasts]).toEqual([[cardPictureName], ['已保存到相册']]);
   });
 
   it('shares the same file for the same picture through the forward page', async () => {
     const logic = open(news);
-    const path = `/external/${qrCardCacheDir}/${digest}.png`;
-    for (let time = 0; time < 2; time++) {
-      await logic.share();
-      expect([navigation.current, navigation.arguments]).toEqual([
-        '/forward_msg_main',
-        { isShareQrCode: true, qrCodePath: path },
-      ]);
-      navigation.back();
-    }
-    expect(await (await files.readFile(path)).arrayBuffer()).toEqual(await png.arrayBuffer());
+    await expectSharedAsOneFile(card, () => logic.share());
   });
 
   it.each([

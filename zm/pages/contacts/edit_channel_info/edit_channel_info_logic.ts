@@ -6,12 +6,12 @@ import { GroupInfo } from '@tovrin/models/group_info';
 import { Tovrin } from '@tovrin/tovrin';
 import { LinkValidator } from '@zm_common/src/utils/link_validator';
 import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
-import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { containsForbiddenWords, showForbiddenWordsDialog } from '../channel_texts';
 import { characterCount, cutToCharacters } from '@zm_common/src/utils/text_cut';
 import { maxChannelNameLength } from '../group_channel_name_input/group_channel_name_input_logic';
+import { askToSaveEdit } from '../../../widgets/forms/ask_to_save_edit';
 import { EditAttr } from './edit_attr';
 
 const tag = 'EditChannelInfoLogic';
@@ -164,12 +164,10 @@ export class EditChannelInfoLogic implements Lifecycle {
   /** A back step with unsaved changes asks first; false keeps the page while it asks. */
   onWillPop(): boolean {
     if (!this.canSave) return true;
-    void ConfirmView.singleton.wrap(() => this.saveAndLeave(), {
-      title: '保存本次编辑？',
-      cancelText: '不保存',
-      okText: '保存',
-      cancelFunction: () => this.leaveUnsaved(),
-    });
+    askToSaveEdit(
+      () => this.saveAndLeave(),
+      () => this.leaveUnsaved(),
+    );
     return false;
   }
 

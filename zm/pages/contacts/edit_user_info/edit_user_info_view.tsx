@@ -3,34 +3,34 @@ import { observer } from 'mobx-react-lite';
 import { useState, useSyncExternalStore } from 'react';
 import { di } from '@platform/di/di';
 import { type RouteModule, navigation } from '@platform/navigation/navigator';
-import { useWillPop } from '@platform/navigation/navigator_host';
 import { h, r, sp, w } from '@platform/screen/screen';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { bareButtonClass, hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
 import { textCss } from '@zm_common/src/utils/text_style_css';
-import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
-import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_close_soft_keyboard';
 import { EditUserAttr } from '../../../routes/route_argument_types';
-import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
+import {
+  ClearTextButton,
+  DoneButton,
+  FieldEditorPage,
+  useAskingBackStep,
+} from '../../../widgets/forms/field_editor';
+import { askToSaveEdit } from '../../../widgets/forms/ask_to_save_edit';
 import { EditUserInfoBinding } from './edit_user_info_binding';
 import { EditUserInfoLogic, editUserInfoRoute, maxPhones } from './edit_user_info_logic';
 import { cutToCharacters } from '@zm_common/src/utils/text_cut';
 
 const accent = cssColor(0xff005cff);
-const grey = cssColor(0xff999999);
 
 /** Leaving with changes asks first: "不保存" drops them, "保存" saves and leaves when it went through. */
 function askBeforeLeaving(logic: EditUserInfoLogic): void {
-  void ConfirmView.singleton.wrap(() => void logic.save(), {
-    title: '保存本次编辑？',
-    cancelText: '不保存',
-    okText: '保存',
-    cancelFunction: () => {
+  askToSaveEdit(
+    () => void logic.save(),
+    () => {
       logic.discard();
       if (navigation.current === editUserInfoRoute) navigation.back();
     },
-  });
+  );
 }
 
 const TextBody = observer(function TextBody({ logic }: { logic: EditUserInfoLogic }) {
@@ -59,17 +59,7 @@ const TextBody = observer(function TextBody({ logic }: { logic: EditUserInfoLogi
             boxSizing: 'border-box',
           }}
         />
-        {text !== '' && (
-          <button
-            type="button"
-            aria-label="清空"
-            className={`${bareButtonClass} ${hitAreaClass}`}
-            onClick={() => logic.edit('')}
-            style={{ position: 'absolute', right: w(8), bottom: w(8), color: grey, fontSize: 16 }}
-          >
-            ⊗
-          </button>
-        )}
+        {text !== '' && <ClearTextButton onClear={() => logic.edit('')} inset={w(8)} />}
       </div>
       <div style={{ ...textCss(Styles.ts_8E9AB0_12sp), textAlign: 'right', marginTop: h(6) }}>
         {logic.remainingCount}
@@ -168,42 +158,25 @@ const PhoneBody = observer(function PhoneBody({ logic }: { logic: EditUserInfoLo
 
 export const EditUserInfoPage = observer(function EditUserInfoPage() {
   const [logic] = useState(() => di.find(EditUserInfoLogic));
-  const leave = () => {
-    if (logic.hasActualChanges()) askBeforeLeaving(logic);
-    else navigation.back();
-  };
-  useWillPop(() => {
-    if (!logic.hasActualChanges()) return true;
-    askBeforeLeaving(logic);
-    return false;
-  });
+  const leave = useAskingBackStep(
+    () => logic.hasActualChanges(),
+    () => askBeforeLeaving(logic),
+  );
   return (
-    <TouchCloseSoftKeyboard>
-      <div
-        style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: Styles.c_F8F9FA }}
-      >
-        <SimpleNavigationBar
-          title={logic.title}
-          onBack={leave}
-          trailing={
-            <button
-              type="button"
-              className={`${bareButtonClass} ${hitAreaClass}`}
-              onClick={() => void logic.save()}
-              style={{
-                width: w(40),
-                textAlign: 'right',
-                fontSize: sp(16),
-                color: logic.isChange ? accent : grey,
-              }}
-            >
-              完成
-            </button>
-          }
+    <FieldEditorPage
+      title={logic.title}
+      onBack={leave}
+      fit="content"
+      done={
+        <DoneButton
+          active={logic.isChange}
+          onClick={() => void logic.save()}
+          style={{ width: w(40), textAlign: 'right', fontSize: sp(16) }}
         />
-        {logic.editAttr === EditUserAttr.phone ? <PhoneBody logic={logic} /> : <TextBody logic={logic} />}
-      </div>
-    </TouchCloseSoftKeyboard>
+      }
+    >
+      {logic.editAttr === EditUserAttr.phone ? <PhoneBody logic={logic} /> : <TextBody logic={logic} />}
+    </FieldEditorPage>
   );
 });
 

@@ -6,6 +6,7 @@ import { Styles } from '@zm_common/src/res/styles';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { ProfileUserCard } from '../../../widgets/cards/profile_user_card';
+import { ShareBarButton } from '../../../widgets/bars/share_bar_button';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { UserProfilePanelBinding } from './user_profile_panel_binding';
 import { UserProfilePanelLogic, userProfilePanelRoute } from './user_profile_panel_logic';
@@ -134,26 +135,7 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage() {
     >
       <SimpleNavigationBar
         title={title(logic)}
-        trailing={
-          <button
-            type="button"
-            aria-label="分享"
-            onClick={() => void logic.showBottomModal()}
-            style={{
-              width: 44,
-              height: 44,
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <ImageView name="assets/images/group_share.svg" width={24} height={24} />
-          </button>
-        }
+        trailing={<ShareBarButton onClick={() => void logic.showBottomModal()} />}
       />
       <Banner logic={logic} />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px' }}>

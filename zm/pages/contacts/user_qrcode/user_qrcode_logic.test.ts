@@ -1,16 +1,21 @@
 // The QR card's controller: what it takes from its parameters, what its code holds, and where its
 // picture goes. The picture itself is drawn and scanned in the browser test.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clipboard } from '@platform/clipboard/clipboard';
-import { type AppFileSystem, appFileSystem, memoryFileSystem } from '@platform/files/app_file_system';
+import { appFileSystem, memoryFileSystem } from '@platform/files/app_file_system';
 import { gallery } from '@platform/gallery/gallery';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
-import { type RouteArguments, navigation, navigatorStore } from '@platform/navigation/navigator';
+import { type RouteArguments, navigation } from '@platform/navigation/navigator';
 import { Config } from '@zm_common/src/config';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { UserQrcodeBinding } from './user_qrcode_binding';
-import { qrCardCacheDir } from '@zm_common/src/widgets/qr/qr_card_files';
+import {
+  cardPicture,
+  cardPictureName,
+  expectSharedAsOneFile,
+  withQrCardPage,
+} from '../../../testing/qr_card_page';
 import { UserQrcodeLogic, userQrcodeRouteName } from './user_qrcode_logic';
 
 const { toasts } = recordOverlays();
@@ -23,25 +28,9 @@ const bob = {
   nickname: 'Bob',
   faceURL: 'http://cdn.example/bob.png',
 };
-let files: AppFileSystem;
-
-beforeEach(() => {
-  files = memoryFileSystem();
-  appFileSystem.use(files);
-  const page = () => null;
-  navigatorStore.start({
-    routes: [
-      { name: '/home', page },
-      { name: userQrcodeRouteName, page, binding: UserQrcodeBinding, transition: 'none' },
-      { name: '/forward_msg_main', page, transition: 'none' },
-    ],
-    initialRoute: '/home',
-  });
-});
+const card = withQrCardPage(userQrcodeRouteName, UserQrcodeBinding);
 
 afterEach(() => {
-  navigation.reset();
-  di.reset();
   vi.restoreAllMocks();
 });
 
@@ -90,40 +79,27 @@ describe('the card', () => {
 });
 
 describe('saving and sharing the picture', () => {
-  const png = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' });
-  // The MD5 digest of those seven bytes.
-  const digest = 'cdcccc79567f1263e1633b028f0208d9';
-
   it('saves the picture under its digest and says so', async () => {
     const saved: [Blob, string][] = [];
     gallery.use({ saveImage: (picture, name) => (saved.push([picture, name]), Promise.resolve()) });
     const logic = open(bob);
-    logic.drawPicture = () => Promise.resolve(png);
+    logic.drawPicture = () => Promise.resolve(cardPicture);
     await logic.saveImg();
-    expect(saved).toEqual([[png, `${digest}.png`]]);
+    expect(saved).toEqual([[cardPicture, cardPictureName]]);
     expect(toasts).toEqual(['已保存到相册']);
   });
 
   it('shares the picture through the forward page, the same file for the same picture', async () => {
     const logic = open(bob);
-    logic.drawPicture = () => Promise.resolve(png);
-    await logic.share();
-    const path = `/external/${qrCardCacheDir}/${digest}.png`;
-    expect([navigation.current, navigation.arguments]).toEqual([
-      '/forward_msg_main',
-      { isShareQrCode: true, qrCodePath: path },
-    ]);
-    expect(await (await files.readFile(path)).arrayBuffer()).toEqual(await png.arrayBuffer());
-    navigation.back();
-    await logic.share();
-    expect(navigation.arguments).toEqual({ isShareQrCode: true, qrCodePath: path });
+    logic.drawPicture = () => Promise.resolve(cardPicture);
+    await expectSharedAsOneFile(card, () => logic.share());
   });
 
   it.each<[string, () => void, string]>([
     ['no bytes', () => undefined, '生成图片数据失败'],
     [
       'a write that fails',
-      () => vi.spyOn(files, 'writeFile').mockRejectedValue(new Error('disk full')),
+      () => vi.spyOn(card.files, 'writeFile').mockRejectedValue(new Error('disk full')),
       '写入图片文件失败: disk full',
     ],
     [
@@ -133,7 +109,7 @@ describe('saving and sharing the picture', () => {
     ],
   ])('tells of %s and stays', async (_, arrange, toast) => {
     const logic = open(bob);
-    logic.drawPicture = () => Promise.resolve(toast === '生成图片数据失败' ? undefined : png);
+    logic.drawPicture = () => Promise.resolve(toast === '生成图片数据失败' ? undefined : cardPicture);
     arrange();
     await logic.share();
     expect([toasts, navigation.current]).toEqual([[toast], userQrcodeRouteName]);

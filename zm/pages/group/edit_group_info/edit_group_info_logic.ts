@@ -7,12 +7,12 @@ import { Tovrin } from '@tovrin/tovrin';
 import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 import { TextLengthCalculator } from '@zm_common/src/utils/text_length_calculator';
 import { cutToCharacters } from '@zm_common/src/utils/text_cut';
-import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { containsForbiddenWords, showForbiddenWordsDialog } from '../../contacts/channel_texts';
 import { groupInfoArgument } from '../group_info_argument';
 import { GroupProfilePanelLogic } from '../group_profile_panel/group_profile_panel_logic';
+import { askToSaveEdit } from '../../../widgets/forms/ask_to_save_edit';
 import { EditAttr } from './edit_attr';
 
 const tag = 'EditGroupInfoLogic';
@@ -145,12 +145,10 @@ export class EditGroupInfoLogic implements Lifecycle {
   /** A back step with something to save asks first; false keeps the form while it asks. */
   onWillPop(): boolean {
     if (!this.canSave) return true;
-    void ConfirmView.singleton.wrap(() => this.saveAndLeave(), {
-      title: '保存本次编辑？',
-      cancelText: '不保存',
-      okText: '保存',
-      cancelFunction: () => this.leaveUnsaved(),
-    });
+    askToSaveEdit(
+      () => this.saveAndLeave(),
+      () => this.leaveUnsaved(),
+    );
     return false;
   }
 

@@ -3,7 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
-import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { ShareBarButton } from '../../../widgets/bars/share_bar_button';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { GroupProfilePanelBinding } from './group_profile_panel_binding';
 import { GroupProfilePanelLogic, groupProfilePanelRoute } from './group_profile_panel_logic';
@@ -34,26 +34,7 @@ export const GroupProfilePanelPage = observer(function GroupProfilePanelPage() {
     >
       <SimpleNavigationBar
         title="群聊设置"
-        trailing={
-          <button
-            type="button"
-            aria-label="分享"
-            onClick={() => logic.onTapGroupNumber()}
-            style={{
-              width: 44,
-              height: 44,
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <ImageView name="assets/images/group_share.svg" width={24} height={24} />
-          </button>
-        }
+        trailing={<ShareBarButton onClick={() => logic.onTapGroupNumber()} />}
       />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'scroll', padding: '0 16px' }}>
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>

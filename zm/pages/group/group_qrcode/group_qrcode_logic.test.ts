@@ -1,16 +1,15 @@
 // The group QR card's controller: what its code holds, its copy chip, and the file its picture is
 // shared as. Saving and the failures shared with the channel's card are tried on that card.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { clipboard } from '@platform/clipboard/clipboard';
-import { type AppFileSystem, appFileSystem, memoryFileSystem } from '@platform/files/app_file_system';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
-import { navigation, navigatorStore } from '@platform/navigation/navigator';
+import { navigation } from '@platform/navigation/navigator';
 import { GroupInfo } from '@tovrin/models/group_info';
 import { Config } from '@zm_common/src/config';
 import { groupDefaultAsset } from '@zm_common/src/widgets/avatar/avatar_view';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
-import { qrCardCacheDir } from '@zm_common/src/widgets/qr/qr_card_files';
+import { cardPicture, expectSharedAsOneFile, withQrCardPage } from '../../../testing/qr_card_page';
 import { GroupQrcodeBinding } from './group_qrcode_binding';
 import { GroupQrcodeLogic, groupQrcodeRouteName } from './group_qrcode_logic';
 
@@ -23,34 +22,12 @@ const team = new GroupInfo({
   groupNumber: '318204657',
   linkName: 'team',
 });
-const png = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' });
-// The MD5 digest of those seven bytes.
-const digest = 'cdcccc79567f1263e1633b028f0208d9';
-let files: AppFileSystem;
-
-beforeEach(() => {
-  files = memoryFileSystem();
-  appFileSystem.use(files);
-  const page = () => null;
-  navigatorStore.start({
-    routes: [
-      { name: '/home', page },
-      { name: groupQrcodeRouteName, page, binding: GroupQrcodeBinding, transition: 'none' },
-      { name: '/forward_msg_main', page, transition: 'none' },
-    ],
-    initialRoute: '/home',
-  });
-});
-
-afterEach(() => {
-  navigation.reset();
-  di.reset();
-});
+const card = withQrCardPage(groupQrcodeRouteName, GroupQrcodeBinding);
 
 function open(groupInfo: GroupInfo): GroupQrcodeLogic {
   void navigation.toNamed(groupQrcodeRouteName, { arguments: { groupInfo } });
   const logic = di.find(GroupQrcodeLogic);
-  logic.drawPicture = () => Promise.resolve(png);
+  logic.drawPicture = () => Promise.resolve(cardPicture);
   return logic;
 }
 
@@ -77,17 +54,7 @@ describe('the group card', () => {
 
   it('shares two pictures of one card as one file, through the forward page', async () => {
     const logic = open(team);
-    const path = `/external/${qrCardCacheDir}/${digest}.png`;
-    for (let time = 0; time < 2; time++) {
-      await logic.share();
-      expect([navigation.current, navigation.arguments]).toEqual([
-        '/forward_msg_main',
-        { isShareQrCode: true, qrCodePath: path },
-      ]);
-      navigation.back();
-    }
-    expect((await files.list(`/external/${qrCardCacheDir}`)).length).toBe(1);
-    expect(await (await files.readFile(path)).arrayBuffer()).toEqual(await png.arrayBuffer());
+    await expectSharedAsOneFile(card, () => logic.share());
   });
 
   it('saves under the loading overlay', async () => {

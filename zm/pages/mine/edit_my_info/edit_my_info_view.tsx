@@ -2,36 +2,33 @@ import { observer } from 'mobx-react-lite';
 import { useState, useSyncExternalStore } from 'react';
 import { di } from '@platform/di/di';
 import { type RouteModule, navigation } from '@platform/navigation/navigator';
-import { useWillPop } from '@platform/navigation/navigator_host';
 import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import { buildSettings } from '@zm_common/src/build_settings';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
-import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
+import { bareButtonClass } from '@zm_common/src/utils/pressable';
 import { textCss } from '@zm_common/src/utils/text_style_css';
-import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
-import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_close_soft_keyboard';
 import { EditAttr } from '../../../routes/route_argument_types';
-import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
+import {
+  ClearTextButton,
+  DoneButton,
+  FieldEditorPage,
+  useAskingBackStep,
+} from '../../../widgets/forms/field_editor';
+import { askToSaveEdit } from '../../../widgets/forms/ask_to_save_edit';
 import { EditMyInfoBinding } from './edit_my_info_binding';
 import { EditMyInfoLogic, editMyInfoRoute } from './edit_my_info_logic';
 
 const accent = cssColor(0xff005cff);
-const grey = cssColor(0xff999999);
 
 /** "保存本次编辑？": "不保存" leaves, "保存" checks the typed text and saves, which leaves. */
 function askBeforeLeaving(logic: EditMyInfoLogic): void {
-  void ConfirmView.singleton.wrap(
+  askToSaveEdit(
     async () => {
       if (!logic.checkTyped()) return;
       await logic.save();
     },
-    {
-      title: '保存本次编辑？',
-      cancelText: '不保存',
-      okText: '保存',
-      cancelFunction: () => {
-        if (navigation.current === editMyInfoRoute) navigation.back();
-      },
+    () => {
+      if (navigation.current === editMyInfoRoute) navigation.back();
     },
   );
 }
@@ -92,17 +89,7 @@ const Field = observer(function Field({ logic }: { logic: EditMyInfoLogic }) {
           style={{ ...style, paddingRight: 24 }}
         />
       )}
-      {text !== '' && (
-        <button
-          type="button"
-          aria-label="清空"
-          className={`${bareButtonClass} ${hitAreaClass}`}
-          onClick={() => logic.inputCtrl.clear()}
-          style={{ position: 'absolute', right: 8, bottom: 8, color: grey, fontSize: 16 }}
-        >
-          ⊗
-        </button>
-      )}
+      {text !== '' && <ClearTextButton onClear={() => logic.inputCtrl.clear()} />}
     </div>
   );
 });
@@ -138,51 +125,34 @@ const Footer = observer(function Footer({ logic }: { logic: EditMyInfoLogic }) {
 
 export const EditMyInfoPage = observer(function EditMyInfoPage() {
   const [logic] = useState(() => di.find(EditMyInfoLogic));
-  const leave = () => {
-    if (logic.isChanged) askBeforeLeaving(logic);
-    else navigation.back();
-  };
-  useWillPop(() => {
-    if (!logic.isChanged) return true;
-    askBeforeLeaving(logic);
-    return false;
-  });
+  const leave = useAskingBackStep(
+    () => logic.isChanged,
+    () => askBeforeLeaving(logic),
+  );
   return (
-    <TouchCloseSoftKeyboard>
-      <div
-        style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: Styles.c_F8F9FA }}
-      >
-        <SimpleNavigationBar
-          title={logic.title}
-          onBack={leave}
-          trailing={
-            <button
-              type="button"
-              className={`${bareButtonClass} ${hitAreaClass}`}
-              onClick={() => void logic.done()}
-              data-changed={logic.isChanged}
-              style={{
-                textAlign: 'right',
-                fontSize: 16,
-                fontWeight: 600,
-                color: logic.isChanged ? accent : grey,
-              }}
-            >
-              完成
-            </button>
-          }
+    <FieldEditorPage
+      title={logic.title}
+      onBack={leave}
+      fit="content"
+      done={
+        <DoneButton
+          active={logic.isChanged}
+          onClick={() => void logic.done()}
+          data-changed={logic.isChanged}
+          style={{ textAlign: 'right', fontWeight: 600 }}
         />
-        <div style={{ padding: '12px 16px' }}>
-          {logic.editAttr === EditAttr.siteURL && (
-            <div style={{ ...textCss(Styles.ts_0C1C33_17sp), fontSize: 14, marginBottom: 8 }}>
-              设置一个pagora聚合页网址
-            </div>
-          )}
-          <Field logic={logic} />
-          <Footer logic={logic} />
-        </div>
+      }
+    >
+      <div style={{ padding: '12px 16px' }}>
+        {logic.editAttr === EditAttr.siteURL && (
+          <div style={{ ...textCss(Styles.ts_0C1C33_17sp), fontSize: 14, marginBottom: 8 }}>
+            设置一个pagora聚合页网址
+          </div>
+        )}
+        <Field logic={logic} />
+        <Footer logic={logic} />
       </div>
-    </TouchCloseSoftKeyboard>
+    </FieldEditorPage>
   );
 });
 

@@ -1,18 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { di } from '@platform/di/di';
-import { AppLogger } from '@platform/logger/logger';
 import { Config } from '@zm_common/src/config';
 import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
-import { IMUtils } from '@zm_common/src/utils/utils';
-import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { type QrCardFacts, drawQrCardPicture } from '@zm_common/src/widgets/qr/qr_card_picture';
-import {
-  QrCardFileError,
-  saveQrCardToGallery,
-  writeQrCardFile,
-} from '@zm_common/src/widgets/qr/qr_card_files';
+import { QrCardFileError } from '@zm_common/src/widgets/qr/qr_card_files';
 import { IMController } from '../../../core/controller/im_controller';
-import { AppNavigator } from '../../../routes/app_navigator';
+import { copyZumetoNumber } from '../../../utils/zumeto_number';
+import { saveCardPicture, shareCardPicture } from '../../../widgets/qr/qr_card_picture_actions';
 
 const tag = 'MyQrcodeLogic';
 
@@ -55,43 +49,18 @@ export class MyQrcodeLogic {
     };
   }
 
-  async copyCustomUserId(): Promise<void> {
-    if (this.zumetoNumber === '') {
-      void IMViews.showToast('Zumeto号为空!');
-      return;
-    }
-    await IMUtils.copy(this.zumetoNumber, () => void IMViews.showToast('复制成功!'));
+  copyCustomUserId(): Promise<void> {
+    return copyZumetoNumber(this.zumetoNumber);
   }
 
   async saveQrcode(): Promise<void> {
-    try {
-      const picture = await this.drawPicture(this.cardFacts);
-      if (!picture || picture.size === 0) {
-        void IMViews.showToast('保存图片失败');
-        return;
-      }
-      await saveQrCardToGallery(picture);
-      void IMViews.showToast('已保存到相册');
-    } catch (error) {
-      AppLogger.print(tag, '保存二维码图片失败', error);
-      void IMViews.showToast('保存图片失败');
-    }
+    await saveCardPicture(() => this.drawPicture(this.cardFacts), tag, { failedText: '保存图片失败' });
   }
 
   async shareQrcode(): Promise<void> {
-    let path: string;
-    try {
-      const picture = await this.drawPicture(this.cardFacts);
-      if (!picture || picture.size === 0) {
-        void IMViews.showToast('生成图片失败');
-        return;
-      }
-      path = await writeQrCardFile(picture);
-    } catch (error) {
-      AppLogger.print(tag, '生成二维码图片失败', error);
-      void IMViews.showToast(error instanceof QrCardFileError ? error.message : '生成图片失败');
-      return;
-    }
-    void AppNavigator.shareQrCode(path);
+    await shareCardPicture(() => this.drawPicture(this.cardFacts), tag, {
+      emptyText: '生成图片失败',
+      failedText: (error) => (error instanceof QrCardFileError ? error.message : '生成图片失败'),
+    });
   }
 }

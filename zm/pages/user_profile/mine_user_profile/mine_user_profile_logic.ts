@@ -1,17 +1,15 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
-import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import type { JsonValue } from '@tovrin/models/json_fields';
-import { Config } from '@zm_common/src/config';
 import { DateBirthdayUtils } from '@zm_common/src/utils/date_birthday_utils';
-import { IMUtils } from '@zm_common/src/utils/utils';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
-import { websiteAddress } from '../../contacts/user_profile_panel/website_address';
-import { OwnAvatarChange, launchEmail } from '../own_profile';
+import { copyZumetoNumber } from '../../../utils/zumeto_number';
+import { OwnAvatarChange } from '../own_profile';
+import { copyPersonLink, openWebsite, personLink, sendEmail } from '../profile_links';
 
 const tag = 'MineUserProfileLogic';
 
@@ -59,32 +57,23 @@ export class MineUserProfileLogic implements Lifecycle {
   }
 
   personLink(): string {
-    return `${Config.userLinkUrl}${this.zumetoNumber}`;
+    return personLink(this.zumetoNumber);
   }
 
-  async copyPersonLink(): Promise<void> {
-    await IMUtils.copy(this.personLink(), () => void IMViews.showToast('复制成功!'));
+  copyPersonLink(): Promise<void> {
+    return copyPersonLink(this.zumetoNumber);
   }
 
-  async copyZumetoNumber(): Promise<void> {
-    if (this.zumetoNumber === '') {
-      void IMViews.showToast('Zumeto号为空!');
-      return;
-    }
-    await IMUtils.copy(this.zumetoNumber, () => void IMViews.showToast('复制成功!'));
+  copyZumetoNumber(): Promise<void> {
+    return copyZumetoNumber(this.zumetoNumber);
   }
 
   launcherEmailSend(): void {
-    try {
-      launchEmail(this.emailText);
-    } catch (error) {
-      AppLogger.print(tag, '打开邮件失败', error);
-    }
+    sendEmail(tag, this.emailText);
   }
 
   launchWebSite(): void {
-    const address = websiteAddress(this.imController.userInfo?.siteURL ?? '');
-    if (address) urlLauncher.openExternal(address.href);
+    openWebsite(this.imController.userInfo?.siteURL ?? '');
   }
 
   handleIntroduce(): void {

@@ -6,16 +6,14 @@ import { urlLauncher } from '@platform/url_launcher/url_launcher';
 import type { JsonValue } from '@tovrin/models/json_fields';
 import { PublicUserInfo } from '@tovrin/models/user_info';
 import { Tovrin } from '@tovrin/tovrin';
-import { Config } from '@zm_common/src/config';
 import { isDefaultAvatar } from '@zm_common/src/utils/avatar_rules';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { DateBirthdayUtils } from '@zm_common/src/utils/date_birthday_utils';
-import { IMUtils } from '@zm_common/src/utils/utils';
 import { openTransparentImagePage } from '@zm_common/src/widgets/image/transparent_image_route';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { AppNavigator } from '../../../routes/app_navigator';
-import { websiteAddress } from '../../contacts/user_profile_panel/website_address';
-import { launchEmail } from '../own_profile';
+import { copyZumetoNumber } from '../../../utils/zumeto_number';
+import { copyPersonLink, openWebsite, personLink, sendEmail } from '../profile_links';
 
 const tag = 'OtherUsersProfileLogic';
 
@@ -92,19 +90,15 @@ export class OtherUsersProfileLogic implements Lifecycle {
   }
 
   personLink(): string {
-    return `${Config.userLinkUrl}${this.zumetoNumber}`;
+    return personLink(this.zumetoNumber);
   }
 
-  async copyPersonLink(): Promise<void> {
-    await IMUtils.copy(this.personLink(), () => void IMViews.showToast('复制成功!'));
+  copyPersonLink(): Promise<void> {
+    return copyPersonLink(this.zumetoNumber);
   }
 
-  async copyZumetoNumber(): Promise<void> {
-    if (this.zumetoNumber === '') {
-      void IMViews.showToast('Zumeto号为空!');
-      return;
-    }
-    await IMUtils.copy(this.zumetoNumber, () => void IMViews.showToast('复制成功!'));
+  copyZumetoNumber(): Promise<void> {
+    return copyZumetoNumber(this.zumetoNumber);
   }
 
   openPersonLink(): void {
@@ -114,16 +108,11 @@ export class OtherUsersProfileLogic implements Lifecycle {
   }
 
   launcherEmailSend(): void {
-    try {
-      launchEmail(this.email);
-    } catch (error) {
-      AppLogger.print(tag, '打开邮件失败', error);
-    }
+    sendEmail(tag, this.email);
   }
 
   launchWebSite(): void {
-    const address = websiteAddress(this.siteURL);
-    if (address) urlLauncher.openExternal(address.href);
+    openWebsite(this.siteURL);
   }
 
   toQrPage(): void {
