@@ -1,16 +1,20 @@
 // The forward page under load, at phone size with the CPU slowed 4x: an owner of 1,000 friends,
 // 1,000 conversations (700 one-to-one, 300 groups) and 300 groups.
 //
-// Definitions (page clock, frames read with requestAnimationFrame):
+// Definitions (page clock, frames read with requestAnimationFrame, a tap timed by its click event):
 // - recent tab: from the tap on "转发" in a chat's message menu to the frame in which the recent tab
 //   first shows its rows (its first page of 200 is converted and shown at once); on loopback (the
 //   budget: 1.5 s) and through proxies adding 30 ms to every call (reported).
 // - contacts tab: from the tap on its tab label to the first frame in which its rows are on screen
-//   (budget 200 ms); its friends were loaded as the page opened.
+//   (budget 200 ms); its friends were loaded as the page opened. A tab out of view draws nothing, so
+//   the tap is made once the page's calls to the core are answered and the page is idle: the figure
+//   is the drawing of a loaded tab, from nothing. Reported beside it: the same from the runner's call
+//   to click (its checks of the tab before the click take frames).
 // - contacts scroll: the contacts tab scrolled from top to bottom (1,000 rows) in steps of 40 px a
 //   frame; the long animation frames over 50 ms meanwhile (budget: none) and the longest frame.
-// `npm run -s bench -- forward`; FORWARD_BENCH_RUNS=5 runs more. Prints a table and writes
-// bench/results/forward.json.
+// `npm run -s bench -- forward`; FORWARD_BENCH_RUNS=5 runs more; CHAT_BENCH_PROFILE=1 profiles each
+// measured window of the first run (bench/results/forward_*), CHAT_BENCH_TRACE=1 traces them. Prints a
+// table and writes bench/results/forward.json.
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,7 +31,10 @@ import { addFriendSide } from '../standin/imcore/friends';
 import { seedUsers } from '../standin/imcore/seed';
 import { silentLog } from '../standin/log';
 import type { Standin } from '../standin/server';
+import type { MethodRegistry } from '../standin/imcore/registry';
 import { frameWhen, longFrameProbe } from './app_session';
+import { profiled, profiling } from './cpu_profile';
+import { traced, tracing } from './trace_summary';
 import { type LatencyProxy, startLatencyProxy } from './latency_proxy';
 
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
@@ -37,8 +44,12 @@ const latencyMs = 30;
 
 interface Run {
   recentMs: number;
+  /** From the runner's call to click, its checks before the click included (reported only). */
+  recentFromCallMs: number;
   recentAt30Ms: number;
   contactsMs: number;
+  /** From the runner's call to click, its checks before the click included (reported only). */
+  contactsFromCallMs: number;
   scrollLongFrames: number;
   scrollLongestMs: number;
 }
@@ -51,6 +62,49 @@ const budgets: Partial<Record<keyof Run, [string, (value: number) => boolean]>> 
 
 const probeScript = longFrameProbe('__fwd');
 
+/** The calls the core answers, so that the benchmark knows when the page's loads are in. */
+interface CoreWatch {
+  /** Forgets the calls answered so far. */
+  mark(): void;
+  /** Once `method` was answered since the mark and no call has been in flight for `quietMs`. */
+  quiet(method: string, quietMs: number): Promise<void>;
+}
+
+function watchCore(registry: MethodRegistry): CoreWatch {
+  const dispatch = registry.dispatch.bind(registry);
+  let answered = new Set<string>();
+  let inFlight = 0;
+  let settledAt = 0;
+  registry.dispatch = async (method, args, ctx) => {
+    inFlight++;
+    try {
+      return await dispatch(method, args, ctx);
+    } finally {
+      inFlight--;
+      settledAt = performance.now();
+      answered.add(method);
+    }
+  };
+  return {
+    mark: () => (answered = new Set()),
+    async quiet(method, quietMs) {
+      const until = performance.now() + 60_000;
+      while (!(answered.has(method) && inFlight === 0 && performance.now() - settledAt >= quietMs)) {
+        if (performance.now() > until) throw new Error(`the core did not answer ${method} and go quiet`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
+  };
+}
+
+/**
+ * The time of the page's next click, as the event of the tap; read with `clickTime`. A tap is timed
+ * from its event, not from the runner's call, whose checks of the target before it clicks take frames.
+ */
+const watchClick = (page: Page) =>
+  page.evaluate(`void (window.__fwdClick = new Promise((resolve) =>
+    addEventListener('click', (event) => resolve(event.timeStamp), { capture: true, once: true })))`);
+const clickTime = (page: Page) => page.evaluate<number>('window.__fwdClick');
 
 const panel = (index: number) => `document.querySelectorAll('.zm-forward-page [role="tabpanel"]')[${index}]`;
 
@@ -112,19 +166,21 @@ async function openChat(proxies: Proxies, world: ListLoadWorld, profile: string,
   await page.getByTestId('chat-bubble').last().waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpu });
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
 
 /** From the menu's "转发" to the recent tab's rows; the forward page is left open. */
-async function openForward(page: Page): Promise<number> {
+async function openForward(page: Page): Promise<{ fromTap: number; fromCall: number }> {
   await page.getByTestId('chat-bubble').last().focus();
   await page.keyboard.press('ContextMenu');
   const forward = page.getByTestId('message-pop-menu').getByRole('button', { name: '转发' });
   await forward.waitFor();
-  const tapped = await page.evaluate(() => performance.now());
+  await watchClick(page);
+  const called = await page.evaluate(() => performance.now());
   const shown = frameWhen(page, `${panel(0)}?.querySelector('.zm-forward-row') != null`);
   await forward.click();
-  return (await shown) - tapped;
+  const at = await shown;
+  return { fromTap: at - (await clickTime(page)), fromCall: at - called };
 }
 
 async function closeForward(page: Page): Promise<void> {
@@ -132,43 +188,53 @@ async function closeForward(page: Page): Promise<void> {
   await page.locator('.zm-forward-page').waitFor({ state: 'detached' });
 }
 
+type Profile = <T>(name: string, during: () => Promise<T>) => Promise<T>;
+
 async function measureContacts(
   page: Page,
-): Promise<Pick<Run, 'contactsMs' | 'scrollLongFrames' | 'scrollLongestMs'>> {
-  // Every tab is loaded before the tab is shown: the paint of a loaded tab is timed.
-  await page.waitForFunction(`${panel(1)}?.querySelector('.zm-forward-row') != null`);
-  for (const index of [2, 3]) {
-    await page.waitForFunction(
-      `${panel(index)}?.querySelector('.zm-forward-row, .zm-forward-empty') != null`,
-    );
-  }
-  const tapped = await page.evaluate(() => performance.now());
-  // The first frame in which its rows are on screen: the tab pages stand side by side, drawn.
+  core: CoreWatch,
+  profile: Profile,
+): Promise<Pick<Run, 'contactsMs' | 'contactsFromCallMs' | 'scrollLongFrames' | 'scrollLongestMs'>> {
+  // Every tab is loaded before the tab is shown (the friends and the groups answered, and the page
+  // idle after applying them): the paint of a loaded tab is timed.
+  await core.quiet('getFriendList', 500);
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))),
+  );
+  await watchClick(page);
+  const called = await page.evaluate(() => performance.now());
+  // The first frame in which its rows are on screen, as its page slides in.
   const inPlace = frameWhen(
     page,
     `(() => { const row = ${panel(1)}?.querySelector('.zm-forward-row');
       const box = row?.getBoundingClientRect();
       return box != null && box.right > 0 && box.left < innerWidth; })()`,
   );
-  await page.getByRole('tab', { name: '联系人' }).click();
-  const contactsMs = (await inPlace) - tapped;
-  const scroll = await page.evaluate(async (index) => {
-    const scroller = document.querySelectorAll<HTMLElement>('.zm-forward-page [role="tabpanel"]')[index];
-    const probe = (window as unknown as { __fwd: { loafs: { start: number; duration: number }[] } }).__fwd;
-    const from = performance.now();
-    let last = from;
-    let longest = 0;
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-      scroller.scrollTop += 40;
-      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      longest = Math.max(longest, now - last);
-      last = now;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    const long = probe.loafs.filter((l) => l.start >= from && l.duration > 50);
-    return { long: long.length, longest, rows: scroller.querySelectorAll('.zm-forward-row').length };
-  }, 1);
-  return { contactsMs, scrollLongFrames: scroll.long, scrollLongestMs: scroll.longest };
+  const shownAt = await profile('contacts_tap', async () => {
+    await page.getByRole('tab', { name: '联系人' }).click();
+    return await inPlace;
+  });
+  const contactsMs = shownAt - (await clickTime(page));
+  const contactsFromCallMs = shownAt - called;
+  const scroll = await profile('contacts_scroll', () =>
+    page.evaluate(async (index) => {
+      const scroller = document.querySelectorAll<HTMLElement>('.zm-forward-page [role="tabpanel"]')[index];
+      const probe = (window as unknown as { __fwd: { loafs: { start: number; duration: number }[] } }).__fwd;
+      const from = performance.now();
+      let last = from;
+      let longest = 0;
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += 40;
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        longest = Math.max(longest, now - last);
+        last = now;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const long = probe.loafs.filter((l) => l.start >= from && l.duration > 50);
+      return { long: long.length, longest, rows: scroller.querySelectorAll('.zm-forward-row').length };
+    }, 1),
+  );
+  return { contactsMs, contactsFromCallMs, scrollLongFrames: scroll.long, scrollLongestMs: scroll.longest };
 }
 
 const round = (value: number) => Number(value.toFixed(1));
@@ -181,9 +247,14 @@ export async function runForward(): Promise<void> {
   const results: Run[] = [];
   try {
     // Its own output folder, so that browser tests serving dist/ meanwhile are left alone.
-    await productionBuild(appViteConfig, { outDir, emptyOutDir: true });
+    await productionBuild(appViteConfig, {
+      outDir,
+      emptyOutDir: true,
+      ...(profiling || tracing ? { minify: false } : {}),
+    });
     standin = await startTestStandin({ log: silentLog, distDir: outDir });
     const urls = standinUrls(standin);
+    const core = watchCore(standin.core.registry);
     const world = seedListLoadWorld(standin.db, { cdnBase: `${urls.appUrl}/cdn`, count: 1000, groups: 300 });
     // 300 more friends with no conversation: 1,000 in all.
     const more = Array.from({ length: 300 }, (_, i) => ({ userID: `fwd_friend_${i}`, nickname: `好友${i}` }));
@@ -196,14 +267,26 @@ export async function runForward(): Promise<void> {
     const profile = await signedInProfile(proxies, world, join(work, 'owner'));
     for (let run = 0; run < runs; run++) {
       proxies.set(0);
-      const { page, close } = await openChat(proxies, world, profile, run);
-      const recentMs = await openForward(page);
-      const contacts = await measureContacts(page);
+      const { page, cdp, close } = await openChat(proxies, world, profile, run);
+      const profileOf: Profile = (name, during) =>
+        run !== 0
+          ? during()
+          : tracing
+            ? traced(cdp, `${resultsDir}forward_${name}`, during)
+            : profiled(cdp, `${resultsDir}forward_${name}`, during);
+      core.mark();
+      const recent = await profileOf('recent_open', () => openForward(page));
+      const contacts = await measureContacts(page, core, profileOf);
       await closeForward(page);
       proxies.set(latencyMs);
-      const recentAt30Ms = await openForward(page);
+      const { fromTap: recentAt30Ms } = await openForward(page);
       await close();
-      results.push({ recentMs: round(recentMs), recentAt30Ms: round(recentAt30Ms), ...contacts });
+      results.push({
+        recentMs: round(recent.fromTap),
+        recentFromCallMs: round(recent.fromCall),
+        recentAt30Ms: round(recentAt30Ms),
+        ...contacts,
+      });
       console.log(`  run ${run + 1}: done`);
     }
   } finally {
