@@ -40,6 +40,38 @@ export const rowHeight = 60;
 const scrollMs = 300;
 export const bannedName = '该用户已被封禁';
 
+interface NameEntry {
+  member: GroupMembersInfo;
+  name: string;
+  key: string;
+}
+
+interface Sorted {
+  members: readonly GroupMembersInfo[];
+  managers: NameEntry[];
+  normals: NameEntry[];
+}
+
+/** Whether `list` starts with every member of `head`, in its order. */
+function beginsWith(list: readonly GroupMembersInfo[], head: readonly GroupMembersInfo[]): boolean {
+  if (head.length > list.length) return false;
+  for (let i = 0; i < head.length; i++) if (list[i] !== head[i]) return false;
+  return true;
+}
+
+/** Two sorted lists as one; of two that compare equal, the one of `earlier` comes first, as a stable sort puts it. */
+function mergeSorted<T>(earlier: readonly T[], later: readonly T[], compare: (a: T, b: T) => number): T[] {
+  const merged: T[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < earlier.length && j < later.length) {
+    merged.push(compare(later[j], earlier[i]) < 0 ? later[j++] : earlier[i++]);
+  }
+  while (i < earlier.length) merged.push(earlier[i++]);
+  while (j < later.length) merged.push(later[j++]);
+  return merged;
+}
+
 /**
  * The members of one group: the owner and admins, then everyone else under their index letters. The
  * members are fetched once per load and revealed a slice at a time; a member change of the group, or
@@ -66,13 +98,18 @@ export class GroupMembersLogic implements Lifecycle {
   private readonly disposables = new Disposables();
   private readonly onSearchChanged = () => this.search();
   private keys: NameKeys | undefined = undefined;
+  /** The members last sorted, with their names and keys, in the lists' orders. */
+  private sorted: Sorted | undefined = undefined;
   /** The group's record, the own role and the pinyin tables, all needed before the first rows. */
   private prepared: Promise<unknown> = Promise.resolve();
   /** The newest load; an older one still running stops at its next step. */
   private runs = 0;
 
   constructor() {
-    makeAutoObservable<GroupMembersLogic, 'disposables' | 'onSearchChanged' | 'keys' | 'prepared' | 'runs'>(
+    makeAutoObservable<
+      GroupMembersLogic,
+      'disposables' | 'onSearchChanged' | 'keys' | 'sorted' | 'prepared' | 'runs'
+    >(
       this,
       {
         groupMembers: observableRef,
@@ -90,6 +127,7 @@ export class GroupMembersLogic implements Lifecycle {
         disposables: false,
         onSearchChanged: false,
         keys: false,
+        sorted: false,
         prepared: false,
         runs: false,
       },
@@ -168,7 +206,10 @@ export class GroupMembersLogic implements Lifecycle {
 
   // Loading
 
-  /** Fetches the members once, then shows them a slice more at a time. */
+  /**
+   * Fetches the members once, then shows them a slice more at a time: the first slices as soon as the
+   * first page is in, while the rest are on their way.
+   */
   async getAllGroupMembers(): Promise<void> {
     const groupID = this.groupID;
     if (groupID === '') {
@@ -177,26 +218,50 @@ export class GroupMembersLogic implements Lifecycle {
     }
     const run = ++this.runs;
     const current = () => run === this.runs && !this.disposables.isDisposed;
-    let all: GroupMembersInfo[];
-    try {
-      [all] = await Promise.all([QvImManager.getAllGroupMembers(groupID), this.prepared]);
-    } catch (error) {
+    const arrived: GroupMembersInfo[] = [];
+    let finished = false;
+    let failed = false;
+    let wake = () => {};
+    const fail = (error: unknown) => {
       AppLogger.print(tag, '获取群成员分页数据失败: ', error);
-      all = [];
-    }
+      failed = true;
+    };
+    void QvImManager.getAllGroupMembers(groupID, (page) => {
+      arrived.push(...page);
+      wake();
+    })
+      .catch(fail)
+      .finally(() => {
+        finished = true;
+        wake();
+      });
+    /** Until `count` members are in, or all there are. */
+    const enough = (count: number) =>
+      new Promise<void>((resolve) => {
+        wake = () => {
+          if (finished || arrived.length >= count) resolve();
+        };
+        wake();
+      });
+    await this.prepared.catch(fail);
     const banned = new Map<string, boolean>();
     try {
-      for (let end = revealStep - 1; ; end += revealStep) {
+      for (let end = revealStep; ; end += revealStep) {
+        await enough(end);
         if (!current()) return;
-        const slice = all.slice(end + 1 - revealStep, end + 1);
-        await this.cacheFriendsInfo(slice);
-        // The banned marks are asked for first: the names are spelled while the answer is on its way.
+        // A failed load shows no one, as a load that found no one.
+        if (failed) return this.show([], banned);
+        const slice = arrived.slice(end - revealStep, end);
+        // Both asked at once; the names are spelled once the remarks are in, while the banned marks
+        // may still be on their way.
+        const friends = this.cacheFriendsInfo(slice);
         const marked = this.getBannedUsers(slice, banned);
+        await friends;
         this.spellAhead(slice);
         await marked;
         if (!current()) return;
-        this.show(all.slice(0, end + 1), banned);
-        if (end + 1 >= all.length) return;
+        this.show(arrived.slice(0, end), banned);
+        if (finished && end >= arrived.length) return;
         await new Promise<void>((resolve) => this.disposables.timeout(resolve, revealPauseMs));
       }
     } catch (error) {
@@ -259,22 +324,35 @@ export class GroupMembersLogic implements Lifecycle {
 
   // The derived lists
 
+  /**
+   * The managers and the others in their orders. A step of the load that adds members to those shown
+   * sorts only the new ones in: the ones shown keep their names and keys until a friend's changes.
+   */
   private rebuild(): void {
     const keys = this.keys;
     if (!keys) return;
-    // Each member's name and sort key once, then plain text comparisons: the list is sorted again at
-    // every step of the load.
-    const entries = this.groupMembers.map((member) => {
+    const members = this.groupMembers;
+    let sorted = this.sorted;
+    if (!sorted || !beginsWith(members, sorted.members)) sorted = { members: [], managers: [], normals: [] };
+    const added = members.slice(sorted.members.length).map((member) => {
       const name = this.showName(member);
       return { member, name, key: keys.sortKey(name) };
     });
-    type Entry = (typeof entries)[number];
-    const byKey = (a: Entry, b: Entry) => compareText(a.key, b.key);
+    const byKey = (a: NameEntry, b: NameEntry) => compareText(a.key, b.key);
     const owner = GroupRoleLevel.owner;
-    const managers = entries
-      .filter((entry) => isManager(entry.member))
-      .sort((a, b) => (a.member.roleLevel === owner ? -1 : b.member.roleLevel === owner ? 1 : byKey(a, b)));
-    const normals = entries.filter((entry) => !isManager(entry.member)).sort(byKey);
+    const byRole = (a: NameEntry, b: NameEntry) =>
+      a.member.roleLevel === owner ? -1 : b.member.roleLevel === owner ? 1 : byKey(a, b);
+    const managers = mergeSorted(
+      sorted.managers,
+      added.filter((entry) => isManager(entry.member)).sort(byRole),
+      byRole,
+    );
+    const normals = mergeSorted(
+      sorted.normals,
+      added.filter((entry) => !isManager(entry.member)).sort(byKey),
+      byKey,
+    );
+    this.sorted = { members, managers, normals };
     const hide = this.shouldHideMembers;
     const letters = normals.length === 0 || hide ? [] : keys.indexLetters(normals.map((entry) => entry.name));
     const grouped = new Map<string, GroupMembersInfo[]>();
@@ -319,6 +397,8 @@ export class GroupMembersLogic implements Lifecycle {
     const userID = friend.userID ?? '';
     if (!this.groupMembers.some((member) => member.userID === userID)) return;
     this.friendsInfo.set(userID, friend);
+    // A name may have changed: every member is named and sorted again.
+    this.sorted = undefined;
     this.rebuild();
     this.search();
   }
