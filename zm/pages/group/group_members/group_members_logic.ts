@@ -208,7 +208,9 @@ export class GroupMembersLogic implements Lifecycle {
 
   /**
    * Fetches the members once, then shows them a slice more at a time: the first slices as soon as the
-   * first page is in, while the rest are on their way.
+   * first page is in, while the rest are on their way. A slice's remarks and banned marks are asked
+   * for as soon as its members are in and the slice before it is shown, so that they travel during
+   * the pause and its names are spelled in a task of their own.
    */
   async getAllGroupMembers(): Promise<void> {
     const groupID = this.groupID;
@@ -219,15 +221,36 @@ export class GroupMembersLogic implements Lifecycle {
     const run = ++this.runs;
     const current = () => run === this.runs && !this.disposables.isDisposed;
     const arrived: GroupMembersInfo[] = [];
+    const banned = new Map<string, boolean>();
     let finished = false;
     let failed = false;
     let wake = () => {};
+    const asked = new Map<number, Promise<void>>();
+    /** The slice ending at `end`: its remarks and banned marks asked for, its names spelled. */
+    const ask = (end: number): Promise<void> => {
+      let ready = asked.get(end);
+      if (!ready) {
+        const slice = arrived.slice(end - revealStep, end);
+        const friends = this.cacheFriendsInfo(slice);
+        const marked = this.getBannedUsers(slice, banned);
+        ready = friends.then(() => current() && this.spellAhead(slice)).then(() => marked);
+        asked.set(end, ready);
+      }
+      return ready;
+    };
+    /** The end of the next slice to show; its lookups start once its members are all in. */
+    let next = revealStep;
+    const askAhead = () => {
+      if (arrived.length >= next) void ask(next);
+    };
     const fail = (error: unknown) => {
       AppLogger.print(tag, '获取群成员分页数据失败: ', error);
       failed = true;
     };
     void QvImManager.getAllGroupMembers(groupID, (page) => {
       arrived.push(...page);
+      // Before the next page is asked for, so that the first slice's answers come before it.
+      if (current()) askAhead();
       wake();
     })
       .catch(fail)
@@ -244,24 +267,18 @@ export class GroupMembersLogic implements Lifecycle {
         wake();
       });
     await this.prepared.catch(fail);
-    const banned = new Map<string, boolean>();
     try {
       for (let end = revealStep; ; end += revealStep) {
         await enough(end);
         if (!current()) return;
         // A failed load shows no one, as a load that found no one.
         if (failed) return this.show([], banned);
-        const slice = arrived.slice(end - revealStep, end);
-        // Both asked at once; the names are spelled once the remarks are in, while the banned marks
-        // may still be on their way.
-        const friends = this.cacheFriendsInfo(slice);
-        const marked = this.getBannedUsers(slice, banned);
-        await friends;
-        this.spellAhead(slice);
-        await marked;
+        await ask(end);
         if (!current()) return;
         this.show(arrived.slice(0, end), banned);
         if (finished && end >= arrived.length) return;
+        next = end + revealStep;
+        askAhead();
         await new Promise<void>((resolve) => this.disposables.timeout(resolve, revealPauseMs));
       }
     } catch (error) {
