@@ -8,7 +8,6 @@ import {
 } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
-import { afterPaint } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { h } from '@platform/screen/screen';
@@ -275,9 +274,6 @@ export class GroupMembersLogic implements Lifecycle {
         // A failed load shows no one, as a load that found no one.
         if (failed) return this.show([], banned);
         await ask(end);
-        // At the start of a frame, so that the slice draws in a frame of its own, not after the
-        // answers and spelling of this frame.
-        await afterPaint();
         if (!current()) return;
         this.show(arrived.slice(0, end), banned);
         if (finished && end >= arrived.length) return;
