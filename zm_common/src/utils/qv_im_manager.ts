@@ -53,8 +53,14 @@ export class QvImManager {
     return cache;
   }
 
-  /** Every member of the group, 500 a page, until a page comes back short. */
-  static async getAllGroupMembers(groupID: string): Promise<GroupMembersInfo[]> {
+  /**
+   * Every member of the group, 500 a page, until a page comes back short; `onPage` sees each page as
+   * it comes, so that a list may start showing the first while the rest are on their way.
+   */
+  static async getAllGroupMembers(
+    groupID: string,
+    onPage?: (page: readonly GroupMembersInfo[]) => void,
+  ): Promise<GroupMembersInfo[]> {
     const all: GroupMembersInfo[] = [];
     for (let offset = 0; ; offset += memberPageSize) {
       const page = await Tovrin.iMManager.groupManager.getGroupMemberList({
@@ -64,6 +70,7 @@ export class QvImManager {
         count: memberPageSize,
       });
       all.push(...page);
+      onPage?.(page);
       if (page.length !== memberPageSize) return all;
     }
   }

@@ -11,11 +11,9 @@ import { textCss } from '@zm_common/src/utils/text_style_css';
 import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { SearchBox } from '@zm_common/src/widgets/inputs/search_box';
 import { MemberRow } from '@zm_common/src/widgets/lists/member_row';
-import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
-import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
-import { SmartRefresher } from '@zm_common/src/widgets/refresh/smart_refresher';
 import { GroupMemberListBinding } from './group_member_list_binding';
 import { GroupMemberListLogic } from './group_member_list_logic';
+import { PagedMemberRows } from './paged_member_rows';
 import { showSelectedMemberList } from './selected_member_list_view';
 import '@zm_common/src/widgets/tap_feedback.css';
 
@@ -42,34 +40,19 @@ const MemberLine = observer(function MemberLine({
   );
 });
 
-const memberKey = (member: GroupMembersInfo) => member.userID ?? '';
-
-const Members = observer(function Members({
-  logic,
-  scroller,
-}: {
-  logic: GroupMemberListLogic;
-  scroller: HTMLElement;
-}) {
-  const [footer] = useState(() => IMViews.buildFooter());
+const Members = observer(function Members({ logic }: { logic: GroupMemberListLogic }) {
   const renderRow = useCallback(
     (member: GroupMembersInfo) => <MemberLine logic={logic} member={member} />,
     [logic],
   );
   return (
-    <SmartRefresher
-      footer={footer}
+    <PagedMemberRows
+      members={logic.memberList.slice()}
+      renderRow={renderRow}
       onLoading={() => logic.loadMore()}
       noMore={logic.refreshController.noMoreData}
-    >
-      <WindowedRows
-        scroller={scroller}
-        items={logic.memberList.slice()}
-        keyOf={memberKey}
-        renderItem={renderRow}
-        guessHeight={60}
-      />
-    </SmartRefresher>
+      testID="group-member-list-scroller"
+    />
   );
 });
 
@@ -139,7 +122,6 @@ const CheckedConfirmBar = observer(function CheckedConfirmBar({ logic }: { logic
 
 export const GroupMemberListPage = observer(function GroupMemberListPage() {
   const [logic] = useState(() => di.find(GroupMemberListLogic));
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div
       data-testid="group-member-list"
@@ -187,9 +169,7 @@ export const GroupMemberListPage = observer(function GroupMemberListPage() {
           <span style={textCss(Styles.ts_0C1C33_17sp_semibold)}>{StrRes.everyone}</span>
         </div>
       )}
-      <div ref={setScroller} data-testid="group-member-list-scroller" style={{ flex: 1, overflowY: 'auto' }}>
-        {scroller && <Members logic={logic} scroller={scroller} />}
-      </div>
+      <Members logic={logic} />
       {logic.isMultiSelMode && <CheckedConfirmBar logic={logic} />}
     </div>
   );

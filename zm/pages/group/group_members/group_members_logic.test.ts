@@ -10,10 +10,14 @@ import { withSignedInApp } from '../../../testing/signed_in_app';
 import { type RawClient, withTestWorld } from '../../../testing/test_world';
 import { GroupMembersBinding } from './group_members_binding';
 import { GroupMembersLogic, groupMembersRoute } from './group_members_logic';
+import { NameKeys, loadSpell } from './member_order';
 
 AppLogger.enabled = false;
 
 const bigCount = 250;
+/** More than a page of the core's (500): the later page's names sort among the earlier ones'. */
+const pagedCount = 520;
+const pagedName = (n: number) => [`Zoe${n}`, `${n}号`, `张${n}`, `amy${n}`][n % 4];
 const world = withTestWorld({
   users: [
     { userID: 'own', nickname: 'Zed', zumetoNumber: '10001' },
@@ -26,6 +30,7 @@ const world = withTestWorld({
     { userID: 'cat', nickname: '陈静' },
     { userID: 'mem', nickname: 'Mia' },
     ...Array.from({ length: bigCount }, (_, n) => ({ userID: `big${n}`, nickname: `成员${n}` })),
+    ...Array.from({ length: pagedCount }, (_, n) => ({ userID: `pg${n}`, nickname: pagedName(n) })),
   ],
   friends: [
     { owner: 'own', friend: 'f1', remark: 'Annie' },
@@ -43,6 +48,11 @@ const world = withTestWorld({
       groupID: 'big',
       ownerUserID: 'own',
       memberUserIDs: Array.from({ length: bigCount }, (_, n) => `big${n}`),
+    },
+    {
+      groupID: 'paged',
+      ownerUserID: 'own',
+      memberUserIDs: Array.from({ length: pagedCount }, (_, n) => `pg${n}`),
     },
   ],
 });
@@ -161,6 +171,16 @@ describe('the owner’s list', () => {
     });
     expect(seen.filter((count) => count > 0)).toEqual([100, 200, bigCount + 1]);
     expect(fetched).toEqual(['big']);
+  });
+
+  it('shows a group of two pages whole, each member once, in the order of their names', async () => {
+    const logic = await open('paged');
+    const keys = new NameKeys(await loadSpell());
+    const shown = names(logic, logic.normalMembers);
+    expect(new Set(logic.normalMembers.map((member) => member.userID)).size).toBe(pagedCount);
+    expect(shown).toEqual([...shown].sort((a, b) => keys.compare(a, b)));
+    expect(Object.values(sections(logic)).flat()).toEqual(shown);
+    expect(fetched).toEqual(['paged', 'paged']);
   });
 
   it('lets a new load supersede one still running: the shown members never shrink back', async () => {

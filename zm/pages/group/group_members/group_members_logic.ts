@@ -40,6 +40,38 @@ export const rowHeight = 60;
 const scrollMs = 300;
 export const bannedName = '该用户已被封禁';
 
+interface NameEntry {
+  member: GroupMembersInfo;
+  name: string;
+  key: string;
+}
+
+interface Sorted {
+  members: readonly GroupMembersInfo[];
+  managers: NameEntry[];
+  normals: NameEntry[];
+}
+
+/** Whether `list` starts with every member of `head`, in its order. */
+function beginsWith(list: readonly GroupMembersInfo[], head: readonly GroupMembersInfo[]): boolean {
+  if (head.length > list.length) return false;
+  for (let i = 0; i < head.length; i++) if (list[i] !== head[i]) return false;
+  return true;
+}
+
+/** Two sorted lists as one; of two that compare equal, the one of `earlier` comes first, as a stable sort puts it. */
+function mergeSorted<T>(earlier: readonly T[], later: readonly T[], compare: (a: T, b: T) => number): T[] {
+  const merged: T[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < earlier.length && j < later.length) {
+    merged.push(compare(later[j], earlier[i]) < 0 ? later[j++] : earlier[i++]);
+  }
+  while (i < earlier.length) merged.push(earlier[i++]);
+  while (j < later.length) merged.push(later[j++]);
+  return merged;
+}
+
 /**
  * The members of one group: the owner and admins, then everyone else under their index letters. The
  * members are fetched once per load and revealed a slice at a time; a member change of the group, or
@@ -66,13 +98,18 @@ export class GroupMembersLogic implements Lifecycle {
   private readonly disposables = new Disposables();
   private readonly onSearchChanged = () => this.search();
   private keys: NameKeys | undefined = undefined;
+  /** The members last sorted, with their names and keys, in the lists' orders. */
+  private sorted: Sorted | undefined = undefined;
   /** The group's record, the own role and the pinyin tables, all needed before the first rows. */
   private prepared: Promise<unknown> = Promise.resolve();
   /** The newest load; an older one still running stops at its next step. */
   private runs = 0;
 
   constructor() {
-    makeAutoObservable<GroupMembersLogic, 'disposables' | 'onSearchChanged' | 'keys' | 'prepared' | 'runs'>(
+    makeAutoObservable<
+      GroupMembersLogic,
+      'disposables' | 'onSearchChanged' | 'keys' | 'sorted' | 'prepared' | 'runs'
+    >(
       this,
       {
         groupMembers: observableRef,
@@ -90,6 +127,7 @@ export class GroupMembersLogic implements Lifecycle {
         disposables: false,
         onSearchChanged: false,
         keys: false,
+        sorted: false,
         prepared: false,
         runs: false,
       },
@@ -168,7 +206,12 @@ export class GroupMembersLogic implements Lifecycle {
 
   // Loading
 
-  /** Fetches the members once, then shows them a slice more at a time. */
+  /**
+   * Fetches the members once, then shows them a slice more at a time: the first slices as soon as the
+   * first page is in, while the rest are on their way. A slice's remarks and banned marks are asked
+   * for as soon as its members are in and the slice before it is shown, so that they travel during
+   * the pause and its names are spelled in a task of their own.
+   */
   async getAllGroupMembers(): Promise<void> {
     const groupID = this.groupID;
     if (groupID === '') {
@@ -177,26 +220,65 @@ export class GroupMembersLogic implements Lifecycle {
     }
     const run = ++this.runs;
     const current = () => run === this.runs && !this.disposables.isDisposed;
-    let all: GroupMembersInfo[];
-    try {
-      [all] = await Promise.all([QvImManager.getAllGroupMembers(groupID), this.prepared]);
-    } catch (error) {
-      AppLogger.print(tag, '获取群成员分页数据失败: ', error);
-      all = [];
-    }
+    const arrived: GroupMembersInfo[] = [];
     const banned = new Map<string, boolean>();
-    try {
-      for (let end = revealStep - 1; ; end += revealStep) {
-        if (!current()) return;
-        const slice = all.slice(end + 1 - revealStep, end + 1);
-        await this.cacheFriendsInfo(slice);
-        // The banned marks are asked for first: the names are spelled while the answer is on its way.
+    let finished = false;
+    let failed = false;
+    let wake = () => {};
+    const asked = new Map<number, Promise<void>>();
+    /** The slice ending at `end`: its remarks and banned marks asked for, its names spelled. */
+    const ask = (end: number): Promise<void> => {
+      let ready = asked.get(end);
+      if (!ready) {
+        const slice = arrived.slice(end - revealStep, end);
+        const friends = this.cacheFriendsInfo(slice);
         const marked = this.getBannedUsers(slice, banned);
-        this.spellAhead(slice);
-        await marked;
+        ready = friends.then(() => current() && this.spellAhead(slice)).then(() => marked);
+        asked.set(end, ready);
+      }
+      return ready;
+    };
+    /** The end of the next slice to show; its lookups start once its members are all in. */
+    let next = revealStep;
+    const askAhead = () => {
+      if (arrived.length >= next) void ask(next);
+    };
+    const fail = (error: unknown) => {
+      AppLogger.print(tag, '获取群成员分页数据失败: ', error);
+      failed = true;
+    };
+    void QvImManager.getAllGroupMembers(groupID, (page) => {
+      arrived.push(...page);
+      // Before the next page is asked for, so that the first slice's answers come before it.
+      if (current()) askAhead();
+      wake();
+    })
+      .catch(fail)
+      .finally(() => {
+        finished = true;
+        wake();
+      });
+    /** Until `count` members are in, or all there are. */
+    const enough = (count: number) =>
+      new Promise<void>((resolve) => {
+        wake = () => {
+          if (finished || arrived.length >= count) resolve();
+        };
+        wake();
+      });
+    await this.prepared.catch(fail);
+    try {
+      for (let end = revealStep; ; end += revealStep) {
+        await enough(end);
         if (!current()) return;
-        this.show(all.slice(0, end + 1), banned);
-        if (end + 1 >= all.length) return;
+        // A failed load shows no one, as a load that found no one.
+        if (failed) return this.show([], banned);
+        await ask(end);
+        if (!current()) return;
+        this.show(arrived.slice(0, end), banned);
+        if (finished && end >= arrived.length) return;
+        next = end + revealStep;
+        askAhead();
         await new Promise<void>((resolve) => this.disposables.timeout(resolve, revealPauseMs));
       }
     } catch (error) {
@@ -259,22 +341,35 @@ export class GroupMembersLogic implements Lifecycle {
 
   // The derived lists
 
+  /**
+   * The managers and the others in their orders. A step of the load that adds members to those shown
+   * sorts only the new ones in: the ones shown keep their names and keys until a friend's changes.
+   */
   private rebuild(): void {
     const keys = this.keys;
     if (!keys) return;
-    // Each member's name and sort key once, then plain text comparisons: the list is sorted again at
-    // every step of the load.
-    const entries = this.groupMembers.map((member) => {
+    const members = this.groupMembers;
+    let sorted = this.sorted;
+    if (!sorted || !beginsWith(members, sorted.members)) sorted = { members: [], managers: [], normals: [] };
+    const added = members.slice(sorted.members.length).map((member) => {
       const name = this.showName(member);
       return { member, name, key: keys.sortKey(name) };
     });
-    type Entry = (typeof entries)[number];
-    const byKey = (a: Entry, b: Entry) => compareText(a.key, b.key);
+    const byKey = (a: NameEntry, b: NameEntry) => compareText(a.key, b.key);
     const owner = GroupRoleLevel.owner;
-    const managers = entries
-      .filter((entry) => isManager(entry.member))
-      .sort((a, b) => (a.member.roleLevel === owner ? -1 : b.member.roleLevel === owner ? 1 : byKey(a, b)));
-    const normals = entries.filter((entry) => !isManager(entry.member)).sort(byKey);
+    const byRole = (a: NameEntry, b: NameEntry) =>
+      a.member.roleLevel === owner ? -1 : b.member.roleLevel === owner ? 1 : byKey(a, b);
+    const managers = mergeSorted(
+      sorted.managers,
+      added.filter((entry) => isManager(entry.member)).sort(byRole),
+      byRole,
+    );
+    const normals = mergeSorted(
+      sorted.normals,
+      added.filter((entry) => !isManager(entry.member)).sort(byKey),
+      byKey,
+    );
+    this.sorted = { members, managers, normals };
     const hide = this.shouldHideMembers;
     const letters = normals.length === 0 || hide ? [] : keys.indexLetters(normals.map((entry) => entry.name));
     const grouped = new Map<string, GroupMembersInfo[]>();
@@ -319,6 +414,8 @@ export class GroupMembersLogic implements Lifecycle {
     const userID = friend.userID ?? '';
     if (!this.groupMembers.some((member) => member.userID === userID)) return;
     this.friendsInfo.set(userID, friend);
+    // A name may have changed: every member is named and sorted again.
+    this.sorted = undefined;
     this.rebuild();
     this.search();
   }

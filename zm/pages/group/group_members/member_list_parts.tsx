@@ -85,19 +85,17 @@ export const MemberRowsBody = observer(function MemberRowsBody({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      {members.length === 0 ? (
-        <SearchEmpty />
-      ) : (
-        scroller && (
-          <WindowedRows
-            scroller={scroller}
-            items={members}
-            keyOf={memberKey}
-            renderItem={renderRow}
-            guessHeight={h(rowHeight)}
-            lendable={lendableRow}
-          />
-        )
+      {members.length === 0 && <SearchEmpty />}
+      {/* Drawn while empty too, so that the first rows come into a list laid out already. */}
+      {scroller && (
+        <WindowedRows
+          scroller={scroller}
+          items={members}
+          keyOf={memberKey}
+          renderItem={renderRow}
+          guessHeight={h(rowHeight)}
+          lendable={lendableRow}
+        />
       )}
     </div>
   );

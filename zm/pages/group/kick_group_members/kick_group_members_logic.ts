@@ -5,6 +5,7 @@ import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { GroupMembersInfo } from '@tovrin/models/group_info';
 import { hasText } from '@tovrin/models/json_fields';
+import type { PublicUserInfo } from '@tovrin/models/user_info';
 import { GroupRoleLevel } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { isBannedEx } from '@zm_common/src/utils/banned_ex';
@@ -87,26 +88,35 @@ export class KickGroupMembersLogic implements Lifecycle {
     }
   }
 
-  /** Every member, then their banned flags; a failed lookup still lists them, none marked. */
+  /**
+   * Every member, then their banned flags; a failed lookup still lists them, none marked. Each page's
+   * flags are asked for as the page comes in, while the next one is on its way.
+   */
   async initializeData(): Promise<void> {
+    const lookups: Promise<readonly PublicUserInfo[]>[] = [];
     try {
-      await this.getAllGroupMembers();
+      await this.getAllGroupMembers((page) => {
+        const lookup = usersOf(page);
+        // Awaited once every page is in; a failure is handled there.
+        lookup.catch(() => undefined);
+        lookups.push(lookup);
+      });
     } catch (error) {
       AppLogger.print(tag, '数据初始化失败: ', error);
       return;
     }
     try {
-      await this.getBannedUsers();
+      await this.getBannedUsers(lookups);
     } catch (error) {
       AppLogger.print(tag, '数据初始化失败: ', error);
     }
     if (!this.disposables.isDisposed) this.search();
   }
 
-  async getAllGroupMembers(): Promise<void> {
+  async getAllGroupMembers(onPage?: (page: readonly GroupMembersInfo[]) => void): Promise<void> {
     AppLogger.print(tag, `开始获取群 ${this.groupID} 的所有成员`);
     try {
-      const members = await QvImManager.getAllGroupMembers(this.groupID);
+      const members = await QvImManager.getAllGroupMembers(this.groupID, onPage);
       AppLogger.print(tag, '获取到群成员数量: ', members.length);
       runInAction(() => (this.allMembers = members));
     } catch (error) {
@@ -115,13 +125,14 @@ export class KickGroupMembersLogic implements Lifecycle {
     }
   }
 
-  private async getBannedUsers(): Promise<void> {
-    const userIDList = this.allMembers.map((member) => member.userID ?? '').filter(hasText);
-    AppLogger.print(tag, '正在获取用户封禁状态，用户数: ', userIDList.length);
+  /** The flags from the pages' lookups: all of them, or, when one fails, none. */
+  private async getBannedUsers(lookups: readonly Promise<readonly PublicUserInfo[]>[]): Promise<void> {
+    AppLogger.print(tag, '正在获取用户封禁状态，用户数: ', this.allMembers.length);
     try {
-      const users = await Tovrin.iMManager.userManager.getUsersInfo({ userIDList });
+      const pages = await Promise.all(lookups);
       const banned = new Map<string, boolean>();
-      for (const user of users) if (hasText(user.userID)) banned.set(user.userID, isBannedEx(user.ex));
+      for (const users of pages)
+        for (const user of users) if (hasText(user.userID)) banned.set(user.userID, isBannedEx(user.ex));
       runInAction(() => (this.bannedUsers = banned));
     } catch (error) {
       AppLogger.print(tag, '获取用户信息失败: ', error);
@@ -193,6 +204,13 @@ export class KickGroupMembersLogic implements Lifecycle {
     if (di.isRegistered(GroupProfilePanelLogic)) di.find(GroupProfilePanelLogic).removeMemberList(ticked);
     if (!this.disposables.isDisposed) navigation.back(ticked);
   }
+}
+
+/** The public records of these members, of which the banned flags are read. */
+function usersOf(members: readonly GroupMembersInfo[]): Promise<readonly PublicUserInfo[]> {
+  const userIDList = members.map((member) => member.userID ?? '').filter(hasText);
+  if (userIDList.length === 0) return Promise.resolve([]);
+  return Tovrin.iMManager.userManager.getUsersInfo({ userIDList });
 }
 
 /** The same member: the same group and user. */

@@ -9,12 +9,10 @@ import { bareButtonClass } from '@zm_common/src/utils/pressable';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { memberRoleTag } from '@zm_common/src/widgets/lists/member_row';
-import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
-import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
-import { SmartRefresher } from '@zm_common/src/widgets/refresh/smart_refresher';
 import { HighlightText } from '@zm_common/src/widgets/text_view/highlight_text';
 import { SearchGroupMemberBinding } from './search_group_member_binding';
 import { SearchGroupMemberLogic } from './search_group_member_logic';
+import { PagedMemberRows } from '../group_member_list/paged_member_rows';
 import '@zm_common/src/widgets/tap_feedback.css';
 
 const Hit = observer(function Hit({
@@ -54,44 +52,27 @@ const Hit = observer(function Hit({
   );
 });
 
-const hitKey = (member: GroupMembersInfo) => member.userID ?? '';
-
-const Hits = observer(function Hits({
-  logic,
-  scroller,
-}: {
-  logic: SearchGroupMemberLogic;
-  scroller: HTMLElement;
-}) {
-  const [footer] = useState(() => IMViews.buildFooter());
+const Hits = observer(function Hits({ logic }: { logic: SearchGroupMemberLogic }) {
   const renderHit = useCallback((member: GroupMembersInfo) => <Hit logic={logic} member={member} />, [logic]);
-  if (logic.isSearchNotResult) {
-    return (
-      <p style={{ marginTop: 40, textAlign: 'center', color: cssColor(0xff999999) }}>
-        {StrRes.searchNotFound}
-      </p>
-    );
-  }
   return (
-    <SmartRefresher
-      footer={footer}
+    <PagedMemberRows
+      members={logic.searchResults.slice()}
+      renderRow={renderHit}
       onLoading={() => logic.load()}
       noMore={logic.refreshController.noMoreData}
-    >
-      <WindowedRows
-        scroller={scroller}
-        items={logic.searchResults.slice()}
-        keyOf={hitKey}
-        renderItem={renderHit}
-        guessHeight={60}
-      />
-    </SmartRefresher>
+      instead={
+        logic.isSearchNotResult ? (
+          <p style={{ marginTop: 40, textAlign: 'center', color: cssColor(0xff999999) }}>
+            {StrRes.searchNotFound}
+          </p>
+        ) : undefined
+      }
+    />
   );
 });
 
 export const SearchGroupMemberPage = observer(function SearchGroupMemberPage() {
   const [logic] = useState(() => di.find(SearchGroupMemberLogic));
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div
       data-testid="search-group-member"
@@ -103,9 +84,7 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage() {
         onSubmitted={() => void logic.search()}
         onCleared={() => logic.focusNode.requestFocus()}
       />
-      <div ref={setScroller} style={{ flex: 1, overflowY: 'auto' }}>
-        {scroller && <Hits logic={logic} scroller={scroller} />}
-      </div>
+      <Hits logic={logic} />
     </div>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import type { GroupMembersInfo } from '@tovrin/models/group_info';
@@ -39,8 +39,11 @@ export const SearchGroupMembersPage = observer(function SearchGroupMembersPage()
     (member: GroupMembersInfo) => <ResultRow logic={logic} member={member} />,
     [logic],
   );
+  // The field shows each key at once; the results follow as soon as the page has drawn it.
+  const results = useDeferredValue(logic.searchResults);
+  const keyword = useDeferredValue(logic.keyword);
   // An empty text lists everyone in scope; a text that matches nobody shows the empty search's view.
-  const shown = logic.keyword === '' && logic.searchResults.length === 0 ? undefined : logic.searchResults;
+  const shown = keyword === '' && results.length === 0 ? undefined : results;
   return (
     <TouchCloseSoftKeyboard>
       <div
