@@ -193,7 +193,7 @@ describe('the local search', () => {
   it("mixes the whole network's kinds in their order whichever reply comes first; a failure empties it", async () => {
     let answer: (() => void) | undefined;
     const real = Apis.searchUserUnion.bind(Apis);
-    vi.spyOn(Apis, 'searchUserUnion').mockImplementation(async (query) => {
+    const people = vi.spyOn(Apis, 'searchUserUnion').mockImplementation(async (query) => {
       await new Promise<void>((resolve) => (answer = resolve));
       return real(query);
     });
@@ -204,7 +204,7 @@ describe('the local search', () => {
     const { remoteHits } = logic.state;
     // The people's reply comes last.
     await vi.waitFor(() => expect(groupSearch.mock.results.length).toBe(2));
-    await Promise.all(groupSearch.mock.results.map((result) => result.value));
+    await Promise.all(groupSearch.mock.results.map((result) => result.value as Promise<unknown>));
     expect(remoteHits.status).toBe(LoadingStatus.loading);
     answer?.();
     await searched(logic);
@@ -214,7 +214,7 @@ describe('the local search', () => {
       [SearchType.channel, 'c1'],
     ]);
 
-    vi.mocked(Apis.searchUserUnion).mockImplementation(real);
+    people.mockImplementation(real);
     groupSearch.mockRejectedValueOnce(new Error('server gone'));
     logic.searchController.text = 'kw n';
     await searched(logic);
