@@ -243,7 +243,9 @@ async function measure(
     // The first search warms the page's code paths and the stand-in's statements up.
     for (let run = -1; run < timedRuns; run++) {
       const file = `${resultsDir}profile_search_${label.replace(/\W+/g, '_')}_${run}`;
-      const figures = await profiled(session.cdp, file, () => searchOnce(page, world.keyword));
+      const figures = await traced(session.cdp, file, () =>
+        profiled(session.cdp, file, () => searchOnce(page, world.keyword)),
+      );
       if (run >= 0) runs.push(figures);
     }
     await page.getByRole('tab', { name: '聊天记录' }).click();
