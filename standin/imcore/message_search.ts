@@ -29,29 +29,18 @@ const filterKeys = [
 const maxKeywords = 20;
 
 /**
- * The keywords' condition on a message: any of them in its search text, or with `every` all of them.
- * Each is a parameter of its own (@k0, @k1, …), so that the text is searched without a table of them
- * made for every message.
+ * The messages the owner sees (as history shows them) that pass the filter. Every condition is a
+ * parameter, and a condition whose parameter is null does not apply.
  */
-function keywordsIn(count: number, every: boolean): string {
-  if (count === 0) return '1';
-  const each = Array.from({ length: count }, (_, i) => `instr(m.search_text, @k${i}) > 0`);
-  return `(${each.join(every ? ' AND ' : ' OR ')})`;
-}
-
-/**
- * The messages the owner sees (as history shows them) that pass the filter. Every condition but the
- * keywords' is a parameter, and a condition whose parameter is null does not apply; the keywords come
- * first, as they rule out most messages.
- */
-const matching = (keywords: string) => `
+const matching = `
   FROM messages m
   JOIN conversations c ON c.owner_user_id = @owner AND c.conversation_id = m.conversation_id
   LEFT JOIN message_states s ON s.owner_user_id = @owner AND s.msg_id = m.msg_id
-  WHERE ${keywords}
-    AND ((m.local_owner IS NULL AND m.seq > c.min_seq AND m.seq <= c.max_seq) OR m.local_owner = @owner)
+  WHERE ((m.local_owner IS NULL AND m.seq > c.min_seq AND m.seq <= c.max_seq) OR m.local_owner = @owner)
     AND coalesce(s.deleted, 0) = 0 AND m.content_type < ${firstNoticeType}
     AND (@conv IS NULL OR m.conversation_id = @conv)
+    AND (@any IS NULL OR EXISTS (SELECT 1 FROM json_each(@any) k WHERE instr(m.search_text, k.value) > 0))
+    AND (@all IS NULL OR NOT EXISTS (SELECT 1 FROM json_each(@all) k WHERE instr(m.search_text, k.value) = 0))
     AND (@senders IS NULL OR m.send_id IN (SELECT value FROM json_each(@senders)))
     AND (@types IS NULL OR m.content_type IN (SELECT value FROM json_each(@types)))
     AND (@until IS NULL OR m.send_time <= @until)
@@ -99,11 +88,11 @@ function readFilter(db: Db, owner: string, filter: Json) {
   const count = pageCount(filter, 'count');
   const end = position > 0 ? position * 1000 + 999 : null;
   return {
-    keywords: keywordsIn(lower.length, matchType === 1),
     params: {
       owner,
       conv: conversationID === undefined || conversationID === '' ? null : conversationID,
-      ...Object.fromEntries(lower.map((keyword, i) => [`k${i}`, keyword])),
+      any: matchType === 0 ? listOrNull(lower) : null,
+      all: matchType === 1 ? listOrNull(lower) : null,
       senders: listOrNull(senders),
       types: listOrNull(intList(filter, 'messageTypeList')),
       until: end,
@@ -118,15 +107,15 @@ export function registerSearchMethods(registry: MethodRegistry): void {
   registry.register('messageManager', 'searchLocalMessages', (args, { db, session }) => {
     const owner = signedIn(session);
     const filter = requireMap(args, 'filter');
-    const { keywords, params, offset, count } = readFilter(db, owner, filter);
+    const { params, offset, count } = readFilter(db, owner, filter);
     const perConversation = prepared(
       db,
-      `SELECT m.conversation_id, count(*) AS n, max(m.send_time) AS newest ${matching(keywords)}
+      `SELECT m.conversation_id, count(*) AS n, max(m.send_time) AS newest ${matching}
         GROUP BY m.conversation_id ORDER BY newest DESC`,
     ).all(params) as { conversation_id: string; n: number }[];
     const page = prepared(
       db,
-      `SELECT m.*, s.local_ex, coalesce(s.deleted, 0) AS deleted, c.has_read_seq ${matching(keywords)}
+      `SELECT m.*, s.local_ex, coalesce(s.deleted, 0) AS deleted, c.has_read_seq ${matching}
         ORDER BY m.send_time DESC, m.msg_id DESC LIMIT @count OFFSET @offset`,
     ).all({ ...params, count, offset }) as (OwnedRow & { has_read_seq: number })[];
 
