@@ -1,10 +1,12 @@
 // The signed-in app in Chromium for the benchmarks that drive it: a browser profile signed in once
 // through the app, sessions opened from copies of it at a CPU slowdown, proxies that add latency to
 // every call, and the spread of a figure's runs.
-import { cpSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, type Page, chromium } from 'playwright-core';
 import { builtInWebBase } from '../e2e/support/built_in_hosts';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
+import { appViteConfig, productionBuild } from '../e2e/support/production_build';
 import { serverOverrideScript } from '../e2e/support/server_override';
 import {
   answerCaptcha,
@@ -16,8 +18,11 @@ import {
   typeCode,
   visible,
 } from '../e2e/support/sign_in_steps';
-import type { StandinUrls } from '../e2e/support/test_standin';
+import { type StandinUrls, startTestStandin } from '../e2e/support/test_standin';
 import type { LoadAccount } from '../standin/demo/load_worlds';
+import { silentLog } from '../standin/log';
+import type { Standin } from '../standin/server';
+import { profiling } from './cpu_profile';
 import { type LatencyProxy, startLatencyProxy } from './latency_proxy';
 
 export interface Spread {
@@ -197,4 +202,96 @@ export function frameWhen(page: Page, test: string): Promise<number> {
     const step = (time) => ((${test}) ? resolve(time) : requestAnimationFrame(step));
     requestAnimationFrame(step);
   })`);
+}
+
+/** The long animation frames and the frame starts a page's probe keeps (`window[name]`). */
+interface FrameProbe<Loaf> {
+  loafs: Loaf[];
+  frameStarts: number[];
+}
+
+/**
+ * What the page's probe `window[name]` noted between the page times from and to: its long animation
+ * frames, and the durations from each frame's start to the next one's, sorted.
+ */
+export async function framesWithin<Loaf extends { start: number }>(
+  page: Page,
+  name: string,
+  from: number,
+  to: number,
+): Promise<{ loafs: Loaf[]; durations: number[] }> {
+  const { loafs, starts } = await page.evaluate(
+    ({ name, from, to }) => {
+      const { loafs, frameStarts } = (window as unknown as Record<string, FrameProbe<Loaf>>)[name];
+      const within = (time: number) => time >= from && time <= to;
+      return { loafs: loafs.filter((l) => within(l.start)), starts: frameStarts.filter(within) };
+    },
+    { name, from, to },
+  );
+  const durations = starts
+    .slice(1)
+    .map((start, i) => start - starts[i])
+    .sort((a, b) => a - b);
+  return { loafs, durations };
+}
+
+/**
+ * The app built into `work` (unminified while profiling), in a folder of its own so that browser tests
+ * serving dist/ meanwhile are left alone, and a stand-in serving it.
+ */
+export async function builtAppStandin(work: string): Promise<Standin> {
+  const outDir = join(work, 'app');
+  await productionBuild(appViteConfig, { outDir, emptyOutDir: true, ...(profiling && { minify: false }) });
+  return startTestStandin({ log: silentLog, distDir: outDir });
+}
+
+/** One figure of a benchmark's table. */
+export interface FigureRow {
+  figure: string;
+  value: string | number;
+  budget: string;
+  met: string;
+}
+
+/**
+ * A benchmark's results, written to `dir` + `file` again after each part, so that the figures of the
+ * parts done stay when a later one breaks. Parts not in `only`, when given, are skipped.
+ */
+export function benchResults(
+  dir: string,
+  file: string,
+  result: Record<string, unknown> & { figures: FigureRow[] },
+  only?: readonly string[],
+) {
+  mkdirSync(dir, { recursive: true });
+  const save = () => writeFileSync(`${dir}${file}`, `${JSON.stringify(result, null, 2)}\n`);
+  return {
+    save,
+    /** One part of the benchmark; a failure is noted and the next part runs. */
+    part: async <T>(name: string, measure: () => Promise<T>, rows: (value: T) => FigureRow[]) => {
+      if (only && !only.includes(name)) return;
+      try {
+        const value = await measure();
+        result[name] = value;
+        result.figures.push(...rows(value));
+      } catch (error) {
+        result[name] = { error: String(error) };
+        result.figures.push({
+          figure: name,
+          value: `failed: ${String(error).split('\n')[0]}`,
+          budget: '',
+          met: 'NO',
+        });
+      }
+      console.log(`  ${name}: done`);
+      save();
+    },
+    /** The table, and the minutes since `begun`, shown and saved. */
+    finish: (begun: number) => {
+      console.table(result.figures);
+      result.minutes = round((Date.now() - begun) / 60_000);
+      console.log(`  took ${String(result.minutes)} min; figures in bench/results/${file}`);
+      save();
+    },
+  };
 }

@@ -28,30 +28,32 @@
 // - long text: a one-to-one chat whose fifth newest message is one text of 16 MiB, opened at 1x with no
 //   added latency: from the tap to its newest row painted, the longest animation frame from the tap
 //   until 3 s after, and the longest frame of scrolls through the long row and of a jump into its middle.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { appViteConfig, productionBuild } from '../e2e/support/production_build';
 import { homeScreen } from '../e2e/support/sign_in_steps';
-import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
+import { standinUrls } from '../e2e/support/test_standin';
 import { totalUnread, readConversation } from '../standin/imcore/conversations';
 import { deliver } from '../standin/imcore/delivery';
 import { issueImToken } from '../standin/imcore/im_tokens';
 import { groupTarget, outgoing, userTarget } from '../standin/imcore/message_send';
 import { type RawClient, loggedInClient } from '../standin/imcore/test_client';
 import { type LoadAccount, seedChatLoadWorld, seedListLoadWorld } from '../standin/demo/load_worlds';
-import { silentLog } from '../standin/log';
 import { createAccount } from '../standin/api/accounts';
 import { addFriendSide } from '../standin/imcore/friends';
 import type { Standin } from '../standin/server';
 import {
+  type FigureRow,
   type Profile,
   type Proxies,
   type Session,
   type Spread,
+  benchResults,
+  builtAppStandin,
   checkErrors,
+  framesWithin,
   openSession,
   proxiesFor,
   quantile,
@@ -61,7 +63,7 @@ import {
   spread,
 } from './app_session';
 import { type ChatProbe, probeScript } from './chat_probe';
-import { profiled, profiling, rendererMetrics } from './cpu_profile';
+import { profiled, rendererMetrics } from './cpu_profile';
 import { traced } from './trace_summary';
 import { heapGrowth, heapSnapshots, heapSummary } from './heap_snapshot';
 
@@ -89,19 +91,13 @@ interface FrameFigures {
 
 /** The frames from the page time from to the page time to, from what the probe noted since then. */
 async function framesOf(page: Page, from: number, to = Infinity): Promise<FrameFigures> {
-  const { loafs, starts } = await page.evaluate(
-    ({ from, to }) => {
-      const { loafs, frameStarts } = (window as unknown as { __bench: ChatProbe }).__bench;
-      const within = (time: number) => time >= from && time <= to;
-      return { loafs: loafs.filter((l) => within(l.start)), starts: frameStarts.filter(within) };
-    },
-    { from, to: to === Infinity ? Number.MAX_VALUE : to },
+  const { loafs, durations } = await framesWithin<ChatProbe['loafs'][number]>(
+    page,
+    '__bench',
+    from,
+    to === Infinity ? Number.MAX_VALUE : to,
   );
   const long = loafs.filter((l) => l.duration > 50);
-  const durations = starts
-    .slice(1)
-    .map((start, i) => start - starts[i])
-    .sort((a, b) => a - b);
   return {
     long: long.length,
     longestMs: round(Math.max(0, ...loafs.map((l) => l.duration))),
@@ -1330,7 +1326,7 @@ async function measureList(
 
 // The table
 
-type Row = { figure: string; value: string | number; budget: string; met: string };
+type Row = FigureRow;
 
 const mark = (ok: boolean) => (ok ? 'yes' : 'NO');
 
@@ -1681,7 +1677,6 @@ function markRead(standin: Standin, owner: string, conversationID: string): void
 
 export async function runChat(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'zm-chat-bench-'));
-  const outDir = join(work, 'app');
   let standin: Standin | undefined;
   let proxies: Proxies | undefined;
   const begun = Date.now();
@@ -1690,7 +1685,7 @@ export async function runChat(): Promise<void> {
   // deep, burst_resting, burst_scrolledUp, list, longText). CHAT_BENCH_PROFILE=1 keeps CPU profiles of the open,
   // fling, burst and list windows, CHAT_BENCH_TRACE=1 traces of the open's, the fling's, the burst's and the list's.
   const only = process.env.CHAT_BENCH_PARTS?.split(',');
-  const result: Record<string, unknown> = {
+  const result: Record<string, unknown> & { figures: Row[] } = {
     viewport: '375x812 @2x, touch, zh-CN',
     cpuSlowdown: slowCpu,
     latencyMs,
@@ -1699,28 +1694,10 @@ export async function runChat(): Promise<void> {
     warmUpRuns: 1,
     figures,
   };
-  const dir = resultsDir;
-  mkdirSync(dir, { recursive: true });
   const file = only ? `chat_${only.join('_')}.json` : 'chat.json';
-  const save = () => writeFileSync(`${dir}${file}`, `${JSON.stringify(result, null, 2)}\n`);
-  /** One part of the benchmark; a failure is noted and the next part runs. */
-  const part = async <T>(name: string, measure: () => Promise<T>, rows: (value: T) => Row[]) => {
-    if (only && !only.includes(name)) return;
-    try {
-      const value = await measure();
-      result[name] = value;
-      figures.push(...rows(value));
-    } catch (error) {
-      result[name] = { error: String(error) };
-      figures.push({ figure: name, value: `failed: ${String(error).split('\n')[0]}`, budget: '', met: 'NO' });
-    }
-    console.log(`  ${name}: done`);
-    save();
-  };
+  const { part, finish } = benchResults(resultsDir, file, result, only);
   try {
-    // Its own output folder, so that browser tests serving dist/ meanwhile are left alone.
-    await productionBuild(appViteConfig, { outDir, emptyOutDir: true, ...(profiling && { minify: false }) });
-    const running = await startTestStandin({ log: silentLog, distDir: outDir });
+    const running = await builtAppStandin(work);
     standin = running;
     const urls = standinUrls(running);
     const cdnBase = `${urls.appUrl}/cdn`;
@@ -1796,10 +1773,7 @@ export async function runChat(): Promise<void> {
       longTextRows,
     );
 
-    console.table(figures);
-    result.minutes = round((Date.now() - begun) / 60_000);
-    console.log(`  took ${String(result.minutes)} min; figures in bench/results/${file}`);
-    save();
+    finish(begun);
   } finally {
     await proxies?.close();
     await standin?.close();

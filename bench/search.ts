@@ -19,25 +19,28 @@
 //   drags (touch events, a step per frame) from its top to its bottom and back; their long animation
 //   frames and frame durations. The tab of 200 rows the budget names is scrolled likewise on its
 //   harness page (e2e/harness/search_record_tab.tsx), its rows built as the search builds them.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Page, chromium } from 'playwright-core';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
 import { startHarnessServer } from '../e2e/support/harness';
-import { appViteConfig, productionBuild } from '../e2e/support/production_build';
+import { productionBuild } from '../e2e/support/production_build';
 import { homeScreen } from '../e2e/support/sign_in_steps';
-import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
+import { standinUrls } from '../e2e/support/test_standin';
 import { type SearchLoadWorld, seedSearchLoadWorld } from '../standin/demo/load_worlds';
-import { silentLog } from '../standin/log';
 import type { Standin } from '../standin/server';
 import {
+  type FigureRow,
   type Profile,
   type Proxies,
   type Session,
   type Spread,
+  benchResults,
+  builtAppStandin,
   checkErrors,
+  framesWithin,
   openSession,
   proxiesFor,
   quantile,
@@ -79,18 +82,7 @@ interface Frames {
 
 /** The long animation frames and frame durations between the page times from and to. */
 async function framesBetween(page: Page, from: number, to: number): Promise<Frames> {
-  const { loafs, starts } = await page.evaluate(
-    ({ from, to }) => {
-      const { loafs, frameStarts } = (window as unknown as { __search: SearchProbe }).__search;
-      const within = (time: number) => time >= from && time <= to;
-      return { loafs: loafs.filter((l) => within(l.start)), starts: frameStarts.filter(within) };
-    },
-    { from, to },
-  );
-  const durations = starts
-    .slice(1)
-    .map((start, i) => start - starts[i])
-    .sort((a, b) => a - b);
+  const { loafs, durations } = await framesWithin<SearchProbe['loafs'][number]>(page, '__search', from, to);
   return {
     long: loafs.filter((l) => l.duration > 50).length,
     longFrames: loafs
@@ -243,7 +235,9 @@ async function measure(
     // The first search warms the page's code paths and the stand-in's statements up.
     for (let run = -1; run < timedRuns; run++) {
       const file = `${resultsDir}profile_search_${label.replace(/\W+/g, '_')}_${run}`;
-      const figures = await profiled(session.cdp, file, () => searchOnce(page, world.keyword));
+      const figures = await traced(session.cdp, file, () =>
+        profiled(session.cdp, file, () => searchOnce(page, world.keyword)),
+      );
       if (run >= 0) runs.push(figures);
     }
     await page.getByRole('tab', { name: '聊天记录' }).click();
@@ -324,12 +318,7 @@ async function measureHarnessTab(rows: number): Promise<HarnessFigures> {
   }
 }
 
-interface Row {
-  figure: string;
-  value: string;
-  budget: string;
-  met: string;
-}
+type Row = FigureRow;
 
 const spreadText = ({ median, p95, max, n }: Spread) => `median ${median}, p95 ${p95}, max ${max} (n ${n})`;
 
@@ -397,45 +386,24 @@ function harnessRows(figures: HarnessFigures): Row[] {
 
 export async function runSearch(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'zm-search-bench-'));
-  const outDir = join(work, 'app');
   let standin: Standin | undefined;
   let proxies: Proxies | undefined;
   const begun = Date.now();
   const figures: Row[] = [];
   // SEARCH_BENCH_PARTS=harness measures only those parts (app, harness).
   const only = process.env.SEARCH_BENCH_PARTS?.split(',');
-  const result: Record<string, unknown> = {
+  const result: Record<string, unknown> & { figures: Row[] } = {
     viewport: '375x812 @2x, touch, zh-CN',
     cpuSlowdown: slowCpu,
     timedRuns,
     scrollRuns,
     figures,
   };
-  mkdirSync(resultsDir, { recursive: true });
   const file = only ? `search_${only.join('_')}.json` : 'search.json';
-  const save = () => writeFileSync(`${resultsDir}${file}`, `${JSON.stringify(result, null, 2)}\n`);
-  /** One measured part; a failure is noted and the next part runs. */
-  const part = async <T>(name: string, measured: () => Promise<T>, rows: (value: T) => Row[]) => {
-    try {
-      const value = await measured();
-      result[name] = value;
-      figures.push(...rows(value));
-    } catch (error) {
-      result[name] = { error: String(error) };
-      figures.push({ figure: name, value: `failed: ${String(error).split('\n')[0]}`, budget: '', met: 'NO' });
-    }
-    console.log(`  ${name}: done`);
-    save();
-  };
+  const { part, finish } = benchResults(resultsDir, file, result);
   try {
     if (!only || only.includes('app')) {
-      // Its own output folder, so that browser tests serving dist/ meanwhile are left alone.
-      await productionBuild(appViteConfig, {
-        outDir,
-        emptyOutDir: true,
-        ...(profiling && { minify: false }),
-      });
-      const running = await startTestStandin({ log: silentLog, distDir: outDir });
+      const running = await builtAppStandin(work);
       standin = running;
       const urls = standinUrls(running);
       const world = seedSearchLoadWorld(running.db, { cdnBase: `${urls.appUrl}/cdn` });
@@ -455,10 +423,7 @@ export async function runSearch(): Promise<void> {
     if (!only || only.includes('harness')) {
       await part('recordTabOnHarness', () => measureHarnessTab(harnessRowCount), harnessRows);
     }
-    console.table(figures);
-    result.minutes = round((Date.now() - begun) / 60_000);
-    console.log(`  took ${String(result.minutes)} min; figures in bench/results/${file}`);
-    save();
+    finish(begun);
   } finally {
     await proxies?.close();
     await standin?.close();

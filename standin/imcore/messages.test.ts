@@ -459,6 +459,9 @@ describe('local search', () => {
     expect((await search(ann, { keywordList: ['lunch', 'noon'], keywordListMatchType: 1 })).totalCount).toBe(
       1,
     );
+    // Any of several keywords; none at all matches every message.
+    expect((await search(ann, { keywordList: ['noon', 'FINE', ''] })).totalCount).toBe(2);
+    expect((await search(ann, { keywordList: [] })).totalCount).toBe(3);
     expect((await search(ann, { keywordList: ['lunch'], senderUserIDList: ['bob'] })).totalCount).toBe(1);
     expect(
       (await search(ann, { keywordList: ['lunch'], count: 1, pageIndex: 2 })).searchResultItems?.[0]

@@ -5,6 +5,7 @@ import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { translations } from '@platform/translations/translations';
 import { Tovrin } from '@tovrin/tovrin';
+import { Apis } from '@zm_common/src/apis';
 import { LoadingStatus } from '@zm_common/src/utils/loading_status';
 import { startAppOn } from '../../../testing/app_start';
 import { withBindingSession } from '../../../testing/binding_session';
@@ -20,11 +21,19 @@ const world = withTestWorld({
     { userID: 'me', nickname: 'Me', zumetoNumber: '1000' },
     { userID: 'bob', nickname: 'Bob', zumetoNumber: '1001' },
     { userID: 'cat', nickname: 'Cat', zumetoNumber: '1002' },
+    { userID: 'dan', nickname: 'kw Dan', zumetoNumber: '1003' },
   ],
   friends: [{ owner: 'me', friend: 'bob', remark: 'kw pal' }, { owner: 'bob', friend: 'me' }, ['me', 'cat']],
   groups: [
     { groupID: 'g1', groupName: 'kw team', ownerUserID: 'me', memberUserIDs: ['bob'] },
-    { groupID: 'c1', groupName: 'kw news', ownerUserID: 'bob', memberUserIDs: ['me'], groupType: 6 },
+    {
+      groupID: 'c1',
+      groupName: 'kw news',
+      ownerUserID: 'bob',
+      memberUserIDs: ['me'],
+      groupType: 6,
+      certification: 10,
+    },
   ],
   messages: [
     { from: 'bob', to: 'me', text: 'first kw', sendTime: 1000 },
@@ -178,6 +187,38 @@ describe('the local search', () => {
     await vi.advanceTimersByTimeAsync(500);
     await vi.waitFor(() => expect(contacts.status).toBe(LoadingStatus.error));
     expect([contacts.rows, logic.state.contactEmpty]).toEqual([[], true]);
+    logic.onClose();
+  });
+
+  it("mixes the whole network's kinds in their order whichever reply comes first; a failure empties it", async () => {
+    let answer: (() => void) | undefined;
+    const real = Apis.searchUserUnion.bind(Apis);
+    const people = vi.spyOn(Apis, 'searchUserUnion').mockImplementation(async (query) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return real(query);
+    });
+    const groupSearch = vi.spyOn(Apis, 'searchGroupAndChannel');
+    const logic = open();
+    logic.searchController.text = 'kw';
+    await vi.advanceTimersByTimeAsync(500);
+    const { remoteHits } = logic.state;
+    // The people's reply comes last.
+    await vi.waitFor(() => expect(groupSearch.mock.results.length).toBe(2));
+    await Promise.all(groupSearch.mock.results.map((result) => result.value as Promise<unknown>));
+    expect(remoteHits.status).toBe(LoadingStatus.loading);
+    answer?.();
+    await searched(logic);
+    expect(remoteHits.rows.map((row) => [row.searchType, row.id])).toEqual([
+      [SearchType.contact, 'dan'],
+      [SearchType.group, 'g1'],
+      [SearchType.channel, 'c1'],
+    ]);
+
+    people.mockImplementation(real);
+    groupSearch.mockRejectedValueOnce(new Error('server gone'));
+    logic.searchController.text = 'kw n';
+    await searched(logic);
+    expect([remoteHits.rows, remoteHits.status]).toEqual([[], LoadingStatus.error]);
     logic.onClose();
   });
 });

@@ -280,16 +280,22 @@ export class SearchLocalLogic implements Lifecycle {
   async _onSearchRemote(): Promise<void> {
     const keyword = this.state.keyword;
     await this.state.remoteHits.run(async () => {
-      const users = await Apis.searchUserUnion({ keyword, ...previewPage });
-      const found = CalculateUntil.processContactsData(listOf(users, 'users'), keyword);
+      const people = async () => {
+        const users = await Apis.searchUserUnion({ keyword, ...previewPage });
+        return CalculateUntil.processContactsData(listOf(users, 'users'), keyword);
+      };
       const kind = async (groupType: number, isChannel: boolean) => {
         const reply = await Apis.searchGroupAndChannel({ groupType: [groupType], keyword, ...previewPage });
         return listOf(reply, 'groups')
           .filter(isJsonMap)
           .map((group) => CalculateUntil.getGroupChannelSearchModel(group, keyword, isChannel));
       };
-      const groups = await kind(GroupType.group, false);
-      const channels = await kind(GroupType.channel, true);
+      // Asked together: the merge fixes the order, and any failure leaves the preview empty either way.
+      const [found, groups, channels] = await Promise.all([
+        people(),
+        kind(GroupType.group, false),
+        kind(GroupType.channel, true),
+      ]);
       return mergeRemotePreview(found, groups, channels);
     });
   }

@@ -18,36 +18,28 @@ import '../search_local/search_local.css';
 /** The search bar and the tab bar above a tab list. */
 const barsHeight = 44 + 44;
 
+/** The "全部" tab's sections, in the order of the tabs that show each kind whole. */
+const allSections = [
+  { kind: 'contacts', header: '用户', moreText: '更多用户' },
+  { kind: 'groups', header: '群聊', moreText: '更多群聊' },
+  { kind: 'channels', header: '频道', moreText: '更多频道' },
+] as const;
+
 const AllTab = observer(function AllTab({ logic }: { logic: SearchRemoteLogic }) {
-  const { contacts, groups, channels } = logic.state;
   const onRow = useCallback((index: number, model: SearchModel) => logic.onJump(index, model), [logic]);
-  const moveTo = (index: number) => () => logic.tabController?.animateTo(index);
   return (
     <>
-      <SearchAllTabItem
-        header="用户"
-        section={contacts.section}
-        limit={5}
-        moreText="更多用户"
-        onMore={moveTo(1)}
-        onRow={onRow}
-      />
-      <SearchAllTabItem
-        header="群聊"
-        section={groups.section}
-        limit={5}
-        moreText="更多群聊"
-        onMore={moveTo(2)}
-        onRow={onRow}
-      />
-      <SearchAllTabItem
-        header="频道"
-        section={channels.section}
-        limit={5}
-        moreText="更多频道"
-        onMore={moveTo(3)}
-        onRow={onRow}
-      />
+      {allSections.map(({ kind, header, moreText }, index) => (
+        <SearchAllTabItem
+          key={kind}
+          header={header}
+          section={logic.state[kind].section}
+          limit={5}
+          moreText={moreText}
+          onMore={() => logic.tabController?.animateTo(index + 1)}
+          onRow={onRow}
+        />
+      ))}
     </>
   );
 });
@@ -63,9 +55,9 @@ const TabPage = observer(function TabPage({
 }) {
   const onRow = useCallback((at: number, model: SearchModel) => logic.onJump(at, model), [logic]);
   if (index === 0) return <AllTab logic={logic} />;
-  const { contacts, groups, channels } = logic.state;
-  const kind = [contacts, groups, channels][index - 1];
-  if (!kind) return null;
+  const shown = allSections[index - 1];
+  if (!shown) return null;
+  const kind = logic.state[shown.kind];
   return (
     <SearchTabList
       section={kind.section}
