@@ -11,7 +11,6 @@ import { localNotifications } from '@platform/notifications/notifications';
 import { Permission, permissions } from '@platform/permissions/permissions';
 import { translations } from '@platform/translations/translations';
 import type { Message } from '@tovrin/models/message';
-import { Tovrin } from '@tovrin/tovrin';
 import ringUrl from '@zm_common/assets/audio/message_ring.wav';
 import type { AppSettingsUpdateInfoPlatformDetailEntity } from '@zm_common/src/models/app_settings_update_info_platform_detail_entity';
 import { DataSp } from '@zm_common/src/utils/data_sp';
@@ -44,6 +43,11 @@ export class AppController implements Lifecycle, UpgraderState {
   isForceUpdate = false;
   updateInfo: AppSettingsUpdateInfoPlatformDetailEntity | undefined = undefined;
   readonly progressSubject = new Subject<number>();
+  /**
+   * Gives the IM core the badge count; the IM session sets it, so that the binding's code stays out of
+   * the start. Until then only the launcher is told.
+   */
+  coreBadge: ((count: number) => Promise<unknown>) | undefined = undefined;
 
   private readonly disposables = new Disposables();
   /** The count last asked for, shown once the launcher has been asked. */
@@ -74,6 +78,7 @@ export class AppController implements Lifecycle, UpgraderState {
         updateInfo: false,
         packageInfo: false,
         isForceUpdate: false,
+        coreBadge: false,
       },
       { autoBind: true },
     );
@@ -149,9 +154,7 @@ export class AppController implements Lifecycle, UpgraderState {
     if (!this.isAppBadgeSupported || count === this.badgeShown) return;
     this.badgeShown = count;
     this.badgeWrittenAt = performance.now();
-    Tovrin.iMManager.messageManager
-      .setAppBadge({ count })
-      .catch((error: unknown) => AppLogger.print(tag, 'setAppBadge 失败', error));
+    this.coreBadge?.(count).catch((error: unknown) => AppLogger.print(tag, 'setAppBadge 失败', error));
     if (count !== 0)
       launcherBadge.set(count).catch((error: unknown) => AppLogger.print(tag, '角标失败', error));
     else this.clearLauncher();
