@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress_plugin.ts';
 
@@ -12,6 +12,8 @@ export default defineConfig({
   publicDir: false,
   plugins: [precompress()],
   resolve: {
+    // rxjs's ES2015 build, not its ES5 one, which brings a helper library along and runs slower.
+    conditions: ['es2015', ...defaultClientConditions],
     alias: {
       '@tovrin': here('./tovrin/src'),
       '@zm_common': here('./zm_common'),

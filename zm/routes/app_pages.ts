@@ -4,9 +4,7 @@ import { transparentImagePageName } from '@zm_common/src/widgets/image/transpare
 import { joinGroupSetRoute } from '../pages/group/join_group_set/join_group_set_route';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_view';
-import { placeholderBinding } from './placeholder/placeholder_binding';
 import type { TagKind } from './placeholder/placeholder_logic';
-import { placeholderPage } from './placeholder/placeholder_view';
 import {
   appWebViewPageName,
   qrScanResultRouteName,
@@ -35,17 +33,17 @@ interface LaterOptions {
   transition?: Transition;
 }
 
-/** A route to a screen not built yet: its rules now, a placeholder page till then. */
+/** A route to a screen not built yet: its rules now, a placeholder page (loaded with it) till then. */
 function later(
   name: string,
   title: string,
   { binding = true, tag, transition }: LaterOptions = {},
 ): RouteDef {
-  return AppPages._pageBuilder(name, placeholderPage(title, name, tag), {
-    binding: binding ? placeholderBinding(title, name, tag) : undefined,
-    preventDuplicates: tag === undefined,
-    transition,
-  });
+  return AppPages._lazyPageBuilder(
+    name,
+    () => import('./placeholder/placeholder_route').then((m) => m.placeholderRoute(name, title, { binding, tag })),
+    { preventDuplicates: tag === undefined, transition },
+  );
 }
 
 /**
