@@ -4,6 +4,9 @@ import { precompress } from './scripts/precompress_plugin.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+/** The IM binding and the app's session around it: its controllers, models and converters. */
+const imSession = /[\\/](tovrin[\\/]src|zm[\\/]core|zm_common[\\/]src[\\/]models|zm_common[\\/]generated)[\\/]|[\\/]zm[\\/]app_session\.ts$/;
+
 // The dev server forwards the stand-in's HTTP paths to a stand-in already running on STANDIN_URL.
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
 
@@ -28,6 +31,19 @@ export default defineConfig({
     // Every file stays under 500 kB but the picture editor's (about 810 kB: the editor library with
     // its canvas and UI kit, which import one another), which loads only when a picture is edited.
     chunkSizeWarningLimit: 850,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the start runs stays with it, as the bundler would place it.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            // The IM session's code comes in one file after the first screen: every signed-in start
+            // needs all of it, and in many small files it compresses worse and takes more requests.
+            { name: 'im_session', test: imSession, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -15,6 +15,7 @@ import ringUrl from '@zm_common/assets/audio/message_ring.wav';
 import type { AppSettingsUpdateInfoPlatformDetailEntity } from '@zm_common/src/models/app_settings_update_info_platform_detail_entity';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import type { PackageInfo, UpgraderState } from '../../utils/upgrader';
+import { FirstScreen } from '../first_screen';
 
 const tag = 'AppController';
 
@@ -178,6 +179,9 @@ export class AppController implements Lifecycle, UpgraderState {
 
   /** Newer sections of the public settings, merged into the store; the upgrade check follows. */
   private async _requestPublicSetting(): Promise<void> {
+    // Behind the first screen: nothing on it needs the settings, and their code is the IM session's.
+    await FirstScreen.settled;
+    if (this.disposables.isDisposed) return;
     try {
       // Loaded here, not with the controller: the cloud settings bring the dialog kit with them.
       const manager = (await import('../../utils/cloud_setting_manager')).CloudSettingManager.singleton;

@@ -3,7 +3,7 @@ import { type Lifecycle, di } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
 import { afterPaint, whenIdle } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
-import { navigation, navigatorStore } from '@platform/navigation/navigator';
+import { navigatorStore } from '@platform/navigation/navigator';
 import { DISCONNECTED, UNAVAILABLE } from '@tovrin/channel/channel_failure_codes';
 import { PlatformException } from '@tovrin/channel/method_channel';
 import type { LoginCertificate } from '@zm_common/src/models/login_certificate';
@@ -14,13 +14,16 @@ import { loadFailedText } from '@zm_common/src/res/strings';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import type { IMController } from '../../core/controller/im_controller';
 import { PermissionController } from '../../core/controller/permission_controller';
+import { FirstScreen } from '../../core/first_screen';
 import { ImSession } from '../../core/im_session';
 import { AppNavigator } from '../../routes/app_navigator';
 
 const tag = 'SplashLogic';
 const splashRoute = '/splash';
 
-/** The longest a signed-out start waits for a free moment before the IM session's code loads. */
+/** How long a signed-out start lets its first screen settle before the IM session's code loads. */
+const sessionSettleMs = 1500;
+/** The longest it then waits for a free moment. */
 const sessionIdleWaitMs = 2000;
 
 /** Set once the user has been through the onboarding; read straight from the store. */
@@ -56,13 +59,17 @@ export function loginFailureText(error: unknown, certificate: LoginCertificate):
   return text;
 }
 
-/** Resolves once a route other than the splash is on top. */
-function pastSplash(): Promise<void> {
-  const gone = () => navigation.current !== undefined && navigation.current !== splashRoute;
+/** Resolves once the route on top is another than the splash and has finished coming in. */
+function firstScreenShown(): Promise<void> {
+  const shown = () => {
+    const routes = navigatorStore.getSnapshot().layers.filter((layer) => layer.type === 'route');
+    const top = routes.at(-1);
+    return top !== undefined && top.info.name !== splashRoute && top.phase === 'shown';
+  };
   return new Promise((resolve) => {
-    if (gone()) return resolve();
+    if (shown()) return resolve();
     const stop = navigatorStore.subscribe(() => {
-      if (!gone()) return;
+      if (!shown()) return;
       stop();
       resolve();
     });
@@ -70,14 +77,17 @@ function pastSplash(): Promise<void> {
 }
 
 /**
- * The IM session starts once the screen after the splash has been drawn and the page has a free
- * moment, so that the screen never waits for the session's code; a screen that needs the session
- * waits for it itself.
+ * The IM session starts behind the first screen: once it has come in, been drawn and had a moment
+ * to settle, when the page is idle. That screen never waits for the session's code, and a screen
+ * that needs the session (the code page's sign-in) waits for it itself.
  */
 function startSessionBehindFirstScreen(): void {
-  pastSplash()
+  const settled = firstScreenShown()
     .then(afterPaint)
-    .then(() => whenIdle(sessionIdleWaitMs))
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, sessionSettleMs)))
+    .then(() => whenIdle(sessionIdleWaitMs));
+  FirstScreen.settleWith(settled);
+  settled
     .then(() => ImSession.start())
     .catch((error: unknown) => AppLogger.print(tag, 'IM 会话启动失败', error));
 }
