@@ -46,9 +46,14 @@ const kib = (bytes: number) => Number((bytes / 1024).toFixed(1));
 
 function figuresOf(audits: Audits): Record<Measure, number> {
   const figure = (name: Measure) => {
+    // The unused-script audit's own figure is the time it would save; its bytes are in its details.
+    if (name === 'unused-javascript') {
+      const details = audits[name]?.details as { overallSavingsBytes?: number } | undefined;
+      return kib(details?.overallSavingsBytes ?? 0);
+    }
     const value = audits[name]?.numericValue;
     if (value === undefined) throw new Error(`the audit "${name}" gave no figure`);
-    return name === 'unused-javascript' || name === 'total-byte-weight' ? kib(value) : Number(value.toFixed(3));
+    return name === 'total-byte-weight' ? kib(value) : Number(value.toFixed(3));
   };
   return Object.fromEntries(Object.keys(measures).map((name) => [name, figure(name as Measure)])) as Record<
     Measure,
