@@ -1,6 +1,7 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress_plugin.ts';
+import { signedInPreload } from './scripts/signed_in_preload_plugin.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -13,10 +14,18 @@ const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   root: here('./zm'),
   publicDir: false,
-  plugins: [precompress()],
+  plugins: [
+    {
+      // The build takes rxjs's ES2015 code, not its ES5 code, which brings a helper library along;
+      // tests in Node keep the default conditions, under which the stand-in's packages resolve.
+      name: 'zumeto-es2015-packages',
+      apply: 'build',
+      config: () => ({ resolve: { conditions: ['es2015', ...defaultClientConditions] } }),
+    },
+    signedInPreload(),
+    precompress(),
+  ],
   resolve: {
-    // rxjs's ES2015 build, not its ES5 one, which brings a helper library along and runs slower.
-    conditions: ['es2015', ...defaultClientConditions],
     alias: {
       '@tovrin': here('./tovrin/src'),
       '@zm_common': here('./zm_common'),

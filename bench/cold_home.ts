@@ -63,8 +63,7 @@ function figuresOf(audits: Audits): Record<Measure, number> {
 
 function unusedScripts(audits: Audits): Run['unused'] {
   const details = audits['unused-javascript']?.details as
-    | { items?: { url: string; wastedBytes: number }[] }
-    | undefined;
+    { items?: { url: string; wastedBytes: number }[] } | undefined;
   return (details?.items ?? [])
     .map((item) => ({ url: new URL(item.url).pathname, unusedKib: kib(item.wastedBytes) }))
     .sort((a, b) => b.unusedKib - a.unusedKib);
@@ -111,7 +110,12 @@ function spread(values: number[]) {
   const middle = sorted.length / 2;
   const median = sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
   const round = (value: number) => Number(value.toFixed(3));
-  return { median: round(median), min: round(sorted[0]), max: round(sorted.at(-1)!), runs: values.map(round) };
+  return {
+    median: round(median),
+    min: round(sorted[0]),
+    max: round(sorted.at(-1)!),
+    runs: values.map(round),
+  };
 }
 
 export async function runColdHome(): Promise<void> {
