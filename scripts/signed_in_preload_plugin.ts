@@ -24,9 +24,13 @@ interface ChunkInfo {
  * start asks for nothing more, so the login page loads no more than it needs.
  */
 export function signedInPreload(): Plugin {
+  let base = '/';
   return {
     name: 'zumeto-signed-in-preload',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
@@ -36,8 +40,10 @@ export function signedInPreload(): Plugin {
           (output): output is ChunkInfo & typeof output => output.type === 'chunk',
         );
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        if (!entry) return html;
+        const entries = chunks.filter((chunk) => chunk.isEntry);
+        // Only the app's one page: test-only pages of their own start nothing of the session.
+        if (entries.length !== 1) return html;
+        const entry = entries[0];
         const withEntry = new Set<string>();
         const collect = (name: string, into: Set<string>) => {
           if (into.has(name)) return;
@@ -51,7 +57,7 @@ export function signedInPreload(): Plugin {
             collect(chunk.fileName, wanted);
           }
         }
-        const files = [...wanted].filter((name) => !withEntry.has(name)).map((name) => `/${name}`);
+        const files = [...wanted].filter((name) => !withEntry.has(name)).map((name) => `${base}${name}`);
         if (files.length === 0) return html;
         const script = `(()=>{try{if(localStorage.getItem(${JSON.stringify(certificateKey)})===null)return}catch{return}for(const f of ${JSON.stringify(files)}){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)}})()`;
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
