@@ -3,15 +3,15 @@ import type { Plugin } from 'vite';
 /** The stored sign-in certificate's key in the page's storage (the prefs store's prefix, then its key). */
 const certificateKey = 'zm.loginCertificate';
 
-/** The modules whose code a start with a stored certificate runs first after the entry. */
-const signedInStart = [
-  /[\\/]zm[\\/]core[\\/]im_channel\.ts$/,
-  /[\\/]zm[\\/]app_session\.ts$/,
-  /[\\/]zm[\\/]pages[\\/]home[\\/]home_view\.tsx$/,
-];
+/** The IM session's modules, which a start with a stored certificate runs first after the entry. */
+const signedInStart = [/[\\/]zm[\\/]core[\\/]im_channel\.ts$/, /[\\/]zm[\\/]app_session\.ts$/];
+
+/** The chunk the build config gathers the IM session's code in. */
+const sessionChunk = 'im_session';
 
 interface ChunkInfo {
   type: 'chunk';
+  name: string;
   fileName: string;
   isEntry: boolean;
   facadeModuleId: string | null;
@@ -53,7 +53,11 @@ export function signedInPreload(): Plugin {
         collect(entry.fileName, withEntry);
         const wanted = new Set<string>();
         for (const chunk of chunks) {
-          if (chunk.facadeModuleId && signedInStart.some((pattern) => pattern.test(chunk.facadeModuleId!))) {
+          const facade = chunk.facadeModuleId;
+          if (
+            chunk.name === sessionChunk ||
+            (facade && signedInStart.some((pattern) => pattern.test(facade)))
+          ) {
             collect(chunk.fileName, wanted);
           }
         }
