@@ -176,3 +176,25 @@ export async function openSession(
 export function checkErrors(session: Session): void {
   if (session.errors.length) throw new Error(`the page failed: ${session.errors.join('; ')}`);
 }
+
+/**
+ * An init script that keeps the page's long animation frames from its start in `window[name].loafs`.
+ * Page scripts are texts: the runner's compiled functions would carry helpers the page lacks.
+ */
+export const longFrameProbe = (name: string) => `(() => {
+  if (window !== window.top || window.${name}) return;
+  window.__name ??= (f) => f;
+  const probe = { loafs: [] };
+  window.${name} = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.loafs.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+})();`;
+
+/** The frame time at which the test (an expression of the page) first holds, from now on. */
+export function frameWhen(page: Page, test: string): Promise<number> {
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const step = (time) => ((${test}) ? resolve(time) : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  })`);
+}

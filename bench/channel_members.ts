@@ -6,11 +6,13 @@
 // - search: the longest event (Event Timing, a keystroke's input to its next paint) while a name is
 //   typed one key at a time into the subscriber search, every member loaded (budget 50 ms).
 // `npm run -s bench -- channel_members`. Prints a table and writes bench/results/channel_members.json.
+// CHAT_BENCH_PROFILE=1 builds unminified and profiles the scroll and the typing (bench/cpu_profile.ts;
+// CHAT_BENCH_TRACE=1 traces them too).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Page, chromium } from 'playwright-core';
+import { type CDPSession, type Page, chromium } from 'playwright-core';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
 import { appViteConfig, productionBuild } from '../e2e/support/production_build';
 import { serverOverrideScript } from '../e2e/support/server_override';
@@ -18,6 +20,8 @@ import { passOnboarding, profilePromptShownScript, signIn } from '../e2e/support
 import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
 import { seedChannelLoadWorld } from '../standin/demo/load_worlds';
 import { silentLog } from '../standin/log';
+import { profiled, profiling } from './cpu_profile';
+import { traced } from './trace_summary';
 
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 const cpu = 4;
@@ -86,7 +90,17 @@ async function scrollLongestFrame(page: Page): Promise<number> {
   return longestFrame(page);
 }
 
-async function searchLongestEvent(page: Page, query: string): Promise<{ event: number; frame: number }> {
+/** Profiled and traced when asked for, else just run. */
+const watched = <T>(cdp: CDPSession, name: string, during: () => Promise<T>) =>
+  traced(cdp, `${resultsDir}channel_members_${name}`, () =>
+    profiled(cdp, `${resultsDir}channel_members_${name}`, during),
+  );
+
+async function searchLongestEvent(
+  page: Page,
+  query: string,
+  phase: <T>(name: string, during: () => Promise<T>) => Promise<T>,
+): Promise<{ event: number; frame: number }> {
   await page.getByRole('button', { name: '搜索' }).click();
   const field = page.getByRole('searchbox', { name: '搜索' });
   // Every member is in once the last one can be found; the filter runs as the text changes.
@@ -100,7 +114,7 @@ async function searchLongestEvent(page: Page, query: string): Promise<{ event: n
   await field.fill('');
   await page.evaluate(recordEventsScript);
   await recordFrames(page);
-  await field.pressSequentially(query, { delay: 200 });
+  await phase('typing', () => field.pressSequentially(query, { delay: 200 }));
   await page.waitForTimeout(500);
   const event = await page.evaluate<number>('Math.round(Math.max(0, ...window.__events))');
   return { event, frame: await longestFrame(page) };
@@ -109,7 +123,7 @@ async function searchLongestEvent(page: Page, query: string): Promise<{ event: n
 export async function runChannelMembers(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'zm-channel-bench-'));
   const outDir = join(work, 'app');
-  await productionBuild(appViteConfig, { outDir, emptyOutDir: true });
+  await productionBuild(appViteConfig, { outDir, emptyOutDir: true, ...(profiling && { minify: false }) });
   const standin = await startTestStandin({ log: silentLog, distDir: outDir });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
@@ -133,8 +147,10 @@ export async function runChannelMembers(): Promise<void> {
     await page.getByTestId('channel-profile-panel').getByText('频道设置', { exact: true }).waitFor();
 
     const firstRows = await firstRowsMs(page);
-    const scrollFrame = await scrollLongestFrame(page);
-    const search = await searchLongestEvent(page, '王订阅1');
+    mkdirSync(resultsDir, { recursive: true });
+    const phase = <T>(name: string, during: () => Promise<T>) => watched(cdp, name, during);
+    const scrollFrame = await phase('scroll', () => scrollLongestFrame(page));
+    const search = await searchLongestEvent(page, '王订阅1', phase);
     if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
     const figures = [
       { figure: 'first rows (ms)', value: firstRows, budget: '≤ 1000', met: firstRows <= 1000 },

@@ -1,16 +1,19 @@
 // The file pages on a slow phone (4x CPU): a 500-page PDF read by ranges, until its first page is
-// drawn; a 20 MB text file, downloaded afresh, until its first page shows, then scrolled through with
-// the longest frame and the heap's growth measured. The files come from a loopback server that
-// answers ranges, as the stand-in's uploads do. `npm run -s bench -- file_preview`;
-// FILE_PREVIEW_RUNS=5 runs more. Prints a table and writes bench/results/file_preview.json.
+// drawn, with the bytes fetched by then (its pages under one node, then under a tree of nodes); a
+// 20 MB text file, downloaded afresh, until its first page shows, then scrolled through with the
+// longest frame measured while it streams in and once it is in, and the heap's growth. The files come
+// from a loopback server that answers ranges, as the stand-in's uploads do.
+// `npm run -s bench -- file_preview`; FILE_PREVIEW_RUNS=5 runs more; CHAT_BENCH_PROFILE=1 profiles the
+// first run. Prints a table and writes bench/results/file_preview.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { type Server, createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { type Page, chromium } from 'playwright-core';
+import { type CDPSession, type Page, chromium } from 'playwright-core';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
 import { startHarnessServer } from '../e2e/support/harness';
 import { makePdf } from '../e2e/support/pdf_fixture';
 import { productionBuild } from '../e2e/support/production_build';
+import { profiled, profiling } from './cpu_profile';
 
 const runs = Number(process.env.FILE_PREVIEW_RUNS ?? 3);
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
@@ -19,7 +22,10 @@ const textBytes = 20 * 1024 * 1024;
 interface Run {
   pdfFirstPageMs: number;
   pdfBytesFetched: number;
+  nestedPdfFirstPageMs: number;
+  nestedPdfBytesFetched: number;
   textFirstPageMs: number;
+  textLongestFrameLoadingMs: number;
   textLongestFrameMs: number;
   textHeapGrowthBytes: number;
 }
@@ -27,7 +33,10 @@ interface Run {
 const budgets: Record<keyof Run, string> = {
   pdfFirstPageMs: '< 1500',
   pdfBytesFetched: '',
+  nestedPdfFirstPageMs: '< 1500',
+  nestedPdfBytesFetched: '',
   textFirstPageMs: '< 500',
+  textLongestFrameLoadingMs: '≤ 50',
   textLongestFrameMs: '≤ 50',
   textHeapGrowthBytes: `< ${textBytes}`,
 };
@@ -86,6 +95,27 @@ async function heapUsed(page: Page): Promise<number> {
   return usedSize;
 }
 
+/**
+ * Opens the file and gives the milliseconds, by the page's own clock, until the frame that draws the
+ * first element matching `selector` (holding `text`, when given) has been drawn. Timed in the page, so
+ * that polling from here adds nothing on a busy page.
+ */
+const openAndTimeShown = ({ selector, text }: { selector: string; text: string }): Promise<number> =>
+  new Promise((resolve) => {
+    const start = performance.now();
+    const shown = () =>
+      [...document.querySelectorAll(selector)].some(
+        (element) => !text || element.textContent?.includes(text),
+      );
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    (window as unknown as { openFile: () => void }).openFile();
+  });
+
 /** Scrolls the text through in steps, one per frame, and gives the longest frame seen. */
 const scrollThrough = async (steps: number): Promise<number> => {
   const scroller = document.querySelector('[data-testid="text-pages"]') as HTMLElement;
@@ -102,10 +132,19 @@ const scrollThrough = async (steps: number): Promise<number> => {
 };
 
 export async function runFilePreview(): Promise<void> {
-  await productionBuild(fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url)));
+  await productionBuild(
+    fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url)),
+    profiling ? { minify: false } : undefined,
+  );
+  mkdirSync(resultsDir, { recursive: true });
   const harness = await startHarnessServer();
   const text = bigText();
-  const files = await fileServer({ 'big.pdf': makePdf(500, 'Bench'), 'big.txt': text });
+  const files = await fileServer({
+    'big.pdf': makePdf(500, 'Bench'),
+    // The same pages under a tree of nodes: a flat tree makes pdf.js read every page's entry at open.
+    'nested.pdf': makePdf(500, 'Bench', { kidsPerNode: 10 }),
+    'big.txt': text,
+  });
   const browser = await chromium.launch(chromiumLaunchOptions());
   const results: Run[] = [];
   try {
@@ -120,37 +159,57 @@ export async function runFilePreview(): Promise<void> {
         await page.waitForFunction(() => document.title === 'file preview ready');
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        return page;
+        return { page, cdp };
       };
+      // CHAT_BENCH_PROFILE=1 profiles each measured window of the first run.
+      const profile = <T>(cdp: CDPSession, name: string, during: () => Promise<T>) =>
+        run === 0 ? profiled(cdp, `${resultsDir}file_preview_${name}`, during) : during();
 
-      const sentBefore = files.sent();
-      const pdfPage = await open('pdf', 'big.pdf', 0);
-      const pdfStart = Date.now();
-      await pdfPage.evaluate('window.openFile()');
-      await pdfPage.locator('[data-testid="pdf-page"][data-drawn]').first().waitFor({ timeout: 60_000 });
-      const pdfFirstPageMs = Date.now() - pdfStart;
-      const pdfBytesFetched = files.sent() - sentBefore;
-      await pdfPage.close();
+      /** Opens a PDF: the time until its first page is drawn, and the bytes fetched by then. */
+      const openPdf = async (name: string) => {
+        const sentBefore = files.sent();
+        const { page, cdp } = await open('pdf', name, 0);
+        const firstPageMs = await profile(cdp, `pdf_open_${name}`, () =>
+          page.evaluate(openAndTimeShown, { selector: '[data-testid="pdf-page"][data-drawn]', text: '' }),
+        );
+        const bytesFetched = files.sent() - sentBefore;
+        await page.close();
+        return [firstPageMs, bytesFetched];
+      };
+      const [pdfFirstPageMs, pdfBytesFetched] = await openPdf('big.pdf');
+      const [nestedPdfFirstPageMs, nestedPdfBytesFetched] = await openPdf('nested.pdf');
 
-      const textPage = await open('txt', 'big.txt', text.length);
+      const textOpened = await open('txt', 'big.txt', text.length);
+      const textPage = textOpened.page;
       const heapBefore = await heapUsed(textPage);
-      const textStart = Date.now();
-      await textPage.evaluate('window.openFile()');
-      await textPage.getByText('第1行：', { exact: false }).first().waitFor({ timeout: 60_000 });
-      const textFirstPageMs = Date.now() - textStart;
-      // Once the whole file is in, the pages further down are read from the copy.
+      const textFirstPageMs = await profile(textOpened.cdp, 'text_open', () =>
+        textPage.evaluate(openAndTimeShown, { selector: '.zm-text-page', text: '第1行：' }),
+      );
+      // Scrolled at once, while the file still streams in and is cut into pages...
+      const textLongestFrameLoadingMs = await profile(textOpened.cdp, 'text_scroll_loading', () =>
+        textPage.evaluate(scrollThrough, 60),
+      );
+      // ...and once it is all in, when the pages further down are read from the copy.
       await textPage.waitForFunction(
-        () => (document.querySelector('[data-testid="text-pages"]')?.scrollHeight ?? 0) > 200_000,
+        () => {
+          const region = document.querySelector('[data-testid="text-pages"]');
+          return !!region && region.getAttribute('aria-busy') !== 'true' && region.scrollHeight > 200_000;
+        },
         undefined,
         { timeout: 120_000 },
       );
-      const textLongestFrameMs = await textPage.evaluate(scrollThrough, 120);
+      const textLongestFrameMs = await profile(textOpened.cdp, 'text_scroll', () =>
+        textPage.evaluate(scrollThrough, 120),
+      );
       const textHeapGrowthBytes = (await heapUsed(textPage)) - heapBefore;
       await context.close();
       results.push({
         pdfFirstPageMs,
         pdfBytesFetched,
+        nestedPdfFirstPageMs,
+        nestedPdfBytesFetched,
         textFirstPageMs,
+        textLongestFrameLoadingMs,
         textLongestFrameMs,
         textHeapGrowthBytes,
       });
@@ -169,6 +228,5 @@ export async function runFilePreview(): Promise<void> {
     );
     console.log(`  ${key.padEnd(30)} ${cells.join(' ')}  ${budgets[key]}`);
   }
-  mkdirSync(resultsDir, { recursive: true });
   writeFileSync(`${resultsDir}file_preview.json`, `${JSON.stringify({ runs: results }, null, 2)}\n`);
 }

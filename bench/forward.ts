@@ -27,6 +27,7 @@ import { addFriendSide } from '../standin/imcore/friends';
 import { seedUsers } from '../standin/imcore/seed';
 import { silentLog } from '../standin/log';
 import type { Standin } from '../standin/server';
+import { frameWhen, longFrameProbe } from './app_session';
 import { type LatencyProxy, startLatencyProxy } from './latency_proxy';
 
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
@@ -48,24 +49,8 @@ const budgets: Partial<Record<keyof Run, [string, (value: number) => boolean]>> 
   scrollLongFrames: ['0', (v) => v === 0],
 };
 
-/** Counts frames and long animation frames from the start; the forward page's panels by title. */
-const probeScript = `(() => {
-  if (window !== window.top || window.__fwd) return;
-  window.__name ??= (f) => f;
-  const probe = { loafs: [] };
-  window.__fwd = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.loafs.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'long-animation-frame', buffered: true });
-})();`;
+const probeScript = longFrameProbe('__fwd');
 
-/** The frame time at which the test (an expression of the page) first holds, from now on. */
-function frameWhen(page: Page, test: string): Promise<number> {
-  return page.evaluate<number>(`new Promise((resolve) => {
-    const step = (time) => ((${test}) ? resolve(time) : requestAnimationFrame(step));
-    requestAnimationFrame(step);
-  })`);
-}
 
 const panel = (index: number) => `document.querySelectorAll('.zm-forward-page [role="tabpanel"]')[${index}]`;
 

@@ -14,13 +14,14 @@
 // - keystroke: the Event Timing duration of each key typed into the search field (from the key to the
 //   next paint), four per run.
 // `npm run -s bench -- group_members`; GROUP_MEMBERS_RUNS=9 runs more; CHAT_BENCH_PROFILE=1 builds
-// unminified and profiles the first measured run (bench/cpu_profile.ts). Prints a table and writes
+// unminified and profiles the first measured run (bench/cpu_profile.ts; CHAT_BENCH_TRACE=1 traces it too). Prints a table and writes
 // bench/results/group_members.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Page, chromium } from 'playwright-core';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
 import { profiled, profiling } from './cpu_profile';
+import { traced } from './trace_summary';
 import { freePort } from '../e2e/support/free_port';
 import { startHarnessServer } from '../e2e/support/harness';
 import { productionBuild } from '../e2e/support/production_build';
@@ -257,7 +258,9 @@ export async function runGroupMembers(): Promise<void> {
     await oneRun(page, world.groupID, world.memberCount, plain);
     mkdirSync(resultsDir, { recursive: true });
     const profiledPhase: Phase = (name, during) =>
-      profiled(cdp, `${resultsDir}group_members_${name}`, during);
+      traced(cdp, `${resultsDir}group_members_${name}`, () =>
+        profiled(cdp, `${resultsDir}group_members_${name}`, during),
+      );
     for (let run = 0; run < runs; run++) {
       results.push(await oneRun(page, world.groupID, world.memberCount, run === 0 ? profiledPhase : plain));
     }

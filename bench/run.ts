@@ -9,6 +9,8 @@ import { runFilePreview } from './file_preview';
 import { runForward } from './forward';
 import { runGroupMembers } from './group_members';
 import { runImCoreLoad } from './im_core_load';
+import { runInvitationRecords } from './invitation_records';
+import { runMergedList } from './merged_list';
 import { runSearch } from './search';
 import { runSignInRoad } from './sign_in_road';
 import { runTextMatching } from './text_matching';
@@ -26,6 +28,8 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'forward', run: runForward },
   { name: 'group_members', run: runGroupMembers },
   { name: 'search', run: runSearch },
+  { name: 'invitation_records', run: runInvitationRecords },
+  { name: 'merged_list', run: runMergedList },
 ];
 
 const wanted = process.argv.slice(2);

@@ -47,6 +47,7 @@ import {
   spread,
 } from './app_session';
 import { profiled, profiling } from './cpu_profile';
+import { traced } from './trace_summary';
 import { type SearchProbe, searchProbeScript } from './search_probe';
 
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
@@ -250,7 +251,9 @@ async function measure(
     const scrolls: ScrollRun[] = [];
     for (let run = 0; run < scrollRuns; run++) {
       const file = `${resultsDir}profile_search_scroll_${label.replace(/\W+/g, '_')}_${run}`;
-      scrolls.push(await profiled(session.cdp, file, () => scrollRecords(session)));
+      scrolls.push(
+        await traced(session.cdp, file, () => profiled(session.cdp, file, () => scrollRecords(session))),
+      );
     }
     checkErrors(session);
     return {
@@ -304,7 +307,7 @@ async function measureHarnessTab(rows: number): Promise<HarnessFigures> {
     const scrolls: ScrollRun[] = [];
     for (let run = 0; run < scrollRuns; run++) {
       const file = `${resultsDir}profile_search_scroll_harness_${run}`;
-      scrolls.push(await profiled(cdp, file, () => scrollRecords({ page, cdp })));
+      scrolls.push(await traced(cdp, file, () => profiled(cdp, file, () => scrollRecords({ page, cdp }))));
     }
     await context.close();
     return {

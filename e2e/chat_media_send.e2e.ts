@@ -171,18 +171,15 @@ it('A sends 9 pictures with a text and 3 files, B sees them live; a failed uploa
   expect(fetchedA.filter((url) => urls.includes(url))).toEqual([]);
   expect(urls.every((url) => fetchedB.includes(url))).toBe(true);
   await expect.poll(() => status(rowOf(pageA, pictures))).toBe('read');
-  // A picture tap opens the photo viewer, which comes with a later screen.
+  // A picture tap opens the photo viewer at the tapped picture.
   await rowOf(pageB, pictures).getByRole('button', { name: '图片 2' }).click();
-  const viewer = pageB.locator('main.zm-placeholder[data-route="/photoView"]');
-  await viewer.waitFor();
-  const shown = JSON.parse((await viewer.getAttribute('data-route-arguments'))!) as {
-    pictures: { sourcePicture: { url: string } }[];
-    currentIndex: number;
-  };
-  // The viewer turns the list round: the index then points at the tapped picture.
-  expect(shown.pictures.reverse()[shown.currentIndex].sourcePicture.url).toBe(
-    entity.pictures[1].sourcePicture.url,
-  );
+  const viewer = pageB.getByTestId('photo-view');
+  await viewer.getByTestId('photo-picture').first().waitFor();
+  await expect
+    .poll(() =>
+      viewer.locator('[data-testid="photo-slot"][aria-hidden="false"] img').getAttribute('data-url'),
+    )
+    .toBe(entity.pictures[1].sourcePicture.url);
   await pageB.goBack();
   await pageB.getByTestId('chat-page').waitFor();
 

@@ -3,17 +3,28 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { createAccount } from '../standin/api/accounts';
+import { addFriendSide } from '../standin/imcore/friends';
 import { expectAccessible } from './support/accessibility';
+import { demoUserID } from './support/demo_users';
+import { pictureBytes, sharePictureTo } from './support/picture_share';
 import { artifactsDir, settledShot } from './support/browser';
 import { scanQr } from './support/qr_scan';
+import { openChatOf } from './support/chat_steps';
 import { visible } from './support/sign_in_steps';
 import { demoPhones, withSharedGroup } from './support/shared_group';
 
-/** B signs up a moment ago: within the three days in which an inviter may be named. */
+/**
+ * B signs up a moment ago: within the three days in which an inviter may be named. A and B are
+ * friends, so that A's poster can be shared to B.
+ */
 const bPhone = '13900000065';
 const world = withSharedGroup({
   seed: (stack) => {
-    createAccount(stack.standin.db, { areaCode: '86', phoneNumber: bPhone, nickname: '小邀' });
+    const { db } = stack.standin;
+    const b = createAccount(db, { areaCode: '86', phoneNumber: bPhone, nickname: '小邀' }).user_id;
+    const a = demoUserID(stack, demoPhones.wang);
+    addFriendSide(db, a, b, a);
+    addFriendSide(db, b, a, a);
   },
 });
 const { stack } = world;
@@ -101,7 +112,7 @@ it('B names A as inviter by A’s code, A sees B first in the records and A’s 
   await expectAccessible(a.page, 'the invitation records', designLines);
   await a.page.getByRole('button', { name: '返回' }).first().click();
 
-  // The poster: the QR holds the link; "下载" offers a PNG; "分享" opens the forward page.
+  // The poster: the QR holds the link; "下载" offers a PNG; "分享" sends it to B through the forward page.
   await row(a.page, '我的邀请二维码').click();
   const poster = a.page.getByTestId('mine-invite-qrcode');
   await poster.getByText('王小明').first().waitFor();
@@ -118,5 +129,19 @@ it('B names A as inviter by A’s code, A sees B first in the records and A’s 
   expect(await scanQr(a.page, await readFile(await saved.path()))).toBe(scanned);
   await poster.getByRole('button', { name: '分享' }).click();
   await a.page.getByTestId('mine-invite-qrcode').waitFor({ state: 'hidden' });
+  await sharePictureTo(a.page, '小邀');
   await settledShot(a.page, 'invites-8-forward-page');
+  await a.page.getByRole('dialog').getByRole('button', { name: '发送' }).click();
+  await expect.poll(() => a.page.locator('.zm-forward-page').count()).toBe(0);
+
+  // B sees the poster in the chat with A, and it holds the same link.
+  await b.page.getByRole('button', { name: '返回' }).first().click();
+  await b.page.getByRole('tab', { name: /Zumeto/ }).click();
+  await openChatOf(b.page, '王小明');
+  const received = b.page.getByTestId('chat-picture').last().locator('img');
+  await expect
+    .poll(() => received.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await settledShot(b.page, 'invites-9-poster-received');
+  expect(await scanQr(b.page, await pictureBytes(b.page, received))).toBe(scanned);
 });

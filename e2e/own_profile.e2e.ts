@@ -1,12 +1,24 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { encodePng } from '../standin/cdn/draw/png';
+import { presetAvatar } from '../standin/cdn/draw/pictures';
+import { addFriendSide } from '../standin/imcore/friends';
 import { expectAccessible } from './support/accessibility';
 import { settledShot } from './support/browser';
+import { demoUserID } from './support/demo_users';
+import { pictureBytes, sharePictureTo } from './support/picture_share';
 import { scanQr as scan } from './support/qr_scan';
 import { demoPhones, withSharedGroup } from './support/shared_group';
 
-const world = withSharedGroup();
+/** A (王小明) and B (赵磊) are friends here, so that A's QR card can be shared to B. */
+const world = withSharedGroup({
+  seed: (stack) => {
+    const [a, b] = [demoUserID(stack, demoPhones.wang), demoUserID(stack, demoPhones.zhao)];
+    addFriendSide(stack.standin.db, a, b, a);
+    addFriendSide(stack.standin.db, b, a, a);
+  },
+});
 const { stack, userID } = world;
 
 /** As the design fixes them: 40 px setting rows. */
@@ -28,6 +40,18 @@ async function editText(page: Page, rowTitle: string, field: string, text: strin
   await page.getByRole('button', { name: '完成' }).click();
   await box.waitFor({ state: 'detached' });
 }
+
+/** Whether the picture at the address shows in the element: loaded as an image, or drawn from one kept. */
+const shows = (root: Locator, url: string) =>
+  root.evaluate(
+    (node, address) =>
+      [...node.querySelectorAll<HTMLElement>('img, .zm-avatar-picture')].some((element) =>
+        element instanceof HTMLImageElement
+          ? element.src === address && element.naturalWidth > 0
+          : getComputedStyle(element).backgroundImage.includes(address),
+      ),
+    url,
+  );
 
 const profileRow = (id: string) =>
   stack.standin.db.prepare('SELECT * FROM user_public_ex WHERE user_id = ?').get(id) as Record<
@@ -111,6 +135,27 @@ it('A edits the own profile; B sees it on A\u2019s panel and profile page; A\u20
   await settledShot(a.page, 'own-profile-4-mine');
   await expectAccessible(a.page, 'the own profile page', designLines);
 
+  // A changes the avatar: the three-choice sheet, "更换头像", the album through the file chooser, the
+  // crop's "确定"; the upload becomes A's avatar and the page closes once.
+  await mine.getByRole('button', { name: '更换头像' }).click();
+  await a.page.getByText('更换头像', { exact: true }).click();
+  const chooser = a.page.waitForEvent('filechooser');
+  await a.page.getByText('相册', { exact: true }).click();
+  const picture = encodePng(presetAvatar(5, 480));
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+  const confirm = a.page.getByRole('button', { name: '确定' }).last();
+  await expect.poll(() => confirm.isEnabled()).toBe(true);
+  await settledShot(a.page, 'own-profile-4b-avatar-crop');
+  await confirm.click();
+  const faceOf = () =>
+    stack.standin.db.prepare('SELECT face_url FROM users WHERE user_id = ?').pluck().get(aID) as string;
+  await expect.poll(faceOf).toMatch(/\/uploads\/[^/]+$/);
+  const faceURL = faceOf();
+  await mine.waitFor({ state: 'detached' });
+  await a.page.evaluate(() => window.zm.openRoute('/mine_user_profile', {}));
+  await expect.poll(() => shows(mine.getByRole('button', { name: '更换头像' }), faceURL)).toBe(true);
+  await settledShot(a.page, 'own-profile-4c-avatar-changed');
+
   // B opens A's panel, then A's profile page.
   const b = await world.signedInOn('user_profile_panel', demoPhones.zhao);
   await b.page.evaluate((id) => window.profileHarness.openUserProfile(id), aID);
@@ -132,6 +177,7 @@ it('A edits the own profile; B sees it on A\u2019s panel and profile page; A\u20
   await other.getByText('更多', { exact: true }).click();
   await other.getByText('收起', { exact: true }).waitFor();
   await other.getByText('https://shop.zumeto.test/a', { exact: true }).waitFor();
+  await expect.poll(() => shows(other, faceURL)).toBe(true);
   await settledShot(b.page, 'own-profile-6-other-users-profile');
   await expectAccessible(b.page, 'another user\u2019s profile page', designLines);
 
@@ -153,6 +199,33 @@ it('A edits the own profile; B sees it on A\u2019s panel and profile page; A\u20
   expect(saved.suggestedFilename()).toMatch(/^[0-9a-f]{32}\.png$/);
   await a.page.getByText('已保存到相册', { exact: true }).waitFor();
   expect(await scan(a.page, await readFile(await saved.path()))).toBe(`https://zm.zumeto.test/${number}`);
+
+  // "分享" sends the card's picture to B through the forward page; B sees it in the chat with A.
+  await qr.getByRole('button', { name: '分享' }).click();
+  await sharePictureTo(a.page, '赵磊');
+  await settledShot(a.page, 'own-profile-8-share-to-b');
+  await a.page.getByRole('dialog').getByRole('button', { name: '发送' }).click();
+  await expect.poll(() => a.page.locator('.zm-forward-page').count()).toBe(0);
+  const home = b.page.getByRole('tablist', { name: '首页' });
+  await expect
+    .poll(async () => {
+      if (!(await home.isVisible())) await b.page.goBack();
+      return home.isVisible();
+    })
+    .toBe(true);
+  await b.page.getByRole('tab', { name: /Zumeto/ }).click();
+  // The row is named as the chat's first message found A: by the new nickname or the old.
+  await b.page
+    .locator('.zm-conversation-row')
+    .filter({ has: b.page.locator('.zm-conversation-name', { hasText: /^(王小明|小明同学)$/ }) })
+    .click();
+  await b.page.getByTestId('chat-page').last().waitFor();
+  const received = b.page.getByTestId('chat-picture').last().locator('img');
+  await expect
+    .poll(() => received.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await settledShot(b.page, 'own-profile-9-card-received');
+  expect(await scan(b.page, await pictureBytes(b.page, received))).toBe(`https://zm.zumeto.test/${number}`);
 
   expect([a.pageErrors, b.pageErrors]).toEqual([[], []]);
 }, 240_000);

@@ -24,6 +24,8 @@ declare global {
       processUrlLink(text: string): Promise<string>;
       /** As the group's profile panel opens a screen of the group: with its ID and its record. */
       openGroupRoute(name: string, groupID: string, args?: RouteArguments): Promise<void>;
+      /** As a settings entry of the group chat on top would open the group chat's settings over it. */
+      openGroupChatSetup(groupID: string): Promise<void>;
       /** The older forward page, given a new text message to forward. */
       openForwardMessage(text: string): Promise<void>;
     };
@@ -49,6 +51,13 @@ window.zm = {
   openGroupRoute: async (name, groupID, args = {}) => {
     const [groupInfo] = await Tovrin.iMManager.groupManager.getGroupsInfo({ groupIDList: [groupID] });
     void navigation.toNamed(name, { arguments: { groupID, groupInfo, ...args } });
+  },
+  openGroupChatSetup: async (groupID) => {
+    const conversationInfo = await Tovrin.iMManager.conversationManager.getOneConversation({
+      sourceID: groupID,
+      sessionType: 3,
+    });
+    void navigation.toNamed('/group_chat_setup', { arguments: { conversationInfo } });
   },
   openForwardMessage: async (text) => {
     const message = await Tovrin.iMManager.messageManager.createTextMessage({ text });

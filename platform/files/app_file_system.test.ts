@@ -115,4 +115,16 @@ describe('files written piece by piece, moved and listed (memory)', () => {
     ]).toEqual([true, false]);
     await expect(files.list('/external/none')).rejects.toThrow();
   });
+
+  it('keeps every byte of a file written in more pieces than one blob gathers', async () => {
+    const files = memoryFileSystem();
+    await files.ensureDirectory('/external/d');
+    const sink = await files.openWrite('/external/d/big.part');
+    const pieces = [1, 2, 3, 4].map((n) => new Uint8Array(700 * 1024).fill(n));
+    for (const piece of pieces) await sink.write(piece);
+    await sink.close();
+    const bytes = new Uint8Array(await (await files.readFile('/external/d/big.part')).arrayBuffer());
+    expect(bytes.length).toBe(4 * 700 * 1024);
+    expect([0, 700, 1400, 2100, 2799].map((kb) => bytes[kb * 1024])).toEqual([1, 2, 3, 4, 4]);
+  });
 });

@@ -217,7 +217,16 @@ export function memoryFileSystem(options: { external?: boolean } = {}): AppFileS
     openWrite: (path) =>
       Promise.resolve().then(() => {
         const full = parentOf(path);
-        const pieces: Uint8Array<ArrayBuffer>[] = [];
+        // Pieces are gathered into a blob a megabyte at a time: one blob made of a large file's
+        // every piece at its close would hold the page for as long as it takes to copy them all.
+        const blobs: Blob[] = [];
+        let pieces: Uint8Array<ArrayBuffer>[] = [];
+        let pending = 0;
+        const gather = () => {
+          blobs.push(new Blob(pieces));
+          pieces = [];
+          pending = 0;
+        };
         let open = true;
         const check = () => {
           if (!open) throw new TypeError(`Already closed: "${path}"`);
@@ -227,12 +236,15 @@ export function memoryFileSystem(options: { external?: boolean } = {}): AppFileS
             Promise.resolve().then(() => {
               check();
               pieces.push(new Uint8Array(chunk));
+              pending += chunk.byteLength;
+              if (pending >= 1024 * 1024) gather();
             }),
           close: () =>
             Promise.resolve().then(() => {
               check();
               open = false;
-              files.set(full, new Blob(pieces));
+              gather();
+              files.set(full, new Blob(blobs));
               modified.set(full, Date.now());
             }),
           abort: () =>

@@ -255,3 +255,37 @@ describe('CacheManager', () => {
     expect(await store.readFile('f200.png')).toBeDefined();
   });
 });
+
+describe('CacheManager.removeFile', () => {
+  it('forgets a kept file, so that the next ask downloads it again', async () => {
+    const { calls, manager, store } = setup();
+    const first = manager.getSingleFile('u');
+    await flush();
+    calls[0].resolve(reply(200, 'old'));
+    await first;
+    await manager.settled();
+
+    await manager.removeFile('u');
+    expect(manager.peekMemory('u')).toBeUndefined();
+    expect(await store.allRecords()).toEqual([]);
+
+    const again = manager.getSingleFile('u');
+    await flush();
+    expect(calls).toHaveLength(2);
+    calls[1].resolve(reply(200, 'new'));
+    expect(await text(await again)).toBe('new');
+  });
+
+  it('lets a download under way answer, then removes what it kept; a file never kept is no error', async () => {
+    const { calls, manager, store } = setup();
+    await manager.removeFile('never');
+    const first = manager.getSingleFile('u');
+    await flush();
+    const removed = manager.removeFile('u');
+    calls[0].resolve(reply(200, 'late'));
+    expect(await text(await first)).toBe('late');
+    await removed;
+    expect(manager.peekMemory('u')).toBeUndefined();
+    expect(await store.allRecords()).toEqual([]);
+  });
+});

@@ -131,10 +131,37 @@ export class CacheManager {
     if (held) return Promise.resolve(held);
     let pending = this.inflight.get(url);
     if (!pending) {
-      pending = this.load(url).finally(() => this.inflight.delete(url));
+      const started: Promise<Blob> = this.load(url).finally(() => {
+        if (this.inflight.get(url) === started) this.inflight.delete(url);
+      });
+      pending = started;
       this.inflight.set(url, pending);
     }
     return pending;
+  }
+
+  /**
+   * Forgets the file at `url`, in memory and in the store, so that the next ask downloads it again.
+   * A download already under way still answers those who asked; what it writes is removed after it.
+   */
+  async removeFile(url: string): Promise<void> {
+    this.memory.delete(url);
+    const pending = this.inflight.get(url);
+    if (pending) {
+      this.inflight.delete(url);
+      await pending.catch(() => undefined);
+      this.memory.delete(url);
+    }
+    const store = await this.store;
+    await Promise.all([...this.writes]);
+    const record = await store.getRecord(url).catch(() => undefined);
+    if (!record) return;
+    try {
+      await store.deleteRecord(url);
+      await store.deleteFile(record.fileName);
+    } catch (error) {
+      AppLogger.print('CacheManager', `缓存删除失败 ${url}`, error);
+    }
   }
 
   private async load(url: string): Promise<Blob> {

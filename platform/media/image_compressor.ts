@@ -1,5 +1,6 @@
 import { type AppFileSystem, appFileSystem } from '@platform/files/app_file_system';
 import { type EncodeRequest, encodeImage } from './image_encode';
+import { WorkerRequests } from './worker_requests';
 
 export { scaleFor } from './image_encode';
 
@@ -65,50 +66,21 @@ export function canvasImageCompressor(files: () => Promise<AppFileSystem>): Imag
 
 type Reply = { id: number; blob?: Blob; error?: string };
 
-let worker: Worker | undefined;
-let workerBroken = false;
-let nextId = 0;
-const waiting = new Map<number, (reply: Reply) => void>();
-
-/** The compression worker, started on first use; nothing where the browser cannot run one. */
-function compressionWorker(): Worker | undefined {
-  if (worker || workerBroken) return worker;
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return undefined;
-  try {
-    worker = new Worker(new URL('./image_compress_worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    workerBroken = true;
-    return undefined;
-  }
-  worker.onmessage = (event: MessageEvent<Reply>) => {
-    waiting.get(event.data.id)?.(event.data);
-    waiting.delete(event.data.id);
-  };
-  worker.onerror = () => {
-    // A worker that cannot start fails every request it holds; later ones run here.
-    workerBroken = true;
-    worker?.terminate();
-    worker = undefined;
-    for (const [id, answer] of waiting) answer({ id, error: 'compression worker failed' });
-    waiting.clear();
-  };
-  return worker;
-}
+const compression = new WorkerRequests<EncodeRequest, Reply>(
+  () => new Worker(new URL('./image_compress_worker.ts', import.meta.url), { type: 'module' }),
+  'compression worker failed',
+);
 
 /** Whether pictures are compressed off the main thread on this browser. */
-export const compressesOffMainThread = () => compressionWorker() !== undefined;
+export const compressesOffMainThread = () => compression.available;
 
 /** Decoding and encoding in the worker where there is one, so that a large picture never stalls the UI. */
 async function encodeOffMainThread(input: Blob, mime: string, options: CompressOptions): Promise<Blob> {
-  const target = compressionWorker();
-  if (!target) return encodeImage({ input, mime, options });
-  const id = ++nextId;
-  const reply = await new Promise<Reply>((resolve) => {
-    waiting.set(id, resolve);
-    target.postMessage({ id, input, mime, options } satisfies EncodeRequest & { id: number });
-  });
+  const pending = compression.send({ input, mime, options });
+  if (!pending) return encodeImage({ input, mime, options });
+  const reply = await pending;
   if (reply.blob) return reply.blob;
-  if (workerBroken) return encodeImage({ input, mime, options });
+  if (compression.isBroken) return encodeImage({ input, mime, options });
   throw new Error(reply.error ?? 'compression failed');
 }
 

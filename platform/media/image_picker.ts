@@ -26,6 +26,9 @@ const extensionByType: Readonly<Record<string, string>> = {
   'image/bmp': '.bmp',
 };
 
+/** The extension (with its dot) of a picture type; "" for a type not listed. */
+export const imageTypeExtension = (type: string): string => extensionByType[type] ?? '';
+
 /** The file's own extension, as written (the upload path treats ".gif" and ".GIF" apart), else its type's. */
 export function pickedExtension(name: string, type: string): string {
   const own = /\.[A-Za-z0-9]{1,5}$/.exec(name)?.[0];

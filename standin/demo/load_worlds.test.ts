@@ -3,6 +3,7 @@ import { openDatabase } from '../db/database';
 import { listConversations, readConversation, totalUnread } from '../imcore/conversations';
 import {
   seedChatLoadWorld,
+  seedInvitationLoadWorld,
   seedListLoadWorld,
   seedMembersLoadWorld,
   seedSearchLoadWorld,
@@ -101,4 +102,17 @@ it('seeds the searcher’s friends, groups, channels and messages, the keyword i
     .pluck()
     .get(world.searcher.userID);
   expect(unread).toBe(0);
+});
+
+it('seeds one inviter with the accounts registered on the inviter’s code, the latest first', () => {
+  const world = seedInvitationLoadWorld(db, { cdnBase, count: 120 });
+  const rows = db
+    .prepare(
+      `SELECT a.user_id, a.phone_number, u.nickname FROM app_accounts a JOIN users u USING (user_id)
+        WHERE a.invited_by = ? ORDER BY a.invited_at DESC`,
+    )
+    .all(world.inviter.userID) as { user_id: string; phone_number: string; nickname: string }[];
+  expect(rows.map((row) => row.user_id)).toEqual(world.inviteeIDs);
+  expect(new Set(rows.map((row) => row.phone_number)).size).toBe(120);
+  expect(rows.filter((row) => row.nickname === '')).toHaveLength(2);
 });

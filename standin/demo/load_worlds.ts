@@ -464,3 +464,35 @@ export function seedChannelLoadWorld(
   seedMessages(db, [{ from: owner.userID, groupID: channelID, text: '欢迎订阅' }]);
   return { owner, channelID, channelName, subscriberIDs };
 }
+
+export interface InvitationLoadWorld {
+  inviter: LoadAccount;
+  /** The invited users, the latest invited first, as the records page lists them. */
+  inviteeIDs: string[];
+}
+
+/**
+ * For the invitation-records benchmark: one inviter and `count` accounts registered with the
+ * inviter's code, a minute apart, each on a phone number of its own; every 50th has no nickname,
+ * so its row shows the number alone.
+ */
+export function seedInvitationLoadWorld(
+  db: Db,
+  { cdnBase, count = 2000 }: { cdnBase: string; count?: number },
+): InvitationLoadWorld {
+  const inviter = account(db, '13900000601', '邀请达人', cdnBase, 6);
+  const start = Date.now() - 60 * 24 * 60 * minuteMs;
+  const invitees = db.transaction(() =>
+    Array.from({ length: count }, (_, i) =>
+      createAccount(db, {
+        areaCode: '86',
+        phoneNumber: String(13_960_000_000 + i),
+        nickname: i % 50 === 49 ? '' : `${surnames[i % surnames.length]}受邀${i}`,
+        faceURL: cdnPicture(cdnBase, i),
+        invitedBy: inviter.userID,
+        createTime: start + i * minuteMs,
+      }),
+    ),
+  )();
+  return { inviter, inviteeIDs: invitees.map((row) => row.user_id).reverse() };
+}

@@ -224,12 +224,6 @@ describe('start functions', () => {
     ],
     ['startGroupQrcode', () => AppNavigator.startGroupQrcode(), '/group_qrcode', {}],
     [
-      'startEditGroupName',
-      () => AppNavigator.startEditGroupName(),
-      '/edit_group_name',
-      { type: EditNameType.groupNickname },
-    ],
-    [
       'startGroupChannelNameInput',
       () => AppNavigator.startGroupChannelNameInput(),
       '/group_channel_name_input',
@@ -338,6 +332,22 @@ describe('start functions', () => {
     );
     act(() => void start());
     expect(top()).toStrictEqual({ name: route, args: {} });
+  });
+
+  it('startEditGroupName opens "/edit_group_name" with its type', () => {
+    // A plain page in place of the editor, which needs the group chat settings beneath it.
+    cleanup();
+    navigation.reset();
+    di.reset();
+    const stand: RouteDef = { name: '/edit_group_name', page: () => <p>editor</p> };
+    render(
+      <NavigatorHost
+        routes={withBareHome(AppPages.routes).map((def) => (def.name === stand.name ? stand : def))}
+        initialRoute="/home"
+      />,
+    );
+    act(() => void AppNavigator.startEditGroupName());
+    expect(top()).toStrictEqual({ name: '/edit_group_name', args: { type: EditNameType.groupNickname } });
   });
 
   it('passes the group profile’s member list through as it is', () => {
@@ -465,6 +475,20 @@ describe('how the start functions change the stack', () => {
         }),
       boundAs: () => [GetTags.chatTag, navigation.arguments.draftText] as const,
       given: [undefined, 'x'],
+    },
+    {
+      screen: 'merged lists',
+      name: '/merge_msg_list',
+      open: (at: number) =>
+        AppNavigator.startMergeMsgList({
+          message: new Message(),
+          conversationID: ['a', 'b'][at],
+          msgIds: [],
+          onSendMergedForwardMessage: undefined,
+          onSendIndividualForwardMessages: undefined,
+        }),
+      boundAs: () => [GetTags.mergeForwardMsg, navigation.arguments.conversationID] as const,
+      given: ['a', 'b'],
     },
   ])(
     'two $screen asked for while the screen\u2019s code loads open in their order, each under its own tag',

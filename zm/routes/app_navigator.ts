@@ -5,6 +5,7 @@ import type { ConversationInfo } from '@tovrin/models/conversation_info';
 import type { FriendApplicationInfo } from '@tovrin/models/friend_application_info';
 import type { GroupInfo, GroupMembersInfo } from '@tovrin/models/group_info';
 import type { Message } from '@tovrin/models/message';
+import type { MessageId } from '@tovrin/models/message_id';
 import type { PublicUserInfo } from '@tovrin/models/user_info';
 import { GroupRoleLevel, GroupType } from '@tovrin/models/wire_codes';
 import { GetTags } from '@zm_common/src/utils/get_tags';
@@ -35,6 +36,7 @@ const home = '/home';
 const userProfilePanel = '/user_profile_panel';
 const chatRoute = '/chat';
 const scanGroupQrEntry = '/scan_group_qr_entry';
+const mergeMsgListRoute = '/merge_msg_list';
 
 type How = 'push' | 'pushAllowingDuplicates' | 'replace' | 'clear' | 'cutToHome';
 
@@ -168,6 +170,23 @@ export class AppNavigator {
     return whenAtHand(chatRoute, () => {
       GetTags.createChatTag();
       return open('pushAllowingDuplicates', chatRoute, args);
+    });
+  }
+
+  /**
+   * A merged forward's messages, one level of the list per opening; the level takes its tag off when it
+   * closes. "msgIds" are the levels above (empty from a chat).
+   */
+  static startMergeMsgList(args: {
+    message: Message;
+    conversationID: string;
+    msgIds: readonly MessageId[];
+    onSendMergedForwardMessage: unknown;
+    onSendIndividualForwardMessages: unknown;
+  }): Promise<unknown> {
+    return whenAtHand(mergeMsgListRoute, () => {
+      GetTags.createMergeMsgListTag();
+      return open('pushAllowingDuplicates', mergeMsgListRoute, args);
     });
   }
 

@@ -7,7 +7,10 @@ import { NavigatorHost } from '@platform/navigation/navigator_host';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import { AppPages, pageTransitionMs } from './app_pages';
 import { withBareHome } from './bare_home_test_routes';
+import { MergeMsgListLogic } from '../pages/forward/merge_msg_list/merge_msg_list_logic';
 import { PlaceholderLogic } from './placeholder/placeholder_logic';
+import { placeholderBinding } from './placeholder/placeholder_binding';
+import { placeholderPage } from './placeholder/placeholder_view';
 
 AppLogger.enabled = false;
 
@@ -110,9 +113,15 @@ describe('the route table', () => {
   });
 });
 
+/** A route as the table makes one for a screen not built yet, whatever has been built by now. */
+const notBuiltName = '/not_built_yet';
+const notBuilt = AppPages._pageBuilder(notBuiltName, placeholderPage('NotBuiltPage', notBuiltName), {
+  binding: placeholderBinding('NotBuiltPage', notBuiltName),
+});
+
 describe('opening the routes', () => {
   beforeEach(async () => {
-    render(<NavigatorHost routes={withBareHome(AppPages.routes)} initialRoute="/home" />);
+    render(<NavigatorHost routes={[...withBareHome(AppPages.routes), notBuilt]} initialRoute="/home" />);
     await preloadAll();
   });
 
@@ -155,9 +164,12 @@ describe('opening the routes', () => {
 
     expect(shownRoutes()).toEqual(['/home', name, name]);
     expect(newest()).not.toBe(first);
-    if (name !== '/scan_group_qr_entry') {
+    if (name === '/chat') {
       expect(di.find(PlaceholderLogic, first).routeArguments).toEqual({ n: 1 });
       expect(di.find(PlaceholderLogic, newest()).routeArguments).toEqual({ n: 2 });
+    }
+    if (name === '/merge_msg_list') {
+      expect(di.find(MergeMsgListLogic, first)).not.toBe(di.find(MergeMsgListLogic, newest()));
     }
   });
 
@@ -170,28 +182,28 @@ describe('opening the routes', () => {
     closeTop();
 
     expect(GetTags.mergeForwardMsg).toBe(first);
-    expect(di.isRegistered(PlaceholderLogic, first)).toBe(true);
+    expect(di.isRegistered(MergeMsgListLogic, first)).toBe(true);
   });
 
   it('refuses a plain push of the route on top, and gives an open screen not built yet its placeholder with a way back', () => {
-    act(() => void navigation.toNamed('/group_chat_setup'));
-    act(() => void navigation.toNamed('/group_chat_setup'));
+    act(() => void navigation.toNamed(notBuiltName));
+    act(() => void navigation.toNamed(notBuiltName));
 
-    expect(shownRoutes()).toEqual(['/home', '/group_chat_setup']);
-    expect(screen.getByText('GroupSetupPage')).toBeTruthy();
+    expect(shownRoutes()).toEqual(['/home', notBuiltName]);
+    expect(screen.getByText('NotBuiltPage')).toBeTruthy();
     expect(screen.getAllByText('尚未实现')).toHaveLength(1);
     act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(shownRoutes()).toEqual(['/home']);
   });
 
   it('removes a screen’s logic with its route, and makes a fresh one at the next push', () => {
-    act(() => void navigation.toNamed('/group/show_info', { arguments: { round: 1 } }));
-    const first = di.find(PlaceholderLogic, '/group/show_info');
+    act(() => void navigation.toNamed(notBuiltName, { arguments: { round: 1 } }));
+    const first = di.find(PlaceholderLogic, notBuiltName);
     closeTop();
-    expect(di.isRegistered(PlaceholderLogic, '/group/show_info')).toBe(false);
+    expect(di.isRegistered(PlaceholderLogic, notBuiltName)).toBe(false);
 
-    act(() => void navigation.toNamed('/group/show_info', { arguments: { round: 2 } }));
-    const second = di.find(PlaceholderLogic, '/group/show_info');
+    act(() => void navigation.toNamed(notBuiltName, { arguments: { round: 2 } }));
+    const second = di.find(PlaceholderLogic, notBuiltName);
     expect(second).not.toBe(first);
     expect(second.routeArguments).toEqual({ round: 2 });
   });

@@ -4,7 +4,6 @@ import { transparentImagePageName } from '@zm_common/src/widgets/image/transpare
 import { joinGroupSetRoute } from '../pages/group/join_group_set/join_group_set_route';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_view';
-import type { TagKind } from './placeholder/placeholder_logic';
 import {
   appWebViewPageName,
   qrScanResultRouteName,
@@ -24,27 +23,6 @@ export type LazyPageBuilderOptions = Omit<PageBuilderOptions, 'binding'>;
 
 /** The routes' own animation length, longer than the app-wide 300 ms. */
 export const pageTransitionMs = 600;
-
-interface LaterOptions {
-  /** The screen has a binding; default true. */
-  binding?: boolean;
-  /** The screen can stand in the stack more than once, under a tag of this kind. */
-  tag?: TagKind;
-  transition?: Transition;
-}
-
-/** A route to a screen not built yet: its rules now, a placeholder page (loaded with it) till then. */
-function later(
-  name: string,
-  title: string,
-  { binding = true, tag, transition }: LaterOptions = {},
-): RouteDef {
-  return AppPages._lazyPageBuilder(
-    name,
-    () => import('./placeholder/placeholder_route').then((m) => m.placeholderRoute(name, title, { binding, tag })),
-    { preventDuplicates: tag === undefined, transition },
-  );
-}
 
 /**
  * A built screen of a route made without the common builder (the app-wide transition and duration):
@@ -144,7 +122,9 @@ function buildTable(): RouteDef[] {
     lazy('/edit_my_info', () =>
       import('../pages/mine/edit_my_info/edit_my_info_view').then((m) => m.editMyInfoPage),
     ),
-    later('/edit_group_info', 'EditGroupInfoPage'),
+    lazy('/edit_group_info', () =>
+      import('../pages/group/edit_group_info/edit_group_info_view').then((m) => m.editGroupInfoPageRoute),
+    ),
     lazy('/edit_channel_info', () =>
       import('../pages/contacts/edit_channel_info/edit_channel_info_view').then((m) => m.editChannelInfoPage),
     ),
@@ -179,8 +159,12 @@ function buildTable(): RouteDef[] {
         (m) => m.searchGroupMembersPageRoute,
       ),
     ),
-    later('/group_chat_setup', 'GroupSetupPage'),
-    later('/edit_group_name', 'EditGroupNamePage'),
+    lazy('/group_chat_setup', () =>
+      import('../pages/chat/group_setup/group_setup_view').then((m) => m.groupSetupPageRoute),
+    ),
+    lazy('/edit_group_name', () =>
+      import('../pages/chat/edit_group_name/edit_group_name_view').then((m) => m.editGroupNamePageRoute),
+    ),
     lazy('/group_member_list', () =>
       import('../pages/group/group_member_list/group_member_list_view').then((m) => m.groupMemberListRoute),
     ),
@@ -275,7 +259,7 @@ function buildTable(): RouteDef[] {
     lazy('/transfers_group', () =>
       import('../pages/group/transfers_group/transfers_group_view').then((m) => m.transfersGroupPageRoute),
     ),
-    later('/photoView', 'PhotoViewPage', { binding: false }),
+    lazy('/photoView', () => import('../pages/photo_view/photo_view_view').then((m) => m.photoViewRoute)),
     lazy('/atGroupMemberList', () =>
       import('../pages/contacts/at_group_member/at_group_member_view').then((m) => m.atGroupMemberRoute),
     ),
@@ -309,12 +293,17 @@ function buildTable(): RouteDef[] {
     lazy('/forward_msg_main', () =>
       import('../pages/forward/forward_msg_main/main_view').then((m) => m.forwardMsgMainRoute),
     ),
-    later('/merge_msg_list', 'MergeMsgListPage', { tag: 'mergeMsgList' }),
+    // Its openers wait for its code before they push the level's tag (AppNavigator.startMergeMsgList).
+    lazy(
+      '/merge_msg_list',
+      () => import('../pages/forward/merge_msg_list/merge_msg_list_view').then((m) => m.mergeMsgListRoute),
+      { preventDuplicates: false },
+    ),
     lazy(joinGroupSetRoute, () =>
       import('../pages/group/join_group_set/join_group_set_view').then((m) => m.joinGroupSetViewRoute),
     ),
-    later('/group/edit_info', 'EditPage'),
-    later('/group/show_info', 'InfoPage'),
+    lazy('/group/edit_info', () => import('../pages/group/edit/edit_view').then((m) => m.editPageRoute)),
+    lazy('/group/show_info', () => import('../pages/group/info/info_view').then((m) => m.infoPageRoute)),
     lazy('/edit_pagora_home', () =>
       import('../pages/chat/edit_pagora_home/edit_pagora_home_view').then((m) => m.editPagoraHomeRoute),
     ),

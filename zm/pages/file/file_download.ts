@@ -23,8 +23,8 @@ export async function downloadToFile(
   target: string,
   onProgress: DownloadProgress,
   deps: DownloadDeps = browserDownloadDeps,
-  /** Sees each piece before it is written; a throw breaks the download off. */
-  onChunk?: (chunk: Uint8Array) => void,
+  /** Sees each piece before it is written, and may hold the next back; a throw breaks the download off. */
+  onChunk?: (chunk: Uint8Array) => void | Promise<void>,
 ): Promise<boolean> {
   if (!isWebAddress(url)) throw new Error(`Not a web address: "${url}"`);
   const response = await deps.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
@@ -43,7 +43,7 @@ export async function downloadToFile(
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        onChunk?.(value);
+        await onChunk?.(value);
         await sink.write(value);
         received += value.byteLength;
         onProgress(received, total);

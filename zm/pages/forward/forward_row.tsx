@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { pressable } from '@zm_common/src/utils/pressable';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
+import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
 import type { SearchModel } from '../search/calculate_until';
 import type { ReceiverPicker } from './receiver_picker';
 import '@zm_common/src/widgets/tap_feedback.css';
@@ -72,5 +74,51 @@ export const ForwardRow = observer(function ForwardRow({
         {count !== undefined && <span className="zm-forward-row__count">{count}</span>}
       </div>
     </div>
+  );
+});
+
+/** What a flat tab gives its list: the rows shown, the page's selection, and what a tap does. */
+export interface ForwardRowSource {
+  readonly rows: readonly SearchModel[];
+  readonly picker: ReceiverPicker | undefined;
+  onSelect(row: SearchModel, isMultiSelect: boolean): void;
+}
+
+/** A tab's receivers in one list, drawn near the viewport only; the last row draws no divider. */
+export const ForwardRowList = observer(function ForwardRowList({
+  source,
+  isMultiSelect,
+  scroller,
+  keyOf,
+}: {
+  source: ForwardRowSource;
+  isMultiSelect: boolean;
+  scroller: HTMLElement;
+  keyOf: (row: SearchModel) => string;
+}) {
+  const rows = source.rows;
+  // A change of length draws the rows again, so that the old last row gets its divider.
+  const count = rows.length;
+  const renderRow = useCallback(
+    (row: SearchModel) => (
+      <ForwardRow
+        row={row}
+        picker={source.picker}
+        isMultiSelect={isMultiSelect}
+        divider={rows.indexOf(row) < count - 1}
+        onTap={(tapped) => source.onSelect(tapped, isMultiSelect)}
+      />
+    ),
+    [source, rows, count, isMultiSelect],
+  );
+  return (
+    <WindowedRows
+      scroller={scroller}
+      items={rows.slice()}
+      keyOf={keyOf}
+      renderItem={renderRow}
+      guessHeight={forwardRowHeight}
+      lendable={lendableRow}
+    />
   );
 });

@@ -82,8 +82,9 @@ describe('the friend, group and channel tabs', () => {
     channels.onInit();
     await vi.waitFor(() => expect(groups.created.length + channels.created.length).toBeGreaterThan(1));
     const ids = (rows: readonly SearchModel[]) => rows.map((row) => row.groupID || row.name);
-    // A dismissed group is still offered: the check before sending turns it away.
-    expect([ids(groups.created), ids(groups.joined)]).toEqual([['mine'], ['gone', 'theirs']]);
+    // A dismissed group is still offered: the check before sending turns it away. The joined section
+    // keeps the core's order, which follows join times that the fixture may set in one millisecond.
+    expect([ids(groups.created), [...ids(groups.joined)].sort()]).toEqual([['mine'], ['gone', 'theirs']]);
     expect([ids(channels.created), ids(channels.joined)]).toEqual([['ownCh'], ['暂无可发言的频道']]);
     expect(channels.created[0].faceURL).toBe(defaultChannelFace);
     groups.search('nothing');

@@ -18,14 +18,15 @@ import { chatMediaItem } from './chat_media_items';
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-const hint = (text: string): CustomTypeInfo => ({
+/** A grey line of its own, outside any bubble: the removed and disbanded hints. */
+export const hint = (text: string): CustomTypeInfo => ({
   view: (
     <div style={{ ...textCss(Styles.ts_8E9AB0_14sp), textAlign: 'center', padding: '8px 16px' }}>{text}</div>
   ),
   inContainer: false,
 });
 
-function UnreadSeparator({ text }: { text: string }) {
+export function UnreadSeparator({ text }: { text: string }) {
   return (
     <div style={{ paddingTop: 24, paddingBottom: 12 }}>
       <div

@@ -25,15 +25,11 @@ type Offset = { x: number; y: number };
 type Size = { width: number; height: number };
 
 export function onTapMergeForwardMessage(logic: ChatLogic, message: Message): void {
-  GetTags.createMergeMsgListTag();
-  void navigation.toNamed('/merge_msg_list', {
-    arguments: {
-      message,
-      conversationID: logic.conversationID,
-      msgIds: [],
-      ...forwardSenders(logic),
-    },
-    preventDuplicates: false,
+  void AppNavigator.startMergeMsgList({
+    message,
+    conversationID: logic.conversationID,
+    msgIds: [],
+    ...forwardSenders(logic),
   });
 }
 

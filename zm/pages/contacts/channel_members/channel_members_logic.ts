@@ -20,6 +20,13 @@ const tag = 'ChannelMembersLogic';
 
 export const managersTitle = '频道主、管理员';
 
+/** A line of the list as last given, and what its row shows. */
+interface KeptLine {
+  line: ListLine<GroupMembersInfo>;
+  name: string;
+  banned: boolean;
+}
+
 /** What the list needs of the IM events: the four subjects it follows. */
 export type SubscriberEvents = Pick<
   IMController,
@@ -38,6 +45,12 @@ export class ChannelMembersLogic implements Lifecycle {
   ownerAndAdmins: GroupMembersInfo[] = [];
   normalMembers: GroupMembersInfo[] = [];
   indexLetters: string[] = [];
+  /**
+   * The list's lines: the managers' section, then one section per letter in the index's order. A line
+   * whose row shows the same as before is the same line, so that its drawn row is not drawn again as
+   * each page comes in.
+   */
+  lines: ListLine<GroupMembersInfo>[] = [];
   friendInfoMap = new Map<string, FriendInfo>();
   bannedMap = new Map<string, boolean>();
   groupID = '';
@@ -51,12 +64,13 @@ export class ChannelMembersLogic implements Lifecycle {
 
   private generation = 0;
   private names: NameKeys | undefined;
+  private keptLines = new Map<string, KeptLine>();
   private readonly disposables = new Disposables();
   private readonly events: SubscriberEvents;
 
   constructor({ events = di.find(IMController) }: { events?: SubscriberEvents } = {}) {
     this.events = events;
-    makeAutoObservable<ChannelMembersLogic, 'generation' | 'names' | 'disposables' | 'events'>(
+    makeAutoObservable<ChannelMembersLogic, 'generation' | 'names' | 'keptLines' | 'disposables' | 'events'>(
       this,
       {
         loadedMembers: observableRef,
@@ -65,11 +79,13 @@ export class ChannelMembersLogic implements Lifecycle {
         ownerAndAdmins: observableRef,
         normalMembers: observableRef,
         indexLetters: observableRef,
+        lines: observableRef,
         friendInfoMap: observableRef,
         bannedMap: observableRef,
         index: false,
         generation: false,
         names: false,
+        keptLines: false,
         disposables: false,
         events: false,
       },
@@ -147,7 +163,10 @@ export class ChannelMembersLogic implements Lifecycle {
       return;
     }
     const friends = await this._cacheFriendsInfo(page);
-    const banned = await this._getBannedUsers(page);
+    // The banned marks are asked for first: the names are spelled while the answer is on its way.
+    const marked = this._getBannedUsers(page);
+    this.spellAhead(page, friends ?? this.friendInfoMap);
+    const banned = await marked;
     if (generation !== this.generation) return;
     runInAction(() => {
       const known = new Set(this.loadedMembers.map((member) => member.userID));
@@ -158,6 +177,20 @@ export class ChannelMembersLogic implements Lifecycle {
       if (banned) this.bannedMap = new Map([...this.bannedMap, ...banned]);
       this._categorizeAndGroupMembers();
     });
+  }
+
+  /**
+   * Spells the page's names as known so far, while its banned marks are asked for: the task that sorts
+   * the page in then finds them spelled (the spelling is most of it).
+   */
+  private spellAhead(page: readonly GroupMembersInfo[], friends: ReadonlyMap<string, FriendInfo>): void {
+    const names = this.names;
+    if (!names) return;
+    for (const member of page) {
+      const name = showNameOf(member, friends, this.bannedMap);
+      names.sortKey(name);
+      if (name !== '') names.letter(name);
+    }
   }
 
   /** The shared friend cache after fetching the page's friends; nothing when that failed. */
@@ -193,45 +226,78 @@ export class ChannelMembersLogic implements Lifecycle {
     return name === '' ? '#' : (this.names?.letter(name) ?? '#');
   }
 
-  _compareMembers(a: GroupMembersInfo, b: GroupMembersInfo): number {
-    return this.names?.compare(this.showName(a), this.showName(b)) ?? 0;
-  }
-
   _categorizeAndGroupMembers(): void {
     const managers: GroupMembersInfo[] = [];
     const normal: GroupMembersInfo[] = [];
     for (const member of this.loadedMembers)
       (isManagerRole(member.roleLevel) ? managers : normal).push(member);
+    // Each member's name and sort key worked out once, not at every comparison: every page sorts all.
+    const sortKeys = new Map<GroupMembersInfo, string>();
+    const names = new Map<GroupMembersInfo, string>();
+    for (const member of this.loadedMembers) {
+      const name = this.showName(member);
+      names.set(member, name);
+      sortKeys.set(member, this.names?.sortKey(name) ?? '');
+    }
+    const bySortKey = (a: GroupMembersInfo, b: GroupMembersInfo) => {
+      const x = sortKeys.get(a)!;
+      const y = sortKeys.get(b)!;
+      return x < y ? -1 : x > y ? 1 : 0;
+    };
     const isOwner = (member: GroupMembersInfo) => member.roleLevel === GroupRoleLevel.owner;
-    managers.sort((a, b) => Number(isOwner(b)) - Number(isOwner(a)) || this._compareMembers(a, b));
+    managers.sort((a, b) => Number(isOwner(b)) - Number(isOwner(a)) || bySortKey(a, b));
     const grouped = new Map<string, GroupMembersInfo[]>();
+    const letters = new Map<GroupMembersInfo, string>();
     for (const member of normal) {
-      const letter = this._getFirstLetter(this.showName(member));
+      const letter = this._getFirstLetter(names.get(member)!);
+      letters.set(member, letter);
       const bucket = grouped.get(letter);
       if (bucket) bucket.push(member);
       else grouped.set(letter, [member]);
     }
-    for (const bucket of grouped.values()) bucket.sort((a, b) => this._compareMembers(a, b));
+    for (const bucket of grouped.values()) bucket.sort(bySortKey);
     this.ownerAndAdmins = managers;
     this.normalMembers = normal;
     this.groupedMembers = grouped;
     // With only managers loaded their section shows alone: no index bar, no empty view.
     this.indexLetters = orderLetters(grouped.keys());
     this.showList = [...managers, ...normal];
+    this.lines = this.linesOf(names, letters);
   }
 
-  /** The list's lines: the managers' section, then one section per letter in the index's order. */
-  get lines(): ListLine<GroupMembersInfo>[] {
+  /** The lines of the sections as they stand, from the names and letters just worked out. */
+  private linesOf(
+    names: ReadonlyMap<GroupMembersInfo, string>,
+    letters: ReadonlyMap<GroupMembersInfo, string>,
+  ): ListLine<GroupMembersInfo>[] {
     const shown = [
       ...this.ownerAndAdmins,
       ...this.indexLetters.flatMap((letter) => this.groupedMembers.get(letter) ?? []),
     ];
-    const managers = new Set(this.ownerAndAdmins);
-    return sectionLines(
+    const kept = new Map<string, KeptLine>();
+    const lines = sectionLines(
       shown,
-      (member) => (managers.has(member) ? managersTitle : this._getFirstLetter(this.showName(member))),
+      (member) => letters.get(member) ?? managersTitle,
       (member) => member.userID ?? '',
-    );
+    ).map((line) => {
+      const name = line.kind === 'header' ? line.tag : names.get(line.item)!;
+      const banned = line.kind === 'item' && this.isBanned(line.item);
+      const before = this.keptLines.get(line.key);
+      const same =
+        before !== undefined &&
+        before.name === name &&
+        before.banned === banned &&
+        (line.kind === 'header' || (before.line.kind === 'item' && before.line.item === line.item));
+      const chosen = same ? before.line : line;
+      kept.set(line.key, { line: chosen, name, banned });
+      return chosen;
+    });
+    this.keptLines = kept;
+    return lines;
+  }
+
+  isBanned(member: GroupMembersInfo): boolean {
+    return this.bannedMap.get(member.userID ?? '') === true;
   }
 
   /** Brings the letter's header to the top; a letter without a section does nothing. */

@@ -20,6 +20,8 @@ const grey = cssColor(0xff8e9ab0);
 const headerHeight = 32;
 const rowHeight = 60;
 const guessOf = (line: ListLine<GroupMembersInfo>) => (line.kind === 'header' ? headerHeight : rowHeight);
+/** A row holds nothing of its own: its elements may be drawn again for the next one. */
+const lendable = () => true;
 
 /** Asks for the next page as the end of the list comes near; without an observer, at once. */
 const PageEnd = observer(function PageEnd({
@@ -75,7 +77,13 @@ export const ChannelMembersPage = observer(function ChannelMembersPage() {
           {line.tag}
         </div>
       ) : (
-        <SubscriberRow logic={logic} member={line.item} />
+        // Drawn again as its line is another: the line changes with the name and the mark it shows.
+        <SubscriberRow
+          logic={logic}
+          member={line.item}
+          name={logic.showName(line.item)}
+          banned={logic.isBanned(line.item)}
+        />
       ),
     [logic],
   );
@@ -134,6 +142,7 @@ export const ChannelMembersPage = observer(function ChannelMembersPage() {
                     guessOf={guessOf}
                     isHeader={isHeaderLine}
                     keepPlace
+                    lendable={lendable}
                     attach={logic.index.attach}
                   />
                   <PageEnd logic={logic} scroller={scroller} />
@@ -152,28 +161,32 @@ export const ChannelMembersPage = observer(function ChannelMembersPage() {
   );
 });
 
-const SubscriberRow = observer(function SubscriberRow({
+function SubscriberRow({
   logic,
   member,
+  name,
+  banned,
 }: {
   logic: ChannelMembersLogic;
   member: GroupMembersInfo;
+  name: string;
+  banned: boolean;
 }) {
   const number = member.zumetoNumber ?? '';
   return (
     <div style={{ borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
       <MemberRow
         faceURL={member.faceURL}
-        name={logic.showName(member)}
+        name={name}
         roleLevel={member.roleLevel}
         isChannel
-        banned={logic.bannedMap.get(member.userID ?? '') === true}
+        banned={banned}
         subtitle={number === '' ? undefined : `Zumeto号：${number}`}
         onTap={() => logic.openMember(member)}
       />
     </div>
   );
-});
+}
 
 export const channelMembersRoute = {
   name: '/channel_members',

@@ -5,6 +5,8 @@ import { GroupRoleLevel } from '@tovrin/models/wire_codes';
 export const bannedName = '该用户已被封禁';
 /** The key of a name without one: it sorts after every spelled name. */
 const emptyKey = 'ZZZZZZZZ';
+/** Above every spelling: names beginning with a digit sort after all others. */
+const afterAll = '\uffff';
 const isDigit = (char: string) => char >= '0' && char <= '9';
 const isLatin = (char: string) => /^[a-zA-Z]$/.test(char);
 const isHan = (char: string) => char >= '\u4e00' && char <= '\u9fa5';
@@ -54,11 +56,14 @@ export class NameKeys {
 
   /** Names beginning with a digit come after the others, among themselves in code-unit order. */
   compare(a: string, b: string): number {
-    const aDigit = isDigit(a.charAt(0));
-    const bDigit = isDigit(b.charAt(0));
-    if (aDigit !== bDigit) return aDigit ? 1 : -1;
-    const [x, y] = aDigit ? [a, b] : [this.key(a), this.key(b)];
+    const x = this.sortKey(a);
+    const y = this.sortKey(b);
     return x < y ? -1 : x > y ? 1 : 0;
+  }
+
+  /** One text whose order is `compare`'s: a list of thousands is sorted by it at every page. */
+  sortKey(name: string): string {
+    return isDigit(name.charAt(0)) ? `${afterAll}${name}` : this.key(name);
   }
 }
 

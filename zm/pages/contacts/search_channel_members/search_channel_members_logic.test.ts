@@ -60,7 +60,9 @@ describe('the filter', () => {
   ])('"%s" finds %j (no-result view: %s)', async (text, found, empty) => {
     await open('ch', 5);
     logic.searchCtrl.text = text;
-    expect([logic.searchResults.map((m) => m.userID), logic.showsEmpty]).toEqual([found, empty]);
+    // The order is the member search's (the next test): here only who is found.
+    const ids = logic.searchResults.map((m) => m.userID).sort();
+    expect([ids, logic.showsEmpty]).toEqual([found, empty]);
   });
 
   it('keeps the order of the member search and empties with the text', async () => {
@@ -68,7 +70,8 @@ describe('the filter', () => {
     logic.searchCtrl.text = 'a';
     const inOrder = logic.allMembers.filter((m) => m.nickname?.includes('a'));
     expect(logic.searchResults).toEqual(inOrder);
-    expect(inOrder.map((m) => m.userID)).toEqual(['abe', 'cab']);
+    // Members who joined in one moment come in either order: the filter keeps whichever it was given.
+    expect(inOrder.map((m) => m.userID).sort()).toEqual(['abe', 'cab']);
     logic.searchCtrl.clear();
     expect(logic.searchResults).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import type { GroupMembersInfo } from '@tovrin/models/group_info';
@@ -15,6 +15,8 @@ import { SearchChannelMembersLogic } from './search_channel_members_logic';
 const accent = cssColor(0xff005cff);
 const grey = cssColor(0xff8e9ab0);
 const keyOf = (member: GroupMembersInfo) => member.userID ?? '';
+/** A row holds nothing of its own: its elements may be drawn again for the next one. */
+const lendable = () => true;
 
 /** Takes the focus away, so that the keyboard closes as the results scroll. */
 const blurField = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -22,6 +24,8 @@ const blurField = () => (document.activeElement as HTMLElement | null)?.blur?.()
 export const SearchChannelMembersPage = observer(function SearchChannelMembersPage() {
   const [logic] = useState(() => di.find(SearchChannelMembersLogic));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The field shows each key at once; the results follow as soon as the page has drawn it.
+  const results = useDeferredValue(logic.searchResults);
   const renderRow = useCallback(
     (member: GroupMembersInfo) => (
       <div style={{ borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
@@ -102,10 +106,11 @@ export const SearchChannelMembersPage = observer(function SearchChannelMembersPa
             {scroller && (
               <WindowedRows
                 scroller={scroller}
-                items={logic.searchResults}
+                items={results}
                 keyOf={keyOf}
                 renderItem={renderRow}
                 guessHeight={60}
+                lendable={lendable}
               />
             )}
           </div>

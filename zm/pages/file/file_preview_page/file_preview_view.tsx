@@ -7,7 +7,7 @@ import { fileTypeIconAsset } from '@zm_common/src/widgets/chat/file_type_icon';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinner';
 import { saveButtonLabel } from '../file_manager';
-import { FilePageBar, filePageStyle } from '../file_page_bar';
+import { FilePageFrame } from '../file_page_bar';
 import { FilePreviewBinding } from './file_preview_binding';
 import { FilePreviewLogic } from './file_preview_logic';
 import '@zm_common/src/widgets/tap_feedback.css';
@@ -38,8 +38,7 @@ export function FilePreviewPage() {
   const [logic] = useState(() => di.find(FilePreviewLogic));
   const { file } = logic.state;
   return (
-    <div style={filePageStyle} data-testid="file-preview-page">
-      <FilePageBar title={file.name} onShare={() => logic.share()} />
+    <FilePageFrame logic={logic} testId="file-preview-page">
       <main
         style={{
           position: 'relative',
@@ -88,7 +87,7 @@ export function FilePreviewPage() {
         </button>
         <DownloadIndicator logic={logic} />
       </main>
-    </div>
+    </FilePageFrame>
   );
 }
 

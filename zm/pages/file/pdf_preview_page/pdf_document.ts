@@ -7,14 +7,15 @@ import {
   getDocument,
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { type PdfHead, chunkBytes, fetchRange } from './pdf_ranges';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
-/** Pieces of the file are fetched this large, as pages need them. */
-const chunkBytes = 64 * 1024;
-
-/** Where a document comes from: a web address read by byte ranges, or a copy read a slice at a time. */
-export type PdfSource = { url: string } | { file: Blob };
+/**
+ * Where a document comes from: a web address read by byte ranges after its start, or a copy read a
+ * slice at a time.
+ */
+export type PdfSource = { url: string; start: PdfHead } | { file: Blob };
 
 /** A copy in the app's files, read a range at a time, never whole. */
 class BlobRangeTransport extends PDFDataRangeTransport {
@@ -30,8 +31,49 @@ class BlobRangeTransport extends PDFDataRangeTransport {
   }
 }
 
-export async function openPdf(source: PdfSource): Promise<PDFDocumentProxy> {
-  const params: Parameters<typeof getDocument>[0] & { isEvalSupported: boolean } = {
+/**
+ * A web address read a range at a time, each range fetched only when a page asks for it. pdf.js's own
+ * loader opens with a GET of the whole file to learn whether ranges are served, and the server sends
+ * much of it before that GET is dropped.
+ */
+class UrlRangeTransport extends PDFDataRangeTransport {
+  private readonly stop = new AbortController();
+
+  constructor(
+    private readonly url: string,
+    length: number,
+    head: Uint8Array,
+    private readonly onFailure: (error: unknown) => void,
+  ) {
+    super(length, head);
+  }
+
+  override requestDataRange(begin: number, end: number): void {
+    void fetchRange(this.url, begin, end, this.stop.signal)
+      .then(async (response) => {
+        if (response.status !== 206) throw new Error(`A range came back as ${response.status}`);
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        if (bytes.length !== end - begin) throw new Error('A range came back short');
+        this.onDataRange(begin, bytes);
+      })
+      .catch((error: unknown) => {
+        if (!this.stop.signal.aborted) this.onFailure(error);
+      });
+  }
+
+  override abort(): void {
+    this.stop.abort();
+  }
+}
+
+type DocumentParams = Parameters<typeof getDocument>[0] & { isEvalSupported: boolean };
+
+/** Opens a document; `onFailure` hears of a range that could not be read after it opened. */
+export async function openPdf(
+  source: PdfSource,
+  onFailure: (error: unknown) => void = () => undefined,
+): Promise<PDFDocumentProxy> {
+  const params: DocumentParams = {
     // Fonts are drawn from their data, never by code made from it.
     isEvalSupported: false,
     // Only what the pages on screen need, by ranges; nothing fetched ahead.
@@ -41,7 +83,11 @@ export async function openPdf(source: PdfSource): Promise<PDFDocumentProxy> {
     withCredentials: false,
     enableXfa: false,
     verbosity: 0,
-    ...('url' in source ? { url: source.url } : { range: new BlobRangeTransport(source.file) }),
+    ...('file' in source
+      ? { range: new BlobRangeTransport(source.file) }
+      : 'data' in source.start
+        ? { data: source.start.data }
+        : { range: new UrlRangeTransport(source.url, source.start.length, source.start.head, onFailure) }),
   };
   return getDocument(params).promise;
 }

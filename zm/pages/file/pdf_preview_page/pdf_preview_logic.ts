@@ -8,6 +8,7 @@ import { navigation } from '@platform/navigation/navigator';
 import { QvFileItem } from '@zm_common/src/models/qv_file_item';
 import { isWebAddress } from '../file_download';
 import { QvFileManager } from '../file_manager';
+import { fetchHead } from './pdf_ranges';
 
 type PdfDocumentModule = typeof PdfDocument;
 
@@ -38,11 +39,13 @@ export class PdfPreviewLogic implements Lifecycle {
   private document: PDFDocumentProxy | undefined;
   private pdf: PdfDocumentModule | undefined;
   private closed = false;
+  /** The page being drawn, after which the next one is. */
+  private drawing: Promise<void> = Promise.resolve();
 
   constructor() {
-    makeAutoObservable<PdfPreviewLogic, 'document' | 'pdf' | 'closed'>(
+    makeAutoObservable<PdfPreviewLogic, 'document' | 'pdf' | 'closed' | 'drawing'>(
       this,
-      { document: false, pdf: false, closed: false },
+      { document: false, pdf: false, closed: false, drawing: false },
       { autoBind: true },
     );
   }
@@ -72,10 +75,15 @@ export class PdfPreviewLogic implements Lifecycle {
     const { url } = this.state.file;
     AppLogger.print(tag, 'state.file.value.url = ', url);
     try {
-      this.pdf = await import('./pdf_document');
       if (copy === undefined && !isWebAddress(url)) throw new Error(`Not a web address: "${url}"`);
-      const source = copy ? { file: await (await appFileSystem.current()).readFile(copy) } : { url };
-      const document = await this.pdf.openPdf(source);
+      // The file's first range is fetched while pdf.js loads.
+      const start = copy === undefined ? fetchHead(url) : undefined;
+      start?.catch(() => undefined);
+      this.pdf = await import('./pdf_document');
+      const source = start
+        ? { url, start: await start }
+        : { file: await (await appFileSystem.current()).readFile(copy!) };
+      const document = await this.pdf.openPdf(source, (error) => this.fail(error));
       if (this.closed) {
         void document.loadingTask.destroy();
         return;
@@ -92,13 +100,31 @@ export class PdfPreviewLogic implements Lifecycle {
     }
   }
 
-  /** Draws a page (from 1) as it comes near; the signal stops it when it leaves first. */
-  async renderPage(number: number, canvas: HTMLCanvasElement, cssWidth: number, signal: AbortSignal) {
-    if (!this.document || !this.pdf) return;
-    try {
-      await this.pdf.renderPage(this.document, number, canvas, cssWidth, signal);
-    } catch (error) {
-      AppLogger.print(tag, `第${number}页绘制失败: `, error);
-    }
+  /** A part of the file that could not be read leaves the pages undrawn: said rather than left blank. */
+  private fail(error: unknown): void {
+    AppLogger.print(tag, '读取PDF失败: ', error);
+    if (this.closed) return;
+    void this.document?.loadingTask.destroy();
+    this.document = undefined;
+    this.state.error = pdfLoadFailedText;
+  }
+
+  /**
+   * Draws a page (from 1) as it comes near; the signal stops it when it leaves first. Pages are drawn
+   * one after another, in the order they came near: drawn side by side, the first page on screen
+   * would wait for the ones below it.
+   */
+  renderPage(number: number, canvas: HTMLCanvasElement, cssWidth: number, signal: AbortSignal) {
+    const turn = this.drawing.then(async () => {
+      const { document, pdf } = this;
+      if (!document || !pdf || signal.aborted) return;
+      try {
+        await pdf.renderPage(document, number, canvas, cssWidth, signal);
+      } catch (error) {
+        AppLogger.print(tag, `第${number}页绘制失败: `, error);
+      }
+    });
+    this.drawing = turn;
+    return turn;
   }
 }

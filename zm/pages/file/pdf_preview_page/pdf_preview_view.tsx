@@ -5,7 +5,7 @@ import type { RouteModule } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
 import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
 import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinner';
-import { FilePageBar, filePageStyle } from '../file_page_bar';
+import { FileLoadError, FilePageFrame } from '../file_page_bar';
 import { PdfPreviewBinding } from './pdf_preview_binding';
 import { PdfPreviewLogic } from './pdf_preview_logic';
 
@@ -97,14 +97,7 @@ const PdfPages = observer(function PdfPages({ logic }: { logic: PdfPreviewLogic 
 const Body = observer(function Body({ logic }: { logic: PdfPreviewLogic }) {
   const { state } = logic;
   if (state.error !== '') {
-    return (
-      <p
-        role="alert"
-        style={{ margin: 0, padding: '48px 24px', textAlign: 'center', color: Styles.themeBlack7 }}
-      >
-        {state.error}
-      </p>
-    );
+    return <FileLoadError text={state.error} />;
   }
   if (state.pageCount === 0) {
     return (
@@ -124,10 +117,9 @@ const Body = observer(function Body({ logic }: { logic: PdfPreviewLogic }) {
 export function PdfPreviewPage() {
   const [logic] = useState(() => di.find(PdfPreviewLogic));
   return (
-    <div style={filePageStyle} data-testid="pdf-preview-page">
-      <FilePageBar title={logic.state.file.name} onShare={() => logic.share()} />
+    <FilePageFrame logic={logic} testId="pdf-preview-page">
       <Body logic={logic} />
-    </div>
+    </FilePageFrame>
   );
 }
 

@@ -6,7 +6,7 @@ export interface TextPage {
 }
 
 /** About how many bytes a page holds: small enough to lay out within a frame. */
-export const pageBytes = 8 * 1024;
+export const pageBytes = 4 * 1024;
 
 /** The bytes of the first pages are kept as they pass, so that they show before the file is all in. */
 const headPages = 4;
@@ -79,7 +79,8 @@ export class Utf8Pager {
     const page = { index: this.pages.length, start: this.pageStart, end: at };
     this.pages.push(page);
     this.pageStart = at;
-    if (page.end <= this.headLength) this.headTexts.set(page.index, this.headSlice(page));
+    if (page.index < headPages && page.end <= this.headLength)
+      this.headTexts.set(page.index, this.headSlice(page));
     return page;
   }
 

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appFileSystem, memoryFileSystem } from '@platform/files/app_file_system';
 import { AppLogger } from '@platform/logger/logger';
 import { QvFileItem } from '@zm_common/src/models/qv_file_item';
 import { QvFileType } from '@zm_common/src/utils/file_icon_helper';
 import { sharedWorld, withTestWorld } from '../../../testing/test_world';
+import { downloadDeps } from '../file_manager';
 import { TxtPreviewLogic, loadFailedText, notUtf8Text } from './txt_preview_logic';
 
 const world = withTestWorld(sharedWorld);
@@ -69,6 +70,44 @@ describe('the text page', () => {
   ])('tells of %s and shows no text', async (_, make, error) => {
     const logic = await opened(await make());
     expect([logic.state.error, logic.state.pages]).toEqual([error, []]);
+  });
+
+  it('has the first page drawn before it cuts the rest of a piece that came in at once', async () => {
+    const text = Array.from({ length: 40_000 }, (_, i) => `第${i}行\n`).join('');
+    const bytes = new TextEncoder().encode(text);
+    // The whole file as one piece, as a fast network hands it over.
+    downloadDeps.current = {
+      fetch: () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream({
+              start(controller) {
+                controller.enqueue(bytes);
+                controller.close();
+              },
+            }),
+          ),
+        ),
+    };
+    const logic = new TxtPreviewLogic();
+    logic.state.file = new QvFileItem({ name: 'one.txt', fileType: QvFileType.txt, url: 'http://x.test/a' });
+    // What the page held each time it waited for a frame.
+    const atFrames: [number, boolean][] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      atFrames.push([logic.state.pages.length, logic.copyReady]);
+      setTimeout(() => callback(0), 0);
+      return atFrames.length;
+    });
+    try {
+      await logic.downloadFile();
+      // First with the first pages on screen, the file not all cut yet.
+      expect(atFrames[0]).toEqual([expect.any(Number), false]);
+      expect(atFrames[0][0]).toBeGreaterThan(0);
+      expect(await allText(logic)).toBe(text);
+    } finally {
+      vi.unstubAllGlobals();
+      downloadDeps.current = undefined;
+    }
   });
 
   it('hands HTML over whole, as decoded text', async () => {

@@ -17,6 +17,40 @@ export const loadFailedText = '文件加载失败';
 
 /** New pages reach the list at most this often while the file streams in. */
 const flushMs = 100;
+/**
+ * The pager takes a piece of the stream this large at a time, and works at most this long between
+ * frames: a fast network hands over megabytes at once, which would hold the first page and the
+ * scrolling back until all of them are checked and cut.
+ */
+const sliceBytes = 16 * 1024;
+const sliceMs = 8;
+
+/**
+ * Lets the page take input and draw before more work: a message comes back as an ordinary task, after
+ * what waits already, without the delay nested timers get.
+ */
+const yieldToPage = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') return void setTimeout(resolve, 0);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+
+/** After the next frame is drawn; a hidden page, which draws none, goes on after a while. */
+const afterNextFrame = (): Promise<void> => {
+  if (typeof requestAnimationFrame !== 'function') return yieldToPage();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      void yieldToPage().then(resolve);
+    });
+  });
+};
 
 export class TxtPreviewState {
   file = new QvFileItem();
@@ -46,11 +80,23 @@ export class TxtPreviewLogic implements Lifecycle {
   private closed = false;
   private pending: TextPage[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  private sliceStart = 0;
 
   constructor() {
-    makeAutoObservable<TxtPreviewLogic, 'texts' | 'pager' | 'closed' | 'pending' | 'flushTimer'>(
+    makeAutoObservable<
+      TxtPreviewLogic,
+      'texts' | 'pager' | 'closed' | 'pending' | 'flushTimer' | 'sliceStart' | 'take'
+    >(
       this,
-      { texts: false, pager: false, closed: false, pending: false, flushTimer: false },
+      {
+        texts: false,
+        pager: false,
+        closed: false,
+        pending: false,
+        flushTimer: false,
+        sliceStart: false,
+        take: false,
+      },
       { autoBind: true },
     );
   }
@@ -107,9 +153,13 @@ export class TxtPreviewLogic implements Lifecycle {
       };
       const isText = file.fileType === QvFileType.txt;
       const pager = isText ? (this.pager = new Utf8Pager()) : undefined;
-      const ok = await downloadToFile(file.url, path, progress, downloadDeps.current, (chunk) => {
-        if (pager) this.queue(pager.push(chunk));
-      });
+      const ok = await downloadToFile(
+        file.url,
+        path,
+        progress,
+        downloadDeps.current,
+        pager && ((chunk) => this.take(pager, chunk)),
+      );
       AppLogger.print(tag, 'Download complete: ', ok ? 200 : 'not 200');
       if (!ok) throw new Error('The file could not be downloaded');
       if (pager) {
@@ -130,6 +180,21 @@ export class TxtPreviewLogic implements Lifecycle {
           this.state.pages = [];
           this.state.error = error instanceof NotUtf8Error ? notUtf8Text : loadFailedText;
         });
+      }
+    }
+  }
+
+  /** Cuts a piece of the stream into pages a slice at a time, giving the page its frames between. */
+  private async take(pager: Utf8Pager, chunk: Uint8Array): Promise<void> {
+    for (let at = 0; at < chunk.length; at += sliceBytes) {
+      if (this.closed) throw new Error('The page was closed');
+      const shown = this.state.pages.length;
+      this.queue(pager.push(chunk.subarray(at, at + sliceBytes)));
+      // The first page goes on screen before anything more is done; then a frame's share of the
+      // work at a time, so that scrolling while the file comes in keeps its frames.
+      if ((shown === 0 && this.state.pages.length > 0) || performance.now() - this.sliceStart >= sliceMs) {
+        await afterNextFrame();
+        this.sliceStart = performance.now();
       }
     }
   }

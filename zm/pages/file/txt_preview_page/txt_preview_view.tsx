@@ -4,7 +4,7 @@ import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
 import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
-import { FilePageBar, filePageStyle } from '../file_page_bar';
+import { FileLoadError, FilePageFrame } from '../file_page_bar';
 import { HtmlFrame } from './html_frame';
 import type { TextPage } from './text_pager';
 import { TxtPreviewBinding } from './txt_preview_binding';
@@ -44,6 +44,8 @@ const TextPages = observer(function TextPages({ logic }: { logic: TxtPreviewLogi
       role="region"
       aria-label={logic.state.file.name}
       data-testid="text-pages"
+      // Busy while the file streams in: pages are still being added below.
+      aria-busy={!logic.copyReady}
       // Scrolled by keyboard too.
       tabIndex={0}
       style={{
@@ -76,14 +78,7 @@ const TextPages = observer(function TextPages({ logic }: { logic: TxtPreviewLogi
 const Body = observer(function Body({ logic }: { logic: TxtPreviewLogic }) {
   const { state } = logic;
   if (state.error !== '') {
-    return (
-      <p
-        role="alert"
-        style={{ margin: 0, padding: '48px 24px', textAlign: 'center', color: Styles.themeBlack7 }}
-      >
-        {state.error}
-      </p>
-    );
+    return <FileLoadError text={state.error} />;
   }
   if (state.isHtml) return <HtmlFrame html={state.htmlContent} title={state.file.name} />;
   return <TextPages logic={logic} />;
@@ -93,10 +88,9 @@ const Body = observer(function Body({ logic }: { logic: TxtPreviewLogic }) {
 export function TxtPreviewPage() {
   const [logic] = useState(() => di.find(TxtPreviewLogic));
   return (
-    <div style={filePageStyle} data-testid="txt-preview-page">
-      <FilePageBar title={logic.state.file.name} onShare={() => logic.share()} />
+    <FilePageFrame logic={logic} testId="txt-preview-page">
       <Body logic={logic} />
-    </div>
+    </FilePageFrame>
   );
 }
 

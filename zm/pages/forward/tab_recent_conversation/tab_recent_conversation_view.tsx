@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
-import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
+import { useState } from 'react';
 import { SmartRefresher } from '@zm_common/src/widgets/refresh/smart_refresher';
 import { SmartRefresherClassicFooter } from '@zm_common/src/widgets/refresh/smart_refresher_classic_footer';
 import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinner';
 import type { SearchModel } from '../../search/calculate_until';
-import { ForwardRow, forwardRowHeight, lendableRow } from '../forward_row';
+import { ForwardRowList } from '../forward_row';
 import type { TabRecentConversationLogic } from './tab_recent_conversation_logic';
 
 const keyOf = (row: SearchModel) => `${row.id}|${row.userID}|${row.groupID}`;
@@ -20,21 +19,6 @@ export const TabRecentConversationPage = observer(function TabRecentConversation
   isMultiSelect: boolean;
   scroller: HTMLElement;
 }) {
-  const rows = logic.rows;
-  // The last row draws no divider: a change of length draws the rows again.
-  const count = rows.length;
-  const renderRow = useCallback(
-    (row: SearchModel) => (
-      <ForwardRow
-        row={row}
-        picker={logic.picker}
-        isMultiSelect={isMultiSelect}
-        divider={rows.indexOf(row) < count - 1}
-        onTap={(tapped) => logic.onSelect(tapped, isMultiSelect)}
-      />
-    ),
-    [logic, rows, count, isMultiSelect],
-  );
   const [footer] = useState(() => new SmartRefresherClassicFooter('没有更多了'));
   return (
     <>
@@ -43,14 +27,7 @@ export const TabRecentConversationPage = observer(function TabRecentConversation
         noMore={logic.refresher.noMoreData}
         footer={footer}
       >
-        <WindowedRows
-          scroller={scroller}
-          items={rows.slice()}
-          keyOf={keyOf}
-          renderItem={renderRow}
-          guessHeight={forwardRowHeight}
-          lendable={lendableRow}
-        />
+        <ForwardRowList source={logic} isMultiSelect={isMultiSelect} scroller={scroller} keyOf={keyOf} />
       </SmartRefresher>
       {logic.loading && (
         <div className="zm-forward-spinner" role="status" aria-label="加载中">

@@ -190,7 +190,10 @@ export class GroupMembersLogic implements Lifecycle {
         if (!current()) return;
         const slice = all.slice(end + 1 - revealStep, end + 1);
         await this.cacheFriendsInfo(slice);
-        await this.getBannedUsers(slice, banned);
+        // The banned marks are asked for first: the names are spelled while the answer is on its way.
+        const marked = this.getBannedUsers(slice, banned);
+        this.spellAhead(slice);
+        await marked;
         if (!current()) return;
         this.show(all.slice(0, end + 1), banned);
         if (end + 1 >= all.length) return;
@@ -198,6 +201,20 @@ export class GroupMembersLogic implements Lifecycle {
       }
     } catch (error) {
       AppLogger.print(tag, '获取群成员失败: ', error);
+    }
+  }
+
+  /**
+   * Spells the slice's names as known so far, while its banned marks are asked for: the task that
+   * shows the slice then finds them spelled (the spelling is most of sorting the slice in).
+   */
+  private spellAhead(members: readonly GroupMembersInfo[]): void {
+    const keys = this.keys;
+    if (!keys) return;
+    for (const member of members) {
+      const name = this.showName(member);
+      keys.sortKey(name);
+      if (name !== '') keys.letter(name);
     }
   }
 

@@ -7,7 +7,6 @@ import {
 } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
-import { clipboard } from '@platform/clipboard/clipboard';
 import { AppLogger } from '@platform/logger/logger';
 import { type RouteArguments, navigation } from '@platform/navigation/navigator';
 import { ConversationInfo } from '@tovrin/models/conversation_info';
@@ -36,6 +35,7 @@ import { isBannedEx } from '@zm_common/src/utils/banned_ex';
 import { ChatPinManager } from '../../../utils/chat_pin_manager';
 import { ChatLogic } from '../../chat/chat/chat_logic';
 import { EditAttr } from '../edit_group_info/edit_attr';
+import { copyWithToast as copy } from '../copy_with_toast';
 import { GroupState } from '../group_state';
 import {
   asksRefresh,
@@ -751,15 +751,4 @@ function checkForwardCallbacks(args: RouteArguments): void {
 
 function openRoute(name: string, args: RouteArguments): void {
   navigation.toNamed(name, { arguments: args }).catch((error: unknown) => log(`打开 ${name} 失败: `, error));
-}
-
-async function copy(value: string, done: string): Promise<void> {
-  try {
-    await clipboard.current.setText(value);
-  } catch (error) {
-    log('复制失败: ', error);
-    await IMViews.showToast('复制失败');
-    return;
-  }
-  await IMViews.showToast(done);
 }

@@ -34,7 +34,9 @@ const world = withTestWorld({
       groupID: 'team',
       ownerUserID: 'own',
       adminUserIDs: ['adm'],
-      memberUserIDs: ['f1', 'num', 'anon', 'cat'],
+      // Joined in the order of their IDs: members who joined in one millisecond come by ID, and the
+      // two without a nickname keep the core's order either way.
+      memberUserIDs: ['anon', 'cat', 'f1', 'num'],
     },
     { groupID: 'other', ownerUserID: 'own', memberUserIDs: ['ot'] },
   ],

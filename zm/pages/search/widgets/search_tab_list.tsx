@@ -20,6 +20,9 @@ export function fillsScreen(count: number, above: number): boolean {
 
 const rowKey = (model: SearchModel) => `${model.searchType}:${model.id}`;
 
+/** A hit's row holds nothing of its own: its elements may be drawn again for the next one. */
+const lendable = () => true;
+
 export interface SearchTabListProps {
   section: SearchSection;
   scroller: HTMLElement;
@@ -88,6 +91,7 @@ export const SearchTabList = observer(function SearchTabList({
         keyOf={rowKey}
         renderItem={renderRow}
         guessHeight={searchRowHeight}
+        lendable={lendable}
       />
     </SmartRefresher>
   );

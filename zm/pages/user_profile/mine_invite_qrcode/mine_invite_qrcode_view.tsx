@@ -4,12 +4,10 @@ import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { StrRes } from '@zm_common/src/res/strings';
 import { Styles } from '@zm_common/src/res/styles';
-import { hitAreaClass } from '@zm_common/src/utils/pressable';
-import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
-import { QrCodeWithAvatar } from '@zm_common/src/widgets/qr/qr_code_with_avatar';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { TopBarTitle } from '../../../widgets/bars/top_bar_title';
 import { ButtonColumn } from '../../../widgets/layout/button_column';
+import { QrCardView } from '../../../widgets/qr/qr_card_view';
 import { SetArea } from '../../../widgets/set_lines/set_area';
 import { SetLineWidget } from '../../../widgets/set_lines/set_line_widget';
 import { mineInviteQrcodeRouteName } from '../mine_invite_code/mine_invite_code_logic';
@@ -18,77 +16,20 @@ import { MineInviteQrcodeLogic } from './mine_invite_qrcode_logic';
 
 type Props = { logic: MineInviteQrcodeLogic };
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
-function CopyChip({ onTap }: { onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label="复制Zumeto号"
-      className={hitAreaClass}
-      onClick={onTap}
-      style={{
-        marginLeft: 6,
-        padding: '0 5px',
-        height: 16,
-        flexShrink: 0,
-        border: `1px solid ${Styles.themeBlue}`,
-        borderRadius: 4,
-        background: 'transparent',
-        color: Styles.themeBlue,
-        fontSize: 10,
-        lineHeight: '14px',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-      }}
-    >
-      复制
-    </button>
-  );
-}
-
 /** What the saved and shared picture shows, drawn on the page as well. */
 const Card = observer(function Card({ logic }: Props) {
   const user = logic.imController.userInfo;
   return (
-    <section
-      aria-label="邀请二维码名片"
-      style={{
-        boxSizing: 'border-box',
-        width: 331,
-        padding: 20,
-        borderRadius: 16,
-        border: `1px solid ${Styles.c_E8EAEF}`,
-        background: '#FFFFFF',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 16 }}>
-        <AvatarView width={60} height={60} isCircle url={user?.faceURL} text={user?.showName} />
-        <div style={{ marginLeft: 12, minWidth: 0, flex: 1 }}>
-          <div style={{ color: Styles.c_0C1C33, fontSize: 16, fontWeight: 600, ...oneLine }}>
-            {user?.showName}
-          </div>
-          <div
-            style={{
-              marginTop: 6,
-              display: 'flex',
-              alignItems: 'center',
-              color: Styles.c_8E9AB0,
-              fontSize: 12,
-            }}
-          >
-            <span style={{ minWidth: 0, ...oneLine }}>Zumeto号: {user?.zumetoNumber ?? '?'}</span>
-            <CopyChip onTap={() => void logic.copyCustomUserId()} />
-          </div>
-        </div>
-      </div>
-      <QrCodeWithAvatar
-        content={logic.makeQrcodeContent()}
-        size={291}
-        avatarUrl={user?.faceURL ?? ''}
-        name={user?.nickname ?? ''}
-      />
-    </section>
+    <QrCardView
+      label="邀请二维码名片"
+      faceURL={user?.faceURL}
+      showName={user?.showName ?? ''}
+      numberLine={`Zumeto号: ${user?.zumetoNumber ?? '?'}`}
+      copyLabel="复制Zumeto号"
+      onCopy={() => void logic.copyCustomUserId()}
+      content={logic.makeQrcodeContent()}
+      codeName={user?.nickname ?? ''}
+    />
   );
 });
 

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowedRows, placeInOrder, placementAt, stickyPush, stuckHeader } from './windowed_rows';
 
@@ -59,11 +59,25 @@ describe('WindowedRows', () => {
   Object.defineProperty(scroller, 'clientHeight', { value: 400 });
   const toFront = (id: string) => [id, ...ids.filter((other) => other !== id)];
 
-  it('a row coming in draws into the elements of the one going out, in the rows order', () => {
+  /** Drawn, and the rows beyond the viewport drawn in the frames after. */
+  const drawnInFull = async (items: string[], lendable?: (row: Element) => boolean) => {
+    const drawing = render(draw(items, lendable));
+    const box = drawing.container.querySelector('.zm-windowed-rows__drawn')!;
+    await waitFor(() => expect(names(box)).toEqual(['c0', 'c1', 'c2', 'c3', 'c4', 'c5']));
+    return { ...drawing, box };
+  };
+
+  it('draws the rows the viewport shows at once, and those beyond it in the frames after', async () => {
     vi.stubGlobal('innerHeight', 400);
-    const { container, rerender } = render(draw(ids, () => true));
+    const { container } = render(draw(ids));
     const box = container.querySelector('.zm-windowed-rows__drawn')!;
-    expect(names(box)).toEqual(['c0', 'c1', 'c2', 'c3', 'c4', 'c5']);
+    expect(names(box)).toEqual(['c0', 'c1', 'c2', 'c3']);
+    await waitFor(() => expect(names(box)).toEqual(['c0', 'c1', 'c2', 'c3', 'c4', 'c5']));
+  });
+
+  it('a row coming in draws into the elements of the one going out, in the rows order', async () => {
+    vi.stubGlobal('innerHeight', 400);
+    const { box, rerender } = await drawnInFull(ids, () => true);
     const leaving = box.children[5];
     const button = leaving.querySelector('button');
     rerender(draw(toFront('c50'), () => true));
@@ -72,11 +86,10 @@ describe('WindowedRows', () => {
     expect(leaving.querySelector('button')).toBe(button);
   });
 
-  it('places each row at its offset, and writes a place again only when it changes', () => {
+  it('places each row at its offset, and writes a place again only when it changes', async () => {
     vi.stubGlobal('innerHeight', 400);
     vi.stubGlobal('devicePixelRatio', 2);
-    const { container, rerender } = render(draw(ids, () => true));
-    const box = container.querySelector<HTMLElement>('.zm-windowed-rows__drawn')!;
+    const { box, rerender } = await drawnInFull(ids, () => true);
     const places = () => [...box.children].map((row) => (row as HTMLElement).style.transform);
     expect(places()).toEqual([0, 1, 2, 3, 4, 5].map((n) => `translateY(${n * 100}px)`));
     const writes = new MutationObserver(() => undefined);
@@ -100,15 +113,25 @@ describe('WindowedRows', () => {
     { what: 'without leave to lend', lendable: undefined, focused: false },
     { what: 'that the row refuses', lendable: () => false, focused: false },
     { what: 'holding the focus', lendable: () => true, focused: true },
-  ])('a row $what is dropped, and the row coming in is new', ({ lendable, focused }) => {
+  ])('a row $what is dropped, and the row coming in is new', async ({ lendable, focused }) => {
     vi.stubGlobal('innerHeight', 400);
-    const { container, rerender } = render(draw(ids, lendable));
-    const box = container.querySelector('.zm-windowed-rows__drawn')!;
+    const { box, rerender } = await drawnInFull(ids, lendable);
     const leaving = box.children[5];
-    if (focused) act(() => leaving.querySelector('button')!.focus());
+    const button = leaving.querySelector('button')!;
+    if (focused) act(() => button.focus());
     rerender(draw(toFront('c50'), lendable));
     expect(names(box)).toEqual(['c50', 'c0', 'c1', 'c2', 'c3', 'c4']);
-    expect(leaving.isConnected).toBe(false);
+    expect(button.isConnected).toBe(false);
+    expect(box.querySelector('button')!.textContent).toBe('c50');
+  });
+
+  it('a row drawn anew in the place of one gone, without leave to lend, is in the page', async () => {
+    vi.stubGlobal('innerHeight', 400);
+    const { box, rerender } = await drawnInFull(ids);
+    const gone = box.children[5].querySelector('button')!;
+    rerender(draw(ids.map((id) => (id === 'c5' ? 'x5' : id))));
+    expect(names(box)).toEqual(['c0', 'c1', 'c2', 'c3', 'c4', 'x5']);
+    expect(gone.isConnected).toBe(false);
   });
 });
 
@@ -165,10 +188,10 @@ describe('WindowedRows scrolled', () => {
   it.each([
     { keepPlace: true, after: 1300 },
     { keepPlace: false, after: 1000 },
-  ])('rows put in above the viewport, keepPlace $keepPlace: scrolled to $after', ({ keepPlace, after }) => {
+  ])('rows put in above the viewport, keepPlace $keepPlace: scrolled to $after', async ({ keepPlace, after }) => {
     scrolled = 1000;
     const { container, rerender } = render(draw(ids(0, 100), { keepPlace }));
-    expect(shown(container)[0]).toBe('r8');
+    await waitFor(() => expect(shown(container)[0]).toBe('r8'));
     rerender(draw([...ids(-3, 0), ...ids(0, 100)], { keepPlace }));
     expect(scrolled).toBe(after);
     // What lies at the viewport's top is drawn: r10 again, or r7 pushed down to its place.

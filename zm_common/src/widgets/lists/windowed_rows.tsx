@@ -1,4 +1,5 @@
 import {
+  Component,
   type ReactNode,
   memo,
   useEffect,
@@ -19,6 +20,7 @@ import {
   layoutRows,
   relayoutRows,
   rowsMeeting,
+  totalHeight,
 } from './row_window';
 import './windowed_rows.css';
 
@@ -58,6 +60,13 @@ const drawnBeyond = 0.5;
 /** ...and drawn anew once fewer than this share lie drawn beyond an edge. */
 const keptBeyond = 0.25;
 /**
+ * A frame draws the rows the viewport shows; those beyond it follow in the frames after, this share of
+ * the viewport's height further each frame on one side, so that no frame mounts all of them at once.
+ */
+const grownBy = 0.25;
+/** Elements of rows gone kept for rows to come, so that a new row needs no new element. */
+const spareKept = 32;
+/**
  * A scroll to a row is checked again on the frames after it, as rows measured on the way move it,
  * until it has stayed put this many frames (rows can be measured late on a busy phone)...
  */
@@ -69,6 +78,25 @@ const settleLimit = 60;
 interface View {
   top: number;
   height: number;
+}
+
+/** A stretch of the list, from `top` to `bottom`, in its own coordinates. */
+interface Band {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The stretch to draw: what was drawn, as far as it lies within `margin` of the viewport, and the
+ * viewport itself; the viewport alone when what was drawn lies apart from it (a jump).
+ */
+export function bandToDraw(drawn: Band | undefined, view: View, margin: number): Band {
+  const bottom = view.top + view.height;
+  if (!drawn || drawn.bottom < view.top || drawn.top > bottom) return { top: view.top, bottom };
+  return {
+    top: Math.max(view.top - margin, Math.min(drawn.top, view.top)),
+    bottom: Math.min(bottom + margin, Math.max(drawn.bottom, bottom)),
+  };
 }
 
 /**
@@ -105,14 +133,19 @@ export function WindowedRows<T>({
 }: WindowedRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>()).current;
-  // Reading the window's height lays the page out: only for the first drawing, which guesses.
-  const [firstView] = useState<View>(() => ({
-    top: 0,
-    height: typeof innerHeight === 'number' ? innerHeight : 800,
-  }));
-  const view = useRef(firstView);
+  // Not measured yet as the first rows come: a list drawn already (empty, its rows loading) reads the
+  // viewport before they go in, from the layout of the frame shown, which lays nothing out; one drawn
+  // with its rows guesses it, and puts a wrong guess right after (see below).
+  const view = useRef<View>({ top: 0, height: 0 });
+  const viewGuessed = useRef(false);
+  if (view.current.height === 0 && items.length > 0) {
+    const guess = { top: 0, height: typeof innerHeight === 'number' ? innerHeight : 800 };
+    view.current = list.current ? viewOf(scroller, list.current, guess) : guess;
+    viewGuessed.current = view.current === guess;
+  }
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  const empty = keys.length === 0;
   // Rows of their own guesses are laid out from the measured heights, else from those guesses.
   const guesses = useMemo(() => {
     if (!guessOf) return undefined;
@@ -141,6 +174,7 @@ export function WindowedRows<T>({
   // The row at the viewport's top keeps its place on the screen as rows come in or go above it: the
   // viewport moves with it now, and the scroller follows as the rows are placed.
   const shifted = useRef(0);
+  const band = useRef<Band>(undefined);
   if (keepPlace && prior && prior.layout.keys !== keys && prior.layout.keys.length > 0) {
     const anchor = anchorAt(prior.layout, Math.max(0, view.current.top));
     const at = anchor === 'end' ? -1 : indexOfKey(layout, anchor.key);
@@ -148,17 +182,22 @@ export function WindowedRows<T>({
       const shift = layout.tops[at] - (Math.max(0, view.current.top) + anchor.offset);
       if (shift !== 0) {
         view.current = { ...view.current, top: view.current.top + shift };
+        if (band.current)
+          band.current = { top: band.current.top + shift, bottom: band.current.bottom + shift };
         shifted.current += shift;
       }
     }
   }
   const { tops } = layout;
   const margin = view.current.height * drawnBeyond;
-  const drawn = rowsMeeting(
+  band.current = bandToDraw(band.current, view.current, margin);
+  const drawn = rowsMeeting(layout, band.current.top, band.current.bottom);
+  const wanted = rowsMeeting(
     layout,
     view.current.top - margin,
     view.current.top + view.current.height + margin,
   );
+  const growing = wanted.first < drawn.first || wanted.end > drawn.end;
   const headers = useMemo(
     () => (isHeader ? items.flatMap((item, index) => (isHeader(item) ? [index] : [])) : []),
     [items, isHeader],
@@ -222,6 +261,9 @@ export function WindowedRows<T>({
     of: new Map<string, string>(),
     next: 0,
     elements: new Map<string, HTMLDivElement>(),
+    spare: [] as HTMLDivElement[],
+    /** Elements whose row goes out or is drawn anew, to be taken out of the page before the commit. */
+    changing: [] as HTMLDivElement[],
   }).current;
   const slotted = new Map<string, string>();
   const incoming: string[] = [];
@@ -242,17 +284,50 @@ export function WindowedRows<T>({
     for (const key of incoming) slotted.set(key, free.pop() ?? String(slots.next++));
   }
   slots.of = slotted;
+  // A row that comes in new is drawn into the element of one going out, or of one gone before: a new
+  // element costs more than the row's own (the renderer listens on each one it draws into).
+  const used = new Set(slotted.values());
+  for (const [slot, element] of slots.elements) {
+    if (used.has(slot)) continue;
+    slots.elements.delete(slot);
+    slots.spare.push(element);
+    slots.changing.push(element);
+  }
   const order: HTMLDivElement[] = [];
   for (let i = drawn.first; i < drawn.end; i++) {
     const slot = slotted.get(keys[i])!;
     let element = slots.elements.get(slot);
     if (!element) {
-      element = document.createElement('div');
-      element.className = 'zm-windowed-rows__row';
+      element = slots.spare.pop();
+      if (!element) {
+        element = rowElement();
+      }
       slots.elements.set(slot, element);
     }
     order.push(element);
   }
+  if (slots.spare.length > spareKept) slots.spare.length = spareKept;
+  // Elements made ready while the page is idle, for the rows to come: the renderer listens on each
+  // element it first draws into, which for a viewport of rows at once costs the frame that shows them.
+  const [warming, setWarming] = useState<readonly HTMLDivElement[]>([]);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return undefined;
+    const idle = requestIdleCallback(
+      () => {
+        const height = scroller.clientHeight || (typeof innerHeight === 'number' ? innerHeight : 0);
+        const wanted = Math.min(spareKept, Math.ceil((height * (1 + 2 * drawnBeyond)) / guessHeight) + 1);
+        const count = wanted - slots.elements.size - slots.spare.length;
+        if (count > 0) setWarming(Array.from({ length: count }, rowElement));
+      },
+      // Soon after the list opens, while its first rows are still on their way.
+      { timeout: 100 },
+    );
+    return () => cancelIdleCallback(idle);
+  }, [scroller, guessHeight, slots]);
+  // Their empty drawings stay: they hold nothing, and a row drawn into the element later draws beside.
+  useEffect(() => {
+    slots.spare.push(...warming);
+  }, [warming, slots]);
   const box = useRef<HTMLDivElement>(null);
   // Each slot is placed by its own offset, so that a row put in or taken out above moves the others
   // without laying them out or painting them again; the order in the box is the rows' all the same,
@@ -263,11 +338,12 @@ export function WindowedRows<T>({
   useLayoutEffect(() => {
     const before = lastOrder.current;
     lastOrder.current = order;
-    if (order.length !== before.length || order.some((element, index) => element !== before[index])) {
+    // Rows drawn anew into the element of another were taken out before the commit, in their place.
+    if (
+      order.length !== before.length ||
+      order.some((element, index) => element !== before[index] || element.parentNode !== box.current)
+    ) {
       if (box.current) placeInOrder(box.current, order);
-      for (const [slot, element] of slots.elements) {
-        if (element.parentNode === null) slots.elements.delete(slot);
-      }
     }
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
     order.forEach((element, index) => {
@@ -289,35 +365,88 @@ export function WindowedRows<T>({
     shifted.current = 0;
   });
 
-  // The first drawing guessed the viewport; a wrong guess is put right before it is painted.
+  // The rows beyond the viewport, a stretch a frame: each in a frame that began after the last was drawn.
+  const growFrame = useRef(0);
+  const checkWaiting = useRef((): boolean => false);
+  const grow = useRef(() => {
+    if (growFrame.current !== 0) return;
+    const asked = performance.now();
+    const step = (at: number) => {
+      if (at < asked) {
+        growFrame.current = requestAnimationFrame(step);
+        return;
+      }
+      growFrame.current = 0;
+      // A scroll waiting for this frame reads the layout first, before this step changes it; when it
+      // drew the rows it shows, the step waits for the next frame.
+      if (checkWaiting.current()) {
+        grow();
+        return;
+      }
+      const drawnBand = band.current;
+      if (!list.current || !drawnBand) return;
+      const by = view.current.height * grownBy;
+      if (by <= 0) return;
+      // One side a frame: the one further from what it should reach (ahead, as the list scrolls).
+      const margin = view.current.height * drawnBeyond;
+      const above = drawnBand.top - Math.max(0, view.current.top - margin);
+      const below =
+        Math.min(totalHeight(state.current.layout), view.current.top + view.current.height + margin) -
+        drawnBand.bottom;
+      band.current =
+        below >= above
+          ? { top: drawnBand.top, bottom: drawnBand.bottom + by }
+          : { top: drawnBand.top - by, bottom: drawnBand.bottom };
+      flushSync(redraw);
+    };
+    growFrame.current = requestAnimationFrame(step);
+  }).current;
+  useEffect(() => {
+    if (growing) grow();
+  });
+  useEffect(() => () => cancelAnimationFrame(growFrame.current), []);
+
+  // The first drawing of rows guessed the viewport; a wrong guess is put right before it is painted.
   useLayoutEffect(() => {
-    if (!list.current) return;
+    if (!list.current || empty || !viewGuessed.current) return;
+    viewGuessed.current = false;
     view.current = viewOf(scroller, list.current, view.current);
     const { layout: now, drawn: shown } = state.current;
-    const reach = view.current.height * keptBeyond;
-    if (!covers(now, shown, view.current.top - reach, view.current.top + view.current.height + reach))
-      redraw();
-  }, [scroller]);
+    if (!covers(now, shown, view.current.top, view.current.top + view.current.height)) redraw();
+  }, [scroller, empty]);
 
   useEffect(() => {
     let frame = 0;
-    const check = () => {
+    /** True when it drew the rows the viewport shows. */
+    const check = (): boolean => {
       frame = 0;
-      if (!list.current) return;
+      if (!list.current) return false;
+      viewGuessed.current = false;
       view.current = viewOf(scroller, list.current, view.current);
       const { layout: now, drawn: shown } = state.current;
       const reach = view.current.height * keptBeyond;
-      // In the frame of the scroll: the rows must be there before it is painted.
-      if (!covers(now, shown, view.current.top - reach, view.current.top + view.current.height + reach)) {
+      const bottom = view.current.top + view.current.height;
+      // In the frame of the scroll: the rows shown must be there before it is painted; those beyond
+      // follow in the frames after.
+      if (!covers(now, shown, view.current.top, bottom)) {
         flushSync(redraw);
-      } else if (state.current.headers.length > 0) {
+        return true;
+      }
+      if (!covers(now, shown, view.current.top - reach, bottom + reach)) grow();
+      if (state.current.headers.length > 0) {
         if (stuckHeader(state.current.headers, now.tops, view.current.top) !== state.current.stuck) redraw();
         else
           pushSticky(sticky.current, state.current.headers, now.tops, state.current.stuck, view.current.top);
       }
+      return false;
     };
     const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(check);
+      if (frame === 0) frame = requestAnimationFrame(() => void check());
+    };
+    checkWaiting.current = () => {
+      if (frame === 0) return false;
+      cancelAnimationFrame(frame);
+      return check();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : undefined;
@@ -326,8 +455,9 @@ export function WindowedRows<T>({
       scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
       cancelAnimationFrame(frame);
+      checkWaiting.current = () => false;
     };
-  }, [scroller]);
+  }, [scroller, grow]);
 
   useEffect(() => {
     if (!attach) return undefined;
@@ -388,9 +518,17 @@ export function WindowedRows<T>({
         </div>
       )}
       <div ref={box} className="zm-windowed-rows__drawn" />
+      <TakeOutBeforeCommit elements={slots.changing} />
+      {warming.map((element, index) => createPortal(null, element, `warm${index}`))}
       {rows}
     </div>
   );
+}
+
+function rowElement(): HTMLDivElement {
+  const element = document.createElement('div');
+  element.className = 'zm-windowed-rows__row';
+  return element;
 }
 
 /** Of the headers (indexes of rows), the place of the last one above `top`; -1 when none is. */
@@ -492,6 +630,29 @@ function longestRising(values: readonly number[]): Set<number> {
   const run = new Set<number>();
   for (let i = tails.length > 0 ? tails[tails.length - 1] : -1; i >= 0; i = before[i]) run.add(i);
   return run;
+}
+
+/**
+ * Takes the elements of rows going out, and of rows drawn anew into an element of another, out of the
+ * page before the renderer changes what is in them: changed out of the page, they lay nothing out and
+ * restyle nothing (a row taken out while in the page costs more than one drawn). The list puts those
+ * it draws back in order after the commit.
+ */
+class TakeOutBeforeCommit extends Component<{ elements: HTMLDivElement[] }> {
+  override getSnapshotBeforeUpdate(): null {
+    const { elements } = this.props;
+    for (const element of elements) element.remove();
+    elements.length = 0;
+    return null;
+  }
+
+  override componentDidUpdate(): void {
+    // The work is done before the commit, in getSnapshotBeforeUpdate.
+  }
+
+  override render(): null {
+    return null;
+  }
 }
 
 /** A row drawn into the element of its slot, which the list keeps in order. */

@@ -35,10 +35,10 @@ function SnackbarView({ title, message, at }: { title: string; message: string; 
 
 /** A short notice, at the top unless asked otherwise, with a title and a message; a new one takes the place of the last. */
 export const AppSnackbar = {
-  show(title: string, message: string, at: SnackbarPlace = 'top'): void {
+  show(title: string, message: string, at: SnackbarPlace = 'top', showMs: number = snackbarShowMs): void {
     const sink = overlaySink.current;
     if (sink) return sink.snackbar(title, message);
-    AppSnackbar.showContent(<SnackbarView title={title} message={message} at={at} />);
+    AppSnackbar.showContent(<SnackbarView title={title} message={message} at={at} />, showMs);
   },
 
   /** A snackbar of the caller's own content, for the given time; a sink sees it without its texts. */
