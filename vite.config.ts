@@ -1,6 +1,7 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress_plugin.ts';
+import { roadChunkGroups } from './scripts/road_chunks.ts';
 import { signedInPreload } from './scripts/signed_in_preload_plugin.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -45,10 +46,11 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // What the start runs stays with it, as the bundler would place it.
-            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'index', tags: ['$initial'], priority: 3 },
             // The IM session's code comes in one file after the first screen: every signed-in start
             // needs all of it, and in many small files it compresses worse and takes more requests.
-            { name: 'im_session', test: imSession, priority: 1 },
+            { name: 'im_session', test: imSession, priority: 2 },
+            ...roadChunkGroups(1),
           ],
         },
       },

@@ -1,0 +1,88 @@
+import type { CodeSplittingGroup } from 'rolldown';
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+
+/** A road of the app: the screens it starts from, matched by their module's path. */
+interface Road {
+  name: string;
+  roots: RegExp;
+}
+
+const page = (path: string) => new RegExp(`[\\\\/]zm[\\\\/]pages[\\\\/]${path.replaceAll('/', '[\\\\/]')}\\.tsx?$`);
+
+/** The login page a signed-out start ends on, and what it draws with. */
+const login: Road = { name: 'login', roots: page('login/login_home/login_home_view') };
+
+/** Every screen a user can open before signing in: what they share with home stays out of home's file. */
+const signedOut =
+  /[\\/]zm[\\/]pages[\\/](login|advertisement|webShare|mine[\\/]server_config|mine[\\/]send_qrcode)[\\/]/;
+
+/** Home with its conversation list, which a signed-in start paints first. */
+const home: Road = { name: 'home', roots: page('home/home_view') };
+
+/** The chat, which most visits open from home. */
+const chat: Road = { name: 'chat', roots: page('chat/chat/chat_view') };
+
+/** The modules `roots` reach through static imports. */
+function reach(roots: Iterable<string>, info: ModuleInfoOf): Set<string> {
+  const reached = new Set<string>();
+  const queue = [...roots];
+  while (queue.length) {
+    const id = queue.pop()!;
+    if (reached.has(id)) continue;
+    reached.add(id);
+    for (const imported of info(id)?.importedIds ?? []) queue.push(imported);
+  }
+  return reached;
+}
+
+/**
+ * Which file each module on the app's main roads goes to: the login page's own code in one file,
+ * home's in another (leaving out what any signed-out screen also uses, so that the login road never
+ * loads home's file) and the chat's in a third (leaving out home's). A road in one file compresses
+ * better and takes fewer requests than in the many small files the bundler would make of it.
+ */
+function assign(ids: ReadonlySet<string>, info: ModuleInfoOf): Map<string, string> {
+  const rootsOf = (pattern: RegExp) => [...ids].filter((id) => pattern.test(id));
+  const loginRoad = reach(rootsOf(login.roots), info);
+  const signedOutRoad = reach(rootsOf(signedOut), info);
+  const homeRoad = reach(rootsOf(home.roots), info);
+  const chatRoad = reach(rootsOf(chat.roots), info);
+  const files = new Map<string, string>();
+  for (const id of loginRoad) files.set(id, login.name);
+  for (const id of homeRoad) if (!signedOutRoad.has(id) && !files.has(id)) files.set(id, home.name);
+  for (const id of chatRoad) {
+    if (!signedOutRoad.has(id) && !homeRoad.has(id) && !files.has(id)) files.set(id, chat.name);
+  }
+  return files;
+}
+
+/**
+ * The chunk groups of the app's roads, below the groups the config gives a higher priority (the
+ * start's own code, the IM session's), which keep their modules.
+ */
+export function roadChunkGroups(priority: number): CodeSplittingGroup[] {
+  const ids = new Set<string>();
+  let files: Map<string, string> | undefined;
+  let filesOf: unknown;
+  return [
+    {
+      debugName: 'roads',
+      // Every candidate passes; the name then sorts them, once the whole graph has been seen.
+      test: (id) => {
+        ids.add(id);
+        files = undefined;
+        return true;
+      },
+      name: (id, context) => {
+        if (!files || filesOf !== context) {
+          files = assign(ids, (moduleId) => context.getModuleInfo(moduleId));
+          filesOf = context;
+        }
+        return files.get(id) ?? null;
+      },
+      priority,
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
