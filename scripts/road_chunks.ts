@@ -15,13 +15,16 @@ const login: Road = { name: 'login', roots: page('login/login_home/login_home_vi
 
 /** Every screen a user can open before signing in: what they share with home stays out of home's file. */
 const signedOut =
-  /[\\/]zm[\\/]pages[\\/](login|advertisement|webShare|mine[\\/]server_config|mine[\\/]send_qrcode)[\\/]/;
+  /[\\/]zm[\\/]pages[\\/](login|advertisement|webShare|mine[\\/]server_config)[\\/]/;
 
 /** Home with its conversation list, which a signed-in start paints first. */
 const home: Road = { name: 'home', roots: page('home/home_view') };
 
 /** The chat, which most visits open from home. */
 const chat: Road = { name: 'chat', roots: page('chat/chat/chat_view') };
+
+/** The file of what home shares with signed-out screens other than the login page. */
+const shared = 'shared';
 
 /** The modules `roots` reach through static imports. */
 function reach(roots: Iterable<string>, info: ModuleInfoOf): Set<string> {
@@ -54,6 +57,9 @@ function assign(ids: ReadonlySet<string>, info: ModuleInfoOf): Map<string, strin
   for (const id of chatRoad) {
     if (!signedOutRoad.has(id) && !homeRoad.has(id) && !files.has(id)) files.set(id, chat.name);
   }
+  // What home shares with the other signed-out screens: one file for them all, which the login page
+  // does not load.
+  for (const id of homeRoad) if (!files.has(id)) files.set(id, shared);
   return files;
 }
 
