@@ -7,7 +7,8 @@ import { signedInPreload } from './scripts/signed_in_preload_plugin.ts';
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 /** The IM binding and the app's session around it: its controllers, models and converters. */
-const imSession = /[\\/](tovrin[\\/]src|zm[\\/]core|zm_common[\\/]src[\\/]models|zm_common[\\/]generated)[\\/]|[\\/]zm[\\/]app_session\.ts$/;
+const imSession =
+  /[\\/](tovrin[\\/]src|zm[\\/]core|zm_common[\\/]src[\\/]models|zm_common[\\/]generated)[\\/]|[\\/]zm[\\/]app_session\.ts$/;
 
 // The dev server forwards the stand-in's HTTP paths to a stand-in already running on STANDIN_URL.
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';

@@ -8,14 +8,14 @@ interface Road {
   roots: RegExp;
 }
 
-const page = (path: string) => new RegExp(`[\\\\/]zm[\\\\/]pages[\\\\/]${path.replaceAll('/', '[\\\\/]')}\\.tsx?$`);
+const page = (path: string) =>
+  new RegExp(`[\\\\/]zm[\\\\/]pages[\\\\/]${path.replaceAll('/', '[\\\\/]')}\\.tsx?$`);
 
 /** The login page a signed-out start ends on, and what it draws with. */
 const login: Road = { name: 'login', roots: page('login/login_home/login_home_view') };
 
 /** Every screen a user can open before signing in: what they share with home stays out of home's file. */
-const signedOut =
-  /[\\/]zm[\\/]pages[\\/](login|advertisement|webShare|mine[\\/]server_config)[\\/]/;
+const signedOut = /[\\/]zm[\\/]pages[\\/](login|advertisement|webShare|mine[\\/]server_config)[\\/]/;
 
 /** Home with its conversation list, which a signed-in start paints first. */
 const home: Road = { name: 'home', roots: page('home/home_view') };
