@@ -1,8 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import type { RolldownOutput } from 'rolldown';
-import { build } from 'vite';
+import { type Rolldown, build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { roadChunkGroups } from './road_chunks';
 
@@ -87,7 +86,7 @@ beforeAll(async () => {
         },
       },
     },
-  })) as RolldownOutput;
+  })) as Rolldown.RolldownOutput;
   for (const chunk of output.output) {
     if (chunk.type !== 'chunk') continue;
     for (const id of chunk.moduleIds) {

@@ -1,4 +1,4 @@
-import type { CodeSplittingGroup } from 'rolldown';
+import type { Rolldown } from 'vite';
 
 type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
 
@@ -67,7 +67,7 @@ function assign(ids: ReadonlySet<string>, info: ModuleInfoOf): Map<string, strin
  * The chunk groups of the app's roads, below the groups the config gives a higher priority (the
  * start's own code, the IM session's), which keep their modules.
  */
-export function roadChunkGroups(priority: number): CodeSplittingGroup[] {
+export function roadChunkGroups(priority: number): Rolldown.CodeSplittingGroup[] {
   const ids = new Set<string>();
   let files: Map<string, string> | undefined;
   let filesOf: unknown;
