@@ -1,6 +1,10 @@
 import type { Rolldown } from 'vite';
 
-type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+type ModuleInfoOf = (id: string) => {
+  isEntry: boolean;
+  importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
+} | null;
 
 /** A road of the app: the screens it starts from, matched by their module's path. */
 interface Road {
@@ -25,6 +29,9 @@ const chat: Road = { name: 'chat', roots: page('chat/chat/chat_view') };
 
 /** The file of what home shares with signed-out screens other than the login page. */
 const shared = 'shared';
+
+/** The route table: what it loads are screens, each with its own road. */
+const routeTable = /[\\/]zm[\\/]routes[\\/]app_pages\.ts$/;
 
 /** The modules `roots` reach through static imports. */
 function reach(roots: Iterable<string>, info: ModuleInfoOf): Set<string> {
@@ -51,11 +58,24 @@ function assign(ids: ReadonlySet<string>, info: ModuleInfoOf): Map<string, strin
   const signedOutRoad = reach(rootsOf(signedOut), info);
   const homeRoad = reach(rootsOf(home.roots), info);
   const chatRoad = reach(rootsOf(chat.roots), info);
+  // What the start and home load later by themselves, not through the route table.
+  const startRoad = reach(
+    [...ids].filter((id) => info(id)?.isEntry),
+    info,
+  );
+  const laterRoad = reach(
+    [...startRoad, ...homeRoad]
+      .filter((id) => !routeTable.test(id))
+      .flatMap((id) => info(id)?.dynamicallyImportedIds ?? []),
+    info,
+  );
   const files = new Map<string, string>();
   for (const id of loginRoad) files.set(id, login.name);
   for (const id of homeRoad) if (!signedOutRoad.has(id) && !files.has(id)) files.set(id, home.name);
   for (const id of chatRoad) {
-    if (!signedOutRoad.has(id) && !homeRoad.has(id) && !files.has(id)) files.set(id, chat.name);
+    if (!signedOutRoad.has(id) && !homeRoad.has(id) && !laterRoad.has(id) && !files.has(id)) {
+      files.set(id, chat.name);
+    }
   }
   // What home shares with the other signed-out screens: one file for them all, which the login page
   // does not load.

@@ -3,11 +3,15 @@ import type { Plugin } from 'vite';
 /** The stored sign-in certificate's key in the page's storage (the prefs store's prefix, then its key). */
 const certificateKey = 'zm.loginCertificate';
 
-/** The IM session's modules, which a start with a stored certificate runs first after the entry. */
-const signedInStart = [/[\\/]zm[\\/]core[\\/]im_channel\.ts$/, /[\\/]zm[\\/]app_session\.ts$/];
+/** The modules a start with a stored certificate runs first after the entry: the IM session's, home's. */
+const signedInStart = [
+  /[\\/]zm[\\/]core[\\/]im_channel\.ts$/,
+  /[\\/]zm[\\/]app_session\.ts$/,
+  /[\\/]zm[\\/]pages[\\/]home[\\/]home_view\.tsx$/,
+];
 
-/** The chunk the build config gathers the IM session's code in. */
-const sessionChunk = 'im_session';
+/** The chunks the build config gathers the IM session's code and home's in. */
+const signedInChunks = new Set(['im_session', 'home']);
 
 interface ChunkInfo {
   type: 'chunk';
@@ -20,8 +24,9 @@ interface ChunkInfo {
 
 /**
  * A start with a stored certificate goes straight to the IM session and home, whose code the entry
- * would only ask for once it runs: the page asks for it at once, beside the entry. A signed-out
- * start asks for nothing more, so the login page loads no more than it needs.
+ * would only ask for once it runs: the page asks for it at once, beside the entry, so that home
+ * paints as soon as the session has signed in. A signed-out start asks for nothing more, so the
+ * login page loads no more than it needs.
  */
 export function signedInPreload(): Plugin {
   let base = '/';
@@ -55,7 +60,7 @@ export function signedInPreload(): Plugin {
         for (const chunk of chunks) {
           const facade = chunk.facadeModuleId;
           if (
-            chunk.name === sessionChunk ||
+            signedInChunks.has(chunk.name) ||
             (facade && signedInStart.some((pattern) => pattern.test(facade)))
           ) {
             collect(chunk.fileName, wanted);
