@@ -10,11 +10,16 @@ import { roadChunkGroups } from './road_chunks';
 const files: Record<string, string> = {
   'main.js': [
     "import './start_only.js';",
-    "Object.assign(window, { screens: [() => import('./zm/pages/login/login_home/login_home_view.tsx'),",
-    "  () => import('./zm/pages/login/login_phone/login_phone_view.tsx'),",
-    "  () => import('./zm/pages/home/home_view.tsx'),",
-    "  () => import('./zm/pages/chat/chat/chat_view.tsx'),",
-    "  () => import('./zm/pages/mine/about_us/about_us_view.tsx')] });",
+    "import { screens } from './zm/routes/app_pages.ts';",
+    "Object.assign(window, { screens, later: () => import('./start_later.js') });",
+  ].join('\n'),
+  // The route table: the screens load with their routes.
+  'zm/routes/app_pages.ts': [
+    "export const screens = [() => import('../pages/login/login_home/login_home_view.tsx'),",
+    "  () => import('../pages/login/login_phone/login_phone_view.tsx'),",
+    "  () => import('../pages/home/home_view.tsx'),",
+    "  () => import('../pages/chat/chat/chat_view.tsx'),",
+    "  () => import('../pages/mine/about_us/about_us_view.tsx')];",
   ].join('\n'),
   'start_only.js': "document.title = 'start';",
   'zm/pages/login/login_home/login_home_view.tsx': [
@@ -38,7 +43,8 @@ const files: Record<string, string> = {
     "import { homeAndChat } from '../../../../home_and_chat.js';",
     "import { phoneAndChat } from '../../../../phone_and_chat.js';",
     "import { chatOnly } from '../../../../chat_only.js';",
-    'export const view = [homeAndChat, phoneAndChat, chatOnly];',
+    "import { startLater } from '../../../../start_later.js';",
+    'export const view = [homeAndChat, phoneAndChat, chatOnly, startLater];',
   ].join('\n'),
   'zm/pages/mine/about_us/about_us_view.tsx': "export const view = 'about';",
 };
@@ -51,6 +57,7 @@ for (const name of [
   'home_only',
   'home_later',
   'chat_only',
+  'start_later',
 ]) {
   // Big enough that the bundler would not inline it into an importer by itself.
   files[`${name}.js`] =
@@ -121,9 +128,11 @@ describe("the build's files of the app's roads", () => {
   });
 
   it.each([
-    // What home only imports when it needs it, a chat module a signed-out screen uses, a screen
-    // off the roads: as the bundler would split them.
+    // What home only imports when it needs it, what the start loads by itself later (so that it
+    // does not bring the chat's file), a chat module a signed-out screen uses, a screen off the
+    // roads: as the bundler would split them.
     ['home_later.js'],
+    ['start_later.js'],
     ['phone_and_chat.js'],
     ['zm/pages/mine/about_us/about_us_view.tsx'],
   ])('leaves %s out of the roads', (module) => {

@@ -49,7 +49,8 @@ function reach(roots: Iterable<string>, info: ModuleInfoOf): Set<string> {
 /**
  * Which file each module on the app's main roads goes to: the login page's own code in one file,
  * home's in another (leaving out what any signed-out screen also uses, so that the login road never
- * loads home's file) and the chat's in a third (leaving out home's). A road in one file compresses
+ * loads home's file) and the chat's in a third (leaving out home's, and what the start loads later
+ * by itself, which must not bring the chat's file along). A road in one file compresses
  * better and takes fewer requests than in the many small files the bundler would make of it.
  */
 function assign(ids: ReadonlySet<string>, info: ModuleInfoOf): Map<string, string> {
