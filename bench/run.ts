@@ -4,6 +4,7 @@ import { runChannelMembers } from './channel_members';
 import { runChat } from './chat';
 import { runChatRowCost } from './chat_row_cost';
 import { runChatWindowList } from './chat_window_list';
+import { runColdHome } from './cold_home';
 import { runFilePreview } from './file_preview';
 import { runForward } from './forward';
 import { runGroupMembers } from './group_members';
@@ -18,6 +19,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'im_core_load', run: runImCoreLoad },
   { name: 'text_matching', run: runTextMatching },
   { name: 'sign_in_road', run: runSignInRoad },
+  { name: 'cold_home', run: runColdHome },
   { name: 'chat', run: runChat },
   { name: 'chat_row_cost', run: runChatRowCost },
   { name: 'chat_window_list', run: runChatWindowList },

@@ -48,7 +48,7 @@ const runs = 10;
 const cpuRates = [1, 4] as const;
 const quietMs = 1000;
 // A demo user with conversations, and a real picture: no complete-profile prompt comes over home.
-const phone = '13800000002';
+export const phone = '13800000002';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -187,8 +187,14 @@ async function signInThroughTheApp(page: Page, urls: StandinUrls): Promise<void>
   await homeScreen(page).waitFor();
 }
 
-const launchProfile = (dir: string) =>
-  chromium.launchPersistentContext(dir, { ...chromiumLaunchOptions(), ...phoneContextOptions });
+const launchProfile = (dir: string, args: readonly string[] = []) => {
+  const options = chromiumLaunchOptions();
+  return chromium.launchPersistentContext(dir, {
+    ...options,
+    args: [...(options.args ?? []), ...args],
+    ...phoneContextOptions,
+  });
+};
 
 const firstPage = async (context: BrowserContext) => context.pages()[0] ?? (await context.newPage());
 
@@ -197,7 +203,7 @@ const firstPage = async (context: BrowserContext) => context.pages()[0] ?? (awai
  * Returns the storage of the same profile before it signed in: a signed-out start. The SMS code is
  * read from the stand-in's test-only endpoint.
  */
-async function prepareProfile(urls: StandinUrls, dir: string): Promise<StorageState> {
+export async function prepareProfile(urls: StandinUrls, dir: string): Promise<StorageState> {
   const context = await launchProfile(dir);
   try {
     await context.addInitScript(serverOverrideScript(urls));
@@ -220,13 +226,21 @@ async function prepareProfile(urls: StandinUrls, dir: string): Promise<StorageSt
   }
 }
 
-/** A start from a copy of the signed-in profile, its HTTP and code caches dropped; to "/home" painted. */
-async function homeRun(urls: StandinUrls, template: string, dir: string, rate: number): Promise<number> {
+/**
+ * A copy of the signed-in profile at `dir`, its HTTP and code caches dropped, launched: a cold start
+ * that still holds the session's stored state. `args` go to Chromium besides the usual ones.
+ */
+export function launchColdCopy(template: string, dir: string, args: readonly string[] = []) {
   cpSync(template, dir, { recursive: true });
   for (const cache of ['Cache', 'Code Cache', 'GPUCache']) {
     rmSync(join(dir, 'Default', cache), { recursive: true, force: true });
   }
-  const context = await launchProfile(dir);
+  return launchProfile(dir, args);
+}
+
+/** A start from a copy of the signed-in profile, its HTTP and code caches dropped; to "/home" painted. */
+async function homeRun(urls: StandinUrls, template: string, dir: string, rate: number): Promise<number> {
+  const context = await launchColdCopy(template, dir);
   try {
     await context.addInitScript(probeScript('home'));
     const page = await firstPage(context);
@@ -249,11 +263,7 @@ async function homeRun(urls: StandinUrls, template: string, dir: string, rate: n
  * the newest conversation, until the chat is interactive.
  */
 async function chatRun(urls: StandinUrls, template: string, dir: string, rate: number): Promise<ChatRun> {
-  cpSync(template, dir, { recursive: true });
-  for (const cache of ['Cache', 'Code Cache', 'GPUCache']) {
-    rmSync(join(dir, 'Default', cache), { recursive: true, force: true });
-  }
-  const context = await launchProfile(dir);
+  const context = await launchColdCopy(template, dir);
   try {
     await context.addInitScript(probeScript('chat'));
     // Granted afresh in each copy: a notification prompt would stand over the list.

@@ -1,8 +1,8 @@
 import { Config } from '@zm_common/src/config';
 import { registerJsonConverters } from '@zm_common/generated/json/json_converters';
-import { InitBinding } from './core/init_binding';
-import { JoinGroupSetLogic } from './pages/group/join_group_set/join_group_set_logic';
-import { installShellServices } from './routes/shell_services';
+import { bindAppShell } from './core/app_shell_binding';
+import { ImSession } from './core/im_session';
+import { installLoadFailureNotice } from './routes/load_failure_notice';
 
 /**
  * The app's start: every entity's converter first, so that nothing that decodes (a screen whose code
@@ -14,11 +14,11 @@ export function startApp(body: () => void): Promise<void> {
 }
 
 /**
- * The navigator's initial binding: the app-wide controllers, then what the shared package needs of
- * the shell. The join settings' controller stands for the whole run; its page starts it afresh at each
- * opening.
+ * The navigator's initial binding: what the first screens need; the IM session's controllers come
+ * with its code, when the splash or a screen that needs the session starts it.
  */
 export function appInitialBinding(): void {
-  InitBinding([() => new JoinGroupSetLogic()]);
-  installShellServices();
+  bindAppShell();
+  installLoadFailureNotice();
+  ImSession.bindWith(async () => (await import('./app_session')).startAppSession());
 }

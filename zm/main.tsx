@@ -6,7 +6,7 @@ import { TranslationService } from '@zm_common/src/res/translation_service';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { ChatApp } from './app';
 import { startApp } from './app_start';
-import { connectImChannel } from './core/im_channel';
+import { ImSession } from './core/im_session';
 import './app.css';
 
 void startApp(() => {
@@ -14,11 +14,14 @@ void startApp(() => {
   screen.attach(window);
   // Links are acted on by the home screen; here they are only noted.
   appLinks.subscribe((link) => AppLogger.print('main', `Received deep link: ${link}`));
-  try {
-    connectImChannel();
-  } catch (error) {
-    // The IM start then fails and says so; the app still comes up.
-    AppLogger.print('main', '无法打开 IM 通道', error);
-  }
+  ImSession.openChannelWith(async () => {
+    const { connectImChannel } = await import('./core/im_channel');
+    try {
+      connectImChannel();
+    } catch (error) {
+      // The IM start then fails and says so; the app still comes up.
+      AppLogger.print('main', '无法打开 IM 通道', error);
+    }
+  });
   createRoot(document.getElementById('root')!).render(<ChatApp />);
 });

@@ -18,6 +18,7 @@ export default mergeConfig(appConfig, {
   build: {
     outDir: here('../.build/harness'),
     emptyOutDir: true,
-    rollupOptions: { input: pages },
+    // The app's own chunk groups are made for its one entry; these pages split as the bundler would.
+    rolldownOptions: { input: pages, output: { codeSplitting: true } },
   },
 });

@@ -36,3 +36,14 @@ export function afterPaint(): Promise<void> {
 export function inFrameAfterNext(): Promise<void> {
   return new Promise((resolve) => onNextFrame(() => onNextFrame(resolve)));
 }
+
+/**
+ * Resolves when the page's thread has a free moment, or after `timeoutMs` at the latest; where the
+ * browser cannot tell (tests in Node), on the next task.
+ */
+export function whenIdle(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}

@@ -1,4 +1,5 @@
 import type { MethodChannel } from './channel/method_channel';
+import { CurrentManager } from './current_manager';
 import { IMManager } from './manager/im_manager';
 import { late } from './utils';
 
@@ -14,7 +15,10 @@ export class Tovrin {
   }
 
   static get iMManager(): IMManager {
-    Tovrin.manager ??= new IMManager(late(Tovrin.channel, 'Tovrin.channel'));
+    if (!Tovrin.manager) {
+      Tovrin.manager = new IMManager(late(Tovrin.channel, 'Tovrin.channel'));
+      CurrentManager._set(Tovrin.manager);
+    }
     return Tovrin.manager;
   }
 }

@@ -14,6 +14,7 @@ import { JoinGroupSetLogic } from '../pages/group/join_group_set/join_group_set_
 import { AppController } from './controller/app_controller';
 import { IMController } from './controller/im_controller';
 import { PermissionController } from './controller/permission_controller';
+import { ImSession } from './im_session';
 import { PushController } from './controller/push_controller';
 import { UmengController } from './controller/umeng_controller';
 
@@ -53,10 +54,17 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('registers the app-wide controllers in order, and starts the IM core only after the first frame', async () => {
+  it('registers the app-wide controllers in order, the IM session’s when it starts, which then starts the IM core', async () => {
     const readyBeforeFrame = vi.spyOn(AppController.prototype, 'onReady');
     render(<ChatApp />);
-    expect(started).toEqual([
+    // The first screens' controllers come with the start; the session's only when it is started.
+    expect(started).toEqual(['AppController', 'PermissionController']);
+    expect(di.isRegistered(IMController)).toBe(false);
+    expect(navigation.current).toBe('/splash');
+    // Started at registration; ready waits for the frame.
+    expect(readyBeforeFrame).not.toHaveBeenCalled();
+    await act(() => ImSession.start());
+    expect(started.slice(0, 9)).toEqual([
       'AppController',
       'PermissionController',
       'IMController',
@@ -69,14 +77,9 @@ describe('start-up', () => {
     ]);
     // Started at once, with no route to read a group from.
     expect(di.find(JoinGroupSetLogic).groupID).toBe('');
-    expect(navigation.current).toBe('/splash');
-    // Started at registration; ready and the IM start wait for the frame.
-    expect(readyBeforeFrame).not.toHaveBeenCalled();
-    expect(channel.calls.map((call) => call.method)).not.toContain('initSDK');
 
     const done: boolean[] = [];
     di.find(IMController).initDoneSubject.subscribe((value) => done.push(value));
-    await act(nextFrame);
     await vi.waitFor(() => expect(done).toEqual([true]));
     expect(readyBeforeFrame).toHaveBeenCalledOnce();
     expect(channel.calls[0].method).toBe('initSDK');

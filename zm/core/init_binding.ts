@@ -1,15 +1,12 @@
-import { Subject } from 'rxjs';
 import { di } from '@platform/di/di';
+import { bindAppShell } from './app_shell_binding';
 import { AppController } from './controller/app_controller';
 import { CacheController } from './controller/cache_controller';
 import { DownloadController } from './controller/download_controller';
 import { GroupMemberController } from './controller/group_member_controller';
 import { IMController } from './controller/im_controller';
-import { PermissionController } from './controller/permission_controller';
-import { PushController } from './controller/push_controller';
 import { QvFriendController } from './controller/qv_friend_controller';
 import { QvUserInfoController } from './controller/qv_user_info_controller';
-import { UmengController } from './controller/umeng_controller';
 
 const appWide = { permanent: true } as const;
 
@@ -20,7 +17,12 @@ const appWide = { permanent: true } as const;
  * them in, so that nothing app-wide imports a screen.
  */
 export function InitBinding(screenControllers: readonly (() => object)[] = []): void {
-  const permission = di.put(new PermissionController(new Subject<boolean>()), appWide);
+  bindAppShell();
+  bindImSession(screenControllers);
+}
+
+/** The IM session's controllers, after those of `bindAppShell`. */
+export function bindImSession(screenControllers: readonly (() => object)[] = []): void {
   di.put(new IMController(), appWide);
   di.put(new CacheController(), appWide);
   di.put(new DownloadController(), appWide);
@@ -29,11 +31,4 @@ export function InitBinding(screenControllers: readonly (() => object)[] = []): 
   di.put(new QvUserInfoController(), appWide);
   for (const make of screenControllers) di.put(make(), appWide);
   if (!di.isRegistered(AppController)) di.put(new AppController(), appWide);
-
-  // Subscribed after the permission controller's own listener, so that one reacts first. Analytics
-  // starts only on an agreement, never before one.
-  permission.privacyAgreedSubject.subscribe((agreed) => {
-    if (agreed && !di.isRegistered(UmengController)) di.put(new UmengController(), appWide);
-    if (!di.isRegistered(PushController)) di.put(new PushController(), appWide);
-  });
 }

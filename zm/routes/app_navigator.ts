@@ -8,7 +8,6 @@ import type { Message } from '@tovrin/models/message';
 import type { MessageId } from '@tovrin/models/message_id';
 import type { PublicUserInfo } from '@tovrin/models/user_info';
 import { GroupRoleLevel, GroupType } from '@tovrin/models/wire_codes';
-import { Tovrin } from '@tovrin/tovrin';
 import { GetTags } from '@zm_common/src/utils/get_tags';
 import type { NewestPageReply } from '../pages/chat/chat/chat_newest_page';
 import {
@@ -32,9 +31,11 @@ const tag = 'AppNavigator';
 
 // The screens' IM helpers, loaded when an opener first needs them rather than with the start.
 const qvImManager = () => import('@zm_common/src/utils/qv_im_manager');
+const imBinding = () => import('@tovrin/tovrin');
 const home = '/home';
 const userProfilePanel = '/user_profile_panel';
 const chatRoute = '/chat';
+const scanGroupQrEntry = '/scan_group_qr_entry';
 const mergeMsgListRoute = '/merge_msg_list';
 
 type How = 'push' | 'pushAllowingDuplicates' | 'replace' | 'clear' | 'cutToHome';
@@ -232,7 +233,7 @@ export class AppNavigator {
 
   /** A member's profile as seen from the group: what the viewer may do with them there. */
   static async viewGroupMemberInfo(groupID: string, userID: string): Promise<void> {
-    const im = Tovrin.iMManager;
+    const im = (await imBinding()).Tovrin.iMManager;
     if (userID === im.userID) {
       void AppNavigator.startUserProfilePane(userID);
       return;
@@ -460,8 +461,10 @@ export class AppNavigator {
 
   /** A group's (type 1) or a channel's (type 2) entry page by its number or link name, even over another. */
   static startScanGroupQrEntry(groupLinks: string, groupType: 1 | 2): Promise<unknown> {
-    GetTags.createScanGroupQrEntryTag();
-    return open('pushAllowingDuplicates', '/scan_group_qr_entry', { groupLinks, groupType });
+    return whenAtHand(scanGroupQrEntry, () => {
+      GetTags.createScanGroupQrEntryTag();
+      return open('pushAllowingDuplicates', scanGroupQrEntry, { groupLinks, groupType });
+    });
   }
 
   static startAddContactMyQrcode(): Promise<unknown> {

@@ -1,12 +1,7 @@
 import type { ComponentType } from 'react';
 import type { LazyRouteDef, RouteDef, Transition } from '@platform/navigation/navigator';
 import { transparentImagePageName } from '@zm_common/src/widgets/image/transparent_image_route';
-import { joinGroupSetRoute } from '../pages/group/join_group_set/join_group_set_logic';
-import { ScanGroupQrEntryBinding } from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_binding';
-import {
-  ScanGroupQrEntryPage,
-  scanGroupQrEntryRoute,
-} from '../pages/group/scan_group_qr_entry/scan_group_qr_entry_view';
+import { joinGroupSetRoute } from '../pages/group/join_group_set/join_group_set_route';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_view';
 import {
@@ -133,12 +128,15 @@ function buildTable(): RouteDef[] {
     lazy('/edit_channel_info', () =>
       import('../pages/contacts/edit_channel_info/edit_channel_info_view').then((m) => m.editChannelInfoPage),
     ),
-    // A route whose binding reads the newest tag of a stack stays at hand, never loaded: its openers
-    // push a tag first, so two openings waiting for a module would both bind under the second one's.
-    page(scanGroupQrEntryRoute.name, ScanGroupQrEntryPage, {
-      binding: ScanGroupQrEntryBinding,
-      preventDuplicates: false,
-    }),
+    // Its binding reads the newest entry-page tag; its opener pushes one only once its code is in.
+    lazy(
+      '/scan_group_qr_entry',
+      () =>
+        import('../pages/group/scan_group_qr_entry/scan_group_qr_entry_view').then(
+          (m) => m.scanGroupQrEntryRoute,
+        ),
+      { preventDuplicates: false },
+    ),
     lazy('/edit_user_info', () =>
       import('../pages/contacts/edit_user_info/edit_user_info_view').then((m) => m.editUserInfoPage),
     ),

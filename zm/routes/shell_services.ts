@@ -1,11 +1,8 @@
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
-import { navigation } from '@platform/navigation/navigator';
-import { loadFailedText } from '@zm_common/src/res/strings';
 import { FriendsCache } from '@zm_common/src/utils/friends_cache';
 import { installLinkRoutingServices } from '@zm_common/src/utils/link_routing_services';
 import { profileChanges } from '@zm_common/src/utils/profile_changes';
-import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { installQrScanServices } from '@zm_common/src/utils/qr_scan_services';
 import { IMController } from '../core/controller/im_controller';
 import { AppNavigator } from './app_navigator';
@@ -13,13 +10,9 @@ import { AppNavigator } from './app_navigator';
 /**
  * What the shared package needs of the app shell and cannot import: the navigator's openers for link
  * routing and the QR scanner, the IM session's friend events for the friend cache, and the held profile
- * that avatar changes patch. The navigator tells a screen whose code could not be loaded here.
+ * that avatar changes patch. Installed with the IM session, which they follow.
  */
 export function installShellServices(): void {
-  navigation.onLoadFailure = (routeName, error) => {
-    AppLogger.print('AppNavigator', `${routeName} 加载失败`, error);
-    void IMViews.showToast(loadFailedText);
-  };
   installLinkRoutingServices({
     jumpExternalLinkNormal: AppNavigator.jumpExternalLinkNormal,
     jumpExternalLinkWhite: AppNavigator.jumpExternalLinkWhite,

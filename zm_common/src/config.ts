@@ -1,4 +1,4 @@
-import { OfflinePushInfo } from '@tovrin/models/message';
+import { OfflinePushInfo } from '@tovrin/models/offline_push_info';
 import { late } from '@tovrin/utils';
 import { AppLogger } from '@platform/logger/logger';
 import { boxStore } from '@platform/box/box';

@@ -1,4 +1,12 @@
 import { AppLogger } from '@platform/logger/logger';
+import {
+  BAD_REPLY,
+  CLOSED,
+  DISCONNECTED,
+  HANDLER_FAILED,
+  NO_HANDLER,
+  UNAVAILABLE,
+} from './channel_failure_codes';
 import { encodeValue } from './codec';
 import {
   type ChannelArgument,
@@ -38,12 +46,7 @@ export interface ConnectedChannel extends MethodChannel {
 /** Rewrites a call's arguments just before it is sent (e.g. swapping a local file for an upload handle). */
 export type PrepareArguments = (method: string, args: ChannelValue) => Promise<ChannelValue>;
 
-export const DISCONNECTED = 'channel-disconnected';
-export const UNAVAILABLE = 'channel-unavailable';
-export const CLOSED = 'channel-closed';
-export const BAD_REPLY = 'channel-bad-reply';
-export const NO_HANDLER = 'channel-no-handler';
-export const HANDLER_FAILED = 'channel-handler-failed';
+export { BAD_REPLY, CLOSED, DISCONNECTED, HANDLER_FAILED, NO_HANDLER, UNAVAILABLE };
 
 export const DEFAULT_UNAVAILABLE_TIMEOUT_MS = 15_000;
 

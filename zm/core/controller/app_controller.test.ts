@@ -40,6 +40,12 @@ function withRing() {
   return { app, element, fire: (type: string) => element.dispatchEvent(new Event(type)) };
 }
 
+/** The controller as the IM session leaves it: the core hears of the badge too. */
+function withCoreBadge(app: AppController): AppController {
+  app.coreBadge = (count) => Tovrin.iMManager.messageManager.setAppBadge({ count });
+  return app;
+}
+
 describe('launcher badge', () => {
   const badgeCalls = () =>
     channel.calls.filter((call) => call.method === 'setAppBadge').map((c) => c.args.count);
@@ -54,7 +60,7 @@ describe('launcher badge', () => {
 
   it('changes nothing before the launcher was asked (before the privacy consent)', () => {
     const { set, clear } = launcher(true);
-    const app = new AppController();
+    const app = withCoreBadge(new AppController());
     void app.showBadge(3);
     void app.showBadge(0);
     expect([badgeCalls(), set.mock.calls, clear.mock.calls]).toEqual([[], [], []]);
@@ -62,7 +68,7 @@ describe('launcher badge', () => {
 
   it('follows the total unread count, and 0 takes it away', async () => {
     const { set, clear } = launcher(true);
-    const app = new AppController();
+    const app = withCoreBadge(new AppController());
     await app.initAppBadger();
     await app.showBadge(5);
     await app.showBadge(0);
@@ -73,7 +79,7 @@ describe('launcher badge', () => {
 
   it('writes the latest of the counts of one frame, once, and not again while it stands', async () => {
     const { set, clear } = launcher(true);
-    const app = new AppController();
+    const app = withCoreBadge(new AppController());
     await app.initAppBadger();
     const written = [app.showBadge(1), app.showBadge(0), app.showBadge(9)];
     expect(badgeCalls()).toEqual([]);
@@ -84,7 +90,7 @@ describe('launcher badge', () => {
 
   it('writes the counts that come within 250 ms of a write once, the latest, when that time is up', async () => {
     launcher(true);
-    const app = new AppController();
+    const app = withCoreBadge(new AppController());
     await app.initAppBadger();
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
@@ -102,7 +108,7 @@ describe('launcher badge', () => {
 
   it('shows a count that came before the launcher was asked once it has been', async () => {
     const { set } = launcher(true);
-    const app = new AppController();
+    const app = withCoreBadge(new AppController());
     void app.showBadge(7);
     await app.initAppBadger();
     await vi.waitFor(() => expect(badgeCalls()).toEqual([7]));
@@ -111,7 +117,7 @@ describe('launcher badge', () => {
 
   it('does nothing where the launcher has no badge', async () => {
     const { set, clear } = launcher(false);
-    const app = new AppController();
+    const app = withCoreBadge(new AppController());
     await app.initAppBadger();
     await app.showBadge(5);
     app.removeBadge();

@@ -11,11 +11,11 @@ import { localNotifications } from '@platform/notifications/notifications';
 import { Permission, permissions } from '@platform/permissions/permissions';
 import { translations } from '@platform/translations/translations';
 import type { Message } from '@tovrin/models/message';
-import { Tovrin } from '@tovrin/tovrin';
 import ringUrl from '@zm_common/assets/audio/message_ring.wav';
 import type { AppSettingsUpdateInfoPlatformDetailEntity } from '@zm_common/src/models/app_settings_update_info_platform_detail_entity';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import type { PackageInfo, UpgraderState } from '../../utils/upgrader';
+import { FirstScreen } from '../first_screen';
 
 const tag = 'AppController';
 
@@ -44,6 +44,11 @@ export class AppController implements Lifecycle, UpgraderState {
   isForceUpdate = false;
   updateInfo: AppSettingsUpdateInfoPlatformDetailEntity | undefined = undefined;
   readonly progressSubject = new Subject<number>();
+  /**
+   * Gives the IM core the badge count; the IM session sets it, so that the binding's code stays out of
+   * the start. Until then only the launcher is told.
+   */
+  coreBadge: ((count: number) => Promise<unknown>) | undefined = undefined;
 
   private readonly disposables = new Disposables();
   /** The count last asked for, shown once the launcher has been asked. */
@@ -74,6 +79,7 @@ export class AppController implements Lifecycle, UpgraderState {
         updateInfo: false,
         packageInfo: false,
         isForceUpdate: false,
+        coreBadge: false,
       },
       { autoBind: true },
     );
@@ -149,9 +155,7 @@ export class AppController implements Lifecycle, UpgraderState {
     if (!this.isAppBadgeSupported || count === this.badgeShown) return;
     this.badgeShown = count;
     this.badgeWrittenAt = performance.now();
-    Tovrin.iMManager.messageManager
-      .setAppBadge({ count })
-      .catch((error: unknown) => AppLogger.print(tag, 'setAppBadge 失败', error));
+    this.coreBadge?.(count).catch((error: unknown) => AppLogger.print(tag, 'setAppBadge 失败', error));
     if (count !== 0)
       launcherBadge.set(count).catch((error: unknown) => AppLogger.print(tag, '角标失败', error));
     else this.clearLauncher();
@@ -175,6 +179,9 @@ export class AppController implements Lifecycle, UpgraderState {
 
   /** Newer sections of the public settings, merged into the store; the upgrade check follows. */
   private async _requestPublicSetting(): Promise<void> {
+    // Behind the first screen: nothing on it needs the settings, and their code is the IM session's.
+    await FirstScreen.settled;
+    if (this.disposables.isDisposed) return;
     try {
       // Loaded here, not with the controller: the cloud settings bring the dialog kit with them.
       const manager = (await import('../../utils/cloud_setting_manager')).CloudSettingManager.singleton;

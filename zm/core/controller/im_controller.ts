@@ -58,6 +58,7 @@ export class IMController extends IMCallback implements Lifecycle {
 
   constructor() {
     super(di.find(AppController));
+    this.appController.coreBadge = (count) => Tovrin.iMManager.messageManager.setAppBadge({ count });
     // The mixin makes this a subclass, which `makeAutoObservable` refuses.
     makeObservable<IMController, 'setUserInfo'>(this, {
       userInfo: observableRef,

@@ -18,6 +18,7 @@ import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { ChatApp } from '../../app';
 import { PermissionController } from '../../core/controller/permission_controller';
+import { ImSession } from '../../core/im_session';
 import { SplashLogic, hasSeenAdKey, isTransientLoginFailure, loginFailureText } from './splash_logic';
 
 AppLogger.enabled = false;
@@ -29,8 +30,13 @@ const certificate = new LoginCertificate({
 });
 /** What the core answers to the login; a thrown error fails it. */
 let login: () => unknown = () => null;
+/** The route on screen when the IM core was asked to start. */
+let routeAtInit: string | undefined;
 const channel = new RecordingChannel((method) => {
-  if (method === 'initSDK') return true;
+  if (method === 'initSDK') {
+    routeAtInit = navigation.current;
+    return true;
+  }
   if (method === 'getLoginStatus') return 1;
   if (method === 'login') return login();
   if (method === 'getSelfUserInfo') return JSON.stringify({ userID: 'u1', faceURL: 'http://x/me.png' });
@@ -43,6 +49,8 @@ const refused = (code: string) => () => {
 beforeAll(async () => {
   Tovrin.useChannel(channel);
   await Config.initDataPath();
+  // The IM session's code, which a start loads after its first screen: transformed once, here.
+  await import('../../app_session');
 });
 
 let toasts: string[];
@@ -147,11 +155,22 @@ describe('where a start goes', () => {
 
   it('stops listening for the IM start once the splash is gone', async () => {
     await SpUtil.putBool(hasSeenAdKey, true);
+    await DataSp.putLoginCertificate(certificate);
     await start();
-    const initDone = di.find(SplashLogic).imLogic.initDoneSubject;
-    await settled('/login');
+    const initDone = (await ImSession.start()).im.initDoneSubject;
+    await settled('/home');
     await vi.waitFor(() => expect(di.isRegistered(SplashLogic)).toBe(false));
     expect(initDone.observed).toBe(false);
+  });
+
+  it.each([
+    ['the first run', false, '/advertisement'],
+    ['a start without a certificate', true, '/login'],
+  ])('%s shows its screen first, then starts the IM core behind it', async (_, seenAd, route) => {
+    if (seenAd) await SpUtil.putBool(hasSeenAdKey, true);
+    routeAtInit = undefined;
+    await start();
+    await vi.waitFor(() => expect(routeAtInit).toBe(route), { timeout: 5_000 });
   });
 });
 

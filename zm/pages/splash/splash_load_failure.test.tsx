@@ -37,6 +37,8 @@ const toasts: string[] = [];
 beforeAll(async () => {
   Tovrin.useChannel(channel);
   await Config.initDataPath();
+  // The IM session's code, which the start loads before its sign-in: transformed once, here.
+  await import('../../app_session');
 });
 
 beforeEach(() => {
@@ -63,7 +65,7 @@ it('tells the user when a failed automatic sign-in cannot load the login', async
   render(<ChatApp />);
   await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
-  await vi.waitFor(() => expect(toasts).toHaveLength(2));
+  await vi.waitFor(() => expect(toasts).toHaveLength(2), { timeout: 5_000 });
   expect(toasts[0]).toContain('1501');
   expect(toasts[1]).toBe(loadFailedText);
   expect(navigation.current).toBe('/splash');

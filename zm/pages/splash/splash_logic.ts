@@ -1,19 +1,30 @@
 import { makeAutoObservable } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
+import { afterPaint, whenIdle } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
-import { DISCONNECTED, UNAVAILABLE } from '@tovrin/channel/frame_client';
+import { navigatorStore } from '@platform/navigation/navigator';
+import { DISCONNECTED, UNAVAILABLE } from '@tovrin/channel/channel_failure_codes';
 import { PlatformException } from '@tovrin/channel/method_channel';
 import type { LoginCertificate } from '@zm_common/src/models/login_certificate';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { HttpFailure } from '@zm_common/src/utils/http_failure';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
+import { loadFailedText } from '@zm_common/src/res/strings';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
-import { IMController } from '../../core/controller/im_controller';
+import type { IMController } from '../../core/controller/im_controller';
 import { PermissionController } from '../../core/controller/permission_controller';
+import { FirstScreen } from '../../core/first_screen';
+import { ImSession } from '../../core/im_session';
 import { AppNavigator } from '../../routes/app_navigator';
 
 const tag = 'SplashLogic';
+const splashRoute = '/splash';
+
+/** How long a signed-out start lets its first screen settle before the IM session's code loads. */
+const sessionSettleMs = 1500;
+/** The longest it then waits for a free moment. */
+const sessionIdleWaitMs = 2000;
 
 /** Set once the user has been through the onboarding; read straight from the store. */
 export const hasSeenAdKey = 'hasSeenAd';
@@ -48,20 +59,49 @@ export function loginFailureText(error: unknown, certificate: LoginCertificate):
   return text;
 }
 
+/** Resolves once the route on top is another than the splash and has finished coming in. */
+function firstScreenShown(): Promise<void> {
+  const shown = () => {
+    const routes = navigatorStore.getSnapshot().layers.filter((layer) => layer.type === 'route');
+    const top = routes.at(-1);
+    return top !== undefined && top.info.name !== splashRoute && top.phase === 'shown';
+  };
+  return new Promise((resolve) => {
+    if (shown()) return resolve();
+    const stop = navigatorStore.subscribe(() => {
+      if (!shown()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /**
- * Decides where a start goes: the onboarding on the first run, else, once the IM core is up, the
- * automatic sign-in with the stored certificate, or the login flow.
+ * The IM session starts behind the first screen: once it has come in, been drawn and had a moment
+ * to settle, when the page is idle. That screen never waits for the session's code, and a screen
+ * that needs the session (the code page's sign-in) waits for it itself.
+ */
+function startSessionBehindFirstScreen(): void {
+  const settled = firstScreenShown()
+    .then(afterPaint)
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, sessionSettleMs)))
+    .then(() => whenIdle(sessionIdleWaitMs));
+  FirstScreen.settleWith(settled);
+  settled
+    .then(() => ImSession.start())
+    .catch((error: unknown) => AppLogger.print(tag, 'IM 会话启动失败', error));
+}
+
+/**
+ * Decides where a start goes: the onboarding on the first run, the login flow without a stored
+ * certificate (the IM session starts behind either), else, once the IM core is up, the automatic
+ * sign-in with the stored certificate.
  */
 export class SplashLogic implements Lifecycle {
-  readonly imLogic = di.find(IMController);
   private readonly disposables = new Disposables();
 
   constructor() {
-    makeAutoObservable<SplashLogic, 'disposables'>(
-      this,
-      { imLogic: false, disposables: false },
-      { autoBind: true },
-    );
+    makeAutoObservable<SplashLogic, 'disposables'>(this, { disposables: false }, { autoBind: true });
   }
 
   onInit(): void {
@@ -79,29 +119,48 @@ export class SplashLogic implements Lifecycle {
     if (this.disposables.isDisposed) return;
     if (SpUtil.getBool(hasSeenAdKey) !== true) {
       AppNavigator.startAdvertisement();
+      startSessionBehindFirstScreen();
       return;
     }
     // The screen this start ends on loads while the IM core starts, not after it; a failed automatic
     // sign-in ends on the login, which must not wait for the network then.
-    if (DataSp.getLoginCertificate()) AppNavigator.preloadMain();
+    const signedIn = DataSp.getLoginCertificate() !== undefined;
+    if (signedIn) AppNavigator.preloadMain();
     AppNavigator.preloadLogin();
-    this._initializeApp();
+    if (signedIn) {
+      this._initializeApp();
+    } else {
+      AppNavigator.startLogin();
+      startSessionBehindFirstScreen();
+    }
   }
 
   private _initializeApp(): void {
-    // Whatever the result: a core that failed to start still gets its sign-in tried, or the login.
-    this.disposables.add(
-      this.imLogic.initDoneSubject.subscribe(() => {
-        const certificate = DataSp.getLoginCertificate();
-        if (certificate) void this._login(certificate);
-        else AppNavigator.startLogin();
-      }),
+    ImSession.start().then(
+      ({ im }) => {
+        if (this.disposables.isDisposed) return;
+        // Whatever the result: a core that failed to start still gets its sign-in tried, or the login.
+        this.disposables.add(
+          im.initDoneSubject.subscribe(() => {
+            const certificate = DataSp.getLoginCertificate();
+            if (certificate) void this._login(im, certificate);
+            else AppNavigator.startLogin();
+          }),
+        );
+      },
+      (error: unknown) => {
+        // The session's code could not be fetched: a passing outage, so the certificate stays.
+        AppLogger.print(tag, 'IM 会话启动失败', error);
+        if (this.disposables.isDisposed) return;
+        void IMViews.showToast(loadFailedText);
+        AppNavigator.startLogin();
+      },
     );
   }
 
-  private async _login(certificate: LoginCertificate): Promise<void> {
+  private async _login(im: IMController, certificate: LoginCertificate): Promise<void> {
     try {
-      await this.imLogic.login(certificate.userID, certificate.imToken);
+      await im.login(certificate.userID, certificate.imToken);
       AppNavigator.startSplashToMain();
       di.find(PermissionController).privacyAgreedSubject.next(true);
     } catch (error) {

@@ -1,9 +1,6 @@
-import { pad2 } from '../utils/calendar_date';
 import { processAt } from './process_at';
 import { deleteUrlPrefix, envUrlPrefix, openInBrowser, processUrlLink } from './qv_string_link';
-
-/** When this version was built, in epoch seconds. */
-const buildSeconds = 1746864949;
+import { versionDate } from './version_date';
 
 /** How much of a long base stays with the tail, so that the end of the name stays visible. */
 const tailKeep = 6;
@@ -30,8 +27,6 @@ export const QvStringEx = {
 
   /** The build time in local time, "yyyy-MM-dd HH:mm:ss". */
   get versionDate(): string {
-    const d = new Date(buildSeconds * 1000);
-    const date = `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-    return `${date} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+    return versionDate();
   },
 };

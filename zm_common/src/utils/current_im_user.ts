@@ -1,6 +1,7 @@
-import { Tovrin } from '@tovrin/tovrin';
+import { CurrentManager } from '@tovrin/current_manager';
 
-let provider: () => string = () => Tovrin.iMManager.userID;
+// The IM manager's, read without its code: the manager is made with the IM session.
+let provider: () => string = () => CurrentManager.userID;
 
 /** The signed-in IM user's ID; fails while no user has signed in to the IM core. */
 export function currentImUserId(): string {

@@ -8,10 +8,11 @@ import { Tovrin } from '@tovrin/tovrin';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { AppSnackbar } from '@zm_common/src/widgets/overlays/app_snackbar';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
+import { joinGroupSetRoute } from './join_group_set_route';
 
 const tag = 'JoinGroupSetLogic';
 
-export const joinGroupSetRoute = '/join_group_set';
+export { joinGroupSetRoute };
 
 /** Who may join the group; the page offers only these two of the group's verification modes. */
 export enum JoinMethod {

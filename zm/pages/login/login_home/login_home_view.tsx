@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { h, sp, w } from '@platform/screen/screen';
-import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
+import { versionDate } from '@zm_common/src/extension/version_date';
 import { pressable } from '@zm_common/src/utils/pressable';
 import { AppIcon } from '../../../common/app_icon';
 import { BigDescTextWidget, MediumTipTextWidget } from '../../../common/styled_text';
@@ -54,7 +54,7 @@ export const LoginHomePage = observer(function LoginHomePage() {
       <div style={gap} />
       {logic.versionVisible && (
         <div style={{ textAlign: 'center' }}>
-          <MediumTipTextWidget text={`版本日期：${QvStringEx.versionDate}/`} />
+          <MediumTipTextWidget text={`版本日期：${versionDate()}/`} />
         </div>
       )}
       <CentredSubmitButton text="登录/注册" onTap={() => logic.toLoginPhone()} marginTop={h(40)} />

@@ -1,3 +1,4 @@
+import { of } from 'rxjs';
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
@@ -13,7 +14,8 @@ import { HttpFailure } from '@zm_common/src/utils/http_failure';
 import { TranslationService } from '@zm_common/src/res/translation_service';
 import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
-import { IMController } from '../../../core/controller/im_controller';
+import type { IMController } from '../../../core/controller/im_controller';
+import { ImSession } from '../../../core/im_session';
 import { LoginLinks } from '../login_links';
 import { LoginSmsCodeLogic } from './login_sms_code_logic';
 import { freshPrefs } from '../../../testing/app_start';
@@ -38,7 +40,8 @@ beforeEach(async () => {
   await freshPrefs();
   offline = false;
   imLogin = vi.fn(() => Promise.resolve());
-  di.lazyPut(IMController, () => ({ login: imLogin }) as unknown as IMController);
+  const im = { login: imLogin, initDoneSubject: of(true) } as unknown as IMController;
+  ImSession.bindWith(() => Promise.resolve({ im }));
   // No navigator runs here: the routes the page opens are taken as in the table.
   vi.spyOn(navigation, 'has').mockReturnValue(true);
   vi.spyOn(connectivity, 'checkConnectivity').mockImplementation(() =>

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { makeAutoObservable } from 'mobx';
 import { connectivity, isOnline } from '@platform/connectivity/connectivity';
-import { type Lifecycle, di } from '@platform/di/di';
+import type { Lifecycle } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger, stackOf } from '@platform/logger/logger';
 import { type RouteArguments, navigation } from '@platform/navigation/navigator';
@@ -15,7 +15,7 @@ import { HttpFailure } from '@zm_common/src/utils/http_failure';
 import { ConfirmView } from '@zm_common/src/widgets/dialogs/confirm_view';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
-import { IMController } from '../../../core/controller/im_controller';
+import { ImSession } from '../../../core/im_session';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { LoginLinks } from '../login_links';
 
@@ -75,7 +75,6 @@ function errorSettingsOf(settings: unknown): Record<string, JsonValue | undefine
  * the same number), then signs in on the server and in the IM core.
  */
 export class LoginSmsCodeLogic implements Lifecycle {
-  readonly imController: IMController;
   code = '';
   phone = '';
   invitedCode = '';
@@ -95,10 +94,9 @@ export class LoginSmsCodeLogic implements Lifecycle {
   private requestTime = '';
 
   constructor(private readonly args: RouteArguments) {
-    this.imController = di.find(IMController);
     makeAutoObservable<LoginSmsCodeLogic, 'args' | 'disposables' | 'stopCountdown' | 'requestTime'>(
       this,
-      { imController: false, args: false, disposables: false, stopCountdown: false, requestTime: false },
+      { args: false, disposables: false, stopCountdown: false, requestTime: false },
       { autoBind: true },
     );
   }
@@ -311,7 +309,9 @@ export class LoginSmsCodeLogic implements Lifecycle {
       await DataSp.putLoginAccount({ areaCode: '86', phoneNumber: this.phone });
       void DataSp.setCodeValidSecond(this.phone, 0);
       if (DataSp.isFirstLogin()) await DataSp.setFirstLogin();
-      await this.imController.login(certificate.userID, certificate.imToken);
+      // The session started behind the login page; a fast user may still have to wait for it.
+      const { im } = await ImSession.ready();
+      await im.login(certificate.userID, certificate.imToken);
       return true;
     } catch (error) {
       AppLogger.print(tag, '登录失败: ', error, stackOf(error));
