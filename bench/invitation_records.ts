@@ -9,7 +9,8 @@
 //   page comes in, until all 50 pages of 40 are in and the last row is in view; every long animation
 //   frame over 50 ms on the way counts (budget: none, the longest ≤ 50 ms).
 // `npm run -s bench -- invitation_records`; INVITATION_RECORDS_RUNS=9 runs more; CHAT_BENCH_PROFILE=1
-// builds unminified and profiles the first measured run's scroll (bench/cpu_profile.ts). Prints a
+// builds unminified and profiles the first measured run's scroll (bench/cpu_profile.ts; CHAT_BENCH_TRACE=1
+// traces it too). Prints a
 // table and writes bench/results/invitation_records.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +18,7 @@ import { type CDPSession, type Page, chromium } from 'playwright-core';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
 import { longFrameProbe } from './app_session';
 import { profiled, profiling } from './cpu_profile';
+import { traced } from './trace_summary';
 import { freePort } from '../e2e/support/free_port';
 import { startHarnessServer } from '../e2e/support/harness';
 import { productionBuild } from '../e2e/support/production_build';
@@ -116,7 +118,9 @@ async function oneRun(page: Page, profileWith?: CDPSession): Promise<Run> {
   await page.waitForTimeout(500);
   const fling = () => page.evaluate(flingToEnd, [invited, flingPx] as [number, number]);
   const flung = profileWith
-    ? await profiled(profileWith, `${resultsDir}invitation_records_scroll`, fling)
+    ? await traced(profileWith, `${resultsDir}invitation_records_scroll`, () =>
+        profiled(profileWith, `${resultsDir}invitation_records_scroll`, fling),
+      )
     : await fling();
   const scroll = await framesBetween(page, flung.start, flung.end);
   await page.getByTestId('invitation-record').getByRole('button', { name: '返回' }).click();
