@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { computed } from 'mobx';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import type { InvitationRecordInfo } from '@zm_common/src/models/invitation_record_info';
@@ -22,7 +23,16 @@ const nearEndPx = 800;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const keyOf = (record: InvitationRecordInfo) => record.userID;
 
-function RecordRow({ record, isLast }: { record: InvitationRecordInfo; isLast: boolean }) {
+// Drawn again only as it becomes or stops being the last: a page coming in changes two rows, not all.
+const RecordRow = observer(function RecordRow({
+  record,
+  logic,
+}: {
+  record: InvitationRecordInfo;
+  logic: InvitationRecordLogic;
+}) {
+  const last = useMemo(() => computed(() => logic.lastRecordID === record.userID), [logic, record]);
+  const isLast = last.get();
   const named = record.nickname !== '';
   return (
     <div
@@ -55,13 +65,12 @@ function RecordRow({ record, isLast }: { record: InvitationRecordInfo; isLast: b
       </span>
     </div>
   );
-}
+});
 
 const Records = observer(function Records({ logic, scroller }: Props & { scroller: HTMLElement }) {
-  const lastID = logic.records.at(-1)?.userID;
   const renderRow = useCallback(
-    (record: InvitationRecordInfo) => <RecordRow record={record} isLast={record.userID === lastID} />,
-    [lastID],
+    (record: InvitationRecordInfo) => <RecordRow record={record} logic={logic} />,
+    [logic],
   );
   useEffect(() => {
     const onScroll = () => {
