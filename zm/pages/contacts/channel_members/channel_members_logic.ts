@@ -120,8 +120,11 @@ export class ChannelMembersLogic implements Lifecycle {
     this.showList = [];
     this._categorizeAndGroupMembers();
     try {
-      this.names ??= new NameKeys(await loadPinyinKey());
-      await this.loadPage(generation);
+      // The spelling's code loads while the first page is on its way.
+      const spelling = this.names ? undefined : loadPinyinKey();
+      // Its failure is the load's, reported once the page is in; none when the page fails first.
+      void spelling?.catch(() => undefined);
+      await this.loadPage(generation, spelling);
     } catch (error) {
       AppLogger.print(tag, 'Error getting member list: ', error);
       if (generation === this.generation) runInAction(() => (this.hasMore = false));
@@ -149,14 +152,18 @@ export class ChannelMembersLogic implements Lifecycle {
     }
   }
 
-  /** One page with its members' friend remarks and banned marks, added only while its load is the newest. */
-  private async loadPage(generation: number): Promise<void> {
+  /**
+   * One page with its members' friend remarks and banned marks, added only while its load is the newest;
+   * `spelling`, when given, spells the names from this page on.
+   */
+  private async loadPage(generation: number, spelling?: Promise<(text: string) => string>): Promise<void> {
     const page = await Tovrin.iMManager.groupManager.searchGroupMembers({
       groupID: this.groupID,
       keywordList: [''],
       offset: this.currentPage * this.pageSize,
       count: this.pageSize,
     });
+    if (spelling) this.names ??= new NameKeys(await spelling);
     if (generation !== this.generation) return;
     if (page.length === 0) {
       runInAction(() => (this.hasMore = false));
