@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { Apis } from '@zm_common/src/apis';
@@ -21,13 +21,12 @@ export class InvitationRecordLogic implements Lifecycle {
   /** The page asked for next; it moves on only when a page came back. */
   pageNumber = 1;
   total = 0;
-  /** Replaced whole as a page comes in, never changed in place: its records are plain, not watched one by one. */
   records: InvitationRecordInfo[] = [];
   loading = false;
   hasMore = true;
 
   constructor() {
-    makeAutoObservable(this, { imController: false, records: observableRef }, { autoBind: true });
+    makeAutoObservable(this, { imController: false }, { autoBind: true });
   }
 
   onInit(): void {
@@ -69,11 +68,6 @@ export class InvitationRecordLogic implements Lifecycle {
   /** The page that failed is asked for again on the next scroll. */
   private failed(): void {
     this.loading = false;
-  }
-
-  /** The record drawn last, without a line under it. */
-  get lastRecordID(): string | undefined {
-    return this.records.at(-1)?.userID;
   }
 
   async loadMore(): Promise<void> {

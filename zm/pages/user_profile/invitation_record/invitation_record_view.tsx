@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { computed } from 'mobx';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import type { InvitationRecordInfo } from '@zm_common/src/models/invitation_record_info';
@@ -23,16 +22,7 @@ const nearEndPx = 800;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const keyOf = (record: InvitationRecordInfo) => record.userID;
 
-// Drawn again only as it becomes or stops being the last: a page coming in changes two rows, not all.
-const RecordRow = observer(function RecordRow({
-  record,
-  logic,
-}: {
-  record: InvitationRecordInfo;
-  logic: InvitationRecordLogic;
-}) {
-  const last = useMemo(() => computed(() => logic.lastRecordID === record.userID), [logic, record]);
-  const isLast = last.get();
+function RecordRow({ record, isLast }: { record: InvitationRecordInfo; isLast: boolean }) {
   const named = record.nickname !== '';
   return (
     <div
@@ -65,12 +55,13 @@ const RecordRow = observer(function RecordRow({
       </span>
     </div>
   );
-});
+}
 
 const Records = observer(function Records({ logic, scroller }: Props & { scroller: HTMLElement }) {
+  const lastID = logic.records.at(-1)?.userID;
   const renderRow = useCallback(
-    (record: InvitationRecordInfo) => <RecordRow record={record} logic={logic} />,
-    [logic],
+    (record: InvitationRecordInfo) => <RecordRow record={record} isLast={record.userID === lastID} />,
+    [lastID],
   );
   useEffect(() => {
     const onScroll = () => {
