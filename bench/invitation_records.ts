@@ -9,14 +9,15 @@
 //   page comes in, until all 50 pages of 40 are in and the last row is in view; every long animation
 //   frame over 50 ms on the way counts (budget: none, the longest ≤ 50 ms).
 // `npm run -s bench -- invitation_records`; INVITATION_RECORDS_RUNS=9 runs more; CHAT_BENCH_PROFILE=1
-// builds unminified and profiles the first measured run's scroll (bench/cpu_profile.ts). Prints a
-// table and writes bench/results/invitation_records.json.
+// builds unminified and profiles the first measured run's opening and scroll (bench/cpu_profile.ts;
+// CHAT_BENCH_TRACE=1 traces them, with the profile or alone). Prints a table and writes bench/results/invitation_records.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type CDPSession, type Page, chromium } from 'playwright-core';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
 import { longFrameProbe } from './app_session';
 import { profiled, profiling } from './cpu_profile';
+import { traced, tracing } from './trace_summary';
 import { freePort } from '../e2e/support/free_port';
 import { startHarnessServer } from '../e2e/support/harness';
 import { productionBuild } from '../e2e/support/production_build';
@@ -109,14 +110,25 @@ const flingToEnd = ([total, step]: [number, number]) =>
   });
 
 async function oneRun(page: Page, profileWith?: CDPSession): Promise<Run> {
-  const opened = await page.evaluate(openAndTime);
-  await page.waitForTimeout(300);
+  // The opening's frames are read up to 300 ms after the first row.
+  const open = async () => {
+    const times = await page.evaluate(openAndTime);
+    await page.waitForTimeout(300);
+    return times;
+  };
+  const opened = profileWith
+    ? await traced(profileWith, `${resultsDir}invitation_records_opening`, () =>
+        profiled(profileWith, `${resultsDir}invitation_records_opening`, open),
+      )
+    : await open();
   const opening = await framesBetween(page, opened.start, opened.first + 300);
   await page.getByTestId('invitation-total').getByText(String(invited), { exact: true }).waitFor();
   await page.waitForTimeout(500);
   const fling = () => page.evaluate(flingToEnd, [invited, flingPx] as [number, number]);
   const flung = profileWith
-    ? await profiled(profileWith, `${resultsDir}invitation_records_scroll`, fling)
+    ? await traced(profileWith, `${resultsDir}invitation_records_scroll`, () =>
+        profiled(profileWith, `${resultsDir}invitation_records_scroll`, fling),
+      )
     : await fling();
   const scroll = await framesBetween(page, flung.start, flung.end);
   await page.getByTestId('invitation-record').getByRole('button', { name: '返回' }).click();
@@ -171,7 +183,7 @@ export async function runInvitationRecords(): Promise<void> {
     await oneRun(page);
     mkdirSync(resultsDir, { recursive: true });
     for (let run = 0; run < runs; run++) {
-      results.push(await oneRun(page, profiling && run === 0 ? cdp : undefined));
+      results.push(await oneRun(page, (profiling || tracing) && run === 0 ? cdp : undefined));
     }
     await context.close();
   } finally {

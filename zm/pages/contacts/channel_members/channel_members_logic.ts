@@ -120,8 +120,11 @@ export class ChannelMembersLogic implements Lifecycle {
     this.showList = [];
     this._categorizeAndGroupMembers();
     try {
-      this.names ??= new NameKeys(await loadPinyinKey());
-      await this.loadPage(generation);
+      // The spelling's code loads while the first page is on its way.
+      const spelling = this.names ? undefined : loadPinyinKey();
+      // Its failure is the load's, reported once the page is in; none when the page fails first.
+      void spelling?.catch(() => undefined);
+      await this.loadPage(generation, spelling);
     } catch (error) {
       AppLogger.print(tag, 'Error getting member list: ', error);
       if (generation === this.generation) runInAction(() => (this.hasMore = false));
@@ -149,14 +152,18 @@ export class ChannelMembersLogic implements Lifecycle {
     }
   }
 
-  /** One page with its members' friend remarks and banned marks, added only while its load is the newest. */
-  private async loadPage(generation: number): Promise<void> {
+  /**
+   * One page with its members' friend remarks and banned marks, added only while its load is the newest;
+   * `spelling`, when given, spells the names from this page on.
+   */
+  private async loadPage(generation: number, spelling?: Promise<(text: string) => string>): Promise<void> {
     const page = await Tovrin.iMManager.groupManager.searchGroupMembers({
       groupID: this.groupID,
       keywordList: [''],
       offset: this.currentPage * this.pageSize,
       count: this.pageSize,
     });
+    if (spelling) this.names ??= new NameKeys(await spelling);
     if (generation !== this.generation) return;
     if (page.length === 0) {
       runInAction(() => (this.hasMore = false));
@@ -227,17 +234,22 @@ export class ChannelMembersLogic implements Lifecycle {
   }
 
   _categorizeAndGroupMembers(): void {
+    // The maps and the name keys read once, and the names worked out by plain functions: the class's
+    // own methods are actions, each call of which costs more than the lookup it makes, thousands a page.
+    const members = this.loadedMembers;
+    const friends = this.friendInfoMap;
+    const bannedMap = this.bannedMap;
+    const keys = this.names;
     const managers: GroupMembersInfo[] = [];
     const normal: GroupMembersInfo[] = [];
-    for (const member of this.loadedMembers)
-      (isManagerRole(member.roleLevel) ? managers : normal).push(member);
+    for (const member of members) (isManagerRole(member.roleLevel) ? managers : normal).push(member);
     // Each member's name and sort key worked out once, not at every comparison: every page sorts all.
     const sortKeys = new Map<GroupMembersInfo, string>();
     const names = new Map<GroupMembersInfo, string>();
-    for (const member of this.loadedMembers) {
-      const name = this.showName(member);
+    for (const member of members) {
+      const name = showNameOf(member, friends, bannedMap);
       names.set(member, name);
-      sortKeys.set(member, this.names?.sortKey(name) ?? '');
+      sortKeys.set(member, keys?.sortKey(name) ?? '');
     }
     const bySortKey = (a: GroupMembersInfo, b: GroupMembersInfo) => {
       const x = sortKeys.get(a)!;
@@ -249,31 +261,33 @@ export class ChannelMembersLogic implements Lifecycle {
     const grouped = new Map<string, GroupMembersInfo[]>();
     const letters = new Map<GroupMembersInfo, string>();
     for (const member of normal) {
-      const letter = this._getFirstLetter(names.get(member)!);
+      const name = names.get(member)!;
+      const letter = name === '' ? '#' : (keys?.letter(name) ?? '#');
       letters.set(member, letter);
       const bucket = grouped.get(letter);
       if (bucket) bucket.push(member);
       else grouped.set(letter, [member]);
     }
     for (const bucket of grouped.values()) bucket.sort(bySortKey);
+    // With only managers loaded their section shows alone: no index bar, no empty view.
+    const indexLetters = orderLetters(grouped.keys());
     this.ownerAndAdmins = managers;
     this.normalMembers = normal;
     this.groupedMembers = grouped;
-    // With only managers loaded their section shows alone: no index bar, no empty view.
-    this.indexLetters = orderLetters(grouped.keys());
+    this.indexLetters = indexLetters;
     this.showList = [...managers, ...normal];
-    this.lines = this.linesOf(names, letters);
+    const shown = [...managers, ...indexLetters.flatMap((letter) => grouped.get(letter) ?? [])];
+    this.lines = this.linesOf(shown, names, letters, bannedMap);
   }
 
   /** The lines of the sections as they stand, from the names and letters just worked out. */
   private linesOf(
+    shown: readonly GroupMembersInfo[],
     names: ReadonlyMap<GroupMembersInfo, string>,
     letters: ReadonlyMap<GroupMembersInfo, string>,
+    bannedMap: ReadonlyMap<string, boolean>,
   ): ListLine<GroupMembersInfo>[] {
-    const shown = [
-      ...this.ownerAndAdmins,
-      ...this.indexLetters.flatMap((letter) => this.groupedMembers.get(letter) ?? []),
-    ];
+    const keptBefore = this.keptLines;
     const kept = new Map<string, KeptLine>();
     const lines = sectionLines(
       shown,
@@ -281,8 +295,8 @@ export class ChannelMembersLogic implements Lifecycle {
       (member) => member.userID ?? '',
     ).map((line) => {
       const name = line.kind === 'header' ? line.tag : names.get(line.item)!;
-      const banned = line.kind === 'item' && this.isBanned(line.item);
-      const before = this.keptLines.get(line.key);
+      const banned = line.kind === 'item' && bannedMap.get(line.item.userID ?? '') === true;
+      const before = keptBefore.get(line.key);
       const same =
         before !== undefined &&
         before.name === name &&

@@ -157,9 +157,14 @@ describe('WindowedRows scrolled', () => {
   const scroller = document.createElement('div');
   Object.defineProperty(scroller, 'clientHeight', { value: 400 });
   let scrolled = 0;
+  /** Sees each scroll as it is made. */
+  let watch: ((to: number) => void) | undefined;
   Object.defineProperty(scroller, 'scrollTop', {
     get: () => scrolled,
-    set: (value: number) => void (scrolled = value),
+    set: (value: number) => {
+      watch?.(value);
+      scrolled = value;
+    },
   });
   const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `r${from + i}`);
   const draw = (items: string[], props: { keepPlace?: boolean; headers?: boolean } = {}) => (
@@ -177,6 +182,7 @@ describe('WindowedRows scrolled', () => {
     [...container.querySelector('.zm-windowed-rows__drawn')!.children].map((row) => row.textContent);
 
   beforeEach(() => {
+    watch = undefined;
     vi.stubGlobal('innerHeight', 400);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const top = this.classList.contains('zm-windowed-rows') ? -scrolled : 0;
@@ -196,6 +202,22 @@ describe('WindowedRows scrolled', () => {
     expect(scrolled).toBe(after);
     // What lies at the viewport's top is drawn: r10 again, or r7 pushed down to its place.
     expect(shown(container)).toContain(keepPlace ? 'r10' : 'r7');
+  });
+
+  it('rows put in above at the end scroll the list before they move, as tall as it will be', async () => {
+    scrolled = 9600;
+    const { container, rerender } = render(draw(ids(0, 100), { keepPlace: true }));
+    await waitFor(() => expect(shown(container)).toContain('r96'));
+    const list = container.querySelector<HTMLElement>('.zm-windowed-rows')!;
+    const placeOf = (id: string) =>
+      [...list.querySelectorAll<HTMLElement>('.zm-windowed-rows__row')].find((row) => row.textContent === id)
+        ?.style.transform;
+    const seen: { to: number; height: string; r96: string | undefined }[] = [];
+    watch = (to) => seen.push({ to, height: list.style.height, r96: placeOf('r96') });
+    rerender(draw([...ids(-3, 0), ...ids(0, 100)], { keepPlace: true }));
+    // A browser cuts a scroll short at the list's end: the list has its new height when it is made.
+    expect(seen).toEqual([{ to: 9900, height: '10300px', r96: 'translateY(9600px)' }]);
+    expect(placeOf('r96')).toBe('translateY(9900px)');
   });
 
   it('draws the header of the section at the top over the rows, hidden from screen readers', () => {

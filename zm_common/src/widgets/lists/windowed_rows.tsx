@@ -359,6 +359,19 @@ export function WindowedRows<T>({
 
   useLayoutEffect(() => pushSticky(sticky.current, headers, tops, stuck, view.current.top));
 
+  // Rows put in above scroll the list down by as much before the commit, while the layout is still the
+  // one painted: a scroll after it would lay out every row drawn anew there and then, in the task that
+  // brought them, and again none the less in the frame. The list is made as tall as it will be first,
+  // so that the scroll is not cut short at its end.
+  const height = tops[tops.length - 1];
+  const scrollAhead = useRef(() => {});
+  scrollAhead.current = () => {
+    const element = list.current;
+    if (shifted.current <= 0 || !element) return;
+    if (!(height <= Number.parseFloat(element.style.height))) element.style.height = `${height}px`;
+    scroller.scrollTop += shifted.current;
+    shifted.current = 0;
+  };
   useLayoutEffect(() => {
     if (shifted.current === 0) return;
     scroller.scrollTop += shifted.current;
@@ -518,7 +531,7 @@ export function WindowedRows<T>({
         </div>
       )}
       <div ref={box} className="zm-windowed-rows__drawn" />
-      <TakeOutBeforeCommit elements={slots.changing} />
+      <TakeOutBeforeCommit before={scrollAhead} elements={slots.changing} />
       {warming.map((element, index) => createPortal(null, element, `warm${index}`))}
       {rows}
     </div>
@@ -636,10 +649,14 @@ function longestRising(values: readonly number[]): Set<number> {
  * Takes the elements of rows going out, and of rows drawn anew into an element of another, out of the
  * page before the renderer changes what is in them: changed out of the page, they lay nothing out and
  * restyle nothing (a row taken out while in the page costs more than one drawn). The list puts those
- * it draws back in order after the commit.
+ * it draws back in order after the commit. `before` runs first, while the page is as it was painted.
  */
-class TakeOutBeforeCommit extends Component<{ elements: HTMLDivElement[] }> {
+class TakeOutBeforeCommit extends Component<{
+  before: { readonly current: () => void };
+  elements: HTMLDivElement[];
+}> {
   override getSnapshotBeforeUpdate(): null {
+    this.props.before.current();
     const { elements } = this.props;
     for (const element of elements) element.remove();
     elements.length = 0;
