@@ -8,6 +8,7 @@ import { saveQrCardToGallery, writeQrCardFile } from '@zm_common/src/widgets/qr/
 import { type QrCardFacts, drawQrCardPicture } from '@zm_common/src/widgets/qr/qr_card_picture';
 import { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
+import { copyZumetoNumber } from '../../../utils/zumeto_number';
 import { inviteLinkOf, inviteQrContentOf, launchInviteLink } from '../mine_invite_code/invite_link';
 
 const tag = 'MineInviteQrcodeLogic';
@@ -57,13 +58,8 @@ export class MineInviteQrcodeLogic implements Lifecycle {
     return launchInviteLink(this.inviteCode);
   }
 
-  async copyCustomUserId(): Promise<void> {
-    const number = this.imController.userInfo?.zumetoNumber ?? '';
-    if (number === '') {
-      void IMViews.showToast('Zumeto号为空!');
-      return;
-    }
-    await IMUtils.copy(number, () => void IMViews.showToast('复制成功!'));
+  copyCustomUserId(): Promise<void> {
+    return copyZumetoNumber(this.imController.userInfo?.zumetoNumber ?? '');
   }
 
   private async picture(): Promise<Blob | undefined> {
