@@ -140,6 +140,14 @@ it('lets the owner rename the group and write its introduction, which a member r
   await settledShot(a.page, 'group-setup-info-6-owner-setup');
   await expectAccessible(a.page, 'the group chat settings');
 
+  // The name's own page opens with the stored name in its field; back leaves it as it was.
+  await tap(a.page, `修改群名称 ${name}`);
+  await titled(a.page, '群名称').waitFor();
+  expect(await top(a.page).getByRole('textbox', { name: '群名称' }).inputValue()).toBe(name);
+  await settledShot(a.page, 'group-setup-info-6b-name-page');
+  await tap(a.page, '返回');
+  await titled(a.page, '群聊设置').waitFor();
+
   // C through the contact selector's friends.
   await tap(a.page, '添加');
   await tap(a.page, '我的好友');

@@ -1,11 +1,11 @@
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 
 /** A profile panel's share icon at the end of its bar, which opens the panel's share sheet. */
-export function ShareBarButton({ onClick }: { onClick: () => void }) {
+export function ShareBarButton({ onClick, label = '分享' }: { onClick: () => void; label?: string }) {
   return (
     <button
       type="button"
-      aria-label="分享"
+      aria-label={label}
       onClick={onClick}
       style={{
         width: 44,

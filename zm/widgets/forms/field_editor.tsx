@@ -140,8 +140,15 @@ export function ClearTextButton({ onClear, inset = 8, keepsFocus = false }: Clea
   );
 }
 
-const card = { position: 'relative', background: Styles.c_FFFFFF, borderRadius: 12, padding: 12 } as const;
-const fieldStyle = {
+/** The white card an editor's field sits on. */
+export const fieldCardStyle = {
+  position: 'relative',
+  background: Styles.c_FFFFFF,
+  borderRadius: 12,
+  padding: 12,
+} as const;
+/** An editor's bare text field, its card drawing the box. */
+export const fieldStyle = {
   width: '100%',
   border: 'none',
   outline: 'none',
@@ -169,7 +176,7 @@ export function CountedTextArea(props: CountedTextAreaProps) {
   const [focused, setFocused] = useState(false);
   return (
     <>
-      <div style={card}>
+      <div style={fieldCardStyle}>
         <textarea
           aria-label={label}
           // The field is the screen: it takes the focus as the screen opens.
@@ -208,7 +215,9 @@ export interface LinkNameInputProps {
 /** A link name's field, after the link's fixed start. */
 export function LinkNameInput({ label, prefix, value, onEdit }: LinkNameInputProps) {
   return (
-    <label style={{ ...card, display: 'flex', alignItems: 'center', padding: '0 12px', minHeight: 48 }}>
+    <label
+      style={{ ...fieldCardStyle, display: 'flex', alignItems: 'center', padding: '0 12px', minHeight: 48 }}
+    >
       <span style={{ flex: 'none', fontSize: 15, color: Styles.c_0C1C33 }}>{prefix}</span>
       <input
         type="text"

@@ -6,6 +6,7 @@ import { StrRes } from '@zm_common/src/res/strings';
 import { Styles } from '@zm_common/src/res/styles';
 import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
+import { fieldStyle } from '../../../widgets/forms/field_editor';
 import { EditGroupNameBinding } from './edit_group_name_binding';
 import { EditGroupNameLogic, editGroupNameRoute } from './edit_group_name_logic';
 
@@ -36,16 +37,7 @@ export const EditGroupNamePage = observer(function EditGroupNamePage() {
             autoFocus
             value={logic.text}
             onChange={(event) => logic.edit(event.target.value)}
-            style={{
-              width: '100%',
-              height: 44,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              font: 'inherit',
-              fontSize: 16,
-              color: Styles.c_0C1C33,
-            }}
+            style={{ ...fieldStyle, height: 44 }}
           />
         </div>
       </main>

@@ -5,8 +5,8 @@ import { type RouteModule, navigation } from '@platform/navigation/navigator';
 import { useWillPop } from '@platform/navigation/navigator_host';
 import { Styles } from '@zm_common/src/res/styles';
 import { linkPagePrefix, linkPageUrl } from '@zm_common/src/utils/link_page_url';
-import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
+import { DoneButton } from '../../../widgets/forms/field_editor';
 import { EditPagoraHomeBinding } from './edit_pagora_home_binding';
 import { EditPagoraHomeLogic, editPagoraHomeRouteName } from './edit_pagora_home_logic';
 
@@ -31,19 +31,13 @@ export const EditPagoraHomePage = observer(function EditPagoraHomePage() {
         title={`${kind}顶部设置`}
         onBack={back}
         trailing={
-          <button
-            type="button"
+          <DoneButton
+            active={state.isChanged}
             aria-disabled={!state.isChanged}
-            className={`${bareButtonClass} ${hitAreaClass}`}
             onClick={() => void logic.onSave()}
-            style={{
-              fontSize: 16,
-              color: state.isChanged ? Styles.themeBlue : Styles.c_8E9AB0,
-              cursor: state.isChanged ? 'pointer' : 'default',
-            }}
-          >
-            完成
-          </button>
+            // Unchanged, it is the page's own grey and shows no hand.
+            style={state.isChanged ? undefined : { color: Styles.c_8E9AB0, cursor: 'default' }}
+          />
         }
       />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px' }}>

@@ -11,10 +11,11 @@ import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { SearchBox } from '@zm_common/src/widgets/inputs/search_box';
 import { MemberRow } from '@zm_common/src/widgets/lists/member_row';
 import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
-import { bareButtonClass, hitAreaClass, pressable } from '@zm_common/src/utils/pressable';
+import { pressable } from '@zm_common/src/utils/pressable';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import { SearchEmpty } from '../../../widgets/lists/search_empty';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
+import { DoneButton } from '../../../widgets/forms/field_editor';
 import { AtGroupMemberLogic, atGroupMemberListRoute } from './at_group_member_logic';
 import '@zm_common/src/widgets/tap_feedback.css';
 
@@ -98,14 +99,11 @@ export const AtGroupMemberPage = observer(function AtGroupMemberPage() {
         title=""
         onBack={() => navigation.back([])}
         trailing={
-          <button
-            type="button"
-            className={`${bareButtonClass} ${hitAreaClass}`}
+          <DoneButton
+            active={checkedList.length > 0}
             onClick={() => logic.onFinish()}
-            style={{ fontSize: sp(16), color: checkedList.length === 0 ? grey : accent, cursor: 'pointer' }}
-          >
-            完成
-          </button>
+            style={{ fontSize: sp(16), color: checkedList.length === 0 ? grey : accent }}
+          />
         }
       />
       <h1 style={{ margin: `0 ${w(16)}px ${h(8)}px`, ...textCss({ fontSize: sp(28), fontWeight: 700 }) }}>

@@ -11,6 +11,7 @@ import { Report } from '@zm_common/src/widgets/buttons/report';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { openTransparentImagePage } from '@zm_common/src/widgets/image/transparent_image_route';
 import '@zm_common/src/widgets/tap_feedback.css';
+import { ShareBarButton } from '../../../widgets/bars/share_bar_button';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { CollapsibleText } from '../../../widgets/cards/collapsible_text';
 import { AppSwitch } from '../../../widgets/set_lines/app_switch';
@@ -335,23 +336,7 @@ export const ChannelProfilePanelPage = observer(function ChannelProfilePanelPage
     >
       <SimpleNavigationBar
         title="频道设置"
-        trailing={
-          <button
-            type="button"
-            aria-label="分享频道"
-            onClick={() => void logic.openShare()}
-            style={{
-              ...bare,
-              width: 44,
-              height: 44,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <ImageView name="assets/images/group_share.svg" width={24} height={24} />
-          </button>
-        }
+        trailing={<ShareBarButton label="分享频道" onClick={() => void logic.openShare()} />}
       />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div

@@ -7,23 +7,12 @@ import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_close_soft_keyboard';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
+import { fieldCardStyle, fieldStyle } from '../../../widgets/forms/field_editor';
 import { GroupChannelNameInputBinding } from './group_channel_name_input_binding';
 import { GroupChannelNameInputLogic } from './group_channel_name_input_logic';
 
 const accent = cssColor(0xff005cff);
 const grey = cssColor(0xff999999);
-
-const card = { background: Styles.c_FFFFFF, borderRadius: 12, padding: 12 } as const;
-const field = {
-  flex: 1,
-  minWidth: 0,
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  font: 'inherit',
-  fontSize: 16,
-  color: Styles.c_0C1C33,
-} as const;
 
 /** The name and introduction of a new channel; "下一步" goes on to its link. */
 export const GroupChannelNameInputPage = observer(function GroupChannelNameInputPage() {
@@ -47,7 +36,7 @@ export const GroupChannelNameInputPage = observer(function GroupChannelNameInput
           }
         />
         <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
-          <div style={{ ...card, display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div style={{ ...fieldCardStyle, display: 'flex', alignItems: 'center', gap: 12 }}>
             <div
               aria-hidden
               style={{
@@ -69,17 +58,17 @@ export const GroupChannelNameInputPage = observer(function GroupChannelNameInput
               placeholder="请输入频道名称"
               value={logic.name}
               onChange={(event) => logic.nameCtrl.setText(event.target.value)}
-              style={{ ...field, height: 44 }}
+              style={{ ...fieldStyle, flex: 1, minWidth: 0, height: 44 }}
             />
           </div>
-          <div style={{ ...card, marginTop: 12 }}>
+          <div style={{ ...fieldCardStyle, marginTop: 12 }}>
             <textarea
               aria-label="简介"
               placeholder="简介"
               rows={4}
               value={logic.introduction}
               onChange={(event) => logic.introductionCtrl.setText(event.target.value)}
-              style={{ ...field, width: '100%', resize: 'none', display: 'block' }}
+              style={{ ...fieldStyle, resize: 'none', display: 'block' }}
             />
           </div>
           <p style={{ margin: '8px 4px 0', fontSize: 12, color: grey }}>您可以给您的频道添加一段简介</p>

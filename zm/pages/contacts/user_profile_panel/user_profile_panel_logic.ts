@@ -32,6 +32,7 @@ import { AppNavigator } from '../../../routes/app_navigator';
 import { CloudSettingManager } from '../../../utils/cloud_setting_manager';
 import { ConversationLogic } from '../../conversation/conversation_logic';
 import { ChatEvents } from '../../../utils/chat_pin_events';
+import { copyZumetoNumber } from '../../../utils/zumeto_number';
 import { isBannedEx } from '@zm_common/src/utils/banned_ex';
 import { websiteAddress } from './website_address';
 
@@ -556,20 +557,16 @@ export class UserProfilePanelLogic implements Lifecycle {
   }
 
   copyUserZumetoNumber(): Promise<void> {
-    return this.copyWithNumber(this.zumetoNumber);
+    return copyZumetoNumber(this.zumetoNumber);
   }
 
   /** A user without a number has no link of their own: nothing is copied. */
-  copyPersonLink(): Promise<void> {
-    return this.copyWithNumber(this.personLink());
-  }
-
-  private async copyWithNumber(value: string): Promise<void> {
+  async copyPersonLink(): Promise<void> {
     if (this.zumetoNumber === '') {
       void IMViews.showToast(emptyNumberText);
       return;
     }
-    await IMUtils.copy(value, () => void IMViews.showToast(copiedText));
+    await IMUtils.copy(this.personLink(), () => void IMViews.showToast(copiedText));
   }
 
   viewMyQrcode(): void {

@@ -7,6 +7,7 @@ import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import { SearchBox } from '@zm_common/src/widgets/inputs/search_box';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
+import { DoneButton } from '../../../widgets/forms/field_editor';
 import { DataEmpty } from '../../../widgets/lists/data_empty';
 import { pickLimit } from '../friend_pick';
 import { FriendPickRows } from '../friend_pick_rows';
@@ -52,14 +53,11 @@ export const CreateGroupPage = observer(function CreateGroupPage() {
           </span>
         }
         trailing={
-          <button
-            type="button"
-            className={`${bareButtonClass} ${hitAreaClass}`}
+          <DoneButton
+            active={count > 0}
             onClick={() => void logic.completeCreation()}
-            style={{ fontSize: 16, color: count === 0 ? grey : accent, cursor: 'pointer' }}
-          >
-            完成
-          </button>
+            style={{ color: count === 0 ? grey : accent }}
+          />
         }
       />
       <div style={{ padding: '8px 16px' }}>

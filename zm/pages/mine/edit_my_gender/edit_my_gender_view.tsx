@@ -2,15 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
-import { Styles, cssColor } from '@zm_common/src/res/styles';
-import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
+import { Styles } from '@zm_common/src/res/styles';
+import { bareButtonClass } from '@zm_common/src/utils/pressable';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
+import { DoneButton } from '../../../widgets/forms/field_editor';
 import { EditMineProfileLogic } from '../../user_profile/edit_mine_profile/edit_mine_profile_logic';
 import { EditMyGenderBinding } from './edit_my_gender_binding';
 import { EditMyGenderLogic, genderChoices } from './edit_my_gender_logic';
-
-const grey = cssColor(0xff999999);
 
 export const EditMyGenderPage = observer(function EditMyGenderPage() {
   const [logic] = useState(() => di.find(EditMyGenderLogic));
@@ -23,15 +22,12 @@ export const EditMyGenderPage = observer(function EditMyGenderPage() {
       <SimpleNavigationBar
         title="设置性别"
         trailing={
-          <button
-            type="button"
-            className={`${bareButtonClass} ${hitAreaClass}`}
+          <DoneButton
+            active={logic.changed}
             onClick={done}
             data-changed={logic.changed}
-            style={{ fontSize: 16, fontWeight: 600, color: logic.changed ? Styles.themeBlue : grey }}
-          >
-            完成
-          </button>
+            style={{ fontWeight: 600 }}
+          />
         }
       />
       <div

@@ -23,6 +23,7 @@ import { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { CloudSettingManager } from '../../../utils/cloud_setting_manager';
 import { signOut } from '../../../utils/sign_out';
+import { copyZumetoNumber } from '../../../utils/zumeto_number';
 import { failureText } from '../failure_text';
 import { MinePages } from '../mine_pages';
 import { AppMarkets, manualUpdate, mergeUpdateRecord, offersNewVersion } from '../update_check';
@@ -257,13 +258,8 @@ export class MineLogic implements Lifecycle {
     await IMUtils.copy(link, () => void IMViews.showToast('复制成功!'));
   }
 
-  async copyUserZumetoNumber(): Promise<void> {
-    const number = this.zumetoNumber;
-    if (number === '') {
-      void IMViews.showToast('Zumeto号为空!');
-      return;
-    }
-    await IMUtils.copy(number, () => void IMViews.showToast('复制成功!'));
+  copyUserZumetoNumber(): Promise<void> {
+    return copyZumetoNumber(this.zumetoNumber);
   }
 
   showBottomModal(): Promise<void> {

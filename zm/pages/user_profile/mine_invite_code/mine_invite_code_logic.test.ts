@@ -11,6 +11,7 @@ import { Apis } from '@zm_common/src/apis';
 import { Config } from '@zm_common/src/config';
 import { DataSp } from '@zm_common/src/utils/data_sp';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
+import { cardPicture, expectSharedAsOneFile } from '../../../testing/qr_card_page';
 import { withSignedInApp } from '../../../testing/signed_in_app';
 import { withTestWorld } from '../../../testing/test_world';
 import { MineInviteQrcodeBinding } from '../mine_invite_qrcode/mine_invite_qrcode_binding';
@@ -142,9 +143,8 @@ describe('the own code and the inviter', () => {
 
 describe('the poster', () => {
   let files: AppFileSystem;
-  const png = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' });
 
-  function poster(picture: Blob | undefined = png): MineInviteQrcodeLogic {
+  function poster(picture: Blob | undefined = cardPicture): MineInviteQrcodeLogic {
     files = memoryFileSystem();
     appFileSystem.use(files);
     const page = () => null;
@@ -170,16 +170,14 @@ describe('the poster', () => {
     expect(logic.cardFacts).toMatchObject({ showName: 'Me', numberLine: 'Zumeto号: 10001' });
   });
 
-  it('saves to the gallery, and shares through the forward page', async () => {
+  it('saves to the gallery, and shares through the forward page as one file', async () => {
     const saved: string[] = [];
     gallery.use({ saveImage: (_, name) => (saved.push(name), Promise.resolve()) });
     const logic = poster();
     await logic.saveQrcode();
-    await logic.shareQrcode();
     expect(saved).toHaveLength(1);
     expect(toasts).toEqual(['已保存到相册']);
-    expect(navigation.current).toBe('/forward_msg_main');
-    expect(String(navigation.arguments.qrCodePath)).toMatch(/\/[0-9a-f]{32}\.png$/);
+    await expectSharedAsOneFile({ files }, () => logic.shareQrcode());
   });
 
   it.each([

@@ -4,10 +4,10 @@ import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { IMUtils } from '@zm_common/src/utils/utils';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
-import { saveQrCardToGallery, writeQrCardFile } from '@zm_common/src/widgets/qr/qr_card_files';
 import { type QrCardFacts, drawQrCardPicture } from '@zm_common/src/widgets/qr/qr_card_picture';
 import { IMController } from '../../../core/controller/im_controller';
-import { AppNavigator } from '../../../routes/app_navigator';
+import { copyZumetoNumber } from '../../../utils/zumeto_number';
+import { saveCardPicture, shareCardPicture } from '../../../widgets/qr/qr_card_picture_actions';
 import { inviteLinkOf, inviteQrContentOf, launchInviteLink } from '../mine_invite_code/invite_link';
 
 const tag = 'MineInviteQrcodeLogic';
@@ -57,54 +57,19 @@ export class MineInviteQrcodeLogic implements Lifecycle {
     return launchInviteLink(this.inviteCode);
   }
 
-  async copyCustomUserId(): Promise<void> {
-    const number = this.imController.userInfo?.zumetoNumber ?? '';
-    if (number === '') {
-      void IMViews.showToast('Zumeto号为空!');
-      return;
-    }
-    await IMUtils.copy(number, () => void IMViews.showToast('复制成功!'));
-  }
-
-  private async picture(): Promise<Blob | undefined> {
-    try {
-      const picture = await this.drawPicture(this.cardFacts);
-      return picture && picture.size > 0 ? picture : undefined;
-    } catch (error) {
-      AppLogger.print(tag, '生成二维码图片失败', error);
-      return undefined;
-    }
+  copyCustomUserId(): Promise<void> {
+    return copyZumetoNumber(this.imController.userInfo?.zumetoNumber ?? '');
   }
 
   async saveQrcode(): Promise<void> {
-    const picture = await this.picture();
-    if (!picture) {
-      void IMViews.showToast('保存图片失败');
-      return;
-    }
-    try {
-      await saveQrCardToGallery(picture);
-    } catch (error) {
-      AppLogger.print(tag, '保存图片失败', error);
-      void IMViews.showToast('保存图片失败');
-      return;
-    }
-    void IMViews.showToast('已保存到相册');
+    await saveCardPicture(() => this.drawPicture(this.cardFacts), tag, { failedText: '保存图片失败' });
   }
 
   /** Writes the picture under its digest and lets the forward page send it. */
   async shareQrcode(): Promise<void> {
-    const picture = await this.picture();
-    let path: string | undefined;
-    try {
-      if (picture) path = await writeQrCardFile(picture);
-    } catch (error) {
-      AppLogger.print(tag, '写入图片文件失败', error);
-    }
-    if (path === undefined) {
-      void IMViews.showToast('生成图片失败');
-      return;
-    }
-    void AppNavigator.shareQrCode(path);
+    await shareCardPicture(() => this.drawPicture(this.cardFacts), tag, {
+      emptyText: '生成图片失败',
+      failedText: () => '生成图片失败',
+    });
   }
 }
