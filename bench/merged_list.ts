@@ -8,8 +8,8 @@
 // - scroll: the list scrolled from top to bottom in steps of 40 px a frame; the long animation frames
 //   over 50 ms meanwhile (budget: none) and the longest frame.
 // `npm run -s bench -- merged_list`; MERGED_LIST_BENCH_RUNS=5 runs more, CHAT_BENCH_PROFILE=1 keeps a CPU
-// profile of each scroll (bench/cpu_profile.ts). Prints a table and writes
-// bench/results/merged_list.json.
+// profile of each open and scroll (bench/cpu_profile.ts), CHAT_BENCH_TRACE=1 a trace of each
+// (bench/trace_summary.ts). Prints a table and writes bench/results/merged_list.json.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +32,7 @@ import {
   spread,
 } from './app_session';
 import { profiled, profiling } from './cpu_profile';
+import { traced } from './trace_summary';
 
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 const runs = Number(process.env.MERGED_LIST_BENCH_RUNS ?? 3);
@@ -103,15 +104,18 @@ async function sendMergedForward(standin: Standin, world: ChatLoadWorld): Promis
   });
 }
 
-async function measureOpen(page: Page): Promise<number> {
+/** The chat that holds the merged forward, open, with its card shown. */
+async function openChat(page: Page): Promise<void> {
   await page.locator('.zm-conversation-row').filter({ hasText: '老朋友' }).first().click();
   await page.getByTestId('chat-page').waitFor();
-  const card = page.getByTestId('merge-forward-messages').last();
-  await card.waitFor({ timeout: 60_000 });
+  await page.getByTestId('merge-forward-messages').last().waitFor({ timeout: 60_000 });
+}
+
+async function measureOpen(page: Page): Promise<number> {
   // Its code is fetched once per run, as a user's first opening would.
   const tapped = await page.evaluate(() => performance.now());
   const shown = frameWhen(page, `document.querySelector('[data-testid="merged-message"]') != null`);
-  await card.click();
+  await page.getByTestId('merge-forward-messages').last().click();
   return (await shown) - tapped;
 }
 
@@ -161,11 +165,14 @@ export async function runMergedList(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       const session = await openSession(urls, profile, world.reader, slowCpu, probeScript);
       try {
-        const openMs = await measureOpen(session.page);
+        await openChat(session.page);
+        const openMs = await profiled(session.cdp, `${resultsDir}merged_list_open_${run}`, () =>
+          traced(session.cdp, `${resultsDir}merged_list_open_${run}`, () => measureOpen(session.page)),
+        );
         await session.page.getByTestId('merged-message').first().waitFor();
-        const scroll = profiling
-          ? await profiled(session.cdp, `merged_list_scroll_${run}`, () => measureScroll(session.page))
-          : await measureScroll(session.page);
+        const scroll = await profiled(session.cdp, `${resultsDir}merged_list_scroll_${run}`, () =>
+          traced(session.cdp, `${resultsDir}merged_list_scroll_${run}`, () => measureScroll(session.page)),
+        );
         checkErrors(session);
         results.push({ openMs: round(openMs), ...scroll, scrollLongestMs: round(scroll.scrollLongestMs) });
       } finally {

@@ -32,6 +32,7 @@ const tag = 'AppNavigator';
 // The screens' IM helpers, loaded when an opener first needs them rather than with the start.
 const qvImManager = () => import('@zm_common/src/utils/qv_im_manager');
 const imBinding = () => import('@tovrin/tovrin');
+const mergeMsgListLoad = () => import('../pages/forward/merge_msg_list/merge_msg_list_load');
 const home = '/home';
 const userProfilePanel = '/user_profile_panel';
 const chatRoute = '/chat';
@@ -184,6 +185,11 @@ export class AppNavigator {
     onSendMergedForwardMessage: unknown;
     onSendIndividualForwardMessages: unknown;
   }): Promise<unknown> {
+    // The level's messages are asked for while its code comes, not after.
+    void mergeMsgListLoad().then(
+      ({ loadAhead }) => loadAhead(args.message, args.conversationID, args.msgIds),
+      (error: unknown) => AppLogger.print(tag, '预加载合并消息失败', error),
+    );
     return whenAtHand(mergeMsgListRoute, () => {
       GetTags.createMergeMsgListTag();
       return open('pushAllowingDuplicates', mergeMsgListRoute, args);

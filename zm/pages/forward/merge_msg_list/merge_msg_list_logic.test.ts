@@ -27,6 +27,7 @@ import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overla
 import { AppNavigator } from '../../../routes/app_navigator';
 import { withSignedInApp } from '../../../testing/signed_in_app';
 import { withTestWorld } from '../../../testing/test_world';
+import { loadAhead } from './merge_msg_list_load';
 import { MergeMsgListLogic, conversationIDOf, copyTextOf, tooDeepText } from './merge_msg_list_logic';
 
 AppLogger.enabled = false;
@@ -205,6 +206,16 @@ describe('loading a level', () => {
     vi.spyOn(Tovrin.iMManager.groupManager, 'getGroupsInfo').mockRejectedValue(new Error('down'));
     const logic = await open({ message: carrier('src') });
     expect([logic.state.messages, logic.state.groupInfos, detail.mock.calls.length]).toEqual([[], [], 0]);
+  });
+
+  it('takes the load begun as the level was asked for, and asks again for a later opening', async () => {
+    const detail = detailGives([text(1, 'early')]);
+    const message = carrier();
+    loadAhead(message, 'si_ann_me', []);
+    expect(shown(await open({ message }))).toEqual([[1, MessageType.text, 'early']]);
+    expect(detail).toHaveBeenCalledTimes(1);
+    await open({ message });
+    expect(detail).toHaveBeenCalledTimes(2);
   });
 
   it('still shows the records when their senders cannot be looked up in the source group', async () => {

@@ -10,7 +10,6 @@ import { TextElem } from '@tovrin/models/message_elem';
 import { MessageId } from '@tovrin/models/message_id';
 import { GroupType, MessageType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
-import { Apis } from '@zm_common/src/apis';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
 import { cardGroupType } from '@zm_common/src/models/custom_msg_type';
@@ -28,7 +27,9 @@ import { MatchPattern, PatternType } from '@zm_common/src/widgets/text_view/matc
 import { plainShownLinks } from '@zm_common/src/widgets/text_view/text_matching';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { allImgMsgImgs, imgIndexOfAllImgsMsg, photoViewRoute } from '../../chat/chat/chat_picture_tap';
+import { onTapMergeForwardSource } from '../../chat/chat/chat_taps';
 import type { SendIndividualForwardMessages, SendMergedForwardMessage } from '../forward_msg_main/main_logic';
+import { loadLevel, takeAhead } from './merge_msg_list_load';
 import { MergeMsgListState } from './merge_msg_list_state';
 
 const tag = 'MergeMsgListLogic';
@@ -176,7 +177,7 @@ export class MergeMsgListLogic implements Lifecycle {
       (error: unknown) => AppLogger.print(tag, 'getExternalLink 失败: ', error),
     );
     this._source = MessageExt.getMergeForwardData(this._message)?.source;
-    if (this._source) this.loading = this.start(this._source);
+    if (this._source) this.loading = this.start();
   }
 
   onClose(): void {
@@ -186,51 +187,23 @@ export class MergeMsgListLogic implements Lifecycle {
     GetTags.destroyMergeMsgListTag();
   }
 
-  private async start(source: MessageExMergeForwardDataSource): Promise<void> {
-    if (hasText(source.groupId)) {
-      try {
-        const groups = await Tovrin.iMManager.groupManager.getGroupsInfo({ groupIDList: [source.groupId] });
-        if (this.closed) return;
-        if (groups.length === 1) {
-          AppLogger.print(tag, '来源群: ', groups[0].groupID);
-          runInAction(() => this.state.groupInfos.push(groups[0]));
-        }
-      } catch (error) {
-        AppLogger.print(tag, '获取群信息失败：', error);
-        return;
-      }
+  private async start(): Promise<void> {
+    // Begun as the level was asked for, while its code came; else now.
+    const load = takeAhead(this._message) ?? loadLevel(this._message, this._conversationID, this.msgIds);
+    const groups = await load.groups;
+    if (this.closed || groups === undefined) return;
+    if (groups.length === 1) {
+      AppLogger.print(tag, '来源群: ', groups[0].groupID);
+      runInAction(() => this.state.groupInfos.push(groups[0]));
     }
-    await this.setMsgList();
-  }
-
-  async setMsgList(): Promise<void> {
     if (this.isBanned) {
       runInAction(() => (this.state.messages = []));
       return;
     }
-    const chain = [...this.msgIds, new MessageId(this._conversationID, this._message.seq ?? 0)];
-    let messages: Message[] = [];
-    try {
-      const detail = await Tovrin.iMManager.messageManager.getMergeForwardDetail({ messageIds: chain });
-      messages = detail.messageList ?? [];
-    } catch (error) {
-      AppLogger.print(tag, '获取合并转发消息详情失败：', error);
-    }
-    if (this.closed) return;
-    const groupID = this._source?.groupId ?? '';
-    let members: GroupMembersInfo[] | undefined;
-    if (hasText(groupID) && messages.length > 0) {
-      try {
-        members = await Tovrin.iMManager.groupManager.getGroupMembersInfo({
-          groupID,
-          userIDList: [...new Set(messages.map((message) => message.sendID ?? ''))],
-        });
-      } catch (error) {
-        // The messages are shown all the same, without the members' names and roles.
-        AppLogger.print(tag, '获取群成员信息失败：', error);
-      }
-      if (this.closed) return;
-    }
+    const detail = await load.detail;
+    if (this.closed || detail === undefined) return;
+    const { messages, members } = detail;
+    const { chain } = load;
     const shown = prepareCarried(messages, chain.length);
     runInAction(() => {
       if (members) this.memberMap.replace(members.map((member) => [member.userID ?? '', member]));
@@ -265,25 +238,9 @@ export class MergeMsgListLogic implements Lifecycle {
     }
   }
 
-  /** The entry page of the group the messages came from, looked up on the app server. */
-  async onTapMergeForwardSource(groupID: string): Promise<void> {
-    try {
-      const [group] = (await Apis.getGroupsInfo({ groupIDs: [groupID] })) ?? [];
-      if (group) {
-        GetTags.createScanGroupQrEntryTag();
-        void navigation.toNamed('/scan_group_qr_entry', {
-          arguments: {
-            groupLinks: group.groupNumber ?? '',
-            groupType: group.groupType === GroupType.channel ? cardGroupType.channel : cardGroupType.group,
-          },
-          preventDuplicates: false,
-        });
-        return;
-      }
-    } catch (error) {
-      AppLogger.print(tag, 'getGroupsInfo 失败: ', error);
-    }
-    await IMViews.showToast('群组不存在');
+  /** The entry page of the group the messages came from, looked up on the app server, as in the chat. */
+  onTapMergeForwardSource(groupID: string): Promise<void> {
+    return onTapMergeForwardSource(groupID);
   }
 
   /** A group card's tap: a stopped group says so, any other opens its entry page by its number. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { w } from '@platform/screen/screen';
 import { GroupInfo } from '@tovrin/models/group_info';
 import type { Message } from '@tovrin/models/message';
@@ -10,6 +10,7 @@ import { ChatItemView } from '@zm_common/src/widgets/chat/chat_item_view';
 import { chatWidths } from '@zm_common/src/widgets/chat/chat_metrics';
 import { MessageEmojiChipList } from '../../../widgets/message_menu/message_emoji_chip';
 import { QuoteComponentBase } from '../../../widgets/quote/quote_component_base';
+import type { RowDeferral } from './merge_msg_list_deferral';
 import { mergedCustomItem } from './merge_msg_list_items';
 import type { MergeMsgListLogic } from './merge_msg_list_logic';
 import { hasCopyMenu, longPressOpenMenu } from './merge_msg_list_menu';
@@ -49,10 +50,26 @@ export interface MergedRowProps {
   message: Message;
   /** The message's place in the list. */
   index: number;
+  /** Draws the row as an outline of `guess` px first while the list scrolls; none draws it at once. */
+  deferral?: RowDeferral;
+  guess?: number;
 }
 
 /** One carried message, read-only: drawn as a peer's, with copying as its only action. */
-export const MergedRow = observer(function MergedRow({ logic, message, index }: MergedRowProps) {
+export const MergedRow = observer(function MergedRow({
+  logic,
+  message,
+  index,
+  deferral,
+  guess,
+}: MergedRowProps) {
+  const id = message.clientMsgID ?? '';
+  const [full, setFull] = useState(() => !deferral?.outlineFirst(`${id}_${message.seq ?? index}`));
+  const outline = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (full || !deferral || !outline.current) return undefined;
+    return deferral.wait(outline.current, () => setFull(true));
+  }, [full, deferral]);
   const own = message.sendID === selfUserId();
   const patterns = logic.textPatterns();
   const actions = useMemo(
@@ -71,10 +88,11 @@ export const MergedRow = observer(function MergedRow({ logic, message, index }: 
     }),
     [logic, message],
   );
+  if (!full) return <div ref={outline} aria-hidden style={{ height: guess }} />;
   return (
     <div
       data-testid="merged-message"
-      data-msg-id={message.clientMsgID ?? ''}
+      data-msg-id={id}
       className="zm-chat-message"
       style={index === 0 ? { paddingTop: 24 } : undefined}
     >

@@ -1,6 +1,6 @@
 // The merged list's rows: the views of the custom kinds, the copy menu's place, and the items shown.
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupInfo } from '@tovrin/models/group_info';
 import { Message } from '@tovrin/models/message';
 import { CustomElem, TextElem } from '@tovrin/models/message_elem';
@@ -10,13 +10,18 @@ import { CustomMsgType } from '@zm_common/src/models/custom_msg_type';
 import { MessageExFileData } from '@zm_common/src/models/message_ex_file_entity';
 import { MessageExMsgEmojiChangeEmojiOfMsgChange } from '@zm_common/src/models/message_ex_msg_emoji_change_entity';
 import { MessageExRichMediaEntity } from '@zm_common/src/models/message_ex_rich_media_entity';
+import { RowDeferral } from './merge_msg_list_deferral';
 import { mergedCustomItem } from './merge_msg_list_items';
 import { MergeMsgListLogic } from './merge_msg_list_logic';
 import { copyMenuPlacement, hasCopyMenu } from './merge_msg_list_menu';
+import { MergedRow } from './merge_msg_list_row';
 import { MergeMsgListState } from './merge_msg_list_state';
 import { listItems, sourceLine } from './merge_msg_list_view';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const customOf = (content: { data: string; extension: string; description: string }) =>
   new Message({
@@ -120,5 +125,81 @@ describe('the items', () => {
   it('name a channel by its link and a group by its number', () => {
     expect(sourceLine(new GroupInfo({ groupID: 'c', groupType: 6, linkName: 'news' }))).toMatch(/^链接：.*news$/);
     expect(sourceLine(new GroupInfo({ groupID: 'g', groupType: 2, groupNumber: '123' }))).toBe('群号：123');
+  });
+});
+
+describe('rows coming in while the list scrolls', () => {
+  /** A scroller whose viewport lies over the rows drawn (at 0) or below them; idle and frame callbacks held. */
+  function world(rowsOnScreen: boolean) {
+    const idle: (() => void)[] = [];
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      idle.push(() => run({ didTimeout: false, timeRemaining: () => 50 })),
+    );
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(() => run(0)));
+    const scroller = document.createElement('div');
+    document.body.append(scroller);
+    const viewport = { top: -10, bottom: 800 };
+    scroller.getBoundingClientRect = () =>
+      ({ top: viewport.top, bottom: viewport.bottom, height: 810 }) as DOMRect;
+    if (!rowsOnScreen) Object.assign(viewport, { top: 100, bottom: 900 });
+    const deferral = new RowDeferral(scroller);
+    const stop = deferral.start();
+    const logic = new MergeMsgListLogic();
+    const text = new Message({
+      clientMsgID: 't1',
+      seq: 1,
+      sendID: 'ann',
+      contentType: MessageType.text,
+      textElem: new TextElem({ content: 'carried words' }),
+    });
+    const draw = () =>
+      render(<MergedRow logic={logic} message={text} index={3} deferral={deferral} guess={66} />, {
+        container: scroller.appendChild(document.createElement('div')),
+      });
+    const run = (held: (() => void)[]) => act(() => held.splice(0).forEach((one) => one()));
+    return { scroller, viewport, draw, idle: () => run(idle), frame: () => run(frames), stop };
+  }
+
+  it('draw a row in full at once before any scroll, and a row on the screen at once after one', () => {
+    for (const scrolled of [false, true]) {
+      const { scroller, draw, stop } = world(true);
+      if (scrolled) fireEvent.scroll(scroller);
+      draw();
+      expect(screen.getByText('carried words')).toBeTruthy();
+      stop();
+      cleanup();
+    }
+  });
+
+  it('draw a row off the screen as an outline of its guessed height, in full once the page is idle', () => {
+    const { scroller, draw, idle } = world(false);
+    fireEvent.scroll(scroller);
+    draw();
+    expect(screen.queryByTestId('merged-message')).toBeNull();
+    expect((scroller.firstElementChild?.firstElementChild as HTMLElement).style.height).toBe('66px');
+    idle();
+    expect(screen.getByTestId('merged-message').textContent).toContain('carried words');
+  });
+
+  it('draw an outline in full in the frame that scrolls it on the screen', () => {
+    const { scroller, viewport, draw, frame } = world(false);
+    fireEvent.scroll(scroller);
+    draw();
+    expect(screen.queryByText('carried words')).toBeNull();
+    Object.assign(viewport, { top: -10, bottom: 800 });
+    fireEvent.scroll(scroller);
+    frame();
+    expect(screen.getByText('carried words')).toBeTruthy();
+  });
+
+  it('draw a row that comes back in full at once', () => {
+    const { scroller, draw, idle } = world(false);
+    fireEvent.scroll(scroller);
+    draw().unmount();
+    idle();
+    draw();
+    expect(screen.getByText('carried words')).toBeTruthy();
   });
 });

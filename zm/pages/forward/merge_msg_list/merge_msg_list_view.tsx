@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import type { GroupInfo } from '@tovrin/models/group_info';
@@ -15,6 +15,7 @@ import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
 import { MergeMsgListBinding } from './merge_msg_list_binding';
+import { RowDeferral } from './merge_msg_list_deferral';
 import { MergeMsgListLogic } from './merge_msg_list_logic';
 import { MergedRow } from './merge_msg_list_row';
 import type { MergeMsgListState } from './merge_msg_list_state';
@@ -119,14 +120,22 @@ const Rows = observer(function Rows({
   logic: MergeMsgListLogic;
   scroller: HTMLElement;
 }) {
+  const deferral = useMemo(() => new RowDeferral(scroller), [scroller]);
+  useEffect(() => deferral.start(), [deferral]);
   const renderItem = useCallback(
     (item: Item) =>
       item.kind === 'source' ? (
         <SourceCard logic={logic} group={item.group} />
       ) : (
-        <MergedRow logic={logic} message={item.message} index={item.index} />
+        <MergedRow
+          logic={logic}
+          message={item.message}
+          index={item.index}
+          deferral={deferral}
+          guess={guessOf(item)}
+        />
       ),
-    [logic],
+    [logic, deferral],
   );
   return (
     <WindowedRows
