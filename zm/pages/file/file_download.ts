@@ -12,6 +12,34 @@ export const browserDownloadDeps: DownloadDeps = { fetch: (url, init) => fetch(u
 export const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 /**
+ * The most a read takes of the body at once: a fast network hands over a megabyte or more a read
+ * otherwise, which the page can only copy, write and cut in one long task.
+ */
+const readBytes = 64 * 1024;
+
+interface BodyReader {
+  read(): Promise<ReadableStreamReadResult<Uint8Array>>;
+  cancel(): Promise<void>;
+}
+
+/** Reads the body a piece of at most `readBytes` at a time where its stream lets it, else as it comes. */
+function bodyReader(body: ReadableStream<Uint8Array>): BodyReader {
+  let byob: ReadableStreamBYOBReader | undefined;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream: read as it comes.
+  }
+  if (!byob) return body.getReader();
+  const reader = byob;
+  return {
+    // A fresh buffer each time: the writer may still hold the last one.
+    read: () => reader.read(new Uint8Array(readBytes)),
+    cancel: () => reader.cancel(),
+  };
+}
+
+/**
  * Downloads a web address into the file at `target` by a plain GET: no app tokens, no cookies. The
  * body streams into a temporary file beside the target, which takes the target's place only once
  * all of a 200 reply is in; any other status, or a download broken off, leaves the target as it was
@@ -37,7 +65,7 @@ export async function downloadToFile(
   const sink = await system.openWrite(partial);
   const total = Number(response.headers.get('content-length')) || 0;
   let received = 0;
-  const reader = response.body?.getReader();
+  const reader = response.body ? bodyReader(response.body) : undefined;
   try {
     if (reader) {
       for (;;) {

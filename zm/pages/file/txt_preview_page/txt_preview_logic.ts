@@ -85,7 +85,7 @@ export class TxtPreviewLogic implements Lifecycle {
   constructor() {
     makeAutoObservable<
       TxtPreviewLogic,
-      'texts' | 'pager' | 'closed' | 'pending' | 'flushTimer' | 'sliceStart' | 'take'
+      'texts' | 'pager' | 'closed' | 'pending' | 'flushTimer' | 'sliceStart' | 'take' | 'nextFrame'
     >(
       this,
       {
@@ -96,6 +96,7 @@ export class TxtPreviewLogic implements Lifecycle {
         flushTimer: false,
         sliceStart: false,
         take: false,
+        nextFrame: false,
       },
       { autoBind: true },
     );
@@ -187,16 +188,20 @@ export class TxtPreviewLogic implements Lifecycle {
   /** Cuts a piece of the stream into pages a slice at a time, giving the page its frames between. */
   private async take(pager: Utf8Pager, chunk: Uint8Array): Promise<void> {
     for (let at = 0; at < chunk.length; at += sliceBytes) {
+      // A frame's share of the work at a time, so that scrolling while the file comes in keeps its
+      // frames; counted from the frame, with the reading and writing of the download between pieces.
+      if (performance.now() - this.sliceStart >= sliceMs) await this.nextFrame();
       if (this.closed) throw new Error('The page was closed');
       const shown = this.state.pages.length;
       this.queue(pager.push(chunk.subarray(at, at + sliceBytes)));
-      // The first page goes on screen before anything more is done; then a frame's share of the
-      // work at a time, so that scrolling while the file comes in keeps its frames.
-      if ((shown === 0 && this.state.pages.length > 0) || performance.now() - this.sliceStart >= sliceMs) {
-        await afterNextFrame();
-        this.sliceStart = performance.now();
-      }
+      // The first page goes on screen before anything more is done.
+      if (shown === 0 && this.state.pages.length > 0) await this.nextFrame();
     }
+  }
+
+  private async nextFrame(): Promise<void> {
+    await afterNextFrame();
+    this.sliceStart = performance.now();
   }
 
   private queue(pages: TextPage[]): void {
