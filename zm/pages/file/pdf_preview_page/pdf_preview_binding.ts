@@ -2,5 +2,6 @@ import { di } from '@platform/di/di';
 import { PdfPreviewLogic } from './pdf_preview_logic';
 
 export function PdfPreviewBinding(): void {
-  di.lazyPut(PdfPreviewLogic, () => new PdfPreviewLogic());
+  // Made as the route opens, so that the file and pdf.js start loading before the page is first drawn.
+  di.put(new PdfPreviewLogic());
 }
