@@ -2,7 +2,6 @@
 import {
   GlobalWorkerOptions,
   PDFDataRangeTransport,
-  PDFWorker,
   type PDFDocumentProxy,
   type RenderTask,
   getDocument,
@@ -69,22 +68,12 @@ class UrlRangeTransport extends PDFDataRangeTransport {
 
 type DocumentParams = Parameters<typeof getDocument>[0] & { isEvalSupported: boolean };
 
-/**
- * Starts pdf.js's worker, so that it loads while the file's start is on its way; handed to `openPdf`,
- * and destroyed by the caller with the document.
- */
-export function startWorker(): PDFWorker {
-  return new PDFWorker({ verbosity: 0 });
-}
-
 /** Opens a document; `onFailure` hears of a range that could not be read after it opened. */
 export async function openPdf(
   source: PdfSource,
   onFailure: (error: unknown) => void = () => undefined,
-  worker?: PDFWorker,
 ): Promise<PDFDocumentProxy> {
   const params: DocumentParams = {
-    worker,
     // Fonts are drawn from their data, never by code made from it.
     isEvalSupported: false,
     // Only what the pages on screen need, by ranges; nothing fetched ahead.

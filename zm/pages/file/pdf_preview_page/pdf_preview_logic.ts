@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type * as PdfDocument from './pdf_document';
 import { appFileSystem } from '@platform/files/app_file_system';
 import type { Lifecycle } from '@platform/di/di';
@@ -38,15 +38,14 @@ export class PdfPreviewLogic implements Lifecycle {
   readonly state = new PdfPreviewState();
   private document: PDFDocumentProxy | undefined;
   private pdf: PdfDocumentModule | undefined;
-  private worker: PDFWorker | undefined;
   private closed = false;
   /** The page being drawn, after which the next one is. */
   private drawing: Promise<void> = Promise.resolve();
 
   constructor() {
-    makeAutoObservable<PdfPreviewLogic, 'document' | 'pdf' | 'worker' | 'closed' | 'drawing'>(
+    makeAutoObservable<PdfPreviewLogic, 'document' | 'pdf' | 'closed' | 'drawing'>(
       this,
-      { document: false, pdf: false, worker: false, closed: false, drawing: false },
+      { document: false, pdf: false, closed: false, drawing: false },
       { autoBind: true },
     );
   }
@@ -59,25 +58,20 @@ export class PdfPreviewLogic implements Lifecycle {
     this.closed = true;
     void this.document?.loadingTask.destroy();
     this.document = undefined;
-    this.worker?.destroy();
-    this.worker = undefined;
   }
 
   async initializeFromArguments(args: Readonly<Record<string, unknown>> = {}): Promise<void> {
     this.state.file = args.file instanceof QvFileItem ? args.file : new QvFileItem();
-    // pdf.js loads while the presence check runs.
-    const loading = import('./pdf_document');
-    loading.catch(() => undefined);
     const copy = await QvFileManager.localCopy(this.state.file).catch(() => undefined);
     runInAction(() => (this.state.exists = copy !== undefined));
-    await this.open(copy, loading);
+    await this.open(copy);
   }
 
   share(): void {
     QvFileManager.openShare(this.state.file, true);
   }
 
-  private async open(copy: string | undefined, loading: Promise<PdfDocumentModule>): Promise<void> {
+  private async open(copy: string | undefined): Promise<void> {
     const { url } = this.state.file;
     AppLogger.print(tag, 'state.file.value.url = ', url);
     try {
@@ -85,13 +79,11 @@ export class PdfPreviewLogic implements Lifecycle {
       // The file's first range is fetched while pdf.js loads.
       const start = copy === undefined ? fetchHead(url) : undefined;
       start?.catch(() => undefined);
-      this.pdf = await loading;
-      if (this.closed) return;
-      this.worker = this.pdf.startWorker();
+      this.pdf = await import('./pdf_document');
       const source = start
         ? { url, start: await start }
         : { file: await (await appFileSystem.current()).readFile(copy!) };
-      const document = await this.pdf.openPdf(source, (error) => this.fail(error), this.worker);
+      const document = await this.pdf.openPdf(source, (error) => this.fail(error));
       if (this.closed) {
         void document.loadingTask.destroy();
         return;
