@@ -14,6 +14,7 @@ import { startHarnessServer } from '../e2e/support/harness';
 import { makePdf } from '../e2e/support/pdf_fixture';
 import { productionBuild } from '../e2e/support/production_build';
 import { profiled, profiling } from './cpu_profile';
+import { traced } from './trace_summary';
 
 const runs = Number(process.env.FILE_PREVIEW_RUNS ?? 3);
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
@@ -161,9 +162,11 @@ export async function runFilePreview(): Promise<void> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         return { page, cdp };
       };
-      // CHAT_BENCH_PROFILE=1 profiles each measured window of the first run.
-      const profile = <T>(cdp: CDPSession, name: string, during: () => Promise<T>) =>
-        run === 0 ? profiled(cdp, `${resultsDir}file_preview_${name}`, during) : during();
+      // CHAT_BENCH_PROFILE=1 profiles each measured window of the first run; CHAT_BENCH_TRACE=1 traces it.
+      const profile = <T>(cdp: CDPSession, name: string, during: () => Promise<T>) => {
+        const file = `${resultsDir}file_preview_${name}`;
+        return run === 0 ? traced(cdp, file, () => profiled(cdp, file, during)) : during();
+      };
 
       /** Opens a PDF: the time until its first page is drawn, and the bytes fetched by then. */
       const openPdf = async (name: string) => {

@@ -217,8 +217,9 @@ export function memoryFileSystem(options: { external?: boolean } = {}): AppFileS
     openWrite: (path) =>
       Promise.resolve().then(() => {
         const full = parentOf(path);
-        // Pieces are gathered into a blob a megabyte at a time: one blob made of a large file's
-        // every piece at its close would hold the page for as long as it takes to copy them all.
+        // Pieces are gathered into a blob a quarter of a megabyte at a time: one blob made of a large
+        // file's every piece at its close would hold the page for as long as it takes to copy them
+        // all, and a megabyte at once holds a frame of a page that scrolls while it downloads.
         const blobs: Blob[] = [];
         let pieces: Uint8Array<ArrayBuffer>[] = [];
         let pending = 0;
@@ -237,7 +238,7 @@ export function memoryFileSystem(options: { external?: boolean } = {}): AppFileS
               check();
               pieces.push(new Uint8Array(chunk));
               pending += chunk.byteLength;
-              if (pending >= 1024 * 1024) gather();
+              if (pending >= 256 * 1024) gather();
             }),
           close: () =>
             Promise.resolve().then(() => {

@@ -12,32 +12,70 @@ export const browserDownloadDeps: DownloadDeps = { fetch: (url, init) => fetch(u
 export const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 /**
+ * The most a read takes of the body at once: a fast network hands over a megabyte or more a read
+ * otherwise, which the page can only copy, write and cut in one long task.
+ */
+const readBytes = 64 * 1024;
+
+interface BodyReader {
+  read(): Promise<ReadableStreamReadResult<Uint8Array>>;
+  cancel(): Promise<void>;
+}
+
+/** Reads the body a piece of at most `readBytes` at a time where its stream lets it, else as it comes. */
+function bodyReader(body: ReadableStream<Uint8Array>): BodyReader {
+  let byob: ReadableStreamBYOBReader | undefined;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream: read as it comes.
+  }
+  if (!byob) return body.getReader();
+  const reader = byob;
+  return {
+    // A fresh buffer each time: the writer may still hold the last one.
+    read: () => reader.read(new Uint8Array(readBytes)),
+    cancel: () => reader.cancel(),
+  };
+}
+
+/**
  * Downloads a web address into the file at `target` by a plain GET: no app tokens, no cookies. The
  * body streams into a temporary file beside the target, which takes the target's place only once
  * all of a 200 reply is in; any other status, or a download broken off, leaves the target as it was
  * and nothing else behind. Gives whether the target now holds the reply; fails on a network or file
- * error.
+ * error. The target may still be on its way: the request goes out first.
  */
 export async function downloadToFile(
   url: string,
-  target: string,
+  target: string | Promise<string>,
   onProgress: DownloadProgress,
   deps: DownloadDeps = browserDownloadDeps,
   /** Sees each piece before it is written, and may hold the next back; a throw breaks the download off. */
   onChunk?: (chunk: Uint8Array) => void | Promise<void>,
 ): Promise<boolean> {
+  const pathing = Promise.resolve(target);
+  // A target that fails while the address is refused is not left unheard.
+  pathing.catch(() => undefined);
   if (!isWebAddress(url)) throw new Error(`Not a web address: "${url}"`);
-  const response = await deps.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+  const responding = deps.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+  const [response, path] = await Promise.all([
+    responding,
+    pathing.catch(async (error: unknown) => {
+      await responding.then((reply) => reply.body?.cancel()).catch(() => undefined);
+      throw error;
+    }),
+  ]);
   if (response.status !== 200) {
     await response.body?.cancel().catch(() => undefined);
     return false;
   }
   const system = await appFileSystem.current();
-  const partial = `${target}.${crypto.randomUUID()}.part`;
+  const partial = `${path}.${crypto.randomUUID()}.part`;
   const sink = await system.openWrite(partial);
   const total = Number(response.headers.get('content-length')) || 0;
   let received = 0;
-  const reader = response.body?.getReader();
+  const reader = response.body ? bodyReader(response.body) : undefined;
   try {
     if (reader) {
       for (;;) {
@@ -57,7 +95,7 @@ export async function downloadToFile(
     throw error;
   }
   try {
-    await system.moveFile(partial, target);
+    await system.moveFile(partial, path);
   } catch (error) {
     await system.deleteFile(partial).catch(() => undefined);
     throw error;

@@ -8,6 +8,9 @@ export interface TextPage {
 /** About how many bytes a page holds: small enough to lay out within a frame. */
 export const pageBytes = 4 * 1024;
 
+/** The first page holds about a screen's worth, so that it is laid out sooner as the page opens. */
+export const firstPageBytes = 2 * 1024;
+
 /** The bytes of the first pages are kept as they pass, so that they show before the file is all in. */
 const headPages = 4;
 
@@ -35,7 +38,10 @@ export class Utf8Pager {
   private headLength = 0;
   private readonly headTexts = new Map<number, string>();
 
-  constructor(private readonly size = pageBytes) {}
+  constructor(
+    private readonly size = pageBytes,
+    private readonly firstSize = Math.min(size, firstPageBytes),
+  ) {}
 
   /** The pages completed by this piece; fails with `NotUtf8Error` on bytes that are not UTF-8. */
   push(chunk: Uint8Array): TextPage[] {
@@ -46,7 +52,7 @@ export class Utf8Pager {
     const end = base + chunk.length;
     let from = 0;
     for (;;) {
-      const limit = this.pageStart + this.size;
+      const limit = this.pageStart + (this.pages.length === 0 ? this.firstSize : this.size);
       const newline = chunk.indexOf(10, from);
       const lineEnd = newline < 0 ? -1 : base + newline + 1;
       if (lineEnd >= 0 && lineEnd <= limit) {

@@ -85,7 +85,7 @@ export class TxtPreviewLogic implements Lifecycle {
   constructor() {
     makeAutoObservable<
       TxtPreviewLogic,
-      'texts' | 'pager' | 'closed' | 'pending' | 'flushTimer' | 'sliceStart' | 'take'
+      'texts' | 'pager' | 'closed' | 'pending' | 'flushTimer' | 'sliceStart' | 'take' | 'nextFrame'
     >(
       this,
       {
@@ -96,6 +96,7 @@ export class TxtPreviewLogic implements Lifecycle {
         flushTimer: false,
         sliceStart: false,
         take: false,
+        nextFrame: false,
       },
       { autoBind: true },
     );
@@ -145,8 +146,8 @@ export class TxtPreviewLogic implements Lifecycle {
   async downloadFile(): Promise<void> {
     const { file } = this.state;
     try {
-      const path = await getTempFileOf(TempDirs.chatFiles, file.url, file.name);
-      AppLogger.print(tag, 'file_path: ', path);
+      // The request goes out before the copy's path is worked out, as the page opens.
+      const path = getTempFileOf(TempDirs.chatFiles, file.url, file.name);
       const size = Number(file.size);
       const progress = (received: number) => {
         if (size > 0) AppLogger.print(tag, `${Math.trunc((received / size) * 100)}%`);
@@ -162,12 +163,14 @@ export class TxtPreviewLogic implements Lifecycle {
       );
       AppLogger.print(tag, 'Download complete: ', ok ? 200 : 'not 200');
       if (!ok) throw new Error('The file could not be downloaded');
+      const copy = await path;
+      AppLogger.print(tag, 'file_path: ', copy);
       if (pager) {
         this.queue(pager.finish());
-        runInAction(() => (this.copyPath = path));
+        runInAction(() => (this.copyPath = copy));
         this.flush();
       } else if (file.fileType === QvFileType.html) {
-        const bytes = await (await (await appFileSystem.current()).readFile(path)).arrayBuffer();
+        const bytes = await (await (await appFileSystem.current()).readFile(copy)).arrayBuffer();
         const html = decodeUtf8(bytes);
         if (!this.closed) runInAction(() => Object.assign(this.state, { htmlContent: html, isHtml: true }));
       }
@@ -187,16 +190,20 @@ export class TxtPreviewLogic implements Lifecycle {
   /** Cuts a piece of the stream into pages a slice at a time, giving the page its frames between. */
   private async take(pager: Utf8Pager, chunk: Uint8Array): Promise<void> {
     for (let at = 0; at < chunk.length; at += sliceBytes) {
-      if (this.closed) throw new Error('The page was closed');
       const shown = this.state.pages.length;
+      // The first page goes on screen before anything more is done; then a frame's share of the work
+      // at a time, so that scrolling while the file comes in keeps its frames (counted from the frame,
+      // with the reading and writing of the download between pieces).
+      if (shown > 0 && performance.now() - this.sliceStart >= sliceMs) await this.nextFrame();
+      if (this.closed) throw new Error('The page was closed');
       this.queue(pager.push(chunk.subarray(at, at + sliceBytes)));
-      // The first page goes on screen before anything more is done; then a frame's share of the
-      // work at a time, so that scrolling while the file comes in keeps its frames.
-      if ((shown === 0 && this.state.pages.length > 0) || performance.now() - this.sliceStart >= sliceMs) {
-        await afterNextFrame();
-        this.sliceStart = performance.now();
-      }
+      if (shown === 0 && this.state.pages.length > 0) await this.nextFrame();
     }
+  }
+
+  private async nextFrame(): Promise<void> {
+    await afterNextFrame();
+    this.sliceStart = performance.now();
   }
 
   private queue(pages: TextPage[]): void {

@@ -61,7 +61,9 @@ const TextPages = observer(function TextPages({ logic }: { logic: TxtPreviewLogi
         userSelect: 'text',
       }}
     >
-      {scroller && (
+      {/* The list comes with the first page: made before, it readies its row elements while the
+          page waits for the file, a task that holds the first page back as it comes in. */}
+      {scroller && logic.state.pages.length > 0 && (
         <WindowedRows
           scroller={scroller}
           items={logic.state.pages}
