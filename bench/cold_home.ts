@@ -15,7 +15,7 @@ import { appViteConfig, productionBuild } from '../e2e/support/production_build'
 import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
 import { silentLog } from '../standin/log';
 import { seedDemoWorld } from '../standin/demo/demo_world';
-import { launchColdCopy, prepareProfile } from './sign_in_road';
+import { launchColdCopy, prepareProfile, spread } from './sign_in_road';
 
 const runs = 5;
 
@@ -105,19 +105,6 @@ async function auditRun(appUrl: string, template: string, dir: string): Promise<
   }
 }
 
-function spread(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length / 2;
-  const median = sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
-  const round = (value: number) => Number(value.toFixed(3));
-  return {
-    median: round(median),
-    min: round(sorted[0]),
-    max: round(sorted.at(-1)!),
-    runs: values.map(round),
-  };
-}
-
 export async function runColdHome(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'zm-cold-home-'));
   const outDir = join(work, 'app');
@@ -143,10 +130,10 @@ export async function runColdHome(): Promise<void> {
     }
 
     const summary: Record<string, ReturnType<typeof spread>> = {
-      'performance score': spread(results.map((run) => run.score)),
+      'performance score': spread(results.map((run) => run.score), 3),
     };
     for (const [name, label] of Object.entries(measures)) {
-      summary[label] = spread(results.map((run) => run.figures[name as Measure]));
+      summary[label] = spread(results.map((run) => run.figures[name as Measure]), 3);
     }
     console.table(
       Object.fromEntries(

@@ -78,11 +78,12 @@ interface Spread {
   runs: number[];
 }
 
-function spread(values: number[]): Spread {
+/** Median, range and every run, rounded to `digits` decimals. */
+export function spread(values: number[], digits = 1): Spread {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length / 2;
   const median = sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
-  const round = (value: number) => Number(value.toFixed(1));
+  const round = (value: number) => Number(value.toFixed(digits));
   return {
     median: round(median),
     min: round(sorted[0]),

@@ -22,15 +22,13 @@ import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { appPermissionContext } from '@zm_common/src/widgets/permission/permission_request';
 import { AppNavigator } from '../../routes/app_navigator';
 import { ChatLogic } from '../chat/chat/chat_logic';
+import { forwardSenders } from '../chat/chat/chat_message_actions';
 import { pictureForwardMessage } from './photo_view_forward';
 import { isWebAddress, pictureUrl, savedPictureName } from './photo_view_pictures';
 import { PhotoViewState } from './photo_view_state';
 import { showSavingDialog, showScanningDialog } from './photo_view_dialogs';
 
 const tag = 'PhotoViewLogic';
-
-type MergedArgs = Parameters<ChatLogic['onSendMergedForwardMessage']>[0];
-type IndividualArgs = Parameters<ChatLogic['onSendIndividualForwardMessages']>[0];
 
 export const photoViewRouteName = '/photoView';
 
@@ -328,9 +326,7 @@ export class PhotoViewLogic {
             groupID: '',
             groupName: '',
             gifUnicodeList: [],
-            onSendMergedForwardMessage: (args: MergedArgs) => chat.onSendMergedForwardMessage(args),
-            onSendIndividualForwardMessages: (args: IndividualArgs) =>
-              chat.onSendIndividualForwardMessages(args),
+            ...forwardSenders(chat),
           },
         });
       });
