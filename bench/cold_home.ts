@@ -7,7 +7,7 @@
 // Everything stays on 127.0.0.1: the stand-in, the app and the browser's debugging port.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import { freePort } from '../e2e/support/free_port';
@@ -69,6 +69,9 @@ function unusedScripts(audits: Audits): Run['unused'] {
     .sort((a, b) => b.unusedKib - a.unusedKib);
 }
 
+/** Where each audit's whole report is written, when COLD_HOME_REPORTS names a folder. */
+const reportsDir = process.env.COLD_HOME_REPORTS;
+
 async function auditRun(appUrl: string, template: string, dir: string): Promise<Run> {
   const port = await freePort();
   const context = await launchColdCopy(template, dir, [
@@ -93,6 +96,11 @@ async function auditRun(appUrl: string, template: string, dir: string): Promise<
     const score = lhr.categories.performance?.score;
     if (score == null) throw new Error('the audit gave no performance score');
     const audits = lhr.audits as Audits;
+    if (reportsDir) {
+      mkdirSync(reportsDir, { recursive: true });
+      writeFileSync(join(reportsDir, `${basename(dir)}.json`), JSON.stringify(lhr));
+      writeFileSync(join(reportsDir, `${basename(dir)}.artifacts.json`), JSON.stringify(result.artifacts));
+    }
     return {
       score: Math.round(score * 100),
       figures: figuresOf(audits),

@@ -157,13 +157,18 @@ it('signs in with the stored certificate and lands on home, which offers the sug
   await routeBuiltInHosts(context, stack);
   // The automatic sign-in opens home with "showHomeRecommend": it asks for the first page of them.
   const suggestions = page.waitForRequest((request) => request.url().endsWith('/group/get_suggest_groups'));
+  // What home does not show is still fetched, once its list is drawn.
+  const forbiddenWords = page.waitForRequest((request) => request.url().endsWith('/sensitive.json'));
   await page.goto(stack.appUrl);
 
   await expect.poll(() => routeOf(page), { timeout: 20_000 }).toBe('#/home');
   await page.getByRole('tablist', { name: '首页' }).waitFor();
   await suggestions;
+  await forbiddenWords;
   await still(page);
   await shot(page, 'splash-auto-login-home');
+  // The page's font look-up is gone once the app is up.
+  expect(await page.locator('.zm-font-warm-up').count()).toBe(0);
   expect(await storedCertificate(page)).toEqual(certificate);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { appLinks } from '@platform/app_links/app_links';
+import { afterPaint } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { screen } from '@platform/screen/screen';
 import { TranslationService } from '@zm_common/src/res/translation_service';
@@ -24,4 +25,6 @@ void startApp(() => {
     }
   });
   createRoot(document.getElementById('root')!).render(<ChatApp />);
+  // The fonts it made the page look up stay known once it has been painted.
+  void afterPaint().then(() => document.querySelector('.zm-font-warm-up')?.remove());
 });

@@ -37,7 +37,7 @@ export class AppController implements Lifecycle, UpgraderState {
   isAppBadgeSupported = false;
   /** The app is in the background, as the root view last reported. */
   isRunningBackground = false;
-  /** The message ring, loaded at start; nothing plays it yet. */
+  /** The message ring, loaded once the first screen has settled; nothing plays it yet. */
   readonly ringPlayer: AudioPlayer;
 
   packageInfo: PackageInfo | undefined = undefined;
@@ -92,7 +92,10 @@ export class AppController implements Lifecycle, UpgraderState {
       void this._requestPermissions();
       void this._requestPublicSetting();
     }
-    this._initPlayer();
+    // Nothing plays it before the first screen has settled: it loads behind it.
+    void FirstScreen.settled.then(() => {
+      if (!this.disposables.isDisposed) this._initPlayer();
+    });
   }
 
   onReady(): void {

@@ -16,6 +16,7 @@ import { HttpUtil } from '@zm_common/src/utils/http_util';
 import { imPlatformCode } from '@zm_common/src/utils/im_platform';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { randomDefaultAvatar } from '../default_avatar';
+import { FirstScreen } from '../first_screen';
 import { IMCallback } from '../im_callback';
 import { callsTagged, isConnectedChannel, watchImChannel } from '../im_channel';
 import { connectListener, installListeners } from '../im_listeners';
@@ -134,7 +135,8 @@ export class IMController extends IMCallback implements Lifecycle {
         await im.userManager.setSelfInfo({ faceURL });
         await Apis.updateUserInfo({ userID: im.userID, faceURL });
       }
-      void this._queryMyFullInfo();
+      // The rest of the profile is on no first screen: it comes once that has settled.
+      void FirstScreen.settled.then(() => this._queryMyFullInfo());
     } catch (error) {
       if (this.signedIn?.userID === userID && this.signedIn.token === imToken) this.signedIn = undefined;
       if (error instanceof PlatformException && error.code === repeatLoginCode) {

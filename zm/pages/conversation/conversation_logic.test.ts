@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The conversation list's model against the stand-in core in this process: the signed-in user "me"
 // through the app's IM session, everybody else through raw sessions of their own.
-import { observe, when } from 'mobx';
+import { observe, runInAction, when } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivity } from '@platform/connectivity/connectivity';
 import { di } from '@platform/di/di';
@@ -31,6 +31,7 @@ import {
 import { type RawClient, loggedInClient } from '../../../standin/imcore/test_client';
 import { AppController } from '../../core/controller/app_controller';
 import { IMController } from '../../core/controller/im_controller';
+import { FirstScreen } from '../../core/first_screen';
 import { ConversationLogic, compareConversations } from './conversation_logic';
 
 /** Signed up long ago: no new-account set-up. */
@@ -772,6 +773,21 @@ describe('refreshing while the core reports changes', () => {
       ['Bob', 2, 'new'],
       ['Cat', 1, 'cat'],
     ]);
+  });
+
+  it('shows the page of a refresh no pull asked for as it comes, then tells the start home has drawn', async () => {
+    await open({
+      users: [{ userID: 'bob', nickname: 'Bob' }],
+      messages: [{ from: 'bob', to: 'me', text: 'hello' }],
+    });
+    runInAction(() => logic.conversationList.clear());
+    // With the clock stopped, a refresh that waited out the pull's 500 ms would never end.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const drawn = new Promise<string[][]>((resolve) =>
+      vi.spyOn(FirstScreen, 'drawn').mockImplementation(() => resolve(rows().map((row) => row.map(String)))),
+    );
+    logic.onReady();
+    expect(await drawn).toEqual([['Bob', '1', 'hello']]);
   });
 
   it('keeps a new conversation that a later page listed when an older first page lands after it', async () => {

@@ -38,6 +38,7 @@ import {
 } from '@zm_common/src/utils/show_func_channel_util';
 import { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 import { IMController } from '../../core/controller/im_controller';
+import { FirstScreen } from '../../core/first_screen';
 import { IMSdkStatus } from '../../core/im_sdk_status';
 import { AppNavigator } from '../../routes/app_navigator';
 import { AtSummary } from './at_summary';
@@ -304,19 +305,29 @@ export class ConversationLogic implements Lifecycle, Preview.PreviewContext {
   }
 
   /** The first page again, replacing the list; at least 500 ms. Fails as the fetch does. */
-  async onRefresh(): Promise<void> {
+  onRefresh(): Promise<void> {
+    return this.refresh(refreshMinMs);
+  }
+
+  private async refresh(minMs: number): Promise<void> {
     this.refreshController.resetNoData();
     const start = this.versions.now;
     try {
-      const [page] = await Promise.all([this._request(0), delay(refreshMinMs)]);
+      const [page] = await Promise.all([this._request(0), minMs > 0 && delay(minMs)]);
       this.applyFirstPage(page, start);
     } finally {
       this.refreshController.refreshCompleted();
     }
   }
 
+  /**
+   * A refresh no pull asked for shows no indicator, so it waits for nothing but the page; the first
+   * one tells the start that home has drawn its list (or found it empty, or failed to fetch it).
+   */
   private refreshQuietly(): void {
-    this.onRefresh().catch((error: unknown) => AppLogger.print(tag, 'onRefresh 失败: ', error));
+    this.refresh(0)
+      .catch((error: unknown) => AppLogger.print(tag, 'onRefresh 失败: ', error))
+      .finally(() => FirstScreen.drawn());
   }
 
   private applyFirstPage(page: ConversationInfo[], start: number): void {

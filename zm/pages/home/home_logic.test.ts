@@ -21,6 +21,7 @@ import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { recordOverlays } from '@zm_common/src/widgets/overlays/recording_overlays';
 import { AppController } from '../../core/controller/app_controller';
 import { IMController } from '../../core/controller/im_controller';
+import { FirstScreen } from '../../core/first_screen';
 import { CompleteProfileBottomSheet } from '../../widgets/complete_profile/complete_profile_bottom_sheet';
 import { HomeLogic, exitWindowMs, outLinkWaitMs } from './home_logic';
 import * as VersionBanner from './version_banner';
@@ -152,6 +153,21 @@ describe('start-up downloads', () => {
     expect(SpUtil.getString('jsonKeyUserLikedUnicodeEmojis')).toBe(
       '{"emojis":[{"emoji_id":"9","group_id":"1"}]}',
     );
+  });
+
+  it('fetches the counts at once and the lists only once the first screen has settled', async () => {
+    let settle!: () => void;
+    FirstScreen.settleWith(new Promise<void>((resolve) => (settle = resolve)));
+    try {
+      start();
+      await vi.waitFor(() => expect(calls('getTotalUnreadMsgCount')).toHaveLength(1));
+      const listFetches = () => Object.values(apis).reduce((sum, api) => sum + api.mock.calls.length, 0);
+      expect(listFetches()).toBe(0);
+      settle();
+      await vi.waitFor(() => expect(listFetches()).toBe(6));
+    } finally {
+      FirstScreen.settleWith(Promise.resolve());
+    }
   });
 });
 

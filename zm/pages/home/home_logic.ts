@@ -30,6 +30,7 @@ import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { LoadingView } from '@zm_common/src/widgets/overlays/loading_view';
 import { AppController } from '../../core/controller/app_controller';
 import { IMController } from '../../core/controller/im_controller';
+import { FirstScreen } from '../../core/first_screen';
 import { signOut } from '../../utils/sign_out';
 import { countUnseenPending } from '../contacts/friend_requests/friend_application_seen';
 import { type UserProfileData, formatDate } from '../../widgets/complete_profile/complete_profile_state';
@@ -183,18 +184,24 @@ export class HomeLogic implements Lifecycle {
     void this.getShowChannelFunc();
   }
 
-  /** The start-up fetches, each on its own: none waits for another. */
+  /**
+   * The start-up fetches, each on its own: none waits for another. The counts home shows go at once;
+   * the lists only the chat reads wait until the start's first screen has settled.
+   */
   onReady(): void {
     if (this.routeArguments.showHomeRecommend === true) void this.showRecommendPanel();
-    void this._requestForbiddenWordsList();
-    void this._requestLongPressMsgUnicodeEmojis();
-    void this._requestInputPanelUnicodeEmojis();
-    void this._requestOutLinkUrl();
-    void this._requestUserLikedMsgGifEmojis();
-    void this._requestUserLikedUnicodeEmojis();
     void this._getUnreadMsgCount();
     void this.getUnhandledFriendApplicationCount();
     void this.getUnhandledGroupApplicationCount();
+    void FirstScreen.settled.then(() => {
+      if (this.closed) return;
+      void this._requestForbiddenWordsList();
+      void this._requestLongPressMsgUnicodeEmojis();
+      void this._requestInputPanelUnicodeEmojis();
+      void this._requestOutLinkUrl();
+      void this._requestUserLikedMsgGifEmojis();
+      void this._requestUserLikedUnicodeEmojis();
+    });
   }
 
   /** Everything it started ends with it, so that a closed home changes nothing any more. */

@@ -18,6 +18,7 @@ import { SpUtil } from '@zm_common/src/utils/sp_util';
 import { IMViews } from '@zm_common/src/widgets/overlays/im_views';
 import { ChatApp } from '../../app';
 import { PermissionController } from '../../core/controller/permission_controller';
+import { FirstScreen } from '../../core/first_screen';
 import { ImSession } from '../../core/im_session';
 import { SplashLogic, hasSeenAdKey, isTransientLoginFailure, loginFailureText } from './splash_logic';
 
@@ -130,6 +131,8 @@ describe('where a start goes', () => {
     await DataSp.putLoginCertificate(certificate);
     await start();
     await settled('/login');
+    // Home never comes: what the start fetches for later waits no longer for its list.
+    await FirstScreen.settled;
 
     await vi.waitFor(() => expect(DataSp.getLoginCertificate()).toBeUndefined());
     expect(toasts).toHaveLength(1);

@@ -26,6 +26,9 @@ const sessionSettleMs = 1500;
 /** The longest it then waits for a free moment. */
 const sessionIdleWaitMs = 2000;
 
+/** The longest what a signed-in start fetches for later waits for home's list to be drawn. */
+const homeDrawnWaitMs = 5000;
+
 /** Set once the user has been through the onboarding; read straight from the store. */
 export const hasSeenAdKey = 'hasSeenAd';
 
@@ -128,6 +131,8 @@ export class SplashLogic implements Lifecycle {
     if (signedIn) AppNavigator.preloadMain();
     AppNavigator.preloadLogin();
     if (signedIn) {
+      // What the start fetches for later waits for home's list, which says when it is drawn.
+      FirstScreen.settleWhenDrawn(homeDrawnWaitMs);
       this._initializeApp();
     } else {
       AppNavigator.startLogin();
@@ -144,7 +149,7 @@ export class SplashLogic implements Lifecycle {
           im.initDoneSubject.subscribe(() => {
             const certificate = DataSp.getLoginCertificate();
             if (certificate) void this._login(im, certificate);
-            else AppNavigator.startLogin();
+            else this._toLogin();
           }),
         );
       },
@@ -153,9 +158,15 @@ export class SplashLogic implements Lifecycle {
         AppLogger.print(tag, 'IM 会话启动失败', error);
         if (this.disposables.isDisposed) return;
         void IMViews.showToast(loadFailedText);
-        AppNavigator.startLogin();
+        this._toLogin();
       },
     );
+  }
+
+  /** A signed-in start that ends on the login: home never comes, so nothing waits for its list. */
+  private _toLogin(): void {
+    AppNavigator.startLogin();
+    FirstScreen.drawn();
   }
 
   private async _login(im: IMController, certificate: LoginCertificate): Promise<void> {
@@ -171,7 +182,7 @@ export class SplashLogic implements Lifecycle {
       } else {
         await DataSp.removeLoginCertificate();
       }
-      AppNavigator.startLogin();
+      this._toLogin();
     }
   }
 }
