@@ -8,7 +8,7 @@ import {
 } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
-import { whenIdle } from '@platform/frame/after_frame';
+import { afterPaint, whenIdle } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { h } from '@platform/screen/screen';
@@ -367,7 +367,15 @@ export class GroupMembersLogic implements Lifecycle {
         if (!current()) return;
         // A failed load shows no one, as a load that found no one.
         if (failed) return this.show([], undefined);
-        const ahead = await ask(end);
+        const asking = ask(end);
+        let done = false;
+        void asking.then(() => (done = true));
+        await Promise.resolve();
+        const early = done;
+        const ahead = await asking;
+        if (!current()) return;
+        // Worked out just now: put up in a frame of its own, not in the one that did the work.
+        if (!early) await afterPaint();
         if (!current()) return;
         this.show(arrived.slice(0, end), ahead);
         if (finished && end >= arrived.length) return;
