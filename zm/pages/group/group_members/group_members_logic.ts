@@ -380,7 +380,8 @@ export class GroupMembersLogic implements Lifecycle {
         this.show(arrived.slice(0, end), ahead);
         if (finished && end >= arrived.length) return;
         next = end + revealStep;
-        askAhead();
+        // Once the slice is on screen: the asking is work of its own.
+        void afterPaint().then(() => current() && askAhead());
         await new Promise<void>((resolve) => this.disposables.timeout(resolve, revealPauseMs));
       }
     } catch (error) {
