@@ -324,7 +324,8 @@ export class GroupMembersLogic implements Lifecycle {
         const prepared = this.prepared.catch(() => undefined);
         ready = Promise.all([latest, lookups, prepared]).then(async ([before]) => {
           if (!current()) return undefined;
-          await whenIdle(revealPauseMs);
+          // The first slice is awaited; the others have the pause before them.
+          if (end > revealStep) await whenIdle(revealPauseMs);
           return current() ? this.sortAhead(before, members) : undefined;
         });
         latest = ready;
