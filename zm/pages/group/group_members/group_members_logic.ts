@@ -376,7 +376,7 @@ export class GroupMembersLogic implements Lifecycle {
         const ahead = await asking;
         if (!current()) return;
         // Worked out just now: put up in a frame of its own, not in the one that did the work.
-        if (!early) await afterPaint();
+        if (!early) await afterPaint().then(() => whenIdle(revealPauseMs));
         if (!current()) return;
         this.show(arrived.slice(0, end), ahead);
         if (finished && end >= arrived.length) return;
