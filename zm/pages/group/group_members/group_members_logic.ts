@@ -26,7 +26,7 @@ import { TextEditingController } from '@zm_common/src/utils/text_editing_control
 import { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { GroupState } from '../group_state';
-import { NameKeys, compareText, isManager, loadSpell, sectionOffset } from './member_order';
+import { NameKeys, compareText, inIndexOrder, isManager, loadSpell, sectionOffset } from './member_order';
 
 export const groupMembersRoute = '/group_members';
 export const searchGroupMembersRoute = '/search_group_members';
@@ -70,6 +70,12 @@ interface Sorted {
   generation: number;
 }
 
+/** A slice's list being worked out; `done` once it is. */
+interface Ahead {
+  done: boolean;
+  sorted: Promise<Sorted | undefined>;
+}
+
 /** Whether `list` starts with every member of `head`, in its order. */
 function beginsWith(list: readonly GroupMembersInfo[], head: readonly GroupMembersInfo[]): boolean {
   if (head.length > list.length) return false;
@@ -93,7 +99,11 @@ function mergeSorted<T>(earlier: readonly T[], later: readonly T[], compare: (a:
 
 const byKey = (a: NameEntry, b: NameEntry) => compareText(a.key, b.key);
 const byRole = (a: NameEntry, b: NameEntry) =>
-  a.member.roleLevel === GroupRoleLevel.owner ? -1 : b.member.roleLevel === GroupRoleLevel.owner ? 1 : byKey(a, b);
+  a.member.roleLevel === GroupRoleLevel.owner
+    ? -1
+    : b.member.roleLevel === GroupRoleLevel.owner
+      ? 1
+      : byKey(a, b);
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((item, index) => item === b[index]);
 
@@ -108,13 +118,18 @@ function sortIn(
   nameOf: (member: GroupMembersInfo) => string,
   generation: number,
 ): Sorted {
-  const base = before && before.generation === generation && beginsWith(members, before.members) ? before : undefined;
+  const base =
+    before && before.generation === generation && beginsWith(members, before.members) ? before : undefined;
   const added = members.slice(base?.members.length ?? 0).map((member): NameEntry => {
     const name = nameOf(member);
     return { member, name, key: keys.sortKey(name), letter: name === '' ? '#' : keys.letter(name) };
   });
   const addedNormals = added.filter((entry) => !isManager(entry.member)).sort(byKey);
-  const managers = mergeSorted(base?.managers ?? [], added.filter((entry) => isManager(entry.member)).sort(byRole), byRole);
+  const managers = mergeSorted(
+    base?.managers ?? [],
+    added.filter((entry) => isManager(entry.member)).sort(byRole),
+    byRole,
+  );
   const normals = mergeSorted(base?.normals ?? [], addedNormals, byKey);
   const newByLetter = new Map<string, NameEntry[]>();
   for (const entry of addedNormals) {
@@ -135,7 +150,7 @@ function sortIn(
   // An empty name files under "#" but brings no letter of its own.
   const found = new Set(base?.letters);
   for (const entry of addedNormals) if (entry.name !== '') found.add(entry.letter);
-  const sortedLetters = [...found].sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : compareText(a, b)));
+  const sortedLetters = inIndexOrder(found);
   const letters = base && sameList(sortedLetters, base.letters) ? base.letters : sortedLetters;
   const groups = new Map<string, GroupMembersInfo[]>();
   for (const letter of letters) {
@@ -311,27 +326,33 @@ export class GroupMembersLogic implements Lifecycle {
     let finished = false;
     let failed = false;
     let wake = () => {};
-    const asked = new Map<number, Promise<Sorted | undefined>>();
+    const asked = new Map<number, Ahead>();
     /** The list as the last slice asked for leaves it. */
     let latest: Promise<Sorted | undefined> = Promise.resolve(undefined);
     /** The list up to the end of the slice ending at `end`, worked out ahead. */
-    const ask = (end: number): Promise<Sorted | undefined> => {
-      let ready = asked.get(end);
-      if (!ready) {
+    const ask = (end: number): Ahead => {
+      let ahead = asked.get(end);
+      if (!ahead) {
         const members = arrived.slice(0, end);
         const slice = members.slice(end - revealStep);
         const lookups = Promise.all([this.cacheFriendsInfo(slice), this.getBannedUsers(slice)]);
         const prepared = this.prepared.catch(() => undefined);
-        ready = Promise.all([latest, lookups, prepared]).then(async ([before]) => {
-          if (!current()) return undefined;
-          // The first slice is awaited; the others have the pause before them.
-          if (end > revealStep) await whenIdle(revealPauseMs);
-          return current() ? this.sortAhead(before, members) : undefined;
-        });
-        latest = ready;
-        asked.set(end, ready);
+        const made: Ahead = {
+          done: false,
+          sorted: Promise.all([latest, lookups, prepared]).then(async ([before]) => {
+            if (!current()) return undefined;
+            // The first slice is awaited; the others have the pause before them.
+            if (end > revealStep) await whenIdle(revealPauseMs);
+            const sorted = current() ? this.sortAhead(before, members) : undefined;
+            made.done = true;
+            return sorted;
+          }),
+        };
+        ahead = made;
+        latest = made.sorted;
+        asked.set(end, made);
       }
-      return ready;
+      return ahead;
     };
     /** The end of the next slice to show; its lookups start once its members are all in. */
     let next = revealStep;
@@ -369,20 +390,18 @@ export class GroupMembersLogic implements Lifecycle {
         // A failed load shows no one, as a load that found no one.
         if (failed) return this.show([], undefined);
         const asking = ask(end);
-        let done = false;
-        void asking.then(() => (done = true));
-        await Promise.resolve();
-        const early = done;
-        const ahead = await asking;
+        const early = asking.done;
+        const ahead = await asking.sorted;
         if (!current()) return;
-        // Worked out just now: put up in a frame of its own, not in the one that did the work.
-        if (!early) await afterPaint().then(() => whenIdle(revealPauseMs));
+        // Worked out just now: put up in a frame of its own, not in the one that did the work; the
+        // first slice once the page is idle, too, as the list makes its spare rows then.
+        if (!early) await afterPaint();
+        if (!early && end === revealStep) await whenIdle(revealPauseMs);
         if (!current()) return;
         this.show(arrived.slice(0, end), ahead);
         if (finished && end >= arrived.length) return;
         next = end + revealStep;
-        // Once the slice is on screen: the asking is work of its own.
-        void afterPaint().then(() => current() && askAhead());
+        askAhead();
         await new Promise<void>((resolve) => this.disposables.timeout(resolve, revealPauseMs));
       }
     } catch (error) {
