@@ -412,7 +412,7 @@ export class GroupMembersLogic implements Lifecycle {
   /** The list with these members, from the one before them; nothing before the pinyin tables are in. */
   private sortAhead(before: Sorted | undefined, members: readonly GroupMembersInfo[]): Sorted | undefined {
     const keys = this.keys;
-    return keys && sortIn(before, members, keys, this.showName, this.generation);
+    return keys && sortIn(before, members, keys, (member) => this.showName(member), this.generation);
   }
 
   /** Puts up the list worked out ahead, or, when a friend's change came in between, sorts it now. */
