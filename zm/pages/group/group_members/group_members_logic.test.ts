@@ -6,6 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation, navigatorStore } from '@platform/navigation/navigator';
+import { Tovrin } from '@tovrin/tovrin';
 import { withSignedInApp } from '../../../testing/signed_in_app';
 import { type RawClient, withTestWorld } from '../../../testing/test_world';
 import { GroupMembersBinding } from './group_members_binding';
@@ -48,6 +49,11 @@ const world = withTestWorld({
       groupID: 'big',
       ownerUserID: 'own',
       memberUserIDs: Array.from({ length: bigCount }, (_, n) => `big${n}`),
+    },
+    {
+      groupID: 'mixed',
+      ownerUserID: 'own',
+      memberUserIDs: ['f1', ...Array.from({ length: bigCount }, (_, n) => `big${n}`)],
     },
     {
       groupID: 'paged',
@@ -199,6 +205,36 @@ describe('the owner’s list', () => {
     stop();
     expect(seen).toEqual([100, 200, bigCount + 1]);
     expect(fetched).toEqual(['big', 'big']);
+  });
+
+  it('sorts everyone again when a friend’s remark changes while the slices come in', async () => {
+    void navigation.toNamed(groupMembersRoute, { arguments: { groupID: 'mixed' } });
+    const logic = di.find(GroupMembersLogic);
+    logic.onReady();
+    const keys = new NameKeys(await loadSpell());
+    const inOrder = () => {
+      const shown = names(logic, logic.normalMembers);
+      return shown.every((name, index) => index === 0 || keys.compare(shown[index - 1], name) <= 0);
+    };
+    await vi.waitFor(() => expect(logic.groupMembers.length).toBe(100), { interval: 5 });
+    await Tovrin.iMManager.friendshipManager.setFriendRemark({ userID: 'f1', remark: 'Zelda' });
+    await vi.waitFor(() => expect(names(logic, logic.normalMembers)).toContain('Zelda'));
+    // Every step after the change, the slices sorted in before it among them.
+    const steps: boolean[] = [];
+    const stop = reaction(
+      () => logic.normalMembers,
+      () => steps.push(inOrder()),
+    );
+    await vi.waitFor(() => expect(logic.groupMembers.length).toBe(bigCount + 2));
+    await settled(logic);
+    stop();
+    expect(steps.length).toBeGreaterThan(0);
+    expect(steps.every(Boolean)).toBe(true);
+    expect(inOrder()).toBe(true);
+    expect(names(logic, logic.normalMembers).at(-1)).toBe('Zelda');
+    expect(sections(logic).Z).toEqual(['Zelda']);
+    expect(sections(logic).A).toBeUndefined();
+    await Tovrin.iMManager.friendshipManager.setFriendRemark({ userID: 'f1', remark: 'Annie' });
   });
 });
 

@@ -8,6 +8,7 @@ import {
 } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
+import { afterPaint, whenIdle } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { h } from '@platform/screen/screen';
@@ -25,7 +26,7 @@ import { TextEditingController } from '@zm_common/src/utils/text_editing_control
 import { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { GroupState } from '../group_state';
-import { NameKeys, compareText, isManager, loadSpell, sectionOffset } from './member_order';
+import { NameKeys, compareText, inIndexOrder, isManager, loadSpell, sectionOffset } from './member_order';
 
 export const groupMembersRoute = '/group_members';
 export const searchGroupMembersRoute = '/search_group_members';
@@ -39,17 +40,40 @@ export const headerHeight = 36;
 export const rowHeight = 60;
 const scrollMs = 300;
 export const bannedName = '该用户已被封禁';
+const noLetters: string[] = [];
+const noSections: ReadonlyMap<string, GroupMembersInfo[]> = new Map();
 
 interface NameEntry {
   member: GroupMembersInfo;
   name: string;
   key: string;
+  letter: string;
 }
 
+/** What the list shows of some members: worked out ahead of the step that shows them. */
 interface Sorted {
+  /** The members sorted in, in the core's order. */
   members: readonly GroupMembersInfo[];
   managers: NameEntry[];
   normals: NameEntry[];
+  /** Each letter's members, in the others' order. */
+  byLetter: ReadonlyMap<string, NameEntry[]>;
+  /** The same, as members; a letter that gained no one keeps its list. */
+  lists: ReadonlyMap<string, GroupMembersInfo[]>;
+  /** The indexed letters' lists, in the index's order: a letter not indexed is not shown. */
+  groups: ReadonlyMap<string, GroupMembersInfo[]>;
+  /** The letters of the index bar; kept as they were while no letter comes or goes. */
+  letters: string[];
+  ownerAndAdmins: GroupMembersInfo[];
+  normalMembers: GroupMembersInfo[];
+  /** The names of the friends as they were when sorted; a friend's change sorts everyone again. */
+  generation: number;
+}
+
+/** A slice's list being worked out; `done` once it is. */
+interface Ahead {
+  done: boolean;
+  sorted: Promise<Sorted | undefined>;
 }
 
 /** Whether `list` starts with every member of `head`, in its order. */
@@ -61,6 +85,7 @@ function beginsWith(list: readonly GroupMembersInfo[], head: readonly GroupMembe
 
 /** Two sorted lists as one; of two that compare equal, the one of `earlier` comes first, as a stable sort puts it. */
 function mergeSorted<T>(earlier: readonly T[], later: readonly T[], compare: (a: T, b: T) => number): T[] {
+  if (later.length === 0) return earlier as T[];
   const merged: T[] = [];
   let i = 0;
   let j = 0;
@@ -70,6 +95,80 @@ function mergeSorted<T>(earlier: readonly T[], later: readonly T[], compare: (a:
   while (i < earlier.length) merged.push(earlier[i++]);
   while (j < later.length) merged.push(later[j++]);
   return merged;
+}
+
+const byKey = (a: NameEntry, b: NameEntry) => compareText(a.key, b.key);
+const byRole = (a: NameEntry, b: NameEntry) =>
+  a.member.roleLevel === GroupRoleLevel.owner
+    ? -1
+    : b.member.roleLevel === GroupRoleLevel.owner
+      ? 1
+      : byKey(a, b);
+const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((item, index) => item === b[index]);
+
+/**
+ * `members` sorted, the ones `before` holds (its members begin `members`) kept as they are and only
+ * the others named, spelled and sorted in: a step of the load costs its own members, not everyone's.
+ */
+function sortIn(
+  before: Sorted | undefined,
+  members: readonly GroupMembersInfo[],
+  keys: NameKeys,
+  nameOf: (member: GroupMembersInfo) => string,
+  generation: number,
+): Sorted {
+  const base =
+    before && before.generation === generation && beginsWith(members, before.members) ? before : undefined;
+  const added = members.slice(base?.members.length ?? 0).map((member): NameEntry => {
+    const name = nameOf(member);
+    return { member, name, key: keys.sortKey(name), letter: name === '' ? '#' : keys.letter(name) };
+  });
+  const addedNormals = added.filter((entry) => !isManager(entry.member)).sort(byKey);
+  const managers = mergeSorted(
+    base?.managers ?? [],
+    added.filter((entry) => isManager(entry.member)).sort(byRole),
+    byRole,
+  );
+  const normals = mergeSorted(base?.normals ?? [], addedNormals, byKey);
+  const newByLetter = new Map<string, NameEntry[]>();
+  for (const entry of addedNormals) {
+    let list = newByLetter.get(entry.letter);
+    if (!list) newByLetter.set(entry.letter, (list = []));
+    list.push(entry);
+  }
+  const byLetter = new Map(base?.byLetter);
+  const lists = new Map(base?.lists);
+  for (const [letter, list] of newByLetter) {
+    const merged = mergeSorted(byLetter.get(letter) ?? [], list, byKey);
+    byLetter.set(letter, merged);
+    lists.set(
+      letter,
+      merged.map((entry) => entry.member),
+    );
+  }
+  // An empty name files under "#" but brings no letter of its own.
+  const found = new Set(base?.letters);
+  for (const entry of addedNormals) if (entry.name !== '') found.add(entry.letter);
+  const sortedLetters = inIndexOrder(found);
+  const letters = base && sameList(sortedLetters, base.letters) ? base.letters : sortedLetters;
+  const groups = new Map<string, GroupMembersInfo[]>();
+  for (const letter of letters) {
+    const list = lists.get(letter);
+    if (list) groups.set(letter, list);
+  }
+  return {
+    members,
+    managers,
+    normals,
+    byLetter,
+    lists,
+    groups,
+    letters,
+    ownerAndAdmins: managers.map((entry) => entry.member),
+    normalMembers: normals.map((entry) => entry.member),
+    generation,
+  };
 }
 
 /**
@@ -84,7 +183,8 @@ export class GroupMembersLogic implements Lifecycle {
   groupMembers: GroupMembersInfo[] = [];
   ownerAndAdmins: GroupMembersInfo[] = [];
   normalMembers: GroupMembersInfo[] = [];
-  searchResults: GroupMembersInfo[] = [];
+  /** The search field's text, trimmed and lower-cased, as last searched for. */
+  keyword = '';
   groupedNormalMembers: ReadonlyMap<string, GroupMembersInfo[]> = new Map();
   indexLetters: string[] = [];
   /** Followed per member, so that a row is drawn again only when its own entry changes. */
@@ -98,8 +198,10 @@ export class GroupMembersLogic implements Lifecycle {
   private readonly disposables = new Disposables();
   private readonly onSearchChanged = () => this.search();
   private keys: NameKeys | undefined = undefined;
-  /** The members last sorted, with their names and keys, in the lists' orders. */
+  /** The members shown, with their names and keys, in the lists' orders. */
   private sorted: Sorted | undefined = undefined;
+  /** Counts the friends' changes: a list sorted before one is sorted again. */
+  private generation = 0;
   /** The group's record, the own role and the pinyin tables, all needed before the first rows. */
   private prepared: Promise<unknown> = Promise.resolve();
   /** The newest load; an older one still running stops at its next step. */
@@ -108,14 +210,13 @@ export class GroupMembersLogic implements Lifecycle {
   constructor() {
     makeAutoObservable<
       GroupMembersLogic,
-      'disposables' | 'onSearchChanged' | 'keys' | 'sorted' | 'prepared' | 'runs'
+      'disposables' | 'onSearchChanged' | 'keys' | 'sorted' | 'generation' | 'prepared' | 'runs'
     >(
       this,
       {
         groupMembers: observableRef,
         ownerAndAdmins: observableRef,
         normalMembers: observableRef,
-        searchResults: observableRef,
         groupedNormalMembers: observableRef,
         indexLetters: observableRef,
         friendsInfo: false,
@@ -128,6 +229,7 @@ export class GroupMembersLogic implements Lifecycle {
         onSearchChanged: false,
         keys: false,
         sorted: false,
+        generation: false,
         prepared: false,
         runs: false,
       },
@@ -209,8 +311,8 @@ export class GroupMembersLogic implements Lifecycle {
   /**
    * Fetches the members once, then shows them a slice more at a time: the first slices as soon as the
    * first page is in, while the rest are on their way. A slice's remarks and banned marks are asked
-   * for as soon as its members are in and the slice before it is shown, so that they travel during
-   * the pause and its names are spelled in a task of their own.
+   * for as soon as its members are in and the slice before it is shown; once they are in, its names
+   * are spelled and sorted in while the page is idle, so that the step showing it only puts it up.
    */
   async getAllGroupMembers(): Promise<void> {
     const groupID = this.groupID;
@@ -221,22 +323,36 @@ export class GroupMembersLogic implements Lifecycle {
     const run = ++this.runs;
     const current = () => run === this.runs && !this.disposables.isDisposed;
     const arrived: GroupMembersInfo[] = [];
-    const banned = new Map<string, boolean>();
     let finished = false;
     let failed = false;
     let wake = () => {};
-    const asked = new Map<number, Promise<void>>();
-    /** The slice ending at `end`: its remarks and banned marks asked for, its names spelled. */
-    const ask = (end: number): Promise<void> => {
-      let ready = asked.get(end);
-      if (!ready) {
-        const slice = arrived.slice(end - revealStep, end);
-        const friends = this.cacheFriendsInfo(slice);
-        const marked = this.getBannedUsers(slice, banned);
-        ready = friends.then(() => current() && this.spellAhead(slice)).then(() => marked);
-        asked.set(end, ready);
+    const asked = new Map<number, Ahead>();
+    /** The list as the last slice asked for leaves it. */
+    let latest: Promise<Sorted | undefined> = Promise.resolve(undefined);
+    /** The list up to the end of the slice ending at `end`, worked out ahead. */
+    const ask = (end: number): Ahead => {
+      let ahead = asked.get(end);
+      if (!ahead) {
+        const members = arrived.slice(0, end);
+        const slice = members.slice(end - revealStep);
+        const lookups = Promise.all([this.cacheFriendsInfo(slice), this.getBannedUsers(slice)]);
+        const prepared = this.prepared.catch(() => undefined);
+        const made: Ahead = {
+          done: false,
+          sorted: Promise.all([latest, lookups, prepared]).then(async ([before]) => {
+            if (!current()) return undefined;
+            // The first slice is awaited; the others have the pause before them.
+            if (end > revealStep) await whenIdle(revealPauseMs);
+            const sorted = current() ? this.sortAhead(before, members) : undefined;
+            made.done = true;
+            return sorted;
+          }),
+        };
+        ahead = made;
+        latest = made.sorted;
+        asked.set(end, made);
       }
-      return ready;
+      return ahead;
     };
     /** The end of the next slice to show; its lookups start once its members are all in. */
     let next = revealStep;
@@ -272,10 +388,17 @@ export class GroupMembersLogic implements Lifecycle {
         await enough(end);
         if (!current()) return;
         // A failed load shows no one, as a load that found no one.
-        if (failed) return this.show([], banned);
-        await ask(end);
+        if (failed) return this.show([], undefined);
+        const asking = ask(end);
+        const early = asking.done;
+        const ahead = await asking.sorted;
         if (!current()) return;
-        this.show(arrived.slice(0, end), banned);
+        // Worked out just now: put up in a frame of its own, not in the one that did the work; the
+        // first slice once the page is idle, too, as the list makes its spare rows then.
+        if (!early) await afterPaint();
+        if (!early && end === revealStep) await whenIdle(revealPauseMs);
+        if (!current()) return;
+        this.show(arrived.slice(0, end), ahead);
         if (finished && end >= arrived.length) return;
         next = end + revealStep;
         askAhead();
@@ -286,26 +409,31 @@ export class GroupMembersLogic implements Lifecycle {
     }
   }
 
-  /**
-   * Spells the slice's names as known so far, while its banned marks are asked for: the task that
-   * shows the slice then finds them spelled (the spelling is most of sorting the slice in).
-   */
-  private spellAhead(members: readonly GroupMembersInfo[]): void {
+  /** The list with these members, from the one before them; nothing before the pinyin tables are in. */
+  private sortAhead(before: Sorted | undefined, members: readonly GroupMembersInfo[]): Sorted | undefined {
     const keys = this.keys;
-    if (!keys) return;
-    for (const member of members) {
-      const name = this.showName(member);
-      keys.sortKey(name);
-      if (name !== '') keys.letter(name);
-    }
+    return keys && sortIn(before, members, keys, (member) => this.showName(member), this.generation);
   }
 
-  private show(members: GroupMembersInfo[], banned: ReadonlyMap<string, boolean>): void {
-    this.groupMembers = members;
-    for (const [userID, flag] of banned)
-      if (this.bannedUsers.get(userID) !== flag) this.bannedUsers.set(userID, flag);
-    this.rebuild();
-    this.search();
+  /** Puts up the list worked out ahead, or, when a friend's change came in between, sorts it now. */
+  private show(members: readonly GroupMembersInfo[], ahead: Sorted | undefined): void {
+    const sorted =
+      ahead?.generation === this.generation && ahead.members.length === members.length
+        ? ahead
+        : this.sortAhead(this.sorted, members);
+    if (sorted) this.apply(sorted);
+    else this.groupMembers = [...members];
+  }
+
+  /** The lists of a sorted list; the others' sections and letters unless the group hides them. */
+  private apply(sorted: Sorted): void {
+    this.sorted = sorted;
+    this.groupMembers = sorted.members as GroupMembersInfo[];
+    this.ownerAndAdmins = sorted.ownerAndAdmins;
+    this.normalMembers = sorted.normalMembers;
+    const hide = this.shouldHideMembers;
+    this.indexLetters = hide ? noLetters : sorted.letters;
+    this.groupedNormalMembers = hide ? noSections : sorted.groups;
   }
 
   /** The app-wide friend cache, with the friends among these members added. */
@@ -324,82 +452,36 @@ export class GroupMembersLogic implements Lifecycle {
     }
   }
 
-  /** The banned flags of these members, into the load's map; a failure keeps the flags as they were. */
-  private async getBannedUsers(
-    members: readonly GroupMembersInfo[],
-    into: Map<string, boolean>,
-  ): Promise<void> {
+  /** The banned flags of these members; a failure keeps the flags as they were. */
+  private async getBannedUsers(members: readonly GroupMembersInfo[]): Promise<void> {
     const userIDList = members.map((member) => member.userID ?? '').filter(hasText);
     if (userIDList.length === 0) return;
     try {
       const users = await Tovrin.iMManager.userManager.getUsersInfo({ userIDList });
-      for (const user of users) if (hasText(user.userID)) into.set(user.userID, isBannedEx(user.ex));
+      runInAction(() => {
+        for (const user of users) {
+          if (!hasText(user.userID)) continue;
+          const flag = isBannedEx(user.ex);
+          if (this.bannedUsers.get(user.userID) !== flag) this.bannedUsers.set(user.userID, flag);
+        }
+      });
     } catch (error) {
       AppLogger.print(tag, '获取用户信息失败: ', error);
     }
   }
 
-  // The derived lists
-
-  /**
-   * The managers and the others in their orders. A step of the load that adds members to those shown
-   * sorts only the new ones in: the ones shown keep their names and keys until a friend's changes.
-   */
-  private rebuild(): void {
-    const keys = this.keys;
-    if (!keys) return;
-    const members = this.groupMembers;
-    let sorted = this.sorted;
-    if (!sorted || !beginsWith(members, sorted.members)) sorted = { members: [], managers: [], normals: [] };
-    const added = members.slice(sorted.members.length).map((member) => {
-      const name = this.showName(member);
-      return { member, name, key: keys.sortKey(name) };
-    });
-    const byKey = (a: NameEntry, b: NameEntry) => compareText(a.key, b.key);
-    const owner = GroupRoleLevel.owner;
-    const byRole = (a: NameEntry, b: NameEntry) =>
-      a.member.roleLevel === owner ? -1 : b.member.roleLevel === owner ? 1 : byKey(a, b);
-    const managers = mergeSorted(
-      sorted.managers,
-      added.filter((entry) => isManager(entry.member)).sort(byRole),
-      byRole,
-    );
-    const normals = mergeSorted(
-      sorted.normals,
-      added.filter((entry) => !isManager(entry.member)).sort(byKey),
-      byKey,
-    );
-    this.sorted = { members, managers, normals };
-    const hide = this.shouldHideMembers;
-    const letters = normals.length === 0 || hide ? [] : keys.indexLetters(normals.map((entry) => entry.name));
-    const grouped = new Map<string, GroupMembersInfo[]>();
-    if (!hide) {
-      const byLetter = new Map<string, GroupMembersInfo[]>();
-      for (const { member, name } of normals) {
-        const letter = name === '' ? '#' : keys.letter(name);
-        let list = byLetter.get(letter);
-        if (!list) byLetter.set(letter, (list = []));
-        list.push(member);
-      }
-      // Each letter's members are in sorted order already; a letter not indexed is not shown.
-      for (const letter of letters) {
-        const list = byLetter.get(letter);
-        if (list) grouped.set(letter, list);
-      }
-    }
-    this.ownerAndAdmins = managers.map((entry) => entry.member);
-    this.normalMembers = normals.map((entry) => entry.member);
-    this.indexLetters = letters;
-    this.groupedNormalMembers = grouped;
-  }
-
-  /** The managers, then (unless hidden) the others, whose shown name holds the trimmed text. */
-  search(): void {
-    const keyword = this.searchController.text.trim().toLowerCase();
+  /** The managers, then (unless hidden) the others, whose shown name holds the keyword. */
+  get searchResults(): GroupMembersInfo[] {
+    const keyword = this.keyword;
     const matches = (member: GroupMembersInfo) =>
       keyword === '' || this.showName(member).toLowerCase().includes(keyword);
     const normals = this.shouldHideMembers ? [] : this.normalMembers;
-    this.searchResults = [...this.ownerAndAdmins.filter(matches), ...normals.filter(matches)];
+    return [...this.ownerAndAdmins.filter(matches), ...normals.filter(matches)];
+  }
+
+  /** Searches for the field's text, trimmed and lower-cased. */
+  search(): void {
+    this.keyword = this.searchController.text.trim().toLowerCase();
   }
 
   // Events
@@ -415,9 +497,9 @@ export class GroupMembersLogic implements Lifecycle {
     if (!this.groupMembers.some((member) => member.userID === userID)) return;
     this.friendsInfo.set(userID, friend);
     // A name may have changed: every member is named and sorted again.
-    this.sorted = undefined;
-    this.rebuild();
-    this.search();
+    this.generation++;
+    const sorted = this.sortAhead(undefined, this.groupMembers);
+    if (sorted) this.apply(sorted);
   }
 
   // The page's actions

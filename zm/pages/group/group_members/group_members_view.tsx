@@ -144,6 +144,13 @@ const HiddenMembers = observer(function HiddenMembers({ logic }: { logic: GroupM
   );
 });
 
+/** The index bar, drawn on its own: a slice that brings a letter draws it, not the page. */
+const Index = observer(function Index({ logic }: { logic: GroupMembersLogic }) {
+  const onTap = useCallback((letter: string) => logic.scrollToIndex(letter), [logic]);
+  if (!logic.shouldShowIndexList || logic.indexLetters.length === 0) return null;
+  return <IndexBar letters={logic.indexLetters} onTap={onTap} />;
+});
+
 export const GroupMembersPage = observer(function GroupMembersPage() {
   const [logic] = useState(() => di.find(GroupMembersLogic));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -186,9 +193,7 @@ export const GroupMembersPage = observer(function GroupMembersPage() {
               scroller && <Lines logic={logic} scroller={scroller} />
             )}
           </div>
-          {logic.shouldShowIndexList && logic.indexLetters.length > 0 && (
-            <IndexBar letters={logic.indexLetters} onTap={(letter) => logic.scrollToIndex(letter)} />
-          )}
+          <Index logic={logic} />
         </div>
       </div>
     </TouchCloseSoftKeyboard>

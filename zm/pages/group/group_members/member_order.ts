@@ -85,8 +85,13 @@ export class NameKeys {
   indexLetters(names: Iterable<string>): string[] {
     const found = new Set<string>();
     for (const name of names) if (name !== '') found.add(this.letter(name));
-    return [...found].sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : compareText(a, b)));
+    return inIndexOrder(found);
   }
+}
+
+/** Distinct letters as an index bar lists them: in text order, "#" last. */
+export function inIndexOrder(letters: ReadonlySet<string>): string[] {
+  return [...letters].sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : compareText(a, b)));
 }
 
 export const isManager = (member: GroupMembersInfo) =>
