@@ -37,7 +37,6 @@ export function startTextDownload(url: string, { onPages, deps, pace }: TextDown
   let worker: Worker | undefined;
   let heard = false;
   let over = false;
-  const onPageStop = new AbortController();
 
   const push = (item: Blob | Error | undefined) => {
     queue.push(item);
@@ -47,7 +46,6 @@ export function startTextDownload(url: string, { onPages, deps, pace }: TextDown
   const end = () => {
     over = true;
     worker?.terminate();
-    onPageStop.abort();
   };
   const fail = (error: Error) => {
     if (over) return;
@@ -88,7 +86,6 @@ export function startTextDownload(url: string, { onPages, deps, pace }: TextDown
     void streamText(url, {
       fetch: fetching.fetch,
       emit: handle,
-      signal: onPageStop.signal,
       pace: async (shown) => {
         if (over) throw stopped();
         await pace?.(shown);

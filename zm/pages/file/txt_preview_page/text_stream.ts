@@ -21,8 +21,6 @@ export interface TextStreamOptions {
    * keeps its frames; `shown` tells whether a page has gone out. A throw stops the stream.
    */
   pace?: (shown: boolean) => Promise<void>;
-  /** Breaks the download off, a read waiting included. */
-  signal?: AbortSignal;
 }
 
 /**
@@ -38,15 +36,10 @@ const pieceBytes = 256 * 1024;
  * tells of it through `emit`, the body in blobs for the copy. Runs in a worker or, where there is
  * none, on the page.
  */
-export async function streamText(
-  url: string,
-  { fetch, emit, pace, signal }: TextStreamOptions,
-): Promise<void> {
+export async function streamText(url: string, { fetch, emit, pace }: TextStreamOptions): Promise<void> {
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
-  const stop = () => void reader?.cancel().catch(() => undefined);
-  signal?.addEventListener('abort', stop);
   try {
-    const response = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer', signal });
+    const response = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
     emit({
       kind: 'reply',
       status: response.status,
@@ -54,7 +47,6 @@ export async function streamText(
     });
     if (response.status !== 200) return void (await response.body?.cancel().catch(() => undefined));
     reader = response.body?.getReader();
-    signal?.throwIfAborted();
     const pager = new Utf8Pager();
     let cut: TextPages = { pages: [], heads: [] };
     let bytes: Uint8Array[] = [];
@@ -76,7 +68,6 @@ export async function streamText(
     };
     for (;;) {
       const read = await reader?.read();
-      signal?.throwIfAborted();
       if (!read || read.done) break;
       const chunk = read.value;
       for (let at = 0; at < chunk.length; at += sliceBytes) {
@@ -99,7 +90,5 @@ export async function streamText(
       notUtf8: error instanceof NotUtf8Error,
       message: error instanceof Error ? error.message : String(error),
     });
-  } finally {
-    signal?.removeEventListener('abort', stop);
   }
 }
