@@ -186,11 +186,8 @@ export class TxtPreviewLogic implements Lifecycle {
       const copy = await path;
       AppLogger.print(tag, 'file_path: ', copy);
       if (isText) {
-        // The last pages go in a frame before the rows are read from the copy: the two together
-        // hold one frame too long.
+        runInAction(() => (this.copyPath = copy));
         this.flush();
-        await afterNextFrame();
-        if (!this.closed) runInAction(() => (this.copyPath = copy));
       } else if (file.fileType === QvFileType.html) {
         const bytes = await (await (await appFileSystem.current()).readFile(copy)).arrayBuffer();
         const html = decodeUtf8(bytes);
