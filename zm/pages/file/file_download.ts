@@ -39,16 +39,6 @@ function bodyReader(body: ReadableStream<Uint8Array>): BodyReader {
   };
 }
 
-/** A reply on its way into a file: its status, then its body piece by piece. */
-export interface DownloadReply {
-  readonly status: number;
-  /** Bytes the reply says it holds; 0 where it does not say. */
-  readonly total: number;
-  /** The next piece, undefined at the end. */
-  read(): Promise<Uint8Array | Blob | undefined>;
-  cancel(): Promise<void>;
-}
-
 /**
  * Downloads a web address into the file at `target` by a plain GET: no app tokens, no cookies. The
  * body streams into a temporary file beside the target, which takes the target's place only once
@@ -56,7 +46,7 @@ export interface DownloadReply {
  * and nothing else behind. Gives whether the target now holds the reply; fails on a network or file
  * error. The target may still be on its way: the request goes out first.
  */
-export function downloadToFile(
+export async function downloadToFile(
   url: string,
   target: string | Promise<string>,
   onProgress: DownloadProgress,
@@ -64,70 +54,42 @@ export function downloadToFile(
   /** Sees each piece before it is written, and may hold the next back; a throw breaks the download off. */
   onChunk?: (chunk: Uint8Array) => void | Promise<void>,
 ): Promise<boolean> {
-  const replying = isWebAddress(url)
-    ? fetchReply(url, deps, onChunk)
-    : Promise.reject(new Error(`Not a web address: "${url}"`));
-  return saveReply(replying, target, onProgress);
-}
-
-async function fetchReply(
-  url: string,
-  deps: DownloadDeps,
-  onChunk?: (chunk: Uint8Array) => void | Promise<void>,
-): Promise<DownloadReply> {
-  const response = await deps.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
-  const reader = response.body ? bodyReader(response.body) : undefined;
-  return {
-    status: response.status,
-    total: Number(response.headers.get('content-length')) || 0,
-    async read() {
-      const piece = await reader?.read();
-      if (!piece || piece.done) return undefined;
-      await onChunk?.(piece.value);
-      return piece.value;
-    },
-    cancel: () => (reader ? reader.cancel() : (response.body?.cancel() ?? Promise.resolve())),
-  };
-}
-
-/**
- * Writes a reply into the file at `target` as `downloadToFile` does; the reply may come from
- * elsewhere than this page's own fetch (a worker), and the target may still be on its way.
- */
-export async function saveReply(
-  replying: Promise<DownloadReply>,
-  target: string | Promise<string>,
-  onProgress: DownloadProgress,
-): Promise<boolean> {
   const pathing = Promise.resolve(target);
-  // A target that fails while the reply is refused is not left unheard.
+  // A target that fails while the address is refused is not left unheard.
   pathing.catch(() => undefined);
-  const [reply, path] = await Promise.all([
-    replying,
+  if (!isWebAddress(url)) throw new Error(`Not a web address: "${url}"`);
+  const responding = deps.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+  const [response, path] = await Promise.all([
+    responding,
     pathing.catch(async (error: unknown) => {
-      await replying.then((answer) => answer.cancel()).catch(() => undefined);
+      await responding.then((reply) => reply.body?.cancel()).catch(() => undefined);
       throw error;
     }),
   ]);
-  if (reply.status !== 200) {
-    await reply.cancel().catch(() => undefined);
+  if (response.status !== 200) {
+    await response.body?.cancel().catch(() => undefined);
     return false;
   }
   const system = await appFileSystem.current();
   const partial = `${path}.${crypto.randomUUID()}.part`;
   const sink = await system.openWrite(partial);
+  const total = Number(response.headers.get('content-length')) || 0;
   let received = 0;
+  const reader = response.body ? bodyReader(response.body) : undefined;
   try {
-    for (;;) {
-      const piece = await reply.read();
-      if (piece === undefined) break;
-      await sink.write(piece);
-      received += piece instanceof Blob ? piece.size : piece.byteLength;
-      onProgress(received, reply.total);
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await onChunk?.(value);
+        await sink.write(value);
+        received += value.byteLength;
+        onProgress(received, total);
+      }
     }
     await sink.close();
   } catch (error) {
-    await reply.cancel().catch(() => undefined);
+    await reader?.cancel().catch(() => undefined);
     await sink.abort().catch(() => undefined);
     await system.deleteFile(partial).catch(() => undefined);
     throw error;
