@@ -1,8 +1,9 @@
 // The file pages on a slow phone (4x CPU): a 500-page PDF read by ranges, until its first page is
 // drawn, with the bytes fetched by then (its pages under one node, then under a tree of nodes); a
 // 20 MB text file, downloaded afresh, until its first page shows, then scrolled through with the
-// longest frame measured while it streams in and once it is in, and the heap's growth. The files come
-// from a loopback server that answers ranges, as the stand-in's uploads do.
+// longest frame measured while it streams in (its first frames, and all until it is in) and once it
+// is in, and the heap's growth. The files come from a loopback server that answers ranges, as the
+// stand-in's uploads do.
 // `npm run -s bench -- file_preview`; FILE_PREVIEW_RUNS=5 runs more; CHAT_BENCH_PROFILE=1 profiles the
 // first run. Prints a table and writes bench/results/file_preview.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -27,6 +28,7 @@ interface Run {
   nestedPdfBytesFetched: number;
   textFirstPageMs: number;
   textLongestFrameLoadingMs: number;
+  textLongestFrameUntilLoadedMs: number;
   textLongestFrameMs: number;
   textHeapGrowthBytes: number;
 }
@@ -38,6 +40,7 @@ const budgets: Record<keyof Run, string> = {
   nestedPdfBytesFetched: '',
   textFirstPageMs: '< 500',
   textLongestFrameLoadingMs: '≤ 50',
+  textLongestFrameUntilLoadedMs: '≤ 50',
   textLongestFrameMs: '≤ 50',
   textHeapGrowthBytes: `< ${textBytes}`,
 };
@@ -117,19 +120,31 @@ const openAndTimeShown = ({ selector, text }: { selector: string; text: string }
     (window as unknown as { openFile: () => void }).openFile();
   });
 
-/** Scrolls the text through in steps, one per frame, and gives the longest frame seen. */
-const scrollThrough = async (steps: number): Promise<number> => {
+/**
+ * Scrolls the text through in steps, one per frame, and gives the longest frame seen in the first
+ * `steps`, and over all of them when it goes on (with `untilLoaded`) until the file is all in.
+ */
+const scrollThrough = async ({
+  steps,
+  untilLoaded,
+}: {
+  steps: number;
+  untilLoaded: boolean;
+}): Promise<[number, number]> => {
   const scroller = document.querySelector('[data-testid="text-pages"]') as HTMLElement;
+  const loading = () => untilLoaded && scroller.getAttribute('aria-busy') === 'true';
   let longest = 0;
+  let longestOfAll = 0;
   let last = performance.now();
-  for (let i = 0; i < steps; i++) {
+  for (let i = 0; i < steps || (loading() && i < 100 * steps); i++) {
     scroller.scrollTop += scroller.clientHeight / 2;
     await new Promise(requestAnimationFrame);
     const now = performance.now();
-    longest = Math.max(longest, now - last);
+    if (i < steps) longest = Math.max(longest, now - last);
+    longestOfAll = Math.max(longestOfAll, now - last);
     last = now;
   }
-  return longest;
+  return [longest, longestOfAll];
 };
 
 export async function runFilePreview(): Promise<void> {
@@ -188,9 +203,12 @@ export async function runFilePreview(): Promise<void> {
       const textFirstPageMs = await profile(textOpened.cdp, 'text_open', () =>
         textPage.evaluate(openAndTimeShown, { selector: '.zm-text-page', text: '第1行：' }),
       );
-      // Scrolled at once, while the file still streams in and is cut into pages...
-      const textLongestFrameLoadingMs = await profile(textOpened.cdp, 'text_scroll_loading', () =>
-        textPage.evaluate(scrollThrough, 60),
+      // Scrolled at once, while the file still streams in and is cut into pages (its first 60 frames,
+      // and all of them until the file is in)...
+      const [textLongestFrameLoadingMs, textLongestFrameUntilLoadedMs] = await profile(
+        textOpened.cdp,
+        'text_scroll_loading',
+        () => textPage.evaluate(scrollThrough, { steps: 60, untilLoaded: true }),
       );
       // ...and once it is all in, when the pages further down are read from the copy.
       await textPage.waitForFunction(
@@ -201,8 +219,8 @@ export async function runFilePreview(): Promise<void> {
         undefined,
         { timeout: 120_000 },
       );
-      const textLongestFrameMs = await profile(textOpened.cdp, 'text_scroll', () =>
-        textPage.evaluate(scrollThrough, 120),
+      const [textLongestFrameMs] = await profile(textOpened.cdp, 'text_scroll', () =>
+        textPage.evaluate(scrollThrough, { steps: 120, untilLoaded: false }),
       );
       const textHeapGrowthBytes = (await heapUsed(textPage)) - heapBefore;
       await context.close();
@@ -213,6 +231,7 @@ export async function runFilePreview(): Promise<void> {
         nestedPdfBytesFetched,
         textFirstPageMs,
         textLongestFrameLoadingMs,
+        textLongestFrameUntilLoadedMs,
         textLongestFrameMs,
         textHeapGrowthBytes,
       });

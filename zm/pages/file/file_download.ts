@@ -53,12 +53,14 @@ export async function downloadToFile(
   deps: DownloadDeps = browserDownloadDeps,
   /** Sees each piece before it is written, and may hold the next back; a throw breaks the download off. */
   onChunk?: (chunk: Uint8Array) => void | Promise<void>,
+  /** Breaks the download off, a read waiting on a stalled network included; it then fails. */
+  signal?: AbortSignal,
 ): Promise<boolean> {
   const pathing = Promise.resolve(target);
   // A target that fails while the address is refused is not left unheard.
   pathing.catch(() => undefined);
   if (!isWebAddress(url)) throw new Error(`Not a web address: "${url}"`);
-  const responding = deps.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+  const responding = deps.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer', signal });
   const [response, path] = await Promise.all([
     responding,
     pathing.catch(async (error: unknown) => {
@@ -76,10 +78,15 @@ export async function downloadToFile(
   const total = Number(response.headers.get('content-length')) || 0;
   let received = 0;
   const reader = response.body ? bodyReader(response.body) : undefined;
+  const stop = () => void reader?.cancel().catch(() => undefined);
+  signal?.addEventListener('abort', stop);
   try {
     if (reader) {
       for (;;) {
+        signal?.throwIfAborted();
         const { done, value } = await reader.read();
+        // A cancelled read ends as if the body had: it is no whole copy.
+        signal?.throwIfAborted();
         if (done) break;
         await onChunk?.(value);
         await sink.write(value);
@@ -93,6 +100,8 @@ export async function downloadToFile(
     await sink.abort().catch(() => undefined);
     await system.deleteFile(partial).catch(() => undefined);
     throw error;
+  } finally {
+    signal?.removeEventListener('abort', stop);
   }
   try {
     await system.moveFile(partial, path);

@@ -4,6 +4,7 @@ import { appFileSystem, memoryFileSystem } from '@platform/files/app_file_system
 import { AppLogger } from '@platform/logger/logger';
 import { QvFileItem } from '@zm_common/src/models/qv_file_item';
 import { QvFileType } from '@zm_common/src/utils/file_icon_helper';
+import { TempDirs, getTempFileOf } from '@zm_common/src/utils/im_files';
 import { sharedWorld, withTestWorld } from '../../../testing/test_world';
 import { downloadDeps } from '../file_manager';
 import { TxtPreviewLogic, loadFailedText, notUtf8Text } from './txt_preview_logic';
@@ -106,6 +107,40 @@ describe('the text page', () => {
       expect(await allText(logic)).toBe(text);
     } finally {
       vi.unstubAllGlobals();
+      downloadDeps.current = undefined;
+    }
+  });
+
+  it('stops the download as the page closes, and leaves no copy behind', async () => {
+    let cancelled = false;
+    // A reply that never ends: one piece, then nothing more until it is cancelled.
+    downloadDeps.current = {
+      fetch: () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream<Uint8Array>({
+              start(controller) {
+                controller.enqueue(new TextEncoder().encode('第一行\n'.repeat(20_000)));
+              },
+              cancel() {
+                cancelled = true;
+              },
+            }),
+          ),
+        ),
+    };
+    try {
+      const url = 'http://files.test/endless.txt';
+      const logic = new TxtPreviewLogic();
+      logic.state.file = new QvFileItem({ name: 'endless.txt', fileType: QvFileType.txt, url });
+      const done = logic.downloadFile();
+      await expect.poll(() => logic.state.pages.length).toBeGreaterThan(0);
+      logic.onClose();
+      await done;
+      expect(cancelled).toBe(true);
+      const folder = (await getTempFileOf(TempDirs.chatFiles, url, 'endless.txt')).replace(/\/[^/]*$/, '');
+      expect(await (await appFileSystem.current()).list(folder)).toEqual([]);
+    } finally {
       downloadDeps.current = undefined;
     }
   });

@@ -78,6 +78,7 @@ export class TxtPreviewLogic implements Lifecycle {
   private pager: Utf8Pager | undefined;
   private copyPath: string | undefined = undefined;
   private closed = false;
+  private readonly stopped = new AbortController();
   private pending: TextPage[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
   private sliceStart = 0;
@@ -85,13 +86,22 @@ export class TxtPreviewLogic implements Lifecycle {
   constructor() {
     makeAutoObservable<
       TxtPreviewLogic,
-      'texts' | 'pager' | 'closed' | 'pending' | 'flushTimer' | 'sliceStart' | 'take' | 'nextFrame'
+      | 'texts'
+      | 'pager'
+      | 'closed'
+      | 'stopped'
+      | 'pending'
+      | 'flushTimer'
+      | 'sliceStart'
+      | 'take'
+      | 'nextFrame'
     >(
       this,
       {
         texts: false,
         pager: false,
         closed: false,
+        stopped: false,
         pending: false,
         flushTimer: false,
         sliceStart: false,
@@ -109,6 +119,8 @@ export class TxtPreviewLogic implements Lifecycle {
 
   onClose(): void {
     this.closed = true;
+    // A download waiting on a stalled network stops too.
+    this.stopped.abort();
     clearTimeout(this.flushTimer);
   }
 
@@ -160,6 +172,7 @@ export class TxtPreviewLogic implements Lifecycle {
         progress,
         downloadDeps.current,
         pager && ((chunk) => this.take(pager, chunk)),
+        this.stopped.signal,
       );
       AppLogger.print(tag, 'Download complete: ', ok ? 200 : 'not 200');
       if (!ok) throw new Error('The file could not be downloaded');
