@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import type { InvitationRecordInfo } from '@zm_common/src/models/invitation_record_info';
@@ -20,7 +20,6 @@ type Props = { logic: InvitationRecordLogic };
 const nearEndPx = 800;
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-const keyOf = (record: InvitationRecordInfo) => record.userID;
 
 function RecordRow({ record, isLast }: { record: InvitationRecordInfo; isLast: boolean }) {
   const named = record.nickname !== '';
@@ -57,59 +56,116 @@ function RecordRow({ record, isLast }: { record: InvitationRecordInfo; isLast: b
   );
 }
 
-const Records = observer(function Records({ logic, scroller }: Props & { scroller: HTMLElement }) {
-  const lastID = logic.records.at(-1)?.userID;
-  const renderRow = useCallback(
-    (record: InvitationRecordInfo) => <RecordRow record={record} isLast={record.userID === lastID} />,
-    [lastID],
+/** A record as the list draws it: a row is drawn again only when its record or its being last changes. */
+interface RecordItem {
+  record: InvitationRecordInfo;
+  isLast: boolean;
+}
+
+const keyOf = (item: RecordItem) => item.record.userID;
+const renderRow = ({ record, isLast }: RecordItem) => <RecordRow record={record} isLast={isLast} />;
+
+/** The items for the records, the same object for a record as long as it stays where it was. */
+function useRecordItems(records: readonly InvitationRecordInfo[]): RecordItem[] {
+  const [inside] = useState(() => new WeakMap<InvitationRecordInfo, RecordItem>());
+  return useMemo(
+    () =>
+      records.map((record, index) => {
+        if (index === records.length - 1) return { record, isLast: true };
+        let item = inside.get(record);
+        if (!item) {
+          item = { record, isLast: false };
+          inside.set(record, item);
+        }
+        return item;
+      }),
+    [records, inside],
   );
+}
+
+/**
+ * Asks for the next page once a scroll brings the list's end near: a mark after the rows says when it is
+ * within `nearEndPx` of the view, so that no scroll reads the layout. The page is asked for in a task of
+ * its own, after the frame of the scroll.
+ */
+function usePagingNearEnd(logic: InvitationRecordLogic, scroller: HTMLElement, mark: HTMLElement | null) {
   useEffect(() => {
-    const onScroll = () => {
-      if (!logic.hasMore || logic.loading) return;
-      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < nearEndPx)
+    if (!mark) return undefined;
+    let near = false;
+    let asking = 0;
+    const ask = () => {
+      if (!near || asking !== 0 || !logic.hasMore || logic.loading) return;
+      asking = window.setTimeout(() => {
+        asking = 0;
         void logic.loadMore();
+      });
     };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [logic, scroller]);
+    // Its first report comes as the list opens, before any scroll; the later ones follow scrolls.
+    let first = true;
+    const seen = new IntersectionObserver(
+      (entries) => {
+        near = entries[entries.length - 1].isIntersecting;
+        if (!first) ask();
+        first = false;
+      },
+      { root: scroller, rootMargin: `0px 0px ${nearEndPx}px 0px` },
+    );
+    seen.observe(mark);
+    scroller.addEventListener('scroll', ask, { passive: true });
+    return () => {
+      seen.disconnect();
+      scroller.removeEventListener('scroll', ask);
+      clearTimeout(asking);
+    };
+  }, [logic, scroller, mark]);
+}
+
+const Records = observer(function Records({ logic, scroller }: Props & { scroller: HTMLElement }) {
+  const items = useRecordItems(logic.records);
+  const [mark, setMark] = useState<HTMLDivElement | null>(null);
+  usePagingNearEnd(logic, scroller, mark);
   return (
-    <div style={{ borderRadius: 10, overflow: 'hidden' }}>
-      <WindowedRows
-        scroller={scroller}
-        items={logic.records}
-        keyOf={keyOf}
-        renderItem={renderRow}
-        guessHeight={64}
-      />
-    </div>
+    <>
+      <div style={{ borderRadius: 10, overflow: 'hidden' }}>
+        <WindowedRows
+          scroller={scroller}
+          items={items}
+          keyOf={keyOf}
+          renderItem={renderRow}
+          guessHeight={64}
+        />
+      </div>
+      <div ref={setMark} />
+    </>
   );
 });
 
+// The list is there, empty, before the first page comes: it reads its viewport from the frame shown
+// and readies its row elements while the page loads, so that the first page's task only draws rows.
 const History = observer(function History({ logic }: Props) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  if (logic.records.length === 0) {
-    return (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <ImageView name="assets/images/empty.svg" width={104} height={80} />
-        <span style={{ marginTop: 8, color: Styles.c_8E9AB0, fontSize: 13 }}>您还没有邀请好友哟~</span>
-      </div>
-    );
-  }
+  const empty = logic.records.length === 0;
   return (
     <div
       ref={setScroller}
-      data-testid="invitation-records"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      data-testid={empty ? undefined : 'invitation-records'}
+      style={{ flex: 1, minHeight: 0, overflowY: empty ? 'hidden' : 'auto' }}
     >
       {scroller && <Records logic={logic} scroller={scroller} />}
+      {empty && (
+        <div
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ImageView name="assets/images/empty.svg" width={104} height={80} />
+          <span style={{ marginTop: 8, color: Styles.c_8E9AB0, fontSize: 13 }}>您还没有邀请好友哟~</span>
+        </div>
+      )}
     </div>
   );
 });
