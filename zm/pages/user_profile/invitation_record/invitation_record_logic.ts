@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
 import { afterPaint } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
@@ -27,7 +27,8 @@ export class InvitationRecordLogic implements Lifecycle {
   hasMore = true;
 
   constructor() {
-    makeAutoObservable(this, { imController: false }, { autoBind: true });
+    // The list is replaced whole as a page comes: a deep copy of 2,000 records would cost each page.
+    makeAutoObservable(this, { imController: false, records: observableRef }, { autoBind: true });
   }
 
   /** The first page is asked for once the page is on screen, in a task after the one that drew it. */
