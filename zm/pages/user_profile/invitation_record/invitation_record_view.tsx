@@ -19,9 +19,23 @@ type Props = { logic: InvitationRecordLogic };
 /** The next page is asked for while this much of the list is still below the view. */
 const nearEndPx = 800;
 
+/** A record as the list draws it: a row is drawn again only when its record or its place at an end changes. */
+interface RecordItem {
+  record: InvitationRecordInfo;
+  isFirst: boolean;
+  isLast: boolean;
+}
+
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-function RecordRow({ record, isLast }: { record: InvitationRecordInfo; isLast: boolean }) {
+/** The list's corners: the rows round their own, as a rounded clip over the whole list costs every paint. */
+const cornersOf = (isFirst: boolean, isLast: boolean) => {
+  const top = isFirst ? 10 : 0;
+  const bottom = isLast ? 10 : 0;
+  return `${top}px ${top}px ${bottom}px ${bottom}px`;
+};
+
+function RecordRow({ record, isFirst, isLast }: RecordItem) {
   const named = record.nickname !== '';
   return (
     <div
@@ -32,6 +46,7 @@ function RecordRow({ record, isLast }: { record: InvitationRecordInfo; isLast: b
         height: 64,
         padding: '0 16px',
         background: '#FFFFFF',
+        borderRadius: cornersOf(isFirst, isLast),
         borderBottom: isLast ? 'none' : `0.5px solid ${Styles.c_E8EAEF}`,
         boxSizing: 'border-box',
       }}
@@ -56,14 +71,8 @@ function RecordRow({ record, isLast }: { record: InvitationRecordInfo; isLast: b
   );
 }
 
-/** A record as the list draws it: a row is drawn again only when its record or its being last changes. */
-interface RecordItem {
-  record: InvitationRecordInfo;
-  isLast: boolean;
-}
-
 const keyOf = (item: RecordItem) => item.record.userID;
-const renderRow = ({ record, isLast }: RecordItem) => <RecordRow record={record} isLast={isLast} />;
+const renderRow = (item: RecordItem) => <RecordRow {...item} />;
 
 /** The items for the records, the same object for a record as long as it stays where it was. */
 function useRecordItems(records: readonly InvitationRecordInfo[]): RecordItem[] {
@@ -71,10 +80,11 @@ function useRecordItems(records: readonly InvitationRecordInfo[]): RecordItem[] 
   return useMemo(
     () =>
       records.map((record, index) => {
-        if (index === records.length - 1) return { record, isLast: true };
+        const isFirst = index === 0;
+        if (index === records.length - 1) return { record, isFirst, isLast: true };
         let item = inside.get(record);
-        if (!item) {
-          item = { record, isLast: false };
+        if (item?.isFirst !== isFirst) {
+          item = { record, isFirst, isLast: false };
           inside.set(record, item);
         }
         return item;
@@ -126,15 +136,7 @@ const Records = observer(function Records({ logic, scroller }: Props & { scrolle
   usePagingNearEnd(logic, scroller, mark);
   return (
     <>
-      <div style={{ borderRadius: 10, overflow: 'hidden' }}>
-        <WindowedRows
-          scroller={scroller}
-          items={items}
-          keyOf={keyOf}
-          renderItem={renderRow}
-          guessHeight={64}
-        />
-      </div>
+      <WindowedRows scroller={scroller} items={items} keyOf={keyOf} renderItem={renderRow} guessHeight={64} />
       <div ref={setMark} />
     </>
   );
