@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import type { InvitationRecordInfo } from '@zm_common/src/models/invitation_record_info';
@@ -13,11 +13,9 @@ import { TopBarTitle } from '../../../widgets/bars/top_bar_title';
 import { invitationRecordRouteName } from '../mine_invite_code/mine_invite_code_logic';
 import { InvitationRecordBinding } from './invitation_record_binding';
 import { InvitationRecordLogic, inviteTimeText } from './invitation_record_logic';
+import { usePagingNearEnd } from './invitation_record_paging';
 
 type Props = { logic: InvitationRecordLogic };
-
-/** The next page is asked for while this much of the list is still below the view. */
-const nearEndPx = 800;
 
 /** A record as the list draws it: a row is drawn again only when its record or its place at an end changes. */
 interface RecordItem {
@@ -91,43 +89,6 @@ function useRecordItems(records: readonly InvitationRecordInfo[]): RecordItem[] 
       }),
     [records, inside],
   );
-}
-
-/**
- * Asks for the next page once a scroll brings the list's end near: a mark after the rows says when it is
- * within `nearEndPx` of the view, so that no scroll reads the layout. The page is asked for in a task of
- * its own, after the frame of the scroll.
- */
-function usePagingNearEnd(logic: InvitationRecordLogic, scroller: HTMLElement, mark: HTMLElement | null) {
-  useEffect(() => {
-    if (!mark) return undefined;
-    let near = false;
-    let asking = 0;
-    const ask = () => {
-      if (!near || asking !== 0 || !logic.hasMore || logic.loading) return;
-      asking = window.setTimeout(() => {
-        asking = 0;
-        void logic.loadMore();
-      });
-    };
-    // Its first report comes as the list opens, before any scroll; the later ones follow scrolls.
-    let first = true;
-    const seen = new IntersectionObserver(
-      (entries) => {
-        near = entries[entries.length - 1].isIntersecting;
-        if (!first) ask();
-        first = false;
-      },
-      { root: scroller, rootMargin: `0px 0px ${nearEndPx}px 0px` },
-    );
-    seen.observe(mark);
-    scroller.addEventListener('scroll', ask, { passive: true });
-    return () => {
-      seen.disconnect();
-      scroller.removeEventListener('scroll', ask);
-      clearTimeout(asking);
-    };
-  }, [logic, scroller, mark]);
 }
 
 const Records = observer(function Records({ logic, scroller }: Props & { scroller: HTMLElement }) {
