@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 function pager() {
-  const logic = { hasMore: true, loading: false, loadMore: vi.fn(async () => undefined) };
+  const logic = { hasMore: true, loading: false, loadMore: vi.fn(() => Promise.resolve()) };
   const scroller = document.createElement('div');
   function Page() {
     const [mark, setMark] = useState<HTMLDivElement | null>(null);
@@ -41,10 +41,13 @@ function pager() {
     return <div ref={setMark} />;
   }
   render(<Page />);
-  const scroll = () => act(() => void scroller.dispatchEvent(new Event('scroll')));
-  const comeNear = async (isNear: boolean) => {
+  const scroll = () =>
+    act(() => {
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+  const comeNear = (isNear: boolean) => {
     near = isNear;
-    await act(() => FakeIntersectionObserver.last!.report([{ isIntersecting: isNear }]));
+    act(() => FakeIntersectionObserver.last!.report([{ isIntersecting: isNear }]));
   };
   return { logic, scroll, comeNear };
 }
@@ -55,8 +58,8 @@ describe('the records paging', () => {
     const { logic, scroll, comeNear } = pager();
     await settle();
     expect(logic.loadMore).not.toHaveBeenCalled();
-    await comeNear(false);
-    await scroll();
+    comeNear(false);
+    scroll();
     await settle();
     expect(logic.loadMore).not.toHaveBeenCalled();
   });
@@ -64,14 +67,14 @@ describe('the records paging', () => {
   it('asks once as a scroll brings the end near, after the scroll, and not while a page loads', async () => {
     const { logic, scroll, comeNear } = pager();
     await settle();
-    await comeNear(true);
-    await scroll();
+    comeNear(true);
+    scroll();
     // Not in the scroll's own task.
     expect(logic.loadMore).not.toHaveBeenCalled();
     await settle();
     expect(logic.loadMore).toHaveBeenCalledTimes(1);
     logic.loading = true;
-    await scroll();
+    scroll();
     await settle();
     expect(logic.loadMore).toHaveBeenCalledTimes(1);
   });
@@ -79,16 +82,16 @@ describe('the records paging', () => {
   it('asks again on the next scroll after a failed page, and no more once all are in', async () => {
     const { logic, scroll, comeNear } = pager();
     await settle();
-    await comeNear(true);
+    comeNear(true);
     await settle();
     // The page failed: the mark is still near, and nothing asks until the user scrolls.
     await settle();
     expect(logic.loadMore).toHaveBeenCalledTimes(1);
-    await scroll();
+    scroll();
     await settle();
     expect(logic.loadMore).toHaveBeenCalledTimes(2);
     logic.hasMore = false;
-    await scroll();
+    scroll();
     await settle();
     expect(logic.loadMore).toHaveBeenCalledTimes(2);
   });
