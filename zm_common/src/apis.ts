@@ -329,7 +329,6 @@ export class Apis {
       data: { pagination: pagination(pageNumber, 40), userID },
       options: Apis.chatTokenOptions,
     });
-    AppLogger.print(tag, `getInvitationRecord resp: ${JSON.stringify(data)}`);
     return mapOf(data, 'getInvitationRecord');
   }
 

@@ -55,6 +55,17 @@ describe('the records', () => {
     expect(new Set(logic.records.map((r) => r.userID)).size).toBe(85);
   });
 
+  it('shows loading as it starts and asks for the first page once', async () => {
+    const asked = vi.spyOn(Apis, 'getInvitationRecord');
+    const logic = new InvitationRecordLogic();
+    logic.onInit();
+    expect(logic.loading).toBe(true);
+    await logic.getInvitationRecordList();
+    await vi.waitFor(() => expect(logic.records).toHaveLength(40));
+    expect(asked.mock.calls.map(([args]) => args.pageNumber)).toEqual([1]);
+    expect(logic.loading).toBe(false);
+  });
+
   it('asks one page at a time', async () => {
     const asked = vi.spyOn(Apis, 'getInvitationRecord');
     const logic = new InvitationRecordLogic();

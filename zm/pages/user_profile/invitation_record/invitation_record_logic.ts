@@ -1,5 +1,6 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
+import { afterPaint } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { Apis } from '@zm_common/src/apis';
 import { InvitationRecordInfo } from '@zm_common/src/models/invitation_record_info';
@@ -26,16 +27,23 @@ export class InvitationRecordLogic implements Lifecycle {
   hasMore = true;
 
   constructor() {
-    makeAutoObservable(this, { imController: false }, { autoBind: true });
+    // The list is replaced whole as a page comes: a deep copy of 2,000 records would cost each page.
+    makeAutoObservable(this, { imController: false, records: observableRef }, { autoBind: true });
   }
 
+  /** The first page is asked for once the page is on screen, in a task after the one that drew it. */
   onInit(): void {
-    void this.getInvitationRecordList();
+    this.loading = true;
+    void afterPaint().then(() => this.askPage());
   }
 
   async getInvitationRecordList(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
+    await this.askPage();
+  }
+
+  private async askPage(): Promise<void> {
     const page = this.pageNumber;
     try {
       const reply = await Apis.getInvitationRecord({

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import type { InvitationRecordInfo } from '@zm_common/src/models/invitation_record_info';
@@ -13,16 +13,27 @@ import { TopBarTitle } from '../../../widgets/bars/top_bar_title';
 import { invitationRecordRouteName } from '../mine_invite_code/mine_invite_code_logic';
 import { InvitationRecordBinding } from './invitation_record_binding';
 import { InvitationRecordLogic, inviteTimeText } from './invitation_record_logic';
+import { usePagingNearEnd } from './invitation_record_paging';
 
 type Props = { logic: InvitationRecordLogic };
 
-/** The next page is asked for while this much of the list is still below the view. */
-const nearEndPx = 800;
+/** A record as the list draws it: a row is drawn again only when its record or its place at an end changes. */
+interface RecordItem {
+  record: InvitationRecordInfo;
+  isFirst: boolean;
+  isLast: boolean;
+}
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-const keyOf = (record: InvitationRecordInfo) => record.userID;
 
-function RecordRow({ record, isLast }: { record: InvitationRecordInfo; isLast: boolean }) {
+/** The list's corners: the rows round their own, as a rounded clip over the whole list costs every paint. */
+const cornersOf = (isFirst: boolean, isLast: boolean) => {
+  const top = isFirst ? 10 : 0;
+  const bottom = isLast ? 10 : 0;
+  return `${top}px ${top}px ${bottom}px ${bottom}px`;
+};
+
+function RecordRow({ record, isFirst, isLast }: RecordItem) {
   const named = record.nickname !== '';
   return (
     <div
@@ -33,6 +44,7 @@ function RecordRow({ record, isLast }: { record: InvitationRecordInfo; isLast: b
         height: 64,
         padding: '0 16px',
         background: '#FFFFFF',
+        borderRadius: cornersOf(isFirst, isLast),
         borderBottom: isLast ? 'none' : `0.5px solid ${Styles.c_E8EAEF}`,
         boxSizing: 'border-box',
       }}
@@ -57,59 +69,66 @@ function RecordRow({ record, isLast }: { record: InvitationRecordInfo; isLast: b
   );
 }
 
-const Records = observer(function Records({ logic, scroller }: Props & { scroller: HTMLElement }) {
-  const lastID = logic.records.at(-1)?.userID;
-  const renderRow = useCallback(
-    (record: InvitationRecordInfo) => <RecordRow record={record} isLast={record.userID === lastID} />,
-    [lastID],
+const keyOf = (item: RecordItem) => item.record.userID;
+const renderRow = (item: RecordItem) => <RecordRow {...item} />;
+
+/** The items for the records, the same object for a record as long as it stays where it was. */
+function useRecordItems(records: readonly InvitationRecordInfo[]): RecordItem[] {
+  const [inside] = useState(() => new WeakMap<InvitationRecordInfo, RecordItem>());
+  return useMemo(
+    () =>
+      records.map((record, index) => {
+        const isFirst = index === 0;
+        if (index === records.length - 1) return { record, isFirst, isLast: true };
+        let item = inside.get(record);
+        if (item?.isFirst !== isFirst) {
+          item = { record, isFirst, isLast: false };
+          inside.set(record, item);
+        }
+        return item;
+      }),
+    [records, inside],
   );
-  useEffect(() => {
-    const onScroll = () => {
-      if (!logic.hasMore || logic.loading) return;
-      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < nearEndPx)
-        void logic.loadMore();
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [logic, scroller]);
+}
+
+const Records = observer(function Records({ logic, scroller }: Props & { scroller: HTMLElement }) {
+  const items = useRecordItems(logic.records);
+  const [mark, setMark] = useState<HTMLDivElement | null>(null);
+  usePagingNearEnd(logic, scroller, mark);
   return (
-    <div style={{ borderRadius: 10, overflow: 'hidden' }}>
-      <WindowedRows
-        scroller={scroller}
-        items={logic.records}
-        keyOf={keyOf}
-        renderItem={renderRow}
-        guessHeight={64}
-      />
-    </div>
+    <>
+      <WindowedRows scroller={scroller} items={items} keyOf={keyOf} renderItem={renderRow} guessHeight={64} />
+      <div ref={setMark} />
+    </>
   );
 });
 
+// The list is there, empty, before the first page comes: it reads its viewport from the frame shown
+// and readies its row elements while the page loads, so that the first page's task only draws rows.
 const History = observer(function History({ logic }: Props) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  if (logic.records.length === 0) {
-    return (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <ImageView name="assets/images/empty.svg" width={104} height={80} />
-        <span style={{ marginTop: 8, color: Styles.c_8E9AB0, fontSize: 13 }}>您还没有邀请好友哟~</span>
-      </div>
-    );
-  }
+  const empty = logic.records.length === 0;
   return (
     <div
       ref={setScroller}
-      data-testid="invitation-records"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      data-testid={empty ? undefined : 'invitation-records'}
+      style={{ flex: 1, minHeight: 0, overflowY: empty ? 'hidden' : 'auto' }}
     >
       {scroller && <Records logic={logic} scroller={scroller} />}
+      {empty && (
+        <div
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ImageView name="assets/images/empty.svg" width={104} height={80} />
+          <span style={{ marginTop: 8, color: Styles.c_8E9AB0, fontSize: 13 }}>您还没有邀请好友哟~</span>
+        </div>
+      )}
     </div>
   );
 });
