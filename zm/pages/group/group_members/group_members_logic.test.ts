@@ -105,7 +105,7 @@ async function open(groupID = 'team'): Promise<GroupMembersLogic> {
   return logic;
 }
 
-/** Until the shown members stop changing. */
+/** Until members are shown and stop changing (a busy machine can hold the first slice longer than a look). */
 async function settled(logic: GroupMembersLogic): Promise<void> {
   let last: unknown;
   await vi.waitFor(
@@ -113,6 +113,7 @@ async function settled(logic: GroupMembersLogic): Promise<void> {
       const now = logic.groupMembers;
       const same = now === last;
       last = now;
+      expect(now.length).toBeGreaterThan(0);
       expect(same).toBe(true);
     },
     { interval: 120, timeout: 5000 },
