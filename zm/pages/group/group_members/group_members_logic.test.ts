@@ -182,6 +182,7 @@ describe('the owner’s list', () => {
 
   it('shows a group of two pages whole, each member once, in the order of their names', async () => {
     const logic = await open('paged');
+    await vi.waitFor(() => expect(logic.normalMembers.length).toBe(pagedCount));
     const keys = new NameKeys(await loadSpell());
     const shown = names(logic, logic.normalMembers);
     expect(new Set(logic.normalMembers.map((member) => member.userID)).size).toBe(pagedCount);
