@@ -230,3 +230,67 @@ describe('WindowedRows scrolled', () => {
     expect(atTop.querySelector('.zm-windowed-rows__sticky')).toBeNull();
   });
 });
+
+describe('WindowedRows measuring rows off their guess', () => {
+  const scroller = document.createElement('div');
+  Object.defineProperty(scroller, 'clientHeight', { value: 400 });
+  /** The rows observed, each with its observer's callback. */
+  const rows = new Map<Element, ResizeObserverCallback>();
+  beforeEach(() => {
+    vi.stubGlobal('innerHeight', 400);
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe = (element: Element) => {
+          if (element.classList.contains('zm-windowed-rows__row')) rows.set(element, this.callback);
+        };
+        unobserve = (element: Element) => rows.delete(element);
+        disconnect = () => rows.clear();
+      },
+    );
+    // Rows lie below the viewport's top: none is measured above it.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return DOMRect.fromRect({ y: this.classList.contains('zm-windowed-rows__row') ? 500 : 0, height: 0 });
+    });
+  });
+  afterEach(() => {
+    rows.clear();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  /** Measures every row drawn and not measured yet at the height its text asks for. */
+  const measure = (heightOf: (text: string) => number, done: Set<Element>) =>
+    act(() => {
+      const fresh = [...rows].filter(([row]) => !done.has(row));
+      const entries = fresh.map(([row]) => {
+        done.add(row);
+        return { target: row, contentRect: { height: heightOf(row.textContent ?? '') } };
+      });
+      fresh[0]?.[1](entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+    });
+  const ids = Array.from({ length: 100 }, (_, i) => `r${i}`);
+
+  it.each([
+    { what: 'all one height: the rest take it', heightOf: () => 101, listHeight: 100 * 101 },
+    {
+      what: 'apart: the rest keep the guess',
+      heightOf: (text: string) => (text === 'r1' ? 99 : 101),
+      listHeight: 5 * 101 + 99 + 94 * 100,
+    },
+  ])('rows measured $what', async ({ heightOf, listHeight }) => {
+    const { container } = render(
+      <WindowedRows
+        scroller={scroller}
+        items={ids}
+        keyOf={(id) => id}
+        renderItem={(id) => <p>{id}</p>}
+        guessHeight={100}
+      />,
+    );
+    const list = container.querySelector<HTMLElement>('.zm-windowed-rows')!;
+    await waitFor(() => expect(rows.size).toBe(6));
+    measure(heightOf, new Set());
+    await waitFor(() => expect(list.style.height).toBe(`${listHeight}px`));
+  });
+});
