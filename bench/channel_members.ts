@@ -20,7 +20,7 @@ import { passOnboarding, profilePromptShownScript, signIn } from '../e2e/support
 import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
 import { seedChannelLoadWorld } from '../standin/demo/load_worlds';
 import { silentLog } from '../standin/log';
-import { profiled, profiling } from './cpu_profile';
+import { profiled, profiling, rendererMetrics } from './cpu_profile';
 import { traced } from './trace_summary';
 
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
@@ -156,7 +156,11 @@ export async function runChannelMembers(): Promise<void> {
     const firstRows = await firstRowsMs(page);
     mkdirSync(resultsDir, { recursive: true });
     const phase = <T>(name: string, during: () => Promise<T>) => watched(cdp, name, during);
+    await cdp.send('Performance.enable');
+    const before = await rendererMetrics(cdp);
     const scroll = await phase('scroll', () => scrollFrames(page));
+    const after = await rendererMetrics(cdp);
+    const worked = (name: string) => Math.round((after[name] - before[name]) * 1000);
     const scrollFrame = scroll.longest;
     const search = await searchLongestEvent(page, '王订阅1', phase);
     if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
@@ -169,6 +173,14 @@ export async function runChannelMembers(): Promise<void> {
         met: scrollFrame <= 50,
       },
       { figure: 'frames over 50 ms scrolling', value: scroll.long, budget: '', met: true },
+      { figure: 'main thread busy scrolling (ms)', value: worked('TaskDuration'), budget: '', met: true },
+      {
+        figure: 'of it style and layout (ms)',
+        value: worked('RecalcStyleDuration') + worked('LayoutDuration'),
+        budget: '',
+        met: true,
+      },
+      { figure: 'of it script (ms)', value: worked('ScriptDuration'), budget: '', met: true },
       {
         figure: 'longest search keystroke (ms)',
         value: search.event,

@@ -74,6 +74,10 @@ const settleFrames = 4;
 /** ...but never longer than this, and never once the user has scrolled it elsewhere. */
 const settleLimit = 60;
 
+/** Rows take no pointer while the list scrolls and this long after its last scroll. */
+const scrollQuietMs = 150;
+const scrollingClass = 'zm-windowed-rows__shield--on';
+
 /** Rows first measured alike at another height than their guess make that height the guess. */
 const learnedAfter = 3;
 
@@ -287,12 +291,13 @@ export function WindowedRows<T>({
               const before = heights.get(key);
               if (before === height) continue;
               heights.set(key, height);
-              measures.current++;
               if (before === undefined && learn(learning, guessed.current?.get(key) ?? guessHeight, height))
                 newlyLearnt = true;
-              // A row drawn as high as it was taken to be changes no layout: most rows mount so.
+              // A row drawn as high as it was taken to be changes no layout: most rows mount so, and the
+              // layout before stands.
               const taken = before ?? guessAfter(learning, guessed.current?.get(key) ?? guessHeight);
               if (height === taken) continue;
+              measures.current++;
               changed = true;
               if (entry.target.getBoundingClientRect().bottom <= viewTop) above += height - taken;
             }
@@ -399,6 +404,7 @@ export function WindowedRows<T>({
     slots.spare.push(...warming);
   }, [warming, slots]);
   const box = useRef<HTMLDivElement>(null);
+  const shield = useRef<HTMLDivElement>(null);
   // Each slot is placed by its own offset, so that a row put in or taken out above moves the others
   // without laying them out or painting them again; the order in the box is the rows' all the same,
   // for the keyboard and screen readers. An offset is written only when it changes.
@@ -523,8 +529,32 @@ export function WindowedRows<T>({
       }
       return false;
     };
-    const onScroll = () => {
+    const onMove = () => {
       if (frame === 0) frame = requestAnimationFrame(() => void check());
+    };
+    // While the list scrolls, and a short while after, a bare cover over the rows takes the pointer:
+    // the browser's hover checks after each scroll meet it, not each row sliding under a resting
+    // pointer (with the renderer's listeners on every row's element). A tap that stops a fling opens
+    // nothing anyway. The cover's own class changes, so that no row is styled anew.
+    const cover = shield.current;
+    let lastScroll = 0;
+    let quiet = 0;
+    const settle = () => {
+      const left = lastScroll + scrollQuietMs - performance.now();
+      if (left > 0) {
+        quiet = window.setTimeout(settle, left);
+        return;
+      }
+      quiet = 0;
+      cover?.classList.remove(scrollingClass);
+    };
+    const onScroll = () => {
+      lastScroll = performance.now();
+      if (quiet === 0) {
+        cover?.classList.add(scrollingClass);
+        quiet = window.setTimeout(settle, scrollQuietMs);
+      }
+      onMove();
     };
     checkWaiting.current = () => {
       if (frame === 0) return false;
@@ -532,12 +562,14 @@ export function WindowedRows<T>({
       return check();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : undefined;
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onMove) : undefined;
     resize?.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
       cancelAnimationFrame(frame);
+      window.clearTimeout(quiet);
+      cover?.classList.remove(scrollingClass);
       checkWaiting.current = () => false;
     };
   }, [scroller, grow]);
@@ -601,6 +633,7 @@ export function WindowedRows<T>({
         </div>
       )}
       <div ref={box} className="zm-windowed-rows__drawn" />
+      <div ref={shield} className="zm-windowed-rows__shield" aria-hidden />
       <TakeOutBeforeCommit before={scrollAhead} elements={slots.changing} />
       {warming.map((element, index) => createPortal(null, element, `warm${index}`))}
       {rows}
