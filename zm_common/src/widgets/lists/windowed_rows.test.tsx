@@ -278,6 +278,7 @@ describe('WindowedRows measuring rows off their guess', () => {
       heightOf: (text: string) => (text === 'r1' ? 99 : 101),
       listHeight: 5 * 101 + 99 + 94 * 100,
     },
+    { what: 'all far from the guess: the rest keep it', heightOf: () => 130, listHeight: 6 * 130 + 94 * 100 },
   ])('rows measured $what', async ({ heightOf, listHeight }) => {
     const { container } = render(
       <WindowedRows

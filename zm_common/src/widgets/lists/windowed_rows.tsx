@@ -78,8 +78,12 @@ const settleLimit = 60;
 const scrollQuietMs = 150;
 const scrollingClass = 'zm-windowed-rows__shield--on';
 
-/** Rows first measured alike at another height than their guess make that height the guess. */
+/**
+ * Rows first measured alike at a height near their guess (a border, the screen's scale) make that
+ * height the guess; rows that differ more, or among themselves, are of many heights and keep it.
+ */
 const learnedAfter = 3;
+const nearGuess = 2;
 
 /** What the rows of one guess measured at first: one height so far, seen `count` times; -1 when not. */
 interface Learning {
@@ -90,12 +94,13 @@ interface Learning {
 /** Notes a row of `guess` first measured at `height`; true when that makes the guess learnt anew. */
 function learn(learning: Map<number, Learning>, guess: number, height: number): boolean {
   const seen = learning.get(guess);
+  const near = Math.abs(height - guess) <= nearGuess;
   if (!seen) {
-    learning.set(guess, { height, count: 1 });
+    learning.set(guess, { height, count: near ? 1 : -1 });
     return false;
   }
   if (seen.count === -1 || seen.count === learnedAfter) return false;
-  if (Math.abs(seen.height - height) >= 0.01) {
+  if (!near || Math.abs(seen.height - height) >= 0.01) {
     seen.count = -1;
     return false;
   }
@@ -212,8 +217,8 @@ export function WindowedRows<T>({
     return byKey;
   }, [items, keys, guessOf]);
   // A guess every row of it misses alike (by a border, or the screen's scale) is put right by the rows
-  // drawn: once `learnedAfter` of them came out at one other height, the rest are taken at that one,
-  // and are no longer drawn again each as it is measured.
+  // drawn: once `learnedAfter` of them came out at one other height near it, the rest are taken at
+  // that one, and are no longer drawn again each as it is measured.
   const guessed = useRef(guesses);
   guessed.current = guesses;
   const learning = useRef(new Map<number, Learning>()).current;
