@@ -231,67 +231,33 @@ describe('WindowedRows scrolled', () => {
   });
 });
 
-describe('WindowedRows measuring rows off their guess', () => {
-  const scroller = document.createElement('div');
-  Object.defineProperty(scroller, 'clientHeight', { value: 400 });
-  /** The rows observed, each with its observer's callback. */
-  const rows = new Map<Element, ResizeObserverCallback>();
-  beforeEach(() => {
-    vi.stubGlobal('innerHeight', 400);
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly callback: ResizeObserverCallback) {}
-        observe = (element: Element) => {
-          if (element.classList.contains('zm-windowed-rows__row')) rows.set(element, this.callback);
-        };
-        unobserve = (element: Element) => rows.delete(element);
-        disconnect = () => rows.clear();
-      },
-    );
-    // Rows lie below the viewport's top: none is measured above it.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return DOMRect.fromRect({ y: this.classList.contains('zm-windowed-rows__row') ? 500 : 0, height: 0 });
-    });
-  });
-  afterEach(() => {
-    rows.clear();
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
-  /** Measures every row drawn and not measured yet at the height its text asks for. */
-  const measure = (heightOf: (text: string) => number, done: Set<Element>) =>
-    act(() => {
-      const fresh = [...rows].filter(([row]) => !done.has(row));
-      const entries = fresh.map(([row]) => {
-        done.add(row);
-        return { target: row, contentRect: { height: heightOf(row.textContent ?? '') } };
-      });
-      fresh[0]?.[1](entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
-    });
-  const ids = Array.from({ length: 100 }, (_, i) => `r${i}`);
+describe('WindowedRows while scrolling', () => {
+  afterEach(() => vi.useRealTimers());
 
-  it.each([
-    { what: 'all one height: the rest take it', heightOf: () => 101, listHeight: 100 * 101 },
-    {
-      what: 'apart: the rest keep the guess',
-      heightOf: (text: string) => (text === 'r1' ? 99 : 101),
-      listHeight: 5 * 101 + 99 + 94 * 100,
-    },
-    { what: 'all far from the guess: the rest keep it', heightOf: () => 130, listHeight: 6 * 130 + 94 * 100 },
-  ])('rows measured $what', async ({ heightOf, listHeight }) => {
+  it('lays a cover over the rows from a scroll until a while after the last, then lets taps through', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('innerHeight', 400);
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: 400 });
     const { container } = render(
       <WindowedRows
         scroller={scroller}
-        items={ids}
+        items={['a', 'b']}
         keyOf={(id) => id}
-        renderItem={(id) => <p>{id}</p>}
+        renderItem={(id) => <button type="button">{id}</button>}
         guessHeight={100}
       />,
     );
-    const list = container.querySelector<HTMLElement>('.zm-windowed-rows')!;
-    await waitFor(() => expect(rows.size).toBe(6));
-    measure(heightOf, new Set());
-    await waitFor(() => expect(list.style.height).toBe(`${listHeight}px`));
+    const cover = container.querySelector('.zm-windowed-rows__shield')!;
+    const covering = () => cover.classList.contains('zm-windowed-rows__shield--on');
+    expect([covering(), cover.getAttribute('aria-hidden')]).toEqual([false, 'true']);
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(covering()).toBe(true);
+    vi.advanceTimersByTime(100);
+    scroller.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(100);
+    expect(covering()).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(covering()).toBe(false);
   });
 });

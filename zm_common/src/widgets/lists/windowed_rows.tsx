@@ -78,65 +78,6 @@ const settleLimit = 60;
 const scrollQuietMs = 150;
 const scrollingClass = 'zm-windowed-rows__shield--on';
 
-/**
- * Rows first measured alike at a height near their guess (a border, the screen's scale) make that
- * height the guess; rows that differ more, or among themselves, are of many heights and keep it.
- */
-const learnedAfter = 3;
-const nearGuess = 2;
-
-/** What the rows of one guess measured at first: one height so far, seen `count` times; -1 when not. */
-interface Learning {
-  height: number;
-  count: number;
-}
-
-/** Notes a row of `guess` first measured at `height`; true when that makes the guess learnt anew. */
-function learn(learning: Map<number, Learning>, guess: number, height: number): boolean {
-  const seen = learning.get(guess);
-  const near = Math.abs(height - guess) <= nearGuess;
-  if (!seen) {
-    learning.set(guess, { height, count: near ? 1 : -1 });
-    return false;
-  }
-  if (seen.count === -1 || seen.count === learnedAfter) return false;
-  if (!near || Math.abs(seen.height - height) >= 0.01) {
-    seen.count = -1;
-    return false;
-  }
-  seen.count++;
-  return seen.count === learnedAfter && seen.height !== guess;
-}
-
-/** The height rows of `guess` are taken at: the one learnt for it, else the guess. */
-function guessAfter(learnt: ReadonlyMap<number, number | Learning>, guess: number): number {
-  const seen = learnt.get(guess);
-  if (seen === undefined) return guess;
-  if (typeof seen === 'number') return seen;
-  return seen.count === learnedAfter ? seen.height : guess;
-}
-
-/** The heights learnt, by their guess. */
-function learntOf(learning: ReadonlyMap<number, Learning>): ReadonlyMap<number, number> {
-  const learnt = new Map<number, number>();
-  for (const [guess, seen] of learning) if (seen.count === learnedAfter) learnt.set(guess, seen.height);
-  return learnt;
-}
-
-/** What the rows above `top` not measured yet add up to as each changes by `by`. */
-function unmeasuredAbove(
-  layout: RowLayout,
-  heights: ReadonlyMap<string, number>,
-  top: number,
-  by: (key: string) => number,
-): number {
-  let sum = 0;
-  for (let i = 0; i < layout.keys.length && layout.tops[i + 1] <= top; i++) {
-    if (!heights.has(layout.keys[i])) sum += by(layout.keys[i]);
-  }
-  return sum;
-}
-
 /** Where the viewport lies in the list's own coordinates. */
 interface View {
   top: number;
@@ -216,16 +157,11 @@ export function WindowedRows<T>({
     items.forEach((item, index) => byKey.set(keys[index], guessOf(item)));
     return byKey;
   }, [items, keys, guessOf]);
-  // A guess every row of it misses alike (by a border, or the screen's scale) is put right by the rows
-  // drawn: once `learnedAfter` of them came out at one other height near it, the rest are taken at
-  // that one, and are no longer drawn again each as it is measured.
   const guessed = useRef(guesses);
   guessed.current = guesses;
-  const learning = useRef(new Map<number, Learning>()).current;
-  const [learnt, setLearnt] = useState<ReadonlyMap<number, number>>(() => new Map());
   const known: KnownHeights = useMemo(
-    () => ({ get: (key) => heights.get(key) ?? guessAfter(learnt, guesses?.get(key) ?? guessHeight) }),
-    [guesses, heights, guessHeight, learnt],
+    () => (guesses ? { get: (key) => heights.get(key) ?? guesses.get(key) } : heights),
+    [guesses, heights],
   );
   // A change of the list moves a few rows at most: the layout before is laid out again from where
   // its keys differ, unless a row was measured since.
@@ -284,7 +220,6 @@ export function WindowedRows<T>({
         : new ResizeObserver((entries) => {
             let changed = false;
             let above = 0;
-            let newlyLearnt = false;
             const viewTop = scroller.getBoundingClientRect().top;
             for (const entry of entries) {
               const key = keyOfElement.get(entry.target);
@@ -296,23 +231,13 @@ export function WindowedRows<T>({
               const before = heights.get(key);
               if (before === height) continue;
               heights.set(key, height);
-              if (before === undefined && learn(learning, guessed.current?.get(key) ?? guessHeight, height))
-                newlyLearnt = true;
               // A row drawn as high as it was taken to be changes no layout: most rows mount so, and the
               // layout before stands.
-              const taken = before ?? guessAfter(learning, guessed.current?.get(key) ?? guessHeight);
+              const taken = before ?? guessed.current?.get(key) ?? guessHeight;
               if (height === taken) continue;
               measures.current++;
               changed = true;
               if (entry.target.getBoundingClientRect().bottom <= viewTop) above += height - taken;
-            }
-            if (newlyLearnt) {
-              // Rows above the viewport not drawn yet (a list opened scrolled) take the guess learnt too.
-              above += unmeasuredAbove(state.current.layout, heights, view.current.top, (key) => {
-                const guess = guessed.current?.get(key) ?? guessHeight;
-                return guessAfter(learning, guess) - guess;
-              });
-              setLearnt(learntOf(learning));
             }
             if (above !== 0) scroller.scrollTop += above;
             if (changed) redraw();
@@ -330,7 +255,7 @@ export function WindowedRows<T>({
       element: (key) => elements.get(key),
       disconnect: () => resize?.disconnect(),
     };
-  }, [scroller, heights, guessHeight, learning]);
+  }, [scroller, heights, guessHeight]);
   useEffect(() => () => registry.disconnect(), [registry]);
 
   // Each drawn row by the slot it is drawn in, an element of its own: a row coming in takes the slot of
