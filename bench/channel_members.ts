@@ -20,7 +20,7 @@ import { passOnboarding, profilePromptShownScript, signIn } from '../e2e/support
 import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
 import { seedChannelLoadWorld } from '../standin/demo/load_worlds';
 import { silentLog } from '../standin/log';
-import { profiled, profiling } from './cpu_profile';
+import { profiled, profiling, rendererMetrics } from './cpu_profile';
 import { traced } from './trace_summary';
 
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
@@ -41,6 +41,13 @@ const longestFrameScript = `(() => {
   let longest = 0;
   for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i] - frames[i - 1]);
   return Math.round(longest);
+})()`;
+
+const longFramesScript = `(() => {
+  const frames = window.__frames;
+  let long = 0;
+  for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 50) long++;
+  return long;
 })()`;
 
 const scrollTopScript = `document.querySelector('[data-testid="channel-members-scroller"]').scrollTop`;
@@ -72,7 +79,7 @@ async function firstRowsMs(page: Page): Promise<number> {
   return Math.round(await waiting);
 }
 
-async function scrollLongestFrame(page: Page): Promise<number> {
+async function scrollFrames(page: Page): Promise<{ longest: number; long: number }> {
   const scroller = page.getByTestId('channel-members-scroller');
   const box = await scroller.boundingBox();
   if (!box) throw new Error('no subscriber list');
@@ -87,7 +94,7 @@ async function scrollLongestFrame(page: Page): Promise<number> {
     const after = await page.evaluate<number>(scrollTopScript);
     stuck = after > before ? 0 : stuck + 1;
   }
-  return longestFrame(page);
+  return { longest: await longestFrame(page), long: await page.evaluate<number>(longFramesScript) };
 }
 
 /** Profiled and traced when asked for, else just run. */
@@ -149,7 +156,12 @@ export async function runChannelMembers(): Promise<void> {
     const firstRows = await firstRowsMs(page);
     mkdirSync(resultsDir, { recursive: true });
     const phase = <T>(name: string, during: () => Promise<T>) => watched(cdp, name, during);
-    const scrollFrame = await phase('scroll', () => scrollLongestFrame(page));
+    await cdp.send('Performance.enable');
+    const before = await rendererMetrics(cdp);
+    const scroll = await phase('scroll', () => scrollFrames(page));
+    const after = await rendererMetrics(cdp);
+    const worked = (name: string) => Math.round((after[name] - before[name]) * 1000);
+    const scrollFrame = scroll.longest;
     const search = await searchLongestEvent(page, '王订阅1', phase);
     if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
     const figures = [
@@ -160,6 +172,15 @@ export async function runChannelMembers(): Promise<void> {
         budget: '≤ 50',
         met: scrollFrame <= 50,
       },
+      { figure: 'frames over 50 ms scrolling', value: scroll.long, budget: '', met: true },
+      { figure: 'main thread busy scrolling (ms)', value: worked('TaskDuration'), budget: '', met: true },
+      {
+        figure: 'of it style and layout (ms)',
+        value: worked('RecalcStyleDuration') + worked('LayoutDuration'),
+        budget: '',
+        met: true,
+      },
+      { figure: 'of it script (ms)', value: worked('ScriptDuration'), budget: '', met: true },
       {
         figure: 'longest search keystroke (ms)',
         value: search.event,

@@ -68,7 +68,14 @@ export const MemberRow = memo(function MemberRow({
     >
       {picking && <CheckCircleIcon checked={checked} color={checked ? accent : grey} size={w(20)} />}
       {locked && <span className="zm-member-row__no-tick" aria-hidden />}
-      <AvatarView url={faceURL ?? ''} text={shown} width={w(42)} height={w(42)} isBanned={banned} />
+      <AvatarView
+        url={faceURL ?? ''}
+        text={shown}
+        width={w(42)}
+        height={w(42)}
+        isBanned={banned}
+        lookClass="zm-member-row__avatar"
+      />
       {!subtitle ? (
         nameLine
       ) : (

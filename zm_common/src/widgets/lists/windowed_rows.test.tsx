@@ -230,3 +230,34 @@ describe('WindowedRows scrolled', () => {
     expect(atTop.querySelector('.zm-windowed-rows__sticky')).toBeNull();
   });
 });
+
+describe('WindowedRows while scrolling', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('lays a cover over the rows from a scroll until a while after the last, then lets taps through', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('innerHeight', 400);
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: 400 });
+    const { container } = render(
+      <WindowedRows
+        scroller={scroller}
+        items={['a', 'b']}
+        keyOf={(id) => id}
+        renderItem={(id) => <button type="button">{id}</button>}
+        guessHeight={100}
+      />,
+    );
+    const cover = container.querySelector('.zm-windowed-rows__shield')!;
+    const covering = () => cover.classList.contains('zm-windowed-rows__shield--on');
+    expect([covering(), cover.getAttribute('aria-hidden')]).toEqual([false, 'true']);
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(covering()).toBe(true);
+    vi.advanceTimersByTime(100);
+    scroller.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(100);
+    expect(covering()).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(covering()).toBe(false);
+  });
+});

@@ -74,6 +74,10 @@ const settleFrames = 4;
 /** ...but never longer than this, and never once the user has scrolled it elsewhere. */
 const settleLimit = 60;
 
+/** Rows take no pointer while the list scrolls and this long after its last scroll. */
+const scrollQuietMs = 150;
+const scrollingClass = 'zm-windowed-rows__shield--on';
+
 /** Where the viewport lies in the list's own coordinates. */
 interface View {
   top: number;
@@ -227,10 +231,11 @@ export function WindowedRows<T>({
               const before = heights.get(key);
               if (before === height) continue;
               heights.set(key, height);
-              measures.current++;
-              // A row drawn as high as it was taken to be changes no layout: most rows mount so.
+              // A row drawn as high as it was taken to be changes no layout: most rows mount so, and the
+              // layout before stands.
               const taken = before ?? guessed.current?.get(key) ?? guessHeight;
               if (height === taken) continue;
+              measures.current++;
               changed = true;
               if (entry.target.getBoundingClientRect().bottom <= viewTop) above += height - taken;
             }
@@ -329,6 +334,7 @@ export function WindowedRows<T>({
     slots.spare.push(...warming);
   }, [warming, slots]);
   const box = useRef<HTMLDivElement>(null);
+  const shield = useRef<HTMLDivElement>(null);
   // Each slot is placed by its own offset, so that a row put in or taken out above moves the others
   // without laying them out or painting them again; the order in the box is the rows' all the same,
   // for the keyboard and screen readers. An offset is written only when it changes.
@@ -453,8 +459,32 @@ export function WindowedRows<T>({
       }
       return false;
     };
-    const onScroll = () => {
+    const onMove = () => {
       if (frame === 0) frame = requestAnimationFrame(() => void check());
+    };
+    // While the list scrolls, and a short while after, a bare cover over the rows takes the pointer:
+    // the browser's hover checks after each scroll meet it, not each row sliding under a resting
+    // pointer (with the renderer's listeners on every row's element). A tap that stops a fling opens
+    // nothing anyway. The cover's own class changes, so that no row is styled anew.
+    const cover = shield.current;
+    let lastScroll = 0;
+    let quiet = 0;
+    const settle = () => {
+      const left = lastScroll + scrollQuietMs - performance.now();
+      if (left > 0) {
+        quiet = window.setTimeout(settle, left);
+        return;
+      }
+      quiet = 0;
+      cover?.classList.remove(scrollingClass);
+    };
+    const onScroll = () => {
+      lastScroll = performance.now();
+      if (quiet === 0) {
+        cover?.classList.add(scrollingClass);
+        quiet = window.setTimeout(settle, scrollQuietMs);
+      }
+      onMove();
     };
     checkWaiting.current = () => {
       if (frame === 0) return false;
@@ -462,12 +492,14 @@ export function WindowedRows<T>({
       return check();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : undefined;
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onMove) : undefined;
     resize?.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
       cancelAnimationFrame(frame);
+      window.clearTimeout(quiet);
+      cover?.classList.remove(scrollingClass);
       checkWaiting.current = () => false;
     };
   }, [scroller, grow]);
@@ -531,6 +563,7 @@ export function WindowedRows<T>({
         </div>
       )}
       <div ref={box} className="zm-windowed-rows__drawn" />
+      <div ref={shield} className="zm-windowed-rows__shield" aria-hidden />
       <TakeOutBeforeCommit before={scrollAhead} elements={slots.changing} />
       {warming.map((element, index) => createPortal(null, element, `warm${index}`))}
       {rows}
