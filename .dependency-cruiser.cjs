@@ -17,10 +17,10 @@ module.exports = {
     {
       name: 'common-below-app',
       comment:
-        "Its tests may use the test kit's world, binding session and app start: none knows a screen or a controller.",
+        "Its tests may use the test kit's world, binding session, app start and observer stand-in: none knows a screen or a controller.",
       severity: 'error',
       from: { path: '^zm_common/' },
-      to: { path: '^zm/', pathNot: '^zm/testing/(test_world|binding_session|app_start)\\.ts$' },
+      to: { path: '^zm/', pathNot: '^zm/testing/(test_world|binding_session|app_start|near_end_observer)\\.ts$' },
     },
     {
       name: 'platform-below-everything',

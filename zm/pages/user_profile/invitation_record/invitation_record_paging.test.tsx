@@ -3,28 +3,15 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubNearEndObserver } from '../../../testing/near_end_observer';
 import { usePagingNearEnd } from './invitation_record_paging';
 
-/** Stands in for the browser's observer: the test says when the mark is near the end. */
-class FakeIntersectionObserver {
-  static last: FakeIntersectionObserver | undefined;
-  constructor(readonly report: (entries: { isIntersecting: boolean }[]) => void) {
-    FakeIntersectionObserver.last = this;
-  }
-  observe() {
-    // A newly watched element is reported at once, as the browser does.
-    queueMicrotask(() => this.report([{ isIntersecting: near }]));
-  }
-  disconnect() {}
-}
-
-let near = false;
+let observer: ReturnType<typeof stubNearEndObserver>;
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
-  near = false;
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  observer = stubNearEndObserver();
 });
 
 afterEach(() => {
@@ -46,15 +33,14 @@ function pager() {
       scroller.dispatchEvent(new Event('scroll'));
     });
   const comeNear = (isNear: boolean) => {
-    near = isNear;
-    act(() => FakeIntersectionObserver.last!.report([{ isIntersecting: isNear }]));
+    act(() => observer.report(isNear));
   };
   return { logic, scroll, comeNear };
 }
 
 describe('the records paging', () => {
   it('asks nothing as the list opens near its end, nor on a scroll far from it', async () => {
-    near = true;
+    observer.near = true;
     const { logic, scroll, comeNear } = pager();
     await settle();
     expect(logic.loadMore).not.toHaveBeenCalled();

@@ -1,34 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubNearEndObserver } from '../../../../zm/testing/near_end_observer';
 import { SmartRefresher } from './smart_refresher';
 import { SmartRefresherClassicFooter } from './smart_refresher_classic_footer';
 
-/** Stands in for the browser's observer: the test says when the footer is near the end. */
-class FakeIntersectionObserver {
-  static last: FakeIntersectionObserver | undefined;
-  watched: Element[] = [];
-  constructor(readonly report: (entries: { isIntersecting: boolean }[]) => void) {
-    FakeIntersectionObserver.last = this;
-  }
-  observe(element: Element) {
-    this.watched.push(element);
-    // A newly watched element is reported at once, as the browser does.
-    queueMicrotask(() => this.report([{ isIntersecting: near }]));
-  }
-  unobserve(element: Element) {
-    this.watched = this.watched.filter((watched) => watched !== element);
-  }
-  disconnect() {
-    this.watched = [];
-  }
-}
-
-let near = false;
+let observer: ReturnType<typeof stubNearEndObserver>;
 
 async function comeNear(isNear: boolean) {
-  near = isNear;
   await act(async () => {
-    FakeIntersectionObserver.last!.report([{ isIntersecting: isNear }]);
+    observer.report(isNear);
     await Promise.resolve();
   });
 }
@@ -36,8 +16,7 @@ async function comeNear(isNear: boolean) {
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
-  near = false;
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  observer = stubNearEndObserver();
 });
 
 afterEach(() => {
@@ -66,7 +45,7 @@ describe('the load-more footer', () => {
     await act(() => Promise.resolve(finish()));
     await settle();
     expect(onLoading).toHaveBeenCalledTimes(2);
-    near = false;
+    observer.near = false;
     await act(() => Promise.resolve(finish()));
     await settle();
     expect(onLoading).toHaveBeenCalledTimes(2);
