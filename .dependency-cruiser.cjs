@@ -20,7 +20,10 @@ module.exports = {
         "Its tests may use the test kit's world, binding session, app start and observer stand-in: none knows a screen or a controller.",
       severity: 'error',
       from: { path: '^zm_common/' },
-      to: { path: '^zm/', pathNot: '^zm/testing/(test_world|binding_session|app_start|near_end_observer)\\.ts$' },
+      to: {
+        path: '^zm/',
+        pathNot: '^zm/testing/(test_world|binding_session|app_start|near_end_observer)\\.ts$',
+      },
     },
     {
       name: 'platform-below-everything',

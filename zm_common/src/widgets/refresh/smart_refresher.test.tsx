@@ -26,7 +26,11 @@ afterEach(() => {
 
 function list(onLoading: () => Promise<void>, noMore = false) {
   return (
-    <SmartRefresher footer={new SmartRefresherClassicFooter('没有更多了')} onLoading={onLoading} noMore={noMore}>
+    <SmartRefresher
+      footer={new SmartRefresherClassicFooter('没有更多了')}
+      onLoading={onLoading}
+      noMore={noMore}
+    >
       <p>第一行</p>
     </SmartRefresher>
   );
