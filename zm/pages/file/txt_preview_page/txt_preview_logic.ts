@@ -77,7 +77,7 @@ export class TxtPreviewLogic implements Lifecycle {
   private readonly texts = observable.map<number, string>({}, { deep: false });
   private pager: Utf8Pager | undefined;
   private copyPath: string | undefined = undefined;
-  private closed = false;
+  /** Aborted as the page closes: the download stops, a stalled one too. */
   private readonly stopped = new AbortController();
   private pending: TextPage[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
@@ -117,9 +117,11 @@ export class TxtPreviewLogic implements Lifecycle {
     void this.downloadFile();
   }
 
+  private get closed(): boolean {
+    return this.stopped.signal.aborted;
+  }
+
   onClose(): void {
-    this.closed = true;
-    // A download waiting on a stalled network stops too.
     this.stopped.abort();
     clearTimeout(this.flushTimer);
   }
