@@ -147,6 +147,19 @@ describe('the recent tab', () => {
     tab.onClose();
   });
 
+  it('a page asked before the first is in waits for it, and lists no conversation twice', async () => {
+    const split = vi.spyOn(Tovrin.iMManager.conversationManager, 'getConversationListSplit');
+    const tab = new TabRecentConversationLogic();
+    tab.onInit();
+    await tab.onLoading();
+    expect(split.mock.calls.map(([args]) => args.offset)).toEqual([0, 6]);
+    const keys = tab.rows.map((row) => row.id);
+    expect(keys).toHaveLength(5);
+    expect(new Set(keys).size).toBe(5);
+    split.mockRestore();
+    tab.onClose();
+  });
+
   it('leaves a suspended group from its notice, and drops its row (last: it leaves the group for good)', async () => {
     const tab = new TabRecentConversationLogic();
     const toggle = vi.fn();

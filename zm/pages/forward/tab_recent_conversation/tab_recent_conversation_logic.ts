@@ -131,8 +131,14 @@ export class TabRecentConversationLogic {
     }
   }
 
-  /** The next page at the count loaded so far; a failed one is not counted, and may be asked again. */
+  /**
+   * The next page at the count loaded so far; a failed one is not counted, and may be asked again. The
+   * list's end shows before the first page is in, so it waits for that page: asked at once, it would
+   * take offset 0 again and list every conversation twice.
+   */
   async onLoading(): Promise<void> {
+    await this.firstLoaded;
+    if (this.disposables.isDisposed) return;
     const page = await Tovrin.iMManager.conversationManager.getConversationListSplit({
       count: recentPageSize,
       offset: this.conversations.length,
