@@ -67,6 +67,18 @@ it('shows the first page, marks what is joined, appends further pages and knows 
   expect(logic.noMore).toBe(false);
 });
 
+it('a failed page is not counted: the footer fails, and its retry asks for that page again', async () => {
+  await logic.onInitData(new ApiModelHomeRecommendEntity({ groups: [item('a')], total: 3 }));
+  const asked = vi
+    .spyOn(Apis, 'getSuggestGroups')
+    .mockRejectedValueOnce(new Error('down'))
+    .mockImplementation((n) => Promise.resolve(n === 2 ? page(['b'], 3) : page(['c'], 3)));
+  await expect(logic.onLoading()).rejects.toThrow('down');
+  await logic.onLoading();
+  expect(asked.mock.calls.map(([n]) => n)).toEqual([2, 2]);
+  expect(logic.groups.map((group) => group.groupID)).toEqual(['a', 'b']);
+});
+
 it('joins each suggestion once for quick taps, two suggestions both; a closed one and a joined one join nothing', async () => {
   vi.useFakeTimers();
   const [a, b] = [item('a'), item('b')];

@@ -82,12 +82,13 @@ export class HomeRecommendLogic implements Lifecycle {
     return this._request();
   }
 
+  /** A failed page is not counted, so the footer's retry asks for it again. */
   onLoading(): Promise<void> {
     this.pageNumber += 1;
-    return this._request();
+    return this._request({ rethrow: true });
   }
 
-  async _request(): Promise<void> {
+  async _request({ rethrow = false }: { rethrow?: boolean } = {}): Promise<void> {
     const page = this.pageNumber;
     let entity: ApiModelHomeRecommendEntity;
     try {
@@ -95,6 +96,8 @@ export class HomeRecommendLogic implements Lifecycle {
       entity = ApiModelHomeRecommendEntity.fromJson(isJsonMap(data) ? data : {});
     } catch (error) {
       AppLogger.print(tag, 'getSuggestGroups error: ', error);
+      if (this.pageNumber === page) this.pageNumber = page - 1;
+      if (rethrow) throw error;
       return;
     }
     runInAction(() => {
