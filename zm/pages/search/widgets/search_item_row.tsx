@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { pressable } from '@zm_common/src/utils/pressable';
 import { textCss } from '@zm_common/src/utils/text_style_css';
@@ -9,31 +10,110 @@ import './search_widgets.css';
 /** The hit's picture, or its name's initials, with the banned mark when banned. */
 export function SearchItemAvatar({ url, name, isBanned }: { url: string; name: string; isBanned: boolean }) {
   return (
-    <span className="zm-search-row__avatar">
-      <AvatarView width={35} height={35} isCircle url={url || undefined} text={name} isBanned={isBanned} />
-    </span>
+    <AvatarView
+      width={35}
+      height={35}
+      isCircle
+      lookClass="zm-search-row__avatar"
+      url={url || undefined}
+      text={name}
+      isBanned={isBanned}
+    />
   );
+}
+
+/** Inherited properties only: set once on a span around the runs, they style each run as its own would. */
+const sharable = new Set<string>([
+  'color',
+  'fontSize',
+  'fontWeight',
+  'fontFamily',
+  'fontStyle',
+  'lineHeight',
+]);
+
+interface Runs {
+  /** The first run's style, which the others are written against; undefined: each run styled alone. */
+  shared?: CSSProperties;
+  /** Each run's own style where it differs from the shared one; undefined: a bare text. */
+  own: (CSSProperties | undefined)[];
+}
+
+/**
+ * The runs of a line, styled with as few elements as the same look needs: a list draws many lines in
+ * a frame, and each element costs its creation, style and layout. A line's runs mostly differ in colour
+ * only, so the first run's style is shared and the others write what differs.
+ */
+function runsOf(segments: readonly SearchModelText[]): Runs {
+  const styles = segments.map((segment) => textCss(segment.style));
+  const shared = styles[0];
+  const keys = Object.keys(shared ?? {}) as (keyof CSSProperties)[];
+  const fits =
+    shared !== undefined &&
+    keys.every((key) => sharable.has(key)) &&
+    styles.every((style) => keys.every((key) => key in style));
+  if (!fits) return { own: styles };
+  return {
+    shared,
+    own: styles.map((style) => {
+      const differs = Object.entries(style).filter(
+        ([key, value]) => shared[key as keyof CSSProperties] !== value,
+      );
+      return differs.length > 0 ? (Object.fromEntries(differs) as CSSProperties) : undefined;
+    }),
+  };
+}
+
+const runsCache = new WeakMap<readonly SearchModelText[], Runs>();
+
+function cachedRuns(segments: readonly SearchModelText[]): Runs {
+  let runs = runsCache.get(segments);
+  if (!runs) {
+    runs = runsOf(segments);
+    runsCache.set(segments, runs);
+  }
+  return runs;
 }
 
 /** Styled runs drawn as one line, cut with an ellipsis. */
-function SegmentsLine({ segments }: { segments: readonly SearchModelText[] }) {
+function SegmentsLine({ segments, className }: { segments: readonly SearchModelText[]; className?: string }) {
+  const { shared, own } = cachedRuns(segments);
+  const runs = segments.map((segment, index) =>
+    shared && !own[index] ? (
+      segment.text
+    ) : (
+      <span key={index} style={own[index]}>
+        {segment.text}
+      </span>
+    ),
+  );
   return (
-    <span className="zm-search-line">
-      {segments.map((segment, index) => (
-        <span key={index} style={textCss(segment.style)}>
-          {segment.text}
-        </span>
-      ))}
+    <span className={className ? `zm-search-line ${className}` : 'zm-search-line'}>
+      {shared ? <span style={shared}>{runs}</span> : runs}
     </span>
   );
 }
 
-export function SearchItemTitle({ introductions }: { introductions: readonly SearchModelText[] }) {
-  return <SegmentsLine segments={introductions} />;
+/** `alone`: straight in the row's column, as wide as its text, as it is beside a tag. */
+export function SearchItemTitle({
+  introductions,
+  alone = false,
+}: {
+  introductions: readonly SearchModelText[];
+  alone?: boolean;
+}) {
+  return <SegmentsLine segments={introductions} className={alone ? 'zm-search-line--alone' : undefined} />;
 }
 
-export function SearchItemSubTitle({ subIntroductions }: { subIntroductions: readonly SearchModelText[] }) {
-  return <SegmentsLine segments={subIntroductions} />;
+/** `below`: under a title, 6 apart. */
+export function SearchItemSubTitle({
+  subIntroductions,
+  below = false,
+}: {
+  subIntroductions: readonly SearchModelText[];
+  below?: boolean;
+}) {
+  return <SegmentsLine segments={subIntroductions} className={below ? 'zm-search-line--below' : undefined} />;
 }
 
 /** The "认证" tag of a certified hit, with no room on its left when the row has no title. */
@@ -69,14 +149,19 @@ export function SearchItemRow({ model, divider, showCertificate = true, onTap }:
     <div className="zm-search-row zm-tap" {...pressable(onTap)}>
       <SearchItemAvatar url={model.faceURL} name={model.name} isBanned={model.isBanned} />
       <div className={`zm-search-row__body${divider ? ' zm-search-row__body--divider' : ''}`}>
-        {hasTitleLine && (
-          <span className="zm-search-row__title">
-            <SearchItemTitle introductions={introductions} />
-            <SearchItemCertificate hasTitle={introductions.length > 0} certification={certificate} />
-          </span>
+        {hasTitleLine &&
+          (certificate === certifiedLevel ? (
+            <span className="zm-search-row__title">
+              <SearchItemTitle introductions={introductions} />
+              <SearchItemCertificate hasTitle={introductions.length > 0} certification={certificate} />
+            </span>
+          ) : (
+            // Without a tag beside it, the title needs no box of its own.
+            <SearchItemTitle introductions={introductions} alone />
+          ))}
+        {subIntroductions.length > 0 && (
+          <SearchItemSubTitle subIntroductions={subIntroductions} below={introductions.length > 0} />
         )}
-        {introductions.length > 0 && subIntroductions.length > 0 && <span style={{ height: 6 }} />}
-        {subIntroductions.length > 0 && <SearchItemSubTitle subIntroductions={subIntroductions} />}
       </div>
     </div>
   );
