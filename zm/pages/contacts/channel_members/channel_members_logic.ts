@@ -20,11 +20,16 @@ const tag = 'ChannelMembersLogic';
 
 export const managersTitle = '频道主、管理员';
 
-/** A line of the list as last given, and what its row shows. */
-interface KeptLine {
-  line: ListLine<GroupMembersInfo>;
+/**
+ * Where a loaded member stands, worked out once: the name shown, its sort key, its section, and its
+ * line as last given with the mark it shows.
+ */
+interface Placed {
   name: string;
+  key: string;
+  tag: string;
   banned: boolean;
+  line?: ListLine<GroupMembersInfo>;
 }
 
 /** What the list needs of the IM events: the four subjects it follows. */
@@ -64,13 +69,21 @@ export class ChannelMembersLogic implements Lifecycle {
 
   private generation = 0;
   private names: NameKeys | undefined;
-  private keptLines = new Map<string, KeptLine>();
+  /** Each loaded member's place; a page coming in places only its own members. */
+  private placed = new Map<GroupMembersInfo, Placed>();
+  /** The name keys the places were worked out with. */
+  private placedWith: NameKeys | undefined;
+  /** The header lines as last given, by key. */
+  private headerLines = new Map<string, ListLine<GroupMembersInfo>>();
   private readonly disposables = new Disposables();
   private readonly events: SubscriberEvents;
 
   constructor({ events = di.find(IMController) }: { events?: SubscriberEvents } = {}) {
     this.events = events;
-    makeAutoObservable<ChannelMembersLogic, 'generation' | 'names' | 'keptLines' | 'disposables' | 'events'>(
+    makeAutoObservable<
+      ChannelMembersLogic,
+      'generation' | 'names' | 'placed' | 'placedWith' | 'headerLines' | 'disposables' | 'events'
+    >(
       this,
       {
         loadedMembers: observableRef,
@@ -85,7 +98,9 @@ export class ChannelMembersLogic implements Lifecycle {
         index: false,
         generation: false,
         names: false,
-        keptLines: false,
+        placed: false,
+        placedWith: false,
+        headerLines: false,
         disposables: false,
         events: false,
       },
@@ -176,13 +191,19 @@ export class ChannelMembersLogic implements Lifecycle {
     const banned = await marked;
     if (generation !== this.generation) return;
     runInAction(() => {
-      const known = new Set(this.loadedMembers.map((member) => member.userID));
-      this.loadedMembers = [...this.loadedMembers, ...page.filter((member) => !known.has(member.userID))];
+      const known = new Set<string | undefined>();
+      for (const member of this.placed.keys()) known.add(member.userID);
+      const added = page.filter((member) => !known.has(member.userID));
+      this.loadedMembers = [...this.loadedMembers, ...added];
       this.currentPage++;
       if (page.length < this.pageSize) this.hasMore = false;
       if (friends) this.friendInfoMap = new Map(friends);
-      if (banned) this.bannedMap = new Map([...this.bannedMap, ...banned]);
-      this._categorizeAndGroupMembers();
+      if (banned) {
+        const marks = new Map(this.bannedMap);
+        for (const [userID, mark] of banned) marks.set(userID, mark);
+        this.bannedMap = marks;
+      }
+      this.placeAdded(added);
     });
   }
 
@@ -233,80 +254,127 @@ export class ChannelMembersLogic implements Lifecycle {
     return name === '' ? '#' : (this.names?.letter(name) ?? '#');
   }
 
+  /** Places every loaded member anew: the names, keys and sections of all, and the order within each. */
   _categorizeAndGroupMembers(): void {
     // The maps and the name keys read once, and the names worked out by plain functions: the class's
     // own methods are actions, each call of which costs more than the lookup it makes, thousands a page.
-    const members = this.loadedMembers;
-    const friends = this.friendInfoMap;
-    const bannedMap = this.bannedMap;
-    const keys = this.names;
+    const { loadedMembers: members, friendInfoMap: friends, bannedMap, names: keys } = this;
+    const before = this.placed;
+    const placed = new Map<GroupMembersInfo, Placed>();
     const managers: GroupMembersInfo[] = [];
     const normal: GroupMembersInfo[] = [];
-    for (const member of members) (isManagerRole(member.roleLevel) ? managers : normal).push(member);
-    // Each member's name and sort key worked out once, not at every comparison: every page sorts all.
-    const sortKeys = new Map<GroupMembersInfo, string>();
-    const names = new Map<GroupMembersInfo, string>();
-    for (const member of members) {
-      const name = showNameOf(member, friends, bannedMap);
-      names.set(member, name);
-      sortKeys.set(member, keys?.sortKey(name) ?? '');
-    }
-    const bySortKey = (a: GroupMembersInfo, b: GroupMembersInfo) => {
-      const x = sortKeys.get(a)!;
-      const y = sortKeys.get(b)!;
-      return x < y ? -1 : x > y ? 1 : 0;
-    };
-    const isOwner = (member: GroupMembersInfo) => member.roleLevel === GroupRoleLevel.owner;
-    managers.sort((a, b) => Number(isOwner(b)) - Number(isOwner(a)) || bySortKey(a, b));
     const grouped = new Map<string, GroupMembersInfo[]>();
-    const letters = new Map<GroupMembersInfo, string>();
-    for (const member of normal) {
-      const name = names.get(member)!;
-      const letter = name === '' ? '#' : (keys?.letter(name) ?? '#');
-      letters.set(member, letter);
-      const bucket = grouped.get(letter);
-      if (bucket) bucket.push(member);
-      else grouped.set(letter, [member]);
+    for (const member of members) {
+      const at = placeOf(member, friends, bannedMap, keys);
+      const was = before.get(member);
+      if (was?.line && was.name === at.name && was.banned === at.banned) at.line = was.line;
+      placed.set(member, at);
+      if (at.tag === managersTitle) managers.push(member);
+      else {
+        normal.push(member);
+        const bucket = grouped.get(at.tag);
+        if (bucket) bucket.push(member);
+        else grouped.set(at.tag, [member]);
+      }
     }
-    for (const bucket of grouped.values()) bucket.sort(bySortKey);
+    this.placed = placed;
+    this.placedWith = this.names;
+    sortManagers(managers, placed);
+    for (const bucket of grouped.values()) sortByKey(bucket, placed);
+    this.show(managers, normal, grouped);
+  }
+
+  /**
+   * Places a page's members among those placed before, whose places stand: only the sections they join
+   * are sorted again. When a name shown before reads otherwise now, everybody is placed anew.
+   */
+  private placeAdded(added: readonly GroupMembersInfo[]): void {
+    const { placed, friendInfoMap: friends, bannedMap, names: keys } = this;
+    let standing = this.placedWith === keys && placed.size + added.length === this.loadedMembers.length;
+    if (standing) {
+      for (const [member, at] of placed) {
+        if (
+          showNameOf(member, friends, bannedMap) !== at.name ||
+          (bannedMap.get(member.userID ?? '') === true) !== at.banned
+        ) {
+          standing = false;
+          break;
+        }
+      }
+    }
+    if (!standing) {
+      this._categorizeAndGroupMembers();
+      return;
+    }
+    const managers = [...this.ownerAndAdmins];
+    const normal = [...this.normalMembers];
+    const grouped = new Map(this.groupedMembers);
+    const joined = new Set<string>();
+    for (const member of added) {
+      const at = placeOf(member, friends, bannedMap, keys);
+      placed.set(member, at);
+      if (at.tag === managersTitle) {
+        managers.push(member);
+        joined.add(managersTitle);
+        continue;
+      }
+      normal.push(member);
+      // A section's members are copied once, as the first of the page joins it.
+      const bucket = joined.has(at.tag) ? grouped.get(at.tag)! : [...(grouped.get(at.tag) ?? [])];
+      bucket.push(member);
+      grouped.set(at.tag, bucket);
+      joined.add(at.tag);
+    }
+    // Sorted stably, the members placed before stay ahead of a new one of the same key, as they come
+    // first among the loaded ones.
+    if (joined.has(managersTitle)) sortManagers(managers, placed);
+    for (const tag of joined) if (tag !== managersTitle) sortByKey(grouped.get(tag)!, placed);
+    this.show(managers, normal, grouped);
+  }
+
+  private show(
+    managers: GroupMembersInfo[],
+    normal: GroupMembersInfo[],
+    grouped: Map<string, GroupMembersInfo[]>,
+  ): void {
     // With only managers loaded their section shows alone: no index bar, no empty view.
     const indexLetters = orderLetters(grouped.keys());
+    const sameLetters =
+      indexLetters.length === this.indexLetters.length &&
+      indexLetters.every((letter, i) => letter === this.indexLetters[i]);
     this.ownerAndAdmins = managers;
     this.normalMembers = normal;
     this.groupedMembers = grouped;
-    this.indexLetters = indexLetters;
+    // The index bar is drawn again only when its letters change.
+    if (!sameLetters) this.indexLetters = indexLetters;
     this.showList = [...managers, ...normal];
     const shown = [...managers, ...indexLetters.flatMap((letter) => grouped.get(letter) ?? [])];
-    this.lines = this.linesOf(shown, names, letters, bannedMap);
+    this.lines = this.linesOf(shown);
   }
 
-  /** The lines of the sections as they stand, from the names and letters just worked out. */
-  private linesOf(
-    shown: readonly GroupMembersInfo[],
-    names: ReadonlyMap<GroupMembersInfo, string>,
-    letters: ReadonlyMap<GroupMembersInfo, string>,
-    bannedMap: ReadonlyMap<string, boolean>,
-  ): ListLine<GroupMembersInfo>[] {
-    const keptBefore = this.keptLines;
-    const kept = new Map<string, KeptLine>();
+  /**
+   * The lines of the sections as they stand. A line whose row shows the same as before is the same
+   * line, so that its drawn row is not drawn again.
+   */
+  private linesOf(shown: readonly GroupMembersInfo[]): ListLine<GroupMembersInfo>[] {
+    const placed = this.placed;
+    const headersBefore = this.headerLines;
+    const headers = new Map<string, ListLine<GroupMembersInfo>>();
     const lines = sectionLines(
       shown,
-      (member) => letters.get(member) ?? managersTitle,
+      (member) => placed.get(member)!.tag,
       (member) => member.userID ?? '',
     ).map((line) => {
-      const name = line.kind === 'header' ? line.tag : names.get(line.item)!;
-      const banned = line.kind === 'item' && bannedMap.get(line.item.userID ?? '') === true;
-      const before = keptBefore.get(line.key);
-      const same =
-        before !== undefined &&
-        before.name === name &&
-        before.banned === banned &&
-        (line.kind === 'header' || (before.line.kind === 'item' && before.line.item === line.item));
-      const chosen = same ? before.line : line;
-      kept.set(line.key, { line: chosen, name, banned });
-      return chosen;
+      if (line.kind === 'header') {
+        const kept = headersBefore.get(line.key) ?? line;
+        headers.set(line.key, kept);
+        return kept;
+      }
+      const at = placed.get(line.item)!;
+      at.line ??= line;
+      return at.line;
     });
-    this.keptLines = kept;
+    this.headerLines = headers;
     return lines;
   }
 
@@ -358,3 +426,32 @@ export class ChannelMembersLogic implements Lifecycle {
     );
   }
 }
+
+/** The member's name shown, sort key and section as the names and marks stand. */
+function placeOf(
+  member: GroupMembersInfo,
+  friends: ReadonlyMap<string, FriendInfo>,
+  bannedMap: ReadonlyMap<string, boolean>,
+  keys: NameKeys | undefined,
+): Placed {
+  const name = showNameOf(member, friends, bannedMap);
+  const banned = bannedMap.get(member.userID ?? '') === true;
+  const key = keys?.sortKey(name) ?? '';
+  if (isManagerRole(member.roleLevel)) return { name, key, tag: managersTitle, banned };
+  return { name, key, tag: name === '' ? '#' : (keys?.letter(name) ?? '#'), banned };
+}
+
+/** By sort key, stably. */
+function sortByKey(members: GroupMembersInfo[], placed: ReadonlyMap<GroupMembersInfo, Placed>): void {
+  members.sort((a, b) => compareKeys(placed.get(a)!.key, placed.get(b)!.key));
+}
+
+/** The owner first, then by sort key, stably. */
+function sortManagers(members: GroupMembersInfo[], placed: ReadonlyMap<GroupMembersInfo, Placed>): void {
+  const isOwner = (member: GroupMembersInfo) => member.roleLevel === GroupRoleLevel.owner;
+  members.sort(
+    (a, b) => Number(isOwner(b)) - Number(isOwner(a)) || compareKeys(placed.get(a)!.key, placed.get(b)!.key),
+  );
+}
+
+const compareKeys = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);

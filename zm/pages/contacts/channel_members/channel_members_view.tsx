@@ -48,9 +48,23 @@ const PageEnd = observer(function PageEnd({
     if (end.current) observer.observe(end.current);
     return () => observer.disconnect();
   }, [wanted, logic, scroller]);
+  // The spinner animates by script every frame and costs a mount: it is drawn only while the end is in
+  // view, the one place it can be seen.
+  const [inView, setInView] = useState(() => typeof IntersectionObserver !== 'function');
+  useEffect(() => {
+    if (typeof IntersectionObserver !== 'function' || !end.current) return;
+    const observer = new IntersectionObserver(
+      (entries) => setInView(entries[entries.length - 1].isIntersecting),
+      {
+        root: scroller,
+      },
+    );
+    observer.observe(end.current);
+    return () => observer.disconnect();
+  }, [scroller]);
   return (
     <div ref={end} style={{ minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {logic.isLoadingMore && <SpinLoading style={{ '--size': '24px' }} aria-label="加载中" />}
+      {logic.isLoadingMore && inView && <SpinLoading style={{ '--size': '24px' }} aria-label="加载中" />}
     </div>
   );
 });
