@@ -285,8 +285,9 @@ export class ChannelMembersLogic implements Lifecycle {
   }
 
   /**
-   * Places a page's members among those placed before, whose places stand: only the sections they join
-   * are sorted again. When a name shown before reads otherwise now, everybody is placed anew.
+   * Places a page's members among those placed before, whose places stand: the page's own are sorted
+   * and merged into the sections they join. When a name shown before reads otherwise now, everybody is
+   * placed anew.
    */
   private placeAdded(added: readonly GroupMembersInfo[]): void {
     const { placed, friendInfoMap: friends, bannedMap, names: keys } = this;
@@ -306,29 +307,30 @@ export class ChannelMembersLogic implements Lifecycle {
       this._categorizeAndGroupMembers();
       return;
     }
-    const managers = [...this.ownerAndAdmins];
+    const newManagers: GroupMembersInfo[] = [];
     const normal = [...this.normalMembers];
-    const grouped = new Map(this.groupedMembers);
-    const joined = new Set<string>();
+    const joining = new Map<string, GroupMembersInfo[]>();
     for (const member of added) {
       const at = placeOf(member, friends, bannedMap, keys);
       placed.set(member, at);
       if (at.tag === managersTitle) {
-        managers.push(member);
-        joined.add(managersTitle);
+        newManagers.push(member);
         continue;
       }
       normal.push(member);
-      // A section's members are copied once, as the first of the page joins it.
-      const bucket = joined.has(at.tag) ? grouped.get(at.tag)! : [...(grouped.get(at.tag) ?? [])];
-      bucket.push(member);
-      grouped.set(at.tag, bucket);
-      joined.add(at.tag);
+      const bucket = joining.get(at.tag);
+      if (bucket) bucket.push(member);
+      else joining.set(at.tag, [member]);
     }
-    // Sorted stably, the members placed before stay ahead of a new one of the same key, as they come
-    // first among the loaded ones.
-    if (joined.has(managersTitle)) sortManagers(managers, placed);
-    for (const tag of joined) if (tag !== managersTitle) sortByKey(grouped.get(tag)!, placed);
+    // The members placed before stay ahead of a new one of the same key, as they come first among the
+    // loaded ones.
+    const grouped = new Map(this.groupedMembers);
+    for (const [tag, members] of joining)
+      grouped.set(tag, mergeByKey(grouped.get(tag) ?? [], sortByKey(members, placed), placed));
+    const managers =
+      newManagers.length > 0
+        ? sortManagers([...this.ownerAndAdmins, ...newManagers], placed)
+        : this.ownerAndAdmins;
     this.show(managers, normal, grouped);
   }
 
@@ -442,14 +444,41 @@ function placeOf(
 }
 
 /** By sort key, stably. */
-function sortByKey(members: GroupMembersInfo[], placed: ReadonlyMap<GroupMembersInfo, Placed>): void {
-  members.sort((a, b) => compareKeys(placed.get(a)!.key, placed.get(b)!.key));
+function sortByKey(
+  members: GroupMembersInfo[],
+  placed: ReadonlyMap<GroupMembersInfo, Placed>,
+): GroupMembersInfo[] {
+  return members.sort((a, b) => compareKeys(placed.get(a)!.key, placed.get(b)!.key));
+}
+
+/**
+ * Two runs sorted by key as one, the earlier's ahead of the later's on equal keys: what sorting them
+ * together stably gives, without comparing the earlier's members among themselves again.
+ */
+function mergeByKey(
+  earlier: readonly GroupMembersInfo[],
+  later: readonly GroupMembersInfo[],
+  placed: ReadonlyMap<GroupMembersInfo, Placed>,
+): GroupMembersInfo[] {
+  const merged: GroupMembersInfo[] = [];
+  let i = 0;
+  for (const member of later) {
+    const key = placed.get(member)!.key;
+    while (i < earlier.length && compareKeys(placed.get(earlier[i])!.key, key) <= 0)
+      merged.push(earlier[i++]);
+    merged.push(member);
+  }
+  while (i < earlier.length) merged.push(earlier[i++]);
+  return merged;
 }
 
 /** The owner first, then by sort key, stably. */
-function sortManagers(members: GroupMembersInfo[], placed: ReadonlyMap<GroupMembersInfo, Placed>): void {
+function sortManagers(
+  members: GroupMembersInfo[],
+  placed: ReadonlyMap<GroupMembersInfo, Placed>,
+): GroupMembersInfo[] {
   const isOwner = (member: GroupMembersInfo) => member.roleLevel === GroupRoleLevel.owner;
-  members.sort(
+  return members.sort(
     (a, b) => Number(isOwner(b)) - Number(isOwner(a)) || compareKeys(placed.get(a)!.key, placed.get(b)!.key),
   );
 }
