@@ -55,9 +55,7 @@ const PageEnd = observer(function PageEnd({
     if (typeof IntersectionObserver !== 'function' || !end.current) return;
     const observer = new IntersectionObserver(
       (entries) => setInView(entries[entries.length - 1].isIntersecting),
-      {
-        root: scroller,
-      },
+      { root: scroller },
     );
     observer.observe(end.current);
     return () => observer.disconnect();
