@@ -187,7 +187,7 @@ export class ChannelMembersLogic implements Lifecycle {
     const friends = await this._cacheFriendsInfo(page);
     // The banned marks are asked for first: the names are spelled while the answer is on its way.
     const marked = this._getBannedUsers(page);
-    this.spellAhead(page, friends ?? this.friendInfoMap);
+    if (this.names) await spellAhead(this.names, page, friends ?? this.friendInfoMap, this.bannedMap);
     const banned = await marked;
     if (generation !== this.generation) return;
     runInAction(() => {
@@ -205,20 +205,6 @@ export class ChannelMembersLogic implements Lifecycle {
       }
       this.placeAdded(added);
     });
-  }
-
-  /**
-   * Spells the page's names as known so far, while its banned marks are asked for: the task that sorts
-   * the page in then finds them spelled (the spelling is most of it).
-   */
-  private spellAhead(page: readonly GroupMembersInfo[], friends: ReadonlyMap<string, FriendInfo>): void {
-    const names = this.names;
-    if (!names) return;
-    for (const member of page) {
-      const name = showNameOf(member, friends, this.bannedMap);
-      names.sortKey(name);
-      if (name !== '') names.letter(name);
-    }
   }
 
   /** The shared friend cache after fetching the page's friends; nothing when that failed. */
@@ -426,6 +412,29 @@ export class ChannelMembersLogic implements Lifecycle {
     AppNavigator.viewGroupMemberInfo(member.groupID ?? '', userID).catch((error: unknown) =>
       AppLogger.print(tag, 'viewGroupMemberInfo 失败: ', error),
     );
+  }
+}
+
+/** Names spelled in one task: the spelling of a whole page would hold up a frame. */
+const spelledAtOnce = 25;
+
+/**
+ * Spells the page's names as known so far, while its banned marks are asked for, a few a task: the task
+ * that sorts the page in then finds them spelled (the spelling is most of it).
+ */
+async function spellAhead(
+  names: NameKeys,
+  page: readonly GroupMembersInfo[],
+  friends: ReadonlyMap<string, FriendInfo>,
+  bannedMap: ReadonlyMap<string, boolean>,
+): Promise<void> {
+  for (let start = 0; start < page.length; start += spelledAtOnce) {
+    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const member of page.slice(start, start + spelledAtOnce)) {
+      const name = showNameOf(member, friends, bannedMap);
+      names.sortKey(name);
+      if (name !== '') names.letter(name);
+    }
   }
 }
 
