@@ -169,7 +169,14 @@ const Loading = observer(function Loading({ logic }: Props) {
         display: 'flex',
         justifyContent: 'center',
         padding: 8,
-        ...(over && { position: 'absolute', left: 0, right: 0, bottom: 0, background: Styles.c_background }),
+        ...(over && {
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 1,
+          background: Styles.c_background,
+        }),
       }}
     >
       <ActivitySpinner size={18} />
