@@ -19,6 +19,11 @@ AppLogger.enabled = false;
 const crowd = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => `${prefix}${String(i).padStart(3, '0')}`);
 const sizes = { c99: 99, c100: 100, c250: 250 } as const;
+// Names that come in pages out of their order: every page joins every section, ahead of those before.
+const mixed = Array.from({ length: 250 }, (_, i) => ({
+  userID: `mix${String(i).padStart(3, '0')}`,
+  nickname: `${'ABC'[i % 3]}${999 - i}`,
+}));
 
 const world = withTestWorld({
   users: [
@@ -35,6 +40,7 @@ const world = withTestWorld({
     ...Object.entries(sizes).flatMap(([id, size]) =>
       crowd(id, size - 1).map((userID) => ({ userID, nickname: userID })),
     ),
+    ...mixed,
   ],
   friends: [{ owner: 'me', friend: 'pal', remark: 'Alice' }],
   groups: [
@@ -46,6 +52,7 @@ const world = withTestWorld({
       groupType: 6,
     },
     { groupID: 'mgr', ownerUserID: 'me', adminUserIDs: ['only'], groupType: 6 },
+    { groupID: 'mix', ownerUserID: 'me', memberUserIDs: mixed.map((user) => user.userID), groupType: 6 },
     ...Object.entries(sizes).map(([id, size]) => ({
       groupID: id,
       ownerUserID: 'me',
@@ -155,6 +162,27 @@ describe('paging', () => {
       expect(logic.currentPage).toBe(Math.ceil(size / 100));
     },
   );
+
+  it('places each page among the pages before as placing all of them anew would, keeping the lines', async () => {
+    await open('mix');
+    while (logic.hasMore) await logic.loadMoreMembers();
+    const lines = logic.lines;
+    const shown = sections(logic);
+    expect(shown).toEqual([
+      `[${managersTitle}]`,
+      'Owner',
+      ...['A', 'B', 'C'].flatMap((letter) => [
+        `[${letter}]`,
+        ...mixed
+          .map((user) => user.nickname)
+          .filter((name) => name.startsWith(letter))
+          .sort(),
+      ]),
+    ]);
+    logic._categorizeAndGroupMembers();
+    expect(sections(logic)).toEqual(shown);
+    expect(logic.lines.filter((line, i) => line !== lines[i])).toEqual([]);
+  });
 });
 
 describe('events', () => {

@@ -20,11 +20,16 @@ const tag = 'ChannelMembersLogic';
 
 export const managersTitle = '频道主、管理员';
 
-/** A line of the list as last given, and what its row shows. */
-interface KeptLine {
-  line: ListLine<GroupMembersInfo>;
+/**
+ * Where a loaded member stands, worked out once: the name shown, its sort key, its section, and its
+ * line as last given with the mark it shows.
+ */
+interface Placed {
   name: string;
+  key: string;
+  tag: string;
   banned: boolean;
+  line?: ListLine<GroupMembersInfo>;
 }
 
 /** What the list needs of the IM events: the four subjects it follows. */
@@ -64,13 +69,21 @@ export class ChannelMembersLogic implements Lifecycle {
 
   private generation = 0;
   private names: NameKeys | undefined;
-  private keptLines = new Map<string, KeptLine>();
+  /** Each loaded member's place; a page coming in places only its own members. */
+  private placed = new Map<GroupMembersInfo, Placed>();
+  /** The name keys the places were worked out with. */
+  private placedWith: NameKeys | undefined;
+  /** The header lines as last given, by key. */
+  private headerLines = new Map<string, ListLine<GroupMembersInfo>>();
   private readonly disposables = new Disposables();
   private readonly events: SubscriberEvents;
 
   constructor({ events = di.find(IMController) }: { events?: SubscriberEvents } = {}) {
     this.events = events;
-    makeAutoObservable<ChannelMembersLogic, 'generation' | 'names' | 'keptLines' | 'disposables' | 'events'>(
+    makeAutoObservable<
+      ChannelMembersLogic,
+      'generation' | 'names' | 'placed' | 'placedWith' | 'headerLines' | 'disposables' | 'events'
+    >(
       this,
       {
         loadedMembers: observableRef,
@@ -85,7 +98,9 @@ export class ChannelMembersLogic implements Lifecycle {
         index: false,
         generation: false,
         names: false,
-        keptLines: false,
+        placed: false,
+        placedWith: false,
+        headerLines: false,
         disposables: false,
         events: false,
       },
@@ -172,32 +187,24 @@ export class ChannelMembersLogic implements Lifecycle {
     const friends = await this._cacheFriendsInfo(page);
     // The banned marks are asked for first: the names are spelled while the answer is on its way.
     const marked = this._getBannedUsers(page);
-    this.spellAhead(page, friends ?? this.friendInfoMap);
+    if (this.names) await spellAhead(this.names, page, friends ?? this.friendInfoMap, this.bannedMap);
     const banned = await marked;
     if (generation !== this.generation) return;
     runInAction(() => {
-      const known = new Set(this.loadedMembers.map((member) => member.userID));
-      this.loadedMembers = [...this.loadedMembers, ...page.filter((member) => !known.has(member.userID))];
+      const known = new Set<string | undefined>();
+      for (const member of this.placed.keys()) known.add(member.userID);
+      const added = page.filter((member) => !known.has(member.userID));
+      this.loadedMembers = [...this.loadedMembers, ...added];
       this.currentPage++;
       if (page.length < this.pageSize) this.hasMore = false;
       if (friends) this.friendInfoMap = new Map(friends);
-      if (banned) this.bannedMap = new Map([...this.bannedMap, ...banned]);
-      this._categorizeAndGroupMembers();
+      if (banned) {
+        const marks = new Map(this.bannedMap);
+        for (const [userID, mark] of banned) marks.set(userID, mark);
+        this.bannedMap = marks;
+      }
+      this.placeAdded(added);
     });
-  }
-
-  /**
-   * Spells the page's names as known so far, while its banned marks are asked for: the task that sorts
-   * the page in then finds them spelled (the spelling is most of it).
-   */
-  private spellAhead(page: readonly GroupMembersInfo[], friends: ReadonlyMap<string, FriendInfo>): void {
-    const names = this.names;
-    if (!names) return;
-    for (const member of page) {
-      const name = showNameOf(member, friends, this.bannedMap);
-      names.sortKey(name);
-      if (name !== '') names.letter(name);
-    }
   }
 
   /** The shared friend cache after fetching the page's friends; nothing when that failed. */
@@ -233,80 +240,129 @@ export class ChannelMembersLogic implements Lifecycle {
     return name === '' ? '#' : (this.names?.letter(name) ?? '#');
   }
 
+  /** Places every loaded member anew: the names, keys and sections of all, and the order within each. */
   _categorizeAndGroupMembers(): void {
     // The maps and the name keys read once, and the names worked out by plain functions: the class's
     // own methods are actions, each call of which costs more than the lookup it makes, thousands a page.
-    const members = this.loadedMembers;
-    const friends = this.friendInfoMap;
-    const bannedMap = this.bannedMap;
-    const keys = this.names;
+    const { loadedMembers: members, friendInfoMap: friends, bannedMap, names: keys } = this;
+    const before = this.placed;
+    const placed = new Map<GroupMembersInfo, Placed>();
     const managers: GroupMembersInfo[] = [];
     const normal: GroupMembersInfo[] = [];
-    for (const member of members) (isManagerRole(member.roleLevel) ? managers : normal).push(member);
-    // Each member's name and sort key worked out once, not at every comparison: every page sorts all.
-    const sortKeys = new Map<GroupMembersInfo, string>();
-    const names = new Map<GroupMembersInfo, string>();
-    for (const member of members) {
-      const name = showNameOf(member, friends, bannedMap);
-      names.set(member, name);
-      sortKeys.set(member, keys?.sortKey(name) ?? '');
-    }
-    const bySortKey = (a: GroupMembersInfo, b: GroupMembersInfo) => {
-      const x = sortKeys.get(a)!;
-      const y = sortKeys.get(b)!;
-      return x < y ? -1 : x > y ? 1 : 0;
-    };
-    const isOwner = (member: GroupMembersInfo) => member.roleLevel === GroupRoleLevel.owner;
-    managers.sort((a, b) => Number(isOwner(b)) - Number(isOwner(a)) || bySortKey(a, b));
     const grouped = new Map<string, GroupMembersInfo[]>();
-    const letters = new Map<GroupMembersInfo, string>();
-    for (const member of normal) {
-      const name = names.get(member)!;
-      const letter = name === '' ? '#' : (keys?.letter(name) ?? '#');
-      letters.set(member, letter);
-      const bucket = grouped.get(letter);
-      if (bucket) bucket.push(member);
-      else grouped.set(letter, [member]);
+    for (const member of members) {
+      const at = placeOf(member, friends, bannedMap, keys);
+      const was = before.get(member);
+      if (was?.line && was.name === at.name && was.banned === at.banned) at.line = was.line;
+      placed.set(member, at);
+      if (at.tag === managersTitle) managers.push(member);
+      else {
+        normal.push(member);
+        const bucket = grouped.get(at.tag);
+        if (bucket) bucket.push(member);
+        else grouped.set(at.tag, [member]);
+      }
     }
-    for (const bucket of grouped.values()) bucket.sort(bySortKey);
+    this.placed = placed;
+    this.placedWith = this.names;
+    sortManagers(managers, placed);
+    for (const bucket of grouped.values()) sortByKey(bucket, placed);
+    this.show(managers, normal, grouped);
+  }
+
+  /**
+   * Places a page's members among those placed before, whose places stand: the page's own are sorted
+   * and merged into the sections they join. When a name shown before reads otherwise now, everybody is
+   * placed anew.
+   */
+  private placeAdded(added: readonly GroupMembersInfo[]): void {
+    const { placed, friendInfoMap: friends, bannedMap, names: keys } = this;
+    let standing = this.placedWith === keys && placed.size + added.length === this.loadedMembers.length;
+    if (standing) {
+      for (const [member, at] of placed) {
+        if (
+          showNameOf(member, friends, bannedMap) !== at.name ||
+          (bannedMap.get(member.userID ?? '') === true) !== at.banned
+        ) {
+          standing = false;
+          break;
+        }
+      }
+    }
+    if (!standing) {
+      this._categorizeAndGroupMembers();
+      return;
+    }
+    const newManagers: GroupMembersInfo[] = [];
+    const normal = [...this.normalMembers];
+    const joining = new Map<string, GroupMembersInfo[]>();
+    for (const member of added) {
+      const at = placeOf(member, friends, bannedMap, keys);
+      placed.set(member, at);
+      if (at.tag === managersTitle) {
+        newManagers.push(member);
+        continue;
+      }
+      normal.push(member);
+      const bucket = joining.get(at.tag);
+      if (bucket) bucket.push(member);
+      else joining.set(at.tag, [member]);
+    }
+    // The members placed before stay ahead of a new one of the same key, as they come first among the
+    // loaded ones.
+    const grouped = new Map(this.groupedMembers);
+    for (const [tag, members] of joining)
+      grouped.set(tag, mergeByKey(grouped.get(tag) ?? [], sortByKey(members, placed), placed));
+    const managers =
+      newManagers.length > 0
+        ? sortManagers([...this.ownerAndAdmins, ...newManagers], placed)
+        : this.ownerAndAdmins;
+    this.show(managers, normal, grouped);
+  }
+
+  private show(
+    managers: GroupMembersInfo[],
+    normal: GroupMembersInfo[],
+    grouped: Map<string, GroupMembersInfo[]>,
+  ): void {
     // With only managers loaded their section shows alone: no index bar, no empty view.
     const indexLetters = orderLetters(grouped.keys());
+    const sameLetters =
+      indexLetters.length === this.indexLetters.length &&
+      indexLetters.every((letter, i) => letter === this.indexLetters[i]);
     this.ownerAndAdmins = managers;
     this.normalMembers = normal;
     this.groupedMembers = grouped;
-    this.indexLetters = indexLetters;
+    // The index bar is drawn again only when its letters change.
+    if (!sameLetters) this.indexLetters = indexLetters;
     this.showList = [...managers, ...normal];
     const shown = [...managers, ...indexLetters.flatMap((letter) => grouped.get(letter) ?? [])];
-    this.lines = this.linesOf(shown, names, letters, bannedMap);
+    this.lines = this.linesOf(shown);
   }
 
-  /** The lines of the sections as they stand, from the names and letters just worked out. */
-  private linesOf(
-    shown: readonly GroupMembersInfo[],
-    names: ReadonlyMap<GroupMembersInfo, string>,
-    letters: ReadonlyMap<GroupMembersInfo, string>,
-    bannedMap: ReadonlyMap<string, boolean>,
-  ): ListLine<GroupMembersInfo>[] {
-    const keptBefore = this.keptLines;
-    const kept = new Map<string, KeptLine>();
+  /**
+   * The lines of the sections as they stand. A line whose row shows the same as before is the same
+   * line, so that its drawn row is not drawn again.
+   */
+  private linesOf(shown: readonly GroupMembersInfo[]): ListLine<GroupMembersInfo>[] {
+    const placed = this.placed;
+    const headersBefore = this.headerLines;
+    const headers = new Map<string, ListLine<GroupMembersInfo>>();
     const lines = sectionLines(
       shown,
-      (member) => letters.get(member) ?? managersTitle,
+      (member) => placed.get(member)!.tag,
       (member) => member.userID ?? '',
     ).map((line) => {
-      const name = line.kind === 'header' ? line.tag : names.get(line.item)!;
-      const banned = line.kind === 'item' && bannedMap.get(line.item.userID ?? '') === true;
-      const before = keptBefore.get(line.key);
-      const same =
-        before !== undefined &&
-        before.name === name &&
-        before.banned === banned &&
-        (line.kind === 'header' || (before.line.kind === 'item' && before.line.item === line.item));
-      const chosen = same ? before.line : line;
-      kept.set(line.key, { line: chosen, name, banned });
-      return chosen;
+      if (line.kind === 'header') {
+        const kept = headersBefore.get(line.key) ?? line;
+        headers.set(line.key, kept);
+        return kept;
+      }
+      const at = placed.get(line.item)!;
+      at.line ??= line;
+      return at.line;
     });
-    this.keptLines = kept;
+    this.headerLines = headers;
     return lines;
   }
 
@@ -358,3 +414,82 @@ export class ChannelMembersLogic implements Lifecycle {
     );
   }
 }
+
+/** Names spelled in one task: the spelling of a whole page would hold up a frame. */
+const spelledAtOnce = 25;
+
+/**
+ * Spells the page's names as known so far, while its banned marks are asked for, a few a task: the task
+ * that sorts the page in then finds them spelled (the spelling is most of it).
+ */
+async function spellAhead(
+  names: NameKeys,
+  page: readonly GroupMembersInfo[],
+  friends: ReadonlyMap<string, FriendInfo>,
+  bannedMap: ReadonlyMap<string, boolean>,
+): Promise<void> {
+  for (let start = 0; start < page.length; start += spelledAtOnce) {
+    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const member of page.slice(start, start + spelledAtOnce)) {
+      const name = showNameOf(member, friends, bannedMap);
+      names.sortKey(name);
+      if (name !== '') names.letter(name);
+    }
+  }
+}
+
+/** The member's name shown, sort key and section as the names and marks stand. */
+function placeOf(
+  member: GroupMembersInfo,
+  friends: ReadonlyMap<string, FriendInfo>,
+  bannedMap: ReadonlyMap<string, boolean>,
+  keys: NameKeys | undefined,
+): Placed {
+  const name = showNameOf(member, friends, bannedMap);
+  const banned = bannedMap.get(member.userID ?? '') === true;
+  const key = keys?.sortKey(name) ?? '';
+  if (isManagerRole(member.roleLevel)) return { name, key, tag: managersTitle, banned };
+  return { name, key, tag: name === '' ? '#' : (keys?.letter(name) ?? '#'), banned };
+}
+
+/** By sort key, stably. */
+function sortByKey(
+  members: GroupMembersInfo[],
+  placed: ReadonlyMap<GroupMembersInfo, Placed>,
+): GroupMembersInfo[] {
+  return members.sort((a, b) => compareKeys(placed.get(a)!.key, placed.get(b)!.key));
+}
+
+/**
+ * Two runs sorted by key as one, the earlier's ahead of the later's on equal keys: what sorting them
+ * together stably gives, without comparing the earlier's members among themselves again.
+ */
+function mergeByKey(
+  earlier: readonly GroupMembersInfo[],
+  later: readonly GroupMembersInfo[],
+  placed: ReadonlyMap<GroupMembersInfo, Placed>,
+): GroupMembersInfo[] {
+  const merged: GroupMembersInfo[] = [];
+  let i = 0;
+  for (const member of later) {
+    const key = placed.get(member)!.key;
+    while (i < earlier.length && compareKeys(placed.get(earlier[i])!.key, key) <= 0)
+      merged.push(earlier[i++]);
+    merged.push(member);
+  }
+  while (i < earlier.length) merged.push(earlier[i++]);
+  return merged;
+}
+
+/** The owner first, then by sort key, stably. */
+function sortManagers(
+  members: GroupMembersInfo[],
+  placed: ReadonlyMap<GroupMembersInfo, Placed>,
+): GroupMembersInfo[] {
+  const isOwner = (member: GroupMembersInfo) => member.roleLevel === GroupRoleLevel.owner;
+  return members.sort(
+    (a, b) => Number(isOwner(b)) - Number(isOwner(a)) || compareKeys(placed.get(a)!.key, placed.get(b)!.key),
+  );
+}
+
+const compareKeys = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import type { GroupMembersInfo } from '@tovrin/models/group_info';
@@ -48,15 +48,27 @@ const PageEnd = observer(function PageEnd({
     if (end.current) observer.observe(end.current);
     return () => observer.disconnect();
   }, [wanted, logic, scroller]);
+  // The spinner animates by script every frame and costs a mount: it is drawn only while the end is in
+  // view, the one place it can be seen.
+  const [inView, setInView] = useState(() => typeof IntersectionObserver !== 'function');
+  useEffect(() => {
+    if (typeof IntersectionObserver !== 'function' || !end.current) return;
+    const observer = new IntersectionObserver(
+      (entries) => setInView(entries[entries.length - 1].isIntersecting),
+      { root: scroller },
+    );
+    observer.observe(end.current);
+    return () => observer.disconnect();
+  }, [scroller]);
   return (
     <div ref={end} style={{ minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {logic.isLoadingMore && <SpinLoading style={{ '--size': '24px' }} aria-label="加载中" />}
+      {logic.isLoadingMore && inView && <SpinLoading style={{ '--size': '24px' }} aria-label="加载中" />}
     </div>
   );
 });
 
 /** The subscribers of a channel: the owner and admins first, everybody else under their letter. */
-export const ChannelMembersPage = observer(function ChannelMembersPage() {
+export function ChannelMembersPage() {
   const [logic] = useState(() => di.find(ChannelMembersLogic));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const renderLine = useCallback(
@@ -122,42 +134,63 @@ export const ChannelMembersPage = observer(function ChannelMembersPage() {
                 <span aria-hidden>🔍</span>搜索
               </button>
             </div>
-            {logic.isEmpty ? (
-              <div style={{ height: 360 }}>
-                {logic.isLoadingMore || logic.isLoadingFirst ? (
-                  <SpinLoading style={{ margin: '48px auto' }} aria-label="加载中" />
-                ) : (
-                  <SearchEmpty />
-                )}
-              </div>
-            ) : (
-              scroller && (
-                <>
-                  <WindowedRows
-                    scroller={scroller}
-                    items={logic.lines}
-                    keyOf={lineKey}
-                    renderItem={renderLine}
-                    guessHeight={rowHeight}
-                    guessOf={guessOf}
-                    isHeader={isHeaderLine}
-                    keepPlace
-                    lendable={lendable}
-                    attach={logic.index.attach}
-                  />
-                  <PageEnd logic={logic} scroller={scroller} />
-                </>
-              )
-            )}
+            <Subscribers logic={logic} scroller={scroller} renderLine={renderLine} />
           </div>
-          {logic.indexLetters.length > 0 && (
-            <nav aria-label="字母索引">
-              <IndexBar letters={logic.indexLetters} onTap={(letter) => logic.scrollToIndex(letter)} />
-            </nav>
-          )}
+          <Index logic={logic} />
         </div>
       </div>
     </TouchCloseSoftKeyboard>
+  );
+}
+
+// A page coming in draws again the list and, when its letters change, the index; not the page around.
+const Subscribers = observer(function Subscribers({
+  logic,
+  scroller,
+  renderLine,
+}: {
+  logic: ChannelMembersLogic;
+  scroller: HTMLElement | null;
+  renderLine: (line: ListLine<GroupMembersInfo>) => ReactNode;
+}) {
+  if (logic.isEmpty) {
+    return (
+      <div style={{ height: 360 }}>
+        {logic.isLoadingMore || logic.isLoadingFirst ? (
+          <SpinLoading style={{ margin: '48px auto' }} aria-label="加载中" />
+        ) : (
+          <SearchEmpty />
+        )}
+      </div>
+    );
+  }
+  if (!scroller) return null;
+  return (
+    <>
+      <WindowedRows
+        scroller={scroller}
+        items={logic.lines}
+        keyOf={lineKey}
+        renderItem={renderLine}
+        guessHeight={rowHeight}
+        guessOf={guessOf}
+        isHeader={isHeaderLine}
+        keepPlace
+        lendable={lendable}
+        attach={logic.index.attach}
+      />
+      <PageEnd logic={logic} scroller={scroller} />
+    </>
+  );
+});
+
+const Index = observer(function Index({ logic }: { logic: ChannelMembersLogic }) {
+  const onTap = useCallback((letter: string) => logic.scrollToIndex(letter), [logic]);
+  if (logic.indexLetters.length === 0) return null;
+  return (
+    <nav aria-label="字母索引">
+      <IndexBar letters={logic.indexLetters} onTap={onTap} />
+    </nav>
   );
 });
 

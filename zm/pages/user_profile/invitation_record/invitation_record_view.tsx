@@ -155,10 +155,30 @@ const Total = observer(function Total({ logic }: Props) {
   );
 });
 
+// Under the records it lies over their bottom, on the page's background, where the list would end
+// were it made shorter for it: a list made shorter and taller again as each page loads lays out anew.
+// Under the empty view it takes its place below it.
 const Loading = observer(function Loading({ logic }: Props) {
   if (!logic.loading) return null;
+  const over = logic.records.length > 0;
   return (
-    <div role="status" aria-label="加载中" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+    <div
+      role="status"
+      aria-label="加载中"
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        padding: 8,
+        ...(over && {
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 1,
+          background: Styles.c_background,
+        }),
+      }}
+    >
       <ActivitySpinner size={18} />
     </div>
   );
@@ -180,8 +200,12 @@ export function InvitationRecordPage() {
           <Total logic={logic} />
         </section>
         <div style={{ margin: '16px 6px 8px', color: Styles.c_8E9AB0, fontSize: 13 }}>邀请历史</div>
-        <History logic={logic} />
-        <Loading logic={logic} />
+        <div
+          style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <History logic={logic} />
+          <Loading logic={logic} />
+        </div>
       </div>
     </div>
   );
