@@ -42,6 +42,8 @@ interface Opened {
   longestFrameMs: number;
   /** When each long frame started, from the opening call, and how long it was. */
   longFramesAt: [number, number][];
+  /** The long frames' script, style and layout, and paint parts. */
+  longFrameParts: unknown[];
 }
 
 interface Flung {
@@ -66,7 +68,17 @@ const probeScript = `(() => {
   const probe = { loafs: [], events: [] };
   window.__gm = probe;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.loafs.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries())
+      probe.loafs.push({
+        start: e.startTime,
+        duration: e.duration,
+        // Where a long one's time went: its scripts, then style and layout, then paint.
+        detail: e.duration > 50 ? {
+          render: Math.round(e.renderStart ? e.renderStart - e.startTime : -1),
+          layout: Math.round(e.styleAndLayoutStart ? e.styleAndLayoutStart - e.startTime : -1),
+          scripts: e.scripts.map((s) => [s.invoker, Math.round(s.startTime - e.startTime), Math.round(s.duration), Math.round(s.forcedStyleAndLayoutDuration)].join(' ')),
+        } : undefined,
+      });
   }).observe({ type: 'long-animation-frame', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -75,7 +87,7 @@ const probeScript = `(() => {
 })();`;
 
 interface Probe {
-  loafs: { start: number; duration: number }[];
+  loafs: { start: number; duration: number; detail?: unknown }[];
   events: { name: string; start: number; duration: number; id: number }[];
 }
 
@@ -90,6 +102,7 @@ async function framesBetween(page: Page, from: number, to: number) {
     longFrames: long.length,
     longestFrameMs: Math.max(0, ...loafs.map((l) => l.duration)),
     longFramesAt: long.map((l): [number, number] => [Math.round(l.start - from), Math.round(l.duration)]),
+    longFrameParts: long.map((l) => l.detail),
   };
 }
 
@@ -176,10 +189,12 @@ async function oneRun(page: Page, groupID: string, count: number, phase: Phase):
   await settle(page);
   const membersFling = await phase('fling', () => flung(page, 'group-members'));
   await settle(page);
-  const tapAt = await now(page);
-  await page.locator('[data-testid="group-members"] [aria-pressed]').last().click();
-  await page.waitForTimeout(800);
-  const letterJump = await framesBetween(page, tapAt, tapAt + 800);
+  const letterJump = await phase('jump', async () => {
+    const tapAt = await now(page);
+    await page.locator('[data-testid="group-members"] [aria-pressed]').last().click();
+    await page.waitForTimeout(800);
+    return framesBetween(page, tapAt, tapAt + 800);
+  });
 
   await page.getByTestId('group-members').getByRole('button', { name: '搜索', exact: true }).click();
   const field = page.getByTestId('search-group-members').getByRole('textbox');
@@ -207,7 +222,7 @@ async function oneRun(page: Page, groupID: string, count: number, phase: Phase):
     opened(page, '/kick_group_members', { groupID, myRoleLevel: 100 }, 'kick-group-members', count),
   );
   await settle(page);
-  const removalFling = await flung(page, 'kick-group-members');
+  const removalFling = await phase('removal_fling', () => flung(page, 'kick-group-members'));
   await page.getByTestId('kick-group-members').getByRole('button', { name: '返回' }).click();
   await page.getByTestId('kick-group-members').waitFor({ state: 'detached' });
   return {
