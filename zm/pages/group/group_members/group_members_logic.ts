@@ -26,15 +26,7 @@ import { TextEditingController } from '@zm_common/src/utils/text_editing_control
 import { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { GroupState } from '../group_state';
-import {
-  NameKeys,
-  compareText,
-  inIndexOrder,
-  isManager,
-  loadSpell,
-  prepareWhenIdle,
-  sectionOffset,
-} from './member_order';
+import { NameKeys, compareText, inIndexOrder, isManager, loadSpell, sectionOffset } from './member_order';
 
 export const groupMembersRoute = '/group_members';
 export const searchGroupMembersRoute = '/search_group_members';
@@ -349,13 +341,8 @@ export class GroupMembersLogic implements Lifecycle {
           done: false,
           sorted: Promise.all([latest, lookups, prepared]).then(async ([before]) => {
             if (!current()) return undefined;
-            // The first slice is awaited; the others are spelled, then sorted in, in idle moments.
-            const keys = this.keys;
-            if (end > revealStep && keys) {
-              const names = slice.map((member) => this.showName(member));
-              await prepareWhenIdle(keys, names, revealPauseMs, current);
-              await whenIdle(revealPauseMs);
-            }
+            // The first slice is awaited; the others have the pause before them.
+            if (end > revealStep) await whenIdle(revealPauseMs);
             const sorted = current() ? this.sortAhead(before, members) : undefined;
             made.done = true;
             return sorted;

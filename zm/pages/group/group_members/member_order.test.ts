@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { GroupMembersInfo } from '@tovrin/models/group_info';
-import { NameKeys, loadSpell, ownerFirst, prepareWhenIdle, sectionOffset } from './member_order';
+import { NameKeys, loadSpell, ownerFirst, sectionOffset } from './member_order';
 
 let keys: NameKeys;
 beforeAll(async () => {
@@ -61,46 +61,4 @@ it('finds the third section past 2 managers, 4 and 3 members at 36 a header and 
   expect(sectionOffset(0, sections, 'A', heights)).toBe(0);
   // A letter without a section: past them all.
   expect(sectionOffset(2, sections, 'Q', heights)).toBe(648 + 36 + 60);
-});
-
-describe('spelling in idle moments', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  /** Idle moments with no room left: each turn gets one name done. */
-  const tightIdle = () => {
-    const turns: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => turns.push(run));
-    const next = () => turns.shift()!({ didTimeout: false, timeRemaining: () => 0 });
-    return { turns, next };
-  };
-
-  it('spells a name a turn when idle time is short, until all are spelled', async () => {
-    const idle = tightIdle();
-    const own = new NameKeys(await loadSpell());
-    const prepare = vi.spyOn(own, 'prepare');
-    let done = false;
-    void prepareWhenIdle(own, ['张伟', 'Amy', '9号'], 50, () => true).then(() => (done = true));
-    idle.next();
-    expect(prepare).toHaveBeenCalledTimes(1);
-    idle.next();
-    idle.next();
-    await Promise.resolve();
-    expect(prepare.mock.calls.map(([name]) => name)).toEqual(['张伟', 'Amy', '9号']);
-    expect(done).toBe(true);
-    expect(idle.turns).toHaveLength(0);
-  });
-
-  it('stops once the names are no longer wanted', async () => {
-    const idle = tightIdle();
-    const own = new NameKeys(await loadSpell());
-    const prepare = vi.spyOn(own, 'prepare');
-    let wanted = true;
-    const done = prepareWhenIdle(own, ['a', 'b', 'c'], 50, () => wanted);
-    idle.next();
-    wanted = false;
-    idle.next();
-    await done;
-    expect(prepare).toHaveBeenCalledTimes(1);
-    expect(idle.turns).toHaveLength(0);
-  });
 });

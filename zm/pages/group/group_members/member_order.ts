@@ -72,12 +72,6 @@ export class NameKeys {
     return key;
   }
 
-  /** Spells a name for its sort key and its letter, so that sorting it later costs no spelling. */
-  prepare(name: string): void {
-    this.sortKey(name);
-    if (name !== '') this.letter(name);
-  }
-
   compare(a: string, b: string): number {
     return compareText(this.sortKey(a), this.sortKey(b));
   }
@@ -125,37 +119,4 @@ export function sectionOffset(
     offset += header + members.length * row;
   }
   return offset;
-}
-
-/** Idle time is used this much at a time at most: a frame due right after still makes its time. */
-const idleTurnMs = 6;
-
-/**
- * Spells the names while the page is idle, a few milliseconds at a time; an idle moment that does not
- * come within `timeoutMs` gets a short turn all the same. Stops early once `wanted` says no.
- */
-export function prepareWhenIdle(
-  keys: NameKeys,
-  names: readonly string[],
-  timeoutMs: number,
-  wanted: () => boolean,
-): Promise<void> {
-  return new Promise((resolve) => {
-    let next = 0;
-    const turn = (deadline?: IdleDeadline) => {
-      if (!wanted()) return resolve();
-      const room = deadline && !deadline.didTimeout ? deadline.timeRemaining() - 1 : idleTurnMs / 2;
-      const until = performance.now() + Math.min(idleTurnMs, room);
-      do keys.prepare(names[next++]);
-      while (next < names.length && (deadline === undefined || performance.now() < until));
-      if (next >= names.length) resolve();
-      else ask();
-    };
-    const ask = () => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(turn, { timeout: timeoutMs });
-      else setTimeout(turn, 0);
-    };
-    if (names.length === 0) resolve();
-    else ask();
-  });
 }
