@@ -13,6 +13,7 @@
 //   the rows the viewport holds plus the overscan (half a viewport above and below).
 // - keystroke: the Event Timing duration of each key typed into the search field (from the key to the
 //   next paint), four per run.
+// - tick: the same for four taps on rows of the removal page after its fling (no budget of its own).
 // `npm run -s bench -- group_members`; GROUP_MEMBERS_RUNS=9 runs more; CHAT_BENCH_PROFILE=1 builds
 // unminified and profiles the first measured run (bench/cpu_profile.ts; CHAT_BENCH_TRACE=1 traces it too). Prints a table and writes
 // bench/results/group_members.json.
@@ -42,6 +43,8 @@ interface Opened {
   longestFrameMs: number;
   /** When each long frame started, from the opening call, and how long it was. */
   longFramesAt: [number, number][];
+  /** The long frames' script, style and layout, and paint parts. */
+  longFrameParts: unknown[];
 }
 
 interface Flung {
@@ -58,6 +61,8 @@ interface Run {
   keystrokesMs: number[];
   removal: Opened;
   removalFling: Flung;
+  /** Ticks of rows on the removal page, from the tap to the next paint. */
+  ticksMs: number[];
 }
 
 const probeScript = `(() => {
@@ -66,7 +71,17 @@ const probeScript = `(() => {
   const probe = { loafs: [], events: [] };
   window.__gm = probe;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.loafs.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries())
+      probe.loafs.push({
+        start: e.startTime,
+        duration: e.duration,
+        // Where a long one's time went: its scripts, then style and layout, then paint.
+        detail: e.duration > 50 ? {
+          render: Math.round(e.renderStart ? e.renderStart - e.startTime : -1),
+          layout: Math.round(e.styleAndLayoutStart ? e.styleAndLayoutStart - e.startTime : -1),
+          scripts: e.scripts.map((s) => [s.invoker, Math.round(s.startTime - e.startTime), Math.round(s.duration), Math.round(s.forcedStyleAndLayoutDuration)].join(' ')),
+        } : undefined,
+      });
   }).observe({ type: 'long-animation-frame', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -75,7 +90,7 @@ const probeScript = `(() => {
 })();`;
 
 interface Probe {
-  loafs: { start: number; duration: number }[];
+  loafs: { start: number; duration: number; detail?: unknown }[];
   events: { name: string; start: number; duration: number; id: number }[];
 }
 
@@ -90,6 +105,7 @@ async function framesBetween(page: Page, from: number, to: number) {
     longFrames: long.length,
     longestFrameMs: Math.max(0, ...loafs.map((l) => l.duration)),
     longFramesAt: long.map((l): [number, number] => [Math.round(l.start - from), Math.round(l.duration)]),
+    longFrameParts: long.map((l) => l.detail),
   };
 }
 
@@ -166,6 +182,20 @@ async function flung(page: Page, testID: string): Promise<Flung> {
   };
 }
 
+/**
+ * The Event Timing duration of each of the `count` interactions since `from` (input to the next paint);
+ * one that took no entry over 16 ms counts as 16.
+ */
+async function interactionsSince(page: Page, from: number, count: number): Promise<number[]> {
+  const events = await page.evaluate(
+    (since) => (window as unknown as { __gm: Probe }).__gm.events.filter((e) => e.start >= since),
+    from,
+  );
+  const byID = new Map<number, number>();
+  for (const event of events) byID.set(event.id, Math.max(byID.get(event.id) ?? 0, event.duration));
+  return [...byID.values(), ...Array<number>(Math.max(0, count - byID.size)).fill(16)];
+}
+
 /** Profiled one phase at a time (the first measured run only), or just run. */
 type Phase = <T>(name: string, during: () => Promise<T>) => Promise<T>;
 
@@ -176,10 +206,12 @@ async function oneRun(page: Page, groupID: string, count: number, phase: Phase):
   await settle(page);
   const membersFling = await phase('fling', () => flung(page, 'group-members'));
   await settle(page);
-  const tapAt = await now(page);
-  await page.locator('[data-testid="group-members"] [aria-pressed]').last().click();
-  await page.waitForTimeout(800);
-  const letterJump = await framesBetween(page, tapAt, tapAt + 800);
+  const letterJump = await phase('jump', async () => {
+    const tapAt = await now(page);
+    await page.locator('[data-testid="group-members"] [aria-pressed]').last().click();
+    await page.waitForTimeout(800);
+    return framesBetween(page, tapAt, tapAt + 800);
+  });
 
   await page.getByTestId('group-members').getByRole('button', { name: '搜索', exact: true }).click();
   const field = page.getByTestId('search-group-members').getByRole('textbox');
@@ -192,12 +224,7 @@ async function oneRun(page: Page, groupID: string, count: number, phase: Phase):
       await page.waitForTimeout(300);
     }
   });
-  const events = await page.evaluate(
-    (from) => (window as unknown as { __gm: Probe }).__gm.events.filter((e) => e.start >= from),
-    typedFrom,
-  );
-  const byKey = new Map<number, number>();
-  for (const event of events) byKey.set(event.id, Math.max(byKey.get(event.id) ?? 0, event.duration));
+  const keystrokesMs = await interactionsSince(page, typedFrom, 4);
   await page.getByTestId('search-group-members').getByRole('button', { name: '取消' }).click();
   await page.getByTestId('search-group-members').waitFor({ state: 'detached' });
   await page.getByTestId('group-members').getByRole('button', { name: '返回' }).click();
@@ -207,17 +234,25 @@ async function oneRun(page: Page, groupID: string, count: number, phase: Phase):
     opened(page, '/kick_group_members', { groupID, myRoleLevel: 100 }, 'kick-group-members', count),
   );
   await settle(page);
-  const removalFling = await flung(page, 'kick-group-members');
+  const removalFling = await phase('removal_fling', () => flung(page, 'kick-group-members'));
+  await settle(page);
+  const tickedFrom = await now(page);
+  const boxes = page.getByTestId('kick-group-members').getByRole('checkbox');
+  for (let tick = 0; tick < 4; tick++) {
+    await boxes.nth(tick + 2).click();
+    await page.waitForTimeout(300);
+  }
+  const ticksMs = await interactionsSince(page, tickedFrom, 4);
   await page.getByTestId('kick-group-members').getByRole('button', { name: '返回' }).click();
   await page.getByTestId('kick-group-members').waitFor({ state: 'detached' });
   return {
     members,
     fling: membersFling,
     letterJump,
-    // Keys the page drew nothing new for take no event entry over 16 ms: counted as 16.
-    keystrokesMs: [...byKey.values(), ...Array<number>(Math.max(0, 4 - byKey.size)).fill(16)],
+    keystrokesMs,
     removal,
     removalFling,
+    ticksMs,
   };
 }
 
@@ -288,6 +323,7 @@ export async function runGroupMembers(): Promise<void> {
     ['removal: all shown ms (p95)', results.map((r) => r.removal.allShownMs), '≤ 2000'],
     ['removal: longest frame loading ms', results.map((r) => r.removal.longestFrameMs), '≤ 50'],
     ['removal: longest frame in fling ms', results.map((r) => r.removalFling.longestFrameMs), '≤ 50'],
+    ['removal: tick to paint ms (p95)', results.flatMap((r) => r.ticksMs), '—'],
     [
       'removal: rows mounted (most)',
       results.map((r) => r.removalFling.mostMounted),

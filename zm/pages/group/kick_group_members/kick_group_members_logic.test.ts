@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The removal page's controller against the stand-in core in this process: which rows each manager may
 // tick, the limit of 100, and what a removal changes there or shows when refused.
+import { autorun } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
@@ -120,6 +121,22 @@ describe('which rows may be ticked', () => {
     logic.toggleCheck(members[100]);
     expect(logic.selectedList).toHaveLength(100);
     expect(logic.isChecked(members[100])).toBe(true);
+  });
+
+  it("makes only the ticked member's row look again", async () => {
+    const { logic } = await open({ myRoleLevel: 100 });
+    const [first, second] = [member(logic, 'm0'), member(logic, 'm1')];
+    const looks: string[] = [];
+    // As a row does: it reads its own tick, and is read again whenever what it read changes.
+    const stop = [first, second].map((one) =>
+      autorun(() => looks.push(`${one.userID} ${logic.isChecked(one)}`)),
+    );
+    logic.toggleCheck(first);
+    logic.toggleCheck(second);
+    logic.toggleCheck(first);
+    stop.forEach((dispose) => dispose());
+    expect(looks).toEqual(['m0 false', 'm1 false', 'm0 true', 'm1 true', 'm0 false']);
+    expect(logic.selectedList.map((one) => one.userID)).toEqual(['m1']);
   });
 });
 

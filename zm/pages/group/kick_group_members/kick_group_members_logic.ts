@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { type ObservableMap, makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
@@ -35,12 +35,17 @@ export class KickGroupMembersLogic implements Lifecycle {
   searchResults: GroupMembersInfo[] = [];
   bannedUsers: ReadonlyMap<string, boolean> = new Map();
   readonly searchController = new TextEditingController();
+  /**
+   * The ticked members by `tickKey`, followed per member (a map's keys are, a set's are not): a tick
+   * draws its own row again, not every row.
+   */
+  private readonly ticked: ObservableMap<string, true> = observable.map({}, { deep: false });
 
   private readonly disposables = new Disposables();
   private readonly onSearchChanged = () => this.search();
 
   constructor() {
-    makeAutoObservable<KickGroupMembersLogic, 'disposables' | 'onSearchChanged'>(
+    makeAutoObservable<KickGroupMembersLogic, 'disposables' | 'onSearchChanged' | 'ticked'>(
       this,
       {
         allMembers: observableRef,
@@ -48,6 +53,7 @@ export class KickGroupMembersLogic implements Lifecycle {
         searchResults: observableRef,
         bannedUsers: observableRef,
         searchController: false,
+        ticked: false,
         disposables: false,
         onSearchChanged: false,
       },
@@ -170,13 +176,14 @@ export class KickGroupMembersLogic implements Lifecycle {
   }
 
   isChecked(member: GroupMembersInfo): boolean {
-    return this.selectedList.some((ticked) => sameMember(ticked, member));
+    return this.ticked.has(tickKey(member));
   }
 
   toggleCheck(member: GroupMembersInfo): void {
     if (!this.isRemovable(member)) return;
     if (this.isChecked(member)) {
       this.selectedList = this.selectedList.filter((ticked) => !sameMember(ticked, member));
+      this.ticked.delete(tickKey(member));
       return;
     }
     if (this.selectedList.length >= maxTicked) {
@@ -184,6 +191,7 @@ export class KickGroupMembersLogic implements Lifecycle {
       return;
     }
     this.selectedList = [...this.selectedList, member];
+    this.ticked.set(tickKey(member), true);
   }
 
   /** Removes the ticked members in one call, without asking; the page closes with them. */
@@ -217,3 +225,6 @@ function usersOf(members: readonly GroupMembersInfo[]): Promise<readonly PublicU
 function sameMember(a: GroupMembersInfo, b: GroupMembersInfo): boolean {
   return a.groupID === b.groupID && a.userID === b.userID;
 }
+
+/** A member as the ticks know it: the same group and user make the same key. */
+const tickKey = (member: GroupMembersInfo) => `${member.groupID ?? ''}\u0001${member.userID ?? ''}`;
