@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { appFileSystem } from '@platform/files/app_file_system';
 import type { Lifecycle } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
@@ -54,15 +54,16 @@ const afterNextFrame = (): Promise<void> => {
 
 export class TxtPreviewState {
   file = new QvFileItem();
-  /** The text's pages, as far as they are known. */
-  pages: TextPage[] = [];
+  /** The text's pages, as far as they are known: a new array as pages come in, never changed. */
+  pages: readonly TextPage[] = [];
   htmlContent = '';
   isHtml = false;
   /** Why nothing shows, when the file could not be read. */
   error = '';
 
   constructor() {
-    makeAutoObservable(this, { pages: observableShallow, file: observableRef });
+    // A plain array: copied and read through no proxy as thousands of pages come in.
+    makeAutoObservable(this, { pages: observableRef, file: observableRef });
   }
 }
 
@@ -233,7 +234,7 @@ export class TxtPreviewLogic implements Lifecycle {
     clearTimeout(this.flushTimer);
     this.flushTimer = undefined;
     if (this.closed || this.pending.length === 0) return;
-    this.state.pages = [...this.state.pages, ...this.pending];
+    this.state.pages = this.state.pages.concat(this.pending);
     this.pending = [];
   }
 }
