@@ -194,8 +194,9 @@ export class TxtPreviewLogic implements Lifecycle {
       const copy = await path;
       AppLogger.print(tag, 'file_path: ', copy);
       if (isText) {
-        // The last pages go in a frame before the rows are read from the copy: the two together
-        // hold one frame too long.
+        // The copy's close, the last pages and the rows read from the copy go in a frame each: any
+        // two together hold one frame too long.
+        await afterNextFrame();
         this.flush();
         await afterNextFrame();
         if (!this.closed) runInAction(() => (this.copyPath = copy));
