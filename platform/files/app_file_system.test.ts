@@ -127,4 +127,16 @@ describe('files written piece by piece, moved and listed (memory)', () => {
     expect(bytes.length).toBe(4 * 700 * 1024);
     expect([0, 700, 1400, 2100, 2799].map((kb) => bytes[kb * 1024])).toEqual([1, 2, 3, 4, 4]);
   });
+
+  it('keeps blobs written between byte pieces in their place', async () => {
+    const files = memoryFileSystem();
+    await files.ensureDirectory('/external/d');
+    const sink = await files.openWrite('/external/d/mixed.part');
+    await sink.write(new TextEncoder().encode('a'));
+    await sink.write(new Blob(['bc']));
+    await sink.write(new TextEncoder().encode('d'));
+    await sink.write(new Blob(['e']));
+    await sink.close();
+    expect(await (await files.readFile('/external/d/mixed.part')).text()).toBe('abcde');
+  });
 });

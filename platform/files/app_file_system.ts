@@ -35,7 +35,8 @@ export interface AppFileSystem {
 }
 
 export interface FileSink {
-  write(chunk: Uint8Array): Promise<void>;
+  /** A blob is taken as it is: a piece made off the page (a worker's) is never copied here. */
+  write(chunk: Uint8Array | Blob): Promise<void>;
   close(): Promise<void>;
   abort(): Promise<void>;
 }
@@ -123,7 +124,7 @@ export function opfsFileSystem(root: () => Promise<FileSystemDirectoryHandle>): 
     async openWrite(path) {
       const writable = await (await file(path, true)).createWritable({ keepExistingData: false });
       return {
-        write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+        write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer> | Blob),
         close: () => writable.close(),
         abort: () => writable.abort(),
       };
@@ -236,6 +237,11 @@ export function memoryFileSystem(options: { external?: boolean } = {}): AppFileS
           write: (chunk) =>
             Promise.resolve().then(() => {
               check();
+              if (chunk instanceof Blob) {
+                if (pending > 0) gather();
+                blobs.push(chunk);
+                return;
+              }
               pieces.push(new Uint8Array(chunk));
               pending += chunk.byteLength;
               if (pending >= 256 * 1024) gather();

@@ -39,6 +39,16 @@ function bodyReader(body: ReadableStream<Uint8Array>): BodyReader {
   };
 }
 
+/** A reply on its way into a file: its status, then its body piece by piece. */
+export interface DownloadReply {
+  readonly status: number;
+  /** Bytes the reply says it holds; 0 where it does not say. */
+  readonly total: number;
+  /** The next piece, undefined at the end. */
+  read(): Promise<Uint8Array | Blob | undefined>;
+  cancel(): Promise<void>;
+}
+
 /**
  * Downloads a web address into the file at `target` by a plain GET: no app tokens, no cookies. The
  * body streams into a temporary file beside the target, which takes the target's place only once
@@ -46,7 +56,7 @@ function bodyReader(body: ReadableStream<Uint8Array>): BodyReader {
  * and nothing else behind. Gives whether the target now holds the reply; fails on a network or file
  * error. The target may still be on its way: the request goes out first.
  */
-export async function downloadToFile(
+export function downloadToFile(
   url: string,
   target: string | Promise<string>,
   onProgress: DownloadProgress,
@@ -56,52 +66,78 @@ export async function downloadToFile(
   /** Breaks the download off, a read waiting on a stalled network included; it then fails. */
   signal?: AbortSignal,
 ): Promise<boolean> {
+  const replying = isWebAddress(url)
+    ? fetchReply(url, deps, onChunk, signal)
+    : Promise.reject(new Error(`Not a web address: "${url}"`));
+  return saveReply(replying, target, onProgress);
+}
+
+async function fetchReply(
+  url: string,
+  deps: DownloadDeps,
+  onChunk?: (chunk: Uint8Array) => void | Promise<void>,
+  signal?: AbortSignal,
+): Promise<DownloadReply> {
+  const response = await deps.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer', signal });
+  const reader = response.body ? bodyReader(response.body) : undefined;
+  signal?.addEventListener('abort', () => void reader?.cancel().catch(() => undefined), { once: true });
+  return {
+    status: response.status,
+    total: Number(response.headers.get('content-length')) || 0,
+    async read() {
+      signal?.throwIfAborted();
+      const piece = await reader?.read();
+      // A cancelled read ends as if the body had: it is no whole copy.
+      signal?.throwIfAborted();
+      if (!piece || piece.done) return undefined;
+      await onChunk?.(piece.value);
+      return piece.value;
+    },
+    cancel: () => (reader ? reader.cancel() : (response.body?.cancel() ?? Promise.resolve())),
+  };
+}
+
+/**
+ * Writes a reply into the file at `target` as `downloadToFile` does; the reply may come from
+ * elsewhere than this page's own fetch (a worker), and the target may still be on its way.
+ */
+export async function saveReply(
+  replying: Promise<DownloadReply>,
+  target: string | Promise<string>,
+  onProgress: DownloadProgress,
+): Promise<boolean> {
   const pathing = Promise.resolve(target);
-  // A target that fails while the address is refused is not left unheard.
+  // A target that fails while the reply is refused is not left unheard.
   pathing.catch(() => undefined);
-  if (!isWebAddress(url)) throw new Error(`Not a web address: "${url}"`);
-  const responding = deps.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer', signal });
-  const [response, path] = await Promise.all([
-    responding,
+  const [reply, path] = await Promise.all([
+    replying,
     pathing.catch(async (error: unknown) => {
-      await responding.then((reply) => reply.body?.cancel()).catch(() => undefined);
+      await replying.then((answer) => answer.cancel()).catch(() => undefined);
       throw error;
     }),
   ]);
-  if (response.status !== 200) {
-    await response.body?.cancel().catch(() => undefined);
+  if (reply.status !== 200) {
+    await reply.cancel().catch(() => undefined);
     return false;
   }
   const system = await appFileSystem.current();
   const partial = `${path}.${crypto.randomUUID()}.part`;
   const sink = await system.openWrite(partial);
-  const total = Number(response.headers.get('content-length')) || 0;
   let received = 0;
-  const reader = response.body ? bodyReader(response.body) : undefined;
-  const stop = () => void reader?.cancel().catch(() => undefined);
-  signal?.addEventListener('abort', stop);
   try {
-    if (reader) {
-      for (;;) {
-        signal?.throwIfAborted();
-        const { done, value } = await reader.read();
-        // A cancelled read ends as if the body had: it is no whole copy.
-        signal?.throwIfAborted();
-        if (done) break;
-        await onChunk?.(value);
-        await sink.write(value);
-        received += value.byteLength;
-        onProgress(received, total);
-      }
+    for (;;) {
+      const piece = await reply.read();
+      if (piece === undefined) break;
+      await sink.write(piece);
+      received += piece instanceof Blob ? piece.size : piece.byteLength;
+      onProgress(received, reply.total);
     }
     await sink.close();
   } catch (error) {
-    await reader?.cancel().catch(() => undefined);
+    await reply.cancel().catch(() => undefined);
     await sink.abort().catch(() => undefined);
     await system.deleteFile(partial).catch(() => undefined);
     throw error;
-  } finally {
-    signal?.removeEventListener('abort', stop);
   }
   try {
     await system.moveFile(partial, path);

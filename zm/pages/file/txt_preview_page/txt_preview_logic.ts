@@ -1,14 +1,16 @@
-import { makeAutoObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { appFileSystem } from '@platform/files/app_file_system';
 import type { Lifecycle } from '@platform/di/di';
 import { AppLogger } from '@platform/logger/logger';
 import { QvFileItem } from '@zm_common/src/models/qv_file_item';
 import { QvFileType } from '@zm_common/src/utils/file_icon_helper';
 import { TempDirs, getTempFileOf } from '@zm_common/src/utils/im_files';
-import { downloadToFile } from '../file_download';
+import { downloadToFile, saveReply } from '../file_download';
 import { QvFileManager, downloadDeps } from '../file_manager';
 import { fileArgument } from '../file_preview_page/file_preview_logic';
-import { NotUtf8Error, type TextPage, Utf8Pager } from './text_pager';
+import { type TextDownload, startTextDownload } from './text_download';
+import { NotUtf8Error, type TextPage } from './text_pager';
+import type { TextPages } from './text_stream';
 
 const tag = 'TxtPreviewLogic';
 
@@ -18,11 +20,10 @@ export const loadFailedText = '文件加载失败';
 /** New pages reach the list at most this often while the file streams in. */
 const flushMs = 100;
 /**
- * The pager takes a piece of the stream this large at a time, and works at most this long between
- * frames: a fast network hands over megabytes at once, which would hold the first page and the
- * scrolling back until all of them are checked and cut.
+ * Where the text is cut on the page's own thread, it works at most this long between frames: a fast
+ * network hands over megabytes at once, which would hold the first page and the scrolling back until
+ * all of them are checked and cut.
  */
-const sliceBytes = 16 * 1024;
 const sliceMs = 8;
 
 /**
@@ -54,15 +55,16 @@ const afterNextFrame = (): Promise<void> => {
 
 export class TxtPreviewState {
   file = new QvFileItem();
-  /** The text's pages, as far as they are known. */
-  pages: TextPage[] = [];
+  /** The text's pages, as far as they are known: a new array as pages come in, never changed. */
+  pages: readonly TextPage[] = [];
   htmlContent = '';
   isHtml = false;
   /** Why nothing shows, when the file could not be read. */
   error = '';
 
   constructor() {
-    makeAutoObservable(this, { pages: observableShallow, file: observableRef });
+    // A plain array: copied and read through no proxy as thousands of pages come in.
+    makeAutoObservable(this, { pages: observableRef, file: observableRef });
   }
 }
 
@@ -75,37 +77,46 @@ export class TxtPreviewLogic implements Lifecycle {
   readonly state = new TxtPreviewState();
   /** The text of the pages drawn, by page index. */
   private readonly texts = observable.map<number, string>({}, { deep: false });
-  private pager: Utf8Pager | undefined;
+  /** The texts of the first pages, taken as they passed, so that they show before the file is all in. */
+  private readonly heads = new Map<number, string>();
+  private download: TextDownload | undefined;
   private copyPath: string | undefined = undefined;
   /** Aborted as the page closes: the download stops, a stalled one too. */
   private readonly stopped = new AbortController();
   private pending: TextPage[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
   private sliceStart = 0;
+  private paced = false;
 
   constructor() {
     makeAutoObservable<
       TxtPreviewLogic,
       | 'texts'
-      | 'pager'
+      | 'heads'
+      | 'download'
       | 'closed'
       | 'stopped'
       | 'pending'
       | 'flushTimer'
       | 'sliceStart'
+      | 'paced'
       | 'take'
+      | 'pace'
       | 'nextFrame'
     >(
       this,
       {
         texts: false,
-        pager: false,
+        heads: false,
+        download: false,
         closed: false,
         stopped: false,
         pending: false,
         flushTimer: false,
         sliceStart: false,
+        paced: false,
         take: false,
+        pace: false,
         nextFrame: false,
       },
       { autoBind: true },
@@ -123,6 +134,7 @@ export class TxtPreviewLogic implements Lifecycle {
 
   onClose(): void {
     this.stopped.abort();
+    this.download?.stop();
     clearTimeout(this.flushTimer);
   }
 
@@ -137,7 +149,7 @@ export class TxtPreviewLogic implements Lifecycle {
 
   /** The page's text when it is at hand. */
   pageText(index: number): string | undefined {
-    return this.texts.get(index) ?? this.pager?.headText(index);
+    return this.texts.get(index) ?? this.heads.get(index);
   }
 
   /** Reads a page from the copy as it comes near; once the copy is all in. */
@@ -167,23 +179,27 @@ export class TxtPreviewLogic implements Lifecycle {
         if (size > 0) AppLogger.print(tag, `${Math.trunc((received / size) * 100)}%`);
       };
       const isText = file.fileType === QvFileType.txt;
-      const pager = isText ? (this.pager = new Utf8Pager()) : undefined;
-      const ok = await downloadToFile(
-        file.url,
-        path,
-        progress,
-        downloadDeps.current,
-        pager && ((chunk) => this.take(pager, chunk)),
-        this.stopped.signal,
-      );
+      if (isText) {
+        this.download = startTextDownload(file.url, {
+          onPages: (cut) => this.take(cut),
+          deps: downloadDeps.current,
+          pace: (shown) => this.pace(shown),
+        });
+      }
+      const ok = await (this.download
+        ? saveReply(this.download.reply, path, progress)
+        : downloadToFile(file.url, path, progress, downloadDeps.current, undefined, this.stopped.signal));
       AppLogger.print(tag, 'Download complete: ', ok ? 200 : 'not 200');
       if (!ok) throw new Error('The file could not be downloaded');
       const copy = await path;
       AppLogger.print(tag, 'file_path: ', copy);
-      if (pager) {
-        this.queue(pager.finish());
-        runInAction(() => (this.copyPath = copy));
+      if (isText) {
+        // The copy's close, the last pages and the rows read from the copy go in a frame each: any
+        // two together hold one frame too long.
+        await afterNextFrame();
         this.flush();
+        await afterNextFrame();
+        if (!this.closed) runInAction(() => (this.copyPath = copy));
       } else if (file.fileType === QvFileType.html) {
         const bytes = await (await (await appFileSystem.current()).readFile(copy)).arrayBuffer();
         const html = decodeUtf8(bytes);
@@ -202,18 +218,23 @@ export class TxtPreviewLogic implements Lifecycle {
     }
   }
 
-  /** Cuts a piece of the stream into pages a slice at a time, giving the page its frames between. */
-  private async take(pager: Utf8Pager, chunk: Uint8Array): Promise<void> {
-    for (let at = 0; at < chunk.length; at += sliceBytes) {
-      const shown = this.state.pages.length;
-      // The first page goes on screen before anything more is done; then a frame's share of the work
-      // at a time, so that scrolling while the file comes in keeps its frames (counted from the frame,
-      // with the reading and writing of the download between pieces).
-      if (shown > 0 && performance.now() - this.sliceStart >= sliceMs) await this.nextFrame();
-      if (this.closed) throw new Error('The page was closed');
-      this.queue(pager.push(chunk.subarray(at, at + sliceBytes)));
-      if (shown === 0 && this.state.pages.length > 0) await this.nextFrame();
+  private take({ pages, heads }: TextPages): void {
+    for (const [index, text] of heads) this.heads.set(index, text);
+    this.queue(pages);
+  }
+
+  /**
+   * Between slices where the text is cut on the page: the first page goes on screen before anything
+   * more is done; then a frame's share of the work at a time, so that scrolling while the file comes
+   * in keeps its frames (counted from the frame, with the reading and writing between pieces).
+   */
+  private async pace(shown: boolean): Promise<void> {
+    if (!shown) return;
+    if (!this.paced) {
+      this.paced = true;
+      return this.nextFrame();
     }
+    if (performance.now() - this.sliceStart >= sliceMs) await this.nextFrame();
   }
 
   private async nextFrame(): Promise<void> {
@@ -233,7 +254,7 @@ export class TxtPreviewLogic implements Lifecycle {
     clearTimeout(this.flushTimer);
     this.flushTimer = undefined;
     if (this.closed || this.pending.length === 0) return;
-    this.state.pages = [...this.state.pages, ...this.pending];
+    this.state.pages = this.state.pages.concat(this.pending);
     this.pending = [];
   }
 }

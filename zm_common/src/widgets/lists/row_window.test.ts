@@ -5,6 +5,7 @@ import {
   anchorAt,
   covers,
   drawingOrder,
+  grewAtEnd,
   layoutRows,
   maxScrollTop,
   relayoutRows,
@@ -57,11 +58,30 @@ describe('row heights', () => {
     { what: 'one more', from: '01234567', to: 'x01234567' },
     { what: 'one fewer', from: '01234567', to: '0123567' },
     { what: 'two swapped whose heights add up in another order', from: '01234567', to: '02134567' },
+    { what: 'rows added at the end', from: '0123', to: '01234567' },
+    { what: 'rows added at the end of an empty list', from: '', to: '0123' },
+    { what: 'rows added at the end after one changed', from: '01234', to: '01x3456' },
+    { what: 'rows taken off the end', from: '01234567', to: '012' },
+    { what: 'rows added at the front', from: '4567', to: '01234567' },
   ])('lays rows out as anew from the layout before: $what', ({ from, to }) => {
     const before = layoutRows(moved(from), odd, 10);
     const after = relayoutRows(before, moved(to), odd, 10);
     expect(after.keys).toEqual(moved(to));
     expect([...after.tops]).toEqual([...layoutRows(moved(to), odd, 10).tops]);
+  });
+});
+
+describe('grewAtEnd', () => {
+  const [a, b, c] = [{}, {}, {}];
+  it.each([
+    { what: 'the same items', before: [a, b], items: [a, b], grew: true },
+    { what: 'items added after them', before: [a, b], items: [a, b, c], grew: true },
+    { what: 'from none', before: [], items: [a], grew: true },
+    { what: 'one added before them', before: [a, b], items: [c, a, b], grew: false },
+    { what: 'one of them another', before: [a, b], items: [a, c, b], grew: false },
+    { what: 'fewer', before: [a, b], items: [a], grew: false },
+  ])('$what: $grew', ({ before, items, grew }) => {
+    expect(grewAtEnd(before, items)).toBe(grew);
   });
 });
 

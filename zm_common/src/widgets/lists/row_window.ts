@@ -53,7 +53,8 @@ export function layoutRows(keys: readonly string[], heights: KnownHeights, estim
 /**
  * `layoutRows` of `keys` from the layout of other keys laid out with the same heights, as a list
  * changes: the rows before the first key that differs keep their tops, and so do those after the last
- * once the tops meet again (rows moved among themselves); only those between are added up anew.
+ * once the tops meet again (rows moved among themselves); only those between are added up anew. Rows
+ * added at the end (pages coming in) cost only themselves.
  */
 export function relayoutRows(
   previous: RowLayout,
@@ -63,9 +64,15 @@ export function relayoutRows(
 ): RowLayout {
   const before = previous.keys;
   if (keys === before) return previous;
-  if (keys.length !== before.length) return layoutRows(keys, heights, estimate);
+  const common = Math.min(keys.length, before.length);
   let first = 0;
-  while (first < keys.length && keys[first] === before[first]) first++;
+  while (first < common && keys[first] === before[first]) first++;
+  if (keys.length !== before.length) {
+    const tops = new Float64Array(keys.length + 1);
+    tops.set(previous.tops.subarray(0, first + 1));
+    for (let i = first; i < keys.length; i++) tops[i + 1] = tops[i] + (heights.get(keys[i]) ?? estimate);
+    return { keys, tops };
+  }
   if (first === keys.length) return { keys, tops: previous.tops };
   let end = keys.length;
   while (end > first && keys[end - 1] === before[end - 1]) end--;
@@ -74,6 +81,16 @@ export function relayoutRows(
     tops[i + 1] = tops[i] + (heights.get(keys[i]) ?? estimate);
   }
   return { keys, tops };
+}
+
+/** Whether `items` are those `before`, with none or more after them: a list that grew at its end. */
+export function grewAtEnd<T>(before: readonly T[], items: readonly T[]): boolean {
+  if (items.length < before.length) return false;
+  // Copies, read at once: an observable array is read through a proxy, item by item.
+  const was = before.slice();
+  const now = items.slice(0, was.length);
+  for (let i = 0; i < was.length; i++) if (now[i] !== was[i]) return false;
+  return true;
 }
 
 /** Per list of keys, which does not change with the heights. */

@@ -135,6 +135,55 @@ describe('WindowedRows', () => {
   });
 });
 
+describe('WindowedRows as its items change', () => {
+  // Rows of their own guessed heights, none measured: the list lays them out from the guesses.
+  interface Item {
+    id: string;
+    height: number;
+  }
+  const keyOf = (item: Item) => item.id;
+  const guessOf = (item: Item) => item.height;
+  const scroller = document.createElement('div');
+  Object.defineProperty(scroller, 'clientHeight', { value: 400 });
+  const draw = (items: Item[]) => (
+    <WindowedRows
+      scroller={scroller}
+      items={items}
+      keyOf={keyOf}
+      renderItem={(item) => <p>{item.id}</p>}
+      guessHeight={100}
+      guessOf={guessOf}
+    />
+  );
+  const item = (id: string, height: number): Item => ({ id, height });
+  const first = [item('a', 100), item('b', 50), item('c', 70)];
+  const grown = [...first, item('d', 30), item('e', 40)];
+
+  it.each([
+    { what: 'grown at the end', steps: [grown] },
+    { what: 'grown, then one in the middle another', steps: [grown, grown.with(1, item('x', 10))] },
+    {
+      what: 'grown, then the first the same key at another guess',
+      steps: [grown, grown.with(0, item('a', 20))],
+    },
+    { what: 'grown, then cut back', steps: [grown, grown.slice(0, 2)] },
+    { what: 'grown twice', steps: [grown, [...grown, item('f', 5)]] },
+  ])('lays the rows out from their guesses: $what', ({ steps }) => {
+    vi.stubGlobal('innerHeight', 400);
+    const { container, rerender } = render(draw(first));
+    for (const items of steps) rerender(draw(items));
+    const items = steps.at(-1)!;
+    const tops = items.map((_, i) => items.slice(0, i).reduce((sum, { height }) => sum + height, 0));
+    const total = items.reduce((sum, { height }) => sum + height, 0);
+    const list = container.querySelector<HTMLElement>('.zm-windowed-rows')!;
+    expect(list.style.height).toBe(`${total}px`);
+    const rows = [...list.querySelectorAll<HTMLElement>('.zm-windowed-rows__row')];
+    expect(rows.map((row) => [row.textContent, row.style.transform || row.style.top])).toEqual(
+      items.map(({ id }, i) => [id, `translateY(${tops[i]}px)`]),
+    );
+  });
+});
+
 describe('stuckHeader and stickyPush', () => {
   // Rows of 100 px; headers at rows 0, 5 and 10 (15 rows in all).
   const tops = Float64Array.from({ length: 16 }, (_, i) => i * 100);

@@ -16,6 +16,7 @@ import {
   type RowLayout,
   anchorAt,
   covers,
+  grewAtEnd,
   indexOfKey,
   layoutRows,
   relayoutRows,
@@ -77,6 +78,15 @@ const settleLimit = 60;
 /** Rows take no pointer while the list scrolls and this long after its last scroll. */
 const scrollQuietMs = 150;
 const scrollingClass = 'zm-windowed-rows__shield--on';
+
+/** The keys of the items, and their guessed heights by key where the list has them. */
+interface Keyed<T> {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  guessOf: ((item: T) => number) | undefined;
+  keys: readonly string[];
+  guesses: Map<string, number> | undefined;
+}
 
 /** Where the viewport lies in the list's own coordinates. */
 interface View {
@@ -148,15 +158,24 @@ export function WindowedRows<T>({
     viewGuessed.current = view.current === guess;
   }
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  // Rows of their own guesses are laid out from the measured heights, else from those guesses. Items
+  // that only grew at the end (pages coming in) key and guess only those added: the guesses by key
+  // take the new ones in, and the keys before stand.
+  const keyed = useRef<Keyed<T>>(undefined);
+  const before = keyed.current;
+  if (!before || before.items !== items || before.keyOf !== keyOf || before.guessOf !== guessOf) {
+    const grown =
+      before && before.keyOf === keyOf && before.guessOf === guessOf && grewAtEnd(before.items, items);
+    const from = grown ? before.items.length : 0;
+    const fresh = items.slice(from);
+    const added = fresh.map(keyOf);
+    const guesses = grown ? before.guesses : guessOf && new Map<string, number>();
+    if (guessOf) fresh.forEach((item, index) => guesses!.set(added[index], guessOf(item)));
+    const keys = !grown ? added : added.length > 0 ? before.keys.concat(added) : before.keys;
+    keyed.current = { items, keyOf, guessOf, keys, guesses };
+  }
+  const { keys, guesses } = keyed.current!;
   const empty = keys.length === 0;
-  // Rows of their own guesses are laid out from the measured heights, else from those guesses.
-  const guesses = useMemo(() => {
-    if (!guessOf) return undefined;
-    const byKey = new Map<string, number>();
-    items.forEach((item, index) => byKey.set(keys[index], guessOf(item)));
-    return byKey;
-  }, [items, keys, guessOf]);
   const guessed = useRef(guesses);
   guessed.current = guesses;
   const known: KnownHeights = useMemo(

@@ -1,0 +1,14 @@
+// A text downloaded and cut into pages off the page's thread: one download a worker.
+import { type TextStreamEvent, streamText } from './text_stream';
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<{ url: string }>) => void) | null;
+  postMessage(message: TextStreamEvent): void;
+};
+
+scope.onmessage = (event) => {
+  void streamText(event.data.url, {
+    fetch: (url, init) => fetch(url, init),
+    emit: (message) => scope.postMessage(message),
+  });
+};
