@@ -83,13 +83,12 @@ export function relayoutRows(
   return { keys, tops };
 }
 
-/** Whether `items` are those `before`, with none or more after them: a list that grew at its end. */
+/** Whether `items` are those of the plain array `before`, with none or more after: a list that grew at its end. */
 export function grewAtEnd<T>(before: readonly T[], items: readonly T[]): boolean {
   if (items.length < before.length) return false;
-  // Copies, read at once: an observable array is read through a proxy, item by item.
-  const was = before.slice();
-  const now = items.slice(0, was.length);
-  for (let i = 0; i < was.length; i++) if (now[i] !== was[i]) return false;
+  // A copy, read at once: an observable array is read through a proxy, item by item.
+  const now = items.slice(0, before.length);
+  for (let i = 0; i < before.length; i++) if (now[i] !== before[i]) return false;
   return true;
 }
 

@@ -182,6 +182,23 @@ describe('WindowedRows as its items change', () => {
       items.map(({ id }, i) => [id, `translateY(${tops[i]}px)`]),
     );
   });
+
+  it('takes a copy of an array it was given and that changed since as a new list', () => {
+    vi.stubGlobal('innerHeight', 400);
+    const kept = [...first];
+    const { container, rerender } = render(draw(kept));
+    kept.push(item('d', 30));
+    kept[0] = item('z', 20);
+    rerender(draw([...kept]));
+    const list = container.querySelector<HTMLElement>('.zm-windowed-rows')!;
+    expect(list.style.height).toBe('170px');
+    expect([...list.querySelectorAll('.zm-windowed-rows__row')].map((row) => row.textContent)).toEqual([
+      'z',
+      'b',
+      'c',
+      'd',
+    ]);
+  });
 });
 
 describe('stuckHeader and stickyPush', () => {

@@ -82,6 +82,8 @@ const scrollingClass = 'zm-windowed-rows__shield--on';
 /** The keys of the items, and their guessed heights by key where the list has them. */
 interface Keyed<T> {
   items: readonly T[];
+  /** The items as they were keyed: the array given may change in place after. */
+  seen: readonly T[];
   keyOf: (item: T) => string;
   guessOf: ((item: T) => number) | undefined;
   keys: readonly string[];
@@ -165,14 +167,14 @@ export function WindowedRows<T>({
   const before = keyed.current;
   if (!before || before.items !== items || before.keyOf !== keyOf || before.guessOf !== guessOf) {
     const grown =
-      before && before.keyOf === keyOf && before.guessOf === guessOf && grewAtEnd(before.items, items);
+      before && before.keyOf === keyOf && before.guessOf === guessOf && grewAtEnd(before.seen, items);
     const from = grown ? before.items.length : 0;
     const fresh = items.slice(from);
     const added = fresh.map(keyOf);
     const guesses = grown ? before.guesses : guessOf && new Map<string, number>();
     if (guessOf) fresh.forEach((item, index) => guesses!.set(added[index], guessOf(item)));
     const keys = !grown ? added : added.length > 0 ? before.keys.concat(added) : before.keys;
-    keyed.current = { items, keyOf, guessOf, keys, guesses };
+    keyed.current = { items, seen: items.slice(), keyOf, guessOf, keys, guesses };
   }
   const { keys, guesses } = keyed.current!;
   const empty = keys.length === 0;
