@@ -260,15 +260,18 @@ describe('WindowedRows scrolled', () => {
   it.each([
     { keepPlace: true, after: 1300 },
     { keepPlace: false, after: 1000 },
-  ])('rows put in above the viewport, keepPlace $keepPlace: scrolled to $after', async ({ keepPlace, after }) => {
-    scrolled = 1000;
-    const { container, rerender } = render(draw(ids(0, 100), { keepPlace }));
-    await waitFor(() => expect(shown(container)[0]).toBe('r8'));
-    rerender(draw([...ids(-3, 0), ...ids(0, 100)], { keepPlace }));
-    expect(scrolled).toBe(after);
-    // What lies at the viewport's top is drawn: r10 again, or r7 pushed down to its place.
-    expect(shown(container)).toContain(keepPlace ? 'r10' : 'r7');
-  });
+  ])(
+    'rows put in above the viewport, keepPlace $keepPlace: scrolled to $after',
+    async ({ keepPlace, after }) => {
+      scrolled = 1000;
+      const { container, rerender } = render(draw(ids(0, 100), { keepPlace }));
+      await waitFor(() => expect(shown(container)[0]).toBe('r8'));
+      rerender(draw([...ids(-3, 0), ...ids(0, 100)], { keepPlace }));
+      expect(scrolled).toBe(after);
+      // What lies at the viewport's top is drawn: r10 again, or r7 pushed down to its place.
+      expect(shown(container)).toContain(keepPlace ? 'r10' : 'r7');
+    },
+  );
 
   it('rows put in above at the end scroll the list before they move, as tall as it will be', async () => {
     scrolled = 9600;
