@@ -268,7 +268,7 @@ export function WindowedRows<T>({
       element: (key) => elements.get(key),
       disconnect: () => resize?.disconnect(),
     };
-  }, [scroller, heights, guessHeight]);
+  }, [scroller, heights, guessHeight, drawMeasured]);
   useEffect(() => () => registry.disconnect(), [registry]);
 
   // Each drawn row by the slot it is drawn in, an element of its own: a row coming in takes the slot of
