@@ -63,7 +63,7 @@ const keptBeyond = 0.25;
  * A frame draws the rows the viewport shows; those beyond it follow in the frames after, this share of
  * the viewport's height further each frame on one side, so that no frame mounts all of them at once.
  */
-const grownBy = 0.125;
+const grownBy = 0.25;
 /** Elements of rows gone kept for rows to come, so that a new row needs no new element. */
 const spareKept = 32;
 /**
@@ -211,19 +211,6 @@ export function WindowedRows<T>({
   state.current = { layout, drawn, headers, stuck };
   const sticky = useRef<HTMLDivElement>(null);
 
-  // Rows measured at another height than taken are placed anew in the next frame, before its layout,
-  // by whatever draws in it first (the grow step, a scroll's check) or else on their own: a redraw
-  // between frames would lay the rows out once more there, and again in the frame.
-  const measuredFrame = useRef(0);
-  const drawMeasured = useRef(() => {
-    if (measuredFrame.current !== 0) return;
-    measuredFrame.current = requestAnimationFrame(() => {
-      measuredFrame.current = 0;
-      if (laidOut.current?.measures !== measures.current) flushSync(redraw);
-    });
-  }).current;
-  useEffect(() => () => cancelAnimationFrame(measuredFrame.current), []);
-
   const registry = useMemo((): RowRegistry => {
     const keyOfElement = new WeakMap<Element, string>();
     const elements = new Map<string, Element>();
@@ -253,7 +240,7 @@ export function WindowedRows<T>({
               if (entry.target.getBoundingClientRect().bottom <= viewTop) above += height - taken;
             }
             if (above !== 0) scroller.scrollTop += above;
-            if (changed) drawMeasured();
+            if (changed) redraw();
           });
     return {
       add(element, key) {
@@ -268,7 +255,7 @@ export function WindowedRows<T>({
       element: (key) => elements.get(key),
       disconnect: () => resize?.disconnect(),
     };
-  }, [scroller, heights, guessHeight, drawMeasured]);
+  }, [scroller, heights, guessHeight]);
   useEffect(() => () => registry.disconnect(), [registry]);
 
   // Each drawn row by the slot it is drawn in, an element of its own: a row coming in takes the slot of
