@@ -330,3 +330,45 @@ describe('WindowedRows while scrolling', () => {
     expect(covering()).toBe(false);
   });
 });
+
+describe('WindowedRows measured', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('rows measured at another height than taken place the rows after them anew', async () => {
+    vi.stubGlobal('innerHeight', 400);
+    vi.stubGlobal('devicePixelRatio', 1);
+    // The observer the rows are measured by: the one that observes them.
+    let report: ResizeObserverCallback = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(target: Element) {
+          if (target.classList.contains('zm-windowed-rows__row')) report = this.callback;
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: 400 });
+    const { container } = render(
+      <WindowedRows
+        scroller={scroller}
+        items={Array.from({ length: 20 }, (_, i) => `m${i}`)}
+        keyOf={(id) => id}
+        renderItem={(id) => <p>{id}</p>}
+        guessHeight={100}
+      />,
+    );
+    const box = container.querySelector('.zm-windowed-rows__drawn')!;
+    await waitFor(() => expect(box.children).toHaveLength(6));
+    const places = () => [...box.children].map((row) => (row as HTMLElement).style.transform);
+    const entry = (index: number, height: number) =>
+      ({ target: box.children[index], contentRect: { height } }) as unknown as ResizeObserverEntry;
+    // Two rows measured in one report, a third as high as taken.
+    act(() => report([entry(0, 120), entry(1, 100), entry(2, 130)], {} as ResizeObserver));
+    await waitFor(() => expect(places()).toEqual([0, 120, 220, 350, 450, 550].map((n) => `translateY(${n}px)`)));
+    expect(container.querySelector<HTMLElement>('.zm-windowed-rows')!.style.height).toBe('2050px');
+  });
+});
