@@ -77,6 +77,11 @@ it('a failed page is not counted: the footer fails, and its retry asks for that 
   await logic.onLoading();
   expect(asked.mock.calls.map(([n]) => n)).toEqual([2, 2]);
   expect(logic.groups.map((group) => group.groupID)).toEqual(['a', 'b']);
+  // A failed refresh keeps what is shown, and the next page is still the second.
+  asked.mockRejectedValueOnce(new Error('down'));
+  await logic.onRefresh();
+  await logic.onLoading();
+  expect(asked.mock.calls.map(([n]) => n)).toEqual([2, 2, 1, 2]);
 });
 
 it('joins each suggestion once for quick taps, two suggestions both; a closed one and a joined one join nothing', async () => {

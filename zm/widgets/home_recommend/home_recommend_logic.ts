@@ -79,16 +79,21 @@ export class HomeRecommendLogic implements Lifecycle {
 
   onRefresh(): Promise<void> {
     this.pageNumber = 1;
-    return this._request();
+    return this._request().catch(() => undefined);
   }
 
   /** A failed page is not counted, so the footer's retry asks for it again. */
-  onLoading(): Promise<void> {
-    this.pageNumber += 1;
-    return this._request({ rethrow: true });
+  async onLoading(): Promise<void> {
+    const page = ++this.pageNumber;
+    try {
+      await this._request();
+    } catch (error) {
+      if (this.pageNumber === page) this.pageNumber = page - 1;
+      throw error;
+    }
   }
 
-  async _request({ rethrow = false }: { rethrow?: boolean } = {}): Promise<void> {
+  async _request(): Promise<void> {
     const page = this.pageNumber;
     let entity: ApiModelHomeRecommendEntity;
     try {
@@ -96,9 +101,7 @@ export class HomeRecommendLogic implements Lifecycle {
       entity = ApiModelHomeRecommendEntity.fromJson(isJsonMap(data) ? data : {});
     } catch (error) {
       AppLogger.print(tag, 'getSuggestGroups error: ', error);
-      if (this.pageNumber === page) this.pageNumber = page - 1;
-      if (rethrow) throw error;
-      return;
+      throw error;
     }
     runInAction(() => {
       const groups = page === 1 ? entity.groups : [...this.groups, ...entity.groups];
