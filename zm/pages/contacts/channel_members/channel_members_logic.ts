@@ -420,7 +420,8 @@ const spelledAtOnce = 25;
 
 /**
  * Spells the page's names as known so far, while its banned marks are asked for, a few a task: the task
- * that sorts the page in then finds them spelled (the spelling is most of it).
+ * that sorts the page in then finds them spelled (the spelling is most of it), and comes after the
+ * last of them, not in its task.
  */
 async function spellAhead(
   names: NameKeys,
@@ -436,6 +437,7 @@ async function spellAhead(
       if (name !== '') names.letter(name);
     }
   }
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The member's name shown, sort key and section as the names and marks stand. */

@@ -1,6 +1,5 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import type { GroupMembersInfo } from '@tovrin/models/group_info';
@@ -10,6 +9,7 @@ import { IndexBar } from '@zm_common/src/widgets/lists/index_bar';
 import { MemberRow } from '@zm_common/src/widgets/lists/member_row';
 import { type ListLine, isHeaderLine, lineKey } from '@zm_common/src/widgets/lists/sections';
 import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
+import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinner';
 import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_close_soft_keyboard';
 import { SearchEmpty } from '../../../widgets/lists/search_empty';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
@@ -18,7 +18,13 @@ import { ChannelMembersLogic } from './channel_members_logic';
 
 const grey = cssColor(0xff8e9ab0);
 const headerHeight = 32;
-const rowHeight = 60;
+/**
+ * A row is the member row's 60 and the divider under it, a whole pixel at every pixel ratio (half a
+ * pixel is drawn as one by some browsers, as a hair by others): drawn, it measures what the list took
+ * it to be, and the list need not lay out again.
+ */
+const dividerWidth = 1;
+const rowHeight = 60 + dividerWidth;
 const guessOf = (line: ListLine<GroupMembersInfo>) => (line.kind === 'header' ? headerHeight : rowHeight);
 /** A row holds nothing of its own: its elements may be drawn again for the next one. */
 const lendable = () => true;
@@ -48,8 +54,8 @@ const PageEnd = observer(function PageEnd({
     if (end.current) observer.observe(end.current);
     return () => observer.disconnect();
   }, [wanted, logic, scroller]);
-  // The spinner animates by script every frame and costs a mount: it is drawn only while the end is in
-  // view, the one place it can be seen.
+  // The spinner is drawn only while the end is in view, the one place it can be seen: it comes in as
+  // the list scrolls, in the frames that draw the rows.
   const [inView, setInView] = useState(() => typeof IntersectionObserver !== 'function');
   useEffect(() => {
     if (typeof IntersectionObserver !== 'function' || !end.current) return;
@@ -62,10 +68,19 @@ const PageEnd = observer(function PageEnd({
   }, [scroller]);
   return (
     <div ref={end} style={{ minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {logic.isLoadingMore && inView && <SpinLoading style={{ '--size': '24px' }} aria-label="加载中" />}
+      {logic.isLoadingMore && inView && <Spinner size={24} />}
     </div>
   );
 });
+
+/** Turns by CSS alone: one drawn by script costs its frames a task of their own, and more to mount. */
+function Spinner({ size, style }: { size: number; style?: CSSProperties }) {
+  return (
+    <div role="status" aria-label="加载中" style={style}>
+      <ActivitySpinner size={size} />
+    </div>
+  );
+}
 
 /** The subscribers of a channel: the owner and admins first, everybody else under their letter. */
 export function ChannelMembersPage() {
@@ -157,7 +172,7 @@ const Subscribers = observer(function Subscribers({
     return (
       <div style={{ height: 360 }}>
         {logic.isLoadingMore || logic.isLoadingFirst ? (
-          <SpinLoading style={{ margin: '48px auto' }} aria-label="加载中" />
+          <Spinner size={32} style={{ width: 32, margin: '48px auto' }} />
         ) : (
           <SearchEmpty />
         )}
@@ -207,7 +222,7 @@ function SubscriberRow({
 }) {
   const number = member.zumetoNumber ?? '';
   return (
-    <div style={{ borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <div style={{ borderBottom: `${dividerWidth}px solid ${Styles.c_E8EAEF}` }}>
       <MemberRow
         faceURL={member.faceURL}
         name={name}

@@ -15,6 +15,9 @@ import { SearchChannelMembersLogic } from './search_channel_members_logic';
 const accent = cssColor(0xff005cff);
 const grey = cssColor(0xff8e9ab0);
 const keyOf = (member: GroupMembersInfo) => member.userID ?? '';
+/** A row is the member row's 60 and a divider of a whole pixel: drawn, it measures what it was taken to be. */
+const dividerWidth = 1;
+const rowHeight = 60 + dividerWidth;
 /** A row holds nothing of its own: its elements may be drawn again for the next one. */
 const lendable = () => true;
 
@@ -28,7 +31,7 @@ export const SearchChannelMembersPage = observer(function SearchChannelMembersPa
   const results = useDeferredValue(logic.searchResults);
   const renderRow = useCallback(
     (member: GroupMembersInfo) => (
-      <div style={{ borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+      <div style={{ borderBottom: `${dividerWidth}px solid ${Styles.c_E8EAEF}` }}>
         <MemberRow faceURL={member.faceURL} name={member.showName} onTap={() => logic.openMember(member)} />
       </div>
     ),
@@ -109,7 +112,7 @@ export const SearchChannelMembersPage = observer(function SearchChannelMembersPa
                 items={results}
                 keyOf={keyOf}
                 renderItem={renderRow}
-                guessHeight={60}
+                guessHeight={rowHeight}
                 lendable={lendable}
               />
             )}
