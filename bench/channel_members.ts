@@ -25,7 +25,8 @@ import { traced } from './trace_summary';
 
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 const cpu = 4;
-const rowPx = 60;
+/** A subscriber row's pitch: the row's 60 and its 1 px divider. */
+const rowPx = 61;
 const scrolledRows = 1000;
 
 /** Frame starts, kept by the page from now on. */
