@@ -134,7 +134,8 @@ export async function streamText(
         pending += slice.length;
         // The first pages go out as soon as there are enough of them to scroll through, or once the
         // bytes at hand are cut: the list then takes no more until the file is in.
-        const first = !shown && (cut.length >= firstPages || (cut.length > 0 && at + sliceBytes >= chunk.length));
+        const first =
+          !shown && (cut.length >= firstPages || (cut.length > 0 && at + sliceBytes >= chunk.length));
         if (pending >= pieceBytes || first) send(false);
       }
     }

@@ -170,7 +170,11 @@ describe('the text page', () => {
     };
     try {
       const logic = new TxtPreviewLogic();
-      logic.state.file = new QvFileItem({ name: 'slow.txt', fileType: QvFileType.txt, url: 'http://x.test/slow' });
+      logic.state.file = new QvFileItem({
+        name: 'slow.txt',
+        fileType: QvFileType.txt,
+        url: 'http://x.test/slow',
+      });
       const done = logic.downloadFile();
       await expect.poll(() => more).toBeDefined();
       // Hundreds of pages are cut by now; the list holds only those near the top.
