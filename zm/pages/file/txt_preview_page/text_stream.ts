@@ -43,7 +43,7 @@ export interface TextStreamOptions {
 
 /**
  * A network hands over a megabyte or more at once: it is cut a slice at a time, so that the first
- * page goes out before the rest of the piece is checked and cut.
+ * pages go out before the rest of the piece is checked and cut.
  */
 const sliceBytes = 16 * 1024;
 /** The first message holds at least this many pages where the bytes at hand hold them. */
@@ -132,8 +132,8 @@ export async function streamText(
         take(pager.push(slice));
         bytes.push(slice);
         pending += slice.length;
-        // The first pages go out as soon as there are enough of them to scroll through, or once the
-        // bytes at hand are cut: the list then takes no more until the file is in.
+        // The first pages go out as soon as there are enough of them to scroll through for a while,
+        // or once the bytes at hand are cut: the list need take no more for some time.
         const first =
           !shown && (cut.length >= firstPages || (cut.length > 0 && at + sliceBytes >= chunk.length));
         if (pending >= pieceBytes || first) send(false);
