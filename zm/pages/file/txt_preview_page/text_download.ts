@@ -75,7 +75,8 @@ export function startTextDownload(url: string, { onPages, deps, pace }: TextDown
         });
       case 'piece':
         onPages(event);
-        return push(event.bytes);
+        if (event.bytes) push(event.bytes);
+        return;
       case 'end':
         onPages(event);
         push(undefined);

@@ -1,15 +1,31 @@
 import { NotUtf8Error, type TextPage, Utf8Pager } from './text_pager';
 
-/** Pages cut, with the texts of those among the first pages. */
+/**
+ * Pages cut: from page `first` on, each page's start and end one after the other in `bounds` (a
+ * message of thousands of pages then costs the page no object of each to read), with the texts of
+ * those among the first pages.
+ */
 export interface TextPages {
-  pages: TextPage[];
+  first: number;
+  bounds: Float64Array;
   heads: [index: number, text: string][];
 }
 
-/** What a text download tells, in this order: its reply, pieces of its body with their pages, its end. */
+/** The pages of `cut`, as pages. */
+export function pagesOf({ first, bounds }: TextPages): TextPage[] {
+  const pages: TextPage[] = [];
+  for (let at = 0; at < bounds.length; at += 2)
+    pages.push({ index: first + at / 2, start: bounds[at], end: bounds[at + 1] });
+  return pages;
+}
+
+/**
+ * What a text download tells, in this order: its reply, pages as they are cut with the body's bytes
+ * read before them now and then, its end.
+ */
 export type TextStreamEvent =
   | { kind: 'reply'; status: number; total: number }
-  | ({ kind: 'piece'; bytes: Blob } & TextPages)
+  | ({ kind: 'piece'; bytes?: Blob } & TextPages)
   | ({ kind: 'end' } & TextPages)
   | { kind: 'failed'; notUtf8: boolean; message: string };
 
@@ -27,11 +43,18 @@ export interface TextStreamOptions {
 
 /**
  * A network hands over a megabyte or more at once: it is cut a slice at a time, so that the first
- * page goes out before the rest of the piece is checked and cut.
+ * pages go out before the rest of the piece is checked and cut.
  */
 const sliceBytes = 16 * 1024;
-/** The body goes out in blobs of about this much: few messages, few blobs for the copy. */
-const pieceBytes = 256 * 1024;
+/** The first message holds at least this many pages where the bytes at hand hold them. */
+const firstPages = 16;
+/** Pages go out each time about this much more is cut: few messages, none holding thousands of pages. */
+const pieceBytes = 1024 * 1024;
+/**
+ * The body goes out in blobs of about this much, each made of the blobs of its pieces: the copy is
+ * then made of a few blobs, and a blob made of many costs the page a frame as the copy closes.
+ */
+const bodyBytes = 4 * 1024 * 1024;
 
 /**
  * Downloads a text (a web address) by a plain GET and cuts it into pages as it comes in, checking that it is UTF-8;
@@ -56,23 +79,47 @@ export async function streamText(
     reader = response.body?.getReader();
     signal?.throwIfAborted();
     const pager = new Utf8Pager();
-    let cut: TextPages = { pages: [], heads: [] };
+    let cut: TextPage[] = [];
+    let heads: TextPages['heads'] = [];
     let bytes: Uint8Array[] = [];
     let pending = 0;
     let shown = false;
     const take = (pages: TextPage[]) => {
       for (const page of pages) {
-        cut.pages.push(page);
+        cut.push(page);
         const head = pager.headText(page.index);
-        if (head !== undefined) cut.heads.push([page.index, head]);
+        if (head !== undefined) heads.push([page.index, head]);
       }
     };
-    const send = () => {
-      emit({ kind: 'piece', bytes: new Blob(bytes as Uint8Array<ArrayBuffer>[]), ...cut });
-      shown ||= cut.pages.length > 0;
-      cut = { pages: [], heads: [] };
-      bytes = [];
-      pending = 0;
+    const told = (): TextPages => {
+      const bounds = new Float64Array(cut.length * 2);
+      cut.forEach((page, at) => {
+        bounds[at * 2] = page.start;
+        bounds[at * 2 + 1] = page.end;
+      });
+      const pages = { first: cut[0]?.index ?? pager.pages.length, bounds, heads };
+      cut = [];
+      heads = [];
+      return pages;
+    };
+    // The bytes of each piece in a blob of their own, which the page never holds; those blobs go out
+    // in one once they make a body's worth, or at the end.
+    let pieces: Blob[] = [];
+    let gathered = 0;
+    const send = (last: boolean) => {
+      if (pending > 0) {
+        pieces.push(new Blob(bytes as Uint8Array<ArrayBuffer>[]));
+        gathered += pending;
+        bytes = [];
+        pending = 0;
+      }
+      const body = gathered >= bodyBytes || (last && gathered > 0) ? new Blob(pieces) : undefined;
+      if (body) {
+        pieces = [];
+        gathered = 0;
+      }
+      shown ||= cut.length > 0;
+      emit({ kind: 'piece', bytes: body, ...told() });
     };
     for (;;) {
       const read = await reader?.read();
@@ -85,13 +132,16 @@ export async function streamText(
         take(pager.push(slice));
         bytes.push(slice);
         pending += slice.length;
-        // The first page goes out at once.
-        if (pending >= pieceBytes || (!shown && cut.pages.length > 0)) send();
+        // The first pages go out as soon as there are enough of them to scroll through for a while,
+        // or once the bytes at hand are cut: the list need take no more for some time.
+        const first =
+          !shown && (cut.length >= firstPages || (cut.length > 0 && at + sliceBytes >= chunk.length));
+        if (pending >= pieceBytes || first) send(false);
       }
     }
     take(pager.finish());
-    if (pending > 0) send();
-    emit({ kind: 'end', ...cut });
+    if (pending > 0 || gathered > 0) send(true);
+    emit({ kind: 'end', ...told() });
   } catch (error) {
     await reader?.cancel().catch(() => undefined);
     emit({

@@ -3,12 +3,13 @@ import { type TextStreamEvent, streamText } from './text_stream';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<{ url: string }>) => void) | null;
-  postMessage(message: TextStreamEvent): void;
+  postMessage(message: TextStreamEvent, transfer: Transferable[]): void;
 };
 
 scope.onmessage = (event) => {
   void streamText(event.data.url, {
     fetch: (url, init) => fetch(url, init),
-    emit: (message) => scope.postMessage(message),
+    // The pages' bounds are handed over, not copied.
+    emit: (message) => scope.postMessage(message, 'bounds' in message ? [message.bounds.buffer] : []),
   });
 };

@@ -145,6 +145,57 @@ describe('the text page', () => {
     }
   });
 
+  it('gives the list the pages near those drawn while the file streams in, and all of them once it is in', async () => {
+    const line = (i: number) => `第${i}行：一段用来翻页的文字 with words\n`;
+    const encode = (from: number, to: number) =>
+      new TextEncoder().encode(Array.from({ length: to - from }, (_, i) => line(from + i)).join(''));
+    // The first piece when the body is first read; the next read, once that piece is all cut, waits.
+    let reads = 0;
+    let more: ReadableStreamDefaultController<Uint8Array> | undefined;
+    downloadDeps.current = {
+      fetch: () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream<Uint8Array>(
+              {
+                pull(controller) {
+                  if (++reads === 1) controller.enqueue(encode(0, 40_000));
+                  else more = controller;
+                },
+              },
+              { highWaterMark: 0 },
+            ),
+          ),
+        ),
+    };
+    try {
+      const logic = new TxtPreviewLogic();
+      logic.state.file = new QvFileItem({
+        name: 'slow.txt',
+        fileType: QvFileType.txt,
+        url: 'http://x.test/slow',
+      });
+      const done = logic.downloadFile();
+      await expect.poll(() => more).toBeDefined();
+      // Hundreds of pages are cut by now; the list holds only those near the top.
+      const first = logic.state.pages.length;
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThanOrEqual(32);
+      // A page drawn near the end of those held: the list takes the next ones.
+      await logic.requestPage(logic.state.pages[first - 1]);
+      expect(logic.state.pages.length).toBeGreaterThan(first);
+      more!.enqueue(encode(40_000, 60_000));
+      more!.close();
+      await done;
+      const text = new TextDecoder().decode(encode(0, 60_000));
+      expect(logic.state.pages.map((page) => page.index)).toEqual([...logic.state.pages.keys()]);
+      expect(logic.copyReady).toBe(true);
+      expect(await allText(logic)).toBe(text);
+    } finally {
+      downloadDeps.current = undefined;
+    }
+  });
+
   it('hands HTML over whole, as decoded text', async () => {
     const logic = await opened(
       await served('page.html', new TextEncoder().encode('<p>你好</p>'), QvFileType.html),

@@ -10,15 +10,27 @@ import { QvFileManager, downloadDeps } from '../file_manager';
 import { fileArgument } from '../file_preview_page/file_preview_logic';
 import { type TextDownload, startTextDownload } from './text_download';
 import { NotUtf8Error, type TextPage } from './text_pager';
-import type { TextPages } from './text_stream';
+import { type TextPages, pagesOf } from './text_stream';
 
 const tag = 'TxtPreviewLogic';
 
 export const notUtf8Text = '该文件不是 UTF-8 编码的文本，无法显示';
 export const loadFailedText = '文件加载失败';
 
-/** New pages reach the list at most this often while the file streams in. */
-const flushMs = 100;
+/**
+ * While the file streams in, the list holds the pages up to at least this many beyond the furthest
+ * one drawn, and takes more, up to four times as far, as the drawn ones near their end: each time the
+ * list takes pages costs it work of its own, however few they are.
+ */
+const aheadPages = 8;
+/**
+ * Once the file is in, the rest reach the list at most this many at a time, a batch after a frame: it
+ * takes each at a cost for each page too, and thousands at once hold a frame up.
+ */
+const appendPages = 2048;
+/** A frame that drew a page has its share of work: the next batch waits, but at most this many frames. */
+const waitsForDrawnPage = 2;
+
 /**
  * Where the text is cut on the page's own thread, it works at most this long between frames: a fast
  * network hands over megabytes at once, which would hold the first page and the scrolling back until
@@ -83,8 +95,12 @@ export class TxtPreviewLogic implements Lifecycle {
   private copyPath: string | undefined = undefined;
   /** Aborted as the page closes: the download stops, a stalled one too. */
   private readonly stopped = new AbortController();
+  /** Pages cut and not in the list yet. */
   private pending: TextPage[] = [];
-  private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The furthest page drawn. */
+  private furthest = 0;
+  /** A page was drawn since the last batch. */
+  private drewPage = false;
   private sliceStart = 0;
   private paced = false;
 
@@ -97,7 +113,8 @@ export class TxtPreviewLogic implements Lifecycle {
       | 'closed'
       | 'stopped'
       | 'pending'
-      | 'flushTimer'
+      | 'furthest'
+      | 'drewPage'
       | 'sliceStart'
       | 'paced'
       | 'take'
@@ -112,7 +129,8 @@ export class TxtPreviewLogic implements Lifecycle {
         closed: false,
         stopped: false,
         pending: false,
-        flushTimer: false,
+        furthest: false,
+        drewPage: false,
         sliceStart: false,
         paced: false,
         take: false,
@@ -135,7 +153,6 @@ export class TxtPreviewLogic implements Lifecycle {
   onClose(): void {
     this.stopped.abort();
     this.download?.stop();
-    clearTimeout(this.flushTimer);
   }
 
   share(): void {
@@ -152,8 +169,16 @@ export class TxtPreviewLogic implements Lifecycle {
     return this.texts.get(index) ?? this.heads.get(index);
   }
 
-  /** Reads a page from the copy as it comes near; once the copy is all in. */
+  /**
+   * A page drawn: the list takes more pages as it nears the end of those it holds, and the page is
+   * read from the copy once the copy is all in.
+   */
   async requestPage(page: TextPage): Promise<void> {
+    this.drewPage = true;
+    if (page.index > this.furthest) {
+      this.furthest = page.index;
+      this.fill();
+    }
     if (this.pageText(page.index) !== undefined || this.copyPath === undefined) return;
     try {
       const file = await (await appFileSystem.current()).readFile(this.copyPath);
@@ -194,10 +219,10 @@ export class TxtPreviewLogic implements Lifecycle {
       const copy = await path;
       AppLogger.print(tag, 'file_path: ', copy);
       if (isText) {
-        // The copy's close, the last pages and the rows read from the copy go in a frame each: any
-        // two together hold one frame too long.
+        // The copy's close, the last pages and the rows read from the copy go in frames of their
+        // own: any two together hold one frame too long.
         await afterNextFrame();
-        this.flush();
+        await this.drain();
         await afterNextFrame();
         if (!this.closed) runInAction(() => (this.copyPath = copy));
       } else if (file.fileType === QvFileType.html) {
@@ -207,7 +232,6 @@ export class TxtPreviewLogic implements Lifecycle {
       }
     } catch (error) {
       AppLogger.print(tag, 'Download error: ', error);
-      clearTimeout(this.flushTimer);
       this.pending = [];
       if (!this.closed) {
         runInAction(() => {
@@ -218,9 +242,9 @@ export class TxtPreviewLogic implements Lifecycle {
     }
   }
 
-  private take({ pages, heads }: TextPages): void {
-    for (const [index, text] of heads) this.heads.set(index, text);
-    this.queue(pages);
+  private take(cut: TextPages): void {
+    for (const [index, text] of cut.heads) this.heads.set(index, text);
+    this.queue(pagesOf(cut));
   }
 
   /**
@@ -243,19 +267,33 @@ export class TxtPreviewLogic implements Lifecycle {
   }
 
   private queue(pages: TextPage[]): void {
-    if (pages.length === 0) return;
     this.pending.push(...pages);
-    // The first page shows at once; the rest come in batches.
-    if (this.state.pages.length === 0) this.flush();
-    else this.flushTimer ??= setTimeout(() => this.flush(), flushMs);
+    this.fill();
   }
 
-  private flush(): void {
-    clearTimeout(this.flushTimer);
-    this.flushTimer = undefined;
-    if (this.closed || this.pending.length === 0) return;
-    this.state.pages = this.state.pages.concat(this.pending);
-    this.pending = [];
+  /** While the list holds fewer than `aheadPages` beyond the furthest page drawn, it takes more. */
+  private fill(): void {
+    const held = this.state.pages.length;
+    if (held - this.furthest < aheadPages) this.flush(this.furthest + aheadPages * 4 - held);
+  }
+
+  /** The pages left, a batch after each frame, as the frames that drew a page allow. */
+  private async drain(): Promise<void> {
+    let waited = 0;
+    while (this.pending.length > 0 && !this.closed) {
+      this.drewPage = false;
+      await afterNextFrame();
+      if (this.drewPage && waited < waitsForDrawnPage) waited++;
+      else {
+        waited = 0;
+        this.flush(appendPages);
+      }
+    }
+  }
+
+  private flush(count: number): void {
+    if (this.closed || this.pending.length === 0 || count <= 0) return;
+    this.state.pages = this.state.pages.concat(this.pending.splice(0, count));
   }
 }
 

@@ -6,15 +6,19 @@ import { Styles } from '@zm_common/src/res/styles';
 import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
 import { FileLoadError, FilePageFrame } from '../file_page_bar';
 import { HtmlFrame } from './html_frame';
-import type { TextPage } from './text_pager';
+import { type TextPage, pageBytes } from './text_pager';
 import { TxtPreviewBinding } from './txt_preview_binding';
 import { TxtPreviewLogic } from './txt_preview_logic';
 
 const lineHeight = 24;
-/** Bytes a line holds, about: a guess of a page's height until it is drawn. */
+/** Bytes a line holds, about. */
 const bytesPerLine = 44;
-const guessOf = (page: TextPage) =>
-  Math.max(Math.ceil((page.end - page.start) / bytesPerLine), 1) * lineHeight;
+/**
+ * The height taken for a page until it is drawn, and that of a page drawn without its text: one for
+ * all, as the pages are about as long, so that the list keys thousands of pages coming in without a
+ * guess for each.
+ */
+const pageGuess = Math.ceil(pageBytes / bytesPerLine) * lineHeight;
 const keyOf = (page: TextPage) => String(page.index);
 
 /** One page of the text; its text is read when it comes near, and let go when it leaves. */
@@ -28,10 +32,10 @@ const TextPageRow = observer(function TextPageRow({
   const text = logic.pageText(page.index);
   const ready = logic.copyReady;
   useEffect(() => {
-    if (ready) void logic.requestPage(page);
+    void logic.requestPage(page);
   }, [logic, page, ready]);
   useEffect(() => () => logic.releasePage(page.index), [logic, page]);
-  if (text === undefined) return <div aria-hidden style={{ height: guessOf(page) }} />;
+  if (text === undefined) return <div aria-hidden style={{ height: pageGuess }} />;
   return <div className="zm-text-page">{text}</div>;
 });
 
@@ -69,8 +73,7 @@ const TextPages = observer(function TextPages({ logic }: { logic: TxtPreviewLogi
           items={logic.state.pages}
           keyOf={keyOf}
           renderItem={renderItem}
-          guessHeight={lineHeight * 300}
-          guessOf={guessOf}
+          guessHeight={pageGuess}
         />
       )}
     </div>
