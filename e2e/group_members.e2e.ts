@@ -3,10 +3,21 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { settledShot } from './support/browser';
 import { demoPhones, teamGroupID, withSharedGroup } from './support/shared_group';
+import { standinUrls } from './support/test_standin';
+import { type MembersLoadWorld, seedMembersLoadWorld } from '../standin/demo/load_worlds';
 
 // The demo group "产品讨论组": 王小明 owns it, 李娜 is its admin, 张伟, 刘洋 and 陈静 its members. The
 // screens open on the routes harness as the group's profile panel opens them.
-const group = withSharedGroup();
+// And a group of 41 whose owner signs in on a number of its own: more rows than a viewport holds.
+let largeGroup: MembersLoadWorld | undefined;
+const group = withSharedGroup({
+  seed: (stack) => {
+    largeGroup = seedMembersLoadWorld(stack.standin.db, {
+      cdnBase: `${standinUrls(stack.standin).appUrl}/cdn`,
+      count: 40,
+    });
+  },
+});
 const groupName = '产品讨论组';
 
 const openGroupRoute = (page: Page, name: string, args: Record<string, unknown> = {}) =>
@@ -149,4 +160,27 @@ it('an admin removes a member, whose chat tells it; the owner hands the group to
   await herPanel.getByText('群转让').waitFor();
   await herPanel.getByText('解散群聊').waitFor();
   expect([owner.pageErrors, admin.pageErrors, removed.errors]).toEqual([[], [], []]);
+});
+
+it('the removal page of a large group opens with rows down to the bottom of its list', async () => {
+  const world = largeGroup!;
+  const owner = await group.signedInOn('app_routes', world.owner.phoneNumber);
+  await owner.page.evaluate(
+    ([groupID]) => window.zm.openGroupRoute('/kick_group_members', groupID, { myRoleLevel: 100 }),
+    [world.groupID] as const,
+  );
+  const kick = owner.page.getByTestId('kick-group-members');
+  await kick.getByRole('checkbox').first().waitFor();
+  // How far the drawn rows fall short of the list's visible bottom, at rest; 0 once they fill it.
+  const gapBelowRows = () =>
+    kick.locator('.zm-windowed-rows').evaluate((list) => {
+      const scroller = list.parentElement!;
+      const rows = [...list.querySelectorAll('.zm-member-row')].map((row) => row.getBoundingClientRect());
+      const bottom = Math.max(...rows.map((row) => row.bottom));
+      return Math.max(0, Math.round(scroller.getBoundingClientRect().bottom - bottom));
+    });
+  await expect.poll(gapBelowRows).toBe(0);
+  await settledShot(owner.page, 'group-members-10-kick-large-group');
+  expect(await gapBelowRows()).toBe(0);
+  expect(owner.pageErrors).toEqual([]);
 });

@@ -85,7 +85,6 @@ export const MemberRowsBody = observer(function MemberRowsBody({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      {members.length === 0 && <SearchEmpty />}
       {/* Drawn while empty too, so that the first rows come into a list laid out already. */}
       {scroller && (
         <WindowedRows
@@ -97,6 +96,11 @@ export const MemberRowsBody = observer(function MemberRowsBody({
           lendable={lendableRow}
         />
       )}
+      {/*
+        After the list, which is 0 high while empty: the list's top stays where it is as the first rows
+        come, and the rows are drawn for the viewport where it really is.
+      */}
+      {members.length === 0 && <SearchEmpty />}
     </div>
   );
 });
