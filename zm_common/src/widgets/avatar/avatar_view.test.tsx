@@ -143,6 +143,32 @@ describe('AvatarView', () => {
     expect(screen.queryByText('Al')).toBeNull();
   });
 
+  it('writes the initials of a default background already shown in the picture box itself', () => {
+    const url = avatarUrls[1];
+    draw({ url, text: 'Alice' });
+    fireEvent.load(avatar().querySelector('img') as HTMLImageElement);
+    cleanup();
+    // In a list's look: one box, flat, its picture from the class and the initials in it.
+    draw({ url, text: 'Alice', width: 42, height: 42, lookClass: 'row-avatar' });
+    expect(images()).toEqual([]);
+    expect(avatar().classList.contains('zm-avatar--flat')).toBe(true);
+    expect(avatar().children).toHaveLength(1);
+    const box = avatar().firstElementChild as HTMLElement;
+    expect([box.textContent, box.style.fontSize, box.classList.contains('zm-avatar-picture--written')]).toEqual([
+      'Al',
+      `${42 * 0.35}px`,
+      true,
+    ]);
+    cleanup();
+    // A picture of the person's own writes nothing.
+    const own = 'https://cdn.example/own.png';
+    draw({ url: own, text: 'Alice' });
+    fireEvent.load(avatar().querySelector('img') as HTMLImageElement);
+    cleanup();
+    draw({ url: own, text: 'Alice', width: 42, height: 42, lookClass: 'row-avatar' });
+    expect([avatar().textContent, avatar().children.length]).toEqual(['', 1]);
+  });
+
   it.each([
     ['a group', { isGroup: true }, faUserGroup.icon[4]],
     ['a person', { text: '张三丰' }, undefined],

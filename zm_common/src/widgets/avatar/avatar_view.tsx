@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { r } from '@platform/screen/screen';
 import { assetUrl } from '../../utils/app_assets';
 import { AvatarBannedMark } from './avatar_banned_mark';
@@ -65,15 +65,13 @@ export function AvatarView(props: AvatarViewProps) {
 
   // A picture shown before this avatar mounted is drawn from the class of its address: no request per mount.
   // Decided when the address is new to this avatar (a row may be drawn again for another one), never
-  // once its own img has loaded, so that a picture on screen is not swapped.
-  const shownFirst = () => ({ url, shown: url !== undefined && wasShown(url) });
-  const [first, setFirst] = useState(shownFirst);
-  let shownBefore = first.shown;
-  if (first.url !== url) {
-    const next = shownFirst();
-    setFirst(next);
-    shownBefore = next.shown;
+  // once its own img has loaded, so that a picture on screen is not swapped. Kept in a ref: a state set
+  // while drawing would draw the avatar twice for each new address.
+  const first = useRef<{ url: string | undefined; shown: boolean }>(undefined);
+  if (!first.current || first.current.url !== url) {
+    first.current = { url, shown: url !== undefined && wasShown(url) };
   }
+  const shownBefore = first.current.shown;
 
   const custom = props.customBuilder?.();
   const hasCustom = custom !== undefined && custom !== null;
@@ -83,20 +81,19 @@ export function AvatarView(props: AvatarViewProps) {
   let flat = false;
   if (kept !== undefined) {
     const initials = isDefaultAvatar(url) ? avatarInitials({ text, isGroup, isChannel }) : undefined;
-    // Nothing written over the picture: in a list's avatar its box needs no layer of its own.
-    if (initials === undefined && props.lookClass) flat = true;
+    // The initials are written in the picture's own box, nothing placed over it: in a list's avatar the
+    // box needs no layer of its own.
+    if (props.lookClass) flat = true;
+    const look: CSSProperties | undefined = props.lookClass
+      ? undefined
+      : { width: side, height: side, borderRadius: shape };
     content = (
-      <>
-        <span
-          className={`zm-avatar-picture zm-avatar-picture--kept ${kept}${props.lookClass ? ` ${props.lookClass}` : ''}`}
-          style={props.lookClass ? undefined : { width: side, height: side, borderRadius: shape }}
-        />
-        {initials !== undefined && (
-          <span className="zm-avatar-initials-over" style={{ fontSize: side * 0.35 }}>
-            {initials}
-          </span>
-        )}
-      </>
+      <span
+        className={`zm-avatar-picture zm-avatar-picture--kept ${kept}${initials !== undefined ? ' zm-avatar-picture--written' : ''}${props.lookClass ? ` ${props.lookClass}` : ''}`}
+        style={initials !== undefined ? { ...look, fontSize: side * 0.35 } : look}
+      >
+        {initials}
+      </span>
     );
   } else if (!hasCustom) {
     const initials = avatarInitials({ text, isGroup, isChannel });
