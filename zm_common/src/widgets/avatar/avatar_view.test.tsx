@@ -148,17 +148,15 @@ describe('AvatarView', () => {
     draw({ url, text: 'Alice' });
     fireEvent.load(avatar().querySelector('img') as HTMLImageElement);
     cleanup();
-    // In a list's look: one box, flat, its picture from the class and the initials in it.
+    // In a list's look: the avatar's own box, flat, its picture from the class and the initials in it.
     draw({ url, text: 'Alice', width: 42, height: 42, lookClass: 'row-avatar' });
     expect(images()).toEqual([]);
-    expect(avatar().classList.contains('zm-avatar--flat')).toBe(true);
-    expect(avatar().children).toHaveLength(1);
-    const box = avatar().firstElementChild as HTMLElement;
-    expect([box.textContent, box.style.fontSize, box.classList.contains('zm-avatar-picture--written')]).toEqual([
-      'Al',
-      `${42 * 0.35}px`,
-      true,
-    ]);
+    const box = avatar();
+    expect([box.children.length, box.textContent, box.style.fontSize]).toEqual([0, 'Al', `${42 * 0.35}px`]);
+    expect(
+      ['zm-avatar--flat', 'zm-avatar-picture--written', 'row-avatar'].map((c) => box.classList.contains(c)),
+    ).toEqual([true, true, true]);
+    expect([...box.classList].some((c) => c.startsWith('zm-picture-'))).toBe(true);
     cleanup();
     // A picture of the person's own writes nothing.
     const own = 'https://cdn.example/own.png';
@@ -166,7 +164,7 @@ describe('AvatarView', () => {
     fireEvent.load(avatar().querySelector('img') as HTMLImageElement);
     cleanup();
     draw({ url: own, text: 'Alice', width: 42, height: 42, lookClass: 'row-avatar' });
-    expect([avatar().textContent, avatar().children.length]).toEqual(['', 1]);
+    expect([avatar().textContent, avatar().children.length, avatar().style.fontSize]).toEqual(['', 0, '']);
   });
 
   it.each([

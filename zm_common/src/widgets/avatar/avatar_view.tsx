@@ -78,23 +78,26 @@ export function AvatarView(props: AvatarViewProps) {
   const kind = hasCustom ? 'custom' : avatarContent({ url, isGroup, isChannel });
   const kept = kind === 'network' && !isBanned && shownBefore ? pictureClass(url as string) : undefined;
   let content: ReactNode = custom;
-  let flat = false;
+  /** In a list's look, the avatar's own box is the kept picture: one element, with no layer of its own. */
+  let picturedBox: { classes: string; fontSize: number | undefined } | undefined;
   if (kept !== undefined) {
     const initials = isDefaultAvatar(url) ? avatarInitials({ text, isGroup, isChannel }) : undefined;
-    // The initials are written in the picture's own box, nothing placed over it: in a list's avatar the
-    // box needs no layer of its own.
-    if (props.lookClass) flat = true;
-    const look: CSSProperties | undefined = props.lookClass
-      ? undefined
-      : { width: side, height: side, borderRadius: shape };
-    content = (
-      <span
-        className={`zm-avatar-picture zm-avatar-picture--kept ${kept}${initials !== undefined ? ' zm-avatar-picture--written' : ''}${props.lookClass ? ` ${props.lookClass}` : ''}`}
-        style={initials !== undefined ? { ...look, fontSize: side * 0.35 } : look}
-      >
-        {initials}
-      </span>
-    );
+    // The initials are written in the picture's own box, nothing placed over it.
+    const classes = `zm-avatar-picture--kept ${kept}${initials !== undefined ? ' zm-avatar-picture--written' : ''}`;
+    const fontSize = initials !== undefined ? side * 0.35 : undefined;
+    if (props.lookClass) {
+      picturedBox = { classes, fontSize };
+      content = initials;
+    } else {
+      content = (
+        <span
+          className={`zm-avatar-picture ${classes}`}
+          style={{ width: side, height: side, borderRadius: shape, fontSize }}
+        >
+          {initials}
+        </span>
+      );
+    }
   } else if (!hasCustom) {
     const initials = avatarInitials({ text, isGroup, isChannel });
     content =
@@ -133,13 +136,15 @@ export function AvatarView(props: AvatarViewProps) {
       ? {}
       : { width: side, height: side, borderRadius: shape };
   if (props.onTap) look.cursor = 'pointer';
+  if (picturedBox?.fontSize !== undefined) look.fontSize = picturedBox.fontSize;
+  const inline = byClass && !props.onTap && picturedBox?.fontSize === undefined ? undefined : look;
   return (
     <div
-      className={`zm-avatar${flat ? ' zm-avatar--flat' : ''}${byClass ? ` ${props.lookClass}` : ''}`}
+      className={`zm-avatar${picturedBox ? ` zm-avatar--flat ${picturedBox.classes}` : ''}${byClass ? ` ${props.lookClass}` : ''}`}
       data-testid="avatar"
       data-kind={kind}
       {...press}
-      style={byClass && !props.onTap ? undefined : look}
+      style={inline}
     >
       {content}
     </div>
