@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { r } from '@platform/screen/screen';
 import { assetUrl } from '../../utils/app_assets';
 import { AvatarBannedMark } from './avatar_banned_mark';
@@ -65,13 +65,9 @@ export function AvatarView(props: AvatarViewProps) {
 
   // A picture shown before this avatar mounted is drawn from the class of its address: no request per mount.
   // Decided when the address is new to this avatar (a row may be drawn again for another one), never
-  // once its own img has loaded, so that a picture on screen is not swapped. Kept in a ref: a state set
-  // while drawing would draw the avatar twice for each new address.
-  const first = useRef<{ url: string | undefined; shown: boolean }>(undefined);
-  if (!first.current || first.current.url !== url) {
-    first.current = { url, shown: url !== undefined && wasShown(url) };
-  }
-  const shownBefore = first.current.shown;
+  // once its own img has loaded, so that a picture on screen is not swapped. Not a state set while
+  // drawing, which would draw the avatar twice for each new address.
+  const shownBefore = useMemo(() => url !== undefined && wasShown(url), [url]);
 
   const custom = props.customBuilder?.();
   const hasCustom = custom !== undefined && custom !== null;
