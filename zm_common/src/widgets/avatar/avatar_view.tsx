@@ -79,7 +79,7 @@ export function AvatarView(props: AvatarViewProps) {
   if (kept !== undefined) {
     const initials = isDefaultAvatar(url) ? avatarInitials({ text, isGroup, isChannel }) : undefined;
     // The initials are written in the picture's own box, nothing placed over it.
-    const classes = `zm-avatar-picture--kept ${kept}${initials !== undefined ? ' zm-avatar-picture--written' : ''}`;
+    const classes = `zm-avatar-picture zm-avatar-picture--kept ${kept}${initials !== undefined ? ' zm-avatar-picture--written' : ''}`;
     const fontSize = initials !== undefined ? side * 0.35 : undefined;
     if (props.lookClass) {
       picturedBox = { classes, fontSize };
@@ -87,7 +87,7 @@ export function AvatarView(props: AvatarViewProps) {
     } else {
       content = (
         <span
-          className={`zm-avatar-picture ${classes}`}
+          className={classes}
           style={{ width: side, height: side, borderRadius: shape, fontSize }}
         >
           {initials}
