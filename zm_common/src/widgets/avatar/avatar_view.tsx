@@ -86,10 +86,7 @@ export function AvatarView(props: AvatarViewProps) {
       content = initials;
     } else {
       content = (
-        <span
-          className={classes}
-          style={{ width: side, height: side, borderRadius: shape, fontSize }}
-        >
+        <span className={classes} style={{ width: side, height: side, borderRadius: shape, fontSize }}>
           {initials}
         </span>
       );

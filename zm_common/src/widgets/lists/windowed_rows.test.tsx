@@ -385,7 +385,9 @@ describe('WindowedRows measured', () => {
       ({ target: box.children[index], contentRect: { height } }) as unknown as ResizeObserverEntry;
     // Two rows measured in one report, a third as high as taken.
     act(() => report([entry(0, 120), entry(1, 100), entry(2, 130)], {} as ResizeObserver));
-    await waitFor(() => expect(places()).toEqual([0, 120, 220, 350, 450, 550].map((n) => `translateY(${n}px)`)));
+    await waitFor(() =>
+      expect(places()).toEqual([0, 120, 220, 350, 450, 550].map((n) => `translateY(${n}px)`)),
+    );
     expect(container.querySelector<HTMLElement>('.zm-windowed-rows')!.style.height).toBe('2050px');
   });
 });
