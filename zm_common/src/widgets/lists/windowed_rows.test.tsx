@@ -289,23 +289,6 @@ describe('WindowedRows scrolled', () => {
     expect(placeOf('r96')).toBe('translateY(9900px)');
   });
 
-  it('rows put in above mid-list scroll the list without writing its height first', async () => {
-    scrolled = 1000;
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => 10000 });
-    try {
-      const { container, rerender } = render(draw(ids(0, 100), { keepPlace: true }));
-      await waitFor(() => expect(shown(container)[0]).toBe('r8'));
-      const list = container.querySelector<HTMLElement>('.zm-windowed-rows')!;
-      const seen: { to: number; height: string }[] = [];
-      watch = (to) => seen.push({ to, height: list.style.height });
-      rerender(draw([...ids(-3, 0), ...ids(0, 100)], { keepPlace: true }));
-      expect(seen).toEqual([{ to: 1300, height: '10000px' }]);
-      expect(list.style.height).toBe('10300px');
-    } finally {
-      delete (scroller as { scrollHeight?: number }).scrollHeight;
-    }
-  });
-
   it('draws the header of the section at the top over the rows, hidden from screen readers', () => {
     scrolled = 1250;
     const { container } = render(draw(ids(0, 100), { headers: true }));
@@ -385,9 +368,7 @@ describe('WindowedRows measured', () => {
       ({ target: box.children[index], contentRect: { height } }) as unknown as ResizeObserverEntry;
     // Two rows measured in one report, a third as high as taken.
     act(() => report([entry(0, 120), entry(1, 100), entry(2, 130)], {} as ResizeObserver));
-    await waitFor(() =>
-      expect(places()).toEqual([0, 120, 220, 350, 450, 550].map((n) => `translateY(${n}px)`)),
-    );
+    await waitFor(() => expect(places()).toEqual([0, 120, 220, 350, 450, 550].map((n) => `translateY(${n}px)`)));
     expect(container.querySelector<HTMLElement>('.zm-windowed-rows')!.style.height).toBe('2050px');
   });
 });

@@ -388,16 +388,14 @@ export function WindowedRows<T>({
 
   // Rows put in above scroll the list down by as much before the commit, while the layout is still the
   // one painted: a scroll after it would lay out every row drawn anew there and then, in the task that
-  // brought them, and again none the less in the frame. Where the scroll would be cut short at the
-  // list's end, the list is made as tall as it will be first; only there, as a height written before
-  // the scroll lays the page out there and then.
+  // brought them, and again none the less in the frame. The list is made as tall as it will be first,
+  // so that the scroll is not cut short at its end.
   const height = tops[tops.length - 1];
   const scrollAhead = useRef(() => {});
   scrollAhead.current = () => {
     const element = list.current;
     if (shifted.current <= 0 || !element) return;
-    const short = scroller.scrollTop + shifted.current > scroller.scrollHeight - scroller.clientHeight;
-    if (short && !(height <= Number.parseFloat(element.style.height))) element.style.height = `${height}px`;
+    if (!(height <= Number.parseFloat(element.style.height))) element.style.height = `${height}px`;
     scroller.scrollTop += shifted.current;
     shifted.current = 0;
   };
