@@ -143,6 +143,30 @@ describe('AvatarView', () => {
     expect(screen.queryByText('Al')).toBeNull();
   });
 
+  it('writes the initials of a default background already shown in the picture box itself', () => {
+    const url = avatarUrls[1];
+    draw({ url, text: 'Alice' });
+    fireEvent.load(avatar().querySelector('img') as HTMLImageElement);
+    cleanup();
+    // In a list's look: the avatar's own box, flat, its picture from the class and the initials in it.
+    draw({ url, text: 'Alice', width: 42, height: 42, lookClass: 'row-avatar' });
+    expect(images()).toEqual([]);
+    const box = avatar();
+    expect([box.children.length, box.textContent, box.style.fontSize]).toEqual([0, 'Al', `${42 * 0.35}px`]);
+    expect(
+      ['zm-avatar--flat', 'zm-avatar-picture--written', 'row-avatar'].map((c) => box.classList.contains(c)),
+    ).toEqual([true, true, true]);
+    expect([...box.classList].some((c) => c.startsWith('zm-picture-'))).toBe(true);
+    cleanup();
+    // A picture of the person's own writes nothing.
+    const own = 'https://cdn.example/own.png';
+    draw({ url: own, text: 'Alice' });
+    fireEvent.load(avatar().querySelector('img') as HTMLImageElement);
+    cleanup();
+    draw({ url: own, text: 'Alice', width: 42, height: 42, lookClass: 'row-avatar' });
+    expect([avatar().textContent, avatar().children.length, avatar().style.fontSize]).toEqual(['', 0, '']);
+  });
+
   it.each([
     ['a group', { isGroup: true }, faUserGroup.icon[4]],
     ['a person', { text: '张三丰' }, undefined],

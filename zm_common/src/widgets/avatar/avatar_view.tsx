@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { r } from '@platform/screen/screen';
 import { assetUrl } from '../../utils/app_assets';
 import { AvatarBannedMark } from './avatar_banned_mark';
@@ -65,39 +65,32 @@ export function AvatarView(props: AvatarViewProps) {
 
   // A picture shown before this avatar mounted is drawn from the class of its address: no request per mount.
   // Decided when the address is new to this avatar (a row may be drawn again for another one), never
-  // once its own img has loaded, so that a picture on screen is not swapped.
-  const shownFirst = () => ({ url, shown: url !== undefined && wasShown(url) });
-  const [first, setFirst] = useState(shownFirst);
-  let shownBefore = first.shown;
-  if (first.url !== url) {
-    const next = shownFirst();
-    setFirst(next);
-    shownBefore = next.shown;
-  }
+  // once its own img has loaded, so that a picture on screen is not swapped. Not a state set while
+  // drawing, which would draw the avatar twice for each new address.
+  const shownBefore = useMemo(() => url !== undefined && wasShown(url), [url]);
 
   const custom = props.customBuilder?.();
   const hasCustom = custom !== undefined && custom !== null;
   const kind = hasCustom ? 'custom' : avatarContent({ url, isGroup, isChannel });
   const kept = kind === 'network' && !isBanned && shownBefore ? pictureClass(url as string) : undefined;
   let content: ReactNode = custom;
-  let flat = false;
+  /** In a list's look, the avatar's own box is the kept picture: one element, with no layer of its own. */
+  let picturedBox: { classes: string; fontSize: number | undefined } | undefined;
   if (kept !== undefined) {
     const initials = isDefaultAvatar(url) ? avatarInitials({ text, isGroup, isChannel }) : undefined;
-    // Nothing written over the picture: in a list's avatar its box needs no layer of its own.
-    if (initials === undefined && props.lookClass) flat = true;
-    content = (
-      <>
-        <span
-          className={`zm-avatar-picture zm-avatar-picture--kept ${kept}${props.lookClass ? ` ${props.lookClass}` : ''}`}
-          style={props.lookClass ? undefined : { width: side, height: side, borderRadius: shape }}
-        />
-        {initials !== undefined && (
-          <span className="zm-avatar-initials-over" style={{ fontSize: side * 0.35 }}>
-            {initials}
-          </span>
-        )}
-      </>
-    );
+    // The initials are written in the picture's own box, nothing placed over it.
+    const classes = `zm-avatar-picture zm-avatar-picture--kept ${kept}${initials !== undefined ? ' zm-avatar-picture--written' : ''}`;
+    const fontSize = initials !== undefined ? side * 0.35 : undefined;
+    if (props.lookClass) {
+      picturedBox = { classes, fontSize };
+      content = initials;
+    } else {
+      content = (
+        <span className={classes} style={{ width: side, height: side, borderRadius: shape, fontSize }}>
+          {initials}
+        </span>
+      );
+    }
   } else if (!hasCustom) {
     const initials = avatarInitials({ text, isGroup, isChannel });
     content =
@@ -136,13 +129,15 @@ export function AvatarView(props: AvatarViewProps) {
       ? {}
       : { width: side, height: side, borderRadius: shape };
   if (props.onTap) look.cursor = 'pointer';
+  if (picturedBox?.fontSize !== undefined) look.fontSize = picturedBox.fontSize;
+  const inline = byClass && !props.onTap && picturedBox?.fontSize === undefined ? undefined : look;
   return (
     <div
-      className={`zm-avatar${flat ? ' zm-avatar--flat' : ''}${byClass ? ` ${props.lookClass}` : ''}`}
+      className={`zm-avatar${picturedBox ? ` zm-avatar--flat ${picturedBox.classes}` : ''}${byClass ? ` ${props.lookClass}` : ''}`}
       data-testid="avatar"
       data-kind={kind}
       {...press}
-      style={byClass && !props.onTap ? undefined : look}
+      style={inline}
     >
       {content}
     </div>

@@ -64,7 +64,7 @@ const keptBeyond = 0.25;
  * A frame draws the rows the viewport shows; those beyond it follow in the frames after, this share of
  * the viewport's height further each frame on one side, so that no frame mounts all of them at once.
  */
-const grownBy = 0.25;
+const grownBy = 0.125;
 /** Elements of rows gone kept for rows to come, so that a new row needs no new element. */
 const spareKept = 32;
 /**
