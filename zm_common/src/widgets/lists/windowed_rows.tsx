@@ -67,6 +67,8 @@ const keptBeyond = 0.25;
 const grownBy = 0.125;
 /** Elements of rows gone kept for rows to come, so that a new row needs no new element. */
 const spareKept = 32;
+/** Elements made ready for rows to come a few at a time, each few in an idle turn of its own. */
+const warmedAtOnce = 4;
 /**
  * A scroll to a row is checked again on the frames after it, as rows measured on the way move it,
  * until it has stayed put this many frames (rows can be measured late on a busy phone)...
@@ -335,24 +337,33 @@ export function WindowedRows<T>({
   if (slots.spare.length > spareKept) slots.spare.length = spareKept;
   // Elements made ready while the page is idle, for the rows to come: the renderer listens on each
   // element it first draws into, which for a viewport of rows at once costs the frame that shows them.
+  // A few at a time: a viewport's worth at once is a long task of its own while the list opens.
   const [warming, setWarming] = useState<readonly HTMLDivElement[]>([]);
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return undefined;
-    const idle = requestIdleCallback(
-      () => {
+    let idle = 0;
+    let left: number | undefined;
+    const warm = () => {
+      if (left === undefined) {
         const height = scroller.clientHeight || (typeof innerHeight === 'number' ? innerHeight : 0);
         const wanted = Math.min(spareKept, Math.ceil((height * (1 + 2 * drawnBeyond)) / guessHeight) + 1);
-        const count = wanted - slots.elements.size - slots.spare.length;
-        if (count > 0) setWarming(Array.from({ length: count }, rowElement));
-      },
-      // Soon after the list opens, while its first rows are still on their way.
-      { timeout: 100 },
-    );
+        left = wanted - slots.elements.size - slots.spare.length;
+      }
+      const count = Math.min(warmedAtOnce, left);
+      if (count <= 0) return;
+      left -= count;
+      setWarming((before) => before.concat(Array.from({ length: count }, rowElement)));
+      idle = requestIdleCallback(warm, { timeout: 100 });
+    };
+    // Soon after the list opens, while its first rows are still on their way.
+    idle = requestIdleCallback(warm, { timeout: 100 });
     return () => cancelIdleCallback(idle);
   }, [scroller, guessHeight, slots]);
   // Their empty drawings stay: they hold nothing, and a row drawn into the element later draws beside.
+  const warmed = useRef(0);
   useEffect(() => {
-    slots.spare.push(...warming);
+    slots.spare.push(...warming.slice(warmed.current));
+    warmed.current = warming.length;
   }, [warming, slots]);
   const box = useRef<HTMLDivElement>(null);
   const shield = useRef<HTMLDivElement>(null);
