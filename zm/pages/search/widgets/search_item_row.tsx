@@ -4,6 +4,7 @@ import { pressable } from '@zm_common/src/utils/pressable';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import { CertificationTag, certifiedLevel } from '../../../widgets/cards/certification_tag';
 import type { SearchModel, SearchModelText } from '../calculate_until';
+import { runClass } from './search_run_classes';
 import '@zm_common/src/widgets/tap_feedback.css';
 import './search_widgets.css';
 
@@ -34,9 +35,20 @@ const sharable = new Set<string>([
 
 interface Runs {
   /** The first run's style, which the others are written against; undefined: each run styled alone. */
-  shared?: CSSProperties;
-  /** Each run's own style where it differs from the shared one; undefined: a bare text. */
-  own: (CSSProperties | undefined)[];
+  shared?: Look;
+  /** Each run's own look where it differs from the shared one; undefined: a bare text. */
+  own: (Look | undefined)[];
+}
+
+/** A look drawn by its class where one says it exactly, else by an inline style. */
+interface Look {
+  className?: string;
+  style?: CSSProperties;
+}
+
+function lookOf(style: CSSProperties): Look {
+  const className = runClass(style);
+  return className ? { className } : { style };
 }
 
 /**
@@ -52,14 +64,14 @@ function runsOf(segments: readonly SearchModelText[]): Runs {
     shared !== undefined &&
     keys.every((key) => sharable.has(key)) &&
     styles.every((style) => keys.every((key) => key in style));
-  if (!fits) return { own: styles };
+  if (!fits) return { own: styles.map(lookOf) };
   return {
-    shared,
+    shared: lookOf(shared),
     own: styles.map((style) => {
       const differs = Object.entries(style).filter(
         ([key, value]) => shared[key as keyof CSSProperties] !== value,
       );
-      return differs.length > 0 ? (Object.fromEntries(differs) as CSSProperties) : undefined;
+      return differs.length > 0 ? lookOf(Object.fromEntries(differs) as CSSProperties) : undefined;
     }),
   };
 }
@@ -82,14 +94,20 @@ function SegmentsLine({ segments, className }: { segments: readonly SearchModelT
     shared && !own[index] ? (
       segment.text
     ) : (
-      <span key={index} style={own[index]}>
+      <span key={index} className={own[index]?.className} style={own[index]?.style}>
         {segment.text}
       </span>
     ),
   );
   return (
     <span className={className ? `zm-search-line ${className}` : 'zm-search-line'}>
-      {shared ? <span style={shared}>{runs}</span> : runs}
+      {shared ? (
+        <span className={shared.className} style={shared.style}>
+          {runs}
+        </span>
+      ) : (
+        runs
+      )}
     </span>
   );
 }
