@@ -20,7 +20,8 @@ function ownStyle(element: HTMLElement): CSSStyleDeclaration {
   const style = document.createElement('i').style;
   for (const sheet of document.styleSheets) {
     for (const rule of sheet.cssRules) {
-      if (rule instanceof CSSStyleRule && element.matches(rule.selectorText)) style.cssText += rule.style.cssText;
+      if (rule instanceof CSSStyleRule && element.matches(rule.selectorText))
+        style.cssText += rule.style.cssText;
     }
   }
   style.cssText += element.style.cssText;

@@ -71,7 +71,7 @@ function runsOf(segments: readonly SearchModelText[]): Runs {
       const differs = Object.entries(style).filter(
         ([key, value]) => shared[key as keyof CSSProperties] !== value,
       );
-      return differs.length > 0 ? lookOf(Object.fromEntries(differs) as CSSProperties) : undefined;
+      return differs.length > 0 ? lookOf(Object.fromEntries(differs)) : undefined;
     }),
   };
 }
