@@ -15,20 +15,7 @@ const grey: TextStyle = {
 };
 const blue: TextStyle = { ...grey, color: searchBlue };
 
-/** What the page's style sheets set on the element by its classes, and its inline style over them. */
-function ownStyle(element: HTMLElement): CSSStyleDeclaration {
-  const style = document.createElement('i').style;
-  for (const sheet of document.styleSheets) {
-    for (const rule of sheet.cssRules) {
-      if (rule instanceof CSSStyleRule && element.matches(rule.selectorText))
-        style.cssText += rule.style.cssText;
-    }
-  }
-  style.cssText += element.style.cssText;
-  return style;
-}
-
-/** Each text of the line with the style it is drawn in: its elements' own styles, the nearest first. */
+/** Each text of the line with the style it is drawn in: its elements' inline styles, the nearest first. */
 function drawnRuns(line: Element) {
   const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
   const runs: {
@@ -41,8 +28,7 @@ function drawnRuns(line: Element) {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const look = { color: '', fontSize: '', fontWeight: '', textDecoration: '' };
     for (let at = node.parentElement; at && at !== line.parentElement; at = at.parentElement) {
-      const own = ownStyle(at);
-      for (const key of Object.keys(look) as (keyof typeof look)[]) look[key] ||= own[key];
+      for (const key of Object.keys(look) as (keyof typeof look)[]) look[key] ||= at.style[key];
     }
     runs.push({ text: node.textContent ?? '', ...look });
   }
@@ -101,33 +87,4 @@ it.each<[string, SearchModelText[]]>([
     expect(line.textContent).toBe(segments.map((segment) => segment.text).join(''));
     expect(drawnRuns(line)).toEqual(expected);
   }
-});
-
-it('draws a look the sheet cannot say safely as an inline style, and shares one class per look', () => {
-  const odd: TextStyle = { ...grey, fontFamily: 'a;b' };
-  const { container } = render(
-    <>
-      <SearchItemRow
-        model={new SearchModel({ name: 'n', introductions: [{ text: 'x', style: odd }] })}
-        divider
-        onTap={() => undefined}
-      />
-      <SearchItemRow
-        model={new SearchModel({ name: 'n', introductions: [{ text: 'y', style: grey }] })}
-        divider
-        onTap={() => undefined}
-      />
-      <SearchItemRow
-        model={new SearchModel({ name: 'n', introductions: [{ text: 'z', style: { ...grey } }] })}
-        divider
-        onTap={() => undefined}
-      />
-    </>,
-  );
-  const [x, y, z] = [...container.querySelectorAll('.zm-search-line > span')] as HTMLElement[];
-  expect(x.className).toBe('');
-  expect(x.style.fontFamily).toContain('a;b');
-  expect(y.getAttribute('style')).toBeNull();
-  expect(y.className).toMatch(/^zm-search-run-\d+$/);
-  expect(z.className).toBe(y.className);
 });

@@ -4,7 +4,6 @@ import { pressable } from '@zm_common/src/utils/pressable';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import { CertificationTag, certifiedLevel } from '../../../widgets/cards/certification_tag';
 import type { SearchModel, SearchModelText } from '../calculate_until';
-import { runClass } from './search_run_classes';
 import '@zm_common/src/widgets/tap_feedback.css';
 import './search_widgets.css';
 
@@ -35,20 +34,9 @@ const sharable = new Set<string>([
 
 interface Runs {
   /** The first run's style, which the others are written against; undefined: each run styled alone. */
-  shared?: Look;
-  /** Each run's own look where it differs from the shared one; undefined: a bare text. */
-  own: (Look | undefined)[];
-}
-
-/** A look drawn by its class where one says it exactly, else by an inline style. */
-interface Look {
-  className?: string;
-  style?: CSSProperties;
-}
-
-function lookOf(style: CSSProperties): Look {
-  const className = runClass(style);
-  return className ? { className } : { style };
+  shared?: CSSProperties;
+  /** Each run's own style where it differs from the shared one; undefined: a bare text. */
+  own: (CSSProperties | undefined)[];
 }
 
 /**
@@ -64,14 +52,14 @@ function runsOf(segments: readonly SearchModelText[]): Runs {
     shared !== undefined &&
     keys.every((key) => sharable.has(key)) &&
     styles.every((style) => keys.every((key) => key in style));
-  if (!fits) return { own: styles.map(lookOf) };
+  if (!fits) return { own: styles };
   return {
-    shared: lookOf(shared),
+    shared,
     own: styles.map((style) => {
       const differs = Object.entries(style).filter(
         ([key, value]) => shared[key as keyof CSSProperties] !== value,
       );
-      return differs.length > 0 ? lookOf(Object.fromEntries(differs)) : undefined;
+      return differs.length > 0 ? (Object.fromEntries(differs) as CSSProperties) : undefined;
     }),
   };
 }
@@ -94,20 +82,14 @@ function SegmentsLine({ segments, className }: { segments: readonly SearchModelT
     shared && !own[index] ? (
       segment.text
     ) : (
-      <span key={index} className={own[index]?.className} style={own[index]?.style}>
+      <span key={index} style={own[index]}>
         {segment.text}
       </span>
     ),
   );
   return (
     <span className={className ? `zm-search-line ${className}` : 'zm-search-line'}>
-      {shared ? (
-        <span className={shared.className} style={shared.style}>
-          {runs}
-        </span>
-      ) : (
-        runs
-      )}
+      {shared ? <span style={shared}>{runs}</span> : runs}
     </span>
   );
 }
