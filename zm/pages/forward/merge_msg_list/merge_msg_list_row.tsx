@@ -11,6 +11,7 @@ import { chatWidths } from '@zm_common/src/widgets/chat/chat_metrics';
 import { MessageEmojiChipList } from '../../../widgets/message_menu/message_emoji_chip';
 import { QuoteComponentBase } from '../../../widgets/quote/quote_component_base';
 import type { RowDeferral } from './merge_msg_list_deferral';
+import { firstRowGap } from './merge_msg_list_guess';
 import { mergedCustomItem } from './merge_msg_list_items';
 import type { MergeMsgListLogic } from './merge_msg_list_logic';
 import { hasCopyMenu, longPressOpenMenu } from './merge_msg_list_menu';
@@ -94,7 +95,7 @@ export const MergedRow = observer(function MergedRow({
       data-testid="merged-message"
       data-msg-id={id}
       className="zm-chat-message"
-      style={index === 0 ? { paddingTop: 24 } : undefined}
+      style={index === 0 ? { paddingTop: firstRowGap } : undefined}
     >
       <ChatItemView
         message={message}

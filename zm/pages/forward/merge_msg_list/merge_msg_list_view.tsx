@@ -4,8 +4,7 @@ import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import type { GroupInfo } from '@tovrin/models/group_info';
 import type { Message } from '@tovrin/models/message';
-import { GroupType, MessageType } from '@tovrin/models/wire_codes';
-import { MessageExt } from '@zm_common/src/extension/message_ext';
+import { GroupType } from '@tovrin/models/wire_codes';
 import { Config } from '@zm_common/src/config';
 import { Styles } from '@zm_common/src/res/styles';
 import { GetTags } from '@zm_common/src/utils/get_tags';
@@ -15,6 +14,7 @@ import { TitleBar } from '@zm_common/src/widgets/bars/title_bar';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
 import { MergeMsgListBinding } from './merge_msg_list_binding';
+import { messageRowGuess } from './merge_msg_list_guess';
 import { RowDeferral } from './merge_msg_list_deferral';
 import { MergeMsgListLogic } from './merge_msg_list_logic';
 import { MergedRow } from './merge_msg_list_row';
@@ -30,13 +30,9 @@ export function listItems(state: MergeMsgListState): Item[] {
   return [...cards, ...state.messages.map((message, index): Item => ({ kind: 'message', message, index }))];
 }
 
-/** A row's height until it is measured, by what it shows: pictures and cards stand taller than texts. */
+/** A row's height until it is measured, from what it shows. */
 function guessOf(item: Item): number {
-  if (item.kind === 'source') return 100;
-  const { message } = item;
-  if (MessageExt.isImgsAndTextType(message)) return MessageExt.hasTextInImgsAndTextMsg(message) ? 230 : 190;
-  if (message.contentType === MessageType.custom) return 110;
-  return 66;
+  return item.kind === 'source' ? 100 : messageRowGuess(item.message, item.index === 0);
 }
 
 const keyOf = (item: Item) =>
