@@ -18,17 +18,20 @@
 //   most 40 conversations: the 200 rows the budget names cannot come from the app's search); finger
 //   drags (touch events, a step per frame) from its top to its bottom and back; their long animation
 //   frames and frame durations. The tab of 200 rows the budget names is scrolled likewise on its
-//   harness page (e2e/harness/search_record_tab.tsx), its rows built as the search builds them.
-import { mkdtempSync, rmSync } from 'node:fs';
+//   harness page (e2e/harness/search_record_tab.tsx), its rows built as the search builds them, the
+//   CDN's pictures served as the stand-in serves them to the app.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Page, chromium } from 'playwright-core';
+import { builtInWebBase } from '../e2e/support/built_in_hosts';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
 import { startHarnessServer } from '../e2e/support/harness';
 import { productionBuild } from '../e2e/support/production_build';
 import { homeScreen } from '../e2e/support/sign_in_steps';
 import { standinUrls } from '../e2e/support/test_standin';
+import { defaultAssetsDir } from '../standin/cdn/cdn_route';
 import { type SearchLoadWorld, seedSearchLoadWorld } from '../standin/demo/load_worlds';
 import type { Standin } from '../standin/server';
 import {
@@ -292,6 +295,12 @@ async function measureHarnessTab(rows: number): Promise<HarnessFigures> {
   try {
     const context = await browser.newContext(phoneContextOptions);
     await context.addInitScript(searchProbeScript);
+    // The CDN's pictures (a group's default face) come from its files, as the stand-in serves them to
+    // the app: without them every group row would draw a failed picture, asked again at each mount.
+    await context.route(`${builtInWebBase}/cdn/**`, (route) => {
+      const file = cdnFile(new URL(route.request().url()).pathname);
+      return file ? route.fulfill({ path: file }) : route.abort();
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${harness.page('search_record_tab')}?rows=${rows}`);
@@ -316,6 +325,12 @@ async function measureHarnessTab(rows: number): Promise<HarnessFigures> {
     await browser.close();
     await harness.close();
   }
+}
+
+/** The CDN's file of a path under /cdn/; none outside its folder or missing. */
+function cdnFile(pathname: string): string | undefined {
+  const file = normalize(join(defaultAssetsDir, decodeURIComponent(pathname).replace(/^\/cdn\//, '')));
+  return file.startsWith(defaultAssetsDir + sep) && existsSync(file) ? file : undefined;
 }
 
 type Row = FigureRow;

@@ -52,9 +52,9 @@ export class RowDeferral {
     this.waiting.clear();
   }
 
-  private onScreen(element: Element): boolean {
+  /** `view`: the scroller's box, read once for all the rows a frame checks. */
+  private onScreen(element: Element, view = this.scroller.getBoundingClientRect()): boolean {
     const row = element.getBoundingClientRect();
-    const view = this.scroller.getBoundingClientRect();
     return row.bottom > view.top && row.top < view.bottom;
   }
 
@@ -66,7 +66,8 @@ export class RowDeferral {
   /** Before the frame is painted: the outlines the scroll brought on the screen are drawn in full. */
   private readonly check = () => {
     this.frame = 0;
-    const due = [...this.waiting].filter(([outline]) => this.onScreen(outline));
+    const view = this.scroller.getBoundingClientRect();
+    const due = [...this.waiting].filter(([outline]) => this.onScreen(outline, view));
     if (due.length === 0) return;
     for (const [outline] of due) this.waiting.delete(outline);
     flushSync(() => due.forEach(([, full]) => full()));

@@ -1,5 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type TouchEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Component,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { pressable } from '@zm_common/src/utils/pressable';
 import { type SearchTabController, indicatorLeft } from '../search_tab_controller';
 import './search_widgets.css';
@@ -67,6 +76,31 @@ export interface SearchTabViewProps {
 }
 
 /**
+ * Notes where a page was scrolled as it stops being shown, before its content goes: read then, not on
+ * every scroll, where reading the place would lay the page out in the middle of each scrolled frame.
+ */
+class ScrollPlaceKeeper extends Component<{
+  page: RefObject<HTMLDivElement | null>;
+  shown: boolean;
+  place: { current: number };
+  children: ReactNode;
+}> {
+  override getSnapshotBeforeUpdate(before: Readonly<{ shown: boolean }>): null {
+    const { page, shown, place } = this.props;
+    if (before.shown && !shown && page.current) place.current = page.current.scrollTop;
+    return null;
+  }
+
+  override componentDidUpdate(): void {
+    // The place is read before the commit, in getSnapshotBeforeUpdate.
+  }
+
+  override render(): ReactNode {
+    return this.props.children;
+  }
+}
+
+/**
  * One tab's page. Its content is drawn only while the page is in view: every search changes every
  * tab's list, and lists drawn out of view would cost each search their rows. A page drawn again keeps
  * the place it was scrolled to.
@@ -91,15 +125,10 @@ function TabPage({
     if (shown && page.current) page.current.scrollTop = scrolledTo.current;
   }, [shown, scroller]);
   return (
-    <div
-      ref={holdPage}
-      className="zm-search-tabview__page"
-      role="tabpanel"
-      onScroll={(event) => {
-        if (shown) scrolledTo.current = event.currentTarget.scrollTop;
-      }}
-    >
-      {shown && scroller && renderPage(index, scroller)}
+    <div ref={holdPage} className="zm-search-tabview__page" role="tabpanel">
+      <ScrollPlaceKeeper page={page} shown={shown} place={scrolledTo}>
+        {shown && scroller && renderPage(index, scroller)}
+      </ScrollPlaceKeeper>
     </div>
   );
 }
