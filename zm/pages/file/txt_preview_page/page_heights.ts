@@ -25,10 +25,11 @@ const sizeOf = (page: TextPage) => ({ bytes: page.end - page.start, breaks: page
 
 /**
  * How high each page of the text is taken to be: as it was drawn (with its text or without), or else
- * guessed from the pages drawn last with their text, in whole lines. A page drawn as high as the list
- * took it to be moves nothing, while any other makes the list lay out and draw its rows again: a page
- * is guessed once, as the list first asks, and keeps that guess until a page drawn shows the guesses
- * wrong, when those of the pages not drawn yet are made again.
+ * guessed, in whole lines. A page drawn as high as the list took it to be moves nothing, while any
+ * other makes the list lay out and draw its rows again: the guesses change only when a page drawn
+ * shows them wrong, and are then made from the pages drawn last with their text (the list is to ask
+ * for them again). Until then every page is taken at a full page's height, so that the list draws the
+ * first page alone as it opens.
  *
  * Lines wrap, so a page's height goes with its bytes where its lines are long and with its line
  * breaks where they are short: the guess goes by the one that would have guessed the pages drawn
@@ -36,26 +37,19 @@ const sizeOf = (page: TextPage) => ({ bytes: page.end - page.start, breaks: page
  */
 export class PageHeights {
   private readonly drawn = new Map<number, number>();
-  private readonly guessed = new Map<number, number>();
   /** The last pages drawn with their text, oldest first. */
   private readonly recent: Drawn[] = [];
-  private perUnit: { measure: Measure; pixels: number };
+  /** How pages are guessed, once a page was drawn at another height than its guess. */
+  private perUnit: { measure: Measure; pixels: number } | undefined;
 
   constructor(
     private readonly lineHeight = textLineHeight,
-    /** Pixels a byte takes until a page is drawn. */
-    firstPerByte = pageGuess / pageBytes,
-  ) {
-    this.perUnit = { measure: byBytes, pixels: firstPerByte };
-  }
+    private readonly firstGuess = pageGuess,
+  ) {}
 
   /** The height the list takes the page at. */
   heightOf(page: TextPage): number {
-    const known = this.drawn.get(page.index) ?? this.guessed.get(page.index);
-    if (known !== undefined) return known;
-    const guess = this.guess(sizeOf(page));
-    this.guessed.set(page.index, guess);
-    return guess;
+    return this.drawn.get(page.index) ?? this.guess(sizeOf(page));
   }
 
   /** The height a page without its text is drawn at: what the list takes it to be, kept as drawn. */
@@ -72,23 +66,22 @@ export class PageHeights {
   drawnAt(page: TextPage, height: number): boolean {
     const taken = this.heightOf(page);
     this.drawn.set(page.index, height);
-    this.guessed.delete(page.index);
     this.recent.push({ ...sizeOf(page), height });
     if (this.recent.length > guessedFrom) this.recent.shift();
     if (taken === height) return false;
-    this.perUnit = this.bestMeasure();
-    this.guessed.clear();
+    this.perUnit = this.bestMeasure() ?? this.perUnit;
     return true;
   }
 
   private guess(size: Pick<Drawn, 'bytes' | 'breaks'>): number {
+    if (!this.perUnit) return this.firstGuess;
     const { measure, pixels } = this.perUnit;
     return Math.max(1, Math.round((measure(size) * pixels) / this.lineHeight)) * this.lineHeight;
   }
 
   /** Of the two measures, the one whose guesses of the pages drawn last come nearer to their heights. */
-  private bestMeasure(): { measure: Measure; pixels: number } {
-    let best = this.perUnit;
+  private bestMeasure(): { measure: Measure; pixels: number } | undefined {
+    let best: { measure: Measure; pixels: number } | undefined;
     let bestError = Infinity;
     for (const measure of [byBreaks, byBytes]) {
       const units = this.recent.reduce((sum, page) => sum + measure(page), 0);
