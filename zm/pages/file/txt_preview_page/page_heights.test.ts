@@ -64,22 +64,4 @@ describe('the heights pages are taken at', () => {
     expect(heights.drawnAt(b, 960)).toBe(true);
     expect(heights.heightWithoutText(b)).toBe(960);
   });
-
-  it('cuts a page in two after a line break only while the guesses hold, the halves as high as the page', () => {
-    const heights = new PageHeights(24, 999);
-    const line = '第一行：一段文字\n';
-    const text = line.repeat(10);
-    const bytes = new TextEncoder().encode(text).length;
-    const [a, b, c] = pages([bytes, 10], [bytes, 10], [bytes, 10]);
-    // Not yet: the first guess was wrong.
-    heights.drawnAt(a, 480);
-    expect(heights.halves(b, text)).toBeUndefined();
-    // Drawn as guessed: the next goes in halves.
-    expect(heights.drawnAt(b, 480)).toBe(false);
-    const halves = heights.halves(c, text)!;
-    expect([halves.first, halves.rest]).toEqual([line.repeat(6), line.repeat(4)]);
-    expect(halves.restHeight).toBe(192);
-    // A text without a line break past its middle stays whole.
-    expect(heights.halves(c, `${line}${'字'.repeat(200)}`)).toBeUndefined();
-  });
 });

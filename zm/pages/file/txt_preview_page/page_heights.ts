@@ -23,26 +23,6 @@ const byBreaks: Measure = (page) => page.breaks;
 
 const sizeOf = (page: TextPage) => ({ bytes: page.end - page.start, breaks: page.breaks });
 
-/** The UTF-8 bytes and line breaks of a text. */
-function textSize(text: string): Pick<Drawn, 'bytes' | 'breaks'> {
-  let bytes = 0;
-  let breaks = 0;
-  for (let at = 0; at < text.length; at++) {
-    const code = text.charCodeAt(at);
-    if (code === 10) breaks++;
-    // A surrogate pair is four bytes, two for each half.
-    bytes += code < 0x80 ? 1 : code < 0x800 || (code >= 0xd800 && code < 0xe000) ? 2 : 3;
-  }
-  return { bytes, breaks };
-}
-
-/** A page's text in two, the second half taken at `restHeight` until it is drawn. */
-export interface TextHalves {
-  first: string;
-  rest: string;
-  restHeight: number;
-}
-
 /**
  * How high each page of the text is taken to be: as it was drawn (with its text or without), or else
  * guessed, in whole lines. A page drawn as high as the list took it to be moves nothing, while any
@@ -61,8 +41,6 @@ export class PageHeights {
   private readonly recent: Drawn[] = [];
   /** How pages are guessed, once a page was drawn at another height than its guess. */
   private perUnit: { measure: Measure; pixels: number } | undefined;
-  /** The last page drawn was as high as it was taken to be. */
-  private holding = false;
 
   constructor(
     private readonly lineHeight = textLineHeight,
@@ -90,26 +68,9 @@ export class PageHeights {
     this.drawn.set(page.index, height);
     this.recent.push({ ...sizeOf(page), height });
     if (this.recent.length > guessedFrom) this.recent.shift();
-    this.holding = taken === height;
-    if (this.holding) return false;
+    if (taken === height) return false;
     this.perUnit = this.bestMeasure() ?? this.perUnit;
     return true;
-  }
-
-  /**
-   * While the guesses hold, the page's text cut in two after a line break near its middle: the halves
-   * go in a frame apart, so that no frame lays out a whole page. Nothing where the guesses were wrong
-   * last, or where the halves' would not add up to the page's height (the page would move the others).
-   */
-  halves(page: TextPage, text: string): TextHalves | undefined {
-    if (!this.holding || !this.perUnit) return undefined;
-    const cut = text.indexOf('\n', text.length >> 1) + 1;
-    if (cut <= 0 || cut >= text.length) return undefined;
-    const first = text.slice(0, cut);
-    const rest = text.slice(cut);
-    const restHeight = this.guess(textSize(rest));
-    if (this.guess(textSize(first)) + restHeight !== this.heightOf(page)) return undefined;
-    return { first, rest, restHeight };
   }
 
   private guess(size: Pick<Drawn, 'bytes' | 'breaks'>): number {

@@ -181,14 +181,6 @@ describe('the text page', () => {
       const first = logic.state.pages.length;
       expect(first).toBeGreaterThan(0);
       expect(first).toBeLessThanOrEqual(32);
-      // The first page's text is there at once; another's kept as it passed once it is asked for.
-      expect(logic.pageText(0)).toBeDefined();
-      const second = logic.state.pages[1];
-      expect(logic.pageText(1)).toBeUndefined();
-      await logic.requestPage(second);
-      expect(logic.pageText(1)).toBe(
-        new TextDecoder().decode(encode(0, 40_000).subarray(second.start, second.end)),
-      );
       // A page drawn near the end of those held: the list takes the next ones.
       await logic.requestPage(logic.state.pages[first - 1]);
       expect(logic.state.pages.length).toBeGreaterThan(first);

@@ -8,7 +8,7 @@ import { TempDirs, getTempFileOf } from '@zm_common/src/utils/im_files';
 import { downloadToFile, saveReply } from '../file_download';
 import { QvFileManager, downloadDeps } from '../file_manager';
 import { fileArgument } from '../file_preview_page/file_preview_logic';
-import { PageHeights, type TextHalves } from './page_heights';
+import { PageHeights } from './page_heights';
 import { type TextDownload, startTextDownload } from './text_download';
 import { NotUtf8Error, type TextPage } from './text_pager';
 import { type TextPages, pagesOf } from './text_stream';
@@ -135,7 +135,6 @@ export class TxtPreviewLogic implements Lifecycle {
         heads: false,
         heights: false,
         heightWithoutText: false,
-        halves: false,
         guessOf: observableRef,
         download: false,
         closed: false,
@@ -176,17 +175,14 @@ export class TxtPreviewLogic implements Lifecycle {
     return this.copyPath !== undefined;
   }
 
-  /**
-   * The page's text when it is at hand: the first page's as soon as it has come, any other's once
-   * asked for, in a task after, so that drawing a page and laying out its text fall in frames apart.
-   */
+  /** The page's text when it is at hand. */
   pageText(index: number): string | undefined {
-    return this.texts.get(index) ?? (index === 0 ? this.heads.get(index) : undefined);
+    return this.texts.get(index) ?? this.heads.get(index);
   }
 
   /**
-   * A page drawn: the list takes more pages as it nears the end of those it holds, and the page's
-   * text is taken from those kept as they passed, or read from the copy once the copy is all in.
+   * A page drawn: the list takes more pages as it nears the end of those it holds, and the page is
+   * read from the copy once the copy is all in.
    */
   async requestPage(page: TextPage): Promise<void> {
     this.drewPage = true;
@@ -194,14 +190,7 @@ export class TxtPreviewLogic implements Lifecycle {
       this.furthest = page.index;
       this.fill();
     }
-    if (this.pageText(page.index) !== undefined) return;
-    const head = this.heads.get(page.index);
-    if (head !== undefined) {
-      await yieldToPage();
-      if (!this.closed) runInAction(() => this.texts.set(page.index, head));
-      return;
-    }
-    if (this.copyPath === undefined) return;
+    if (this.pageText(page.index) !== undefined || this.copyPath === undefined) return;
     try {
       const file = await (await appFileSystem.current()).readFile(this.copyPath);
       const text = await file.slice(page.start, page.end).text();
@@ -209,11 +198,6 @@ export class TxtPreviewLogic implements Lifecycle {
     } catch (error) {
       AppLogger.print(tag, '读取文本失败: ', error);
     }
-  }
-
-  /** The page's text in two halves to draw a frame apart, where the guesses hold. */
-  halves(page: TextPage, text: string): TextHalves | undefined {
-    return this.heights.halves(page, text);
   }
 
   /** The height a page is drawn at while its text is not at hand: what the list takes it to be. */

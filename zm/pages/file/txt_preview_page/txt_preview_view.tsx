@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { di } from '@platform/di/di';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { Styles } from '@zm_common/src/res/styles';
@@ -69,37 +69,8 @@ const TextPageRow = observer(function TextPageRow({
   if (text === undefined) return <div aria-hidden style={{ height: logic.heightWithoutText(page) }} />;
   return (
     <div ref={measured} className="zm-text-page">
-      <PageText logic={logic} page={page} text={text} />
+      {text}
     </div>
-  );
-});
-
-/**
- * A page's text; where the guesses hold, its second half goes in a frame after the first, as high as
- * it is taken to be until then, so that the page lays out half in each of two frames.
- */
-const PageText = memo(function PageText({
-  logic,
-  page,
-  text,
-}: {
-  logic: TxtPreviewLogic;
-  page: TextPage;
-  text: string;
-}) {
-  const [halves] = useState(() => logic.halves(page, text));
-  const [whole, setWhole] = useState(!halves);
-  useEffect(() => {
-    if (whole) return undefined;
-    const frame = requestAnimationFrame(() => setWhole(true));
-    return () => cancelAnimationFrame(frame);
-  }, [whole]);
-  if (!halves) return text;
-  return (
-    <>
-      <div>{halves.first}</div>
-      {whole ? <div>{halves.rest}</div> : <div aria-hidden style={{ height: halves.restHeight }} />}
-    </>
   );
 });
 
