@@ -15,14 +15,16 @@ function paged(text: string, size: number, piece: number) {
 
 describe('text cut into pages', () => {
   it.each([1, 3, 7, 1000])('ends pages after a line break, whatever the pieces (%i bytes)', (piece) => {
-    const { texts } = paged('aaaa\nbbbb\ncc\ndddddd\n', 8, piece);
+    const { pager, texts } = paged('aaaa\nbbbb\ncc\ndddddd\n', 8, piece);
     expect(texts).toEqual(['aaaa\n', 'bbbb\ncc\n', 'dddddd\n']);
+    expect(pager.pages.map((page) => page.breaks)).toEqual([1, 2, 1]);
   });
 
   it.each([1, 2, 5, 64])('cuts a line longer than a page on a character start (%i bytes)', (piece) => {
     const line = '汉字与emoji😀混排'.repeat(20);
-    const { texts } = paged(line, 10, piece);
+    const { pager, texts } = paged(line, 10, piece);
     expect(texts.join('')).toBe(line);
+    expect(pager.pages.every((page) => page.breaks === 0)).toBe(true);
     expect(texts.length).toBeGreaterThan(10);
     expect(texts.every((text) => !text.includes('\uFFFD'))).toBe(true);
   });
@@ -30,7 +32,7 @@ describe('text cut into pages', () => {
   it('keeps the first pages as they pass, and holds one page for an empty file', () => {
     const { pager, texts } = paged('one\ntwo\n'.repeat(100), 16, 5);
     expect(pager.headText(0)).toBe(texts[0]);
-    expect(new Utf8Pager().finish()).toEqual([{ index: 0, start: 0, end: 0 }]);
+    expect(new Utf8Pager().finish()).toEqual([{ index: 0, start: 0, end: 0, breaks: 0 }]);
   });
 
   it.each([

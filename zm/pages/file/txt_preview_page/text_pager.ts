@@ -3,6 +3,8 @@ export interface TextPage {
   readonly index: number;
   readonly start: number;
   readonly end: number;
+  /** The line breaks it holds. */
+  readonly breaks: number;
 }
 
 /** About how many bytes a page holds: small enough to lay out within a frame. */
@@ -34,6 +36,8 @@ export class Utf8Pager {
   private offset = 0;
   private pageStart = 0;
   private lastBreak = 0;
+  /** Line breaks passed since the page's start. */
+  private breaks = 0;
   private readonly head: Uint8Array[] = [];
   private headLength = 0;
   private readonly headTexts = new Map<number, string>();
@@ -57,6 +61,7 @@ export class Utf8Pager {
       const lineEnd = newline < 0 ? -1 : base + newline + 1;
       if (lineEnd >= 0 && lineEnd <= limit) {
         this.lastBreak = lineEnd;
+        this.breaks++;
         from = newline + 1;
         continue;
       }
@@ -82,9 +87,11 @@ export class Utf8Pager {
   }
 
   private cut(at: number): TextPage {
-    const page = { index: this.pages.length, start: this.pageStart, end: at };
+    // A page ends after its last line break, or holds none (a line longer than a page).
+    const page = { index: this.pages.length, start: this.pageStart, end: at, breaks: this.breaks };
     this.pages.push(page);
     this.pageStart = at;
+    this.breaks = 0;
     if (page.index < headPages && page.end <= this.headLength)
       this.headTexts.set(page.index, this.headSlice(page));
     return page;

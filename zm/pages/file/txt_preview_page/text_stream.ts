@@ -1,9 +1,9 @@
 import { NotUtf8Error, type TextPage, Utf8Pager } from './text_pager';
 
 /**
- * Pages cut: from page `first` on, each page's start and end one after the other in `bounds` (a
- * message of thousands of pages then costs the page no object of each to read), with the texts of
- * those among the first pages.
+ * Pages cut: from page `first` on, each page's start, end and line breaks one after the other in
+ * `bounds` (a message of thousands of pages then costs the page no object of each to read), with the
+ * texts of those among the first pages.
  */
 export interface TextPages {
   first: number;
@@ -14,8 +14,8 @@ export interface TextPages {
 /** The pages of `cut`, as pages. */
 export function pagesOf({ first, bounds }: TextPages): TextPage[] {
   const pages: TextPage[] = [];
-  for (let at = 0; at < bounds.length; at += 2)
-    pages.push({ index: first + at / 2, start: bounds[at], end: bounds[at + 1] });
+  for (let at = 0; at < bounds.length; at += 3)
+    pages.push({ index: first + at / 3, start: bounds[at], end: bounds[at + 1], breaks: bounds[at + 2] });
   return pages;
 }
 
@@ -92,10 +92,11 @@ export async function streamText(
       }
     };
     const told = (): TextPages => {
-      const bounds = new Float64Array(cut.length * 2);
+      const bounds = new Float64Array(cut.length * 3);
       cut.forEach((page, at) => {
-        bounds[at * 2] = page.start;
-        bounds[at * 2 + 1] = page.end;
+        bounds[at * 3] = page.start;
+        bounds[at * 3 + 1] = page.end;
+        bounds[at * 3 + 2] = page.breaks;
       });
       const pages = { first: cut[0]?.index ?? pager.pages.length, bounds, heads };
       cut = [];

@@ -8,6 +8,7 @@ import { TempDirs, getTempFileOf } from '@zm_common/src/utils/im_files';
 import { downloadToFile, saveReply } from '../file_download';
 import { QvFileManager, downloadDeps } from '../file_manager';
 import { fileArgument } from '../file_preview_page/file_preview_logic';
+import { PageHeights } from './page_heights';
 import { type TextDownload, startTextDownload } from './text_download';
 import { NotUtf8Error, type TextPage } from './text_pager';
 import { type TextPages, pagesOf } from './text_stream';
@@ -91,6 +92,12 @@ export class TxtPreviewLogic implements Lifecycle {
   private readonly texts = observable.map<number, string>({}, { deep: false });
   /** The texts of the first pages, taken as they passed, so that they show before the file is all in. */
   private readonly heads = new Map<number, string>();
+  private readonly heights = new PageHeights();
+  /**
+   * The height the list takes each page at until it is drawn. Another function each time the guesses
+   * are made again, so that the list asks for them anew.
+   */
+  guessOf = (page: TextPage): number => this.heights.heightOf(page);
   private download: TextDownload | undefined;
   private copyPath: string | undefined = undefined;
   /** Aborted as the page closes: the download stops, a stalled one too. */
@@ -109,6 +116,7 @@ export class TxtPreviewLogic implements Lifecycle {
       TxtPreviewLogic,
       | 'texts'
       | 'heads'
+      | 'heights'
       | 'download'
       | 'closed'
       | 'stopped'
@@ -125,6 +133,9 @@ export class TxtPreviewLogic implements Lifecycle {
       {
         texts: false,
         heads: false,
+        heights: false,
+        heightWithoutText: false,
+        guessOf: observableRef,
         download: false,
         closed: false,
         stopped: false,
@@ -187,6 +198,16 @@ export class TxtPreviewLogic implements Lifecycle {
     } catch (error) {
       AppLogger.print(tag, '读取文本失败: ', error);
     }
+  }
+
+  /** The height a page is drawn at while its text is not at hand: what the list takes it to be. */
+  heightWithoutText(page: TextPage): number {
+    return this.heights.heightWithoutText(page);
+  }
+
+  /** A page drawn with its text, at this height: a height the list did not take it at makes the guesses again. */
+  pageDrawn(page: TextPage, height: number): void {
+    if (this.heights.drawnAt(page, height)) this.guessOf = (again) => this.heights.heightOf(again);
   }
 
   /** A page gone from the screen lets its text go. */

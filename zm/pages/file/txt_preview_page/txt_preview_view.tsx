@@ -6,28 +6,57 @@ import { Styles } from '@zm_common/src/res/styles';
 import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
 import { FileLoadError, FilePageFrame } from '../file_page_bar';
 import { HtmlFrame } from './html_frame';
-import { type TextPage, pageBytes } from './text_pager';
+import { pageGuess, textLineHeight } from './page_heights';
+import type { TextPage } from './text_pager';
 import { TxtPreviewBinding } from './txt_preview_binding';
 import { TxtPreviewLogic } from './txt_preview_logic';
 
-const lineHeight = 24;
-/** Bytes a line holds, about. */
-const bytesPerLine = 44;
-/**
- * The height taken for a page until it is drawn, and that of a page drawn without its text: one for
- * all, as the pages are about as long, so that the list keys thousands of pages coming in without a
- * guess for each.
- */
-const pageGuess = Math.ceil(pageBytes / bytesPerLine) * lineHeight;
 const keyOf = (page: TextPage) => String(page.index);
+
+/** Tells the logic how high each page drawn with its text is: one observer for all of them. */
+interface PageSizes {
+  watch(element: HTMLElement | null, page: TextPage): void;
+  disconnect(): void;
+}
+
+function pageSizes(logic: TxtPreviewLogic): PageSizes {
+  const pages = new WeakMap<Element, TextPage>();
+  const watched = new Map<number, Element>();
+  const observer =
+    typeof ResizeObserver !== 'function'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const page = pages.get(entry.target);
+            // One not laid out (the page hidden) measures 0: it is measured anew as it shows.
+            if (page && entry.contentRect.height > 0) logic.pageDrawn(page, entry.contentRect.height);
+          }
+        });
+  return {
+    watch(element, page) {
+      const before = watched.get(page.index);
+      if (before && before !== element) {
+        observer?.unobserve(before);
+        watched.delete(page.index);
+      }
+      if (!element || before === element) return;
+      pages.set(element, page);
+      watched.set(page.index, element);
+      observer?.observe(element);
+    },
+    disconnect: () => observer?.disconnect(),
+  };
+}
 
 /** One page of the text; its text is read when it comes near, and let go when it leaves. */
 const TextPageRow = observer(function TextPageRow({
   logic,
   page,
+  sizes,
 }: {
   logic: TxtPreviewLogic;
   page: TextPage;
+  sizes: PageSizes;
 }) {
   const text = logic.pageText(page.index);
   const ready = logic.copyReady;
@@ -35,13 +64,24 @@ const TextPageRow = observer(function TextPageRow({
     void logic.requestPage(page);
   }, [logic, page, ready]);
   useEffect(() => () => logic.releasePage(page.index), [logic, page]);
-  if (text === undefined) return <div aria-hidden style={{ height: pageGuess }} />;
-  return <div className="zm-text-page">{text}</div>;
+  const measured = useCallback((element: HTMLElement | null) => sizes.watch(element, page), [sizes, page]);
+  // Without its text, as high as the list takes it to be: drawn so, it moves no other page.
+  if (text === undefined) return <div aria-hidden style={{ height: logic.heightWithoutText(page) }} />;
+  return (
+    <div ref={measured} className="zm-text-page">
+      {text}
+    </div>
+  );
 });
 
 const TextPages = observer(function TextPages({ logic }: { logic: TxtPreviewLogic }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const renderItem = useCallback((page: TextPage) => <TextPageRow logic={logic} page={page} />, [logic]);
+  const [sizes] = useState(() => pageSizes(logic));
+  useEffect(() => () => sizes.disconnect(), [sizes]);
+  const renderItem = useCallback(
+    (page: TextPage) => <TextPageRow logic={logic} page={page} sizes={sizes} />,
+    [logic, sizes],
+  );
   return (
     <div
       ref={setScroller}
@@ -59,7 +99,7 @@ const TextPages = observer(function TextPages({ logic }: { logic: TxtPreviewLogi
         padding: '12px 16px',
         color: Styles.c_0C1C33,
         fontSize: 15,
-        lineHeight: `${lineHeight}px`,
+        lineHeight: `${textLineHeight}px`,
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
         userSelect: 'text',
@@ -74,6 +114,7 @@ const TextPages = observer(function TextPages({ logic }: { logic: TxtPreviewLogi
           keyOf={keyOf}
           renderItem={renderItem}
           guessHeight={pageGuess}
+          guessOf={logic.guessOf}
         />
       )}
     </div>
