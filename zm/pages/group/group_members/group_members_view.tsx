@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { di } from '@platform/di/di';
-import { inFrameAfterNext } from '@platform/frame/after_frame';
 import type { RouteModule } from '@platform/navigation/navigator';
 import { h, sp, w } from '@platform/screen/screen';
 import type { GroupMembersInfo } from '@tovrin/models/group_info';
@@ -145,32 +144,11 @@ const HiddenMembers = observer(function HiddenMembers({ logic }: { logic: GroupM
   );
 });
 
-const noLetters: readonly string[] = [];
-
-/**
- * The index bar, drawn on its own: a slice that brings a letter draws it, not the page. New letters
- * follow the rows in the next frame, so that the frame drawing a slice's rows draws only them; hidden
- * at once.
- */
+/** The index bar, drawn on its own: a slice that brings a letter draws it, not the page. */
 const Index = observer(function Index({ logic }: { logic: GroupMembersLogic }) {
   const onTap = useCallback((letter: string) => logic.scrollToIndex(letter), [logic]);
-  const wanted = logic.shouldShowIndexList ? logic.indexLetters : noLetters;
-  const [shown, setShown] = useState(wanted);
-  const letters = wanted.length === 0 ? wanted : shown;
-  useEffect(() => {
-    if (wanted === shown) return undefined;
-    if (wanted.length === 0) {
-      setShown(wanted);
-      return undefined;
-    }
-    let live = true;
-    void inFrameAfterNext().then(() => live && setShown(wanted));
-    return () => {
-      live = false;
-    };
-  }, [wanted, shown]);
-  if (letters.length === 0) return null;
-  return <IndexBar letters={letters} onTap={onTap} />;
+  if (!logic.shouldShowIndexList || logic.indexLetters.length === 0) return null;
+  return <IndexBar letters={logic.indexLetters} onTap={onTap} />;
 });
 
 export const GroupMembersPage = observer(function GroupMembersPage() {

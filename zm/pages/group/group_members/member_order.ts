@@ -5,24 +5,14 @@ import { GroupRoleLevel } from '@tovrin/models/wire_codes';
 export type Spell = (text: string) => string;
 
 let spell: Promise<Spell> | undefined;
-/**
- * Spellings kept from one opening of a list to the next: spelling a thousand names costs each opening
- * megabytes of short-lived objects, and the collections they bring while the list is drawn.
- */
-const spelled = new Map<string, string>();
-const spelledKept = 20_000;
 
 // The pinyin tables are large: loaded with the first member list only.
 export function loadSpell(): Promise<Spell> {
-  return (spell ??= import('pinyin-pro').then(({ pinyin }) => (text: string) => {
-    let spelling = spelled.get(text);
-    if (spelling === undefined) {
-      spelling = pinyin(text, { toneType: 'none', separator: '', nonZh: 'consecutive' });
-      if (spelled.size >= spelledKept) spelled.clear();
-      spelled.set(text, spelling);
-    }
-    return spelling;
-  }));
+  return (spell ??= import('pinyin-pro').then(
+    ({ pinyin }) =>
+      (text: string) =>
+        pinyin(text, { toneType: 'none', separator: '', nonZh: 'consecutive' }),
+  ));
 }
 
 /** Nameless members sort last. */
