@@ -1,7 +1,7 @@
 import { type ObservableMap, makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
 import { Disposables } from '@platform/disposables/disposables';
-import { afterFrame } from '@platform/frame/after_frame';
+import { afterPaint } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
 import { GroupMembersInfo } from '@tovrin/models/group_info';
@@ -117,9 +117,9 @@ export class KickGroupMembersLogic implements Lifecycle {
     } catch (error) {
       AppLogger.print(tag, '数据初始化失败: ', error);
     }
-    // The rows go up at the start of a frame of their own: the frame in which the last answers came
-    // in has spent its time reading them.
-    await new Promise<void>((resolve) => afterFrame(resolve));
+    // The rows go up in a task after the next paint: the frame in which the last answers came in has
+    // spent its time reading them, and the one that draws the rows starts with them.
+    await afterPaint();
     if (!this.disposables.isDisposed) this.search();
   }
 
