@@ -494,8 +494,8 @@ export function WindowedRows<T>({
       const { layout: now, drawn: shown } = state.current;
       const reach = view.current.height * keptBeyond;
       const bottom = view.current.top + view.current.height;
-      // In the frame of the scroll: the rows shown must be there before it is painted; those beyond
-      // follow in the frames after.
+      // In the frame of the scroll: the rows shown must be there before it is painted, with a growth
+      // step's worth beyond the edge it passed; the rest follow in the frames after.
       if (!covers(now, shown, view.current.top, bottom)) {
         band.current = bandAhead(band.current, view.current, view.current.height * grownBy);
         flushSync(redraw);
