@@ -255,7 +255,10 @@ describe('WindowedRows scrolled', () => {
       return DOMRect.fromRect({ x: 0, y: top, width: 375, height: 0 });
     });
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   it.each([
     { keepPlace: true, after: 1300 },
@@ -287,6 +290,67 @@ describe('WindowedRows scrolled', () => {
     // A browser cuts a scroll short at the list's end: the list has its new height when it is made.
     expect(seen).toEqual([{ to: 9900, height: '10300px', r96: 'translateY(9600px)' }]);
     expect(placeOf('r96')).toBe('translateY(9900px)');
+  });
+
+  it('draws the first rows of a list drawn empty for where it lies once they are in', () => {
+    // Content above the list, 400 px high, goes in the commit that brings the rows.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const above = document.querySelector('.above') ? 400 : 0;
+      const top = this.classList.contains('zm-windowed-rows') ? above - scrolled : 0;
+      return DOMRect.fromRect({ x: 0, y: top, width: 375, height: 0 });
+    });
+    scrolled = 0;
+    const page = (items: string[]) => (
+      <>
+        {items.length === 0 && <div className="above" />}
+        {draw(items)}
+      </>
+    );
+    const { container, rerender } = render(page([]));
+    rerender(page(ids(0, 100)));
+    expect(shown(container).slice(0, 4)).toEqual(['r0', 'r1', 'r2', 'r3']);
+  });
+
+  it('rows drawn behind a steady scroll get ahead of it again', () => {
+    // Frames run by hand, each running the callbacks asked for before it, as a browser does.
+    const asked = new Map<number, FrameRequestCallback>();
+    let lastId = 0;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      asked.set(++lastId, callback);
+      return lastId;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => asked.delete(id));
+    const frame = () =>
+      act(() => {
+        const now = performance.now();
+        for (const id of [...asked.keys()]) {
+          const callback = asked.get(id);
+          asked.delete(id);
+          callback?.(now);
+        }
+      });
+    scrolled = 0;
+    const { container } = render(
+      <WindowedRows
+        scroller={scroller}
+        items={ids(0, 2000)}
+        keyOf={(id) => id}
+        renderItem={(id) => <p>{id}</p>}
+        guessHeight={10}
+      />,
+    );
+    const beyond = () => (Number(shown(container).at(-1)!.slice(1)) + 1) * 10 - (scrolled + 400);
+    for (let n = 0; n < 20 && beyond() < 200; n++) frame();
+    expect(beyond()).toBe(200);
+    // Rows of 10 px; the viewport scrolled past the rows drawn, then 30 px a frame: less than the rows
+    // grow by in a frame (an eighth of the viewport).
+    for (let step = 0; step < 30; step++) {
+      scrolled += step === 0 ? 250 : 30;
+      act(() => void scroller.dispatchEvent(new Event('scroll')));
+      frame();
+      expect(beyond()).toBeGreaterThanOrEqual(0);
+    }
+    expect(beyond()).toBeGreaterThanOrEqual(100);
   });
 
   it('draws the header of the section at the top over the rows, hidden from screen readers', () => {
@@ -368,7 +432,9 @@ describe('WindowedRows measured', () => {
       ({ target: box.children[index], contentRect: { height } }) as unknown as ResizeObserverEntry;
     // Two rows measured in one report, a third as high as taken.
     act(() => report([entry(0, 120), entry(1, 100), entry(2, 130)], {} as ResizeObserver));
-    await waitFor(() => expect(places()).toEqual([0, 120, 220, 350, 450, 550].map((n) => `translateY(${n}px)`)));
+    await waitFor(() =>
+      expect(places()).toEqual([0, 120, 220, 350, 450, 550].map((n) => `translateY(${n}px)`)),
+    );
     expect(container.querySelector<HTMLElement>('.zm-windowed-rows')!.style.height).toBe('2050px');
   });
 });

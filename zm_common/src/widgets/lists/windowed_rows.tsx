@@ -118,6 +118,21 @@ export function bandToDraw(drawn: Band | undefined, view: View, margin: number):
 }
 
 /**
+ * The stretch drawn, made to reach `by` beyond each edge of the viewport it falls short of, as a scroll
+ * finds the viewport uncovered: drawn only to the edge, the rows would stay behind a steady scroll, each
+ * frame's scroll drawing again and the growth that waits for it put off frame after frame. What lies
+ * apart from the viewport (a jump) stays as it is: the viewport alone is drawn then.
+ */
+export function bandAhead(drawn: Band | undefined, view: View, by: number): Band | undefined {
+  const bottom = view.top + view.height;
+  if (!drawn || drawn.bottom < view.top || drawn.top > bottom) return drawn;
+  return {
+    top: view.top < drawn.top ? view.top - by : drawn.top,
+    bottom: bottom > drawn.bottom ? bottom + by : drawn.bottom,
+  };
+}
+
+/**
  * A scroller not laid out (a hidden tab) shows nothing: the viewport stays as it was last seen, so
  * that the rows drawn for it are there as it shows again.
  */
@@ -153,13 +168,14 @@ export function WindowedRows<T>({
   const heights = useRef(new Map<string, number>()).current;
   // Not measured yet as the first rows come: a list drawn already (empty, its rows loading) reads the
   // viewport before they go in, from the layout of the frame shown, which lays nothing out; one drawn
-  // with its rows guesses it, and puts a wrong guess right after (see below).
+  // with its rows guesses it. Either is read again once the rows are in, and put right before it is
+  // painted (see below): what lies above the list may change in the same commit as its first rows.
   const view = useRef<View>({ top: 0, height: 0 });
-  const viewGuessed = useRef(false);
+  const viewUnsure = useRef(false);
   if (view.current.height === 0 && items.length > 0) {
     const guess = { top: 0, height: typeof innerHeight === 'number' ? innerHeight : 800 };
     view.current = list.current ? viewOf(scroller, list.current, guess) : guess;
-    viewGuessed.current = view.current === guess;
+    viewUnsure.current = true;
   }
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Rows of their own guesses are laid out from the measured heights, else from those guesses. Items
@@ -457,10 +473,11 @@ export function WindowedRows<T>({
   });
   useEffect(() => () => cancelAnimationFrame(growFrame.current), []);
 
-  // The first drawing of rows guessed the viewport; a wrong guess is put right before it is painted.
+  // The first drawing of rows guessed the viewport or read it before the commit; a wrong one is put
+  // right before it is painted.
   useLayoutEffect(() => {
-    if (!list.current || empty || !viewGuessed.current) return;
-    viewGuessed.current = false;
+    if (!list.current || empty || !viewUnsure.current) return;
+    viewUnsure.current = false;
     view.current = viewOf(scroller, list.current, view.current);
     const { layout: now, drawn: shown } = state.current;
     if (!covers(now, shown, view.current.top, view.current.top + view.current.height)) redraw();
@@ -472,14 +489,15 @@ export function WindowedRows<T>({
     const check = (): boolean => {
       frame = 0;
       if (!list.current) return false;
-      viewGuessed.current = false;
+      viewUnsure.current = false;
       view.current = viewOf(scroller, list.current, view.current);
       const { layout: now, drawn: shown } = state.current;
       const reach = view.current.height * keptBeyond;
       const bottom = view.current.top + view.current.height;
-      // In the frame of the scroll: the rows shown must be there before it is painted; those beyond
-      // follow in the frames after.
+      // In the frame of the scroll: the rows shown must be there before it is painted, with a growth
+      // step's worth beyond the edge it passed; the rest follow in the frames after.
       if (!covers(now, shown, view.current.top, bottom)) {
+        band.current = bandAhead(band.current, view.current, view.current.height * grownBy);
         flushSync(redraw);
         return true;
       }
