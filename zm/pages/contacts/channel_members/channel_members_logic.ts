@@ -210,11 +210,8 @@ export class ChannelMembersLogic implements Lifecycle {
       this.currentPage++;
       if (page.length < this.pageSize) this.hasMore = false;
       // The users whose remark or mark reads otherwise now: only their names shown may have changed.
-      const changed: string[] = [];
-      if (friends) {
-        changed.push(...remarksChanged(this.friendInfoMap, friends));
-        this.friendInfoMap = new Map(friends);
-      }
+      const changed = friends ? remarksChanged(this.friendInfoMap, friends) : [];
+      if (friends) this.friendInfoMap = new Map(friends);
       if (banned) {
         const marks = new Map(this.bannedMap);
         for (const [userID, mark] of banned) {
