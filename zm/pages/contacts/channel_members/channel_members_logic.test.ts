@@ -8,6 +8,7 @@ import { navigation, navigatorStore } from '@platform/navigation/navigator';
 import { FriendInfo } from '@tovrin/models/friend_info';
 import { GroupMembersInfo } from '@tovrin/models/group_info';
 import { Tovrin } from '@tovrin/tovrin';
+import { FriendsCache } from '@zm_common/src/utils/friends_cache';
 import { loadPinyinKey } from '@zm_common/src/utils/im_contacts';
 import { withSignedInApp } from '../../../testing/signed_in_app';
 import { withTestWorld } from '../../../testing/test_world';
@@ -182,6 +183,35 @@ describe('paging', () => {
     logic._categorizeAndGroupMembers();
     expect(sections(logic)).toEqual(shown);
     expect(logic.lines.filter((line, i) => line !== lines[i])).toEqual([]);
+  });
+});
+
+describe('a remark coming between pages', () => {
+  // The shared friend cache follows friends added, changed and removed; the list hears of it as the
+  // next page comes in. mix000 is "A999".
+  const remarked = 'mix000';
+  afterEach(() => void FriendsCache.current().delete(remarked));
+  const befriend = (remark: string | undefined) => {
+    if (remark === undefined) FriendsCache.current().delete(remarked);
+    else FriendsCache.current().set(remarked, new FriendInfo({ userID: remarked, remark }));
+  };
+
+  it.each([
+    ['given', undefined, 'Zed', '[Z]', 'Zed'],
+    ['changed', 'Yan', 'Zed', '[Z]', 'Zed'],
+    ['taken away', 'Yan', undefined, '[A]', 'A999'],
+  ])('%s: the member is shown and placed by it', async (_, first, then, section, name) => {
+    befriend(first);
+    await open('mix');
+    befriend(then);
+    while (logic.hasMore) await logic.loadMoreMembers();
+    const shown = sections(logic);
+    const line = logic.lines.findIndex((l) => l.kind === 'item' && l.item.userID === remarked);
+    const header = shown.slice(0, line).findLast((text) => text.startsWith('['));
+    expect([shown[line], header]).toEqual([name, section]);
+    // As placing everybody anew places them.
+    logic._categorizeAndGroupMembers();
+    expect(sections(logic)).toEqual(shown);
   });
 });
 

@@ -10,7 +10,7 @@ import { GroupRoleLevel } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
 import { loadPinyinKey } from '@zm_common/src/utils/im_contacts';
 import { QvImManager } from '@zm_common/src/utils/qv_im_manager';
-import { type ListLine, SectionIndex, sectionLines } from '@zm_common/src/widgets/lists/sections';
+import { type ListLine, SectionIndex } from '@zm_common/src/widgets/lists/sections';
 import { IMController } from '../../../core/controller/im_controller';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { isBannedEx } from '@zm_common/src/utils/banned_ex';
@@ -71,10 +71,15 @@ export class ChannelMembersLogic implements Lifecycle {
   private names: NameKeys | undefined;
   /** Each loaded member's place; a page coming in places only its own members. */
   private placed = new Map<GroupMembersInfo, Placed>();
+  /** The placed members by user. */
+  private placedIDs = new Map<string | undefined, GroupMembersInfo>();
+  /** Each section's lines as last given, by its header's key, with the members they were made of. */
+  private sectionsShown = new Map<
+    string,
+    { members: readonly GroupMembersInfo[]; lines: ListLine<GroupMembersInfo>[] }
+  >();
   /** The name keys the places were worked out with. */
   private placedWith: NameKeys | undefined;
-  /** The header lines as last given, by key. */
-  private headerLines = new Map<string, ListLine<GroupMembersInfo>>();
   private readonly disposables = new Disposables();
   private readonly events: SubscriberEvents;
 
@@ -82,7 +87,14 @@ export class ChannelMembersLogic implements Lifecycle {
     this.events = events;
     makeAutoObservable<
       ChannelMembersLogic,
-      'generation' | 'names' | 'placed' | 'placedWith' | 'headerLines' | 'disposables' | 'events'
+      | 'generation'
+      | 'names'
+      | 'placed'
+      | 'placedIDs'
+      | 'sectionsShown'
+      | 'placedWith'
+      | 'disposables'
+      | 'events'
     >(
       this,
       {
@@ -99,8 +111,9 @@ export class ChannelMembersLogic implements Lifecycle {
         generation: false,
         names: false,
         placed: false,
+        placedIDs: false,
+        sectionsShown: false,
         placedWith: false,
-        headerLines: false,
         disposables: false,
         events: false,
       },
@@ -191,19 +204,23 @@ export class ChannelMembersLogic implements Lifecycle {
     const banned = await marked;
     if (generation !== this.generation) return;
     runInAction(() => {
-      const known = new Set<string | undefined>();
-      for (const member of this.placed.keys()) known.add(member.userID);
+      const known = this.placedIDs;
       const added = page.filter((member) => !known.has(member.userID));
       this.loadedMembers = [...this.loadedMembers, ...added];
       this.currentPage++;
       if (page.length < this.pageSize) this.hasMore = false;
+      // The users whose remark or mark reads otherwise now: only their names shown may have changed.
+      const changed = friends ? remarksChanged(this.friendInfoMap, friends) : [];
       if (friends) this.friendInfoMap = new Map(friends);
       if (banned) {
         const marks = new Map(this.bannedMap);
-        for (const [userID, mark] of banned) marks.set(userID, mark);
+        for (const [userID, mark] of banned) {
+          if ((marks.get(userID) === true) !== mark) changed.push(userID);
+          marks.set(userID, mark);
+        }
         this.bannedMap = marks;
       }
-      this.placeAdded(added);
+      this.placeAdded(added, changed);
     });
   }
 
@@ -247,6 +264,7 @@ export class ChannelMembersLogic implements Lifecycle {
     const { loadedMembers: members, friendInfoMap: friends, bannedMap, names: keys } = this;
     const before = this.placed;
     const placed = new Map<GroupMembersInfo, Placed>();
+    const placedIDs = new Map<string | undefined, GroupMembersInfo>();
     const managers: GroupMembersInfo[] = [];
     const normal: GroupMembersInfo[] = [];
     const grouped = new Map<string, GroupMembersInfo[]>();
@@ -255,6 +273,7 @@ export class ChannelMembersLogic implements Lifecycle {
       const was = before.get(member);
       if (was?.line && was.name === at.name && was.banned === at.banned) at.line = was.line;
       placed.set(member, at);
+      placedIDs.set(member.userID, member);
       if (at.tag === managersTitle) managers.push(member);
       else {
         normal.push(member);
@@ -264,6 +283,7 @@ export class ChannelMembersLogic implements Lifecycle {
       }
     }
     this.placed = placed;
+    this.placedIDs = placedIDs;
     this.placedWith = this.names;
     sortManagers(managers, placed);
     for (const bucket of grouped.values()) sortByKey(bucket, placed);
@@ -272,22 +292,21 @@ export class ChannelMembersLogic implements Lifecycle {
 
   /**
    * Places a page's members among those placed before, whose places stand: the page's own are sorted
-   * and merged into the sections they join. When a name shown before reads otherwise now, everybody is
-   * placed anew.
+   * and merged into the sections they join. When a name shown before reads otherwise now (`changed`
+   * names the users whose remark or mark changed), everybody is placed anew.
    */
-  private placeAdded(added: readonly GroupMembersInfo[]): void {
-    const { placed, friendInfoMap: friends, bannedMap, names: keys } = this;
+  private placeAdded(added: readonly GroupMembersInfo[], changed: readonly string[]): void {
+    const { placed, placedIDs, friendInfoMap: friends, bannedMap, names: keys } = this;
     let standing = this.placedWith === keys && placed.size + added.length === this.loadedMembers.length;
-    if (standing) {
-      for (const [member, at] of placed) {
-        if (
-          showNameOf(member, friends, bannedMap) !== at.name ||
-          (bannedMap.get(member.userID ?? '') === true) !== at.banned
-        ) {
-          standing = false;
-          break;
-        }
-      }
+    for (let i = 0; standing && i < changed.length; i++) {
+      const member = placedIDs.get(changed[i]);
+      const at = member && placed.get(member);
+      if (
+        at &&
+        (showNameOf(member, friends, bannedMap) !== at.name ||
+          (bannedMap.get(member.userID ?? '') === true) !== at.banned)
+      )
+        standing = false;
     }
     if (!standing) {
       this._categorizeAndGroupMembers();
@@ -299,6 +318,7 @@ export class ChannelMembersLogic implements Lifecycle {
     for (const member of added) {
       const at = placeOf(member, friends, bannedMap, keys);
       placed.set(member, at);
+      placedIDs.set(member.userID, member);
       if (at.tag === managersTitle) {
         newManagers.push(member);
         continue;
@@ -336,33 +356,45 @@ export class ChannelMembersLogic implements Lifecycle {
     // The index bar is drawn again only when its letters change.
     if (!sameLetters) this.indexLetters = indexLetters;
     this.showList = [...managers, ...normal];
-    const shown = [...managers, ...indexLetters.flatMap((letter) => grouped.get(letter) ?? [])];
-    this.lines = this.linesOf(shown);
+    const sections: [string, GroupMembersInfo[]][] = indexLetters.map((letter) => [
+      letter,
+      grouped.get(letter)!,
+    ]);
+    if (managers.length > 0) sections.unshift([managersTitle, managers]);
+    this.lines = this.linesOf(sections);
   }
 
   /**
-   * The lines of the sections as they stand. A line whose row shows the same as before is the same
-   * line, so that its drawn row is not drawn again.
+   * The lines of the sections as they stand, made again only for a section whose members changed. A
+   * line whose row shows the same as before is the same line, so that its drawn row is not drawn again.
    */
-  private linesOf(shown: readonly GroupMembersInfo[]): ListLine<GroupMembersInfo>[] {
+  private linesOf(sections: readonly [string, readonly GroupMembersInfo[]][]): ListLine<GroupMembersInfo>[] {
     const placed = this.placed;
-    const headersBefore = this.headerLines;
-    const headers = new Map<string, ListLine<GroupMembersInfo>>();
-    const lines = sectionLines(
-      shown,
-      (member) => placed.get(member)!.tag,
-      (member) => member.userID ?? '',
-    ).map((line) => {
-      if (line.kind === 'header') {
-        const kept = headersBefore.get(line.key) ?? line;
-        headers.set(line.key, kept);
-        return kept;
+    const before = this.sectionsShown;
+    const now = new Map<
+      string,
+      { members: readonly GroupMembersInfo[]; lines: ListLine<GroupMembersInfo>[] }
+    >();
+    const lines: ListLine<GroupMembersInfo>[] = [];
+    for (const [tag, members] of sections) {
+      // A header is keyed by its tag, which heads one section only: a section coming in before it leaves
+      // it the same row.
+      const key = `\u0001${tag}`;
+      let section = before.get(key);
+      if (section?.members !== members) {
+        const header = section?.lines[0] ?? { kind: 'header' as const, key, tag };
+        const own: ListLine<GroupMembersInfo>[] = [header];
+        for (const member of members) {
+          const at = placed.get(member)!;
+          at.line ??= { kind: 'item', key: member.userID ?? '', item: member };
+          own.push(at.line);
+        }
+        section = { members, lines: own };
       }
-      const at = placed.get(line.item)!;
-      at.line ??= line;
-      return at.line;
-    });
-    this.headerLines = headers;
+      now.set(key, section);
+      for (const line of section.lines) lines.push(line);
+    }
+    this.sectionsShown = now;
     return lines;
   }
 
@@ -413,6 +445,21 @@ export class ChannelMembersLogic implements Lifecycle {
       AppLogger.print(tag, 'viewGroupMemberInfo 失败: ', error),
     );
   }
+}
+
+/** The users whose remark reads otherwise in `after` than in `before`. */
+function remarksChanged(
+  before: ReadonlyMap<string, FriendInfo>,
+  after: ReadonlyMap<string, FriendInfo>,
+): string[] {
+  const remark = (info: FriendInfo | undefined) => info?.remark || '';
+  const changed: string[] = [];
+  for (const [userID, info] of after) {
+    const was = before.get(userID);
+    if (info !== was && remark(info) !== remark(was)) changed.push(userID);
+  }
+  for (const [userID, info] of before) if (!after.has(userID) && remark(info) !== '') changed.push(userID);
+  return changed;
 }
 
 /** Names spelled in one task: the spelling of a whole page would hold up a frame. */

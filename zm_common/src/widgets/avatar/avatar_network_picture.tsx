@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from 'react';
+import { type AnimationEvent, type CSSProperties, useState } from 'react';
 import { AvatarBannedMark } from './avatar_banned_mark';
 import { AvatarInitialsBox } from './avatar_initials_box';
 import '../image/network_image.css';
@@ -18,6 +18,7 @@ function markShown(url: string) {
 /** Whether this page has shown the picture at `url` already. */
 export const wasShown = (url: string): boolean => shownUrls.has(url);
 
+/** 'arrived' stays once the picture has come: its ring hides itself at the end of its fade. */
 type Load = 'loading' | 'arrived' | 'shown' | 'failed';
 
 export interface AvatarNetworkPictureProps {
@@ -32,13 +33,19 @@ export interface AvatarNetworkPictureProps {
   isBanned?: boolean;
 }
 
-function LoadingRing({ side, fading, onFaded }: { side: number; fading: boolean; onFaded: () => void }) {
+/** Once faded out it is taken out of the drawing by hand: no React pass per avatar just to drop it. */
+function hideFaded(event: AnimationEvent<SVGSVGElement>) {
+  if (event.target === event.currentTarget) event.currentTarget.style.display = 'none';
+}
+
+/** Keyed by the picture's address, so that another address gets a ring of its own, shown again. */
+function LoadingRing({ side, fading }: { side: number; fading: boolean }) {
   const radius = side / 2 - 0.5;
   return (
     <svg
       data-testid="avatar-loading"
       className={fading ? 'zm-image-fade-out' : undefined}
-      onAnimationEnd={onFaded}
+      onAnimationEnd={hideFaded}
       width={side}
       height={side}
       style={{ position: 'absolute', inset: 0 }}
@@ -118,7 +125,7 @@ export function AvatarNetworkPicture(props: AvatarNetworkPictureProps) {
         image({ fade: fading, opacity: hidden ? 0 : undefined })
       )}
       {(state === 'loading' || state === 'arrived') && (
-        <LoadingRing side={side} fading={state === 'arrived'} onFaded={() => set('shown')} />
+        <LoadingRing key={url} side={side} fading={state === 'arrived'} />
       )}
       {writeInitials && initials !== undefined && (
         <span className="zm-avatar-initials-over" style={{ fontSize: side * 0.35 }}>

@@ -187,6 +187,25 @@ describe('AvatarView', () => {
     expect(screen.queryByTestId('avatar-loading')).toBeNull();
   });
 
+  it('hides the ring once it has faded out, and shows one again for another address', () => {
+    const { rerender } = draw({ url: `${picture}?ring` });
+    const ring = () => screen.getByTestId('avatar-loading');
+    fireEvent.load(avatar().querySelector('img') as HTMLImageElement);
+    const faded = ring();
+    expect(faded.classList.contains('zm-image-fade-out')).toBe(true);
+    // The spin inside never ends; only the ring's own fade does.
+    fireEvent.animationEnd(faded.firstElementChild as Element);
+    expect(faded.style.display).toBe('');
+    fireEvent.animationEnd(faded);
+    expect(faded.style.display).toBe('none');
+    rerender(<AvatarView url={`${picture}?ring-next`} />);
+    expect([ring() === faded, ring().style.display, ring().classList.contains('zm-image-fade-out')]).toEqual([
+      false,
+      '',
+      false,
+    ]);
+  });
+
   it('draws a picture shown before it mounted from the class of its address, with no img of its own', () => {
     const url = 'https://cdn.example/kept.png';
     draw({ url, text: 'Alice' });
