@@ -16,7 +16,7 @@ import { type ListLine, isHeaderLine, lineKey } from '@zm_common/src/widgets/lis
 import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
 import { GroupMembersBinding } from './group_members_binding';
 import { GroupMembersLogic, groupMembersRoute, headerHeight, rowHeight } from './group_members_logic';
-import { SearchOpener, SectionHeader, lendableRow } from './member_list_parts';
+import { SearchOpener, SectionHeader, lendableRow, useFirstScreenInHalves } from './member_list_parts';
 import './group_members.css';
 
 const managersTitle = '群主、管理员';
@@ -96,6 +96,7 @@ const Lines = observer(function Lines({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [logic, logic.ownerAndAdmins, logic.groupedNormalMembers],
   );
+  const shown = useFirstScreenInHalves(lines);
   const renderLine = useCallback(
     (line: Line) => {
       if (line.kind === 'item') return <MemberLine logic={logic} member={line.item} />;
@@ -106,7 +107,7 @@ const Lines = observer(function Lines({
   return (
     <WindowedRows
       scroller={scroller}
-      items={lines}
+      items={shown}
       keyOf={lineKey}
       renderItem={renderLine}
       guessHeight={h(rowHeight)}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { afterPaint } from '@platform/frame/after_frame';
 import { h, sp, w } from '@platform/screen/screen';
 import type { GroupMembersInfo } from '@tovrin/models/group_info';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
@@ -70,6 +71,27 @@ export function SearchOpener({ onOpen }: { onOpen: () => void }) {
 
 const memberKey = (member: GroupMembersInfo) => member.userID ?? '';
 
+/** About half the rows a screen holds: the first screen is drawn in two frames of half the work each. */
+export const firstHalfRows = 6;
+
+/**
+ * `items`, but only their first `firstHalfRows` in the first frame that has any: the rest follow in a
+ * task after that frame is painted. Later changes come whole.
+ */
+export function useFirstScreenInHalves<T>(items: readonly T[], halves = true): readonly T[] {
+  const [whole, setWhole] = useState(!halves);
+  const some = items.length > 0;
+  useEffect(() => {
+    if (whole || !some) return;
+    let live = true;
+    void afterPaint().then(() => live && setWhole(true));
+    return () => {
+      live = false;
+    };
+  }, [whole, some]);
+  return whole || items.length <= firstHalfRows ? items : items.slice(0, firstHalfRows);
+}
+
 /** A member's row holds nothing of its own: its elements may be drawn again for the next one. */
 export const lendableRow = (): boolean => true;
 
@@ -77,19 +99,23 @@ export const lendableRow = (): boolean => true;
 export const MemberRowsBody = observer(function MemberRowsBody({
   members,
   renderRow,
+  firstScreenInHalves = false,
 }: {
   members: readonly GroupMembersInfo[];
   /** Keep it in a `useCallback`: rows are drawn again only when it or their member is another. */
   renderRow: (member: GroupMembersInfo) => ReactNode;
+  /** The first rows drawn in two frames (`useFirstScreenInHalves`). */
+  firstScreenInHalves?: boolean;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const shown = useFirstScreenInHalves(members, firstScreenInHalves);
   return (
     <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       {/* Drawn while empty too, so that the first rows come into a list laid out already. */}
       {scroller && (
         <WindowedRows
           scroller={scroller}
-          items={members}
+          items={shown}
           keyOf={memberKey}
           renderItem={renderRow}
           guessHeight={h(rowHeight)}

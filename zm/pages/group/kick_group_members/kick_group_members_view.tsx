@@ -77,7 +77,7 @@ export const KickGroupMembersPage = observer(function KickGroupMembersPage() {
           }
         />
         <SearchStrip controller={logic.searchController} />
-        <MemberRowsBody members={logic.searchResults} renderRow={renderRow} />
+        <MemberRowsBody members={logic.searchResults} renderRow={renderRow} firstScreenInHalves />
       </div>
     </TouchCloseSoftKeyboard>
   );
