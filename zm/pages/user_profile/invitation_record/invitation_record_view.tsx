@@ -14,6 +14,7 @@ import { invitationRecordRouteName } from '../mine_invite_code/mine_invite_code_
 import { InvitationRecordBinding } from './invitation_record_binding';
 import { InvitationRecordLogic, inviteTimeText } from './invitation_record_logic';
 import { usePagingNearEnd } from './invitation_record_paging';
+import './invitation_record.css';
 
 type Props = { logic: InvitationRecordLogic };
 
@@ -24,50 +25,28 @@ interface RecordItem {
   isLast: boolean;
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
-/** The list's corners: the rows round their own, as a rounded clip over the whole list costs every paint. */
-const cornersOf = (isFirst: boolean, isLast: boolean) => {
-  const top = isFirst ? 10 : 0;
-  const bottom = isLast ? 10 : 0;
-  return `${top}px ${top}px ${bottom}px ${bottom}px`;
-};
-
 function RecordRow({ record, isFirst, isLast }: RecordItem) {
   const named = record.nickname !== '';
+  const ends = `${isFirst ? ' zm-invite-row--first' : ''}${isLast ? ' zm-invite-row--last' : ''}`;
   return (
-    <div
-      data-testid="invitation-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 64,
-        padding: '0 16px',
-        background: '#FFFFFF',
-        borderRadius: cornersOf(isFirst, isLast),
-        borderBottom: isLast ? 'none' : `0.5px solid ${Styles.c_E8EAEF}`,
-        boxSizing: 'border-box',
-      }}
-    >
+    <div data-testid="invitation-row" className={`zm-invite-row${ends}`}>
       <AvatarView width={40} height={40} isCircle url={record.faceURL} text={record.zumetoNumber} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-        {named ? (
-          <>
-            <div style={{ fontSize: 15, color: Styles.c_0C1C33, ...oneLine }}>{record.nickname}</div>
-            <div style={{ marginTop: 2, fontSize: 12, color: Styles.c_8E9AB0, ...oneLine }}>
-              Zumeto号:{record.zumetoNumber}
-            </div>
-          </>
-        ) : (
-          <div style={{ fontSize: 15, color: Styles.c_0C1C33, ...oneLine }}>{record.zumetoNumber}</div>
-        )}
-      </div>
-      <span style={{ marginLeft: 8, fontSize: 12, color: Styles.c_8E9AB0, flexShrink: 0 }}>
-        {inviteTimeText(record.inviteTime)}
-      </span>
+      {named ? (
+        <div className="zm-invite-row__body">
+          <div className="zm-invite-row__name">{record.nickname}</div>
+          <div className="zm-invite-row__number">Zumeto号:{record.zumetoNumber}</div>
+        </div>
+      ) : (
+        // The number alone needs no column around it.
+        <div className="zm-invite-row__body zm-invite-row__name">{record.zumetoNumber}</div>
+      )}
+      <span className="zm-invite-row__time">{inviteTimeText(record.inviteTime)}</span>
     </div>
   );
 }
+
+/** A row holds nothing of its own: its elements may be drawn again for the record coming in. */
+const lendable = () => true;
 
 const keyOf = (item: RecordItem) => item.record.userID;
 const renderRow = (item: RecordItem) => <RecordRow {...item} />;
@@ -97,7 +76,14 @@ const Records = observer(function Records({ logic, scroller }: Props & { scrolle
   usePagingNearEnd(logic, scroller, mark);
   return (
     <>
-      <WindowedRows scroller={scroller} items={items} keyOf={keyOf} renderItem={renderRow} guessHeight={64} />
+      <WindowedRows
+        scroller={scroller}
+        items={items}
+        keyOf={keyOf}
+        renderItem={renderRow}
+        guessHeight={64}
+        lendable={lendable}
+      />
       <div ref={setMark} />
     </>
   );
