@@ -53,7 +53,6 @@ const budgets: Partial<Record<keyof Run, [string, (value: number) => boolean]>> 
 
 const probeScript = longFrameProbe('__merged');
 
-
 /** The long peer forwards the first 1,000 messages of their chat with the reader, merged, into it. */
 async function sendMergedForward(standin: Standin, world: ChatLoadWorld): Promise<void> {
   const peer = world.longPeer.userID;
@@ -150,6 +149,8 @@ export async function runMergedList(): Promise<void> {
   const outDir = join(work, 'app');
   let standin: Standin | undefined;
   const results: Run[] = [];
+  // Profiles and traces are written there as each run ends.
+  mkdirSync(resultsDir, { recursive: true });
   try {
     // Its own output folder, so that browser tests serving dist/ meanwhile are left alone.
     await productionBuild(appViteConfig, { outDir, emptyOutDir: true, ...(profiling && { minify: false }) });
@@ -192,7 +193,6 @@ export async function runMergedList(): Promise<void> {
     const verdict = met ? (met(values.median) ? ' met' : ' NOT met') : '';
     console.log(`  ${key.padEnd(28)} ${cells.join(' ')}  ${budget}${verdict}`);
   }
-  mkdirSync(resultsDir, { recursive: true });
   writeFileSync(
     `${resultsDir}merged_list.json`,
     `${JSON.stringify({ cpuSlowdown: slowCpu, carried, runs: results }, null, 2)}\n`,

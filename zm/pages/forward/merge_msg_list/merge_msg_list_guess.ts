@@ -25,25 +25,48 @@ const lineHeight = 1.5;
 export const firstRowGap = 24;
 
 /** Characters that never begin a line: the browser takes the one before them along. */
-const noLineStart = new Set('，。、：；！？）」』】》〉”’…,.:;!?)]}');
+const noLineStart = new Set([...'，。、：；！？）」』】》〉”’…,.:;!?)]}'].map((char) => char.codePointAt(0)));
 
 const wide = (code: number) => code >= 0x2e80;
+const newline = 0x0a;
+const space = 0x20;
+const tab = 0x09;
 
-/** Per font size, the widths of the characters met: texts repeat few of them. */
-const charWidths = new Map<number, Map<string, number>>();
+/**
+ * The widths of the characters met at one font size: texts repeat few of them. A list opening guesses
+ * every row's lines at once, so they are read by character code, with no string made per character.
+ */
+class CharWidths {
+  /** By UTF-16 unit below the surrogates' range; NaN until measured. */
+  private readonly basic = new Float64Array(0xd800).fill(Number.NaN);
+  private readonly rest = new Map<number, number>();
 
-function charWidth(char: string, fontSize: number): number {
+  constructor(private readonly fontSize: number) {}
+
+  of(code: number): number {
+    if (code < 0xd800) {
+      const width = this.basic[code];
+      if (width === width) return width;
+      return (this.basic[code] = textWidth.of(String.fromCharCode(code), this.fontSize));
+    }
+    let width = this.rest.get(code);
+    if (width === undefined) {
+      width = textWidth.of(String.fromCodePoint(code), this.fontSize);
+      this.rest.set(code, width);
+    }
+    return width;
+  }
+}
+
+const charWidths = new Map<number, CharWidths>();
+
+function widthsAt(fontSize: number): CharWidths {
   let widths = charWidths.get(fontSize);
   if (!widths) {
-    widths = new Map();
+    widths = new CharWidths(fontSize);
     charWidths.set(fontSize, widths);
   }
-  let width = widths.get(char);
-  if (width === undefined) {
-    width = textWidth.of(char, fontSize);
-    widths.set(char, width);
-  }
-  return width;
+  return widths;
 }
 
 /**
@@ -51,12 +74,14 @@ function charWidth(char: string, fontSize: number): number {
  * breaks; a wide character or a word to a piece; a word wider than the line broken anywhere).
  */
 export function textLines(text: string, width: number, fontSize: number): number {
+  const widths = widthsAt(fontSize);
   let lines = 1;
   let used = 0;
   /** Width of the piece last put on the line, which a character barred from a line's start takes along. */
   let last = 0;
   let word = 0;
-  const place = (piece: number, lead: string) => {
+  let wordLead = 0;
+  const place = (piece: number, lead: number) => {
     if (used + piece > width) {
       if (used > 0) {
         lines++;
@@ -72,36 +97,41 @@ export function textLines(text: string, width: number, fontSize: number): number
     used += piece;
     last = piece;
   };
-  let wordLead = '';
-  const endWord = () => {
-    if (word > 0) place(word, wordLead);
-    word = 0;
-  };
-  for (const char of text) {
-    if (char === '\n') {
-      endWord();
+  for (let at = 0; at < text.length; at++) {
+    let code = text.charCodeAt(at);
+    if (code >= 0xd800 && code < 0xdc00 && at + 1 < text.length) {
+      const low = text.charCodeAt(at + 1);
+      if (low >= 0xdc00 && low < 0xe000) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
+        at++;
+      }
+    }
+    if (code === newline) {
+      if (word > 0) place(word, wordLead);
+      word = 0;
       lines++;
       used = 0;
       last = 0;
       continue;
     }
-    const code = char.codePointAt(0) ?? 0;
-    if (char === ' ' || char === '\t') {
-      endWord();
+    if (code === space || code === tab) {
+      if (word > 0) place(word, wordLead);
+      word = 0;
       // Kept spaces hang at a line's end rather than wrap.
-      used += charWidth(char, fontSize);
+      used += widths.of(code);
       if (used > width) used = width;
       continue;
     }
     if (wide(code)) {
-      endWord();
-      place(charWidth(char, fontSize), char);
+      if (word > 0) place(word, wordLead);
+      word = 0;
+      place(widths.of(code), code);
       continue;
     }
-    if (word === 0) wordLead = char;
-    word += charWidth(char, fontSize);
+    if (word === 0) wordLead = code;
+    word += widths.of(code);
   }
-  endWord();
+  if (word > 0) place(word, wordLead);
   return lines;
 }
 

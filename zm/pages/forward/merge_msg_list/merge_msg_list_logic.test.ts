@@ -173,6 +173,22 @@ describe('loading a level', () => {
     expect(logic.msgIds).toEqual([new MessageId('si_ann_me', 7)]);
   });
 
+  it('keeps the data of pictures with no local paths or reactions as it came', async () => {
+    // As a peer's client may write it: the fields in another order than this app writes them.
+    const body = {
+      text: ['看图'],
+      pictures: [{ sourcePicture: { height: 200, width: 200, url: 'http://cdn.example/a.png' } }],
+    };
+    const data = JSON.stringify({ emojis: [], data: JSON.stringify(body), customType: 10001 });
+    const plain = new Message({ clientMsgID: 'p1', seq: 1, sendID: 'ann', contentType: MessageType.custom });
+    plain.customElem = new CustomElem({ data, extension: '10001', description: '' });
+    detailGives([plain]);
+
+    const logic = await open({ message: carrier() });
+
+    expect(logic.state.messages[0].customElem?.data).toBe(data);
+  });
+
   it.each([
     [4, false],
     [5, true],

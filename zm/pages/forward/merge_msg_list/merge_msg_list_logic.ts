@@ -10,6 +10,7 @@ import { TextElem } from '@tovrin/models/message_elem';
 import { MessageId } from '@tovrin/models/message_id';
 import { GroupType, MessageType } from '@tovrin/models/wire_codes';
 import { Tovrin } from '@tovrin/tovrin';
+import { sharedEnvelope } from '@zm_common/src/extension/custom_msg_reader';
 import { MessageExt } from '@zm_common/src/extension/message_ext';
 import { QvStringEx } from '@zm_common/src/extension/qv_string_ex';
 import { cardGroupType } from '@zm_common/src/models/custom_msg_type';
@@ -72,6 +73,10 @@ export function copyTextOf(message: Message): string {
   }
 }
 
+const holdsLocalPaths = (message: Message) =>
+  MessageExt.isImgsAndTextType(message) &&
+  (MessageExt.getImgTextMsgEntity(message)?.pictures ?? []).some((picture) => hasText(picture.sourcePath));
+
 const asText = (message: Message, content: string) => {
   message.contentType = MessageType.text;
   message.textElem = new TextElem({ content });
@@ -86,8 +91,10 @@ export function prepareCarried(messages: readonly Message[], chainLength: number
     if (chainLength >= deepestLevel && MessageExt.isMergerForwardMsg(message)) asText(message, tooDeepText);
     if (MessageExt.isGroupCardType(message)) continue;
     if (message.contentType === MessageType.quote) asText(message, message.quoteElem?.text ?? '');
-    MessageExt.emptyEmojiCommentInfo(message);
-    if (MessageExt.isImgsAndTextType(message)) MessageExt.emptyImgTextMsgLocalImgPath(message);
+    // Each rewrite encodes the message's data anew, and every reader after decodes it again: only what
+    // holds reactions or local paths is rewritten.
+    if ((sharedEnvelope(message)?.emojis.length ?? 0) > 0) MessageExt.emptyEmojiCommentInfo(message);
+    if (holdsLocalPaths(message)) MessageExt.emptyImgTextMsgLocalImgPath(message);
   }
   return [...messages].sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
 }

@@ -21,6 +21,7 @@ import { listItems, sourceLine } from './merge_msg_list_view';
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const customOf = (content: { data: string; extension: string; description: string }) =>
@@ -123,7 +124,9 @@ describe('the items', () => {
   });
 
   it('name a channel by its link and a group by its number', () => {
-    expect(sourceLine(new GroupInfo({ groupID: 'c', groupType: 6, linkName: 'news' }))).toMatch(/^链接：.*news$/);
+    expect(sourceLine(new GroupInfo({ groupID: 'c', groupType: 6, linkName: 'news' }))).toMatch(
+      /^链接：.*news$/,
+    );
     expect(sourceLine(new GroupInfo({ groupID: 'g', groupType: 2, groupNumber: '123' }))).toBe('群号：123');
   });
 });
@@ -133,8 +136,9 @@ describe('rows coming in while the list scrolls', () => {
   function world(rowsOnScreen: boolean) {
     const idle: (() => void)[] = [];
     const frames: (() => void)[] = [];
+    const room = { ms: 50 };
     vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
-      idle.push(() => run({ didTimeout: false, timeRemaining: () => 50 })),
+      idle.push(() => run({ didTimeout: false, timeRemaining: () => room.ms })),
     );
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(() => run(0)));
@@ -147,19 +151,21 @@ describe('rows coming in while the list scrolls', () => {
     const deferral = new RowDeferral(scroller);
     const stop = deferral.start();
     const logic = new MergeMsgListLogic();
-    const text = new Message({
-      clientMsgID: 't1',
-      seq: 1,
-      sendID: 'ann',
-      contentType: MessageType.text,
-      textElem: new TextElem({ content: 'carried words' }),
-    });
-    const draw = () =>
-      render(<MergedRow logic={logic} message={text} index={3} deferral={deferral} guess={66} />, {
-        container: scroller.appendChild(document.createElement('div')),
+    const text = (content: string, seq: number) =>
+      new Message({
+        clientMsgID: `t${seq}`,
+        seq,
+        sendID: 'ann',
+        contentType: MessageType.text,
+        textElem: new TextElem({ content }),
       });
+    const draw = (content = 'carried words', seq = 1) =>
+      render(
+        <MergedRow logic={logic} message={text(content, seq)} index={seq} deferral={deferral} guess={66} />,
+        { container: scroller.appendChild(document.createElement('div')) },
+      );
     const run = (held: (() => void)[]) => act(() => held.splice(0).forEach((one) => one()));
-    return { scroller, viewport, draw, idle: () => run(idle), frame: () => run(frames), stop };
+    return { scroller, viewport, logic, room, draw, idle: () => run(idle), frame: () => run(frames), stop };
   }
 
   it('draw a row in full at once before any scroll, and a row on the screen at once after one', () => {
@@ -192,6 +198,42 @@ describe('rows coming in while the list scrolls', () => {
     fireEvent.scroll(scroller);
     frame();
     expect(screen.getByText('carried words')).toBeTruthy();
+  });
+
+  it('draw the nearest outline ahead in a scrolled frame that brings none on the screen', () => {
+    const { scroller, viewport, draw, frame } = world(false);
+    fireEvent.scroll(scroller);
+    draw();
+    // Every row of this DOM lies at 0: 100 above the viewport, within its height of it.
+    fireEvent.scroll(scroller);
+    frame();
+    expect(screen.getByText('carried words')).toBeTruthy();
+    Object.assign(viewport, { top: 2000, bottom: 2800 });
+    draw('far words', 2);
+    fireEvent.scroll(scroller);
+    frame();
+    expect(screen.queryByText('far words')).toBeNull();
+  });
+
+  it('draw no row in an idle stretch shorter than rows have taken to draw', () => {
+    const { scroller, logic, room, draw, idle, frame } = world(false);
+    // Each row drawn takes 40 ms of this clock.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const patterns = logic.textPatterns.bind(logic);
+    vi.spyOn(logic, 'textPatterns').mockImplementation(() => ((clock += 40), patterns()));
+    fireEvent.scroll(scroller);
+    draw();
+    fireEvent.scroll(scroller);
+    frame();
+    expect(screen.getByText('carried words')).toBeTruthy();
+    draw('later words', 2);
+    room.ms = 10;
+    idle();
+    expect(screen.queryByText('later words')).toBeNull();
+    room.ms = 50;
+    idle();
+    expect(screen.getByText('later words')).toBeTruthy();
   });
 
   it('draw a row that comes back in full at once', () => {
