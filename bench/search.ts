@@ -22,7 +22,7 @@
 //   CDN's pictures served as the stand-in serves them to the app.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Page, chromium } from 'playwright-core';
 import { builtInWebBase } from '../e2e/support/built_in_hosts';
@@ -32,6 +32,7 @@ import { productionBuild } from '../e2e/support/production_build';
 import { homeScreen } from '../e2e/support/sign_in_steps';
 import { standinUrls } from '../e2e/support/test_standin';
 import { defaultAssetsDir } from '../standin/cdn/cdn_route';
+import { resolveUnder } from '../standin/static_files';
 import { type SearchLoadWorld, seedSearchLoadWorld } from '../standin/demo/load_worlds';
 import type { Standin } from '../standin/server';
 import {
@@ -329,8 +330,8 @@ async function measureHarnessTab(rows: number): Promise<HarnessFigures> {
 
 /** The CDN's file of a path under /cdn/; none outside its folder or missing. */
 function cdnFile(pathname: string): string | undefined {
-  const file = normalize(join(defaultAssetsDir, decodeURIComponent(pathname).replace(/^\/cdn\//, '')));
-  return file.startsWith(defaultAssetsDir + sep) && existsSync(file) ? file : undefined;
+  const file = pathname.startsWith('/cdn/') ? resolveUnder(defaultAssetsDir, pathname.slice(5)) : undefined;
+  return file && existsSync(file) ? file : undefined;
 }
 
 type Row = FigureRow;

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { pressable } from '@zm_common/src/utils/pressable';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
-import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
+import { WindowedRows, everyRowLendable } from '@zm_common/src/widgets/lists/windowed_rows';
 import type { SearchModel } from '../search/calculate_until';
 import type { ReceiverPicker } from './receiver_picker';
 import '@zm_common/src/widgets/tap_feedback.css';
@@ -11,9 +11,6 @@ import './forward.css';
 
 /** The height a receiver row is taken to have until it is measured. */
 export const forwardRowHeight = 60;
-
-/** A row holds nothing of its own: its elements may be drawn again for the next receiver. */
-export const lendableRow = () => true;
 
 /** A section's placeholder ("暂无数据"): grey, centred, no tap. */
 export function ForwardEmptyRow({ text }: { text: string }) {
@@ -118,7 +115,7 @@ export const ForwardRowList = observer(function ForwardRowList({
       keyOf={keyOf}
       renderItem={renderRow}
       guessHeight={forwardRowHeight}
-      lendable={lendableRow}
+      lendable={everyRowLendable}
     />
   );
 });

@@ -8,7 +8,7 @@ import { bareButtonClass } from '@zm_common/src/utils/pressable';
 import { IndexBar } from '@zm_common/src/widgets/lists/index_bar';
 import { MemberRow } from '@zm_common/src/widgets/lists/member_row';
 import { type ListLine, isHeaderLine, lineKey } from '@zm_common/src/widgets/lists/sections';
-import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
+import { WindowedRows, everyRowLendable } from '@zm_common/src/widgets/lists/windowed_rows';
 import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinner';
 import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_close_soft_keyboard';
 import { SearchEmpty } from '../../../widgets/lists/search_empty';
@@ -26,9 +26,6 @@ const headerHeight = 32;
 const dividerWidth = 1;
 const rowHeight = 60 + dividerWidth;
 const guessOf = (line: ListLine<GroupMembersInfo>) => (line.kind === 'header' ? headerHeight : rowHeight);
-/** A row holds nothing of its own: its elements may be drawn again for the next one. */
-const lendable = () => true;
-
 /** Asks for the next page as the end of the list comes near; without an observer, at once. */
 const PageEnd = observer(function PageEnd({
   logic,
@@ -191,7 +188,7 @@ const Subscribers = observer(function Subscribers({
         guessOf={guessOf}
         isHeader={isHeaderLine}
         keepPlace
-        lendable={lendable}
+        lendable={everyRowLendable}
         attach={logic.index.attach}
       />
       <PageEnd logic={logic} scroller={scroller} />

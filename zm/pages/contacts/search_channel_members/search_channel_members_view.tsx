@@ -6,7 +6,7 @@ import type { GroupMembersInfo } from '@tovrin/models/group_info';
 import { Styles, cssColor } from '@zm_common/src/res/styles';
 import { bareButtonClass, hitAreaClass } from '@zm_common/src/utils/pressable';
 import { MemberRow } from '@zm_common/src/widgets/lists/member_row';
-import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
+import { WindowedRows, everyRowLendable } from '@zm_common/src/widgets/lists/windowed_rows';
 import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_close_soft_keyboard';
 import { SearchEmpty } from '../../../widgets/lists/search_empty';
 import { SearchChannelMembersBinding } from './search_channel_members_binding';
@@ -18,9 +18,6 @@ const keyOf = (member: GroupMembersInfo) => member.userID ?? '';
 /** A row is the member row's 60 and a divider of a whole pixel: drawn, it measures what it was taken to be. */
 const dividerWidth = 1;
 const rowHeight = 60 + dividerWidth;
-/** A row holds nothing of its own: its elements may be drawn again for the next one. */
-const lendable = () => true;
-
 /** Takes the focus away, so that the keyboard closes as the results scroll. */
 const blurField = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -113,7 +110,7 @@ export const SearchChannelMembersPage = observer(function SearchChannelMembersPa
                 keyOf={keyOf}
                 renderItem={renderRow}
                 guessHeight={rowHeight}
-                lendable={lendable}
+                lendable={everyRowLendable}
               />
             )}
           </div>

@@ -7,6 +7,9 @@ const costWeight = 0.25;
 /** Outlines this share of the viewport's height beyond its edges are drawn ahead, one a frame. */
 const aheadBy = 1;
 
+/** Whether a row's box lies at least in part within the viewport's. */
+const overlaps = (row: DOMRect, view: DOMRect): boolean => row.bottom > view.top && row.top < view.bottom;
+
 /**
  * Rows that first come in once the list has been scrolled are drawn as an outline of the height the
  * list takes for them, and in full when the page is idle, or in the frame that brings them on the
@@ -42,7 +45,7 @@ export class RowDeferral {
 
   /** An outline was drawn: in full at once when it is on the screen, else later; the result forgets it. */
   wait(outline: Element, full: () => void): () => void {
-    if (this.onScreen(outline)) {
+    if (overlaps(outline.getBoundingClientRect(), this.scroller.getBoundingClientRect())) {
       full();
       return () => undefined;
     }
@@ -58,12 +61,6 @@ export class RowDeferral {
     this.frame = 0;
     this.idle = 0;
     this.waiting.clear();
-  }
-
-  /** `view`: the scroller's box, read once for all the rows a frame checks. */
-  private onScreen(element: Element, view = this.scroller.getBoundingClientRect()): boolean {
-    const row = element.getBoundingClientRect();
-    return row.bottom > view.top && row.top < view.bottom;
   }
 
   private readonly onScroll = () => {
@@ -84,7 +81,7 @@ export class RowDeferral {
     let nearestGap = reach;
     for (const entry of this.waiting) {
       const row = entry[0].getBoundingClientRect();
-      if (row.bottom > view.top && row.top < view.bottom) {
+      if (overlaps(row, view)) {
         due.push(entry);
         continue;
       }

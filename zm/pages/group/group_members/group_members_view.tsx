@@ -13,10 +13,10 @@ import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_clos
 import { IndexBar } from '@zm_common/src/widgets/lists/index_bar';
 import { MemberRow } from '@zm_common/src/widgets/lists/member_row';
 import { type ListLine, isHeaderLine, lineKey } from '@zm_common/src/widgets/lists/sections';
-import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
+import { WindowedRows, everyRowLendable } from '@zm_common/src/widgets/lists/windowed_rows';
 import { GroupMembersBinding } from './group_members_binding';
 import { GroupMembersLogic, groupMembersRoute, headerHeight, rowHeight } from './group_members_logic';
-import { SearchOpener, SectionHeader, lendableRow, useFirstScreenInHalves } from './member_list_parts';
+import { SearchOpener, SectionHeader, useFirstScreenInHalves } from './member_list_parts';
 import './group_members.css';
 
 const managersTitle = '群主、管理员';
@@ -113,7 +113,7 @@ const Lines = observer(function Lines({
       guessHeight={h(rowHeight)}
       guessOf={guessOf}
       isHeader={isHeaderLine}
-      lendable={lendableRow}
+      lendable={everyRowLendable}
     />
   );
 });

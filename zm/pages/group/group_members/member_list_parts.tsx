@@ -10,7 +10,7 @@ import { bareButtonClass } from '@zm_common/src/utils/pressable';
 import { textCss } from '@zm_common/src/utils/text_style_css';
 import type { TextEditingController } from '@zm_common/src/utils/text_editing_controller';
 import { SearchBox } from '@zm_common/src/widgets/inputs/search_box';
-import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
+import { WindowedRows, everyRowLendable } from '@zm_common/src/widgets/lists/windowed_rows';
 import { SearchEmpty } from '../../../widgets/lists/search_empty';
 import { headerHeight, rowHeight } from './group_members_logic';
 
@@ -92,9 +92,6 @@ export function useFirstScreenInHalves<T>(items: readonly T[], halves = true): r
   return whole || items.length <= firstHalfRows ? items : items.slice(0, firstHalfRows);
 }
 
-/** A member's row holds nothing of its own: its elements may be drawn again for the next one. */
-export const lendableRow = (): boolean => true;
-
 /** The screen's scrolling body: the members, windowed, or the empty search's view when there are none. */
 export const MemberRowsBody = observer(function MemberRowsBody({
   members,
@@ -119,7 +116,7 @@ export const MemberRowsBody = observer(function MemberRowsBody({
           keyOf={memberKey}
           renderItem={renderRow}
           guessHeight={h(rowHeight)}
-          lendable={lendableRow}
+          lendable={everyRowLendable}
         />
       )}
       {/*

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { screen } from '@platform/screen/screen';
 import type { RefreshController } from '@zm_common/src/utils/refresh_controller';
-import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
+import { WindowedRows, everyRowLendable } from '@zm_common/src/widgets/lists/windowed_rows';
 import type { LoadFooter } from '@zm_common/src/widgets/refresh/refresh_indicator';
 import { SmartRefresher } from '@zm_common/src/widgets/refresh/smart_refresher';
 import { SmartRefresherClassicFooter } from '@zm_common/src/widgets/refresh/smart_refresher_classic_footer';
@@ -19,9 +19,6 @@ export function fillsScreen(count: number, above: number): boolean {
 }
 
 const rowKey = (model: SearchModel) => `${model.searchType}:${model.id}`;
-
-/** A hit's row holds nothing of its own: its elements may be drawn again for the next one. */
-const lendable = () => true;
 
 export interface SearchTabListProps {
   section: SearchSection;
@@ -91,7 +88,7 @@ export const SearchTabList = observer(function SearchTabList({
         keyOf={rowKey}
         renderItem={renderRow}
         guessHeight={searchRowHeight}
-        lendable={lendable}
+        lendable={everyRowLendable}
       />
     </SmartRefresher>
   );

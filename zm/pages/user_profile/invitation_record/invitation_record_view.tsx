@@ -6,7 +6,7 @@ import type { InvitationRecordInfo } from '@zm_common/src/models/invitation_reco
 import { Styles } from '@zm_common/src/res/styles';
 import { AvatarView } from '@zm_common/src/widgets/avatar/avatar_view';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
-import { WindowedRows } from '@zm_common/src/widgets/lists/windowed_rows';
+import { WindowedRows, everyRowLendable } from '@zm_common/src/widgets/lists/windowed_rows';
 import { ActivitySpinner } from '@zm_common/src/widgets/spinners/activity_spinner';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { TopBarTitle } from '../../../widgets/bars/top_bar_title';
@@ -45,9 +45,6 @@ function RecordRow({ record, isFirst, isLast }: RecordItem) {
   );
 }
 
-/** A row holds nothing of its own: its elements may be drawn again for the record coming in. */
-const lendable = () => true;
-
 const keyOf = (item: RecordItem) => item.record.userID;
 const renderRow = (item: RecordItem) => <RecordRow {...item} />;
 
@@ -82,7 +79,7 @@ const Records = observer(function Records({ logic, scroller }: Props & { scrolle
         keyOf={keyOf}
         renderItem={renderRow}
         guessHeight={64}
-        lendable={lendable}
+        lendable={everyRowLendable}
       />
       <div ref={setMark} />
     </>

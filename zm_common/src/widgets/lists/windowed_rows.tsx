@@ -56,6 +56,9 @@ export interface WindowedRowsProps<T> {
   keepPlace?: boolean;
 }
 
+/** For `lendable`, where no row holds anything of its own that the next item must not inherit. */
+export const everyRowLendable = (): boolean => true;
+
 /** Rows are drawn this share of the viewport's height beyond each of its edges... */
 const drawnBeyond = 0.5;
 /** ...and drawn anew once fewer than this share lie drawn beyond an edge. */
