@@ -24,7 +24,7 @@ export const loadFailedText = '文件加载失败';
  * one drawn, and takes more, up to four times as far, as the drawn ones near their end: each time the
  * list takes pages costs it work of its own, however few they are.
  */
-const aheadPages = 8;
+const aheadPages = 16;
 /**
  * Once the file is in, the rest reach the list at most this many at a time, a batch after a frame: it
  * takes each at a cost for each page too, and thousands at once hold a frame up.
