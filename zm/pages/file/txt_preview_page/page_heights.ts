@@ -4,8 +4,11 @@ import { type TextPage, pageBytes } from './text_pager';
 export const textLineHeight = 24;
 /** Bytes a line holds, about, until a page is drawn. */
 const bytesPerLine = 44;
-/** The height taken for a full page until one is drawn. */
-export const pageGuess = Math.ceil(pageBytes / bytesPerLine) * textLineHeight;
+/**
+ * The height every page is taken at until one is drawn: that of two pages, more than a screen, so
+ * that the list draws the first page alone as it opens.
+ */
+export const pageGuess = Math.ceil((2 * pageBytes) / bytesPerLine) * textLineHeight;
 
 /** Of the pages drawn with their text, this many of the last are what a page not drawn yet is guessed from. */
 const guessedFrom = 4;

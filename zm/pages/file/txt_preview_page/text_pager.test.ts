@@ -29,6 +29,19 @@ describe('text cut into pages', () => {
     expect(texts.every((text) => !text.includes('\uFFFD'))).toBe(true);
   });
 
+  it.each([1, 4, 1000])(
+    'runs a line on up to twice a page, and cuts a longer one every twice (%i bytes)',
+    (piece) => {
+      const text = `ab\n${'c'.repeat(12)}\n${'d'.repeat(20)}\nee\n`;
+      expect(paged(text, 8, piece).texts).toEqual([
+        'ab\n',
+        `${'c'.repeat(12)}\n`,
+        'd'.repeat(16),
+        'dddd\nee\n',
+      ]);
+    },
+  );
+
   it('keeps the first pages as they pass, and holds one page for an empty file', () => {
     const { pager, texts } = paged('one\ntwo\n'.repeat(100), 16, 5);
     expect(pager.headText(0)).toBe(texts[0]);

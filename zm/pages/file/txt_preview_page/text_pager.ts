@@ -7,14 +7,20 @@ export interface TextPage {
   readonly breaks: number;
 }
 
-/** About how many bytes a page holds: small enough to lay out within a frame. */
-export const pageBytes = 4 * 1024;
+/**
+ * About how many bytes a page holds: small enough that the frame which draws one as it scrolls in
+ * has room for laying out its text.
+ */
+export const pageBytes = 2 * 1024;
 
 /** The first page holds about a screen's worth, so that it is laid out sooner as the page opens. */
 export const firstPageBytes = 2 * 1024;
 
-/** The bytes of the first pages are kept as they pass, so that they show before the file is all in. */
-const headPages = 4;
+/**
+ * The bytes of the first pages are kept as they pass, so that they show before the file is all in:
+ * about as far as four pages twice as long reached.
+ */
+const headPages = 7;
 
 const isContinuation = (byte: number) => (byte & 0xc0) === 0x80;
 
@@ -26,9 +32,11 @@ export class NotUtf8Error extends Error {
 NotUtf8Error.prototype.name = 'NotUtf8Error';
 
 /**
- * Cuts UTF-8 bytes, as they stream in, into pages of about `pageBytes` that end after a line break,
- * or on a character's start where a line is longer than a page; checks on the way that the bytes are
- * UTF-8. Holds no more of the text than its first pages.
+ * Cuts UTF-8 bytes, as they stream in, into pages of about `pageBytes` that end after a line break;
+ * a line longer than a page runs on up to `longest` bytes, and one longer still is cut every `longest`
+ * bytes on a character's start (where a line is cut shows, as a shorter line: the cuts stay where pages
+ * of `longest` bytes made them). Checks on the way that the bytes are UTF-8. Holds no more of the
+ * text than its first pages.
  */
 export class Utf8Pager {
   readonly pages: TextPage[] = [];
@@ -45,6 +53,7 @@ export class Utf8Pager {
   constructor(
     private readonly size = pageBytes,
     private readonly firstSize = Math.min(size, firstPageBytes),
+    private readonly longest = 2 * size,
   ) {}
 
   /** The pages completed by this piece; fails with `NotUtf8Error` on bytes that are not UTF-8. */
@@ -56,7 +65,13 @@ export class Utf8Pager {
     const end = base + chunk.length;
     let from = 0;
     for (;;) {
-      const limit = this.pageStart + (this.pages.length === 0 ? this.firstSize : this.size);
+      const limit =
+        this.pageStart +
+        (this.pages.length === 0
+          ? this.firstSize
+          : this.lastBreak > this.pageStart
+            ? this.size
+            : this.longest);
       const newline = chunk.indexOf(10, from);
       const lineEnd = newline < 0 ? -1 : base + newline + 1;
       if (lineEnd >= 0 && lineEnd <= limit) {

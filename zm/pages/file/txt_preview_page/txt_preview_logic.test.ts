@@ -48,6 +48,27 @@ describe('the text page', () => {
     expect(logic.pageText(last.index)).toBeUndefined();
   });
 
+  it.each<[string, boolean, number]>([
+    ['opened once', false, 1],
+    ['opened again once its first opening fails to read', true, 2],
+  ])('reads every page from the copy %s', async (_, staleFirst, expected) => {
+    const files = memoryFileSystem();
+    let openings = 0;
+    // A copy replaced since it was opened no longer reads.
+    const stale = { slice: () => ({ text: () => Promise.reject(new DOMException('', 'NotReadableError')) }) };
+    appFileSystem.use({
+      ...files,
+      readFile: async (path) => {
+        const blob = await files.readFile(path);
+        return ++openings === 1 && staleFirst ? (stale as unknown as Blob) : blob;
+      },
+    });
+    const text = Array.from({ length: 5_000 }, (_, i) => `第${i}行 line ${i}\n`).join('');
+    const logic = await opened(await served('opened.txt', new TextEncoder().encode(text)));
+    expect(await allText(logic)).toBe(text);
+    expect(openings).toBe(expected);
+  });
+
   it.each<[string, () => Promise<QvFileItem>, string]>([
     [
       'a file that is not UTF-8',

@@ -9,6 +9,7 @@ import { downloadToFile, saveReply } from '../file_download';
 import { QvFileManager, downloadDeps } from '../file_manager';
 import { fileArgument } from '../file_preview_page/file_preview_logic';
 import { PageHeights } from './page_heights';
+import { type PageReader, openPageReader } from './page_reader';
 import { type TextDownload, startTextDownload } from './text_download';
 import { NotUtf8Error, type TextPage } from './text_pager';
 import { type TextPages, pagesOf } from './text_stream';
@@ -23,7 +24,7 @@ export const loadFailedText = '文件加载失败';
  * one drawn, and takes more, up to four times as far, as the drawn ones near their end: each time the
  * list takes pages costs it work of its own, however few they are.
  */
-const aheadPages = 8;
+const aheadPages = 16;
 /**
  * Once the file is in, the rest reach the list at most this many at a time, a batch after a frame: it
  * takes each at a cost for each page too, and thousands at once hold a frame up.
@@ -100,6 +101,8 @@ export class TxtPreviewLogic implements Lifecycle {
   guessOf = (page: TextPage): number => this.heights.heightOf(page);
   private download: TextDownload | undefined;
   private copyPath: string | undefined = undefined;
+  /** The copy, opened once for all the pages read from it. */
+  private reader: Promise<PageReader> | undefined;
   /** Aborted as the page closes: the download stops, a stalled one too. */
   private readonly stopped = new AbortController();
   /** Pages cut and not in the list yet. */
@@ -118,6 +121,7 @@ export class TxtPreviewLogic implements Lifecycle {
       | 'heads'
       | 'heights'
       | 'download'
+      | 'reader'
       | 'closed'
       | 'stopped'
       | 'pending'
@@ -137,6 +141,7 @@ export class TxtPreviewLogic implements Lifecycle {
         heightWithoutText: false,
         guessOf: observableRef,
         download: false,
+        reader: false,
         closed: false,
         stopped: false,
         pending: false,
@@ -164,6 +169,7 @@ export class TxtPreviewLogic implements Lifecycle {
   onClose(): void {
     this.stopped.abort();
     this.download?.stop();
+    void this.reader?.then((reader) => reader.close()).catch(() => undefined);
   }
 
   share(): void {
@@ -190,14 +196,38 @@ export class TxtPreviewLogic implements Lifecycle {
       this.furthest = page.index;
       this.fill();
     }
-    if (this.pageText(page.index) !== undefined || this.copyPath === undefined) return;
+    const copy = this.copyPath;
+    if (this.pageText(page.index) !== undefined || copy === undefined) return;
     try {
-      const file = await (await appFileSystem.current()).readFile(this.copyPath);
-      const text = await file.slice(page.start, page.end).text();
+      const text = await this.readPage(copy, page);
       if (!this.closed) runInAction(() => this.texts.set(page.index, text));
     } catch (error) {
-      AppLogger.print(tag, '读取文本失败: ', error);
+      if (!this.closed) AppLogger.print(tag, '读取文本失败: ', error);
     }
+  }
+
+  /**
+   * A page's text from the copy, opened once; a copy that fails to read (replaced since, say) is
+   * opened again, once.
+   */
+  private async readPage(copy: string, page: TextPage): Promise<string> {
+    const opening = (this.reader ??= this.openCopy(copy));
+    try {
+      return await (await opening).read(page.start, page.end);
+    } catch (error) {
+      if (this.closed) throw error;
+      if (this.reader === opening) {
+        this.reader = undefined;
+        void opening.then((reader) => reader.close()).catch(() => undefined);
+      }
+      return (await (this.reader ??= this.openCopy(copy))).read(page.start, page.end);
+    }
+  }
+
+  private async openCopy(copy: string): Promise<PageReader> {
+    const reader = openPageReader(await (await appFileSystem.current()).readFile(copy));
+    if (this.closed) reader.close();
+    return reader;
   }
 
   /** The height a page is drawn at while its text is not at hand: what the list takes it to be. */
