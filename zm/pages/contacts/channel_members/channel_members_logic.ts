@@ -207,10 +207,12 @@ export class ChannelMembersLogic implements Lifecycle {
     const marked = this._getBannedUsers(page);
     if (this.names) await spellAhead(this.names, page, friends ?? this.friendInfoMap, this.bannedMap);
     const banned = await marked;
-    if (generation !== this.generation) return;
-    // A page after the first is placed in this task and drawn in one of its own after the next paint:
-    // together with the replies that brought it, the two would hold up a frame of the scroll.
+    // A page after the first is placed in a task after the next paint and drawn in one after the paint
+    // after that: with the replies that brought it, in the tasks between two frames, they would hold up
+    // a frame of the scroll.
     const later = this.currentPage > 0;
+    if (later) await afterPaint();
+    if (generation !== this.generation) return;
     runInAction(() => {
       const known = this.placedIDs;
       const added = page.filter((member) => !known.has(member.userID));
