@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The subscriber list against the stand-in core: names, letters and order; banned marks and remarks;
 // paging by the member search with reloads in the middle; the events it follows.
+import { reaction } from 'mobx';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@platform/logger/logger';
@@ -183,6 +184,45 @@ describe('paging', () => {
     logic._categorizeAndGroupMembers();
     expect(sections(logic)).toEqual(shown);
     expect(logic.lines.filter((line, i) => line !== lines[i])).toEqual([]);
+  });
+});
+
+describe('drawing a page', () => {
+  it('draws a page after the first in a task after the one that places it, the newest lines winning', async () => {
+    const steps: string[] = [];
+    const watch = (l: ChannelMembersLogic) => [
+      reaction(
+        () => l.loadedMembers,
+        () => {
+          steps.push('placed');
+          setTimeout(() => steps.push('task'), 0);
+        },
+      ),
+      reaction(
+        () => l.lines,
+        () => steps.push('drawn'),
+      ),
+    ];
+    await open('mix');
+    const stop = watch(logic);
+    await logic.loadMoreMembers();
+    expect(steps).toEqual(['placed', 'task', 'drawn']);
+    // A change heard between the placing and the drawing is drawn at once; the page's drawing after
+    // it draws nothing older.
+    steps.length = 0;
+    const once = reaction(
+      () => logic.loadedMembers,
+      () => subjects.friendInfoChangedSubject.next(new FriendInfo({ userID: 'mix001', remark: 'Zoe' })),
+    );
+    await logic.loadMoreMembers();
+    once();
+    stop.forEach((dispose) => dispose());
+    expect(steps.filter((step) => step === 'drawn')).toHaveLength(1);
+    expect(logic.loadedMembers).toHaveLength(251);
+    const shown = sections(logic);
+    expect(shown).toContain('Zoe');
+    logic._categorizeAndGroupMembers();
+    expect(sections(logic)).toEqual(shown);
   });
 });
 

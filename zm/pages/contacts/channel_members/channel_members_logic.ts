@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { type Lifecycle, di } from '@platform/di/di';
+import { afterPaint } from '@platform/frame/after_frame';
 import { Disposables } from '@platform/disposables/disposables';
 import { AppLogger } from '@platform/logger/logger';
 import { navigation } from '@platform/navigation/navigator';
@@ -80,6 +81,8 @@ export class ChannelMembersLogic implements Lifecycle {
   >();
   /** The name keys the places were worked out with. */
   private placedWith: NameKeys | undefined;
+  /** The lines and letters of a page placed, to be drawn after the next paint; none once drawn or overtaken. */
+  private due: { lines: ListLine<GroupMembersInfo>[]; indexLetters: string[] } | undefined;
   private readonly disposables = new Disposables();
   private readonly events: SubscriberEvents;
 
@@ -93,6 +96,7 @@ export class ChannelMembersLogic implements Lifecycle {
       | 'placedIDs'
       | 'sectionsShown'
       | 'placedWith'
+      | 'due'
       | 'disposables'
       | 'events'
     >(
@@ -114,6 +118,7 @@ export class ChannelMembersLogic implements Lifecycle {
         placedIDs: false,
         sectionsShown: false,
         placedWith: false,
+        due: false,
         disposables: false,
         events: false,
       },
@@ -202,6 +207,11 @@ export class ChannelMembersLogic implements Lifecycle {
     const marked = this._getBannedUsers(page);
     if (this.names) await spellAhead(this.names, page, friends ?? this.friendInfoMap, this.bannedMap);
     const banned = await marked;
+    // A page after the first is placed in a task after the next paint and drawn in one after the paint
+    // after that: with the replies that brought it, in the tasks between two frames, they would hold up
+    // a frame of the scroll.
+    const later = this.currentPage > 0;
+    if (later) await afterPaint();
     if (generation !== this.generation) return;
     runInAction(() => {
       const known = this.placedIDs;
@@ -220,8 +230,14 @@ export class ChannelMembersLogic implements Lifecycle {
         }
         this.bannedMap = marks;
       }
-      this.placeAdded(added, changed);
+      this.placeAdded(added, changed, later);
     });
+    if (!later || !this.due) return;
+    await afterPaint();
+    if (generation !== this.generation) return;
+    // The list and its end drawn in one go: the end asks for the next page as it shows.
+    this.drawDue();
+    this.isLoadingMore = false;
   }
 
   /** The shared friend cache after fetching the page's friends; nothing when that failed. */
@@ -258,7 +274,7 @@ export class ChannelMembersLogic implements Lifecycle {
   }
 
   /** Places every loaded member anew: the names, keys and sections of all, and the order within each. */
-  _categorizeAndGroupMembers(): void {
+  _categorizeAndGroupMembers(later = false): void {
     // The maps and the name keys read once, and the names worked out by plain functions: the class's
     // own methods are actions, each call of which costs more than the lookup it makes, thousands a page.
     const { loadedMembers: members, friendInfoMap: friends, bannedMap, names: keys } = this;
@@ -287,15 +303,16 @@ export class ChannelMembersLogic implements Lifecycle {
     this.placedWith = this.names;
     sortManagers(managers, placed);
     for (const bucket of grouped.values()) sortByKey(bucket, placed);
-    this.show(managers, normal, grouped);
+    this.show(managers, normal, grouped, later);
   }
 
   /**
    * Places a page's members among those placed before, whose places stand: the page's own are sorted
    * and merged into the sections they join. When a name shown before reads otherwise now (`changed`
-   * names the users whose remark or mark changed), everybody is placed anew.
+   * names the users whose remark or mark changed), everybody is placed anew. `later` leaves the
+   * drawing to `drawDue`.
    */
-  private placeAdded(added: readonly GroupMembersInfo[], changed: readonly string[]): void {
+  private placeAdded(added: readonly GroupMembersInfo[], changed: readonly string[], later: boolean): void {
     const { placed, placedIDs, friendInfoMap: friends, bannedMap, names: keys } = this;
     let standing = this.placedWith === keys && placed.size + added.length === this.loadedMembers.length;
     for (let i = 0; standing && i < changed.length; i++) {
@@ -309,7 +326,7 @@ export class ChannelMembersLogic implements Lifecycle {
         standing = false;
     }
     if (!standing) {
-      this._categorizeAndGroupMembers();
+      this._categorizeAndGroupMembers(later);
       return;
     }
     const newManagers: GroupMembersInfo[] = [];
@@ -337,31 +354,44 @@ export class ChannelMembersLogic implements Lifecycle {
       newManagers.length > 0
         ? sortManagers([...this.ownerAndAdmins, ...newManagers], placed)
         : this.ownerAndAdmins;
-    this.show(managers, normal, grouped);
+    this.show(managers, normal, grouped, later);
   }
 
   private show(
     managers: GroupMembersInfo[],
     normal: GroupMembersInfo[],
     grouped: Map<string, GroupMembersInfo[]>,
+    later = false,
   ): void {
     // With only managers loaded their section shows alone: no index bar, no empty view.
     const indexLetters = orderLetters(grouped.keys());
-    const sameLetters =
-      indexLetters.length === this.indexLetters.length &&
-      indexLetters.every((letter, i) => letter === this.indexLetters[i]);
     this.ownerAndAdmins = managers;
     this.normalMembers = normal;
     this.groupedMembers = grouped;
-    // The index bar is drawn again only when its letters change.
-    if (!sameLetters) this.indexLetters = indexLetters;
     this.showList = [...managers, ...normal];
     const sections: [string, GroupMembersInfo[]][] = indexLetters.map((letter) => [
       letter,
       grouped.get(letter)!,
     ]);
     if (managers.length > 0) sections.unshift([managersTitle, managers]);
-    this.lines = this.linesOf(sections);
+    this.due = { lines: this.linesOf(sections), indexLetters };
+    if (!later) this.drawDue();
+  }
+
+  /** Draws the lines and letters placed last, unless they are drawn already. */
+  private drawDue(): void {
+    const due = this.due;
+    if (!due) return;
+    this.due = undefined;
+    runInAction(() => {
+      const { indexLetters } = due;
+      // The index bar is drawn again only when its letters change.
+      const sameLetters =
+        indexLetters.length === this.indexLetters.length &&
+        indexLetters.every((letter, i) => letter === this.indexLetters[i]);
+      if (!sameLetters) this.indexLetters = indexLetters;
+      this.lines = due.lines;
+    });
   }
 
   /**

@@ -15,16 +15,17 @@ import { SearchEmpty } from '../../../widgets/lists/search_empty';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { ChannelMembersBinding } from './channel_members_binding';
 import { ChannelMembersLogic } from './channel_members_logic';
+import './subscriber_rows.css';
 
 const grey = cssColor(0xff8e9ab0);
+/** A header's height and a row's, as `subscriber_rows.css` draws them. */
 const headerHeight = 32;
 /**
  * A row is the member row's 60 and the divider under it, a whole pixel at every pixel ratio (half a
  * pixel is drawn as one by some browsers, as a hair by others): drawn, it measures what the list took
  * it to be, and the list need not lay out again.
  */
-const dividerWidth = 1;
-const rowHeight = 60 + dividerWidth;
+const rowHeight = 60 + 1;
 const guessOf = (line: ListLine<GroupMembersInfo>) => (line.kind === 'header' ? headerHeight : rowHeight);
 /** Asks for the next page as the end of the list comes near; without an observer, at once. */
 const PageEnd = observer(function PageEnd({
@@ -86,20 +87,7 @@ export function ChannelMembersPage() {
   const renderLine = useCallback(
     (line: ListLine<GroupMembersInfo>) =>
       line.kind === 'header' ? (
-        <div
-          style={{
-            height: headerHeight,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 16px',
-            background: Styles.c_F8F9FA,
-            color: grey,
-            fontSize: 12,
-            fontWeight: 600,
-          }}
-        >
-          {line.tag}
-        </div>
+        <div className="zm-subscriber-header">{line.tag}</div>
       ) : (
         // Drawn again as its line is another: the line changes with the name and the mark it shows.
         <SubscriberRow
@@ -219,7 +207,7 @@ function SubscriberRow({
 }) {
   const number = member.zumetoNumber ?? '';
   return (
-    <div style={{ borderBottom: `${dividerWidth}px solid ${Styles.c_E8EAEF}` }}>
+    <div className="zm-subscriber-row">
       <MemberRow
         faceURL={member.faceURL}
         name={name}

@@ -11,13 +11,16 @@ import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_clos
 import { SearchEmpty } from '../../../widgets/lists/search_empty';
 import { SearchChannelMembersBinding } from './search_channel_members_binding';
 import { SearchChannelMembersLogic } from './search_channel_members_logic';
+import '../channel_members/subscriber_rows.css';
 
 const accent = cssColor(0xff005cff);
 const grey = cssColor(0xff8e9ab0);
 const keyOf = (member: GroupMembersInfo) => member.userID ?? '';
-/** A row is the member row's 60 and a divider of a whole pixel: drawn, it measures what it was taken to be. */
-const dividerWidth = 1;
-const rowHeight = 60 + dividerWidth;
+/**
+ * A row is the member row's 60 and a divider of a whole pixel (`subscriber_rows.css`): drawn, it
+ * measures what it was taken to be.
+ */
+const rowHeight = 60 + 1;
 /** Takes the focus away, so that the keyboard closes as the results scroll. */
 const blurField = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -28,7 +31,7 @@ export const SearchChannelMembersPage = observer(function SearchChannelMembersPa
   const results = useDeferredValue(logic.searchResults);
   const renderRow = useCallback(
     (member: GroupMembersInfo) => (
-      <div style={{ borderBottom: `${dividerWidth}px solid ${Styles.c_E8EAEF}` }}>
+      <div className="zm-subscriber-row">
         <MemberRow faceURL={member.faceURL} name={member.showName} onTap={() => logic.openMember(member)} />
       </div>
     ),
