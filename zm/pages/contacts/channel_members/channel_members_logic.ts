@@ -236,8 +236,10 @@ export class ChannelMembersLogic implements Lifecycle {
     await afterPaint();
     if (generation !== this.generation) return;
     // The list and its end drawn in one go: the end asks for the next page as it shows.
-    this.drawDue();
-    this.isLoadingMore = false;
+    runInAction(() => {
+      this.drawDue();
+      this.isLoadingMore = false;
+    });
   }
 
   /** The shared friend cache after fetching the page's friends; nothing when that failed. */
