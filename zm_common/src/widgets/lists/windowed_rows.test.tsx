@@ -86,6 +86,18 @@ describe('WindowedRows', () => {
     expect(leaving.querySelector('button')).toBe(button);
   });
 
+  it('rows all coming in at once (a jump) draw into the elements going out in order, moving none', async () => {
+    vi.stubGlobal('innerHeight', 400);
+    const { box, rerender } = await drawnInFull(ids, () => true);
+    const elements = [...box.children];
+    const insert = vi.spyOn(box, 'insertBefore');
+    const fresh = ids.map((id, index) => (index < 6 ? `n${index}` : id));
+    rerender(draw(fresh, () => true));
+    expect(names(box)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4', 'n5']);
+    expect([...box.children]).toEqual(elements);
+    expect(insert).not.toHaveBeenCalled();
+  });
+
   it('places each row at its offset, and writes a place again only when it changes', async () => {
     vi.stubGlobal('innerHeight', 400);
     vi.stubGlobal('devicePixelRatio', 2);

@@ -328,7 +328,11 @@ export function WindowedRows<T>({
         if (row && !row.contains(document.activeElement) && lendable(row)) free.push(slot);
       }
     }
-    for (const key of incoming) slotted.set(key, free.pop() ?? String(slots.next++));
+    // In the order they were drawn: rows coming in where a run of rows went out (a jump, or a scroll
+    // past all that was drawn) take their elements in the same order, so that none is moved in the page
+    // (a moved element is styled and laid out anew from nothing).
+    let lent = 0;
+    for (const key of incoming) slotted.set(key, lent < free.length ? free[lent++] : String(slots.next++));
   }
   slots.of = slotted;
   // A row that comes in new is drawn into the element of one going out, or of one gone before: a new
