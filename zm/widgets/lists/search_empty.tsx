@@ -7,7 +7,7 @@ export function SearchEmpty() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ flex: 1 }} />
-      <ImageView name="assets/images/empty.svg" width={104} height={80} />
+      <ImageView name="assets/images/empty.svg" width={104} height={80} keep />
       <span
         style={{
           margin: '20px 0 8px',

@@ -21,3 +21,17 @@ export function assetUrl(key: string): string {
   }
   return url;
 }
+
+const kept = new Map<string, HTMLImageElement>();
+
+/**
+ * Holds one image of the asset for the app's life, for a picture that screens show again and again:
+ * once no element shows it the browser may drop its decoded copy, and an SVG is then parsed anew at the
+ * next opening, inside that screen's first frames.
+ */
+export function keepAssetDecoded(key: string): void {
+  if (kept.has(key) || typeof Image !== 'function') return;
+  const image = new Image();
+  image.src = assetUrl(key);
+  kept.set(key, image);
+}

@@ -180,7 +180,7 @@ export const GroupMembersPage = observer(function GroupMembersPage() {
                 onClick={() => logic.toInvite()}
                 style={{ display: 'inline-flex' }}
               >
-                <ImageView name="assets/images/add_contact_icon.svg" width={20} height={20} />
+                <ImageView name="assets/images/add_contact_icon.svg" width={20} height={20} keep />
               </button>
             ) : undefined
           }

@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../utils/app_assets';
+import { assetUrl, keepAssetDecoded } from '../../utils/app_assets';
 
 export const bannedMarkAsset = 'assets/images/avatar_isbanned.svg';
 
 /** The mark over a banned account's avatar: a pale veil with the banned sign. */
 export function AvatarBannedMark({ shape }: { shape: CSSProperties['borderRadius'] }) {
+  keepAssetDecoded(bannedMarkAsset);
   return (
     <div
       data-testid="avatar-banned"

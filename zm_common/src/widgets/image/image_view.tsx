@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../utils/app_assets';
+import { assetUrl, keepAssetDecoded } from '../../utils/app_assets';
 import { hitAreaClass, pressable } from '../../utils/pressable';
 import type { ImageFit } from './image_util';
 import { TintedAsset } from '../icons/tinted_asset';
@@ -16,10 +16,13 @@ export interface ImageViewProps {
   fit?: ImageFit;
   /** Taps also reach the views around it. */
   onTap?: () => void;
+  /** Held decoded for the app's life: for a picture that screens open again and again. */
+  keep?: boolean;
 }
 
 /** An asset picture of the shared package, centred in a transparent box of its size. */
-export function ImageView({ name, width, height, color, opacity = 1, fit, onTap }: ImageViewProps) {
+export function ImageView({ name, width, height, color, opacity = 1, fit, onTap, keep }: ImageViewProps) {
+  if (keep) keepAssetDecoded(name);
   const box: CSSProperties = {
     display: 'inline-flex',
     alignItems: 'center',

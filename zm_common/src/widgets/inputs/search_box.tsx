@@ -108,7 +108,7 @@ export function SearchBox({
           className={hitAreaClass}
           style={{ display: 'inline-flex', cursor: 'pointer' }}
         >
-          <ImageView name="assets/images/ic_clear_text.webp" width={w(24)} height={h(24)} />
+          <ImageView name="assets/images/ic_clear_text.webp" width={w(24)} height={h(24)} keep />
         </span>
       )}
     </label>
