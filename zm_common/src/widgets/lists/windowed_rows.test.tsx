@@ -98,6 +98,19 @@ describe('WindowedRows', () => {
     expect(insert).not.toHaveBeenCalled();
   });
 
+  it('a jump after a row came in above draws into the elements in the order they are shown', async () => {
+    vi.stubGlobal('innerHeight', 400);
+    const { box, rerender } = await drawnInFull(ids, () => true);
+    rerender(draw(toFront('c50'), () => true));
+    expect(names(box)).toEqual(['c50', 'c0', 'c1', 'c2', 'c3', 'c4']);
+    const elements = [...box.children];
+    const insert = vi.spyOn(box, 'insertBefore');
+    rerender(draw(['n0', 'n1', 'n2', 'n3', 'n4', 'n5', ...ids.slice(6)], () => true));
+    expect(names(box)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4', 'n5']);
+    expect([...box.children]).toEqual(elements);
+    expect(insert).not.toHaveBeenCalled();
+  });
+
   it('places each row at its offset, and writes a place again only when it changes', async () => {
     vi.stubGlobal('innerHeight', 400);
     vi.stubGlobal('devicePixelRatio', 2);

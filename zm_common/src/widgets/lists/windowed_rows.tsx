@@ -1,5 +1,6 @@
 import {
   Component,
+  type ReactElement,
   type ReactNode,
   memo,
   useEffect,
@@ -305,58 +306,92 @@ export function WindowedRows<T>({
   // the rows' order by hand, moving the fewest: React would move all the others to bring the last to
   // the front.
   const slots = useRef({
-    of: new Map<string, string>(),
+    byKey: new Map<string, Slot>(),
+    /** In the order they were made: the rows are handed to the renderer so, which keeps them in place. */
+    list: [] as Slot[],
     next: 0,
-    elements: new Map<string, HTMLDivElement>(),
+    /** Counts the renders, to mark the slots drawn in this one. */
+    pass: 0,
     spare: [] as HTMLDivElement[],
     /** Elements whose row goes out or is drawn anew, to be taken out of the page before the commit. */
     changing: [] as HTMLDivElement[],
+    /** Kept between renders, so that a frame of a scroll makes no new collections of its own. */
+    free: [] as Slot[],
+    order: [] as HTMLDivElement[],
+    rows: [] as ReactElement[],
   }).current;
-  const slotted = new Map<string, string>();
-  const incoming: string[] = [];
+  const pass = ++slots.pass;
+  let incoming = 0;
   for (let i = drawn.first; i < drawn.end; i++) {
-    const slot = slots.of.get(keys[i]);
-    if (slot === undefined) incoming.push(keys[i]);
-    else slotted.set(keys[i], slot);
+    const slot = slots.byKey.get(keys[i]);
+    if (slot === undefined) incoming++;
+    else {
+      slot.drawnIn = pass;
+      slot.at = i - drawn.first;
+    }
   }
-  if (incoming.length > 0) {
-    const free: string[] = [];
+  if (incoming > 0) {
+    const free = slots.free;
+    free.length = 0;
     if (lendable) {
-      for (const [key, slot] of slots.of) {
-        if (slotted.has(key)) continue;
-        const row = registry.element(key);
+      for (let n = 0; n < slots.list.length; n++) {
+        const slot = slots.list[n];
+        if (slot.drawnIn === pass) continue;
+        const row = registry.element(slot.key);
         if (row && !row.contains(document.activeElement) && lendable(row)) free.push(slot);
       }
     }
     // In the order they were drawn: rows coming in where a run of rows went out (a jump, or a scroll
     // past all that was drawn) take their elements in the same order, so that none is moved in the page
     // (a moved element is styled and laid out anew from nothing).
+    if (free.length > 1) free.sort((a, b) => a.at - b.at);
     let lent = 0;
-    for (const key of incoming) slotted.set(key, lent < free.length ? free[lent++] : String(slots.next++));
+    for (let i = drawn.first; i < drawn.end; i++) {
+      const key = keys[i];
+      if (slots.byKey.has(key)) continue;
+      let slot: Slot;
+      if (lent < free.length) {
+        slot = free[lent++];
+        slots.byKey.delete(slot.key);
+      } else {
+        slot = { name: String(slots.next++), key, element: undefined, drawnIn: 0, at: 0, row: undefined };
+        slots.list.push(slot);
+      }
+      slot.key = key;
+      slot.drawnIn = pass;
+      slot.at = i - drawn.first;
+      slots.byKey.set(key, slot);
+    }
+    free.length = 0;
   }
-  slots.of = slotted;
   // A row that comes in new is drawn into the element of one going out, or of one gone before: a new
   // element costs more than the row's own (the renderer listens on each one it draws into).
-  const used = new Set(slotted.values());
-  for (const [slot, element] of slots.elements) {
-    if (used.has(slot)) continue;
-    slots.elements.delete(slot);
-    slots.spare.push(element);
-    slots.changing.push(element);
-  }
-  const order: HTMLDivElement[] = [];
-  for (let i = drawn.first; i < drawn.end; i++) {
-    const slot = slotted.get(keys[i])!;
-    let element = slots.elements.get(slot);
-    if (!element) {
-      element = slots.spare.pop();
-      if (!element) {
-        element = rowElement();
-      }
-      slots.elements.set(slot, element);
+  let kept = 0;
+  for (let n = 0; n < slots.list.length; n++) {
+    const slot = slots.list[n];
+    if (slot.drawnIn === pass) {
+      slots.list[kept++] = slot;
+      continue;
     }
-    order.push(element);
+    slots.byKey.delete(slot.key);
+    if (slot.element) {
+      slots.spare.push(slot.element);
+      slots.changing.push(slot.element);
+    }
   }
+  slots.list.length = kept;
+  const lastOrder = useRef<readonly HTMLDivElement[]>([]);
+  const scratch = slots.order;
+  scratch.length = drawn.end - drawn.first;
+  let sameOrder = scratch.length === lastOrder.current.length;
+  for (let i = drawn.first; i < drawn.end; i++) {
+    const slot = slots.byKey.get(keys[i])!;
+    if (!slot.element) slot.element = slots.spare.pop() ?? rowElement();
+    scratch[i - drawn.first] = slot.element;
+    if (sameOrder && lastOrder.current[i - drawn.first] !== slot.element) sameOrder = false;
+  }
+  const order = sameOrder ? lastOrder.current : scratch.slice();
+  scratch.length = 0;
   if (slots.spare.length > spareKept) slots.spare.length = spareKept;
   // Elements made ready while the page is idle, for the rows to come: the renderer listens on each
   // element it first draws into, which for a viewport of rows at once costs the frame that shows them.
@@ -370,7 +405,7 @@ export function WindowedRows<T>({
       if (left === undefined) {
         const height = scroller.clientHeight || (typeof innerHeight === 'number' ? innerHeight : 0);
         const wanted = Math.min(spareKept, Math.ceil((height * (1 + 2 * drawnBeyond)) / guessHeight) + 1);
-        left = wanted - slots.elements.size - slots.spare.length;
+        left = wanted - slots.list.length - slots.spare.length;
       }
       const count = Math.min(warmedAtOnce, left);
       if (count <= 0) return;
@@ -395,27 +430,25 @@ export function WindowedRows<T>({
   // for the keyboard and screen readers. An offset is written only when it changes.
   const placed = useRef(new WeakMap<HTMLDivElement, Placement & { offset: number; ratio: number }>()).current;
   // Most commits (a change to a row not drawn, a scroll within the rows drawn) leave the order as it was.
-  const lastOrder = useRef<readonly HTMLDivElement[]>([]);
   useLayoutEffect(() => {
     const before = lastOrder.current;
     lastOrder.current = order;
     // Rows drawn anew into the element of another were taken out before the commit, in their place.
-    if (
-      order.length !== before.length ||
-      order.some((element, index) => element !== before[index] || element.parentNode !== box.current)
-    ) {
-      if (box.current) placeInOrder(box.current, order);
-    }
+    let moved = order.length !== before.length;
+    for (let i = 0; i < order.length && !moved; i++)
+      moved = order[i] !== before[i] || order[i].parentNode !== box.current;
+    if (moved && box.current) placeInOrder(box.current, order);
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-    order.forEach((element, index) => {
+    for (let index = 0; index < order.length; index++) {
+      const element = order[index];
       const offset = tops[drawn.first + index];
-      const before = placed.get(element);
-      if (before?.offset === offset && before.ratio === ratio) return;
+      const was = placed.get(element);
+      if (was?.offset === offset && was.ratio === ratio) continue;
       const now = placementAt(offset, ratio);
-      if (before?.transform !== now.transform) element.style.transform = now.transform;
-      if (before?.top !== now.top) element.style.top = now.top;
+      if (was?.transform !== now.transform) element.style.transform = now.transform;
+      if (was?.top !== now.top) element.style.top = now.top;
       placed.set(element, { ...now, offset, ratio });
-    });
+    }
   });
 
   useLayoutEffect(() => pushSticky(sticky.current, headers, tops, stuck, view.current.top));
@@ -598,19 +631,44 @@ export function WindowedRows<T>({
     };
   }, [attach, scroller, registry]);
 
-  const rows: ReactNode[] = [];
-  for (let i = drawn.first; i < drawn.end; i++) {
-    rows.push(
-      <MeasuredRow
-        key={slotted.get(keys[i])}
-        element={order[i - drawn.first]}
-        rowKey={keys[i]}
-        registry={registry}
-        item={items[i]}
-        render={renderItem}
-      />,
-    );
+  // Each slot's row is made again only when what it draws changes, and the rows go to the renderer in
+  // the slots' order, which a scroll changes only where slots come or go: the renderer then compares
+  // them in place, and a frame that draws no row anew makes nothing for it.
+  let rows = slots.rows;
+  if (rows.length !== slots.list.length) rows = [];
+  for (let n = 0; n < slots.list.length; n++) {
+    const slot = slots.list[n];
+    const item = items[drawn.first + slot.at];
+    const props = slot.row?.props as MeasuredRowProps | undefined;
+    if (
+      !props ||
+      props.item !== item ||
+      props.rowKey !== slot.key ||
+      props.render !== renderItem ||
+      props.registry !== registry ||
+      props.element !== slot.element
+    ) {
+      slot.row = (
+        <MeasuredRow
+          key={slot.name}
+          element={slot.element!}
+          rowKey={slot.key}
+          registry={registry}
+          item={item}
+          render={renderItem}
+        />
+      );
+    }
+    if (rows[n] !== slot.row) {
+      if (rows === slots.rows) rows = rows.slice();
+      rows[n] = slot.row!;
+    }
   }
+  slots.rows = rows;
+  const warmingPortals = useMemo(
+    () => warming.map((element, index) => createPortal(null, element, `warm${index}`)),
+    [warming],
+  );
   return (
     <div ref={list} className="zm-windowed-rows" style={{ height: tops[tops.length - 1] }}>
       {stuck >= 0 && (
@@ -622,7 +680,7 @@ export function WindowedRows<T>({
       <div ref={box} className="zm-windowed-rows__drawn" />
       <div ref={shield} className="zm-windowed-rows__shield" aria-hidden />
       <TakeOutBeforeCommit before={scrollAhead} elements={slots.changing} />
-      {warming.map((element, index) => createPortal(null, element, `warm${index}`))}
+      {warmingPortals}
       {rows}
     </div>
   );
@@ -762,20 +820,28 @@ class TakeOutBeforeCommit extends Component<{
   }
 }
 
-/** A row drawn into the element of its slot, which the list keeps in order. */
-const MeasuredRow = memo(function MeasuredRow({
-  element,
-  rowKey,
-  registry,
-  item,
-  render,
-}: {
+interface MeasuredRowProps {
   element: HTMLDivElement;
   rowKey: string;
   registry: RowRegistry;
   item: unknown;
   render: (item: never) => ReactNode;
-}) {
+}
+
+/** A row's slot: its element, the key of the row drawn in it, and that row's drawing. */
+interface Slot {
+  /** The renderer's key for the row: a row drawn into the slot of another keeps its components. */
+  name: string;
+  key: string;
+  element: HTMLDivElement | undefined;
+  /** The render it was last drawn in, and its place then among the rows drawn. */
+  drawnIn: number;
+  at: number;
+  row: ReactElement | undefined;
+}
+
+/** A row drawn into the element of its slot, which the list keeps in order. */
+const MeasuredRow = memo(function MeasuredRow({ element, rowKey, registry, item, render }: MeasuredRowProps) {
   useLayoutEffect(() => {
     registry.add(element, rowKey);
     return () => registry.remove(element, rowKey);
