@@ -760,23 +760,43 @@ interface RowRegistry {
  * the longest run already in order.
  */
 export function placeInOrder(box: Element, order: readonly Element[]): void {
-  const wanted = new Set<Element>(order);
-  for (const child of [...box.children]) if (!wanted.has(child)) child.remove();
-  const at = new Map<Element, number>();
-  [...box.children].forEach((child, index) => at.set(child, index));
-  const staying = longestRising(order.map((element) => at.get(element) ?? -1));
+  // Kept between calls, as are the arrays below: a scroll puts rows in order in most of its frames.
+  for (let i = 0; i < order.length; i++) {
+    placeOf.set(order[i], i);
+    childAt[i] = -1;
+  }
+  childAt.length = order.length;
+  let place = 0;
+  for (let child = box.firstElementChild; child;) {
+    const next = child.nextElementSibling;
+    const i = placeOf.get(child);
+    if (i === undefined || order[i] !== child) child.remove();
+    else childAt[i] = place++;
+    child = next;
+  }
+  longestRising(childAt, staying);
   let next: Element | null = null;
   for (let i = order.length - 1; i >= 0; i--) {
-    if (!staying.has(i)) box.insertBefore(order[i], next);
+    if (!staying[i]) box.insertBefore(order[i], next);
     next = order[i];
   }
 }
 
-/** The indexes of a longest strictly rising run (not necessarily adjacent) of the numbers ≥ 0. */
-function longestRising(values: readonly number[]): Set<number> {
-  const tails: number[] = [];
-  const before = new Array<number>(values.length).fill(-1);
+/** Each element's place in the order last asked for; it is in that order only if the order holds it there. */
+const placeOf = new WeakMap<Element, number>();
+const childAt: number[] = [];
+const staying: boolean[] = [];
+const tails: number[] = [];
+const linked: number[] = [];
+
+/** Marks in `run` the indexes of a longest strictly rising run (not necessarily adjacent) of the numbers ≥ 0. */
+function longestRising(values: readonly number[], run: boolean[]): void {
+  tails.length = 0;
+  linked.length = values.length;
+  run.length = values.length;
   for (let i = 0; i < values.length; i++) {
+    linked[i] = -1;
+    run[i] = false;
     if (values[i] < 0) continue;
     let low = 0;
     let high = tails.length;
@@ -785,12 +805,10 @@ function longestRising(values: readonly number[]): Set<number> {
       if (values[tails[middle]] < values[i]) low = middle + 1;
       else high = middle;
     }
-    if (low > 0) before[i] = tails[low - 1];
+    if (low > 0) linked[i] = tails[low - 1];
     tails[low] = i;
   }
-  const run = new Set<number>();
-  for (let i = tails.length > 0 ? tails[tails.length - 1] : -1; i >= 0; i = before[i]) run.add(i);
-  return run;
+  for (let i = tails.length > 0 ? tails[tails.length - 1] : -1; i >= 0; i = linked[i]) run[i] = true;
 }
 
 /**
