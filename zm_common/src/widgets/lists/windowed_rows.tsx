@@ -15,12 +15,16 @@ import type { IndexScroller } from '../../utils/list_scroll_controller';
 import {
   type KnownHeights,
   type RowLayout,
+  addedAmong,
   anchorAt,
   covers,
   grewAtEnd,
   indexOfKey,
   layoutRows,
+  layoutWithAdded,
+  placeAfterAdded,
   relayoutRows,
+  rowAt,
   rowsMeeting,
   totalHeight,
 } from './row_window';
@@ -94,6 +98,8 @@ interface Keyed<T> {
   guessOf: ((item: T) => number) | undefined;
   keys: readonly string[];
   guesses: Map<string, number> | undefined;
+  /** Where the items put in among those keyed before are, and the keys and items before. */
+  added?: { at: Int32Array; keys: readonly string[]; items: readonly T[] };
 }
 
 /** Where the viewport lies in the list's own coordinates. */
@@ -184,21 +190,41 @@ export function WindowedRows<T>({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Rows of their own guesses are laid out from the measured heights, else from those guesses. Items
   // that only grew at the end (pages coming in) key and guess only those added: the guesses by key
-  // take the new ones in, and the keys before stand.
+  // take the new ones in, and the keys before stand. So do items put in among those before, all of
+  // which stay in order (a sorted list's pages).
   const keyed = useRef<Keyed<T>>(undefined);
   const before = keyed.current;
   if (!before || before.items !== items || before.keyOf !== keyOf || before.guessOf !== guessOf) {
-    const grown =
-      before && before.keyOf === keyOf && before.guessOf === guessOf && grewAtEnd(before.seen, items);
-    const from = grown ? before.items.length : 0;
-    const fresh = items.slice(from);
-    const added = fresh.map(keyOf);
-    const guesses = grown ? before.guesses : guessOf && new Map<string, number>();
-    if (guessOf) fresh.forEach((item, index) => guesses!.set(added[index], guessOf(item)));
-    const keys = !grown ? added : added.length > 0 ? before.keys.concat(added) : before.keys;
-    keyed.current = { items, seen: items.slice(), keyOf, guessOf, keys, guesses };
+    const same = before && before.keyOf === keyOf && before.guessOf === guessOf;
+    const grown = same && grewAtEnd(before.seen, items);
+    const seen = items.slice();
+    const at = same && !grown ? addedAmong(before.seen, seen) : undefined;
+    if (before && at) {
+      const keys = new Array<string>(seen.length);
+      let a = 0;
+      for (let i = 0; i < seen.length; i++) {
+        if (a < at.length && at[a] === i) {
+          const key = keyOf(seen[i]);
+          keys[i] = key;
+          if (guessOf) before.guesses!.set(key, guessOf(seen[i]));
+          a++;
+        } else {
+          keys[i] = before.keys[i - a];
+        }
+      }
+      const added = { at, keys: before.keys, items: before.items };
+      keyed.current = { items, seen, keyOf, guessOf, keys, guesses: before.guesses, added };
+    } else {
+      const from = grown ? before.items.length : 0;
+      const fresh = seen.slice(from);
+      const added = fresh.map(keyOf);
+      const guesses = grown ? before.guesses : guessOf && new Map<string, number>();
+      if (guessOf) fresh.forEach((item, index) => guesses!.set(added[index], guessOf(item)));
+      const keys = !grown ? added : added.length > 0 ? before.keys.concat(added) : before.keys;
+      keyed.current = { items, seen, keyOf, guessOf, keys, guesses };
+    }
   }
-  const { keys, guesses } = keyed.current!;
+  const { keys, guesses, added } = keyed.current!;
   const empty = keys.length === 0;
   const guessed = useRef(guesses);
   guessed.current = guesses;
@@ -213,8 +239,12 @@ export function WindowedRows<T>({
     undefined,
   );
   const prior = laidOut.current;
-  const layout =
-    prior && prior.measures === measures.current && prior.guess === guessHeight && prior.known === known
+  const unchanged =
+    prior && prior.measures === measures.current && prior.guess === guessHeight && prior.known === known;
+  const amongPrior = unchanged && added && prior.layout.keys === added.keys ? added.at : undefined;
+  const layout = amongPrior
+    ? layoutWithAdded(prior!.layout, keys, amongPrior, known, guessHeight)
+    : unchanged
       ? relayoutRows(prior.layout, keys, known, guessHeight)
       : layoutRows(keys, known, guessHeight);
   laidOut.current = { layout, measures: measures.current, guess: guessHeight, known };
@@ -224,7 +254,13 @@ export function WindowedRows<T>({
   const band = useRef<Band>(undefined);
   if (keepPlace && prior && prior.layout.keys !== keys && prior.layout.keys.length > 0) {
     const anchor = anchorAt(prior.layout, Math.max(0, view.current.top));
-    const at = anchor === 'end' ? -1 : indexOfKey(layout, anchor.key);
+    // Where the rows were put in among those before, the anchor's place follows from them.
+    const at =
+      anchor === 'end'
+        ? -1
+        : added && prior.layout.keys === added.keys
+          ? placeAfterAdded(added.at, rowAt(prior.layout, Math.max(0, view.current.top)))
+          : indexOfKey(layout, anchor.key);
     if (anchor !== 'end' && at >= 0) {
       const shift = layout.tops[at] - (Math.max(0, view.current.top) + anchor.offset);
       if (shift !== 0) {
@@ -245,10 +281,23 @@ export function WindowedRows<T>({
     view.current.top + view.current.height + margin,
   );
   const growing = wanted.first < drawn.first || wanted.end > drawn.end;
-  const headers = useMemo(
-    () => (isHeader ? items.flatMap((item, index) => (isHeader(item) ? [index] : [])) : []),
-    [items, isHeader],
-  );
+  // The headers' places, moved past the items put in among those before where only that happened.
+  const headed = useRef<{
+    items: readonly T[];
+    isHeader: WindowedRowsProps<T>['isHeader'];
+    headers: number[];
+  }>(undefined);
+  const headedBefore = headed.current;
+  if (!headedBefore || headedBefore.items !== items || headedBefore.isHeader !== isHeader) {
+    const { seen } = keyed.current!;
+    const headers = !isHeader
+      ? []
+      : added && headedBefore && headedBefore.isHeader === isHeader && headedBefore.items === added.items
+        ? headersWithAdded(headedBefore.headers, added.at, seen, isHeader)
+        : seen.flatMap((item, index) => (isHeader(item) ? [index] : []));
+    headed.current = { items, isHeader, headers };
+  }
+  const { headers } = headed.current!;
   const stuck = stuckHeader(headers, tops, view.current.top);
   const state = useRef({ layout, drawn, headers, stuck });
   state.current = { layout, drawn, headers, stuck };
@@ -690,6 +739,23 @@ function rowElement(): HTMLDivElement {
   const element = document.createElement('div');
   element.className = 'zm-windowed-rows__row';
   return element;
+}
+
+/** The headers (indexes of rows) of the items before, with `added` (ascending) put in among them. */
+export function headersWithAdded<T>(
+  headers: readonly number[],
+  added: Int32Array,
+  items: readonly T[],
+  isHeader: (item: T) => boolean,
+): number[] {
+  const now: number[] = [];
+  let a = 0;
+  for (const header of headers) {
+    for (; a < added.length && added[a] <= header + a; a++) if (isHeader(items[added[a]])) now.push(added[a]);
+    now.push(header + a);
+  }
+  for (; a < added.length; a++) if (isHeader(items[added[a]])) now.push(added[a]);
+  return now;
 }
 
 /** Of the headers (indexes of rows), the place of the last one above `top`; -1 when none is. */
