@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
   RowHeights,
+  addedAmong,
   anchorAmong,
   anchorAt,
   covers,
   drawingOrder,
   grewAtEnd,
   layoutRows,
+  layoutWithAdded,
   maxScrollTop,
+  placeAfterAdded,
   relayoutRows,
   rowAt,
   rowsMeeting,
@@ -82,6 +85,48 @@ describe('grewAtEnd', () => {
     { what: 'fewer', before: [a, b], items: [a], grew: false },
   ])('$what: $grew', ({ before, items, grew }) => {
     expect(grewAtEnd(before, items)).toBe(grew);
+  });
+});
+
+describe('items put in among those before', () => {
+  const [a, b, c, x, y] = [{}, {}, {}, {}, {}];
+  it.each([
+    { what: 'one in the middle', before: [a, b, c], items: [a, x, b, c], added: [1] },
+    {
+      what: 'at the front, the middle and the end',
+      before: [a, b],
+      items: [x, a, y, b, c],
+      added: [0, 2, 4],
+    },
+    { what: 'from none', before: [], items: [a, b], added: [0, 1] },
+    { what: 'none', before: [a, b], items: [a, b], added: undefined },
+    { what: 'one gone', before: [a, b, c], items: [a, x, c, y], added: undefined },
+    { what: 'two swapped', before: [a, b], items: [b, a, x], added: undefined },
+  ])('$what: $added', ({ before, items, added }) => {
+    const found = addedAmong(before, items);
+    expect(found && [...found]).toEqual(added);
+  });
+
+  // Heights: measured for some keys, the guess of 10 for the rest.
+  const odd = new Map([
+    ['0', 13],
+    ['2', 7.5],
+    ['x', 21],
+    ['5', 40],
+  ]);
+  it.each([
+    { from: '012345', to: '01x2345' },
+    { from: '012345', to: 'xy012345' },
+    { from: '012345', to: '0x12y34z5w' },
+    { from: '012', to: '012xy' },
+  ])('lays out $to from $from as anew, and finds the rows before where they are', ({ from, to }) => {
+    const before = layoutRows([...from], odd, 10);
+    const added = addedAmong([...from], [...to])!;
+    const after = layoutWithAdded(before, [...to], added, odd, 10);
+    expect([...after.tops]).toEqual([...layoutRows([...to], odd, 10).tops]);
+    expect([...from].map((_, i) => placeAfterAdded(added, i))).toEqual(
+      [...from].map((key) => to.indexOf(key)),
+    );
   });
 });
 

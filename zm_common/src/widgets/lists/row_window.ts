@@ -92,6 +92,60 @@ export function grewAtEnd<T>(before: readonly T[], items: readonly T[]): boolean
   return true;
 }
 
+/**
+ * Where the items new to `items` are, when every item of the plain array `before` is still in it in
+ * the same order (a page put in among those there); nothing when any went or moved.
+ */
+export function addedAmong<T>(before: readonly T[], items: readonly T[]): Int32Array | undefined {
+  const extra = items.length - before.length;
+  if (extra <= 0) return undefined;
+  const added = new Int32Array(extra);
+  let kept = 0;
+  for (let i = 0; i < items.length; i++) {
+    if (kept < before.length && items[i] === before[kept]) kept++;
+    else if (i - kept < extra) added[i - kept] = i;
+    else return undefined;
+  }
+  return added;
+}
+
+/** Where the entry at `index` before the rows `added` (ascending, by their new places) came in is now. */
+export function placeAfterAdded(added: Int32Array, index: number): number {
+  let at = index;
+  for (let a = 0; a < added.length && added[a] <= at; a++) at++;
+  return at;
+}
+
+/**
+ * `layoutRows` of `keys`, being the keys of `previous` with those at `added` (ascending) put in among
+ * them, laid out with the same heights: the rows before the first added keep their tops, each added row
+ * is added up, and the kept rows after it move down by the added rows above them.
+ */
+export function layoutWithAdded(
+  previous: RowLayout,
+  keys: readonly string[],
+  added: Int32Array,
+  heights: KnownHeights,
+  estimate: number,
+): RowLayout {
+  const tops = new Float64Array(keys.length + 1);
+  const first = added.length > 0 ? added[0] : keys.length;
+  tops.set(previous.tops.subarray(0, first + 1));
+  let extra = 0;
+  let a = 0;
+  for (let i = first; i < keys.length; i++) {
+    if (a < added.length && added[a] === i) {
+      const height = heights.get(keys[i]) ?? estimate;
+      tops[i + 1] = tops[i] + height;
+      extra += height;
+      a++;
+    } else {
+      tops[i + 1] = previous.tops[i + 1 - a] + extra;
+    }
+  }
+  return { keys, tops };
+}
+
 /** Per list of keys, which does not change with the heights. */
 const indexes = new WeakMap<readonly string[], Map<string, number>>();
 

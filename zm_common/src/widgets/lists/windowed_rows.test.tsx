@@ -98,6 +98,19 @@ describe('WindowedRows', () => {
     expect(insert).not.toHaveBeenCalled();
   });
 
+  it('a jump after a row came in above draws into the elements in the order they are shown', async () => {
+    vi.stubGlobal('innerHeight', 400);
+    const { box, rerender } = await drawnInFull(ids, () => true);
+    rerender(draw(toFront('c50'), () => true));
+    expect(names(box)).toEqual(['c50', 'c0', 'c1', 'c2', 'c3', 'c4']);
+    const elements = [...box.children];
+    const insert = vi.spyOn(box, 'insertBefore');
+    rerender(draw(['n0', 'n1', 'n2', 'n3', 'n4', 'n5', ...ids.slice(6)], () => true));
+    expect(names(box)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4', 'n5']);
+    expect([...box.children]).toEqual(elements);
+    expect(insert).not.toHaveBeenCalled();
+  });
+
   it('places each row at its offset, and writes a place again only when it changes', async () => {
     vi.stubGlobal('innerHeight', 400);
     vi.stubGlobal('devicePixelRatio', 2);
@@ -180,6 +193,10 @@ describe('WindowedRows as its items change', () => {
     },
     { what: 'grown, then cut back', steps: [grown, grown.slice(0, 2)] },
     { what: 'grown twice', steps: [grown, [...grown, item('f', 5)]] },
+    {
+      what: 'grown, then some put in among them',
+      steps: [grown, [item('w', 15), grown[0], item('x', 10), ...grown.slice(1, 4), item('y', 25), grown[4]]],
+    },
   ])('lays the rows out from their guesses: $what', ({ steps }) => {
     vi.stubGlobal('innerHeight', 400);
     const { container, rerender } = render(draw(first));
@@ -245,14 +262,17 @@ describe('WindowedRows scrolled', () => {
     },
   });
   const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `r${from + i}`);
+  // The same functions each time, as a page hands them in: a new one keys the list anew.
+  const keyOf = (id: string) => id;
+  const isHeader = (id: string) => Number(id.slice(1)) % 5 === 0;
   const draw = (items: string[], props: { keepPlace?: boolean; headers?: boolean } = {}) => (
     <WindowedRows
       scroller={scroller}
       items={items}
-      keyOf={(id) => id}
+      keyOf={keyOf}
       renderItem={(id) => <p>{id}</p>}
       guessHeight={100}
-      isHeader={props.headers ? (id) => Number(id.slice(1)) % 5 === 0 : undefined}
+      isHeader={props.headers ? isHeader : undefined}
       keepPlace={props.keepPlace}
     />
   );
@@ -287,6 +307,23 @@ describe('WindowedRows scrolled', () => {
       expect(shown(container)).toContain(keepPlace ? 'r10' : 'r7');
     },
   );
+
+  it('rows put in among those above the viewport keep what it shows in place, and its header', async () => {
+    scrolled = 1250;
+    const { container, rerender } = render(draw(ids(0, 100), { keepPlace: true, headers: true }));
+    await waitFor(() => expect(shown(container)).toContain('r15'));
+    const items = [...ids(0, 3), 'x1', 'x2', ...ids(3, 40), 'x3', ...ids(40, 100)];
+    rerender(draw(items, { keepPlace: true, headers: true }));
+    expect(scrolled).toBe(1450);
+    const sticky = container.querySelector('.zm-windowed-rows__sticky')!;
+    expect(sticky.textContent).toBe('r10');
+    const list = container.querySelector<HTMLElement>('.zm-windowed-rows')!;
+    expect(list.style.height).toBe('10300px');
+    const placeOf = (id: string) =>
+      [...list.querySelectorAll<HTMLElement>('.zm-windowed-rows__row')].find((row) => row.textContent === id)
+        ?.style.transform;
+    expect(placeOf('r12')).toBe('translateY(1400px)');
+  });
 
   it('rows put in above at the end scroll the list before they move, as tall as it will be', async () => {
     scrolled = 9600;
@@ -448,5 +485,52 @@ describe('WindowedRows measured', () => {
       expect(places()).toEqual([0, 120, 220, 350, 450, 550].map((n) => `translateY(${n}px)`)),
     );
     expect(container.querySelector<HTMLElement>('.zm-windowed-rows')!.style.height).toBe('2050px');
+  });
+
+  it('rows put in among measured ones are placed after them, and those after them below', async () => {
+    vi.stubGlobal('innerHeight', 400);
+    vi.stubGlobal('devicePixelRatio', 1);
+    let report: ResizeObserverCallback = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(target: Element) {
+          if (target.classList.contains('zm-windowed-rows__row')) report = this.callback;
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: 400 });
+    const ids = Array.from({ length: 20 }, (_, i) => `m${i}`);
+    const keyOf = (id: string) => id;
+    const draw = (items: string[]) => (
+      <WindowedRows
+        scroller={scroller}
+        items={items}
+        keyOf={keyOf}
+        renderItem={(id) => <p>{id}</p>}
+        guessHeight={100}
+      />
+    );
+    const { container, rerender } = render(draw(ids));
+    const box = container.querySelector('.zm-windowed-rows__drawn')!;
+    await waitFor(() => expect(box.children).toHaveLength(6));
+    const entry = (index: number, height: number) =>
+      ({ target: box.children[index], contentRect: { height } }) as unknown as ResizeObserverEntry;
+    act(() => report([entry(0, 120), entry(2, 130)], {} as ResizeObserver));
+    await waitFor(() => expect((box.children[3] as HTMLElement).style.transform).toBe('translateY(350px)'));
+    // One put in between the measured rows, one after the second.
+    rerender(draw([...ids.slice(0, 1), 'n1', ...ids.slice(1, 3), 'n2', ...ids.slice(3)]));
+    const placeOf = (id: string) =>
+      [...box.children].find((row) => row.textContent === id) as HTMLElement | undefined;
+    await waitFor(() =>
+      expect(['m0', 'n1', 'm1', 'm2', 'n2', 'm3'].map((id) => placeOf(id)?.style.transform)).toEqual(
+        [0, 120, 220, 320, 450, 550].map((n) => `translateY(${n}px)`),
+      ),
+    );
+    expect(container.querySelector<HTMLElement>('.zm-windowed-rows')!.style.height).toBe('2250px');
   });
 });

@@ -1,5 +1,6 @@
 import {
   Component,
+  type ReactElement,
   type ReactNode,
   memo,
   useEffect,
@@ -14,12 +15,16 @@ import type { IndexScroller } from '../../utils/list_scroll_controller';
 import {
   type KnownHeights,
   type RowLayout,
+  addedAmong,
   anchorAt,
   covers,
   grewAtEnd,
   indexOfKey,
   layoutRows,
+  layoutWithAdded,
+  placeAfterAdded,
   relayoutRows,
+  rowAt,
   rowsMeeting,
   totalHeight,
 } from './row_window';
@@ -93,6 +98,8 @@ interface Keyed<T> {
   guessOf: ((item: T) => number) | undefined;
   keys: readonly string[];
   guesses: Map<string, number> | undefined;
+  /** Where the items put in among those keyed before are, and the keys and items before. */
+  added?: { at: Int32Array; keys: readonly string[]; items: readonly T[] };
 }
 
 /** Where the viewport lies in the list's own coordinates. */
@@ -183,21 +190,41 @@ export function WindowedRows<T>({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Rows of their own guesses are laid out from the measured heights, else from those guesses. Items
   // that only grew at the end (pages coming in) key and guess only those added: the guesses by key
-  // take the new ones in, and the keys before stand.
+  // take the new ones in, and the keys before stand. So do items put in among those before, all of
+  // which stay in order (a sorted list's pages).
   const keyed = useRef<Keyed<T>>(undefined);
   const before = keyed.current;
   if (!before || before.items !== items || before.keyOf !== keyOf || before.guessOf !== guessOf) {
-    const grown =
-      before && before.keyOf === keyOf && before.guessOf === guessOf && grewAtEnd(before.seen, items);
-    const from = grown ? before.items.length : 0;
-    const fresh = items.slice(from);
-    const added = fresh.map(keyOf);
-    const guesses = grown ? before.guesses : guessOf && new Map<string, number>();
-    if (guessOf) fresh.forEach((item, index) => guesses!.set(added[index], guessOf(item)));
-    const keys = !grown ? added : added.length > 0 ? before.keys.concat(added) : before.keys;
-    keyed.current = { items, seen: items.slice(), keyOf, guessOf, keys, guesses };
+    const same = before && before.keyOf === keyOf && before.guessOf === guessOf;
+    const grown = same && grewAtEnd(before.seen, items);
+    const seen = items.slice();
+    const at = same && !grown ? addedAmong(before.seen, seen) : undefined;
+    if (before && at) {
+      const keys = new Array<string>(seen.length);
+      let a = 0;
+      for (let i = 0; i < seen.length; i++) {
+        if (a < at.length && at[a] === i) {
+          const key = keyOf(seen[i]);
+          keys[i] = key;
+          if (guessOf) before.guesses!.set(key, guessOf(seen[i]));
+          a++;
+        } else {
+          keys[i] = before.keys[i - a];
+        }
+      }
+      const added = { at, keys: before.keys, items: before.items };
+      keyed.current = { items, seen, keyOf, guessOf, keys, guesses: before.guesses, added };
+    } else {
+      const from = grown ? before.items.length : 0;
+      const fresh = seen.slice(from);
+      const added = fresh.map(keyOf);
+      const guesses = grown ? before.guesses : guessOf && new Map<string, number>();
+      if (guessOf) fresh.forEach((item, index) => guesses!.set(added[index], guessOf(item)));
+      const keys = !grown ? added : added.length > 0 ? before.keys.concat(added) : before.keys;
+      keyed.current = { items, seen, keyOf, guessOf, keys, guesses };
+    }
   }
-  const { keys, guesses } = keyed.current!;
+  const { keys, guesses, added } = keyed.current!;
   const empty = keys.length === 0;
   const guessed = useRef(guesses);
   guessed.current = guesses;
@@ -212,8 +239,12 @@ export function WindowedRows<T>({
     undefined,
   );
   const prior = laidOut.current;
-  const layout =
-    prior && prior.measures === measures.current && prior.guess === guessHeight && prior.known === known
+  const unchanged =
+    prior && prior.measures === measures.current && prior.guess === guessHeight && prior.known === known;
+  const amongPrior = unchanged && added && prior.layout.keys === added.keys ? added.at : undefined;
+  const layout = amongPrior
+    ? layoutWithAdded(prior!.layout, keys, amongPrior, known, guessHeight)
+    : unchanged
       ? relayoutRows(prior.layout, keys, known, guessHeight)
       : layoutRows(keys, known, guessHeight);
   laidOut.current = { layout, measures: measures.current, guess: guessHeight, known };
@@ -223,7 +254,13 @@ export function WindowedRows<T>({
   const band = useRef<Band>(undefined);
   if (keepPlace && prior && prior.layout.keys !== keys && prior.layout.keys.length > 0) {
     const anchor = anchorAt(prior.layout, Math.max(0, view.current.top));
-    const at = anchor === 'end' ? -1 : indexOfKey(layout, anchor.key);
+    // Where the rows were put in among those before, the anchor's place follows from them.
+    const at =
+      anchor === 'end'
+        ? -1
+        : added && prior.layout.keys === added.keys
+          ? placeAfterAdded(added.at, rowAt(prior.layout, Math.max(0, view.current.top)))
+          : indexOfKey(layout, anchor.key);
     if (anchor !== 'end' && at >= 0) {
       const shift = layout.tops[at] - (Math.max(0, view.current.top) + anchor.offset);
       if (shift !== 0) {
@@ -244,10 +281,23 @@ export function WindowedRows<T>({
     view.current.top + view.current.height + margin,
   );
   const growing = wanted.first < drawn.first || wanted.end > drawn.end;
-  const headers = useMemo(
-    () => (isHeader ? items.flatMap((item, index) => (isHeader(item) ? [index] : [])) : []),
-    [items, isHeader],
-  );
+  // The headers' places, moved past the items put in among those before where only that happened.
+  const headed = useRef<{
+    items: readonly T[];
+    isHeader: WindowedRowsProps<T>['isHeader'];
+    headers: number[];
+  }>(undefined);
+  const headedBefore = headed.current;
+  if (!headedBefore || headedBefore.items !== items || headedBefore.isHeader !== isHeader) {
+    const { seen } = keyed.current!;
+    const headers = !isHeader
+      ? []
+      : added && headedBefore && headedBefore.isHeader === isHeader && headedBefore.items === added.items
+        ? headersWithAdded(headedBefore.headers, added.at, seen, isHeader)
+        : seen.flatMap((item, index) => (isHeader(item) ? [index] : []));
+    headed.current = { items, isHeader, headers };
+  }
+  const { headers } = headed.current!;
   const stuck = stuckHeader(headers, tops, view.current.top);
   const state = useRef({ layout, drawn, headers, stuck });
   state.current = { layout, drawn, headers, stuck };
@@ -305,58 +355,92 @@ export function WindowedRows<T>({
   // the rows' order by hand, moving the fewest: React would move all the others to bring the last to
   // the front.
   const slots = useRef({
-    of: new Map<string, string>(),
+    byKey: new Map<string, Slot>(),
+    /** In the order they were made: the rows are handed to the renderer so, which keeps them in place. */
+    list: [] as Slot[],
     next: 0,
-    elements: new Map<string, HTMLDivElement>(),
+    /** Counts the renders, to mark the slots drawn in this one. */
+    pass: 0,
     spare: [] as HTMLDivElement[],
     /** Elements whose row goes out or is drawn anew, to be taken out of the page before the commit. */
     changing: [] as HTMLDivElement[],
+    /** Kept between renders, so that a frame of a scroll makes no new collections of its own. */
+    free: [] as Slot[],
+    order: [] as HTMLDivElement[],
+    rows: [] as ReactElement[],
   }).current;
-  const slotted = new Map<string, string>();
-  const incoming: string[] = [];
+  const pass = ++slots.pass;
+  let incoming = 0;
   for (let i = drawn.first; i < drawn.end; i++) {
-    const slot = slots.of.get(keys[i]);
-    if (slot === undefined) incoming.push(keys[i]);
-    else slotted.set(keys[i], slot);
+    const slot = slots.byKey.get(keys[i]);
+    if (slot === undefined) incoming++;
+    else {
+      slot.drawnIn = pass;
+      slot.at = i - drawn.first;
+    }
   }
-  if (incoming.length > 0) {
-    const free: string[] = [];
+  if (incoming > 0) {
+    const free = slots.free;
+    free.length = 0;
     if (lendable) {
-      for (const [key, slot] of slots.of) {
-        if (slotted.has(key)) continue;
-        const row = registry.element(key);
+      for (let n = 0; n < slots.list.length; n++) {
+        const slot = slots.list[n];
+        if (slot.drawnIn === pass) continue;
+        const row = registry.element(slot.key);
         if (row && !row.contains(document.activeElement) && lendable(row)) free.push(slot);
       }
     }
     // In the order they were drawn: rows coming in where a run of rows went out (a jump, or a scroll
     // past all that was drawn) take their elements in the same order, so that none is moved in the page
     // (a moved element is styled and laid out anew from nothing).
+    if (free.length > 1) free.sort((a, b) => a.at - b.at);
     let lent = 0;
-    for (const key of incoming) slotted.set(key, lent < free.length ? free[lent++] : String(slots.next++));
+    for (let i = drawn.first; i < drawn.end; i++) {
+      const key = keys[i];
+      if (slots.byKey.has(key)) continue;
+      let slot: Slot;
+      if (lent < free.length) {
+        slot = free[lent++];
+        slots.byKey.delete(slot.key);
+      } else {
+        slot = { name: String(slots.next++), key, element: undefined, drawnIn: 0, at: 0, row: undefined };
+        slots.list.push(slot);
+      }
+      slot.key = key;
+      slot.drawnIn = pass;
+      slot.at = i - drawn.first;
+      slots.byKey.set(key, slot);
+    }
+    free.length = 0;
   }
-  slots.of = slotted;
   // A row that comes in new is drawn into the element of one going out, or of one gone before: a new
   // element costs more than the row's own (the renderer listens on each one it draws into).
-  const used = new Set(slotted.values());
-  for (const [slot, element] of slots.elements) {
-    if (used.has(slot)) continue;
-    slots.elements.delete(slot);
-    slots.spare.push(element);
-    slots.changing.push(element);
-  }
-  const order: HTMLDivElement[] = [];
-  for (let i = drawn.first; i < drawn.end; i++) {
-    const slot = slotted.get(keys[i])!;
-    let element = slots.elements.get(slot);
-    if (!element) {
-      element = slots.spare.pop();
-      if (!element) {
-        element = rowElement();
-      }
-      slots.elements.set(slot, element);
+  let kept = 0;
+  for (let n = 0; n < slots.list.length; n++) {
+    const slot = slots.list[n];
+    if (slot.drawnIn === pass) {
+      slots.list[kept++] = slot;
+      continue;
     }
-    order.push(element);
+    slots.byKey.delete(slot.key);
+    if (slot.element) {
+      slots.spare.push(slot.element);
+      slots.changing.push(slot.element);
+    }
   }
+  slots.list.length = kept;
+  const lastOrder = useRef<readonly HTMLDivElement[]>([]);
+  const scratch = slots.order;
+  scratch.length = drawn.end - drawn.first;
+  let sameOrder = scratch.length === lastOrder.current.length;
+  for (let i = drawn.first; i < drawn.end; i++) {
+    const slot = slots.byKey.get(keys[i])!;
+    if (!slot.element) slot.element = slots.spare.pop() ?? rowElement();
+    scratch[i - drawn.first] = slot.element;
+    if (sameOrder && lastOrder.current[i - drawn.first] !== slot.element) sameOrder = false;
+  }
+  const order = sameOrder ? lastOrder.current : scratch.slice();
+  scratch.length = 0;
   if (slots.spare.length > spareKept) slots.spare.length = spareKept;
   // Elements made ready while the page is idle, for the rows to come: the renderer listens on each
   // element it first draws into, which for a viewport of rows at once costs the frame that shows them.
@@ -370,7 +454,7 @@ export function WindowedRows<T>({
       if (left === undefined) {
         const height = scroller.clientHeight || (typeof innerHeight === 'number' ? innerHeight : 0);
         const wanted = Math.min(spareKept, Math.ceil((height * (1 + 2 * drawnBeyond)) / guessHeight) + 1);
-        left = wanted - slots.elements.size - slots.spare.length;
+        left = wanted - slots.list.length - slots.spare.length;
       }
       const count = Math.min(warmedAtOnce, left);
       if (count <= 0) return;
@@ -395,27 +479,25 @@ export function WindowedRows<T>({
   // for the keyboard and screen readers. An offset is written only when it changes.
   const placed = useRef(new WeakMap<HTMLDivElement, Placement & { offset: number; ratio: number }>()).current;
   // Most commits (a change to a row not drawn, a scroll within the rows drawn) leave the order as it was.
-  const lastOrder = useRef<readonly HTMLDivElement[]>([]);
   useLayoutEffect(() => {
     const before = lastOrder.current;
     lastOrder.current = order;
     // Rows drawn anew into the element of another were taken out before the commit, in their place.
-    if (
-      order.length !== before.length ||
-      order.some((element, index) => element !== before[index] || element.parentNode !== box.current)
-    ) {
-      if (box.current) placeInOrder(box.current, order);
-    }
+    let moved = order.length !== before.length;
+    for (let i = 0; i < order.length && !moved; i++)
+      moved = order[i] !== before[i] || order[i].parentNode !== box.current;
+    if (moved && box.current) placeInOrder(box.current, order);
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-    order.forEach((element, index) => {
+    for (let index = 0; index < order.length; index++) {
+      const element = order[index];
       const offset = tops[drawn.first + index];
-      const before = placed.get(element);
-      if (before?.offset === offset && before.ratio === ratio) return;
+      const was = placed.get(element);
+      if (was?.offset === offset && was.ratio === ratio) continue;
       const now = placementAt(offset, ratio);
-      if (before?.transform !== now.transform) element.style.transform = now.transform;
-      if (before?.top !== now.top) element.style.top = now.top;
+      if (was?.transform !== now.transform) element.style.transform = now.transform;
+      if (was?.top !== now.top) element.style.top = now.top;
       placed.set(element, { ...now, offset, ratio });
-    });
+    }
   });
 
   useLayoutEffect(() => pushSticky(sticky.current, headers, tops, stuck, view.current.top));
@@ -598,19 +680,44 @@ export function WindowedRows<T>({
     };
   }, [attach, scroller, registry]);
 
-  const rows: ReactNode[] = [];
-  for (let i = drawn.first; i < drawn.end; i++) {
-    rows.push(
-      <MeasuredRow
-        key={slotted.get(keys[i])}
-        element={order[i - drawn.first]}
-        rowKey={keys[i]}
-        registry={registry}
-        item={items[i]}
-        render={renderItem}
-      />,
-    );
+  // Each slot's row is made again only when what it draws changes, and the rows go to the renderer in
+  // the slots' order, which a scroll changes only where slots come or go: the renderer then compares
+  // them in place, and a frame that draws no row anew makes nothing for it.
+  let rows = slots.rows;
+  if (rows.length !== slots.list.length) rows = [];
+  for (let n = 0; n < slots.list.length; n++) {
+    const slot = slots.list[n];
+    const item = items[drawn.first + slot.at];
+    const props = slot.row?.props as MeasuredRowProps | undefined;
+    if (
+      !props ||
+      props.item !== item ||
+      props.rowKey !== slot.key ||
+      props.render !== renderItem ||
+      props.registry !== registry ||
+      props.element !== slot.element
+    ) {
+      slot.row = (
+        <MeasuredRow
+          key={slot.name}
+          element={slot.element!}
+          rowKey={slot.key}
+          registry={registry}
+          item={item}
+          render={renderItem}
+        />
+      );
+    }
+    if (rows[n] !== slot.row) {
+      if (rows === slots.rows) rows = rows.slice();
+      rows[n] = slot.row!;
+    }
   }
+  slots.rows = rows;
+  const warmingPortals = useMemo(
+    () => warming.map((element, index) => createPortal(null, element, `warm${index}`)),
+    [warming],
+  );
   return (
     <div ref={list} className="zm-windowed-rows" style={{ height: tops[tops.length - 1] }}>
       {stuck >= 0 && (
@@ -622,7 +729,7 @@ export function WindowedRows<T>({
       <div ref={box} className="zm-windowed-rows__drawn" />
       <div ref={shield} className="zm-windowed-rows__shield" aria-hidden />
       <TakeOutBeforeCommit before={scrollAhead} elements={slots.changing} />
-      {warming.map((element, index) => createPortal(null, element, `warm${index}`))}
+      {warmingPortals}
       {rows}
     </div>
   );
@@ -632,6 +739,23 @@ function rowElement(): HTMLDivElement {
   const element = document.createElement('div');
   element.className = 'zm-windowed-rows__row';
   return element;
+}
+
+/** The headers (indexes of rows) of the items before, with `added` (ascending) put in among them. */
+export function headersWithAdded<T>(
+  headers: readonly number[],
+  added: Int32Array,
+  items: readonly T[],
+  isHeader: (item: T) => boolean,
+): number[] {
+  const now: number[] = [];
+  let a = 0;
+  for (const header of headers) {
+    for (; a < added.length && added[a] <= header + a; a++) if (isHeader(items[added[a]])) now.push(added[a]);
+    now.push(header + a);
+  }
+  for (; a < added.length; a++) if (isHeader(items[added[a]])) now.push(added[a]);
+  return now;
 }
 
 /** Of the headers (indexes of rows), the place of the last one above `top`; -1 when none is. */
@@ -702,23 +826,43 @@ interface RowRegistry {
  * the longest run already in order.
  */
 export function placeInOrder(box: Element, order: readonly Element[]): void {
-  const wanted = new Set<Element>(order);
-  for (const child of [...box.children]) if (!wanted.has(child)) child.remove();
-  const at = new Map<Element, number>();
-  [...box.children].forEach((child, index) => at.set(child, index));
-  const staying = longestRising(order.map((element) => at.get(element) ?? -1));
+  // Kept between calls, as are the arrays below: a scroll puts rows in order in most of its frames.
+  for (let i = 0; i < order.length; i++) {
+    placeOf.set(order[i], i);
+    childAt[i] = -1;
+  }
+  childAt.length = order.length;
+  let place = 0;
+  for (let child = box.firstElementChild; child;) {
+    const next = child.nextElementSibling;
+    const i = placeOf.get(child);
+    if (i === undefined || order[i] !== child) child.remove();
+    else childAt[i] = place++;
+    child = next;
+  }
+  longestRising(childAt, staying);
   let next: Element | null = null;
   for (let i = order.length - 1; i >= 0; i--) {
-    if (!staying.has(i)) box.insertBefore(order[i], next);
+    if (!staying[i]) box.insertBefore(order[i], next);
     next = order[i];
   }
 }
 
-/** The indexes of a longest strictly rising run (not necessarily adjacent) of the numbers ≥ 0. */
-function longestRising(values: readonly number[]): Set<number> {
-  const tails: number[] = [];
-  const before = new Array<number>(values.length).fill(-1);
+/** Each element's place in the order last asked for; it is in that order only if the order holds it there. */
+const placeOf = new WeakMap<Element, number>();
+const childAt: number[] = [];
+const staying: boolean[] = [];
+const tails: number[] = [];
+const linked: number[] = [];
+
+/** Marks in `run` the indexes of a longest strictly rising run (not necessarily adjacent) of the numbers ≥ 0. */
+function longestRising(values: readonly number[], run: boolean[]): void {
+  tails.length = 0;
+  linked.length = values.length;
+  run.length = values.length;
   for (let i = 0; i < values.length; i++) {
+    linked[i] = -1;
+    run[i] = false;
     if (values[i] < 0) continue;
     let low = 0;
     let high = tails.length;
@@ -727,12 +871,10 @@ function longestRising(values: readonly number[]): Set<number> {
       if (values[tails[middle]] < values[i]) low = middle + 1;
       else high = middle;
     }
-    if (low > 0) before[i] = tails[low - 1];
+    if (low > 0) linked[i] = tails[low - 1];
     tails[low] = i;
   }
-  const run = new Set<number>();
-  for (let i = tails.length > 0 ? tails[tails.length - 1] : -1; i >= 0; i = before[i]) run.add(i);
-  return run;
+  for (let i = tails.length > 0 ? tails[tails.length - 1] : -1; i >= 0; i = linked[i]) run[i] = true;
 }
 
 /**
@@ -762,20 +904,28 @@ class TakeOutBeforeCommit extends Component<{
   }
 }
 
-/** A row drawn into the element of its slot, which the list keeps in order. */
-const MeasuredRow = memo(function MeasuredRow({
-  element,
-  rowKey,
-  registry,
-  item,
-  render,
-}: {
+interface MeasuredRowProps {
   element: HTMLDivElement;
   rowKey: string;
   registry: RowRegistry;
   item: unknown;
   render: (item: never) => ReactNode;
-}) {
+}
+
+/** A row's slot: its element, the key of the row drawn in it, and that row's drawing. */
+interface Slot {
+  /** The renderer's key for the row: a row drawn into the slot of another keeps its components. */
+  name: string;
+  key: string;
+  element: HTMLDivElement | undefined;
+  /** The render it was last drawn in, and its place then among the rows drawn. */
+  drawnIn: number;
+  at: number;
+  row: ReactElement | undefined;
+}
+
+/** A row drawn into the element of its slot, which the list keeps in order. */
+const MeasuredRow = memo(function MeasuredRow({ element, rowKey, registry, item, render }: MeasuredRowProps) {
   useLayoutEffect(() => {
     registry.add(element, rowKey);
     return () => registry.remove(element, rowKey);
