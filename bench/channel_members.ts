@@ -7,7 +7,7 @@
 //   typed one key at a time into the subscriber search, every member loaded (budget 50 ms).
 // `npm run -s bench -- channel_members`. Prints a table and writes bench/results/channel_members.json.
 // CHAT_BENCH_PROFILE=1 builds unminified and profiles the scroll and the typing (bench/cpu_profile.ts;
-// CHAT_BENCH_TRACE=1 traces them too).
+// CHAT_BENCH_TRACE=1 traces them too). BENCH_GC=1 counts their garbage collections (bench/gc_summary.ts).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +21,7 @@ import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
 import { seedChannelLoadWorld } from '../standin/demo/load_worlds';
 import { silentLog } from '../standin/log';
 import { profiled, profiling, rendererMetrics } from './cpu_profile';
+import { type Collection, type PhaseGc, countingGc, gcTable, gcTraced, phaseGc } from './gc_summary';
 import { traced } from './trace_summary';
 
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
@@ -50,6 +51,22 @@ const longFramesScript = `(() => {
   for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 50) long++;
   return long;
 })()`;
+
+/** The recorded frames' span and the long ones, [start, ms], in page time. */
+const framesSpanScript = `(() => {
+  const frames = window.__frames;
+  const long = [];
+  for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 50) long.push([frames[i - 1], frames[i] - frames[i - 1]]);
+  return { from: frames[0] ?? 0, to: frames[frames.length - 1] ?? 0, long };
+})()`;
+
+/** The collections over the frames recorded so far, with BENCH_GC=1. */
+async function framesGc(page: Page, collections: readonly Collection[]): Promise<PhaseGc | undefined> {
+  if (!countingGc) return undefined;
+  const span = await page.evaluate<{ from: number; to: number; long: [number, number][] }>(framesSpanScript);
+  const long = span.long.map(([start, duration]) => ({ start, duration }));
+  return phaseGc(collections, span.from, span.to, long);
+}
 
 const scrollTopScript = `document.querySelector('[data-testid="channel-members-scroller"]').scrollTop`;
 
@@ -98,17 +115,21 @@ async function scrollFrames(page: Page): Promise<{ longest: number; long: number
   return { longest: await longestFrame(page), long: await page.evaluate<number>(longFramesScript) };
 }
 
-/** Profiled and traced when asked for, else just run. */
-const watched = <T>(cdp: CDPSession, name: string, during: () => Promise<T>) =>
-  traced(cdp, `${resultsDir}channel_members_${name}`, () =>
-    profiled(cdp, `${resultsDir}channel_members_${name}`, during),
+/** Profiled and traced when asked for, else just run; the collections meanwhile with BENCH_GC=1. */
+const watched = <T>(page: Page, cdp: CDPSession, name: string, during: () => Promise<T>) =>
+  gcTraced(cdp, page, () =>
+    traced(cdp, `${resultsDir}channel_members_${name}`, () =>
+      profiled(cdp, `${resultsDir}channel_members_${name}`, during),
+    ),
   );
+
+type Watch = <T>(name: string, during: () => Promise<T>) => Promise<{ value: T; collections: Collection[] }>;
 
 async function searchLongestEvent(
   page: Page,
   query: string,
-  phase: <T>(name: string, during: () => Promise<T>) => Promise<T>,
-): Promise<{ event: number; frame: number }> {
+  phase: Watch,
+): Promise<{ event: number; frame: number; gc?: PhaseGc }> {
   await page.getByRole('button', { name: '搜索' }).click();
   const field = page.getByRole('searchbox', { name: '搜索' });
   // Every member is in once the last one can be found; the filter runs as the text changes.
@@ -122,10 +143,12 @@ async function searchLongestEvent(
   await field.fill('');
   await page.evaluate(recordEventsScript);
   await recordFrames(page);
-  await phase('typing', () => field.pressSequentially(query, { delay: 200 }));
-  await page.waitForTimeout(500);
+  const { collections } = await phase('typing', async () => {
+    await field.pressSequentially(query, { delay: 200 });
+    await page.waitForTimeout(500);
+  });
   const event = await page.evaluate<number>('Math.round(Math.max(0, ...window.__events))');
-  return { event, frame: await longestFrame(page) };
+  return { event, frame: await longestFrame(page), gc: await framesGc(page, collections) };
 }
 
 export async function runChannelMembers(): Promise<void> {
@@ -156,11 +179,12 @@ export async function runChannelMembers(): Promise<void> {
 
     const firstRows = await firstRowsMs(page);
     mkdirSync(resultsDir, { recursive: true });
-    const phase = <T>(name: string, during: () => Promise<T>) => watched(cdp, name, during);
+    const phase: Watch = (name, during) => watched(page, cdp, name, during);
     await cdp.send('Performance.enable');
     const before = await rendererMetrics(cdp);
-    const scroll = await phase('scroll', () => scrollFrames(page));
+    const { value: scroll, collections } = await phase('scroll', () => scrollFrames(page));
     const after = await rendererMetrics(cdp);
+    const scrollGc = await framesGc(page, collections);
     const worked = (name: string) => Math.round((after[name] - before[name]) * 1000);
     const scrollFrame = scroll.longest;
     const search = await searchLongestEvent(page, '王订阅1', phase);
@@ -191,10 +215,18 @@ export async function runChannelMembers(): Promise<void> {
       { figure: 'longest frame while typing (ms)', value: search.frame, budget: '', met: true },
     ];
     console.table(figures.map((row) => ({ ...row, met: row.met ? 'yes' : 'NO' })));
+    const gc = scrollGc && search.gc && { scroll: scrollGc, typing: search.gc };
+    if (gc) {
+      for (const line of gcTable([
+        { name: 'scrolling', runs: [gc.scroll] },
+        { name: 'typing', runs: [gc.typing] },
+      ]))
+        console.log(line);
+    }
     mkdirSync(resultsDir, { recursive: true });
     writeFileSync(
       `${resultsDir}channel_members.json`,
-      `${JSON.stringify({ cpuSlowdown: cpu, subscribers: world.subscriberIDs.length + 1, figures }, null, 2)}\n`,
+      `${JSON.stringify({ cpuSlowdown: cpu, subscribers: world.subscriberIDs.length + 1, figures, gc }, null, 2)}\n`,
     );
   } finally {
     await browser.close();

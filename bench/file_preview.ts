@@ -5,7 +5,8 @@
 // is in, and the heap's growth. The files come from a loopback server that answers ranges, as the
 // stand-in's uploads do.
 // `npm run -s bench -- file_preview`; FILE_PREVIEW_RUNS=5 runs more; CHAT_BENCH_PROFILE=1 profiles the
-// first run. Prints a table and writes bench/results/file_preview.json.
+// first run. Prints a table and writes bench/results/file_preview.json. BENCH_GC=1 counts the text
+// scrolls' garbage collections (bench/gc_summary.ts).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { type Server, createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,7 @@ import { startHarnessServer } from '../e2e/support/harness';
 import { makePdf } from '../e2e/support/pdf_fixture';
 import { productionBuild } from '../e2e/support/production_build';
 import { profiled, profiling } from './cpu_profile';
+import { type PhaseGc, countingGc, gcTable, gcTraced, phaseGc } from './gc_summary';
 import { traced } from './trace_summary';
 
 const runs = Number(process.env.FILE_PREVIEW_RUNS ?? 3);
@@ -31,6 +33,12 @@ interface Run {
   textLongestFrameUntilLoadedMs: number;
   textLongestFrameMs: number;
   textHeapGrowthBytes: number;
+}
+
+/** The text scrolls' garbage collections, with BENCH_GC=1. */
+interface RunGc {
+  textScrollLoading: PhaseGc;
+  textScroll: PhaseGc;
 }
 
 const budgets: Record<keyof Run, string> = {
@@ -120,6 +128,15 @@ const openAndTimeShown = ({ selector, text }: { selector: string; text: string }
     (window as unknown as { openFile: () => void }).openFile();
   });
 
+interface Scrolled {
+  longest: number;
+  longestOfAll: number;
+  /** The frames over 50 ms, [start, ms], and the scroll's span, in page time. */
+  long: [number, number][];
+  from: number;
+  to: number;
+}
+
 /**
  * Scrolls the text through in steps, one per frame, and gives the longest frame seen in the first
  * `steps`, and over all of them when it goes on (with `untilLoaded`) until the file is all in.
@@ -130,22 +147,36 @@ const scrollThrough = async ({
 }: {
   steps: number;
   untilLoaded: boolean;
-}): Promise<[number, number]> => {
+}): Promise<Scrolled> => {
   const scroller = document.querySelector('[data-testid="text-pages"]') as HTMLElement;
   const loading = () => untilLoaded && scroller.getAttribute('aria-busy') === 'true';
   let longest = 0;
   let longestOfAll = 0;
-  let last = performance.now();
+  const long: [number, number][] = [];
+  const from = performance.now();
+  let last = from;
   for (let i = 0; i < steps || (loading() && i < 100 * steps); i++) {
     scroller.scrollTop += scroller.clientHeight / 2;
     await new Promise(requestAnimationFrame);
     const now = performance.now();
     if (i < steps) longest = Math.max(longest, now - last);
     longestOfAll = Math.max(longestOfAll, now - last);
+    if (now - last > 50) long.push([last, now - last]);
     last = now;
   }
-  return [longest, longestOfAll];
+  return { longest, longestOfAll, long, from, to: last };
 };
+
+/** A scroll with its garbage collections, with BENCH_GC=1. */
+async function scrollCounted(
+  cdp: CDPSession,
+  page: Page,
+  during: () => Promise<Scrolled>,
+): Promise<{ scrolled: Scrolled; gc?: PhaseGc }> {
+  const { value: scrolled, collections } = await gcTraced(cdp, page, during);
+  const long = scrolled.long.map(([start, duration]) => ({ start, duration }));
+  return { scrolled, gc: countingGc ? phaseGc(collections, scrolled.from, scrolled.to, long) : undefined };
+}
 
 export async function runFilePreview(): Promise<void> {
   await productionBuild(
@@ -163,6 +194,7 @@ export async function runFilePreview(): Promise<void> {
   });
   const browser = await chromium.launch(chromiumLaunchOptions());
   const results: Run[] = [];
+  const gcs: RunGc[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext(phoneContextOptions);
@@ -205,11 +237,13 @@ export async function runFilePreview(): Promise<void> {
       );
       // Scrolled at once, while the file still streams in and is cut into pages (its first 60 frames,
       // and all of them until the file is in)...
-      const [textLongestFrameLoadingMs, textLongestFrameUntilLoadedMs] = await profile(
-        textOpened.cdp,
-        'text_scroll_loading',
-        () => textPage.evaluate(scrollThrough, { steps: 60, untilLoaded: true }),
+      const loadingScroll = await scrollCounted(textOpened.cdp, textPage, () =>
+        profile(textOpened.cdp, 'text_scroll_loading', () =>
+          textPage.evaluate(scrollThrough, { steps: 60, untilLoaded: true }),
+        ),
       );
+      const { longest: textLongestFrameLoadingMs, longestOfAll: textLongestFrameUntilLoadedMs } =
+        loadingScroll.scrolled;
       // ...and once it is all in, when the pages further down are read from the copy.
       await textPage.waitForFunction(
         () => {
@@ -219,9 +253,14 @@ export async function runFilePreview(): Promise<void> {
         undefined,
         { timeout: 120_000 },
       );
-      const [textLongestFrameMs] = await profile(textOpened.cdp, 'text_scroll', () =>
-        textPage.evaluate(scrollThrough, { steps: 120, untilLoaded: false }),
+      const loadedScroll = await scrollCounted(textOpened.cdp, textPage, () =>
+        profile(textOpened.cdp, 'text_scroll', () =>
+          textPage.evaluate(scrollThrough, { steps: 120, untilLoaded: false }),
+        ),
       );
+      const textLongestFrameMs = loadedScroll.scrolled.longest;
+      if (loadingScroll.gc && loadedScroll.gc)
+        gcs.push({ textScrollLoading: loadingScroll.gc, textScroll: loadedScroll.gc });
       const textHeapGrowthBytes = (await heapUsed(textPage)) - heapBefore;
       await context.close();
       results.push({
@@ -250,5 +289,13 @@ export async function runFilePreview(): Promise<void> {
     );
     console.log(`  ${key.padEnd(30)} ${cells.join(' ')}  ${budgets[key]}`);
   }
-  writeFileSync(`${resultsDir}file_preview.json`, `${JSON.stringify({ runs: results }, null, 2)}\n`);
+  if (countingGc) {
+    const lines = gcTable([
+      { name: 'text scroll while it streams', runs: gcs.map((gc) => gc.textScrollLoading) },
+      { name: 'text scroll once in', runs: gcs.map((gc) => gc.textScroll) },
+    ]);
+    for (const line of lines) console.log(line);
+  }
+  const saved = { runs: results, ...(countingGc && { gc: gcs }) };
+  writeFileSync(`${resultsDir}file_preview.json`, `${JSON.stringify(saved, null, 2)}\n`);
 }

@@ -16,12 +16,15 @@
 // - tick: the same for four taps on rows of the removal page after its fling (no budget of its own).
 // `npm run -s bench -- group_members`; GROUP_MEMBERS_RUNS=9 runs more; CHAT_BENCH_PROFILE=1 builds
 // unminified and profiles the first measured run (bench/cpu_profile.ts; CHAT_BENCH_TRACE=1 traces it too). Prints a table and writes
-// bench/results/group_members.json.
+// bench/results/group_members.json. BENCH_GC=1 counts each measured phase's garbage collections
+// (bench/gc_summary.ts); BENCH_HEAP_SAMPLE=1 samples what the first measured run's phases allocate.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Page, chromium } from 'playwright-core';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
 import { profiled, profiling } from './cpu_profile';
+import { heapSampled } from './heap_snapshot';
+import { type PhaseGc, countingGc, gcTable, gcTraced, phaseGc } from './gc_summary';
 import { traced } from './trace_summary';
 import { freePort } from '../e2e/support/free_port';
 import { startHarnessServer } from '../e2e/support/harness';
@@ -36,7 +39,14 @@ const runs = Number(process.env.GROUP_MEMBERS_RUNS ?? 5);
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 const rowHeight = 60;
 
-interface Opened {
+/** A phase's page times, and its garbage collections with BENCH_GC=1. */
+interface Windowed {
+  from: number;
+  to: number;
+  gc?: PhaseGc;
+}
+
+interface Opened extends Windowed {
   firstRowsMs: number;
   allShownMs: number;
   longFrames: number;
@@ -47,8 +57,9 @@ interface Opened {
   longFrameParts: unknown[];
 }
 
-interface Flung {
+interface Flung extends Windowed {
   longFrames: number;
+  longFramesAt: [number, number][];
   longestFrameMs: number;
   mostMounted: number;
   mountBudget: number;
@@ -102,6 +113,8 @@ async function framesBetween(page: Page, from: number, to: number) {
   );
   const long = loafs.filter((l) => l.duration > 50);
   return {
+    from,
+    to,
     longFrames: long.length,
     longestFrameMs: Math.max(0, ...loafs.map((l) => l.duration)),
     longFramesAt: long.map((l): [number, number] => [Math.round(l.start - from), Math.round(l.duration)]),
@@ -198,20 +211,32 @@ async function interactionsSince(page: Page, from: number, count: number): Promi
 
 /** Profiled one phase at a time (the first measured run only), or just run. */
 type Phase = <T>(name: string, during: () => Promise<T>) => Promise<T>;
+/** With its garbage collections (BENCH_GC=1, the measured runs), or just run. */
+type Counted = <T extends Windowed & { longFramesAt: [number, number][] }>(
+  during: () => Promise<T>,
+) => Promise<T>;
 
-async function oneRun(page: Page, groupID: string, count: number, phase: Phase): Promise<Run> {
+async function oneRun(
+  page: Page,
+  groupID: string,
+  count: number,
+  phase: Phase,
+  counted: Counted,
+): Promise<Run> {
   const members = await phase('open', () =>
-    opened(page, '/group_members', { groupID }, 'group-members', count),
+    counted(() => opened(page, '/group_members', { groupID }, 'group-members', count)),
   );
   await settle(page);
-  const membersFling = await phase('fling', () => flung(page, 'group-members'));
+  const membersFling = await phase('fling', () => counted(() => flung(page, 'group-members')));
   await settle(page);
-  const letterJump = await phase('jump', async () => {
-    const tapAt = await now(page);
-    await page.locator('[data-testid="group-members"] [aria-pressed]').last().click();
-    await page.waitForTimeout(800);
-    return framesBetween(page, tapAt, tapAt + 800);
-  });
+  const letterJump = await phase('jump', () =>
+    counted(async () => {
+      const tapAt = await now(page);
+      await page.locator('[data-testid="group-members"] [aria-pressed]').last().click();
+      await page.waitForTimeout(800);
+      return framesBetween(page, tapAt, tapAt + 800);
+    }),
+  );
 
   await page.getByTestId('group-members').getByRole('button', { name: '搜索', exact: true }).click();
   const field = page.getByTestId('search-group-members').getByRole('textbox');
@@ -231,10 +256,12 @@ async function oneRun(page: Page, groupID: string, count: number, phase: Phase):
   await page.getByTestId('group-members').waitFor({ state: 'detached' });
 
   const removal = await phase('removal_open', () =>
-    opened(page, '/kick_group_members', { groupID, myRoleLevel: 100 }, 'kick-group-members', count),
+    counted(() =>
+      opened(page, '/kick_group_members', { groupID, myRoleLevel: 100 }, 'kick-group-members', count),
+    ),
   );
   await settle(page);
-  const removalFling = await phase('removal_fling', () => flung(page, 'kick-group-members'));
+  const removalFling = await phase('removal_fling', () => counted(() => flung(page, 'kick-group-members')));
   await settle(page);
   const tickedFrom = await now(page);
   const boxes = page.getByTestId('kick-group-members').getByRole('checkbox');
@@ -290,14 +317,24 @@ export async function runGroupMembers(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // A first opening loads the screens' code and the pinyin tables, as a user's first visit does.
     const plain: Phase = (_, during) => during();
-    await oneRun(page, world.groupID, world.memberCount, plain);
+    const uncounted: Counted = (during) => during();
+    await oneRun(page, world.groupID, world.memberCount, plain, uncounted);
     mkdirSync(resultsDir, { recursive: true });
     const profiledPhase: Phase = (name, during) =>
-      traced(cdp, `${resultsDir}group_members_${name}`, () =>
-        profiled(cdp, `${resultsDir}group_members_${name}`, during),
+      heapSampled(cdp, `${resultsDir}group_members_${name}`, () =>
+        traced(cdp, `${resultsDir}group_members_${name}`, () =>
+          profiled(cdp, `${resultsDir}group_members_${name}`, during),
+        ),
       );
+    const counted: Counted = async (during) => {
+      const { value, collections } = await gcTraced(cdp, page, during);
+      if (!countingGc) return value;
+      const long = value.longFramesAt.map(([at, ms]) => ({ start: value.from + at, duration: ms }));
+      return { ...value, gc: phaseGc(collections, value.from, value.to, long) };
+    };
     for (let run = 0; run < runs; run++) {
-      results.push(await oneRun(page, world.groupID, world.memberCount, run === 0 ? profiledPhase : plain));
+      const phase = run === 0 ? profiledPhase : plain;
+      results.push(await oneRun(page, world.groupID, world.memberCount, phase, counted));
     }
     await context.close();
   } finally {
@@ -334,6 +371,17 @@ export async function runGroupMembers(): Promise<void> {
   for (const [name, values, budget] of rows) {
     const cells = [p95(values), Math.max(...values)].map((v) => String(round(v)).padStart(6));
     console.log(`  ${name.padEnd(38)} ${cells.join(' ')}  ${budget}`);
+  }
+  if (countingGc) {
+    const phases: [string, (run: Run) => Windowed][] = [
+      ['members loading', (r) => r.members],
+      ['members fling', (r) => r.fling],
+      ['members letter jump', (r) => r.letterJump],
+      ['removal loading', (r) => r.removal],
+      ['removal fling', (r) => r.removalFling],
+    ];
+    for (const line of gcTable(phases.map(([name, of]) => ({ name, runs: results.map((r) => of(r).gc!) }))))
+      console.log(line);
   }
   mkdirSync(resultsDir, { recursive: true });
   writeFileSync(`${resultsDir}group_members.json`, `${JSON.stringify({ runs: results }, null, 2)}\n`);

@@ -14,6 +14,8 @@
 // - typing: the keyword typed one character per 120 ms into a cleared field; its long animation frames
 //   (over 50 ms) from the first keystroke to the debounce firing.
 // CHAT_BENCH_PROFILE=1 keeps a CPU profile of each search and each scroll (bench/cpu_profile.ts).
+// BENCH_GC=1 counts each scroll's garbage collections (bench/gc_summary.ts); BENCH_HEAP_SAMPLE=1
+// samples what each scroll allocates (bench/heap_snapshot.ts).
 // - record tab: its rows are all the chat records the search returns (one page of 40 messages, so at
 //   most 40 conversations: the 200 rows the budget names cannot come from the app's search); finger
 //   drags (touch events, a step per frame) from its top to its bottom and back; their long animation
@@ -54,6 +56,8 @@ import {
   spread,
 } from './app_session';
 import { profiled, profiling } from './cpu_profile';
+import { heapSampled } from './heap_snapshot';
+import { type PhaseGc, countingGc, gcText, gcTraced, phaseGc } from './gc_summary';
 import { traced } from './trace_summary';
 import { type SearchProbe, searchProbeScript } from './search_probe';
 
@@ -145,6 +149,11 @@ async function searchOnce(page: Page, keyword: string): Promise<SearchRun> {
 interface ScrollRun {
   scrolledPx: number;
   frames: Frames;
+  /** The scroll's page times. */
+  from: number;
+  to: number;
+  /** Its garbage collections, with BENCH_GC=1. */
+  gc?: PhaseGc;
 }
 
 /** One finger drag of `dy` px (negative: up, so the list scrolls down) through the box, a frame's step at a time. */
@@ -190,8 +199,24 @@ async function scrollRecords(session: Pick<Session, 'page' | 'cdp'>): Promise<Sc
   for (let step = 0; step < 60 && (await scrollTop()) > 0; step++) await drag(session, box, box.height * 0.6);
   const to = await page.evaluate(() => performance.now());
   await list.dispose();
-  return { scrolledPx: round(deepest), frames: await framesBetween(page, from, to) };
+  return { scrolledPx: round(deepest), frames: await framesBetween(page, from, to), from, to };
 }
+
+/** One scroll, profiled and traced as asked, with its garbage collections when they are counted. */
+async function measuredScroll(session: Pick<Session, 'page' | 'cdp'>, file: string): Promise<ScrollRun> {
+  const { value: scroll, collections } = await gcTraced(session.cdp, session.page, () =>
+    heapSampled(session.cdp, file, () =>
+      traced(session.cdp, file, () => profiled(session.cdp, file, () => scrollRecords(session))),
+    ),
+  );
+  if (!countingGc) return scroll;
+  const long = scroll.frames.longFrames.map((f) => ({ start: f.at + scroll.from, duration: f.ms }));
+  return { ...scroll, gc: phaseGc(collections, scroll.from, scroll.to, long) };
+}
+
+/** The scrolls' garbage collections as a row, with BENCH_GC=1. */
+const gcRows = (figure: string, scrolls: readonly ScrollRun[]): FigureRow[] =>
+  countingGc ? [{ figure, value: gcText(scrolls.map((scroll) => scroll.gc!)), budget: '', met: '' }] : [];
 
 interface SettingFigures {
   label: string;
@@ -249,9 +274,7 @@ async function measure(
     const scrolls: ScrollRun[] = [];
     for (let run = 0; run < scrollRuns; run++) {
       const file = `${resultsDir}profile_search_scroll_${label.replace(/\W+/g, '_')}_${run}`;
-      scrolls.push(
-        await traced(session.cdp, file, () => profiled(session.cdp, file, () => scrollRecords(session))),
-      );
+      scrolls.push(await measuredScroll(session, file));
     }
     checkErrors(session);
     return {
@@ -311,7 +334,7 @@ async function measureHarnessTab(rows: number): Promise<HarnessFigures> {
     const scrolls: ScrollRun[] = [];
     for (let run = 0; run < scrollRuns; run++) {
       const file = `${resultsDir}profile_search_scroll_harness_${run}`;
-      scrolls.push(await traced(cdp, file, () => profiled(cdp, file, () => scrollRecords({ page, cdp }))));
+      scrolls.push(await measuredScroll({ page, cdp }, file));
     }
     await context.close();
     return {
@@ -379,6 +402,7 @@ function rowsOf(figures: SettingFigures, budgets: boolean): Row[] {
       figures.scrollLongFrames === 0,
     ),
     row('frame p95 scrolling the record tab, ms', spreadText(figures.scrollFrameP95Ms), '', true),
+    ...gcRows(`garbage collections scrolling the record tab (${label})`, figures.scrolls),
   ];
 }
 
@@ -397,6 +421,10 @@ function harnessRows(figures: HarnessFigures): Row[] {
       budget: '',
       met: '',
     },
+    ...gcRows(
+      `garbage collections scrolling a record tab of ${figures.rows} rows (${label})`,
+      figures.scrolls,
+    ),
   ];
 }
 
