@@ -35,32 +35,35 @@ export interface AvatarNetworkPictureProps {
 
 /** Once faded out it is taken out of the drawing by hand: no React pass per avatar just to drop it. */
 function hideFaded(event: AnimationEvent<SVGSVGElement>) {
-  if (event.target === event.currentTarget) event.currentTarget.style.display = 'none';
+  if (event.target === event.currentTarget && event.animationName === 'zm-image-fade-out')
+    event.currentTarget.style.display = 'none';
 }
 
-/** Keyed by the picture's address, so that another address gets a ring of its own, shown again. */
+/**
+ * Keyed by the picture's address, so that another address gets a ring of its own, shown again. The
+ * whole drawing turns, not a group inside it: the compositor runs a box's turn, while a turn inside
+ * the drawing is painted anew on the page's own thread at every frame.
+ */
 function LoadingRing({ side, fading }: { side: number; fading: boolean }) {
   const radius = side / 2 - 0.5;
   return (
     <svg
       data-testid="avatar-loading"
-      className={fading ? 'zm-image-fade-out' : undefined}
+      className={fading ? 'zm-image-spin zm-image-fade-out' : 'zm-image-spin'}
       onAnimationEnd={hideFaded}
       width={side}
       height={side}
       style={{ position: 'absolute', inset: 0 }}
     >
-      <g className="zm-image-spin" style={{ transformOrigin: 'center' }}>
-        <circle
-          cx={side / 2}
-          cy={side / 2}
-          r={Math.max(radius, 0)}
-          fill="none"
-          stroke="#2196F3"
-          strokeWidth={0.1}
-          strokeDasharray={`${radius * 4} ${radius * 8}`}
-        />
-      </g>
+      <circle
+        cx={side / 2}
+        cy={side / 2}
+        r={Math.max(radius, 0)}
+        fill="none"
+        stroke="#2196F3"
+        strokeWidth={0.1}
+        strokeDasharray={`${radius * 4} ${radius * 8}`}
+      />
     </svg>
   );
 }

@@ -193,10 +193,12 @@ describe('AvatarView', () => {
     fireEvent.load(avatar().querySelector('img') as HTMLImageElement);
     const faded = ring();
     expect(faded.classList.contains('zm-image-fade-out')).toBe(true);
-    // The spin inside never ends; only the ring's own fade does.
-    fireEvent.animationEnd(faded.firstElementChild as Element);
+    // It keeps turning as it fades; only the fade's end hides it, not a turn's (nor a child's).
+    expect(faded.classList.contains('zm-image-spin')).toBe(true);
+    fireEvent.animationEnd(faded.firstElementChild as Element, { animationName: 'zm-image-fade-out' });
+    fireEvent.animationEnd(faded, { animationName: 'zm-image-spin' });
     expect(faded.style.display).toBe('');
-    fireEvent.animationEnd(faded);
+    fireEvent.animationEnd(faded, { animationName: 'zm-image-fade-out' });
     expect(faded.style.display).toBe('none');
     rerender(<AvatarView url={`${picture}?ring-next`} />);
     expect([ring() === faded, ring().style.display, ring().classList.contains('zm-image-fade-out')]).toEqual([
