@@ -237,11 +237,7 @@ describe('route bindings', () => {
     nav(() => void navigation.toNamed('/detail', { arguments: { id: 'second' } }));
     expect(screen.getByText('detail second / second')).toBeTruthy();
     await waitFor(() => expect(log).toContain('close first'));
-    expect(log.filter((line) => !line.startsWith('ready'))).toEqual([
-      'init first',
-      'init second',
-      'close first',
-    ]);
+    expect(log.filter((line) => !line.startsWith('ready'))).toEqual(['init first', 'init second', 'close first']);
     expect(di.find(DetailLogic).id).toBe('second');
   });
 
@@ -288,40 +284,6 @@ describe('route motion', () => {
     expect(probe('second').textContent).toBe(`leave rightToLeft over ${first}`);
     nav(() => void navigation.toNamed('/faded'));
     expect(probe('faded').textContent).toBe(`enter fade over ${first}`);
-  });
-
-  it('tells a route it is in at the first free moment after its transition, unless it went meanwhile', async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    const runIdle = () =>
-      act(async () => {
-        idle.splice(0).forEach((run) => run());
-        await Promise.resolve();
-      });
-    const quick: RouteDef[] = [
-      { name: '/first', page: () => <Probe name="first" />, transition: 'none' },
-      { name: '/second', page: () => <Probe name="second" />, transitionDuration: 10 },
-      { name: '/third', page: () => <Probe name="third" />, transitionDuration: 10 },
-    ];
-    const phaseOf = (name: string) =>
-      navigatorStore.getSnapshot().layers.find((layer) => layer.type === 'route' && layer.info.name === name)
-        ?.phase;
-    try {
-      render(<NavigatorHost routes={quick} initialRoute="/first" />);
-      nav(() => void navigation.toNamed('/second'));
-      await waitFor(() => expect(idle).toHaveLength(1));
-      expect(probe('second').textContent).toMatch(/^enter/);
-      await runIdle();
-      expect(probe('second').textContent).toBe('still');
-
-      nav(() => void navigation.toNamed('/third'));
-      await waitFor(() => expect(idle).toHaveLength(1));
-      nav(() => navigation.back());
-      await runIdle();
-      expect(phaseOf('/third')).toBe('leaving');
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });
 

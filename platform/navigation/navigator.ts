@@ -1,6 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
 import { di, type BindingScope } from '@platform/di/di';
-import { whenIdle } from '@platform/frame/after_frame';
 import { AppLogger } from '@platform/logger/logger';
 import { HistorySync } from './history_sync';
 import { routeLoadTimeoutMs, withinDeadline } from './load_deadline';
@@ -232,27 +231,12 @@ function deferred(): { promise: Promise<unknown>; finish: (result: unknown) => v
   return { promise, finish };
 }
 
-/**
- * The longest a layer fully in waits for a free moment to be told so. Its animation holds its last
- * frame until then, so nothing on screen changes at the telling; the page under it stays drawn and
- * is told it is covered that much later.
- */
-const shownWaitMs = 500;
-
-/**
- * A layer comes in: once its animation is over, and the thread has a free moment, it is shown. The
- * telling re-renders the host and what follows the layer's motion (its bar), which in the page's
- * first frames, as the page draws and scrolls, would hold one of them up.
- */
 function enter(layer: Layer): void {
   if (layer.phase !== 'entering') return;
   later(layer.duration, () => {
-    void whenIdle(shownWaitMs).then(() => {
-      // Popped meanwhile, or dropped by a reset.
-      if (layer.phase !== 'entering' || !stack.includes(layer)) return;
-      layer.phase = 'shown';
-      emit();
-    });
+    if (layer.phase !== 'entering') return;
+    layer.phase = 'shown';
+    emit();
   });
 }
 
