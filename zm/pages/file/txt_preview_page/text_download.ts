@@ -1,3 +1,4 @@
+import { whenIdle } from '@platform/frame/after_frame';
 import { type DownloadDeps, type DownloadReply, browserDownloadDeps, isWebAddress } from '../file_download';
 import { NotUtf8Error } from './text_pager';
 import { type TextPages, type TextStreamEvent, streamText } from './text_stream';
@@ -19,6 +20,13 @@ export interface TextDownloadOptions {
 }
 
 const stopped = () => new Error('The download was stopped');
+
+/**
+ * The reply's end (the copy closed, then the last pages taken) waits for a free moment, at most this
+ * long: run with the end's message, that work lands in whatever frame the message came in, often one
+ * that draws a page as the text scrolls.
+ */
+const endWaitMs = 300;
 
 /**
  * Downloads a text in a worker where the browser has one: the reading, the UTF-8 check and the
@@ -79,8 +87,8 @@ export function startTextDownload(url: string, { onPages, deps, pace }: TextDown
         return;
       case 'end':
         onPages(event);
-        push(undefined);
-        return end();
+        end();
+        return void whenIdle(endWaitMs).then(() => push(undefined));
       case 'failed':
         return fail(event.notUtf8 ? new NotUtf8Error() : new Error(event.message));
     }

@@ -132,6 +132,28 @@ describe('the text page', () => {
     }
   });
 
+  it('closes the copy at a free moment after the download ends, not in the task that told of the end', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const text = Array.from({ length: 5_000 }, (_, i) => `第${i}行 line ${i}\n`).join('');
+      const logic = new TxtPreviewLogic();
+      logic.state.file = await served('ended.txt', new TextEncoder().encode(text));
+      let done = false;
+      const downloading = logic.downloadFile().then(() => (done = true));
+      await expect.poll(() => idle.length).toBe(1);
+      const copy = await getTempFileOf(TempDirs.chatFiles, logic.state.file.url, 'ended.txt');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([done, await (await appFileSystem.current()).isFile(copy)]).toEqual([false, false]);
+      idle.splice(0).forEach((run) => run());
+      await downloading;
+      expect(logic.copyReady).toBe(true);
+      expect(await allText(logic)).toBe(text);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('stops the download as the page closes, and leaves no copy behind', async () => {
     let cancelled = false;
     // A reply that never ends: one piece, then nothing more until it is cancelled.
