@@ -59,6 +59,11 @@ export interface WindowedRowsProps<T> {
    * row where it is on the screen; without it they push it down or pull it up.
    */
   keepPlace?: boolean;
+  /**
+   * The heights taken (`guessOf`, else `guessHeight`) are the rows' own, as where a row's style fixes
+   * its height: no row is watched or measured.
+   */
+  exactHeights?: boolean;
 }
 
 /** For `lendable`, where no row holds anything of its own that the next item must not inherit. */
@@ -155,6 +160,38 @@ function viewOf(scroller: HTMLElement, list: HTMLElement, last: View): View {
 }
 
 /**
+ * Where the list lies in its scroller's content, and the scroller's height, as last read from the
+ * layout; `watched` while everything that could move them is watched for changes of size.
+ */
+interface ListPlace {
+  offset: number;
+  height: number;
+  watched: boolean;
+}
+
+/** The viewport read from the layout, and the list's place in its scroller noted from it. */
+function noteView(scroller: HTMLElement, list: HTMLElement, last: View, place: ListPlace): View {
+  const view = viewOf(scroller, list, last);
+  if (view === last) place.height = 0;
+  else {
+    place.offset = scroller.scrollTop - view.top;
+    place.height = view.height;
+  }
+  return view;
+}
+
+/**
+ * The viewport as a scroll leaves it: the scroller's offset against the list's place noted before,
+ * while nothing that places the list changed size. Measuring the list and the scroller through the
+ * boxes between them costs more, and does so in the middle of the frame.
+ */
+function viewNow(scroller: HTMLElement, list: HTMLElement, last: View, place: ListPlace): View {
+  if (!place.watched || Number.isNaN(place.offset)) return noteView(scroller, list, last, place);
+  if (place.height === 0) return last;
+  return { top: scroller.scrollTop - place.offset, height: place.height };
+}
+
+/**
  * A list that draws only the rows near the viewport, in the document's flow between two spacers. The
  * rows keep the heights they were measured at (one resize observer for all, read from its entries,
  * never from the layout); a scroll changes the rows drawn only once those drawn stop covering the
@@ -173,6 +210,7 @@ export function WindowedRows<T>({
   guessOf,
   isHeader,
   keepPlace = false,
+  exactHeights = false,
 }: WindowedRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>()).current;
@@ -181,10 +219,11 @@ export function WindowedRows<T>({
   // with its rows guesses it. Either is read again once the rows are in, and put right before it is
   // painted (see below): what lies above the list may change in the same commit as its first rows.
   const view = useRef<View>({ top: 0, height: 0 });
+  const where = useRef<ListPlace>({ offset: Number.NaN, height: 0, watched: false }).current;
   const viewUnsure = useRef(false);
   if (view.current.height === 0 && items.length > 0) {
     const guess = { top: 0, height: typeof innerHeight === 'number' ? innerHeight : 800 };
-    view.current = list.current ? viewOf(scroller, list.current, guess) : guess;
+    view.current = list.current ? noteView(scroller, list.current, guess, where) : guess;
     viewUnsure.current = true;
   }
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -229,8 +268,13 @@ export function WindowedRows<T>({
   const guessed = useRef(guesses);
   guessed.current = guesses;
   const known: KnownHeights = useMemo(
-    () => (guesses ? { get: (key) => heights.get(key) ?? guesses.get(key) } : heights),
-    [guesses, heights],
+    () =>
+      exactHeights
+        ? (guesses ?? noHeights)
+        : guesses
+          ? { get: (key) => heights.get(key) ?? guesses.get(key) }
+          : heights,
+    [guesses, heights, exactHeights],
   );
   // A change of the list moves a few rows at most: the layout before is laid out again from where
   // its keys differ, unless a row was measured since.
@@ -307,7 +351,7 @@ export function WindowedRows<T>({
     const keyOfElement = new WeakMap<Element, string>();
     const elements = new Map<string, Element>();
     const resize =
-      typeof ResizeObserver !== 'function'
+      exactHeights || typeof ResizeObserver !== 'function'
         ? undefined
         : new ResizeObserver((entries) => {
             let changed = false;
@@ -347,7 +391,7 @@ export function WindowedRows<T>({
       element: (key) => elements.get(key),
       disconnect: () => resize?.disconnect(),
     };
-  }, [scroller, heights, guessHeight]);
+  }, [scroller, heights, guessHeight, exactHeights]);
   useEffect(() => () => registry.disconnect(), [registry]);
 
   // Each drawn row by the slot it is drawn in, an element of its own: a row coming in takes the slot of
@@ -567,10 +611,10 @@ export function WindowedRows<T>({
   useLayoutEffect(() => {
     if (!list.current || empty || !viewUnsure.current) return;
     viewUnsure.current = false;
-    view.current = viewOf(scroller, list.current, view.current);
+    view.current = noteView(scroller, list.current, view.current, where);
     const { layout: now, drawn: shown } = state.current;
     if (!covers(now, shown, view.current.top, view.current.top + view.current.height)) redraw();
-  }, [scroller, empty]);
+  }, [scroller, empty, where]);
 
   useEffect(() => {
     let frame = 0;
@@ -579,7 +623,7 @@ export function WindowedRows<T>({
       frame = 0;
       if (!list.current) return false;
       viewUnsure.current = false;
-      view.current = viewOf(scroller, list.current, view.current);
+      view.current = viewNow(scroller, list.current, view.current, where);
       const { layout: now, drawn: shown } = state.current;
       const reach = view.current.height * keptBeyond;
       const bottom = view.current.top + view.current.height;
@@ -631,17 +675,36 @@ export function WindowedRows<T>({
       return check();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onMove) : undefined;
-    resize?.observe(scroller);
+    // The list's place in the scroller is noted anew as the scroller, or anything before the list in
+    // it (or holding it), changes size: a scroll alone leaves it where it was. Moved, the list draws
+    // the rows for where it lies before the frame is painted, as a scroll would.
+    const watching = new Set<Element>();
+    const resize =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            const element = list.current;
+            if (!element) return;
+            const was = where.offset;
+            view.current = noteView(scroller, element, view.current, where);
+            where.watched = watchPlace(resize!, watching, scroller, element);
+            if (where.height > 0 && where.offset !== was) {
+              if (frame !== 0) cancelAnimationFrame(frame);
+              check();
+            } else onMove();
+          })
+        : undefined;
+    if (resize && list.current) where.watched = watchPlace(resize, watching, scroller, list.current);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
+      where.watched = false;
+      where.offset = Number.NaN;
       cancelAnimationFrame(frame);
       window.clearTimeout(quiet);
       cover?.classList.remove(scrollingClass);
       checkWaiting.current = () => false;
     };
-  }, [scroller, grow]);
+  }, [scroller, grow, where]);
 
   useEffect(() => {
     if (!attach) return undefined;
@@ -664,7 +727,8 @@ export function WindowedRows<T>({
           const visible = scroller.clientHeight;
           const shift =
             align === 'center' ? (visible - rowHeight) / 2 : align === 'end' ? visible - rowHeight : 0;
-          const target = scroller.scrollTop + rowTop - viewOf(scroller, element, view.current).top - shift;
+          const target =
+            scroller.scrollTop + rowTop - noteView(scroller, element, view.current, where).top - shift;
           const moved = Math.abs(target - scroller.scrollTop) >= 0.5;
           if (moved) scroller.scrollTop = target;
           placedAt = scroller.scrollTop;
@@ -678,7 +742,7 @@ export function WindowedRows<T>({
       cancelAnimationFrame(frame);
       attach(null);
     };
-  }, [attach, scroller, registry]);
+  }, [attach, scroller, registry, where]);
 
   // Each slot's row is made again only when what it draws changes, and the rows go to the renderer in
   // the slots' order, which a scroll changes only where slots come or go: the renderer then compares
@@ -733,6 +797,40 @@ export function WindowedRows<T>({
       {rows}
     </div>
   );
+}
+
+/** For rows of exact heights with none of their own: every row is `guessHeight` high. */
+const noHeights: KnownHeights = { get: () => undefined };
+
+/**
+ * Watches the scroller, and what places the list in it: each element holding the list inside the
+ * scroller, and the elements before each of them and before the list. An element put in or taken out
+ * there changes the size of the one holding it. False when the list lies outside the scroller.
+ */
+function watchPlace(
+  resize: ResizeObserver,
+  watching: Set<Element>,
+  scroller: HTMLElement,
+  list: HTMLElement,
+): boolean {
+  const now = new Set<Element>([scroller]);
+  let node: Element | null = list;
+  for (; node && node !== scroller; node = node.parentElement) {
+    if (node !== list) now.add(node);
+    for (let before = node.previousElementSibling; before; before = before.previousElementSibling)
+      now.add(before);
+  }
+  for (const element of watching) {
+    if (now.has(element)) continue;
+    resize.unobserve(element);
+    watching.delete(element);
+  }
+  for (const element of now) {
+    if (watching.has(element)) continue;
+    resize.observe(element, element === scroller ? undefined : { box: 'border-box' });
+    watching.add(element);
+  }
+  return node === scroller;
 }
 
 function rowElement(): HTMLDivElement {
