@@ -195,10 +195,11 @@ function viewNow(scroller: HTMLElement, list: HTMLElement, last: View, place: Li
 /**
  * A list that draws only the rows near the viewport, in the document's flow between two spacers. The
  * rows keep the heights they were measured at (one resize observer for all, read from its entries,
- * never from the layout); a scroll changes the rows drawn only once those drawn stop covering the
- * viewport and a quarter of its height beyond each edge, and then draws half of it beyond. A row that
- * comes in as another goes out is drawn into the going one's elements (when the row lends them). A row
- * above the viewport drawn at another height than taken keeps what is shown in place.
+ * never from the layout), or those given when exact; a scroll changes the rows drawn only once those
+ * drawn stop covering the viewport and a quarter of its height beyond each edge, and then draws half
+ * of it beyond. A row that comes in as another goes out is drawn into the going one's elements (when
+ * the row lends them). A row above the viewport drawn at another height than taken keeps what is
+ * shown in place.
  */
 export function WindowedRows<T>({
   scroller,
