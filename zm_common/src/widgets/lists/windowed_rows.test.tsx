@@ -695,4 +695,23 @@ describe('WindowedRows placed in its scroller', () => {
     unmount();
     scroller.remove();
   });
+
+  it('an element put in before the list where no watched size changes moves its place too', async () => {
+    const { scroller, holder, shown, unmount } = drawIn();
+    for (let n = 0; n < 10; n++) frame();
+    scrolled = 3000;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    frame();
+    expect(shown()).toContain('r27');
+    // A banner of 2,000 px comes in straight under the scroller, whose own size stays.
+    const banner = document.createElement('div');
+    above = 2300;
+    scroller.insertBefore(banner, holder);
+    // Heard as the task's microtasks run.
+    await act(() => Promise.resolve());
+    expect(shown()).toEqual(expect.arrayContaining(['r7', 'r8', 'r9', 'r10']));
+    expect(watched.has(banner)).toBe(true);
+    unmount();
+    scroller.remove();
+  });
 });

@@ -676,25 +676,27 @@ export function WindowedRows<T>({
     // The list's place in the scroller is noted anew as the scroller, or anything before the list in
     // it (or holding it), changes size: a scroll alone leaves it where it was. Moved, the list draws
     // the rows for where it lies before the frame is painted, as a scroll would.
+    // So is an element put in or taken out before the list where nothing watched changes size (the
+    // scroller holding the list itself).
     const watching = new Set<Element>();
-    const resize =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            const element = list.current;
-            if (!element) return;
-            const was = where.offset;
-            view.current = noteView(scroller, element, view.current, where);
-            where.watched = watchPlace(resize!, watching, scroller, element);
-            if (where.height > 0 && where.offset !== was) {
-              if (frame !== 0) cancelAnimationFrame(frame);
-              check();
-            } else onMove();
-          })
-        : undefined;
-    if (resize && list.current) where.watched = watchPlace(resize, watching, scroller, list.current);
+    const placeChanged = () => {
+      const element = list.current;
+      if (!element) return;
+      const was = where.offset;
+      view.current = noteView(scroller, element, view.current, where);
+      where.watched = watchPlace(resize!, watching, scroller, element, added);
+      if (where.height > 0 && where.offset !== was) {
+        if (frame !== 0) cancelAnimationFrame(frame);
+        check();
+      } else onMove();
+    };
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(placeChanged) : undefined;
+    const added = typeof MutationObserver === 'function' ? new MutationObserver(placeChanged) : undefined;
+    if (resize && list.current) where.watched = watchPlace(resize, watching, scroller, list.current, added);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
+      added?.disconnect();
       where.watched = false;
       where.offset = Number.NaN;
       cancelAnimationFrame(frame);
@@ -834,19 +836,23 @@ const noHeights: KnownHeights = { get: () => undefined };
 
 /**
  * Watches the scroller, and what places the list in it: each element holding the list inside the
- * scroller, and the elements before each of them and before the list. An element put in or taken out
- * there changes the size of the one holding it. False when the list lies outside the scroller.
+ * scroller, and the elements before each of them and before the list; and each of those holders'
+ * children (the scroller's too) for one put in or taken out, which may change no watched size. False
+ * when the list lies outside the scroller.
  */
 function watchPlace(
   resize: ResizeObserver,
   watching: Set<Element>,
   scroller: HTMLElement,
   list: HTMLElement,
+  added: MutationObserver | undefined,
 ): boolean {
   const now = new Set<Element>([scroller]);
+  added?.disconnect();
   let node: Element | null = list;
   for (; node && node !== scroller; node = node.parentElement) {
     if (node !== list) now.add(node);
+    if (node.parentElement) added?.observe(node.parentElement, { childList: true });
     for (let before = node.previousElementSibling; before; before = before.previousElementSibling)
       now.add(before);
   }
