@@ -81,6 +81,7 @@ const MessageRows = observer(function MessageRows({
       keyOf={rowKey}
       renderItem={renderRow}
       guessHeight={searchRowHeight}
+      exactHeights
     />
   );
 });

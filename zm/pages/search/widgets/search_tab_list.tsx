@@ -88,6 +88,7 @@ export const SearchTabList = observer(function SearchTabList({
         keyOf={rowKey}
         renderItem={renderRow}
         guessHeight={searchRowHeight}
+        exactHeights
         lendable={everyRowLendable}
       />
     </SmartRefresher>

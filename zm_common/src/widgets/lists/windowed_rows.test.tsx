@@ -1,5 +1,5 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowedRows, placeInOrder, placementAt, stickyPush, stuckHeader } from './windowed_rows';
 
 afterEach(cleanup);
@@ -532,5 +532,186 @@ describe('WindowedRows measured', () => {
       ),
     );
     expect(container.querySelector<HTMLElement>('.zm-windowed-rows')!.style.height).toBe('2250px');
+  });
+});
+
+describe('WindowedRows of exact heights', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('watches and measures no row, and lays them out from the heights given', async () => {
+    vi.stubGlobal('innerHeight', 400);
+    vi.stubGlobal('devicePixelRatio', 1);
+    const watched: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe(target: Element) {
+          watched.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: 400 });
+    // A header of 36 px before every four rows of 60.
+    const ids = Array.from({ length: 40 }, (_, i) => (i % 5 === 0 ? `h${i}` : `m${i}`));
+    const guessOf = (id: string) => (id.startsWith('h') ? 36 : 60);
+    const { container } = render(
+      <WindowedRows
+        scroller={scroller}
+        items={ids}
+        keyOf={(id) => id}
+        renderItem={(id) => <p>{id}</p>}
+        guessHeight={60}
+        guessOf={guessOf}
+        exactHeights
+      />,
+    );
+    const box = container.querySelector('.zm-windowed-rows__drawn')!;
+    await waitFor(() => expect(box.children.length).toBeGreaterThan(8));
+    expect(watched.filter((target) => target.classList.contains('zm-windowed-rows__row'))).toEqual([]);
+    const rows = [...box.children] as HTMLElement[];
+    const tops = rows.map((_, i) => ids.slice(0, i).reduce((sum, id) => sum + guessOf(id), 0));
+    expect(rows.map((row) => row.style.transform)).toEqual(tops.map((top) => `translateY(${top}px)`));
+    expect(container.querySelector<HTMLElement>('.zm-windowed-rows')!.style.height).toBe(
+      `${8 * 36 + 32 * 60}px`,
+    );
+  });
+});
+
+describe('WindowedRows placed in its scroller', () => {
+  // The scroller, 400 px high, holds content 300 px high (`above`) and the list: rows of 100 px.
+  let scrolled = 0;
+  let above = 300;
+  /** What watches each element watched, but the rows. */
+  const watched = new Map<Element, ResizeObserverCallback>();
+  const asked = new Map<number, FrameRequestCallback>();
+  let lastId = 0;
+  let layout: MockInstance<() => DOMRect>;
+  const frame = () =>
+    act(() => {
+      for (const id of [...asked.keys()]) {
+        const callback = asked.get(id);
+        asked.delete(id);
+        callback?.(performance.now());
+      }
+    });
+
+  beforeEach(() => {
+    scrolled = 0;
+    above = 300;
+    watched.clear();
+    vi.stubGlobal('innerHeight', 400);
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      asked.set(++lastId, callback);
+      return lastId;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => asked.delete(id));
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(target: Element) {
+          if (!target.classList.contains('zm-windowed-rows__row')) watched.set(target, this.callback);
+        }
+        unobserve(target: Element) {
+          watched.delete(target);
+        }
+        disconnect() {}
+      },
+    );
+    layout = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const top = this.classList.contains('zm-windowed-rows') ? above - scrolled : 0;
+      return DOMRect.fromRect({ x: 0, y: top, width: 375, height: 0 });
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    asked.clear();
+  });
+
+  const drawIn = () => {
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: 400 });
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => scrolled,
+      set: (to: number) => (scrolled = to),
+    });
+    const before = document.createElement('div');
+    const holder = document.createElement('div');
+    scroller.append(before, holder);
+    document.body.append(scroller);
+    const ids = Array.from({ length: 100 }, (_, i) => `r${i}`);
+    const drawing = render(
+      <WindowedRows
+        scroller={scroller}
+        items={ids}
+        keyOf={(id) => id}
+        renderItem={(id) => <p>{id}</p>}
+        guessHeight={100}
+      />,
+      { container: holder },
+    );
+    const shown = () =>
+      [...drawing.container.querySelector('.zm-windowed-rows__drawn')!.children].map(
+        (row) => row.textContent,
+      );
+    return { ...drawing, scroller, before, holder, shown };
+  };
+
+  it('a scroll reads the scroller alone, against the place noted as the list is drawn', () => {
+    const { scroller, shown, unmount } = drawIn();
+    for (let n = 0; n < 10; n++) frame();
+    layout.mockClear();
+    for (let step = 0; step < 20; step++) {
+      scrolled += 150;
+      act(() => void scroller.dispatchEvent(new Event('scroll')));
+      frame();
+    }
+    expect(layout).not.toHaveBeenCalled();
+    // At 3000 the viewport shows the list from 2700: rows 27 to 30.
+    expect(shown()).toEqual(expect.arrayContaining(['r27', 'r28', 'r29', 'r30']));
+    unmount();
+    scroller.remove();
+  });
+
+  it('content before the list changing size moves its place, and the rows for it are drawn at once', () => {
+    const { scroller, before, holder, shown, unmount } = drawIn();
+    for (let n = 0; n < 10; n++) frame();
+    // The scroller, what holds the list in it and what comes before either.
+    expect(new Set(watched.keys())).toEqual(new Set([scroller, holder, before]));
+    scrolled = 3000;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    frame();
+    expect(shown()).toContain('r27');
+    // What is before the list grows by 2,000 px: at 3000 the viewport shows the list from 700.
+    above = 2300;
+    act(() => watched.get(before)!([], {} as ResizeObserver));
+    expect(shown()).toEqual(expect.arrayContaining(['r7', 'r8', 'r9', 'r10']));
+    unmount();
+    scroller.remove();
+  });
+
+  it('an element put in before the list where no watched size changes moves its place too', async () => {
+    const { scroller, holder, shown, unmount } = drawIn();
+    for (let n = 0; n < 10; n++) frame();
+    scrolled = 3000;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    frame();
+    expect(shown()).toContain('r27');
+    // A banner of 2,000 px comes in straight under the scroller, whose own size stays.
+    const banner = document.createElement('div');
+    above = 2300;
+    scroller.insertBefore(banner, holder);
+    // Heard as the task's microtasks run.
+    await act(() => Promise.resolve());
+    expect(shown()).toEqual(expect.arrayContaining(['r7', 'r8', 'r9', 'r10']));
+    expect(watched.has(banner)).toBe(true);
+    unmount();
+    scroller.remove();
   });
 });

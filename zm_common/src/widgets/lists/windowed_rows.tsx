@@ -14,6 +14,7 @@ import { createPortal, flushSync } from 'react-dom';
 import type { IndexScroller } from '../../utils/list_scroll_controller';
 import {
   type KnownHeights,
+  type ListWindow,
   type RowLayout,
   addedAmong,
   anchorAt,
@@ -59,6 +60,11 @@ export interface WindowedRowsProps<T> {
    * row where it is on the screen; without it they push it down or pull it up.
    */
   keepPlace?: boolean;
+  /**
+   * The heights taken (`guessOf`, else `guessHeight`) are the rows' own, as where a row's style fixes
+   * its height: no row is watched or measured.
+   */
+  exactHeights?: boolean;
 }
 
 /** For `lendable`, where no row holds anything of its own that the next item must not inherit. */
@@ -155,12 +161,45 @@ function viewOf(scroller: HTMLElement, list: HTMLElement, last: View): View {
 }
 
 /**
+ * Where the list lies in its scroller's content, and the scroller's height, as last read from the
+ * layout; `watched` while everything that could move them is watched for changes of size.
+ */
+interface ListPlace {
+  offset: number;
+  height: number;
+  watched: boolean;
+}
+
+/** The viewport read from the layout, and the list's place in its scroller noted from it. */
+function noteView(scroller: HTMLElement, list: HTMLElement, last: View, place: ListPlace): View {
+  const view = viewOf(scroller, list, last);
+  if (view === last) place.height = 0;
+  else {
+    place.offset = scroller.scrollTop - view.top;
+    place.height = view.height;
+  }
+  return view;
+}
+
+/**
+ * The viewport as a scroll leaves it: the scroller's offset against the list's place noted before,
+ * while nothing that places the list changed size. Measuring the list and the scroller through the
+ * boxes between them costs more, and does so in the middle of the frame.
+ */
+function viewNow(scroller: HTMLElement, list: HTMLElement, last: View, place: ListPlace): View {
+  if (!place.watched || Number.isNaN(place.offset)) return noteView(scroller, list, last, place);
+  if (place.height === 0) return last;
+  return { top: scroller.scrollTop - place.offset, height: place.height };
+}
+
+/**
  * A list that draws only the rows near the viewport, in the document's flow between two spacers. The
  * rows keep the heights they were measured at (one resize observer for all, read from its entries,
- * never from the layout); a scroll changes the rows drawn only once those drawn stop covering the
- * viewport and a quarter of its height beyond each edge, and then draws half of it beyond. A row that
- * comes in as another goes out is drawn into the going one's elements (when the row lends them). A row
- * above the viewport drawn at another height than taken keeps what is shown in place.
+ * never from the layout), or those given when exact; a scroll changes the rows drawn only once those
+ * drawn stop covering the viewport and a quarter of its height beyond each edge, and then draws half
+ * of it beyond. A row that comes in as another goes out is drawn into the going one's elements (when
+ * the row lends them). A row above the viewport drawn at another height than taken keeps what is
+ * shown in place.
  */
 export function WindowedRows<T>({
   scroller,
@@ -173,21 +212,24 @@ export function WindowedRows<T>({
   guessOf,
   isHeader,
   keepPlace = false,
+  exactHeights = false,
 }: WindowedRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
-  const heights = useRef(new Map<string, number>()).current;
+  // What the list keeps is made once, as it is first drawn: a value handed to `useRef` is made anew at
+  // every drawing, and each drawing of a scroll would leave it behind.
+  const [{ heights, where, state, slots, placed }] = useState(newKept);
   // Not measured yet as the first rows come: a list drawn already (empty, its rows loading) reads the
   // viewport before they go in, from the layout of the frame shown, which lays nothing out; one drawn
   // with its rows guesses it. Either is read again once the rows are in, and put right before it is
   // painted (see below): what lies above the list may change in the same commit as its first rows.
-  const view = useRef<View>({ top: 0, height: 0 });
+  const view = useRef<View>(noView);
   const viewUnsure = useRef(false);
   if (view.current.height === 0 && items.length > 0) {
     const guess = { top: 0, height: typeof innerHeight === 'number' ? innerHeight : 800 };
-    view.current = list.current ? viewOf(scroller, list.current, guess) : guess;
+    view.current = list.current ? noteView(scroller, list.current, guess, where) : guess;
     viewUnsure.current = true;
   }
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer(bump, 0);
   // Rows of their own guesses are laid out from the measured heights, else from those guesses. Items
   // that only grew at the end (pages coming in) key and guess only those added: the guesses by key
   // take the new ones in, and the keys before stand. So do items put in among those before, all of
@@ -229,8 +271,13 @@ export function WindowedRows<T>({
   const guessed = useRef(guesses);
   guessed.current = guesses;
   const known: KnownHeights = useMemo(
-    () => (guesses ? { get: (key) => heights.get(key) ?? guesses.get(key) } : heights),
-    [guesses, heights],
+    () =>
+      exactHeights
+        ? (guesses ?? noHeights)
+        : guesses
+          ? { get: (key) => heights.get(key) ?? guesses.get(key) }
+          : heights,
+    [guesses, heights, exactHeights],
   );
   // A change of the list moves a few rows at most: the layout before is laid out again from where
   // its keys differ, unless a row was measured since.
@@ -239,6 +286,7 @@ export function WindowedRows<T>({
     undefined,
   );
   const prior = laidOut.current;
+  const priorLayout = prior?.layout;
   const unchanged =
     prior && prior.measures === measures.current && prior.guess === guessHeight && prior.known === known;
   const amongPrior = unchanged && added && prior.layout.keys === added.keys ? added.at : undefined;
@@ -247,19 +295,24 @@ export function WindowedRows<T>({
     : unchanged
       ? relayoutRows(prior.layout, keys, known, guessHeight)
       : layoutRows(keys, known, guessHeight);
-  laidOut.current = { layout, measures: measures.current, guess: guessHeight, known };
+  if (prior) {
+    prior.layout = layout;
+    prior.measures = measures.current;
+    prior.guess = guessHeight;
+    prior.known = known;
+  } else laidOut.current = { layout, measures: measures.current, guess: guessHeight, known };
   // The row at the viewport's top keeps its place on the screen as rows come in or go above it: the
   // viewport moves with it now, and the scroller follows as the rows are placed.
   const shifted = useRef(0);
   const band = useRef<Band>(undefined);
-  if (keepPlace && prior && prior.layout.keys !== keys && prior.layout.keys.length > 0) {
-    const anchor = anchorAt(prior.layout, Math.max(0, view.current.top));
+  if (keepPlace && priorLayout && priorLayout.keys !== keys && priorLayout.keys.length > 0) {
+    const anchor = anchorAt(priorLayout, Math.max(0, view.current.top));
     // Where the rows were put in among those before, the anchor's place follows from them.
     const at =
       anchor === 'end'
         ? -1
-        : added && prior.layout.keys === added.keys
-          ? placeAfterAdded(added.at, rowAt(prior.layout, Math.max(0, view.current.top)))
+        : added && priorLayout.keys === added.keys
+          ? placeAfterAdded(added.at, rowAt(priorLayout, Math.max(0, view.current.top)))
           : indexOfKey(layout, anchor.key);
     if (anchor !== 'end' && at >= 0) {
       const shift = layout.tops[at] - (Math.max(0, view.current.top) + anchor.offset);
@@ -299,15 +352,17 @@ export function WindowedRows<T>({
   }
   const { headers } = headed.current!;
   const stuck = stuckHeader(headers, tops, view.current.top);
-  const state = useRef({ layout, drawn, headers, stuck });
-  state.current = { layout, drawn, headers, stuck };
+  state.current.layout = layout;
+  state.current.drawn = drawn;
+  state.current.headers = headers;
+  state.current.stuck = stuck;
   const sticky = useRef<HTMLDivElement>(null);
 
   const registry = useMemo((): RowRegistry => {
     const keyOfElement = new WeakMap<Element, string>();
     const elements = new Map<string, Element>();
     const resize =
-      typeof ResizeObserver !== 'function'
+      exactHeights || typeof ResizeObserver !== 'function'
         ? undefined
         : new ResizeObserver((entries) => {
             let changed = false;
@@ -347,28 +402,13 @@ export function WindowedRows<T>({
       element: (key) => elements.get(key),
       disconnect: () => resize?.disconnect(),
     };
-  }, [scroller, heights, guessHeight]);
+  }, [scroller, heights, guessHeight, exactHeights]);
   useEffect(() => () => registry.disconnect(), [registry]);
 
   // Each drawn row by the slot it is drawn in, an element of its own: a row coming in takes the slot of
   // one going out, so that its elements are drawn again instead of new ones made. The slots are put in
   // the rows' order by hand, moving the fewest: React would move all the others to bring the last to
   // the front.
-  const slots = useRef({
-    byKey: new Map<string, Slot>(),
-    /** In the order they were made: the rows are handed to the renderer so, which keeps them in place. */
-    list: [] as Slot[],
-    next: 0,
-    /** Counts the renders, to mark the slots drawn in this one. */
-    pass: 0,
-    spare: [] as HTMLDivElement[],
-    /** Elements whose row goes out or is drawn anew, to be taken out of the page before the commit. */
-    changing: [] as HTMLDivElement[],
-    /** Kept between renders, so that a frame of a scroll makes no new collections of its own. */
-    free: [] as Slot[],
-    order: [] as HTMLDivElement[],
-    rows: [] as ReactElement[],
-  }).current;
   const pass = ++slots.pass;
   let incoming = 0;
   for (let i = drawn.first; i < drawn.end; i++) {
@@ -429,7 +469,7 @@ export function WindowedRows<T>({
     }
   }
   slots.list.length = kept;
-  const lastOrder = useRef<readonly HTMLDivElement[]>([]);
+  const lastOrder = useRef<readonly HTMLDivElement[]>(noElements);
   const scratch = slots.order;
   scratch.length = drawn.end - drawn.first;
   let sameOrder = scratch.length === lastOrder.current.length;
@@ -445,7 +485,7 @@ export function WindowedRows<T>({
   // Elements made ready while the page is idle, for the rows to come: the renderer listens on each
   // element it first draws into, which for a viewport of rows at once costs the frame that shows them.
   // A few at a time: a viewport's worth at once is a long task of its own while the list opens.
-  const [warming, setWarming] = useState<readonly HTMLDivElement[]>([]);
+  const [warming, setWarming] = useState<readonly HTMLDivElement[]>(noElements);
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return undefined;
     let idle = 0;
@@ -477,7 +517,6 @@ export function WindowedRows<T>({
   // Each slot is placed by its own offset, so that a row put in or taken out above moves the others
   // without laying them out or painting them again; the order in the box is the rows' all the same,
   // for the keyboard and screen readers. An offset is written only when it changes.
-  const placed = useRef(new WeakMap<HTMLDivElement, Placement & { offset: number; ratio: number }>()).current;
   // Most commits (a change to a row not drawn, a scroll within the rows drawn) leave the order as it was.
   useLayoutEffect(() => {
     const before = lastOrder.current;
@@ -523,40 +562,43 @@ export function WindowedRows<T>({
 
   // The rows beyond the viewport, a stretch a frame: each in a frame that began after the last was drawn.
   const growFrame = useRef(0);
-  const checkWaiting = useRef((): boolean => false);
-  const grow = useRef(() => {
-    if (growFrame.current !== 0) return;
-    const asked = performance.now();
-    const step = (at: number) => {
-      if (at < asked) {
-        growFrame.current = requestAnimationFrame(step);
-        return;
-      }
-      growFrame.current = 0;
-      // A scroll waiting for this frame reads the layout first, before this step changes it; when it
-      // drew the rows it shows, the step waits for the next frame.
-      if (checkWaiting.current()) {
-        grow();
-        return;
-      }
-      const drawnBand = band.current;
-      if (!list.current || !drawnBand) return;
-      const by = view.current.height * grownBy;
-      if (by <= 0) return;
-      // One side a frame: the one further from what it should reach (ahead, as the list scrolls).
-      const margin = view.current.height * drawnBeyond;
-      const above = drawnBand.top - Math.max(0, view.current.top - margin);
-      const below =
-        Math.min(totalHeight(state.current.layout), view.current.top + view.current.height + margin) -
-        drawnBand.bottom;
-      band.current =
-        below >= above
-          ? { top: drawnBand.top, bottom: drawnBand.bottom + by }
-          : { top: drawnBand.top - by, bottom: drawnBand.bottom };
-      flushSync(redraw);
+  const checkWaiting = useRef(checkNothing);
+  const growRef = useRef<() => void>(undefined);
+  if (!growRef.current)
+    growRef.current = () => {
+      if (growFrame.current !== 0) return;
+      const asked = performance.now();
+      const step = (at: number) => {
+        if (at < asked) {
+          growFrame.current = requestAnimationFrame(step);
+          return;
+        }
+        growFrame.current = 0;
+        // A scroll waiting for this frame reads the layout first, before this step changes it; when it
+        // drew the rows it shows, the step waits for the next frame.
+        if (checkWaiting.current()) {
+          grow();
+          return;
+        }
+        const drawnBand = band.current;
+        if (!list.current || !drawnBand) return;
+        const by = view.current.height * grownBy;
+        if (by <= 0) return;
+        // One side a frame: the one further from what it should reach (ahead, as the list scrolls).
+        const margin = view.current.height * drawnBeyond;
+        const above = drawnBand.top - Math.max(0, view.current.top - margin);
+        const below =
+          Math.min(totalHeight(state.current.layout), view.current.top + view.current.height + margin) -
+          drawnBand.bottom;
+        band.current =
+          below >= above
+            ? { top: drawnBand.top, bottom: drawnBand.bottom + by }
+            : { top: drawnBand.top - by, bottom: drawnBand.bottom };
+        flushSync(redraw);
+      };
+      growFrame.current = requestAnimationFrame(step);
     };
-    growFrame.current = requestAnimationFrame(step);
-  }).current;
+  const grow = growRef.current;
   useEffect(() => {
     if (growing) grow();
   });
@@ -567,10 +609,10 @@ export function WindowedRows<T>({
   useLayoutEffect(() => {
     if (!list.current || empty || !viewUnsure.current) return;
     viewUnsure.current = false;
-    view.current = viewOf(scroller, list.current, view.current);
+    view.current = noteView(scroller, list.current, view.current, where);
     const { layout: now, drawn: shown } = state.current;
     if (!covers(now, shown, view.current.top, view.current.top + view.current.height)) redraw();
-  }, [scroller, empty]);
+  }, [scroller, empty, where, state]);
 
   useEffect(() => {
     let frame = 0;
@@ -579,7 +621,7 @@ export function WindowedRows<T>({
       frame = 0;
       if (!list.current) return false;
       viewUnsure.current = false;
-      view.current = viewOf(scroller, list.current, view.current);
+      view.current = viewNow(scroller, list.current, view.current, where);
       const { layout: now, drawn: shown } = state.current;
       const reach = view.current.height * keptBeyond;
       const bottom = view.current.top + view.current.height;
@@ -631,17 +673,38 @@ export function WindowedRows<T>({
       return check();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onMove) : undefined;
-    resize?.observe(scroller);
+    // The list's place in the scroller is noted anew as the scroller, or anything before the list in
+    // it (or holding it), changes size: a scroll alone leaves it where it was. Moved, the list draws
+    // the rows for where it lies before the frame is painted, as a scroll would.
+    // So is an element put in or taken out before the list where nothing watched changes size (the
+    // scroller holding the list itself).
+    const watching = new Set<Element>();
+    const placeChanged = () => {
+      const element = list.current;
+      if (!element) return;
+      const was = where.offset;
+      view.current = noteView(scroller, element, view.current, where);
+      where.watched = watchPlace(resize!, watching, scroller, element, added);
+      if (where.height > 0 && where.offset !== was) {
+        if (frame !== 0) cancelAnimationFrame(frame);
+        check();
+      } else onMove();
+    };
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(placeChanged) : undefined;
+    const added = typeof MutationObserver === 'function' ? new MutationObserver(placeChanged) : undefined;
+    if (resize && list.current) where.watched = watchPlace(resize, watching, scroller, list.current, added);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
+      added?.disconnect();
+      where.watched = false;
+      where.offset = Number.NaN;
       cancelAnimationFrame(frame);
       window.clearTimeout(quiet);
       cover?.classList.remove(scrollingClass);
-      checkWaiting.current = () => false;
+      checkWaiting.current = checkNothing;
     };
-  }, [scroller, grow]);
+  }, [scroller, grow, where, state]);
 
   useEffect(() => {
     if (!attach) return undefined;
@@ -664,7 +727,8 @@ export function WindowedRows<T>({
           const visible = scroller.clientHeight;
           const shift =
             align === 'center' ? (visible - rowHeight) / 2 : align === 'end' ? visible - rowHeight : 0;
-          const target = scroller.scrollTop + rowTop - viewOf(scroller, element, view.current).top - shift;
+          const target =
+            scroller.scrollTop + rowTop - noteView(scroller, element, view.current, where).top - shift;
           const moved = Math.abs(target - scroller.scrollTop) >= 0.5;
           if (moved) scroller.scrollTop = target;
           placedAt = scroller.scrollTop;
@@ -678,7 +742,7 @@ export function WindowedRows<T>({
       cancelAnimationFrame(frame);
       attach(null);
     };
-  }, [attach, scroller, registry]);
+  }, [attach, scroller, registry, where, state]);
 
   // Each slot's row is made again only when what it draws changes, and the rows go to the renderer in
   // the slots' order, which a scroll changes only where slots come or go: the renderer then compares
@@ -733,6 +797,76 @@ export function WindowedRows<T>({
       {rows}
     </div>
   );
+}
+
+/** What a list keeps from its first drawing on. */
+const newKept = () => ({
+  heights: new Map<string, number>(),
+  where: { offset: Number.NaN, height: 0, watched: false } as ListPlace,
+  /** Read by the frames and the observers, of the drawing last made. */
+  state: {
+    current: {
+      layout: layoutRows([], noHeights, 0),
+      drawn: { first: 0, end: 0, above: 0, below: 0 } as ListWindow,
+      headers: [] as number[],
+      stuck: -1,
+    },
+  },
+  slots: {
+    byKey: new Map(),
+    list: [],
+    next: 0,
+    pass: 0,
+    spare: [],
+    changing: [],
+    free: [],
+    order: [],
+    rows: [],
+  } as Slots,
+  placed: new WeakMap<HTMLDivElement, Placement & { offset: number; ratio: number }>(),
+});
+
+const noView: View = { top: 0, height: 0 };
+const noElements: readonly HTMLDivElement[] = [];
+const bump = (n: number) => n + 1;
+const checkNothing = (): boolean => false;
+
+/** For rows of exact heights with none of their own: every row is `guessHeight` high. */
+const noHeights: KnownHeights = { get: () => undefined };
+
+/**
+ * Watches the scroller, and what places the list in it: each element holding the list inside the
+ * scroller, and the elements before each of them and before the list; and each of those holders'
+ * children (the scroller's too) for one put in or taken out, which may change no watched size. False
+ * when the list lies outside the scroller.
+ */
+function watchPlace(
+  resize: ResizeObserver,
+  watching: Set<Element>,
+  scroller: HTMLElement,
+  list: HTMLElement,
+  added: MutationObserver | undefined,
+): boolean {
+  const now = new Set<Element>([scroller]);
+  added?.disconnect();
+  let node: Element | null = list;
+  for (; node && node !== scroller; node = node.parentElement) {
+    if (node !== list) now.add(node);
+    if (node.parentElement) added?.observe(node.parentElement, { childList: true });
+    for (let before = node.previousElementSibling; before; before = before.previousElementSibling)
+      now.add(before);
+  }
+  for (const element of watching) {
+    if (now.has(element)) continue;
+    resize.unobserve(element);
+    watching.delete(element);
+  }
+  for (const element of now) {
+    if (watching.has(element)) continue;
+    resize.observe(element, element === scroller ? undefined : { box: 'border-box' });
+    watching.add(element);
+  }
+  return node === scroller;
 }
 
 function rowElement(): HTMLDivElement {
@@ -922,6 +1056,23 @@ interface Slot {
   drawnIn: number;
   at: number;
   row: ReactElement | undefined;
+}
+
+/** The drawn rows by slot. */
+interface Slots {
+  byKey: Map<string, Slot>;
+  /** In the order they were made: the rows are handed to the renderer so, which keeps them in place. */
+  list: Slot[];
+  next: number;
+  /** Counts the renders, to mark the slots drawn in this one. */
+  pass: number;
+  spare: HTMLDivElement[];
+  /** Elements whose row goes out or is drawn anew, to be taken out of the page before the commit. */
+  changing: HTMLDivElement[];
+  /** Kept between renders, so that a frame of a scroll makes no new collections of its own. */
+  free: Slot[];
+  order: HTMLDivElement[];
+  rows: ReactElement[];
 }
 
 /** A row drawn into the element of its slot, which the list keeps in order. */
