@@ -112,6 +112,7 @@ const Lines = observer(function Lines({
       renderItem={renderLine}
       guessHeight={h(rowHeight)}
       guessOf={guessOf}
+      exactHeights
       isHeader={isHeaderLine}
       lendable={everyRowLendable}
     />

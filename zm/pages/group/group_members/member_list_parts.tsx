@@ -116,6 +116,7 @@ export const MemberRowsBody = observer(function MemberRowsBody({
           keyOf={memberKey}
           renderItem={renderRow}
           guessHeight={h(rowHeight)}
+          exactHeights
           lendable={everyRowLendable}
         />
       )}
