@@ -15,18 +15,14 @@ import { SearchEmpty } from '../../../widgets/lists/search_empty';
 import { SimpleNavigationBar } from '../../../widgets/bars/simple_navigation_bar';
 import { ChannelMembersBinding } from './channel_members_binding';
 import { ChannelMembersLogic } from './channel_members_logic';
+import { subscriberRowHeight } from './subscriber_row_height';
 import './subscriber_rows.css';
 
 const grey = cssColor(0xff8e9ab0);
-/** A header's height and a row's, as `subscriber_rows.css` draws them. */
+/** A header's height, as `subscriber_rows.css` draws it. */
 const headerHeight = 32;
-/**
- * A row is the member row's 60 and the divider under it, a whole pixel at every pixel ratio (half a
- * pixel is drawn as one by some browsers, as a hair by others): drawn, it measures what the list took
- * it to be, and the list need not lay out again.
- */
-const rowHeight = 60 + 1;
-const guessOf = (line: ListLine<GroupMembersInfo>) => (line.kind === 'header' ? headerHeight : rowHeight);
+const guessOf = (line: ListLine<GroupMembersInfo>) =>
+  line.kind === 'header' ? headerHeight : subscriberRowHeight();
 /** Asks for the next page as the end of the list comes near; without an observer, at once. */
 const PageEnd = observer(function PageEnd({
   logic,
@@ -172,8 +168,9 @@ const Subscribers = observer(function Subscribers({
         items={logic.lines}
         keyOf={lineKey}
         renderItem={renderLine}
-        guessHeight={rowHeight}
+        guessHeight={subscriberRowHeight()}
         guessOf={guessOf}
+        exactHeights
         isHeader={isHeaderLine}
         keepPlace
         lendable={everyRowLendable}

@@ -11,16 +11,12 @@ import { TouchCloseSoftKeyboard } from '@zm_common/src/widgets/inputs/touch_clos
 import { SearchEmpty } from '../../../widgets/lists/search_empty';
 import { SearchChannelMembersBinding } from './search_channel_members_binding';
 import { SearchChannelMembersLogic } from './search_channel_members_logic';
+import { subscriberRowHeight } from '../channel_members/subscriber_row_height';
 import '../channel_members/subscriber_rows.css';
 
 const accent = cssColor(0xff005cff);
 const grey = cssColor(0xff8e9ab0);
 const keyOf = (member: GroupMembersInfo) => member.userID ?? '';
-/**
- * A row is the member row's 60 and a divider of a whole pixel (`subscriber_rows.css`): drawn, it
- * measures what it was taken to be.
- */
-const rowHeight = 60 + 1;
 /** Takes the focus away, so that the keyboard closes as the results scroll. */
 const blurField = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -112,7 +108,8 @@ export const SearchChannelMembersPage = observer(function SearchChannelMembersPa
                 items={results}
                 keyOf={keyOf}
                 renderItem={renderRow}
-                guessHeight={rowHeight}
+                guessHeight={subscriberRowHeight()}
+                exactHeights
                 lendable={everyRowLendable}
               />
             )}
