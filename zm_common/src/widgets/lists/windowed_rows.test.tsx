@@ -445,13 +445,13 @@ describe('WindowedRows while scrolling', () => {
 });
 
 describe('WindowedRows measured', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('rows measured at another height than taken place the rows after them anew', async () => {
+  // The observer the rows are measured by: the one that observes them.
+  let report: ResizeObserverCallback;
+  let scroller: HTMLDivElement;
+  beforeEach(() => {
     vi.stubGlobal('innerHeight', 400);
     vi.stubGlobal('devicePixelRatio', 1);
-    // The observer the rows are measured by: the one that observes them.
-    let report: ResizeObserverCallback = () => undefined;
+    report = () => undefined;
     vi.stubGlobal(
       'ResizeObserver',
       class {
@@ -463,8 +463,12 @@ describe('WindowedRows measured', () => {
         disconnect() {}
       },
     );
-    const scroller = document.createElement('div');
+    scroller = document.createElement('div');
     Object.defineProperty(scroller, 'clientHeight', { value: 400 });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('rows measured at another height than taken place the rows after them anew', async () => {
     const { container } = render(
       <WindowedRows
         scroller={scroller}
@@ -488,22 +492,6 @@ describe('WindowedRows measured', () => {
   });
 
   it('rows put in among measured ones are placed after them, and those after them below', async () => {
-    vi.stubGlobal('innerHeight', 400);
-    vi.stubGlobal('devicePixelRatio', 1);
-    let report: ResizeObserverCallback = () => undefined;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly callback: ResizeObserverCallback) {}
-        observe(target: Element) {
-          if (target.classList.contains('zm-windowed-rows__row')) report = this.callback;
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    const scroller = document.createElement('div');
-    Object.defineProperty(scroller, 'clientHeight', { value: 400 });
     const ids = Array.from({ length: 20 }, (_, i) => `m${i}`);
     const keyOf = (id: string) => id;
     const draw = (items: string[]) => (

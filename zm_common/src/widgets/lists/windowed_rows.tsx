@@ -691,7 +691,8 @@ export function WindowedRows<T>({
       } else onMove();
     };
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(placeChanged) : undefined;
-    const added = typeof MutationObserver === 'function' ? new MutationObserver(placeChanged) : undefined;
+    const added =
+      resize && typeof MutationObserver === 'function' ? new MutationObserver(placeChanged) : undefined;
     if (resize && list.current) where.watched = watchPlace(resize, watching, scroller, list.current, added);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
