@@ -570,7 +570,8 @@ export function WindowedRows<T>({
     const top = scroller.scrollTop;
     if (shift <= 0 && !endShown(scroller, top, was, where)) return;
     if (grows) element.style.height = `${height}px`;
-    scroller.scrollTop = top + shift;
+    // Put back only where the browser moved it: a scroll going on is otherwise left alone.
+    if (shift !== 0 || scroller.scrollTop !== top) scroller.scrollTop = top + shift;
     shifted.current = 0;
   };
   useLayoutEffect(() => {
