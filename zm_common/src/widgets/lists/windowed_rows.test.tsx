@@ -254,9 +254,26 @@ describe('WindowedRows scrolled', () => {
   let scrolled = 0;
   /** Sees each scroll as it is made. */
   let watch: ((to: number) => void) | undefined;
+  /**
+   * A browser's scroll anchoring on what follows the list: as the scroller is laid out with the list
+   * grown while its end is in view, the scroll follows that end.
+   */
+  let anchoring = false;
+  let laidOut: number | undefined;
+  const layOut = () => {
+    const list = scroller.querySelector<HTMLElement>('.zm-windowed-rows');
+    const height = list ? Number.parseFloat(list.style.height) : Number.NaN;
+    if (anchoring && laidOut !== undefined && height > laidOut && scrolled + 400 > laidOut)
+      scrolled += height - laidOut;
+    laidOut = height;
+  };
   Object.defineProperty(scroller, 'scrollTop', {
-    get: () => scrolled,
+    get: () => {
+      layOut();
+      return scrolled;
+    },
     set: (value: number) => {
+      layOut();
       watch?.(value);
       scrolled = value;
     },
@@ -281,6 +298,8 @@ describe('WindowedRows scrolled', () => {
 
   beforeEach(() => {
     watch = undefined;
+    anchoring = false;
+    laidOut = undefined;
     vi.stubGlobal('innerHeight', 400);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const top = this.classList.contains('zm-windowed-rows') ? -scrolled : 0;
@@ -340,6 +359,22 @@ describe('WindowedRows scrolled', () => {
     expect(seen).toEqual([{ to: 9900, height: '10300px', r96: 'translateY(9600px)' }]);
     expect(placeOf('r96')).toBe('translateY(9900px)');
   });
+
+  it.each([
+    { keepPlace: true, items: [...ids(-3, 0), ...ids(0, 105)], after: 10000, top: 'r97' },
+    { keepPlace: false, items: ids(0, 105), after: 9700, top: 'r97' },
+  ])(
+    "rows come in with the list's end in view, keepPlace $keepPlace: the browser's anchoring on what follows is undone",
+    async ({ keepPlace, items, after, top }) => {
+      scrolled = 9700;
+      const { container, rerender } = render(draw(ids(0, 100), { keepPlace }), { container: scroller });
+      await waitFor(() => expect(shown(container)).toContain('r99'));
+      anchoring = true;
+      rerender(draw(items, { keepPlace }));
+      expect(scroller.scrollTop).toBe(after);
+      expect(shown(container)).toContain(top);
+    },
+  );
 
   it('draws the first rows of a list drawn empty for where it lies once they are in', () => {
     // Content above the list, 400 px high, goes in the commit that brings the rows.

@@ -170,6 +170,15 @@ interface ListPlace {
   watched: boolean;
 }
 
+/**
+ * Whether the viewport at `top` reaches below the list's end at `height`, as last placed: what follows
+ * the list is shown. So it is taken to be when the list's place is not known.
+ */
+function endShown(scroller: HTMLElement, top: number, height: number, place: ListPlace): boolean {
+  if (Number.isNaN(place.offset)) return true;
+  return top + (place.height || scroller.clientHeight) > place.offset + height;
+}
+
 /** The viewport read from the layout, and the list's place in its scroller noted from it. */
 function noteView(scroller: HTMLElement, list: HTMLElement, last: View, place: ListPlace): View {
   const view = viewOf(scroller, list, last);
@@ -545,13 +554,24 @@ export function WindowedRows<T>({
   // one painted: a scroll after it would lay out every row drawn anew there and then, in the task that
   // brought them, and again none the less in the frame. The list is made as tall as it will be first,
   // so that the scroll is not cut short at its end.
+  // With the list's end in the viewport, what follows it (a page's spinner) is what the browser's own
+  // scroll anchoring keeps in place as the list grows: it would scroll past the rows come in, to the new
+  // end. The scroll is put back where the list keeps it.
   const height = tops[tops.length - 1];
   const scrollAhead = useRef(() => {});
   scrollAhead.current = () => {
     const element = list.current;
-    if (shifted.current <= 0 || !element) return;
-    if (!(height <= Number.parseFloat(element.style.height))) element.style.height = `${height}px`;
-    scroller.scrollTop += shifted.current;
+    if (!element) return;
+    const shift = shifted.current;
+    const was = Number.parseFloat(element.style.height);
+    const grows = !(height <= was);
+    // A viewport last seen a screen or more above the end shows nothing after it: no read then.
+    if (shift <= 0 && !(grows && view.current.top + 2 * view.current.height > was)) return;
+    const top = scroller.scrollTop;
+    if (shift <= 0 && !endShown(scroller, top, was, where)) return;
+    if (grows) element.style.height = `${height}px`;
+    // Put back only where the browser moved it: a scroll going on is otherwise left alone.
+    if (shift !== 0 || scroller.scrollTop !== top) scroller.scrollTop = top + shift;
     shifted.current = 0;
   };
   useLayoutEffect(() => {
