@@ -36,12 +36,11 @@ export const navigatorCss = `
 
 .zm-rightToLeft.zm-entering { animation-name: zm-slide-in; }
 .zm-rightToLeft.zm-leaving { animation-name: zm-slide-out; }
-/* A stay-put element moves against its sliding page, so it shows outside the page while it slides. */
-.zm-rightToLeft.zm-entering [data-zm-stay] { animation: zm-stay-in var(--zm-duration) var(--zm-easing) both; }
-.zm-rightToLeft.zm-leaving [data-zm-stay] { animation: zm-stay-out var(--zm-duration) var(--zm-easing) both; }
-.zm-rightToLeft.zm-entering:has([data-zm-stay]), .zm-rightToLeft.zm-leaving:has([data-zm-stay]) {
-  overflow: visible;
-}
+/* A stay-put element moves against its sliding page, so it shows outside the page while it slides.
+   Its view marks it and its layer, so that no change in the page makes a style look through it. */
+[data-zm-stay='enter'] { animation: zm-stay-in var(--zm-duration) var(--zm-easing) both; }
+[data-zm-stay='leave'] { animation: zm-stay-out var(--zm-duration) var(--zm-easing) both; }
+.zm-layer[data-zm-holds-stay] { overflow: visible; }
 .zm-under-entering { animation-name: zm-recede; }
 .zm-under-leaving { animation-name: zm-return; }
 .zm-fade.zm-entering, .zm-overlay.zm-entering, .zm-floating { animation-name: zm-fade-in; }
