@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useId,
@@ -30,6 +31,8 @@ import { OverlayTitleContext } from './overlay_title';
 const LayerContext = createContext<Layer | undefined>(undefined);
 const RouteContext = createContext<RouteInfo | undefined>(undefined);
 const MotionContext = createContext<RouteMotion | undefined>(undefined);
+/** Tells a layer that a stay-put element came (true) or went (false) inside it. */
+const StayContext = createContext<((held: boolean) => void) | undefined>(undefined);
 
 /** A route sliding or fading in or out, as the views of its page see it. */
 export interface RouteMotion {
@@ -56,11 +59,35 @@ export function useRouteMotion(): RouteMotion | undefined {
   return useContext(MotionContext);
 }
 
+/** The mark of a layer that holds a stay-put element, so that it lets the element show outside it. */
+const holdsStayAttribute = 'data-zm-holds-stay';
+
+/** What an element spreads on itself to keep its place: the way its route moves. */
+export interface StayPutProps {
+  'data-zm-stay'?: RouteMotion['kind'];
+}
+
 /**
- * Spread on an element that keeps its place on screen while its route slides in or out, such as a
- * bar that the route beneath hands over; it takes the route's duration and easing.
+ * For an element that keeps its place on screen while its route slides in or out, such as a bar that
+ * the route beneath hands over: while `on` and the route slides, the props to spread on it (it then
+ * moves against the page, with the route's duration and easing). Its layer is marked meanwhile, so
+ * that the element shows outside the sliding page; the element and the layer carry their own marks,
+ * so no style has to look through the page for them.
  */
-export const stayPutProps = { 'data-zm-stay': '' } as const;
+export function useStayPut(on: boolean): StayPutProps {
+  const hold = useContext(StayContext);
+  const motion = useContext(MotionContext);
+  const kind = on && motion?.transition === 'rightToLeft' ? motion.kind : undefined;
+  const holds = kind !== undefined;
+  useLayoutEffect(() => {
+    if (!holds || !hold) return undefined;
+    hold(true);
+    return () => hold(false);
+  }, [holds, hold]);
+  return kind ? { 'data-zm-stay': kind } : noStay;
+}
+
+const noStay: StayPutProps = {};
 
 /** Gives the CSS animations in and below `element` the start time of the layer's own. */
 function syncAnimations(layerElement: Element | null, element: Element): void {
@@ -198,6 +225,15 @@ const LayerView = memo(function LayerView({
   partner,
 }: LayerViewProps) {
   const element = useRef<HTMLDivElement>(null);
+  const stays = useRef(0);
+  const hold = useCallback((held: boolean) => {
+    stays.current += held ? 1 : -1;
+    element.current?.toggleAttribute(holdsStayAttribute, stays.current > 0);
+  }, []);
+  // A view mounted with the layer holds before the layer's element is set; mark it once it is.
+  useLayoutEffect(() => {
+    if (stays.current > 0) element.current?.setAttribute(holdsStayAttribute, '');
+  }, []);
   const moving =
     layer.type === 'route' && layer.duration > 0 && (phase === 'entering' || phase === 'leaving');
   const motion = useMemo<RouteMotion | undefined>(
@@ -230,7 +266,9 @@ const LayerView = memo(function LayerView({
     <div ref={element} className={classes.join(' ')} style={style} aria-hidden={active ? undefined : true}>
       <LayerContext.Provider value={layer}>
         <MotionContext.Provider value={motion}>
-          {layer.type === 'route' ? <RouteView layer={layer} /> : <OverlayView layer={layer} />}
+          <StayContext.Provider value={hold}>
+            {layer.type === 'route' ? <RouteView layer={layer} /> : <OverlayView layer={layer} />}
+          </StayContext.Provider>
         </MotionContext.Provider>
       </LayerContext.Provider>
     </div>

@@ -17,9 +17,9 @@ export const navigatorCss = `
 }
 .zm-sheet > .zm-overlay-content {
   left: 0; right: 0; bottom: 0;
-  animation-duration: var(--zm-duration); animation-fill-mode: both;
-  animation-timing-function: cubic-bezier(0.2, 0.8, 0.2, 1);
+  animation: var(--zm-sheet-move, none) var(--zm-duration) cubic-bezier(0.2, 0.8, 0.2, 1) both;
 }
+.zm-sheet > .zm-barrier { animation: var(--zm-barrier-move, none) var(--zm-duration) both; }
 .zm-toast { pointer-events: none; }
 .zm-toast > .zm-overlay-content > * { pointer-events: none; }
 
@@ -36,20 +36,19 @@ export const navigatorCss = `
 
 .zm-rightToLeft.zm-entering { animation-name: zm-slide-in; }
 .zm-rightToLeft.zm-leaving { animation-name: zm-slide-out; }
-/* A stay-put element moves against its sliding page, so it shows outside the page while it slides. */
-.zm-rightToLeft.zm-entering [data-zm-stay] { animation: zm-stay-in var(--zm-duration) var(--zm-easing) both; }
-.zm-rightToLeft.zm-leaving [data-zm-stay] { animation: zm-stay-out var(--zm-duration) var(--zm-easing) both; }
-.zm-rightToLeft.zm-entering:has([data-zm-stay]), .zm-rightToLeft.zm-leaving:has([data-zm-stay]) {
-  overflow: visible;
-}
+/* A stay-put element moves against its sliding page, so it shows outside the page while it slides.
+   Its view marks it and its layer, so that no change in the page makes a style look through it. */
+[data-zm-stay='enter'] { animation: zm-stay-in var(--zm-duration) var(--zm-easing) both; }
+[data-zm-stay='leave'] { animation: zm-stay-out var(--zm-duration) var(--zm-easing) both; }
+.zm-layer[data-zm-holds-stay] { overflow: visible; }
 .zm-under-entering { animation-name: zm-recede; }
 .zm-under-leaving { animation-name: zm-return; }
 .zm-fade.zm-entering, .zm-overlay.zm-entering, .zm-floating { animation-name: zm-fade-in; }
 .zm-fade.zm-leaving, .zm-overlay.zm-leaving { animation-name: zm-fade-out; }
 .zm-floating { --zm-duration: 200ms; }
+/* A sheet's parts take its moves through inherited names: a rule on a layer's phase that reached into
+   the layer would have every phase change of every route look through the whole page. */
 .zm-sheet.zm-entering, .zm-sheet.zm-leaving { animation-name: none; }
-.zm-sheet.zm-entering > .zm-barrier { animation: zm-fade-in var(--zm-duration) both; }
-.zm-sheet.zm-leaving > .zm-barrier { animation: zm-fade-out var(--zm-duration) both; }
-.zm-sheet.zm-entering > .zm-overlay-content { animation-name: zm-rise; }
-.zm-sheet.zm-leaving > .zm-overlay-content { animation-name: zm-sink; }
+.zm-sheet.zm-entering { --zm-barrier-move: zm-fade-in; --zm-sheet-move: zm-rise; }
+.zm-sheet.zm-leaving { --zm-barrier-move: zm-fade-out; --zm-sheet-move: zm-sink; }
 `;

@@ -4,6 +4,15 @@ import { navigation, type RouteDef } from '@platform/navigation/navigator';
 import { NavigatorHost } from '@platform/navigation/navigator_host';
 import { SimpleNavigationBar } from './simple_navigation_bar';
 
+/** Counts the drawings of the bars' icons: the back arrow's picture. */
+const iconDrawings = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@zm_common/src/widgets/image/image_view', () => ({
+  ImageView: ({ name }: { name: string }) => {
+    iconDrawings.count++;
+    return <span data-asset={name} />;
+  },
+}));
+
 const routes: RouteDef[] = [
   {
     name: '/settings',
@@ -27,10 +36,14 @@ function nav(run: () => unknown) {
 
 const endMoves = () => act(() => void vi.runAllTimers());
 
-/** Each bar on screen, bottom route first: whether it stays put, and its faces as "own" or "beneath". */
+/**
+ * Each bar on screen, bottom route first: how it stays put (against an "enter" or "leave", its layer
+ * marked as holding it), and its faces as "own" or "beneath".
+ */
 const bars = () =>
   [...document.querySelectorAll('header')].map((bar) => ({
-    stays: bar.hasAttribute('data-zm-stay'),
+    stays: bar.getAttribute('data-zm-stay') ?? false,
+    held: bar.closest('.zm-layer')?.hasAttribute('data-zm-holds-stay'),
     faces: [...bar.children].map(
       (face) => `${face.getAttribute('aria-hidden') === 'true' ? 'beneath' : 'own'} ${face.textContent}`,
     ),
@@ -53,14 +66,14 @@ describe('SimpleNavigationBar between two routes', () => {
     render(<NavigatorHost routes={routes} initialRoute="/settings" />);
     nav(() => navigation.toNamed('/detail'));
     expect(bars()).toEqual([
-      { stays: false, faces: ['own 设置保存'] },
-      { stays: true, faces: ['beneath 设置保存', 'own 详情'] },
+      { stays: false, held: false, faces: ['own 设置保存'] },
+      { stays: 'enter', held: true, faces: ['beneath 设置保存', 'own 详情'] },
     ]);
     // The first page never offers a way back, also while it is being covered.
     expect(backButtons()).toHaveLength(1);
 
     endMoves();
-    expect(bars()[1]).toEqual({ stays: false, faces: ['own 详情'] });
+    expect(bars()[1]).toEqual({ stays: false, held: false, faces: ['own 详情'] });
   });
 
   it('hands the bar back on a pop, keeping its back button till the page is gone', () => {
@@ -69,11 +82,28 @@ describe('SimpleNavigationBar between two routes', () => {
     endMoves();
     fireEvent.click(backButtons()[0]);
     expect(navigation.current).toBe('/settings');
-    expect(bars()[1]).toEqual({ stays: true, faces: ['beneath 设置保存', 'own 详情'] });
+    expect(bars()[1]).toEqual({ stays: 'leave', held: true, faces: ['beneath 设置保存', 'own 详情'] });
     expect(document.querySelectorAll('header')[1].querySelector('[aria-label="返回"]')).not.toBeNull();
 
     endMoves();
-    expect(bars()).toEqual([{ stays: false, faces: ['own 设置保存'] }]);
+    expect(bars()).toEqual([{ stays: false, held: false, faces: ['own 设置保存'] }]);
+  });
+
+  it.each([
+    ['a bar beneath', '/settings'],
+    ['no bar beneath', '/plain'],
+  ])('is not drawn again at the end of a push or pop over %s', (_, first) => {
+    render(<NavigatorHost routes={routes} initialRoute={first} />);
+    nav(() => navigation.toNamed('/detail'));
+    const pushed = iconDrawings.count;
+    endMoves();
+    expect(iconDrawings.count).toBe(pushed);
+    expect(bars().at(-1)?.faces).toEqual(['own 详情']);
+
+    nav(() => navigation.back());
+    const popped = iconDrawings.count;
+    endMoves();
+    expect(iconDrawings.count).toBe(popped);
   });
 
   it.each([
@@ -82,7 +112,7 @@ describe('SimpleNavigationBar between two routes', () => {
   ])('slides with its page when %s', (_, first, next) => {
     render(<NavigatorHost routes={routes} initialRoute={first} />);
     nav(() => navigation.toNamed(next));
-    expect(bars().at(-1)?.stays).toBe(false);
+    expect(bars().at(-1)).toMatchObject({ stays: false, held: false });
     expect(bars().at(-1)?.faces).toHaveLength(1);
   });
 });

@@ -1,6 +1,21 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { type Layer, navigation, navigatorStore } from '@platform/navigation/navigator';
-import { stayPutProps, useLayerId, useRouteMotion } from '@platform/navigation/navigator_host';
+import {
+  type RouteMotion,
+  type StayPutProps,
+  useLayerId,
+  useRouteMotion,
+  useStayPut,
+} from '@platform/navigation/navigator_host';
 import { Styles } from '@zm_common/src/res/styles';
 import { ImageView } from '@zm_common/src/widgets/image/image_view';
 import { textCss } from '@zm_common/src/utils/text_style_css';
@@ -68,8 +83,11 @@ const titleStyle: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
-/** One bar's content; `handedOver` is the face of the route beneath, drawn only during the hand-over. */
-function Face({ face, handedOver }: { face: BarFace; handedOver: boolean }) {
+/**
+ * One bar's content; `handedOver` is the face of the route beneath, drawn only during the hand-over.
+ * Kept while its face is the same: a move's start or end changes only the bar around it.
+ */
+const Face = memo(function Face({ face, handedOver }: { face: BarFace; handedOver: boolean }) {
   return (
     <div
       className={`zm-nav-bar__face zm-nav-bar__face--${handedOver ? 'beneath' : 'own'}`}
@@ -86,7 +104,40 @@ function Face({ face, handedOver }: { face: BarFace; handedOver: boolean }) {
       <div style={{ position: 'relative', zIndex: 1 }}>{face.trailing}</div>
     </div>
   );
+});
+
+const headerStyle = (): CSSProperties => ({
+  position: 'relative',
+  flex: 'none',
+  boxSizing: 'border-box',
+  height: 44,
+  background: Styles.c_nav_bg,
+  borderBottom: `0.5px solid ${Styles.c_000000_opacity3}`,
+});
+
+interface HeaderProps {
+  face: BarFace;
+  /** The face of the route beneath, while it is handed over. */
+  beneath: BarFace | undefined;
+  handOver: RouteMotion['kind'] | undefined;
+  stayPut: StayPutProps;
+  headerRef: Ref<HTMLElement>;
 }
+
+/** The bar itself; drawn again only when a face or the hand-over changes, not at every move's end. */
+const Header = memo(function Header({ face, beneath, handOver, stayPut, headerRef }: HeaderProps) {
+  return (
+    <header
+      ref={headerRef}
+      className={handOver ? `zm-nav-bar zm-nav-bar--${handOver}` : 'zm-nav-bar'}
+      {...stayPut}
+      style={headerStyle()}
+    >
+      {beneath && handOver && <Face face={beneath} handedOver />}
+      <Face face={face} handedOver={false} />
+    </header>
+  );
+});
 
 /**
  * A navigation bar with a centred title on the navigation background, over a thin dark line. While its
@@ -106,7 +157,10 @@ export function SimpleNavigationBar({
     navigatorStore.subscribe,
     () => leading === undefined && canGoBackFrom(layerId),
   );
-  const face: BarFace = { title, leading, trailing, padding, showsBack, onBack };
+  const face = useMemo<BarFace>(
+    () => ({ title, leading, trailing, padding, showsBack, onBack }),
+    [title, leading, trailing, padding, showsBack, onBack],
+  );
 
   useLayoutEffect(() => {
     if (layerId === undefined) return undefined;
@@ -114,34 +168,26 @@ export function SimpleNavigationBar({
     return () => {
       if (faces.get(layerId) === face) faces.delete(layerId);
     };
-  });
+  }, [layerId, face]);
 
   const beneath =
     motion?.transition === 'rightToLeft' && motion.partner !== undefined
       ? faces.get(motion.partner)
       : undefined;
   const handOver = beneath ? motion?.kind : undefined;
+  const stayPut = useStayPut(handOver !== undefined);
   const header = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     if (handOver && header.current) motion?.sync(header.current);
   }, [handOver, motion]);
 
   return (
-    <header
-      ref={header}
-      className={handOver ? `zm-nav-bar zm-nav-bar--${handOver}` : 'zm-nav-bar'}
-      {...(handOver ? stayPutProps : {})}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        boxSizing: 'border-box',
-        height: 44,
-        background: Styles.c_nav_bg,
-        borderBottom: `0.5px solid ${Styles.c_000000_opacity3}`,
-      }}
-    >
-      {beneath && handOver && <Face face={beneath} handedOver />}
-      <Face face={face} handedOver={false} />
-    </header>
+    <Header
+      face={face}
+      beneath={handOver ? beneath : undefined}
+      handOver={handOver}
+      stayPut={stayPut}
+      headerRef={header}
+    />
   );
 }
