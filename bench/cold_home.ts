@@ -138,10 +138,16 @@ export async function runColdHome(): Promise<void> {
     }
 
     const summary: Record<string, ReturnType<typeof spread>> = {
-      'performance score': spread(results.map((run) => run.score), 3),
+      'performance score': spread(
+        results.map((run) => run.score),
+        3,
+      ),
     };
     for (const [name, label] of Object.entries(measures)) {
-      summary[label] = spread(results.map((run) => run.figures[name as Measure]), 3);
+      summary[label] = spread(
+        results.map((run) => run.figures[name as Measure]),
+        3,
+      );
     }
     console.table(
       Object.fromEntries(

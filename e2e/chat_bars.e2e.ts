@@ -52,7 +52,8 @@ const me = () => demoUserID(stack, phone);
 
 const stored = (conversationID: string) => storedMessages(stack, conversationID);
 
-const row = (page: Page, name: string) => page.locator(`.zm-conversation-row:has(.zm-conversation-name:text-is("${name}"))`);
+const row = (page: Page, name: string) =>
+  page.locator(`.zm-conversation-row:has(.zm-conversation-name:text-is("${name}"))`);
 
 async function signedIn(number = phone, userID = me()): Promise<{ page: Page; pageErrors: string[] }> {
   const { context, page } = await browser.newUser({ initScript: serverOverrideScript(stack) });

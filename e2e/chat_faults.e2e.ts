@@ -171,7 +171,9 @@ it('shows what came while the socket was down once each and in order, in the ope
   await expect.poll(() => shownTexts(a.page, '离线'), { timeout: 20_000 }).toEqual(texts);
   await settledShot(a.page, 'chat-faults-4-caught-up');
   await a.page.getByRole('button', { name: '返回' }).click();
-  const preview = a.page.locator(`.zm-conversation-row:has(.zm-conversation-name:text-is("${peer.name}")) .zm-conversation-preview`);
+  const preview = a.page.locator(
+    `.zm-conversation-row:has(.zm-conversation-name:text-is("${peer.name}")) .zm-conversation-preview`,
+  );
   await expect.poll(() => preview.textContent()).toBe('离线三');
   expect(pageErrors(a)).toEqual([]);
 });

@@ -39,7 +39,8 @@ const signedIn = (phone: string) =>
 
 const panel = (page: Page) => page.getByTestId('user-profile-panel');
 const remarkPage = (page: Page) => page.getByTestId('contact-remark-page');
-const row = (page: Page, name: string) => page.locator(`.zm-conversation-row:has(.zm-conversation-name:text-is("${name}"))`);
+const row = (page: Page, name: string) =>
+  page.locator(`.zm-conversation-row:has(.zm-conversation-name:text-is("${name}"))`);
 
 /** Home → the chat with 王小明 → its settings → his card: his profile panel, as a user gets there. */
 async function openWangsPanel(page: Page, rowName: string, title = wang): Promise<void> {

@@ -26,7 +26,8 @@ beforeAll(() => {
   ({ user_id: userID } = createAccount(db, { areaCode: '86', phoneNumber: phone, nickname: '小新' }));
 });
 
-const row = (page: Page, name: string) => page.locator(`.zm-conversation-row:has(.zm-conversation-name:text-is("${name}"))`);
+const row = (page: Page, name: string) =>
+  page.locator(`.zm-conversation-row:has(.zm-conversation-name:text-is("${name}"))`);
 const stored = (conversationID: string) => storedMessages(stack, conversationID);
 
 it('a new account lands with its card in the self chat, the built-in channels joined and the AI row, whose page goes back and closes', async () => {

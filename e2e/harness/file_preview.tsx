@@ -32,10 +32,7 @@ function Home() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <NavigatorHost
-    routes={[{ name: '/', page: Home }, pdfPreviewRoute, txtPreviewRoute]}
-    initialRoute="/"
-  />,
+  <NavigatorHost routes={[{ name: '/', page: Home }, pdfPreviewRoute, txtPreviewRoute]} initialRoute="/" />,
 );
 (window as unknown as { openFile: () => void }).openFile = () =>
   void navigation.toNamed(query.get('kind') === 'pdf' ? '/pdf_viewer' : '/word_viewer', {

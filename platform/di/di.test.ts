@@ -24,7 +24,11 @@ function reaches(from: unknown, target: unknown, seen = new Set<unknown>()): boo
   if (typeof from !== 'object' || from === null || seen.has(from)) return false;
   seen.add(from);
   const values =
-    from instanceof Map ? [...from.keys(), ...from.values()] : from instanceof Set ? [...from] : Object.values(from);
+    from instanceof Map
+      ? [...from.keys(), ...from.values()]
+      : from instanceof Set
+        ? [...from]
+        : Object.values(from);
   return values.some((value) => reaches(value, target, seen));
 }
 

@@ -237,7 +237,11 @@ describe('route bindings', () => {
     nav(() => void navigation.toNamed('/detail', { arguments: { id: 'second' } }));
     expect(screen.getByText('detail second / second')).toBeTruthy();
     await waitFor(() => expect(log).toContain('close first'));
-    expect(log.filter((line) => !line.startsWith('ready'))).toEqual(['init first', 'init second', 'close first']);
+    expect(log.filter((line) => !line.startsWith('ready'))).toEqual([
+      'init first',
+      'init second',
+      'close first',
+    ]);
     expect(di.find(DetailLogic).id).toBe('second');
   });
 

@@ -120,5 +120,6 @@ export function checkLinkName(db: Db, linkName: string | undefined, groupID: str
     .prepare('SELECT group_id FROM groups WHERE lower(link_name) = lower(?)')
     .pluck()
     .get(linkName) as string | undefined;
-  if (holder !== undefined && holder !== groupID) throw argsError(`链接名字重复: the link name ${linkName} is taken`);
+  if (holder !== undefined && holder !== groupID)
+    throw argsError(`链接名字重复: the link name ${linkName} is taken`);
 }

@@ -70,5 +70,4 @@ export const ImSession = {
     await firstValueFrom(session.im.initDoneSubject);
     return session;
   },
-
 };

@@ -16,8 +16,7 @@ import {
   qrcodeViewName,
   systemWebPageName,
 } from './plain_page_names';
-import type {
-  EditChannelAttr} from './route_argument_types';
+import type { EditChannelAttr } from './route_argument_types';
 import {
   EditAttr,
   EditNameType,

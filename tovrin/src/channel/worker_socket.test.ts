@@ -110,7 +110,10 @@ it('parses each frame of the core once on its way through the worker, and keeps 
   channel.setMethodCallHandler((call: MethodCall) => void seen.push(call.arguments));
   await channel.invokeMethod('warm');
   // An own "__proto__" key, as JSON text can carry one.
-  const value = { text: '长文 "quoted"\n', list: [1, null, JSON.parse('{"__proto__":"kept"}') as ChannelValue] };
+  const value = {
+    text: '长文 "quoted"\n',
+    list: [1, null, JSON.parse('{"__proto__":"kept"}') as ChannelValue],
+  };
   around = (frame) => (frame.method === 'echo' ? [[{ method: 'ev', arguments: value }], []] : [[], []]);
   const parse = vi.spyOn(JSON, 'parse');
   try {

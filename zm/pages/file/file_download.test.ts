@@ -31,9 +31,15 @@ describe('a download into a file', () => {
     let settle: (path: string) => void = () => undefined;
     const target = new Promise<string>((resolve) => (settle = resolve));
     const pieces: number[] = [];
-    const done = downloadToFile(url, target, () => undefined, undefined, (chunk) => {
-      pieces.push(chunk.length);
-    });
+    const done = downloadToFile(
+      url,
+      target,
+      () => undefined,
+      undefined,
+      (chunk) => {
+        pieces.push(chunk.length);
+      },
+    );
     await expect.poll(() => requested(id)).toBe(true);
     settle('/downloads/big.bin');
     expect(await done).toBe(true);

@@ -68,7 +68,7 @@ describe('QvStringEx.processAt', () => {
     expect(lines).toEqual([]);
   });
 
-  it('logs mention data that cannot be read by the message\'s ID, without its text, and opens nothing', () => {
+  it("logs mention data that cannot be read by the message's ID, without its text, and opens nothing", () => {
     const words = '@Bob 明天的计划';
     QvStringEx.processAt('Bob', 0, new Message({ clientMsgID: 'm3', groupID: 'g1', ex: words }));
     expect(opened).toEqual([]);

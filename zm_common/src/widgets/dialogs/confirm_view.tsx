@@ -62,7 +62,11 @@ export class ConfirmView {
   }
 
   /** A confirm dialog with content of the caller's own under its title. */
-  async wrapContent(content: ReactNode, onConfirm: () => unknown, options: ConfirmOptions = {}): Promise<void> {
+  async wrapContent(
+    content: ReactNode,
+    onConfirm: () => unknown,
+    options: ConfirmOptions = {},
+  ): Promise<void> {
     const shown: ShownDialog = {
       title: options.title ?? '提示',
       desc: options.desc,

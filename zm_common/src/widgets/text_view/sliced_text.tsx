@@ -55,7 +55,7 @@ function scrollParentOf(node: HTMLElement): HTMLElement | null {
 /** A guess at a slice's height from its line breaks and lengths, before it is drawn. */
 export function guessedHeight(slice: string): number {
   let lines = 0;
-  for (let from = 0; from <= slice.length; ) {
+  for (let from = 0; from <= slice.length;) {
     let end = slice.indexOf('\n', from);
     if (end < 0) end = slice.length;
     lines += Math.max(1, Math.ceil((end - from) / guessedLineChars));
