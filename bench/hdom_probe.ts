@@ -19,7 +19,8 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, type CDPSession, type Page, chromium } from 'playwright-core';
-import type { TraceEvent } from './trace_summary';
+import { drag } from './search';
+import { type TraceEvent, startTrace } from './trace_summary';
 import { builtInWebBase } from '../e2e/support/built_in_hosts';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
 import { startHarnessServer } from '../e2e/support/harness';
@@ -164,22 +165,8 @@ async function snapshotText(cdp: CDPSession): Promise<string> {
   return lines.join('\n');
 }
 
-async function startGcTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
-  const events: TraceEvent[] = [];
-  const onData = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', {
-    categories: 'v8,cppgc,disabled-by-default-v8.gc,disabled-by-default-cppgc',
-    transferMode: 'ReportEvents',
-  });
-  return async () => {
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', onData);
-    return events;
-  };
-}
+const startGcTrace = (cdp: CDPSession) =>
+  startTrace(cdp, 'v8,cppgc,disabled-by-default-v8.gc,disabled-by-default-cppgc');
 
 const reasonOf = (started: TraceEvent | undefined) =>
   (started?.args as { value?: { gc_reason?: string } } | undefined)?.value?.gc_reason;
@@ -237,15 +224,15 @@ async function microSteps(
     [
       'drag down 2x',
       async () => {
-        await drag(cdp, box, -box.height * 0.6);
-        await drag(cdp, box, -box.height * 0.6);
+        await drag({ cdp }, box, -box.height * 0.6);
+        await drag({ cdp }, box, -box.height * 0.6);
       },
     ],
     [
       'drag up 2x',
       async () => {
-        await drag(cdp, box, box.height * 0.6);
-        await drag(cdp, box, box.height * 0.6);
+        await drag({ cdp }, box, box.height * 0.6);
+        await drag({ cdp }, box, box.height * 0.6);
       },
     ],
   ];
@@ -309,28 +296,6 @@ async function rowCostOf(cdp: CDPSession, page: Page, way: (typeof rowWays)[numb
   return figures;
 }
 
-/** One finger drag of `dy` px through the box, a step per frame, as bench/search.ts drags. */
-async function drag(
-  cdp: CDPSession,
-  box: { x: number; y: number; width: number; height: number },
-  dy: number,
-) {
-  const x = Math.round(box.x + box.width / 2);
-  const fromY = box.y + box.height * (dy < 0 ? 0.85 : 0.15);
-  const steps = Math.ceil(Math.abs(dy) / 24);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x, y: Math.round(y) }],
-    });
-  await touch('touchStart', fromY);
-  for (let step = 1; step <= steps; step++) {
-    await touch('touchMove', fromY + (dy * step) / steps);
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
-  await touch('touchEnd');
-}
-
 function cdnFile(pathname: string): string | undefined {
   const file = pathname.startsWith('/cdn/') ? resolveUnder(defaultAssetsDir, pathname.slice(5)) : undefined;
   return file && existsSync(file) ? file : undefined;
@@ -386,7 +351,7 @@ try {
   let drags = 0;
   if (idle) await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
   while (!idle && Date.now() - begun < seconds * 1000) {
-    await drag(cdp, box, (down ? -1 : 1) * box.height * 0.6);
+    await drag({ cdp }, box, (down ? -1 : 1) * box.height * 0.6);
     drags++;
     const top = await list.evaluate((node) => node.scrollTop);
     if (down && top >= height) down = false;

@@ -157,7 +157,7 @@ interface ScrollRun {
 }
 
 /** One finger drag of `dy` px (negative: up, so the list scrolls down) through the box, a frame's step at a time. */
-async function drag(
+export async function drag(
   session: Pick<Session, 'cdp'>,
   box: { x: number; y: number; width: number; height: number },
   dy: number,
