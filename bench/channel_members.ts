@@ -1,8 +1,10 @@
 // The subscriber list of a channel of 5,000 at 4x CPU, its owner signed in at phone size:
 // - first rows: from the tap on "订阅者列表" to the frame in which the first subscriber row is in the
-//   page (budget 1,000 ms);
+//   page (budget 1,000 ms); the longest frame from the tap until the page has slid in is shown beside
+//   it, with no budget;
 // - scrolling: the longest frame (one animation frame's start to the next) while 1,000 rows are
-//   scrolled through by wheel, pages of 100 coming in on the way (budget 50 ms);
+//   scrolled through by wheel, pages of 100 coming in on the way (budget 50 ms), from the page slid in:
+//   a scroll begun under the slide would count the opening's frames as the scroll's;
 // - search: the longest event (Event Timing, a keystroke's input to its next paint) while a name is
 //   typed one key at a time into the subscriber search, every member loaded (budget 50 ms).
 // `npm run -s bench -- channel_members`. Prints a table and writes bench/results/channel_members.json.
@@ -34,6 +36,8 @@ const scrolledRows = 1000;
 // Page scripts are texts: the runner's compiled functions would carry helpers the page lacks.
 const recordFramesScript = `(() => {
   window.__frames = [];
+  if (window.__framing) return;
+  window.__framing = true;
   const tick = (at) => { window.__frames.push(at); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 })()`;
@@ -45,10 +49,12 @@ const longestFrameScript = `(() => {
   return Math.round(longest);
 })()`;
 
+/** The frames over 50 ms: [ms from the first frame recorded, ms]. */
 const longFramesScript = `(() => {
   const frames = window.__frames;
-  let long = 0;
-  for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 50) long++;
+  const long = [];
+  for (let i = 1; i < frames.length; i++)
+    if (frames[i] - frames[i - 1] > 50) long.push([Math.round(frames[i - 1] - frames[0]), Math.round(frames[i] - frames[i - 1])]);
   return long;
 })()`;
 
@@ -91,13 +97,20 @@ const recordEventsScript = `(() => {
   }).observe({ type: 'event', durationThreshold: 16 });
 })()`;
 
-async function firstRowsMs(page: Page): Promise<number> {
+/** The subscriber page's layer, while the navigator is sliding it in. */
+const slidingInScript = `document.querySelector('[data-testid="channel-members-scroller"]')?.closest('.zm-layer.zm-entering') != null`;
+
+/** The first rows' time, and the longest frame from the tap until the page has slid in. */
+async function opening(page: Page): Promise<{ firstRows: number; longestFrame: number }> {
   const waiting = page.evaluate<number>(firstRowScript);
+  await recordFrames(page);
   await page.getByTestId('channel-profile-panel').getByText('订阅者列表', { exact: true }).click();
-  return Math.round(await waiting);
+  const firstRows = Math.round(await waiting);
+  await page.waitForFunction(`!(${slidingInScript})`);
+  return { firstRows, longestFrame: await longestFrame(page) };
 }
 
-async function scrollFrames(page: Page): Promise<{ longest: number; long: number }> {
+async function scrollFrames(page: Page): Promise<{ longest: number; long: [number, number][] }> {
   const scroller = page.getByTestId('channel-members-scroller');
   const box = await scroller.boundingBox();
   if (!box) throw new Error('no subscriber list');
@@ -112,7 +125,10 @@ async function scrollFrames(page: Page): Promise<{ longest: number; long: number
     const after = await page.evaluate<number>(scrollTopScript);
     stuck = after > before ? 0 : stuck + 1;
   }
-  return { longest: await longestFrame(page), long: await page.evaluate<number>(longFramesScript) };
+  return {
+    longest: await longestFrame(page),
+    long: await page.evaluate<[number, number][]>(longFramesScript),
+  };
 }
 
 /** Profiled and traced when asked for, else just run; the collections meanwhile with BENCH_GC=1. */
@@ -177,7 +193,7 @@ export async function runChannelMembers(): Promise<void> {
     await page.getByRole('button', { name: '聊天设置' }).click();
     await page.getByTestId('channel-profile-panel').getByText('频道设置', { exact: true }).waitFor();
 
-    const firstRows = await firstRowsMs(page);
+    const { firstRows, longestFrame: openingFrame } = await opening(page);
     mkdirSync(resultsDir, { recursive: true });
     const phase: Watch = (name, during) => watched(page, cdp, name, during);
     await cdp.send('Performance.enable');
@@ -191,13 +207,14 @@ export async function runChannelMembers(): Promise<void> {
     if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
     const figures = [
       { figure: 'first rows (ms)', value: firstRows, budget: '≤ 1000', met: firstRows <= 1000 },
+      { figure: 'longest frame opening (ms)', value: openingFrame, budget: '', met: true },
       {
         figure: `longest frame scrolling ${scrolledRows} rows (ms)`,
         value: scrollFrame,
         budget: '≤ 50',
         met: scrollFrame <= 50,
       },
-      { figure: 'frames over 50 ms scrolling', value: scroll.long, budget: '', met: true },
+      { figure: 'frames over 50 ms scrolling', value: scroll.long.length, budget: '', met: true },
       { figure: 'main thread busy scrolling (ms)', value: worked('TaskDuration'), budget: '', met: true },
       {
         figure: 'of it style and layout (ms)',
@@ -226,7 +243,7 @@ export async function runChannelMembers(): Promise<void> {
     mkdirSync(resultsDir, { recursive: true });
     writeFileSync(
       `${resultsDir}channel_members.json`,
-      `${JSON.stringify({ cpuSlowdown: cpu, subscribers: world.subscriberIDs.length + 1, figures, gc }, null, 2)}\n`,
+      `${JSON.stringify({ cpuSlowdown: cpu, subscribers: world.subscriberIDs.length + 1, figures, scrollLongFramesAt: scroll.long, gc }, null, 2)}\n`,
     );
   } finally {
     await browser.close();
