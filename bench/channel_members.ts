@@ -34,13 +34,29 @@ const scrolledRows = 1000;
 
 /** Frame starts, kept by the page from now on. */
 // Page scripts are texts: the runner's compiled functions would carry helpers the page lacks.
+// The long animation frames as well, with where their time went: their scripts over 5 ms (invoker,
+// start in the frame, ms, of it forced style and layout), and when rendering and style began.
 const recordFramesScript = `(() => {
   window.__frames = [];
+  window.__loafs = [];
   if (window.__framing) return;
   window.__framing = true;
   const tick = (at) => { window.__frames.push(at); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__loafs.push({
+        start: e.startTime,
+        ms: Math.round(e.duration),
+        render: Math.round(e.renderStart ? e.renderStart - e.startTime : -1),
+        layout: Math.round(e.styleAndLayoutStart ? e.styleAndLayoutStart - e.startTime : -1),
+        scripts: e.scripts.map((s) => [s.invoker, Math.round(s.startTime - e.startTime), Math.round(s.duration), Math.round(s.forcedStyleAndLayoutDuration)].join(' ')),
+      });
+  }).observe({ type: 'long-animation-frame' });
 })()`;
+
+/** The long animation frames since the frames were last recorded, their starts from the first frame. */
+const longAnimationFramesScript = `window.__loafs.map((l) => ({ ...l, start: Math.round(l.start - window.__frames[0]) }))`;
 
 const longestFrameScript = `(() => {
   const frames = window.__frames;
@@ -110,7 +126,17 @@ async function opening(page: Page): Promise<{ firstRows: number; longestFrame: n
   return { firstRows, longestFrame: await longestFrame(page) };
 }
 
-async function scrollFrames(page: Page): Promise<{ longest: number; long: [number, number][] }> {
+interface LongAnimationFrame {
+  start: number;
+  ms: number;
+  render: number;
+  layout: number;
+  scripts: string[];
+}
+
+async function scrollFrames(
+  page: Page,
+): Promise<{ longest: number; long: [number, number][]; loafs: LongAnimationFrame[] }> {
   const scroller = page.getByTestId('channel-members-scroller');
   const box = await scroller.boundingBox();
   if (!box) throw new Error('no subscriber list');
@@ -128,6 +154,7 @@ async function scrollFrames(page: Page): Promise<{ longest: number; long: [numbe
   return {
     longest: await longestFrame(page),
     long: await page.evaluate<[number, number][]>(longFramesScript),
+    loafs: await page.evaluate<LongAnimationFrame[]>(longAnimationFramesScript),
   };
 }
 
@@ -243,7 +270,7 @@ export async function runChannelMembers(): Promise<void> {
     mkdirSync(resultsDir, { recursive: true });
     writeFileSync(
       `${resultsDir}channel_members.json`,
-      `${JSON.stringify({ cpuSlowdown: cpu, subscribers: world.subscriberIDs.length + 1, figures, scrollLongFramesAt: scroll.long, gc }, null, 2)}\n`,
+      `${JSON.stringify({ cpuSlowdown: cpu, subscribers: world.subscriberIDs.length + 1, figures, scrollLongFramesAt: scroll.long, scrollLongAnimationFrames: scroll.loafs, gc }, null, 2)}\n`,
     );
   } finally {
     await browser.close();
