@@ -255,15 +255,16 @@ describe('WindowedRows scrolled', () => {
   /** Sees each scroll as it is made. */
   let watch: ((to: number) => void) | undefined;
   /**
-   * A browser's scroll anchoring on what follows the list: as the scroller is laid out with the list
-   * grown while its end is in view, the scroll follows that end.
+   * A browser's scroll anchoring on what follows the list, unless the scroller's own is off: as the
+   * scroller is laid out with the list grown while its end is in view, the scroll follows that end.
    */
   let anchoring = false;
   let laidOut: number | undefined;
   const layOut = () => {
     const list = scroller.querySelector<HTMLElement>('.zm-windowed-rows');
     const height = list ? Number.parseFloat(list.style.height) : Number.NaN;
-    if (anchoring && laidOut !== undefined && height > laidOut && scrolled + 400 > laidOut)
+    const anchors = anchoring && scroller.style.overflowAnchor !== 'none';
+    if (anchors && laidOut !== undefined && height > laidOut && scrolled + 400 > laidOut)
       scrolled += height - laidOut;
     laidOut = height;
   };
@@ -364,15 +365,20 @@ describe('WindowedRows scrolled', () => {
     { keepPlace: true, items: [...ids(-3, 0), ...ids(0, 105)], after: 10000, top: 'r97' },
     { keepPlace: false, items: ids(0, 105), after: 9700, top: 'r97' },
   ])(
-    "rows come in with the list's end in view, keepPlace $keepPlace: the browser's anchoring on what follows is undone",
+    "rows come in with the list's end in view, keepPlace $keepPlace: the browser anchors on nothing after it",
     async ({ keepPlace, items, after, top }) => {
+      scroller.style.overflowAnchor = 'auto';
       scrolled = 9700;
-      const { container, rerender } = render(draw(ids(0, 100), { keepPlace }), { container: scroller });
+      const { container, rerender, unmount } = render(draw(ids(0, 100), { keepPlace }), {
+        container: scroller,
+      });
       await waitFor(() => expect(shown(container)).toContain('r99'));
       anchoring = true;
       rerender(draw(items, { keepPlace }));
       expect(scroller.scrollTop).toBe(after);
       expect(shown(container)).toContain(top);
+      unmount();
+      expect(scroller.style.overflowAnchor).toBe('auto');
     },
   );
 

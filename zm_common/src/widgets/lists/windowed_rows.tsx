@@ -170,13 +170,28 @@ interface ListPlace {
   watched: boolean;
 }
 
+/** Each scroller whose anchoring lists turned off: how many lists are in it, and its own setting before. */
+const unanchored = new WeakMap<HTMLElement, { lists: number; before: string }>();
+
 /**
- * Whether the viewport at `top` reaches below the list's end at `height`, as last placed: what follows
- * the list is shown. So it is taken to be when the list's place is not known.
+ * Turns the scroller's own scroll anchoring off while a list is in it; gives what puts it back. The list
+ * keeps what is shown in place itself. The browser, which anchors on none of the list's rows, would
+ * anchor on what follows the list while its end is in view (a page's spinner): as rows came in, it would
+ * scroll past them to keep that where it was.
  */
-function endShown(scroller: HTMLElement, top: number, height: number, place: ListPlace): boolean {
-  if (Number.isNaN(place.offset)) return true;
-  return top + (place.height || scroller.clientHeight) > place.offset + height;
+function unanchor(scroller: HTMLElement): () => void {
+  const held = unanchored.get(scroller);
+  if (held) held.lists++;
+  else {
+    unanchored.set(scroller, { lists: 1, before: scroller.style.overflowAnchor });
+    scroller.style.overflowAnchor = 'none';
+  }
+  return () => {
+    const now = unanchored.get(scroller);
+    if (!now || --now.lists > 0) return;
+    unanchored.delete(scroller);
+    scroller.style.overflowAnchor = now.before;
+  };
 }
 
 /** The viewport read from the layout, and the list's place in its scroller noted from it. */
@@ -554,26 +569,16 @@ export function WindowedRows<T>({
   // one painted: a scroll after it would lay out every row drawn anew there and then, in the task that
   // brought them, and again none the less in the frame. The list is made as tall as it will be first,
   // so that the scroll is not cut short at its end.
-  // With the list's end in the viewport, what follows it (a page's spinner) is what the browser's own
-  // scroll anchoring keeps in place as the list grows: it would scroll past the rows come in, to the new
-  // end. The scroll is put back where the list keeps it.
   const height = tops[tops.length - 1];
   const scrollAhead = useRef(() => {});
   scrollAhead.current = () => {
     const element = list.current;
-    if (!element) return;
-    const shift = shifted.current;
-    const was = Number.parseFloat(element.style.height);
-    const grows = !(height <= was);
-    // A viewport last seen a screen or more above the end shows nothing after it: no read then.
-    if (shift <= 0 && !(grows && view.current.top + 2 * view.current.height > was)) return;
-    const top = scroller.scrollTop;
-    if (shift <= 0 && !endShown(scroller, top, was, where)) return;
-    if (grows) element.style.height = `${height}px`;
-    // Put back only where the browser moved it: a scroll going on is otherwise left alone.
-    if (shift !== 0 || scroller.scrollTop !== top) scroller.scrollTop = top + shift;
+    if (shifted.current <= 0 || !element) return;
+    if (!(height <= Number.parseFloat(element.style.height))) element.style.height = `${height}px`;
+    scroller.scrollTop += shifted.current;
     shifted.current = 0;
   };
+  useLayoutEffect(() => unanchor(scroller), [scroller]);
   useLayoutEffect(() => {
     if (shifted.current === 0) return;
     scroller.scrollTop += shifted.current;
