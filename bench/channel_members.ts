@@ -142,6 +142,9 @@ async function scrollFrames(
   if (!box) throw new Error('no subscriber list');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await recordFrames(page);
+  // The scroll's offset runs ahead of the rows the wheel passes: the pages put rows in above the
+  // viewport (the digits' section, last, is where the loaded end lies), and the list moves the offset
+  // down by as much to keep the rows shown in place. The wheel passes about 200 of the 1,000 rows.
   const target = scrolledRows * rowPx;
   for (let stuck = 0; stuck < 200;) {
     const before = await page.evaluate<number>(scrollTopScript);
