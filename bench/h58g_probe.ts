@@ -29,7 +29,7 @@ interface Png {
   height: number;
   data: Buffer;
 }
-// The PNG codec the test kit has, untyped.
+// The PNG codec (a dev dependency), untyped: its types are not installed.
 const { PNG } = createRequire(import.meta.url)('pngjs') as {
   PNG: {
     new (size: { width: number; height: number }): Png;
