@@ -20,20 +20,16 @@
 // (bench/gc_summary.ts); BENCH_HEAP_SAMPLE=1 samples what the first measured run's phases allocate.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { type Page, chromium } from 'playwright-core';
-import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
+import { type Page } from 'playwright-core';
+import { phoneContextOptions } from '../e2e/support/chromium';
+import { startHarnessStack } from './harness_stack';
 import { profiled, profiling } from './cpu_profile';
 import { heapSampled } from './heap_snapshot';
 import { type PhaseGc, countingGc, gcTable, gcTraced, phaseGc } from './gc_summary';
 import { traced } from './trace_summary';
-import { freePort } from '../e2e/support/free_port';
-import { startHarnessServer } from '../e2e/support/harness';
-import { productionBuild } from '../e2e/support/production_build';
 import { serverOverrideScript } from '../e2e/support/server_override';
 import { profilePromptShownScript, signIn } from '../e2e/support/sign_in_steps';
-import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
 import { seedMembersLoadWorld } from '../standin/demo/load_worlds';
-import { silentLog } from '../standin/log';
 
 const runs = Number(process.env.GROUP_MEMBERS_RUNS ?? 5);
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
@@ -290,19 +286,10 @@ const p95 = (values: number[]) => {
 const round = (value: number) => Number(value.toFixed(1));
 
 export async function runGroupMembers(): Promise<void> {
-  await productionBuild(
-    fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url)),
+  const { harness, standin, urls, browser, close } = await startHarnessStack(
     profiling ? { minify: false } : undefined,
   );
-  const harness = await startHarnessServer();
-  const standin = await startTestStandin({
-    log: silentLog,
-    webPort: await freePort(),
-    origins: [harness.origin],
-  });
-  const urls = standinUrls(standin);
   const world = seedMembersLoadWorld(standin.db, { cdnBase: `${urls.appUrl}/cdn` });
-  const browser = await chromium.launch(chromiumLaunchOptions());
   const results: Run[] = [];
   try {
     const context = await browser.newContext(phoneContextOptions);
@@ -338,9 +325,7 @@ export async function runGroupMembers(): Promise<void> {
     }
     await context.close();
   } finally {
-    await browser.close();
-    await standin.close();
-    await harness.close();
+    await close();
   }
   const rows: [string, number[], string][] = [
     ['members: first rows ms (p95)', results.map((r) => r.members.firstRowsMs), '≤ 300'],

@@ -9,18 +9,13 @@
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type Page, chromium } from 'playwright-core';
-import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
-import { freePort } from '../e2e/support/free_port';
-import { startHarnessServer } from '../e2e/support/harness';
-import { productionBuild } from '../e2e/support/production_build';
+import { type Page } from 'playwright-core';
+import { phoneContextOptions } from '../e2e/support/chromium';
+import { startHarnessStack } from './harness_stack';
 import { serverOverrideScript } from '../e2e/support/server_override';
 import { profilePromptShownScript, signIn } from '../e2e/support/sign_in_steps';
-import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
 import { mainThreadEvents, startTrace } from './trace_summary';
 import { seedMembersLoadWorld } from '../standin/demo/load_worlds';
-import { silentLog } from '../standin/log';
 
 const bannedName = '该用户已被封禁';
 
@@ -130,16 +125,8 @@ const rowTree = ([name, banned]: readonly [string, boolean]) => {
 async function main() {
   const [mode, dirA, dirB] = process.argv.slice(2);
   if (mode === 'compare') return compare(dirA, dirB);
-  await productionBuild(fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url)));
-  const harness = await startHarnessServer();
-  const standin = await startTestStandin({
-    log: silentLog,
-    webPort: await freePort(),
-    origins: [harness.origin],
-  });
-  const urls = standinUrls(standin);
+  const { harness, standin, urls, browser, close } = await startHarnessStack();
   const world = seedMembersLoadWorld(standin.db, { cdnBase: `${urls.appUrl}/cdn` });
-  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const context = await browser.newContext(phoneContextOptions);
     await context.addInitScript(serverOverrideScript(urls));
@@ -256,9 +243,7 @@ async function main() {
     }
     await context.close();
   } finally {
-    await browser.close();
-    await standin.close();
-    await harness.close();
+    await close();
   }
 }
 

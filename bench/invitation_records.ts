@@ -13,19 +13,15 @@
 // CHAT_BENCH_TRACE=1 traces them, with the profile or alone). Prints a table and writes bench/results/invitation_records.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { type CDPSession, type Page, chromium } from 'playwright-core';
-import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
+import { type CDPSession, type Page } from 'playwright-core';
+import { phoneContextOptions } from '../e2e/support/chromium';
+import { startHarnessStack } from './harness_stack';
 import { longFrameProbe } from './app_session';
 import { profiled, profiling } from './cpu_profile';
 import { traced, tracing } from './trace_summary';
-import { freePort } from '../e2e/support/free_port';
-import { startHarnessServer } from '../e2e/support/harness';
-import { productionBuild } from '../e2e/support/production_build';
 import { serverOverrideScript } from '../e2e/support/server_override';
 import { profilePromptShownScript, signIn } from '../e2e/support/sign_in_steps';
-import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
 import { seedInvitationLoadWorld } from '../standin/demo/load_worlds';
-import { silentLog } from '../standin/log';
 
 const runs = Number(process.env.INVITATION_RECORDS_RUNS ?? 3);
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
@@ -154,19 +150,10 @@ const p95 = (values: number[]) => {
 const round = (value: number) => Number(value.toFixed(1));
 
 export async function runInvitationRecords(): Promise<void> {
-  await productionBuild(
-    fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url)),
+  const { harness, standin, urls, browser, close } = await startHarnessStack(
     profiling ? { minify: false } : undefined,
   );
-  const harness = await startHarnessServer();
-  const standin = await startTestStandin({
-    log: silentLog,
-    webPort: await freePort(),
-    origins: [harness.origin],
-  });
-  const urls = standinUrls(standin);
   const world = seedInvitationLoadWorld(standin.db, { cdnBase: `${urls.appUrl}/cdn`, count: invited });
-  const browser = await chromium.launch(chromiumLaunchOptions());
   const results: Run[] = [];
   try {
     const context = await browser.newContext(phoneContextOptions);
@@ -187,9 +174,7 @@ export async function runInvitationRecords(): Promise<void> {
     }
     await context.close();
   } finally {
-    await browser.close();
-    await standin.close();
-    await harness.close();
+    await close();
   }
   const rows: [string, number[], string][] = [
     ['first page ms (p95)', results.map((r) => r.firstPageMs), '≤ 500'],
