@@ -90,7 +90,14 @@ async function framesGc(page: Page, collections: readonly Collection[]): Promise
   return phaseGc(collections, span.from, span.to, long);
 }
 
-const scrollTopScript = `document.querySelector('[data-testid="channel-members-scroller"]').scrollTop`;
+// The offset as the last scroll event left it: reading the scroller's own would lay out, between two
+// frames, the rows a page has just put in, which the frame would otherwise do once.
+const followScrollScript = `(() => {
+  const scroller = document.querySelector('[data-testid="channel-members-scroller"]');
+  window.__scrollTop = scroller.scrollTop;
+  scroller.addEventListener('scroll', () => (window.__scrollTop = scroller.scrollTop), { passive: true });
+})()`;
+const scrollTopScript = 'window.__scrollTop';
 
 const recordFrames = (page: Page) => page.evaluate(recordFramesScript);
 const longestFrame = (page: Page) => page.evaluate<number>(longestFrameScript);
@@ -141,6 +148,7 @@ async function scrollFrames(
   const box = await scroller.boundingBox();
   if (!box) throw new Error('no subscriber list');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(followScrollScript);
   await recordFrames(page);
   // The scroll's offset runs ahead of the rows the wheel passes: the pages put rows in above the
   // viewport (the digits' section, last, is where the loaded end lies), and the list moves the offset
