@@ -16,6 +16,10 @@ const defaultFamily = "'PingFang SC', 'WenQuanYi Micro Hei', 'Microsoft YaHei', 
 
 let context: CanvasRenderingContext2D | null | undefined;
 
+/**
+ * A canvas context keeps every text it measured for as long as it lives (about 1 kB a text), so each
+ * goes at the end of the task that measured with it: one a task, not one for the page's life.
+ */
 function canvasContext(): CanvasRenderingContext2D | null {
   if (context !== undefined) return context;
   try {
@@ -23,6 +27,7 @@ function canvasContext(): CanvasRenderingContext2D | null {
   } catch {
     context = null;
   }
+  if (context) setTimeout(() => (context = undefined));
   return context;
 }
 
