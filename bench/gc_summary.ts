@@ -3,7 +3,7 @@
 // the benches that use it then give, per phase, the major GCs, the longest of them and how many long
 // frames held one, and the minor GCs. Not with CHAT_BENCH_TRACE=1, which traces the same browser.
 import type { CDPSession, Page } from 'playwright-core';
-import { type TraceEvent, tracing } from './trace_summary';
+import { type TraceEvent, mainThreadComplete, tracing } from './trace_summary';
 
 export const countingGc = process.env.BENCH_GC === '1';
 
@@ -55,9 +55,7 @@ export function collectionsOf(events: readonly GcEvent[], markedAt: number): Col
   const offset = mark.ts / 1000 - markedAt;
   const ms = (us: number) => us / 1000;
   const at = (us: number) => us / 1000 - offset;
-  const onMain = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const onMain = mainThreadComplete(events);
   const end = (e: GcEvent) => e.ts + e.dur!;
   const inside = (outer: GcEvent, e: GcEvent) => e !== outer && e.ts >= outer.ts && end(e) <= end(outer);
   const pauses = onMain.filter((e) => e.name === 'MajorGC' || e.name === 'MinorGC');

@@ -11,17 +11,22 @@
 // Writes bench/results/h51e_opened.txt and h51e_scrolled.txt, and prints the growth. The live DOM heap
 // is best read from the snapshots' native objects: the heap's used size right after a collection still
 // counts some of what the collection is sweeping.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type CDPSession, chromium } from 'playwright-core';
-import { drag } from './search';
-import { type TraceEvent, startTrace } from './trace_summary';
-import { builtInWebBase } from '../e2e/support/built_in_hosts';
+import { drag, serveCdnFiles } from './search';
+import {
+  type HeapSnapshot,
+  type HeapSummary,
+  heapGrowth,
+  snapshotReader,
+  sumBy,
+  takeHeapSnapshot,
+} from './heap_snapshot';
+import { type TraceEvent, mainThreadComplete, startTrace } from './trace_summary';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
 import { startHarnessServer } from '../e2e/support/harness';
 import { productionBuild } from '../e2e/support/production_build';
-import { defaultAssetsDir } from '../standin/cdn/cdn_route';
-import { resolveUnder } from '../standin/static_files';
 
 const seconds = Number(process.env.H51E_SECONDS ?? 25);
 const who = (process.env.H51E_WHO ?? '').split(',').filter((name) => name !== '');
@@ -29,84 +34,21 @@ const top = Number(process.env.H51E_TOP ?? 60);
 const gcDetail = process.env.H51E_GC === '1';
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 
-interface Snapshot {
-  snapshot: {
-    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
-  };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-}
-
-type Kinds = Map<string, { count: number; bytes: number }>;
-
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
-  const chunks: string[] = [];
-  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, exposeInternals: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  return JSON.parse(chunks.join('')) as Snapshot;
-}
-
 /** The snapshot's objects by kind, and for the names asked, who holds them. */
-function read(shot: Snapshot): { kinds: Kinds; text: string } {
-  const {
-    node_fields: fields,
-    node_types: nodeTypes,
-    edge_fields: edgeFields,
-    edge_types: edgeTypes,
-  } = shot.snapshot.meta;
-  const width = fields.length;
-  const edgeWidth = edgeFields.length;
-  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
-    fields.indexOf(f),
-  );
-  const [edgeTypeAt, edgeNameAt, edgeToAt] = ['type', 'name_or_index', 'to_node'].map((f) =>
-    edgeFields.indexOf(f),
-  );
-  const count = shot.nodes.length / width;
-  const typeOf = (n: number) => nodeTypes[0][shot.nodes[n * width + typeAt]];
-  const rawName = (n: number) => shot.strings[shot.nodes[n * width + nameAt]];
-  const keyOf = (n: number) => {
-    const type = typeOf(n);
-    const named = type === 'object' || type === 'native' || type === 'closure';
-    return `${type} ${
-      named
-        ? rawName(n)
-            .replace(/\s*@\d+$/, '')
-            .replace(/\s+\S*\/\S*$/, '')
-            .slice(0, 90)
-        : ''
-    }`.trim();
-  };
-  const kinds: Kinds = new Map();
+function read(shot: HeapSnapshot): { kinds: HeapSummary; text: string } {
+  const { count, nameOf: rawName, kindOf, forEachEdge } = snapshotReader(shot);
+  const keyOf = (n: number) => kindOf(n);
+  const kinds = sumBy(shot, keyOf);
   const into = new Map<number, { from: number; edge: string }[]>();
   const wanted = new Set<number>();
-  for (let n = 0; n < count; n++) {
-    const key = keyOf(n);
-    const entry = kinds.get(key) ?? { count: 0, bytes: 0 };
-    entry.count++;
-    entry.bytes += shot.nodes[n * width + sizeAt];
-    kinds.set(key, entry);
-  }
   if (who.length > 0) {
-    let edge = 0;
-    for (let n = 0; n < count; n++) {
-      const edges = shot.nodes[n * width + edgeCountAt];
-      for (let e = 0; e < edges; e++, edge += edgeWidth) {
-        const type = edgeTypes[0][shot.edges[edge + edgeTypeAt]];
-        const to = shot.edges[edge + edgeToAt] / width;
-        const nameOrIndex = shot.edges[edge + edgeNameAt];
-        const name = type === 'element' || type === 'hidden' ? `[${type}]` : shot.strings[nameOrIndex];
-        const list = into.get(to) ?? [];
-        list.push({ from: n, edge: `${type === 'weak' ? 'weak ' : ''}${name}` });
-        into.set(to, list);
-      }
-    }
+    forEachEdge((from, type, name, to) => {
+      const list = into.get(to) ?? [];
+      list.push({ from, edge: `${type === 'weak' ? 'weak ' : ''}${name}` });
+      into.set(to, list);
+    });
     for (let n = 0; n < count; n++) if (who.some((name) => keyOf(n).endsWith(name))) wanted.add(n);
   }
   const lines: string[] = [];
@@ -145,29 +87,9 @@ function read(shot: Snapshot): { kinds: Kinds; text: string } {
   return { kinds, text: lines.join('\n') };
 }
 
-function growth(before: Kinds, after: Kinds): string {
-  const keys = new Set([...before.keys(), ...after.keys()]);
-  const rows = [...keys].map((key) => {
-    const a = before.get(key) ?? { count: 0, bytes: 0 };
-    const b = after.get(key) ?? { count: 0, bytes: 0 };
-    return { key, bytes: b.bytes - a.bytes, count: b.count - a.count };
-  });
-  const total = rows.reduce((sum, row) => sum + row.bytes, 0);
-  return [
-    `grown ${kb(total)} kB`,
-    ...rows
-      .sort((x, y) => Math.abs(y.bytes) - Math.abs(x.bytes))
-      .slice(0, 40)
-      .map((row) => `${kb(row.bytes).padStart(9)} kB ${String(row.count).padStart(7)}  ${row.key}`),
-  ].join('\n');
-}
-
 /** Each major collection on the main thread with every event inside it (over 0.1 ms) and its args. */
 function majorDetail(events: readonly TraceEvent[]): string {
-  const main = events.find((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain');
-  const onMain = events
-    .filter((e) => e.pid === main?.pid && e.tid === main?.tid && e.ph === 'X' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts);
+  const onMain = mainThreadComplete(events);
   const t0 = onMain[0]?.ts ?? 0;
   const lines: string[] = [];
   for (const pause of onMain.filter((e) => e.name === 'MajorGC')) {
@@ -199,20 +121,12 @@ async function sizes(cdp: CDPSession, label: string): Promise<void> {
   );
 }
 
-function cdnFile(pathname: string): string | undefined {
-  const file = pathname.startsWith('/cdn/') ? resolveUnder(defaultAssetsDir, pathname.slice(5)) : undefined;
-  return file && existsSync(file) ? file : undefined;
-}
-
 await productionBuild(fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url)));
 const harness = await startHarnessServer();
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const context = await browser.newContext(phoneContextOptions);
-  await context.route(`${builtInWebBase}/cdn/**`, (route) => {
-    const file = cdnFile(new URL(route.request().url()).pathname);
-    return file ? route.fulfill({ path: file }) : route.abort();
-  });
+  await serveCdnFiles(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${harness.page('search_record_tab')}?rows=200`);
@@ -220,7 +134,7 @@ try {
   await page.locator('.zm-search-row').first().waitFor();
   await new Promise((resolve) => setTimeout(resolve, 1500));
   mkdirSync(resultsDir, { recursive: true });
-  const opened = gcDetail ? undefined : read(await takeSnapshot(cdp));
+  const opened = gcDetail ? undefined : read(await takeHeapSnapshot(cdp));
   if (opened) writeFileSync(`${resultsDir}h51e_opened.txt`, opened.text);
   await sizes(cdp, gcDetail ? 'opened' : 'opened, GC');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -258,10 +172,10 @@ try {
     process.exit(0);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const scrolled = read(await takeSnapshot(cdp));
+  const scrolled = read(await takeHeapSnapshot(cdp));
   writeFileSync(`${resultsDir}h51e_scrolled.txt`, scrolled.text);
   await sizes(cdp, 'scrolled, GC');
-  console.log(growth(opened!.kinds, scrolled.kinds));
+  console.log(heapGrowth(opened!.kinds, scrolled.kinds, 40).join('\n'));
   await context.close();
 } finally {
   await browser.close();

@@ -16,17 +16,15 @@
 //   a row moved in the page is), and a row only taken out and put back.
 // It prints the heap sizes (JS and the DOM's) and the DOM counters at the start, at the stop and after
 // a full collection, and how many rows came in and how many of them were new row elements.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, type CDPSession, type Page, chromium } from 'playwright-core';
-import { drag } from './search';
-import { type TraceEvent, startTrace } from './trace_summary';
-import { builtInWebBase } from '../e2e/support/built_in_hosts';
+import { drag, serveCdnFiles } from './search';
+import { snapshotReader, sumBy, takeHeapSnapshot } from './heap_snapshot';
+import { type TraceEvent, mainThreadComplete, startTrace } from './trace_summary';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
 import { startHarnessServer } from '../e2e/support/harness';
 import { productionBuild } from '../e2e/support/production_build';
-import { defaultAssetsDir } from '../standin/cdn/cdn_route';
-import { resolveUnder } from '../standin/static_files';
 
 const seconds = Number(process.env.HDOM_SECONDS ?? 25);
 const snapshot = process.env.HDOM_SNAPSHOT === '1';
@@ -73,71 +71,19 @@ async function figures(cdp: CDPSession, label: string): Promise<void> {
   );
 }
 
-interface Snapshot {
-  snapshot: {
-    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
-  };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-}
-
 /** A heap snapshot's objects by type and name (native ones by their class), and who holds detached nodes. */
 async function snapshotText(cdp: CDPSession): Promise<string> {
-  const chunks: string[] = [];
-  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, exposeInternals: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const shot = JSON.parse(chunks.join('')) as Snapshot;
-  const {
-    node_fields: fields,
-    node_types: nodeTypes,
-    edge_fields: edgeFields,
-    edge_types: edgeTypes,
-  } = shot.snapshot.meta;
-  const width = fields.length;
-  const edgeWidth = edgeFields.length;
-  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
-    fields.indexOf(f),
-  );
-  const [edgeTypeAt, edgeNameAt, edgeToAt] = ['type', 'name_or_index', 'to_node'].map((f) =>
-    edgeFields.indexOf(f),
-  );
-  const count = shot.nodes.length / width;
-  const nameOf = (n: number) => shot.strings[shot.nodes[n * width + nameAt]];
-  const typeOf = (n: number) => nodeTypes[0][shot.nodes[n * width + typeAt]];
-  const byKind = new Map<string, { count: number; bytes: number }>();
+  const shot = await takeHeapSnapshot(cdp, false);
+  const { count, typeOf, nameOf, kindOf, forEachEdge } = snapshotReader(shot);
+  const byKind = sumBy(shot, (n) => kindOf(n, 70));
+  // Detached nodes held from outside the detached ones: what keeps them.
   const retainers = new Map<number, number[]>();
-  let edge = 0;
-  for (let n = 0; n < count; n++) {
-    const type = typeOf(n);
-    const raw = nameOf(n);
-    const named = type === 'object' || type === 'native' || type === 'closure';
-    const key = `${type} ${
-      named
-        ? raw
-            .replace(/\s*@\d+$/, '')
-            .replace(/\s+\S*\/\S*$/, '')
-            .slice(0, 70)
-        : ''
-    }`;
-    const entry = byKind.get(key) ?? { count: 0, bytes: 0 };
-    entry.count++;
-    entry.bytes += shot.nodes[n * width + sizeAt];
-    byKind.set(key, entry);
-    const edges = shot.nodes[n * width + edgeCountAt];
-    for (let e = 0; e < edges; e++, edge += edgeWidth) {
-      if (edgeTypes[0][shot.edges[edge + edgeTypeAt]] === 'weak') continue;
-      const to = shot.edges[edge + edgeToAt] / width;
-      if (nameOf(to).startsWith('Detached')) {
-        const list = retainers.get(to) ?? [];
-        list.push(n);
-        retainers.set(to, list);
-      }
-    }
-  }
-  void edgeNameAt;
+  forEachEdge((from, type, _name, to) => {
+    if (type === 'weak' || !nameOf(to).startsWith('Detached')) return;
+    const list = retainers.get(to) ?? [];
+    list.push(from);
+    retainers.set(to, list);
+  });
   const lines: string[] = [];
   const total = [...byKind.values()].reduce((sum, e) => sum + e.bytes, 0);
   lines.push(`${count} objects, ${mb(total)} MB`);
@@ -151,7 +97,6 @@ async function snapshotText(cdp: CDPSession): Promise<string> {
   lines.push('', 'native by count:');
   for (const [key, e] of natives.sort((a, b) => b[1].count - a[1].count).slice(0, 80))
     lines.push(`${String(e.count).padStart(7)} ${(e.bytes / 1024).toFixed(1).padStart(9)} kB  ${key}`);
-  // Detached nodes held from outside the detached ones: what keeps them.
   const holders = new Map<string, number>();
   for (const [, from] of retainers)
     for (const n of from) {
@@ -173,10 +118,7 @@ const reasonOf = (started: TraceEvent | undefined) =>
 
 /** Each major collection on the main thread: its pause, what started it, and its longest scopes. */
 function majorPhases(events: readonly TraceEvent[]): string {
-  const main = events.find((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain');
-  const onMain = events
-    .filter((e) => e.pid === main?.pid && e.tid === main?.tid && e.ph === 'X' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts);
+  const onMain = mainThreadComplete(events);
   const t0 = onMain[0]?.ts ?? 0;
   const lines: string[] = [];
   for (const pause of onMain.filter((e) => e.name === 'MajorGC')) {
@@ -296,21 +238,13 @@ async function rowCostOf(cdp: CDPSession, page: Page, way: (typeof rowWays)[numb
   return figures;
 }
 
-function cdnFile(pathname: string): string | undefined {
-  const file = pathname.startsWith('/cdn/') ? resolveUnder(defaultAssetsDir, pathname.slice(5)) : undefined;
-  return file && existsSync(file) ? file : undefined;
-}
-
 await productionBuild(fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url)));
 const harness = await startHarnessServer();
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const context = await browser.newContext(phoneContextOptions);
   if (countRows) await context.addInitScript(rowCounter);
-  await context.route(`${builtInWebBase}/cdn/**`, (route) => {
-    const file = cdnFile(new URL(route.request().url()).pathname);
-    return file ? route.fulfill({ path: file }) : route.abort();
-  });
+  await serveCdnFiles(context);
   const opened = async (on: BrowserContext) => {
     const page = await on.newPage();
     const cdp = await on.newCDPSession(page);

@@ -9,41 +9,110 @@ export const heapSnapshots = process.env.CHAT_BENCH_HEAP_SNAPSHOT === '1';
 
 export type HeapSummary = Map<string, { count: number; bytes: number }>;
 
-interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+/** A heap snapshot as the DevTools protocol writes it. */
+export interface HeapSnapshot {
+  snapshot: {
+    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+  };
   nodes: number[];
+  edges: number[];
   strings: string[];
 }
 
-export async function heapSummary(cdp: CDPSession): Promise<HeapSummary> {
+/** The page's heap snapshot, after a full collection unless `collect` is false. */
+export async function takeHeapSnapshot(cdp: CDPSession, collect = true): Promise<HeapSnapshot> {
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.collectGarbage');
+  if (collect) await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const shot = JSON.parse(chunks.join('')) as Snapshot;
-  const fields = shot.snapshot.meta.node_fields;
-  const types = shot.snapshot.meta.node_types[0];
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
+}
+
+/** A snapshot's objects by index, and its edges in order, each with the object it leaves. */
+export function snapshotReader(shot: HeapSnapshot) {
+  const {
+    node_fields: fields,
+    node_types: nodeTypes,
+    edge_fields: edgeFields,
+    edge_types: edgeTypes,
+  } = shot.snapshot.meta;
   const width = fields.length;
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const edgeWidth = edgeFields.length;
+  const count = shot.nodes.length / width;
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
+    fields.indexOf(f),
+  );
+  const [edgeTypeAt, edgeNameAt, edgeToAt] = ['type', 'name_or_index', 'to_node'].map((f) =>
+    edgeFields.indexOf(f),
+  );
+  const typeOf = (n: number) => nodeTypes[0][shot.nodes[n * width + typeAt]];
+  const nameOf = (n: number) => shot.strings[shot.nodes[n * width + nameAt]];
+  return {
+    count,
+    typeOf,
+    nameOf,
+    sizeOf: (n: number) => shot.nodes[n * width + sizeAt],
+    /** The type, and for objects, natives and closures their name without its id or source address. */
+    kindOf: (n: number, length = 90): string => {
+      const type = typeOf(n);
+      const named = type === 'object' || type === 'native' || type === 'closure';
+      const name = named
+        ? nameOf(n)
+            .replace(/\s*@\d+$/, '')
+            .replace(/\s+\S*\/\S*$/, '')
+            .slice(0, length)
+        : '';
+      return `${type} ${name}`.trim();
+    },
+    forEachEdge: (visit: (from: number, type: string, name: string, to: number) => void): void => {
+      let edge = 0;
+      for (let n = 0; n < count; n++) {
+        const edges = shot.nodes[n * width + edgeCountAt];
+        for (let e = 0; e < edges; e++, edge += edgeWidth) {
+          const type = edgeTypes[0][shot.edges[edge + edgeTypeAt]];
+          const nameOrIndex = shot.edges[edge + edgeNameAt];
+          const name = type === 'element' || type === 'hidden' ? `[${type}]` : shot.strings[nameOrIndex];
+          visit(n, type, name, shot.edges[edge + edgeToAt] / width);
+        }
+      }
+    },
+  };
+}
+
+/** How many of a snapshot's objects, and how many bytes of them, fall under each `key`. */
+export function sumBy(shot: HeapSnapshot, key: (n: number) => string): HeapSummary {
+  const { count, sizeOf } = snapshotReader(shot);
   const summary: HeapSummary = new Map();
-  for (let i = 0; i < shot.nodes.length; i += width) {
-    const type = types[shot.nodes[i + typeAt]];
-    const raw = shot.strings[shot.nodes[i + nameAt]];
-    // Strings, numbers and arrays by type alone; objects by constructor, code and native by name.
-    const named = type === 'object' || type === 'closure' || type === 'native' || type === 'code';
-    const name = named ? raw.replace(/\s*@\d+$/, '').slice(0, 60) : '';
-    const key = `${type} ${name}`.trim();
-    const entry = summary.get(key) ?? { count: 0, bytes: 0 };
+  for (let n = 0; n < count; n++) {
+    const k = key(n);
+    const entry = summary.get(k) ?? { count: 0, bytes: 0 };
     entry.count++;
-    entry.bytes += shot.nodes[i + sizeAt];
-    summary.set(key, entry);
+    entry.bytes += sizeOf(n);
+    summary.set(k, entry);
   }
   return summary;
 }
 
-/** The largest growths from `before` to `after`, in kB, one line each. */
+export async function heapSummary(cdp: CDPSession): Promise<HeapSummary> {
+  const shot = await takeHeapSnapshot(cdp);
+  const { typeOf, nameOf } = snapshotReader(shot);
+  // Strings, numbers and arrays by type alone; objects by constructor, code and native by name.
+  return sumBy(shot, (n) => {
+    const type = typeOf(n);
+    const named = type === 'object' || type === 'closure' || type === 'native' || type === 'code';
+    return `${type} ${
+      named
+        ? nameOf(n)
+            .replace(/\s*@\d+$/, '')
+            .slice(0, 60)
+        : ''
+    }`.trim();
+  });
+}
+
+/** The largest changes from `before` to `after`, growths and falls, in kB, one line each. */
 export function heapGrowth(before: HeapSummary, after: HeapSummary, top = 25): string[] {
   const keys = new Set([...before.keys(), ...after.keys()]);
   const rows = [...keys].map((key) => {
@@ -55,7 +124,7 @@ export function heapGrowth(before: HeapSummary, after: HeapSummary, top = 25): s
   return [
     `total ${(total / 1024).toFixed(0)} kB`,
     ...rows
-      .sort((x, y) => y.bytes - x.bytes)
+      .sort((x, y) => Math.abs(y.bytes) - Math.abs(x.bytes))
       .slice(0, top)
       .map(
         (row) =>

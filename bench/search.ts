@@ -26,7 +26,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Page, chromium } from 'playwright-core';
+import { type BrowserContext, type Page, chromium } from 'playwright-core';
 import { builtInWebBase } from '../e2e/support/built_in_hosts';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
 import { startHarnessServer } from '../e2e/support/harness';
@@ -319,12 +319,7 @@ async function measureHarnessTab(rows: number): Promise<HarnessFigures> {
   try {
     const context = await browser.newContext(phoneContextOptions);
     await context.addInitScript(searchProbeScript);
-    // The CDN's pictures (a group's default face) come from its files, as the stand-in serves them to
-    // the app: without them every group row would draw a failed picture, asked again at each mount.
-    await context.route(`${builtInWebBase}/cdn/**`, (route) => {
-      const file = cdnFile(new URL(route.request().url()).pathname);
-      return file ? route.fulfill({ path: file }) : route.abort();
-    });
+    await serveCdnFiles(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${harness.page('search_record_tab')}?rows=${rows}`);
@@ -356,6 +351,16 @@ function cdnFile(pathname: string): string | undefined {
   const file = pathname.startsWith('/cdn/') ? resolveUnder(defaultAssetsDir, pathname.slice(5)) : undefined;
   return file && existsSync(file) ? file : undefined;
 }
+
+/**
+ * The CDN's pictures (a group's default face) for a harness page, from its files as the stand-in serves
+ * them to the app: without them every group row would draw a failed picture, asked again at each mount.
+ */
+export const serveCdnFiles = (context: BrowserContext) =>
+  context.route(`${builtInWebBase}/cdn/**`, (route) => {
+    const file = cdnFile(new URL(route.request().url()).pathname);
+    return file ? route.fulfill({ path: file }) : route.abort();
+  });
 
 type Row = FigureRow;
 

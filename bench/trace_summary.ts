@@ -59,13 +59,19 @@ export interface MainThreadEvent {
   outermost: boolean;
 }
 
-/** The renderer main thread's complete events in time order, nested by time; none without one. */
-export function mainThreadEvents(events: readonly TraceEvent[]): MainThreadEvent[] | undefined {
+/** The renderer main thread's complete events as traced, in time order, the outer first. */
+export function mainThreadComplete<E extends TraceEvent>(events: readonly E[]): E[] {
   const main = events.find((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain');
-  if (!main) return undefined;
-  const complete = events
+  if (!main) return [];
+  return events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+}
+
+/** The renderer main thread's complete events in time order, nested by time; none without one. */
+export function mainThreadEvents(events: readonly TraceEvent[]): MainThreadEvent[] | undefined {
+  if (!events.some((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain')) return undefined;
+  const complete = mainThreadComplete(events);
   const out: MainThreadEvent[] = [];
   const stack: { end: number; event: MainThreadEvent }[] = [];
   for (const e of complete) {
