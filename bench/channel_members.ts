@@ -14,7 +14,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type CDPSession, type Page, chromium } from 'playwright-core';
+import { type Browser, type CDPSession, type Page, chromium } from 'playwright-core';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
 import { appViteConfig, productionBuild } from '../e2e/support/production_build';
 import { serverOverrideScript } from '../e2e/support/server_override';
@@ -22,6 +22,7 @@ import { passOnboarding, profilePromptShownScript, signIn } from '../e2e/support
 import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
 import { seedChannelLoadWorld } from '../standin/demo/load_worlds';
 import { silentLog } from '../standin/log';
+import type { Standin } from '../standin/server';
 import { profiled, profiling, rendererMetrics } from './cpu_profile';
 import { type Collection, type PhaseGc, countingGc, gcTable, gcTraced, phaseGc } from './gc_summary';
 import { traced } from './trace_summary';
@@ -205,6 +206,32 @@ async function searchLongestEvent(
   return { event, frame: await longestFrame(page), gc: await framesGc(page, collections) };
 }
 
+/**
+ * The big channel's world seeded in the stand-in, its owner signed in on the app, the CPU slowed `cpu`
+ * times, and the channel's panel asked for from its chat: where the bench and the scroll probe begin.
+ * The page's errors gather in `errors`.
+ */
+export async function openChannelPanel(browser: Browser, standin: Standin, cpu: number) {
+  const urls = standinUrls(standin);
+  const world = seedChannelLoadWorld(standin.db, { cdnBase: `${urls.appUrl}/cdn` });
+  const context = await browser.newContext(phoneContextOptions);
+  await context.addInitScript(serverOverrideScript(urls));
+  await context.addInitScript(profilePromptShownScript(world.owner.userID));
+  await context.grantPermissions(['notifications'], { origin: urls.appUrl });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(urls.appUrl);
+  await passOnboarding(page);
+  await signIn(page, urls, world.owner.phoneNumber);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.locator(`.zm-conversation-name:text-is("${world.channelName}")`).click();
+  await page.getByTestId('chat-page').waitFor();
+  await page.getByRole('button', { name: '聊天设置' }).click();
+  return { page, cdp, world, errors };
+}
+
 export async function runChannelMembers(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'zm-channel-bench-'));
   const outDir = join(work, 'app');
@@ -212,23 +239,7 @@ export async function runChannelMembers(): Promise<void> {
   const standin = await startTestStandin({ log: silentLog, distDir: outDir });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const urls = standinUrls(standin);
-    const world = seedChannelLoadWorld(standin.db, { cdnBase: `${urls.appUrl}/cdn` });
-    const context = await browser.newContext(phoneContextOptions);
-    await context.addInitScript(serverOverrideScript(urls));
-    await context.addInitScript(profilePromptShownScript(world.owner.userID));
-    await context.grantPermissions(['notifications'], { origin: urls.appUrl });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(urls.appUrl);
-    await passOnboarding(page);
-    await signIn(page, urls, world.owner.phoneNumber);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await page.locator(`.zm-conversation-name:text-is("${world.channelName}")`).click();
-    await page.getByTestId('chat-page').waitFor();
-    await page.getByRole('button', { name: '聊天设置' }).click();
+    const { page, cdp, world, errors } = await openChannelPanel(browser, standin, cpu);
     await page.getByTestId('channel-profile-panel').getByText('频道设置', { exact: true }).waitFor();
 
     const { firstRows, longestFrame: openingFrame } = await opening(page);

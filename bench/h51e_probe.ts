@@ -14,7 +14,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type CDPSession, chromium } from 'playwright-core';
-import { drag, serveCdnFiles } from './search';
+import { drag, recordTabList, serveCdnFiles } from './search';
 import {
   type HeapSnapshot,
   type HeapSummary,
@@ -138,13 +138,7 @@ try {
   if (opened) writeFileSync(`${resultsDir}h51e_opened.txt`, opened.text);
   await sizes(cdp, gcDetail ? 'opened' : 'opened, GC');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const list = await page.locator('.zm-search-tabview__page').nth(1).elementHandle();
-  const height = await list.evaluate((node) => {
-    node.scrollTop = 0;
-    return node.scrollHeight - node.clientHeight;
-  });
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  const box = (await list.boundingBox())!;
+  const { list, height, box } = await recordTabList(page);
   const stopTrace = gcDetail
     ? await startTrace(cdp, 'v8,cppgc,disabled-by-default-v8.gc,disabled-by-default-cppgc')
     : undefined;

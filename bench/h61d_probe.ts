@@ -12,13 +12,11 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { appViteConfig, productionBuild } from '../e2e/support/production_build';
-import { serverOverrideScript } from '../e2e/support/server_override';
-import { passOnboarding, profilePromptShownScript, signIn } from '../e2e/support/sign_in_steps';
-import { standinUrls, startTestStandin } from '../e2e/support/test_standin';
-import { seedChannelLoadWorld } from '../standin/demo/load_worlds';
+import { startTestStandin } from '../e2e/support/test_standin';
 import { silentLog } from '../standin/log';
+import { openChannelPanel } from './channel_members';
 
 const scroller = '[data-testid="channel-members-scroller"]';
 
@@ -66,21 +64,7 @@ async function main(dir: string): Promise<void> {
   const standin = await startTestStandin({ log: silentLog, distDir: outDir });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const urls = standinUrls(standin);
-    const world = seedChannelLoadWorld(standin.db, { cdnBase: `${urls.appUrl}/cdn` });
-    const context = await browser.newContext(phoneContextOptions);
-    await context.addInitScript(serverOverrideScript(urls));
-    await context.addInitScript(profilePromptShownScript(world.owner.userID));
-    await context.grantPermissions(['notifications'], { origin: urls.appUrl });
-    const page = await context.newPage();
-    await page.goto(urls.appUrl);
-    await passOnboarding(page);
-    await signIn(page, urls, world.owner.phoneNumber);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.locator(`.zm-conversation-name:text-is("${world.channelName}")`).click();
-    await page.getByTestId('chat-page').waitFor();
-    await page.getByRole('button', { name: '聊天设置' }).click();
+    const { page } = await openChannelPanel(browser, standin, 4);
     await page.getByTestId('channel-profile-panel').getByText('订阅者列表', { exact: true }).click();
     await page.locator(`${scroller} .zm-member-row`).first().waitFor();
     await page.waitForFunction(`!document.querySelector('${scroller}')?.closest('.zm-layer.zm-entering')`);

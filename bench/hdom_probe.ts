@@ -19,7 +19,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, type CDPSession, type Page, chromium } from 'playwright-core';
-import { drag, serveCdnFiles } from './search';
+import { drag, recordTabList, serveCdnFiles } from './search';
 import { snapshotReader, sumBy, takeHeapSnapshot } from './heap_snapshot';
 import { type TraceEvent, mainThreadComplete, startTrace } from './trace_summary';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/support/chromium';
@@ -267,13 +267,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   console.log(`browser ${browser.version()}`);
   await figures(cdp, 'opened');
-  const list = await page.locator('.zm-search-tabview__page').nth(1).elementHandle();
-  const height = await list.evaluate((node) => {
-    node.scrollTop = 0;
-    return node.scrollHeight - node.clientHeight;
-  });
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  const box = (await list.boundingBox())!;
+  const { list, height, box } = await recordTabList(page);
   if (micro) {
     await microSteps(cdp, page, box);
     await context.close();

@@ -178,9 +178,8 @@ export async function drag(
   await touch('touchEnd');
 }
 
-/** Finger drags through the chat-record tab from its top to its bottom and back. */
-async function scrollRecords(session: Pick<Session, 'page' | 'cdp'>): Promise<ScrollRun> {
-  const { page } = session;
+/** The chat-record tab's list put at its top: its handle, how far it scrolls, and its box. */
+export async function recordTabList(page: Page) {
   // A handle, not a locator: a locator's role query, run on every read, would load the page it measures.
   const list = await page.locator('.zm-search-tabview__page').nth(1).elementHandle();
   const height = await list.evaluate((node) => {
@@ -188,7 +187,13 @@ async function scrollRecords(session: Pick<Session, 'page' | 'cdp'>): Promise<Sc
     return node.scrollHeight - node.clientHeight;
   });
   await sleep(500);
-  const box = (await list.boundingBox())!;
+  return { list, height, box: (await list.boundingBox())! };
+}
+
+/** Finger drags through the chat-record tab from its top to its bottom and back. */
+async function scrollRecords(session: Pick<Session, 'page' | 'cdp'>): Promise<ScrollRun> {
+  const { page } = session;
+  const { list, height, box } = await recordTabList(page);
   const from = await page.evaluate(() => performance.now());
   const scrollTop = () => list.evaluate((node) => node.scrollTop);
   let deepest = 0;

@@ -10,9 +10,7 @@ describe('textWidth', () => {
   it('measures with one canvas context a task, none kept past it', () => {
     vi.useFakeTimers();
     const made: string[] = [];
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-      this: HTMLCanvasElement,
-    ) {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((() => {
       made.push('context');
       let font = '';
       return {
@@ -24,7 +22,7 @@ describe('textWidth', () => {
         },
         measureText: (text: string) => ({ width: text.length * Number.parseFloat(font) }),
       } as unknown as CanvasRenderingContext2D;
-    } as never);
+    }) as never);
     expect([textWidth.of('abc', 10), textWidth.of('ab', 12)]).toEqual([30, 24]);
     expect(made).toHaveLength(1);
     vi.runAllTimers();
